@@ -1,0 +1,34 @@
+// Where module files come from: controller scripts, other scripts and style sheets, and
+// template files, addressed by their path under modules/ as the controllers list them.
+import { registerTemplates, type Template } from '../templates';
+import type { ControllerClass } from '../MainController';
+
+const scripts = import.meta.glob('../../modules/**/js/*.ts');
+const styles = import.meta.glob('../../modules/**/css/*.css');
+const templateFiles = import.meta.glob<{ default: Record<string, Template> }>('../../modules/**/*.tpl.ts');
+
+const controllerClasses = new Map<string, ControllerClass>();
+
+/** Called by each controller module when it loads. */
+export function registerController(name: string, cls: ControllerClass): void {
+  controllerClasses.set(name, cls);
+}
+
+export function controllerClass(name: string): ControllerClass | undefined {
+  return controllerClasses.get(name);
+}
+
+/** Loads one script ("accueil/js/accueilService") or style sheet ("accueil/css/accueil.css"). */
+export async function loadModuleFile(path: string): Promise<void> {
+  const clean = path.replace(/\.(js|ts)$/, '');
+  const loader = clean.endsWith('.css') ? styles['../../modules/' + clean] : scripts['../../modules/' + clean + '.ts'];
+  if (!loader) throw new Error('Fichier introuvable : ' + path);
+  await loader();
+}
+
+/** Loads one template file ("accueil/accueil") and registers its templates. */
+export async function loadTemplateFile(path: string): Promise<void> {
+  const loader = templateFiles['../../modules/' + path.replace(/\.html$/, '') + '.tpl.ts'];
+  if (!loader) throw new Error('Fichier introuvable : ' + path);
+  registerTemplates((await loader()).default);
+}

@@ -1,0 +1,76 @@
+// Project settings: start-up choices, module lists, deployment accounts and the user context.
+import { compiled } from './settings';
+import { Environnement } from './Environnement';
+import { Engine } from '../../fwk/Engine';
+
+export interface ContexteUtilisateur {
+  usr_ora: string;
+  usr_password: string;
+  usr_no: string | number;
+  usr_nom: string;
+  cl_no: string | number;
+  data_syncro: string;
+  usr_equipe: Record<string, unknown>[];
+  [key: string]: unknown;
+}
+
+export function contexteInitial(): ContexteUtilisateur {
+  return { usr_ora: '', usr_password: '', usr_no: '', usr_nom: '', cl_no: '', data_syncro: '-', usr_equipe: [] };
+}
+
+export const Project = {
+  debug: Environnement.debug,
+  url: Environnement.url,
+  dbSiteWeb: false,
+  testerCompatibiliteIndexedDb: false,
+  cleI: compiled.cleI,
+  mainPage: 'connexion',
+  loginStore: compiled.loginStore,
+  /** Upper-case SHA-1 of the store-review password; the clear text reaches debug builds only. */
+  mdpStoreSha1: compiled.mdpStoreSha1,
+  mdpStore: compiled.mdpStore,
+  loginDebug: compiled.loginDebug,
+  mdpDebug: compiled.mdpDebug,
+  modules: [
+    'apresMatch/js/apresMatchController',
+    'accueil/js/accueilController',
+    'connexion/js/connexionController',
+    'equipe/js/equipeController',
+    'evenementsGeneriques/js/evenementsGeneriquesController',
+    'faitsDeMatch/js/faitsDeMatchController',
+    'feuilleDeMatch/js/feuilleDeMatchController',
+    'reserves/reservesAvantMatch/js/reservesController',
+    'reserves/signatureAvantMatch/js/signatureController',
+    'infosFacultatives/js/infosFacultativesController',
+    'debug/js/debugController',
+    'header/js/headerController',
+    'synchronisation/js/synchronisationController',
+  ],
+  modulesWeb: [
+    'apresMatch/js/apresMatchController',
+    'accueil/js/accueilController',
+    'connexion/js/connexionController',
+    'evenementsGeneriques/js/evenementsGeneriquesController',
+    'feuilleDeMatch/js/feuilleDeMatchController',
+    'infosFacultatives/js/infosFacultativesController',
+    'equipe/js/equipeController',
+    'header/js/headerController',
+  ],
+  contexteUtilisateur: contexteInitial(),
+
+  getBuildVersion(): string {
+    let v = Environnement.version;
+    if (Environnement.revision.trim() !== '') v += '-' + Environnement.revision;
+    if (Environnement.plateforme.trim() !== '') v += '-' + Environnement.plateforme;
+    return v;
+  },
+
+  /** Store-review account: compared on digests, never on a clear password. */
+  isCompteValidation(): boolean {
+    return (
+      Project.loginStore !== '' &&
+      Engine.login.toUpperCase() === Project.loginStore.toUpperCase() &&
+      Engine.mdp.toUpperCase() === Project.mdpStoreSha1.toUpperCase()
+    );
+  },
+};

@@ -1,0 +1,29 @@
+import { defineConfig } from 'vitest/config';
+import { compileSettings, sourceSettings } from './scripts/settings';
+
+// Unit tests compile in the development defaults, whatever the shell sets.
+const settings = compileSettings(sourceSettings({}, { debug: false }));
+
+export default defineConfig({
+  define: { __KRV_SETTINGS__: JSON.stringify(settings) },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['test/browser/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['test/browser/globalSetup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 180000,
+          fileParallelism: true,
+        },
+      },
+    ],
+  },
+});
