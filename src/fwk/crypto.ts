@@ -7,7 +7,8 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 const ZERO_IV = new Uint8Array(16);
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
-const keyCache = new Map<string, Uint8Array>();
+/** Parsed keys, and null for texts that are not a key, so no key is parsed twice. */
+const keyCache = new Map<string, Uint8Array | null>();
 
 export function base64Encode(bytes: Uint8Array): string {
   let s = '';
@@ -22,15 +23,22 @@ export function base64Decode(text: string): Uint8Array {
   return out;
 }
 
-/** A key is the Base64 text of 64 hexadecimal digits; the digits are the 32 key bytes. */
-export function parseKey(key: string): Uint8Array {
+/** The 32 key bytes of a key (Base64 text of 64 hexadecimal digits), or null when it is not one. */
+export function keyBytes(key: string): Uint8Array | null {
   let bytes = keyCache.get(key);
-  if (!bytes) {
-    const hex = atob(key);
-    if (!/^[0-9a-fA-F]{64}$/.test(hex)) throw new Error('Clé invalide');
-    bytes = hexToBytes(hex);
+  if (bytes === undefined) {
+    let hex = '';
+    try { hex = atob(key); } catch { /* not Base64 */ }
+    bytes = /^[0-9a-fA-F]{64}$/.test(hex) ? hexToBytes(hex) : null;
+    if (keyCache.size > 16) keyCache.clear();
     keyCache.set(key, bytes);
   }
+  return bytes;
+}
+
+export function parseKey(key: string): Uint8Array {
+  const bytes = keyBytes(key);
+  if (!bytes) throw new Error('Clé invalide');
   return bytes;
 }
 
