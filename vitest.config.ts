@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { compileSettings, sourceSettings } from './scripts/settings';
+import { compileSettings, sourceSettings } from './scripts/settings.ts';
 
 // Unit tests compile in the development defaults, whatever the shell sets.
 const settings = compileSettings(sourceSettings({}, { debug: false }));

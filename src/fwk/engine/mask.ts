@@ -1,0 +1,101 @@
+// Click mask, counted loader, drop-down list helpers, signature pad and touch-scroll helpers.
+import SignaturePad from 'signature_pad';
+import type { EngineCore } from '../Engine';
+import type { MainController } from '../MainController';
+import { Utils } from '../Utils';
+import { scrollRegistry } from '../../lib/scrolls';
+
+type Body = (controller: MainController, element: HTMLElement, event: Event) => void;
+
+const show = (id: string, on: boolean) => {
+  const el = document.getElementById(id);
+  if (el) el.style.display = on ? 'block' : 'none';
+};
+
+export function delegate(this: EngineCore, controller: MainController, element: HTMLElement, event: Event, body: Body, delay?: number): void {
+  this.masqueAntiClick(delay ?? this.delayMasque, () => body(controller, element, event));
+}
+
+/** Shows the click mask while the action runs and for `delay` ms after; a failure still lowers it. */
+export function masqueAntiClick(this: EngineCore, delay: number, action: () => void): void {
+  show('div-cacher', true);
+  try {
+    action();
+  } finally {
+    setTimeout(() => show('div-cacher', false), delay);
+  }
+}
+
+export function showLoader(this: EngineCore): void {
+  this._loadingCallStackCount++;
+  document.querySelectorAll<HTMLElement>('.ajax-loader').forEach((el) => (el.style.visibility = 'visible'));
+  show('div-ajax-cacher', true);
+}
+
+export function hideLoader(this: EngineCore): void {
+  if (this._loadingCallStackCount > 0) this._loadingCallStackCount--;
+  setTimeout(() => {
+    if (this._loadingCallStackCount !== 0) return;
+    document.querySelectorAll<HTMLElement>('.ajax-loader').forEach((el) => (el.style.visibility = 'hidden'));
+    show('div-ajax-cacher', false);
+  }, 500);
+}
+
+/** No select enhancer ships with this build: every platform keeps the native drop-down list. */
+export function selectCreate(this: EngineCore, _selects: unknown, _options?: unknown): void {}
+
+export function selectGetVal(this: EngineCore, select: HTMLSelectElement): string {
+  return select.value;
+}
+
+export function selectSetVal(this: EngineCore, select: HTMLSelectElement, value: string): void {
+  select.value = value;
+}
+
+type PadHost = HTMLCanvasElement & { signaturePad?: SignaturePad };
+
+function canvasOf(id: string): PadHost | null {
+  const el = document.getElementById(id);
+  if (!el) return null;
+  return (el instanceof HTMLCanvasElement ? el : el.querySelector('canvas')) as PadHost | null;
+}
+
+export function bindSignature(this: EngineCore, id: string, width = 400, height = 400): void {
+  const canvas = canvasOf(id);
+  if (!canvas) return;
+  if (canvas.signaturePad) {
+    canvas.signaturePad.clear();
+  } else {
+    Utils.log('Bind Signature non existante');
+    canvas.width = width;
+    canvas.height = height;
+    canvas.style.border = '1px solid #999';
+    canvas.signaturePad = new SignaturePad(canvas, { penColor: '#000', minWidth: 2, maxWidth: 2 });
+  }
+  // Force the drawing surface to be painted again (some web views leave it blank otherwise).
+  const previous = canvas.style.width;
+  canvas.style.opacity = '0.99';
+  canvas.style.width = '1px';
+  canvas.style.visibility = 'hidden';
+  setTimeout(() => {
+    canvas.style.opacity = '1';
+    canvas.style.width = previous;
+    canvas.style.visibility = 'visible';
+  }, 5);
+}
+
+export function getSignature(this: EngineCore, id: string): string {
+  const canvas = canvasOf(id);
+  if (!canvas?.signaturePad) return '';
+  const image = canvas.signaturePad.toDataURL('image/png');
+  canvas.signaturePad.clear();
+  return image;
+}
+
+export function scrollTop(this: EngineCore, id: string): void {
+  if (this.isNativeMobile()) scrollRegistry.get(id)?.scrollToTop();
+}
+
+export function updateUScrollView(this: EngineCore): void {
+  if (this.isNativeMobile()) scrollRegistry.forEach((area) => area.refresh());
+}

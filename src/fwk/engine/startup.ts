@@ -1,0 +1,278 @@
+// Start-up: classify the run-time, bind the storage, load the modules, wait for the bridge and
+// the storage, hook the device, create the long-lived controllers and show the first page.
+import type { EngineCore } from '../Engine';
+import { Environnement } from '../../modules/technique/Environnement';
+import { Project } from '../../modules/technique/Project';
+import { DataBase, bindDataBase } from '../DataBase';
+import { Async } from '../Async';
+import { Lang } from '../Lang';
+import { Utils } from '../Utils';
+import { controllerClass, loadModuleFile } from './files';
+import { loadBackend, type BackendKind } from './backends';
+import type { BatteryStatus, ConnectionType, NativeBridge } from '../../platform/bridge/NativeBridge';
+
+const IE_PATTERN = /IE/i;
+const TRIDENT11 = /Trident.*rv[ :]*11\./;
+const MOBILE_PATTERN = /Android|webOS|iPhone|iPad|iPod|BlackBerry|Opera Mini|IEMobile/i;
+
+export const NETWORK_LABELS: Record<ConnectionType, string> = {
+  unknown: 'Unknown connection',
+  ethernet: 'Ethernet connection',
+  wifi: 'WiFi connection',
+  '2g': 'Cell 2G connection',
+  '3g': 'Cell 3G connection',
+  '4g': 'Cell 4G connection',
+  cellular: 'Cell generic connection',
+  none: 'No network connection',
+};
+
+export interface Detection {
+  isMobile: boolean;
+  isNativeApp: boolean;
+  isWindows: boolean;
+  dbSiteWeb: boolean;
+  indexedDbBd: boolean;
+  dbActif: boolean;
+  eventDblclick: string;
+  backend: BackendKind;
+}
+
+/** The pure classification of a user agent under a build target. */
+export function classify(userAgent: string, nativePlateforme: string): Detection {
+  const native = nativePlateforme !== 'browser';
+  const windows = native && (IE_PATTERN.test(userAgent) || TRIDENT11.test(userAgent));
+  let isMobile = MOBILE_PATTERN.test(userAgent);
+  const dbSiteWeb = !isMobile && native;
+  const eventDblclick = isMobile ? 'touchend' : 'dblclick';
+  let isNativeApp = false;
+  let isWindows = false;
+  let indexedDbBd = false;
+  let backend: BackendKind;
+  if (isMobile && !windows && native) {
+    isNativeApp = true;
+    backend = 'sqlite';
+  } else if (windows) {
+    isNativeApp = isMobile = indexedDbBd = isWindows = true;
+    backend = 'indexeddb';
+  } else {
+    indexedDbBd = dbSiteWeb;
+    backend = dbSiteWeb ? 'indexeddb' : 'web';
+  }
+  return { isMobile, isNativeApp, isWindows, dbSiteWeb, indexedDbBd, dbActif: dbSiteWeb || isNativeApp, eventDblclick, backend };
+}
+
+export function init(this: EngineCore): void {
+  Utils.log('=================================================');
+  Utils.log("INITIALISATION DE l'ENGINE");
+  this.detectionSupport();
+}
+
+export function detectionSupport(this: EngineCore): void {
+  const d = classify(navigator.userAgent, Environnement.nativePlateforme);
+  this.isMobile = d.isMobile;
+  this.isNativeApp = d.isNativeApp;
+  this.isWindows = d.isWindows;
+  this.dbSiteWeb = d.dbSiteWeb;
+  this.indexedDbBd = d.indexedDbBd;
+  this.dbActif = d.dbActif;
+  this.eventClick = 'click';
+  this.eventDblclick = d.eventDblclick;
+  this.sizePage('start');
+  void this.headInit(d.backend);
+}
+
+/** Loads the bridge (native application) and the chosen back-end, then binds `DataBase`. */
+export async function headInit(this: EngineCore, backend: BackendKind): Promise<void> {
+  try {
+    if (this.isNativeApp && !this.bridge) this.bridge = await loadBridge();
+    bindDataBase(await loadBackend(backend));
+  } catch (e) {
+    this.alert('Erreur initialisation de la BD : ' + errorText(e));
+    return;
+  }
+  await this.chargementPages();
+}
+
+async function loadBridge(): Promise<NativeBridge> {
+  const shell = (globalThis as { krvNativeBridge?: NativeBridge }).krvNativeBridge;
+  if (shell) return shell;
+  const { createBrowserBridge } = await import('../../platform/bridge/browserBridge');
+  return createBrowserBridge();
+}
+
+export async function chargementPages(this: EngineCore): Promise<void> {
+  Utils.log('WIDTH ECRAN : ' + window.innerWidth);
+  Utils.log('HEIGHT ECRAN : ' + window.innerHeight);
+  if (this.isNativeApp && window.innerWidth < 600) {
+    const first = document.querySelector<HTMLElement>('#mainContent > *');
+    const target = first ?? document.getElementById('mainContent');
+    if (target) {
+      target.innerHTML = '';
+      const p = document.createElement('p');
+      p.className = 'tabletteUniquement';
+      p.textContent = Lang.tabletteUniquement;
+      target.appendChild(p);
+    }
+    return;
+  }
+  if (!this.dbSiteWeb && !this.isNativeApp) this.modules = [...Project.modulesWeb];
+  // Modules whose code is not part of this build (the debug browser outside debug builds) are left out.
+  const wanted = this.modules.filter((m) => Environnement.debug || !m.startsWith('debug/'));
+  await Promise.all(
+    wanted.map((m) =>
+      loadModuleFile(m).catch((e) => Utils.log('Module absent : ' + m + ' (' + errorText(e) + ')')),
+    ),
+  );
+  this.startApplication();
+}
+
+export function startApplication(this: EngineCore): void {
+  if (this.isNativeApp) {
+    this.bridge?.onReady(() => this.finishInit());
+    return;
+  }
+  const idb = (globalThis as { indexedDB?: unknown }).indexedDB;
+  const ua = navigator.userAgent.toLowerCase();
+  const oldIe = /msie (\d+)/.exec(ua);
+  if (this.testerCompatibiliteIndexedDb && (!idb || (oldIe && Number(oldIe[1]) <= 9))) {
+    const bar = document.getElementById('progressbar');
+    if (bar) bar.textContent = "Votre navigateur n'est pas compatible! Merci d'utiliser Firefox ou Chrome.";
+    return;
+  }
+  this.finishInit();
+}
+
+export function finishInit(this: EngineCore): void {
+  try {
+    DataBase.init();
+  } catch (e) {
+    this.alert('Erreur initialisation de la BD : ' + errorText(e));
+  }
+  const poll = new Async();
+  poll.timer = 50;
+  poll.start(() => {
+    if (!DataBase.dbReady) return;
+    poll.stop();
+    Utils.log("FIN  DE L'INITIALISATION DE l'ENGINE");
+    Utils.log('=================================================');
+    if (this.isNativeApp && this.bridge) {
+      const bridge = this.bridge;
+      bridge.onReady(() => hookDevice(this, bridge));
+    }
+    createLongLivedControllers(this);
+  });
+}
+
+function hookDevice(engine: EngineCore, bridge: NativeBridge): void {
+  bridge.disableTextZoom?.();
+  const info = bridge.device();
+  if (info) engine.device = deviceRecord(info);
+  bridge.onBackButton(() => confirmQuitter(engine, bridge));
+  bridge.onBattery((_event, status) => onBattery(engine, status));
+  bridge.onNetwork(() => onNetwork(engine, bridge.connectionType()));
+  const type = bridge.connectionType();
+  if (type) onNetwork(engine, type);
+}
+
+const present = (v: unknown): v is string => Utils.isNotNull(v) && v !== '';
+
+export function deviceRecord(info: import('../../platform/bridge/NativeBridge').DeviceInfo) {
+  return {
+    name: present(info.name) ? info.name : present(info.model) ? info.model : '',
+    bridge: present(info.bridge) ? info.bridge : '',
+    platform: present(info.platform) ? info.platform : '',
+    uuid: present(info.uuid) ? info.uuid.toLowerCase() : '0',
+    model: present(info.model) ? info.model : '',
+    version: present(info.version) ? info.version : '',
+  };
+}
+
+export function onBattery(engine: EngineCore, status: BatteryStatus): void {
+  engine.batterieLevel = status.level;
+  engine.isPlugged = status.isPlugged;
+  callHeader(engine, 'showBatterie');
+}
+
+export function onNetwork(engine: EngineCore, type: ConnectionType | null): void {
+  engine.reseauConnexion = NETWORK_LABELS[type ?? 'unknown'];
+  callHeader(engine, 'showConnexionStatus');
+}
+
+function callHeader(engine: EngineCore, member: string): void {
+  const header = engine.headerController as unknown as Record<string, unknown> | null;
+  const fn = header?.[member];
+  if (typeof fn === 'function') fn.call(header);
+}
+
+function confirmQuitter(engine: EngineCore, bridge: NativeBridge): void {
+  const second = !!document.getElementById('popup-gen');
+  const source = document.getElementById('warningConfirmPopup');
+  if (!source) return;
+  engine.addView(source, 'index:warningConfirmPopup', { data: { texte: Lang.confirmQuitter } });
+  engine.popup(source, second);
+  const bind = (id: string, action: () => void) =>
+    document.getElementById(id)?.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      ev.stopPropagation();
+      action();
+    });
+  bind('warningConfirmPopupOk', () => {
+    engine.fermerPopup(second);
+    bridge.exitApp?.();
+  });
+  bind('warningConfirmPopupCancel', () => engine.fermerPopup(second));
+}
+
+function createLongLivedControllers(engine: EngineCore): void {
+  const page = document.getElementById('page') as HTMLElement;
+  const create = (name: string) => {
+    const cls = controllerClass(name);
+    return cls ? new cls(page) : null;
+  };
+  engine.evenementsGeneriquesController = create('EvenementsGeneriquesController');
+  const goFirst = () => engine.gotoPage(engine.mainPage ?? Project.mainPage);
+  const withSynchro = () => {
+    const synchro = engine.dbActif ? create('SynchronisationController') : null;
+    engine.synchronisationController = synchro;
+    if (synchro) synchro.load('synchronisation', undefined, goFirst);
+    else goFirst();
+  };
+  const header = create('HeaderController');
+  engine.headerController = header;
+  if (header) header.load('header', undefined, withSynchro);
+  else withSynchro();
+}
+
+export function isNativeMobile(this: EngineCore): boolean {
+  return !!this.isNativeApp || MOBILE_PATTERN.test(navigator.userAgent);
+}
+
+export function isBatteryOk(this: EngineCore): boolean {
+  return Environnement.debug || this.batterieLevel === null || this.isPlugged || this.batterieLevel > 10;
+}
+
+/** Page height: the document's (start) or the window's (resize), with a floor. */
+export function sizePage(this: EngineCore, form: 'start' | 'resize'): void {
+  let h: number;
+  if (form === 'start') {
+    h = document.documentElement.scrollHeight;
+    if (!this.isNativeApp && h < 750) h = 750;
+  } else {
+    h = window.innerHeight;
+    if (h < 700) h = 700;
+  }
+  const px = h + 'px';
+  document.body.style.height = px;
+  const main = document.getElementById('mainContent');
+  if (main) {
+    main.style.height = px;
+    main.style.maxHeight = px;
+  }
+  document.querySelectorAll<HTMLElement>('.popup-screen').forEach((el) => (el.style.height = px));
+}
+
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  return String(e);
+}

@@ -1,0 +1,18 @@
+// Start script of the main page: shared templates, document handlers, settings, then the engine.
+import { Engine } from './fwk/Engine';
+import { Project } from './modules/technique/Project';
+import { installDocumentHandlers } from './fwk/documentHandlers';
+import './fwk/indexTemplates';
+
+function ready(): void {
+  Engine.sizePage('resize');
+  installDocumentHandlers();
+  Engine.modules = [...Project.modules];
+  Engine.mainPage = Project.mainPage;
+  Engine.testerCompatibiliteIndexedDb = Project.testerCompatibiliteIndexedDb;
+  Engine.dbSiteWeb = Project.dbSiteWeb;
+  Engine.init();
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
+else ready();

@@ -1,0 +1,20 @@
+// Registry of the touch-scroll areas the engine creates, refreshes and destroys.
+export interface ScrollArea {
+  id: string;
+  refresh(): void;
+  scrollToTop(): void;
+  destroy(): void;
+}
+
+export const scrollRegistry = new Map<string, ScrollArea>();
+
+export function destroyAllScrolls(): void {
+  for (const area of scrollRegistry.values()) area.destroy();
+  scrollRegistry.clear();
+}
+
+/** Hooks filled by the scroll areas module; until it loads they do nothing. */
+export const scrollHooks = {
+  initScrolls: (_root?: ParentNode): void => {},
+  updateDeprecatedUScroll: (): void => {},
+};

@@ -1,0 +1,64 @@
+// Document-wide handlers: closing popups, folding the header's error panels, password eyes.
+import { Engine } from '../../../fwk/Engine';
+import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
+import { registerController } from '../../../fwk/engine/files';
+
+const EYES: Record<string, string[]> = {
+  oeilMotDePasse: ['motDePasseInputArbitre', 'mdpRencontre', 'nouveauMotDePasse'],
+  oeilMotDePasseC: ['motDePasseInputArbitreC', 'mdpConfirmation', 'nouveauMotDePasseC'],
+};
+
+export class EvenementsGeneriquesController extends MainController {
+  protected override direct = true;
+
+  protected defaults(): Partial<ControllerOptions> {
+    return { name: '.evenementsGeneriquesController' };
+  }
+
+  override load(_page: string, _data?: unknown, continuation?: (c: MainController) => void): void {
+    if (typeof continuation === 'function') continuation(this);
+  }
+
+  override show(): void {
+    Engine.delegate(this, this.element, new Event('show'), () => undefined);
+  }
+
+  protected override handlers(): HandlerMap {
+    return {
+      'document #div-popup {click}': () => {
+        if (!document.getElementById('popup-gen')?.classList.contains('dont-close')) Engine.fermerPopup(false);
+      },
+      'document #div-popup-superieure {click}': () => {
+        if (!document.getElementById('popup-gen-superieure')?.classList.contains('dont-close')) Engine.fermerPopup(true);
+      },
+      'document .croixFermeturePopup {click}': (el, ev) => {
+        ev.preventDefault();
+        Engine.fermerPopup(el.closest('[data-superieure]')?.getAttribute('data-superieure') === 'true');
+      },
+      'document #popup-gen .alerteFermer {click}': () => Engine.fermerPopup(false),
+      'document #popup-gen-superieure .alerteFermer {click}': () => Engine.fermerPopup(true),
+      'document #displayErrors, #displayErrorsOrange {click}': (el) => togglePanel(el),
+      'document #oeilMotDePasse {click}': (el) => toggleEye(el, EYES.oeilMotDePasse),
+      'document #oeilMotDePasseC {click}': (el) => toggleEye(el, EYES.oeilMotDePasseC),
+    };
+  }
+}
+
+function togglePanel(panel: HTMLElement): void {
+  const sign = panel.querySelector<HTMLElement>('.plusMoins');
+  const open = sign?.textContent?.trim() === '+';
+  panel.querySelectorAll<HTMLElement>('.errorsBody').forEach((b) => (b.style.display = open ? 'block' : 'none'));
+  if (sign) sign.textContent = open ? '-' : '+';
+}
+
+function toggleEye(eye: HTMLElement, fields: string[]): void {
+  const reveal = eye.classList.contains('showMdp');
+  for (const id of fields) {
+    const input = document.getElementById(id) as HTMLInputElement | null;
+    if (input) input.type = reveal ? 'text' : 'password';
+  }
+  eye.classList.toggle('showMdp', !reveal);
+  eye.classList.toggle('hideMdp', reveal);
+}
+
+registerController('EvenementsGeneriquesController', EvenementsGeneriquesController);
