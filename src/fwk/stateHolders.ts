@@ -1,17 +1,21 @@
-// Registry of the modules' in-memory state holders, so sign-out can reset them all
-// without importing modules that may not be loaded.
+// Registries of the modules' named objects, so that a module can reach another one's state holder
+// or service without importing it: modules load independently (the online build lists fewer), and
+// a caller must keep working when the module it asks is absent.
 export interface StateHolder {
   reset(): void;
+  [member: string]: unknown;
 }
 
 const holders = new Map<string, StateHolder>();
+const services = new Map<string, object>();
 
+/** Registers a state holder (`AccueilDto`, `FeuilleDeMatchDto`...) under its name. */
 export function registerStateHolder(name: string, holder: StateHolder): void {
   holders.set(name, holder);
 }
 
-export function getStateHolder(name: string): StateHolder | undefined {
-  return holders.get(name);
+export function getStateHolder<T extends StateHolder = StateHolder>(name: string): T | undefined {
+  return holders.get(name) as T | undefined;
 }
 
 /** Resets every registered holder; one failing holder does not stop the others. */
@@ -22,5 +26,30 @@ export function resetAllStateHolders(): void {
     } catch (err) {
       console.error(`reset of ${name} failed`, err);
     }
+  }
+}
+
+/** Registers a service object (`AccueilService`, `ApresMatchSignaturesService`...) under its name. */
+export function registerService(name: string, service: object): void {
+  services.set(name, service);
+}
+
+export function getService<T extends object = Record<string, unknown>>(name: string): T | undefined {
+  return services.get(name) as T | undefined;
+}
+
+/**
+ * Calls `member` of a registered holder or service when both exist; `fallback` otherwise,
+ * or when the call throws (a missing or broken neighbour must not break the caller).
+ */
+export function callOptional<R>(name: string, member: string, args: unknown[], fallback: R): R {
+  const target = (services.get(name) ?? holders.get(name)) as Record<string, unknown> | undefined;
+  const fn = target?.[member];
+  if (typeof fn !== 'function') return fallback;
+  try {
+    return fn.apply(target, args) as R;
+  } catch (err) {
+    console.error(`${name}.${member} failed`, err);
+    return fallback;
   }
 }
