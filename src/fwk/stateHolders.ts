@@ -24,7 +24,7 @@ export function resetAllStateHolders(): void {
     try {
       holder.reset();
     } catch (err) {
-      console.error(`reset of ${name} failed`, err);
+      Utils.error(`reset of ${name} failed: ${String(err)}`);
     }
   }
 }
@@ -49,7 +49,7 @@ export function callOptional<R>(name: string, member: string, args: unknown[], f
   try {
     return fn.apply(target, args) as R;
   } catch (err) {
-    console.error(`${name}.${member} failed`, err);
+    Utils.error(`${name}.${member} failed: ${String(err)}`);
     return fallback;
   }
 }
