@@ -1,6 +1,8 @@
 // Registries of the modules' named objects, so that a module can reach another one's state holder
 // or service without importing it: modules load independently (the online build lists fewer), and
 // a caller must keep working when the module it asks is absent.
+import { Utils } from './Utils';
+
 export interface StateHolder {
   reset(): void;
   [member: string]: unknown;
