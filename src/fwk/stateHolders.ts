@@ -5,7 +5,6 @@ import { Utils } from './Utils';
 
 export interface StateHolder {
   reset(): void;
-  [member: string]: unknown;
 }
 
 const holders = new Map<string, StateHolder>();
