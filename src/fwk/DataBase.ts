@@ -1,7 +1,18 @@
 // The one storage interface every module calls; bound at start-up to one back-end.
+//
+// Back-ends:
+//   - `createDataBaseSqlite(store)` (./DataBaseSqlite) over a `SqliteStore` (src/platform/sqlite):
+//     the device's zaq.db, migrated by `DatabaseSqliteMigrationService` at `init`. Its `db` is the
+//     open `SqliteDatabase`: `execute(sql, params)` and `batch([{sql, params}])` (one transaction).
+//   - `createDataBaseIndexedDb(factory)` (./DataBaseIndexedDb) over an `IDBFactory`: BD_KRV_ZAQ v2.
+//   - `browserBackend('sqlite' | 'indexeddb')` (below) builds either for the browser, loading its
+//     code (and the WebAssembly SQLite) only when asked.
+// Start-up binds one with `bindDataBase`, calls `DataBase.init()` and polls `DataBase.dbReady`.
+// Operations issued without waiting take effect in the order they were issued, on every back-end.
 export type Row = Record<string, unknown>;
 export type Callback<T> = (value: T) => void;
 
+/** Operations every back-end offers; back-ends add their own members (see each one). */
 export interface DataBaseApi {
   db: unknown;
   dbReady: boolean;
@@ -46,11 +57,24 @@ export function bindDataBase(backend: DataBaseApi): void {
 
 export const DataBase: DataBaseApi = new Proxy({} as DataBaseApi, {
   get(_t, key) {
-    const v = (bound as Record<string | symbol, unknown>)[key];
+    const v = (bound as unknown as Record<string | symbol, unknown>)[key];
     return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(bound) : v;
   },
   set(_t, key, value) {
-    (bound as Record<string | symbol, unknown>)[key] = value;
+    (bound as unknown as Record<string | symbol, unknown>)[key] = value;
     return true;
   },
 });
+
+/** The browser's local back-end of that kind, its code loaded on demand. */
+export async function browserBackend(kind: 'sqlite' | 'indexeddb'): Promise<DataBaseApi> {
+  if (kind === 'sqlite') {
+    const [{ createDataBaseSqlite }, { createBrowserSqliteStore }] = await Promise.all([
+      import('./DataBaseSqlite'),
+      import('../platform/sqlite/browserSqliteStore'),
+    ]);
+    return createDataBaseSqlite(createBrowserSqliteStore());
+  }
+  const { createDataBaseIndexedDb } = await import('./DataBaseIndexedDb');
+  return createDataBaseIndexedDb(indexedDB);
+}

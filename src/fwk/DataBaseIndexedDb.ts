@@ -1,0 +1,352 @@
+// Object-store back-end of the storage interface (IndexedDB "BD_KRV_ZAQ"): one store per table,
+// records stored whole as the encryption at rest leaves them. Every operation runs in one
+// read-write transaction on its store, so operations take effect in the order they are issued.
+import type { Callback, DataBaseApi, Row } from './DataBase';
+import { Engine } from './Engine';
+import { Utils } from './Utils';
+import { CreateBaseIndexedDb } from '../modules/technique/CreateBaseIndexedDb';
+import { IDB_NAME, IDB_VERSION } from './schema/tables';
+import { alertStorageError, callSafely, checkColumns, checkTable, conditionValues, getChamps, initErrorText, StorageError } from './schema/storage';
+
+const NO_LIMIT = 10000;
+
+function isKey(v: unknown): boolean {
+  return typeof v === 'string' || (typeof v === 'number' && !Number.isNaN(v)) || v instanceof Date;
+}
+
+function toKey(id: unknown): number | null {
+  const n = typeof id === 'number' ? id : Number.parseInt(String(id), 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Equality as SQLite tests it: a null sought value matches a null or absent field. */
+function matches(record: Row, fields: string[], values: unknown[], from: number): boolean {
+  for (let i = from; i < fields.length; i++) {
+    const v = values[i];
+    const s = record[fields[i]];
+    if (v === null ? s !== null && s !== undefined : s !== v) return false;
+  }
+  return true;
+}
+
+export class DataBaseIndexedDb implements DataBaseApi {
+  [extra: string]: unknown;
+  db: IDBDatabase | null = null;
+  dbReady = false;
+  nbMax = 10000000;
+
+  constructor(private readonly factory: IDBFactory) {}
+
+  init(): void {
+    this.dbReady = false;
+    let request: IDBOpenDBRequest;
+    try {
+      request = this.factory.open(IDB_NAME, IDB_VERSION);
+    } catch (e) {
+      Engine.alert(initErrorText(e));
+      return;
+    }
+    request.onupgradeneeded = (event) => CreateBaseIndexedDb.createBase(event, this);
+    request.onsuccess = () => {
+      this.db = request.result;
+      this.dbReady = true;
+    };
+    request.onerror = () => Engine.alert(initErrorText(request.error));
+  }
+
+  createTable(name: string, keyField: string | null, autoIncrement: boolean, tx: IDBTransaction): IDBObjectStore {
+    if (tx.objectStoreNames.contains(name)) return tx.objectStore(name);
+    const db = tx.db;
+    return keyField ? db.createObjectStore(name, { keyPath: keyField, autoIncrement }) : db.createObjectStore(name, { autoIncrement });
+  }
+
+  createIndex(store: IDBObjectStore, name: string, field: string, unique: boolean): void {
+    try {
+      store.createIndex(name, field, { unique });
+    } catch {
+      // The index exists already.
+    }
+  }
+
+  getChamps(fields: string | null | undefined): string[] {
+    return getChamps(fields);
+  }
+
+  removeDatabase(): void {
+    this.db?.close();
+    this.db = null;
+    this.factory.deleteDatabase(IDB_NAME);
+  }
+
+  /**
+   * One read-write transaction on the table's store (throws at once for a table without a
+   * store). `done` runs once the transaction has committed; a failure gives the blocking alert.
+   */
+  private transaction(
+    table: string,
+    work: (store: IDBObjectStore) => void,
+    done: () => void,
+    onError?: (e: unknown) => void,
+    precheck?: (store: IDBObjectStore) => void,
+  ): void {
+    if (!this.db) throw new StorageError('InvalidStateError', 'database not open');
+    const tx = this.db.transaction(table, 'readwrite');
+    if (precheck) {
+      try {
+        precheck(tx.objectStore(table));
+      } catch (e) {
+        tx.abort();
+        throw e;
+      }
+    }
+    let failed = false;
+    const fail = (e: unknown) => {
+      if (failed) return;
+      failed = true;
+      alertStorageError(e);
+      if (onError) callSafely(() => onError(e));
+    };
+    tx.oncomplete = () => callSafely(done);
+    tx.onabort = () => fail(tx.error ?? new StorageError('AbortError', 'transaction aborted'));
+    try {
+      work(tx.objectStore(table));
+    } catch (e) {
+      try {
+        tx.abort();
+      } catch {
+        // already finished
+      }
+      fail(e);
+    }
+  }
+
+  /** A failure found before anything reaches the store: the alert, and nothing else runs. */
+  private failLater(e: unknown, onError?: (e: unknown) => void): void {
+    Promise.resolve().then(() => {
+      alertStorageError(e);
+      if (onError) callSafely(() => onError(e));
+    });
+  }
+
+  private decrypt(table: string, records: Row[]): Row[] {
+    return records.map((r) => Utils.decryptData(table, r) as Row);
+  }
+
+  findAllOld(table: string, callback: (event: Event) => void, errorCallback?: (event: Event) => void): void {
+    checkTable(table);
+    let req: IDBRequest<IDBCursorWithValue | null> | null = null;
+    this.transaction(table, (store) => {
+      req = store.openCursor();
+      req.onsuccess = (event) => callback(event);
+    }, () => undefined, () => {
+      Utils.log('Erreur read ' + table);
+      if (errorCallback) errorCallback(new Event('error'));
+    });
+  }
+
+  findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]> {
+    checkTable(table);
+    return new Promise((resolve, reject) => {
+      let rows: Row[] = [];
+      const limit = Math.floor(this.nbMax);
+      this.transaction(table, (store) => {
+        if (limit <= 0) return;
+        const req = store.getAll(null, limit < 0xffffffff ? limit : undefined);
+        req.onsuccess = () => {
+          rows = this.decrypt(table, req.result as Row[]);
+        };
+      }, () => {
+        if (callback) callback(rows);
+        resolve(rows);
+      }, (e) => {
+        Utils.log('Erreur read ' + table);
+        reject(e);
+      });
+    });
+  }
+
+  /** Throws at once when the store has no index of that name (a lookup needs one). */
+  private static needIndex(table: string, field: string): (store: IDBObjectStore) => void {
+    return (store) => {
+      if (!store.indexNames.contains(field)) {
+        throw new StorageError('NotFoundError', 'no index ' + field + ' in the store ' + table);
+      }
+    };
+  }
+
+  /** Records satisfying the condition, in `id` order; throws at once when the first field has no index. */
+  private query(table: string, fields: string | null | undefined, values: unknown, done: (rows: Row[]) => void, limit = Infinity): void {
+    const cols = checkTable(table);
+    const names = getChamps(fields);
+    const wanted = Utils.encryptData(table, conditionValues(values, names.length)) as unknown[];
+    const first = names[0];
+    try {
+      checkColumns(table, cols, names.slice(1));
+    } catch (e) {
+      return this.failLater(e);
+    }
+    let found: Row[] = [];
+    this.transaction(table, (store) => {
+      const viaIndex = names.length > 0 && isKey(wanted[0]);
+      const req = viaIndex ? store.index(first).getAll(wanted[0] as IDBValidKey) : store.getAll();
+      req.onsuccess = () => {
+        const all = req.result as Row[];
+        const from = viaIndex ? 1 : 0;
+        const out: Row[] = [];
+        for (const r of all) {
+          if (out.length >= limit) break;
+          if (matches(r, names, wanted, from)) out.push(r);
+        }
+        // The index walk gives index order then key order; keep `id` order whatever the path.
+        found = out;
+      };
+    }, () => done(this.decrypt(table, found)), undefined, names.length > 0 ? DataBaseIndexedDb.needIndex(table, first) : undefined);
+  }
+
+  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<Row[]>): void {
+    this.query(table, fields, values, (rows) => callback?.(rows));
+  }
+
+  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>): void {
+    checkTable(table);
+    const blank = fields === null || fields === undefined || fields === '';
+    const field = String(fields);
+    const wanted = blank ? null : (Utils.encryptData(table, conditionValues(values, 1)) as unknown[])[0];
+    let count = 0;
+    this.transaction(table, (store) => {
+      if (blank || isKey(wanted)) {
+        const req = blank ? store.count() : store.index(field).count(wanted as IDBValidKey);
+        req.onsuccess = () => {
+          count = req.result;
+        };
+      } else {
+        const req = store.getAll();
+        req.onsuccess = () => {
+          count = (req.result as Row[]).filter((r) => matches(r, [field], [wanted], 0)).length;
+        };
+      }
+    }, () => callback?.(count), () => Utils.log('Erreur read ' + table), blank ? undefined : DataBaseIndexedDb.needIndex(table, field));
+  }
+
+  findById(table: string, id: unknown, callback?: Callback<Row | null>): void {
+    checkTable(table);
+    const key = toKey(id);
+    let row: Row | null = null;
+    this.transaction(table, (store) => {
+      if (key === null) return;
+      const req = store.get(key);
+      req.onsuccess = () => {
+        row = req.result ? (Utils.decryptData(table, req.result) as Row) : null;
+      };
+    }, () => callback?.(row));
+  }
+
+  /** The licences of either club, one row per person (as the SQLite back-end gives them). */
+  selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>): void {
+    const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo]) as unknown[];
+    const out: Row[] = [];
+    const seen = new Set<unknown>();
+    const limit = this.nbMax < NO_LIMIT ? this.nbMax : Infinity;
+    this.transaction('CLUB_LICENCE', (store) => {
+      const index = store.index('cl_no');
+      for (const club of [a, b]) {
+        if (!isKey(club)) continue;
+        const req = index.getAll(club as IDBValidKey);
+        req.onsuccess = () => {
+          for (const r of req.result as Row[]) {
+            if (out.length >= limit || seen.has(r.in_no)) continue;
+            seen.add(r.in_no);
+            out.push(r);
+          }
+        };
+      }
+    }, () => callback?.(this.decrypt('CLUB_LICENCE', out)));
+  }
+
+  insert(table: string, records: Row | Row[], callback?: () => void): void {
+    const list = Array.isArray(records) ? records : [records];
+    const stored: Row[] = new Array(list.length);
+    const cols = checkTable(table);
+    try {
+      let lastKeys = '';
+      for (let i = 0; i < list.length; i++) {
+        const keys = Object.keys(list[i]);
+        const sig = keys.join('\u0000');
+        if (sig !== lastKeys) {
+          checkColumns(table, cols, keys);
+          lastKeys = sig;
+        }
+        const rec = Utils.encryptData(table, list[i]) as Row;
+        stored[i] = rec === list[i] ? { ...rec } : rec;
+        const key = toKey(stored[i].id);
+        if (key === null) delete stored[i].id;
+        else stored[i].id = key;
+      }
+    } catch (e) {
+      return this.failLater(e);
+    }
+    this.transaction(table, (store) => {
+      for (const rec of stored) store.add(rec);
+    }, () => callback?.());
+  }
+
+  updateData(table: string, record: Row, callback?: () => void): void {
+    checkTable(table);
+    const rec = { ...(Utils.encryptData(table, record) as Row) };
+    const key = toKey(rec.id);
+    if (key === null) delete rec.id;
+    else rec.id = key;
+    this.transaction(table, (store) => store.put(rec), () => callback?.());
+  }
+
+  /** Reads and writes the record in one transaction, so two changes of one record both stay. */
+  private merge(table: string, id: unknown, changes: Row, callback?: () => void): void {
+    const key = toKey(id);
+    const encrypted = Utils.encryptData(table, changes) as Row;
+    this.transaction(table, (store) => {
+      if (key === null) return;
+      const req = store.get(key);
+      req.onsuccess = () => {
+        const rec = req.result as Row | undefined;
+        if (!rec) return;
+        for (const k of Object.keys(changes)) rec[k] = encrypted[k];
+        rec.id = key;
+        store.put(rec);
+      };
+    }, () => callback?.());
+  }
+
+  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void): void {
+    const cols = checkTable(table);
+    try {
+      checkColumns(table, cols, [column]);
+    } catch (e) {
+      return this.failLater(e);
+    }
+    this.merge(table, id, { [column]: value }, callback);
+  }
+
+  updateJson(table: string, id: unknown, record: Row, callback?: () => void): void {
+    const changes: Row = {};
+    for (const k of Object.keys(record ?? {})) if (k !== 'id') changes[k] = record[k];
+    const cols = checkTable(table);
+    try {
+      checkColumns(table, cols, Object.keys(changes));
+    } catch (e) {
+      return this.failLater(e);
+    }
+    this.merge(table, id, changes, callback);
+  }
+
+  deleteById(table: string, id: unknown, callback?: () => void): void {
+    checkTable(table);
+    const key = toKey(id);
+    this.transaction(table, (store) => {
+      if (key !== null) store.delete(key);
+    }, () => callback?.());
+  }
+}
+
+export function createDataBaseIndexedDb(factory: IDBFactory): DataBaseIndexedDb {
+  return new DataBaseIndexedDb(factory);
+}

@@ -1,0 +1,257 @@
+// SQLite back-end of the storage interface: the device's zaq.db, migrated at start, every value
+// stored as a text (the cipher text when encryption at rest is on), every value bound.
+import type { Callback, DataBaseApi, Row } from './DataBase';
+import { Engine } from './Engine';
+import { Utils } from './Utils';
+import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
+import { DatabaseSqliteMigrationService } from './schema/DatabaseSqliteMigrationService';
+import { SQLITE_FILE, quoteIdent } from './schema/tables';
+import {
+  alertStorageError, callSafely, checkColumns, checkTable, conditionValues, errorParts, getChamps, initErrorText, logStatement, StorageError,
+} from './schema/storage';
+
+const NO_LIMIT = 10000;
+
+/** Every non-null value is stored as its text. */
+function toSql(v: unknown): SqlValue {
+  if (v === null || v === undefined) return null;
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** Row ids are integers: a numeric text compares as its number. */
+function toId(id: unknown): SqlValue {
+  if (typeof id === 'number') return id;
+  if (typeof id === 'string' && /^\s*-?\d+\s*$/.test(id)) return Number(id);
+  return toSql(id);
+}
+
+type ErrorCallback = (error: unknown, statement: string) => void;
+
+export class DataBaseSqlite implements DataBaseApi {
+  [extra: string]: unknown;
+  db: SqliteDatabase | null = null;
+  dbReady = false;
+  nbMax = 10000000;
+  private readonly insertSql = new Map<string, string>();
+
+  constructor(private readonly store: SqliteStore) {}
+
+  init(): void {
+    this.dbReady = false;
+    this.store
+      .open(SQLITE_FILE)
+      .then((db) => {
+        this.db = db;
+        return DatabaseSqliteMigrationService.migrate(db);
+      })
+      .then(
+        () => this.success(),
+        (e) => Engine.alert(initErrorText(e)),
+      );
+  }
+
+  success(): void {
+    this.dbReady = true;
+  }
+
+  /** The blocking alert of a failed statement. */
+  error(err: unknown, statement?: string): void {
+    alertStorageError(err, statement);
+  }
+
+  errorNonBloquante(err: unknown): void {
+    const { code, message } = errorParts(err);
+    Utils.log('Error processing SQL : ' + code + ' : ' + message);
+    Engine.hideLoader();
+  }
+
+  /** Runs one statement in a transaction of its own. */
+  transactionSqlWithSuccess(
+    sql: string,
+    params: readonly unknown[] | null | undefined,
+    callback?: (tx: SqliteDatabase, rows: Row[]) => void,
+    errorCallback?: ErrorCallback,
+  ): void {
+    logStatement(sql);
+    const db = this.db;
+    const run = db ? db.execute(sql, (params ?? []).map(toSql)) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
+    run.then(
+      (rows) => callback && callSafely(() => callback(db!, rows)),
+      (e) => this.fail(e, sql, errorCallback),
+    );
+  }
+
+  private fail(e: unknown, sql: string | undefined, errorCallback?: ErrorCallback): void {
+    this.error(e, sql);
+    if (errorCallback) callSafely(() => errorCallback(e, sql ?? ''));
+  }
+
+  /** A failure found before anything reaches the store: reported after the calls already issued. */
+  private failLater(e: unknown, errorCallback?: ErrorCallback): void {
+    Promise.resolve().then(() => this.fail(e, undefined, errorCallback));
+  }
+
+  private limit(): string {
+    return this.nbMax < NO_LIMIT ? ' LIMIT ' + Math.max(0, Math.floor(this.nbMax)) : '';
+  }
+
+  /** WHERE clause and its bound values; field names are checked against the table. */
+  getCondition(table: string, fields: string | null | undefined, values: unknown): { where: string; params: SqlValue[] } {
+    const cols = checkTable(table);
+    const names = getChamps(fields);
+    if (names.length === 0) return { where: '', params: [] };
+    checkColumns(table, cols, names);
+    const encrypted = Utils.encryptData(table, conditionValues(values, names.length)) as unknown[];
+    const clauses: string[] = [];
+    const params: SqlValue[] = [];
+    names.forEach((n, i) => {
+      const v = encrypted[i];
+      if (v === null || v === undefined) clauses.push(quoteIdent(n) + ' IS NULL');
+      else {
+        clauses.push(quoteIdent(n) + ' = ?');
+        params.push(toSql(v));
+      }
+    });
+    return { where: ' WHERE ' + clauses.join(' AND '), params };
+  }
+
+  private decryptRows(table: string, rows: SqlRow[]): Row[] {
+    return Utils.isNotNull(rows) ? rows.map((r) => Utils.decryptData(table, r) as Row) : [];
+  }
+
+  private select(table: string, where: string, params: SqlValue[], limit: boolean, done: (rows: Row[]) => void, onError?: ErrorCallback): void {
+    const sql = 'SELECT * FROM ' + quoteIdent(table) + where + (limit ? this.limit() : '');
+    this.transactionSqlWithSuccess(sql, params, (_tx, rows) => done(this.decryptRows(table, rows)), onError);
+  }
+
+  findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]> {
+    return new Promise((resolve, reject) => {
+      try {
+        checkTable(table);
+      } catch (e) {
+        this.failLater(e, (err) => reject(err));
+        return;
+      }
+      this.select(table, '', [], true, (rows) => {
+        if (callback) callback(rows);
+        resolve(rows);
+      }, (err) => reject(err));
+    });
+  }
+
+  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<Row[]>): void {
+    let cond;
+    try {
+      cond = this.getCondition(table, fields, values);
+    } catch (e) {
+      return this.failLater(e);
+    }
+    this.select(table, cond.where, cond.params, true, (rows) => callback?.(rows));
+  }
+
+  findById(table: string, id: unknown, callback?: Callback<Row | null>): void {
+    try {
+      checkTable(table);
+    } catch (e) {
+      return this.failLater(e);
+    }
+    this.select(table, ' WHERE "id" = ?', [toId(id)], false, (rows) => callback?.(rows.length > 0 ? rows[0] : null));
+  }
+
+  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>): void {
+    let cond;
+    try {
+      cond = this.getCondition(table, fields, values);
+    } catch (e) {
+      return this.failLater(e);
+    }
+    const sql = 'SELECT COUNT(*) AS "n" FROM ' + quoteIdent(table) + cond.where;
+    this.transactionSqlWithSuccess(sql, cond.params, (_tx, rows) => callback?.(Number(rows[0]?.n ?? 0)));
+  }
+
+  /** The licences of either club, one row per person. */
+  selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>): void {
+    const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo]) as unknown[];
+    const where = ' WHERE "cl_no" ' + (a === null ? 'IS NULL' : '= ?') + ' OR "cl_no" ' + (b === null ? 'IS NULL' : '= ?') + ' GROUP BY "in_no"';
+    const params = [a, b].filter((v) => v !== null).map(toSql);
+    this.select('CLUB_LICENCE', where, params, true, (rows) => callback?.(rows));
+  }
+
+  private insertStatement(table: string, cols: ReadonlySet<string>, keys: string[]): string {
+    const sig = table + '\u0000' + keys.join('\u0000');
+    let sql = this.insertSql.get(sig);
+    if (!sql) {
+      checkColumns(table, cols, keys);
+      sql = keys.length === 0
+        ? 'INSERT INTO ' + quoteIdent(table) + ' DEFAULT VALUES'
+        : 'INSERT INTO ' + quoteIdent(table) + ' (' + keys.map(quoteIdent).join(', ') + ') VALUES (' + keys.map(() => '?').join(', ') + ')';
+      this.insertSql.set(sig, sql);
+    }
+    return sql;
+  }
+
+  insert(table: string, records: Row | Row[], callback?: () => void): void {
+    const list = Array.isArray(records) ? records : [records];
+    const statements: SqlStatement[] = new Array(list.length);
+    try {
+      const cols = checkTable(table);
+      for (let i = 0; i < list.length; i++) {
+        const rec = list[i];
+        const keys = Object.keys(rec);
+        const stored = Utils.encryptData(table, rec) as Row;
+        const params = new Array<SqlValue>(keys.length);
+        for (let k = 0; k < keys.length; k++) params[k] = toSql(stored[keys[k]]);
+        statements[i] = { sql: this.insertStatement(table, cols, keys), params };
+      }
+    } catch (e) {
+      return this.failLater(e);
+    }
+    if (statements.length > 0) logStatement(statements[0].sql + (statements.length > 1 ? ' (x' + statements.length + ')' : ''));
+    const db = this.db;
+    const run = db ? db.batch(statements) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
+    run.then(
+      () => callback && callSafely(callback),
+      (e) => this.fail(e, statements[0]?.sql),
+    );
+  }
+
+  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void): void {
+    try {
+      checkColumns(table, checkTable(table), [column]);
+    } catch (e) {
+      return this.failLater(e);
+    }
+    const stored = (Utils.encryptData(table, { [column]: value }) as Row)[column];
+    const sql = 'UPDATE ' + quoteIdent(table) + ' SET ' + quoteIdent(column) + ' = ? WHERE "id" = ?';
+    this.transactionSqlWithSuccess(sql, [toSql(stored), toId(id)], () => callback?.());
+  }
+
+  updateJson(table: string, id: unknown, record: Row, callback?: () => void): void {
+    const keys = Object.keys(record ?? {}).filter((k) => k !== 'id');
+    try {
+      checkColumns(table, checkTable(table), keys);
+    } catch (e) {
+      return this.failLater(e);
+    }
+    if (keys.length === 0) {
+      if (callback) Promise.resolve().then(() => callSafely(callback));
+      return;
+    }
+    const stored = Utils.encryptData(table, record) as Row;
+    const sql = 'UPDATE ' + quoteIdent(table) + ' SET ' + keys.map((k) => quoteIdent(k) + ' = ?').join(', ') + ' WHERE "id" = ?';
+    this.transactionSqlWithSuccess(sql, [...keys.map((k) => toSql(stored[k])), toId(id)], () => callback?.());
+  }
+
+  deleteById(table: string, id: unknown, callback?: () => void): void {
+    try {
+      checkTable(table);
+    } catch (e) {
+      return this.failLater(e);
+    }
+    this.transactionSqlWithSuccess('DELETE FROM ' + quoteIdent(table) + ' WHERE "id" = ?', [toId(id)], () => callback?.());
+  }
+}
+
+export function createDataBaseSqlite(store: SqliteStore): DataBaseSqlite {
+  return new DataBaseSqlite(store);
+}

@@ -1,0 +1,37 @@
+// SQLite store of the device: open a named database, run one statement or a batch, each in a
+// transaction of its own. Calls take effect in the order they are made.
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+/** What a failed statement reports: the store's code and message. */
+export class SqliteError extends Error {
+  constructor(readonly code: number | string, message: string) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+export interface SqliteDatabase {
+  /** Runs one statement with bound values in a transaction of its own; resolves with its rows. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in one transaction, all or nothing; rejects with the first failure. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteStore {
+  open(name: string): Promise<SqliteDatabase>;
+}
+
+/** Turns whatever a store threw into a SqliteError with a code and a message. */
+export function toSqliteError(e: unknown): SqliteError {
+  if (e instanceof SqliteError) return e;
+  const o = (e ?? {}) as { code?: unknown; resultCode?: unknown; message?: unknown };
+  const code = typeof o.code === 'string' || typeof o.code === 'number' ? o.code : typeof o.resultCode === 'number' ? o.resultCode : 0;
+  return new SqliteError(code, typeof o.message === 'string' ? o.message : String(e));
+}
