@@ -1,0 +1,49 @@
+// Start-up in headless Chromium: the first page replaces the loading screen on every kind of build.
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, open } from './harness';
+
+afterAll(closeBrowser);
+
+const firstPage = '#mainContent.ConnexionController';
+
+describe('start-up', () => {
+  it('the native build in a desktop browser reaches the sign-in page', async () => {
+    const { page, context, errors } = await open();
+    await page.waitForSelector(firstPage);
+    expect(await page.locator('.loading-picture').count()).toBe(0);
+    expect(await page.locator('#header').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the native build on a tablet, through the bridge stand-in, reaches the sign-in page', async () => {
+    const { page, context, errors } = await open({ tablet: true, width: 1024, height: 768 });
+    await page.waitForSelector(firstPage);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the web build (online mode) reaches the sign-in page', async () => {
+    const { page, context } = await open({ build: 'web' });
+    await page.waitForSelector(firstPage);
+    await context.close();
+  });
+
+  it.each([
+    [599, true],
+    [600, false],
+  ])('a native window %i pixels wide refuses the device: %s', async (width, refused) => {
+    const { page, context } = await open({ tablet: true, width, height: 900 });
+    if (refused) {
+      await page.waitForSelector('.tabletteUniquement');
+      expect(await page.textContent('.tabletteUniquement')).toBe(
+        "L'application n'est pas compatible avec votre appareil. Merci d'utiliser une tablette.",
+      );
+      await page.waitForTimeout(300);
+      expect(await page.locator(firstPage).count()).toBe(0);
+    } else {
+      await page.waitForSelector(firstPage);
+    }
+    await context.close();
+  });
+});
