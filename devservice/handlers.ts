@@ -1,0 +1,206 @@
+// What the development service answers to each request code, once the envelope is decoded and the
+// account checked. A handler returns the answer's data, or a "KO" with a code of ZAQ_COD_ERR.
+import {
+  type Compte, type Rec, type State,
+  clubsOf, compareVersions, licencesOfMatch, matchsOf, sameNo, sheetOf,
+} from './state';
+
+export const CODE = { INCONNU: -1, TRAITEMENT: 1, IDENTIFIANTS: 3, VERSION: 4, PARAMETRE: 6, CLE: 7, HABILITATION: 8 } as const;
+
+export type Outcome = { ok: true; data: unknown } | { ok: false; code_erreur: number };
+
+export interface Context {
+  state: State;
+  compte: Compte;
+  /** The request's fields, decoded. */
+  data: Rec;
+}
+
+export type Handler = (ctx: Context) => Outcome;
+
+export const ok = (data: unknown): Outcome => ({ ok: true, data });
+export const ko = (code_erreur: number): Outcome => ({ ok: false, code_erreur });
+
+const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 'null';
+const copy = <T>(v: T): T => structuredClone(v);
+
+function findMatch(state: State, compte: Compte, ma_no: unknown): Rec | undefined {
+  return matchsOf(state, compte).find((m) => sameNo(m.ma_no, ma_no));
+}
+
+function keep(state: State, demande: string, compte: Compte, data: Rec): void {
+  state.uploads.push({ demande, usr_no: compte.usr_no, data: copy(data) });
+}
+
+/** "D005": the account's matches with their sanctions; with `match`, that match only. */
+const D005: Handler = ({ state, compte, data }) => {
+  let matchs = matchsOf(state, compte);
+  if (!blank(data.match)) matchs = matchs.filter((m) => sameNo(m.ma_no, data.match));
+  return ok({ matchs: copy(matchs).map((m) => ({ ...m, sanctions: m.sanctions ?? [] })) });
+};
+
+/** "D061": the licences listed for a match (the account's clubs' licences without a match). */
+const D061: Handler = ({ state, compte, data }) => {
+  if (!blank(data.match)) {
+    const match = findMatch(state, compte, data.match);
+    if (!match) return ok({ licences: [] });
+    const numbers = new Set(licencesOfMatch(match));
+    return ok({ licences: copy(state.fixture.licences.filter((l) => numbers.has(String(l.li_no)))) });
+  }
+  const clubs = clubsOf(compte);
+  return ok({ licences: copy(state.fixture.licences.filter((l) => clubs.includes(String(l.cl_no)))) });
+};
+
+/** "D013": the groups of the account's clubs and their members. */
+const D013: Handler = ({ state, compte }) => {
+  const clubs = clubsOf(compte);
+  const groups = state.fixture.cl_grp.filter((g) => clubs.includes(String(g.cl_no)));
+  const numbers = new Set(groups.map((g) => String(g.cgr_no)));
+  return ok({ cl_grp: copy(groups), cl_grp_in: copy(state.fixture.cl_grp_in.filter((m) => numbers.has(String(m.cgr_no)))) });
+};
+
+/** "D012": the standard teams of the account's clubs. */
+const D012: Handler = ({ state, compte }) => {
+  const clubs = clubsOf(compte);
+  return ok({ equipe_type: copy(state.fixture.equipe_type.filter((t) => clubs.includes(String(t.cl_no)))) });
+};
+
+/** "D010": the sheet of a match, in the shape of the sheet record. */
+const D010: Handler = ({ state, compte, data }) => {
+  if (blank(data.match)) return ko(CODE.PARAMETRE);
+  const match = findMatch(state, compte, data.match);
+  if (!match) return ko(CODE.HABILITATION);
+  return ok(copy(sheetOf(state, match)));
+};
+
+/** "D009": the line-up rows of a match for the account's clubs. */
+const D009: Handler = ({ state, compte, data }) => {
+  if (blank(data.match)) return ko(CODE.PARAMETRE);
+  const match = findMatch(state, compte, data.match);
+  if (!match) return ko(CODE.HABILITATION);
+  const clubs = clubsOf(compte);
+  const rows = sheetOf(state, match).match_feuille_compo.individu as Rec[];
+  return ok({ compos: copy(rows.filter((r) => clubs.includes(String(r.cfi_cl_no)))) });
+};
+
+/** "D004": reference rows (all, or of one type) and tactics, as asked. */
+const D004: Handler = ({ state, data }) => {
+  const param = data.ref === 'O'
+    ? state.fixture.param.filter((r) => blank(data.ref_type) || r.ref_typ === data.ref_type)
+    : [];
+  const tactiques = data.tactique === 'O' ? state.fixture.tactiques : [];
+  return ok({ param: copy(param), tactiques: copy(tactiques) });
+};
+
+/** "D002": the signed-in account. */
+const D002: Handler = ({ compte }) =>
+  ok({
+    usr_no: compte.usr_no,
+    usr_nom_conx: compte.usr_nom_conx,
+    url: compte.url ?? null,
+    usr_equipe: copy(compte.usr_equipe ?? []),
+  });
+
+/** "D003": version check, then the terms in force unless the account accepted them. */
+const D003: Handler = ({ state, compte, data }) => {
+  const min = state.fixture.versionMin;
+  if (data.mode_web === 'N' && min && compareVersions(String(data.version ?? ''), min) < 0) return ko(CODE.VERSION);
+  const cgu = state.fixture.cgu;
+  if (!cgu) return ok({ data: 'OK' });
+  const accepted = state.fixture.acceptations.some((a) => sameNo(a.usr_no, compte.usr_no) && String(a.cgu_no) === String(cgu.cgu_no));
+  return ok(accepted ? { data: 'OK' } : { cgu_no: String(cgu.cgu_no), cgu: cgu.cgu });
+};
+
+/** "T004": the account's acceptance of the terms. */
+const T004: Handler = ({ state, compte, data }) => {
+  const list = data.cgu;
+  if (!Array.isArray(list) || list.length === 0 || blank(list[0]?.cgu_no)) return ko(CODE.PARAMETRE);
+  keep(state, 'T004', compte, data);
+  for (const a of list) state.fixture.acceptations.push({ usr_no: compte.usr_no, cgu_no: String(a.cgu_no), cgu_dat: a.cgu_dat ?? '' });
+  return ok('OK');
+};
+
+const LINEUP_TOP = ['ma_no', 'cfm_no', 'cfi_cl_no', 'tq_no', 'dat_modif', 'usr_no'];
+
+/** "T001": a line-up (replaces the club's rows of the match) or a standard team (replaces it). */
+const T001: Handler = ({ state, compte, data }) => {
+  const compo = data.match_feuille_compo as Rec | null | undefined;
+  const equipe = data.equipe_type as Rec | null | undefined;
+  if (!compo && !equipe) return ko(CODE.PARAMETRE);
+  const clubs = clubsOf(compte);
+  if (compo) {
+    if (blank(compo.ma_no) || blank(compo.cfi_cl_no) || !Array.isArray(compo.individu)) return ko(CODE.PARAMETRE);
+    if (!clubs.includes(String(compo.cfi_cl_no))) return ko(CODE.HABILITATION);
+    const match = findMatch(state, compte, compo.ma_no);
+    if (!match) return ko(CODE.HABILITATION);
+    const block = sheetOf(state, match).match_feuille_compo;
+    const others = (block.individu as Rec[]).filter((r) => !sameNo(r.cfi_cl_no, compo.cfi_cl_no));
+    const top: Rec = {};
+    for (const k of LINEUP_TOP) if (k in compo) top[k] = compo[k];
+    const rows = (compo.individu as Rec[]).map((p) => ({
+      ...p,
+      ma_no: String(compo.ma_no),
+      cfm_no: String(compo.cfm_no ?? match.cfm_no),
+      cfi_cl_no: String(compo.cfi_cl_no),
+      tq_no: compo.tq_no ?? null,
+    }));
+    block.individu = [...others, ...rows];
+  }
+  if (equipe) {
+    if (blank(equipe.cl_no) || blank(equipe.cei_no) || blank(equipe.eq_cod)) return ko(CODE.PARAMETRE);
+    if (!clubs.includes(String(equipe.cl_no))) return ko(CODE.HABILITATION);
+    const same = (t: Rec) =>
+      sameNo(t.cl_no, equipe.cl_no) && sameNo(t.cei_no, equipe.cei_no) && sameNo(t.eq_cod, equipe.eq_cod) && t.lc_cod === equipe.lc_cod;
+    const { equipe_type_individu, ...team } = equipe;
+    state.fixture.equipe_type = state.fixture.equipe_type.filter((t) => !same(t));
+    state.fixture.equipe_type.push({ ...team, eq_typ_in: Array.isArray(equipe_type_individu) ? equipe_type_individu : [] });
+  }
+  keep(state, 'T001', compte, data);
+  return ok('OK');
+};
+
+/** "T003": optional information: tactic and organisation, pitch positions, goal list. */
+const T003: Handler = ({ state, compte, data }) => {
+  const feuille = data.match_feuille as Rec | null | undefined;
+  const compo = data.match_feuille_compo as Rec | null | undefined;
+  const evenements = data.match_feuille_evenement as Rec | null | undefined;
+  if (!feuille && !compo && !evenements) return ko(CODE.PARAMETRE);
+  const byMatch = (ma_no: unknown) => findMatch(state, compte, ma_no);
+  const byCfm = (cfm_no: unknown) => matchsOf(state, compte).find((m) => sameNo(m.cfm_no, cfm_no));
+  if (feuille) {
+    const match = byCfm(feuille.cfm_no);
+    if (!match) return ko(CODE.HABILITATION);
+    Object.assign(sheetOf(state, match).match_feuille, {
+      tq_no: feuille.tq_no ?? null, cfm_recette: feuille.cfm_recette ?? null, cfm_nb_spect: feuille.cfm_nb_spect ?? null,
+    });
+  }
+  if (compo) {
+    const match = byMatch(compo.ma_no);
+    if (!match || !Array.isArray(compo.individu)) return ko(match ? CODE.PARAMETRE : CODE.HABILITATION);
+    const rows = sheetOf(state, match).match_feuille_compo.individu as Rec[];
+    for (const p of compo.individu as Rec[]) {
+      const row = rows.find((r) => sameNo(r.li_no, p.li_no));
+      if (row) Object.assign(row, { cfi_poste: p.cfi_poste ?? null, cfi_ordre: p.cfi_ordre ?? null });
+    }
+  }
+  if (evenements) {
+    const match = byMatch(evenements.ma_no);
+    if (!match || !Array.isArray(evenements.evenement)) return ko(match ? CODE.PARAMETRE : CODE.HABILITATION);
+    // The list is the club's goals: they replace the goals scored by the club's licences.
+    const clubs = clubsOf(compte);
+    const ownLicences = new Set(
+      state.fixture.licences.filter((l) => clubs.includes(String(l.cl_no))).map((l) => String(l.li_no)),
+    );
+    const block = sheetOf(state, match).match_feuille_evenement;
+    const kept = (block.evenement as Rec[]).filter((e) => e.cfe_typ !== 'BU' || !ownLicences.has(String(e.l1_li_no)));
+    const goals = (evenements.evenement as Rec[])
+      .filter((e) => e.cfe_typ === 'BU')
+      .map((e) => ({ ...e, ma_no: String(match.ma_no), cfm_no: String(match.cfm_no) }));
+    block.evenement = [...kept, ...goals];
+  }
+  keep(state, 'T003', compte, data);
+  return ok('OK');
+};
+
+/** Request codes served; the synchronisation's own codes are added beside these. */
+export const handlers: Record<string, Handler> = { D002, D003, D004, D005, D009, D010, D012, D013, D061, T001, T003, T004 };

@@ -1,0 +1,141 @@
+// The development service's state: a deep copy of the fixture, changed by what the application uploads.
+import { readFileSync } from 'node:fs';
+import { sha1Hex } from '../src/fwk/crypto';
+
+export type Rec = Record<string, any>;
+
+export interface Compte {
+  login: string;
+  password: string;
+  usr_no: number | string;
+  usr_nom_conx: string;
+  usr_equipe: Rec[];
+  url?: string | null;
+}
+
+export interface Fixture {
+  cryptWebService?: boolean;
+  cleI?: string;
+  /** Oldest application version still allowed to sign in ("D003" refuses older ones with code 4). */
+  versionMin?: string;
+  cgu?: { cgu_no: string; cgu: string };
+  comptes?: Compte[];
+  /** Terms accepted so far: {usr_no, cgu_no, cgu_dat}. */
+  acceptations?: Rec[];
+  param?: Rec[];
+  tactiques?: Rec[];
+  matchs?: Rec[];
+  licences?: Rec[];
+  cl_grp?: Rec[];
+  cl_grp_in?: Rec[];
+  equipe_type?: Rec[];
+  /** Sheets by match number, in the shape of the "D010" answer. */
+  feuilles?: Record<string, Rec>;
+  [extra: string]: unknown;
+}
+
+export interface State {
+  fixture: Required<Pick<Fixture, 'comptes' | 'acceptations' | 'param' | 'tactiques' | 'matchs' | 'licences' | 'cl_grp' | 'cl_grp_in' | 'equipe_type' | 'feuilles'>> & Fixture;
+  /** Keys issued by "D001", by device digest. */
+  cles: Map<string, { cle_e: string; cle_b: string }>;
+  /** Uploads kept as received, in order of arrival. */
+  uploads: { demande: string; usr_no: unknown; data: Rec }[];
+}
+
+export function readFixture(path: string): Fixture {
+  return JSON.parse(readFileSync(path, 'utf8')) as Fixture;
+}
+
+export function newState(fixture: Fixture): State {
+  const copy = structuredClone(fixture) as Fixture;
+  return {
+    fixture: {
+      ...copy,
+      comptes: copy.comptes ?? [],
+      acceptations: copy.acceptations ?? [],
+      param: copy.param ?? [],
+      tactiques: copy.tactiques ?? [],
+      matchs: copy.matchs ?? [],
+      licences: copy.licences ?? [],
+      cl_grp: copy.cl_grp ?? [],
+      cl_grp_in: copy.cl_grp_in ?? [],
+      equipe_type: copy.equipe_type ?? [],
+      feuilles: copy.feuilles ?? {},
+    },
+    cles: new Map(),
+    uploads: [],
+  };
+}
+
+/** Same number whether given as a number or as its text. */
+export function sameNo(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const x = String(a).trim();
+  const y = String(b).trim();
+  if (x === '' || y === '') return false;
+  return x === y || (/^-?\d+$/.test(x) && /^-?\d+$/.test(y) && Number(x) === Number(y));
+}
+
+export function passwordDigest(password: string): string {
+  return sha1Hex(password.trim()).toUpperCase();
+}
+
+export function findAccount(state: State, login: unknown, mdp: unknown): Compte | undefined {
+  if (typeof login !== 'string' || typeof mdp !== 'string') return undefined;
+  return state.fixture.comptes.find(
+    (c) => c.login.toUpperCase() === login.trim().toUpperCase() && passwordDigest(c.password) === mdp.toUpperCase(),
+  );
+}
+
+export function clubsOf(compte: Compte): string[] {
+  return [...new Set((compte.usr_equipe ?? []).map((t) => String(t.cl_no)))];
+}
+
+/** Matches where one of the account's teams plays, at home or away. */
+export function matchsOf(state: State, compte: Compte): Rec[] {
+  return state.fixture.matchs.filter((m) =>
+    (compte.usr_equipe ?? []).some(
+      (t) =>
+        (sameNo(m.cr_cl_no, t.cl_no) && sameNo(m.cr_eq_cod, t.eq_cod)) ||
+        (sameNo(m.cv_cl_no, t.cl_no) && sameNo(m.cv_eq_cod, t.eq_cod)),
+    ),
+  );
+}
+
+/** Licence numbers of a match, from its `li_no` list. */
+export function licencesOfMatch(match: Rec): string[] {
+  return String(match.li_no ?? '').split(';').map((s) => s.trim()).filter(Boolean);
+}
+
+/** The sheet of a match, created empty the first time it is asked for. */
+export function sheetOf(state: State, match: Rec): Rec {
+  const key = String(match.ma_no);
+  let sheet = state.fixture.feuilles[key];
+  if (!sheet) {
+    const ids = { ma_no: String(match.ma_no), cfm_no: String(match.cfm_no) };
+    sheet = {
+      match_feuille: { ...ids, cfm_statut: String(match.cfm_statut ?? '1') },
+      match_feuille_compo: { ...ids, individu: [] },
+      match_feuille_evenement: { ...ids, evenement: [] },
+      match_feuille_membre: { ...ids, individu: [] },
+      match_feuille_reserve: { reserve: [] },
+    };
+    state.fixture.feuilles[key] = sheet;
+  }
+  sheet.match_feuille_compo ??= { ma_no: String(match.ma_no), cfm_no: String(match.cfm_no), individu: [] };
+  sheet.match_feuille_compo.individu ??= [];
+  sheet.match_feuille_evenement ??= { ma_no: String(match.ma_no), cfm_no: String(match.cfm_no), evenement: [] };
+  sheet.match_feuille_evenement.evenement ??= [];
+  return sheet;
+}
+
+/** Compares versions part by part as numbers ("3.10" is after "3.9"). */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  const pb = b.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
