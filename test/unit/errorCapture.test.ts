@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../src/fwk/Engine';
 import { bindDataBase, emptyDataBase, type Row } from '../../src/fwk/DataBase';
 import { randomKey } from '../../src/fwk/crypto';
