@@ -1,0 +1,320 @@
+// Home page controller: the user's matches, the selected row, and the step buttons it enables.
+import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
+import { registerController } from '../../../fwk/engine/files';
+import { Engine, type ScreenRecord } from '../../../fwk/Engine';
+import { DataBase } from '../../../fwk/DataBase';
+import { Utils } from '../../../fwk/Utils';
+import { getService, getStateHolder } from '../../../fwk/stateHolders';
+import { Environnement } from '../../technique/Environnement';
+import { Project } from '../../technique/Project';
+import { AccueilDto, CompositionsMatchDto, MatchDto } from './accueilDto';
+import { AccueilService } from './accueilService';
+import {
+  estVisiteur,
+  etatBoutonsSelection,
+  pageFeuille,
+  preparerActifSelonFeuille,
+  recordFeuille,
+  recordInfos,
+  recordPreparer,
+  refusFeuille,
+  refusInfos,
+  refusPreparer,
+  refusVisiteurManquant,
+  type Mode,
+} from './accueilRegles';
+
+type Rec = Record<string, any>;
+
+/** Reset at every display, in this order; a holder whose module is not loaded is skipped. */
+export const STATE_HOLDERS = [
+  'MatchDto', 'AccueilDto', 'SanctionDto', 'ReferentielDto', 'CompositionsMatchDto', 'EquipeDto',
+  'SynchronisationDto', 'ReserveDto', 'ConnexionDto', 'FeuilleDeMatchDto', 'FaitsDeMatchHistoriqueDto',
+] as const;
+
+const BOUTON_PREPARER = 'boutonPreparerEquipe';
+const BOUTON_FEUILLE = 'boutonRemplirFeuilleDeMatch';
+const BOUTON_INFOS = 'boutonInformationsFacultatives';
+
+export function modeCourant(): Mode {
+  return { modeWeb: !Engine.dbActif, demonstration: AccueilDto.isDemonstration, debug: Environnement.debug === true };
+}
+
+/** The hidden values of a home row, by column. */
+export function valeursLigne(ligne: Element): Rec {
+  const out: Rec = {};
+  ligne.querySelectorAll<HTMLInputElement>('.hiddenInfosMatch input').forEach((i) => (out[i.name] = i.value));
+  return out;
+}
+
+/** A read that answers one object in the online mode and a list of rows locally. */
+const premier = (rows: unknown): Rec | null => {
+  if (Array.isArray(rows)) return (rows[0] as Rec) ?? null;
+  return rows && typeof rows === 'object' ? (rows as Rec) : null;
+};
+
+export class AccueilController extends MainController {
+  /** Bumped at every row click: an answer for an earlier selection changes nothing. */
+  private selection = 0;
+
+  protected defaults(): Partial<ControllerOptions> {
+    return { name: '.AccueilController', pages: ['accueil/accueil'], files: ['accueil/css/accueil.css'] };
+  }
+
+  protected override handlers(): HandlerMap {
+    return {
+      '{name} .ligneBody {click}': (el, ev) => this.selectionnerLigne(el, ev),
+      '{name} #boutonPreparerEquipe {click}': () => this.preparerEquipe(),
+      '{name} #boutonRemplirFeuilleDeMatch {click}': () => this.remplirFeuilleDeMatch(),
+      '{name} #boutonInformationsFacultatives {click}': () => this.informationsFacultatives(),
+      '{name} .boutonTransmettreMatch {click}': (el) => this.transmettreMatch(el),
+      '{name} #boutonDemo {click}': () => this.changerDemonstration(true),
+      '{name} #boutonExitDemo {click}': () => this.changerDemonstration(false),
+    };
+  }
+
+  override show(element: HTMLElement, _data?: ScreenRecord): void {
+    Engine.delegate(this, element, new Event('show'), () => this.afficher());
+  }
+
+  private afficher(): void {
+    for (const name of STATE_HOLDERS) {
+      const holder = getStateHolder(name);
+      if (typeof holder?.reset === 'function') holder.reset();
+    }
+    AccueilDto.isSynchronizing = false;
+    this.selection++;
+    const mode = modeCourant();
+    const page = this.root();
+    page?.classList.toggle('modeWeb', mode.modeWeb);
+    page?.classList.toggle('modeLocal', !mode.modeWeb);
+
+    const header = Engine.headerController as unknown as Record<string, ((...a: unknown[]) => void) | undefined> | null;
+    header?.setSynchroButton?.();
+    header?.showSynchroButton?.();
+    header?.showLogo?.(true);
+
+    if (mode.modeWeb) {
+      this.afficherElement(BOUTON_FEUILLE, false);
+      this.afficherElement('blocBoutonDemo', false);
+      this.afficherElement(BOUTON_INFOS, true);
+    }
+
+    Engine.message("Chargement de l'accueil");
+    AccueilService.boiteAttente = document.getElementById('popup-gen');
+
+    if (mode.modeWeb) {
+      DataBase.findAll('MATCH')
+        .then((matchs) => AccueilService.afficherMatchs(Array.isArray(matchs) ? matchs : Object.values(matchs ?? {})))
+        .catch((e) => {
+          Utils.error(e);
+          AccueilService.signalerEchecLecture();
+        });
+    } else if (!mode.demonstration) {
+      AccueilService.getMatchUtilisateur('N');
+    } else {
+      const lister = () => this.etapeDemo('mettreAjourDateMatchesDemo', () => AccueilService.getMatchUtilisateur('O'));
+      if (!AccueilDto.isPurgeDemonstrationFaite) {
+        this.etapeDemo('purgerDonneesMatchesDemo', () =>
+          this.etapeDemo('insererFeuillesDeMatchDemo', () => {
+            AccueilDto.isPurgeDemonstrationFaite = true;
+            lister();
+          }),
+        );
+      } else {
+        lister();
+      }
+    }
+  }
+
+  /** A demonstration preparation step, skipped while the demonstration module is not there. */
+  private etapeDemo(member: string, next: () => void): void {
+    const step = (AccueilService as unknown as Record<string, unknown>)[member];
+    if (typeof step === 'function') (step as (cb: () => void) => void).call(AccueilService, next);
+    else next();
+  }
+
+  // --- row selection --------------------------------------------------------------------------
+
+  private selectionnerLigne(ligne: HTMLElement, event: Event): void {
+    // The transmit button of a row acts alone; the load button also toggles the row.
+    if (event.target instanceof Element && event.target.closest('.boutonTransmettreMatch')) return;
+    const selection = ++this.selection;
+    for (const id of [BOUTON_PREPARER, BOUTON_FEUILLE, BOUTON_INFOS]) this.setActif(id, false);
+    if (ligne.classList.contains('selected')) {
+      ligne.classList.remove('selected');
+      return;
+    }
+    this.root()?.querySelectorAll('.ligneBody.selected').forEach((l) => l.classList.remove('selected'));
+    ligne.classList.add('selected');
+
+    const row = valeursLigne(ligne);
+    const mode = modeCourant();
+    const etat = etatBoutonsSelection(row, mode);
+    if (etat.notSync) ligne.classList.add('notSync');
+    this.setActif(BOUTON_FEUILLE, etat.feuille);
+    this.setActif(BOUTON_INFOS, etat.infos);
+    if (etat.preparer === 'actif') this.setActif(BOUTON_PREPARER, true);
+    if (etat.preparer !== 'verifier') return;
+
+    const [field, value] = mode.modeWeb ? ['ma_no', row.ma_no] : ['cfm_no', row.cfm_no];
+    DataBase.findBy('MATCH_FEUILLE', field, value, (rows) => {
+      if (selection !== this.selection || !ligne.classList.contains('selected')) return;
+      const actif = preparerActifSelonFeuille(premier(rows), row.cr_cl_no, Project.contexteUtilisateur.cl_no);
+      this.setActif(BOUTON_PREPARER, actif);
+    });
+  }
+
+  // --- step buttons -------------------------------------------------------------------------
+
+  private preparerEquipe(): void {
+    const sanctions = getStateHolder('SanctionDto') as unknown as Rec | undefined;
+    if (sanctions) {
+      sanctions.fromPreparer = false;
+      sanctions.listSanctions = [];
+    }
+    const mode = modeCourant();
+    const ligne = this.ligneSelectionnee();
+    const stop = refusPreparer(this.estActif(BOUTON_PREPARER), ligne !== null, mode);
+    if (stop) return Engine.alert(stop.alerte);
+    const row = valeursLigne(ligne!);
+    Engine.message('Accès à la préparation');
+    const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, mode.demonstration);
+    const match = recordPreparer(row, visiteur);
+    AccueilService.setHeaderDatas(row, visiteur);
+    this.allerA('equipe', { match, utilisateur: AccueilService.preparerContexte(match.cl_eq_cod) });
+  }
+
+  private remplirFeuilleDeMatch(): void {
+    const mode = modeCourant();
+    const ligne = this.ligneSelectionnee();
+    const row = ligne ? valeursLigne(ligne) : {};
+    const stop = refusFeuille(
+      { batterieOk: Engine.isBatteryOk(), actif: this.estActif(BOUTON_FEUILLE), selectionne: ligne !== null, crClNo: row.cr_cl_no, userClNo: Project.contexteUtilisateur.cl_no },
+      mode,
+    );
+    if (stop) return Engine.alert(stop.alerte);
+
+    Engine.message('Accès à la feuille de match');
+    const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, mode.demonstration);
+    const match = recordFeuille(row, visiteur);
+    DataBase.findBy('MATCH', 'ma_no', row.ma_no, (matchs) => {
+      const lu = premier(matchs) ?? row;
+      MatchDto.init(lu);
+      const cle = [lu.cv_cl_no, lu.cv_eq_cod, lu.lc_cod, lu.sa_no];
+      DataBase.findBy('UTILISATEUR_EQUIPE', 'cl_noAndeq_codAndlc_codAndsa_no', cle, (comptes) => {
+        const manque = refusVisiteurManquant(Array.isArray(comptes) ? comptes.length : comptes ? 1 : 0, mode);
+        if (manque) {
+          Engine.fermerPopup(false);
+          return Engine.alert(manque.alerte);
+        }
+        AccueilService.setHeaderDatas(row, visiteur);
+        DataBase.findBy('MATCH_FEUILLE', 'ma_no', row.ma_no, (feuilles) => {
+          const feuille = premier(feuilles);
+          this.chargerCompositions(match.ma_no, match.cr_cl_no, match.cv_cl_no, () =>
+            this.allerA(pageFeuille(row.cfm_statut, feuille?.fdmValidee, mode.debug), { match }),
+          );
+        });
+      });
+    });
+  }
+
+  /** Both line-ups into `CompositionsMatchDto`, home club first; skipped without the sheet service. */
+  private chargerCompositions(maNo: unknown, crClNo: unknown, cvClNo: unknown, next: () => void): void {
+    const service = getService<{ getJoueursFromCompo?: (ma: unknown, cl: unknown, cb: (l: unknown[]) => void) => void }>('FeuilleDeMatchService');
+    const lire = service?.getJoueursFromCompo;
+    if (typeof lire !== 'function') {
+      CompositionsMatchDto.equipeRecevante = [];
+      CompositionsMatchDto.equipeVisiteur = [];
+      return next();
+    }
+    lire.call(service, maNo, crClNo, (recevante) => {
+      lire.call(service, maNo, cvClNo, (visiteur) => {
+        CompositionsMatchDto.equipeRecevante = [...(recevante ?? [])] as Rec[];
+        CompositionsMatchDto.equipeVisiteur = [...(visiteur ?? [])] as Rec[];
+        next();
+      });
+    });
+  }
+
+  private informationsFacultatives(): void {
+    const mode = modeCourant();
+    const ligne = this.ligneSelectionnee();
+    const stop = refusInfos(this.estActif(BOUTON_INFOS), ligne !== null, mode);
+    if (stop) return Engine.alert(stop.alerte);
+    const row = valeursLigne(ligne!);
+    Engine.message('Accès aux informations facultatives');
+    const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, false);
+    const match = recordInfos(row, visiteur);
+    DataBase.findBy('MATCH', 'ma_no', row.ma_no, (matchs) => {
+      Engine.fermerPopup(false);
+      MatchDto.init(premier(matchs) ?? row);
+      AccueilService.setHeaderDatas(row, visiteur);
+      this.allerA('infosFacultatives', { match, utilisateur: AccueilService.preparerContexte(match.cl_eq_no) });
+    });
+  }
+
+  private transmettreMatch(bouton: HTMLElement): void {
+    const ligne = bouton.closest('.ligneBody');
+    if (!ligne) return;
+    const row = valeursLigne(ligne);
+    const transfert = getService<{ transfertFeuilleDeMatchUnitaire?: (cfmNo: string, cb: () => void) => void }>('SynchronisationTransfertService');
+    if (typeof transfert?.transfertFeuilleDeMatchUnitaire !== 'function') return;
+    const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, false);
+    transfert.transfertFeuilleDeMatchUnitaire(String(row.cfm_no), () => {
+      DataBase.update('MATCH', row.id, 'cfm_statut', 5, () => {
+        const sync = getService<{ updateTransmissionDate?: (opp: boolean, vis: boolean, id: unknown) => void }>('SynchronisationService');
+        if (typeof sync?.updateTransmissionDate !== 'function') return;
+        sync.updateTransmissionDate(false, visiteur, row.id);
+        sync.updateTransmissionDate(true, !visiteur, row.id);
+      });
+    });
+  }
+
+  private changerDemonstration(on: boolean): void {
+    AccueilDto.isDemonstration = on;
+    AccueilDto.isPurgeDemonstrationFaite = false;
+    Engine.gotoPage('accueil');
+  }
+
+  // --- helpers --------------------------------------------------------------------------------
+
+  /** Goes to a later screen; when that screen is not part of this build the waiting message closes. */
+  private allerA(page: string, record: Rec): void {
+    try {
+      Engine.gotoPage(page, record);
+    } catch (e) {
+      Utils.error(e);
+      Engine.fermerPopup(false);
+    }
+  }
+
+  private root(): HTMLElement | null {
+    return this.element.querySelector<HTMLElement>('.accueilPage');
+  }
+
+  private ligneSelectionnee(): HTMLElement | null {
+    return this.root()?.querySelector<HTMLElement>('.ligneBody.selected') ?? null;
+  }
+
+  private bouton(id: string): HTMLElement | null {
+    return this.root()?.querySelector<HTMLElement>('#' + id) ?? null;
+  }
+
+  private estActif(id: string): boolean {
+    return this.bouton(id)?.classList.contains('boutonActif') ?? false;
+  }
+
+  private setActif(id: string, actif: boolean): void {
+    const b = this.bouton(id);
+    b?.classList.toggle('boutonActif', actif);
+    b?.classList.toggle('boutonInactif', !actif);
+  }
+
+  private afficherElement(id: string, visible: boolean): void {
+    const el = this.root()?.querySelector<HTMLElement>('#' + id);
+    if (el) el.style.display = visible ? '' : 'none';
+  }
+}
+
+registerController('AccueilController', AccueilController);

@@ -1,0 +1,205 @@
+// Home service: builds, sorts and renders the user's match list, loads the status labels, and
+// prepares what the next screen needs (user record, header record).
+import { Engine } from '../../../fwk/Engine';
+import { DataBase, type Row } from '../../../fwk/DataBase';
+import { Utils } from '../../../fwk/Utils';
+import { registerService } from '../../../fwk/stateHolders';
+import { Project } from '../../technique/Project';
+import { AccueilDto } from './accueilDto';
+import { setHeaderDatas as ecrireHeaderDatas } from './headerDatasLien';
+import {
+  checkDateHeureMatchPassee,
+  checkDateMatch,
+  checkDateMatchInfoFacultatives,
+  construireHeaderDatas,
+  equipesDistinctes,
+  trierMatchs,
+} from './accueilRegles';
+
+type Rec = Record<string, any>;
+type Echec = (error: unknown) => void;
+
+/** Shown when the match list or the status labels cannot be read. */
+export const MSG_ECHEC_LECTURE = "La liste des matchs n'a pas pu être chargée. Veuillez réessayer.";
+
+/**
+ * `findBy` with a failure continuation: back-ends hand it a failed read as a trailing callback
+ * (a back-end that does not never calls it, and its own report stands).
+ */
+export function findByOuEchec(table: string, fields: string, values: unknown, ok: (rows: any) => void, ko: Echec): void {
+  let fini = false;
+  const once = <A>(f: (a: A) => void) => (a: A) => {
+    if (fini) return;
+    fini = true;
+    f(a);
+  };
+  (DataBase.findBy as (...args: unknown[]) => void)(table, fields, values, once(ok), once(ko));
+}
+
+export const AccueilService = {
+  /** Match numbers already placed in the list being built. */
+  matchsTraite: [] as unknown[],
+  /** The waiting message's box, while the home screen shows it. */
+  boiteAttente: null as HTMLElement | null,
+
+  /**
+   * "N": the user's non-demonstration matches, handed to `continuation` and then rendered;
+   * any other value: the demonstration matches, rendered only. A failed read ends the build and,
+   * unless the caller handles it (`echec`), says so on screen.
+   */
+  getMatchUtilisateur(demo: string, continuation?: (list: Rec[]) => void, echec?: Echec): void {
+    const ko: Echec = echec ?? (() => AccueilService.signalerEchecLecture());
+    if (demo !== 'N') {
+      findByOuEchec('MATCH', 'ma_demo', 'O', (rows: Rec[]) => AccueilService.afficherMatchs(rows ?? []), ko);
+      return;
+    }
+    AccueilService.matchsTraite = [];
+    const equipes = equipesDistinctes(Project.contexteUtilisateur.usr_equipe);
+    const list: Rec[] = [];
+    const passes = [
+      ...equipes.map((e) => ['cr_eq_codAndcr_cl_noAndma_demo', [e.eq_no, e.cl_no, 'N']] as const),
+      ...equipes.map((e) => ['cv_eq_codAndcv_cl_noAndma_demo', [e.eq_no, e.cl_no, 'N']] as const),
+    ];
+    const next = (i: number): void => {
+      if (i >= passes.length) {
+        continuation?.(list);
+        AccueilService.afficherMatchs(list);
+        return;
+      }
+      const [fields, values] = passes[i];
+      findByOuEchec('MATCH', fields, values, (rows: Rec[]) => {
+        AccueilService.ajouterNonTraites(rows ?? [], list);
+        next(i + 1);
+      }, ko);
+    };
+    next(0);
+  },
+
+  /** The non-demonstration rows of one match not yet listed, appended to `list`. */
+  getMatchUnitary(maNo: unknown, list: Rec[], continuation: (list: Rec[]) => void): void {
+    DataBase.findBy('MATCH', 'ma_noAndma_demo', [maNo, 'N'], (rows) => {
+      AccueilService.ajouterNonTraites(rows ?? [], list);
+      continuation(list);
+    });
+  },
+
+  ajouterNonTraites(rows: Rec[], list: Rec[]): void {
+    for (const row of rows) {
+      if (Utils.containsInArray(row.ma_no, AccueilService.matchsTraite)) continue;
+      list.push(row);
+      AccueilService.matchsTraite.push(row.ma_no);
+    }
+  },
+
+  /** Sorts the list in place and renders it into the home table once the labels are known. */
+  afficherMatchs(list: Rec[]): void {
+    trierMatchs(list);
+    // The waiting message closes as the rendering starts, before the labels have answered.
+    if (!AccueilDto.isSynchronizing) Engine.fermerPopup(false);
+    AccueilService.chargerLibellesReferentiel(
+      () => {
+        const target = document.getElementById('matchList');
+        if (!target) return;
+        Engine.addView(target, 'accueil:afficherRencontres', {
+          rencontres: list,
+          libelles: AccueilDto.libellesEtatMatch,
+          modeWeb: !Engine.dbActif,
+          utilisateurClNo: Project.contexteUtilisateur.cl_no,
+          demonstration: AccueilDto.isDemonstration,
+        });
+      },
+      () => AccueilService.signalerEchecLecture(),
+    );
+  },
+
+  /** Fills the status labels once (a later row of a code wins), then continues. */
+  chargerLibellesReferentiel(continuation: () => void, echec?: Echec): void {
+    if (Object.keys(AccueilDto.libellesEtatMatch).length > 0) {
+      continuation();
+      return;
+    }
+    let fini = false;
+    const ok = (rows: Row[]) => {
+      if (fini) return;
+      fini = true;
+      const libelles: Record<number, string> = {};
+      for (const r of rows ?? []) {
+        const code = Utils.parseInt(r.ref_cod);
+        if (typeof code === 'number') libelles[code] = r.ref_libelle as string;
+      }
+      AccueilDto.libellesEtatMatch = libelles;
+      continuation();
+    };
+    const ko = (e: unknown) => {
+      if (fini) return;
+      fini = true;
+      Utils.error(e);
+      echec?.(e);
+    };
+    // The lookup takes a trailing failure continuation; a read that fails reaches it.
+    (Engine.getReferentiel as (...args: unknown[]) => void)('ref_typ', 'ZAQ_CFM_STATUT', ok, ko);
+  },
+
+  /**
+   * Says that the list could not be read. It replaces the waiting message when that is still
+   * open; over another popup (a storage alert, the progress popup) it takes the second level.
+   */
+  signalerEchecLecture(): void {
+    const box = document.getElementById('popup-gen');
+    const surAttente = box !== null && box === AccueilService.boiteAttente;
+    AccueilService.boiteAttente = null;
+    Engine.alert(MSG_ECHEC_LECTURE, undefined, box !== null && !surAttente);
+  },
+
+  /** The user record for a team code, or null when it is not one of the user's teams. */
+  preparerContexte(codeEquipe: unknown): Rec | null {
+    const ctx = Project.contexteUtilisateur;
+    const record: Rec = {
+      cl_no: ctx.cl_no,
+      usr_no: ctx.usr_no,
+      usr_nom: ctx.usr_nom,
+      usr_nom_conx: ctx.usr_nom_conx,
+      usr_ora: ctx.usr_ora,
+      usr_password: ctx.usr_password,
+    };
+    const equipes = ctx.usr_equipe ?? [];
+    if (AccueilDto.isDemonstration) {
+      if (equipes.length === 0) return null;
+      record.cl_no = codeEquipe;
+      record.lc_cod = equipes[0].lc_cod;
+      return record;
+    }
+    const code = Utils.parseInt(codeEquipe);
+    const equipe = equipes.find((e) => Utils.parseInt(e.eq_no) === code);
+    if (!equipe) return null;
+    record.lc_cod = equipe.lc_cod;
+    return record;
+  },
+
+  /** Replaces the header record with the chosen row's. */
+  setHeaderDatas(row: Rec, visiteur: boolean): void {
+    ecrireHeaderDatas(construireHeaderDatas(row, visiteur));
+  },
+
+  checkDateMatch,
+  checkDateHeureMatchPassee,
+  checkDateMatchInfoFacultatives,
+
+  /** The warning popup; each continuation closes it. */
+  afficherWarningConfirmPopup(message: string, ok: () => void, cancel: () => void, second?: boolean): void {
+    const source = document.getElementById('warningConfirmPopup');
+    if (!source) return;
+    Engine.addView(source, 'index:warningConfirmPopup', { data: { texte: message } });
+    const box = Engine.popup(source, !!second);
+    const bind = (id: string, action: () => void) =>
+      box?.querySelector<HTMLElement>('#' + id)?.addEventListener('click', (event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        action();
+      });
+    bind('warningConfirmPopupOk', ok);
+    bind('warningConfirmPopupCancel', cancel);
+  },
+};
+
+registerService('AccueilService', AccueilService);
