@@ -1,0 +1,197 @@
+// Online back-end of the storage interface: stores nothing; the online screens' reads and writes
+// become service requests through the envelope, every other operation answers at once, empty.
+import type { Callback, DataBaseApi, Row } from './DataBase';
+import { Engine } from './Engine';
+import { Utils } from './Utils';
+import { MatchDto } from '../modules/accueil/js/accueilDto';
+import { CreateBaseWeb } from '../modules/technique/CreateBaseWeb';
+
+type Rec = Record<string, any>;
+
+/** The first element of a list of searched values, or the value itself. */
+function first(value: unknown): unknown {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function list(value: unknown): Rec[] {
+  if (Array.isArray(value)) return value as Rec[];
+  if (value && typeof value === 'object') return Object.values(value) as Rec[];
+  return [];
+}
+
+function asText(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+function int(value: unknown): number {
+  return Number.parseInt(String(value), 10);
+}
+
+/** The members of the matching standard teams of a "D012" answer, as line-up rows. */
+function standardTeamRows(answer: Rec | null, value: unknown): Row[] {
+  const [ceiNo, eqCod, lcCod, clNo] = Array.isArray(value) ? value : [];
+  const teams = list(answer?.equipe_type).filter(
+    (t) => int(t.cei_no) === int(ceiNo) && int(t.eq_cod) === int(eqCod) && t.lc_cod === lcCod && int(t.cl_no) === int(clNo),
+  );
+  const rows: Row[] = [];
+  for (const team of teams) {
+    for (const m of list(team.eq_typ_in)) {
+      rows.push({
+        cfi_cl_no: team.cl_no,
+        tq_no: team.tq_no,
+        li_no: m.in_no,
+        cfi_poste: m.cei_poste,
+        cfi_ordre: m.cei_ordre,
+        cfi_maillot: m.cei_maillot,
+        cfi_capi: m.cei_capi,
+        cfi_typ_role: m.cei_role,
+        cfi_role: m.cei_role,
+      });
+    }
+  }
+  return rows;
+}
+
+/**
+ * Every request goes with a success continuation only: a failure is shown by the envelope and
+ * the storage caller's flow stops where it stands.
+ */
+function demande(code: string, fields: Rec, then: (result: any) => void): void {
+  Engine.getDemande(code, fields, then);
+}
+
+export class DataBaseWeb implements DataBaseApi {
+  db: unknown = null;
+  dbReady = false;
+  nbMax = 10000000;
+
+  init(): void {
+    Utils.log('Mode temps réel');
+    CreateBaseWeb.createBase();
+    this.dbReady = true;
+  }
+
+  findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]> {
+    return new Promise<Row[]>((resolve) => {
+      const done = (rows: Row[]) => {
+        callback?.(rows);
+        resolve(rows);
+      };
+      switch (table) {
+        case 'TACTIQUE':
+          demande('D004', { tactique: 'O', ref: 'N', ref_type: '' }, (r: Rec | null) => done(list(r?.tactiques)));
+          return;
+        case 'MATCH':
+          demande('D005', { mode_web: 'O' }, (r: Rec | null) => done(list(r?.matchs)));
+          return;
+        default:
+          done([]);
+      }
+    });
+  }
+
+  findBy(table: string, _fields: string | null | undefined, value: unknown, callback?: Callback<any>): void {
+    const done = (result: unknown) => callback?.(result);
+    switch (table) {
+      case 'ZAQ_REF':
+        demande('D004', { tactique: 'N', ref: 'O', ref_type: value }, done);
+        return;
+      case 'CLUB_GROUPE':
+        demande('D013', {}, done);
+        return;
+      case 'EQUIPE_TYPE_INDIVIDU':
+        demande('D012', { cei_no: first(value) }, (r: Rec | null) => done(standardTeamRows(r, value)));
+        return;
+      case 'MATCH_FEUILLE_COMPO':
+        demande('D009', { match: asText(first(value)) }, (r: Rec | null) => done(list(r?.compos)));
+        return;
+      case 'SANCTION':
+        // No match in the answer: no sanction.
+        demande('D005', { match: first(value) }, (r: Rec | null) => done(list(list(r?.matchs)[0]?.sanctions)));
+        return;
+      case 'MATCH_FEUILLE':
+        demande('D010', { match: asText(first(value)) }, (r: Rec | null) => done(r?.match_feuille ?? null));
+        return;
+      case 'MATCH_FEUILLE_EVENEMENT':
+        demande('D010', { match: asText(first(value)) }, (r: Rec | null) => {
+          const block: Rec = r?.match_feuille_evenement ?? {};
+          done({ ma_no: block.ma_no, cfm_no: block.cfm_no, evenement: list(block.evenement).filter((e) => e.cfe_typ === 'BU') });
+        });
+        return;
+      case 'MATCH':
+        // No match in the answer: an empty record, so that readers of its fields find nothing.
+        demande('D005', { mode_web: 'O', match: first(value) }, (r: Rec | null) => done(list(r?.matchs)[0] ?? {}));
+        return;
+      case 'CLUB_LICENCE':
+        demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: first(value) }, (r: Rec | null) =>
+          done(list(r?.licences)),
+        );
+        return;
+      default:
+        done([]);
+    }
+  }
+
+  /** Team preparation's licence lookup: the licences of the match; club and numbers are not used. */
+  findLicence(ma_no: unknown, _cl_no: unknown, _li_nos: unknown, callback?: Callback<Row[]>): void {
+    this.findBy('CLUB_LICENCE', 'ma_no', ma_no, callback);
+  }
+
+  findById(_table: string, _id: unknown, callback?: Callback<any>): void {
+    callback?.([]);
+  }
+
+  countBy(_table: string, _fields: string | null | undefined, _values: unknown, callback?: Callback<number>): void {
+    callback?.(0);
+  }
+
+  insert(table: string, records: Row | Row[], callback?: () => void): void {
+    const done = () => callback?.();
+    switch (table) {
+      case 'EQUIPE_TYPE':
+        demande('T001', { match_feuille_compo: null, equipe_type: records }, done);
+        return;
+      case 'MATCH_FEUILLE_COMPO':
+        demande('T001', { match_feuille_compo: records, equipe_type: null }, done);
+        return;
+      case 'CGU': {
+        const cgu = (Array.isArray(records) ? records : [records]).map(({ cgu_version: _v, ...acceptance }) => acceptance);
+        demande('T004', { cgu }, done);
+        return;
+      }
+      case 'MATCH_FEUILLE_EVENEMENT': {
+        const match = MatchDto.match as Rec;
+        demande(
+          'T003',
+          {
+            match_feuille: null,
+            match_feuille_evenement: { ma_no: Utils.parseInt(match.ma_no), cfm_no: Utils.parseInt(match.cfm_no), evenement: records },
+            match_feuille_compo: null,
+          },
+          done,
+        );
+        return;
+      }
+      default:
+        done();
+    }
+  }
+
+  update(_table: string, _id: unknown, _column: string, _value: unknown, callback?: () => void): void {
+    callback?.();
+  }
+
+  updateJson(_table: string, _id: unknown, _record: Row, callback?: () => void): void {
+    callback?.();
+  }
+
+  deleteById(_table: string, _id: unknown, callback?: () => void): void {
+    callback?.();
+  }
+
+  [extra: string]: unknown;
+}
+
+export function createDataBaseWeb(): DataBaseApi {
+  return new DataBaseWeb();
+}
