@@ -1,0 +1,130 @@
+// Debug table browser (page `debug`): lists, counts, deletes rows and empties the tables.
+// Debug builds only: start-up loads this module only when the build is a debug one.
+import { Engine } from '../../../fwk/Engine';
+import { DataBase, type Row } from '../../../fwk/DataBase';
+import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
+import { registerController } from '../../../fwk/engine/files';
+import { getService } from '../../../fwk/stateHolders';
+import { Utils } from '../../../fwk/Utils';
+import { DEBUG_TABLES } from '../../../fwk/schema/tables';
+import { loadTabletKeys } from '../../../platform/secureStore/SecureStore';
+import { Environnement } from '../../technique/Environnement';
+
+const DEFAULT_LIMIT = 10000000;
+
+type Purge = (table: string, callback: () => void) => void;
+
+/** Every row read, then all deleted at once; calls back after the last delete. */
+const purgeTable: Purge = (table, callback) => {
+  const generic = getService<{ purgeAll?: Purge }>('SynchronisationGeneriqueService');
+  if (typeof generic?.purgeAll === 'function') return generic.purgeAll(table, callback);
+  DataBase.findAll(table, (rows) => {
+    let left = rows.length;
+    if (left === 0) return callback();
+    for (const r of rows) DataBase.deleteById(table, r.id, () => --left === 0 && callback());
+  }).catch(() => undefined);
+};
+
+const now = () => new Date().toLocaleString('fr-FR');
+
+export class DebugController extends MainController {
+  protected defaults(): Partial<ControllerOptions> {
+    return { name: '.DebugController', all: true, header: true, pages: ['debug/debug'], files: ['debug/css/debug.css'] };
+  }
+
+  override show(): void {
+    (Engine.headerController as unknown as { showEquipes?: (page: string) => void } | null)?.showEquipes?.('accueil');
+    // Rows can be decrypted before anybody signs in when the tablet's keys are known.
+    DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid).toLowerCase(), (rows) => {
+      if (rows.length === 0) return;
+      loadTabletKeys(rows[0]).then((keys) => {
+        if (!keys) return;
+        Engine.cleE = keys.cleE;
+        Engine.cleB = keys.cleB;
+      }, Utils.error);
+    });
+  }
+
+  protected override handlers(): HandlerMap {
+    return {
+      '{name} #table {change}': () => this.showTable(),
+      '{name} #refresh {click}': (_el, ev) => {
+        ev.preventDefault();
+        this.showTable();
+      },
+      '{name} .suppr {click}': (el, ev) => {
+        ev.preventDefault();
+        DataBase.deleteById(this.choix().table, el.getAttribute('data-id'), () => this.showTable());
+      },
+      '{name} #countDebug {click}': (_el, ev) => {
+        ev.preventDefault();
+        this.countDebug();
+      },
+      '{name} #reset {click}': (_el, ev) => {
+        ev.preventDefault();
+        this.reset();
+      },
+    };
+  }
+
+  private choix(): { table: string; colonne: string; critere: string; filtre: boolean } {
+    const value = (id: string) => (this.element.querySelector<HTMLInputElement | HTMLSelectElement>('#' + id)?.value ?? '').trim();
+    const table = value('table');
+    const colonne = value('colonne');
+    const critere = value('critere');
+    return { table, colonne, critere, filtre: Utils.isNotBlank(colonne) && Utils.isNotBlank(critere) };
+  }
+
+  private colonneInconnue(table: string, colonne: string): void {
+    Engine.hideLoader();
+    Engine.alert('La colonne ' + colonne + " n'existe pas pour la table " + table);
+  }
+
+  showTable(): void {
+    const { table, colonne, critere, filtre } = this.choix();
+    const draw = (rows: Row[]) => {
+      Engine.addView('divTable', 'debug:table', { rows });
+    };
+    // Both local back-ends take the limit when the read is issued: restoring it right after
+    // keeps every later read unlimited, whether this one succeeds or fails.
+    DataBase.nbMax = 20;
+    try {
+      if (filtre) DataBase.findBy(table, colonne, critere, draw);
+      else DataBase.findAll(table, draw).catch(() => undefined);
+    } catch {
+      this.colonneInconnue(table, colonne);
+    } finally {
+      DataBase.nbMax = DEFAULT_LIMIT;
+    }
+  }
+
+  countDebug(): void {
+    const { table, colonne, critere, filtre } = this.choix();
+    const show = (n: number) => Engine.alert("Nombre d'enregistrement dans " + table + ' : ' + n);
+    try {
+      if (filtre) DataBase.countBy(table, colonne, critere, show);
+      else DataBase.countBy(table, '', null, show);
+    } catch {
+      this.colonneInconnue(table, colonne);
+    }
+  }
+
+  reset(): void {
+    Engine.confirm('Supprimer les données ?', () => {
+      const boutons = document.querySelector<HTMLElement>('#popup-gen .popupBoutons');
+      boutons?.querySelectorAll<HTMLElement>('a, .button').forEach((b) => (b.style.display = 'none'));
+      Utils.log('Début PURGE : ' + now());
+      let faits = 0;
+      for (const table of DEBUG_TABLES) purgeTable(table, () => faits++);
+      const poll = setInterval(() => {
+        if (boutons) boutons.textContent = faits + '/' + DEBUG_TABLES.length;
+        if (faits < DEBUG_TABLES.length) return;
+        Utils.log('FIN PURGE : ' + now());
+        clearInterval(poll);
+        Engine.fermerPopup(false);
+      }, 100);
+    }, false, undefined, false);
+  }
+}
+
+if (Environnement.debug) registerController('DebugController', DebugController);
