@@ -1,0 +1,299 @@
+// The header bar: logo, match summary, user and synchronisation buttons, icons, right-hand
+// buttons, error panels, score and information popup. One controller for the whole run; the
+// bar itself is rendered again at each page change and filled by the calls below.
+import { Engine } from '../../../fwk/Engine';
+import { DataBase, type Row } from '../../../fwk/DataBase';
+import { Lang } from '../../../fwk/Lang';
+import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
+import { registerController } from '../../../fwk/engine/files';
+import { pageName } from '../../../fwk/engine/navigation';
+import { callOptional, getService, getStateHolder, resetAllStateHolders } from '../../../fwk/stateHolders';
+import { Utils } from '../../../fwk/Utils';
+import { Project, contexteInitial } from '../../technique/Project';
+import { asMessages, classeBatterie, classeReseau, isCatalogueText, pageCourante, titrePage } from './headerRules';
+import type { HeaderDatas } from './headerDatas';
+import type { ErrorLine } from '../header.tpl';
+// The scroll areas fill the engine's hooks when they load; the header loads with every build.
+import '../../../lib/scrollAreas';
+
+const GRISE = 'boutonSynchronisationDisable';
+const BATTERIES = ['batterie_1', 'batterie_2', 'batterie_3'];
+const RESEAUX = ['iconeReseau_0', 'iconeReseau_3'];
+
+const byId = (id: string) => document.getElementById(id);
+const display = (el: HTMLElement | null, on: boolean) => {
+  if (el) el.style.display = on ? '' : 'none';
+};
+
+export class HeaderController extends MainController {
+  /** The chosen match; null until the home screen sets one. */
+  headerDatas: HeaderDatas | null = null;
+
+  protected defaults(): Partial<ControllerOptions> {
+    return { name: '#header', pages: ['header/header'], files: ['header/css/header.css'] };
+  }
+
+  override show(): void {}
+
+  protected override handlers(): HandlerMap {
+    return {
+      '{name} #partRight #home {click}': (_el, ev) => {
+        ev.preventDefault();
+        this.home();
+      },
+      '{name} #partRight #deconnexion {click}': (_el, ev) => {
+        ev.preventDefault();
+        this.deconnexion();
+      },
+      '{name} #partRight #information {click}': (_el, ev) => {
+        ev.preventDefault();
+        this.afficherInformation();
+      },
+    };
+  }
+
+  /** Runs a drawing step under the click mask, like the handlers. */
+  private run(body: () => void): void {
+    Engine.delegate(this, this.element, new Event('header'), () => body());
+  }
+
+  private isDemonstration(): boolean {
+    return getStateHolder<{ reset(): void; isDemonstration?: boolean }>('AccueilDto')?.isDemonstration === true;
+  }
+
+  // ---- logo, user area, summary ----
+
+  /** Federation logo with the home flag (exactly true) or without a crest; the crest otherwise. */
+  showLogo(home?: unknown): void {
+    this.run(() => {
+      const target = byId('partLogo');
+      if (!target) return;
+      const crest = home === true ? null : this.headerDatas?.blason ?? null;
+      Engine.addView(target, 'header:logo', { blason: Utils.isBlank(crest) ? null : crest, demo: this.isDemonstration() });
+    });
+  }
+
+  showUtilisateurSynchro(): void {
+    this.run(() => {
+      const target = byId('partSynchro');
+      if (!target) return;
+      Engine.addView(target, 'header:afficherUtilisateurSynchro', {
+        nom: Project.contexteUtilisateur.usr_nom_conx ?? '',
+        demo: this.isDemonstration(),
+      });
+    });
+    this.showBatterie();
+    this.showConnexionStatus();
+  }
+
+  showEquipes(page: string): void {
+    this.run(() => {
+      const target = byId('partRencontreContent');
+      if (!target) return;
+      if (pageName(page) === 'accueil') {
+        Engine.addView(target, 'header:afficherSynchroUnitaire', { local: Engine.dbActif });
+        return;
+      }
+      const datas: Partial<HeaderDatas> = this.headerDatas ?? {};
+      datas.titre = titrePage(page);
+      // The summary is completed once the sheet is read; until then the area stays as rendered.
+      DataBase.findBy('MATCH_FEUILLE', 'ma_no', [datas.ma_no ?? null], (rows: unknown) => {
+        const list = Array.isArray(rows) ? (rows as Row[]) : [];
+        if (target.isConnected) Engine.addView(target, 'header:afficherUtilisateurEquipe', { datas, rows: list });
+      });
+    });
+  }
+
+  /** The score of the open sheet in the summary's teams line. */
+  showScore(dto: { data?: Record<string, unknown> } | null | undefined): void {
+    this.run(() => {
+      const target = document.querySelector<HTMLElement>('#header .partRencontreEquipe');
+      if (!target) return;
+      Engine.addView(target, 'header:afficherScore', { datas: this.headerDatas ?? {}, sheet: dto?.data ?? {} });
+    });
+  }
+
+  // ---- icons ----
+
+  showBatterie(): void {
+    this.run(() => {
+      const icon = byId('batterie');
+      if (!icon) return;
+      display(icon, false);
+      const level = Engine.batterieLevel;
+      if (level === null || level === undefined) return;
+      icon.classList.remove(...BATTERIES);
+      icon.classList.add(classeBatterie(Number(level)));
+      display(icon, true);
+    });
+  }
+
+  showConnexionStatus(): void {
+    this.run(() => {
+      const icon = byId('iconeReseau');
+      if (!icon) return;
+      display(icon, false);
+      const state = Engine.reseauConnexion;
+      if (state === null || state === undefined) return;
+      icon.classList.remove(...RESEAUX);
+      icon.classList.add(classeReseau(state));
+      display(icon, true);
+    });
+  }
+
+  // ---- right-hand buttons ----
+
+  showButton(page: string): void {
+    this.run(() => {
+      const home = pageName(page) === 'accueil';
+      display(byId('information'), true);
+      display(byId('deconnexion'), home);
+      display(byId('home'), !home);
+    });
+  }
+
+  // ---- error panels ----
+
+  showError(messages: unknown): void {
+    this.run(() => {
+      const lines = asMessages(messages).map((m) => line(m, true));
+      fillPanel('displayErrors', lines);
+    });
+  }
+
+  showDistinctError(bloquants: unknown, nonBloquants: unknown, toutNonBloquant?: boolean): void {
+    this.run(() => {
+      const warn = toutNonBloquant === true;
+      const lines = [
+        ...asMessages(bloquants).map((m) => line(m, !warn)),
+        ...asMessages(nonBloquants).map((m) => line(m, false)),
+      ];
+      fillPanel(warn ? 'displayErrorsOrange' : 'displayErrors', lines);
+    });
+  }
+
+  // ---- synchronisation buttons (local database only; the page is the breadcrumb's last) ----
+
+  private buttons(): { recup: HTMLElement | null; synchro: HTMLElement | null; accueil: boolean } | null {
+    if (!Engine.dbActif) return null;
+    return { recup: byId('boutonRecuperation'), synchro: byId('boutonSynchronisation'), accueil: pageCourante(Engine.filAriane) === 'accueil' };
+  }
+
+  setSynchroButton(): void {
+    const b = this.buttons();
+    if (!b) return;
+    display(b.recup, b.accueil);
+    if (!b.accueil && b.synchro) b.synchro.textContent = Lang.header.synchroniser;
+  }
+
+  showSynchroButton(): void {
+    const b = this.buttons();
+    if (!b) return;
+    if (b.accueil) {
+      b.recup?.classList.remove(GRISE);
+      display(b.recup, true);
+      return;
+    }
+    display(b.recup, false);
+    b.synchro?.classList.remove(GRISE);
+    display(b.synchro, true);
+  }
+
+  disableSynchroButton(): void {
+    const b = this.buttons();
+    if (!b) return;
+    if (b.accueil) {
+      b.recup?.classList.add(GRISE);
+      display(b.recup, true);
+      return;
+    }
+    display(b.recup, false);
+    b.synchro?.classList.add(GRISE);
+    display(b.synchro, true);
+  }
+
+  setTransmissionButton(): void {
+    const b = this.buttons();
+    if (!b) return;
+    display(b.recup, false);
+    if (b.synchro) b.synchro.textContent = Lang.header.transmettre;
+  }
+
+  hideSynchroButton(): void {
+    const b = this.buttons();
+    if (!b) return;
+    display(b.recup, false);
+    display(b.synchro, false);
+  }
+
+  // ---- information popup ----
+
+  afficherInformation(): void {
+    Engine.getReferentiel('ref_typ', 'ZAQ_CGU', (rows) => {
+      const source = byId('popupInformation');
+      if (!source) return;
+      const first = rows[0];
+      const cgu = first && Utils.isNotBlank(first.ref_libelle) ? String(first.ref_libelle) : null;
+      Engine.addView(source, 'header:popupInformation', { cgu, version: Project.getBuildVersion() });
+      Engine.popup(source);
+    });
+  }
+
+  // ---- handlers ----
+
+  home(): void {
+    const trail = Engine.filAriane;
+    const ask = trail.length > 1
+      && pageCourante(trail) === 'apresMatch'
+      && callOptional<unknown>('ApresMatchSignaturesService', 'isSignaturesApresMatchRempli', [], false) === true;
+    if (!ask) {
+      Engine.gotoPage('accueil');
+      return;
+    }
+    const oui = () => {
+      Engine.fermerPopup(false);
+      Engine.gotoPage('accueil');
+    };
+    const non = () => Engine.fermerPopup(false);
+    const service = getService<{ afficherWarningConfirmPopup?: (texte: string, oui: () => void, non: () => void, second: boolean) => void }>('AccueilService');
+    if (typeof service?.afficherWarningConfirmPopup === 'function') {
+      service.afficherWarningConfirmPopup(Lang.header.confirmMatchNonCloture, oui, non, false);
+    } else {
+      Engine.confirm(Lang.header.confirmMatchNonCloture, oui, false, undefined, false, non, { confirmOK: Lang.confirmConflitOk, confirmKO: Lang.confirmConflitKo });
+    }
+  }
+
+  deconnexion(): void {
+    Engine.confirm(Lang.header.deconnexion, () => signOut());
+  }
+}
+
+/**
+ * Forgets everything that would let the next person act as the signed-out user: the account,
+ * its password digest, the user context and every module's state; closes any open popup.
+ */
+export function signOut(): void {
+  Engine.login = '';
+  Engine.mdp = '';
+  Project.contexteUtilisateur = contexteInitial();
+  resetAllStateHolders();
+  Engine.fermerPopup(true);
+  Engine.fermerPopup(false);
+  Engine.gotoPage('connexion');
+}
+
+function line(message: unknown, bloquant: boolean): ErrorLine {
+  const text = message === null || message === undefined ? '' : String(message);
+  return { text, markup: isCatalogueText(message), bloquant };
+}
+
+/** Replaces the panel's lines; shows it when there is one at least. A page without it shows nothing. */
+function fillPanel(id: 'displayErrors' | 'displayErrorsOrange', lines: ErrorLine[]): void {
+  const panel = byId(id);
+  const body = panel?.querySelector<HTMLElement>('.errorsBody');
+  if (!panel || !body) return;
+  Engine.addView(body, 'header:erreurs', { lines });
+  panel.style.display = lines.length > 0 ? 'block' : 'none';
+}
+
+registerController('HeaderController', HeaderController);
