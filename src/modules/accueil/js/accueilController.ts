@@ -4,7 +4,8 @@ import { registerController } from '../../../fwk/engine/files';
 import { Engine, type ScreenRecord } from '../../../fwk/Engine';
 import { DataBase } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
-import { getService, getStateHolder } from '../../../fwk/stateHolders';
+import { getService, getStateHolder, type StateHolder } from '../../../fwk/stateHolders';
+import { ReferentielDto } from '../../../fwk/ReferentielDto';
 import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
 import { AccueilDto, CompositionsMatchDto, MatchDto } from './accueilDto';
@@ -31,6 +32,9 @@ export const STATE_HOLDERS = [
   'MatchDto', 'AccueilDto', 'SanctionDto', 'ReferentielDto', 'CompositionsMatchDto', 'EquipeDto',
   'SynchronisationDto', 'ReserveDto', 'ConnexionDto', 'FeuilleDeMatchDto', 'FaitsDeMatchHistoriqueDto',
 ] as const;
+
+/** Holders this module reaches directly, whether or not they registered. */
+const HOLDERS_CONNUS: Record<string, StateHolder> = { MatchDto, AccueilDto, CompositionsMatchDto, ReferentielDto };
 
 const BOUTON_PREPARER = 'boutonPreparerEquipe';
 const BOUTON_FEUILLE = 'boutonRemplirFeuilleDeMatch';
@@ -79,7 +83,7 @@ export class AccueilController extends MainController {
 
   private afficher(): void {
     for (const name of STATE_HOLDERS) {
-      const holder = getStateHolder(name);
+      const holder = getStateHolder(name) ?? HOLDERS_CONNUS[name];
       if (typeof holder?.reset === 'function') holder.reset();
     }
     AccueilDto.isSynchronizing = false;
