@@ -1,0 +1,270 @@
+// Terms of use and version check at sign-in ("D003"): lets the user in, keeps him on the sign-in
+// page when the application must be updated, or shows the terms he must read and accept.
+// "D003" has its own transport here: a service that cannot be reached, or that refuses for any
+// reason other than an out-of-date version, must let the user through, which the engine's
+// envelope (connection notice, error labels) would not.
+import { Engine } from '../../../fwk/Engine';
+import { DataBase, type Row } from '../../../fwk/DataBase';
+import { Lang } from '../../../fwk/Lang';
+import { Utils } from '../../../fwk/Utils';
+import { ajaxSettings, encodeForm } from '../../../fwk/ajax';
+import { decouperFlux, type ServiceAnswer, type TransportError } from '../../../fwk/engine/envelope';
+import { registerService } from '../../../fwk/stateHolders';
+import { scrollRegistry } from '../../../lib/scrolls';
+import { Environnement } from '../../technique/Environnement';
+import { Project } from '../../technique/Project';
+import { ConnexionCookieService } from './connexionCookieService';
+
+type Rec = Record<string, any>;
+
+/** Days an online acceptance is remembered by this browser. */
+export const DUREE_COOKIE_CGU = 364;
+const HAUTEUR_ALERTE_VERSION = 235;
+/** The touch-scroll area exists 50 ms after the popup opens; bind its end event after that. */
+const DELAI_SCROLL_TACTILE = 300;
+/** Rounding of fractional scroll offsets on zoomed screens. */
+const TOLERANCE_PX = 1;
+
+const modeWeb = () => !Engine.dbActif;
+const texte = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+const estInjoignable = (status: unknown) => status === 0 || status === 404 || status === '0' || status === '404';
+
+/** Stops watching the terms popup of the last online validation. */
+let arreterSurveillance: () => void = () => undefined;
+
+function boitePopup(): HTMLElement | null {
+  return document.getElementById('popup-gen');
+}
+
+/** Whole text seen: the area stands at its end, or the text fits in it. */
+function finDuTexteVisible(area: HTMLElement): boolean {
+  if (area.clientHeight <= 0) return false;
+  return area.scrollTop + area.clientHeight >= area.scrollHeight - TOLERANCE_PX;
+}
+
+/**
+ * Online, the acceptance is the request "T004" made by the online back-end, which calls back on
+ * success only; a failure shows the envelope's message on the first level, which replaces the
+ * terms popup. Once that message is closed, the popup comes back so that the user can try again.
+ */
+function garderPopupSiEchec(box: HTMLElement, data: Rec): () => void {
+  const main = document.getElementById('mainContent');
+  if (!main || typeof MutationObserver === 'undefined') return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (box.isConnected || boitePopup()) return;
+    observer.disconnect();
+    ConnexionCguService.afficherCgu(data, true);
+  });
+  observer.observe(main, { childList: true });
+  return () => observer.disconnect();
+}
+
+export const ConnexionCguService = {
+  /** The answer data of the terms on show, for the validation and for showing them again. */
+  cguAffichees: null as Rec | null,
+
+  verifCgu(): void {
+    const body = {
+      login: Engine.login,
+      mdp: Engine.mdp,
+      mode_web: modeWeb() ? 'Y' : 'N',
+      version: modeWeb() ? '' : Environnement.version,
+    };
+    ConnexionCguService.getD003(
+      body,
+      (data) =>
+        ConnexionCguService.areCguValidees(
+          data,
+          () => Engine.gotoPage('accueil'),
+          () => ConnexionCguService.afficherCgu(data),
+        ),
+      () => Engine.gotoPage('accueil'),
+    );
+  },
+
+  getD003(body: Rec, onAnswer: (data: any) => void, onFailure: () => void): void {
+    const key = Engine.cleE;
+    let data: string;
+    try {
+      data = Utils.encryptServiceData(body, key);
+    } catch {
+      // No usable service key: the check cannot be asked, which lets the user through like an
+      // unreachable service.
+      setTimeout(onFailure, 0);
+      return;
+    }
+    const envelope = JSON.stringify({
+      date: Utils.getDate(),
+      demande: 'D003',
+      uuid: Utils.encryptSha1(String(Engine.device.uuid)),
+      data,
+    });
+    Utils.log({ demande: 'D003', data: body });
+    Engine.showLoader();
+    ConnexionCguService.ajax(
+      'POST',
+      Project.url,
+      { p_json: decouperFlux(envelope, Engine.tailleDecoupageFlux) },
+      (answer) => {
+        if (answer.message === 'KO') {
+          ConnexionCguService.messageKoCgu(answer, onFailure);
+          return;
+        }
+        // A code on a successful answer is not looked at here.
+        let result: unknown;
+        try {
+          result = Utils.decryptServiceData(answer.data as string, key);
+        } catch {
+          result = answer.data;
+        }
+        onAnswer(result);
+      },
+      (error) => ConnexionCguService.errorCgu(error, onFailure),
+    );
+  },
+
+  areCguValidees(data: any, accepted: () => void, notAccepted: () => void): void {
+    if (data && typeof data === 'object' && data.data === 'OK') {
+      accepted();
+      return;
+    }
+    // Numbers are compared as texts: the service may send a number, the row keeps its text.
+    const offert = texte(data?.cgu_no);
+    const usrNo = Project.contexteUtilisateur.usr_no;
+    if (Engine.dbActif) {
+      DataBase.findBy('CGU', 'usr_no', usrNo, (rows: Row[]) => {
+        const found = offert !== null && (rows ?? []).some((r) => texte(r.cgu_no) === offert);
+        if (found) accepted();
+        else notAccepted();
+      });
+      return;
+    }
+    if (offert !== null && ConnexionCookieService.readCookie(usrNo) === offert) accepted();
+    else notAccepted();
+  },
+
+  /** Opens the terms popup; `dejaLues`: the user already read them to their end. */
+  afficherCgu(data: Rec, dejaLues = false): void {
+    ConnexionCguService.cguAffichees = data;
+    Engine.addView('popupCgu', 'connexion:popupCgu', { data });
+    const box = Engine.popup('popupCgu');
+    if (!box) return;
+    if (dejaLues) {
+      ConnexionCguService.enableValidateButton();
+      return;
+    }
+    const area = box.querySelector<HTMLElement>('#cguContentValidation');
+    if (!area) return;
+    const verifier = () => {
+      if (finDuTexteVisible(area)) ConnexionCguService.enableValidateButton();
+    };
+    if (Engine.isNativeMobile()) {
+      setTimeout(() => {
+        const touch = (scrollRegistry.get('cguContentValidation') as { scroll?: { on?: unknown; y: number; maxScrollY: number } } | undefined)?.scroll;
+        if (touch && typeof touch.on === 'function') {
+          (touch.on as (type: string, listener: () => void) => void)('scrollEnd', () => {
+            if (touch.y <= touch.maxScrollY) ConnexionCguService.enableValidateButton();
+          });
+        } else {
+          area.addEventListener('scroll', verifier, { passive: true });
+        }
+        // Terms short enough to be seen whole raise no scroll event.
+        verifier();
+      }, DELAI_SCROLL_TACTILE);
+      return;
+    }
+    area.addEventListener('scroll', verifier, { passive: true });
+    verifier();
+  },
+
+  enableValidateButton(): void {
+    const box = boitePopup();
+    const button = box?.querySelector<HTMLElement>('#validerCgu');
+    if (button) {
+      button.classList.remove('disabled_button');
+      button.classList.add('button_jaune');
+    }
+    box?.querySelectorAll<HTMLElement>('.scroll-indicator').forEach((el) => (el.style.display = 'none'));
+  },
+
+  validerCgu(cguNo: unknown, callback: () => void): void {
+    const usrNo = Project.contexteUtilisateur.usr_no;
+    const row = { cgu_no: String(cguNo ?? ''), usr_no: String(usrNo ?? ''), cgu_dat: Utils.getDate(), cgu_version: '' };
+    if (Engine.dbActif) {
+      // Recorded locally; the synchronisation reports it later.
+      DataBase.insert('CGU', row);
+      callback();
+      return;
+    }
+    arreterSurveillance();
+    const box = boitePopup();
+    const data = ConnexionCguService.cguAffichees ?? { cgu_no: row.cgu_no };
+    arreterSurveillance = box ? garderPopupSiEchec(box, data) : () => undefined;
+    DataBase.insert('CGU', row, () => {
+      arreterSurveillance();
+      arreterSurveillance = () => undefined;
+      ConnexionCookieService.createCookie(usrNo, row.cgu_no, DUREE_COOKIE_CGU);
+      callback();
+    });
+  },
+
+  messageKoCgu(answer: ServiceAnswer, onFailure: () => void): void {
+    const code = answer.code_erreur;
+    if (code === 4 || code === '4') Engine.alert(Lang.connexion.messageMiseAJourBloquante, HAUTEUR_ALERTE_VERSION);
+    else onFailure();
+  },
+
+  errorCgu(error: TransportError, onFailure: () => void): void {
+    if (estInjoignable(error.status)) onFailure();
+    else Engine.alert("Une erreur s'est produit : " + error.status + ' ' + error.statusText);
+  },
+
+  /**
+   * Posts the form; any JSON record is an answer, everything else (no answer, an HTTP error, a
+   * body that is not a JSON record) a failure with its status. The loader is released once.
+   */
+  ajax(
+    _method: 'POST',
+    url: string,
+    fields: Record<string, string | string[]>,
+    success: (answer: ServiceAnswer) => void,
+    failure: (error: TransportError) => void,
+  ): void {
+    void envoyer(url, fields).then((outcome) =>
+      queueMicrotask(() => {
+        try {
+          if ('answer' in outcome) success(outcome.answer);
+          else failure(outcome.error);
+        } finally {
+          Engine.hideLoader();
+        }
+      }),
+    );
+  },
+};
+
+async function envoyer(url: string, fields: Record<string, string | string[]>): Promise<{ answer: ServiceAnswer } | { error: TransportError }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ajaxSettings.timeoutMs);
+  try {
+    const response = await fetch(url, { method: 'POST', body: encodeForm(fields), signal: controller.signal });
+    const body = await response.text();
+    if (!response.ok) return { error: { status: response.status, statusText: response.statusText } };
+    let answer: unknown;
+    try {
+      answer = JSON.parse(body);
+    } catch {
+      answer = null;
+    }
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
+      return { error: { status: response.status, statusText: 'parsererror' } };
+    }
+    return { answer: answer as ServiceAnswer };
+  } catch {
+    return { error: { status: 0, statusText: controller.signal.aborted ? 'timeout' : 'error' } };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+registerService('ConnexionCguService', ConnexionCguService);

@@ -1,0 +1,194 @@
+// Sign-in of a club user once the tablet holds its keys: online by "D002" whenever the tablet has
+// network (the account and its teams are then kept for later offline sign-ins), offline against
+// the stored account otherwise, or locally for the store-review account; then the user context is
+// filled and the terms-of-use check follows.
+import { Engine } from '../../../fwk/Engine';
+import { DataBase, type Row } from '../../../fwk/DataBase';
+import { Lang } from '../../../fwk/Lang';
+import { Utils } from '../../../fwk/Utils';
+import { registerService } from '../../../fwk/stateHolders';
+import { Environnement } from '../../technique/Environnement';
+import { Project } from '../../technique/Project';
+import { ConnexionCguService } from './connexionCguService';
+
+type Rec = Record<string, any>;
+
+export const ERREUR_AUTHENTIFICATION = 'Utilisateur et/ou Mot de passe invalide. Veuillez vous connecter à internet';
+
+/** What the user typed, as read from the form when he pressed the button. */
+export interface Saisie {
+  login: string;
+  mdp: string;
+}
+
+function lireFormulaire(): Saisie {
+  const value = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+  return { login: value('login'), mdp: value('mdp') };
+}
+
+function equipesDe(answer: Rec): Rec[] {
+  return Array.isArray(answer.usr_equipe) ? answer.usr_equipe : [];
+}
+
+function ownOrigin(): string | null {
+  const loc = (globalThis as { location?: Location }).location;
+  return loc && /^https?:$/.test(loc.protocol) ? loc.origin : null;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url, ownOrigin() ?? undefined).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Whether a sign-in answer's `url` may replace the service address: an https address whose host
+ * is on the build's allow-list (by default the host of the build's own address). A development
+ * build (debug, or served from a non-https origin) also accepts its own origin.
+ */
+export function urlAutorisee(candidate: unknown): boolean {
+  if (typeof candidate !== 'string' || candidate.trim() === '') return false;
+  let url: URL;
+  try {
+    url = new URL(candidate);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  const own = ownOrigin();
+  const developpement = Environnement.debug || (own !== null && !own.startsWith('https:'));
+  if (developpement && own !== null && url.origin === own) return true;
+  if (url.protocol !== 'https:') return false;
+  const listed = Array.isArray(Environnement.urlHosts) && Environnement.urlHosts.length > 0 ? Environnement.urlHosts : [hostOf(Environnement.url)];
+  const hosts = listed.map((h) => String(h).trim().toLowerCase()).filter((h) => h !== '');
+  return hosts.includes(url.host.toLowerCase());
+}
+
+export const ConnexionService = {
+  /** Entry point, once the keys are held; `saisie` defaults to the form's fields. */
+  connexion(saisie?: Saisie): void {
+    if (!Engine.isBatteryOk()) {
+      Engine.alert(Lang.connexion.erreurNiveauBatterie);
+      return;
+    }
+    const { login, mdp } = saisie ?? lireFormulaire();
+    Engine.login = login.trim().toUpperCase();
+    Engine.mdp = Utils.encryptSha1(mdp.trim()).toUpperCase();
+    if (Project.isCompteValidation()) {
+      ConnexionService.connexionCompteValidation();
+      return;
+    }
+    Engine.showLoader();
+    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows: Row[]) => {
+      const row = rows?.[0];
+      if (ConnexionService.isOnline()) ConnexionService.authentificationWeb(!row);
+      else if (row && row.usr_password === Engine.mdp) ConnexionService.connexionLocal(row);
+      // Offline and unknown or another password: the service's failure tells the user why.
+      else ConnexionService.authentificationWeb(!row);
+    });
+  },
+
+  isOnline(): boolean {
+    const type = Engine.bridge?.connectionType() ?? null;
+    if (type === null || type === undefined) return true;
+    return type !== 'unknown' && type !== 'none';
+  },
+
+  authentificationWeb(isPremiereConnexion: boolean): void {
+    const echec = () => {
+      Engine.alert(ERREUR_AUTHENTIFICATION);
+      Engine.hideLoader();
+    };
+    Engine.getDemande(
+      'D002',
+      {},
+      (answer: unknown) => {
+        if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
+          echec();
+          return;
+        }
+        // The transport releases the loader once this returns; hold it through the writes and
+        // the terms check that follow, so that the mask stays up.
+        Engine.showLoader();
+        const reponse = answer as Rec;
+        ConnexionService.saveOrUpdateConnectedUser(reponse, () => {
+          ConnexionService.refreshUtilisateurEquipes(reponse);
+          ConnexionService.stockerContexte(reponse);
+          Engine.hideLoader();
+        });
+      },
+      echec,
+      isPremiereConnexion,
+    );
+  },
+
+  connexionLocal(row: Row): void {
+    DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', row.usr_no, (rows: Row[]) => {
+      const equipes = (rows ?? []).map((r) => ({ cl_no: r.cl_no, sa_no: r.sa_no, lc_cod: r.lc_cod, eq_no: r.eq_cod }));
+      const user: Rec = { ...row, usr_equipe: equipes };
+      if (equipes.length > 0) user.cl_no = equipes[0].cl_no;
+      ConnexionService.stockerContexte(user);
+      Engine.hideLoader();
+    });
+  },
+
+  connexionCompteValidation(): void {
+    ConnexionService.stockerContexte({
+      usr_no: '',
+      usr_nom_conx: Project.loginStore.toUpperCase(),
+      cl_no: '',
+      usr_equipe: [{ cl_no: '-1', eq_no: '-1', lc_cod: 'AAAA', sa_no: '1999' }],
+    });
+  },
+
+  saveOrUpdateConnectedUser(answer: Rec, callback: () => void): void {
+    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows: Row[]) => {
+      if (Utils.isNotNull(answer.url)) {
+        if (urlAutorisee(answer.url)) Project.url = String(answer.url);
+        else Utils.log('Adresse du service ignorée : ' + String(answer.url));
+      }
+      const equipes = equipesDe(answer);
+      const fields = {
+        usr_password: Engine.mdp,
+        usr_no: answer.usr_no,
+        usr_nom_conx: answer.usr_nom_conx,
+        cl_no: equipes.length > 0 ? equipes[0].cl_no : '',
+        url: Utils.isNotNull(answer.url) ? answer.url : null,
+      };
+      const row = rows?.[0];
+      if (!row) DataBase.insert('UTILISATEUR', { usr_ora: Engine.login, ...fields }, callback);
+      else DataBase.updateJson('UTILISATEUR', row.id, fields, callback);
+    });
+  },
+
+  /**
+   * Replaces the stored teams of the user by those of the answer, in the background. The stored
+   * rows keep the service's `eq_no`; the answer's entries (the context's teams) take `eq_cod`.
+   */
+  refreshUtilisateurEquipes(answer: Rec): void {
+    const equipes = equipesDe(answer);
+    answer.cl_no = equipes.length > 0 ? equipes[0].cl_no : '';
+    const lignes = equipes.map((e) => ({ cl_no: e.cl_no, eq_no: e.eq_no, eq_cod: e.eq_cod, lc_cod: e.lc_cod, sa_no: e.sa_no, usr_no: answer.usr_no }));
+    DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', answer.usr_no, (rows: Row[]) => {
+      // Issued in this order, the deletes remove only the rows read before the new ones exist.
+      for (const r of rows ?? []) DataBase.deleteById('UTILISATEUR_EQUIPE', r.id);
+      if (lignes.length > 0) DataBase.insert('UTILISATEUR_EQUIPE', lignes);
+    });
+    for (const e of equipes) e.eq_no = e.eq_cod;
+  },
+
+  stockerContexte(user: Rec): void {
+    const ctx = Project.contexteUtilisateur;
+    ctx.usr_ora = Engine.login;
+    ctx.usr_password = Engine.mdp;
+    ctx.usr_no = user.usr_no ?? '';
+    ctx.usr_nom_conx = user.usr_nom_conx;
+    ctx.cl_no = user.cl_no ?? '';
+    ctx.usr_equipe = equipesDe(user).map((e) => ({ cl_no: e.cl_no, sa_no: e.sa_no, lc_cod: e.lc_cod, eq_no: e.eq_no }));
+    ConnexionCguService.verifCgu();
+  },
+};
+
+registerService('ConnexionService', ConnexionService);
