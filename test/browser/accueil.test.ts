@@ -1,0 +1,170 @@
+// Home screen in headless Chromium against the development service: the list of each kind of
+// build, its columns and colours, and what the step buttons do with a selected row.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, closeBrowser, newContext, open, type Build } from './harness';
+
+afterAll(closeBrowser);
+
+const HOME = '#mainContent.AccueilController .ligneBody, #mainContent.AccueilController .matchListContenu';
+
+/** Signs in through the sign-in page; the terms popup, when it shows, is validated. */
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.waitForSelector('#mainContent.ConnexionController #login');
+  await page.fill('#login', login);
+  await page.fill('#mdp', password);
+  await page.click('#connexion');
+  const first = await page.waitForSelector(`#popup-gen #validerCgu, ${HOME}`, { state: 'attached', timeout: 20000 });
+  if ((await first.getAttribute('id')) === 'validerCgu') {
+    await first.click();
+    await page.waitForSelector(HOME, { state: 'attached', timeout: 20000 });
+  }
+}
+
+/**
+ * Stores rows through the application's own storage interface, then shows the home page again.
+ * The interface and the engine are found among the modules the page has loaded, by their shape.
+ */
+async function seed(page: Page, tables: Record<string, Record<string, unknown>[]>): Promise<void> {
+  // Sent as text: the test runner rewrites dynamic imports in functions it compiles.
+  const body = `async (tables) => {
+    const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n));
+    const scripts = [...document.querySelectorAll('script[type="module"][src]')].map((s) => s.src);
+    let db, engine;
+    for (const url of [...scripts, ...urls]) {
+      const mod = await import(url);
+      for (const v of Object.values(mod)) {
+        if (!v || typeof v !== 'object') continue;
+        if (!db && typeof v.insert === 'function' && typeof v.findBy === 'function' && typeof v.updateJson === 'function') db = v;
+        if (!engine && typeof v.gotoPage === 'function' && typeof v.addView === 'function') engine = v;
+      }
+    }
+    if (!db || !engine) throw new Error('storage interface or engine not found');
+    for (const [table, rows] of Object.entries(tables)) await new Promise((resolve) => db.insert(table, rows, resolve));
+    engine.gotoPage('accueil');
+  }`;
+  await page.evaluate(([fn, rows]) => (0, eval)(fn as string)(rows), [body, tables] as const);
+  const n = tables.MATCH?.length ?? 0;
+  await page.waitForFunction((count) => document.querySelectorAll('#matchList .ligneBody').length === count, n, { timeout: 10000 });
+}
+
+function today(offsetDays = 0): string {
+  const d = new Date(Date.now() + offsetDays * 86400000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+function match(over: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ma_no: '1', cfm_no: '11', sa_no: '2024', lc_cod: 'SEM', ma_dat: today(3), ma_heure_lib: '15H', ma_demo: 'N',
+    cr_cl_no: '1001', cv_cl_no: '1002', cr_eq_cod: '11', cv_eq_cod: '21', cr_eq_no: '110', cv_eq_no: '210',
+    cr_eq_nom_abr: 'Montvert 1', cv_eq_nom_abr: 'Rivebelle 1', cp_nom: 'Championnat', gp_lib: 'POULE A', te_nom: 'Stade',
+    cfm_statut: '1', syncunitaire: 'false', dateRecuperation: ' - ', ph_duree_periode: '90',
+    ...over,
+  };
+}
+
+async function rowTexts(page: Page) {
+  return page.$$eval('#matchList .ligneBody', (rows) =>
+    rows.map((r) => ({
+      ma_no: (r.querySelector('input[name="ma_no"]') as HTMLInputElement).value,
+      etat: r.querySelector('.colEtat span')?.textContent,
+      couleur: getComputedStyle(r.querySelector('.colEtat span')!).color,
+      action: r.querySelector('.colAction')?.textContent ?? null,
+      recup: r.querySelector('.derniereRecup')?.textContent ?? null,
+    })),
+  );
+}
+
+async function alertText(page: Page): Promise<string> {
+  await page.waitForSelector('#popup-gen .popupContenu');
+  return (await page.textContent('#popup-gen .popupContenu')) ?? '';
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.click('#popup-gen .alerteFermer');
+  await page.waitForSelector('#popup-gen', { state: 'detached' });
+}
+
+async function openBuild(build: Build, cookies: { name: string; value: string }[] = []) {
+  const context = await newContext();
+  if (cookies.length) await context.addCookies(cookies.map((c) => ({ ...c, url: baseUrl() })));
+  return open({ build, context });
+}
+
+describe('home screen, local database (debug build in a desktop browser)', () => {
+  it('lists the stored matches with their columns, colours, load and transmit actions', async () => {
+    const { page, context, errors } = await openBuild('debug');
+    await signIn(page, 'MONTVERT', 'Montvert-2024');
+    expect(await page.textContent('#mainContent.AccueilController .titreEtape')).toContain('Sélectionnez le match');
+    const statuts = ['Non jouée et non préparée', 'Non jouée et préparée', 'En cours', 'Feuille de match à envoyer', 'Jouée', 'Validée', 'Données à charger'];
+    await seed(page, {
+      ZAQ_REF: statuts.map((l, i) => ({ ref_typ: 'ZAQ_CFM_STATUT', ref_cod: String(i + 1), ref_libelle: l, ref_sort: String(i + 1) })),
+      MATCH: [
+      match({ ma_no: '1', cfm_no: '11', cfm_statut: '1', syncunitaire: 'true', ma_dat: today(1) }),
+      match({ ma_no: '2', cfm_no: '12', cfm_statut: '4', ma_dat: today(2) }),
+      match({ ma_no: '3', cfm_no: '13', cfm_statut: '5', ma_dat: today(-1), dateRecuperation: '01/01/2027 10:00:00' }),
+      match({ ma_no: '4', cfm_no: '14', cfm_statut: '3', ma_dat: today(4), cr_cl_no: '1002', cv_cl_no: '1001', cr_eq_cod: '21', cv_eq_cod: '11' }),
+      ],
+    });
+    expect(await page.$$eval('.enteteMatchs > div', (cells) => cells.map((c) => c.firstChild?.textContent))).toEqual(['Date', 'Match', 'Etat', 'Action', 'Transmission']);
+    const rows = await rowTexts(page);
+    expect(rows.map((r) => r.ma_no)).toEqual(['3', '1', '2', '4']);
+    expect(rows[0]).toMatchObject({ etat: 'Jouée', action: '', recup: 'Dernière récup : 01/01/2027 10:00:00' });
+    expect(rows[1]).toMatchObject({ etat: 'NON SYNCHRONISE', action: 'Charger les données' });
+    expect(rows[2]).toMatchObject({ etat: 'FEUILLE DE MATCH À ENVOYER', action: 'FEUILLE DE MATCH À ENVOYER' });
+    expect(rows[3]).toMatchObject({ etat: 'En cours', action: '' });
+    const [vert, rouge, orange] = [rows[0].couleur, rows[1].couleur, rows[2].couleur];
+    expect(new Set([vert, rouge, orange]).size).toBe(3);
+    expect(await page.isVisible('#boutonDemo')).toBe(true);
+    expect(await page.isVisible('#boutonInformationsFacultatives')).toBe(false);
+
+    // A not loaded row turns pink when selected.
+    await page.click('#matchList .ligneBody:nth-child(2) .colMatch');
+    expect(await page.getAttribute('#matchList .ligneBody:nth-child(2)', 'class')).toContain('notSync');
+
+    // Debug build: any status opens the sheet, but not without an account of the visiting club.
+    await page.click('#matchList .ligneBody:nth-child(3) .colMatch');
+    await page.click('#boutonRemplirFeuilleDeMatch');
+    expect(await alertText(page)).toBe("Aucun utilisateur n'est reconnu pour le club visiteur de ce match");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('home screen, online mode (web build)', () => {
+  it('lists the matches of "D005" in four columns with the optional-information button', async () => {
+    // The terms already accepted on this browser: the sign-in goes straight home.
+    const { page, context, errors } = await openBuild('web', [{ name: 'krv_cgu_502', value: '2' }]);
+    await signIn(page, 'MONTVERT', 'Montvert-2024');
+    await page.waitForSelector('#matchList .ligneBody');
+    expect(await page.$$eval('.enteteMatchs > div', (cells) => cells.map((c) => c.firstChild?.textContent))).toEqual(['Date', 'Match', 'Etat', 'Transmission']);
+    const rows = await rowTexts(page);
+    expect(rows.map((r) => [r.ma_no, r.etat, r.action, r.recup])).toEqual([
+      ['70002', 'Jouée', null, null],
+      ['70001', 'Non jouée et non préparée', null, null],
+    ]);
+    expect(await page.textContent('#matchList .ligneBody:nth-child(2) .colMatch')).toContain('MONTVERT 1 - RIVEBELLE 1');
+    expect(await page.isVisible('#boutonInformationsFacultatives')).toBe(true);
+    expect(await page.isVisible('#boutonRemplirFeuilleDeMatch')).toBe(false);
+    expect(await page.isVisible('#blocBoutonDemo')).toBe(false);
+
+    // No row selected.
+    await page.click('#boutonPreparerEquipe');
+    expect(await alertText(page)).toBe("L'état du match ne permet pas cette action");
+    await closeAlert(page);
+
+    // A played match long past: the optional information is refused.
+    await page.click('#matchList .ligneBody:nth-child(1) .colMatch');
+    await page.click('#boutonInformationsFacultatives');
+    expect(await alertText(page)).toBe("Veuillez transmettre la feuille de match avant d'accéder aux informations facultatives.");
+    await closeAlert(page);
+
+    // A match to come: the prepare button turns active once its sheet ("D010") has answered.
+    await page.click('#matchList .ligneBody:nth-child(2) .colMatch');
+    await page.waitForSelector('#boutonPreparerEquipe.boutonActif');
+    expect(await page.getAttribute('#boutonInformationsFacultatives', 'class')).toContain('boutonInactif');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
