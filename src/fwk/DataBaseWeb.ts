@@ -54,11 +54,16 @@ function standardTeamRows(answer: Rec | null, value: unknown): Row[] {
 
 /**
  * Every request goes with a success continuation only: a failure is shown by the envelope and
- * the storage caller's flow stops where it stands.
+ * the storage caller's flow stops where it stands. The envelope shows nothing for a failed
+ * "D004" without a failure action, so a read of the reference lists says so itself: a waiting
+ * screen never stays up in silence.
  */
 function demande(code: string, fields: Rec, then: (result: any) => void): void {
-  Engine.getDemande(code, fields, then);
+  const failure = code === 'D004' ? () => Engine.alert(ERREUR_SI) : undefined;
+  Engine.getDemande(code, fields, then, failure);
 }
+
+const ERREUR_SI = 'Erreur retournée par le SI de la KRV';
 
 export class DataBaseWeb implements DataBaseApi {
   db: unknown = null;

@@ -261,10 +261,13 @@ describe('online back-end', () => {
     expect(goals.evenement.map((e: { l1_li_no: string }) => e.l1_li_no).sort()).toEqual(['2500000104', '2500000201']);
   });
 
-  it('a failed request never reaches the storage caller; the envelope shows it', async () => {
-    await control('/__dev/fault', { demande: 'D010', kind: 'ko', code_erreur: 99 });
+  it.each([
+    ['a sheet read', 'D010', (d: DataBaseApi, cb: () => void) => d.findBy('MATCH_FEUILLE', 'ma_no', 70002, cb)],
+    ['a reference-list read', 'D004', (d: DataBaseApi, cb: () => void) => d.findBy('ZAQ_REF', 'ref_typ', 'ZAQ_CFM_STATUT', cb)],
+  ])('a failed request of %s never reaches the storage caller and says so', async (_n, demande, run) => {
+    await control('/__dev/fault', { demande, kind: 'ko', code_erreur: 99 });
     let called = false;
-    db.findBy('MATCH_FEUILLE', 'ma_no', 70002, () => (called = true));
+    run(db, () => (called = true));
     await new Promise((r) => setTimeout(r, 100));
     expect(called).toBe(false);
     expect(alerts).toEqual(['Erreur retournée par le SI de la KRV']);
