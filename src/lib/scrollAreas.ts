@@ -85,8 +85,12 @@ export function updateDeprecatedUScroll(): void {
  * What the engine runs after a rendering (any root: every marked element of the document) and
  * when a popup opens (the popup's box: its vertical areas are created again on the copies).
  */
-function initScrollsHook(root?: ParentNode): void {
+function initScrollsHook(root?: ParentNode | string): void {
   if (!active()) return;
+  if (typeof root === 'string') {
+    initScrolls(root);
+    return;
+  }
   if (root instanceof HTMLElement && root.hasAttribute('data-superieure')) {
     root.querySelectorAll<HTMLElement>('.' + VERTICAL).forEach((el) => {
       if (!el.id) return;
@@ -99,6 +103,7 @@ function initScrollsHook(root?: ParentNode): void {
 }
 
 scrollHooks.initScrolls = initScrollsHook;
+scrollHooks.deleteScroll = deleteScroll;
 scrollHooks.updateDeprecatedUScroll = updateDeprecatedUScroll;
 
 export { ScrollView, uScroll, scrollRegistry };

@@ -15,6 +15,8 @@ export function destroyAllScrolls(): void {
 
 /** Hooks filled by the scroll areas module; until it loads they do nothing. */
 export const scrollHooks = {
-  initScrolls: (_root?: ParentNode): void => {},
+  /** An element id: that element's area; a root element or nothing: the areas of the page. */
+  initScrolls: (_target?: ParentNode | string): void => {},
+  deleteScroll: (_id: string): void => {},
   updateDeprecatedUScroll: (): void => {},
 };

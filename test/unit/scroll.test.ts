@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../src/fwk/Engine';
-import { destroyAllScrolls, scrollRegistry } from '../../src/lib/scrolls';
+import { destroyAllScrolls, scrollHooks, scrollRegistry } from '../../src/lib/scrolls';
 import { deleteScroll, initScrolls, updateDeprecatedUScroll } from '../../src/lib/scrollAreas';
 import { ScrollView } from '../../src/lib/ScrollView';
 import { TouchScroll } from '../../src/lib/TouchScroll';
@@ -175,6 +175,14 @@ describe('engine hooks', () => {
     expect(scrollRegistry.has('cgu')).toBe(false);
     vi.advanceTimersByTime(50);
     expect(view('cgu').element).toBe(box.querySelector('#cgu'));
+  });
+
+  it('take an element id too, for the engine\'s own initScrolls and deleteScroll', () => {
+    page('<div id="liste" class="divScrollable"></div>');
+    scrollHooks.initScrolls('liste');
+    expect(scrollRegistry.has('liste')).toBe(true);
+    scrollHooks.deleteScroll('liste');
+    expect(scrollRegistry.size).toBe(0);
   });
 
   it('a rendering creates its areas 100 ms later, on every marked element of the page', () => {
