@@ -180,9 +180,6 @@ describe('sign-in page', () => {
 
   beforeEach(async () => {
     s = await setUp();
-    const main = document.getElementById('mainContent')!;
-    Engine.addView(main, 'connexion');
-    main.className = 'ConnexionController';
     controller = new ConnexionController(document.getElementById('page')!);
     Engine.controllerActif = controller;
   });
@@ -213,8 +210,9 @@ describe('sign-in page', () => {
   it('a login of blanks passes the form check and is signed in trimmed to nothing', async () => {
     saisir('   ', 'secret');
     presser();
-    await until(() => s.of('D002').length === 1);
+    await fini(s);
     expect(s.of('D002')[0].fields.login).toBe('');
+    await until(() => Engine._loadingCallStackCount === 0);
   });
 
   it('the first press on a new tablet exchanges keys once and stores references to them', async () => {

@@ -67,6 +67,9 @@ const saved = {
 export async function setUp(opts: { realAlert?: boolean; online?: boolean } = {}): Promise<Scene> {
   mountMainPage();
   registerTemplates(connexionTemplates);
+  const main = document.getElementById('mainContent')!;
+  Engine.addView(main, 'connexion');
+  main.className = 'ConnexionController';
   const sent: Sent[] = [];
   const scene: Scene = {
     db: emptyDataBase(),
