@@ -1,0 +1,143 @@
+// Local storage in headless Chromium: the object store of a desktop native build, the WebAssembly
+// SQLite of a tablet (persisted across a reload, encrypted at rest), the debug table browser.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, open } from './harness';
+
+afterAll(closeBrowser);
+
+const FIRST_PAGE = '#mainContent.ConnexionController';
+// A storage key in the application's form: Base64 of 64 hexadecimal digits.
+const KEY = Buffer.from('0123456789abcdef'.repeat(4)).toString('base64');
+
+/**
+ * Runs `body(db, engine, arg)` in the page, with the storage interface and the engine found
+ * among the modules the page has loaded, by their shape. Sent as text: the test runner rewrites
+ * dynamic imports in functions it compiles.
+ */
+async function inApp<T>(page: Page, body: string, arg?: unknown): Promise<T> {
+  const fn = `async (arg) => {
+    const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n));
+    const scripts = [...document.querySelectorAll('script[type="module"][src]')].map((s) => s.src);
+    let db, engine;
+    for (const url of [...scripts, ...urls]) {
+      const mod = await import(url);
+      for (const v of Object.values(mod)) {
+        if (!v || typeof v !== 'object') continue;
+        if (!db && typeof v.insert === 'function' && typeof v.findBy === 'function' && typeof v.updateJson === 'function') db = v;
+        if (!engine && typeof v.gotoPage === 'function' && typeof v.addView === 'function') engine = v;
+      }
+    }
+    if (!db || !engine) throw new Error('storage interface or engine not found');
+    const call = (f) => new Promise((resolve) => f(resolve));
+    return (${body})(db, engine, arg, call);
+  }`;
+  return page.evaluate(([f, a]) => (0, eval)(f as string)(a), [fn, arg] as const) as Promise<T>;
+}
+
+describe('local storage in the browser', () => {
+  it('the native build in desktop Chromium creates BD_KRV_ZAQ version 2 with its 23 stores', async () => {
+    const { page, context, errors } = await open();
+    await page.waitForSelector(FIRST_PAGE);
+    const info = await page.evaluate(
+      () =>
+        new Promise<{ version: number; stores: string[] }>((resolve, reject) => {
+          const req = indexedDB.open('BD_KRV_ZAQ');
+          req.onsuccess = () => {
+            resolve({ version: req.result.version, stores: [...req.result.objectStoreNames] });
+            req.result.close();
+          };
+          req.onerror = () => reject(req.error);
+        }),
+    );
+    expect(info.version).toBe(2);
+    expect(info.stores).toHaveLength(23);
+    expect(info.stores).toContain('SECURITE_STADE');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the native build on a tablet opens zaq.db in WebAssembly SQLite, keeps a row across a reload, encrypted', async () => {
+    const { page, context, errors } = await open({ tablet: true, width: 1024, height: 768 });
+    await page.waitForSelector(FIRST_PAGE);
+    const written = await inApp<{ sqlite: boolean; versions: number[] }>(
+      page,
+      `async (db, engine, key, call) => {
+        engine.cleB = key;
+        await call((done) => db.insert('MATCH', { ma_no: '4242', ma_demo: 'N', cr_cl_blason: 'CREST' }, done));
+        const versions = (await db.db.execute('SELECT versionNumber FROM version_history ORDER BY 1')).map((r) => r.versionNumber);
+        return { sqlite: typeof db.transactionSqlWithSuccess === 'function', versions };
+      }`,
+      KEY,
+    );
+    expect(written).toEqual({ sqlite: true, versions: [1, 2, 3, 4, 5, 6, 7, 8, 9] });
+
+    await page.reload();
+    await page.waitForSelector(FIRST_PAGE);
+    const after = await inApp<{ raw: Record<string, unknown>[]; read: Record<string, unknown>[] }>(
+      page,
+      `async (db, engine, key, call) => {
+        const raw = await db.db.execute('SELECT ma_no, ma_demo, cr_cl_blason FROM "MATCH"');
+        engine.cleB = key;
+        const read = await call((done) => db.findBy('MATCH', 'ma_no', 4242, done));
+        return { raw, read };
+      }`,
+      KEY,
+    );
+    expect(after.raw).toHaveLength(1);
+    expect(after.raw[0].cr_cl_blason).toBe('CREST');
+    expect(after.raw[0].ma_no).not.toBe('4242');
+    expect(after.raw[0].ma_no).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(after.read).toHaveLength(1);
+    expect(after.read[0]).toMatchObject({ ma_no: '4242', ma_demo: 'N', cr_cl_blason: 'CREST' });
+    const opfs = await page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const name of (await navigator.storage.getDirectory() as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    });
+    expect(opfs).toContain('krv-sqlite');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a debug build opens the debug table browser: lists, counts, deletes a row, and Reset empties the tables', async () => {
+    const { page, context, errors } = await open({ build: 'debug' });
+    await page.waitForSelector(FIRST_PAGE);
+    await inApp(
+      page,
+      `async (db, engine, key, call) => {
+        engine.cleB = key;
+        await call((done) => db.insert('MATCH', [{ ma_no: '1' }, { ma_no: '2' }, { ma_no: '3' }], done));
+        await call((done) => db.insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'A' }], done));
+      }`,
+      KEY,
+    );
+    await page.dispatchEvent('#fond-ballon', 'click');
+    await page.waitForSelector('#mainContent.DebugController #table');
+    await page.selectOption('#table', 'MATCH');
+    await page.waitForFunction(() => document.querySelectorAll('#table-contenu tr').length === 4);
+    expect(await page.$$eval('#table-contenu tr', (trs) => trs.slice(1).map((tr) => tr.children[2]?.textContent))).toEqual(['1', '2', '3']);
+
+    await page.click('#countDebug');
+    await page.waitForSelector('#popup-gen .popupContenu');
+    expect(await page.textContent('#popup-gen .popupContenu')).toContain("Nombre d'enregistrement dans MATCH : 3");
+    await page.click('#popup-gen .alerteFermer');
+    await page.waitForSelector('#popup-gen', { state: 'detached' });
+
+    await page.click('#table-contenu .suppr');
+    await page.waitForFunction(() => document.querySelectorAll('#table-contenu tr').length === 3);
+
+    await page.click('#reset');
+    await page.waitForSelector('#popup-gen #confirmOk');
+    expect(await page.textContent('#popup-gen .popupContenu')).toContain('Supprimer les données ?');
+    await page.click('#popup-gen #confirmOk');
+    await page.waitForSelector('#popup-gen', { state: 'detached', timeout: 20000 });
+    const left = await inApp<number[]>(
+      page,
+      `async (db) => Promise.all(['MATCH', 'ZAQ_REF'].map(async (t) => (await db.findAll(t)).length))`,
+    );
+    expect(left).toEqual([0, 0]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
