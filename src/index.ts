@@ -3,6 +3,7 @@ import { Engine } from './fwk/Engine';
 import { Project } from './modules/technique/Project';
 import { installDocumentHandlers } from './fwk/documentHandlers';
 import './fwk/indexTemplates';
+import './lib/scrollAreas';
 import { installErrorCapture } from './fwk/errorCapture';
 
 // Installed before anything else runs, so that start-up errors are kept too.

@@ -8,6 +8,7 @@ import * as views from './engine/views';
 import * as mask from './engine/mask';
 import * as envelope from './engine/envelope';
 import * as referentiel from './engine/referentiel';
+import { scrollHooks, scrollRegistry } from '../lib/scrolls';
 
 export interface Device {
   name: string;
@@ -106,6 +107,12 @@ export class EngineCore {
   getJsonCle = envelope.getJsonCle;
   findWebServiceErrorMessage = envelope.findWebServiceErrorMessage;
   afficherErreurSI = envelope.afficherErreurSI;
+
+  /** Touch-scroll areas (the scroll module fills the hooks when it loads). */
+  scrolls = scrollRegistry;
+  initScrolls = (id?: string): void => scrollHooks.initScrolls(id);
+  deleteScroll = (id: string): void => scrollHooks.deleteScroll(id);
+  updateDeprecatedUScroll = (): void => scrollHooks.updateDeprecatedUScroll();
 
   getReferentiel = referentiel.getReferentiel;
   getRefFromBase = referentiel.getRefFromBase;

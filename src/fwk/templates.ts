@@ -27,6 +27,8 @@ export function esc(value: unknown): string {
 /** Markup that comes from outside (the service, stored rows): kept formatting, no active content. */
 export function sanitize(markup: unknown): string {
   if (markup === null || markup === undefined) return '';
+  // Where the sanitiser cannot work (no usable DOM), the markup is shown as text, never as is.
+  if (!DOMPurify.isSupported) return esc(markup);
   return DOMPurify.sanitize(String(markup), {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed'],
     FORBID_ATTR: ['style'],
