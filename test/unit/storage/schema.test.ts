@@ -1,12 +1,13 @@
 // The schema as the devices end up with it: SQLite after the migrations, and BD_KRV_ZAQ v2.
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { IDBFactory } from 'fake-indexeddb';
 import { schemaVersions } from '../../../src/fwk/schema/DatabaseSqliteMigrationService';
 import { STORES } from '../../../src/fwk/schema/tables';
 import { wrap } from '../../../src/platform/sqlite/nodeSqliteStore';
 import { DatabaseSqliteMigrationService } from '../../../src/fwk/schema/DatabaseSqliteMigrationService';
-import { openIndexedDb } from './backends';
+import { openIndexedDb, settle, spyEngine } from './backends';
+import { createDataBaseIndexedDb } from '../../../src/fwk/DataBaseIndexedDb';
 
 // Final column order of every table (after `id`).
 const COLUMNS: Record<string, string> = {
@@ -165,5 +166,26 @@ describe('object store BD_KRV_ZAQ', () => {
     expect((db.db as IDBDatabase).objectStoreNames).toHaveLength(23);
     expect(await raw('MATCH')).toEqual([{ id: 1, ma_no: 'x', extra_field: 'kept' }]);
     expect([...(db.db as IDBDatabase).transaction('MATCH').objectStore('MATCH').indexNames]).toHaveLength(9);
+  });
+
+  describe('a database that cannot be opened', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('shows the initialisation alert with the error and stays not ready', async () => {
+      const { alert } = spyEngine();
+      const factory = new IDBFactory();
+      await new Promise<void>((resolve) => {
+        const req = factory.open('BD_KRV_ZAQ', 3);
+        req.onsuccess = () => {
+          req.result.close();
+          resolve();
+        };
+      });
+      const db = createDataBaseIndexedDb(factory);
+      db.init();
+      await settle(50);
+      expect(db.dbReady).toBe(false);
+      expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Erreur initialisation de la BD : .+/));
+    });
   });
 });
