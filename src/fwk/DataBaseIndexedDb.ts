@@ -134,10 +134,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
 
   findAllOld(table: string, callback: (event: Event) => void, errorCallback?: (event: Event) => void): void {
     checkTable(table);
-    let req: IDBRequest<IDBCursorWithValue | null> | null = null;
     this.transaction(table, (store) => {
-      req = store.openCursor();
-      req.onsuccess = (event) => callback(event);
+      store.openCursor().onsuccess = (event) => callback(event);
     }, () => undefined, () => {
       Utils.log('Erreur read ' + table);
       if (errorCallback) errorCallback(new Event('error'));
