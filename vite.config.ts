@@ -6,7 +6,7 @@ export function viteConfig(overrides: Partial<SourceSettings> = {}, base = proce
   const settings = compileSettings(sourceSettings(process.env, overrides));
   return {
     base,
-    define: { __KRV_SETTINGS__: JSON.stringify(settings) },
+    define: { __KRV_SETTINGS__: JSON.stringify(settings), __KRV_DEBUG__: JSON.stringify(settings.debug) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false, reportCompressedSize: false },
     server: { host: '127.0.0.1' },

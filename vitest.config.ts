@@ -5,7 +5,7 @@ import { compileSettings, sourceSettings } from './scripts/settings.ts';
 const settings = compileSettings(sourceSettings({}, { debug: false }));
 
 export default defineConfig({
-  define: { __KRV_SETTINGS__: JSON.stringify(settings) },
+  define: { __KRV_SETTINGS__: JSON.stringify(settings), __KRV_DEBUG__: JSON.stringify(settings.debug) },
   test: {
     projects: [
       {

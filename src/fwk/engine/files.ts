@@ -3,9 +3,18 @@
 import { registerTemplates, type Template } from '../templates';
 import type { ControllerClass } from '../MainController';
 
-const scripts = import.meta.glob('../../modules/**/js/*.ts');
-const styles = import.meta.glob('../../modules/**/css/*.css');
-const templateFiles = import.meta.glob<{ default: Record<string, Template> }>('../../modules/**/*.tpl.ts');
+// The debug table browser ships in debug builds only: release builds do not even bundle it.
+declare const __KRV_DEBUG__: boolean;
+type TemplateModule = { default: Record<string, Template> };
+const scripts = __KRV_DEBUG__
+  ? import.meta.glob('../../modules/**/js/*.ts')
+  : import.meta.glob(['../../modules/**/js/*.ts', '!**/debug/**']);
+const styles = __KRV_DEBUG__
+  ? import.meta.glob('../../modules/**/css/*.css')
+  : import.meta.glob(['../../modules/**/css/*.css', '!**/debug/**']);
+const templateFiles = __KRV_DEBUG__
+  ? import.meta.glob<TemplateModule>('../../modules/**/*.tpl.ts')
+  : import.meta.glob<TemplateModule>(['../../modules/**/*.tpl.ts', '!**/debug/**']);
 
 const controllerClasses = new Map<string, ControllerClass>();
 
