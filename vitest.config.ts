@@ -7,6 +7,8 @@ const settings = compileSettings(sourceSettings({}, { debug: false }));
 export default defineConfig({
   define: { __KRV_SETTINGS__: JSON.stringify(settings), __KRV_DEBUG__: JSON.stringify(settings.debug) },
   test: {
+    // The migration runner always traces its progress; the suites need not repeat it.
+    onConsoleLog: (log) => (log.startsWith('[SQL DATABASE]') ? false : undefined),
     projects: [
       {
         extends: true,
