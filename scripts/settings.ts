@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
+import type { CompiledSettings } from '../src/modules/technique/settings.ts';
 
 export interface SourceSettings {
   version: string;
@@ -24,25 +25,7 @@ export interface SourceSettings {
   mdpDebug: string;
 }
 
-/** The record compiled into the application (see src/modules/technique/settings.ts). */
-export interface CompiledSettings {
-  version: string;
-  plateforme: string;
-  revision: string;
-  nativePlateforme: string;
-  cryptDatabase: boolean;
-  cryptWebService: boolean;
-  log: boolean;
-  debug: boolean;
-  url: string;
-  urlHosts: string[];
-  cleI: string;
-  loginStore: string;
-  mdpStoreSha1: string;
-  mdpStore: string;
-  loginDebug: string;
-  mdpDebug: string;
-}
+export type { CompiledSettings };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

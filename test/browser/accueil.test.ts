@@ -2,7 +2,7 @@
 // build, its columns and colours, and what the step buttons do with a selected row.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closeBrowser, newContext, open, type Build } from './harness';
+import { baseUrl, closeBrowser, inApp, newContext, open, type Build } from './harness';
 
 afterAll(closeBrowser);
 
@@ -26,24 +26,14 @@ async function signIn(page: Page, login: string, password: string): Promise<void
  * The interface and the engine are found among the modules the page has loaded, by their shape.
  */
 async function seed(page: Page, tables: Record<string, Record<string, unknown>[]>): Promise<void> {
-  // Sent as text: the test runner rewrites dynamic imports in functions it compiles.
-  const body = `async (tables) => {
-    const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n));
-    const scripts = [...document.querySelectorAll('script[type="module"][src]')].map((s) => s.src);
-    let db, engine;
-    for (const url of [...scripts, ...urls]) {
-      const mod = await import(url);
-      for (const v of Object.values(mod)) {
-        if (!v || typeof v !== 'object') continue;
-        if (!db && typeof v.insert === 'function' && typeof v.findBy === 'function' && typeof v.updateJson === 'function') db = v;
-        if (!engine && typeof v.gotoPage === 'function' && typeof v.addView === 'function') engine = v;
-      }
-    }
-    if (!db || !engine) throw new Error('storage interface or engine not found');
-    for (const [table, rows] of Object.entries(tables)) await new Promise((resolve) => db.insert(table, rows, resolve));
-    engine.gotoPage('accueil');
-  }`;
-  await page.evaluate(([fn, rows]) => (0, eval)(fn as string)(rows), [body, tables] as const);
+  await inApp(
+    page,
+    `async (db, engine, tables, call) => {
+      for (const [table, rows] of Object.entries(tables)) await call((done) => db.insert(table, rows, done));
+      engine.gotoPage('accueil');
+    }`,
+    tables,
+  );
   const n = tables.MATCH?.length ?? 0;
   await page.waitForFunction((count) => document.querySelectorAll('#matchList .ligneBody').length === count, n, { timeout: 10000 });
 }

@@ -87,3 +87,29 @@ export async function devControl(path: string, body?: unknown): Promise<unknown>
     return text;
   }
 }
+
+/**
+ * Runs `body(db, engine, arg, call)` in the page, with the application's storage interface and
+ * engine found among the modules the page has loaded, by their shape; `call(f)` turns a callback
+ * operation into a promise. Sent as text: the test runner rewrites dynamic imports in functions
+ * it compiles.
+ */
+export async function inApp<T>(page: Page, body: string, arg?: unknown): Promise<T> {
+  const fn = `async (arg) => {
+    const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n));
+    const scripts = [...document.querySelectorAll('script[type="module"][src]')].map((s) => s.src);
+    let db, engine;
+    for (const url of [...scripts, ...urls]) {
+      const mod = await import(url);
+      for (const v of Object.values(mod)) {
+        if (!v || typeof v !== 'object') continue;
+        if (!db && typeof v.insert === 'function' && typeof v.findBy === 'function' && typeof v.updateJson === 'function') db = v;
+        if (!engine && typeof v.gotoPage === 'function' && typeof v.addView === 'function') engine = v;
+      }
+    }
+    if (!db || !engine) throw new Error('storage interface or engine not found');
+    const call = (f) => new Promise((resolve) => f(resolve));
+    return (${body})(db, engine, arg, call);
+  }`;
+  return page.evaluate(([f, a]) => (0, eval)(f as string)(a), [fn, arg] as const) as Promise<T>;
+}

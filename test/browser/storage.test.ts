@@ -1,39 +1,13 @@
 // Local storage in headless Chromium: the object store of a desktop native build, the WebAssembly
 // SQLite of a tablet (persisted across a reload, encrypted at rest), the debug table browser.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, open } from './harness';
+import { closeBrowser, inApp, open } from './harness';
 
 afterAll(closeBrowser);
 
 const FIRST_PAGE = '#mainContent.ConnexionController';
 // A storage key in the application's form: Base64 of 64 hexadecimal digits.
 const KEY = Buffer.from('0123456789abcdef'.repeat(4)).toString('base64');
-
-/**
- * Runs `body(db, engine, arg)` in the page, with the storage interface and the engine found
- * among the modules the page has loaded, by their shape. Sent as text: the test runner rewrites
- * dynamic imports in functions it compiles.
- */
-async function inApp<T>(page: Page, body: string, arg?: unknown): Promise<T> {
-  const fn = `async (arg) => {
-    const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n));
-    const scripts = [...document.querySelectorAll('script[type="module"][src]')].map((s) => s.src);
-    let db, engine;
-    for (const url of [...scripts, ...urls]) {
-      const mod = await import(url);
-      for (const v of Object.values(mod)) {
-        if (!v || typeof v !== 'object') continue;
-        if (!db && typeof v.insert === 'function' && typeof v.findBy === 'function' && typeof v.updateJson === 'function') db = v;
-        if (!engine && typeof v.gotoPage === 'function' && typeof v.addView === 'function') engine = v;
-      }
-    }
-    if (!db || !engine) throw new Error('storage interface or engine not found');
-    const call = (f) => new Promise((resolve) => f(resolve));
-    return (${body})(db, engine, arg, call);
-  }`;
-  return page.evaluate(([f, a]) => (0, eval)(f as string)(a), [fn, arg] as const) as Promise<T>;
-}
 
 describe('local storage in the browser', () => {
   it('the native build in desktop Chromium creates BD_KRV_ZAQ version 2 with its 23 stores', async () => {
