@@ -158,23 +158,22 @@ export const ConnexionCguService = {
     const verifier = () => {
       if (finDuTexteVisible(area)) ConnexionCguService.enableValidateButton();
     };
+    // The touch-scroll component scrolls the area natively, so its scroll events serve on
+    // every device; on a touch device its end-of-scroll event is heard as well.
+    area.addEventListener('scroll', verifier, { passive: true });
+    // Terms short enough to be seen whole raise no scroll event.
+    verifier();
     if (Engine.isNativeMobile()) {
       setTimeout(() => {
-        const touch = (scrollRegistry.get('cguContentValidation') as { scroll?: { on?: unknown; y: number; maxScrollY: number } } | undefined)?.scroll;
+        const touch = (scrollRegistry.get('cguContentValidation') as { scroll?: { on?: unknown; y: number; maxScrollY: number } | null } | undefined)?.scroll;
         if (touch && typeof touch.on === 'function') {
           (touch.on as (type: string, listener: () => void) => void)('scrollEnd', () => {
             if (touch.y <= touch.maxScrollY) ConnexionCguService.enableValidateButton();
           });
-        } else {
-          area.addEventListener('scroll', verifier, { passive: true });
         }
-        // Terms short enough to be seen whole raise no scroll event.
         verifier();
       }, DELAI_SCROLL_TACTILE);
-      return;
     }
-    area.addEventListener('scroll', verifier, { passive: true });
-    verifier();
   },
 
   enableValidateButton(): void {
