@@ -53,6 +53,7 @@ describe('sign-in outcomes', () => {
     if (expected === null) {
       expect(s.alerts).toEqual([]);
       expect(s.of('D003')).toHaveLength(1);
+      expect(s.sent.every((r) => r.loader! > 0)).toBe(true);
       expect(s.pages).toEqual(['accueil']);
       expect(Project.contexteUtilisateur).toMatchObject({
         usr_ora: 'MONTVERT', usr_password: digest('secret'), usr_nom_conx: 'Jean MARTIN',
@@ -221,6 +222,8 @@ describe('sign-in page', () => {
     presser(); // a second press while the sign-in is under way starts nothing
     await fini(s);
     expect(s.sent.map((r) => r.demande)).toEqual(['D001', 'D002', 'D003']);
+    // The loader mask stayed up while each of the sign-in's requests was out.
+    expect(s.sent.map((r) => r.loader! > 0)).toEqual([true, true, true]);
     const tablettes = await rows(s.db, 'TABLETTE', 'tlb_uuid', 'abc-1');
     const refs = tabletKeyNames('abc-1');
     expect(tablettes).toEqual([expect.objectContaining({ tlb_uuid: 'abc-1', ...refs, tlb_app_version: '12', tlb_nb_eq_typ_max: '3' })]);

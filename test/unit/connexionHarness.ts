@@ -33,6 +33,8 @@ export interface Sent {
   url: string;
   demande: string;
   fields: Record<string, any>;
+  /** The loader counter while the request was out. */
+  loader?: number;
 }
 
 export const json = (body: unknown, status = 200, statusText = '') =>
@@ -92,7 +94,10 @@ export async function setUp(opts: { realAlert?: boolean; online?: boolean } = {}
   };
   vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
     const envelope = JSON.parse(new URLSearchParams(String(init.body)).getAll('p_json').join(''));
-    sent.push({ url, demande: envelope.demande, fields: JSON.parse(envelope.data) });
+    const entry: Sent = { url, demande: envelope.demande, fields: JSON.parse(envelope.data) };
+    sent.push(entry);
+    await new Promise((r) => setTimeout(r, 5));
+    entry.loader = Engine._loadingCallStackCount;
     const reply = (scene.replies[envelope.demande] ?? (() => ok({})))();
     if (reply === 'network') throw new TypeError('fetch failed');
     return reply;

@@ -37,11 +37,11 @@ function keysReady(row: Row | null): void {
  */
 function echangerCles(row: Row | null, suite: () => void): void {
   Engine.getJsonCle(() => {
-    // The exchange releases the loader twice; keep the sign-in's own hold.
+    // The exchange releases the loader twice; raise it again so that the sign-in's own hold
+    // (released by the caller once `suite` has run) is the one left.
     Engine.showLoader();
     if (!Engine.dbActif) {
       keysReady(null);
-      Engine.hideLoader();
       suite();
       return;
     }
@@ -49,7 +49,6 @@ function echangerCles(row: Row | null, suite: () => void): void {
     storeTabletKeys(uuid, Engine.cleE, Engine.cleB).then((refs) => {
       const done = () => {
         keysReady(row);
-        Engine.hideLoader();
         suite();
       };
       if (row) {
