@@ -66,8 +66,9 @@ async function rowTexts(page: Page) {
   );
 }
 
+/** The text of the alert box (not of a waiting message that may come before it). */
 async function alertText(page: Page): Promise<string> {
-  await page.waitForSelector('#popup-gen .popupContenu');
+  await page.waitForSelector('#popup-gen .alerteFermer');
   return (await page.textContent('#popup-gen .popupContenu')) ?? '';
 }
 
