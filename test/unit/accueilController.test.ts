@@ -131,6 +131,21 @@ describe('display with a local database', () => {
     expect(document.getElementById('boutonDemo')).not.toBeNull();
   });
 
+  it('closes its own waiting message only: a popup opened over it meanwhile stays', async () => {
+    db.tables.MATCH = [matchRow({ ma_no: '1' })];
+    db.hold = (t) => t === 'MATCH';
+    await ouvrir();
+    expect(popup()).toContain("Chargement de l'accueil");
+    Engine.alert('Information ouverte');
+    db.hold = null;
+    db.held.splice(0).forEach((f) => f());
+    await flush();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush();
+    expect(lignes()).toHaveLength(1);
+    expect(popup()).toContain('Information ouverte');
+  });
+
   it('says so when the list cannot be read', async () => {
     db.failIf = (t) => t === 'MATCH';
     await ouvrir();

@@ -91,11 +91,22 @@ export const AccueilService = {
     }
   },
 
+  /**
+   * Closes the home's waiting message, and only it: a popup the user opened over it meanwhile
+   * (the header's information, say) stays. Without a recorded waiting box the first level closes.
+   */
+  fermerAttente(): void {
+    const attente = AccueilService.boiteAttente;
+    AccueilService.boiteAttente = null;
+    const box = document.getElementById('popup-gen');
+    if (attente === null || box === attente) Engine.fermerPopup(false);
+  },
+
   /** Sorts the list in place and renders it into the home table once the labels are known. */
   afficherMatchs(list: Rec[]): void {
     trierMatchs(list);
     // The waiting message closes as the rendering starts, before the labels have answered.
-    if (!AccueilDto.isSynchronizing) Engine.fermerPopup(false);
+    if (!AccueilDto.isSynchronizing) AccueilService.fermerAttente();
     AccueilService.chargerLibellesReferentiel(
       () => {
         const target = document.getElementById('matchList');
