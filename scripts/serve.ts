@@ -23,7 +23,13 @@ const MOUNTS: [prefix: string, dir: string][] = [
 ];
 
 function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): void {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    // A malformed address is the client's fault, not a reason to stop the server.
+    return void res.writeHead(400).end();
+  }
   const [prefix, dir] = MOUNTS.find(([p]) => path.startsWith(p) || path + '/' === p) ?? MOUNTS[2];
   const root = resolve(distDir, dir);
   let file = resolve(root, '.' + sep + path.slice(prefix.length));
@@ -48,15 +54,14 @@ export interface Served {
 export async function serve(port: number, distDir: string, fixturePath?: string): Promise<Served> {
   const service = createDevService({ fixturePath });
   const server = createServer((req, res) => {
-    service.handle(req, res).then(
-      (handled) => {
+    service.handle(req, res)
+      .then((handled) => {
         if (!handled) serveStatic(distDir, req, res);
-      },
-      () => {
+      })
+      .catch(() => {
         if (!res.headersSent) res.writeHead(500);
         res.end();
-      },
-    );
+      });
   });
   await new Promise<void>((ok, ko) => {
     server.once('error', ko);
