@@ -9,6 +9,7 @@ import { ERREUR_CODE_3 } from '../../src/fwk/engine/envelope';
 import { keyBytes, randomKey, sha1Hex } from '../../src/fwk/crypto';
 import { Environnement } from '../../src/modules/technique/Environnement';
 import { Project } from '../../src/modules/technique/Project';
+import { sanitize } from '../../src/fwk/templates';
 
 const INTERNET = 'Veuillez vous connecter à Internet.';
 const fixture = JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8'));
@@ -132,7 +133,7 @@ describe('pieces', () => {
 
 describe('faults of /__dev/fault reach the caller', () => {
   it.each([
-    ['KO with a labelled code: the label, no failure', { kind: 'ko', code_erreur: 6 }, undefined, {}, ["Paramètre manquant dans l'appel du Web Service."]],
+    ['KO with a labelled code: the label, no failure', { kind: 'ko', code_erreur: 6 }, undefined, {}, [sanitize("Paramètre manquant dans l'appel du Web Service.")]],
     ['KO with an unlabelled code: the failure', { kind: 'ko', code_erreur: 99 }, undefined, { failure: { message: 'KO', code_erreur: 99 } }, []],
     ['HTTP 500: the failure with its status', { kind: 'status', status: 500 }, undefined, { failure: { status: 500 } }, []],
     ['HTTP 404, notice on: the connection notice', { kind: 'status', status: 404 }, undefined, {}, [INTERNET]],

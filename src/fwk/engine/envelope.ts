@@ -2,6 +2,7 @@
 import type { EngineCore } from '../Engine';
 import type { Row } from '../DataBase';
 import { Utils } from '../Utils';
+import { sanitize } from '../templates';
 import { ajax } from '../ajax';
 import { aesDecrypt, keyBytes } from '../crypto';
 import { Environnement } from '../../modules/technique/Environnement';
@@ -160,7 +161,8 @@ export function getDemande(
       if (Utils.isNotBlank(label)) {
         // Over an open first-level popup (a progress popup) the notice takes the second level and
         // leaves it in place; with none open it takes the first level, where it can be seen.
-        this.alert(label as string, undefined, isFirstLevelOpen(), DUREE_NOTICE);
+        // Labels come from the service (or its stored lists): shown as markup, so sanitised first.
+        this.alert(sanitize(label), undefined, isFirstLevelOpen(), DUREE_NOTICE);
       }
       success(result);
     });
@@ -262,7 +264,7 @@ export function afficherErreurSI(this: EngineCore, failed: Failure, failure?: (f
       for (const row of rows) if (Number.parseInt(String(row.ref_cod), 10) === code) label = row.ref_libelle;
     }
     if (Utils.isBlank(label) && code === 3) label = ERREUR_CODE_3;
-    if (Utils.isNotBlank(label)) this.alert(String(label));
+    if (Utils.isNotBlank(label)) this.alert(sanitize(label));
     else if (failure) failure(failed);
     else this.alert(ERREUR_SI);
   };
