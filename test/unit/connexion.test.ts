@@ -9,6 +9,7 @@ import { Project } from '../../src/modules/technique/Project';
 import { ConnexionService, ERREUR_AUTHENTIFICATION, urlAutorisee } from '../../src/modules/connexion/js/connexionService';
 import { ConnexionController } from '../../src/modules/connexion/js/connexionController';
 import { tabletKeyNames } from '../../src/platform/secureStore/SecureStore';
+import { randomKey } from '../../src/fwk/crypto';
 import {
   INTERNET, SERVICE, ZAQ_COD_ERR, compte, compteConnu, digest, ko, ok, rows, setUp, status, tearDown, until,
   type Reply, type Scene,
@@ -252,6 +253,13 @@ describe('sign-in page', () => {
     expect(await rows(s.db, 'TABLETTE', 'tlb_uuid', 'abc-1')).toEqual([]);
     expect(s.store.entries.size).toBe(0);
     expect(s.of('D002')).toHaveLength(0);
+    // The loader mask does not stay up over the page: once the network is back, a press goes on.
+    await until(() => Engine._loadingCallStackCount === 0, 'loader released');
+    s.replies.D001 = () => ok({ cle_e: randomKey(), cle_b: randomKey() });
+    s.alerts = [];
+    presser();
+    await fini(s);
+    expect(s.pages).toEqual(['accueil']);
   });
 
   it('the row\'s last retrieval date becomes the context\'s, an empty one stays empty', async () => {

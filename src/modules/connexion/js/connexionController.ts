@@ -36,9 +36,14 @@ function keysReady(row: Row | null): void {
  * new ones). Online nothing is kept: every sign-in exchanges keys again.
  */
 function echangerCles(row: Row | null, suite: () => void): void {
+  // The exchange holds the loader itself while its request is out, but a failure that ends in the
+  // connection notice releases only that hold: hand the sign-in's hold over to it, so that no
+  // failure leaves the mask up over the page.
+  Engine.hideLoader();
   Engine.getJsonCle(() => {
-    // The exchange releases the loader twice; raise it again so that the sign-in's own hold
-    // (released by the caller once `suite` has run) is the one left.
+    // On success the exchange releases the loader twice: take the sign-in's hold back (released
+    // by the caller once `suite` has run) and cover the transport's release.
+    Engine.showLoader();
     Engine.showLoader();
     if (!Engine.dbActif) {
       keysReady(null);
