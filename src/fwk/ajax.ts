@@ -1,5 +1,6 @@
 // The one transport: posts a form to the service and sorts answers from failures.
 import type { Failure, ServiceAnswer, TransportError } from './engine/envelope';
+import { esc } from './templates';
 import { Engine } from './Engine';
 import { Lang } from './Lang';
 
@@ -75,7 +76,7 @@ function dispatch(
     } else if (failure) {
       failure(error);
     } else {
-      Engine.alert("Une erreur s'est produit : " + error.status + ' ' + error.statusText);
+      Engine.alert("Une erreur s'est produit : " + esc(error.status) + ' ' + esc(error.statusText));
     }
   } finally {
     Engine.hideLoader();
