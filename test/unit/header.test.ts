@@ -144,6 +144,19 @@ describe('match summary', () => {
     expect(text('.partRencontreDate')).toBe(date);
   });
 
+  it('online, dates the match from the sheet record the service answers', () => {
+    Engine.dbActif = false;
+    bindDataBase({
+      ...emptyDataBase(),
+      dbReady: true,
+      findBy: (_t: string, _f: unknown, _v: unknown, cb?: (sheet: unknown) => void) => {
+        setTimeout(() => cb?.({ ma_no: '1001', cfm_ma_dat: '19/05/2024', cfm_ma_heure_lib: '20H' }), 0);
+      },
+    });
+    showPage('feuilleDeMatch');
+    expect(text('.partRencontreDate')).toBe('19/05/2024 à 20H');
+  });
+
   it('on the home page shows the information block with a local database, nothing online', () => {
     showPage('accueil');
     expect($('infoSynchroUnitaire')).not.toBeNull();

@@ -98,7 +98,8 @@ export class HeaderController extends MainController {
       datas.titre = titrePage(page);
       // The summary is completed once the sheet is read; until then the area stays as rendered.
       DataBase.findBy('MATCH_FEUILLE', 'ma_no', [datas.ma_no ?? null], (rows: unknown) => {
-        const list = Array.isArray(rows) ? (rows as Row[]) : [];
+        // The online back-end answers the sheet itself rather than a list of rows.
+        const list = Array.isArray(rows) ? (rows as Row[]) : rows && typeof rows === 'object' ? [rows as Row] : [];
         if (target.isConnected) Engine.addView(target, 'header:afficherUtilisateurEquipe', { datas, rows: list });
       });
     });
