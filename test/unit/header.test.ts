@@ -149,8 +149,9 @@ describe('match summary', () => {
     bindDataBase({
       ...emptyDataBase(),
       dbReady: true,
-      findBy: (_t: string, _f: unknown, _v: unknown, cb?: (sheet: unknown) => void) => {
-        setTimeout(() => cb?.({ ma_no: '1001', cfm_ma_dat: '19/05/2024', cfm_ma_heure_lib: '20H' }), 0);
+      findBy: (_t: string, _f: unknown, _v: unknown, cb?: (sheet: Row[]) => void) => {
+        const sheet: Row = { ma_no: '1001', cfm_ma_dat: '19/05/2024', cfm_ma_heure_lib: '20H' };
+        setTimeout(() => cb?.(sheet as unknown as Row[]), 0);
       },
     });
     showPage('feuilleDeMatch');
