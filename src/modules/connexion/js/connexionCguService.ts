@@ -10,6 +10,7 @@ import { Utils } from '../../../fwk/Utils';
 import { ajaxSettings, encodeForm } from '../../../fwk/ajax';
 import { decouperFlux, type ServiceAnswer, type TransportError } from '../../../fwk/engine/envelope';
 import { registerService } from '../../../fwk/stateHolders';
+import { esc } from '../../../fwk/templates';
 import { scrollRegistry } from '../../../lib/scrolls';
 import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
@@ -215,7 +216,7 @@ export const ConnexionCguService = {
 
   errorCgu(error: TransportError, onFailure: () => void): void {
     if (estInjoignable(error.status)) onFailure();
-    else Engine.alert("Une erreur s'est produit : " + error.status + ' ' + error.statusText);
+    else Engine.alert("Une erreur s'est produit : " + esc(error.status) + ' ' + esc(error.statusText));
   },
 
   /**
