@@ -1,8 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService, DEFAULT_FIXTURE } from '../../devservice/index';
+import { DEFAULT_FIXTURE } from '../../devservice/index';
+import { startDevService, type RunningDevService } from './devServer';
 import { createDataBaseWeb } from '../../src/fwk/DataBaseWeb';
 import type { DataBaseApi } from '../../src/fwk/DataBase';
 import { Engine } from '../../src/fwk/Engine';
@@ -14,26 +13,20 @@ import { Project } from '../../src/modules/technique/Project';
 const fixture = JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8'));
 const PASSWORDS: Record<string, string> = { RIVEBELLE: 'Rivebelle-2024', MONTVERT: 'Montvert-2024' };
 
-let server: Server;
+let dev: RunningDevService;
 let base: string;
 let db: DataBaseApi;
 let alerts: string[];
 const saved = { alert: Engine.alert, showLoader: Engine.showLoader, hideLoader: Engine.hideLoader, url: Project.url, crypt: Environnement.cryptWebService };
 
 beforeAll(async () => {
-  const service = createDevService({ cryptWebService: false });
-  server = createServer((req, res) => void service.handle(req, res).then((h) => { if (!h) res.writeHead(404).end(); }));
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  dev = await startDevService();
+  base = dev.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((ok) => server.close(ok));
-});
+afterAll(() => dev.close());
 
-const control = (path: string, body?: unknown) =>
-  fetch(base + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const control = (path: string, body?: unknown) => dev.control(path, body);
 
 function signIn(login: string) {
   Engine.login = login;

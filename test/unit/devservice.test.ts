@@ -1,8 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService, DEFAULT_FIXTURE, type DevService } from '../../devservice/index';
+import { DEFAULT_FIXTURE, type DevService } from '../../devservice/index';
+import { startDevService, type RunningDevService } from './devServer';
 import { Engine } from '../../src/fwk/Engine';
 import { ajaxSettings } from '../../src/fwk/ajax';
 import { ERREUR_CODE_3 } from '../../src/fwk/engine/envelope';
@@ -14,7 +13,7 @@ import { sanitize } from '../../src/fwk/templates';
 const INTERNET = 'Veuillez vous connecter à Internet.';
 const fixture = JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8'));
 
-let server: Server;
+let dev: RunningDevService;
 let service: DevService;
 let base: string;
 let alerts: string[];
@@ -24,21 +23,13 @@ const saved = {
 };
 
 beforeAll(async () => {
-  service = createDevService({ cryptWebService: false });
-  server = createServer((req, res) => {
-    void service.handle(req, res).then((handled) => { if (!handled) res.writeHead(404).end(); });
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  dev = await startDevService();
+  ({ service, base } = dev);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((ok) => server.close(ok));
-});
+afterAll(() => dev.close());
 
-const control = (path: string, body?: unknown) =>
-  fetch(base + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const control = (path: string, body?: unknown) => dev.control(path, body);
 
 function signIn(login: string, password: string) {
   Engine.login = login;
