@@ -33,6 +33,9 @@ async function signIn(page: Page, login = 'MONTVERT', password = 'Montvert-2024'
     await page.click('#popup-gen #validerCgu');
     await page.waitForSelector(HOME + ' #header', { timeout: 30000 });
   }
+  // As a person would, wait for the home page to finish loading: its list drawn, its waiting box gone.
+  await page.waitForSelector(HOME + ' .matchListContenu', { state: 'attached', timeout: 30000 });
+  await page.waitForSelector('#popup-gen', { state: 'detached', timeout: 30000 });
 }
 
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
