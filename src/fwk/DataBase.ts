@@ -48,7 +48,7 @@ export function emptyDataBase(): DataBaseApi {
   };
 }
 
-/** The bound back-end. Modules always go through `DataBase.current`-free calls on this proxy. */
+/** The bound back-end; modules call it through the `DataBase` proxy, which follows each new binding. */
 let bound: DataBaseApi = emptyDataBase();
 
 export function bindDataBase(backend: DataBaseApi): void {

@@ -4,7 +4,6 @@ import type { MainController } from '../MainController';
 import { Utils } from '../Utils';
 import { controllerClass, loadModuleFile, loadTemplateFile } from './files';
 import { destroyAllScrolls } from '../../lib/scrolls';
-import { errorText } from './startup';
 
 type Continuation = (controller: MainController) => void;
 
@@ -149,4 +148,3 @@ function wrapInputs(root: HTMLElement): void {
   });
 }
 
-export { errorText };

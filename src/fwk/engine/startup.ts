@@ -9,7 +9,7 @@ import { Lang } from '../Lang';
 import { Utils } from '../Utils';
 import { controllerClass, loadModuleFile } from './files';
 import { loadBackend, type BackendKind } from './backends';
-import type { BatteryStatus, ConnectionType, NativeBridge } from '../../platform/bridge/NativeBridge';
+import type { BatteryStatus, ConnectionType, DeviceInfo, NativeBridge } from '../../platform/bridge/NativeBridge';
 
 const IE_PATTERN = /IE/i;
 const TRIDENT11 = /Trident.*rv[ :]*11\./;
@@ -176,7 +176,7 @@ function hookDevice(engine: EngineCore, bridge: NativeBridge): void {
 
 const present = (v: unknown): v is string => Utils.isNotNull(v) && v !== '';
 
-export function deviceRecord(info: import('../../platform/bridge/NativeBridge').DeviceInfo) {
+export function deviceRecord(info: DeviceInfo) {
   return {
     name: present(info.name) ? info.name : present(info.model) ? info.model : '',
     bridge: present(info.bridge) ? info.bridge : '',
@@ -251,7 +251,7 @@ export function isBatteryOk(this: EngineCore): boolean {
   return Environnement.debug || this.batterieLevel === null || this.isPlugged || this.batterieLevel > 10;
 }
 
-/** Page height: the document's (start) or the window's (resize), with a floor. */
+/** Page height: the document's (start) or the window's (resize), with a floor. The popup overlays fill the page area. */
 export function sizePage(this: EngineCore, form: 'start' | 'resize'): void {
   let h: number;
   if (form === 'start') {
@@ -268,7 +268,6 @@ export function sizePage(this: EngineCore, form: 'start' | 'resize'): void {
     main.style.height = px;
     main.style.maxHeight = px;
   }
-  document.querySelectorAll<HTMLElement>('.popup-screen').forEach((el) => (el.style.height = px));
 }
 
 export function errorText(e: unknown): string {

@@ -188,29 +188,21 @@ export class HeaderController extends MainController {
   }
 
   showSynchroButton(): void {
-    const b = this.buttons();
-    if (!b) return;
-    if (b.accueil) {
-      b.recup?.classList.remove(GRISE);
-      display(b.recup, true);
-      return;
-    }
-    display(b.recup, false);
-    b.synchro?.classList.remove(GRISE);
-    display(b.synchro, true);
+    this.montrerBoutonSynchro(false);
   }
 
   disableSynchroButton(): void {
+    this.montrerBoutonSynchro(true);
+  }
+
+  /** Shows the page's synchronisation button (retrieve on home, transmit elsewhere), greyed or not. */
+  private montrerBoutonSynchro(grise: boolean): void {
     const b = this.buttons();
     if (!b) return;
-    if (b.accueil) {
-      b.recup?.classList.add(GRISE);
-      display(b.recup, true);
-      return;
-    }
-    display(b.recup, false);
-    b.synchro?.classList.add(GRISE);
-    display(b.synchro, true);
+    const bouton = b.accueil ? b.recup : b.synchro;
+    if (!b.accueil) display(b.recup, false);
+    bouton?.classList.toggle(GRISE, grise);
+    display(bouton, true);
   }
 
   setTransmissionButton(): void {
