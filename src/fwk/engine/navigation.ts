@@ -134,6 +134,8 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
   main.querySelectorAll<HTMLElement>('.popup').forEach((p) => (p.style.display = 'none'));
   wrapInputs(main);
   this.bouton(main);
+  // Read by the start-up bench: the moment a page is on screen.
+  performance.mark('krv:page:' + pageName(page));
   setTimeout(() => continuation(controller), 200);
 }
 
