@@ -7,26 +7,70 @@
 //   - `createDataBaseIndexedDb(factory)` (./DataBaseIndexedDb) over an `IDBFactory`: BD_KRV_ZAQ v2.
 //   - `browserBackend('sqlite' | 'indexeddb')` (below) builds either for the browser, loading its
 //     code (and the WebAssembly SQLite) only when asked.
-// Start-up binds one with `bindDataBase`, calls `DataBase.init()` and polls `DataBase.dbReady`.
+// Start-up binds one with `bindDataBase`, calls `DataBase.init()` and goes on once the back-end
+// reports ready through its host.
 // Operations issued without waiting take effect in the order they were issued, on every back-end.
 export type Row = Record<string, unknown>;
 export type Callback<T> = (value: T) => void;
 
-/** Operations every back-end offers; back-ends add their own members (see each one). */
+/**
+ * What a read answers: rows on the local back-ends; in the online mode some reads answer the
+ * service's one record (or null) instead. `lignes` and `premiereLigne` read either form.
+ */
+export type FindResult = Row[] | Row | null;
+
+/** The rows of a read, whichever back-end answered it. */
+export function lignes(result: FindResult | undefined): Row[] {
+  if (Array.isArray(result)) return result;
+  return result && typeof result === 'object' ? [result] : [];
+}
+
+/** The first row of a read, or null. */
+export function premiereLigne(result: FindResult | undefined): Row | null {
+  return lignes(result)[0] ?? null;
+}
+
+/** The numbers of the match chosen on home, which the online back-end's writes refer to. */
+export interface MatchNumbers {
+  ma_no: unknown;
+  cfm_no: unknown;
+}
+
+/** What the back-ends need of the application, given when storage is bound. */
+export interface StorageHost {
+  /** The tablet's storage key as it is now: local values are encrypted under it. */
+  cleB(): string;
+  /** The blocking alert of a failed storage operation. */
+  alert(message: string): void;
+  hideLoader(): void;
+  /** Called by the back-end once `init` has made it ready. */
+  ready(): void;
+}
+
+/** What the online back-end needs besides: the service envelope and the chosen match. */
+export interface OnlineStorageHost extends StorageHost {
+  demande(code: string, fields: Row, success: (result: unknown) => void, failure?: () => void): void;
+  matchSelectionne(): MatchNumbers;
+}
+
+/** Operations every back-end offers; the device's SQLite back-end adds the two optional ones. */
 export interface DataBaseApi {
   db: unknown;
   dbReady: boolean;
   nbMax: number;
   init(): void;
   findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]>;
-  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<Row[]>): void;
-  findById(table: string, id: unknown, callback?: Callback<Row | null>): void;
+  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>): void;
+  findById(table: string, id: unknown, callback?: Callback<FindResult>): void;
   countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>): void;
   insert(table: string, records: Row | Row[], callback?: () => void): void;
   update(table: string, id: unknown, column: string, value: unknown, callback?: () => void): void;
   updateJson(table: string, id: unknown, record: Row, callback?: () => void): void;
   deleteById(table: string, id: unknown, callback?: () => void): void;
-  [extra: string]: unknown;
+  /** One statement in a transaction of its own (device only). */
+  transactionSqlWithSuccess?(sql: string, params: readonly unknown[] | null | undefined, callback?: (tx: unknown, rows: Row[]) => void, errorCallback?: (error: unknown, statement: string) => void): void;
+  /** The licences of either club, one row per person (local back-ends). */
+  selectMatchDirigeant?(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>): void;
 }
 
 /** Stand-in until a back-end is bound: ready at once, holds nothing. */
@@ -67,14 +111,25 @@ export const DataBase: DataBaseApi = new Proxy({} as DataBaseApi, {
 });
 
 /** The browser's local back-end of that kind, its code loaded on demand. */
-export async function browserBackend(kind: 'sqlite' | 'indexeddb'): Promise<DataBaseApi> {
+export async function browserBackend(kind: 'sqlite' | 'indexeddb', host: StorageHost): Promise<DataBaseApi> {
   if (kind === 'sqlite') {
     const [{ createDataBaseSqlite }, { createBrowserSqliteStore }] = await Promise.all([
       import('./DataBaseSqlite'),
       import('../platform/sqlite/browserSqliteStore'),
     ]);
-    return createDataBaseSqlite(createBrowserSqliteStore());
+    return createDataBaseSqlite(createBrowserSqliteStore(), host);
   }
   const { createDataBaseIndexedDb } = await import('./DataBaseIndexedDb');
-  return createDataBaseIndexedDb(indexedDB);
+  return createDataBaseIndexedDb(indexedDB, host);
+}
+
+let selection: MatchNumbers = { ma_no: null, cfm_no: null };
+
+/** Home tells the storage which match is chosen: the online back-end's writes refer to it. */
+export function selectionnerMatch(numbers: MatchNumbers): void {
+  selection = { ma_no: numbers.ma_no, cfm_no: numbers.cfm_no };
+}
+
+export function matchSelectionne(): MatchNumbers {
+  return selection;
 }

@@ -1,8 +1,7 @@
 // Object-store back-end of the storage interface (IndexedDB "BD_KRV_ZAQ"): one store per table,
 // records stored whole as the encryption at rest leaves them. Every operation runs in one
 // read-write transaction on its store, so operations take effect in the order they are issued.
-import type { Callback, DataBaseApi, Row } from './DataBase';
-import { Engine } from './Engine';
+import type { Callback, DataBaseApi, FindResult, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import { CreateBaseIndexedDb } from '../modules/technique/CreateBaseIndexedDb';
 import { IDB_NAME, IDB_VERSION } from './schema/tables';
@@ -30,12 +29,11 @@ function matches(record: Row, fields: string[], values: unknown[], from: number)
 }
 
 export class DataBaseIndexedDb implements DataBaseApi {
-  [extra: string]: unknown;
   db: IDBDatabase | null = null;
   dbReady = false;
   nbMax = 10000000;
 
-  constructor(private readonly factory: IDBFactory) {}
+  constructor(private readonly factory: IDBFactory, private readonly host: StorageHost) {}
 
   init(): void {
     this.dbReady = false;
@@ -43,15 +41,16 @@ export class DataBaseIndexedDb implements DataBaseApi {
     try {
       request = this.factory.open(IDB_NAME, IDB_VERSION);
     } catch (e) {
-      Engine.alert(initErrorText(e));
+      this.host.alert(initErrorText(e));
       return;
     }
     request.onupgradeneeded = (event) => CreateBaseIndexedDb.createBase(event, this);
     request.onsuccess = () => {
       this.db = request.result;
       this.dbReady = true;
+      this.host.ready();
     };
-    request.onerror = () => Engine.alert(initErrorText(request.error));
+    request.onerror = () => this.host.alert(initErrorText(request.error));
   }
 
   createTable(name: string, keyField: string | null, autoIncrement: boolean, tx: IDBTransaction): IDBObjectStore {
@@ -103,7 +102,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     const fail = (e: unknown) => {
       if (failed) return;
       failed = true;
-      alertStorageError(e);
+      alertStorageError(this.host, e);
       if (onError) callSafely(() => onError(e));
     };
     tx.oncomplete = () => callSafely(done);
@@ -123,13 +122,13 @@ export class DataBaseIndexedDb implements DataBaseApi {
   /** A failure found before anything reaches the store: the alert, and nothing else runs. */
   private failLater(e: unknown, onError?: (e: unknown) => void): void {
     Promise.resolve().then(() => {
-      alertStorageError(e);
+      alertStorageError(this.host, e);
       if (onError) callSafely(() => onError(e));
     });
   }
 
   private decrypt(table: string, records: Row[]): Row[] {
-    return records.map((r) => Utils.decryptData(table, r) as Row);
+    return records.map((r) => Utils.decryptData(table, r, this.host.cleB()) as Row);
   }
 
   findAllOld(table: string, callback: (event: Event) => void, errorCallback?: (event: Event) => void): void {
@@ -176,7 +175,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
   private query(table: string, fields: string | null | undefined, values: unknown, done: (rows: Row[]) => void, limit = Infinity): void {
     const cols = checkTable(table);
     const names = getChamps(fields);
-    const wanted = Utils.encryptData(table, conditionValues(values, names.length)) as unknown[];
+    const wanted = Utils.encryptData(table, conditionValues(values, names.length), this.host.cleB()) as unknown[];
     const first = names[0];
     try {
       checkColumns(table, cols, names.slice(1));
@@ -201,7 +200,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => done(this.decrypt(table, found)), undefined, names.length > 0 ? DataBaseIndexedDb.needIndex(table, first) : undefined);
   }
 
-  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<Row[]>): void {
+  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>): void {
     this.query(table, fields, values, (rows) => callback?.(rows));
   }
 
@@ -209,7 +208,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     checkTable(table);
     const blank = fields === null || fields === undefined || fields === '';
     const field = String(fields);
-    const wanted = blank ? null : (Utils.encryptData(table, conditionValues(values, 1)) as unknown[])[0];
+    const wanted = blank ? null : (Utils.encryptData(table, conditionValues(values, 1), this.host.cleB()) as unknown[])[0];
     let count = 0;
     this.transaction(table, (store) => {
       if (blank || isKey(wanted)) {
@@ -226,7 +225,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => callback?.(count), () => Utils.log('Erreur read ' + table), blank ? undefined : DataBaseIndexedDb.needIndex(table, field));
   }
 
-  findById(table: string, id: unknown, callback?: Callback<Row | null>): void {
+  findById(table: string, id: unknown, callback?: Callback<FindResult>): void {
     checkTable(table);
     const key = toKey(id);
     let row: Row | null = null;
@@ -234,14 +233,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
       if (key === null) return;
       const req = store.get(key);
       req.onsuccess = () => {
-        row = req.result ? (Utils.decryptData(table, req.result) as Row) : null;
+        row = req.result ? (Utils.decryptData(table, req.result, this.host.cleB()) as Row) : null;
       };
     }, () => callback?.(row));
   }
 
   /** The licences of either club, one row per person (as the SQLite back-end gives them). */
   selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>): void {
-    const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo]) as unknown[];
+    const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];
     const out: Row[] = [];
     const seen = new Set<unknown>();
     const limit = this.nbMax < NO_LIMIT ? this.nbMax : Infinity;
@@ -274,7 +273,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
           checkColumns(table, cols, keys);
           lastKeys = sig;
         }
-        const rec = Utils.encryptData(table, list[i]) as Row;
+        const rec = Utils.encryptData(table, list[i], this.host.cleB()) as Row;
         stored[i] = rec === list[i] ? { ...rec } : rec;
         const key = toKey(stored[i].id);
         if (key === null) delete stored[i].id;
@@ -290,7 +289,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
 
   updateData(table: string, record: Row, callback?: () => void): void {
     checkTable(table);
-    const rec = { ...(Utils.encryptData(table, record) as Row) };
+    const rec = { ...(Utils.encryptData(table, record, this.host.cleB()) as Row) };
     const key = toKey(rec.id);
     if (key === null) delete rec.id;
     else rec.id = key;
@@ -300,7 +299,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
   /** Reads and writes the record in one transaction, so two changes of one record both stay. */
   private merge(table: string, id: unknown, changes: Row, callback?: () => void): void {
     const key = toKey(id);
-    const encrypted = Utils.encryptData(table, changes) as Row;
+    const encrypted = Utils.encryptData(table, changes, this.host.cleB()) as Row;
     this.transaction(table, (store) => {
       if (key === null) return;
       const req = store.get(key);
@@ -345,6 +344,6 @@ export class DataBaseIndexedDb implements DataBaseApi {
   }
 }
 
-export function createDataBaseIndexedDb(factory: IDBFactory): DataBaseIndexedDb {
-  return new DataBaseIndexedDb(factory);
+export function createDataBaseIndexedDb(factory: IDBFactory, host: StorageHost): DataBaseIndexedDb {
+  return new DataBaseIndexedDb(factory, host);
 }

@@ -1,7 +1,6 @@
 // SQLite back-end of the storage interface: the device's zaq.db, migrated at start, every value
 // stored as a text (the cipher text when encryption at rest is on), every value bound.
-import type { Callback, DataBaseApi, Row } from './DataBase';
-import { Engine } from './Engine';
+import type { Callback, DataBaseApi, FindResult, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
 import { DatabaseSqliteMigrationService } from './schema/DatabaseSqliteMigrationService';
@@ -28,13 +27,12 @@ function toId(id: unknown): SqlValue {
 type ErrorCallback = (error: unknown, statement: string) => void;
 
 export class DataBaseSqlite implements DataBaseApi {
-  [extra: string]: unknown;
   db: SqliteDatabase | null = null;
   dbReady = false;
   nbMax = 10000000;
   private readonly insertSql = new Map<string, string>();
 
-  constructor(private readonly store: SqliteStore) {}
+  constructor(private readonly store: SqliteStore, private readonly host: StorageHost) {}
 
   init(): void {
     this.dbReady = false;
@@ -46,23 +44,24 @@ export class DataBaseSqlite implements DataBaseApi {
       })
       .then(
         () => this.success(),
-        (e) => Engine.alert(initErrorText(e)),
+        (e) => this.host.alert(initErrorText(e)),
       );
   }
 
   success(): void {
     this.dbReady = true;
+    this.host.ready();
   }
 
   /** The blocking alert of a failed statement. */
   error(err: unknown, statement?: string): void {
-    alertStorageError(err, statement);
+    alertStorageError(this.host, err, statement);
   }
 
   errorNonBloquante(err: unknown): void {
     const { code, message } = errorParts(err);
     Utils.log('Error processing SQL : ' + code + ' : ' + message);
-    Engine.hideLoader();
+    this.host.hideLoader();
   }
 
   /** Runs one statement in a transaction of its own. */
@@ -101,7 +100,7 @@ export class DataBaseSqlite implements DataBaseApi {
     const names = getChamps(fields);
     if (names.length === 0) return { where: '', params: [] };
     checkColumns(table, cols, names);
-    const encrypted = Utils.encryptData(table, conditionValues(values, names.length)) as unknown[];
+    const encrypted = Utils.encryptData(table, conditionValues(values, names.length), this.host.cleB()) as unknown[];
     const clauses: string[] = [];
     const params: SqlValue[] = [];
     names.forEach((n, i) => {
@@ -116,7 +115,8 @@ export class DataBaseSqlite implements DataBaseApi {
   }
 
   private decryptRows(table: string, rows: SqlRow[]): Row[] {
-    return Utils.isNotNull(rows) ? rows.map((r) => Utils.decryptData(table, r) as Row) : [];
+    const key = this.host.cleB();
+    return Utils.isNotNull(rows) ? rows.map((r) => Utils.decryptData(table, r, key) as Row) : [];
   }
 
   private select(table: string, where: string, params: SqlValue[], limit: boolean, done: (rows: Row[]) => void, onError?: ErrorCallback): void {
@@ -139,7 +139,7 @@ export class DataBaseSqlite implements DataBaseApi {
     });
   }
 
-  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<Row[]>): void {
+  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>): void {
     let cond;
     try {
       cond = this.getCondition(table, fields, values);
@@ -149,7 +149,7 @@ export class DataBaseSqlite implements DataBaseApi {
     this.select(table, cond.where, cond.params, true, (rows) => callback?.(rows));
   }
 
-  findById(table: string, id: unknown, callback?: Callback<Row | null>): void {
+  findById(table: string, id: unknown, callback?: Callback<FindResult>): void {
     try {
       checkTable(table);
     } catch (e) {
@@ -171,7 +171,7 @@ export class DataBaseSqlite implements DataBaseApi {
 
   /** The licences of either club, one row per person. */
   selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>): void {
-    const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo]) as unknown[];
+    const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];
     const where = ' WHERE "cl_no" ' + (a === null ? 'IS NULL' : '= ?') + ' OR "cl_no" ' + (b === null ? 'IS NULL' : '= ?') + ' GROUP BY "in_no"';
     const params = [a, b].filter((v) => v !== null).map(toSql);
     this.select('CLUB_LICENCE', where, params, true, (rows) => callback?.(rows));
@@ -195,10 +195,11 @@ export class DataBaseSqlite implements DataBaseApi {
     const statements: SqlStatement[] = new Array(list.length);
     try {
       const cols = checkTable(table);
+      const key = this.host.cleB();
       for (let i = 0; i < list.length; i++) {
         const rec = list[i];
         const keys = Object.keys(rec);
-        const stored = Utils.encryptData(table, rec) as Row;
+        const stored = Utils.encryptData(table, rec, key) as Row;
         const params = new Array<SqlValue>(keys.length);
         for (let k = 0; k < keys.length; k++) params[k] = toSql(stored[keys[k]]);
         statements[i] = { sql: this.insertStatement(table, cols, keys), params };
@@ -221,7 +222,7 @@ export class DataBaseSqlite implements DataBaseApi {
     } catch (e) {
       return this.failLater(e);
     }
-    const stored = (Utils.encryptData(table, { [column]: value }) as Row)[column];
+    const stored = (Utils.encryptData(table, { [column]: value }, this.host.cleB()) as Row)[column];
     const sql = 'UPDATE ' + quoteIdent(table) + ' SET ' + quoteIdent(column) + ' = ? WHERE "id" = ?';
     this.transactionSqlWithSuccess(sql, [toSql(stored), toId(id)], () => callback?.());
   }
@@ -237,7 +238,7 @@ export class DataBaseSqlite implements DataBaseApi {
       if (callback) Promise.resolve().then(() => callSafely(callback));
       return;
     }
-    const stored = Utils.encryptData(table, record) as Row;
+    const stored = Utils.encryptData(table, record, this.host.cleB()) as Row;
     const sql = 'UPDATE ' + quoteIdent(table) + ' SET ' + keys.map((k) => quoteIdent(k) + ' = ?').join(', ') + ' WHERE "id" = ?';
     this.transactionSqlWithSuccess(sql, [...keys.map((k) => toSql(stored[k])), toId(id)], () => callback?.());
   }
@@ -252,6 +253,6 @@ export class DataBaseSqlite implements DataBaseApi {
   }
 }
 
-export function createDataBaseSqlite(store: SqliteStore): DataBaseSqlite {
-  return new DataBaseSqlite(store);
+export function createDataBaseSqlite(store: SqliteStore, host: StorageHost): DataBaseSqlite {
+  return new DataBaseSqlite(store, host);
 }

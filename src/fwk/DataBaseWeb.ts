@@ -1,9 +1,8 @@
 // Online back-end of the storage interface: stores nothing; the online screens' reads and writes
 // become service requests through the envelope, every other operation answers at once, empty.
-import type { Callback, DataBaseApi, Row } from './DataBase';
-import { Engine } from './Engine';
+import { lignes, type Callback, type DataBaseApi, type FindResult, type OnlineStorageHost, type Row } from './DataBase';
 import { Utils } from './Utils';
-import { MatchDto } from '../modules/accueil/js/accueilDto';
+import { Lang } from './Lang';
 import { CreateBaseWeb } from '../modules/technique/CreateBaseWeb';
 
 type Rec = Record<string, any>;
@@ -52,28 +51,29 @@ function standardTeamRows(answer: Rec | null, value: unknown): Row[] {
   return rows;
 }
 
-/**
- * Every request goes with a success continuation only: a failure is shown by the envelope and
- * the storage caller's flow stops where it stands. The envelope shows nothing for a failed
- * "D004" without a failure action, so a read of the reference lists says so itself: a waiting
- * screen never stays up in silence.
- */
-function demande(code: string, fields: Rec, then: (result: any) => void): void {
-  const failure = code === 'D004' ? () => Engine.alert(ERREUR_SI) : undefined;
-  Engine.getDemande(code, fields, then, failure);
-}
-
-const ERREUR_SI = 'Erreur retournée par le SI de la KRV';
-
 export class DataBaseWeb implements DataBaseApi {
   db: unknown = null;
   dbReady = false;
   nbMax = 10000000;
 
+  constructor(private readonly host: OnlineStorageHost) {}
+
   init(): void {
     Utils.log('Mode temps réel');
     CreateBaseWeb.createBase();
     this.dbReady = true;
+    this.host.ready();
+  }
+
+  /**
+   * Every request goes with a success continuation only: a failure is shown by the envelope and
+   * the storage caller's flow stops where it stands. The envelope shows nothing for a failed
+   * "D004" without a failure action, so a read of the reference lists says so itself: a waiting
+   * screen never stays up in silence.
+   */
+  private demande(code: string, fields: Rec, then: (result: any) => void): void {
+    const failure = code === 'D004' ? () => this.host.alert(Lang.erreurSI) : undefined;
+    this.host.demande(code, fields, then, failure);
   }
 
   findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]> {
@@ -84,10 +84,10 @@ export class DataBaseWeb implements DataBaseApi {
       };
       switch (table) {
         case 'TACTIQUE':
-          demande('D004', { tactique: 'O', ref: 'N', ref_type: '' }, (r: Rec | null) => done(list(r?.tactiques)));
+          this.demande('D004', { tactique: 'O', ref: 'N', ref_type: '' }, (r: Rec | null) => done(list(r?.tactiques)));
           return;
         case 'MATCH':
-          demande('D005', { mode_web: 'O' }, (r: Rec | null) => done(list(r?.matchs)));
+          this.demande('D005', { mode_web: 'O' }, (r: Rec | null) => done(list(r?.matchs)));
           return;
         default:
           done([]);
@@ -95,40 +95,40 @@ export class DataBaseWeb implements DataBaseApi {
     });
   }
 
-  findBy(table: string, _fields: string | null | undefined, value: unknown, callback?: Callback<any>): void {
-    const done = (result: unknown) => callback?.(result);
+  findBy(table: string, _fields: string | null | undefined, value: unknown, callback?: Callback<FindResult>): void {
+    const done = (result: unknown) => callback?.(result as FindResult);
     switch (table) {
       case 'ZAQ_REF':
-        demande('D004', { tactique: 'N', ref: 'O', ref_type: value }, done);
+        this.demande('D004', { tactique: 'N', ref: 'O', ref_type: value }, done);
         return;
       case 'CLUB_GROUPE':
-        demande('D013', {}, done);
+        this.demande('D013', {}, done);
         return;
       case 'EQUIPE_TYPE_INDIVIDU':
-        demande('D012', { cei_no: first(value) }, (r: Rec | null) => done(standardTeamRows(r, value)));
+        this.demande('D012', { cei_no: first(value) }, (r: Rec | null) => done(standardTeamRows(r, value)));
         return;
       case 'MATCH_FEUILLE_COMPO':
-        demande('D009', { match: asText(first(value)) }, (r: Rec | null) => done(list(r?.compos)));
+        this.demande('D009', { match: asText(first(value)) }, (r: Rec | null) => done(list(r?.compos)));
         return;
       case 'SANCTION':
         // No match in the answer: no sanction.
-        demande('D005', { match: first(value) }, (r: Rec | null) => done(list(list(r?.matchs)[0]?.sanctions)));
+        this.demande('D005', { match: first(value) }, (r: Rec | null) => done(list(list(r?.matchs)[0]?.sanctions)));
         return;
       case 'MATCH_FEUILLE':
-        demande('D010', { match: asText(first(value)) }, (r: Rec | null) => done(r?.match_feuille ?? null));
+        this.demande('D010', { match: asText(first(value)) }, (r: Rec | null) => done(r?.match_feuille ?? null));
         return;
       case 'MATCH_FEUILLE_EVENEMENT':
-        demande('D010', { match: asText(first(value)) }, (r: Rec | null) => {
+        this.demande('D010', { match: asText(first(value)) }, (r: Rec | null) => {
           const block: Rec = r?.match_feuille_evenement ?? {};
           done({ ma_no: block.ma_no, cfm_no: block.cfm_no, evenement: list(block.evenement).filter((e) => e.cfe_typ === 'BU') });
         });
         return;
       case 'MATCH':
         // No match in the answer: an empty record, so that readers of its fields find nothing.
-        demande('D005', { mode_web: 'O', match: first(value) }, (r: Rec | null) => done(list(r?.matchs)[0] ?? {}));
+        this.demande('D005', { mode_web: 'O', match: first(value) }, (r: Rec | null) => done(list(r?.matchs)[0] ?? {}));
         return;
       case 'CLUB_LICENCE':
-        demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: first(value) }, (r: Rec | null) =>
+        this.demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: first(value) }, (r: Rec | null) =>
           done(list(r?.licences)),
         );
         return;
@@ -139,10 +139,10 @@ export class DataBaseWeb implements DataBaseApi {
 
   /** Team preparation's licence lookup: the licences of the match; club and numbers are not used. */
   findLicence(ma_no: unknown, _cl_no: unknown, _li_nos: unknown, callback?: Callback<Row[]>): void {
-    this.findBy('CLUB_LICENCE', 'ma_no', ma_no, callback);
+    this.findBy('CLUB_LICENCE', 'ma_no', ma_no, (rows) => callback?.(lignes(rows)));
   }
 
-  findById(_table: string, _id: unknown, callback?: Callback<any>): void {
+  findById(_table: string, _id: unknown, callback?: Callback<FindResult>): void {
     callback?.([]);
   }
 
@@ -154,19 +154,19 @@ export class DataBaseWeb implements DataBaseApi {
     const done = () => callback?.();
     switch (table) {
       case 'EQUIPE_TYPE':
-        demande('T001', { match_feuille_compo: null, equipe_type: records }, done);
+        this.demande('T001', { match_feuille_compo: null, equipe_type: records }, done);
         return;
       case 'MATCH_FEUILLE_COMPO':
-        demande('T001', { match_feuille_compo: records, equipe_type: null }, done);
+        this.demande('T001', { match_feuille_compo: records, equipe_type: null }, done);
         return;
       case 'CGU': {
         const cgu = (Array.isArray(records) ? records : [records]).map(({ cgu_version: _v, ...acceptance }) => acceptance);
-        demande('T004', { cgu }, done);
+        this.demande('T004', { cgu }, done);
         return;
       }
       case 'MATCH_FEUILLE_EVENEMENT': {
-        const match = MatchDto.match as Rec;
-        demande(
+        const match = this.host.matchSelectionne();
+        this.demande(
           'T003',
           {
             match_feuille: null,
@@ -193,10 +193,8 @@ export class DataBaseWeb implements DataBaseApi {
   deleteById(_table: string, _id: unknown, callback?: () => void): void {
     callback?.();
   }
-
-  [extra: string]: unknown;
 }
 
-export function createDataBaseWeb(): DataBaseApi {
-  return new DataBaseWeb();
+export function createDataBaseWeb(host: OnlineStorageHost): DataBaseWeb {
+  return new DataBaseWeb(host);
 }

@@ -9,6 +9,7 @@ import * as mask from './engine/mask';
 import * as envelope from './engine/envelope';
 import * as referentiel from './engine/referentiel';
 import { scrollHooks, scrollRegistry } from '../lib/scrolls';
+import { bindTransportHost } from './ajax';
 
 export interface Device {
   name: string;
@@ -66,6 +67,7 @@ export class EngineCore {
   // click mask and loader
   delayMasque = 100;
   _loadingCallStackCount = 0;
+  _loaderHolds = 0;
 
   init = startup.init;
   detectionSupport = startup.detectionSupport;
@@ -95,6 +97,7 @@ export class EngineCore {
   masqueAntiClick = mask.masqueAntiClick;
   showLoader = mask.showLoader;
   hideLoader = mask.hideLoader;
+  holdLoader = mask.holdLoader;
   selectCreate = mask.selectCreate;
   selectGetVal = mask.selectGetVal;
   selectSetVal = mask.selectSetVal;
@@ -119,3 +122,5 @@ export class EngineCore {
 }
 
 export const Engine = new EngineCore();
+
+bindTransportHost({ alert: (message) => Engine.alert(message), hideLoader: () => Engine.hideLoader() });

@@ -19,6 +19,17 @@ export const LangRoot = {
   patienter: 'Veuillez Patienter :',
   securisationSignature: 'Sécurisation signature',
   inconnu: 'Inconnu',
+  erreurInitBd: 'Erreur initialisation de la BD : ',
+  erreurOuvertureBd: "la base de données locale n'a pas pu être ouverte. Libérez de l'espace sur l'appareil ou autorisez le stockage pour ce site, puis relancez l'application.",
+  detailTechnique: 'Détail technique : ',
+  navigateurIncompatible: "Votre navigateur n'est pas compatible! Merci d'utiliser Firefox ou Chrome.",
+  echecChargementPage: "Le chargement de la page « {page} » a échoué. Veuillez relancer l'application.",
+  erreurSI: 'Erreur retournée par le SI de la KRV',
+  erreurCode3: 'Utilisateur et/ou Mot de passe invalide et/ou Mot de passe expiré',
+  erreurHttp: "Une erreur s'est produit : ",
+  cleEchangeInvalide: "Clé d'échange invalide",
+  cleInitialeInvalide: 'Clé initiale invalide',
+  fermer: 'Fermer',
 };
 
 export const Lang = { ...LangRoot, ...sections };

@@ -15,7 +15,8 @@ export interface ControllerOptions {
   header?: boolean;
   /** true: the page opens without a signed-in user. */
   all?: boolean;
-  [key: string]: unknown;
+  /** true: a controller without a page of its own (the header, the synchronisation). */
+  sansPage?: boolean;
 }
 
 /** Handler body: (element matched by the selector, the event). */
@@ -65,6 +66,11 @@ export abstract class MainController {
 
   show(_element: HTMLElement, _data?: unknown): void {}
 
+  /** The data the page's template is drawn with; a page template reads nothing else. */
+  pageData(): unknown {
+    return {};
+  }
+
   /** Removes the controller's listeners (tests only: controllers otherwise live for the run). */
   destroy(): void {
     for (const [type, l] of this.listeners.splice(0)) document.removeEventListener(type, l, false);
@@ -75,7 +81,7 @@ export abstract class MainController {
       const m = /^(\S+)\s+(.+)\s+(\S+)$/.exec(key.trim());
       if (!m) throw new Error('Clé de gestionnaire invalide : ' + key);
       const [, context, selector, eventKey] = m;
-      const type = eventKey.replace(/^\{(\w+)\}$/, (_s, opt: string) => String(this.options[opt] ?? opt));
+      const type = eventKey.replace(/^\{(\w+)\}$/, (_s, opt: string) => String((this.options as unknown as Record<string, unknown>)[opt] ?? opt));
       const scoped = context === '{name}';
       const listener: EventListener = (event) => {
         const target = event.target instanceof Element ? event.target : null;

@@ -1,5 +1,6 @@
 // Cache of the reference lists already read, by list name; emptied by every home display.
 import type { Row } from './DataBase';
+import { registerStateHolder } from './stateHolders';
 
 export const ReferentielDto = {
   zaq_ref: {} as Record<string, Row[] | null>,
@@ -7,3 +8,11 @@ export const ReferentielDto = {
     ReferentielDto.zaq_ref = {};
   },
 };
+
+declare module './stateHolders' {
+  interface StateHolderMap {
+    ReferentielDto: typeof ReferentielDto;
+  }
+}
+
+registerStateHolder('ReferentielDto', ReferentielDto);

@@ -1,8 +1,6 @@
 // Shared helpers: value tests, conversions, dates, texts, images, encryption and console logging.
 import type SignaturePad from 'signature_pad';
 import { Environnement } from '../modules/technique/Environnement';
-import { Engine } from './Engine';
-import { ajax } from './ajax';
 import { aesDecrypt, aesEncrypt, keyBytes, sha1Hex } from './crypto';
 import { redact } from './redact';
 
@@ -181,9 +179,6 @@ export const Utils = {
     return /msie|trident/i.test(userAgent());
   },
 
-  // transport
-  ajax,
-
   // encryption and digests
   encrypt(key: string, text: string): string {
     return aesEncrypt(key, text);
@@ -200,25 +195,24 @@ export const Utils = {
   decryptServiceData(text: string, key: string): any {
     return JSON.parse(Environnement.cryptWebService === false ? text : aesDecrypt(key, text));
   },
-  encryptData(table: string, data: unknown): any {
-    return Environnement.cryptDatabase === false ? data : Utils.encryptDecryptData(table, data, true);
+  encryptData(table: string, data: unknown, key: string): any {
+    return Environnement.cryptDatabase === false ? data : Utils.encryptDecryptData(table, data, true, key);
   },
-  decryptData(table: string, data: unknown): any {
-    return Environnement.cryptDatabase === false ? data : Utils.encryptDecryptData(table, data, false);
+  decryptData(table: string, data: unknown, key: string): any {
+    return Environnement.cryptDatabase === false ? data : Utils.encryptDecryptData(table, data, false, key);
   },
   /**
    * The stored form (encrypt true) or the plain form of a row, a list of values or one value,
-   * under the storage key `cleB` of the engine as it is at this call.
+   * under the tablet's storage key `cleB` as it is at this call.
    *
    * Before the tablet has its storage key (empty or not a key), values are written in clear
    * rather than failing the write: such rows stay readable, since a value that does not decrypt
    * is read back as stored. A clear text that happens to be a valid cipher text under the later
    * key is not a practical concern (it must be whole Base64 blocks with valid padding and UTF-8).
    */
-  encryptDecryptData(table: string, data: unknown, encrypt: boolean): any {
+  encryptDecryptData(table: string, data: unknown, encrypt: boolean, key: string): any {
     if (table === 'TABLETTE') return data;
     if (data === undefined || data === null) return null;
-    const key = Engine.cleB;
     const usable = keyBytes(key) !== null;
     const convert = encrypt
       ? (v: unknown): unknown => {

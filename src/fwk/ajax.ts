@@ -1,8 +1,19 @@
 // The one transport: posts a form to the service and sorts answers from failures.
 import type { Failure, ServiceAnswer, TransportError } from './engine/envelope';
 import { esc } from './templates';
-import { Engine } from './Engine';
 import { Lang } from './Lang';
+
+/** What the transport shows and releases; the engine binds itself when it is created. */
+export interface TransportHost {
+  alert(message: string): void;
+  hideLoader(): void;
+}
+
+let host: TransportHost = { alert: () => undefined, hideLoader: () => undefined };
+
+export function bindTransportHost(bound: TransportHost): void {
+  host = bound;
+}
 
 /** Time limit of one request; once passed, the request fails as an unreachable service. */
 export const ajaxSettings = { timeoutMs: 120000 };
@@ -72,14 +83,14 @@ function dispatch(
     const { error } = outcome;
     // An absent, null or empty flag means on.
     if (notice !== false && isUnreachable(error.status)) {
-      Engine.alert(Lang.erreurConnectionInternet);
+      host.alert(Lang.erreurConnectionInternet);
     } else if (failure) {
       failure(error);
     } else {
-      Engine.alert("Une erreur s'est produit : " + esc(error.status) + ' ' + esc(error.statusText));
+      host.alert(Lang.erreurHttp + esc(error.status) + ' ' + esc(error.statusText));
     }
   } finally {
-    Engine.hideLoader();
+    host.hideLoader();
   }
 }
 

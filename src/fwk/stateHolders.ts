@@ -1,56 +1,85 @@
-// Registries of the modules' named objects, so that a module can reach another one's state holder
-// or service without importing it: modules load independently (the online build lists fewer), and
-// a caller must keep working when the module it asks is absent.
-import { Utils } from './Utils';
+// Typed registries of the modules' state holders and services: each module adds its own entries
+// to the interface maps below (declaration merging) and registers the objects when it loads, so a
+// caller gets the real type without importing the module. A missing entry is an error, never silence.
 
 export interface StateHolder {
   reset(): void;
 }
 
+/**
+ * State holders by name. A module extends it for its own:
+ * `declare module '../../../fwk/stateHolders' { interface StateHolderMap { AccueilDto: typeof AccueilDto } }`
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StateHolderMap {}
+
+/** Services by name, extended by each module for its own, like `StateHolderMap`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ServiceMap {}
+
 const holders = new Map<string, StateHolder>();
 const services = new Map<string, object>();
 
-/** Registers a state holder (`AccueilDto`, `FeuilleDeMatchDto`...) under its name. */
-export function registerStateHolder(name: string, holder: StateHolder): void {
+/** Registers a state holder; the home screen and the sign-out reset every registered one, in this order. */
+export function registerStateHolder<K extends keyof StateHolderMap>(name: K, holder: StateHolderMap[K] & StateHolder): void {
   holders.set(name, holder);
 }
 
-export function getStateHolder<T extends StateHolder = StateHolder>(name: string): T | undefined {
-  return holders.get(name) as T | undefined;
+export function stateHolder<K extends keyof StateHolderMap>(name: K): StateHolderMap[K] {
+  const holder = holders.get(name);
+  if (!holder) throw new Error('État absent : ' + String(name));
+  return holder as StateHolderMap[K];
 }
 
-/** Resets every registered holder; one failing holder does not stop the others. */
+/** Whether the module that holds this state is part of this build. */
+export function hasStateHolder(name: keyof StateHolderMap): boolean {
+  return holders.has(name);
+}
+
+/** Resets every registered holder; a failing one does not stop the others and is reported afterwards. */
 export function resetAllStateHolders(): void {
-  for (const [name, holder] of holders) {
+  const failures: unknown[] = [];
+  for (const holder of holders.values()) {
     try {
       holder.reset();
     } catch (err) {
-      Utils.error(`reset of ${name} failed: ${String(err)}`);
+      failures.push(err);
     }
   }
+  // Reported to the script-error capture without breaking the caller's flow (sign-out, home).
+  for (const err of failures) setTimeout(() => { throw err; }, 0);
 }
 
-/** Registers a service object (`AccueilService`, `ApresMatchSignaturesService`...) under its name. */
-export function registerService(name: string, service: object): void {
+export function registerService<K extends keyof ServiceMap>(name: K, service: ServiceMap[K] & object): void {
   services.set(name, service);
 }
 
-export function getService<T extends object = Record<string, unknown>>(name: string): T | undefined {
-  return services.get(name) as T | undefined;
+/** The registered service; a missing one throws, so that the fault reaches the error capture. */
+export function service<K extends keyof ServiceMap>(name: K): ServiceMap[K] {
+  const found = services.get(name);
+  if (!found) throw new Error('Service absent : ' + String(name));
+  return found as ServiceMap[K];
 }
 
-/**
- * Calls `member` of a registered holder or service when both exist; `fallback` otherwise,
- * or when the call throws (a missing or broken neighbour must not break the caller).
- */
-export function callOptional<R>(name: string, member: string, args: unknown[], fallback: R): R {
-  const target = (services.get(name) ?? holders.get(name)) as Record<string, unknown> | undefined;
-  const fn = target?.[member];
-  if (typeof fn !== 'function') return fallback;
-  try {
-    return fn.apply(target, args) as R;
-  } catch (err) {
-    Utils.error(`${name}.${member} failed: ${String(err)}`);
-    return fallback;
-  }
+/** Whether the module that offers a service is part of this build (the online build lists fewer). */
+export function hasService(name: keyof ServiceMap): boolean {
+  return services.has(name);
+}
+
+/** Tests only: the registries as they are now, and a way back to them. */
+export function snapshotRegistries(): () => void {
+  const h = new Map(holders);
+  const s = new Map(services);
+  return () => {
+    holders.clear();
+    for (const [k, v] of h) holders.set(k, v);
+    services.clear();
+    for (const [k, v] of s) services.set(k, v);
+  };
+}
+
+/** Tests only: registers under any name, for neighbours that are not built. */
+export function registerForTest(kind: 'holder' | 'service', name: string, value: object): void {
+  if (kind === 'holder') holders.set(name, value as StateHolder);
+  else services.set(name, value);
 }

@@ -2,6 +2,7 @@
 import type { EngineCore } from '../Engine';
 import type { Row } from '../DataBase';
 import { Utils } from '../Utils';
+import { Lang } from '../Lang';
 import { sanitize } from '../templates';
 import { ajax } from '../ajax';
 import { aesDecrypt, keyBytes } from '../crypto';
@@ -12,8 +13,18 @@ export type ServiceAnswer = { message?: string; code_erreur?: number | string | 
 export type TransportError = { status: number | string; statusText: string; [k: string]: unknown };
 export type Failure = ServiceAnswer | TransportError;
 
-export const ERREUR_SI = 'Erreur retournée par le SI de la KRV';
-export const ERREUR_CODE_3 = 'Utilisateur et/ou Mot de passe invalide et/ou Mot de passe expiré';
+export const ERREUR_SI = Lang.erreurSI;
+export const ERREUR_CODE_3 = Lang.erreurCode3;
+
+/** How a request's failures are handled. */
+export interface DemandeOptions {
+  /**
+   * Every failure (a "KO" answer, an unreachable service, an HTTP error, an answer that does not
+   * decode) goes to the caller's failure action as it is: no error label, no connection notice, and
+   * a code on a successful answer is not looked at. The terms check at sign-in needs this.
+   */
+  erreursAppelant?: boolean;
+}
 /** How long the notice of a successful answer that carries an error code stays. */
 const DUREE_NOTICE = 10000;
 
@@ -129,7 +140,9 @@ export function getDemande(
   success: (result: any) => void,
   failure?: (failed: Failure) => void,
   notice?: boolean | null,
+  options: DemandeOptions = {},
 ): void {
+  const appelant = options.erreursAppelant === true;
   const record = fields ?? {};
   if (!Object.prototype.hasOwnProperty.call(record, 'login') && !Object.prototype.hasOwnProperty.call(record, 'mdp')) {
     record.login = this.login;
@@ -141,7 +154,7 @@ export function getDemande(
   const key = this.cleE;
 
   const onFailure = (failed: Failure) => {
-    if (code === 'D004') failure?.(failed);
+    if (code === 'D004' || appelant) failure?.(failed);
     else this.afficherErreurSI(failed, failure);
   };
 
@@ -153,7 +166,7 @@ export function getDemande(
     }
     const result = decoded.value;
     const codeErreur = answer.code_erreur;
-    if (code === 'D004' || codeErreur === undefined || codeErreur === null) {
+    if (code === 'D004' || appelant || codeErreur === undefined || codeErreur === null) {
       success(result);
       return;
     }
@@ -173,13 +186,7 @@ export function getDemande(
     data = Utils.encryptServiceData(record, key);
   } catch {
     // No usable service key: the request cannot be built; report it as a failure of the request.
-    setTimeout(() => {
-      try {
-        onFailure({ status: 'error', statusText: 'Clé d\'échange invalide' });
-      } finally {
-        this.hideLoader();
-      }
-    }, 0);
+    setTimeout(() => onFailure({ status: 'error', statusText: Lang.cleEchangeInvalide }), 0);
     return;
   }
   const envelope = JSON.stringify({
@@ -189,7 +196,9 @@ export function getDemande(
     data,
   });
   Utils.log({ demande: code, data: record });
-  ajax('POST', Project.url, { p_json: decouperFlux(envelope, this.tailleDecoupageFlux) }, onSuccess, onFailure, notice);
+  // The loader shows while the request is out; the transport releases it with the answer.
+  this.showLoader();
+  ajax('POST', Project.url, { p_json: decouperFlux(envelope, this.tailleDecoupageFlux) }, onSuccess, onFailure, appelant ? false : notice);
 }
 
 export function getJsonCle(this: EngineCore, success: () => void, failure?: (failed: Failure) => void): void {
@@ -201,27 +210,25 @@ export function getJsonCle(this: EngineCore, success: () => void, failure?: (fai
     uuid: Utils.isNull(device.uuid) ? '0' : String(device.uuid).toLowerCase(),
     version: deviceValue(device.version),
   };
-  this.showLoader();
   const key = Project.cleI;
   let data: string;
   try {
     data = Utils.encryptServiceData(fields, key);
   } catch {
     setTimeout(() => {
-      this.hideLoader();
-      if (failure) failure({ status: 'error', statusText: 'Clé initiale invalide' });
+      if (failure) failure({ status: 'error', statusText: Lang.cleInitialeInvalide });
       else this.alert(ERREUR_SI);
     }, 0);
     return;
   }
   const text = JSON.stringify({ date: Utils.getDate(), demande: 'D001', data });
   Utils.log({ demande: 'D001', data: fields });
+  this.showLoader();
   ajax(
     'POST',
     Project.url,
     { p_json: text },
     (answer) => {
-      this.hideLoader();
       const decoded = decoderDonnees(answer.data, key);
       const keys = decoded.ok ? (decoded.value as { cle_e?: unknown; cle_b?: unknown } | null) : null;
       const cleE = keys && typeof keys === 'object' ? keys.cle_e : undefined;
@@ -236,10 +243,7 @@ export function getJsonCle(this: EngineCore, success: () => void, failure?: (fai
       this.cleB = cleB;
       success();
     },
-    (failed) => {
-      this.hideLoader();
-      this.afficherErreurSI(failed, failure);
-    },
+    (failed) => this.afficherErreurSI(failed, failure),
     true,
   );
 }

@@ -35,10 +35,26 @@ export function showLoader(this: EngineCore): void {
 export function hideLoader(this: EngineCore): void {
   if (this._loadingCallStackCount > 0) this._loadingCallStackCount--;
   setTimeout(() => {
-    if (this._loadingCallStackCount !== 0) return;
+    if (this._loadingCallStackCount !== 0 || this._loaderHolds !== 0) return;
     document.querySelectorAll<HTMLElement>('.ajax-loader').forEach((el) => (el.style.visibility = 'hidden'));
     show('div-ajax-cacher', false);
   }, 500);
+}
+
+/**
+ * Holds the loader mask across a chain of requests and storage steps: it stays up, whatever the
+ * requests in between release, until the returned release is called (once; later calls do nothing).
+ */
+export function holdLoader(this: EngineCore): () => void {
+  this._loaderHolds++;
+  this.showLoader();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    this._loaderHolds--;
+    this.hideLoader();
+  };
 }
 
 /** No select enhancer ships with this build: every platform keeps the native drop-down list. */

@@ -2,6 +2,9 @@
 import type { EngineCore, ScreenRecord } from '../Engine';
 import type { MainController } from '../MainController';
 import { Utils } from '../Utils';
+import { Lang } from '../Lang';
+import { esc } from '../templates';
+import { headerSteps } from '../registrations';
 import { controllerClass, loadModuleFile, loadTemplateFile } from './files';
 import { destroyAllScrolls } from '../../lib/scrolls';
 
@@ -42,6 +45,23 @@ export function gotoPage(this: EngineCore, page: string, record?: ScreenRecord):
   controller.load(page, record);
 }
 
+/** Loads of files and templates under way or done, so that a second request waits for the first. */
+const loads = new Map<string, Promise<void>>();
+
+function loadOnce(key: string, load: () => Promise<void>, forget: () => void): Promise<void> {
+  let p = loads.get(key);
+  if (!p) {
+    p = load().catch((e) => {
+      // Forget what failed so that a later visit tries again.
+      loads.delete(key);
+      forget();
+      throw e;
+    });
+    loads.set(key, p);
+  }
+  return p;
+}
+
 export function loadController(
   this: EngineCore,
   page: string,
@@ -53,28 +73,17 @@ export function loadController(
   const fail = (e: unknown) => {
     Utils.error(e);
     this.hideLoader();
-    this.alert('Le chargement de la page « ' + pageName(page) + ' » a échoué. Veuillez relancer l\'application.');
+    this.alert(Lang.echecChargementPage.replace('{page}', esc(pageName(page))));
   };
-  if (!Array.isArray(files)) {
-    Utils.log('=====> Pas de fichiers JS & CSS à charger pour ' + page);
-    return void this.loadControllerHtmlFile(page, pages, controller, continuation).catch(fail);
-  }
-  const missing = files.filter((f) => !this.filesLoad.includes(f));
-  const loaded = files.filter((f) => this.filesLoad.includes(f));
+  const missing = (Array.isArray(files) ? files : []).filter((f) => !this.filesLoad.includes(f) || loads.has('js:' + f));
   if (missing.length === 0) {
-    Utils.log('=====> Fichier JS & CSS déjà chargé pour ' + page + ' : ' + files.join(','));
     return void this.loadControllerHtmlFile(page, pages, controller, continuation).catch(fail);
   }
   Utils.log('=====> Chargement des fichiers JS & CSS de ' + page + ' : ' + missing.join(','));
-  if (loaded.length) Utils.log('==========> Fichier JS & CSS déjà chargé : ' + loaded.join(','));
-  this.filesLoad.push(...missing);
-  Promise.all(missing.map((f) => loadModuleFile(f)))
+  for (const f of missing) if (!this.filesLoad.includes(f)) this.filesLoad.push(f);
+  Promise.all(missing.map((f) => loadOnce('js:' + f, () => loadModuleFile(f), () => (this.filesLoad = this.filesLoad.filter((x) => x !== f)))))
     .then(() => this.loadControllerHtmlFile(page, pages, controller, continuation))
-    .catch((e) => {
-      // Forget what failed so that a later visit tries again.
-      this.filesLoad = this.filesLoad.filter((f) => !missing.includes(f));
-      fail(e);
-    });
+    .catch(fail);
 }
 
 export async function loadControllerHtmlFile(
@@ -84,34 +93,21 @@ export async function loadControllerHtmlFile(
   controller: MainController,
   continuation: Continuation,
 ): Promise<void> {
-  if (!Array.isArray(pages) || pages.length === 0) {
-    Utils.log('=====> Pas de fichiers HTML à charger pour ' + page);
-    return this.changePage(page, controller, continuation);
-  }
-  const missing = pages.filter((p) => !this.pagesLoad.includes(p));
-  if (missing.length === 0) {
-    Utils.log('=====> Fichier HTML déjà chargé pour ' + page + ' : ' + pages.join(','));
-    return this.changePage(page, controller, continuation);
-  }
+  const missing = (Array.isArray(pages) ? pages : []).filter((p) => !this.pagesLoad.includes(p) || loads.has('tpl:' + p));
+  if (missing.length === 0) return this.changePage(page, controller, continuation);
   Utils.log('=====> Chargement des fichiers HTML de ' + page + ' : ' + missing.join(','));
-  for (const file of missing) {
-    this.pagesLoad.push(file);
-    try {
-      await loadTemplateFile(file);
-    } catch (e) {
-      this.pagesLoad = this.pagesLoad.filter((p) => p !== file);
-      throw e;
-    }
-  }
-  await new Promise((r) => setTimeout(r, 0));
+  for (const p of missing) if (!this.pagesLoad.includes(p)) this.pagesLoad.push(p);
+  await Promise.all(missing.map((p) => loadOnce('tpl:' + p, () => loadTemplateFile(p), () => (this.pagesLoad = this.pagesLoad.filter((x) => x !== p)))));
   this.changePage(page, controller, continuation);
 }
 
-const isPageName = (page: string) => page !== '' && page !== 'header' && page !== 'synchronisation';
+/** Delay between drawing a page and starting its controller, so that the page settles first. */
+const DELAI_DEMARRAGE = 200;
 
 export function changePage(this: EngineCore, page: string, controller: MainController, continuation: Continuation): void {
-  if (!isPageName(page)) {
-    setTimeout(() => continuation(controller), 200);
+  // A controller without a page (the header, the synchronisation) is answered once its files are in.
+  if (controller.options.sansPage === true) {
+    continuation(controller);
     return;
   }
   const main = document.getElementById('mainContent') as HTMLElement;
@@ -122,13 +118,9 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
     const header = document.createElement('div');
     header.id = 'header';
     main.appendChild(header);
-    this.addView(header, 'header', {});
-    const hc = this.headerController as unknown as Record<string, (...a: unknown[]) => void> | null;
-    for (const step of ['showLogo', 'showUtilisateurSynchro', 'showButton', 'showEquipes', 'showBatterie', 'showConnexionStatus']) {
-      if (typeof hc?.[step] === 'function') hc[step](page);
-    }
+    drawHeader(this, header, page);
   }
-  this.addView(main, pageName(page).split('/').pop() as string, {}, false, true);
+  this.addView(main, pageName(page).split('/').pop() as string, controller.pageData() as Record<string, unknown>, false, true);
   main.className = controller.name.replace(/^#/, '');
   if (Utils.isNotBlank(this.login)) main.classList.add('connecte');
   main.querySelectorAll<HTMLElement>('.popup').forEach((p) => (p.style.display = 'none'));
@@ -136,9 +128,14 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
   this.bouton(main);
   // Read by the start-up bench: the moment a page is on screen.
   performance.mark('krv:page:' + pageName(page));
-  setTimeout(() => continuation(controller), 200);
+  setTimeout(() => continuation(controller), DELAI_DEMARRAGE);
 }
 
+/** The header bar: its template, then the steps its module registered, in order. */
+function drawHeader(engine: EngineCore, target: HTMLElement, page: string): void {
+  engine.addView(target, 'header', {});
+  for (const step of headerSteps()) step(page);
+}
 /** Text and password inputs sit in a styled block, except those marked "dont-touch". */
 function wrapInputs(root: HTMLElement): void {
   root.querySelectorAll<HTMLInputElement>('input[type="text"], input[type="password"], input:not([type])').forEach((input) => {

@@ -4,11 +4,12 @@ import type { EngineCore } from '../Engine';
 import { Environnement } from '../../modules/technique/Environnement';
 import { Project } from '../../modules/technique/Project';
 import { DataBase, bindDataBase } from '../DataBase';
-import { Async } from '../Async';
 import { Lang } from '../Lang';
 import { Utils } from '../Utils';
 import { controllerClass, loadModuleFile } from './files';
-import { loadBackend, type BackendKind } from './backends';
+import { loadBackend, storageHost, type BackendKind } from './backends';
+import { initErrorText } from '../schema/storage';
+import { notifyDevice } from '../registrations';
 import type { BatteryStatus, ConnectionType, DeviceInfo, NativeBridge } from '../../platform/bridge/NativeBridge';
 
 const IE_PATTERN = /IE/i;
@@ -85,12 +86,35 @@ export function detectionSupport(this: EngineCore): void {
 export async function headInit(this: EngineCore, backend: BackendKind): Promise<void> {
   try {
     if (this.isNativeApp && !this.bridge) this.bridge = await loadBridge();
-    bindDataBase(await loadBackend(backend));
+    bindDataBase(await loadBackend(backend, storageHost(this, () => storageReady(this))));
   } catch (e) {
-    this.alert('Erreur initialisation de la BD : ' + errorText(e));
+    this.alert(initErrorText(e));
     return;
   }
+  if (backend !== 'web') askPersistentStorage();
   await this.chargementPages();
+}
+
+/**
+ * Asks the browser to keep the local database and the keys under storage pressure instead of
+ * evicting them; a browser that refuses or lacks the call keeps its usual policy.
+ */
+function askPersistentStorage(): void {
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  if (typeof storage?.persist !== 'function') return;
+  storage.persist().then(
+    (granted) => Utils.log('Stockage persistant : ' + (granted ? 'accordé' : 'refusé')),
+    () => undefined,
+  );
+}
+
+/** Start-up goes on once, when the bound back-end reports ready. */
+const onStorageReady = new WeakMap<EngineCore, () => void>();
+
+function storageReady(engine: EngineCore): void {
+  const next = onStorageReady.get(engine);
+  onStorageReady.delete(engine);
+  next?.();
 }
 
 async function loadBridge(): Promise<NativeBridge> {
@@ -136,23 +160,15 @@ export function startApplication(this: EngineCore): void {
   const oldIe = /msie (\d+)/.exec(ua);
   if (this.testerCompatibiliteIndexedDb && (!idb || (oldIe && Number(oldIe[1]) <= 9))) {
     const bar = document.getElementById('progressbar');
-    if (bar) bar.textContent = "Votre navigateur n'est pas compatible! Merci d'utiliser Firefox ou Chrome.";
+    if (bar) bar.textContent = Lang.navigateurIncompatible;
     return;
   }
   this.finishInit();
 }
 
 export function finishInit(this: EngineCore): void {
-  try {
-    DataBase.init();
-  } catch (e) {
-    this.alert('Erreur initialisation de la BD : ' + errorText(e));
-  }
-  const poll = new Async();
-  poll.timer = 50;
-  poll.start(() => {
-    if (!DataBase.dbReady) return;
-    poll.stop();
+  // Registered before `init`: a back-end may be ready at once.
+  onStorageReady.set(this, () => {
     Utils.log("FIN  DE L'INITIALISATION DE l'ENGINE");
     Utils.log('=================================================');
     if (this.isNativeApp && this.bridge) {
@@ -161,6 +177,12 @@ export function finishInit(this: EngineCore): void {
     }
     createLongLivedControllers(this);
   });
+  try {
+    DataBase.init();
+  } catch (e) {
+    onStorageReady.delete(this);
+    this.alert(initErrorText(e));
+  }
 }
 
 function hookDevice(engine: EngineCore, bridge: NativeBridge): void {
@@ -190,18 +212,12 @@ export function deviceRecord(info: DeviceInfo) {
 export function onBattery(engine: EngineCore, status: BatteryStatus): void {
   engine.batterieLevel = status.level;
   engine.isPlugged = status.isPlugged;
-  callHeader(engine, 'showBatterie');
+  notifyDevice('batterie');
 }
 
 export function onNetwork(engine: EngineCore, type: ConnectionType | null): void {
   engine.reseauConnexion = NETWORK_LABELS[type ?? 'unknown'];
-  callHeader(engine, 'showConnexionStatus');
-}
-
-function callHeader(engine: EngineCore, member: string): void {
-  const header = engine.headerController as unknown as Record<string, unknown> | null;
-  const fn = header?.[member];
-  if (typeof fn === 'function') fn.call(header);
+  notifyDevice('reseau');
 }
 
 function confirmQuitter(engine: EngineCore, bridge: NativeBridge): void {

@@ -1,7 +1,9 @@
 // Helpers shared by the local back-ends: conditions, name checks against the schema, and the
 // one blocking alert of a failed storage operation.
-import { Engine } from '../Engine';
+import type { StorageHost } from '../DataBase';
 import { Utils } from '../Utils';
+import { Lang } from '../Lang';
+import { esc } from '../templates';
 import { columnSet } from './tables';
 
 /** A failed storage operation: the store's code and message. */
@@ -45,14 +47,16 @@ export function errorParts(e: unknown): { code: string | number; message: string
 }
 
 /** The blocking alert of a failed storage operation, then the loader hidden. */
-export function alertStorageError(e: unknown, statement?: string): void {
+export function alertStorageError(host: StorageHost, e: unknown, statement?: string): void {
   const { code, message } = errorParts(e);
-  Engine.alert('Error processing SQL : ' + code + ' : ' + message + (statement ? ' SQL : ' + statement : ''));
-  Engine.hideLoader();
+  host.alert('Error processing SQL : ' + code + ' : ' + message + (statement ? ' SQL : ' + statement : ''));
+  host.hideLoader();
 }
 
+/** The alert of a local database that cannot open: French first, the technical detail after it (as markup). */
 export function initErrorText(e: unknown): string {
-  return 'Erreur initialisation de la BD : ' + (e instanceof Error ? e.message : String(e));
+  const detail = e instanceof Error ? e.message : e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
+  return Lang.erreurInitBd + Lang.erreurOuvertureBd + '<br/>' + Lang.detailTechnique + esc(detail);
 }
 
 /** Runs a caller's callback so that an exception in it surfaces as an uncaught error. */

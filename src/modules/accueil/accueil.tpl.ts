@@ -1,9 +1,8 @@
 // Home page templates: the page, and the rows of the match list.
 import { html, raw } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import { Engine } from '../../fwk/Engine';
 import { Utils } from '../../fwk/Utils';
-import { AccueilDto } from './js/accueilDto';
+import type { AccueilPageData } from './js/accueilController';
 
 type Rec = Record<string, any>;
 
@@ -36,7 +35,7 @@ function cellEtat(row: Rec, libelles: Record<number, string>, modeWeb: boolean, 
   let classe = 'etatRouge';
   let texte: string;
   if (row.syncunitaire === 'true' && (statut === 1 || statut === 2)) {
-    texte = 'NON SYNCHRONISE';
+    texte = lang.accueil.nonSynchronise;
   } else if (statut === 1 || statut === 7) {
     texte = libelles[statut] ?? '';
   } else if (statut === 2 || statut === 3) {
@@ -54,11 +53,11 @@ function cellEtat(row: Rec, libelles: Record<number, string>, modeWeb: boolean, 
   return html`<span class="${classe}">${texte}</span>${modeWeb ? '' : html`<br/><span class="petitItalique derniereRecup">${lang.header.derniereRecup} : ${row.dateRecuperation}</span>`}`;
 }
 
-function cellAction(row: Rec, libelles: Record<number, string>, demonstration: boolean) {
+function cellAction(row: Rec, libelles: Record<number, string>, demonstration: boolean, lang: LangType) {
   if (demonstration) return '';
   const statut = Utils.parseInt(row.cfm_statut);
   if (statut === 1 || statut === 2 || statut === 7) {
-    return html`<a href="#" class="button boutonSynchroUnitaire" data-id="${row.id}">Charger les données</a>`;
+    return html`<a href="#" class="button boutonSynchroUnitaire" data-id="${row.id}">${lang.accueil.chargerDonnees}</a>`;
   }
   // Without its label the transmit button still shows, under the status number.
   if (statut === 4) return html`<a href="#" class="button boutonTransmettreMatch" data-id="${row.id}">${majuscules(libelles[4] ?? '4')}</a>`;
@@ -74,18 +73,17 @@ function ligne(row: Rec, index: number, d: RencontresData, lang: LangType) {
   const transmission = String(row.cr_cl_no) === String(d.utilisateurClNo) ? row.cv_sfl_dat_dern_trans_compo : row.cr_sfl_dat_dern_trans_compo;
   return html`<div class="${classes.join(' ')}">
 <div class="hiddenInfosMatch" style="display:none">${Object.keys(row).map((k) => html`<input type="hidden" name="${k}" value="${valeurCachee(row[k])}"/>`)}</div>
-<div class="colDate">${row.ma_dat}${Utils.isNotBlank(row.ma_heure_lib) ? html` à ${row.ma_heure_lib}` : ''}${Utils.isNotBlank(row.dat_dern_trans) ? html`<br/><span class="petitItalique">${a.derniereTransmission}${row.dat_dern_trans}</span>` : ''}</div>
+<div class="colDate">${row.ma_dat}${Utils.isNotBlank(row.ma_heure_lib) ? html`${a.heureA}${row.ma_heure_lib}` : ''}${Utils.isNotBlank(row.dat_dern_trans) ? html`<br/><span class="petitItalique">${a.derniereTransmission}${row.dat_dern_trans}</span>` : ''}</div>
 <div class="colMatch">${majuscules(row.cr_eq_nom_abr)} - ${majuscules(row.cv_eq_nom_abr)}<br/><span class="petit">${row.cp_nom}${a.tiret}${row.gp_lib}</span></div>
 <div class="colEtat">${cellEtat(row, d.libelles, d.modeWeb, lang)}</div>
-${d.modeWeb ? '' : html`<div class="colAction">${cellAction(row, d.libelles, !!d.demonstration)}</div>`}
+${d.modeWeb ? '' : html`<div class="colAction">${cellAction(row, d.libelles, !!d.demonstration, lang)}</div>`}
 <div class="colTransmission">${transmission}</div>
 </div>`;
 }
 
 export default {
-  accueil: (_data: unknown, lang: LangType) => {
+  accueil: ({ modeWeb, demonstration }: AccueilPageData, lang: LangType) => {
     const a = lang.accueil;
-    const modeWeb = !Engine.dbActif;
     return html`<div class="AccueilController accueilPage ${modeWeb ? 'modeWeb' : 'modeLocal'}">
 <div class="titreEtape"><span class="hexagon">${a.hexagon1}</span><span class="titreEtapeTexte">${a.selectMatch}</span></div>
 <div class="tableMatchs">
@@ -97,7 +95,7 @@ ${enTeteColonnes(lang, modeWeb)}
 ${boutonEtape('boutonPreparerEquipe', a.boutonPreparerEquipe)}
 ${boutonEtape('boutonRemplirFeuilleDeMatch', a.boutonRemplirFeuilleDeMatch, modeWeb)}
 ${boutonEtape('boutonInformationsFacultatives', a.boutonInformationsComplementaires, !modeWeb)}
-<div id="blocBoutonDemo"${modeWeb ? raw(' style="display:none"') : ''}>${AccueilDto.isDemonstration ? html`<span id="boutonExitDemo" class="boutonImage" role="button" title="Quitter la démonstration"></span>` : html`<span id="boutonDemo" class="boutonImage" role="button" title="Démonstration"></span>`}</div>
+<div id="blocBoutonDemo"${modeWeb ? raw(' style="display:none"') : ''}>${demonstration ? html`<span id="boutonExitDemo" class="boutonImage" role="button" title="${a.quitterDemonstration}"></span>` : html`<span id="boutonDemo" class="boutonImage" role="button" title="${a.demonstration}"></span>`}</div>
 </div>
 </div>`;
   },

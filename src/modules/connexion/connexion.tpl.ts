@@ -1,24 +1,28 @@
 // Sign-in page templates: the page, and the terms-of-use popup.
 import { html, raw, sanitize } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import { Environnement } from '../technique/Environnement';
-import { Project } from '../technique/Project';
 
 type Rec = Record<string, any>;
 
+/** What the sign-in page is drawn with. */
+export interface ConnexionPageData {
+  debug: boolean;
+  version: string;
+}
+
 export default {
-  connexion: (_data: unknown, lang: LangType) => html`<div id="popupCgu" class="popup dont-close" style="width: 900px; height: 550px"></div>
+  connexion: ({ debug, version }: ConnexionPageData, lang: LangType) => html`<div id="popupCgu" class="popup dont-close" style="width: 900px; height: 550px"></div>
 <div class="connexionPage">
 <div class="logo-krv" role="img" aria-label="KRV"><span>KRV</span></div>
 <div class="title">${raw(lang.connexion.labelBienvenue)}</div>
 <div class="formConnexion">
-<input type="text" id="login" placeholder="Identifiant" autocomplete="username" autocapitalize="characters" spellcheck="false" />
-<input type="password" id="mdp" placeholder="Mot de passe" autocomplete="current-password" />
+<input type="text" id="login" placeholder="${lang.connexion.identifiant}" autocomplete="username" autocapitalize="characters" spellcheck="false" />
+<input type="password" id="mdp" placeholder="${lang.connexion.motDePasse}" autocomplete="current-password" />
 <div id="errorConnexion"></div>
 <div class="ligneBouton"><a href="#" id="connexion" class="button primary">${lang.connexion.boutonConnexion}</a><span class="ajax-loader" aria-hidden="true"></span></div>
-${Environnement.debug ? html`<a href="#" id="restoreDumpDemo" class="button small">DUMP</a>` : ''}
+${debug ? html`<a href="#" id="restoreDumpDemo" class="button small">${lang.connexion.dump}</a>` : ''}
 </div>
-<div id="version">version ${Project.getBuildVersion()}</div>
+<div id="version">${lang.connexion.version}${version}</div>
 </div>
 <div id="fond-ballon"></div>`,
 

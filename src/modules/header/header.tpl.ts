@@ -2,9 +2,7 @@
 import { html, raw, sanitize, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Row } from '../../fwk/DataBase';
-import { Engine } from '../../fwk/Engine';
 import { Utils } from '../../fwk/Utils';
-import { idPanneau } from './js/headerRules';
 import type { HeaderDatas } from './js/headerDatas';
 import logoKrv from './img/logo_krv.svg';
 
@@ -31,20 +29,20 @@ export interface InformationData {
 }
 
 const templates = {
-  header: (_data: unknown, lang: LangType) => html`<div id="popupInformation" class="popup" style="width: 900px; height: 550px; margin-top: 2%; background: #fff; display: none"></div>
+  header: ({ panneau: id }: { panneau: 'displayErrors' | 'displayErrorsOrange' }, lang: LangType) => html`<div id="popupInformation" class="popup" style="width: 900px; height: 550px; margin-top: 2%; background: #fff; display: none"></div>
 <div class="ajax-loader" style="visibility: hidden"></div>
 <div id="partLogo"></div>
 <div id="partRencontre"><div id="partRencontreContent"></div></div>
 <div id="partSynchro"></div>
 <div id="partRight">
-<a href="#" id="information" class="boutonHeader" aria-label="Information" style="display:none"></a>
-<a href="#" id="home" class="boutonHeader" aria-label="Accueil" style="display:none"></a>
-<a href="#" id="deconnexion" class="boutonHeader" aria-label="Déconnexion" style="display:none"></a>
+<a href="#" id="information" class="boutonHeader" aria-label="${lang.header.information}" style="display:none"></a>
+<a href="#" id="home" class="boutonHeader" aria-label="${lang.header.accueil}" style="display:none"></a>
+<a href="#" id="deconnexion" class="boutonHeader" aria-label="${lang.header.boutonDeconnexion}" style="display:none"></a>
 </div>
-${panneau(idPanneau(Engine.filAriane), lang)}`,
+${panneau(id, lang)}`,
 
-  'header:logo': ({ blason, demo }: { blason: string | null; demo: boolean }) => html`<img class="${blason ? 'blason' : 'logoKrv'}" src="${blason ?? logoKrv}" width="44" height="47" alt="">
-${demo ? html`<div id="texteDemo">! DEMO !</div>` : ''}`,
+  'header:logo': ({ blason, demo }: { blason: string | null; demo: boolean }, lang: LangType) => html`<img class="${blason ? 'blason' : 'logoKrv'}" src="${blason ?? logoKrv}" width="44" height="47" alt="">
+${demo ? html`<div id="texteDemo">${lang.header.demo}</div>` : ''}`,
 
   'header:afficherUtilisateurSynchro': ({ nom, demo }: { nom: unknown; demo: boolean }, lang: LangType) => html`<div id="batterie" class="batterie_3"></div>
 <div id="iconeReseau" class="iconeReseau_3" style="display:none"></div>
@@ -61,7 +59,7 @@ ${demo ? html`<div id="texteDemo">! DEMO !</div>` : ''}`,
     let date: unknown = datas.date;
     if (sheet && Utils.isNotBlank(sheet.cfm_ma_dat)) {
       const hour = sheet.cfm_ma_heure_lib;
-      date = Utils.isNotBlank(hour) ? `${sheet.cfm_ma_dat} à ${hour}` : sheet.cfm_ma_dat;
+      date = Utils.isNotBlank(hour) ? `${sheet.cfm_ma_dat}${lang.header.heureA}${hour}` : sheet.cfm_ma_dat;
     }
     const away = datas.visiteur === true;
     return html`<div class="partRencontreTitre">${datas.titre}</div>
@@ -83,10 +81,10 @@ ${demo ? html`<div id="texteDemo">! DEMO !</div>` : ''}`,
   'header:erreurs': ({ lines }: { lines: ErrorLine[] }) =>
     html`${lines.map((l) => html`<div class="${l.bloquant ? 'errorBloquant' : 'errorNonBloquant'}">${l.markup ? raw(l.text) : l.text}</div>`)}`,
 
-  'header:popupInformation': ({ cgu, version }: InformationData, lang: LangType) => html`<div class="popupHeading"><span class="popupLogo logoLicence"></span><span class="popupTitre">Information</span></div>
+  'header:popupInformation': ({ cgu, version }: InformationData, lang: LangType) => html`<div class="popupHeading"><span class="popupLogo logoLicence"></span><span class="popupTitre">${lang.header.information}</span></div>
 <div id="cguContent" class="divScrollable cguContent">${cgu === null ? html`<p>${raw(lang.header.cguIndisponible)}</p>` : raw(sanitize(cgu))}</div>
-<div class="rapportAnalyse"><a href="#" class="sendTechnicalReportAction">Envoyer un rapport d'analyse</a></div>
-<div class="versionApplication">version ${version}</div>`,
+<div class="rapportAnalyse"><a href="#" class="sendTechnicalReportAction">${lang.header.envoyerRapport}</a></div>
+<div class="versionApplication">${lang.header.version}${version}</div>`,
 };
 
 export default templates;

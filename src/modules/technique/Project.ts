@@ -1,7 +1,6 @@
 // Project settings: start-up choices, module lists, deployment accounts and the user context.
 import { compiled } from './settings';
 import { Environnement } from './Environnement';
-import { Engine } from '../../fwk/Engine';
 
 export interface ContexteUtilisateur {
   usr_ora: string;
@@ -65,12 +64,12 @@ export const Project = {
     return v;
   },
 
-  /** Store-review account: compared on digests, never on a clear password. */
-  isCompteValidation(): boolean {
+  /** Store-review account (the signed-in login and password digest): compared on digests, never on a clear password. */
+  isCompteValidation(login: string, mdp: string): boolean {
     return (
       Project.loginStore !== '' &&
-      Engine.login.toUpperCase() === Project.loginStore.toUpperCase() &&
-      Engine.mdp.toUpperCase() === Project.mdpStoreSha1.toUpperCase()
+      login.toUpperCase() === Project.loginStore.toUpperCase() &&
+      mdp.toUpperCase() === Project.mdpStoreSha1.toUpperCase()
     );
   },
 };

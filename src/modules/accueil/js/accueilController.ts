@@ -2,14 +2,15 @@
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
 import { Engine, type ScreenRecord } from '../../../fwk/Engine';
-import { DataBase } from '../../../fwk/DataBase';
+import { DataBase, lignes, premiereLigne } from '../../../fwk/DataBase';
+import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import { getService, getStateHolder, type StateHolder } from '../../../fwk/stateHolders';
-import { ReferentielDto } from '../../../fwk/ReferentielDto';
+import { hasService, hasStateHolder, resetAllStateHolders, service, stateHolder } from '../../../fwk/stateHolders';
 import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
 import { AccueilDto, CompositionsMatchDto, MatchDto } from './accueilDto';
 import { AccueilService } from './accueilService';
+import './accueilVoisins';
 import {
   estVisiteur,
   etatBoutonsSelection,
@@ -27,15 +28,6 @@ import {
 
 type Rec = Record<string, any>;
 
-/** Reset at every display, in this order; a holder whose module is not loaded is skipped. */
-export const STATE_HOLDERS = [
-  'MatchDto', 'AccueilDto', 'SanctionDto', 'ReferentielDto', 'CompositionsMatchDto', 'EquipeDto',
-  'SynchronisationDto', 'ReserveDto', 'ConnexionDto', 'FeuilleDeMatchDto', 'FaitsDeMatchHistoriqueDto',
-] as const;
-
-/** Holders this module reaches directly, whether or not they registered. */
-const HOLDERS_CONNUS: Record<string, StateHolder> = { MatchDto, AccueilDto, CompositionsMatchDto, ReferentielDto };
-
 const BOUTON_PREPARER = 'boutonPreparerEquipe';
 const BOUTON_FEUILLE = 'boutonRemplirFeuilleDeMatch';
 const BOUTON_INFOS = 'boutonInformationsFacultatives';
@@ -51,11 +43,11 @@ export function valeursLigne(ligne: Element): Rec {
   return out;
 }
 
-/** A read that answers one object in the online mode and a list of rows locally. */
-const premier = (rows: unknown): Rec | null => {
-  if (Array.isArray(rows)) return (rows[0] as Rec) ?? null;
-  return rows && typeof rows === 'object' ? (rows as Rec) : null;
-};
+/** What the home page's template is drawn with. */
+export interface AccueilPageData {
+  modeWeb: boolean;
+  demonstration: boolean;
+}
 
 export class AccueilController extends MainController {
   /** Bumped at every row click: an answer for an earlier selection changes nothing. */
@@ -63,6 +55,10 @@ export class AccueilController extends MainController {
 
   protected defaults(): Partial<ControllerOptions> {
     return { name: '.AccueilController', pages: ['accueil/accueil'], files: ['accueil/css/accueil.css'] };
+  }
+
+  override pageData(): AccueilPageData {
+    return { modeWeb: !Engine.dbActif, demonstration: AccueilDto.isDemonstration };
   }
 
   protected override handlers(): HandlerMap {
@@ -82,10 +78,7 @@ export class AccueilController extends MainController {
   }
 
   private afficher(): void {
-    for (const name of STATE_HOLDERS) {
-      const holder = getStateHolder(name) ?? HOLDERS_CONNUS[name];
-      if (typeof holder?.reset === 'function') holder.reset();
-    }
+    resetAllStateHolders();
     AccueilDto.isSynchronizing = false;
     this.selection++;
     const mode = modeCourant();
@@ -93,10 +86,10 @@ export class AccueilController extends MainController {
     page?.classList.toggle('modeWeb', mode.modeWeb);
     page?.classList.toggle('modeLocal', !mode.modeWeb);
 
-    const header = Engine.headerController as unknown as Record<string, ((...a: unknown[]) => void) | undefined> | null;
-    header?.setSynchroButton?.();
-    header?.showSynchroButton?.();
-    header?.showLogo?.(true);
+    const header = service('HeaderController');
+    header.setSynchroButton();
+    header.showSynchroButton();
+    header.showLogo(true);
 
     if (mode.modeWeb) {
       this.afficherElement(BOUTON_FEUILLE, false);
@@ -104,12 +97,12 @@ export class AccueilController extends MainController {
       this.afficherElement(BOUTON_INFOS, true);
     }
 
-    Engine.message("Chargement de l'accueil");
+    Engine.message(Lang.accueil.chargementAccueil);
     AccueilService.boiteAttente = document.getElementById('popup-gen');
 
     if (mode.modeWeb) {
       DataBase.findAll('MATCH')
-        .then((matchs) => AccueilService.afficherMatchs(Array.isArray(matchs) ? matchs : Object.values(matchs ?? {})))
+        .then((matchs) => AccueilService.afficherMatchs(matchs))
         .catch((e) => {
           Utils.error(e);
           AccueilService.signalerEchecLecture();
@@ -164,7 +157,7 @@ export class AccueilController extends MainController {
     const [field, value] = mode.modeWeb ? ['ma_no', row.ma_no] : ['cfm_no', row.cfm_no];
     DataBase.findBy('MATCH_FEUILLE', field, value, (rows) => {
       if (selection !== this.selection || !ligne.classList.contains('selected')) return;
-      const actif = preparerActifSelonFeuille(premier(rows), row.cr_cl_no, Project.contexteUtilisateur.cl_no);
+      const actif = preparerActifSelonFeuille(premiereLigne(rows), row.cr_cl_no, Project.contexteUtilisateur.cl_no);
       this.setActif(BOUTON_PREPARER, actif);
     });
   }
@@ -172,8 +165,8 @@ export class AccueilController extends MainController {
   // --- step buttons -------------------------------------------------------------------------
 
   private preparerEquipe(): void {
-    const sanctions = getStateHolder('SanctionDto') as unknown as Rec | undefined;
-    if (sanctions) {
+    if (hasStateHolder('SanctionDto')) {
+      const sanctions = stateHolder('SanctionDto');
       sanctions.fromPreparer = false;
       sanctions.listSanctions = [];
     }
@@ -182,7 +175,7 @@ export class AccueilController extends MainController {
     const stop = refusPreparer(this.estActif(BOUTON_PREPARER), ligne !== null, mode);
     if (stop) return Engine.alert(stop.alerte);
     const row = valeursLigne(ligne!);
-    Engine.message('Accès à la préparation');
+    Engine.message(Lang.accueil.accesPreparation);
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, mode.demonstration);
     const match = recordPreparer(row, visiteur);
     AccueilService.setHeaderDatas(row, visiteur);
@@ -199,22 +192,22 @@ export class AccueilController extends MainController {
     );
     if (stop) return Engine.alert(stop.alerte);
 
-    Engine.message('Accès à la feuille de match');
+    Engine.message(Lang.accueil.accesFeuille);
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, mode.demonstration);
     const match = recordFeuille(row, visiteur);
     DataBase.findBy('MATCH', 'ma_no', row.ma_no, (matchs) => {
-      const lu = premier(matchs) ?? row;
+      const lu = premiereLigne(matchs) ?? row;
       MatchDto.init(lu);
       const cle = [lu.cv_cl_no, lu.cv_eq_cod, lu.lc_cod, lu.sa_no];
       DataBase.findBy('UTILISATEUR_EQUIPE', 'cl_noAndeq_codAndlc_codAndsa_no', cle, (comptes) => {
-        const manque = refusVisiteurManquant(Array.isArray(comptes) ? comptes.length : comptes ? 1 : 0, mode);
+        const manque = refusVisiteurManquant(lignes(comptes).length, mode);
         if (manque) {
           Engine.fermerPopup(false);
           return Engine.alert(manque.alerte);
         }
         AccueilService.setHeaderDatas(row, visiteur);
         DataBase.findBy('MATCH_FEUILLE', 'ma_no', row.ma_no, (feuilles) => {
-          const feuille = premier(feuilles);
+          const feuille = premiereLigne(feuilles);
           this.chargerCompositions(match.ma_no, match.cr_cl_no, match.cv_cl_no, () =>
             this.allerA(pageFeuille(row.cfm_statut, feuille?.fdmValidee, mode.debug), { match }),
           );
@@ -223,19 +216,17 @@ export class AccueilController extends MainController {
     });
   }
 
-  /** Both line-ups into `CompositionsMatchDto`, home club first; skipped without the sheet service. */
+  /**
+   * Both line-ups into `CompositionsMatchDto`, home club first. Without the sheet's module in this
+   * build there is no sheet to open: the navigation that follows says so.
+   */
   private chargerCompositions(maNo: unknown, crClNo: unknown, cvClNo: unknown, next: () => void): void {
-    const service = getService<{ getJoueursFromCompo?: (ma: unknown, cl: unknown, cb: (l: unknown[]) => void) => void }>('FeuilleDeMatchService');
-    const lire = service?.getJoueursFromCompo;
-    if (typeof lire !== 'function') {
-      CompositionsMatchDto.equipeRecevante = [];
-      CompositionsMatchDto.equipeVisiteur = [];
-      return next();
-    }
-    lire.call(service, maNo, crClNo, (recevante) => {
-      lire.call(service, maNo, cvClNo, (visiteur) => {
-        CompositionsMatchDto.equipeRecevante = [...(recevante ?? [])] as Rec[];
-        CompositionsMatchDto.equipeVisiteur = [...(visiteur ?? [])] as Rec[];
+    if (!hasService('FeuilleDeMatchService')) return next();
+    const feuille = service('FeuilleDeMatchService');
+    feuille.getJoueursFromCompo(maNo, crClNo, (recevante) => {
+      feuille.getJoueursFromCompo(maNo, cvClNo, (visiteur) => {
+        CompositionsMatchDto.equipeRecevante = [...(recevante ?? [])];
+        CompositionsMatchDto.equipeVisiteur = [...(visiteur ?? [])];
         next();
       });
     });
@@ -247,12 +238,12 @@ export class AccueilController extends MainController {
     const stop = refusInfos(this.estActif(BOUTON_INFOS), ligne !== null, mode);
     if (stop) return Engine.alert(stop.alerte);
     const row = valeursLigne(ligne!);
-    Engine.message('Accès aux informations facultatives');
+    Engine.message(Lang.accueil.accesInfos);
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, false);
     const match = recordInfos(row, visiteur);
     DataBase.findBy('MATCH', 'ma_no', row.ma_no, (matchs) => {
       Engine.fermerPopup(false);
-      MatchDto.init(premier(matchs) ?? row);
+      MatchDto.init(premiereLigne(matchs) ?? row);
       AccueilService.setHeaderDatas(row, visiteur);
       this.allerA('infosFacultatives', { match, utilisateur: AccueilService.preparerContexte(match.cl_eq_no) });
     });
@@ -262,13 +253,10 @@ export class AccueilController extends MainController {
     const ligne = bouton.closest('.ligneBody');
     if (!ligne) return;
     const row = valeursLigne(ligne);
-    const transfert = getService<{ transfertFeuilleDeMatchUnitaire?: (cfmNo: string, cb: () => void) => void }>('SynchronisationTransfertService');
-    if (typeof transfert?.transfertFeuilleDeMatchUnitaire !== 'function') return;
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, false);
-    transfert.transfertFeuilleDeMatchUnitaire(String(row.cfm_no), () => {
+    service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(row.cfm_no), () => {
       DataBase.update('MATCH', row.id, 'cfm_statut', 5, () => {
-        const sync = getService<{ updateTransmissionDate?: (opp: boolean, vis: boolean, id: unknown) => void }>('SynchronisationService');
-        if (typeof sync?.updateTransmissionDate !== 'function') return;
+        const sync = service('SynchronisationService');
         sync.updateTransmissionDate(false, visiteur, row.id);
         sync.updateTransmissionDate(true, !visiteur, row.id);
       });
@@ -283,13 +271,14 @@ export class AccueilController extends MainController {
 
   // --- helpers --------------------------------------------------------------------------------
 
-  /** Goes to a later screen; when that screen is not part of this build the waiting message closes. */
+  /** Goes to a later screen; when that screen is not part of this build the waiting message gives way to an alert. */
   private allerA(page: string, record: Rec): void {
     try {
       Engine.gotoPage(page, record);
     } catch (e) {
       Utils.error(e);
       Engine.fermerPopup(false);
+      Engine.alert(Lang.echecChargementPage.replace('{page}', page));
     }
   }
 

@@ -1,6 +1,7 @@
 // State holders of the home screen: its flags, the selected match and both line-ups of that match.
 import { Utils } from '../../../fwk/Utils';
 import { registerStateHolder } from '../../../fwk/stateHolders';
+import { selectionnerMatch } from '../../../fwk/DataBase';
 
 type Rec = Record<string, any>;
 
@@ -31,10 +32,12 @@ export const MatchDto = {
   /** Keeps a copy of the row with "true"/"false" as booleans and numeric texts as integers. */
   init(row: Rec): void {
     MatchDto.match = Utils.parseIntBooleansInArray(row ?? {});
+    selectionnerMatch({ ma_no: MatchDto.match.ma_no, cfm_no: MatchDto.match.cfm_no });
   },
 
   reset(): void {
     MatchDto.match = {};
+    selectionnerMatch({ ma_no: null, cfm_no: null });
   },
 };
 
@@ -48,6 +51,15 @@ export const CompositionsMatchDto = {
   },
 };
 
-registerStateHolder('AccueilDto', AccueilDto);
+declare module '../../../fwk/stateHolders' {
+  interface StateHolderMap {
+    MatchDto: typeof MatchDto;
+    AccueilDto: typeof AccueilDto;
+    CompositionsMatchDto: typeof CompositionsMatchDto;
+  }
+}
+
+// Reset by every home display and sign-out, in this order.
 registerStateHolder('MatchDto', MatchDto);
+registerStateHolder('AccueilDto', AccueilDto);
 registerStateHolder('CompositionsMatchDto', CompositionsMatchDto);

@@ -2,6 +2,7 @@
 // what each step button does, and the screen records handed to the next page.
 import { Utils } from '../../../fwk/Utils';
 import { Lang } from '../../../fwk/Lang';
+import type { HeaderDatas } from '../../header/js/headerDatas';
 
 type Rec = Record<string, any>;
 
@@ -269,11 +270,11 @@ export function recordInfos(row: Rec, visiteur: boolean): Rec {
 }
 
 /** The header record of a chosen row. */
-export function construireHeaderDatas(row: Rec, visiteur: boolean): Rec {
+export function construireHeaderDatas(row: Rec, visiteur: boolean): HeaderDatas {
   const heure = row.ma_heure_lib;
   return {
     ma_no: row.ma_no === undefined || row.ma_no === null ? row.ma_no : String(row.ma_no),
-    date: Utils.isNotBlank(heure) ? row.ma_dat + ' à ' + heure : row.ma_dat,
+    date: Utils.isNotBlank(heure) ? row.ma_dat + Lang.accueil.heureA + heure : row.ma_dat,
     visiteur,
     equipe1: row.cr_eq_nom_abr,
     equipe2: row.cv_eq_nom_abr,

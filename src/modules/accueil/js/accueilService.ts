@@ -1,7 +1,8 @@
 // Home service: builds, sorts and renders the user's match list, loads the status labels, and
 // prepares what the next screen needs (user record, header record).
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, type Row } from '../../../fwk/DataBase';
+import { DataBase, lignes } from '../../../fwk/DataBase';
+import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { registerService } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
@@ -17,24 +18,15 @@ import {
 } from './accueilRegles';
 
 type Rec = Record<string, any>;
-type Echec = (error: unknown) => void;
 
-/** Shown when the match list or the status labels cannot be read. */
-export const MSG_ECHEC_LECTURE = "La liste des matchs n'a pas pu être chargée. Veuillez réessayer.";
-
-/**
- * `findBy` with a failure continuation: back-ends hand it a failed read as a trailing callback
- * (a back-end that does not never calls it, and its own report stands).
- */
-export function findByOuEchec(table: string, fields: string, values: unknown, ok: (rows: any) => void, ko: Echec): void {
-  let fini = false;
-  const once = <A>(f: (a: A) => void) => (a: A) => {
-    if (fini) return;
-    fini = true;
-    f(a);
-  };
-  (DataBase.findBy as (...args: unknown[]) => void)(table, fields, values, once(ok), once(ko));
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    AccueilService: typeof AccueilService;
+  }
 }
+
+/** Shown when the online match list cannot be read. */
+export const MSG_ECHEC_LECTURE = Lang.accueil.echecLecture;
 
 export const AccueilService = {
   /** Match numbers already placed in the list being built. */
@@ -44,13 +36,12 @@ export const AccueilService = {
 
   /**
    * "N": the user's non-demonstration matches, handed to `continuation` and then rendered;
-   * any other value: the demonstration matches, rendered only. A failed read ends the build and,
-   * unless the caller handles it (`echec`), says so on screen.
+   * any other value: the demonstration matches, rendered only. A failed read ends the build with
+   * the storage's own alert.
    */
-  getMatchUtilisateur(demo: string, continuation?: (list: Rec[]) => void, echec?: Echec): void {
-    const ko: Echec = echec ?? (() => AccueilService.signalerEchecLecture());
+  getMatchUtilisateur(demo: string, continuation?: (list: Rec[]) => void): void {
     if (demo !== 'N') {
-      findByOuEchec('MATCH', 'ma_demo', 'O', (rows: Rec[]) => AccueilService.afficherMatchs(rows ?? []), ko);
+      DataBase.findBy('MATCH', 'ma_demo', 'O', (rows) => AccueilService.afficherMatchs(lignes(rows)));
       return;
     }
     AccueilService.matchsTraite = [];
@@ -67,10 +58,10 @@ export const AccueilService = {
         return;
       }
       const [fields, values] = passes[i];
-      findByOuEchec('MATCH', fields, values, (rows: Rec[]) => {
-        AccueilService.ajouterNonTraites(rows ?? [], list);
+      DataBase.findBy('MATCH', fields, values, (rows) => {
+        AccueilService.ajouterNonTraites(lignes(rows), list);
         next(i + 1);
-      }, ko);
+      });
     };
     next(0);
   },
@@ -78,7 +69,7 @@ export const AccueilService = {
   /** The non-demonstration rows of one match not yet listed, appended to `list`. */
   getMatchUnitary(maNo: unknown, list: Rec[], continuation: (list: Rec[]) => void): void {
     DataBase.findBy('MATCH', 'ma_noAndma_demo', [maNo, 'N'], (rows) => {
-      AccueilService.ajouterNonTraites(rows ?? [], list);
+      AccueilService.ajouterNonTraites(lignes(rows), list);
       continuation(list);
     });
   },
@@ -107,48 +98,34 @@ export const AccueilService = {
     trierMatchs(list);
     // The waiting message closes as the rendering starts, before the labels have answered.
     if (!AccueilDto.isSynchronizing) AccueilService.fermerAttente();
-    AccueilService.chargerLibellesReferentiel(
-      () => {
-        const target = document.getElementById('matchList');
-        if (!target) return;
-        Engine.addView(target, 'accueil:afficherRencontres', {
-          rencontres: list,
-          libelles: AccueilDto.libellesEtatMatch,
-          modeWeb: !Engine.dbActif,
-          utilisateurClNo: Project.contexteUtilisateur.cl_no,
-          demonstration: AccueilDto.isDemonstration,
-        });
-      },
-      () => AccueilService.signalerEchecLecture(),
-    );
+    AccueilService.chargerLibellesReferentiel(() => {
+      const target = document.getElementById('matchList');
+      if (!target) return;
+      Engine.addView(target, 'accueil:afficherRencontres', {
+        rencontres: list,
+        libelles: AccueilDto.libellesEtatMatch,
+        modeWeb: !Engine.dbActif,
+        utilisateurClNo: Project.contexteUtilisateur.cl_no,
+        demonstration: AccueilDto.isDemonstration,
+      });
+    });
   },
 
   /** Fills the status labels once (a later row of a code wins), then continues. */
-  chargerLibellesReferentiel(continuation: () => void, echec?: Echec): void {
+  chargerLibellesReferentiel(continuation: () => void): void {
     if (Object.keys(AccueilDto.libellesEtatMatch).length > 0) {
       continuation();
       return;
     }
-    let fini = false;
-    const ok = (rows: Row[]) => {
-      if (fini) return;
-      fini = true;
+    Engine.getReferentiel('ref_typ', 'ZAQ_CFM_STATUT', (rows) => {
       const libelles: Record<number, string> = {};
-      for (const r of rows ?? []) {
+      for (const r of rows) {
         const code = Utils.parseInt(r.ref_cod);
         if (typeof code === 'number') libelles[code] = r.ref_libelle as string;
       }
       AccueilDto.libellesEtatMatch = libelles;
       continuation();
-    };
-    const ko = (e: unknown) => {
-      if (fini) return;
-      fini = true;
-      Utils.error(e);
-      echec?.(e);
-    };
-    // The lookup takes a trailing failure continuation; a read that fails reaches it.
-    (Engine.getReferentiel as (...args: unknown[]) => void)('ref_typ', 'ZAQ_CFM_STATUT', ok, ko);
+    });
   },
 
   /**

@@ -1,13 +1,11 @@
 // Where the home screen puts the header record of the chosen match: the header controller holds it.
-import { Engine } from '../../../fwk/Engine';
+import { service } from '../../../fwk/stateHolders';
+import type { HeaderDatas } from '../../header/js/headerDatas';
 
-type Rec = Record<string, any>;
-
-export function setHeaderDatas(record: Rec): void {
-  const header = Engine.headerController as unknown as { headerDatas?: Rec } | null;
-  if (header) header.headerDatas = record;
+export function setHeaderDatas(record: HeaderDatas): void {
+  service('HeaderController').headerDatas = record;
 }
 
-export function getHeaderDatas(): Rec | undefined {
-  return (Engine.headerController as unknown as { headerDatas?: Rec } | null)?.headerDatas;
+export function getHeaderDatas(): HeaderDatas | null {
+  return service('HeaderController').headerDatas;
 }

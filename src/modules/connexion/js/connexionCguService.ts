@@ -1,14 +1,12 @@
 // Terms of use and version check at sign-in ("D003"): lets the user in, keeps him on the sign-in
 // page when the application must be updated, or shows the terms he must read and accept.
-// "D003" has its own transport here: a service that cannot be reached, or that refuses for any
-// reason other than an out-of-date version, must let the user through, which the engine's
-// envelope (connection notice, error labels) would not.
+// "D003" takes every failure itself: a service that cannot be reached, or that refuses for any
+// reason other than an out-of-date version, lets the user through (no connection notice, no label).
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, type Row } from '../../../fwk/DataBase';
+import { DataBase, lignes } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import { ajaxSettings, encodeForm } from '../../../fwk/ajax';
-import { decouperFlux, type ServiceAnswer, type TransportError } from '../../../fwk/engine/envelope';
+import type { Failure, ServiceAnswer, TransportError } from '../../../fwk/engine/envelope';
 import { registerService } from '../../../fwk/stateHolders';
 import { esc } from '../../../fwk/templates';
 import { scrollRegistry } from '../../../lib/scrolls';
@@ -32,6 +30,8 @@ const estInjoignable = (status: unknown) => status === 0 || status === 404 || st
 
 /** Stops watching the terms popup of the last online validation. */
 let arreterSurveillance: () => void = () => undefined;
+/** An online acceptance ("T004") is out: one press, one acceptance. */
+let acceptationEnCours = false;
 
 function boitePopup(): HTMLElement | null {
   return document.getElementById('popup-gen');
@@ -54,6 +54,8 @@ function garderPopupSiEchec(box: HTMLElement, data: Rec): () => void {
   const observer = new MutationObserver(() => {
     if (box.isConnected || boitePopup()) return;
     observer.disconnect();
+    // The acceptance failed and its message was closed: the user may press again.
+    acceptationEnCours = false;
     ConnexionCguService.afficherCgu(data, true);
   });
   observer.observe(main, { childList: true });
@@ -84,44 +86,11 @@ export const ConnexionCguService = {
   },
 
   getD003(body: Rec, onAnswer: (data: any) => void, onFailure: () => void): void {
-    const key = Engine.cleE;
-    let data: string;
-    try {
-      data = Utils.encryptServiceData(body, key);
-    } catch {
-      // No usable service key: the check cannot be asked, which lets the user through like an
-      // unreachable service.
-      setTimeout(onFailure, 0);
-      return;
-    }
-    const envelope = JSON.stringify({
-      date: Utils.getDate(),
-      demande: 'D003',
-      uuid: Utils.encryptSha1(String(Engine.device.uuid)),
-      data,
-    });
-    Utils.log({ demande: 'D003', data: body });
-    Engine.showLoader();
-    ConnexionCguService.ajax(
-      'POST',
-      Project.url,
-      { p_json: decouperFlux(envelope, Engine.tailleDecoupageFlux) },
-      (answer) => {
-        if (answer.message === 'KO') {
-          ConnexionCguService.messageKoCgu(answer, onFailure);
-          return;
-        }
-        // A code on a successful answer is not looked at here.
-        let result: unknown;
-        try {
-          result = Utils.decryptServiceData(answer.data as string, key);
-        } catch {
-          result = answer.data;
-        }
-        onAnswer(result);
-      },
-      (error) => ConnexionCguService.errorCgu(error, onFailure),
-    );
+    const echec = (failed: Failure) => {
+      if ('status' in failed) ConnexionCguService.errorCgu(failed as TransportError, onFailure);
+      else ConnexionCguService.messageKoCgu(failed as ServiceAnswer, onFailure);
+    };
+    Engine.getDemande('D003', body, onAnswer, echec, false, { erreursAppelant: true });
   },
 
   areCguValidees(data: any, accepted: () => void, notAccepted: () => void): void {
@@ -133,8 +102,8 @@ export const ConnexionCguService = {
     const offert = texte(data?.cgu_no);
     const usrNo = Project.contexteUtilisateur.usr_no;
     if (Engine.dbActif) {
-      DataBase.findBy('CGU', 'usr_no', usrNo, (rows: Row[]) => {
-        const found = offert !== null && (rows ?? []).some((r) => texte(r.cgu_no) === offert);
+      DataBase.findBy('CGU', 'usr_no', usrNo, (rows) => {
+        const found = offert !== null && lignes(rows).some((r) => texte(r.cgu_no) === offert);
         if (found) accepted();
         else notAccepted();
       });
@@ -196,11 +165,14 @@ export const ConnexionCguService = {
       callback();
       return;
     }
+    if (acceptationEnCours) return;
+    acceptationEnCours = true;
     arreterSurveillance();
     const box = boitePopup();
     const data = ConnexionCguService.cguAffichees ?? { cgu_no: row.cgu_no };
     arreterSurveillance = box ? garderPopupSiEchec(box, data) : () => undefined;
     DataBase.insert('CGU', row, () => {
+      acceptationEnCours = false;
       arreterSurveillance();
       arreterSurveillance = () => undefined;
       ConnexionCookieService.createCookie(usrNo, row.cgu_no, DUREE_COOKIE_CGU);
@@ -219,51 +191,11 @@ export const ConnexionCguService = {
     else Engine.alert("Une erreur s'est produit : " + esc(error.status) + ' ' + esc(error.statusText));
   },
 
-  /**
-   * Posts the form; any JSON record is an answer, everything else (no answer, an HTTP error, a
-   * body that is not a JSON record) a failure with its status. The loader is released once.
-   */
-  ajax(
-    _method: 'POST',
-    url: string,
-    fields: Record<string, string | string[]>,
-    success: (answer: ServiceAnswer) => void,
-    failure: (error: TransportError) => void,
-  ): void {
-    void envoyer(url, fields).then((outcome) =>
-      queueMicrotask(() => {
-        try {
-          if ('answer' in outcome) success(outcome.answer);
-          else failure(outcome.error);
-        } finally {
-          Engine.hideLoader();
-        }
-      }),
-    );
-  },
 };
 
-async function envoyer(url: string, fields: Record<string, string | string[]>): Promise<{ answer: ServiceAnswer } | { error: TransportError }> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), ajaxSettings.timeoutMs);
-  try {
-    const response = await fetch(url, { method: 'POST', body: encodeForm(fields), signal: controller.signal });
-    const body = await response.text();
-    if (!response.ok) return { error: { status: response.status, statusText: response.statusText } };
-    let answer: unknown;
-    try {
-      answer = JSON.parse(body);
-    } catch {
-      answer = null;
-    }
-    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
-      return { error: { status: response.status, statusText: 'parsererror' } };
-    }
-    return { answer: answer as ServiceAnswer };
-  } catch {
-    return { error: { status: 0, statusText: controller.signal.aborted ? 'timeout' : 'error' } };
-  } finally {
-    clearTimeout(timer);
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    ConnexionCguService: typeof ConnexionCguService;
   }
 }
 

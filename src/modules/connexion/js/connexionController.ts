@@ -2,25 +2,34 @@
 // back from the protected storage), the validation of the terms popup and, in a debug build,
 // the developer shortcuts.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, type Row } from '../../../fwk/DataBase';
+import { DataBase, premiereLigne, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { controllerClass, registerController } from '../../../fwk/engine/files';
 import { flushPendingErrors } from '../../../fwk/errorCapture';
-import { callOptional } from '../../../fwk/stateHolders';
+import { hasService, service } from '../../../fwk/stateHolders';
 import { loadTabletKeys, storeTabletKeys } from '../../../platform/secureStore/SecureStore';
+import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
+import type { ConnexionPageData } from '../connexion.tpl';
 import { ConnexionService, type Saisie } from './connexionService';
 import { ConnexionCguService } from './connexionCguService';
 import './connexionCookieService';
 import '../../../fwk/ReferentielDto';
 
-export const ERREUR_STOCKAGE_CLES = 'Les clés de la tablette n\'ont pas pu être enregistrées. Veuillez réessayer.';
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    /** The demonstration data set's restore, offered to debug builds by the synchronisation. */
+    SynchronisationDumpRestoreService: { restoreDump(): void };
+  }
+}
 
-function echecCles(e: unknown): void {
+export const ERREUR_STOCKAGE_CLES = Lang.connexion.erreurStockageCles;
+
+function echecCles(e: unknown, release: () => void): void {
   Utils.error(e);
-  Engine.hideLoader();
+  release();
   Engine.alert(ERREUR_STOCKAGE_CLES);
 }
 
@@ -35,26 +44,21 @@ function keysReady(row: Row | null): void {
  * `TABLETTE` row that refers to them (or, when the row's keys were lost, points the row at the
  * new ones). Online nothing is kept: every sign-in exchanges keys again.
  */
-function echangerCles(row: Row | null, suite: () => void): void {
-  // The exchange holds the loader itself while its request is out, but a failure that ends in the
-  // connection notice releases only that hold: hand the sign-in's hold over to it, so that no
-  // failure leaves the mask up over the page.
-  Engine.hideLoader();
+function echangerCles(row: Row | null, suite: () => void, release: () => void): void {
   Engine.getJsonCle(() => {
-    // On success the exchange releases the loader twice: take the sign-in's hold back (released
-    // by the caller once `suite` has run) and cover the transport's release.
-    Engine.showLoader();
-    Engine.showLoader();
     if (!Engine.dbActif) {
       keysReady(null);
       suite();
       return;
     }
+    // The mask stays up while the keys are stored, until the sign-in's next request is out.
+    const hold = Engine.holdLoader();
     const uuid = String(Engine.device.uuid);
     storeTabletKeys(uuid, Engine.cleE, Engine.cleB).then((refs) => {
       const done = () => {
         keysReady(row);
         suite();
+        hold();
       };
       if (row) {
         DataBase.updateJson('TABLETTE', row.id, refs, done);
@@ -65,29 +69,35 @@ function echangerCles(row: Row | null, suite: () => void): void {
         { tlb_uuid: uuid, ...refs, tlb_app_version: Engine.device.version, tlb_nb_eq_typ_max: '3' },
         done,
       );
-    }, echecCles);
+    }, (e) => echecCles(e, hold));
   });
+  // The exchange's request holds the mask from here.
+  release();
 }
 
-/** Makes sure the engine holds the tablet's keys, then calls `suite`. */
-export function preparerCles(suite: () => void): void {
-  DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid), (rows: Row[]) => {
-    const row = rows?.[0] ?? null;
+/**
+ * Makes sure the engine holds the tablet's keys, then calls `suite`. `release` lets go of the
+ * caller's hold on the loader once a request or `suite` has taken over, or the flow has ended.
+ */
+export function preparerCles(suite: () => void, release: () => void = () => undefined): void {
+  DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid), (rows) => {
+    const row = premiereLigne(rows);
     if (!row) {
-      echangerCles(null, suite);
+      echangerCles(null, suite, release);
       return;
     }
     loadTabletKeys(row).then((keys) => {
       if (!keys) {
         // The row refers to keys the protected storage no longer holds: equip the tablet again.
-        echangerCles(row, suite);
+        echangerCles(row, suite, release);
         return;
       }
       Engine.cleE = keys.cleE;
       Engine.cleB = keys.cleB;
       keysReady(row);
       suite();
-    }, echecCles);
+      release();
+    }, (e) => echecCles(e, release));
   });
 }
 
@@ -104,6 +114,10 @@ export class ConnexionController extends MainController {
 
   override show(): void {
     Engine.delegate(this, this.element, new Event('show'), () => undefined);
+  }
+
+  override pageData(): ConnexionPageData {
+    return { debug: Environnement.debug, version: Project.getBuildVersion() };
   }
 
   private actif(): boolean {
@@ -125,7 +139,7 @@ export class ConnexionController extends MainController {
         if (this.actif() && Project.debug && controllerClass('DebugController')) Engine.gotoPage('debug');
       },
       '{name} #restoreDumpDemo {click}': () => {
-        if (this.actif() && Project.debug) callOptional('SynchronisationDumpRestoreService', 'restoreDump', [], undefined);
+        if (this.actif() && Project.debug && hasService('SynchronisationDumpRestoreService')) service('SynchronisationDumpRestoreService').restoreDump();
       },
       '{name} #validerCgu {click}': (el) => {
         if (!this.actif() || (el.classList.contains('disabled_button') && !Project.debug)) return;
@@ -148,14 +162,11 @@ export class ConnexionController extends MainController {
       return;
     }
     // A sign-in already under way holds the loader: a second one must not start.
-    if (Engine._loadingCallStackCount > 0) return;
+    if (Engine._loadingCallStackCount > 0 || Engine._loaderHolds > 0) return;
     if (erreur) erreur.textContent = '';
-    // The loader mask stays up from here until the sign-in's last request has answered.
-    Engine.showLoader();
-    preparerCles(() => {
-      ConnexionService.connexion(saisie);
-      Engine.hideLoader();
-    });
+    // The mask stays up from here until the sign-in's first request is out; each request then
+    // holds it while it is out, and each storage step between them holds it in turn.
+    preparerCles(() => ConnexionService.connexion(saisie), Engine.holdLoader());
   }
 }
 

@@ -3,7 +3,7 @@
 // the stored account otherwise, or locally for the store-review account; then the user context is
 // filled and the terms-of-use check follows.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, type Row } from '../../../fwk/DataBase';
+import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { registerService } from '../../../fwk/stateHolders';
@@ -13,7 +13,7 @@ import { ConnexionCguService } from './connexionCguService';
 
 type Rec = Record<string, any>;
 
-export const ERREUR_AUTHENTIFICATION = 'Utilisateur et/ou Mot de passe invalide. Veuillez vous connecter à internet';
+export const ERREUR_AUTHENTIFICATION = Lang.connexion.erreurAuthentification;
 
 /** What the user typed, as read from the form when he pressed the button. */
 export interface Saisie {
@@ -76,20 +76,22 @@ export const ConnexionService = {
     const { login, mdp } = saisie ?? lireFormulaire();
     Engine.login = login.trim().toUpperCase();
     Engine.mdp = Utils.encryptSha1(mdp.trim()).toUpperCase();
-    if (Project.isCompteValidation()) {
+    if (Project.isCompteValidation(Engine.login, Engine.mdp)) {
       ConnexionService.connexionCompteValidation();
       return;
     }
-    Engine.showLoader();
-    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows: Row[]) => {
-      const row = rows?.[0];
+    const release = Engine.holdLoader();
+    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows) => {
+      const row = premiereLigne(rows);
       if (ConnexionService.isOnline()) ConnexionService.authentificationWeb(!row);
       else if (row && row.usr_password === Engine.mdp) ConnexionService.connexionLocal(row);
       // Offline and unknown or another password: the service's failure tells the user why.
       else ConnexionService.authentificationWeb(!row);
+      release();
     });
   },
 
+  /** A platform that reports no connection type (a browser) counts as online. */
   isOnline(): boolean {
     const type = Engine.bridge?.connectionType() ?? null;
     if (type === null || type === undefined) return true;
@@ -97,10 +99,7 @@ export const ConnexionService = {
   },
 
   authentificationWeb(isPremiereConnexion: boolean): void {
-    const echec = () => {
-      Engine.alert(ERREUR_AUTHENTIFICATION);
-      Engine.hideLoader();
-    };
+    const echec = () => Engine.alert(ERREUR_AUTHENTIFICATION);
     Engine.getDemande(
       'D002',
       {},
@@ -109,14 +108,13 @@ export const ConnexionService = {
           echec();
           return;
         }
-        // The transport releases the loader once this returns; hold it through the writes and
-        // the terms check that follow, so that the mask stays up.
-        Engine.showLoader();
+        // Held through the writes, until the terms check's request is out.
+        const release = Engine.holdLoader();
         const reponse = answer as Rec;
         ConnexionService.saveOrUpdateConnectedUser(reponse, () => {
           ConnexionService.refreshUtilisateurEquipes(reponse);
           ConnexionService.stockerContexte(reponse);
-          Engine.hideLoader();
+          release();
         });
       },
       echec,
@@ -125,12 +123,13 @@ export const ConnexionService = {
   },
 
   connexionLocal(row: Row): void {
-    DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', row.usr_no, (rows: Row[]) => {
-      const equipes = (rows ?? []).map((r) => ({ cl_no: r.cl_no, sa_no: r.sa_no, lc_cod: r.lc_cod, eq_no: r.eq_cod }));
+    const release = Engine.holdLoader();
+    DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', row.usr_no, (rows) => {
+      const equipes = lignes(rows).map((r) => ({ cl_no: r.cl_no, sa_no: r.sa_no, lc_cod: r.lc_cod, eq_no: r.eq_cod }));
       const user: Rec = { ...row, usr_equipe: equipes };
       if (equipes.length > 0) user.cl_no = equipes[0].cl_no;
       ConnexionService.stockerContexte(user);
-      Engine.hideLoader();
+      release();
     });
   },
 
@@ -144,7 +143,7 @@ export const ConnexionService = {
   },
 
   saveOrUpdateConnectedUser(answer: Rec, callback: () => void): void {
-    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows: Row[]) => {
+    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows) => {
       if (Utils.isNotNull(answer.url)) {
         if (urlAutorisee(answer.url)) Project.url = String(answer.url);
         else Utils.log('Adresse du service ignorée : ' + String(answer.url));
@@ -157,7 +156,7 @@ export const ConnexionService = {
         cl_no: equipes.length > 0 ? equipes[0].cl_no : '',
         url: Utils.isNotNull(answer.url) ? answer.url : null,
       };
-      const row = rows?.[0];
+      const row = premiereLigne(rows);
       if (!row) DataBase.insert('UTILISATEUR', { usr_ora: Engine.login, ...fields }, callback);
       else DataBase.updateJson('UTILISATEUR', row.id, fields, callback);
     });
@@ -170,11 +169,11 @@ export const ConnexionService = {
   refreshUtilisateurEquipes(answer: Rec): void {
     const equipes = equipesDe(answer);
     answer.cl_no = equipes.length > 0 ? equipes[0].cl_no : '';
-    const lignes = equipes.map((e) => ({ cl_no: e.cl_no, eq_no: e.eq_no, eq_cod: e.eq_cod, lc_cod: e.lc_cod, sa_no: e.sa_no, usr_no: answer.usr_no }));
-    DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', answer.usr_no, (rows: Row[]) => {
+    const nouvelles = equipes.map((e) => ({ cl_no: e.cl_no, eq_no: e.eq_no, eq_cod: e.eq_cod, lc_cod: e.lc_cod, sa_no: e.sa_no, usr_no: answer.usr_no }));
+    DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', answer.usr_no, (rows) => {
       // Issued in this order, the deletes remove only the rows read before the new ones exist.
-      for (const r of rows ?? []) DataBase.deleteById('UTILISATEUR_EQUIPE', r.id);
-      if (lignes.length > 0) DataBase.insert('UTILISATEUR_EQUIPE', lignes);
+      for (const r of lignes(rows)) DataBase.deleteById('UTILISATEUR_EQUIPE', r.id);
+      if (nouvelles.length > 0) DataBase.insert('UTILISATEUR_EQUIPE', nouvelles);
     });
     for (const e of equipes) e.eq_no = e.eq_cod;
   },
@@ -190,5 +189,11 @@ export const ConnexionService = {
     ConnexionCguService.verifCgu();
   },
 };
+
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    ConnexionService: typeof ConnexionService;
+  }
+}
 
 registerService('ConnexionService', ConnexionService);

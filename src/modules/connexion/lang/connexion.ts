@@ -11,4 +11,10 @@ export const connexion = {
   erreurNiveauBatterie: 'Le niveau de batterie est insuffisant',
   boutonValiderCgu: 'Valider les CGU',
   messageMiseAJourBloquante: "La version de l'application n'est pas à jour. Veuillez la mettre à jour avant de vous connecter.",
+  identifiant: 'Identifiant',
+  motDePasse: 'Mot de passe',
+  dump: 'DUMP',
+  version: 'version ',
+  erreurStockageCles: "Les clés de la tablette n'ont pas pu être enregistrées. Veuillez réessayer.",
+  erreurAuthentification: 'Utilisateur et/ou Mot de passe invalide. Veuillez vous connecter à internet',
 };

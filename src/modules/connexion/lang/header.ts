@@ -18,4 +18,11 @@ export const header = {
   deconnexion: 'Souhaitez-vous vous déconnecter ?',
   cguIndisponible: "Les CGU ne sont pas disponibles. Veuillez synchroniser l'application.",
   confirmMatchNonCloture: "Vous n'avez pas encore clôturé le match. Souhaitez-vous tout de même retourner à l'écran d'accueil ?",
+  information: 'Information',
+  accueil: 'Accueil',
+  boutonDeconnexion: 'Déconnexion',
+  demo: '! DEMO !',
+  envoyerRapport: "Envoyer un rapport d'analyse",
+  version: 'version ',
+  heureA: ' à ',
 };

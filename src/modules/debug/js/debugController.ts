@@ -1,10 +1,10 @@
 // Debug table browser (page `debug`): lists, counts, deletes rows and empties the tables.
 // Debug builds only: start-up loads this module only when the build is a debug one.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, type Row } from '../../../fwk/DataBase';
+import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
-import { getService } from '../../../fwk/stateHolders';
+import { hasService, service } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { DEBUG_TABLES } from '../../../fwk/schema/tables';
 import { loadTabletKeys } from '../../../platform/secureStore/SecureStore';
@@ -14,10 +14,16 @@ const DEFAULT_LIMIT = 10000000;
 
 type Purge = (table: string, callback: () => void) => void;
 
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    /** The synchronisation's purge of a table, used when that module is part of the build. */
+    SynchronisationGeneriqueService: { purgeAll: Purge };
+  }
+}
+
 /** Every row read, then all deleted at once; calls back after the last delete. */
 const purgeTable: Purge = (table, callback) => {
-  const generic = getService<{ purgeAll?: Purge }>('SynchronisationGeneriqueService');
-  if (typeof generic?.purgeAll === 'function') return generic.purgeAll(table, callback);
+  if (hasService('SynchronisationGeneriqueService')) return service('SynchronisationGeneriqueService').purgeAll(table, callback);
   DataBase.findAll(table, (rows) => {
     let left = rows.length;
     if (left === 0) return callback();
@@ -33,11 +39,12 @@ export class DebugController extends MainController {
   }
 
   override show(): void {
-    (Engine.headerController as unknown as { showEquipes?: (page: string) => void } | null)?.showEquipes?.('accueil');
+    service('HeaderController').showEquipes('accueil');
     // Rows can be decrypted before anybody signs in when the tablet's keys are known.
     DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid).toLowerCase(), (rows) => {
-      if (rows.length === 0) return;
-      loadTabletKeys(rows[0]).then((keys) => {
+      const row = premiereLigne(rows);
+      if (!row) return;
+      loadTabletKeys(row).then((keys) => {
         if (!keys) return;
         Engine.cleE = keys.cleE;
         Engine.cleB = keys.cleB;
@@ -89,7 +96,7 @@ export class DebugController extends MainController {
     // keeps every later read unlimited, whether this one succeeds or fails.
     DataBase.nbMax = 20;
     try {
-      if (filtre) DataBase.findBy(table, colonne, critere, draw);
+      if (filtre) DataBase.findBy(table, colonne, critere, (rows) => draw(lignes(rows)));
       else DataBase.findAll(table, draw).catch(() => undefined);
     } catch {
       this.colonneInconnue(table, colonne);

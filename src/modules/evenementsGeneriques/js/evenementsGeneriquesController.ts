@@ -1,12 +1,8 @@
-// Document-wide handlers: closing popups, folding the header's error panels, password eyes.
+// Document-wide handlers: closing popups, folding the header's error panels, password eyes (each
+// screen's template names the fields its eye shows in `data-champs`).
 import { Engine } from '../../../fwk/Engine';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
-
-const EYES: Record<string, string[]> = {
-  oeilMotDePasse: ['motDePasseInputArbitre', 'mdpRencontre', 'nouveauMotDePasse'],
-  oeilMotDePasseC: ['motDePasseInputArbitreC', 'mdpConfirmation', 'nouveauMotDePasseC'],
-};
 
 export class EvenementsGeneriquesController extends MainController {
   protected override direct = true;
@@ -38,8 +34,7 @@ export class EvenementsGeneriquesController extends MainController {
       'document #popup-gen .alerteFermer {click}': () => Engine.fermerPopup(false),
       'document #popup-gen-superieure .alerteFermer {click}': () => Engine.fermerPopup(true),
       'document #displayErrors, #displayErrorsOrange {click}': (el) => togglePanel(el),
-      'document #oeilMotDePasse {click}': (el) => toggleEye(el, EYES.oeilMotDePasse),
-      'document #oeilMotDePasseC {click}': (el) => toggleEye(el, EYES.oeilMotDePasseC),
+      'document #oeilMotDePasse, #oeilMotDePasseC {click}': (el) => toggleEye(el),
     };
   }
 }
@@ -51,8 +46,10 @@ function togglePanel(panel: HTMLElement): void {
   if (sign) sign.textContent = open ? '-' : '+';
 }
 
-function toggleEye(eye: HTMLElement, fields: string[]): void {
+/** Shows or hides the password fields the eye names in its `data-champs` (ids separated by blanks). */
+function toggleEye(eye: HTMLElement): void {
   const reveal = eye.classList.contains('showMdp');
+  const fields = (eye.getAttribute('data-champs') ?? '').split(/\s+/).filter((id) => id !== '');
   for (const id of fields) {
     const input = document.getElementById(id) as HTMLInputElement | null;
     if (input) input.type = reveal ? 'text' : 'password';

@@ -2,15 +2,16 @@
 // buttons, error panels, score and information popup. One controller for the whole run; the
 // bar itself is rendered again at each page change and filled by the calls below.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, type Row } from '../../../fwk/DataBase';
+import { DataBase, lignes } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
 import { pageName } from '../../../fwk/engine/navigation';
-import { callOptional, getService, getStateHolder, resetAllStateHolders } from '../../../fwk/stateHolders';
+import { pageDefinition, registerDeviceListener, registerHeaderSteps } from '../../../fwk/registrations';
+import { registerService, resetAllStateHolders, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { Project, contexteInitial } from '../../technique/Project';
-import { asMessages, classeBatterie, classeReseau, isCatalogueText, pageCourante, titrePage } from './headerRules';
+import { asMessages, classeBatterie, classeReseau, idPanneau, isCatalogueText, pageCourante, titrePage } from './headerRules';
 import type { HeaderDatas } from './headerDatas';
 import type { ErrorLine } from '../header.tpl';
 // The scroll areas fill the engine's hooks when they load; the header loads with every build.
@@ -25,12 +26,39 @@ const display = (el: HTMLElement | null, on: boolean) => {
   if (el) el.style.display = on ? '' : 'none';
 };
 
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    HeaderController: HeaderController;
+  }
+}
+
 export class HeaderController extends MainController {
   /** The chosen match; null until the home screen sets one. */
   headerDatas: HeaderDatas | null = null;
 
   protected defaults(): Partial<ControllerOptions> {
-    return { name: '#header', pages: ['header/header'], files: ['header/css/header.css'] };
+    return { name: '#header', pages: ['header/header'], files: ['header/css/header.css'], sansPage: true };
+  }
+
+  override init(): void {
+    registerService('HeaderController', this);
+    // Every page's bar is drawn by these steps, in this order, once the engine has placed it.
+    registerHeaderSteps([
+      () => this.dessiner(),
+      (page) => this.showLogo(page),
+      () => this.showUtilisateurSynchro(),
+      (page) => this.showButton(page),
+      (page) => this.showEquipes(page),
+      () => this.showBatterie(),
+      () => this.showConnexionStatus(),
+    ]);
+    registerDeviceListener({ batterie: () => this.showBatterie(), reseau: () => this.showConnexionStatus() });
+  }
+
+  /** The bar itself, in the block the engine placed at the top of the page. */
+  dessiner(): void {
+    const target = byId('header');
+    if (target) Engine.addView(target, 'header', { panneau: idPanneau(Engine.filAriane) });
   }
 
   override show(): void {}
@@ -58,7 +86,7 @@ export class HeaderController extends MainController {
   }
 
   private isDemonstration(): boolean {
-    return getStateHolder<{ reset(): void; isDemonstration?: boolean }>('AccueilDto')?.isDemonstration === true;
+    return stateHolder('AccueilDto').isDemonstration === true;
   }
 
   // ---- logo, user area, summary ----
@@ -97,10 +125,8 @@ export class HeaderController extends MainController {
       const datas: Partial<HeaderDatas> = this.headerDatas ?? {};
       datas.titre = titrePage(page);
       // The summary is completed once the sheet is read; until then the area stays as rendered.
-      DataBase.findBy('MATCH_FEUILLE', 'ma_no', [datas.ma_no ?? null], (rows: unknown) => {
-        // The online back-end answers the sheet itself rather than a list of rows.
-        const list = Array.isArray(rows) ? (rows as Row[]) : rows && typeof rows === 'object' ? [rows as Row] : [];
-        if (target.isConnected) Engine.addView(target, 'header:afficherUtilisateurEquipe', { datas, rows: list });
+      DataBase.findBy('MATCH_FEUILLE', 'ma_no', [datas.ma_no ?? null], (rows) => {
+        if (target.isConnected) Engine.addView(target, 'header:afficherUtilisateurEquipe', { datas, rows: lignes(rows) });
       });
     });
   }
@@ -234,12 +260,11 @@ export class HeaderController extends MainController {
 
   // ---- handlers ----
 
+  /** Home, after the confirmation the current page asks for, if any. */
   home(): void {
     const trail = Engine.filAriane;
-    const ask = trail.length > 1
-      && pageCourante(trail) === 'apresMatch'
-      && callOptional<unknown>('ApresMatchSignaturesService', 'isSignaturesApresMatchRempli', [], false) === true;
-    if (!ask) {
+    const texte = trail.length > 1 ? pageDefinition(pageCourante(trail))?.confirmationRetourAccueil?.() ?? null : null;
+    if (texte === null) {
       Engine.gotoPage('accueil');
       return;
     }
@@ -248,12 +273,7 @@ export class HeaderController extends MainController {
       Engine.gotoPage('accueil');
     };
     const non = () => Engine.fermerPopup(false);
-    const service = getService<{ afficherWarningConfirmPopup?: (texte: string, oui: () => void, non: () => void, second: boolean) => void }>('AccueilService');
-    if (typeof service?.afficherWarningConfirmPopup === 'function') {
-      service.afficherWarningConfirmPopup(Lang.header.confirmMatchNonCloture, oui, non, false);
-    } else {
-      Engine.confirm(Lang.header.confirmMatchNonCloture, oui, false, undefined, false, non, { confirmOK: Lang.confirmConflitOk, confirmKO: Lang.confirmConflitKo });
-    }
+    service('AccueilService').afficherWarningConfirmPopup(texte, oui, non, false);
   }
 
   deconnexion(): void {

@@ -2,21 +2,14 @@
 // panel a page shows, and which messages may be inserted as markup.
 import { Lang } from '../../../fwk/Lang';
 import { pageName } from '../../../fwk/engine/navigation';
+import { pageDefinition } from '../../../fwk/registrations';
 
 export const SANS_TITRE = 'PAS DE TITRE !!!!!!!!!!';
 export const AUCUN_RESEAU = 'No network connection';
 
-/** The page's title, upper-cased, as the match summary shows it. */
+/** The page's title, upper-cased, as the match summary shows it; each screen registers its own. */
 export function titrePage(page: string): string {
-  const titles: Record<string, string> = {
-    equipe: Lang.header.equipeTitre,
-    feuilleDeMatch: Lang.header.feuilleDeMatchTitre,
-    faitsDeMatch: Lang.header.faitsDeMatchTitre,
-    reserves: Lang.header.reservesTitre,
-    apresMatch: Lang.header.faitsDeMatchTitre,
-    infosFacultatives: Lang.infosFacultatives.headerTitre,
-  };
-  return (titles[pageName(page)] ?? SANS_TITRE).toUpperCase();
+  return (pageDefinition(pageName(page))?.titre?.() ?? SANS_TITRE).toUpperCase();
 }
 
 export function classeBatterie(level: number): string {

@@ -1,0 +1,64 @@
+// What each module registers for itself so that the engine and the header hold no list of screens:
+// the steps that fill the header bar, and each page's own header title and leaving rule.
+
+/** A step that fills part of the header bar once it is drawn for `page`. */
+export type HeaderStep = (page: string) => void;
+
+export interface PageDefinition {
+  /** The page's title in the header's match summary. */
+  titre?: () => string;
+  /**
+   * Asked when the user presses the header's home button on this page: a text to confirm
+   * before leaving, or null to leave at once.
+   */
+  confirmationRetourAccueil?: () => string | null;
+}
+
+/** What follows the device's state: the battery level and the network connection. */
+export interface DeviceListener {
+  batterie(): void;
+  reseau(): void;
+}
+
+const steps: HeaderStep[] = [];
+const deviceListeners: DeviceListener[] = [];
+
+export function registerDeviceListener(listener: DeviceListener): void {
+  deviceListeners.push(listener);
+}
+
+export function notifyDevice(change: keyof DeviceListener): void {
+  for (const l of deviceListeners) l[change]();
+}
+const pages = new Map<string, PageDefinition>();
+
+/** The header module registers the steps that draw its bar, in order. */
+export function registerHeaderSteps(list: HeaderStep[]): void {
+  steps.splice(0, steps.length, ...list);
+}
+
+export function headerSteps(): readonly HeaderStep[] {
+  return steps;
+}
+
+/** A screen registers what the shared parts need to know of its page ("equipe", "apresMatch"...). */
+export function registerPage(name: string, definition: PageDefinition): void {
+  pages.set(name, { ...pages.get(name), ...definition });
+}
+
+export function pageDefinition(name: string): PageDefinition | undefined {
+  return pages.get(name);
+}
+
+/** Tests only: the registrations as they are now, and a way back to them. */
+export function snapshotRegistrations(): () => void {
+  const s = [...steps];
+  const d = [...deviceListeners];
+  const p = new Map(pages);
+  return () => {
+    steps.splice(0, steps.length, ...s);
+    deviceListeners.splice(0, deviceListeners.length, ...d);
+    pages.clear();
+    for (const [k, v] of p) pages.set(k, v);
+  };
+}
