@@ -54,3 +54,15 @@ export function callOptional<R>(name: string, member: string, args: unknown[], f
     return fallback;
   }
 }
+
+/** Tests only: copies both registries; the returned function puts that copy back. */
+export function snapshotRegistries(): () => void {
+  const savedHolders = new Map(holders);
+  const savedServices = new Map(services);
+  return () => {
+    holders.clear();
+    savedHolders.forEach((v, k) => holders.set(k, v));
+    services.clear();
+    savedServices.forEach((v, k) => services.set(k, v));
+  };
+}
