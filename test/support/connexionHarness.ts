@@ -60,12 +60,6 @@ export interface Scene {
   of(demande: string): Sent[];
 }
 
-const saved = {
-  alert: Engine.alert, gotoPage: Engine.gotoPage, getReferentiel: Engine.getReferentiel,
-  url: Project.url, envUrl: Environnement.url, debug: Project.debug, envDebug: Environnement.debug,
-  cryptDb: Environnement.cryptDatabase, cryptWs: Environnement.cryptWebService,
-};
-
 export async function setUp(opts: { realAlert?: boolean; online?: boolean } = {}): Promise<Scene> {
   mountMainPage();
   registerTemplates(connexionTemplates);
@@ -133,21 +127,8 @@ export async function setUp(opts: { realAlert?: boolean; online?: boolean } = {}
 }
 
 export function tearDown(): void {
-  Engine.alert = saved.alert;
-  Engine.gotoPage = saved.gotoPage;
-  Engine.getReferentiel = saved.getReferentiel;
-  Engine.bridge = null;
-  Project.url = saved.url;
-  Environnement.url = saved.envUrl;
-  Project.debug = saved.debug;
-  Environnement.debug = saved.envDebug;
-  Environnement.cryptDatabase = saved.cryptDb;
-  Environnement.cryptWebService = saved.cryptWs;
-  Project.contexteUtilisateur = contexteInitial();
-  bindDataBase(emptyDataBase());
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
 }
 
 /** Promise forms of the storage calls. */

@@ -16,7 +16,6 @@ type Rec = Record<string, any>;
 
 let db: FakeDb;
 let header: Rec;
-const saved = { dbActif: Engine.dbActif, debug: Environnement.debug, headerController: Engine.headerController, batterie: Engine.batterieLevel, plugged: Engine.isPlugged };
 const resets: string[] = [];
 
 for (const name of ['SanctionDto', 'EquipeDto', 'SynchronisationDto', 'ReserveDto', 'ConnexionDto', 'FeuilleDeMatchDto', 'FaitsDeMatchHistoriqueDto']) {
@@ -82,10 +81,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Engine.gotoPage = gotoPageReel;
-  Object.assign(Engine, { dbActif: saved.dbActif, headerController: saved.headerController, batterieLevel: saved.batterie, isPlugged: saved.plugged });
-  Environnement.debug = saved.debug;
-  Project.contexteUtilisateur = contexteInitial();
   for (const m of ['purgerDonneesMatchesDemo', 'insererFeuillesDeMatchDemo', 'mettreAjourDateMatchesDemo']) delete (AccueilService as Rec)[m];
   vi.useRealTimers();
 });

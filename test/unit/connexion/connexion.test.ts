@@ -145,13 +145,6 @@ describe('sign-in outcomes', () => {
 });
 
 describe('allow-list of the service address', () => {
-  const saved = { hosts: Environnement.urlHosts, url: Environnement.url, debug: Environnement.debug };
-  afterEach(() => {
-    Environnement.urlHosts = saved.hosts;
-    Environnement.url = saved.url;
-    Environnement.debug = saved.debug;
-  });
-
   it.each([
     [[], 'https://krv.example/zaqp/?wbs_zaq.wbs', true],
     [[], 'https://krv.example.evil.test/zaqp/', false],

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Debug table browser: drawing with the 20-row limit, filters, counts, masking, delete, Reset.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, emptyDataBase, type Row } from '../../../src/fwk/DataBase';
+import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { registerTemplates } from '../../../src/fwk/templates';
 import { randomKey } from '../../../src/fwk/crypto';
@@ -20,7 +20,6 @@ describe.each([
   let h: Harness;
   let ctl: DebugController;
   let spies: ReturnType<typeof spyEngine>;
-  const key = Engine.cleB;
 
   beforeEach(async () => {
     Engine.cleB = randomKey();
@@ -36,8 +35,6 @@ describe.each([
   afterEach(() => {
     ctl.destroy();
     vi.restoreAllMocks();
-    bindDataBase(emptyDataBase());
-    Engine.cleB = key;
   });
 
   const choose = (table: string, colonne = '', critere = '') => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The storage key is read from the engine at each call; a plain stand-in keeps these tests
 // independent of the engine's start-up code.
@@ -16,12 +16,7 @@ const CIPHER_12 = 'XESBQugUyVzm4oYpzY3QWg==';
 const CIPHER_EMPTY = 'dvkrmQEYAkQO+vNTmTS3tQ==';
 const OTHER_KEY = btoa('fedcba9876543210'.repeat(4));
 
-const saved = { cryptDatabase: Environnement.cryptDatabase, cryptWebService: Environnement.cryptWebService };
 beforeEach(() => { engine.cleB = KEY; });
-afterEach(() => {
-  Environnement.cryptDatabase = saved.cryptDatabase;
-  Environnement.cryptWebService = saved.cryptWebService;
-});
 
 describe('encrypt / decrypt', () => {
   it.each([

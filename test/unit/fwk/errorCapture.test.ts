@@ -47,9 +47,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetErrorCapture();
-  Object.assign(Engine, { cleB: '', dbActif: false, filAriane: [] });
-  Project.contexteUtilisateur = contexteInitial();
-  bindDataBase(emptyDataBase());
 });
 
 describe('parseStackFrames', () => {

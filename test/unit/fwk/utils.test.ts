@@ -249,16 +249,11 @@ describe('browser tests', () => {
 
 describe('console', () => {
   it.each([true, false])('log and error write only when the log setting is %s, redacted', (on) => {
-    const saved = Environnement.log;
     Environnement.log = on;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      Utils.log({ login: 'club', mdp: 'SECRET' });
-      Utils.error('échec');
-    } finally {
-      Environnement.log = saved;
-    }
+    Utils.log({ login: 'club', mdp: 'SECRET' });
+    Utils.error('échec');
     expect(log.mock.calls).toEqual(on ? [[{ login: 'club', mdp: '***' }]] : []);
     expect(err.mock.calls).toEqual(on ? [['échec']] : []);
   });

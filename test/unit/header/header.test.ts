@@ -96,9 +96,6 @@ beforeEach(() => {
 afterEach(() => {
   header.destroy();
   Object.values(Engine.controllers).forEach((c) => c.destroy());
-  Object.assign(Engine, { dbActif: false, login: '', mdp: '', filAriane: [], headerController: null });
-  Project.contexteUtilisateur = contexteInitial();
-  bindDataBase(emptyDataBase());
   vi.useRealTimers();
 });
 

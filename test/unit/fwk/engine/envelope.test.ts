@@ -30,10 +30,7 @@ let alerts: { message: string; height: unknown; second: unknown; delay: unknown 
 let refReads: number;
 let rows: Row[];
 let firstLevelOpen: boolean;
-const saved = {
-  alert: Engine.alert, showLoader: Engine.showLoader, hideLoader: Engine.hideLoader, getReferentiel: Engine.getReferentiel,
-  url: Project.url, crypt: Environnement.cryptWebService, log: Environnement.log, timeout: ajaxSettings.timeoutMs,
-};
+const timeoutMs = ajaxSettings.timeoutMs;
 
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => json({ message: 'OK', data: JSON.stringify(data), ...extra });
@@ -86,11 +83,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  Object.assign(Engine, { alert: saved.alert, showLoader: saved.showLoader, hideLoader: saved.hideLoader, getReferentiel: saved.getReferentiel });
-  Project.url = saved.url;
-  Environnement.cryptWebService = saved.crypt;
-  Environnement.log = saved.log;
-  ajaxSettings.timeoutMs = saved.timeout;
+  ajaxSettings.timeoutMs = timeoutMs;
 });
 
 function request(code: string, fields: Record<string, unknown>, opts: { failure?: boolean; notice?: boolean } = {}) {

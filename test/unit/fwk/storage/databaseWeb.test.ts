@@ -17,7 +17,6 @@ let dev: RunningDevService;
 let base: string;
 let db: DataBaseApi;
 let alerts: string[];
-const saved = { alert: Engine.alert, showLoader: Engine.showLoader, hideLoader: Engine.hideLoader, url: Project.url, crypt: Environnement.cryptWebService };
 
 beforeAll(async () => {
   dev = await startDevService();
@@ -50,9 +49,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Object.assign(Engine, { alert: saved.alert, showLoader: saved.showLoader, hideLoader: saved.hideLoader });
-  Project.url = saved.url;
-  Environnement.cryptWebService = saved.crypt;
   MatchDto.reset();
 });
 

@@ -1,5 +1,5 @@
 // Reference-list lookup: order by rank, the cache of ReferentielDto and what bypasses it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../../../src/fwk/DataBase';
 import { Engine } from '../../../../src/fwk/Engine';
 import { ReferentielDto } from '../../../../src/fwk/ReferentielDto';
@@ -9,20 +9,10 @@ import { cb, openSqlite, spyEngine } from '../../../support/backends';
 describe('getReferentiel', () => {
   let db: DataBaseApi;
   let reads: ReturnType<typeof vi.spyOn>;
-  const key = Engine.cleB;
-  const dbActif = Engine.dbActif;
-
-  beforeAll(() => {
-    Engine.cleB = randomKey();
-    Engine.dbActif = true;
-  });
-  afterAll(() => {
-    Engine.cleB = key;
-    Engine.dbActif = dbActif;
-    bindDataBase(emptyDataBase());
-  });
 
   beforeEach(async () => {
+    Engine.cleB = randomKey();
+    Engine.dbActif = true;
     spyEngine();
     ({ db } = await openSqlite());
     bindDataBase(db);
