@@ -83,3 +83,15 @@ export function registerForTest(kind: 'holder' | 'service', name: string, value:
   if (kind === 'holder') holders.set(name, value as StateHolder);
   else services.set(name, value);
 }
+
+/** Tests only: copies both registries; the returned function puts that copy back. */
+export function snapshotRegistries(): () => void {
+  const savedHolders = new Map(holders);
+  const savedServices = new Map(services);
+  return () => {
+    holders.clear();
+    savedHolders.forEach((v, k) => holders.set(k, v));
+    services.clear();
+    savedServices.forEach((v, k) => services.set(k, v));
+  };
+}

@@ -1,0 +1,86 @@
+// Set-up of every unit test: the shared application state is copied before each test and put back after it.
+import { afterEach, beforeEach } from 'vitest';
+import type { DataBaseApi } from '../../src/fwk/DataBase';
+
+type Rec = Record<PropertyKey, unknown>;
+
+const isPlain = (v: unknown): v is Rec =>
+  v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
+
+/**
+ * Copies an object's own fields, and one level down the content of its arrays and plain objects,
+ * which are then refilled in place: modules keep references to them (`Engine.filAriane`...).
+ */
+function snapshotObject(target: Rec): () => void {
+  const fields = { ...target };
+  const inner = new Map<unknown, unknown>();
+  for (const v of Object.values(fields)) {
+    if (Array.isArray(v)) inner.set(v, [...v]);
+    else if (isPlain(v)) inner.set(v, { ...v });
+  }
+  return () => {
+    for (const k of Object.keys(target)) if (!(k in fields)) delete target[k];
+    Object.assign(target, fields);
+    for (const [obj, copy] of inner) {
+      if (Array.isArray(obj)) obj.splice(0, obj.length, ...(copy as unknown[]));
+      else {
+        for (const k of Object.keys(obj as Rec)) delete (obj as Rec)[k];
+        Object.assign(obj as Rec, copy);
+      }
+    }
+  };
+}
+
+/**
+ * The back-end bound behind the `DataBase` proxy. The proxy hands out the bound back-end's functions
+ * bound to it, so a function that returns `this`, set through the proxy, returns that back-end.
+ */
+function boundDataBase(DataBase: DataBaseApi): DataBaseApi | null {
+  const probe = Symbol('bound back-end');
+  const proxy = DataBase as unknown as Rec;
+  try {
+    proxy[probe] = function (this: Rec) { return this; };
+    const backend = (proxy[probe] as () => Rec)();
+    delete backend[probe];
+    return backend && typeof backend === 'object' ? (backend as unknown as DataBaseApi) : null;
+  } catch {
+    return null;
+  }
+}
+
+// Loaded once the test file is, so that the modules are the very ones it uses (and mocks).
+const modules = () =>
+  Promise.all([
+    import('../../src/fwk/Engine'),
+    import('../../src/fwk/DataBase'),
+    import('../../src/fwk/stateHolders'),
+    import('../../src/modules/technique/Environnement'),
+    import('../../src/modules/technique/Project'),
+  ]);
+
+let restores: (() => void)[] = [];
+
+beforeEach(async () => {
+  const [{ Engine }, db, { snapshotRegistries }, { Environnement }, { Project }] = await modules();
+  const env = { ...process.env };
+  const backend = boundDataBase(db.DataBase);
+  const body = typeof document === 'undefined' ? null : document.body.innerHTML;
+  restores = [
+    snapshotObject(Engine as unknown as Rec),
+    snapshotObject(Environnement as unknown as Rec),
+    snapshotObject(Project as unknown as Rec),
+    // A module that mocks a registry or the storage leaves these out.
+    ...(typeof snapshotRegistries === 'function' ? [snapshotRegistries()] : []),
+    () => { if (typeof db.bindDataBase === 'function') db.bindDataBase(backend ?? db.emptyDataBase()); },
+    () => {
+      for (const k of Object.keys(process.env)) if (!(k in env)) delete process.env[k];
+      Object.assign(process.env, env);
+    },
+    () => { if (body !== null) document.body.innerHTML = body; },
+  ];
+});
+
+afterEach(() => {
+  for (const restore of restores.reverse()) restore();
+  restores = [];
+});

@@ -1,0 +1,189 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The storage key is read from the engine at each call; a plain stand-in keeps these tests
+// independent of the engine's start-up code.
+const engine = vi.hoisted(() => ({ cleB: '' }));
+vi.mock('../../../src/fwk/Engine', () => ({ Engine: engine }));
+
+import { Utils } from '../../../src/fwk/Utils';
+import { Environnement } from '../../../src/modules/technique/Environnement';
+import { cbc } from '@noble/ciphers/aes.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
+import { aesDecrypt, aesEncrypt, base64Encode, keyBytes, randomKey } from '../../../src/fwk/crypto';
+
+const KEY = btoa('0123456789abcdef'.repeat(4));
+const CIPHER_12 = 'XESBQugUyVzm4oYpzY3QWg==';
+const CIPHER_EMPTY = 'dvkrmQEYAkQO+vNTmTS3tQ==';
+const OTHER_KEY = btoa('fedcba9876543210'.repeat(4));
+
+beforeEach(() => { engine.cleB = KEY; });
+
+describe('encrypt / decrypt', () => {
+  it.each([
+    ['12', CIPHER_12],
+    ['', CIPHER_EMPTY],
+  ])('%j under the test key gives %s and back', (plain, cipher) => {
+    expect(Utils.encrypt(KEY, plain)).toBe(cipher);
+    expect(Utils.decrypt(KEY, cipher)).toBe(plain);
+  });
+
+  it.each(['Élodie Lefèvre – n° 12 ⚽', 'x'.repeat(16), 'x'.repeat(1000)])('round-trips %#', (plain) => {
+    const cipher = Utils.encrypt(KEY, plain);
+    expect(atob(cipher).length % 16).toBe(0);
+    expect(Utils.decrypt(KEY, cipher)).toBe(plain);
+  });
+
+  it.each([
+    ['not Base64', '%%%%'],
+    ['not whole blocks', base64Encode(new Uint8Array(15))],
+    ['empty', ''],
+    ['bad padding', base64Encode(new Uint8Array(16))],
+    ['wrong key', aesEncrypt(OTHER_KEY, 'bonjour')],
+    // well padded, but the bytes FF FE are not UTF-8
+    ['not UTF-8', base64Encode(cbc(hexToBytes(atob(KEY)), new Uint8Array(16)).encrypt(Uint8Array.of(0xff, 0xfe)))],
+  ])('decrypt fails on %s', (_label, cipher) => {
+    expect(() => Utils.decrypt(KEY, cipher)).toThrow();
+  });
+
+  it.each([['', 'empty'], ['abc', 'not Base64 of hex'], [btoa('0'.repeat(63)), '63 digits'], [btoa('g'.repeat(64)), 'not hex']])(
+    'rejects the key %j (%s)', (key) => {
+      expect(keyBytes(key)).toBeNull();
+      expect(() => Utils.encrypt(key, 'x')).toThrow();
+    },
+  );
+
+  it('a random key is a valid key of the application form', () => {
+    const key = randomKey();
+    expect(key).toHaveLength(88);
+    expect(key.endsWith('==')).toBe(true);
+    expect(aesDecrypt(key, aesEncrypt(key, 'ok'))).toBe('ok');
+  });
+});
+
+describe('encryptSha1', () => {
+  it.each([
+    ['0', 'b6589fc6ab0dc82cf12099d1c2d40ab994e8410c'],
+    ['', 'da39a3ee5e6b4b0d3255bfef95601890afd80709'],
+    ['abc', 'a9993e364706816aba3e25717850c26c9cd0d89d'],
+  ])('SHA-1 of %j', (text, digest) => {
+    expect(Utils.encryptSha1(text)).toBe(digest);
+  });
+});
+
+describe('encryptDecryptData', () => {
+  const c = (v: string) => aesEncrypt(KEY, v);
+
+  it('encrypts a row field by field, leaving ids and pictures in clear', () => {
+    const row = { id: 3, ma_no: 12, in_photo: 'iVBORw0KGgo=', cr_cl_blason: 'AAAA', cv_cl_blason: 'BBBB',
+      cfm_mdp: null, cr_nb_but: undefined, flag: true, texte: '' };
+    expect(Utils.encryptDecryptData('MATCH', row, true)).toEqual({
+      id: 3, ma_no: CIPHER_12, in_photo: 'iVBORw0KGgo=', cr_cl_blason: 'AAAA', cv_cl_blason: 'BBBB',
+      cfm_mdp: null, cr_nb_but: '', flag: c('true'), texte: CIPHER_EMPTY,
+    });
+    expect(row.ma_no).toBe(12); // the input row is not changed
+  });
+
+  it('decrypts a row back to texts, keeping what does not decrypt as stored', () => {
+    const stored = { id: 3, ma_no: CIPHER_12, in_photo: 'iVBORw0KGgo=', cfm_mdp: null, texte: CIPHER_EMPTY,
+      clair: 'abc', autre: aesEncrypt(OTHER_KEY, 'x') };
+    expect(Utils.encryptDecryptData('MATCH', stored, false)).toEqual({
+      ...stored, ma_no: '12', texte: '',
+    });
+  });
+
+  it.each([
+    ['a number and its text', 5, '5'],
+    ['a boolean and its text', false, 'false'],
+  ])('%s give the same cipher text', (_l, value, text) => {
+    expect(Utils.encryptDecryptData('_', value, true)).toBe(Utils.encryptDecryptData('_', text, true));
+    expect(Utils.encryptDecryptData('_', text, true)).toBe(Utils.encryptDecryptData('_', text, true));
+  });
+
+  it('converts lists element by element, in order', () => {
+    expect(Utils.encryptDecryptData('_', [12, '', null, undefined], true)).toEqual([CIPHER_12, CIPHER_EMPTY, null, '']);
+    expect(Utils.encryptDecryptData('_', [CIPHER_12, 'x', null], false)).toEqual(['12', 'x', null]);
+  });
+
+  it.each([true, false])('null and missing data give null (encrypt=%s)', (enc) => {
+    expect(Utils.encryptDecryptData('MATCH', null, enc)).toBeNull();
+    expect(Utils.encryptDecryptData('MATCH', undefined, enc)).toBeNull();
+  });
+
+  it.each([true, false])('leaves TABLETTE unchanged (encrypt=%s)', (enc) => {
+    const row = { id: 1, tlb_uuid: 'abc', tlb_cle_b: 'ref' };
+    expect(Utils.encryptDecryptData('TABLETTE', row, enc)).toBe(row);
+    expect(Utils.encryptData('TABLETTE', row)).toBe(row);
+  });
+
+  it('reads the storage key at each call', () => {
+    expect(Utils.encryptDecryptData('_', '12', true)).toBe(CIPHER_12);
+    engine.cleB = OTHER_KEY;
+    expect(Utils.encryptDecryptData('_', '12', true)).toBe(aesEncrypt(OTHER_KEY, '12'));
+  });
+
+  describe.each(['', 'pas une clé'])('without a usable storage key (%j)', (key) => {
+    beforeEach(() => { engine.cleB = key; });
+
+    it('writes values in clear instead of failing, and reads them back', () => {
+      const row = { id: 1, err_msg: 'boom', usr_no: 7, vide: null, absent: undefined };
+      const stored = Utils.encryptData('ERROR_LOG', row);
+      expect(stored).toEqual({ id: 1, err_msg: 'boom', usr_no: '7', vide: null, absent: '' });
+      expect(Utils.decryptData('ERROR_LOG', stored)).toEqual(stored);
+      expect(Utils.encryptData('_', [3, null])).toEqual(['3', null]);
+    });
+
+    it('reads encrypted values back as stored', () => {
+      expect(Utils.decryptData('MATCH', { ma_no: CIPHER_12 })).toEqual({ ma_no: CIPHER_12 });
+    });
+  });
+
+  it('the row written in clear before the key stays readable once the key is known', () => {
+    engine.cleB = '';
+    const stored = Utils.encryptData('ERROR_LOG', { err_msg: 'boom', usr_no: '' });
+    engine.cleB = KEY;
+    expect(Utils.decryptData('ERROR_LOG', stored)).toEqual({ err_msg: 'boom', usr_no: '' });
+  });
+});
+
+describe('encryptData / decryptData switch', () => {
+  it.each([
+    [true, true],
+    [undefined, true],
+    [false, false],
+  ])('cryptDatabase %s: encrypts %s', (value, encrypts) => {
+    (Environnement as { cryptDatabase: unknown }).cryptDatabase = value;
+    const row = { id: 1, ma_no: 12 };
+    const stored = Utils.encryptData('MATCH', row);
+    expect(stored).toEqual(encrypts ? { id: 1, ma_no: CIPHER_12 } : row);
+    expect(Utils.decryptData('MATCH', stored)).toEqual(encrypts ? { id: 1, ma_no: '12' } : row);
+  });
+
+  it('rows written with encryption on read back as cipher texts once it is off', () => {
+    Environnement.cryptDatabase = true;
+    const stored = Utils.encryptData('MATCH', { ma_no: 12 });
+    Environnement.cryptDatabase = false;
+    expect(Utils.decryptData('MATCH', stored)).toEqual({ ma_no: CIPHER_12 });
+  });
+});
+
+describe('service data', () => {
+  const record = { login: 'club', n: 1, liste: [1, 'é'] };
+
+  it('is plain JSON when cryptWebService is false', () => {
+    Environnement.cryptWebService = false;
+    const text = Utils.encryptServiceData(record, KEY);
+    expect(text).toBe(JSON.stringify(record));
+    expect(Utils.decryptServiceData(text, KEY)).toEqual(record);
+    expect(() => Utils.decryptServiceData('OK', KEY)).toThrow();
+  });
+
+  it.each([true, undefined])('is the cipher text of the JSON when cryptWebService is %s', (value) => {
+    (Environnement as { cryptWebService: unknown }).cryptWebService = value;
+    const text = Utils.encryptServiceData(record, KEY);
+    expect(text).toBe(aesEncrypt(KEY, JSON.stringify(record)));
+    expect(Utils.decryptServiceData(text, KEY)).toEqual(record);
+    expect(() => Utils.decryptServiceData(text, OTHER_KEY)).toThrow();
+    expect(() => Utils.decryptServiceData('OK', KEY)).toThrow();
+    expect(() => Utils.decryptServiceData(aesEncrypt(KEY, 'pas du JSON'), KEY)).toThrow();
+  });
+});

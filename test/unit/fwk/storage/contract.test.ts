@@ -1,0 +1,332 @@
+// One contract for both local back-ends. Where they differ by design, the difference is a
+// column of the back-end table below and the cases read it.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Row } from '../../../../src/fwk/DataBase';
+import { Engine } from '../../../../src/fwk/Engine';
+import { Environnement } from '../../../../src/modules/technique/Environnement';
+import { aesEncrypt, randomKey } from '../../../../src/fwk/crypto';
+import { cb, openIndexedDb, openSqlite, settle, spyEngine, type Harness } from '../../../support/backends';
+
+const BACKENDS = [
+  {
+    name: 'DataBaseSqlite',
+    open: openSqlite,
+    /** `nbMax` below 10000 also limits `findBy`. */
+    findByLimited: true,
+    /** `countBy` takes a field list joined by "And". */
+    countByAnd: true,
+    /** A lookup whose first field has no index of its own. */
+    unindexedFirstField: 'finds' as const,
+    /** An unknown table: the blocking alert, or a throw at once. */
+    unknownTable: 'alert' as const,
+    /** With encryption at rest off, every value is stored as its text. */
+    storesText: true,
+    /** Rows come back with every column of the table, absent ones as null. */
+    fullRows: true,
+    /** Owns the single-statement runner. */
+    sqliteOnly: true,
+  },
+  {
+    name: 'DataBaseIndexedDb',
+    open: () => openIndexedDb(),
+    findByLimited: false,
+    countByAnd: false,
+    unindexedFirstField: 'throws' as const,
+    unknownTable: 'throws' as const,
+    storesText: false,
+    fullRows: false,
+    sqliteOnly: false,
+  },
+];
+
+const MATCHES: Row[] = [
+  { ma_no: '42', ma_demo: 'N', cr_eq_cod: 'E1', cr_cl_no: '7', ma_dat: '01/02/2024' },
+  { ma_no: '042', ma_demo: 'N', cr_eq_cod: 'E1', cr_cl_no: '8' },
+  { ma_no: '43', ma_demo: 'O', cr_eq_cod: 'E2', cr_cl_no: '7' },
+  { ma_no: '44', ma_demo: null, cr_eq_cod: 'E1', cr_cl_no: '7' },
+  { ma_no: null, ma_demo: 'N', cr_eq_cod: 'E3', cr_cl_no: '9' },
+];
+
+const byMaNo = (rows: Row[]) => rows.map((r) => r.ma_no as string | null).sort((a, b) => String(a).localeCompare(String(b)));
+
+describe.each(BACKENDS)('$name', (B) => {
+  let h: Harness;
+  let spies: ReturnType<typeof spyEngine>;
+  const crypt = Environnement.cryptDatabase;
+  const key = Engine.cleB;
+
+  beforeEach(async () => {
+    Environnement.cryptDatabase = true;
+    Engine.cleB = randomKey();
+    spies = spyEngine();
+    h = await B.open();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Environnement.cryptDatabase = crypt;
+    Engine.cleB = key;
+    h.db.nbMax = 10000000;
+  });
+
+  const insert = (table: string, rows: Row | Row[]) => cb<void>((done) => h.db.insert(table, rows, () => done()));
+  const findBy = (table: string, f: string | null, v: unknown) => cb<Row[]>((done) => h.db.findBy(table, f, v, done));
+  const countBy = (table: string, f: string | null, v: unknown) => cb<number>((done) => h.db.countBy(table, f, v, done));
+  const findById = (table: string, id: unknown) => cb<Row | null>((done) => h.db.findById(table, id, done));
+
+  describe('conditions', () => {
+    beforeEach(() => insert('MATCH', MATCHES));
+
+    it.each([
+      ['a number and its text find the same row, not "042"', 'ma_noAndma_demo', [42, 'N'], ['42']],
+      ['three fields joined by "And"', 'cr_eq_codAndcr_cl_noAndma_demo', ['E1', 7, 'N'], ['42']],
+      ['a null later value matches a null column', 'cr_eq_codAndma_demo', ['E1', null], ['44']],
+      ['a null single value matches a null column', 'ma_no', null, [null]],
+      ['a null first value among several', 'ma_noAndma_demo', [null, 'N'], [null]],
+      ['a list of two values for one field uses the first', 'ma_no', ['43', '42'], ['43']],
+      ['values beyond the last field are ignored', 'ma_demo', ['O', 'junk'], ['43']],
+      ['a null field list means no condition', null, 'x', byMaNo(MATCHES)],
+      ['an empty field list means no condition', '', ['x', 'y'], byMaNo(MATCHES)],
+      ['no row qualifies', 'ma_no', '99', []],
+    ])('findBy: %s', async (_label, fields, values, expected) => {
+      expect(byMaNo(await findBy('MATCH', fields, values))).toEqual(expected);
+    });
+
+    it.each([
+      ['one field', 'ma_no', '42', 1],
+      ['a null value', 'ma_demo', null, 1],
+      ['a blank field list', '', null, MATCHES.length],
+    ])('countBy: %s', async (_label, fields, values, expected) => {
+      expect(await countBy('MATCH', fields, values)).toBe(expected);
+    });
+
+    it('countBy with a field list joined by "And"', async () => {
+      if (B.countByAnd) expect(await countBy('MATCH', 'cr_eq_codAndma_demo', ['E1', 'N'])).toBe(2);
+      else expect(() => h.db.countBy('MATCH', 'cr_eq_codAndma_demo', ['E1', 'N'])).toThrow();
+    });
+
+    it('a first field without an index of its own', async () => {
+      if (B.unindexedFirstField === 'finds') expect(byMaNo(await findBy('MATCH', 'ma_dat', '01/02/2024'))).toEqual(['42']);
+      else expect(() => h.db.findBy('MATCH', 'ma_dat', '01/02/2024')).toThrow();
+    });
+
+    it('a column the table lacks fails the lookup without reaching the store', async () => {
+      let called = false;
+      h.db.findBy('MATCH', 'ma_demoAndnope"; DROP TABLE MATCH; --', ['N', 1], () => (called = true));
+      await settle();
+      expect(called).toBe(false);
+      expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : \S+ : .*no column named/));
+      expect(await countBy('MATCH', '', null)).toBe(MATCHES.length);
+    });
+  });
+
+  it('row limit: nbMax at 20 limits findAll (first 20 by id) and, per back-end, findBy; never countBy', async () => {
+    await insert('MATCH', Array.from({ length: 25 }, (_, i) => ({ ma_no: String(i + 1), ma_demo: 'N' })));
+    h.db.nbMax = 20;
+    const all = await h.db.findAll('MATCH');
+    expect(all).toHaveLength(20);
+    if (!B.fullRows) expect(all.map((r) => r.ma_no)).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
+    expect(await findBy('MATCH', 'ma_demo', 'N')).toHaveLength(B.findByLimited ? 20 : 25);
+    expect(await countBy('MATCH', 'ma_demo', 'N')).toBe(25);
+    h.db.nbMax = 10000000;
+    expect(await h.db.findAll('MATCH')).toHaveLength(25);
+  });
+
+  it('findAll of an empty table calls back and resolves with an empty list', async () => {
+    let called: Row[] | null = null;
+    const rows = await h.db.findAll('ZAQ_REF', (r) => (called = r));
+    expect(rows).toEqual([]);
+    expect(called).toEqual([]);
+  });
+
+  it('findById: the decrypted row, or null for an id no row has', async () => {
+    await insert('ZAQ_REF', { ref_typ: 'T', ref_cod: 'C', ref_sort: 3 });
+    const [stored] = await h.raw('ZAQ_REF');
+    const row = await findById('ZAQ_REF', String(stored.id));
+    const expected = { id: stored.id, ref_typ: 'T', ref_cod: 'C', ref_sort: '3' };
+    expect(row).toEqual(B.fullRows ? { ...expected, ref_libelle: null } : expected);
+    if (B.fullRows) expect(Object.keys(row!)).toEqual(['id', 'ref_typ', 'ref_cod', 'ref_libelle', 'ref_sort']);
+    expect(await findById('ZAQ_REF', Number(stored.id) + 100)).toBeNull();
+    expect(await findById('ZAQ_REF', 'abc')).toBeNull();
+  });
+
+  describe('insert', () => {
+    it('an empty list calls back', async () => {
+      await insert('MATCH', []);
+      expect(await h.raw('MATCH')).toEqual([]);
+    });
+
+    it.each([
+      ['a key the table lacks', [{ ma_no: '1' }, { ma_no: '2', pas_une_colonne: 'x' }]],
+      ['two records with one id', [{ id: 5, ma_no: '1' }, { id: 5, ma_no: '2' }]],
+    ])('a list with %s stores nothing, does not call back, and alerts', async (_label, rows) => {
+      let called = false;
+      h.db.insert('MATCH', rows, () => (called = true));
+      await settle();
+      expect(called).toBe(false);
+      expect(await h.raw('MATCH')).toEqual([]);
+      expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : /));
+      expect(spies.hideLoader).toHaveBeenCalled();
+    });
+
+    it('a record carrying id is stored under it', async () => {
+      await insert('MATCH', { id: 77, ma_no: '1' });
+      expect((await findById('MATCH', 77))?.ma_no).toBe('1');
+    });
+  });
+
+  it('at rest: crests, photos and TABLETTE in clear, every other value cipher text', async () => {
+    const photo = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    await insert('MATCH', { ma_no: 12, cr_cl_blason: 'CREST-R', cv_cl_blason: 'CREST-V', ma_demo: 'N', cfm_statut: null, gp_lib: undefined });
+    await insert('CLUB_LICENCE', { li_no: '9', in_photo: photo, in_nom: 'Dupont' });
+    await insert('TABLETTE', { tlb_uuid: 'abc', tlb_cle_e: 'ref-e', tlb_nb_eq_typ_max: '3' });
+    const [m] = await h.raw('MATCH');
+    expect(m).toMatchObject({
+      ma_no: aesEncrypt(Engine.cleB, '12'),
+      ma_demo: aesEncrypt(Engine.cleB, 'N'),
+      cr_cl_blason: 'CREST-R',
+      cv_cl_blason: 'CREST-V',
+      cfm_statut: null,
+      gp_lib: '',
+    });
+    expect(typeof m.id).toBe('number');
+    const [l] = await h.raw('CLUB_LICENCE');
+    expect(l).toMatchObject({ in_photo: photo, li_no: aesEncrypt(Engine.cleB, '9'), in_nom: aesEncrypt(Engine.cleB, 'Dupont') });
+    const [t] = await h.raw('TABLETTE');
+    expect(t).toMatchObject({ tlb_uuid: 'abc', tlb_cle_e: 'ref-e', tlb_nb_eq_typ_max: '3' });
+    // Lookups compare clear values in TABLETTE, cipher texts elsewhere.
+    expect(await findBy('TABLETTE', 'tlb_uuid', 'abc')).toHaveLength(1);
+    expect((await findBy('MATCH', 'ma_no', '12'))[0]).toMatchObject({ ma_no: '12', cr_cl_blason: 'CREST-R', gp_lib: '' });
+  });
+
+  it('with encryption off: values in clear; a number and its text alike only where values are stored as texts', async () => {
+    Environnement.cryptDatabase = false;
+    await insert('MATCH', { ma_no: 5, ma_demo: 'N' });
+    const [m] = await h.raw('MATCH');
+    expect(m.ma_no).toBe(B.storesText ? '5' : 5);
+    expect(await findBy('MATCH', 'ma_no', '5')).toHaveLength(B.storesText ? 1 : 0);
+    expect(await findBy('MATCH', 'ma_no', 5)).toHaveLength(1);
+  });
+
+  it('a value written before the storage key is known does not fail the write and stays readable', async () => {
+    Engine.cleB = '';
+    await insert('ERROR_LOG', { usr_no: '', err_msg: 'boom' });
+    Engine.cleB = randomKey();
+    const rows = await h.db.findAll('ERROR_LOG');
+    expect(rows[0]).toMatchObject({ usr_no: '', err_msg: 'boom' });
+  });
+
+  describe('update and updateJson', () => {
+    let id: number;
+    beforeEach(async () => {
+      await insert('MATCH_FEUILLE', { cfm_no: '1', ma_no: '10', cfm_statut: '1' });
+      id = Number((await h.raw('MATCH_FEUILLE'))[0].id);
+    });
+    const update = (col: string, v: unknown, rid: unknown = id) => cb<void>((d) => h.db.update('MATCH_FEUILLE', rid, col, v, () => d()));
+    const updateJson = (rec: Row, rid: unknown = id) => cb<void>((d) => h.db.updateJson('MATCH_FEUILLE', rid, rec, () => d()));
+
+    it('update sets one column as insert would store it; null stores NULL', async () => {
+      await update('cfm_statut', 3);
+      await update('ma_no', null);
+      const [raw] = await h.raw('MATCH_FEUILLE');
+      expect(raw.cfm_statut).toBe(aesEncrypt(Engine.cleB, '3'));
+      expect(raw.ma_no ?? null).toBeNull();
+      expect(await findById('MATCH_FEUILLE', id)).toMatchObject({ cfm_no: '1', cfm_statut: '3' });
+    });
+
+    it('updateJson sets the given columns, ignores an id key, writes under the id given', async () => {
+      await updateJson({ id: id + 50, cfm_verrou: 'O', cr_forf: 'N' });
+      const rows = await h.raw('MATCH_FEUILLE');
+      expect(rows).toHaveLength(1);
+      expect(rows[0].id).toBe(id);
+      expect(await findById('MATCH_FEUILLE', id)).toMatchObject({ cfm_no: '1', cfm_verrou: 'O', cr_forf: 'N', cfm_statut: '1' });
+    });
+
+    it('a record whose only key is id, or an id no row has, writes nothing and calls back', async () => {
+      const before = await h.raw('MATCH_FEUILLE');
+      await updateJson({ id });
+      await updateJson({ cfm_verrou: 'O' }, id + 1);
+      await update('cfm_verrou', 'O', id + 1);
+      expect(await h.raw('MATCH_FEUILLE')).toEqual(before);
+    });
+
+    it('two updates of one record issued without waiting both stay', async () => {
+      h.db.updateJson('MATCH_FEUILLE', id, { cfm_verrou: 'O' });
+      h.db.update('MATCH_FEUILLE', id, 'cr_forf', 'O');
+      await updateJson({ cv_forf: 'N' });
+      expect(await findById('MATCH_FEUILLE', id)).toMatchObject({ cfm_verrou: 'O', cr_forf: 'O', cv_forf: 'N' });
+    });
+
+    it.each([
+      ['update', () => h.db.update('MATCH_FEUILLE', id, 'nope', 'x', () => undefined)],
+      ['updateJson', () => h.db.updateJson('MATCH_FEUILLE', id, { cfm_verrou: 'O', nope: 'x' }, () => undefined)],
+    ])('%s of a column the table lacks fails whole with the alert', async (_label, run) => {
+      const before = await h.raw('MATCH_FEUILLE');
+      run();
+      await settle();
+      expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*nope/));
+      expect(await h.raw('MATCH_FEUILLE')).toEqual(before);
+    });
+  });
+
+  it('deleteById removes the row', async () => {
+    await insert('CGU', [{ cgu_no: '1' }, { cgu_no: '2' }]);
+    const [first] = await h.raw('CGU');
+    await cb<void>((d) => h.db.deleteById('CGU', first.id, () => d()));
+    expect((await h.db.findAll('CGU')).map((r) => r.cgu_no)).toEqual(['2']);
+  });
+
+  it('operations issued without waiting take effect in issue order (sign-in: lookup, inserts, deletes)', async () => {
+    await insert('UTILISATEUR_EQUIPE', [{ usr_no: '1', eq_cod: 'old1' }, { usr_no: '1', eq_cod: 'old2' }]);
+    const done = cb<Row[]>((finish) => {
+      h.db.findBy('UTILISATEUR_EQUIPE', 'usr_no', 1, (old) => {
+        let left = old.length;
+        for (const r of old) h.db.deleteById('UTILISATEUR_EQUIPE', r.id, () => --left === 0 && finish(old));
+      });
+      h.db.insert('UTILISATEUR_EQUIPE', [{ usr_no: '1', eq_cod: 'new1' }, { usr_no: '1', eq_cod: 'new2' }]);
+    });
+    expect((await done).map((r) => r.eq_cod).sort()).toEqual(['old1', 'old2']);
+    expect((await findBy('UTILISATEUR_EQUIPE', 'usr_no', '1')).map((r) => r.eq_cod).sort()).toEqual(['new1', 'new2']);
+
+    // A delete, then an insert, then a read, none waiting: the read sees the insert only.
+    const [row] = await findBy('UTILISATEUR_EQUIPE', 'usr_noAndeq_cod', ['1', 'new1']);
+    h.db.deleteById('UTILISATEUR_EQUIPE', row.id);
+    h.db.insert('UTILISATEUR_EQUIPE', { usr_no: '1', eq_cod: 'new1' });
+    const rows = await findBy('UTILISATEUR_EQUIPE', 'usr_noAndeq_cod', ['1', 'new1']);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].id).not.toBe(row.id);
+  });
+
+  it('success leaves the loader counter alone', async () => {
+    await insert('MATCH', { ma_no: '1' });
+    await findBy('MATCH', 'ma_no', '1');
+    await countBy('MATCH', 'ma_no', '1');
+    await h.db.findAll('MATCH');
+    expect(spies.hideLoader).not.toHaveBeenCalled();
+    expect(spies.alert).not.toHaveBeenCalled();
+  });
+
+  it('an unknown table', async () => {
+    if (B.unknownTable === 'throws') {
+      expect(() => h.db.findAll('NOPE')).toThrow();
+      return;
+    }
+    await expect(h.db.findAll('NOPE')).rejects.toBeTruthy();
+    expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*NOPE/));
+  });
+
+  it('selectMatchDirigeant: the licences of either club, one row per person', async () => {
+    await insert('CLUB_LICENCE', [
+      { li_no: '1', cl_no: '10', in_no: 'p1' },
+      { li_no: '2', cl_no: '10', in_no: 'p1' },
+      { li_no: '3', cl_no: '20', in_no: 'p2' },
+      { li_no: '4', cl_no: '30', in_no: 'p3' },
+    ]);
+    const rows = await cb<Row[]>((d) => (h.db.selectMatchDirigeant as (a: unknown, b: unknown, c: (r: Row[]) => void) => void)(10, '20', d));
+    expect(rows.map((r) => r.in_no).sort()).toEqual(['p1', 'p2']);
+  });
+
+  it('the single-statement runner belongs to SQLite', () => {
+    expect(typeof h.db.transactionSqlWithSuccess === 'function').toBe(B.sqliteOnly);
+  });
+});

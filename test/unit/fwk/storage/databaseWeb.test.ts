@@ -1,0 +1,264 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_FIXTURE } from '../../../../devservice/index';
+import { startDevService, type RunningDevService } from '../../../support/devServer';
+import { createDataBaseWeb } from '../../../../src/fwk/DataBaseWeb';
+import type { DataBaseApi } from '../../../../src/fwk/DataBase';
+import { Engine } from '../../../../src/fwk/Engine';
+import { sha1Hex } from '../../../../src/fwk/crypto';
+import { MatchDto } from '../../../../src/modules/accueil/js/accueilDto';
+import { Environnement } from '../../../../src/modules/technique/Environnement';
+import { Project } from '../../../../src/modules/technique/Project';
+
+const fixture = JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8'));
+const PASSWORDS: Record<string, string> = { RIVEBELLE: 'Rivebelle-2024', MONTVERT: 'Montvert-2024' };
+
+let dev: RunningDevService;
+let base: string;
+let db: DataBaseApi;
+let alerts: string[];
+
+beforeAll(async () => {
+  dev = await startDevService();
+  base = dev.base;
+});
+
+afterAll(() => dev.close());
+
+const control = (path: string, body?: unknown) => dev.control(path, body);
+
+function signIn(login: string) {
+  Engine.login = login;
+  Engine.mdp = sha1Hex(PASSWORDS[login]).toUpperCase();
+}
+
+beforeEach(async () => {
+  await control('/__dev/fixture', fixture);
+  alerts = [];
+  Engine.alert = ((m: string) => { alerts.push(m); }) as typeof Engine.alert;
+  Engine.showLoader = () => {};
+  Engine.hideLoader = () => {};
+  Object.assign(Engine, { dbSiteWeb: false, isNativeApp: false, dbActif: false, cleE: '' });
+  Engine.device = { name: 'MODE_WEB', bridge: '', platform: '', uuid: '0', model: '', version: '' };
+  Project.url = `${base}/zaqp/?wbs_zaq.wbs`;
+  Environnement.cryptWebService = false;
+  signIn('RIVEBELLE');
+  MatchDto.reset();
+  db = createDataBaseWeb();
+  db.init();
+});
+
+afterEach(() => {
+  MatchDto.reset();
+});
+
+type Run = (db: DataBaseApi, done: (value?: unknown) => void) => void;
+
+interface Case {
+  name: string;
+  as?: string;
+  run: Run;
+  /** The request sent, with its own fields (the envelope adds login, mdp and mode_web); null: none. */
+  request: { demande: string; fields: Record<string, unknown> } | null;
+  result: unknown;
+}
+
+const goal = { cfe_typ: 'BU', l1_li_no: '2500000201', cfe_min: '12', cfe_typ_but: 'PI', cfe_action: 'PA' };
+const lineUp = {
+  ma_no: 70001, cfm_no: 80001, cfi_cl_no: 1002, tq_no: null,
+  individu: [{ li_no: '2500000201', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T' }],
+};
+const standardTeam = {
+  lc_cod: 'SEM', cl_no: 1001, cei_no: 2, tq_no: null, eq_cod: 11, sa_no: 2024,
+  equipe_type_individu: [{ in_no: '1900000103', cei_poste: 'M', cei_ordre: '3', cei_maillot: '8', cei_capi: '', cei_role: 'T', li_statut: 'V', li_mut: '', in_nat: '0' }],
+};
+
+const cases: Case[] = [
+  { name: 'findAll TACTIQUE', run: (d, done) => void d.findAll('TACTIQUE', done), request: { demande: 'D004', fields: { tactique: 'O', ref: 'N', ref_type: '' } }, result: fixture.tactiques },
+  { name: 'findAll MATCH', run: (d, done) => void d.findAll('MATCH', done), request: { demande: 'D005', fields: {} }, result: [expect.objectContaining({ ma_no: '70001' }), expect.objectContaining({ ma_no: '70002' })] },
+  {
+    name: 'findBy ZAQ_REF: the whole answer',
+    run: (d, done) => d.findBy('ZAQ_REF', 'ref_typ', 'ZAQ_CFM_STATUT', done),
+    request: { demande: 'D004', fields: { tactique: 'N', ref: 'O', ref_type: 'ZAQ_CFM_STATUT' } },
+    result: { param: fixture.param.filter((r: { ref_typ: string }) => r.ref_typ === 'ZAQ_CFM_STATUT'), tactiques: [] },
+  },
+  {
+    name: 'findBy CLUB_GROUPE: the whole answer',
+    run: (d, done) => d.findBy('CLUB_GROUPE', 'cl_no', 1002, done),
+    request: { demande: 'D013', fields: {} },
+    result: { cl_grp: [expect.objectContaining({ cgr_no: '32' })], cl_grp_in: [{ cgr_no: '32', in_no: '1900000201' }] },
+  },
+  {
+    name: 'findBy EQUIPE_TYPE_INDIVIDU: members as line-up rows, staff with both roles "S"',
+    as: 'MONTVERT',
+    run: (d, done) => d.findBy('EQUIPE_TYPE_INDIVIDU', 'cei_noAndeq_codAndlc_codAndcl_no', [1, 11, 'SEM', 1001], done),
+    request: { demande: 'D012', fields: { cei_no: 1 } },
+    result: [
+      { cfi_cl_no: '1001', tq_no: '1', li_no: '1900000101', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'T', cfi_role: 'T' },
+      { cfi_cl_no: '1001', tq_no: '1', li_no: '1900000102', cfi_poste: 'D', cfi_ordre: '2', cfi_maillot: '2', cfi_capi: 'C', cfi_typ_role: 'T', cfi_role: 'T' },
+      { cfi_cl_no: '1001', tq_no: '1', li_no: '1900000105', cfi_poste: 'E', cfi_ordre: null, cfi_maillot: null, cfi_capi: '', cfi_typ_role: 'S', cfi_role: 'S' },
+    ],
+  },
+  {
+    name: 'findBy EQUIPE_TYPE_INDIVIDU: numbers as texts match alike',
+    as: 'MONTVERT',
+    run: (d, done) => d.findBy('EQUIPE_TYPE_INDIVIDU', 'x', ['1', '011', 'SEM', '1001'], (rows) => done((rows as unknown[]).length)),
+    request: { demande: 'D012', fields: { cei_no: '1' } },
+    result: 3,
+  },
+  {
+    name: 'findBy EQUIPE_TYPE_INDIVIDU: a competition code that differs in case matches nothing',
+    as: 'MONTVERT',
+    run: (d, done) => d.findBy('EQUIPE_TYPE_INDIVIDU', 'x', [1, 11, 'sem', 1001], done),
+    request: { demande: 'D012', fields: { cei_no: 1 } },
+    result: [],
+  },
+  {
+    name: 'findBy MATCH_FEUILLE_COMPO: the match number alone, as text',
+    run: (d, done) => d.findBy('MATCH_FEUILLE_COMPO', 'ma_noAndcfm_noAndcfi_cl_no', [70002, 80002, 1002], (rows) => done((rows as { cfi_cl_no: string }[]).map((r) => r.cfi_cl_no))),
+    request: { demande: 'D009', fields: { match: '70002' } },
+    result: ['1002', '1002', '1002', '1002', '1002'],
+  },
+  {
+    name: 'findBy SANCTION: the sanctions of the first match',
+    run: (d, done) => d.findBy('SANCTION', 'ma_no', 70001, done),
+    request: { demande: 'D005', fields: { match: 70001 } },
+    result: fixture.matchs[0].sanctions,
+  },
+  {
+    name: 'findBy MATCH_FEUILLE: one sheet object',
+    run: (d, done) => d.findBy('MATCH_FEUILLE', 'ma_no', 70002, done),
+    request: { demande: 'D010', fields: { match: '70002' } },
+    result: fixture.feuilles['70002'].match_feuille,
+  },
+  {
+    name: 'findBy MATCH_FEUILLE_EVENEMENT: the goals only',
+    run: (d, done) => d.findBy('MATCH_FEUILLE_EVENEMENT', 'ma_no', 70002, done),
+    request: { demande: 'D010', fields: { match: '70002' } },
+    result: { ma_no: '70002', cfm_no: '80002', evenement: fixture.feuilles['70002'].match_feuille_evenement.evenement.filter((e: { cfe_typ: string }) => e.cfe_typ === 'BU') },
+  },
+  {
+    name: 'findBy MATCH: one match object',
+    run: (d, done) => d.findBy('MATCH', 'ma_no', 70001, done),
+    request: { demande: 'D005', fields: { match: 70001 } },
+    result: { ...fixture.matchs[0] },
+  },
+  {
+    name: 'findBy MATCH of a match the service does not give: an empty record',
+    run: (d, done) => d.findBy('MATCH', 'ma_no', 12345, done),
+    request: { demande: 'D005', fields: { match: 12345 } },
+    result: {},
+  },
+  {
+    name: 'findBy CLUB_LICENCE: the licences of the match',
+    run: (d, done) => d.findBy('CLUB_LICENCE', 'ma_no', 70001, (rows) => done((rows as unknown[]).length)),
+    request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70001 } },
+    result: fixture.licences.length,
+  },
+  {
+    name: 'findLicence: as the CLUB_LICENCE lookup, club and numbers unused',
+    run: (d, done) => (d.findLicence as (m: unknown, c: unknown, l: unknown, cb: (r: unknown[]) => void) => void)(70002, 1002, ['x'], (rows) => done(rows.length)),
+    request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70002 } },
+    result: fixture.licences.length,
+  },
+  {
+    name: 'insert EQUIPE_TYPE: "T001" with the standard team',
+    as: 'MONTVERT',
+    run: (d, done) => d.insert('EQUIPE_TYPE', standardTeam, () => done('ok')),
+    request: { demande: 'T001', fields: { match_feuille_compo: null, equipe_type: standardTeam } },
+    result: 'ok',
+  },
+  {
+    name: 'insert MATCH_FEUILLE_COMPO: "T001" with the line-up',
+    run: (d, done) => d.insert('MATCH_FEUILLE_COMPO', lineUp, () => done('ok')),
+    request: { demande: 'T001', fields: { match_feuille_compo: lineUp, equipe_type: null } },
+    result: 'ok',
+  },
+  {
+    name: 'insert CGU: "T004" without cgu_version',
+    run: (d, done) => d.insert('CGU', { cgu_no: '2', usr_no: '601', cgu_dat: '02/03/2025 10:11:12', cgu_version: '' }, () => done('ok')),
+    request: { demande: 'T004', fields: { cgu: [{ cgu_no: '2', usr_no: '601', cgu_dat: '02/03/2025 10:11:12' }] } },
+    result: 'ok',
+  },
+  {
+    name: 'insert MATCH_FEUILLE_EVENEMENT: "T003" with the whole list and the numbers of MatchDto',
+    run: (d, done) => {
+      MatchDto.init({ ma_no: '70002', cfm_no: '80002' });
+      d.insert('MATCH_FEUILLE_EVENEMENT', [goal], () => done('ok'));
+    },
+    request: { demande: 'T003', fields: { match_feuille: null, match_feuille_evenement: { ma_no: 70002, cfm_no: 80002, evenement: [goal] }, match_feuille_compo: null } },
+    result: 'ok',
+  },
+];
+
+/** Operations that send nothing and answer before they return. */
+const immediate: [string, Run, unknown][] = [
+  ['findAll TABLETTE', (d, done) => void d.findAll('TABLETTE', done), []],
+  ['findAll UTILISATEUR', (d, done) => void d.findAll('UTILISATEUR', done), []],
+  ['findBy TABLETTE', (d, done) => d.findBy('TABLETTE', 'tlb_uuid', '0', done), []],
+  ['findBy UTILISATEUR', (d, done) => d.findBy('UTILISATEUR', 'usr_ora', 'RIVEBELLE', done), []],
+  ['findBy UTILISATEUR_EQUIPE', (d, done) => d.findBy('UTILISATEUR_EQUIPE', 'usr_no', 601, done), []],
+  ['findBy CGU', (d, done) => d.findBy('CGU', 'usr_no', 601, done), []],
+  ['findBy EQUIPE_TYPE', (d, done) => d.findBy('EQUIPE_TYPE', 'cl_no', 1002, done), []],
+  ['findById', (d, done) => d.findById('MATCH', 1, done), []],
+  ['countBy', (d, done) => d.countBy('MATCH', 'ma_no', 1, done), 0],
+  ['insert TABLETTE', (d, done) => d.insert('TABLETTE', { tlb_uuid: '0' }, () => done('ok')), 'ok'],
+  ['insert UTILISATEUR', (d, done) => d.insert('UTILISATEUR', { usr_ora: 'X' }, () => done('ok')), 'ok'],
+  ['insert ERROR_LOG', (d, done) => d.insert('ERROR_LOG', { err_msg: 'x' }, () => done('ok')), 'ok'],
+  ['update', (d, done) => d.update('MATCH', 1, 'cfm_statut', 2, () => done('ok')), 'ok'],
+  ['deleteById', (d, done) => d.deleteById('MATCH', 1, () => done('ok')), 'ok'],
+];
+
+describe('online back-end', () => {
+  it('is ready once init returns', () => {
+    const fresh = createDataBaseWeb();
+    expect(fresh.dbReady).toBe(false);
+    fresh.init();
+    expect(fresh.dbReady).toBe(true);
+  });
+
+  it.each(cases)('$name', async (c) => {
+    if (c.as) signIn(c.as);
+    const value = await new Promise((resolve) => c.run(db, resolve));
+    expect(value).toEqual(c.result);
+    const journal = await control('/__dev/journal');
+    expect(journal.map((e: { demande: string }) => e.demande)).toEqual([c.request!.demande]);
+    expect(journal[0].fields).toEqual({ ...c.request!.fields, login: c.as ?? 'RIVEBELLE', mdp: '***', mode_web: 'O' });
+    expect(alerts).toEqual([]);
+  });
+
+  it.each(immediate)('%s answers before it returns and sends nothing', async (_n, run, expected) => {
+    let value: unknown = 'not yet';
+    run(db, (v) => (value = v));
+    expect(value).toEqual(expected);
+    expect(await control('/__dev/journal')).toEqual([]);
+  });
+
+  it('findAll also gives its rows as a promise', async () => {
+    expect(await db.findAll('TACTIQUE')).toEqual(fixture.tactiques);
+  });
+
+  it('what it uploads is what it reads back', async () => {
+    await new Promise<void>((ok) => db.insert('MATCH_FEUILLE_COMPO', lineUp, ok));
+    const rows = await new Promise<any[]>((ok) => db.findBy('MATCH_FEUILLE_COMPO', 'x', [70001, 80001, 1002], ok));
+    expect(rows).toEqual([expect.objectContaining({ li_no: '2500000201', cfi_poste: 'GB', ma_no: '70001', cfi_cl_no: '1002' })]);
+
+    MatchDto.init({ ma_no: '70002', cfm_no: '80002' });
+    await new Promise<void>((ok) => db.insert('MATCH_FEUILLE_EVENEMENT', [goal], ok));
+    const goals = await new Promise<any>((ok) => db.findBy('MATCH_FEUILLE_EVENEMENT', 'ma_no', 70002, ok));
+    // The club's goals are replaced; the other club's goal stays.
+    expect(goals.evenement.map((e: { l1_li_no: string }) => e.l1_li_no).sort()).toEqual(['2500000104', '2500000201']);
+  });
+
+  it.each([
+    ['a sheet read', 'D010', (d: DataBaseApi, cb: () => void) => d.findBy('MATCH_FEUILLE', 'ma_no', 70002, cb)],
+    ['a reference-list read', 'D004', (d: DataBaseApi, cb: () => void) => d.findBy('ZAQ_REF', 'ref_typ', 'ZAQ_CFM_STATUT', cb)],
+  ])('a failed request of %s never reaches the storage caller and says so', async (_n, demande, run) => {
+    await control('/__dev/fault', { demande, kind: 'ko', code_erreur: 99 });
+    let called = false;
+    run(db, () => (called = true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(called).toBe(false);
+    expect(alerts).toEqual(['Erreur retournée par le SI de la KRV']);
+  });
+});
