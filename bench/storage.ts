@@ -43,6 +43,8 @@ export async function measure(): Promise<Record<string, number | string>> {
   const { wrap } = await import('../src/platform/sqlite/nodeSqliteStore.ts');
   const { DatabaseSqliteMigrationService } = await import('../src/fwk/schema/DatabaseSqliteMigrationService.ts');
   const { columnNames } = await import('../src/fwk/schema/tables.ts');
+  const { storageHost } = await import('../src/fwk/engine/backends.ts');
+  const silentHost = storageHost(Engine, () => undefined);
 
   const crypt = Environnement.cryptDatabase;
   const log = console.log;
@@ -97,13 +99,13 @@ export async function measure(): Promise<Record<string, number | string>> {
     };
     const sqliteApi = async () => {
       const raw = new Database(':memory:');
-      const db = createDataBaseSqlite({ open: async () => wrap(raw) });
+      const db = createDataBaseSqlite({ open: async () => wrap(raw) }, silentHost);
       db.init();
       while (!db.dbReady) await new Promise((r) => setTimeout(r, 1));
       return db;
     };
     const idbApi = async () => {
-      const db = createDataBaseIndexedDb(new IDBFactory());
+      const db = createDataBaseIndexedDb(new IDBFactory(), silentHost);
       db.init();
       while (!db.dbReady) await new Promise((r) => setTimeout(r, 1));
       return db;
@@ -179,7 +181,7 @@ export async function measure(): Promise<Record<string, number | string>> {
     await new Promise<void>((done) => idb.insert('CLUB_LICENCE', rows5000, () => done()));
     const rounds = 20;
     const findApi = (db: typeof sqlApi | typeof idb) =>
-      timed(() => new Promise<void>((done, fail) => db.findBy('CLUB_LICENCE', 'cl_no', '7', (r) => (r.length === 50 ? done() : fail(new Error('findBy: ' + r.length + ' lignes'))))));
+      timed(() => new Promise<void>((done, fail) => db.findBy('CLUB_LICENCE', 'cl_no', '7', (r) => (Array.isArray(r) && r.length === 50 ? done() : fail(new Error('findBy: ' + (Array.isArray(r) ? r.length : 0) + ' lignes'))))));
     const series = async (f: () => Promise<number>) => {
       const xs: number[] = [];
       for (let i = 0; i < rounds; i++) xs.push(await f());

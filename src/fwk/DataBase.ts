@@ -99,6 +99,11 @@ export function bindDataBase(backend: DataBaseApi): void {
   bound = backend;
 }
 
+/** The back-end bound now (tests put it back after each test). */
+export function boundDataBase(): DataBaseApi {
+  return bound;
+}
+
 export const DataBase: DataBaseApi = new Proxy({} as DataBaseApi, {
   get(_t, key) {
     const v = (bound as unknown as Record<string | symbol, unknown>)[key];

@@ -78,20 +78,9 @@ export function snapshotRegistries(): () => void {
   };
 }
 
-/** Tests only: registers under any name, for neighbours that are not built. */
+/** Tests only: registers under any name (neighbours that are not built), last in the order. */
 export function registerForTest(kind: 'holder' | 'service', name: string, value: object): void {
-  if (kind === 'holder') holders.set(name, value as StateHolder);
-  else services.set(name, value);
-}
-
-/** Tests only: copies both registries; the returned function puts that copy back. */
-export function snapshotRegistries(): () => void {
-  const savedHolders = new Map(holders);
-  const savedServices = new Map(services);
-  return () => {
-    holders.clear();
-    savedHolders.forEach((v, k) => holders.set(k, v));
-    services.clear();
-    savedServices.forEach((v, k) => services.set(k, v));
-  };
+  const map: Map<string, object> = kind === 'holder' ? holders : services;
+  map.delete(name);
+  map.set(name, value);
 }

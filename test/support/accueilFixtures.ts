@@ -1,5 +1,9 @@
 // Test doubles for the home screen: an in-memory storage back-end and a match row factory.
 import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../src/fwk/DataBase';
+import { Engine } from '../../src/fwk/Engine';
+
+/** The alert of a failed local read, as the back-ends show it (the table's name follows). */
+export const ECHEC_STOCKAGE = 'Error processing SQL : SQLITE_ERROR : read failed: ';
 
 export interface FakeDb extends DataBaseApi {
   tables: Record<string, Row[]>;
@@ -20,7 +24,7 @@ function matches(row: Row, fields: string | null | undefined, values: unknown): 
   return names.every((n, i) => String(row[n] ?? null) === String(list[i] ?? null));
 }
 
-/** A local back-end over plain arrays; a failing read calls its trailing error callback. */
+/** A local back-end over plain arrays; a failing read shows the storage's alert and calls nothing back, as the back-ends do. */
 export function fakeDb(tables: Record<string, Row[]> = {}): FakeDb {
   const db = emptyDataBase() as FakeDb;
   db.dbReady = true;
@@ -33,11 +37,10 @@ export function fakeDb(tables: Record<string, Row[]> = {}): FakeDb {
     if (db.hold?.(table, fields)) db.held.push(f);
     else later(f);
   };
-  db.findBy = (table, fields, values, cb, ...rest: unknown[]) => {
+  db.findBy = (table, fields, values, cb) => {
     db.calls.push({ op: 'findBy', table, fields, values });
-    const ko = rest[0] as ((e: unknown) => void) | undefined;
     deliver(table, fields, () => {
-      if (db.failIf(table, fields)) ko?.(new Error('read failed: ' + table));
+      if (db.failIf(table, fields)) Engine.alert(ECHEC_STOCKAGE + table);
       else cb?.((db.tables[table] ?? []).filter((r) => matches(r, fields, values)).map((r) => ({ ...r })));
     });
   };

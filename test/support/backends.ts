@@ -8,6 +8,10 @@ import { createDataBaseIndexedDb } from '../../src/fwk/DataBaseIndexedDb';
 import { createNodeSqliteStore } from '../../src/platform/sqlite/nodeSqliteStore';
 import type { SqliteDatabase } from '../../src/platform/sqlite/SqliteStore';
 import { Engine } from '../../src/fwk/Engine';
+import { storageHost } from '../../src/fwk/engine/backends';
+
+/** The host the engine gives a back-end, without the start-up that waits for it. */
+export const testHost = () => storageHost(Engine, () => undefined);
 
 export interface Harness {
   db: DataBaseApi;
@@ -26,7 +30,7 @@ export async function until(cond: () => boolean, what = 'condition'): Promise<vo
 export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 export async function openSqlite(): Promise<Harness> {
-  const db = createDataBaseSqlite(createNodeSqliteStore(':memory:'));
+  const db = createDataBaseSqlite(createNodeSqliteStore(':memory:'), testHost());
   db.init();
   await until(() => db.dbReady, 'sqlite ready');
   return {
@@ -36,7 +40,7 @@ export async function openSqlite(): Promise<Harness> {
 }
 
 export async function openIndexedDb(factory: IDBFactory = new IDBFactory()): Promise<Harness> {
-  const db = createDataBaseIndexedDb(factory);
+  const db = createDataBaseIndexedDb(factory, testHost());
   db.init();
   await until(() => db.dbReady, 'indexeddb ready');
   return {

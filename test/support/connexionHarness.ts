@@ -133,7 +133,7 @@ export function tearDown(): void {
 
 /** Promise forms of the storage calls. */
 export const rows = (db: DataBaseApi, table: string, field: string, value: unknown) =>
-  new Promise<Row[]>((resolve) => db.findBy(table, field, value, resolve));
+  new Promise<Row[]>((resolve) => db.findBy(table, field, value, (r) => resolve(r as Row[])));
 export const insert = (db: DataBaseApi, table: string, records: Row | Row[]) =>
   new Promise<void>((resolve) => db.insert(table, records, resolve));
 

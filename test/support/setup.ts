@@ -1,6 +1,5 @@
 // Set-up of every unit test: the shared application state is copied before each test and put back after it.
 import { afterEach, beforeEach } from 'vitest';
-import type { DataBaseApi } from '../../src/fwk/DataBase';
 
 type Rec = Record<PropertyKey, unknown>;
 
@@ -31,23 +30,6 @@ function snapshotObject(target: Rec): () => void {
   };
 }
 
-/**
- * The back-end bound behind the `DataBase` proxy. The proxy hands out the bound back-end's functions
- * bound to it, so a function that returns `this`, set through the proxy, returns that back-end.
- */
-function boundDataBase(DataBase: DataBaseApi): DataBaseApi | null {
-  const probe = Symbol('bound back-end');
-  const proxy = DataBase as unknown as Rec;
-  try {
-    proxy[probe] = function (this: Rec) { return this; };
-    const backend = (proxy[probe] as () => Rec)();
-    delete backend[probe];
-    return backend && typeof backend === 'object' ? (backend as unknown as DataBaseApi) : null;
-  } catch {
-    return null;
-  }
-}
-
 // Loaded once the test file is, so that the modules are the very ones it uses (and mocks).
 const modules = () =>
   Promise.all([
@@ -56,14 +38,15 @@ const modules = () =>
     import('../../src/fwk/stateHolders'),
     import('../../src/modules/technique/Environnement'),
     import('../../src/modules/technique/Project'),
+    import('../../src/fwk/registrations'),
   ]);
 
 let restores: (() => void)[] = [];
 
 beforeEach(async () => {
-  const [{ Engine }, db, { snapshotRegistries }, { Environnement }, { Project }] = await modules();
+  const [{ Engine }, db, { snapshotRegistries }, { Environnement }, { Project }, { snapshotRegistrations }] = await modules();
   const env = { ...process.env };
-  const backend = boundDataBase(db.DataBase);
+  const backend = typeof db.boundDataBase === 'function' ? db.boundDataBase() : null;
   const body = typeof document === 'undefined' ? null : document.body.innerHTML;
   restores = [
     snapshotObject(Engine as unknown as Rec),
@@ -71,6 +54,7 @@ beforeEach(async () => {
     snapshotObject(Project as unknown as Rec),
     // A module that mocks a registry or the storage leaves these out.
     ...(typeof snapshotRegistries === 'function' ? [snapshotRegistries()] : []),
+    ...(typeof snapshotRegistrations === 'function' ? [snapshotRegistrations()] : []),
     () => { if (typeof db.bindDataBase === 'function') db.bindDataBase(backend ?? db.emptyDataBase()); },
     () => {
       for (const k of Object.keys(process.env)) if (!(k in env)) delete process.env[k];

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../../src/fwk/Engine';
 import type { MainController } from '../../../src/fwk/MainController';
-import { registerService, registerStateHolder } from '../../../src/fwk/stateHolders';
+import { registerForTest } from '../../../src/fwk/stateHolders';
 import { loadModuleFile, loadTemplateFile } from '../../../src/fwk/engine/files';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
@@ -10,7 +10,7 @@ import '../../../src/modules/accueil/js/accueilController';
 import { AccueilService, MSG_ECHEC_LECTURE } from '../../../src/modules/accueil/js/accueilService';
 import { AccueilDto, CompositionsMatchDto, MatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import { mountMainPage } from '../../support/mainPage';
-import { LIBELLES, fakeDb, flush, matchRow, type FakeDb } from '../../support/accueilFixtures';
+import { ECHEC_STOCKAGE, LIBELLES, fakeDb, flush, matchRow, type FakeDb } from '../../support/accueilFixtures';
 
 type Rec = Record<string, any>;
 
@@ -18,15 +18,13 @@ let db: FakeDb;
 let header: Rec;
 const resets: string[] = [];
 
-for (const name of ['SanctionDto', 'EquipeDto', 'SynchronisationDto', 'ReserveDto', 'ConnexionDto', 'FeuilleDeMatchDto', 'FaitsDeMatchHistoriqueDto']) {
-  registerStateHolder(name, { reset: () => resets.push(name) });
-}
+// Every module's holders, registered in the order a full build loads them; home's own keep their reset.
 const sanctions = { fromPreparer: true, listSanctions: [1], reset: () => resets.push('SanctionDto') };
-registerStateHolder('SanctionDto', sanctions);
-for (const dto of [MatchDto, AccueilDto, CompositionsMatchDto]) {
-  const reset = dto.reset;
-  const name = dto === MatchDto ? 'MatchDto' : dto === AccueilDto ? 'AccueilDto' : 'CompositionsMatchDto';
-  registerStateHolder(name, { reset: () => (resets.push(name), reset()) });
+const own: Record<string, { reset(): void }> = { MatchDto, AccueilDto, CompositionsMatchDto };
+for (const name of ['MatchDto', 'AccueilDto', 'SanctionDto', 'CompositionsMatchDto', 'EquipeDto', 'SynchronisationDto', 'ReserveDto', 'ConnexionDto', 'FeuilleDeMatchDto', 'FaitsDeMatchHistoriqueDto']) {
+  if (name === 'SanctionDto') registerForTest('holder', name, sanctions);
+  else if (own[name]) registerForTest('holder', name, { reset: () => (resets.push(name), own[name].reset()) });
+  else registerForTest('holder', name, { reset: () => resets.push(name) });
 }
 
 function user(cl_no = '100', teams: Rec[] = [{ eq_no: '7', cl_no: '100' }, { eq_no: '8', cl_no: '100' }]) {
@@ -71,10 +69,11 @@ beforeEach(() => {
   Environnement.debug = false;
   header = { setSynchroButton: vi.fn(), showSynchroButton: vi.fn(), showLogo: vi.fn(), headerDatas: undefined };
   Engine.headerController = header as unknown as MainController;
+  registerForTest('service', 'HeaderController', header);
   Object.assign(AccueilDto, { isDemonstration: false, isPurgeDemonstrationFaite: false, isSynchronizing: true });
-  registerService('FeuilleDeMatchService', {});
-  registerService('SynchronisationTransfertService', {});
-  registerService('SynchronisationService', {});
+  registerForTest('service', 'FeuilleDeMatchService', {});
+  registerForTest('service', 'SynchronisationTransfertService', {});
+  registerForTest('service', 'SynchronisationService', {});
   resets.length = 0;
   user();
   db = fakeDb({ ZAQ_REF: LIBELLES.map((r) => ({ ...r })), MATCH: [], MATCH_FEUILLE: [], UTILISATEUR_EQUIPE: [] });
@@ -141,10 +140,11 @@ describe('display with a local database', () => {
     expect(popup()).toContain('Information ouverte');
   });
 
-  it('says so when the list cannot be read', async () => {
+  it('says so when the list cannot be read: the storage alert replaces the waiting message', async () => {
     db.failIf = (t) => t === 'MATCH';
     await ouvrir();
-    expect(popup()).toContain(MSG_ECHEC_LECTURE);
+    expect(popup()).toContain(ECHEC_STOCKAGE + 'MATCH');
+    expect(popup()).not.toContain("Chargement de l'accueil");
   });
 });
 
@@ -272,7 +272,7 @@ describe('sheet button', () => {
   const compos = vi.fn((ma: unknown, cl: unknown, cb: (l: unknown[]) => void) => cb([{ infosJoueur: { cl_no: cl }, infosCompo: { ma_no: ma } }]));
   beforeEach(() => {
     compos.mockClear();
-    registerService('FeuilleDeMatchService', { getJoueursFromCompo: compos });
+    registerForTest('service', 'FeuilleDeMatchService', { getJoueursFromCompo: compos });
   });
 
   async function feuille(over: Rec, sheet: Rec | null, opts: { compte?: boolean; debug?: boolean; userClub?: string } = {}) {
@@ -382,8 +382,8 @@ describe('optional-information button (online)', () => {
 describe('transmit button of a row', () => {
   it('transmits the sheet, then sets the status to 5 and stamps both sides', async () => {
     const calls: unknown[][] = [];
-    registerService('SynchronisationTransfertService', { transfertFeuilleDeMatchUnitaire: (cfm: string, cb: () => void) => (calls.push(['transfert', cfm]), cb()) });
-    registerService('SynchronisationService', { updateTransmissionDate: (...a: unknown[]) => calls.push(['date', ...a]) });
+    registerForTest('service', 'SynchronisationTransfertService', { transfertFeuilleDeMatchUnitaire: (cfm: string, cb: () => void) => (calls.push(['transfert', cfm]), cb()) });
+    registerForTest('service', 'SynchronisationService', { updateTransmissionDate: (...a: unknown[]) => calls.push(['date', ...a]) });
     user('200', [{ eq_no: '8', cl_no: '200' }]);
     const m = matchRow({ ma_no: '1', cfm_statut: '4' });
     db.tables.MATCH = [m];
@@ -395,7 +395,7 @@ describe('transmit button of a row', () => {
   });
 
   it('a failed transmission changes nothing', async () => {
-    registerService('SynchronisationTransfertService', { transfertFeuilleDeMatchUnitaire: () => undefined });
+    registerForTest('service', 'SynchronisationTransfertService', { transfertFeuilleDeMatchUnitaire: () => undefined });
     db.tables.MATCH = [matchRow({ ma_no: '1', cfm_statut: '4' })];
     await ouvrir();
     await cliquer(ligne('1').querySelector('.boutonTransmettreMatch')!);

@@ -8,7 +8,8 @@ import { AccueilService, MSG_ECHEC_LECTURE } from '../../../src/modules/accueil/
 import { AccueilDto, CompositionsMatchDto, MatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import templates from '../../../src/modules/accueil/accueil.tpl';
 import { mountMainPage } from '../../support/mainPage';
-import { LIBELLES, fakeDb, flush, matchRow, type FakeDb } from '../../support/accueilFixtures';
+import { ECHEC_STOCKAGE, LIBELLES, fakeDb, flush, matchRow, type FakeDb } from '../../support/accueilFixtures';
+import { ERREUR_SI } from '../../../src/fwk/engine/envelope';
 
 registerTemplates(templates);
 
@@ -116,27 +117,22 @@ describe("building the user's list", () => {
 });
 
 describe('read failures', () => {
-  it('replaces the waiting message when the match list cannot be read', async () => {
+  // A failed local read shows the storage's blocking alert and calls nothing back: the build ends there.
+  it.each([
+    ['the match list', 'N'],
+    ['the demonstration list', 'O'],
+  ])('the storage alert replaces the waiting message when %s cannot be read', async (_n, demo) => {
     user([{ eq_no: '7', cl_no: '100' }]);
     db.failIf = (t) => t === 'MATCH';
     Engine.message("Chargement de l'accueil");
     AccueilService.boiteAttente = document.getElementById('popup-gen');
     const handed = vi.fn();
-    AccueilService.getMatchUtilisateur('N', handed);
+    AccueilService.getMatchUtilisateur(demo, handed);
     await flush();
     expect(handed).not.toHaveBeenCalled();
-    expect(popupText()).toContain(MSG_ECHEC_LECTURE);
+    expect(popupText()).toContain(ECHEC_STOCKAGE + 'MATCH');
+    expect(document.querySelector('#matchList .ligneBody')).toBeNull();
     expect(document.getElementById('popup-gen-superieure')).toBeNull();
-  });
-
-  it('leaves a caller that handles the failure to do so', async () => {
-    user([{ eq_no: '7', cl_no: '100' }]);
-    db.failIf = (t) => t === 'MATCH';
-    const echec = vi.fn();
-    AccueilService.getMatchUtilisateur('N', undefined, echec);
-    await flush();
-    expect(echec).toHaveBeenCalledTimes(1);
-    expect(document.getElementById('popup-gen')).toBeNull();
   });
 
   it('says so over the storage alert that replaced the waiting message', () => {
@@ -148,13 +144,14 @@ describe('read failures', () => {
     expect(popupText('popup-gen-superieure')).toContain(MSG_ECHEC_LECTURE);
   });
 
-  it('does not render the table when the status labels cannot be read, and says so', async () => {
-    Engine.getReferentiel = ((_f: string, _v: unknown, _ok: unknown, ko: (e: unknown) => void) => void Promise.resolve().then(() => ko(new Error('D004')))) as never;
+  it('does not render the table when the status labels cannot be read; the lookup says why', async () => {
+    // The lookup of a failed read shows its own alert and never answers.
+    Engine.getReferentiel = (() => Engine.alert(ERREUR_SI)) as never;
     Engine.message("Chargement de l'accueil");
     AccueilService.afficherMatchs([matchRow()]);
     await flush();
     expect(document.querySelector('#matchList .ligneBody')).toBeNull();
-    expect(popupText()).toContain(MSG_ECHEC_LECTURE);
+    expect(popupText()).toContain(ERREUR_SI);
   });
 });
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { registerTemplates } from '../../../src/fwk/templates';
+import { registerForTest } from '../../../src/fwk/stateHolders';
 import { randomKey } from '../../../src/fwk/crypto';
 import templates from '../../../src/modules/debug/debug.tpl';
 import { DebugController } from '../../../src/modules/debug/js/debugController';
@@ -29,6 +30,8 @@ describe.each([
     document.body.innerHTML = '<div id="page"><div id="mainContent"></div></div>';
     const main = document.getElementById('mainContent')!;
     main.innerHTML = String(templates.debug());
+    // The header draws its summary; here only its call is needed.
+    registerForTest('service', 'HeaderController', { showEquipes: () => undefined });
     ctl = new DebugController(main);
   });
 

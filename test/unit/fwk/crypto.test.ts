@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-// The storage key is read from the engine at each call; a plain stand-in keeps these tests
-// independent of the engine's start-up code.
-const engine = vi.hoisted(() => ({ cleB: '' }));
-vi.mock('../../../src/fwk/Engine', () => ({ Engine: engine }));
+// The storage key is given at each call; it stands here in a plain holder.
+const engine = { cleB: '' };
 
 import { Utils } from '../../../src/fwk/Utils';
 import { Environnement } from '../../../src/modules/technique/Environnement';
@@ -76,7 +74,7 @@ describe('encryptDecryptData', () => {
   it('encrypts a row field by field, leaving ids and pictures in clear', () => {
     const row = { id: 3, ma_no: 12, in_photo: 'iVBORw0KGgo=', cr_cl_blason: 'AAAA', cv_cl_blason: 'BBBB',
       cfm_mdp: null, cr_nb_but: undefined, flag: true, texte: '' };
-    expect(Utils.encryptDecryptData('MATCH', row, true)).toEqual({
+    expect(Utils.encryptDecryptData('MATCH', row, true, engine.cleB)).toEqual({
       id: 3, ma_no: CIPHER_12, in_photo: 'iVBORw0KGgo=', cr_cl_blason: 'AAAA', cv_cl_blason: 'BBBB',
       cfm_mdp: null, cr_nb_but: '', flag: c('true'), texte: CIPHER_EMPTY,
     });
@@ -86,7 +84,7 @@ describe('encryptDecryptData', () => {
   it('decrypts a row back to texts, keeping what does not decrypt as stored', () => {
     const stored = { id: 3, ma_no: CIPHER_12, in_photo: 'iVBORw0KGgo=', cfm_mdp: null, texte: CIPHER_EMPTY,
       clair: 'abc', autre: aesEncrypt(OTHER_KEY, 'x') };
-    expect(Utils.encryptDecryptData('MATCH', stored, false)).toEqual({
+    expect(Utils.encryptDecryptData('MATCH', stored, false, engine.cleB)).toEqual({
       ...stored, ma_no: '12', texte: '',
     });
   });
@@ -95,30 +93,30 @@ describe('encryptDecryptData', () => {
     ['a number and its text', 5, '5'],
     ['a boolean and its text', false, 'false'],
   ])('%s give the same cipher text', (_l, value, text) => {
-    expect(Utils.encryptDecryptData('_', value, true)).toBe(Utils.encryptDecryptData('_', text, true));
-    expect(Utils.encryptDecryptData('_', text, true)).toBe(Utils.encryptDecryptData('_', text, true));
+    expect(Utils.encryptDecryptData('_', value, true, engine.cleB)).toBe(Utils.encryptDecryptData('_', text, true, engine.cleB));
+    expect(Utils.encryptDecryptData('_', text, true, engine.cleB)).toBe(Utils.encryptDecryptData('_', text, true, engine.cleB));
   });
 
   it('converts lists element by element, in order', () => {
-    expect(Utils.encryptDecryptData('_', [12, '', null, undefined], true)).toEqual([CIPHER_12, CIPHER_EMPTY, null, '']);
-    expect(Utils.encryptDecryptData('_', [CIPHER_12, 'x', null], false)).toEqual(['12', 'x', null]);
+    expect(Utils.encryptDecryptData('_', [12, '', null, undefined], true, engine.cleB)).toEqual([CIPHER_12, CIPHER_EMPTY, null, '']);
+    expect(Utils.encryptDecryptData('_', [CIPHER_12, 'x', null], false, engine.cleB)).toEqual(['12', 'x', null]);
   });
 
   it.each([true, false])('null and missing data give null (encrypt=%s)', (enc) => {
-    expect(Utils.encryptDecryptData('MATCH', null, enc)).toBeNull();
-    expect(Utils.encryptDecryptData('MATCH', undefined, enc)).toBeNull();
+    expect(Utils.encryptDecryptData('MATCH', null, enc, engine.cleB)).toBeNull();
+    expect(Utils.encryptDecryptData('MATCH', undefined, enc, engine.cleB)).toBeNull();
   });
 
   it.each([true, false])('leaves TABLETTE unchanged (encrypt=%s)', (enc) => {
     const row = { id: 1, tlb_uuid: 'abc', tlb_cle_b: 'ref' };
-    expect(Utils.encryptDecryptData('TABLETTE', row, enc)).toBe(row);
-    expect(Utils.encryptData('TABLETTE', row)).toBe(row);
+    expect(Utils.encryptDecryptData('TABLETTE', row, enc, engine.cleB)).toBe(row);
+    expect(Utils.encryptData('TABLETTE', row, engine.cleB)).toBe(row);
   });
 
-  it('reads the storage key at each call', () => {
-    expect(Utils.encryptDecryptData('_', '12', true)).toBe(CIPHER_12);
+  it('uses the storage key given at each call', () => {
+    expect(Utils.encryptDecryptData('_', '12', true, engine.cleB)).toBe(CIPHER_12);
     engine.cleB = OTHER_KEY;
-    expect(Utils.encryptDecryptData('_', '12', true)).toBe(aesEncrypt(OTHER_KEY, '12'));
+    expect(Utils.encryptDecryptData('_', '12', true, engine.cleB)).toBe(aesEncrypt(OTHER_KEY, '12'));
   });
 
   describe.each(['', 'pas une clé'])('without a usable storage key (%j)', (key) => {
@@ -126,22 +124,22 @@ describe('encryptDecryptData', () => {
 
     it('writes values in clear instead of failing, and reads them back', () => {
       const row = { id: 1, err_msg: 'boom', usr_no: 7, vide: null, absent: undefined };
-      const stored = Utils.encryptData('ERROR_LOG', row);
+      const stored = Utils.encryptData('ERROR_LOG', row, engine.cleB);
       expect(stored).toEqual({ id: 1, err_msg: 'boom', usr_no: '7', vide: null, absent: '' });
-      expect(Utils.decryptData('ERROR_LOG', stored)).toEqual(stored);
-      expect(Utils.encryptData('_', [3, null])).toEqual(['3', null]);
+      expect(Utils.decryptData('ERROR_LOG', stored, engine.cleB)).toEqual(stored);
+      expect(Utils.encryptData('_', [3, null], engine.cleB)).toEqual(['3', null]);
     });
 
     it('reads encrypted values back as stored', () => {
-      expect(Utils.decryptData('MATCH', { ma_no: CIPHER_12 })).toEqual({ ma_no: CIPHER_12 });
+      expect(Utils.decryptData('MATCH', { ma_no: CIPHER_12 }, engine.cleB)).toEqual({ ma_no: CIPHER_12 });
     });
   });
 
   it('the row written in clear before the key stays readable once the key is known', () => {
     engine.cleB = '';
-    const stored = Utils.encryptData('ERROR_LOG', { err_msg: 'boom', usr_no: '' });
+    const stored = Utils.encryptData('ERROR_LOG', { err_msg: 'boom', usr_no: '' }, engine.cleB);
     engine.cleB = KEY;
-    expect(Utils.decryptData('ERROR_LOG', stored)).toEqual({ err_msg: 'boom', usr_no: '' });
+    expect(Utils.decryptData('ERROR_LOG', stored, engine.cleB)).toEqual({ err_msg: 'boom', usr_no: '' });
   });
 });
 
@@ -153,16 +151,16 @@ describe('encryptData / decryptData switch', () => {
   ])('cryptDatabase %s: encrypts %s', (value, encrypts) => {
     (Environnement as { cryptDatabase: unknown }).cryptDatabase = value;
     const row = { id: 1, ma_no: 12 };
-    const stored = Utils.encryptData('MATCH', row);
+    const stored = Utils.encryptData('MATCH', row, engine.cleB);
     expect(stored).toEqual(encrypts ? { id: 1, ma_no: CIPHER_12 } : row);
-    expect(Utils.decryptData('MATCH', stored)).toEqual(encrypts ? { id: 1, ma_no: '12' } : row);
+    expect(Utils.decryptData('MATCH', stored, engine.cleB)).toEqual(encrypts ? { id: 1, ma_no: '12' } : row);
   });
 
   it('rows written with encryption on read back as cipher texts once it is off', () => {
     Environnement.cryptDatabase = true;
-    const stored = Utils.encryptData('MATCH', { ma_no: 12 });
+    const stored = Utils.encryptData('MATCH', { ma_no: 12 }, engine.cleB);
     Environnement.cryptDatabase = false;
-    expect(Utils.decryptData('MATCH', stored)).toEqual({ ma_no: CIPHER_12 });
+    expect(Utils.decryptData('MATCH', stored, engine.cleB)).toEqual({ ma_no: CIPHER_12 });
   });
 });
 

@@ -5,7 +5,8 @@ import { bindDataBase, emptyDataBase, type Row } from '../../../src/fwk/DataBase
 import { MainController, type ControllerOptions } from '../../../src/fwk/MainController';
 import { registerController } from '../../../src/fwk/engine/files';
 import { registerTemplates } from '../../../src/fwk/templates';
-import { registerService, registerStateHolder } from '../../../src/fwk/stateHolders';
+import { registerForTest } from '../../../src/fwk/stateHolders';
+import { registerPage } from '../../../src/fwk/registrations';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
 import { Lang } from '../../../src/fwk/Lang';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
@@ -68,7 +69,17 @@ function showPage(page: string, trail: string[] = [page]): void {
 
 beforeAll(() => {
   registerTemplates(headerTemplates);
-  registerStateHolder('AccueilDto', accueilDto);
+  registerForTest('holder', 'AccueilDto', accueilDto);
+  // The titles each screen registers for itself.
+  const titres: Record<string, string> = {
+    equipe: Lang.header.equipeTitre,
+    feuilleDeMatch: Lang.header.feuilleDeMatchTitre,
+    faitsDeMatch: Lang.header.faitsDeMatchTitre,
+    reserves: Lang.header.reservesTitre,
+    apresMatch: Lang.header.faitsDeMatchTitre,
+    infosFacultatives: Lang.infosFacultatives.headerTitre,
+  };
+  for (const [page, titre] of Object.entries(titres)) registerPage(page, { titre: () => titre });
 });
 
 beforeEach(() => {
@@ -414,7 +425,7 @@ describe('handlers', () => {
 
   it('"OK" forgets the account, the context and every state holder, closes the popups and goes to sign-in', () => {
     const equipeDto = { reset: vi.fn() };
-    registerStateHolder('EquipeDto', equipeDto);
+    registerForTest('holder', 'EquipeDto', equipeDto);
     accueilDto.reset.mockClear();
     showPage('accueil');
     click($('deconnexion'));
@@ -434,9 +445,10 @@ describe('handlers', () => {
     ['another page', ['accueil', 'faitsDeMatch'], true, false],
     ['the after-match signatures are complete', ['accueil', 'faitsDeMatch', 'apresMatch'], true, true],
   ])('home when %s', (_label, trail, complete, asks) => {
-    registerService('ApresMatchSignaturesService', { isSignaturesApresMatchRempli: () => complete });
+    // As the after-match screen registers its page: leaving with its signatures complete asks first.
+    registerPage('apresMatch', { confirmationRetourAccueil: () => (complete ? Lang.header.confirmMatchNonCloture : null) });
     const warning = vi.fn();
-    registerService('AccueilService', { afficherWarningConfirmPopup: warning });
+    registerForTest('service', 'AccueilService', { afficherWarningConfirmPopup: warning });
     showPage(trail[trail.length - 1], trail);
     click($('home'));
     expect(warning).toHaveBeenCalledTimes(asks ? 1 : 0);

@@ -70,9 +70,9 @@ describe.each(BACKENDS)('$name', (B) => {
   });
 
   const insert = (table: string, rows: Row | Row[]) => cb<void>((done) => h.db.insert(table, rows, () => done()));
-  const findBy = (table: string, f: string | null, v: unknown) => cb<Row[]>((done) => h.db.findBy(table, f, v, done));
+  const findBy = (table: string, f: string | null, v: unknown) => cb<Row[]>((done) => h.db.findBy(table, f, v, (r) => done(r as Row[])));
   const countBy = (table: string, f: string | null, v: unknown) => cb<number>((done) => h.db.countBy(table, f, v, done));
-  const findById = (table: string, id: unknown) => cb<Row | null>((done) => h.db.findById(table, id, done));
+  const findById = (table: string, id: unknown) => cb<Row | null>((done) => h.db.findById(table, id, (r) => done(r as Row | null)));
 
   describe('conditions', () => {
     beforeEach(() => insert('MATCH', MATCHES));
@@ -279,7 +279,8 @@ describe.each(BACKENDS)('$name', (B) => {
   it('operations issued without waiting take effect in issue order (sign-in: lookup, inserts, deletes)', async () => {
     await insert('UTILISATEUR_EQUIPE', [{ usr_no: '1', eq_cod: 'old1' }, { usr_no: '1', eq_cod: 'old2' }]);
     const done = cb<Row[]>((finish) => {
-      h.db.findBy('UTILISATEUR_EQUIPE', 'usr_no', 1, (old) => {
+      h.db.findBy('UTILISATEUR_EQUIPE', 'usr_no', 1, (found) => {
+        const old = found as Row[];
         let left = old.length;
         for (const r of old) h.db.deleteById('UTILISATEUR_EQUIPE', r.id, () => --left === 0 && finish(old));
       });

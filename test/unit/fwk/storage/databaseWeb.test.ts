@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_FIXTURE } from '../../../../devservice/index';
 import { startDevService, type RunningDevService } from '../../../support/devServer';
-import { createDataBaseWeb } from '../../../../src/fwk/DataBaseWeb';
+import { testHost } from '../../../support/backends';
+import { createDataBaseWeb, type DataBaseWeb } from '../../../../src/fwk/DataBaseWeb';
 import type { DataBaseApi } from '../../../../src/fwk/DataBase';
 import { Engine } from '../../../../src/fwk/Engine';
 import { sha1Hex } from '../../../../src/fwk/crypto';
@@ -44,7 +45,7 @@ beforeEach(async () => {
   Environnement.cryptWebService = false;
   signIn('RIVEBELLE');
   MatchDto.reset();
-  db = createDataBaseWeb();
+  db = createDataBaseWeb(testHost());
   db.init();
 });
 
@@ -157,7 +158,7 @@ const cases: Case[] = [
   },
   {
     name: 'findLicence: as the CLUB_LICENCE lookup, club and numbers unused',
-    run: (d, done) => (d.findLicence as (m: unknown, c: unknown, l: unknown, cb: (r: unknown[]) => void) => void)(70002, 1002, ['x'], (rows) => done(rows.length)),
+    run: (d, done) => (d as DataBaseWeb).findLicence(70002, 1002, ['x'], (rows) => done(rows.length)),
     request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70002 } },
     result: fixture.licences.length,
   },
@@ -211,7 +212,7 @@ const immediate: [string, Run, unknown][] = [
 
 describe('online back-end', () => {
   it('is ready once init returns', () => {
-    const fresh = createDataBaseWeb();
+    const fresh = createDataBaseWeb(testHost());
     expect(fresh.dbReady).toBe(false);
     fresh.init();
     expect(fresh.dbReady).toBe(true);
@@ -240,7 +241,7 @@ describe('online back-end', () => {
 
   it('what it uploads is what it reads back', async () => {
     await new Promise<void>((ok) => db.insert('MATCH_FEUILLE_COMPO', lineUp, ok));
-    const rows = await new Promise<any[]>((ok) => db.findBy('MATCH_FEUILLE_COMPO', 'x', [70001, 80001, 1002], ok));
+    const rows = await new Promise<any[]>((ok) => db.findBy('MATCH_FEUILLE_COMPO', 'x', [70001, 80001, 1002], (r) => ok(r as any[])));
     expect(rows).toEqual([expect.objectContaining({ li_no: '2500000201', cfi_poste: 'GB', ma_no: '70001', cfi_cl_no: '1002' })]);
 
     MatchDto.init({ ma_no: '70002', cfm_no: '80002' });

@@ -6,7 +6,7 @@ import { createDataBaseSqlite } from '../../../../src/fwk/DataBaseSqlite';
 import { schemaVersions } from '../../../../src/fwk/schema/DatabaseSqliteMigrationService';
 import { wrap } from '../../../../src/platform/sqlite/nodeSqliteStore';
 import type { SqlStatement, SqliteDatabase, SqliteStore } from '../../../../src/platform/sqlite/SqliteStore';
-import { settle, spyEngine, until } from '../../../support/backends';
+import { settle, spyEngine, testHost, until } from '../../../support/backends';
 
 /** A store over one shared handle, so that two starts see the same file; records the batches run. */
 function device(raw: Database.Database, fault?: (statements: readonly SqlStatement[]) => SqlStatement[] | null) {
@@ -34,7 +34,7 @@ const versions = (raw: Database.Database) => (raw.prepare('SELECT versionNumber 
 const columns = (raw: Database.Database, table: string) => (raw.prepare(`PRAGMA table_info("${table}")`).all() as any[]).map((c) => c.name);
 
 async function start(store: SqliteStore) {
-  const db = createDataBaseSqlite(store);
+  const db = createDataBaseSqlite(store, testHost());
   db.init();
   await settle(40);
   return db;
@@ -113,10 +113,11 @@ describe('DatabaseSqliteMigrationService', () => {
   });
 
   it('a store that cannot open alerts with the error', async () => {
-    const db = createDataBaseSqlite({ open: () => Promise.reject(new Error('disk full')) });
+    const db = createDataBaseSqlite({ open: () => Promise.reject(new Error('disk full')) }, testHost());
     db.init();
     await settle();
     expect(db.dbReady).toBe(false);
-    expect(spies.alert).toHaveBeenCalledWith('Erreur initialisation de la BD : disk full');
+    // French first, the store's own text after it.
+    expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Erreur initialisation de la BD : la base de données locale n'a pas pu être ouverte\..*Détail technique : disk full$/));
   });
 });

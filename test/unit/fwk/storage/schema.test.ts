@@ -6,7 +6,7 @@ import { schemaVersions } from '../../../../src/fwk/schema/DatabaseSqliteMigrati
 import { STORES } from '../../../../src/fwk/schema/tables';
 import { wrap } from '../../../../src/platform/sqlite/nodeSqliteStore';
 import { DatabaseSqliteMigrationService } from '../../../../src/fwk/schema/DatabaseSqliteMigrationService';
-import { openIndexedDb, settle, spyEngine } from '../../../support/backends';
+import { openIndexedDb, settle, spyEngine, testHost } from '../../../support/backends';
 import { createDataBaseIndexedDb } from '../../../../src/fwk/DataBaseIndexedDb';
 
 // Final column order of every table (after `id`).
@@ -181,7 +181,7 @@ describe('object store BD_KRV_ZAQ', () => {
           resolve();
         };
       });
-      const db = createDataBaseIndexedDb(factory);
+      const db = createDataBaseIndexedDb(factory, testHost());
       db.init();
       await settle(50);
       expect(db.dbReady).toBe(false);
