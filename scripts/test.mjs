@@ -1,4 +1,4 @@
-// npm test: installs what is missing, type-checks, runs the unit tests, then the browser tests.
+// npm test: installs what is missing, type-checks, lints, runs the unit tests, then the browser tests.
 import { execSync } from 'node:child_process';
 import { ensureChromium, ensureDependencies } from './ensure.mjs';
 
@@ -7,6 +7,7 @@ process.env.CHROMIUM_PATH = ensureChromium();
 const run = (cmd) => execSync(cmd, { stdio: 'inherit', env: process.env });
 try {
   run('npx tsc --noEmit -p tsconfig.json');
+  run('npx eslint .');
   run('npx vitest run --project unit');
   run('npx vitest run --project browser');
 } catch (e) {
