@@ -5,6 +5,7 @@ import { installDocumentHandlers } from './fwk/documentHandlers';
 import './fwk/indexTemplates';
 import './lib/scrollAreas';
 import { installErrorCapture } from './fwk/errorCapture';
+import { bindPlatformSecureStore } from './platform/secureStore/platformSecureStore';
 
 // Installed before anything else runs, so that start-up errors are kept too.
 installErrorCapture();
@@ -16,6 +17,7 @@ function ready(): void {
   Engine.mainPage = Project.mainPage;
   Engine.testerCompatibiliteIndexedDb = Project.testerCompatibiliteIndexedDb;
   Engine.dbSiteWeb = Project.dbSiteWeb;
+  bindPlatformSecureStore();
   Engine.init();
 }
 

@@ -5,6 +5,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { closeBrowser, open } from './harness';
+import { storedKeys } from './storedKeys';
 
 afterAll(closeBrowser);
 
@@ -136,7 +137,8 @@ describe('sign-in, native build in a desktop browser', () => {
     const [tablette, ...others] = await readStore(page, 'TABLETTE');
     expect(others).toEqual([]);
     expect(tablette).toMatchObject({ tlb_uuid: '0', tlb_cle_e: 'krv.tablette.0.cle_e', tlb_cle_b: 'krv.tablette.0.cle_b' });
-    const keys = await page.evaluate(() => [localStorage.getItem('krv-secure:krv.tablette.0.cle_e'), localStorage.getItem('krv-secure:krv.tablette.0.cle_b')]);
+    const stored = await storedKeys(page);
+    const keys = [stored['krv-secure:krv.tablette.0.cle_e'], stored['krv-secure:krv.tablette.0.cle_b']];
     for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9+/]{86}==$/);
     expect(JSON.stringify(tablette)).not.toContain(keys[0]);
 

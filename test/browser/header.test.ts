@@ -2,6 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, open } from './harness';
+import { storedKeys } from './storedKeys';
 import { aesDecrypt, sha1Hex } from '../../src/fwk/crypto';
 
 afterAll(closeBrowser);
@@ -46,7 +47,8 @@ interface StoredRow {
 
 /** The ERROR_LOG rows of the object store, decrypted with whichever stored key opens them. */
 async function errorLog(page: Page): Promise<StoredRow[]> {
-  const { rows, keys } = await page.evaluate(async () => {
+  const keys = Object.values(await storedKeys(page));
+  const rows = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('BD_KRV_ZAQ');
       req.onsuccess = () => resolve(req.result);
@@ -58,12 +60,7 @@ async function errorLog(page: Page): Promise<StoredRow[]> {
       req.onerror = () => reject(req.error);
     });
     db.close();
-    const keys: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const name = localStorage.key(i)!;
-      if (name.startsWith('krv-secure:')) keys.push(localStorage.getItem(name)!);
-    }
-    return { rows: rows as Record<string, unknown>[], keys };
+    return rows as Record<string, unknown>[];
   });
   const decrypt = (value: unknown): unknown => {
     if (typeof value !== 'string') return value;

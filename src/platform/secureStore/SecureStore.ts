@@ -1,6 +1,5 @@
 // Protected storage for application secrets (the tablet's service and storage keys). The
 // TABLETTE row holds only the names under which the keys are kept here.
-import { createBrowserSecureStore } from './browserSecureStore';
 export interface SecureStore {
   put(name: string, value: string): Promise<void>;
   /** The value kept under that name, or null. */
@@ -10,17 +9,14 @@ export interface SecureStore {
 
 let bound: SecureStore | null = null;
 
-/** The platform's store (a native shell binds its own; tests bind the in-memory fake). */
+/** The platform's store (the start script binds it; tests bind the in-memory fake). */
 export function bindSecureStore(store: SecureStore): void {
   bound = store;
 }
 
-/** The bound store; unbound in a browser, the browser stand-in. */
+/** The bound store. */
 export function secureStore(): SecureStore {
-  if (!bound) {
-    if (typeof localStorage === 'undefined') throw new Error('Stockage protégé non initialisé');
-    bound = createBrowserSecureStore();
-  }
+  if (!bound) throw new Error('Stockage protégé non initialisé : aucun stockage lié (bindSecureStore)');
   return bound;
 }
 
