@@ -3,56 +3,233 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Worker } from 'playwright-core';
 import { buildAll, DIST } from '../scripts/build.ts';
 import { serve } from '../scripts/serve.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
+import { TABLET_UA } from '../test/browser/harness.ts';
 
 const RUNS = 15;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const MARK_TIMEOUT = 15_000;
+// Set by the application when the sign-in page is drawn, and by the blank page's script.
+const APP_MARK = 'krv:page:connexion';
+const BLANK_MARK = 'krv:page:blank';
+
 const figures: [string, string, string][] = [];
 const report = (name: string, value: string, goal: string) => figures.push([name, value, goal]);
 
+/** A way the application is launched: the desktop browser on IndexedDB, the tablet on SQLite. */
+interface Path {
+  name: string;
+  options: BrowserContextOptions;
+}
+
+const VIEWPORT = { width: 1280, height: 800 };
+const PATHS: Path[] = [
+  { name: 'bureau (IndexedDB)', options: { viewport: VIEWPORT } },
+  { name: 'tablette (SQLite WebAssembly)', options: { viewport: VIEWPORT, userAgent: TABLET_UA, hasTouch: true } },
+];
+
+interface Urls {
+  app: string;
+  blank: string;
+}
+
+// ---- statistics -------------------------------------------------------------------------------
+
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  q1: number;
+  q3: number;
+}
+
+/** Quantile by linear interpolation between the closest ranks. */
+function quantile(sorted: number[], q: number): number {
+  const i = (sorted.length - 1) * q;
+  const lo = Math.floor(i);
+  const hi = Math.min(lo + 1, sorted.length - 1);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (i - lo);
+}
+
+function spread(xs: number[]): Spread {
+  const s = [...xs].sort((a, b) => a - b);
+  return { median: quantile(s, 0.5), min: s[0], max: s[s.length - 1], q1: quantile(s, 0.25), q3: quantile(s, 0.75) };
+}
+
+const ms = (t: number) => t.toFixed(1);
+const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' Ko';
+const describe = (s: Spread, n: number) =>
+  `médiane ${ms(s.median)} ms ; min–max ${ms(s.min)}–${ms(s.max)} ; quartiles ${ms(s.q1)}–${ms(s.q3)} (${n} mesures)`;
+
+// ---- page loads -------------------------------------------------------------------------------
+
+/** The blank page: a paragraph and an external script (the CSP allows 'self' only) setting its mark. */
+function writeBlankPage(): void {
+  const dir = resolve(DIST, 'native');
+  writeFileSync(resolve(dir, 'blank.js'), `performance.mark(${JSON.stringify(BLANK_MARK)});\n`);
+  writeFileSync(resolve(dir, 'blank.html'), '<!doctype html><title>blank</title><p>blank</p><script src="/blank.js"></script>');
+}
+
+/**
+ * Loads `url` in a new page of `context` and returns the start time of `mark`, in ms since the
+ * navigation start. The polling only decides when to read the mark, not the figure.
+ */
+async function markTime(context: BrowserContext, url: string, mark: string): Promise<number> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    await page.goto(url);
+    try {
+      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: MARK_TIMEOUT });
+    } catch {
+      const more = errors.length ? ` ; erreurs de la page : ${errors.join(' | ')}` : '';
+      throw new Error(`marque « ${mark} » absente ${MARK_TIMEOUT / 1000} s après l’ouverture de ${url}${more}`);
+    }
+    return await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, mark);
+  } finally {
+    await page.close();
+  }
+}
+
+/** One load in a fresh context: nothing stored yet, as on a first launch. */
+async function firstLaunch(browser: Browser, path: Path, url: string, mark: string): Promise<number> {
+  const context = await browser.newContext(path.options);
+  try {
+    return await markTime(context, url, mark);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Blank page and application, alternated so that any drift of the machine touches both alike. */
+async function sampleFirstLaunches(browser: Browser, path: Path, urls: Urls): Promise<{ app: number[]; blank: number[] }> {
+  const app: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    blank.push(await firstLaunch(browser, path, urls.blank, BLANK_MARK));
+    app.push(await firstLaunch(browser, path, urls.app, APP_MARK));
+  }
+  return { app, blank };
+}
+
+/** Later loads in one context prepared by a first load: profile and storage already created. */
+async function sampleReturningLaunches(browser: Browser, path: Path, urls: Urls): Promise<{ app: number[]; blank: number[] }> {
+  const appContext = await browser.newContext(path.options);
+  const blankContext = await browser.newContext(path.options);
+  try {
+    await markTime(blankContext, urls.blank, BLANK_MARK);
+    await markTime(appContext, urls.app, APP_MARK);
+    const app: number[] = [];
+    const blank: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await markTime(blankContext, urls.blank, BLANK_MARK));
+      app.push(await markTime(appContext, urls.app, APP_MARK));
+    }
+    return { app, blank };
+  } finally {
+    await appContext.close();
+    await blankContext.close();
+  }
+}
+
+function reportTimes(path: Path, launch: string, times: { app: number[]; blank: number[] }): void {
+  const [a, b] = [spread(times.app), spread(times.blank)];
+  report(`Première page, ${path.name}, ${launch}`, describe(a, times.app.length), '');
+  report(`Page vide, ${path.name}, ${launch}`, describe(b, times.blank.length), '');
+  report(`Rapport des médianes, ${path.name}, ${launch}`, `${ms(a.median)} / ${ms(b.median)} ms = ${(a.median / b.median).toFixed(2)}`, '≤ 3');
+}
+
+// ---- first-page size --------------------------------------------------------------------------
+
+interface Loaded {
+  scripts: Set<string>;
+  workers: Set<string>;
+  wasm: Set<string>;
+}
+
+/**
+ * Addresses of the JavaScript (page and workers) and WebAssembly loaded until the first page is
+ * drawn, on a first launch. A worker's own script is not reported as a response, hence the
+ * worker events, and what a worker loads is read from its resource timing.
+ */
+async function firstPageLoads(browser: Browser, path: Path, url: string): Promise<Loaded> {
+  const context = await browser.newContext(path.options);
+  const page = await context.newPage();
+  const loaded: Loaded = { scripts: new Set(), workers: new Set(), wasm: new Set() };
+  const sort = (u: string) => {
+    if (/\.wasm$/.test(new URL(u).pathname)) loaded.wasm.add(u);
+    else if (/\.m?js$/.test(new URL(u).pathname)) loaded.scripts.add(u);
+  };
+  const workers: Worker[] = [];
+  context.on('response', (res) => {
+    const type = res.request().resourceType();
+    if (type === 'script') loaded.scripts.add(res.url());
+    else sort(res.url());
+  });
+  page.on('worker', (w) => {
+    workers.push(w);
+    loaded.workers.add(w.url());
+  });
+  try {
+    await page.goto(url);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, APP_MARK, { timeout: MARK_TIMEOUT });
+    for (const w of workers) {
+      const names = await w.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)).catch(() => [] as string[]);
+      names.forEach(sort);
+    }
+    return loaded;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Sizes as the server sends them: the same bytes the page received. */
+async function sizes(urls: Iterable<string>): Promise<{ raw: number; gzip: number }> {
+  let raw = 0;
+  let gzip = 0;
+  for (const u of urls) {
+    const body = Buffer.from(await (await fetch(u)).arrayBuffer());
+    raw += body.length;
+    gzip += gzipSync(body).length;
+  }
+  return { raw, gzip };
+}
+
+async function reportFirstPageSize(browser: Browser, path: Path, url: string): Promise<void> {
+  const loaded = await firstPageLoads(browser, path, url);
+  const workerScripts = [...loaded.workers].filter((u) => !loaded.scripts.has(u));
+  const all = await sizes([...loaded.scripts, ...workerScripts]);
+  const inWorkers = await sizes(loaded.workers);
+  const detail = loaded.workers.size ? ` (dont script du worker ${kb(inWorkers.gzip)})` : '';
+  report(`JavaScript de la première page (gzip), ${path.name}`, kb(all.gzip) + detail, '≤ 120 Ko');
+  if (loaded.wasm.size) {
+    const wasm = await sizes(loaded.wasm);
+    report(`WebAssembly de la première page, ${path.name}`, `${kb(wasm.raw)} (gzip ${kb(wasm.gzip)})`, '');
+  }
+}
+
+// ---- bench ------------------------------------------------------------------------------------
+
 async function firstPage(): Promise<void> {
   await buildAll();
-  writeFileSync(resolve(DIST, 'native', 'blank.html'), '<!doctype html><title>blank</title><p>blank</p>');
+  writeBlankPage();
   const served = await serve(0, DIST);
+  const urls: Urls = { app: served.url + '/', blank: served.url + '/blank.html' };
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args });
   try {
-    // JavaScript loaded until the first page shows, gzip-compressed as a server would send it.
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const scripts = new Map<string, number>();
-    page.on('response', async (res) => {
-      if (res.request().resourceType() === 'script') scripts.set(res.url(), gzipSync(await res.body()).length);
-    });
-    await page.goto(served.url + '/');
-    await page.waitForSelector('#mainContent.ConnexionController');
-    await page.waitForTimeout(300);
-    const kb = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024;
-    report('JavaScript de la première page (gzip)', kb.toFixed(1) + ' Ko', '≤ 120 Ko');
-    await context.close();
-
-    const time = async (url: string, selector: string) => {
-      const ctx = await browser.newContext();
-      const p = await ctx.newPage();
-      const t0 = performance.now();
-      await p.goto(url);
-      await p.waitForSelector(selector);
-      const t = performance.now() - t0;
-      await ctx.close();
-      return t;
-    };
-    const app: number[] = [];
-    const blank: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      blank.push(await time(served.url + '/blank.html', 'p'));
-      app.push(await time(served.url + '/', '#mainContent.ConnexionController'));
+    for (const path of PATHS) await reportFirstPageSize(browser, path, urls.app);
+    for (const path of PATHS) {
+      reportTimes(path, 'premier lancement', await sampleFirstLaunches(browser, path, urls));
+      reportTimes(path, 'lancement suivant', await sampleReturningLaunches(browser, path, urls));
     }
-    const [a, b] = [median(app), median(blank)];
-    report('Première page affichée (médiane)', `${a.toFixed(0)} ms / page vide ${b.toFixed(0)} ms = ${(a / b).toFixed(2)}`, '≤ 3');
+  } catch (e) {
+    report('Première page', 'échec : ' + (e instanceof Error ? e.message : String(e)), '');
+    process.exitCode = 1;
   } finally {
     await browser.close();
     await served.close();
