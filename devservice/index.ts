@@ -15,8 +15,17 @@ export type { Fixture } from './state';
 export const DEFAULT_FIXTURE = resolve(dirname(fileURLToPath(import.meta.url)), 'fixture.json');
 const SERVICE_PATH = '/zaqp/';
 const SERVICE_QUERY = '?wbs_zaq.wbs';
-const MAX_BODY = 64 * 1024 * 1024;
+/**
+ * The largest request body accepted, in bytes; the server of `npm start` applies the same limit to
+ * its other addresses. The application cuts a request into `p_json` pieces of at most 32000
+ * characters, as many as it needs, each at most about 288 KB once form-encoded (9 bytes a
+ * character at worst): this leaves room for more than 200 such pieces.
+ */
+export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** A Host header naming the loopback interface: localhost, 127.x.x.x or [::1], with an optional port. */
+const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::(\d{1,5}))?$/i;
+const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
 
 export interface DevServiceOptions {
   /** Fixture file; default DEVSERVICE_FIXTURE, else devservice/fixture.json. */
@@ -27,6 +36,8 @@ export interface DevServiceOptions {
   cryptWebService?: boolean;
   /** Initial key of "D001" when the fixture does not set it; default the build setting. */
   cleI?: string;
+  /** Largest request body, in bytes; default MAX_BODY_BYTES. */
+  maxBodyBytes?: number;
 }
 
 export type FaultKind = 'ko' | 'status' | 'drop' | 'delay' | 'notjson';
@@ -66,28 +77,67 @@ const blank = (v: unknown) => v === undefined || v === null || v === '' || v ===
 
 class TooLarge extends Error {}
 
+/**
+ * Reads the body up to `limit` bytes. A larger one, declared or streamed, is refused without
+ * reading the rest: the caller answers 413 and the connection closes after the answer (the
+ * answer must go out before the connection closes, or the client sees no answer at all).
+ */
 function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.reject(new TooLarge());
   return new Promise((ok, ko) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        chunks.length = 0;
         ko(new TooLarge());
-        req.destroy();
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
     req.on('error', ko);
   });
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
   res.end(text);
+}
+
+/**
+ * Why a control request is refused, if it is: a peer off the loopback interface; a Host that is not
+ * a loopback name with the server's own port (a page of another site whose name was pointed at
+ * 127.0.0.1, DNS rebinding); an Origin other than the server's own (a page of another site,
+ * even one on this machine); a POST whose body is not declared JSON (a form of another site can
+ * send a POST without asking first, not with this type).
+ */
+function controlRefusal(req: IncomingMessage): { status: number; error: string } | undefined {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return { status: 403, error: 'loopback only' };
+  const host = String(req.headers.host ?? '');
+  const m = LOOPBACK_HOST.exec(host);
+  if (!m || Number(m[1] ?? 80) !== req.socket.localPort) return { status: 403, error: 'Host: a loopback name with the server port expected' };
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    let same = false;
+    try {
+      same = new URL(origin).origin === new URL('http://' + host).origin;
+    } catch {
+      same = false;
+    }
+    if (!same) return { status: 403, error: 'Origin: same origin only' };
+  }
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return { status: 403, error: 'Sec-Fetch-Site: same origin only' };
+  if (req.method === 'POST' && !JSON_TYPE.test(String(req.headers['content-type'] ?? ''))) {
+    return { status: 415, error: 'Content-Type: application/json expected' };
+  }
+  return undefined;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -100,8 +150,9 @@ function validFault(f: unknown): f is Fault {
 
 export function createDevService(options: DevServiceOptions = {}): DevService {
   const settings = sourceSettings(process.env);
-  let base: Fixture = (options.fixture as Fixture | undefined)
-    ?? readFixture(options.fixturePath ?? process.env.DEVSERVICE_FIXTURE ?? DEFAULT_FIXTURE);
+  const fixtureFile = options.fixturePath ?? process.env.DEVSERVICE_FIXTURE ?? DEFAULT_FIXTURE;
+  const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  let base: Fixture = (options.fixture as Fixture | undefined) ?? readFixture(fixtureFile);
   let state = newState(base);
   let journal: JournalEntry[] = [];
   let faults: (Fault & { remaining: number })[] = [];
@@ -196,11 +247,12 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     };
     let body: string;
     try {
-      body = await readBody(req, MAX_BODY);
+      body = await readBody(req, maxBody);
     } catch (e) {
-      if (e instanceof TooLarge) sendJson(res, 413, { message: 'KO', code_erreur: CODE.TRAITEMENT, data: null });
-      else res.destroy();
-      return;
+      if (!(e instanceof TooLarge)) return void res.destroy();
+      entry.message = 'KO';
+      entry.code_erreur = CODE.TRAITEMENT;
+      return sendJson(res, 413, { message: 'KO', code_erreur: CODE.TRAITEMENT, data: null }, { Connection: 'close' });
     }
     const type = String(req.headers['content-type'] ?? '');
     const pieces = type.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(body).getAll('p_json') : [];
@@ -245,9 +297,15 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   }
 
   async function serveControl(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return sendJson(res, 403, { error: 'loopback only' });
+    const refusal = controlRefusal(req);
+    if (refusal) return sendJson(res, refusal.status, { error: refusal.error }, req.method === 'POST' ? { Connection: 'close' } : {});
     const method = req.method ?? 'GET';
-    const readJson = async (): Promise<unknown> => JSON.parse((await readBody(req, MAX_BODY)) || 'null');
+    const readJson = async (): Promise<unknown> => JSON.parse((await readBody(req, maxBody)) || 'null');
+    const restart = () => {
+      state = newState(base);
+      journal = [];
+      faults = [];
+    };
     try {
       switch (path) {
         case '/__dev/journal':
@@ -261,20 +319,30 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
           for (const f of list as Fault[]) faults.push({ ...f, remaining: Math.max(1, Math.floor(f.count ?? 1)) });
           return sendJson(res, 200, { faults: faults.length });
         }
-        case '/__dev/reset':
+        case '/__dev/reset': {
           if (method !== 'POST') return sendJson(res, 405, { error: 'POST' });
-          state = newState(base);
-          journal = [];
-          faults = [];
-          return sendJson(res, 200, { ok: true });
+          const body = await readJson();
+          const fichier = body && typeof body === 'object' && !Array.isArray(body) ? (body as Rec).fichier : undefined;
+          if ((body !== null && (typeof body !== 'object' || Array.isArray(body))) || (fichier !== undefined && typeof fichier !== 'boolean')) {
+            return sendJson(res, 400, { error: 'body: nothing, {} or {"fichier": true}' });
+          }
+          if (fichier) {
+            // Back to the fixture file as it is on disk now, whatever replaced it since.
+            try {
+              base = readFixture(fixtureFile);
+            } catch (e) {
+              return sendJson(res, 500, { error: `fixture file ${fixtureFile}: ${(e as Error).message}` });
+            }
+          }
+          restart();
+          return sendJson(res, 200, fichier ? { ok: true, fichier: fixtureFile } : { ok: true });
+        }
         case '/__dev/fixture': {
           if (method !== 'POST') return sendJson(res, 405, { error: 'POST' });
           const body = await readJson();
           if (!body || typeof body !== 'object' || Array.isArray(body)) return sendJson(res, 400, { error: 'JSON object expected' });
           base = body as Fixture;
-          state = newState(base);
-          journal = [];
-          faults = [];
+          restart();
           return sendJson(res, 200, { ok: true });
         }
         default:
@@ -282,7 +350,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       }
     } catch (e) {
       if (e instanceof SyntaxError) return sendJson(res, 400, { error: 'JSON expected' });
-      if (e instanceof TooLarge) return sendJson(res, 413, { error: 'too large' });
+      if (e instanceof TooLarge) return sendJson(res, 413, { error: 'too large' }, { Connection: 'close' });
       throw e;
     }
   }

@@ -93,3 +93,63 @@ export function compileSettings(s: SourceSettings): CompiledSettings {
     mdpDebug: s.debug ? s.mdpDebug : '',
   };
 }
+
+/**
+ * The service origins the application may reach, as CSP sources: the origin of `url` when it is
+ * absolute (a relative `url` is the page's own origin, 'self'), and `https://HOST` for each of
+ * `urlHosts` (the hosts whose https address a sign-in may put in the place of `url`).
+ * A value that cannot be a host fails the build rather than loosen or break the policy.
+ */
+export function serviceSources(s: Pick<SourceSettings, 'url' | 'urlHosts'>): string[] {
+  const out: string[] = [];
+  const url = String(s.url ?? '').trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      throw new Error(`url : adresse invalide « ${url} »`);
+    }
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`url : schéma non pris en charge « ${parsed.protocol} »`);
+    out.push(parsed.origin);
+  } else if (url.startsWith('//')) {
+    // Scheme-relative: the page's scheme, on another host; a CSP host source without a scheme says just that.
+    out.push(hostSource(new URL('http:' + url).host, 'url'));
+  }
+  if (s.urlHosts !== undefined && !Array.isArray(s.urlHosts)) throw new Error('urlHosts : une liste d\'hôtes est attendue');
+  for (const raw of s.urlHosts ?? []) {
+    const host = String(raw).trim().toLowerCase();
+    if (host === '') continue;
+    out.push('https://' + hostSource(host, 'urlHosts'));
+  }
+  return [...new Set(out)];
+}
+
+function hostSource(host: string, setting: string): string {
+  if (!/^([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/i.test(host)) {
+    throw new Error(`${setting} : hôte invalide « ${host} » (attendu : un nom d'hôte, éventuellement suivi de :port)`);
+  }
+  return host.toLowerCase();
+}
+
+/**
+ * The Content Security Policy of the application, built from the settings: the HTTP header of the
+ * server (`frameAncestors`: with frame-ancestors 'none', which only a header can carry) and the
+ * meta tag of the built pages (without it). The WebAssembly SQLite store needs 'wasm-unsafe-eval'
+ * and its worker; the service is reached only at the page's origin and the configured hosts.
+ */
+export function contentSecurityPolicy(s: Pick<SourceSettings, 'url' | 'urlHosts'>, { frameAncestors = false } = {}): string {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:'],
+    ['connect-src', "'self'", ...serviceSources(s)],
+    ['worker-src', "'self'", 'blob:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  if (frameAncestors) directives.push(['frame-ancestors', "'none'"]);
+  return directives.map((d) => d.join(' ')).join('; ');
+}

@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_FIXTURE, type DevService } from '../../../devservice/index';
-import { startDevService, type RunningDevService } from '../../support/devServer';
+import { rawRequest, startDevService, type RunningDevService } from '../../support/devServer';
 import { Engine } from '../../../src/fwk/Engine';
 import { ajaxSettings } from '../../../src/fwk/ajax';
 import { ERREUR_CODE_3 } from '../../../src/fwk/engine/envelope';
@@ -208,6 +210,114 @@ describe('control endpoints', () => {
     expect((await demande('D003', { version: '' })).success).toEqual({ data: 'OK' });
     await control('/__dev/reset', {});
     expect((await demande('D003', { version: '' })).success).toMatchObject({ cgu_no: '2' });
+  });
+});
+
+describe('control endpoints refuse what a page of another site could send', () => {
+  // PORT in a header stands for the service's port, known once it listens.
+  const withPort = (headers: Record<string, string>) =>
+    Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', new URL(base).port)]));
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
+  const journal = (headers: Record<string, string>) => rawRequest(base + '/__dev/journal', { headers: withPort(headers) });
+  const reset = (headers: Record<string, string>, body = '{}') => rawRequest(base + '/__dev/reset', { method: 'POST', headers: withPort(headers), body });
+
+  it.each([
+    ['another host name pointed at this machine (DNS rebinding)', { Host: 'rebind.example:PORT' }],
+    ['a loopback name with another port', { Host: '127.0.0.1:1' }],
+    ['a loopback name without the port', { Host: 'localhost' }],
+    ['a host with credentials', { Host: '127.0.0.1:PORT@evil.example' }],
+    ['another origin', { Origin: 'http://evil.example' }],
+    ['another port of this machine', { Origin: 'http://127.0.0.1:1' }],
+    ['an opaque origin', { Origin: 'null' }],
+    ['a request the browser says is cross-site', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('403 for %s', async (_name, headers) => {
+    const read = await journal(headers);
+    expect(read.status).toBe(403);
+    expect(read.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(read.body)).toEqual({ error: expect.any(String) });
+    const write = await reset({ ...JSON_TYPE, ...headers });
+    expect(write.status).toBe(403);
+    expect(JSON.parse(write.body)).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    ['no Origin (Node, curl)', {}],
+    ['the same origin', { Origin: 'http://127.0.0.1:PORT' }],
+    ['localhost with the port', { Host: 'localhost:PORT', Origin: 'http://localhost:PORT' }],
+    ['another loopback address', { Host: '127.0.0.2:PORT' }],
+    ['a page of the same origin', { 'Sec-Fetch-Site': 'same-origin' }],
+  ])('answers %s', async (_name, headers) => {
+    expect((await journal(headers)).status).toBe(200);
+    expect((await reset({ ...JSON_TYPE, ...headers })).status).toBe(200);
+  });
+
+  it.each([
+    ['no type', {}],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['plain text', { 'Content-Type': 'text/plain' }],
+    ['a type that only starts like JSON', { 'Content-Type': 'application/jsonp' }],
+  ])('415 for a POST with %s', async (_name, headers) => {
+    await control('/__dev/fault', { demande: 'D005', kind: 'ko', code_erreur: 99 });
+    for (const path of ['/__dev/reset', '/__dev/fault', '/__dev/fixture']) {
+      const res = await rawRequest(base + path, { method: 'POST', headers, body: '{}' });
+      expect(res.status).toBe(415);
+      expect(JSON.parse(res.body)).toEqual({ error: 'Content-Type: application/json expected' });
+    }
+    // Nothing was changed: the fault is still armed.
+    expect(await demande('D005', {})).toMatchObject({ failure: { code_erreur: 99 } });
+  });
+
+  it('takes JSON with its charset', async () => {
+    expect((await reset({ 'Content-Type': 'application/json; charset=utf-8' })).status).toBe(200);
+  });
+});
+
+describe('reset back to the fixture file', () => {
+  let own: RunningDevService;
+  let file: string;
+  const original = { ...fixture, versionMin: '3.0.0' };
+  beforeAll(async () => {
+    file = join(mkdtempSync(join(tmpdir(), 'fixture-')), 'fixture.json');
+    writeFileSync(file, JSON.stringify(original));
+    own = await startDevService({ fixturePath: file, cryptWebService: false });
+  });
+  afterAll(() => own.close());
+
+  it('{"fichier": true} re-reads the file from disk, and later resets keep to it', async () => {
+    await own.control('/__dev/fixture', { ...original, versionMin: '9.9.9' });
+    expect(own.service.state.fixture.versionMin).toBe('9.9.9');
+    // A plain reset goes back to the last fixture given.
+    expect(await own.control('/__dev/reset', {})).toEqual({ ok: true });
+    expect(own.service.state.fixture.versionMin).toBe('9.9.9');
+
+    writeFileSync(file, JSON.stringify({ ...original, versionMin: '4.0.0' }));
+    await own.control('/__dev/fault', { kind: 'ko' });
+    expect(await own.control('/__dev/reset', { fichier: true })).toEqual({ ok: true, fichier: file });
+    expect(own.service.state.fixture.versionMin).toBe('4.0.0');
+    expect(own.service.journal).toEqual([]);
+    expect(await own.control('/__dev/reset', {})).toEqual({ ok: true });
+    expect(own.service.state.fixture.versionMin).toBe('4.0.0');
+  });
+
+  it('a file that does not read leaves the state as it was', async () => {
+    await own.control('/__dev/reset', { fichier: true });
+    writeFileSync(file, '{ pas du json');
+    const res = await rawRequest(own.base + '/__dev/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"fichier":true}' });
+    expect(res.status).toBe(500);
+    expect(JSON.parse(res.body).error).toContain(file);
+    expect(own.service.state.fixture.versionMin).toBe('4.0.0');
+    writeFileSync(file, JSON.stringify(original));
+  });
+
+  it.each([['"fichier" not a boolean', { fichier: 'oui' }], ['a list', [true]], ['a text', 'fichier']])('400 for %s', async (_n, body) => {
+    const res = await rawRequest(own.base + '/__dev/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect(res.status).toBe(400);
+  });
+
+  it('an empty body is a plain reset', async () => {
+    const res = await rawRequest(own.base + '/__dev/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({ ok: true });
   });
 });
 
