@@ -16,7 +16,7 @@ const SYNCHRO_TITLES: Record<string, keyof LangType> = {
 export const indexTemplates = {
   'index:alert': ({ data }: Texte, lang: LangType) => html`${heading(lang.alerte)}
 <div class="popupContenu">${raw(data.texte)}</div>
-<div class="popupBoutons">${data.hideOk ? '' : html`<a href="#" class="button primary alerteFermer">${lang.confirmOK}</a>`}</div>`,
+<div class="popupBoutons">${data.hideOk ? '' : html`<a href="#" id="alerteOk" class="button primary alerteFermer">${lang.confirmOK}</a>`}</div>`,
 
   'index:messagePopup': ({ data }: Texte) => html`<div class="popupHeading"><span class="popupLogo"></span><span class="popupTitre">${raw(data.texte)}</span></div>
 <div class="popupContenu"><div class="bar-loader"><span></span></div></div>`,

@@ -92,7 +92,7 @@ export function popup(this: EngineCore, source: Target, second?: boolean | strin
     const cross = document.createElement('a');
     cross.href = '#';
     cross.className = 'croixFermeturePopup';
-    cross.setAttribute('aria-label', 'Fermer');
+    cross.setAttribute('aria-label', Lang.fermer);
     box.appendChild(cross);
   }
   const content = document.createElement('div');
@@ -142,6 +142,10 @@ export function alert(this: EngineCore, message: string, height?: string | numbe
   setHeight(source, height, '215px');
   this.addView(source, 'index:alert', { data: { texte: message, hideOk: !!delay } });
   const box = this.popup(source, second);
+  // OK closes the box itself: the document-wide handlers may not be there yet (a start-up alert).
+  bindInBox(box, 'alerteOk', () => {
+    if (box?.isConnected) this.fermerPopup(second);
+  });
   if (delay && box) {
     // Close only the box this alert opened, never one opened on the same level since.
     setTimeout(() => {

@@ -44,10 +44,8 @@ export function createBrowserBridge(): NativeBridge {
       addEventListener('online', () => handler('online'));
       addEventListener('offline', () => handler('offline'));
     },
-    connectionType(): ConnectionType {
-      if (!navigator.onLine) return 'none';
-      const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
-      return type === 'ethernet' || type === 'wifi' || type === 'cellular' ? type : 'unknown';
+    connectionType(): ConnectionType | null {
+      return browserConnectionType(navigator);
     },
     onBackButton(handler) {
       // A browser has no back button event of its own; the history's back step stands for it.
@@ -58,4 +56,16 @@ export function createBrowserBridge(): NativeBridge {
       });
     },
   };
+}
+
+/**
+ * The connection type a browser reports: "none" when it knows it is offline, null when it reports
+ * no type at all (desktop browsers: the application then counts as online), "unknown" for a type
+ * the application has no label for.
+ */
+export function browserConnectionType(nav: Pick<Navigator, 'onLine'> & { connection?: { type?: string } }): ConnectionType | null {
+  if (!nav.onLine) return 'none';
+  const type = nav.connection?.type;
+  if (type === undefined || type === null || type === '') return null;
+  return type === 'ethernet' || type === 'wifi' || type === 'cellular' || type === 'none' ? type : 'unknown';
 }

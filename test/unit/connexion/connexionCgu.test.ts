@@ -250,6 +250,15 @@ describe('online acceptance', () => {
     expect(ConnexionCookieService.readCookie(502)).toBe('2');
   });
 
+  it('one press, one acceptance: presses while "T004" is out send nothing more', async () => {
+    const done = vi.fn();
+    for (let i = 0; i < 3; i++) ConnexionCguService.validerCgu('2', done);
+    await until(() => done.mock.calls.length === 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(inserts).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it('on a refusal shows the envelope\'s message, then the terms popup again', async () => {
     t004 = 'refused';
     const done = vi.fn();

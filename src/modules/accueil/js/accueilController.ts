@@ -124,10 +124,10 @@ export class AccueilController extends MainController {
     }
   }
 
-  /** A demonstration preparation step, skipped while the demonstration module is not there. */
-  private etapeDemo(member: string, next: () => void): void {
-    const step = (AccueilService as unknown as Record<string, unknown>)[member];
-    if (typeof step === 'function') (step as (cb: () => void) => void).call(AccueilService, next);
+  /** A demonstration preparation step, skipped while the demonstration data set has not filled it in. */
+  private etapeDemo(member: 'purgerDonneesMatchesDemo' | 'insererFeuillesDeMatchDemo' | 'mettreAjourDateMatchesDemo', next: () => void): void {
+    const step = AccueilService[member];
+    if (step) step(next);
     else next();
   }
 

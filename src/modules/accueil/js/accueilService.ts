@@ -18,6 +18,8 @@ import {
 } from './accueilRegles';
 
 type Rec = Record<string, any>;
+/** A step of the demonstration's preparation: does its work, then continues. */
+export type EtapeDemo = (next: () => void) => void;
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {
@@ -33,6 +35,11 @@ export const AccueilService = {
   matchsTraite: [] as unknown[],
   /** The waiting message's box, while the home screen shows it. */
   boiteAttente: null as HTMLElement | null,
+
+  // The demonstration's preparation steps; the demonstration data set fills them in when it is built.
+  purgerDonneesMatchesDemo: undefined as EtapeDemo | undefined,
+  insererFeuillesDeMatchDemo: undefined as EtapeDemo | undefined,
+  mettreAjourDateMatchesDemo: undefined as EtapeDemo | undefined,
 
   /**
    * "N": the user's non-demonstration matches, handed to `continuation` and then rendered;

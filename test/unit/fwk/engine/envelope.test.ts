@@ -98,6 +98,43 @@ function request(code: string, fields: Record<string, unknown>, opts: { failure?
   return calls;
 }
 
+describe('a request holds the loader while it is out', () => {
+  it('shows it at sending and releases it with the answer', async () => {
+    replies = () => ok({ a: 1 });
+    const calls = request('D005', {});
+    expect(Engine._loadingCallStackCount).toBe(1);
+    await settle();
+    expect(calls.success).toEqual([{ a: 1 }]);
+    expect(Engine._loadingCallStackCount).toBe(0);
+  });
+});
+
+describe('a request that takes its failures itself', () => {
+  it.each([
+    ['a refusal with code 3', () => koAnswer(3), { code_erreur: 3 }],
+    ['an unreachable service', () => new Response('', { status: 404, statusText: 'Not Found' }), { status: 404 }],
+    ['an HTTP error', () => new Response('', { status: 500, statusText: 'Erreur' }), { status: 500 }],
+  ])('%s reaches the caller with no label, notice or alert', async (_n, reply, failed) => {
+    replies = reply;
+    const calls = { success: [] as unknown[], failure: [] as unknown[] };
+    Engine.getDemande('D003', {}, (r) => calls.success.push(r), (f) => calls.failure.push(f), undefined, { erreursAppelant: true });
+    await settle();
+    expect(calls.failure).toEqual([expect.objectContaining(failed)]);
+    expect(alerts).toEqual([]);
+    expect(Engine._loadingCallStackCount).toBe(0);
+  });
+
+  it('a code on a successful answer is not looked at', async () => {
+    replies = () => json({ message: 'OK', code_erreur: 5, data: JSON.stringify({ data: 'OK' }) });
+    const calls = { success: [] as unknown[] };
+    Engine.getDemande('D003', {}, (r) => calls.success.push(r), undefined, undefined, { erreursAppelant: true });
+    await settle();
+    expect(calls.success).toEqual([{ data: 'OK' }]);
+    expect(alerts).toEqual([]);
+    expect(sent.filter((x) => x.demande === 'D004')).toEqual([]);
+  });
+});
+
 describe('fields added to a request', () => {
   it.each([
     ['nothing given, local database', 'local', {}, { login: 'CLUBA', mdp: 'ABCDEF0123', mode_web: 'N' }],

@@ -52,6 +52,14 @@ describe('dialogs', () => {
     expect(box()!.textContent).toContain('<b>texte</b>');
   });
 
+  it.each([false, true])('an alert closes on its OK without any other handler (second level %s)', (second) => {
+    if (second) e.alert('Premier');
+    e.alert("Erreur initialisation de la BD : la base n'a pas pu être ouverte", undefined, second);
+    click(box(second)?.querySelector('.alerteFermer'));
+    expect(box(second)).toBeNull();
+    if (second) expect(box()?.textContent).toContain('Premier');
+  });
+
   it('an alert with a delay has no OK button and closes only the box it opened', () => {
     e.message('progression');
     e.alert('notice', undefined, true, 10000);
@@ -115,6 +123,20 @@ describe('loader and click mask', () => {
     expect(visible('div-ajax-cacher')).toBe(false);
     e.hideLoader();
     expect(e._loadingCallStackCount).toBe(0);
+  });
+
+  it('a hold keeps the loader up across the requests that release it, until it is let go once', () => {
+    const release = e.holdLoader();
+    e.showLoader();
+    e.hideLoader();
+    e.hideLoader(); // a request's answer releases more than it took
+    vi.advanceTimersByTime(600);
+    expect(visible('div-ajax-cacher')).toBe(true);
+    release();
+    release();
+    expect(e._loaderHolds).toBe(0);
+    vi.advanceTimersByTime(500);
+    expect(visible('div-ajax-cacher')).toBe(false);
   });
 
   it('a request started within the 500 ms keeps the loader up', () => {
