@@ -83,6 +83,7 @@ export class EngineCore {
   loadController = navigation.loadController;
   loadControllerHtmlFile = navigation.loadControllerHtmlFile;
   changePage = navigation.changePage;
+  preloadPage = navigation.preloadPage;
 
   addView = views.addView;
   bouton = views.bouton;

@@ -27,17 +27,35 @@ export function controllerClass(name: string): ControllerClass | undefined {
   return controllerClasses.get(name);
 }
 
+function moduleFileLoader(path: string): (() => Promise<unknown>) | undefined {
+  const clean = path.replace(/\.(js|ts)$/, '');
+  return clean.endsWith('.css') ? styles['../../modules/' + clean] : scripts['../../modules/' + clean + '.ts'];
+}
+
+function templateFileLoader(path: string): (() => Promise<TemplateModule>) | undefined {
+  return templateFiles['../../modules/' + path.replace(/\.html$/, '') + '.tpl.ts'];
+}
+
+/** Whether this build holds that script or style sheet. */
+export function hasModuleFile(path: string): boolean {
+  return moduleFileLoader(path) !== undefined;
+}
+
+/** Whether this build holds that template file. */
+export function hasTemplateFile(path: string): boolean {
+  return templateFileLoader(path) !== undefined;
+}
+
 /** Loads one script ("accueil/js/accueilService") or style sheet ("accueil/css/accueil.css"). */
 export async function loadModuleFile(path: string): Promise<void> {
-  const clean = path.replace(/\.(js|ts)$/, '');
-  const loader = clean.endsWith('.css') ? styles['../../modules/' + clean] : scripts['../../modules/' + clean + '.ts'];
+  const loader = moduleFileLoader(path);
   if (!loader) throw new Error('Fichier introuvable : ' + path);
   await loader();
 }
 
 /** Loads one template file ("accueil/accueil") and registers its templates. */
 export async function loadTemplateFile(path: string): Promise<void> {
-  const loader = templateFiles['../../modules/' + path.replace(/\.html$/, '') + '.tpl.ts'];
+  const loader = templateFileLoader(path);
   if (!loader) throw new Error('Fichier introuvable : ' + path);
   registerTemplates((await loader()).default);
 }

@@ -5,7 +5,7 @@ import { Utils } from '../Utils';
 import { Lang } from '../Lang';
 import { esc } from '../templates';
 import { headerSteps } from '../registrations';
-import { controllerClass, loadModuleFile, loadTemplateFile } from './files';
+import { controllerClass, hasModuleFile, hasTemplateFile, loadModuleFile, loadTemplateFile } from './files';
 import { destroyAllScrolls } from '../../lib/scrolls';
 
 type Continuation = (controller: MainController) => void;
@@ -51,15 +51,40 @@ const loads = new Map<string, Promise<void>>();
 function loadOnce(key: string, load: () => Promise<void>, forget: () => void): Promise<void> {
   let p = loads.get(key);
   if (!p) {
-    p = load().catch((e) => {
-      // Forget what failed so that a later visit tries again.
-      loads.delete(key);
-      forget();
-      throw e;
-    });
+    p = load().then(
+      () => {
+        // Loaded: later pages find it in the engine's lists and go on at once.
+        loads.delete(key);
+      },
+      (e) => {
+        // Forget what failed so that a later visit tries again.
+        loads.delete(key);
+        forget();
+        throw e;
+      },
+    );
     loads.set(key, p);
   }
   return p;
+}
+
+/**
+ * Starts loading, ahead of its first display, the files a page keeps by convention: its module's
+ * template file and style sheet of the same name ("connexion/connexion", "connexion/css/connexion.css").
+ * Its controller's load then waits for them instead of asking again.
+ */
+export function preloadPage(this: EngineCore, page: string): void {
+  const name = pageName(page);
+  const template = name + '/' + name;
+  const style = name + '/css/' + name + '.css';
+  if (hasTemplateFile(template) && !this.pagesLoad.includes(template)) {
+    this.pagesLoad.push(template);
+    void loadOnce('tpl:' + template, () => loadTemplateFile(template), () => (this.pagesLoad = this.pagesLoad.filter((x) => x !== template))).catch(() => undefined);
+  }
+  if (hasModuleFile(style) && !this.filesLoad.includes(style)) {
+    this.filesLoad.push(style);
+    void loadOnce('js:' + style, () => loadModuleFile(style), () => (this.filesLoad = this.filesLoad.filter((x) => x !== style))).catch(() => undefined);
+  }
 }
 
 export function loadController(

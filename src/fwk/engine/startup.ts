@@ -84,9 +84,18 @@ export function detectionSupport(this: EngineCore): void {
 
 /** Loads the bridge (native application) and the chosen back-end, then binds `DataBase`. */
 export async function headInit(this: EngineCore, backend: BackendKind): Promise<void> {
+  // Code only: the modules, the header's and the first page's files load while the storage is bound.
+  void loadModules(this);
+  this.preloadPage('header');
+  this.preloadPage(this.mainPage ?? Project.mainPage);
   try {
-    if (this.isNativeApp && !this.bridge) this.bridge = await loadBridge();
-    bindDataBase(await loadBackend(backend, storageHost(this, () => storageReady(this))));
+    // The bridge's and the back-end's code load side by side.
+    const [bridge, db] = await Promise.all([
+      this.isNativeApp && !this.bridge ? loadBridge() : Promise.resolve(this.bridge),
+      loadBackend(backend, storageHost(this, () => storageReady(this))),
+    ]);
+    this.bridge = bridge;
+    bindDataBase(db);
   } catch (e) {
     this.alert(initErrorText(e));
     return;
@@ -139,15 +148,34 @@ export async function chargementPages(this: EngineCore): Promise<void> {
     }
     return;
   }
-  if (!this.dbSiteWeb && !this.isNativeApp) this.modules = [...Project.modulesWeb];
-  // Modules whose code is not part of this build (the debug browser outside debug builds) are left out.
-  const wanted = this.modules.filter((m) => Environnement.debug || !m.startsWith('debug/'));
-  await Promise.all(
-    wanted.map((m) =>
-      loadModuleFile(m).catch((e) => Utils.log('Module absent : ' + m + ' (' + errorText(e) + ')')),
-    ),
-  );
+  await loadModules(this);
   this.startApplication();
+}
+
+const moduleLoads = new WeakMap<EngineCore, Promise<void>>();
+
+/**
+ * Loads every module of the build's list, once. A module that fails to load is a fault of the
+ * build: reported to the error capture, and the start-up goes on with the others.
+ */
+function loadModules(engine: EngineCore): Promise<void> {
+  let loads = moduleLoads.get(engine);
+  if (loads) return loads;
+  if (!engine.dbSiteWeb && !engine.isNativeApp) engine.modules = [...Project.modulesWeb];
+  // Modules whose code is not part of this build (the debug browser outside debug builds) are left out.
+  const wanted = engine.modules.filter((m) => Environnement.debug || !m.startsWith('debug/'));
+  loads = Promise.all(
+    wanted.map((m) =>
+      loadModuleFile(m).catch((e) => {
+        Utils.error('Module absent : ' + m + ' (' + errorText(e) + ')');
+        setTimeout(() => {
+          throw e;
+        }, 0);
+      }),
+    ),
+  ).then(() => undefined);
+  moduleLoads.set(engine, loads);
+  return loads;
 }
 
 export function startApplication(this: EngineCore): void {

@@ -12,7 +12,7 @@ export function createBrowserSqliteStore(): SqliteStore {
   let next = 1;
   const pending = new Map<number, Pending>();
 
-  const call = (req: Request): Promise<unknown> => {
+  const start = () => {
     if (!worker) {
       worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (e: MessageEvent<WorkerReply>) => {
@@ -28,6 +28,13 @@ export function createBrowserSqliteStore(): SqliteStore {
         pending.clear();
       };
     }
+  };
+  // The worker starts compiling SQLite as soon as the store exists, while the rest of the
+  // application loads; `open` then finds it ready or under way.
+  start();
+
+  const call = (req: Request): Promise<unknown> => {
+    start();
     const id = next++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });

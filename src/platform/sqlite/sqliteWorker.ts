@@ -108,6 +108,9 @@ async function serve(req: WorkerRequest): Promise<unknown> {
 }
 
 let chain: Promise<void> = Promise.resolve();
+// Compiling SQLite starts with the worker, before the first request asks for it.
+void pool().catch(() => undefined);
+
 scope.onmessage = (e) => {
   const req = e.data;
   chain = chain.then(async () => {
