@@ -23,3 +23,4 @@ function ready(): void {
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
 else ready();
+if (__KRV_DEBUG__) void import('./testHook');
