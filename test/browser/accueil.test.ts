@@ -2,36 +2,18 @@
 // build, its columns and colours, and what the step buttons do with a selected row.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closeBrowser, inApp, newContext, open, type Build } from './harness';
+import { alertText, baseUrl, closeAlert, closeBrowser, inApp, newContext, open, openHome, signIn } from './harness';
 
 afterAll(closeBrowser);
 
-const HOME = '#mainContent.AccueilController .ligneBody, #mainContent.AccueilController .matchListContenu';
-
-/** Signs in through the sign-in page; the terms popup, when it shows, is validated. */
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.waitForSelector('#mainContent.ConnexionController #login');
-  await page.fill('#login', login);
-  await page.fill('#mdp', password);
-  await page.click('#connexion');
-  const first = await page.waitForSelector(`#popup-gen #validerCgu, ${HOME}`, { state: 'attached', timeout: 20000 });
-  if ((await first.getAttribute('id')) === 'validerCgu') {
-    await first.click();
-    await page.waitForSelector(HOME, { state: 'attached', timeout: 20000 });
-  }
-}
-
-/**
- * Stores rows through the application's own storage interface, then shows the home page again.
- * The interface and the engine are found among the modules the page has loaded, by their shape.
- */
+/** Stores rows through the application's own storage interface, then shows the home page again. */
 async function seed(page: Page, tables: Record<string, Record<string, unknown>[]>): Promise<void> {
   await inApp(
     page,
-    `async (db, engine, tables, call) => {
-      for (const [table, rows] of Object.entries(tables)) await call((done) => db.insert(table, rows, done));
-      engine.gotoPage('accueil');
-    }`,
+    async ({ Engine, DataBase }, rows) => {
+      for (const [table, list] of Object.entries(rows)) await new Promise<void>((done) => DataBase.insert(table, list, done));
+      Engine.gotoPage('accueil');
+    },
     tables,
   );
   const n = tables.MATCH?.length ?? 0;
@@ -66,27 +48,9 @@ async function rowTexts(page: Page) {
   );
 }
 
-/** The text of the alert box (not of a waiting message that may come before it). */
-async function alertText(page: Page): Promise<string> {
-  await page.waitForSelector('#popup-gen .alerteFermer');
-  return (await page.textContent('#popup-gen .popupContenu')) ?? '';
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.click('#popup-gen .alerteFermer');
-  await page.waitForSelector('#popup-gen', { state: 'detached' });
-}
-
-async function openBuild(build: Build, cookies: { name: string; value: string }[] = []) {
-  const context = await newContext();
-  if (cookies.length) await context.addCookies(cookies.map((c) => ({ ...c, url: baseUrl() })));
-  return open({ build, context });
-}
-
 describe('home screen, local database (debug build in a desktop browser)', () => {
   it('lists the stored matches with their columns, colours, load and transmit actions', async () => {
-    const { page, context, errors } = await openBuild('debug');
-    await signIn(page, 'MONTVERT', 'Montvert-2024');
+    const { page, context, errors } = await openHome({ build: 'debug' });
     expect(await page.textContent('#mainContent.AccueilController .titreEtape')).toContain('Sélectionnez le match');
     const statuts = ['Non jouée et non préparée', 'Non jouée et préparée', 'En cours', 'Feuille de match à envoyer', 'Jouée', 'Validée', 'Données à charger'];
     await seed(page, {
@@ -126,8 +90,10 @@ describe('home screen, local database (debug build in a desktop browser)', () =>
 describe('home screen, online mode (web build)', () => {
   it('lists the matches of "D005" in four columns with the optional-information button', async () => {
     // The terms already accepted on this browser: the sign-in goes straight home.
-    const { page, context, errors } = await openBuild('web', [{ name: 'krv_cgu_502', value: '2' }]);
-    await signIn(page, 'MONTVERT', 'Montvert-2024');
+    const context = await newContext();
+    await context.addCookies([{ name: 'krv_cgu_502', value: '2', url: baseUrl() }]);
+    const { page, errors } = await open({ build: 'web', context });
+    await signIn(page, { terms: 'absent' });
     await page.waitForSelector('#matchList .ligneBody');
     expect(await page.$$eval('.enteteMatchs > div', (cells) => cells.map((c) => c.firstChild?.textContent))).toEqual(['Date', 'Match', 'Etat', 'Transmission']);
     const rows = await rowTexts(page);

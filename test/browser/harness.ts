@@ -1,10 +1,19 @@
 // Browser-test harness: headless Chromium through playwright-core against the served builds.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+//
+// Test files run in parallel against one development service. What a test changes on the service
+// (terms accepted online, uploads) therefore goes through an account of its own (ACCOUNTS below,
+// devservice/fixture.json); faults are injected into the test's own page (`pageFault`), never
+// through the service's global control endpoints.
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { inject } from 'vitest';
 import { execSync } from 'node:child_process';
+import type { TestHook } from '../../src/testHook';
+import { captureProfile, restoreProfile, type Profile, type StorageState } from './profileCopy';
 
 export const TABLET_UA =
   'Mozilla/5.0 (Linux; Android 12; SM-T500) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+
+// --- browser, contexts, pages -----------------------------------------------------------------
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -24,6 +33,7 @@ export async function launch(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
+  profiles.clear();
 }
 
 export type Build = 'native' | 'web' | 'debug';
@@ -47,13 +57,14 @@ export function buildUrl(build: Build = 'native'): string {
   return baseUrl() + (build === 'native' ? '/' : `/${build}/`);
 }
 
-export async function newContext(opts: OpenOptions = {}): Promise<BrowserContext> {
+export async function newContext(opts: OpenOptions = {}, storageState?: StorageState): Promise<BrowserContext> {
   const b = await launch();
   return b.newContext({
     viewport: { width: opts.width ?? 1280, height: opts.height ?? 800 },
     userAgent: opts.userAgent ?? (opts.tablet ? TABLET_UA : undefined),
     hasTouch: !!opts.tablet,
     isMobile: false,
+    storageState,
   });
 }
 
@@ -73,13 +84,213 @@ export async function open(opts: OpenOptions = {}): Promise<Opened> {
   return { page, context, errors };
 }
 
-/** Calls a control endpoint of the development service. */
-export async function devControl(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(baseUrl() + '/__dev/' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+// --- what the page shows ------------------------------------------------------------------------
+
+export const SIGN_IN = '#mainContent.ConnexionController';
+export const HOME = '#mainContent.AccueilController';
+/** The home's match list is drawn only once its rows were read. */
+const HOME_LIST = HOME + ' .matchListContenu';
+const TERMS_BUTTON = '#popup-gen #validerCgu';
+const ALERT_CLOSE = '#popup-gen .alerteFermer';
+
+/** Neither the click mask nor the loader mask is up: whatever the page was doing has ended. */
+export async function waitForMasksDown(page: Page): Promise<void> {
+  await page.waitForFunction(() => ['div-cacher', 'div-ajax-cacher'].every((id) => document.getElementById(id)?.style.display !== 'block'));
+}
+
+/** No popup open and no mask up: the page waits for the user. */
+export async function waitForIdle(page: Page): Promise<void> {
+  await page.waitForSelector('#popup-gen', { state: 'detached' });
+  await waitForMasksDown(page);
+}
+
+/** Home finished loading: its list drawn, its waiting message gone. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector(HOME_LIST, { state: 'attached' });
+  await waitForIdle(page);
+}
+
+/** The text of the alert box (not of a waiting message that may come before it). */
+export async function alertText(page: Page): Promise<string> {
+  await page.waitForSelector(ALERT_CLOSE);
+  return ((await page.textContent('#popup-gen .popupContenu')) ?? '').trim();
+}
+
+export async function closeAlert(page: Page): Promise<void> {
+  await page.click(ALERT_CLOSE);
+  await page.waitForSelector('#popup-gen', { state: 'detached' });
+}
+
+/** Raises an uncaught script error in the page, as a faulty script of the application would. */
+export async function throwInPage(page: Page, message: string): Promise<void> {
+  // Thrown from a task of its own, outside the evaluation: nothing catches it but the page.
+  await page.evaluate((text) => queueMicrotask(() => {
+    throw new Error(text);
+  }), message);
+}
+
+/** All records of a store of the object-store database (native build in a desktop browser). */
+export function readStore(page: Page, store: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const req = indexedDB.open('BD_KRV_ZAQ');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction(name).objectStore(name).getAll();
+          get.onsuccess = () => {
+            resolve(get.result);
+            req.result.close();
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    store,
+  );
+}
+
+// --- accounts and sign-in -----------------------------------------------------------------------
+
+export interface Account {
+  login: string;
+  password: string;
+}
+
+/** Accounts of devservice/fixture.json; the last ones belong to one test file each. */
+export const ACCOUNTS = {
+  montvert: { login: 'MONTVERT', password: 'Montvert-2024' },
+  rivebelle: { login: 'RIVEBELLE', password: 'Rivebelle-2024' },
+  debug: { login: 'DEBUGKRV', password: 'debug12345' },
+  /** connexion.test.ts: accepts the terms online, which the service then remembers. */
+  connexionWeb: { login: 'CONNEXIONWEB', password: 'Connexion-Web-2024' },
+} satisfies Record<string, Account>;
+
+/** Accounts every file may use: nothing a test does may change what the service answers them. */
+const SHARED = new Set(['MONTVERT', 'RIVEBELLE', 'DEBUGKRV', 'REVUESTOREAPPLI']);
+
+export interface SignInOptions {
+  /** Default: MONTVERT. */
+  account?: Account;
+  /**
+   * The terms popup: "accept" it when it is offered (default), "expect" it (fails when it is not
+   * offered) and accept it, or "absent" (fails when it is offered).
+   */
+  terms?: 'accept' | 'expect' | 'absent';
+  /** "home" (default): wait for home to finish loading; "sent": return once the form is sent. */
+  until?: 'home' | 'sent';
+}
+
+/** Scrolls the terms to their end, as a reader would, until their validate button turns active. */
+export async function readTerms(page: Page): Promise<void> {
+  // On a tablet the text becomes a touch-scroll area just after the popup opens: scroll again
+  // at every frame until the button says the end was seen.
+  await page.waitForFunction((button) => {
+    const area = document.querySelector<HTMLElement>('#popup-gen #cguContentValidation');
+    if (area) area.scrollTop = area.scrollHeight;
+    return document.querySelector(button + '.button_jaune') !== null;
+  }, TERMS_BUTTON);
+}
+
+/** What the sign-in leads to first: home, the terms popup, or an alert (a refusal). */
+async function firstOutcome(page: Page): Promise<'home' | 'terms' | 'alert'> {
+  const el = await page.waitForSelector(`${HOME}, ${TERMS_BUTTON}, ${ALERT_CLOSE}`, { state: 'attached' });
+  return el.evaluate((e) => (e.id === 'mainContent' ? 'home' : e.id === 'validerCgu' ? 'terms' : 'alert'));
+}
+
+/** Signs in through the sign-in page, as a person would. */
+export async function signIn(page: Page, opts: SignInOptions = {}): Promise<void> {
+  const { account = ACCOUNTS.montvert, terms = 'accept', until = 'home' } = opts;
+  await page.waitForSelector(SIGN_IN + ' #login');
+  await page.fill('#login', account.login);
+  await page.fill('#mdp', account.password);
+  await page.click('#connexion');
+  if (until === 'sent') return;
+
+  const outcome = await firstOutcome(page);
+  if (outcome === 'alert') throw new Error(`Sign-in of ${account.login} refused: ${await alertText(page)}`);
+  if (outcome === 'home' && terms === 'expect') throw new Error(`Terms not offered to ${account.login}`);
+  if (outcome === 'terms') {
+    if (terms === 'absent') throw new Error(`Terms offered to ${account.login}`);
+    // Online, the acceptance is stored on the service, for every later sign-in of that account.
+    if (page.url().includes('/web/') && SHARED.has(account.login.trim().toUpperCase())) {
+      throw new Error(`Accepting the terms online for ${account.login} would change what other files see: use an account of the file's own`);
+    }
+    await readTerms(page);
+    await page.click(TERMS_BUTTON);
+  }
+  await waitForHome(page);
+}
+
+// --- a tablet equipped once ---------------------------------------------------------------------
+
+/** Profiles equipped in this file, by build, device and account. */
+const profiles = new Map<string, Promise<Profile>>();
+
+export interface HomeOptions extends Omit<OpenOptions, 'context'> {
+  account?: Account;
+}
+
+/**
+ * A page already on home, on a copy of a tablet equipped once per file (keys exchanged, account
+ * stored, terms accepted): the sign-in takes no key exchange and shows no terms. Each call gets
+ * its own copy, so a test's local data never reaches another test. Native builds only: online,
+ * nothing but a cookie is kept.
+ */
+export async function openHome(opts: HomeOptions = {}): Promise<Opened> {
+  const { account = ACCOUNTS.montvert, ...openOpts } = opts;
+  if (openOpts.build === 'web') throw new Error('openHome: the web build keeps no signed-in tablet');
+  const key = JSON.stringify([openOpts.build ?? 'native', !!openOpts.tablet, openOpts.userAgent ?? '', account.login]);
+  let profile = profiles.get(key);
+  if (!profile) profiles.set(key, (profile = equip(openOpts, account)));
+  const copy = await profile;
+  const context = await newContext(openOpts, copy.state);
+  await restoreProfile(context, copy, baseUrl());
+  const opened = await open({ ...openOpts, context });
+  const requests = recordRequests(opened.page);
+  await signIn(opened.page, { account, terms: 'absent' });
+  if (requests.some((r) => r.demande === 'D001')) throw new Error('The copy of the equipped tablet lost its keys: it exchanged them again');
+  return opened;
+}
+
+async function equip(opts: OpenOptions, account: Account): Promise<Profile> {
+  const { page, context } = await open(opts);
+  try {
+    await signIn(page, { account });
+    await page.close();
+    return await captureProfile(context, baseUrl());
+  } finally {
+    await context.close();
+  }
+}
+
+// --- the application's own interfaces (debug builds) ---------------------------------------------
+
+export type App = TestHook;
+
+/**
+ * Runs `body(app, arg)` in the page with the engine and the storage interface that debug builds
+ * hand out on `window.krvTest`. `body` is sent as its source text: it may use only its
+ * parameters and the page's globals.
+ */
+export async function inApp<T, A = undefined>(page: Page, body: (app: App, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  try {
+    await page.waitForFunction(() => window.krvTest !== undefined, undefined, { timeout: 10000 });
+  } catch {
+    throw new Error('No window.krvTest on this page: open the debug build (open({ build: "debug" }))');
+  }
+  const run = ([source, a]: [string, unknown]) => (0, eval)(`(${source})`)(window.krvTest, a);
+  return page.evaluate(run, [body.toString(), arg] as [string, unknown]) as Promise<T>;
+}
+
+// --- the development service ----------------------------------------------------------------------
+
+/**
+ * Reads the development service's journal, which holds every file's requests: look only at the
+ * test's own account. The endpoints that change the service (fault, reset, fixture) act on every
+ * file's requests at once and are left out: use `pageFault` or `routeRequest` on the test's page.
+ */
+export async function devControl(path: 'journal'): Promise<unknown> {
+  const res = await fetch(baseUrl() + '/__dev/' + path);
   const text = await res.text();
   try {
     return JSON.parse(text);
@@ -88,28 +299,76 @@ export async function devControl(path: string, body?: unknown): Promise<unknown>
   }
 }
 
-/**
- * Runs `body(db, engine, arg, call)` in the page, with the application's storage interface and
- * engine found among the modules the page has loaded, by their shape; `call(f)` turns a callback
- * operation into a promise. Sent as text: the test runner rewrites dynamic imports in functions
- * it compiles.
- */
-export async function inApp<T>(page: Page, body: string, arg?: unknown): Promise<T> {
-  const fn = `async (arg) => {
-    const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n));
-    const scripts = [...document.querySelectorAll('script[type="module"][src]')].map((s) => s.src);
-    let db, engine;
-    for (const url of [...scripts, ...urls]) {
-      const mod = await import(url);
-      for (const v of Object.values(mod)) {
-        if (!v || typeof v !== 'object') continue;
-        if (!db && typeof v.insert === 'function' && typeof v.findBy === 'function' && typeof v.updateJson === 'function') db = v;
-        if (!engine && typeof v.gotoPage === 'function' && typeof v.addView === 'function') engine = v;
-      }
+export interface ServiceRequest {
+  demande: string;
+  fields: Record<string, unknown>;
+}
+
+/** The envelope of a service request, its fields decoded when they are not encrypted. */
+export function decodeRequest(body: string | null): ServiceRequest | null {
+  const pieces = new URLSearchParams(body ?? '').getAll('p_json');
+  if (pieces.length === 0) return null;
+  const envelope = JSON.parse(pieces.join(''));
+  let fields: Record<string, unknown> = {};
+  try {
+    fields = JSON.parse(envelope.data);
+  } catch {
+    // encrypted
+  }
+  return { demande: envelope.demande, fields };
+}
+
+/** Records the service requests the page sends, in order. */
+export function recordRequests(page: Page): ServiceRequest[] {
+  const list: ServiceRequest[] = [];
+  page.on('request', (req) => {
+    if (!req.url().includes('/zaqp/') || req.method() !== 'POST') return;
+    const request = decodeRequest(req.postData());
+    if (request) list.push(request);
+  });
+  return list;
+}
+
+/** Answers the page's requests of one code (every code for "*") from the test instead of the service. */
+export async function routeRequest(page: Page, demande: string, reply: (route: Route) => Promise<void>): Promise<void> {
+  await page.route('**/zaqp/**', async (route) => {
+    const code = decodeRequest(route.request().postData())?.demande;
+    if (demande === '*' || code === demande) await reply(route);
+    else await route.fallback();
+  });
+}
+
+export const fulfillJson = (body: unknown) => (route: Route) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+
+export interface PageFault {
+  /** Request code; "*" for any. */
+  demande: string;
+  /** "ko": a "KO" answer; "status": an empty answer with an HTTP error; "drop": no answer; "notjson": a body that is not JSON. */
+  kind: 'ko' | 'status' | 'drop' | 'notjson';
+  /** How many answers it replaces (default 1). */
+  count?: number;
+  /** For "ko" (default 1). */
+  code_erreur?: number;
+  /** For "status" (default 500). */
+  status?: number;
+}
+
+/** The faults of the service's `/__dev/fault`, limited to this page's requests. */
+export async function pageFault(page: Page, fault: PageFault): Promise<void> {
+  let remaining = fault.count ?? 1;
+  await routeRequest(page, fault.demande, async (route) => {
+    if (remaining <= 0) return route.fallback();
+    remaining--;
+    switch (fault.kind) {
+      case 'ko':
+        return fulfillJson({ message: 'KO', code_erreur: fault.code_erreur ?? 1, data: null })(route);
+      case 'status':
+        return route.fulfill({ status: fault.status ?? 500, body: '' });
+      case 'drop':
+        return route.abort('connectionreset');
+      case 'notjson':
+        return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<html><body>Service indisponible</body></html>' });
     }
-    if (!db || !engine) throw new Error('storage interface or engine not found');
-    const call = (f) => new Promise((resolve) => f(resolve));
-    return (${body})(db, engine, arg, call);
-  }`;
-  return page.evaluate(([f, a]) => (0, eval)(f as string)(a), [fn, arg] as const) as Promise<T>;
+  });
 }

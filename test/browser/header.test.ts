@@ -1,43 +1,11 @@
 // The header bar after a real sign-in on the native build (object store), and the error log.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, open } from './harness';
+import { closeBrowser, HOME, openHome, readStore, SIGN_IN, throwInPage } from './harness';
 import { storedKeys } from './storedKeys';
 import { aesDecrypt, sha1Hex } from '../../src/fwk/crypto';
 
 afterAll(closeBrowser);
-
-const HOME = '#mainContent.AccueilController';
-const SIGN_IN = '#mainContent.ConnexionController';
-
-/** Signs in through the sign-in page, accepting the terms when they are asked. */
-async function signIn(page: Page, login = 'MONTVERT', password = 'Montvert-2024'): Promise<void> {
-  await page.waitForSelector(SIGN_IN);
-  await page.fill('#login', login);
-  await page.fill('#mdp', password);
-  await page.click('#connexion');
-  const first = await Promise.race([
-    page.waitForSelector(HOME + ' #header', { timeout: 30000 }).then(() => 'home'),
-    page.waitForSelector('#popup-gen #validerCgu', { timeout: 30000 }).then(() => 'terms'),
-  ]);
-  if (first === 'terms') {
-    // The validate button is enabled once the terms were scrolled to their end.
-    await page.evaluate(() => {
-      document.querySelectorAll<HTMLElement>('#popup-gen *').forEach((el) => {
-        if (el.scrollHeight > el.clientHeight) {
-          el.scrollTop = el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        }
-      });
-    });
-    await page.waitForTimeout(600);
-    await page.click('#popup-gen #validerCgu');
-    await page.waitForSelector(HOME + ' #header', { timeout: 30000 });
-  }
-  // As a person would, wait for the home page to finish loading: its list drawn, its waiting box gone.
-  await page.waitForSelector(HOME + ' .matchListContenu', { state: 'attached', timeout: 30000 });
-  await page.waitForSelector('#popup-gen', { state: 'detached', timeout: 30000 });
-}
 
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
 
@@ -47,21 +15,8 @@ interface StoredRow {
 
 /** The ERROR_LOG rows of the object store, decrypted with whichever stored key opens them. */
 async function errorLog(page: Page): Promise<StoredRow[]> {
+  const rows = await readStore(page, 'ERROR_LOG');
   const keys = Object.values(await storedKeys(page));
-  const rows = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('BD_KRV_ZAQ');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const rows = await new Promise<unknown[]>((resolve, reject) => {
-      const req = db.transaction('ERROR_LOG', 'readonly').objectStore('ERROR_LOG').getAll();
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return rows as Record<string, unknown>[];
-  });
   const decrypt = (value: unknown): unknown => {
     if (typeof value !== 'string') return value;
     for (const key of keys) {
@@ -78,8 +33,7 @@ async function errorLog(page: Page): Promise<StoredRow[]> {
 
 describe('header bar', () => {
   it('after sign-in shows the user with the buttons; sign-out asks, "Annuler" keeps, "OK" leaves', async () => {
-    const { page, context, errors } = await open();
-    await signIn(page);
+    const { page, context, errors } = await openHome();
     expect(await page.textContent('#header .utilisateurConnecte')).toBe('Utilisateur : Jean MARTIN');
     expect(await visible(page, '#header #information')).toBe(true);
     expect(await visible(page, '#header #deconnexion')).toBe(true);
@@ -103,9 +57,7 @@ describe('header bar', () => {
     expect(errors).toEqual([]);
 
     // The user context is back to its initial shape: an error now belongs to nobody.
-    await page.evaluate(() => setTimeout(() => {
-      throw new Error('après déconnexion');
-    }, 0));
+    await throwInPage(page, 'après déconnexion');
     await expect.poll(async () => (await errorLog(page)).find((r) => r.err_msg === 'Uncaught Error: après déconnexion')).toBeDefined();
     const row = (await errorLog(page)).find((r) => r.err_msg === 'Uncaught Error: après déconnexion')!;
     expect(row.usr_no).toBe('');
@@ -114,8 +66,7 @@ describe('header bar', () => {
   });
 
   it('the information popup shows the version and, with no terms stored, says they are not available (tablet)', async () => {
-    const { page, context } = await open({ tablet: true, width: 1024, height: 768 });
-    await signIn(page);
+    const { page, context } = await openHome({ tablet: true, width: 1024, height: 768 });
     await page.click('#header #information');
     await page.waitForSelector('#popup-gen #cguContent');
     // On a tablet the terms box becomes a touch-scroll area with its edge blocks.
@@ -131,17 +82,11 @@ describe('header bar', () => {
   });
 
   it('a script error on a page adds an error-log row without the password digest, with the pages visited', async () => {
-    const { page, context, errors } = await open();
-    await signIn(page);
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('erreur de test');
-      }, 0);
-    });
-    await page.waitForTimeout(500);
-    expect(errors).toContain('erreur de test');
-    const rows = await errorLog(page);
-    const row = rows.find((r) => String(r.err_msg).includes('erreur de test'));
+    const { page, context, errors } = await openHome();
+    await throwInPage(page, 'erreur de test');
+    await expect.poll(() => errors).toContain('erreur de test');
+    await expect.poll(async () => (await errorLog(page)).find((r) => String(r.err_msg).includes('erreur de test'))).toBeDefined();
+    const row = (await errorLog(page)).find((r) => String(r.err_msg).includes('erreur de test'));
     expect(row).toBeDefined();
     expect(row!.usr_no).toBe('502');
     const ctx = JSON.parse(String(row!.err_app_ctx));

@@ -7,7 +7,7 @@ afterAll(closeBrowser);
 
 describe('signature pad', () => {
   it('binds once, clears on rebind, and gives the drawing as a PNG data address', async () => {
-    const { page, context } = await open();
+    const { page, context } = await open({ build: 'debug' });
     await page.waitForSelector('#mainContent.ConnexionController');
     await page.evaluate(() => {
       const c = document.createElement('canvas');
@@ -18,24 +18,22 @@ describe('signature pad', () => {
       c.style.zIndex = '99999';
       document.body.appendChild(c);
     });
-    await inApp(page, `async (db, engine) => { engine.bindSignature('essaiSignature', 300, 200); }`);
-    await page.waitForTimeout(20);
+    await inApp(page, ({ Engine }) => Engine.bindSignature('essaiSignature', 300, 200));
+    // Binding hides the canvas for a moment, to have it painted again.
+    await page.locator('#essaiSignature').waitFor({ state: 'visible' });
     await page.mouse.move(20, 20);
     await page.mouse.down();
     await page.mouse.move(150, 120, { steps: 8 });
     await page.mouse.up();
-    const result = await inApp<{ same: boolean; emptyAfterRebind: boolean; image: string; emptyAfterGet: boolean; size: number[] }>(
-      page,
-      `async (db, engine) => {
-        const canvas = document.getElementById('essaiSignature');
-        const pad = canvas.signaturePad;
-        const drawn = !pad.isEmpty();
-        const image = engine.getSignature('essaiSignature');
-        const emptyAfterGet = pad.isEmpty();
-        engine.bindSignature('essaiSignature');
-        return { same: canvas.signaturePad === pad && drawn, emptyAfterRebind: pad.isEmpty(), image, emptyAfterGet, size: [canvas.width, canvas.height] };
-      }`,
-    );
+    const result = await inApp(page, ({ Engine }) => {
+      const canvas = document.getElementById('essaiSignature') as HTMLCanvasElement & { signaturePad: { isEmpty(): boolean } };
+      const pad = canvas.signaturePad;
+      const drawn = !pad.isEmpty();
+      const image = Engine.getSignature('essaiSignature');
+      const emptyAfterGet = pad.isEmpty();
+      Engine.bindSignature('essaiSignature');
+      return { same: canvas.signaturePad === pad && drawn, emptyAfterRebind: pad.isEmpty(), image, emptyAfterGet, size: [canvas.width, canvas.height] };
+    });
     expect(result.same).toBe(true);
     expect(result.image.startsWith('data:image/png;base64,')).toBe(true);
     expect(result.emptyAfterGet).toBe(true);

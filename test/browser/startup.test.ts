@@ -39,10 +39,13 @@ describe('start-up', () => {
       expect(await page.textContent('.tabletteUniquement')).toBe(
         "L'application n'est pas compatible avec votre appareil. Merci d'utiliser une tablette.",
       );
-      await page.waitForTimeout(300);
+      // The refusal ends the start-up: once the page loads nothing more, no page was drawn.
+      await page.waitForLoadState('networkidle');
       expect(await page.locator(firstPage).count()).toBe(0);
+      expect(await page.evaluate(() => performance.getEntriesByType('mark').filter((m) => m.name.startsWith('krv:page:')).length)).toBe(0);
     } else {
       await page.waitForSelector(firstPage);
+      expect(await page.evaluate(() => performance.getEntriesByName('krv:page:connexion').length)).toBe(1);
     }
     await context.close();
   });

@@ -32,30 +32,33 @@ describe('local storage in the browser', () => {
   });
 
   it('the native build on a tablet opens zaq.db in WebAssembly SQLite, keeps a row across a reload, encrypted', async () => {
-    const { page, context, errors } = await open({ tablet: true, width: 1024, height: 768 });
+    // The debug build, a native build, hands out the storage interface.
+    const { page, context, errors } = await open({ build: 'debug', tablet: true, width: 1024, height: 768 });
     await page.waitForSelector(FIRST_PAGE);
-    const written = await inApp<{ sqlite: boolean; versions: number[] }>(
+    const written = await inApp(
       page,
-      `async (db, engine, key, call) => {
-        engine.cleB = key;
-        await call((done) => db.insert('MATCH', { ma_no: '4242', ma_demo: 'N', cr_cl_blason: 'CREST' }, done));
-        const versions = (await db.db.execute('SELECT versionNumber FROM version_history ORDER BY 1')).map((r) => r.versionNumber);
-        return { sqlite: typeof db.transactionSqlWithSuccess === 'function', versions };
-      }`,
+      async ({ Engine, DataBase }, key) => {
+        Engine.cleB = key;
+        await new Promise<void>((done) => DataBase.insert('MATCH', { ma_no: '4242', ma_demo: 'N', cr_cl_blason: 'CREST' }, done));
+        const sql = DataBase.db as { execute(sql: string): Promise<Record<string, unknown>[]> };
+        const versions = (await sql.execute('SELECT versionNumber FROM version_history ORDER BY 1')).map((r) => r.versionNumber);
+        return { sqlite: typeof DataBase.transactionSqlWithSuccess === 'function', versions };
+      },
       KEY,
     );
     expect(written).toEqual({ sqlite: true, versions: [1, 2, 3, 4, 5, 6, 7, 8, 9] });
 
     await page.reload();
     await page.waitForSelector(FIRST_PAGE);
-    const after = await inApp<{ raw: Record<string, unknown>[]; read: Record<string, unknown>[] }>(
+    const after = await inApp(
       page,
-      `async (db, engine, key, call) => {
-        const raw = await db.db.execute('SELECT ma_no, ma_demo, cr_cl_blason FROM "MATCH"');
-        engine.cleB = key;
-        const read = await call((done) => db.findBy('MATCH', 'ma_no', 4242, done));
+      async ({ Engine, DataBase }, key) => {
+        const sql = DataBase.db as { execute(sql: string): Promise<Record<string, unknown>[]> };
+        const raw = await sql.execute('SELECT ma_no, ma_demo, cr_cl_blason FROM "MATCH"');
+        Engine.cleB = key;
+        const read = (await new Promise<unknown>((done) => DataBase.findBy('MATCH', 'ma_no', 4242, done))) as Record<string, unknown>[];
         return { raw, read };
-      }`,
+      },
       KEY,
     );
     expect(after.raw).toHaveLength(1);
@@ -79,11 +82,11 @@ describe('local storage in the browser', () => {
     await page.waitForSelector(FIRST_PAGE);
     await inApp(
       page,
-      `async (db, engine, key, call) => {
-        engine.cleB = key;
-        await call((done) => db.insert('MATCH', [{ ma_no: '1' }, { ma_no: '2' }, { ma_no: '3' }], done));
-        await call((done) => db.insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'A' }], done));
-      }`,
+      async ({ Engine, DataBase }, key) => {
+        Engine.cleB = key;
+        await new Promise<void>((done) => DataBase.insert('MATCH', [{ ma_no: '1' }, { ma_no: '2' }, { ma_no: '3' }], done));
+        await new Promise<void>((done) => DataBase.insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'A' }], done));
+      },
       KEY,
     );
     await page.dispatchEvent('#fond-ballon', 'click');
@@ -106,10 +109,7 @@ describe('local storage in the browser', () => {
     expect(await page.textContent('#popup-gen .popupContenu')).toContain('Supprimer les données ?');
     await page.click('#popup-gen #confirmOk');
     await page.waitForSelector('#popup-gen', { state: 'detached', timeout: 20000 });
-    const left = await inApp<number[]>(
-      page,
-      `async (db) => Promise.all(['MATCH', 'ZAQ_REF'].map(async (t) => (await db.findAll(t)).length))`,
-    );
+    const left = await inApp(page, ({ DataBase }) => Promise.all(['MATCH', 'ZAQ_REF'].map(async (t) => (await DataBase.findAll(t)).length)));
     expect(left).toEqual([0, 0]);
     expect(errors).toEqual([]);
     await context.close();

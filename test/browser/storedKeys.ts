@@ -32,3 +32,34 @@ export function storedKeys(page: Page): Promise<Record<string, string>> {
     return out;
   });
 }
+
+/**
+ * Puts values read by `storedKeys` back into the protected storage of another profile, as the
+ * application keeps them: wrapped under a fresh non-extractable key, which no profile copy can carry.
+ */
+export function restoreStoredKeys(page: Page, values: Record<string, string>): Promise<void> {
+  return page.evaluate(async (entries) => {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('krv-cles', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('cles');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('cles', 'readwrite');
+      tx.objectStore('cles').put(key, 'enveloppe');
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error);
+    });
+    db.close();
+    for (const [item, value] of Object.entries(entries)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const name = new TextEncoder().encode(item.slice('krv-secure:'.length));
+      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: name }, key, new TextEncoder().encode(value)));
+      let text = '';
+      for (const b of [...iv, ...sealed]) text += String.fromCharCode(b);
+      localStorage.setItem(item, 'krv1:' + btoa(text));
+    }
+  }, values);
+}
