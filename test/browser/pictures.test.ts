@@ -1,34 +1,9 @@
 // The pictures of home's buttons and of the popups load after a real sign-in, and the popup close mark stands out.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, open } from './harness';
+import { closeBrowser, HOME, openHome } from './harness';
 
 afterAll(closeBrowser);
-
-const HOME = '#mainContent.AccueilController';
-
-/** Signs in on the sign-in page, accepting the terms when asked, and waits for home to finish loading. */
-async function signIn(page: Page): Promise<void> {
-  await page.waitForSelector('#mainContent.ConnexionController #login');
-  await page.fill('#login', 'MONTVERT');
-  await page.fill('#mdp', 'Montvert-2024');
-  await page.click('#connexion');
-  const first = await page.waitForSelector(`#popup-gen #validerCgu, ${HOME} .matchListContenu`, { state: 'attached', timeout: 30000 });
-  if ((await first.getAttribute('id')) === 'validerCgu') {
-    // The validate button wakes up once the terms were scrolled to their end.
-    await page.evaluate(() => {
-      document.querySelectorAll<HTMLElement>('#popup-gen *').forEach((el) => {
-        if (el.scrollHeight > el.clientHeight) {
-          el.scrollTop = el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        }
-      });
-    });
-    await page.click('#popup-gen #validerCgu:not(.disabled_button)');
-  }
-  await page.waitForSelector(`${HOME} .matchListContenu`, { state: 'attached', timeout: 30000 });
-  await page.waitForSelector('#popup-gen', { state: 'detached', timeout: 30000 });
-}
 
 /** Waits until the popup box has faded in completely. */
 async function popupShown(page: Page): Promise<void> {
@@ -134,8 +109,7 @@ async function closeMarkColours(page: Page) {
 
 describe('pictures', () => {
   it('home step buttons, demonstration buttons and popup heading marks show pictures that load', async () => {
-    const { page, context, errors } = await open();
-    await signIn(page);
+    const { page, context, errors } = await openHome();
     // Hidden step buttons of this build keep their picture too: the other build shows them.
     const steps = await pictures(page, `${HOME} .boutonEtapeImage`);
     expect(steps).toHaveLength(3);
@@ -162,8 +136,7 @@ describe('pictures', () => {
   });
 
   it('the information popup close mark stands out from its heading, and shows when it has the keyboard focus', async () => {
-    const { page, context } = await open();
-    await signIn(page);
+    const { page, context } = await openHome();
     await page.click('#header #information');
     await page.waitForSelector('#popup-gen .croixFermeturePopup');
     await popupShown(page);

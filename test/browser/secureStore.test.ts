@@ -1,39 +1,9 @@
 // The tablet's keys in a browser: wrapped in localStorage under a non-extractable key kept in IndexedDB, reused after a reload, re-issued once that key is lost.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, devControl, open } from './harness';
+import { closeBrowser, devControl, open, signIn } from './harness';
 
 afterAll(closeBrowser);
-
-const SIGN_IN = '#mainContent.ConnexionController';
-const HOME = '#mainContent.AccueilController';
-const VALIDER = '#popup-gen #validerCgu';
-
-/** Signs in and, when the terms are offered, scrolls them to their end and accepts them. */
-async function signInToHome(page: Page): Promise<void> {
-  await page.waitForSelector(SIGN_IN);
-  await page.fill('#login', 'MONTVERT');
-  await page.fill('#mdp', 'Montvert-2024');
-  await page.click('#connexion');
-  const first = await Promise.race([
-    page.waitForSelector(HOME).then(() => 'home', () => 'none'),
-    page.waitForSelector(VALIDER).then(() => 'terms', () => 'none'),
-  ]);
-  if (first === 'terms') {
-    // On a tablet the text turns into a touch-scroll area shortly after the popup opens: scroll
-    // again until the popup has seen the end.
-    await page.waitForFunction((valider) => {
-      const area = document.querySelector<HTMLElement>('#popup-gen #cguContentValidation');
-      if (area) {
-        area.scrollTop = area.scrollHeight;
-        area.dispatchEvent(new Event('scroll'));
-      }
-      return document.querySelector(valider)?.classList.contains('button_jaune');
-    }, VALIDER);
-    await page.click(VALIDER);
-    await page.waitForSelector(HOME);
-  }
-}
 
 /** The protected-storage values of localStorage. */
 function secureValues(page: Page): Promise<string[]> {
@@ -96,7 +66,7 @@ describe('tablet keys in the browser stand-in, native build on a tablet', () => 
   it('are wrapped in localStorage, reused after a reload, and issued again once the wrapping key is lost', async () => {
     // On a tablet the device has its own identifier, which tells its requests apart in the journal.
     const { page, context, errors } = await open({ tablet: true, width: 1024, height: 768 });
-    await signInToHome(page);
+    await signIn(page);
     const uuid = (await page.evaluate(() => localStorage.getItem('krv-bridge-uuid')))!.toLowerCase();
     expect(await exchanges(uuid)).toBe(1);
 
@@ -106,13 +76,13 @@ describe('tablet keys in the browser stand-in, native build on a tablet', () => 
     expect(await wrappingKeys(page)).toEqual([{ type: 'CryptoKey', extractable: false, algorithm: 'AES-GCM', length: 256 }]);
 
     await page.reload();
-    await signInToHome(page);
+    await signIn(page);
     expect(await exchanges(uuid)).toBe(1);
     expect(await secureValues(page)).toEqual(values);
 
     await deleteKeyDatabase(page);
     await page.reload();
-    await signInToHome(page);
+    await signIn(page);
     expect(await exchanges(uuid)).toBe(2);
     expect((await secureValues(page)).filter(isClearKey)).toEqual([]);
     expect(errors).toEqual([]);
