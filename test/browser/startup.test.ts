@@ -1,5 +1,8 @@
-// Start-up in headless Chromium: the first page replaces the loading screen on every kind of build.
+// Start-up in headless Chromium: the first page replaces the loading screen on every kind of build;
+// only the debug build carries the hook that hands the engine to the tests.
 import { afterAll, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { closeBrowser, open } from './harness';
 
 afterAll(closeBrowser);
@@ -48,5 +51,20 @@ describe('start-up', () => {
       expect(await page.evaluate(() => performance.getEntriesByName('krv:page:connexion').length)).toBe(1);
     }
     await context.close();
+  });
+});
+
+describe('test hook', () => {
+  // The builds the test set-up made and serves.
+  const DIST = resolve(import.meta.dirname, '../../dist');
+  const scriptsNaming = (build: string, text: string) => {
+    const dir = join(DIST, build, 'assets');
+    return readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(text));
+  };
+
+  it('is bundled in the debug build only', () => {
+    expect(scriptsNaming('native', 'krvTest')).toEqual([]);
+    expect(scriptsNaming('web', 'krvTest')).toEqual([]);
+    expect(scriptsNaming('debug', 'krvTest')).toHaveLength(1);
   });
 });
