@@ -36,6 +36,7 @@ export const Project = {
     'evenementsGeneriques/js/evenementsGeneriquesController',
     'debug/js/debugController',
     'header/js/headerController',
+    'synchronisation/js/synchronisationModule',
   ],
   modulesWeb: [
     'accueil/js/accueilController',

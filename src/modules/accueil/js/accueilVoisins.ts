@@ -12,9 +12,6 @@ declare module '../../../fwk/stateHolders' {
     SynchronisationTransfertService: {
       transfertFeuilleDeMatchUnitaire(cfmNo: string, callback: () => void): void;
     };
-    SynchronisationService: {
-      updateTransmissionDate(adversaire: boolean, visiteur: boolean, id: unknown): void;
-    };
   }
   interface StateHolderMap {
     SanctionDto: { fromPreparer: boolean; listSanctions: unknown[]; reset(): void };

@@ -19,4 +19,8 @@ export const synchronisation = {
   erreurpasDeMatch: 'Pas de match retourné',
   erreurMiseAjour: 'Mise à jour obligatoire',
   confirmMatchNonCloture: "Des matchs n'ont pas encore été clôturés.<br>Souhaitez-vous tout de même poursuivre l'opération ?",
+  erreurRetourFeuilleDeMatch: 'Erreur lors du retour du WS de la feuille de match',
+  matchsNonRecuperes: "Des matchs n'ont pas pu être récupérés, re-synchronisez.",
+  infosNonRecuperees: "Des infos n'ont pas pu être récupérées, re-synchronisez.",
+  erreurPurge: "Les données locales n'ont pas pu être effacées.",
 };

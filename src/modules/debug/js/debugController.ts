@@ -14,16 +14,9 @@ const DEFAULT_LIMIT = 10000000;
 
 type Purge = (table: string, callback: () => void) => void;
 
-declare module '../../../fwk/stateHolders' {
-  interface ServiceMap {
-    /** The synchronisation's purge of a table, used when that module is part of the build. */
-    SynchronisationGeneriqueService: { purgeAll: Purge };
-  }
-}
-
-/** Every row read, then all deleted at once; calls back after the last delete. */
+/** Every row read, then all deleted at once; calls back after the last delete. The synchronisation's purge when it is part of the build. */
 const purgeTable: Purge = (table, callback) => {
-  if (hasService('SynchronisationGeneriqueService')) return service('SynchronisationGeneriqueService').purgeAll(table, callback);
+  if (hasService('SynchronisationGeneriqueService')) return service('SynchronisationGeneriqueService').purgeAll(table, () => callback());
   DataBase.findAll(table, (rows) => {
     let left = rows.length;
     if (left === 0) return callback();
