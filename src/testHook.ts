@@ -1,10 +1,20 @@
-// Debug builds only: hands the engine and the storage interface to the browser tests.
+// Debug builds only: hands the engine, the storage interface, the registries and the project to the browser tests and the bench.
 import { Engine } from './fwk/Engine';
 import { DataBase } from './fwk/DataBase';
+import { aesEncrypt } from './fwk/crypto';
+import { service, stateHolder } from './fwk/stateHolders';
+import { Project } from './modules/technique/Project';
 
 export interface TestHook {
   Engine: typeof Engine;
   DataBase: typeof DataBase;
+  /** The registered services and state holders, typed as the modules declare them. */
+  service: typeof service;
+  stateHolder: typeof stateHolder;
+  /** Project settings and the signed-in user's context. */
+  Project: typeof Project;
+  /** The cipher of the values at rest, for baselines measured in the page. */
+  aesEncrypt: typeof aesEncrypt;
 }
 
 declare global {
@@ -15,4 +25,4 @@ declare global {
   }
 }
 
-window.krvTest = { Engine, DataBase };
+window.krvTest = { Engine, DataBase, service, stateHolder, Project, aesEncrypt };
