@@ -243,7 +243,19 @@ async function storage(): Promise<void> {
   for (const [name, value] of Object.entries(await benchStorage())) report(name, String(value), '');
 }
 
+/** The synchronisation in Chromium on the builds that `firstPage` made. */
+async function sync(): Promise<void> {
+  const { benchSync } = await import('./sync.ts');
+  try {
+    for (const [name, value, goal] of await benchSync(DIST)) report(name, value, goal);
+  } catch (e) {
+    report('Synchronisation', 'échec : ' + (e instanceof Error ? e.message : String(e)), '');
+    process.exitCode = 1;
+  }
+}
+
 await firstPage();
 await storage();
+await sync();
 const width = Math.max(...figures.map(([n]) => n.length));
 for (const [name, value, goal] of figures) console.log(`${name.padEnd(width)}  ${value}${goal ? `  (objectif ${goal})` : ''}`);

@@ -1,0 +1,154 @@
+// Synchronisation figures for `npm run bench`: a retrieval and the one-match loads in Chromium, on
+// both local engines, against the raw engine writing the same rows plus their bare encryption.
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { build, type Rollup } from 'vite';
+import { serve } from '../scripts/serve.ts';
+import { ensureChromium } from '../scripts/ensure.mjs';
+import { signIn, TABLET_UA } from '../test/browser/harness.ts';
+import { BENCH_ACCOUNT, writeSyncFixture } from './syncFixture.ts';
+import type { CaseName, EngineName, SyncBenchPage } from './syncPage.ts';
+
+const RUNS = 5;
+const ROOT = resolve(import.meta.dirname, '..');
+const GOAL = '≤ 2';
+
+export type Figure = [name: string, value: string, goal: string];
+
+interface EnginePath {
+  name: string;
+  engine: EngineName;
+  options: BrowserContextOptions;
+}
+
+const VIEWPORT = { width: 1280, height: 800 };
+const PATHS: EnginePath[] = [
+  { name: 'bureau (IndexedDB)', engine: 'indexeddb', options: { viewport: VIEWPORT } },
+  { name: 'tablette (SQLite WebAssembly)', engine: 'sqlite', options: { viewport: VIEWPORT, userAgent: TABLET_UA, hasTouch: true } },
+];
+
+/** A case and the database it starts from (a state saved in the page; "vide": nothing stored). */
+interface Case {
+  name: CaseName;
+  state: string;
+  label: string;
+}
+
+const CASES: Case[] = [
+  { name: 'recuperation', state: 'vide', label: 'récupération des rencontres, base neuve' },
+  { name: 'recuperation', state: 'chargee', label: 'récupération des rencontres, base déjà chargée' },
+  { name: 'chargements', state: 'listee', label: 'chargement des 30 matchs un par un, base neuve (rencontres listées)' },
+  { name: 'chargements', state: 'chargee', label: 'chargement des 30 matchs un par un, base déjà chargée' },
+];
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (t: number) => t.toFixed(1) + ' ms';
+const mo = (bytes: number) => (Number.isNaN(bytes) ? 'non mesuré' : (bytes / 1048576).toFixed(1) + ' Mo');
+
+/** The page driver, bundled into one script that the page evaluates (no file served, no CSP change). */
+async function pageScript(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      lib: { entry: resolve(import.meta.dirname, 'syncPage.ts'), formats: ['iife'], name: 'krvBenchPage' },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunk = (Array.isArray(out) ? out[0] : out).output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  if (!chunk) throw new Error('script de page absent');
+  return chunk.code;
+}
+
+/** Calls a member of the page driver. */
+function call<K extends keyof SyncBenchPage>(page: Page, name: K, ...args: Parameters<SyncBenchPage[K]>): Promise<Awaited<ReturnType<SyncBenchPage[K]>>> {
+  return page.evaluate(
+    ([n, a]) => (window.krvBench![n as keyof SyncBenchPage] as (...x: unknown[]) => unknown)(...(a as unknown[])),
+    [name, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<SyncBenchPage[K]>>>;
+}
+
+/** A signed-in debug page with the driver loaded, and the states the cases start from. */
+async function preparedPage(browser: Browser, baseUrl: string, path: EnginePath, script: string, matchNos: number[]): Promise<Page> {
+  const context = await browser.newContext(path.options);
+  const page = await context.newPage();
+  await page.goto(baseUrl + '/debug/');
+  await signIn(page, { account: BENCH_ACCOUNT });
+  await page.waitForFunction(() => window.krvTest !== undefined);
+  await page.evaluate(script);
+  const engine = await call(page, 'engine');
+  if (engine !== path.engine) throw new Error(`${path.name} : moteur ${engine} au lieu de ${path.engine}`);
+  await call(page, 'setMatches', matchNos);
+  await call(page, 'restore', 'vide');
+  await call(page, 'run', 'recuperation');
+  await call(page, 'save', 'listee');
+  await call(page, 'run', 'chargements');
+  await call(page, 'save', 'chargee');
+  return page;
+}
+
+function describeWork(summary: Record<string, [number, number]>): string {
+  let gone = 0;
+  let written = 0;
+  for (const [d, w] of Object.values(summary)) {
+    gone += d;
+    written += w;
+  }
+  return `${written} lignes écrites, ${gone} supprimées, ${Object.keys(summary).length} tables`;
+}
+
+async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figure[]> {
+  const title = `Synchronisation, ${path.name}, ${c.label}`;
+  const summary = await call(page, 'capture', c.name, c.state);
+  const appTimes: number[] = [];
+  const encTimes: number[] = [];
+  const writeTimes: number[] = [];
+  const rawTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    appTimes.push(await call(page, 'timeApp', c.name, c.state));
+    const raw = await call(page, 'timeRaw', c.name, c.state);
+    encTimes.push(raw.enc);
+    writeTimes.push(raw.write);
+    rawTimes.push(raw.enc + raw.write);
+  }
+  const memApp = await call(page, 'peakMemory', c.name, c.state, 'app');
+  const memRaw = await call(page, 'peakMemory', c.name, c.state, 'brut');
+  const [a, r, e, w] = [median(appTimes), median(rawTimes), median(encTimes), median(writeTimes)];
+  return [
+    [title, `${ms(a)} / brut ${ms(r)} = ${(a / r).toFixed(2)} (${describeWork(summary)} ; médianes de ${RUNS} mesures)`, GOAL],
+    [`${title}, chiffrement`, `${ms(e)} = ${((100 * e) / a).toFixed(1)} % du temps de l’application (brut : chiffrement ${ms(e)} + écriture ${ms(w)})`, ''],
+    [`${title}, pic mémoire du tas de la page`, `application ${mo(memApp)} ; brut ${mo(memRaw)}`, ''],
+  ];
+}
+
+export async function benchSync(distDir: string): Promise<Figure[]> {
+  const fixture = writeSyncFixture(resolve(ROOT, '.cache', 'bench'));
+  const script = await pageScript();
+  const served = await serve(0, distDir, fixture.path);
+  // Precise heap figures and a collection on demand before each memory measure.
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info', '--js-flags=--expose-gc'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args });
+  const figures: Figure[] = [];
+  try {
+    for (const path of PATHS) {
+      const page = await preparedPage(browser, served.url, path, script, fixture.matchNos);
+      try {
+        for (const c of CASES) figures.push(...(await measureCase(page, path, c)));
+      } finally {
+        await page.context().close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  return figures;
+}

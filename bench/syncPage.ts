@@ -1,0 +1,347 @@
+// Runs in the debug build's page (bundled by bench/sync.ts): drives the synchronisation services
+// through window.krvTest, and the raw engine writing the same rows, for the synchronisation figures.
+import type { TestHook } from '../src/testHook';
+
+type Row = Record<string, unknown>;
+type SqlValue = string | number | null;
+interface SqlDb {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  batch(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<void>;
+}
+export type CaseName = 'recuperation' | 'chargements';
+export type EngineName = 'sqlite' | 'indexeddb';
+
+/** Tables a synchronisation writes or purges: what a state of the database is made of. */
+const TABLES = [
+  'CLUB_GROUPE', 'CLUB_GROUPE_INDIVIDU', 'CLUB_LICENCE', 'EQUIPE_TYPE', 'EQUIPE_TYPE_INDIVIDU', 'ZAQ_REF', 'MATCH', 'MATCH_FEUILLE',
+  'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_LICENCE', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE_RESERVE',
+  'SANCTION', 'TACTIQUE', 'UTILISATEUR', 'UTILISATEUR_EQUIPE',
+];
+/** Stored in clear by the application (src/fwk/Utils.ts). */
+const CLEAR = new Set(['id', 'in_photo', 'cr_cl_blason', 'cv_cl_blason']);
+const RUN_TIMEOUT = 300_000;
+
+const app = (): TestHook => {
+  if (!window.krvTest) throw new Error('window.krvTest absent : ouvrir le build de débogage');
+  return window.krvTest;
+};
+const engine = (): EngineName => (typeof app().DataBase.transactionSqlWithSuccess === 'function' ? 'sqlite' : 'indexeddb');
+const sql = () => app().DataBase.db as SqlDb;
+const idb = () => app().DataBase.db as IDBDatabase;
+const q = (name: string) => '"' + name + '"';
+
+// ---- the services, driven as a retrieval and a one-match load use them ----
+
+/** Members of the download and purge services the runs call. */
+interface Downloads {
+  insertMatch(callback: () => void): void;
+  insertOneMatch(callback: () => void, maNo: unknown): void;
+  insertLicence(callback: () => void): void;
+  insertGroupe(callback: () => void): void;
+  insertCompte(callback: () => void): void;
+  insertEquipeType(callback: () => void): void;
+  insertFeuilleDeMatch(callback: () => void): void;
+}
+interface Purges {
+  startPurge(callback: () => void): void;
+  makePurgeUnitary(callback: () => void, maNo: unknown): void;
+}
+
+const registry = (name: string) => (app().service as unknown as (n: string) => unknown)(name);
+const downloads = () => registry('SynchronisationInsertService') as Downloads;
+const purges = () => registry('SynchronisationPurgeService') as Purges;
+const dto = () => app().stateHolder('SynchronisationDto');
+const run = () => app().service('SynchronisationService');
+
+/**
+ * Runs `body` with the run's failures turned into a rejection: an error end, an alert (a refused
+ * request, a failed statement) or no end at all within the timeout.
+ */
+function guarded(body: (step: (start: (done: () => void) => void) => Promise<void>) => Promise<void>): Promise<void> {
+  const { Engine } = app();
+  const service = run();
+  const alert = Engine.alert;
+  const showError = service.showError;
+  const endWithError = service.endWithError;
+  return new Promise<void>((resolve, reject) => {
+    const fail = (text: unknown) => reject(new Error('la synchronisation a échoué : ' + String(text)));
+    const timer = setTimeout(() => fail('pas de fin après ' + RUN_TIMEOUT / 1000 + ' s'), RUN_TIMEOUT);
+    Engine.alert = ((message: unknown) => fail(message)) as typeof Engine.alert;
+    service.showError = fail;
+    service.endWithError = fail;
+    const step = (start: (done: () => void) => void) => new Promise<void>((done) => start(done));
+    body(step).then(resolve, reject).finally(() => {
+      clearTimeout(timer);
+      Engine.alert = alert;
+      service.showError = showError;
+      service.endWithError = endWithError;
+    });
+  });
+}
+
+/** The retrieval: purge date and purge, then the match list. */
+async function retrieval(step: (start: (done: () => void) => void) => Promise<void>): Promise<void> {
+  dto().nmMatch = '';
+  await step((done) => purges().startPurge(done));
+  await step((done) => downloads().insertMatch(done));
+}
+
+/** One-match loads of every match in turn, each with its purge and its six downloads. */
+async function loads(step: (start: (done: () => void) => void) => Promise<void>, matchNos: number[]): Promise<void> {
+  const sync = run();
+  const accueil = app().service('AccueilService');
+  for (const maNo of matchNos) {
+    sync.syncUnitaire = true;
+    sync.ma_no = maNo;
+    accueil.matchsTraite = [];
+    await step((done) => purges().makePurgeUnitary(done, maNo));
+    dto().nmMatch = maNo + ';';
+    const d = downloads();
+    await step((done) => d.insertOneMatch(done, maNo));
+    await step((done) => d.insertLicence(done));
+    await step((done) => d.insertGroupe(done));
+    await step((done) => d.insertCompte(done));
+    await step((done) => d.insertEquipeType(done));
+    await step((done) => d.insertFeuilleDeMatch(done));
+  }
+  sync.syncUnitaire = false;
+}
+
+let matchNos: number[] = [];
+
+function runCase(name: CaseName): Promise<void> {
+  app().stateHolder('AccueilDto').isSynchronizing = true;
+  return guarded((step) => (name === 'recuperation' ? retrieval(step) : loads(step, matchNos)));
+}
+
+// ---- states of the database: read and put back with the raw engine ----
+
+/** Stored rows (cipher texts, ids) of every synchronised table. */
+type State = Record<string, Row[]>;
+const states = new Map<string, State>();
+
+async function readStored(): Promise<State> {
+  const out: State = {};
+  if (engine() === 'sqlite') {
+    for (const t of TABLES) out[t] = await sql().execute('SELECT * FROM ' + q(t));
+    return out;
+  }
+  const tx = idb().transaction(TABLES, 'readonly');
+  await Promise.all(TABLES.map((t) => new Promise<void>((ok, ko) => {
+    const req = tx.objectStore(t).getAll();
+    req.onsuccess = () => ok(void (out[t] = req.result as Row[]));
+    req.onerror = () => ko(req.error);
+  })));
+  return out;
+}
+
+const committed = (tx: IDBTransaction) => new Promise<void>((ok, ko) => {
+  tx.oncomplete = () => ok();
+  tx.onabort = () => ko(tx.error);
+  tx.onerror = () => ko(tx.error);
+});
+
+/** Empties the synchronised tables and writes the state's rows back with their ids, in one transaction. */
+async function restore(state: State): Promise<void> {
+  if (engine() === 'sqlite') {
+    const statements: { sql: string; params?: SqlValue[] }[] = TABLES.map((t) => ({ sql: 'DELETE FROM ' + q(t) }));
+    for (const t of TABLES) {
+      for (const r of state[t] ?? []) {
+        const keys = Object.keys(r);
+        statements.push({ sql: `INSERT INTO ${q(t)} (${keys.map(q).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => r[k] as SqlValue) });
+      }
+    }
+    return sql().batch(statements);
+  }
+  const tx = idb().transaction(TABLES, 'readwrite');
+  for (const t of TABLES) {
+    const store = tx.objectStore(t);
+    store.clear();
+    for (const r of state[t] ?? []) store.put(r);
+  }
+  return committed(tx);
+}
+
+async function ids(): Promise<Record<string, Set<number>>> {
+  const out: Record<string, Set<number>> = {};
+  if (engine() === 'sqlite') {
+    for (const t of TABLES) out[t] = new Set((await sql().execute('SELECT "id" FROM ' + q(t))).map((r) => Number(r.id)));
+    return out;
+  }
+  const tx = idb().transaction(TABLES, 'readonly');
+  await Promise.all(TABLES.map((t) => new Promise<void>((ok, ko) => {
+    const req = tx.objectStore(t).getAllKeys();
+    req.onsuccess = () => ok(void (out[t] = new Set(req.result.map(Number))));
+    req.onerror = () => ko(req.error);
+  })));
+  return out;
+}
+
+// ---- what a case writes, recorded once, for the raw engine to write the same ----
+
+interface Plan {
+  /** Every insert of the application, in order, as handed to the storage interface. */
+  inserts: [string, Row[]][];
+  /** Ids of the rows the application's purges removed. */
+  deletes: [string, number[]][];
+}
+const plans = new Map<string, Plan>();
+const planKey = (c: CaseName, state: string) => c + '/' + state;
+
+/** Runs the case once with every insert recorded, and works out the rows it removed. */
+async function capture(c: CaseName, state: string): Promise<Record<string, [number, number]>> {
+  await restore(states.get(state) ?? {});
+  const before = await ids();
+  const { DataBase } = app();
+  const insert = DataBase.insert;
+  const inserts: [string, Row[]][] = [];
+  DataBase.insert = (table, records, callback) => {
+    inserts.push([table, structuredClone(Array.isArray(records) ? records : [records])]);
+    insert(table, records, callback);
+  };
+  try {
+    await runCase(c);
+  } finally {
+    DataBase.insert = insert;
+  }
+  const after = await ids();
+  const deletes: [string, number[]][] = [];
+  const summary: Record<string, [number, number]> = {};
+  for (const t of TABLES) {
+    const gone = [...before[t]].filter((id) => !after[t].has(id));
+    const added = [...after[t]].filter((id) => !before[t].has(id)).length;
+    const written = inserts.filter(([name]) => name === t).reduce((n, [, rows]) => n + rows.length, 0);
+    // Rows written some other way than through `insert` would be missing from the raw engine's work.
+    if (added !== written) throw new Error(`${t} : ${added} lignes nouvelles pour ${written} insérées par l’interface de stockage`);
+    if (gone.length) deletes.push([t, gone]);
+    if (gone.length || written) summary[t] = [gone.length, written];
+  }
+  plans.set(planKey(c, state), { inserts, deletes });
+  return summary;
+}
+
+/** The bare encryption of the values the application encrypts: every value but the row id and the pictures. */
+function encrypt(plan: Plan): [string, Row[]][] {
+  const { aesEncrypt, Engine } = app();
+  const key = Engine.cleB;
+  return plan.inserts.map(([t, rows]) => [t, rows.map((r) => {
+    const out: Row = {};
+    for (const k of Object.keys(r)) {
+      const v = r[k];
+      out[k] = CLEAR.has(k) || v === null ? v : v === undefined ? '' : aesEncrypt(key, String(v));
+    }
+    return out;
+  })]);
+}
+
+/** The raw engine: the same deletions and the same (already encrypted) rows, in one transaction. */
+function writeRaw(plan: Plan, rows: [string, Row[]][]): Promise<void> {
+  if (engine() === 'sqlite') {
+    const statements: { sql: string; params: SqlValue[] }[] = [];
+    for (const [t, list] of plan.deletes) for (const id of list) statements.push({ sql: `DELETE FROM ${q(t)} WHERE "id" = ?`, params: [id] });
+    const texts = new Map<string, string>();
+    for (const [t, list] of rows) {
+      for (const r of list) {
+        const keys = Object.keys(r);
+        const sig = t + '\u0000' + keys.join('\u0000');
+        let text = texts.get(sig);
+        if (!text) texts.set(sig, (text = `INSERT INTO ${q(t)} (${keys.map(q).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`));
+        statements.push({ sql: text, params: keys.map((k) => (r[k] === null || r[k] === undefined ? null : String(r[k]))) });
+      }
+    }
+    return sql().batch(statements);
+  }
+  const tx = idb().transaction(TABLES, 'readwrite');
+  for (const [t, list] of plan.deletes) {
+    const store = tx.objectStore(t);
+    for (const id of list) store.delete(id);
+  }
+  for (const [t, list] of rows) {
+    const store = tx.objectStore(t);
+    for (const r of list) store.add(r);
+  }
+  return committed(tx);
+}
+
+// ---- measures ----
+
+async function timeApp(c: CaseName, state: string): Promise<number> {
+  await restore(states.get(state) ?? {});
+  const t0 = performance.now();
+  await runCase(c);
+  return performance.now() - t0;
+}
+
+async function timeRaw(c: CaseName, state: string): Promise<{ enc: number; write: number }> {
+  const plan = plans.get(planKey(c, state));
+  if (!plan) throw new Error('cas non enregistré : ' + planKey(c, state));
+  await restore(states.get(state) ?? {});
+  const t0 = performance.now();
+  const rows = encrypt(plan);
+  const t1 = performance.now();
+  await writeRaw(plan, rows);
+  return { enc: t1 - t0, write: performance.now() - t1 };
+}
+
+/** The JavaScript heap in use, as precise as the browser gives it. */
+function heapUsed(): number {
+  return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? NaN;
+}
+
+/** Peak of the page's heap above its level before the work, sampled every few milliseconds. */
+async function peakMemory(c: CaseName, state: string, kind: 'app' | 'brut'): Promise<number> {
+  const plan = plans.get(planKey(c, state));
+  await restore(states.get(state) ?? {});
+  (window as unknown as { gc?: () => void }).gc?.();
+  const base = heapUsed();
+  let peak = base;
+  const sample = () => (peak = Math.max(peak, heapUsed()));
+  const timer = setInterval(sample, 2);
+  try {
+    if (kind === 'app') await runCase(c);
+    else if (plan) {
+      const rows = encrypt(plan);
+      sample();
+      await writeRaw(plan, rows);
+    }
+    sample();
+  } finally {
+    clearInterval(timer);
+  }
+  return peak - base;
+}
+
+async function counts(): Promise<Record<string, number>> {
+  const stored = await readStored();
+  return Object.fromEntries(TABLES.map((t) => [t, stored[t].length]));
+}
+
+const api = {
+  engine,
+  setMatches(list: number[]) {
+    matchNos = list;
+  },
+  /** Puts a named state back (an unknown name: every synchronised table empty). */
+  restore: (state: string) => restore(states.get(state) ?? {}),
+  /** Keeps the database as it is now under a name. */
+  async save(state: string) {
+    states.set(state, await readStored());
+  },
+  run: (c: CaseName) => runCase(c),
+  capture,
+  timeApp,
+  timeRaw,
+  peakMemory,
+  counts,
+  heapMeasured: () => !Number.isNaN(heapUsed()),
+};
+
+export type SyncBenchPage = typeof api;
+
+declare global {
+  interface Window {
+    krvBench?: SyncBenchPage;
+  }
+}
+
+window.krvBench = api;
