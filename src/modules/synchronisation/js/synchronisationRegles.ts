@@ -1,6 +1,5 @@
-// Rules of the synchronisation that depend only on their inputs: popup texts, unsent work, licence numbers.
+// Rules of the progress popup that depend only on their inputs: the elapsed-time text and the error text.
 import { esc } from '../../../fwk/templates';
-import { Utils } from '../../../fwk/Utils';
 
 /**
  * " (45 secondes)", " (1 minutes )", " (2 minutes  et 5 secondes)": whole seconds since the start,
@@ -21,20 +20,4 @@ export function texteDuree(elapsedSeconds: number): string {
 /** An error text as markup: everything escaped, the catalogue's line breaks ("<br>") kept. */
 export function texteErreur(texte: string): string {
   return esc(texte).replace(/&lt;br\s*\/?&gt;/gi, '<br>');
-}
-
-/**
- * Whether a match holds local work not yet sent: a sheet being filled in (status 2 or 3 with its
- * sheet row on the tablet) or a closed sheet waiting for its transmission (status 4). A purge
- * leaves such a match whole, and a download does not write a second copy of it.
- */
-export function matchAvecTravailNonEnvoye(statut: unknown, feuillePresente: boolean): boolean {
-  const code = Number.parseInt(String(statut), 10);
-  return code === 4 || ((code === 2 || code === 3) && feuillePresente);
-}
-
-/** The non-blank licence numbers of a match's list ("12;;34;"), in order; none for an empty or null list. */
-export function numerosLicences(liste: unknown): string[] {
-  if (liste === null || liste === undefined) return [];
-  return String(liste).split(';').filter((n) => Utils.isNotBlank(n));
 }
