@@ -72,6 +72,7 @@ const SEED: Record<string, Row[]> = {
     { dd_no: 's3', ma_no: '70003', li_no: '311' },
     { dd_no: 's4', ma_no: '70004', li_no: '312' },
     { dd_no: 's5', ma_no: '70004', li_no: '212' },
+    { dd_no: 's6', ma_no: '70004', li_no: '113' }, // of a match left, against a licence that goes
     { dd_no: 's7', ma_no: '69999', li_no: '112' }, // of a match no longer on the tablet
   ],
   CLUB_GROUPE: [
@@ -187,7 +188,7 @@ const RESTE: [NomPurge, string, string, string?][] = [
   // 112 and 113 only the purged matches listed; 114 is club 1001's; the others a match left links to.
   ['the full purge', 'CLUB_LICENCE', '111 211 212 213 311 312 911'],
   // s7 goes with licence 112 on SQLite; the object store removes by licence only those of its clubs.
-  ['the full purge', 'SANCTION', 's3 s4 s5', 's3 s4 s5 s7'],
+  ['the full purge', 'SANCTION', 's3 s4 s5 s6', 's3 s4 s5 s6 s7'],
   ['the full purge', 'CLUB_GROUPE', '503'],
   // The object store removes the members of the user's own club's groups only.
   ['the full purge', 'CLUB_GROUPE_INDIVIDU', '503', '502 503'],
@@ -202,7 +203,7 @@ const RESTE: [NomPurge, string, string, string?][] = [
   // store removes the clubs' data by club and reloads the reference lists, as its full purge does.
   ['the purge of match 70002', 'MATCH', '70001 70003 70004 70005 70006 90001'],
   ['the purge of match 70002', 'MATCH_FEUILLE_LICENCE', '70001:111 70001:112 70001:211 70003:111 70003:311 70004:212 70004:312 70005:113 70006:213 90001:211 90001:911'],
-  ['the purge of match 70002', 'SANCTION', 's1 s3 s4 s5 s7'],
+  ['the purge of match 70002', 'SANCTION', 's1 s3 s4 s5 s6 s7'],
   ['the purge of match 70002', 'CLUB_LICENCE', '111 112 113 114 211 212 213 311 312 911', '111 112 113 211 212 213 311 312 911'],
   ['the purge of match 70002', 'CLUB_GROUPE', '501 503', '503'],
   ['the purge of match 70002', 'CLUB_GROUPE_INDIVIDU', '501 503', '502 503'],
