@@ -11,6 +11,7 @@ import { type Fixture, type Rec, type State, findAccount, newState, readFixture 
 
 export { handlers } from './handlers';
 export type { Fixture } from './state';
+export { resolveDates } from './state';
 
 export const DEFAULT_FIXTURE = resolve(dirname(fileURLToPath(import.meta.url)), 'fixture.json');
 const SERVICE_PATH = '/zaqp/';

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_FIXTURE, type DevService } from '../../../devservice/index';
+import { DEFAULT_FIXTURE, resolveDates, type DevService } from '../../../devservice/index';
+import { fixtureText } from '../../../devservice/buildFixture';
 import { rawRequest, startDevService, type RunningDevService } from '../../support/devServer';
 import { Engine } from '../../../src/fwk/Engine';
 import { ajaxSettings } from '../../../src/fwk/ajax';
@@ -13,7 +14,8 @@ import { Project } from '../../../src/modules/technique/Project';
 import { sanitize } from '../../../src/fwk/templates';
 
 const INTERNET = 'Veuillez vous connecter à Internet.';
-const fixture = JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8'));
+// Its dates as the service writes them out today.
+const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
 
 let dev: RunningDevService;
 let service: DevService;
@@ -380,5 +382,132 @@ describe('faults limited to one account or one device', () => {
   it('a login that is not a text is refused', async () => {
     const res = await rawRequest(base + '/__dev/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ kind: 'ko', login: 7 }) });
     expect(res.status).toBe(400);
+  });
+});
+
+type Rec = Record<string, any>;
+const numbersOf = (rows: Rec[], key = 'ma_no') => rows.map((r) => String(r[key]));
+const matchNo = (ma_no: string) => fixture.matchs.find((m: Rec) => m.ma_no === ma_no);
+const listOf = (ma_no: string) => matchNo(ma_no).li_no.split(';').filter(Boolean);
+const clubsOf = (rows: Rec[], key = 'cl_no') => [...new Set(rows.map((r) => String(r[key])))];
+
+describe('downloads, scoped to the signed-in account', () => {
+  // [what, account, code, fields, the code of a refusal or what the answer's data holds]
+  const cases: [string, string, string, Rec, number | ((data: Rec) => void)][] = [
+    ['D005 retrieval: every team of the account, with sanctions', 'MONTVERT2', 'D005', {}, (d) => {
+      expect(numbersOf(d.matchs)).toEqual(['70001', '70002', '70003', '70004', '70005', '70006']);
+      expect(d.matchs.every((m: Rec) => Array.isArray(m.sanctions) && typeof m.li_no === 'string')).toBe(true);
+      expect(d.matchs[2].sanctions).toEqual([expect.objectContaining({ dd_no: '9002', li_no: '2500000106' })]);
+    }],
+    ['D005 retrieval: one team, its matches only', 'MONTVERT', 'D005', {}, (d) => expect(numbersOf(d.matchs)).toEqual(['70001', '70002'])],
+    ['D005 one match', 'RIVEBELLE2', 'D005', { match: 70004 }, (d) => expect(numbersOf(d.matchs)).toEqual(['70004'])],
+    ['D061: the listed licences of both clubs', 'RIVEBELLE2', 'D061', { lc_cod: null, groupe: null, perso: null, match: 70005 }, (d) => {
+      expect(numbersOf(d.licences, 'li_no').sort()).toEqual(listOf('70005').sort());
+      expect(clubsOf(d.licences).sort()).toEqual(['1001', '1002']);
+    }],
+    ['D061 of a match the account does not play', 'RIVEBELLE', 'D061', { match: 70003 }, 8],
+    ['D013 of a match: the groups of the account\'s side', 'MONTVERT', 'D013', { match: 70001 }, (d) => {
+      expect(numbersOf(d.cl_grp, 'cgr_no')).toEqual(['31', '33', '34']);
+      expect(clubsOf(d.cl_grp_in, 'cgr_no').sort()).toEqual(['31', '33', '34']);
+    }],
+    ['D013 of a match the account does not play', 'RIVEBELLE', 'D013', { match: 70005 }, 8],
+    ['D007 without a match', 'MONTVERT', 'D007', {}, 6],
+    ['D007 of a match the account does not play', 'MONTVERT', 'D007', { match: 70003 }, 8],
+    ['D012 of a match: the standard teams of the account\'s team', 'MONTVERT', 'D012', { match: 70001 }, (d) =>
+      expect(d.equipe_type).toEqual([expect.objectContaining({ cl_no: '1001', cei_no: '1', eq_cod: '11', eq_typ_in: expect.any(Array) })])],
+    ['D012 of a match of a team without one', 'RIVEBELLE2', 'D012', { match: 70005 }, (d) => expect(d.equipe_type).toEqual([])],
+    ['D012 of a match the account does not play', 'RIVEBELLE', 'D012', { match: 70006 }, 8],
+    ['D009: the line-up of the account\'s side', 'MONTVERT2', 'D009', { match: '70005' }, (d) => {
+      expect(d.compos).toHaveLength(16);
+      expect(clubsOf(d.compos, 'cfi_cl_no')).toEqual(['1001']);
+    }],
+    ['D009 of a match the account does not play', 'MONTVERT', 'D009', { match: '70005' }, 8],
+    ['D010 of a match the account does not play', 'RIVEBELLE', 'D010', { match: '70004' }, 8],
+    ['D004 tactics only', 'MONTVERT', 'D004', { tactique: 'O', ref: 'N', ref_type: '' }, (d) => {
+      expect(d.param).toEqual([]);
+      expect(numbersOf(d.tactiques, 'tq_no')).toEqual(Array.from({ length: 16 }, (_v, i) => String(i + 1)));
+    }],
+    ['D004 every reference list', 'MONTVERT', 'D004', { tactique: 'N', ref: 'O', ref_type: null }, (d) => {
+      expect(d).toEqual({ param: fixture.param, tactiques: [] });
+    }],
+    ['D004 one reference list', 'MONTVERT', 'D004', { tactique: 'O', ref: 'O', ref_type: 'ZAQ_COD_ERR' }, (d) => {
+      expect(numbersOf(d.param, 'ref_cod')).toEqual(['-1', '1', '3', '4', '6', '7', '8']);
+      expect(d.tactiques).toHaveLength(16);
+    }],
+    ['D015: three demonstration matches and their licences', 'MONTVERT', 'D015', {}, (d) => {
+      expect(d.matchs).toHaveLength(3);
+      const licences = new Set(numbersOf(d.licences, 'li_no'));
+      for (const m of d.matchs) {
+        // The demonstration mode takes a team's code for its club's number.
+        expect([m.cr_eq_cod, m.cv_eq_cod]).toEqual([m.cr_cl_no, m.cv_cl_no]);
+        expect(m.li_no.split(';').filter(Boolean).every((n: string) => licences.has(n))).toBe(true);
+      }
+    }],
+  ];
+
+  it.each(cases)('%s', async (_n, login, code, fields, expected) => {
+    const answer = await ask(login, code, fields);
+    if (typeof expected === 'number') expect(answer).toEqual({ message: 'KO', code_erreur: expected, data: null });
+    else expected(answer.data);
+  });
+
+  it('D007: the accounts of both clubs, each with its teams and its sign-in digest', async () => {
+    const { data } = await ask('RIVEBELLE2', 'D007', { match: 70004 });
+    const logins = fixture.comptes.filter((c: Rec) => c.usr_equipe.length > 0).map((c: Rec) => c.login);
+    expect(data.users.map((u: Rec) => u.usr_ora).sort()).toEqual(logins.sort());
+    const own = data.users.find((u: Rec) => u.usr_ora === 'RIVEBELLE2');
+    expect(own).toEqual({
+      usr_no: 602, usr_nom_conx: 'Nicolas BLANC', usr_ora: 'RIVEBELLE2', usr_password: sha1Hex('Rivebelle2-2024').toUpperCase(), url: null,
+      usr_equipe: [{ cl_no: 1002, eq_no: 210, eq_cod: 21, lc_cod: 'SEM', sa_no: 2024 }, { cl_no: 1002, eq_no: 220, eq_cod: 22, lc_cod: 'SEM', sa_no: 2024 }],
+    });
+  });
+
+  it('D010: the whole sheet of a played match, and every block of a sheet not yet started', async () => {
+    const played = (await ask('MONTVERT2', 'D010', { match: '70005' })).data;
+    expect(played.match_feuille).toMatchObject({ ma_no: '70005', cfm_no: '80005', cfm_statut: '5', cr_nb_but: '2', cv_nb_but: '1' });
+    expect(clubsOf(played.match_feuille_compo.individu, 'cfi_cl_no')).toEqual(['1001', '1002']);
+    expect(new Set(numbersOf(played.match_feuille_evenement.evenement, 'cfe_typ'))).toEqual(new Set(['BU', 'DI', 'ES', 'BL', 'FU']));
+    expect(numbersOf(played.match_feuille_membre.individu, 'po_cod')).toEqual(['AC', 'A1', 'A2', 'DP']);
+    expect(played.match_feuille_reserve.reserve).toEqual([expect.objectContaining({ cfm_no: '80005', cl_no: '1002', mfr_typ: 'R4' })]);
+
+    const ids = { ma_no: '70003', cfm_no: '80003' };
+    expect((await ask('MONTVERT2', 'D010', { match: '70003' })).data).toEqual({
+      match_feuille: { ...ids, cfm_statut: '1' },
+      match_feuille_compo: { ...ids, individu: [] },
+      match_feuille_evenement: { ...ids, evenement: [] },
+      match_feuille_membre: { ...ids, individu: [] },
+      match_feuille_reserve: { reserve: [] },
+    });
+  });
+
+  it('D014: the purge date, a day/month/year text', async () => {
+    const { data } = await ask('MONTVERT', 'D014', {});
+    expect(data).toEqual({ date: fixture.datePurge });
+    expect(data.date).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  });
+});
+
+describe('the fixture', () => {
+  it('is what devservice/buildFixture.ts writes', () => {
+    expect(readFileSync(DEFAULT_FIXTURE, 'utf8')).toBe(fixtureText());
+  });
+
+  it('writes its relative dates from the day it is loaded', () => {
+    const day = new Date(2030, 11, 30);
+    expect(resolveDates({ a: '{J}', b: ['{J+2} 10:00:00'], c: '{J-30}', d: 'J+2', e: 7 }, day))
+      .toEqual({ a: '30/12/2030', b: ['01/01/2031 10:00:00'], c: '30/11/2030', d: 'J+2', e: 7 });
+  });
+
+  it('keeps the matches to come after today, and each account of a club with its teams', () => {
+    const today = new Date();
+    const day = (text: string) => { const [d, m, y] = text.split('/').map(Number); return new Date(y, m - 1, d); };
+    const toCome = fixture.matchs.filter((m: Rec) => ['1', '7'].includes(m.cfm_statut));
+    expect(toCome.length).toBeGreaterThan(0);
+    for (const m of toCome) expect(day(m.ma_dat).getTime()).toBeGreaterThan(today.getTime());
+    for (const club of ['1001', '1002']) {
+      const matches = fixture.matchs.filter((m: Rec) => m.cr_cl_no === club || m.cv_cl_no === club);
+      expect(new Set(matches.map((m: Rec) => m.cfm_statut)).size).toBeGreaterThanOrEqual(4);
+      expect(fixture.licences.filter((l: Rec) => l.cl_no === club).length).toBeGreaterThanOrEqual(20);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_FIXTURE } from '../../../../devservice/index';
+import { DEFAULT_FIXTURE, resolveDates } from '../../../../devservice/index';
 import { startDevService, type RunningDevService } from '../../../support/devServer';
 import { testHost } from '../../../support/backends';
 import { createDataBaseWeb, type DataBaseWeb } from '../../../../src/fwk/DataBaseWeb';
@@ -11,7 +11,11 @@ import { MatchDto } from '../../../../src/modules/accueil/js/accueilDto';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { Project } from '../../../../src/modules/technique/Project';
 
-const fixture = JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8'));
+// Its dates as the service writes them out today.
+const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
+const groupsOf = (cl_no: string) => fixture.cl_grp.filter((g: { cl_no: string }) => g.cl_no === cl_no);
+const membersOf = (groups: { cgr_no: string }[]) =>
+  fixture.cl_grp_in.filter((m: { cgr_no: string }) => groups.some((g) => g.cgr_no === m.cgr_no));
 const PASSWORDS: Record<string, string> = { RIVEBELLE: 'Rivebelle-2024', MONTVERT: 'Montvert-2024' };
 
 let dev: RunningDevService;
@@ -87,7 +91,7 @@ const cases: Case[] = [
     name: 'findBy CLUB_GROUPE: the whole answer',
     run: (d, done) => d.findBy('CLUB_GROUPE', 'cl_no', 1002, done),
     request: { demande: 'D013', fields: {} },
-    result: { cl_grp: [expect.objectContaining({ cgr_no: '32' })], cl_grp_in: [{ cgr_no: '32', in_no: '1900000201' }] },
+    result: { cl_grp: groupsOf('1002'), cl_grp_in: membersOf(groupsOf('1002')) },
   },
   {
     name: 'findBy EQUIPE_TYPE_INDIVIDU: members as line-up rows, staff with both roles "S"',
