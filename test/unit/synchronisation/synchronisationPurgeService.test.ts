@@ -374,6 +374,15 @@ describe.each(BACKENDS)('$name', (B) => {
       expect(await etat()).toEqual({ ...seeded(), ...change });
     });
 
+    it('a reference row that is not a row of ZAQ_REF: the reference text, and the lists as they were', async () => {
+      await dev.control('/__dev/fixture', { ...SERVICE, param: [...SERVICE.param, { ref_typ: 'ZAQ_X', ref_cod: '1', colonne_inconnue: 'x' }] });
+      const done = vi.fn();
+      Purge.purgeAndInsertReferentiel(done);
+      expect(await texteDeFin()).toEqual([Lang.synchronisation.erreurDemandeZaqRef]);
+      expect(done).not.toHaveBeenCalled();
+      expect(await etat()).toEqual(seeded());
+    });
+
     it('a failed deletion of the purge-back ends it with its own text', async () => {
       await breakStore();
       SynchronisationService.doPurgeIfError = true;
