@@ -166,6 +166,7 @@ afterAll(() => dev.close());
 const PURGES = {
   'the full purge': (done: () => void) => Purge.startPurge(done),
   'the purge of match 70002': (done: () => void) => Purge.makePurgeUnitary(done, 70002),
+  'the purge of match 70005': (done: () => void) => Purge.makePurgeUnitary(done, 70005),
   'the purge of match 70003, whose sheet is unsent': (done: () => void) => Purge.makePurgeUnitary(done, 70003),
   'the purge of match 90001, a demonstration match': (done: () => void) => Purge.makePurgeUnitary(done, 90001),
 };
@@ -213,6 +214,20 @@ const RESTE: [NomPurge, string, string, string?][] = [
   ['the purge of match 70002', 'UTILISATEUR_EQUIPE', '502 503 701 702', '502 701 702'],
   ['the purge of match 70002', 'ZAQ_REF', SEED_NOMS('ZAQ_REF'), REF_SERVICE],
   ['the purge of match 70002', 'TACTIQUE', SEED_NOMS('TACTIQUE'), TACTIQUES_SERVICE],
+
+  // Licence 113 only this match listed: it goes; the sanction another match (70004) holds against it stays.
+  ['the purge of match 70005', 'MATCH', '70001 70002 70003 70004 70006 90001'],
+  ['the purge of match 70005', 'MATCH_FEUILLE_COMPO', '-1 80001 80003 80004'],
+  ['the purge of match 70005', 'MATCH_FEUILLE_LICENCE', SEED_NOMS('MATCH_FEUILLE_LICENCE').replace('70005:113 ', '')],
+  ['the purge of match 70005', 'CLUB_LICENCE', '111 112 114 211 212 213 311 312 911', '111 112 211 212 213 311 312 911'],
+  ['the purge of match 70005', 'CLUB_GROUPE', SEED_NOMS('CLUB_GROUPE'), '503'],
+  ['the purge of match 70005', 'CLUB_GROUPE_INDIVIDU', SEED_NOMS('CLUB_GROUPE_INDIVIDU'), '502 503'],
+  ['the purge of match 70005', 'EQUIPE_TYPE', SEED_NOMS('EQUIPE_TYPE'), '1003'],
+  ['the purge of match 70005', 'EQUIPE_TYPE_INDIVIDU', SEED_NOMS('EQUIPE_TYPE_INDIVIDU'), '1003'],
+  ['the purge of match 70005', 'UTILISATEUR', SEED_NOMS('UTILISATEUR'), '502 701 702'],
+  ['the purge of match 70005', 'UTILISATEUR_EQUIPE', SEED_NOMS('UTILISATEUR_EQUIPE'), '502 701 702'],
+  ['the purge of match 70005', 'ZAQ_REF', SEED_NOMS('ZAQ_REF'), REF_SERVICE],
+  ['the purge of match 70005', 'TACTIQUE', SEED_NOMS('TACTIQUE'), TACTIQUES_SERVICE],
 
   // The unsent sheet stays whole. On SQLite what its load brought (702) goes, the load writes it
   // again; the object store removes the user's own club's data, as ever.
