@@ -63,6 +63,20 @@ describe("building the user's list", () => {
     expect(document.getElementById('popup-gen')).toBeNull();
   });
 
+  it('reads without redrawing the home list when asked not to render (a purge reads before it deletes)', async () => {
+    user([{ eq_no: '7', cl_no: '100' }]);
+    document.getElementById('matchList')!.innerHTML = '<p id="avant">liste affichée</p>';
+    db.tables.MATCH = [matchRow({ ma_no: '1', cr_eq_cod: '7', cr_cl_no: '100' })];
+    Engine.message('Synchronisation');
+    const handed = vi.fn();
+    AccueilService.getMatchUtilisateur('N', handed, false);
+    await flush();
+    expect(handed.mock.calls[0][0].map((r: Record<string, unknown>) => r.ma_no)).toEqual(['1']);
+    expect(AccueilService.matchsTraite).toEqual(['1']);
+    expect(document.getElementById('avant')).not.toBeNull();
+    expect(popupText()).toContain('Synchronisation');
+  });
+
   it('looks each team code up once per pass, with the club of its first entry', async () => {
     user([{ eq_no: '7', cl_no: '100' }, { eq_no: '7', cl_no: '999' }]);
     AccueilService.getMatchUtilisateur('N');

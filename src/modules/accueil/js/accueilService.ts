@@ -42,11 +42,12 @@ export const AccueilService = {
   mettreAjourDateMatchesDemo: undefined as EtapeDemo | undefined,
 
   /**
-   * "N": the user's non-demonstration matches, handed to `continuation` and then rendered;
-   * any other value: the demonstration matches, rendered only. A failed read ends the build with
-   * the storage's own alert.
+   * "N": the user's non-demonstration matches, handed to `continuation` and then rendered (not
+   * rendered with `afficher` false: a purge reads them before removing them, and the list is
+   * drawn again once its run ends); any other value: the demonstration matches, rendered only.
+   * A failed read ends the build with the storage's own alert.
    */
-  getMatchUtilisateur(demo: string, continuation?: (list: Rec[]) => void): void {
+  getMatchUtilisateur(demo: string, continuation?: (list: Rec[]) => void, afficher = true): void {
     if (demo !== 'N') {
       DataBase.findBy('MATCH', 'ma_demo', 'O', (rows) => AccueilService.afficherMatchs(lignes(rows)));
       return;
@@ -61,7 +62,7 @@ export const AccueilService = {
     const next = (i: number): void => {
       if (i >= passes.length) {
         continuation?.(list);
-        AccueilService.afficherMatchs(list);
+        if (afficher) AccueilService.afficherMatchs(list);
         return;
       }
       const [fields, values] = passes[i];

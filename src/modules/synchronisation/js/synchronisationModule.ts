@@ -2,4 +2,5 @@
 import './synchronisationDto';
 import './synchronisationGeneriqueService';
 import './synchronisationService';
+import './synchronisationPurgeSqliteService';
 import './synchronisationPurgeService';

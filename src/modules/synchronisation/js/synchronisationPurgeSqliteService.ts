@@ -1,0 +1,353 @@
+// SQLite side of the purges and reloads: each removal is one statement batch in one transaction, every value bound.
+import { Engine } from '../../../fwk/Engine';
+import { DataBase, type Row } from '../../../fwk/DataBase';
+import { Lang } from '../../../fwk/Lang';
+import { Utils } from '../../../fwk/Utils';
+import { registerService, service } from '../../../fwk/stateHolders';
+import { callSafely, checkColumns, checkTable } from '../../../fwk/schema/storage';
+import { quoteIdent } from '../../../fwk/schema/tables';
+import type { SqlStatement, SqlValue, SqliteDatabase } from '../../../platform/sqlite/SqliteStore';
+import { Project } from '../../technique/Project';
+import { SynchronisationDto, type EquipePurge } from './synchronisationDto';
+import { SynchronisationService } from './synchronisationService';
+
+/**
+ * Values bound by one statement at most: well under SQLite's smallest bound-parameter limit
+ * (999), with room for the few other values a statement binds.
+ */
+export const TAILLE_LOT = 500;
+/** A standard team is matched on four values. */
+const EQUIPES_PAR_LOT = Math.floor(TAILLE_LOT / 4);
+
+/** What a purge removes: its lists, and the account it never removes. */
+export interface ListesPurge {
+  maNos: unknown[];
+  cfmNos: unknown[];
+  equipes: EquipePurge[];
+  /** Unsent work: the one-match purge removes only what their load writes again. */
+  maNosProteges?: unknown[];
+  /** The signed-in user's account number. */
+  usrNo: unknown;
+}
+
+// ---- names, checked against the schema, and values, stored as the back-end stores them ----
+
+function t(table: string): string {
+  checkTable(table);
+  return quoteIdent(table);
+}
+
+function c(table: string, colonne: string): string {
+  checkColumns(table, checkTable(table), [colonne]);
+  return quoteIdent(colonne);
+}
+
+function versSql(v: unknown): SqlValue {
+  if (v === null || v === undefined) return null;
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** The stored text of each plain value: a number as its text, encrypted at rest when that is on. */
+function stockees(table: string, valeurs: unknown[]): SqlValue[] {
+  return (Utils.encryptData(table, valeurs.map((v) => String(v)), Engine.cleB) as unknown[]).map(versSql);
+}
+
+/** Non-blank values, each once (compared as texts, as the store compares them). */
+function distinctes(valeurs: unknown[]): unknown[] {
+  const vues = new Set<string>();
+  return valeurs.filter((v) => {
+    if (Utils.isBlank(v) || vues.has(String(v))) return false;
+    vues.add(String(v));
+    return true;
+  });
+}
+
+function lots<T>(valeurs: T[], taille = TAILLE_LOT): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < valeurs.length; i += taille) out.push(valeurs.slice(i, i + taille));
+  return out;
+}
+
+const marques = (n: number): string => new Array(n).fill('?').join(', ');
+
+/** `col IN (?, ...)` over one lot. */
+function dans(table: string, colonne: string, lot: unknown[]): { sql: string; params: SqlValue[] } {
+  return { sql: c(table, colonne) + ' IN (' + marques(lot.length) + ')', params: stockees(table, lot) };
+}
+
+/** The matches left in `MATCH` (the batch deletes the purged ones first). */
+function matchsRestants(): string {
+  return `SELECT ${c('MATCH', 'ma_no')} FROM ${t('MATCH')} WHERE ${c('MATCH', 'ma_no')} IS NOT NULL`;
+}
+
+/** The licence numbers that a match left on the tablet links to: those licences stay. */
+function licencesRestantes(): string {
+  const mfl = 'MATCH_FEUILLE_LICENCE';
+  return `SELECT ${c(mfl, 'li_no')} FROM ${t(mfl)} WHERE ${c(mfl, 'li_no')} IS NOT NULL AND ${c(mfl, 'ma_no')} IN (${matchsRestants()})`;
+}
+
+/** The signed-in user's own account rows are never removed. */
+function saufCompte(table: string, usrNo: unknown): { sql: string; params: SqlValue[] } {
+  if (Utils.isBlank(usrNo)) return { sql: '', params: [] };
+  const col = c(table, 'usr_no');
+  return { sql: ` AND (${col} IS NULL OR ${col} <> ?)`, params: stockees(table, [usrNo]) };
+}
+
+// ---- the statements ----
+
+const TABLES_FEUILLE = ['MATCH_FEUILLE_RESERVE', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE'];
+
+/** The sheets and their detail rows. */
+function feuilles(cfmNos: unknown[]): SqlStatement[] {
+  return lots(distinctes(cfmNos)).flatMap((lot) =>
+    TABLES_FEUILLE.map((table) => {
+      const w = dans(table, 'cfm_no', lot);
+      return { sql: `DELETE FROM ${t(table)} WHERE ${w.sql}`, params: w.params };
+    }),
+  );
+}
+
+/**
+ * The matches, then their sanctions, licences and licence links. A licence that a match left on
+ * the tablet links to stays, and so do the sanctions of the matches left.
+ */
+function matchsEtLicences(maNos: unknown[]): SqlStatement[] {
+  const numeros = lots(distinctes(maNos));
+  const out: SqlStatement[] = numeros.map((lot) => {
+    const w = dans('MATCH', 'ma_no', lot);
+    return { sql: `DELETE FROM ${t('MATCH')} WHERE ${w.sql} AND ${c('MATCH', 'ma_demo')} = ?`, params: [...w.params, ...stockees('MATCH', ['N'])] };
+  });
+  const mfl = 'MATCH_FEUILLE_LICENCE';
+  for (const lot of numeros) {
+    const liens = dans(mfl, 'ma_no', lot);
+    const licencesDuLot = `SELECT ${c(mfl, 'li_no')} FROM ${t(mfl)} WHERE ${liens.sql}`;
+    const sanction = dans('SANCTION', 'ma_no', lot);
+    const maNoSanction = c('SANCTION', 'ma_no');
+    out.push(
+      { sql: `DELETE FROM ${t('SANCTION')} WHERE ${sanction.sql}`, params: sanction.params },
+      {
+        sql: `DELETE FROM ${t('SANCTION')} WHERE ${c('SANCTION', 'li_no')} IN (${licencesDuLot})`
+          + ` AND ${c('SANCTION', 'li_no')} NOT IN (${licencesRestantes()})`
+          + ` AND (${maNoSanction} IS NULL OR ${maNoSanction} NOT IN (${matchsRestants()}))`,
+        params: liens.params,
+      },
+      {
+        sql: `DELETE FROM ${t('CLUB_LICENCE')} WHERE ${c('CLUB_LICENCE', 'li_no')} IN (${licencesDuLot})`
+          + ` AND ${c('CLUB_LICENCE', 'li_no')} NOT IN (${licencesRestantes()})`,
+        params: liens.params,
+      },
+      { sql: `DELETE FROM ${t(mfl)} WHERE ${liens.sql}`, params: liens.params },
+    );
+  }
+  return out;
+}
+
+/** A standard team's four values, one condition per team entry (a null value matches a null column). */
+function equipesTypes(table: string, equipes: EquipePurge[]): SqlStatement[] {
+  const vues = new Set<string>();
+  const uniques = equipes.filter((e) => {
+    const cle = JSON.stringify([e.cl_no, e.eq_cod, e.sa_no, e.lc_cod].map((v) => (Utils.isNull(v) ? null : String(v))));
+    if (Utils.isBlank(e.cl_no) || vues.has(cle)) return false;
+    vues.add(cle);
+    return true;
+  });
+  return lots(uniques, EQUIPES_PAR_LOT).map((lot) => {
+    const params: SqlValue[] = [];
+    const conditions = lot.map((e) => {
+      const parties = (['cl_no', 'eq_cod', 'sa_no', 'lc_cod'] as const).map((col) => {
+        const valeur = e[col];
+        if (Utils.isNull(valeur)) return c(table, col) + ' IS NULL';
+        params.push(...stockees(table, [valeur]));
+        return c(table, col) + ' = ?';
+      });
+      return '(' + parties.join(' AND ') + ')';
+    });
+    return { sql: `DELETE FROM ${t(table)} WHERE ${conditions.join(' OR ')}`, params };
+  });
+}
+
+/** The groups, licences, standard teams and accounts of the clubs of the team entries. */
+function clubs(equipes: EquipePurge[], usrNo: unknown): SqlStatement[] {
+  const parClub = lots(distinctes(equipes.map((e) => e.cl_no)));
+  const out: SqlStatement[] = [];
+  for (const lot of parClub) {
+    const groupes = dans('CLUB_GROUPE', 'cl_no', lot);
+    const licences = dans('CLUB_LICENCE', 'cl_no', lot);
+    const liNo = c('CLUB_LICENCE', 'li_no');
+    out.push(
+      {
+        sql: `DELETE FROM ${t('CLUB_GROUPE_INDIVIDU')} WHERE ${c('CLUB_GROUPE_INDIVIDU', 'cgr_no')} IN `
+          + `(SELECT ${c('CLUB_GROUPE', 'cgr_no')} FROM ${t('CLUB_GROUPE')} WHERE ${groupes.sql})`,
+        params: groupes.params,
+      },
+      { sql: `DELETE FROM ${t('CLUB_GROUPE')} WHERE ${groupes.sql}`, params: groupes.params },
+      { sql: `DELETE FROM ${t('CLUB_LICENCE')} WHERE ${licences.sql} AND (${liNo} IS NULL OR ${liNo} NOT IN (${licencesRestantes()}))`, params: licences.params },
+    );
+  }
+  out.push(...equipesTypes('EQUIPE_TYPE_INDIVIDU', equipes), ...equipesTypes('EQUIPE_TYPE', equipes));
+  for (const lot of parClub) {
+    const ue = dans('UTILISATEUR_EQUIPE', 'cl_no', lot);
+    const u = dans('UTILISATEUR', 'cl_no', lot);
+    const saufUe = saufCompte('UTILISATEUR_EQUIPE', usrNo);
+    const saufU = saufCompte('UTILISATEUR', usrNo);
+    // A club's team rows go only when the club has an account here.
+    const clubsAvecCompte = `SELECT ${c('UTILISATEUR', 'cl_no')} FROM ${t('UTILISATEUR')} WHERE ${c('UTILISATEUR', 'cl_no')} IS NOT NULL`;
+    out.push(
+      {
+        sql: `DELETE FROM ${t('UTILISATEUR_EQUIPE')} WHERE ${ue.sql} AND ${c('UTILISATEUR_EQUIPE', 'cl_no')} IN (${clubsAvecCompte})${saufUe.sql}`,
+        params: [...ue.params, ...saufUe.params],
+      },
+      { sql: `DELETE FROM ${t('UTILISATEUR')} WHERE ${u.sql}${saufU.sql}`, params: [...u.params, ...saufU.params] },
+    );
+  }
+  return out;
+}
+
+const TABLES_CHARGEMENT = ['CLUB_GROUPE_INDIVIDU', 'CLUB_GROUPE', 'EQUIPE_TYPE_INDIVIDU', 'EQUIPE_TYPE', 'UTILISATEUR_EQUIPE', 'UTILISATEUR'];
+
+/** What a one-match load wrote with the match's number: groups, standard teams, accounts. */
+function donneesDuChargement(maNos: unknown[], usrNo: unknown): SqlStatement[] {
+  return lots(distinctes(maNos)).flatMap((lot) =>
+    TABLES_CHARGEMENT.map((table) => {
+      const w = dans(table, 'ma_no', lot);
+      const sauf = table.startsWith('UTILISATEUR') ? saufCompte(table, usrNo) : { sql: '', params: [] };
+      return { sql: `DELETE FROM ${t(table)} WHERE ${w.sql}${sauf.sql}`, params: [...w.params, ...sauf.params] };
+    }),
+  );
+}
+
+/** The full purge: sheets, matches with their licences and sanctions, then the clubs' data. */
+export function instructionsPurge(l: ListesPurge): SqlStatement[] {
+  return [...feuilles(l.cfmNos), ...matchsEtLicences(l.maNos), ...clubs(l.equipes, l.usrNo)];
+}
+
+/** The one-match purge: that match's rows only. */
+export function instructionsPurgeUnitaire(l: ListesPurge): SqlStatement[] {
+  return [...feuilles(l.cfmNos), ...matchsEtLicences(l.maNos), ...donneesDuChargement([...l.maNos, ...(l.maNosProteges ?? [])], l.usrNo)];
+}
+
+/** One insert per record, its keys checked as columns of the table. */
+function insertions(table: string, records: unknown): SqlStatement[] {
+  const colonnes = checkTable(table);
+  const liste = Array.isArray(records) ? (records as Row[]) : [];
+  return liste.map((rec) => {
+    const cles = Object.keys(rec);
+    checkColumns(table, colonnes, cles);
+    const stocke = Utils.encryptData(table, rec, Engine.cleB) as Row;
+    if (cles.length === 0) return { sql: `INSERT INTO ${t(table)} DEFAULT VALUES`, params: [] };
+    return { sql: `INSERT INTO ${t(table)} (${cles.map(quoteIdent).join(', ')}) VALUES (${marques(cles.length)})`, params: cles.map((k) => versSql(stocke[k])) };
+  });
+}
+
+/** The reference lists and tactics replaced by the answer of "D004" (a missing list counts as empty). */
+export function instructionsReferentiel(reponse: { param?: unknown; tactiques?: unknown } | null | undefined): SqlStatement[] {
+  return [
+    { sql: `DELETE FROM ${t('ZAQ_REF')}`, params: [] },
+    { sql: `DELETE FROM ${t('TACTIQUE')}`, params: [] },
+    ...insertions('ZAQ_REF', reponse?.param),
+    ...insertions('TACTIQUE', reponse?.tactiques),
+  ];
+}
+
+/**
+ * The demonstration matches with their licence links, and the licences they list that no real
+ * match links to. A real match's rows never go, even under a number a demonstration match shares.
+ */
+export function instructionsPurgeDemo(maNos: unknown[], liNos: unknown[]): SqlStatement[] {
+  const mfl = 'MATCH_FEUILLE_LICENCE';
+  const N = stockees('MATCH', ['N']);
+  const matchsReels = `SELECT ${c('MATCH', 'ma_no')} FROM ${t('MATCH')} WHERE ${c('MATCH', 'ma_demo')} = ? AND ${c('MATCH', 'ma_no')} IS NOT NULL`;
+  const liensReels = `SELECT ${c(mfl, 'li_no')} FROM ${t(mfl)} WHERE ${c(mfl, 'li_no')} IS NOT NULL AND ${c(mfl, 'ma_no')} IN (${matchsReels})`;
+  const out: SqlStatement[] = [];
+  for (const lot of lots(distinctes(maNos))) {
+    const w = dans(mfl, 'ma_no', lot);
+    out.push({ sql: `DELETE FROM ${t(mfl)} WHERE ${w.sql} AND ${c(mfl, 'ma_no')} NOT IN (${matchsReels})`, params: [...w.params, ...N] });
+  }
+  for (const lot of lots(distinctes(liNos))) {
+    const w = dans('CLUB_LICENCE', 'li_no', lot);
+    out.push({ sql: `DELETE FROM ${t('CLUB_LICENCE')} WHERE ${w.sql} AND ${c('CLUB_LICENCE', 'li_no')} NOT IN (${liensReels})`, params: [...w.params, ...N] });
+  }
+  out.push({ sql: `DELETE FROM ${t('MATCH')} WHERE ${c('MATCH', 'ma_demo')} = ?`, params: stockees('MATCH', ['O']) });
+  return out;
+}
+
+// ---- running a batch ----
+
+/** A purge that could not remove what it had to: the run ends with the message and its OK button. */
+export function echecPurge(erreur: unknown): void {
+  Utils.log('Purge interrompue : ' + (erreur instanceof Error ? erreur.message : String(erreur)));
+  SynchronisationService.showError(Lang.synchronisation.erreurPurge);
+}
+
+/** The statements, or null once a failure has ended the run with `texte`. */
+function construire(fabrique: () => SqlStatement[], texte: string): SqlStatement[] | null {
+  try {
+    return fabrique();
+  } catch (e) {
+    Utils.log('Purge interrompue : ' + (e instanceof Error ? e.message : String(e)));
+    SynchronisationService.showError(texte);
+    return null;
+  }
+}
+
+/** One batch, one transaction: all or nothing. The callback only once it has committed. */
+function executer(instructions: SqlStatement[], callback: () => void): void {
+  const db = DataBase.db as SqliteDatabase | null;
+  if (!db || typeof db.batch !== 'function') {
+    echecPurge(new Error('base SQLite fermée'));
+    return;
+  }
+  Utils.log(instructions.length + ' instructions de purge');
+  db.batch(instructions).then(() => callSafely(callback), echecPurge);
+}
+
+function listesCourantes(maNosProteges: unknown[] = []): ListesPurge {
+  return {
+    maNos: SynchronisationDto.maNosToPurge,
+    cfmNos: SynchronisationDto.cfmNosToPurge,
+    equipes: SynchronisationDto.dataMatchsToPurge,
+    maNosProteges,
+    usrNo: Project.contexteUtilisateur.usr_no,
+  };
+}
+
+export const SynchronisationPurgeSqliteService = {
+  /**
+   * The full purge of the lists of `SynchronisationDto`: "D004" first, then one batch that removes
+   * and replaces the reference lists with the rest, so that a failed request changes nothing.
+   */
+  purgeSqlite(callback: () => void): void {
+    service('SynchronisationPurgeService').demanderReferentiel((reponse) => {
+      const referentiel = construire(() => instructionsReferentiel(reponse), Lang.synchronisation.erreurDemandeZaqRef);
+      if (!referentiel) return;
+      const purge = construire(() => instructionsPurge(listesCourantes()), Lang.synchronisation.erreurPurge);
+      if (purge) executer([...purge, ...referentiel], callback);
+    });
+  },
+
+  /** The one-match purge of the lists; the reference lists are left alone. */
+  purgeUnitarySqlite(callback: () => void, maNosProteges: unknown[] = []): void {
+    const purge = construire(() => instructionsPurgeUnitaire(listesCourantes(maNosProteges)), Lang.synchronisation.erreurPurge);
+    if (purge) executer(purge, callback);
+  },
+
+  /** The reference lists and tactics replaced by an answer of "D004", in one batch. */
+  remplacerReferentiel(reponse: { param?: unknown; tactiques?: unknown } | null, callback: () => void): void {
+    const referentiel = construire(() => instructionsReferentiel(reponse), Lang.synchronisation.erreurDemandeZaqRef);
+    if (referentiel) executer(referentiel, callback);
+  },
+
+  /** The demonstration rows removed in one batch (matches, their links, their licences no real match links to). */
+  purgeDemoSqlite(maNos: unknown[], liNos: unknown[], callback: () => void): void {
+    const purge = construire(() => instructionsPurgeDemo(maNos, liNos), Lang.synchronisation.erreurPurge);
+    if (purge) executer(purge, callback);
+  },
+};
+
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    SynchronisationPurgeSqliteService: typeof SynchronisationPurgeSqliteService;
+  }
+}
+
+registerService('SynchronisationPurgeSqliteService', SynchronisationPurgeSqliteService);
