@@ -1,4 +1,5 @@
-// Rules of the progress popup that depend only on their inputs: the elapsed-time text and the error text.
+// Rules of the synchronisation that depend only on their inputs: the progress popup's elapsed-time and
+// error texts, the lists and numbers read from the service's answers, and which local work a download keeps.
 import { esc } from '../../../fwk/templates';
 
 /**
@@ -20,4 +21,38 @@ export function texteDuree(elapsedSeconds: number): string {
 /** An error text as markup: everything escaped, the catalogue's line breaks ("<br>") kept. */
 export function texteErreur(texte: string): string {
   return esc(texte).replace(/&lt;br\s*\/?&gt;/gi, '<br>');
+}
+
+/** A record of an answer: an object that is not a list. */
+export function estEnregistrement(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records listed under `cle`: a list missing from an answer, or not a list, counts as empty. */
+export function listeDe(source: unknown, cle: string): Record<string, unknown>[] {
+  const value = estEnregistrement(source) ? source[cle] : undefined;
+  return Array.isArray(value) ? value.filter(estEnregistrement) : [];
+}
+
+/** The non-blank pieces of a list of numbers each followed by ";" (`nmMatch`, a match's `li_no`). */
+export function piecesDeListe(liste: unknown): string[] {
+  if (typeof liste !== 'string' && typeof liste !== 'number') return [];
+  return String(liste).split(';').map((p) => p.trim()).filter((p) => p !== '' && p !== 'null');
+}
+
+/** A match number as the service's fields take it: a whole number, or null when it is not one. */
+export function entierOuNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d/.test(value)) return null;
+  return Number.parseInt(value, 10);
+}
+
+/**
+ * A local match holds work not sent yet: prepared or under way with its sheet on the tablet
+ * (status 2 or 3 and a `MATCH_FEUILLE` row), or closed and waiting for its transmission (status 4).
+ * The purge keeps such a match, and the download that follows must not write a second copy of it.
+ */
+export function travailNonEnvoye(statut: unknown, aUneFeuille: boolean): boolean {
+  const code = entierOuNull(statut);
+  return code === 4 || ((code === 2 || code === 3) && aUneFeuille);
 }
