@@ -3,3 +3,4 @@ import './synchronisationDto';
 import './synchronisationGeneriqueService';
 import './synchronisationService';
 import './synchronisationPurgeService';
+import './synchronisationInsertService';
