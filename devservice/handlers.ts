@@ -2,7 +2,7 @@
 // account checked. A handler returns the answer's data, or a "KO" with a code of ZAQ_COD_ERR.
 import {
   type Compte, type Rec, type State,
-  clubsOf, compareVersions, licencesOfMatch, matchsOf, sameNo, sheetOf,
+  clubsOf, compareVersions, licencesOfMatch, matchsOf, ownClubsOf, ownSidesOf, passwordDigest, resolveDates, sameNo, sheetOf,
 } from './state';
 
 export const CODE = { INCONNU: -1, TRAITEMENT: 1, IDENTIFIANTS: 3, VERSION: 4, PARAMETRE: 6, CLE: 7, HABILITATION: 8 } as const;
@@ -39,49 +39,101 @@ const D005: Handler = ({ state, compte, data }) => {
   return ok({ matchs: copy(matchs).map((m) => ({ ...m, sanctions: m.sanctions ?? [] })) });
 };
 
-/** "D061": the licences listed for a match (the account's clubs' licences without a match). */
+/**
+ * The match named by `match`, when one of the account's teams plays it; otherwise the code to answer:
+ * 6 without a match number, 8 for a match that is not the account's.
+ */
+function ownMatch(state: State, compte: Compte, data: Rec): Rec | Outcome {
+  if (blank(data.match)) return ko(CODE.PARAMETRE);
+  return findMatch(state, compte, data.match) ?? ko(CODE.HABILITATION);
+}
+
+const isOutcome = (v: Rec | Outcome): v is Outcome => typeof v.ok === 'boolean';
+
+/**
+ * "D061": the licences listed for a match (both clubs': the sheet is filled on the home club's
+ * tablet), or, without a match number, the account's clubs' licences.
+ */
 const D061: Handler = ({ state, compte, data }) => {
-  if (!blank(data.match)) {
-    const match = findMatch(state, compte, data.match);
-    if (!match) return ok({ licences: [] });
-    const numbers = new Set(licencesOfMatch(match));
-    return ok({ licences: copy(state.fixture.licences.filter((l) => numbers.has(String(l.li_no)))) });
+  if (blank(data.match)) {
+    const clubs = clubsOf(compte);
+    return ok({ licences: copy(state.fixture.licences.filter((l) => clubs.includes(String(l.cl_no)))) });
   }
-  const clubs = clubsOf(compte);
-  return ok({ licences: copy(state.fixture.licences.filter((l) => clubs.includes(String(l.cl_no)))) });
+  const match = ownMatch(state, compte, data);
+  if (isOutcome(match)) return match;
+  const numbers = new Set(licencesOfMatch(match));
+  const ofMatch = (l: Rec) => numbers.has(String(l.li_no)) && (sameNo(l.cl_no, match.cr_cl_no) || sameNo(l.cl_no, match.cv_cl_no));
+  return ok({ licences: copy(state.fixture.licences.filter(ofMatch)) });
 };
 
-/** "D013": the groups of the account's clubs and their members. */
-const D013: Handler = ({ state, compte }) => {
-  const clubs = clubsOf(compte);
+/** "D013": the groups of the account's clubs (of its side, with a match number) and their members. */
+const D013: Handler = ({ state, compte, data }) => {
+  let clubs = clubsOf(compte);
+  if (!blank(data.match)) {
+    const match = ownMatch(state, compte, data);
+    if (isOutcome(match)) return match;
+    clubs = ownClubsOf(compte, match);
+  }
   const groups = state.fixture.cl_grp.filter((g) => clubs.includes(String(g.cl_no)));
   const numbers = new Set(groups.map((g) => String(g.cgr_no)));
   return ok({ cl_grp: copy(groups), cl_grp_in: copy(state.fixture.cl_grp_in.filter((m) => numbers.has(String(m.cgr_no)))) });
 };
 
-/** "D012": the standard teams of the account's clubs. */
-const D012: Handler = ({ state, compte }) => {
-  const clubs = clubsOf(compte);
-  return ok({ equipe_type: copy(state.fixture.equipe_type.filter((t) => clubs.includes(String(t.cl_no)))) });
+/** "D007": the accounts of both clubs of a match, each with its teams. */
+const D007: Handler = ({ state, compte, data }) => {
+  const match = ownMatch(state, compte, data);
+  if (isOutcome(match)) return match;
+  const ofMatch = (c: Compte) =>
+    (c.usr_equipe ?? []).some((t) => sameNo(t.cl_no, match.cr_cl_no) || sameNo(t.cl_no, match.cv_cl_no));
+  const users = state.fixture.comptes.filter(ofMatch).map((c) => ({
+    usr_no: c.usr_no,
+    usr_nom_conx: c.usr_nom_conx,
+    usr_ora: c.login.toUpperCase(),
+    usr_password: passwordDigest(c.password),
+    url: c.url ?? null,
+    usr_equipe: copy(c.usr_equipe ?? []),
+  }));
+  return ok({ users });
 };
 
-/** "D010": the sheet of a match, in the shape of the sheet record. */
+/**
+ * "D012": the standard teams of the account's clubs; with a match number, those of the account's
+ * team in that match (its club, team code, category and season).
+ */
+const D012: Handler = ({ state, compte, data }) => {
+  const clubs = clubsOf(compte);
+  if (blank(data.match)) return ok({ equipe_type: copy(state.fixture.equipe_type.filter((t) => clubs.includes(String(t.cl_no)))) });
+  const match = ownMatch(state, compte, data);
+  if (isOutcome(match)) return match;
+  const sides = ownSidesOf(compte, match);
+  const ofSide = (t: Rec) =>
+    sides.some((s) => sameNo(t.cl_no, s.cl_no) && sameNo(t.eq_cod, s.eq_cod)) &&
+    t.lc_cod === match.lc_cod && sameNo(t.sa_no, match.sa_no);
+  return ok({ equipe_type: copy(state.fixture.equipe_type.filter(ofSide)) });
+};
+
+/** "D010": the sheet of a match with its line-ups, events, officials and reserves. */
 const D010: Handler = ({ state, compte, data }) => {
-  if (blank(data.match)) return ko(CODE.PARAMETRE);
-  const match = findMatch(state, compte, data.match);
-  if (!match) return ko(CODE.HABILITATION);
+  const match = ownMatch(state, compte, data);
+  if (isOutcome(match)) return match;
   return ok(copy(sheetOf(state, match)));
 };
 
-/** "D009": the line-up rows of a match for the account's clubs. */
+/** "D009": the line-up rows of a match for the account's side. */
 const D009: Handler = ({ state, compte, data }) => {
-  if (blank(data.match)) return ko(CODE.PARAMETRE);
-  const match = findMatch(state, compte, data.match);
-  if (!match) return ko(CODE.HABILITATION);
-  const clubs = clubsOf(compte);
+  const match = ownMatch(state, compte, data);
+  if (isOutcome(match)) return match;
+  const clubs = ownClubsOf(compte, match);
   const rows = sheetOf(state, match).match_feuille_compo.individu as Rec[];
   return ok({ compos: copy(rows.filter((r) => clubs.includes(String(r.cfi_cl_no)))) });
 };
+
+/** "D014": the service's purge date (today when the fixture gives none). */
+const D014: Handler = ({ state }) => ok({ date: state.fixture.datePurge ?? resolveDates('{J}') });
+
+/** "D015": the demonstration matches and their licences. */
+const D015: Handler = ({ state }) =>
+  ok({ matchs: copy(state.fixture.demo?.matchs ?? []), licences: copy(state.fixture.demo?.licences ?? []) });
 
 /** "D004": reference rows (all, or of one type) and tactics, as asked. */
 const D004: Handler = ({ state, data }) => {
@@ -202,5 +254,7 @@ const T003: Handler = ({ state, compte, data }) => {
   return ok('OK');
 };
 
-/** Request codes served; the synchronisation's own codes are added beside these. */
-export const handlers: Record<string, Handler> = { D002, D003, D004, D005, D009, D010, D012, D013, D061, T001, T003, T004 };
+/** Request codes served. */
+export const handlers: Record<string, Handler> = {
+  D002, D003, D004, D005, D007, D009, D010, D012, D013, D014, D015, D061, T001, T003, T004,
+};

@@ -45,6 +45,10 @@ export type FaultKind = 'ko' | 'status' | 'drop' | 'delay' | 'notjson';
 export interface Fault {
   /** Request code the fault applies to; "*" or absent for any. */
   demande?: string;
+  /** Only the requests of this account (`login`, any letter case); absent: any account. */
+  login?: string;
+  /** Only the requests of this device: its digest (the envelope's `uuid`) or its identifier; absent: any device. */
+  uuid?: string;
   /** How many answers it replaces (default 1). */
   count?: number;
   kind: FaultKind;
@@ -145,7 +149,9 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 function validFault(f: unknown): f is Fault {
   if (!f || typeof f !== 'object') return false;
   const kind = (f as Fault).kind;
-  return kind === 'ko' || kind === 'status' || kind === 'drop' || kind === 'delay' || kind === 'notjson';
+  const named = (v: unknown) => v === undefined || typeof v === 'string';
+  return (kind === 'ko' || kind === 'status' || kind === 'drop' || kind === 'delay' || kind === 'notjson') &&
+    named((f as Fault).login) && named((f as Fault).uuid);
 }
 
 export function createDevService(options: DevServiceOptions = {}): DevService {
@@ -160,8 +166,32 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const crypt = () => state.fixture.cryptWebService ?? options.cryptWebService ?? settings.cryptWebService === true;
   const cleI = () => state.fixture.cleI ?? options.cleI ?? settings.cleI;
 
-  function takeFault(demande: string): Fault | undefined {
-    const i = faults.findIndex((f) => blank(f.demande) || f.demande === '*' || f.demande === demande);
+  /** Who sends a request, read without side effect: the account's login and the device digest, when they decode. */
+  function senderOf(envelope: Rec, demande: string): { login?: string; uuid?: string } {
+    try {
+      if (demande === 'D001') {
+        const device = JSON.parse(crypt() ? aesDecrypt(cleI(), String(envelope.data)) : String(envelope.data)) as Rec;
+        return { uuid: sha1Hex(String(device.uuid).toLowerCase()) };
+      }
+      const uuid = typeof envelope.uuid === 'string' ? envelope.uuid : undefined;
+      const key = uuid ? state.cles.get(uuid)?.cle_e : undefined;
+      const fields = JSON.parse(crypt() ? aesDecrypt(key ?? '', String(envelope.data)) : String(envelope.data)) as Rec;
+      return { uuid, login: typeof fields.login === 'string' ? fields.login : undefined };
+    } catch {
+      return { uuid: typeof envelope.uuid === 'string' ? envelope.uuid : undefined };
+    }
+  }
+
+  /** Whether a fault applies to a request: its code, and its account and device when the fault names them. */
+  function faultMatches(f: Fault, demande: string, sender: { login?: string; uuid?: string }): boolean {
+    if (!(blank(f.demande) || f.demande === '*' || f.demande === demande)) return false;
+    if (!blank(f.login) && f.login!.trim().toUpperCase() !== sender.login?.trim().toUpperCase()) return false;
+    if (blank(f.uuid)) return true;
+    return f.uuid === sender.uuid || sha1Hex(f.uuid!.toLowerCase()) === sender.uuid;
+  }
+
+  function takeFault(demande: string, sender: { login?: string; uuid?: string }): Fault | undefined {
+    const i = faults.findIndex((f) => faultMatches(f, demande, sender));
     if (i < 0) return undefined;
     const fault = faults[i];
     if (--fault.remaining <= 0) faults.splice(i, 1);
@@ -269,7 +299,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     if (typeof demande !== 'string' || demande === '') return koNow(CODE.PARAMETRE);
     entry.demande = demande;
 
-    const fault = takeFault(demande);
+    const fault = takeFault(demande, senderOf(envelope as Rec, demande));
     if (fault) {
       entry.fault = fault.kind;
       if (fault.delayMs) await sleep(fault.delayMs);

@@ -31,6 +31,10 @@ export interface Fixture {
   equipe_type?: Rec[];
   /** Sheets by match number, in the shape of the "D010" answer. */
   feuilles?: Record<string, Rec>;
+  /** The purge date that "D014" answers. */
+  datePurge?: string;
+  /** Demonstration matches and their licences, as "D015" answers them. */
+  demo?: { matchs?: Rec[]; licences?: Rec[] };
   [extra: string]: unknown;
 }
 
@@ -46,8 +50,31 @@ export function readFixture(path: string): Fixture {
   return JSON.parse(readFileSync(path, 'utf8')) as Fixture;
 }
 
-export function newState(fixture: Fixture): State {
-  const copy = structuredClone(fixture) as Fixture;
+/** A date relative to today: `{J}`, `{J+7}`, `{J-30}`, alone or inside a text ("{J-1} 10:21:17"). */
+const RELATIVE_DATE = /\{J([+-]\d+)?\}/g;
+
+function dayText(today: Date, offset: number): string {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+/**
+ * The fixture with its relative dates written as day/month/year texts of the local calendar, so that
+ * a match to come stays to come whatever day the service runs. Other values are kept as they are.
+ */
+export function resolveDates<T>(value: T, today: Date = new Date()): T {
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') return v.replace(RELATIVE_DATE, (_m, off?: string) => dayText(today, Number(off ?? 0)));
+    if (Array.isArray(v)) return v.map(walk);
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    return v;
+  };
+  return walk(value) as T;
+}
+
+export function newState(fixture: Fixture, today: Date = new Date()): State {
+  const copy = resolveDates(structuredClone(fixture), today);
   return {
     fixture: {
       ...copy,
@@ -102,30 +129,44 @@ export function matchsOf(state: State, compte: Compte): Rec[] {
   );
 }
 
+/** The clubs of a match that are the account's: its own side or sides. */
+export function ownClubsOf(compte: Compte, match: Rec): string[] {
+  return clubsOf(compte).filter((c) => sameNo(c, match.cr_cl_no) || sameNo(c, match.cv_cl_no));
+}
+
+/** The account's teams that play the match, as {cl_no, eq_cod} of the match's side. */
+export function ownSidesOf(compte: Compte, match: Rec): { cl_no: string; eq_cod: string }[] {
+  const sides = [
+    { cl_no: String(match.cr_cl_no), eq_cod: String(match.cr_eq_cod) },
+    { cl_no: String(match.cv_cl_no), eq_cod: String(match.cv_eq_cod) },
+  ];
+  return sides.filter((s) => (compte.usr_equipe ?? []).some((t) => sameNo(t.cl_no, s.cl_no) && sameNo(t.eq_cod, s.eq_cod)));
+}
+
 /** Licence numbers of a match, from its `li_no` list. */
 export function licencesOfMatch(match: Rec): string[] {
   return String(match.li_no ?? '').split(';').map((s) => s.trim()).filter(Boolean);
 }
 
-/** The sheet of a match, created empty the first time it is asked for. */
+/** The blocks of a sheet and the name of each block's list. */
+const SHEET_BLOCKS = [
+  ['match_feuille_compo', 'individu'],
+  ['match_feuille_evenement', 'evenement'],
+  ['match_feuille_membre', 'individu'],
+  ['match_feuille_reserve', 'reserve'],
+] as const;
+
+/** The sheet of a match, created empty the first time it is asked for; every block present with its list. */
 export function sheetOf(state: State, match: Rec): Rec {
   const key = String(match.ma_no);
-  let sheet = state.fixture.feuilles[key];
-  if (!sheet) {
-    const ids = { ma_no: String(match.ma_no), cfm_no: String(match.cfm_no) };
-    sheet = {
-      match_feuille: { ...ids, cfm_statut: String(match.cfm_statut ?? '1') },
-      match_feuille_compo: { ...ids, individu: [] },
-      match_feuille_evenement: { ...ids, evenement: [] },
-      match_feuille_membre: { ...ids, individu: [] },
-      match_feuille_reserve: { reserve: [] },
-    };
-    state.fixture.feuilles[key] = sheet;
+  const ids = { ma_no: String(match.ma_no), cfm_no: String(match.cfm_no) };
+  const sheet = (state.fixture.feuilles[key] ??= {});
+  sheet.match_feuille ??= { ...ids, cfm_statut: String(match.cfm_statut ?? '1') };
+  for (const [block, list] of SHEET_BLOCKS) {
+    // The reserves block carries no numbers: the application takes them from the line-up block.
+    sheet[block] ??= block === 'match_feuille_reserve' ? {} : { ...ids };
+    sheet[block][list] ??= [];
   }
-  sheet.match_feuille_compo ??= { ma_no: String(match.ma_no), cfm_no: String(match.cfm_no), individu: [] };
-  sheet.match_feuille_compo.individu ??= [];
-  sheet.match_feuille_evenement ??= { ma_no: String(match.ma_no), cfm_no: String(match.cfm_no), evenement: [] };
-  sheet.match_feuille_evenement.evenement ??= [];
   return sheet;
 }
 

@@ -347,3 +347,38 @@ describe('sign-in requests', () => {
     expect(alerts).toEqual([]);
   });
 });
+
+/** One request straight to the service, as a given account and device: the answer with its data decoded. */
+async function ask(login: string, code: string, fields: Record<string, unknown>, uuid = 'u') {
+  const { password } = fixture.comptes.find((c: { login: string }) => c.login === login);
+  const data = JSON.stringify({ login, mdp: sha1Hex(password).toUpperCase(), mode_web: 'N', ...fields });
+  const body = new URLSearchParams({ p_json: JSON.stringify({ demande: code, uuid, data }) }).toString();
+  const res = await fetch(`${base}/zaqp/?wbs_zaq.wbs`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  const answer = await res.json();
+  return { ...answer, data: typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data };
+}
+
+describe('faults limited to one account or one device', () => {
+  it('a fault naming a login hits only that account, whatever the letter case', async () => {
+    await control('/__dev/fault', { demande: 'D005', login: 'montvert', kind: 'ko', code_erreur: 99 });
+    expect(await ask('RIVEBELLE', 'D005', {})).toMatchObject({ message: 'OK' });
+    expect(await ask('MONTVERT', 'D005', {})).toMatchObject({ message: 'KO', code_erreur: 99 });
+    expect(await ask('MONTVERT', 'D005', {})).toMatchObject({ message: 'OK' });
+  });
+
+  it.each([['its identifier', 'Tablette-7'], ['its digest', sha1Hex('tablette-7')]])('a fault naming a device by %s hits only that device', async (_n, uuid) => {
+    await control('/__dev/fault', { uuid, kind: 'status', status: 503 });
+    expect(await ask('RIVEBELLE', 'D002', {}, sha1Hex('autre'))).toMatchObject({ message: 'OK' });
+    const res = await fetch(`${base}/zaqp/?wbs_zaq.wbs`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ p_json: JSON.stringify({ demande: 'D002', uuid: sha1Hex('tablette-7'), data: '{}' }) }).toString(),
+    });
+    expect(res.status).toBe(503);
+  });
+
+  it('a login that is not a text is refused', async () => {
+    const res = await rawRequest(base + '/__dev/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ kind: 'ko', login: 7 }) });
+    expect(res.status).toBe(400);
+  });
+});
