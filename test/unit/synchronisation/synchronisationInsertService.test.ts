@@ -11,19 +11,8 @@ import { SynchronisationDto } from '../../../src/modules/synchronisation/js/sync
 import { SynchronisationInsertService as Insert } from '../../../src/modules/synchronisation/js/synchronisationInsertService';
 import { travailNonEnvoye } from '../../../src/modules/synchronisation/js/synchronisationRegles';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
-import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
-
-const BACKENDS = [
-  { name: 'DataBaseSqlite', open: openSqlite },
-  { name: 'DataBaseIndexedDb', open: () => openIndexedDb() },
-];
-
-/** Every table a download writes: a case names those it expects rows in, the others stay empty. */
-const TABLES = [
-  'MATCH', 'SANCTION', 'MATCH_FEUILLE_LICENCE', 'CLUB_LICENCE', 'CLUB_GROUPE', 'CLUB_GROUPE_INDIVIDU', 'UTILISATEUR',
-  'UTILISATEUR_EQUIPE', 'EQUIPE_TYPE', 'EQUIPE_TYPE_INDIVIDU', 'MATCH_FEUILLE', 'MATCH_FEUILLE_COMPO',
-  'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE_RESERVE',
-];
+import { cb, spyEngine, type Harness } from '../../support/backends';
+import { BACKENDS, TABLES, calledBack, calledBackAfterEnd, comparable } from './synchronisationInsertService.support';
 
 type Answers = Record<string, (fields: Row) => unknown>;
 interface Sent { demande: string; fields: Row }
@@ -42,23 +31,6 @@ function fakeEnvelope(answers: Answers, fails: string[] | ((request: Sent) => bo
   }) as typeof Engine.getDemande;
   return sent;
 }
-
-/** Whether the download called back within the time given. */
-function calledBack(start: (done: () => void) => void, ms = 3000): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    start(() => {
-      clearTimeout(timer);
-      resolve(true);
-    });
-  });
-}
-
-/** Rows as compared: without the local id and unset columns, keys and rows in a stable order. */
-const comparable = (rows: Row[]) =>
-  rows
-    .map((r) => Object.fromEntries(Object.entries(r).filter(([k, v]) => k !== 'id' && v !== null && v !== undefined).sort(([a], [b]) => a.localeCompare(b))))
-    .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
 
 // ---- the service's answers ----
 
@@ -321,7 +293,7 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
   ])('a sheet answer %s ends the run with its text, no purge-back, and writes nothing of it', async (_n, broken) => {
     SynchronisationDto.nmMatch = '101;102;';
     fakeEnvelope({ D010: (f) => (f.match === '101' ? broken : FEUILLES[102]) });
-    expect(await calledBack((done) => Insert.insertFeuilleDeMatch(done), 300)).toBe(false);
+    expect(await calledBackAfterEnd((done) => Insert.insertFeuilleDeMatch(done), () => showError.mock.calls.length > 0)).toBe(false);
     expect(showError.mock.calls).toEqual([['Erreur lors du retour du WS de la feuille de match']]);
     expect(SynchronisationService.doPurgeIfError).toBe(false);
     expect(await rows('MATCH_FEUILLE')).toEqual([FEUILLES[102].match_feuille]);
@@ -331,7 +303,7 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
   it.each(FAILURES)('a failed request of %s sets the purge-back and ends with its text; no callback', async (download, code, texte) => {
     SynchronisationDto.nmMatch = '101;';
     const sent = fakeEnvelope(ANSWERS, [code]);
-    expect(await calledBack(DOWNLOADS[download], 300)).toBe(false);
+    expect(await calledBackAfterEnd(DOWNLOADS[download], () => showError.mock.calls.length > 0)).toBe(false);
     expect(sent.map((s) => s.demande)).toEqual([code]);
     expect(SynchronisationService.doPurgeIfError).toBe(true);
     expect(showError.mock.calls).toEqual([[texte]]);
@@ -340,7 +312,7 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
   it('a failed licence request stops the one-at-a-time chain: the later matches are not asked', async () => {
     SynchronisationDto.nmMatch = '101;102;103;';
     const sent = fakeEnvelope(ANSWERS, (r) => r.fields.match === 102);
-    expect(await calledBack((done) => Insert.insertLicence(done), 300)).toBe(false);
+    expect(await calledBackAfterEnd((done) => Insert.insertLicence(done), () => showError.mock.calls.length > 0)).toBe(false);
     expect(sent.map((s) => s.fields.match)).toEqual([101, 102]);
     expect(await rows('CLUB_LICENCE')).toEqual(comparable(LICENCES[101]));
     expect(showError.mock.calls).toEqual([['Erreur lors de la récupération des licences']]);
