@@ -1,8 +1,6 @@
 // Downloads against the running development service, through the real envelope, on both local
-// back-ends: the rows each answer of the default fixture becomes, a kept match, and failed requests.
-import { readFileSync } from 'node:fs';
+// back-ends: the rows each of its answers becomes, a kept match, and failed requests.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_FIXTURE } from '../../../devservice/index';
 import { bindDataBase } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
@@ -16,27 +14,26 @@ import { startDevService, type RunningDevService } from '../../support/devServer
 import { BACKENDS, TABLES, calledBack, calledBackAfterEnd, comparable } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
+type Answer = Rec | null;
 
-const fixture = JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8'));
-const [M1, M2] = fixture.matchs as Rec[];
 const LOGIN = 'MONTVERT';
 const PASSWORD = 'Montvert-2024';
-/** The user's club: the one whose groups and standard teams come down. */
-const CLUB = '1001';
 
-const piecesOf = (list: string) => list.split(';').filter((p) => p !== '');
+/** A request through the real envelope, as the downloads send it: its answer, or a failure. */
+const demande = (code: string, fields: Rec) =>
+  new Promise<Answer>((resolve, reject) => Engine.getDemande(code, { ...fields }, resolve, () => reject(new Error(code + ' failed'))));
+
+const list = (source: Answer | undefined, key: string): Rec[] => (Array.isArray(source?.[key]) ? source[key] : []);
+const piecesOf = (text: unknown) => String(text ?? '').split(';').filter((p) => p !== '');
 const without = (r: Rec, key: string) => Object.fromEntries(Object.entries(r).filter(([k]) => k !== key));
 
-function matchRow(m: Rec, liste: boolean): Rec {
-  return { ...without(m, 'sanctions'), ma_demo: 'N', syncunitaire: 'true', ...(liste ? { dateRecuperation: ' - ' } : {}) };
-}
-const sanctionRows = (m: Rec) => (m.sanctions ?? []).map((s: Rec) => ({ ...s, ma_no: m.ma_no }));
-const licenceLinks = (m: Rec) => piecesOf(m.li_no).map((li_no) => ({ ma_no: m.ma_no, li_no }));
-const licencesOf = (m: Rec) =>
-  fixture.licences.filter((l: Rec) => piecesOf(m.li_no).includes(l.li_no) && [m.cr_cl_no, m.cv_cl_no].includes(String(l.cl_no)));
-const groupsOfClub = fixture.cl_grp.filter((g: Rec) => String(g.cl_no) === CLUB);
-const standardTeams = fixture.equipe_type.filter((t: Rec) => String(t.cl_no) === CLUB);
-const sheet = fixture.feuilles[M2.ma_no];
+// The rows each answer becomes, as the downloads are to write them.
+
+const matchRows = (matchs: Rec[], liste: boolean) => ({
+  MATCH: matchs.map((m) => ({ ...without(m, 'sanctions'), ma_demo: 'N', syncunitaire: 'true', ...(liste ? { dateRecuperation: ' - ' } : {}) })),
+  SANCTION: matchs.flatMap((m) => list(m, 'sanctions').map((s) => ({ ...s, ma_no: m.ma_no }))),
+  MATCH_FEUILLE_LICENCE: matchs.flatMap((m) => piecesOf(m.li_no).map((li_no) => ({ ma_no: m.ma_no, li_no }))),
+});
 
 const RENAMED: Record<string, string> = {
   in_no: 'li_no', cei_capi: 'cfi_capi', cei_maillot: 'cfi_maillot', cei_ordre: 'cfi_ordre', cei_poste: 'cfi_poste', cei_role: 'cfi_role', cei_typ_role: 'cfi_typ_role',
@@ -48,90 +45,98 @@ function memberRow(member: Rec, team: Rec, maNo: string): Rec {
   return { ...row, ma_no: maNo };
 }
 
-/** The accounts of both clubs of the first match, as the service keeps them. */
-const accounts = (fixture.comptes as Rec[]).filter((c) => (c.usr_equipe ?? []).some((t: Rec) => [M1.cr_cl_no, M1.cv_cl_no].includes(String(t.cl_no))));
+function sheetRows(answers: Answer[]) {
+  const rows: Record<string, Rec[]> = {
+    MATCH_FEUILLE: [], MATCH_FEUILLE_COMPO: [], MATCH_FEUILLE_EVENEMENT: [], MATCH_FEUILLE_MEMBRE: [], MATCH_FEUILLE_RESERVE: [],
+  };
+  for (const a of answers) {
+    const sheet = a!.match_feuille;
+    const compo = a!.match_feuille_compo ?? {};
+    const membre = a!.match_feuille_membre ?? {};
+    rows.MATCH_FEUILLE.push(sheet);
+    rows.MATCH_FEUILLE_COMPO.push(...list(compo, 'individu').map((r) => ({ ...r, ma_no: compo.ma_no, cfm_no: compo.cfm_no, dat_modif: '', usr_no: '' })));
+    rows.MATCH_FEUILLE_EVENEMENT.push(...list(a!.match_feuille_evenement, 'evenement').map((r) => ({ ...r, ma_no: sheet.ma_no, cfm_no: sheet.cfm_no })));
+    rows.MATCH_FEUILLE_MEMBRE.push(...list(membre, 'individu').map((r) => ({ ...r, ma_no: membre.ma_no, cfm_no: membre.cfm_no })));
+    rows.MATCH_FEUILLE_RESERVE.push(...list(a!.match_feuille_reserve, 'reserve').map((r) => ({ ...r, cfm_no: sheet.cfm_no })));
+  }
+  return rows;
+}
 
 interface Case {
   download: string;
-  run: (done: () => void) => void;
-  nmMatch?: string;
-  /** The requests sent, with their own fields (the envelope adds login, mdp and mode_web). */
-  requests: { demande: string; fields: Rec }[];
-  rows: Partial<Record<string, Rec[]>>;
+  /** The requests sent, with their own fields (the envelope adds login, mdp and mode_web), for the matches of the user. */
+  requests: (matchs: string[]) => { demande: string; fields: Rec }[];
+  run: (done: () => void, matchs: string[]) => void;
+  /** `nmMatch` before the download. */
+  nmMatch?: (matchs: string[]) => string;
+  /** The rows the answers of those requests become. */
+  rows: (answers: Answer[], matchs: string[]) => Partial<Record<string, Rec[]>>;
+  /** Tables the default fixture fills for this download: a case that writes nothing proves nothing. */
+  filled: string[];
 }
 
 const CASES: Case[] = [
   {
     download: 'insertMatch',
+    requests: () => [{ demande: 'D005', fields: {} }],
     run: (done) => Insert.insertMatch(done),
-    requests: [{ demande: 'D005', fields: {} }],
-    rows: {
-      MATCH: [matchRow(M1, true), matchRow(M2, true)],
-      SANCTION: [...sanctionRows(M1), ...sanctionRows(M2)],
-      MATCH_FEUILLE_LICENCE: [...licenceLinks(M1), ...licenceLinks(M2)],
-    },
+    rows: ([a]) => matchRows(list(a, 'matchs'), true),
+    filled: ['MATCH', 'SANCTION', 'MATCH_FEUILLE_LICENCE'],
   },
   {
     download: 'insertOneMatch',
-    run: (done) => Insert.insertOneMatch(done, M1.ma_no),
-    nmMatch: M1.ma_no + ';',
-    requests: [{ demande: 'D005', fields: {} }],
-    rows: { MATCH: [matchRow(M1, false)], SANCTION: sanctionRows(M1), MATCH_FEUILLE_LICENCE: licenceLinks(M1) },
+    requests: () => [{ demande: 'D005', fields: {} }],
+    run: (done, [first]) => Insert.insertOneMatch(done, first),
+    nmMatch: ([first]) => first + ';',
+    rows: ([a], [first]) => matchRows(list(a, 'matchs').filter((m) => String(m.ma_no) === first), false),
+    filled: ['MATCH', 'SANCTION', 'MATCH_FEUILLE_LICENCE'],
   },
   {
     download: 'insertLicence',
+    requests: (matchs) => matchs.map((m) => ({ demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: Number(m) } })),
     run: (done) => Insert.insertLicence(done),
-    nmMatch: `${M1.ma_no};${M2.ma_no};`,
-    requests: [M1, M2].map((m) => ({ demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: Number(m.ma_no) } })),
-    rows: { CLUB_LICENCE: [...licencesOf(M1), ...licencesOf(M2)] },
+    nmMatch: (matchs) => matchs.join(';') + ';',
+    // A licence of several loaded matches is written once per match.
+    rows: (answers) => ({ CLUB_LICENCE: answers.flatMap((a) => list(a, 'licences')) }),
+    filled: ['CLUB_LICENCE'],
   },
   {
     download: 'insertGroupe',
+    requests: () => [{ demande: 'D013', fields: {} }],
     run: (done) => Insert.insertGroupe(done),
-    requests: [{ demande: 'D013', fields: {} }],
-    rows: {
-      CLUB_GROUPE: groupsOfClub.map((g: Rec) => ({ ...g, ma_no: M1.ma_no })),
-      CLUB_GROUPE_INDIVIDU: fixture.cl_grp_in
-        .filter((m: Rec) => groupsOfClub.some((g: Rec) => g.cgr_no === m.cgr_no))
-        .map((m: Rec) => ({ ...m, ma_no: M1.ma_no })),
-    },
+    rows: ([a], [first]) => ({
+      CLUB_GROUPE: list(a, 'cl_grp').map((g) => ({ ...g, ma_no: first })),
+      CLUB_GROUPE_INDIVIDU: list(a, 'cl_grp_in').map((m) => ({ ...m, ma_no: first })),
+    }),
+    filled: ['CLUB_GROUPE', 'CLUB_GROUPE_INDIVIDU'],
   },
   {
     download: 'insertCompte',
+    requests: ([first]) => [{ demande: 'D007', fields: { match: Number(first) } }],
     run: (done) => Insert.insertCompte(done),
-    requests: [{ demande: 'D007', fields: { match: Number(M1.ma_no) } }],
-    rows: {
-      UTILISATEUR: accounts.map((c) => ({
-        usr_no: c.usr_no, usr_nom_conx: c.usr_nom_conx, usr_ora: c.login.toUpperCase(),
-        usr_password: sha1Hex(c.password).toUpperCase(), cl_no: c.usr_equipe[0].cl_no, ma_no: M1.ma_no,
-      })),
-      UTILISATEUR_EQUIPE: accounts.flatMap((c) => c.usr_equipe.map((t: Rec) => ({ ...t, usr_no: c.usr_no, ma_no: M1.ma_no }))),
-    },
+    rows: ([a], [first]) => ({
+      UTILISATEUR: list(a, 'users').map((u) => ({ ...without(u, 'usr_equipe'), ...(list(u, 'usr_equipe')[0] ? { cl_no: list(u, 'usr_equipe')[0].cl_no } : {}), ma_no: first })),
+      UTILISATEUR_EQUIPE: list(a, 'users').flatMap((u) => list(u, 'usr_equipe').map((t) => ({ ...t, usr_no: u.usr_no, ma_no: first }))),
+    }),
+    filled: ['UTILISATEUR', 'UTILISATEUR_EQUIPE'],
   },
   {
     download: 'insertEquipeType',
+    requests: () => [{ demande: 'D012', fields: {} }],
     run: (done) => Insert.insertEquipeType(done),
-    requests: [{ demande: 'D012', fields: {} }],
-    rows: {
-      EQUIPE_TYPE: standardTeams.map((t: Rec) => ({ ...without(t, 'eq_typ_in'), ma_no: M1.ma_no })),
-      EQUIPE_TYPE_INDIVIDU: standardTeams.flatMap((t: Rec) => t.eq_typ_in.map((m: Rec) => memberRow(m, t, M1.ma_no))),
-    },
+    rows: ([a], [first]) => ({
+      EQUIPE_TYPE: list(a, 'equipe_type').map((t) => ({ ...without(t, 'eq_typ_in'), ma_no: first })),
+      EQUIPE_TYPE_INDIVIDU: list(a, 'equipe_type').flatMap((t) => list(t, 'eq_typ_in').map((m) => memberRow(m, t, first))),
+    }),
+    filled: ['EQUIPE_TYPE', 'EQUIPE_TYPE_INDIVIDU'],
   },
   {
     download: 'insertFeuilleDeMatch',
+    requests: (matchs) => matchs.map((m) => ({ demande: 'D010', fields: { match: m } })),
     run: (done) => Insert.insertFeuilleDeMatch(done),
-    nmMatch: `${M1.ma_no};${M2.ma_no};`,
-    requests: [M1, M2].map((m) => ({ demande: 'D010', fields: { match: m.ma_no } })),
-    rows: {
-      // The first match has no sheet at the service yet: an empty one at its status.
-      MATCH_FEUILLE: [{ ma_no: M1.ma_no, cfm_no: M1.cfm_no, cfm_statut: M1.cfm_statut }, sheet.match_feuille],
-      MATCH_FEUILLE_COMPO: sheet.match_feuille_compo.individu.map((r: Rec) => ({
-        ...r, ma_no: sheet.match_feuille_compo.ma_no, cfm_no: sheet.match_feuille_compo.cfm_no, dat_modif: '', usr_no: '',
-      })),
-      MATCH_FEUILLE_EVENEMENT: sheet.match_feuille_evenement.evenement.map((r: Rec) => ({ ...r, ma_no: sheet.match_feuille.ma_no, cfm_no: sheet.match_feuille.cfm_no })),
-      MATCH_FEUILLE_MEMBRE: sheet.match_feuille_membre.individu.map((r: Rec) => ({ ...r, ma_no: sheet.match_feuille_membre.ma_no, cfm_no: sheet.match_feuille_membre.cfm_no })),
-      MATCH_FEUILLE_RESERVE: sheet.match_feuille_reserve.reserve.map((r: Rec) => ({ ...r, cfm_no: sheet.match_feuille.cfm_no })),
-    },
+    nmMatch: (matchs) => matchs.join(';') + ';',
+    rows: (answers) => sheetRows(answers),
+    filled: ['MATCH_FEUILLE', 'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_MEMBRE'],
   },
 ];
 
@@ -157,6 +162,8 @@ describe.each(BACKENDS)('downloads from the development service on $name', (B) =
   let h: Harness;
   let spies: ReturnType<typeof spyEngine>;
   let showError: ReturnType<typeof vi.spyOn>;
+  /** The user's matches, in the service's order. */
+  let matchs: string[];
   const crypt = Environnement.cryptDatabase;
   const cryptWs = Environnement.cryptWebService;
 
@@ -176,7 +183,9 @@ describe.each(BACKENDS)('downloads from the development service on $name', (B) =
     showError = vi.spyOn(SynchronisationService, 'showError').mockImplementation(() => undefined);
     SynchronisationDto.reset();
     SynchronisationService.doPurgeIfError = false;
-    SynchronisationService.ma_no = M1.ma_no;
+    matchs = list(await demande('D005', {}), 'matchs').map((m) => String(m.ma_no));
+    expect(matchs.length).toBeGreaterThan(1);
+    SynchronisationService.ma_no = matchs[0];
   });
 
   afterEach(() => {
@@ -188,36 +197,43 @@ describe.each(BACKENDS)('downloads from the development service on $name', (B) =
     SynchronisationService.ma_no = null;
   });
 
-  it.each(CASES)('$download writes exactly the rows of its answer', async (c) => {
-    SynchronisationDto.nmMatch = c.nmMatch ?? '';
-    expect(await calledBack(c.run)).toBe(true);
-    expect(await journal()).toEqual(c.requests.map((r) => ({ demande: r.demande, fields: { ...r.fields, login: LOGIN, mdp: '***', mode_web: 'N' } })));
-    for (const table of TABLES) expect({ table, rows: await rows(table) }).toEqual({ table, rows: comparable(c.rows[table] ?? []) });
+  it.each(CASES)('$download writes exactly the rows of its answers', async (c) => {
+    const requests = c.requests(matchs);
+    const answers = await Promise.all(requests.map((r) => demande(r.demande, r.fields)));
+    const before = (await journal()).length;
+    SynchronisationDto.nmMatch = c.nmMatch?.(matchs) ?? '';
+    expect(await calledBack((done) => c.run(done, matchs))).toBe(true);
+    expect((await journal()).slice(before)).toEqual(requests.map((r) => ({ demande: r.demande, fields: { ...r.fields, login: LOGIN, mdp: '***', mode_web: 'N' } })));
+    const expected = c.rows(answers, matchs);
+    for (const table of c.filled) expect({ table, n: (expected[table] ?? []).length > 0 }).toEqual({ table, n: true });
+    for (const table of TABLES) expect({ table, rows: await rows(table) }).toEqual({ table, rows: comparable(expected[table] ?? []) });
     expect(showError).not.toHaveBeenCalled();
     expect(spies.alert).not.toHaveBeenCalled();
   });
 
-  it('the retrieval lists every match in the answer order', async () => {
+  it('the retrieval lists every match of the user in the answer order', async () => {
     expect(await calledBack((done) => Insert.insertMatch(done))).toBe(true);
-    expect(SynchronisationDto.nmMatch).toBe(`${M1.ma_no};${M2.ma_no};`);
+    expect(SynchronisationDto.nmMatch).toBe(matchs.join(';') + ';');
   });
 
   it('a match kept with its sheet to send is neither written again nor asked for its sheet', async () => {
-    const local = { ma_no: M2.ma_no, cfm_no: M2.cfm_no, ma_demo: 'N', cfm_statut: '4' };
+    const kept = matchs[1];
+    const local = { ma_no: kept, cfm_no: '1' + kept, ma_demo: 'N', cfm_statut: '4' };
     await cb<void>((done) => h.db.insert('MATCH', local, () => done()));
-    SynchronisationDto.nmMatch = M2.ma_no + ';';
-    expect(await calledBack((done) => Insert.insertOneMatch(done, M2.ma_no))).toBe(true);
+    SynchronisationDto.nmMatch = kept + ';';
+    const before = (await journal()).length;
+    expect(await calledBack((done) => Insert.insertOneMatch(done, kept))).toBe(true);
     expect(await calledBack((done) => Insert.insertFeuilleDeMatch(done))).toBe(true);
-    expect((await journal()).map((e) => e.demande)).toEqual(['D005']);
+    expect((await journal()).slice(before).map((e) => e.demande)).toEqual(['D005']);
     expect(await rows('MATCH')).toEqual(comparable([local]));
     for (const table of TABLES.filter((t) => t !== 'MATCH')) expect({ table, rows: await rows(table) }).toEqual({ table, rows: [] });
   });
 
   it.each(FAILURES)('a failed request of %s sets the purge-back and ends with its text; no callback', async (download, texte) => {
     const c = CASES.find((k) => k.download === download)!;
-    await dev.control('/__dev/fault', { demande: c.requests[0].demande, kind: 'ko', code_erreur: 99, login: LOGIN, count: 5 });
-    SynchronisationDto.nmMatch = M1.ma_no + ';';
-    expect(await calledBackAfterEnd(c.run, () => showError.mock.calls.length > 0)).toBe(false);
+    await dev.control('/__dev/fault', { demande: c.requests(matchs)[0].demande, kind: 'ko', code_erreur: 99, login: LOGIN, count: 5 });
+    SynchronisationDto.nmMatch = matchs[0] + ';';
+    expect(await calledBackAfterEnd((done) => c.run(done, matchs), () => showError.mock.calls.length > 0)).toBe(false);
     expect(SynchronisationService.doPurgeIfError).toBe(true);
     expect(showError.mock.calls).toEqual([[texte]]);
     expect(spies.alert).not.toHaveBeenCalled();
