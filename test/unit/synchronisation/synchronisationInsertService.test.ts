@@ -336,8 +336,12 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
       SynchronisationDto.nmMatch = '101;';
       const sent = fakeEnvelope(ANSWERS);
       expect(await calledBack((done) => Insert.insertOneMatch(done, '101'))).toBe(true);
+      const licences = (await rows('CLUB_LICENCE')).length;
+      expect(await calledBack((done) => Insert.insertLicence(done))).toBe(true);
       expect(await calledBack((done) => Insert.insertFeuilleDeMatch(done))).toBe(true);
 
+      // The purge kept a kept match's licences: they are not written a second time.
+      expect((await rows('CLUB_LICENCE')).length - licences).toBe(kept ? 0 : LICENCES['101'].length);
       const downloaded = { ...match101, ma_demo: 'N', syncunitaire: 'true' };
       expect(await rows('MATCH')).toEqual(comparable(kept ? [local] : [local, downloaded]));
       expect((await rows('SANCTION')).length).toBe(kept ? 0 : 1);
@@ -347,8 +351,8 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
       for (const table of ['MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE_RESERVE']) {
         expect({ table, n: (await rows(table)).length }).toEqual({ table, n: kept ? 0 : 1 });
       }
-      // A kept match's sheet is not even asked for.
-      expect(sent.map((s) => s.demande)).toEqual(kept ? ['D005'] : ['D005', 'D010']);
+      // A kept match's licences and sheet are not even asked for.
+      expect(sent.map((s) => s.demande)).toEqual(kept ? ['D005'] : ['D005', 'D061', 'D010']);
     });
 
     it('the retrieval writes the other matches and still lists the kept one', async () => {

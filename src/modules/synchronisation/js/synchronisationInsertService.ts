@@ -139,20 +139,29 @@ export const SynchronisationInsertService = {
     SynchronisationInsertService.insertLicenceRecursif(piecesDeListe(SynchronisationDto.nmMatch), callback);
   },
 
-  /** Takes the first match out of the list, writes its licences and goes on with the rest. */
+  /**
+   * Takes the first match out of the list, writes its licences and goes on with the rest. A match
+   * the purge kept for its unsent work kept its licences too: they are not written a second time.
+   */
   insertLicenceRecursif(matchs: string[], callback: () => void): void {
     const maNo = matchs.shift();
     if (maNo === undefined) {
       callback();
       return;
     }
-    Engine.getDemande(
-      'D061',
-      { lc_cod: null, groupe: null, perso: null, match: entierOuNull(maNo) },
-      (answer: unknown) =>
-        ecrire('CLUB_LICENCE', listeDe(answer, 'licences'), () => SynchronisationInsertService.insertLicenceRecursif(matchs, callback)),
-      echec(Lang.synchronisation.erreurDemandeLicence),
-    );
+    const suite = () => SynchronisationInsertService.insertLicenceRecursif(matchs, callback);
+    SynchronisationInsertService.aTravailNonEnvoye(maNo, (garde) => {
+      if (garde) {
+        suite();
+        return;
+      }
+      Engine.getDemande(
+        'D061',
+        { lc_cod: null, groupe: null, perso: null, match: entierOuNull(maNo) },
+        (answer: unknown) => ecrire('CLUB_LICENCE', listeDe(answer, 'licences'), suite),
+        echec(Lang.synchronisation.erreurDemandeLicence),
+      );
+    });
   },
 
   /** The clubs' groups and their members ("D013"), marked with the loaded match. */
