@@ -1,5 +1,5 @@
 // Set-up of every unit test: the shared application state is copied before each test and put back after it.
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 
 type Rec = Record<PropertyKey, unknown>;
 
@@ -67,4 +67,12 @@ beforeEach(async () => {
 afterEach(() => {
   for (const restore of restores.reverse()) restore();
   restores = [];
+});
+
+// The loader and the click mask lower themselves on timers (100 and 500 ms); a test file that ends
+// sooner would have them fire after its document is gone.
+afterAll(async () => {
+  if (typeof document === 'undefined') return;
+  vi.useRealTimers();
+  await new Promise((done) => setTimeout(done, 600));
 });

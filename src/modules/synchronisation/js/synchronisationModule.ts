@@ -4,3 +4,4 @@ import './synchronisationGeneriqueService';
 import './synchronisationService';
 import './synchronisationPurgeSqliteService';
 import './synchronisationPurgeService';
+import './synchronisationInsertService';
