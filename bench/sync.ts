@@ -7,9 +7,10 @@ import { serve } from '../scripts/serve.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { signIn, TABLET_UA } from '../test/browser/harness.ts';
 import { BENCH_ACCOUNT, writeSyncFixture } from './syncFixture.ts';
-import type { CaseName, EngineName, SyncBenchPage } from './syncPage.ts';
+import type { CaseName, EngineName, SyncBenchPage, Work } from './syncPage.ts';
 
-const RUNS = 5;
+/** Measures per figure: fewer for the thirty loads, which take seconds each. */
+const RUNS: Record<CaseName, number> = { recuperation: 5, chargements: 3 };
 const ROOT = resolve(import.meta.dirname, '..');
 const GOAL = '≤ 2';
 
@@ -94,36 +95,51 @@ async function preparedPage(browser: Browser, baseUrl: string, path: EnginePath,
   return page;
 }
 
-function describeWork(summary: Record<string, [number, number]>): string {
-  let gone = 0;
-  let written = 0;
-  for (const [d, w] of Object.values(summary)) {
-    gone += d;
-    written += w;
+/** What the case does to the tables: the rows it removes and leaves, and what the application inserted on the way. */
+function describeWork(work: Work): string {
+  let removed = 0;
+  let left = 0;
+  let inserted = 0;
+  for (const [r, l, i] of Object.values(work)) {
+    removed += r;
+    left += l;
+    inserted += i;
   }
-  return `${written} lignes écrites, ${gone} supprimées, ${Object.keys(summary).length} tables`;
+  const churn = inserted !== left ? ` ; l’application en a inséré ${inserted}` : '';
+  return `${removed} lignes supprimées, ${left} écrites, ${Object.keys(work).length} tables${churn}`;
 }
 
 async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figure[]> {
   const title = `Synchronisation, ${path.name}, ${c.label}`;
-  const summary = await call(page, 'capture', c.name, c.state);
+  const work = await call(page, 'capture', c.name, c.state);
+  const runs = RUNS[c.name];
+  process.stderr.write(`  synchronisation : ${path.name}, ${c.label}…\n`);
   const appTimes: number[] = [];
-  const encTimes: number[] = [];
-  const writeTimes: number[] = [];
+  const serviceTimes: number[] = [];
+  let requests = 0;
   const rawTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await call(page, 'timeApp', c.name, c.state));
+  const rawEnc: number[] = [];
+  const rawWrite: number[] = [];
+  const encTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await call(page, 'timeApp', c.name, c.state);
+    appTimes.push(run.total);
+    serviceTimes.push(run.service);
+    requests = run.requests;
     const raw = await call(page, 'timeRaw', c.name, c.state);
-    encTimes.push(raw.enc);
-    writeTimes.push(raw.write);
+    rawEnc.push(raw.enc);
+    rawWrite.push(raw.write);
     rawTimes.push(raw.enc + raw.write);
+    encTimes.push(await call(page, 'timeEncryption', c.name, c.state));
   }
   const memApp = await call(page, 'peakMemory', c.name, c.state, 'app');
   const memRaw = await call(page, 'peakMemory', c.name, c.state, 'brut');
-  const [a, r, e, w] = [median(appTimes), median(rawTimes), median(encTimes), median(writeTimes)];
+  const [a, r, e, s] = [median(appTimes), median(rawTimes), median(encTimes), median(serviceTimes)];
+  const share = (t: number) => ((100 * t) / a).toFixed(1) + ' %';
   return [
-    [title, `${ms(a)} / brut ${ms(r)} = ${(a / r).toFixed(2)} (${describeWork(summary)} ; médianes de ${RUNS} mesures)`, GOAL],
-    [`${title}, chiffrement`, `${ms(e)} = ${((100 * e) / a).toFixed(1)} % du temps de l’application (brut : chiffrement ${ms(e)} + écriture ${ms(w)})`, ''],
+    [title, `${ms(a)} / brut ${ms(r)} = ${(a / r).toFixed(2)} (brut : chiffrement ${ms(median(rawEnc))} + écriture ${ms(median(rawWrite))} ; ${describeWork(work)} ; médianes de ${runs} mesures)`, GOAL],
+    [`${title}, chiffrement`, `${ms(e)} = ${share(e)} du temps de l’application (chiffrement seul des valeurs qu’elle chiffre en écrivant)`, ''],
+    [`${title}, attente du service`, `${ms(s)} = ${share(s)} du temps de l’application (${requests} requêtes, au moins une en cours)`, ''],
     [`${title}, pic mémoire du tas de la page`, `application ${mo(memApp)} ; brut ${mo(memRaw)}`, ''],
   ];
 }

@@ -32,24 +32,8 @@ const q = (name: string) => '"' + name + '"';
 
 // ---- the services, driven as a retrieval and a one-match load use them ----
 
-/** Members of the download and purge services the runs call. */
-interface Downloads {
-  insertMatch(callback: () => void): void;
-  insertOneMatch(callback: () => void, maNo: unknown): void;
-  insertLicence(callback: () => void): void;
-  insertGroupe(callback: () => void): void;
-  insertCompte(callback: () => void): void;
-  insertEquipeType(callback: () => void): void;
-  insertFeuilleDeMatch(callback: () => void): void;
-}
-interface Purges {
-  startPurge(callback: () => void): void;
-  makePurgeUnitary(callback: () => void, maNo: unknown): void;
-}
-
-const registry = (name: string) => (app().service as unknown as (n: string) => unknown)(name);
-const downloads = () => registry('SynchronisationInsertService') as Downloads;
-const purges = () => registry('SynchronisationPurgeService') as Purges;
+const downloads = () => app().service('SynchronisationInsertService');
+const purges = () => app().service('SynchronisationPurgeService');
 const dto = () => app().stateHolder('SynchronisationDto');
 const run = () => app().service('SynchronisationService');
 
@@ -180,23 +164,49 @@ async function ids(): Promise<Record<string, Set<number>>> {
 // ---- what a case writes, recorded once, for the raw engine to write the same ----
 
 interface Plan {
-  /** Every insert of the application, in order, as handed to the storage interface. */
+  /** The rows the case leaves that were not there before, as read back (plain values, no id), by table. */
   inserts: [string, Row[]][];
-  /** Ids of the rows the application's purges removed. */
+  /** Ids of the rows there before that the case removed. */
   deletes: [string, number[]][];
+  /**
+   * The values the application encrypts on its way: every insert handed to the storage interface
+   * (rows a later purge of the same run removes included), and the rows left in a table that it
+   * fills some other way (the SQLite purge reloads the reference lists in its own batch).
+   */
+  written: [string, Row[]][];
 }
 const plans = new Map<string, Plan>();
 const planKey = (c: CaseName, state: string) => c + '/' + state;
 
-/** Runs the case once with every insert recorded, and works out the rows it removed. */
-async function capture(c: CaseName, state: string): Promise<Record<string, [number, number]>> {
+/** Per table: rows removed, rows left by the case, rows the application inserted. */
+export type Work = Record<string, [removed: number, left: number, inserted: number]>;
+
+/** The rows of the table with these ids, decrypted by the application's own read, without their id. */
+async function plainRows(table: string, wanted: Set<number>): Promise<Row[]> {
+  const sqlite = engine() === 'sqlite';
+  const rows = (await app().DataBase.findAll(table)).filter((r) => wanted.has(Number(r.id)));
+  rows.sort((a, b) => Number(a.id) - Number(b.id));
+  return rows.map((r) => {
+    const out: Row = {};
+    // A SQLite row reads every column: a null one was not written.
+    for (const k of Object.keys(r)) if (k !== 'id' && !(sqlite && r[k] === null)) out[k] = r[k];
+    return out;
+  });
+}
+
+/**
+ * Runs the case once with its inserts recorded, and works out its net effect: the rows it removed
+ * and the rows it left. Rows inserted and purged again within the run (a one-match purge on the
+ * object store removes the club's groups that the previous load wrote) are not part of that effect.
+ */
+async function capture(c: CaseName, state: string): Promise<Work> {
   await restore(states.get(state) ?? {});
   const before = await ids();
   const { DataBase } = app();
   const insert = DataBase.insert;
-  const inserts: [string, Row[]][] = [];
+  const written: [string, Row[]][] = [];
   DataBase.insert = (table, records, callback) => {
-    inserts.push([table, structuredClone(Array.isArray(records) ? records : [records])]);
+    written.push([table, structuredClone(Array.isArray(records) ? records : [records])]);
     insert(table, records, callback);
   };
   try {
@@ -205,26 +215,26 @@ async function capture(c: CaseName, state: string): Promise<Record<string, [numb
     DataBase.insert = insert;
   }
   const after = await ids();
-  const deletes: [string, number[]][] = [];
-  const summary: Record<string, [number, number]> = {};
+  const plan: Plan = { inserts: [], deletes: [], written };
+  const work: Work = {};
   for (const t of TABLES) {
     const gone = [...before[t]].filter((id) => !after[t].has(id));
-    const added = [...after[t]].filter((id) => !before[t].has(id)).length;
-    const written = inserts.filter(([name]) => name === t).reduce((n, [, rows]) => n + rows.length, 0);
-    // Rows written some other way than through `insert` would be missing from the raw engine's work.
-    if (added !== written) throw new Error(`${t} : ${added} lignes nouvelles pour ${written} insérées par l’interface de stockage`);
-    if (gone.length) deletes.push([t, gone]);
-    if (gone.length || written) summary[t] = [gone.length, written];
+    const added = new Set([...after[t]].filter((id) => !before[t].has(id)));
+    const inserted = written.filter(([name]) => name === t).reduce((n, [, rows]) => n + rows.length, 0);
+    if (gone.length) plan.deletes.push([t, gone]);
+    if (added.size) plan.inserts.push([t, await plainRows(t, added)]);
+    if (added.size > inserted) written.push(plan.inserts[plan.inserts.length - 1]);
+    if (gone.length || added.size || inserted) work[t] = [gone.length, added.size, inserted];
   }
-  plans.set(planKey(c, state), { inserts, deletes });
-  return summary;
+  plans.set(planKey(c, state), plan);
+  return work;
 }
 
 /** The bare encryption of the values the application encrypts: every value but the row id and the pictures. */
-function encrypt(plan: Plan): [string, Row[]][] {
+function encrypt(lists: [string, Row[]][]): [string, Row[]][] {
   const { aesEncrypt, Engine } = app();
   const key = Engine.cleB;
-  return plan.inserts.map(([t, rows]) => [t, rows.map((r) => {
+  return lists.map(([t, rows]) => [t, rows.map((r) => {
     const out: Row = {};
     for (const k of Object.keys(r)) {
       const v = r[k];
@@ -265,11 +275,29 @@ function writeRaw(plan: Plan, rows: [string, Row[]][]): Promise<void> {
 
 // ---- measures ----
 
-async function timeApp(c: CaseName, state: string): Promise<number> {
+/** Length of the union of the intervals: the time at least one of them was under way. */
+function covered(intervals: [number, number][]): number {
+  intervals.sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [from, to] of intervals) {
+    if (to <= end) continue;
+    total += to - Math.max(from, end);
+    end = to;
+  }
+  return total;
+}
+
+/** The application's time, and the part of it during which a service request was under way. */
+async function timeApp(c: CaseName, state: string): Promise<{ total: number; service: number; requests: number }> {
   await restore(states.get(state) ?? {});
+  performance.setResourceTimingBufferSize(100_000);
+  performance.clearResourceTimings();
   const t0 = performance.now();
   await runCase(c);
-  return performance.now() - t0;
+  const total = performance.now() - t0;
+  const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/zaqp/') && e.startTime >= t0);
+  return { total, service: covered(requests.map((e) => [e.startTime, e.responseEnd])), requests: requests.length };
 }
 
 async function timeRaw(c: CaseName, state: string): Promise<{ enc: number; write: number }> {
@@ -277,10 +305,19 @@ async function timeRaw(c: CaseName, state: string): Promise<{ enc: number; write
   if (!plan) throw new Error('cas non enregistré : ' + planKey(c, state));
   await restore(states.get(state) ?? {});
   const t0 = performance.now();
-  const rows = encrypt(plan);
+  const rows = encrypt(plan.inserts);
   const t1 = performance.now();
   await writeRaw(plan, rows);
   return { enc: t1 - t0, write: performance.now() - t1 };
+}
+
+/** The bare encryption of every value the application's inserts encrypted in the case. */
+function timeEncryption(c: CaseName, state: string): number {
+  const plan = plans.get(planKey(c, state));
+  if (!plan) throw new Error('cas non enregistré : ' + planKey(c, state));
+  const t0 = performance.now();
+  encrypt(plan.written);
+  return performance.now() - t0;
 }
 
 /** The JavaScript heap in use, as precise as the browser gives it. */
@@ -300,7 +337,7 @@ async function peakMemory(c: CaseName, state: string, kind: 'app' | 'brut'): Pro
   try {
     if (kind === 'app') await runCase(c);
     else if (plan) {
-      const rows = encrypt(plan);
+      const rows = encrypt(plan.inserts);
       sample();
       await writeRaw(plan, rows);
     }
@@ -331,6 +368,7 @@ const api = {
   capture,
   timeApp,
   timeRaw,
+  timeEncryption,
   peakMemory,
   counts,
   heapMeasured: () => !Number.isNaN(heapUsed()),
