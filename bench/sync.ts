@@ -7,7 +7,7 @@ import { serve } from '../scripts/serve.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { signIn, TABLET_UA } from '../test/browser/harness.ts';
 import { BENCH_ACCOUNT, writeSyncFixture } from './syncFixture.ts';
-import type { CaseName, EngineName, SyncBenchPage, Work } from './syncPage.ts';
+import type { CaseName, EngineName, Recorded, SyncBenchPage } from './syncPage.ts';
 
 /** Measures per figure: fewer for the thirty loads, which take seconds each. */
 const RUNS: Record<CaseName, number> = { recuperation: 5, chargements: 3 };
@@ -95,8 +95,8 @@ async function preparedPage(browser: Browser, baseUrl: string, path: EnginePath,
   return page;
 }
 
-/** What the case does to the tables: the rows it removes and leaves, and what the application inserted on the way. */
-function describeWork(work: Work): string {
+/** What the case does to the tables, what the application inserted on the way, and how many storage calls it made. */
+function describeWork({ work, calls, transactions }: Recorded): string {
   let removed = 0;
   let left = 0;
   let inserted = 0;
@@ -105,13 +105,14 @@ function describeWork(work: Work): string {
     left += l;
     inserted += i;
   }
-  const churn = inserted !== left ? ` ; l’application en a inséré ${inserted}` : '';
-  return `${removed} lignes supprimées, ${left} écrites, ${Object.keys(work).length} tables${churn}`;
+  const churn = inserted !== left ? `, l’application en a inséré ${inserted}` : '';
+  const sqlite = transactions === null ? '' : `, ${transactions} transactions SQLite`;
+  return `${removed} lignes supprimées, ${left} écrites dans ${Object.keys(work).length} tables${churn} ; ${calls} appels au stockage${sqlite}`;
 }
 
 async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figure[]> {
   const title = `Synchronisation, ${path.name}, ${c.label}`;
-  const work = await call(page, 'capture', c.name, c.state);
+  const recorded = await call(page, 'capture', c.name, c.state);
   const runs = RUNS[c.name];
   process.stderr.write(`  synchronisation : ${path.name}, ${c.label}…\n`);
   const appTimes: number[] = [];
@@ -137,7 +138,7 @@ async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figur
   const [a, r, e, s] = [median(appTimes), median(rawTimes), median(encTimes), median(serviceTimes)];
   const share = (t: number) => ((100 * t) / a).toFixed(1) + ' %';
   return [
-    [title, `${ms(a)} / brut ${ms(r)} = ${(a / r).toFixed(2)} (brut : chiffrement ${ms(median(rawEnc))} + écriture ${ms(median(rawWrite))} ; ${describeWork(work)} ; médianes de ${runs} mesures)`, GOAL],
+    [title, `${ms(a)} / brut ${ms(r)} = ${(a / r).toFixed(2)} (brut : chiffrement ${ms(median(rawEnc))} + écriture ${ms(median(rawWrite))} ; ${describeWork(recorded)} ; médianes de ${runs} mesures)`, GOAL],
     [`${title}, chiffrement`, `${ms(e)} = ${share(e)} du temps de l’application (chiffrement seul des valeurs qu’elle chiffre en écrivant)`, ''],
     [`${title}, attente du service`, `${ms(s)} = ${share(s)} du temps de l’application (${requests} requêtes, au moins une en cours)`, ''],
     [`${title}, pic mémoire du tas de la page`, `application ${mo(memApp)} ; brut ${mo(memRaw)}`, ''],

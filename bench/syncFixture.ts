@@ -94,7 +94,7 @@ function match(m: number): Rec {
     ph_nb_staff_banc: '5', ph_nb_dir_banc: '1', ph_nb_edu_banc: '1', ph_nb_med_banc: '0', ph_num_maillot: 'L', ph_tactiq: 'F',
     ph_reglt_locaux: 'I', ph_info_but: 'F', ph_info_secu: 'I', ph_info_orga: 'F', ph_nb_titul_mini: '8', ph_nb_remp: '5',
     ph_nbmaxi_mut: '4', ph_nb_maxi_etrg: '3', ph_carton_blanc: 'N', ph_carton_vert: 'N', tl_cod: 'CH', cfm_no: String(80100 + m),
-    li_no: liste.map((l) => l + ';').join(''), gp_lib: 'POULE UNIQUE', cfm_statut: m % 3 === 0 ? '2' : '1',
+    li_no: liste.map((l) => l + ';').join(''), gp_lib: 'POULE UNIQUE', cfm_statut: m % 10 === 0 ? '2' : '1',
     cv_sfl_dat_dern_trans_compo: '', cr_sfl_dat_dern_trans_compo: '', dat_dern_trans: '', dat_dern_sync_eq_adv: '',
     sanctions: [0, 1].map((k) => ({
       dd_no: String(9100 + m * 2 + k), in_no: inNo(opp, 1 + k), li_no: liNo(opp, 1 + k), dd_dat_publi: '02/06/2031',

@@ -194,25 +194,59 @@ async function plainRows(table: string, wanted: Set<number>): Promise<Row[]> {
   });
 }
 
+/** Operations of the storage interface, counted while a case is recorded. */
+const OPERATIONS = ['findAll', 'findBy', 'findById', 'countBy', 'insert', 'update', 'updateJson', 'deleteById', 'transactionSqlWithSuccess', 'selectMatchDirigeant'] as const;
+
+/** What a recorded run did: its effect by table, its calls to the storage interface and, on SQLite, the store's transactions. */
+export interface Recorded {
+  work: Work;
+  calls: number;
+  transactions: number | null;
+}
+
+/**
+ * Counts the calls to the storage interface and, on SQLite, the statements and batches sent to the
+ * worker (each one transaction); `insert` also hands a copy of its records to `onInsert`.
+ * Returns the counts and the way back to the unwrapped interface.
+ */
+function instrument(onInsert: (table: string, rows: Row[]) => void): { counts: { calls: number; transactions: number }; undo: () => void } {
+  const target = app().DataBase as unknown as Record<string, unknown>;
+  const counts = { calls: 0, transactions: 0 };
+  const undo: (() => void)[] = [];
+  const wrap = (obj: Record<string, unknown>, name: string, count: () => void, before?: (args: unknown[]) => void) => {
+    const original = obj[name];
+    if (typeof original !== 'function') return;
+    obj[name] = (...args: unknown[]) => {
+      count();
+      before?.(args);
+      return (original as (...a: unknown[]) => unknown).apply(obj, args);
+    };
+    undo.push(() => (obj[name] = original));
+  };
+  for (const op of OPERATIONS) {
+    wrap(target, op, () => counts.calls++, op === 'insert' ? ([t, r]) => onInsert(t as string, structuredClone(Array.isArray(r) ? r : [r]) as Row[]) : undefined);
+  }
+  if (engine() === 'sqlite') {
+    const db = sql() as unknown as Record<string, unknown>;
+    for (const op of ['execute', 'batch']) wrap(db, op, () => counts.transactions++);
+  }
+  return { counts, undo: () => undo.reverse().forEach((f) => f()) };
+}
+
 /**
  * Runs the case once with its inserts recorded, and works out its net effect: the rows it removed
  * and the rows it left. Rows inserted and purged again within the run (a one-match purge on the
  * object store removes the club's groups that the previous load wrote) are not part of that effect.
  */
-async function capture(c: CaseName, state: string): Promise<Work> {
+async function capture(c: CaseName, state: string): Promise<Recorded> {
   await restore(states.get(state) ?? {});
   const before = await ids();
-  const { DataBase } = app();
-  const insert = DataBase.insert;
   const written: [string, Row[]][] = [];
-  DataBase.insert = (table, records, callback) => {
-    written.push([table, structuredClone(Array.isArray(records) ? records : [records])]);
-    insert(table, records, callback);
-  };
+  const { counts, undo } = instrument((table, rows) => written.push([table, rows]));
   try {
     await runCase(c);
   } finally {
-    DataBase.insert = insert;
+    undo();
   }
   const after = await ids();
   const plan: Plan = { inserts: [], deletes: [], written };
@@ -227,7 +261,7 @@ async function capture(c: CaseName, state: string): Promise<Work> {
     if (gone.length || added.size || inserted) work[t] = [gone.length, added.size, inserted];
   }
   plans.set(planKey(c, state), plan);
-  return work;
+  return { work, calls: counts.calls, transactions: engine() === 'sqlite' ? counts.transactions : null };
 }
 
 /** The bare encryption of the values the application encrypts: every value but the row id and the pictures. */
