@@ -330,7 +330,7 @@ export async function measure(): Promise<Record<string, number | string>> {
 
 // ---- the same calls in Chromium: the tablet's SQLite in its worker, the desktop's IndexedDB ----
 
-const BROWSER_RUNS = 3;
+const BROWSER_RUNS = 5;
 
 /** What one page measures: each case's storage calls and the raw engine's one transaction, per run. */
 type PageFigures = Record<'deletes' | 'inserts', { api: number[]; raw: number[] }>;
