@@ -51,10 +51,9 @@ export function createBrowserSqliteStore(): SqliteStore {
     async open(name: string): Promise<SqliteDatabase> {
       await call({ op: 'open', name });
       return {
+        // Both kinds hand back the queue's own promise, so that a group's calls settle in issue order.
         execute: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'execute', name, sql, params: [...params] }) as Promise<SqlRow[]>,
-        batch: async (statements: readonly SqlStatement[]) => {
-          await call({ op: 'batch', name, statements: [...statements] });
-        },
+        batch: (statements: readonly SqlStatement[]) => call({ op: 'batch', name, statements: [...statements] }) as Promise<void>,
         close: async () => {
           await call({ op: 'close', name });
         },

@@ -47,7 +47,8 @@ function runRequests(db: Database.Database, conn: SqlConnection, requests: Reque
       out.push({ ok: true, value: undefined });
       continue;
     }
-    for (const o of runGroup(conn, run as SqlCall[])) out.push(o.ok ? o : { ok: false, error: toSqliteError(o.error) });
+    const calls = run as SqlCall[];
+    runGroup(conn, calls).forEach((o, i) => out.push(o.ok ? { ok: true, value: calls[i].op === 'execute' ? o.value : undefined } : { ok: false, error: toSqliteError(o.error) }));
   }
   return out;
 }
@@ -56,13 +57,12 @@ function runRequests(db: Database.Database, conn: SqlConnection, requests: Reque
 export function wrap(db: Database.Database): SqliteDatabase {
   const conn = connection(db);
   // The calls of one task run together once it ends, as the worker of a device runs them; what
-  // they carry is copied when they are made, as a message to the worker would be.
+  // they carry is copied when they are made, as a message to the worker would be. Both kinds
+  // hand back the queue's own promise, so that the calls of a group settle in issue order.
   const call = requestQueue<Request>(async (requests) => runRequests(db, conn, requests));
   return {
     execute: (sql, params: readonly SqlValue[] = []) => call({ op: 'execute', sql, params: [...params] }) as Promise<SqlRow[]>,
-    batch: async (statements) => {
-      await call({ op: 'batch', statements: [...statements] });
-    },
+    batch: (statements) => call({ op: 'batch', statements: [...statements] }) as Promise<void>,
     close: async () => {
       await call({ op: 'close' });
     },

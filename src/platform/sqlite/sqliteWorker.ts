@@ -111,7 +111,7 @@ function serveGroup(reqs: CallRequest[]): WorkerOutcome[] {
   // Transaction control goes through the prepared statements too: it recurs with every call.
   const conn = { exec: (sql: string) => void run(h, sql, []), run: (sql: string, params: readonly SqlValue[]) => run(h, sql, params) };
   const calls = reqs.map((r): SqlCall => (r.op === 'execute' ? { op: 'execute', sql: r.sql, params: r.params } : { op: 'batch', statements: r.statements }));
-  return runGroup(conn, calls).map((o, i) => (o.ok ? { result: reqs[i].op === 'execute' ? o.value : null } : { error: errorOf(o.error) }));
+  return runGroup(conn, calls).map((o, i) => (o.ok ? { result: reqs[i].op === 'execute' ? o.value : undefined } : { error: errorOf(o.error) }));
 }
 
 async function serve(requests: WorkerRequest[]): Promise<WorkerOutcome[]> {
