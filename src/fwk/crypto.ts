@@ -15,9 +15,13 @@ const keyCache = new Map<string, Uint8Array | null>();
  */
 const scheduleCache = new Map<string, { enc: Uint32Array; dec?: Uint32Array }>();
 
+const CHUNK = 0x8000;
+
 export function base64Encode(bytes: Uint8Array): string {
+  // Most values are a block or two: `apply` on the bytes themselves spares a copy and a spread.
+  if (bytes.length <= CHUNK) return btoa(String.fromCharCode.apply(null, bytes as unknown as number[]));
   let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += CHUNK) s += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   return btoa(s);
 }
 

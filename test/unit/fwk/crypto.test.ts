@@ -7,7 +7,7 @@ import { Utils } from '../../../src/fwk/Utils';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { cbc } from '@noble/ciphers/aes.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
-import { aesDecrypt, aesEncrypt, base64Encode, keyBytes, randomKey } from '../../../src/fwk/crypto';
+import { aesDecrypt, aesEncrypt, base64Decode, base64Encode, keyBytes, randomKey } from '../../../src/fwk/crypto';
 
 const KEY = btoa('0123456789abcdef'.repeat(4));
 const CIPHER_12 = 'XESBQugUyVzm4oYpzY3QWg==';
@@ -66,6 +66,13 @@ describe('encrypt / decrypt', () => {
     const cipher = base64Encode(cbc(hexToBytes(atob(KEY)), new Uint8Array(16), { disablePadding: true }).encrypt(Uint8Array.from(bytes)));
     if (plain === null) expect(() => aesDecrypt(KEY, cipher)).toThrow();
     else expect(aesDecrypt(KEY, cipher)).toBe(plain);
+  });
+
+  it.each([0, 1, 2, 3, 16, 0x7fff, 0x8000, 0x8001, 3 * 0x8000 + 5])('Base64 of %i bytes, and back', (n) => {
+    const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 7919) % 256);
+    const text = base64Encode(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(base64Decode(text)).toEqual(bytes);
   });
 
   it.each([['', 'empty'], ['abc', 'not Base64 of hex'], [btoa('0'.repeat(63)), '63 digits'], [btoa('g'.repeat(64)), 'not hex']])(
