@@ -2,10 +2,17 @@
 // engine doing the same work in the same run (plus the bare encryption of the same values).
 import Database from 'better-sqlite3';
 import { IDBFactory } from 'fake-indexeddb';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 
 type Row = Record<string, unknown>;
 const RUNS = 5;
+/** Calls issued together: a purge's deletes by id, a retrieval's lists of licences. */
+const DELETES = 300;
+const LISTS = 30;
+const LIST_ROWS = 40;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (t: number) => t.toFixed(1) + ' ms';
 const CLEAR = new Set(['id', 'in_photo', 'cr_cl_blason', 'cv_cl_blason']);
@@ -28,7 +35,8 @@ export async function benchStorage(): Promise<Record<string, number | string>> {
   });
   try {
     const mod = (await server.ssrLoadModule('/bench/storage.ts')) as { measure: () => Promise<Record<string, number | string>> };
-    return await mod.measure();
+    const node = await mod.measure();
+    return { ...node, ...(await measureInChromium()) };
   } finally {
     await server.close();
   }
@@ -216,9 +224,245 @@ export async function measure(): Promise<Record<string, number | string>> {
       await series(() => timed(() => idb1000.findAll('CLUB_LICENCE'))),
       await series(() => timed(async () => decryptRows((await idbGet(idb1000.db!.transaction('CLUB_LICENCE').objectStore('CLUB_LICENCE').getAll())) as Row[]))),
     );
+    // ---- decryption of the same values, value by value ----
+    const decRuns: number[] = [];
+    for (let run = 0; run < RUNS; run++) decRuns.push(await timed(() => decryptRows(encrypted1000)));
+    out['Chiffrement de 1000 licences, valeur par valeur'] = ms(enc);
+    out['Déchiffrement de 1000 licences, valeur par valeur'] = ms(median(decRuns));
+
+    // ---- many small calls issued together, on a database file (each commit reaches the disk) ----
+    const dir = mkdtempSync(join(tmpdir(), 'krv-bench-'));
+    let files = 0;
+    const sqliteFile = () => new Database(join(dir, `zaq-${files++}.db`));
+    const sqliteFileApi = async () => {
+      const raw = sqliteFile();
+      const db = createDataBaseSqlite({ open: async () => wrap(raw) }, silentHost);
+      db.init();
+      while (!db.dbReady) await new Promise((r) => setTimeout(r, 1));
+      return { db, raw };
+    };
+    const sqliteFileRaw = async () => {
+      const raw = sqliteFile();
+      await DatabaseSqliteMigrationService.migrate(wrap(raw));
+      return raw;
+    };
+    /** Issues `count` calls in one go and resolves once every one has called back. */
+    const together = (count: number, issue: (i: number, done: () => void) => void) =>
+      new Promise<void>((done) => {
+        let left = count;
+        for (let i = 0; i < count; i++) issue(i, () => --left === 0 && done());
+      });
+    const refs = Array.from({ length: DELETES }, (_, i): Row => ({ ref_typ: 'T', ref_cod: 'C' + i, ref_libelle: 'Libellé ' + i, ref_sort: String(i) }));
+    const encryptedRefs = encryptRows(refs);
+    const lists = Array.from({ length: LISTS }, (_, l) => Array.from({ length: LIST_ROWS }, (_, i) => licence(l * LIST_ROWS + i)));
+    const encryptedLists = encryptRows(lists.flat());
+    const encListRuns: number[] = [];
+    for (let run = 0; run < RUNS; run++) encListRuns.push(await timed(() => encryptRows(lists.flat())));
+    const encLists = median(encListRuns);
+    const refInsert = 'INSERT INTO "ZAQ_REF" ("ref_typ", "ref_cod", "ref_libelle", "ref_sort") VALUES (?, ?, ?, ?)';
+    const licenceInsert = `INSERT INTO "CLUB_LICENCE" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    const rawIds = (raw: Database.Database, table: string) => (raw.prepare(`SELECT "id" FROM "${table}"`).all() as { id: number }[]).map((r) => r.id);
+    const rawFill = (raw: Database.Database, sql: string, rows: Row[], names: string[]) => {
+      const st = raw.prepare(sql);
+      raw.transaction(() => {
+        for (const r of rows) st.run(...names.map((c) => r[c] as string | number));
+      })();
+    };
+    const refCols = ['ref_typ', 'ref_cod', 'ref_libelle', 'ref_sort'];
+    const idbKeys = (db: IDBDatabase, table: string) => idbGet(db.transaction(table).objectStore(table).getAllKeys());
+
+    const del = { sqlApi: [] as number[], sqlRaw: [] as number[], idbApi: [] as number[], idbRaw: [] as number[] };
+    const ins = { sqlApi: [] as number[], sqlRaw: [] as number[], idbApi: [] as number[], idbRaw: [] as number[] };
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        const api = await sqliteFileApi();
+        await new Promise<void>((done) => api.db.insert('ZAQ_REF', refs, () => done()));
+        const ids = rawIds(api.raw, 'ZAQ_REF');
+        del.sqlApi.push(await timed(() => together(DELETES, (i, done) => api.db.deleteById('ZAQ_REF', ids[i], done))));
+        ins.sqlApi.push(await timed(() => together(LISTS, (l, done) => api.db.insert('CLUB_LICENCE', lists[l], done))));
+        api.raw.close();
+
+        const raw = await sqliteFileRaw();
+        rawFill(raw, refInsert, encryptedRefs, refCols);
+        const rawIdList = rawIds(raw, 'ZAQ_REF');
+        const st = raw.prepare('DELETE FROM "ZAQ_REF" WHERE "id" = ?');
+        del.sqlRaw.push(await timed(() => raw.transaction(() => rawIdList.forEach((id) => st.run(id)))()));
+        ins.sqlRaw.push(await timed(() => rawFill(raw, licenceInsert, encryptedLists, cols)));
+        raw.close();
+
+        const idb = await idbApi();
+        await new Promise<void>((done) => idb.insert('ZAQ_REF', refs, () => done()));
+        const keys = await idbKeys(idb.db!, 'ZAQ_REF');
+        del.idbApi.push(await timed(() => together(DELETES, (i, done) => idb.deleteById('ZAQ_REF', keys[i], done))));
+        ins.idbApi.push(await timed(() => together(LISTS, (l, done) => idb.insert('CLUB_LICENCE', lists[l], done))));
+
+        const idbRaw = (await idbApi()).db!;
+        {
+          const tx = idbRaw.transaction('ZAQ_REF', 'readwrite');
+          for (const r of encryptedRefs) tx.objectStore('ZAQ_REF').add(r);
+          await idbDone(tx);
+        }
+        const rawKeys = await idbKeys(idbRaw, 'ZAQ_REF');
+        del.idbRaw.push(await timed(async () => {
+          const tx = idbRaw.transaction('ZAQ_REF', 'readwrite');
+          for (const k of rawKeys) tx.objectStore('ZAQ_REF').delete(k);
+          await idbDone(tx);
+        }));
+        ins.idbRaw.push(await timed(async () => {
+          const tx = idbRaw.transaction('CLUB_LICENCE', 'readwrite');
+          for (const r of encryptedLists) tx.objectStore('CLUB_LICENCE').add(r);
+          await idbDone(tx);
+        }));
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    ratio(`Stockage SQLite (fichier) : ${DELETES} deleteById émis ensemble`, median(del.sqlApi), median(del.sqlRaw));
+    ratio(`Stockage SQLite (fichier) : ${LISTS} insert de ${LIST_ROWS} licences émis ensemble`, median(ins.sqlApi), median(ins.sqlRaw) + encLists);
+    ratio(`Stockage objets : ${DELETES} deleteById émis ensemble`, median(del.idbApi), median(del.idbRaw));
+    ratio(`Stockage objets : ${LISTS} insert de ${LIST_ROWS} licences émis ensemble`, median(ins.idbApi), median(ins.idbRaw) + encLists);
     return out;
   } finally {
     console.log = log;
     Environnement.cryptDatabase = crypt;
   }
+}
+
+// ---- the same calls in Chromium: the tablet's SQLite in its worker, the desktop's IndexedDB ----
+
+const BROWSER_RUNS = 5;
+
+/** What one page measures: each case's storage calls and the raw engine's one transaction, per run. */
+type PageFigures = Record<'deletes' | 'inserts', { api: number[]; raw: number[] }>;
+
+interface PageArgs {
+  runs: number;
+  deletes: number;
+  lists: number;
+  listRows: number;
+  cols: string[];
+  photo: string;
+}
+
+/**
+ * Runs in the debug build's page. Values go in clear (no storage key yet), so both sides do the
+ * same work; the raw side is the store the back-end holds: `batch` for SQLite, one transaction
+ * for IndexedDB.
+ */
+async function measureInPage(a: PageArgs): Promise<PageFigures> {
+  type R = Record<string, unknown>;
+  const { Engine, DataBase } = window.krvTest!;
+  Engine.cleB = '';
+  const sqlite = typeof DataBase.transactionSqlWithSuccess === 'function';
+  const sql = DataBase.db as { batch(s: { sql: string; params: unknown[] }[]): Promise<void>; execute(sql: string): Promise<R[]> };
+  const idb = DataBase.db as IDBDatabase;
+  const idbTx = (table: string, work: (s: IDBObjectStore) => void) =>
+    new Promise<void>((ok, ko) => {
+      const tx = idb.transaction(table, 'readwrite');
+      work(tx.objectStore(table));
+      tx.oncomplete = () => ok();
+      tx.onabort = () => ko(tx.error);
+    });
+  const timed = async (f: () => Promise<unknown>) => {
+    const t0 = performance.now();
+    await f();
+    return performance.now() - t0;
+  };
+  const together = (count: number, issue: (i: number, done: () => void) => void) =>
+    new Promise<void>((done) => {
+      let left = count;
+      for (let i = 0; i < count; i++) issue(i, () => --left === 0 && done());
+    });
+  const refs: R[] = Array.from({ length: a.deletes }, (_, i) => ({ ref_typ: 'T', ref_cod: 'C' + i, ref_libelle: 'Libellé ' + i, ref_sort: String(i) }));
+  const licences: R[] = Array.from({ length: a.lists * a.listRows }, (_, i) => {
+    const r: R = {};
+    for (const c of a.cols) if (c !== 'id') r[c] = c === 'in_photo' ? a.photo : c === 'cl_no' ? String(i % 100) : `${c}-${i}`;
+    return r;
+  });
+  const lists = Array.from({ length: a.lists }, (_, l) => licences.slice(l * a.listRows, (l + 1) * a.listRows));
+  const fillRefs = async () => {
+    await new Promise<void>((done) => DataBase.insert('ZAQ_REF', refs, done));
+    return (await DataBase.findAll('ZAQ_REF')).map((r) => r.id);
+  };
+  const clear = (table: string) => (sqlite ? sql.execute(`DELETE FROM "${table}"`) : idbTx(table, (s) => s.clear()));
+  const licenceInsert = `INSERT INTO "CLUB_LICENCE" (${a.cols.filter((c) => c !== 'id').map((c) => `"${c}"`).join(', ')}) VALUES (${a.cols.filter((c) => c !== 'id').map(() => '?').join(', ')})`;
+  const rawDeletes = (ids: unknown[]) =>
+    sqlite
+      ? sql.batch(ids.map((id) => ({ sql: 'DELETE FROM "ZAQ_REF" WHERE "id" = ?', params: [id] })))
+      : idbTx('ZAQ_REF', (s) => ids.forEach((id) => s.delete(id as number)));
+  const rawInserts = () =>
+    sqlite
+      ? sql.batch(licences.map((r) => ({ sql: licenceInsert, params: a.cols.filter((c) => c !== 'id').map((c) => r[c]) })))
+      : idbTx('CLUB_LICENCE', (s) => licences.forEach((r) => s.add({ ...r })));
+
+  const out: PageFigures = { deletes: { api: [], raw: [] }, inserts: { api: [], raw: [] } };
+  for (let run = 0; run < a.runs; run++) {
+    const ids = await fillRefs();
+    out.deletes.api.push(await timed(() => together(ids.length, (i, done) => DataBase.deleteById('ZAQ_REF', ids[i], done))));
+    const rawIds = await fillRefs();
+    out.deletes.raw.push(await timed(() => rawDeletes(rawIds)));
+    out.inserts.api.push(await timed(() => together(lists.length, (l, done) => DataBase.insert('CLUB_LICENCE', lists[l], done))));
+    await clear('CLUB_LICENCE');
+    out.inserts.raw.push(await timed(rawInserts));
+    await clear('CLUB_LICENCE');
+  }
+  return out;
+}
+
+const BROWSER_PATHS = [
+  { name: 'tablette (SQLite WebAssembly)', tablet: true },
+  { name: 'bureau (IndexedDB)', tablet: false },
+];
+
+/** The debug build served from `dist`, opened in a fresh profile per path, measured in its page. */
+async function measureInChromium(): Promise<Record<string, string>> {
+  const [{ DIST, buildAll }, { serve }, { ensureChromium }, { TABLET_UA }, { columnNames }] = await Promise.all([
+    import('../scripts/build.ts'),
+    import('../scripts/serve.ts'),
+    import('../scripts/ensure.mjs'),
+    import('../test/browser/harness.ts'),
+    import('../src/fwk/schema/tables.ts'),
+  ]);
+  if (!existsSync(join(DIST, 'debug', 'index.html'))) await buildAll();
+  const served = await serve(0, DIST);
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args });
+  const out: Record<string, string> = {};
+  const photo = Buffer.from(Array.from({ length: 2304 }, (_, i) => (i * 7919) % 256)).toString('base64');
+  const pageArgs: PageArgs = { runs: BROWSER_RUNS, deletes: DELETES, lists: LISTS, listRows: LIST_ROWS, cols: columnNames('CLUB_LICENCE'), photo };
+  try {
+    for (const path of BROWSER_PATHS) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, ...(path.tablet ? { userAgent: TABLET_UA, hasTouch: true } : {}) });
+      try {
+        const page = await context.newPage();
+        const figures = await openAndMeasure(page, served.url + '/debug/', pageArgs);
+        const line = (f: { api: number[]; raw: number[] }) => `${ms(median(f.api))} / brut ${ms(median(f.raw))} = ${(median(f.api) / median(f.raw)).toFixed(2)} (objectif ≤ 1.5)`;
+        out[`Chromium, ${path.name} : ${DELETES} deleteById émis ensemble`] = line(figures.deletes);
+        out[`Chromium, ${path.name} : ${LISTS} insert de ${LIST_ROWS} licences émis ensemble`] = line(figures.inserts);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  return out;
+}
+
+async function openAndMeasure(page: Page, url: string, args: PageArgs): Promise<PageFigures> {
+  await page.goto(url);
+  await page.waitForSelector('#mainContent.ConnexionController');
+  await page.waitForFunction(() => window.krvTest?.DataBase.dbReady === true);
+  // tsx names inner functions through a `__name` helper the page lacks: the page gets a stand-in.
+  return page.evaluate(`(() => { const __name = (f) => f; return (${measureInPage.toString()})(${JSON.stringify(args)}); })()`) as Promise<PageFigures>;
+}
+
+// Run alone (`npx tsx bench/storage.ts`): builds first, so the page runs the code as it is now.
+// The copy Vite loads for `measure` has `import.meta.env` and must not start again.
+if (!import.meta.env && import.meta.url === `file://${process.argv[1]}`) {
+  const { buildAll } = await import('../scripts/build.ts');
+  await buildAll();
+  for (const [name, value] of Object.entries(await benchStorage())) console.log(`${name}  ${value}`);
 }

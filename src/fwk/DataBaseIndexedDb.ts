@@ -1,11 +1,13 @@
 // Object-store back-end of the storage interface (IndexedDB "BD_KRV_ZAQ"): one store per table,
-// records stored whole as the encryption at rest leaves them. Every operation runs in one
-// read-write transaction on its store, so operations take effect in the order they are issued.
+// records stored whole as the encryption at rest leaves them. Every operation runs all or nothing
+// in a read-write transaction, so operations take effect in the order they are issued; those
+// issued together share one (see ./objectStoreQueue).
 import type { Callback, DataBaseApi, FindResult, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import { CreateBaseIndexedDb } from '../modules/technique/CreateBaseIndexedDb';
 import { IDB_NAME, IDB_VERSION } from './schema/tables';
 import { alertStorageError, callSafely, checkColumns, checkTable, conditionValues, getChamps, initErrorText, StorageError } from './schema/storage';
+import { ObjectStoreQueue, type StoreOp } from './objectStoreQueue';
 
 const NO_LIMIT = 10000;
 
@@ -32,11 +34,15 @@ export class DataBaseIndexedDb implements DataBaseApi {
   db: IDBDatabase | null = null;
   dbReady = false;
   nbMax = 10000000;
+  private readonly queue = new ObjectStoreQueue(() => this.db);
+  /** Index names per store, read once: they change only when the database is opened. */
+  private readonly indexes = new Map<string, ReadonlySet<string>>();
 
   constructor(private readonly factory: IDBFactory, private readonly host: StorageHost) {}
 
   init(): void {
     this.dbReady = false;
+    this.indexes.clear();
     let request: IDBOpenDBRequest;
     try {
       request = this.factory.open(IDB_NAME, IDB_VERSION);
@@ -74,49 +80,41 @@ export class DataBaseIndexedDb implements DataBaseApi {
   removeDatabase(): void {
     this.db?.close();
     this.db = null;
+    this.indexes.clear();
     this.factory.deleteDatabase(IDB_NAME);
   }
 
   /**
-   * One read-write transaction on the table's store (throws at once for a table without a
-   * store). `done` runs once the transaction has committed; a failure gives the blocking alert.
+   * One operation on the table's store, all or nothing (throws at once for a table without a
+   * store). `done` runs once its transaction has committed; a failure gives the blocking alert.
    */
-  private transaction(
-    table: string,
-    work: (store: IDBObjectStore) => void,
-    done: () => void,
-    onError?: (e: unknown) => void,
-    precheck?: (store: IDBObjectStore) => void,
-  ): void {
+  private transaction(table: string, work: (store: IDBObjectStore) => void, done: () => void, onError?: (e: unknown) => void): void {
+    this.operation(table, (store, next) => {
+      work(store);
+      next();
+    }, done, onError);
+  }
+
+  /** The same for an operation whose requests go out in steps: `work` calls `next` after the last. */
+  private operation(table: string, work: StoreOp['work'], done: () => void, onError?: (e: unknown) => void, alone = false): void {
     if (!this.db) throw new StorageError('InvalidStateError', 'database not open');
-    const tx = this.db.transaction(table, 'readwrite');
-    if (precheck) {
-      try {
-        precheck(tx.objectStore(table));
-      } catch (e) {
-        tx.abort();
-        throw e;
-      }
-    }
-    let failed = false;
+    if (!this.db.objectStoreNames.contains(table)) throw new StorageError('NotFoundError', 'no store ' + table);
     const fail = (e: unknown) => {
-      if (failed) return;
-      failed = true;
       alertStorageError(this.host, e);
       if (onError) callSafely(() => onError(e));
     };
-    tx.oncomplete = () => callSafely(done);
-    tx.onabort = () => fail(tx.error ?? new StorageError('AbortError', 'transaction aborted'));
-    try {
-      work(tx.objectStore(table));
-    } catch (e) {
-      try {
-        tx.abort();
-      } catch {
-        // already finished
-      }
-      fail(e);
+    this.queue.push({ table, work, done, fail, alone });
+  }
+
+  /** Throws at once when the store has no index of that name (a lookup needs one). */
+  private needIndex(table: string, field: string): void {
+    let names = this.indexes.get(table);
+    if (!names) {
+      if (!this.db) throw new StorageError('InvalidStateError', 'database not open');
+      names = new Set(this.db.transaction(table).objectStore(table).indexNames);
+      this.indexes.set(table, names);
     }
+    if (!names.has(field)) throw new StorageError('NotFoundError', 'no index ' + field + ' in the store ' + table);
   }
 
   /** A failure found before anything reaches the store: the alert, and nothing else runs. */
@@ -133,12 +131,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
 
   findAllOld(table: string, callback: (event: Event) => void, errorCallback?: (event: Event) => void): void {
     checkTable(table);
-    this.transaction(table, (store) => {
+    // The caller walks the cursor: its transaction is its own, never run twice.
+    this.operation(table, (store, next) => {
       store.openCursor().onsuccess = (event) => callback(event);
+      next();
     }, () => undefined, () => {
       Utils.log('Erreur read ' + table);
       if (errorCallback) errorCallback(new Event('error'));
-    });
+    }, true);
   }
 
   findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]> {
@@ -162,15 +162,6 @@ export class DataBaseIndexedDb implements DataBaseApi {
     });
   }
 
-  /** Throws at once when the store has no index of that name (a lookup needs one). */
-  private static needIndex(table: string, field: string): (store: IDBObjectStore) => void {
-    return (store) => {
-      if (!store.indexNames.contains(field)) {
-        throw new StorageError('NotFoundError', 'no index ' + field + ' in the store ' + table);
-      }
-    };
-  }
-
   /** Records satisfying the condition, in `id` order; throws at once when the first field has no index. */
   private query(table: string, fields: string | null | undefined, values: unknown, done: (rows: Row[]) => void, limit = Infinity): void {
     const cols = checkTable(table);
@@ -182,6 +173,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     } catch (e) {
       return this.failLater(e);
     }
+    if (names.length > 0) this.needIndex(table, first);
     let found: Row[] = [];
     this.transaction(table, (store) => {
       const viaIndex = names.length > 0 && isKey(wanted[0]);
@@ -197,7 +189,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
         // The index walk gives index order then key order; keep `id` order whatever the path.
         found = out;
       };
-    }, () => done(this.decrypt(table, found)), undefined, names.length > 0 ? DataBaseIndexedDb.needIndex(table, first) : undefined);
+    }, () => done(this.decrypt(table, found)));
   }
 
   findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>): void {
@@ -209,6 +201,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     const blank = fields === null || fields === undefined || fields === '';
     const field = String(fields);
     const wanted = blank ? null : (Utils.encryptData(table, conditionValues(values, 1), this.host.cleB()) as unknown[])[0];
+    if (!blank) this.needIndex(table, field);
     let count = 0;
     this.transaction(table, (store) => {
       if (blank || isKey(wanted)) {
@@ -222,7 +215,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
           count = (req.result as Row[]).filter((r) => matches(r, [field], [wanted], 0)).length;
         };
       }
-    }, () => callback?.(count), () => Utils.log('Erreur read ' + table), blank ? undefined : DataBaseIndexedDb.needIndex(table, field));
+    }, () => callback?.(count), () => Utils.log('Erreur read ' + table));
   }
 
   findById(table: string, id: unknown, callback?: Callback<FindResult>): void {
@@ -241,10 +234,12 @@ export class DataBaseIndexedDb implements DataBaseApi {
   /** The licences of either club, one row per person (as the SQLite back-end gives them). */
   selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>): void {
     const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];
-    const out: Row[] = [];
-    const seen = new Set<unknown>();
+    let out: Row[] = [];
     const limit = this.nbMax < NO_LIMIT ? this.nbMax : Infinity;
     this.transaction('CLUB_LICENCE', (store) => {
+      // Starts afresh: an operation runs again alone when the transaction it shared aborted.
+      out = [];
+      const seen = new Set<unknown>();
       const index = store.index('cl_no');
       for (const club of [a, b]) {
         if (!isKey(club)) continue;
@@ -300,15 +295,17 @@ export class DataBaseIndexedDb implements DataBaseApi {
   private merge(table: string, id: unknown, changes: Row, callback?: () => void): void {
     const key = toKey(id);
     const encrypted = Utils.encryptData(table, changes, this.host.cleB()) as Row;
-    this.transaction(table, (store) => {
-      if (key === null) return;
+    this.operation(table, (store, next) => {
+      if (key === null) return next();
       const req = store.get(key);
       req.onsuccess = () => {
         const rec = req.result as Row | undefined;
-        if (!rec) return;
-        for (const k of Object.keys(changes)) rec[k] = encrypted[k];
-        rec.id = key;
-        store.put(rec);
+        if (rec) {
+          for (const k of Object.keys(changes)) rec[k] = encrypted[k];
+          rec.id = key;
+          store.put(rec);
+        }
+        next();
       };
     }, () => callback?.());
   }

@@ -1,5 +1,6 @@
 // SQLite back-end of the storage interface: the device's zaq.db, migrated at start, every value
-// stored as a text (the cipher text when encryption at rest is on), every value bound.
+// stored as a text (the cipher text when encryption at rest is on), every value bound. Each call
+// is one store call, all or nothing; the store commits those issued together in one transaction.
 import type { Callback, DataBaseApi, FindResult, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
@@ -64,7 +65,7 @@ export class DataBaseSqlite implements DataBaseApi {
     this.host.hideLoader();
   }
 
-  /** Runs one statement in a transaction of its own. */
+  /** Runs one statement, all or nothing; the callback follows its commit. */
   transactionSqlWithSuccess(
     sql: string,
     params: readonly unknown[] | null | undefined,
@@ -85,7 +86,7 @@ export class DataBaseSqlite implements DataBaseApi {
     if (errorCallback) callSafely(() => errorCallback(e, sql ?? ''));
   }
 
-  /** A failure found before anything reaches the store: reported after the calls already issued. */
+  /** A failure found before anything reaches the store: reported asynchronously, as a store failure is. */
   private failLater(e: unknown, errorCallback?: ErrorCallback): void {
     Promise.resolve().then(() => this.fail(e, undefined, errorCallback));
   }

@@ -77,6 +77,38 @@ describe('local storage in the browser', () => {
     await context.close();
   });
 
+  it('on a tablet the worker runs the calls issued together each all or nothing, in order, a failure staying with its call', async () => {
+    const { page, context, errors } = await open({ build: 'debug', tablet: true });
+    await page.waitForSelector(FIRST_PAGE);
+    const result = await inApp(page, async ({ DataBase }) => {
+      type Sql = { sql: string; params?: unknown[] };
+      const db = DataBase.db as { execute(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>; batch(s: Sql[]): Promise<void> };
+      const add = (id: number, v: string): Sql => ({ sql: 'INSERT INTO "ZAQ_REF" ("id", "ref_cod") VALUES (?, ?)', params: [id, v] });
+      const read = () => db.execute('SELECT "ref_cod" FROM "ZAQ_REF" ORDER BY "id"');
+      const outcomes = await Promise.allSettled([
+        db.execute(add(1, 'a').sql, add(1, 'a').params),
+        // Its first statement goes in, its second fails: neither stays.
+        db.batch([add(2, 'b'), add(1, 'again')]),
+        read(),
+        db.execute('COMMIT'),
+        db.batch([add(3, 'c'), add(4, 'd')]),
+        read(),
+      ]);
+      const shown = outcomes.map((o) => (o.status === 'fulfilled' ? o.value ?? 'done' : 'failed: ' + String((o.reason as Error).message)));
+      return { shown, stored: await read() };
+    });
+    const [write, duplicate, readBetween, commit, batch, readAfter] = result.shown;
+    expect(write).toEqual([]);
+    expect(batch).toBe('done');
+    expect(duplicate).toMatch(/^failed: .*UNIQUE/);
+    expect(readBetween).toEqual([{ ref_cod: 'a' }]);
+    expect(commit).toMatch(/^failed: transaction control/);
+    expect(readAfter).toEqual([{ ref_cod: 'a' }, { ref_cod: 'c' }, { ref_cod: 'd' }]);
+    expect(result.stored).toEqual(readAfter);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a debug build opens the debug table browser: lists, counts, deletes a row, and Reset empties the tables', async () => {
     const { page, context, errors } = await open({ build: 'debug' });
     await page.waitForSelector(FIRST_PAGE);

@@ -1,5 +1,7 @@
-// SQLite store of the device: open a named database, run one statement or a batch, each in a
-// transaction of its own. Calls take effect in the order they are made.
+// SQLite store of the device: open a named database, run one statement or a batch, each all or
+// nothing. Calls take effect in the order they are made; the calls issued together (in one task,
+// or while the store is still busy with earlier ones) commit in one transaction, each under a
+// savepoint of its own, and each settles after that commit.
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, unknown>;
 
@@ -17,9 +19,9 @@ export class SqliteError extends Error {
 }
 
 export interface SqliteDatabase {
-  /** Runs one statement with bound values in a transaction of its own; resolves with its rows. */
+  /** Runs one statement with bound values, all or nothing; resolves with its rows once committed. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** Runs the statements in one transaction, all or nothing; rejects with the first failure. */
+  /** Runs the statements all or nothing; rejects with the first failure, which undoes the others. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,11 +1,16 @@
 // Browser implementation of the SQLite store: the official WebAssembly SQLite in a worker,
 // persisted in the origin-private file system through the SAH-pool VFS (no cross-origin
-// isolation needed). Requests go to the worker in call order and it runs them in that order.
+// isolation needed). The requests issued together go to the worker in one message, in call
+// order; while the worker is busy with one message, later requests wait and form the next one.
+import { requestQueue, type Settled } from './callGroup';
 import { SqliteError, type SqlRow, type SqlStatement, type SqliteDatabase, type SqliteStore, type SqlValue } from './SqliteStore';
-import type { WorkerReply, WorkerRequest } from './sqliteWorker';
+import type { WorkerMessage, WorkerReply, WorkerRequest } from './sqliteWorker';
 
-type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
-type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+type Pending = { resolve: (v: Settled[]) => void; reject: (e: unknown) => void };
+
+function settled(o: WorkerReply['outcomes'][number]): Settled {
+  return o.error ? { ok: false, error: new SqliteError(o.error.code, o.error.message) } : { ok: true, value: o.result };
+}
 
 export function createBrowserSqliteStore(): SqliteStore {
   let worker: Worker | null = null;
@@ -19,8 +24,7 @@ export function createBrowserSqliteStore(): SqliteStore {
         const p = pending.get(e.data.id);
         if (!p) return;
         pending.delete(e.data.id);
-        if (e.data.error) p.reject(new SqliteError(e.data.error.code, e.data.error.message));
-        else p.resolve(e.data.result);
+        p.resolve(e.data.outcomes.map(settled));
       };
       worker.onerror = (e) => {
         const err = new SqliteError('WORKER', e.message || 'SQLite worker failed');
@@ -33,19 +37,21 @@ export function createBrowserSqliteStore(): SqliteStore {
   // application loads; `open` then finds it ready or under way.
   start();
 
-  const call = (req: Request): Promise<unknown> => {
+  const send = (requests: WorkerRequest[]): Promise<Settled[]> => {
     start();
     const id = next++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      worker!.postMessage({ ...req, id } as WorkerRequest);
+      worker!.postMessage({ id, requests } satisfies WorkerMessage);
     });
   };
+  const call = requestQueue<WorkerRequest>(send);
 
   return {
     async open(name: string): Promise<SqliteDatabase> {
       await call({ op: 'open', name });
       return {
+        // Both kinds hand back the queue's own promise, so that a group's calls settle in issue order.
         execute: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'execute', name, sql, params: [...params] }) as Promise<SqlRow[]>,
         batch: (statements: readonly SqlStatement[]) => call({ op: 'batch', name, statements: [...statements] }) as Promise<void>,
         close: async () => {

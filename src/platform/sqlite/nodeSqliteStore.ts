@@ -1,7 +1,8 @@
 // Node implementation of the SQLite store over better-sqlite3 (tests, benchmark, dev service).
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { toSqliteError, type SqlRow, type SqlStatement, type SqliteDatabase, type SqliteStore, type SqlValue } from './SqliteStore';
+import { groupRuns, requestQueue, runGroup, type Settled, type SqlCall, type SqlConnection } from './callGroup';
+import { toSqliteError, type SqlRow, type SqliteDatabase, type SqliteStore, type SqlValue } from './SqliteStore';
 
 /** Files under `dir`, or private in-memory databases when `dir` is ":memory:". */
 export function createNodeSqliteStore(dir = ':memory:'): SqliteStore {
@@ -12,8 +13,9 @@ export function createNodeSqliteStore(dir = ':memory:'): SqliteStore {
   };
 }
 
-/** Wraps an open better-sqlite3 handle (tests use it to prepare a file before the store opens it). */
-export function wrap(db: Database.Database): SqliteDatabase {
+type Request = SqlCall | { op: 'close' };
+
+function connection(db: Database.Database): SqlConnection {
   // The same statement texts recur (one insert text per table and key set): keep them prepared.
   const cache = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
@@ -25,35 +27,44 @@ export function wrap(db: Database.Database): SqliteDatabase {
     }
     return st;
   };
-  const runOne = (sql: string, params: readonly SqlValue[]): SqlRow[] => {
-    const st = prepare(sql);
-    if (st.reader) return st.all(...params) as SqlRow[];
-    st.run(...params);
-    return [];
-  };
-  const runBatch = db.transaction((statements: readonly SqlStatement[]) => {
-    for (const s of statements) runOne(s.sql, s.params ?? []);
-  });
-  // Work runs synchronously at call time, so calls take effect in call order; results are
-  // handed over asynchronously like a real device store.
   return {
-    execute(sql, params = []) {
-      try {
-        return Promise.resolve(db.transaction(() => runOne(sql, params))());
-      } catch (e) {
-        return Promise.reject(toSqliteError(e));
-      }
+    exec: (sql) => void prepare(sql).run(),
+    run(sql, params) {
+      const st = prepare(sql);
+      if (st.reader) return st.all(...params) as SqlRow[];
+      st.run(...params);
+      return [];
     },
-    batch(statements) {
-      try {
-        runBatch(statements);
-        return Promise.resolve();
-      } catch (e) {
-        return Promise.reject(toSqliteError(e));
-      }
-    },
-    async close() {
+  };
+}
+
+/** Runs the requests in order, the consecutive calls as one group; failures as the store reports them. */
+function runRequests(db: Database.Database, conn: SqlConnection, requests: Request[]): Settled[] {
+  const out: Settled[] = [];
+  for (const run of groupRuns(requests, (r) => (r.op === 'close' ? null : 'db'))) {
+    if (run[0].op === 'close') {
       db.close();
+      out.push({ ok: true, value: undefined });
+      continue;
+    }
+    const calls = run as SqlCall[];
+    runGroup(conn, calls).forEach((o, i) => out.push(o.ok ? { ok: true, value: calls[i].op === 'execute' ? o.value : undefined } : { ok: false, error: toSqliteError(o.error) }));
+  }
+  return out;
+}
+
+/** Wraps an open better-sqlite3 handle (tests use it to prepare a file before the store opens it). */
+export function wrap(db: Database.Database): SqliteDatabase {
+  const conn = connection(db);
+  // The calls of one task run together once it ends, as the worker of a device runs them; what
+  // they carry is copied when they are made, as a message to the worker would be. Both kinds
+  // hand back the queue's own promise, so that the calls of a group settle in issue order.
+  const call = requestQueue<Request>(async (requests) => runRequests(db, conn, requests));
+  return {
+    execute: (sql, params: readonly SqlValue[] = []) => call({ op: 'execute', sql, params: [...params] }) as Promise<SqlRow[]>,
+    batch: (statements) => call({ op: 'batch', statements: [...statements] }) as Promise<void>,
+    close: async () => {
+      await call({ op: 'close' });
     },
   };
 }

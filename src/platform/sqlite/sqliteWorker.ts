@@ -1,19 +1,24 @@
 // Worker side of the browser SQLite store: opens databases in the SAH-pool VFS of the
-// origin-private file system and runs the requests one after another, in arrival order.
+// origin-private file system and runs the requests in arrival order. A message carries the
+// requests issued together; its consecutive calls on one database commit in one transaction.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { groupRuns, runGroup, type SqlCall } from './callGroup';
 import type { SqlStatement, SqlValue } from './SqliteStore';
 
 export type WorkerRequest =
-  | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'execute'; name: string; sql: string; params: SqlValue[] }
-  | { id: number; op: 'batch'; name: string; statements: SqlStatement[] }
-  | { id: number; op: 'close'; name: string };
+  | { op: 'open'; name: string }
+  | { op: 'execute'; name: string; sql: string; params: SqlValue[] }
+  | { op: 'batch'; name: string; statements: SqlStatement[] }
+  | { op: 'close'; name: string };
 
-export type WorkerReply = { id: number; result?: unknown; error?: { code: number | string; message: string } };
+export type WorkerMessage = { id: number; requests: WorkerRequest[] };
+
+/** One outcome per request, in order, sent once the requests' transaction has committed. */
+export type WorkerOutcome = { result?: unknown; error?: { code: number | string; message: string } };
+export type WorkerReply = { id: number; outcomes: WorkerOutcome[] };
 
 type Db = {
   prepare(sql: string): Stmt;
-  exec(sql: string): unknown;
   close(): void;
 };
 type Stmt = {
@@ -25,7 +30,7 @@ type Stmt = {
   columnCount: number;
 };
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null; postMessage(m: WorkerReply): void };
+const scope = self as unknown as { onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null; postMessage(m: WorkerReply): void };
 
 let poolPromise: Promise<{ OpfsSAHPoolDb: new (name: string) => Db }> | null = null;
 const dbs = new Map<string, { db: Db; cache: Map<string, Stmt> }>();
@@ -43,14 +48,14 @@ function handle(name: string) {
   return h;
 }
 
-function run(h: { db: Db; cache: Map<string, Stmt> }, sql: string, params: SqlValue[]): Record<string, unknown>[] {
+function run(h: { db: Db; cache: Map<string, Stmt> }, sql: string, params: readonly SqlValue[]): Record<string, unknown>[] {
   let st = h.cache.get(sql);
   if (!st) {
     st = h.db.prepare(sql);
     h.cache.set(sql, st);
   }
   try {
-    if (params.length > 0) st.bind(params);
+    if (params.length > 0) st.bind(params as SqlValue[]);
     const rows: Record<string, unknown>[] = [];
     while (st.step()) rows.push(st.get({}));
     return rows;
@@ -59,52 +64,63 @@ function run(h: { db: Db; cache: Map<string, Stmt> }, sql: string, params: SqlVa
   }
 }
 
-function inTransaction<T>(db: Db, body: () => T): T {
-  db.exec('BEGIN');
-  try {
-    const out = body();
-    db.exec('COMMIT');
-    return out;
-  } catch (e) {
-    try {
-      db.exec('ROLLBACK');
-    } catch {
-      // nothing left to roll back
-    }
-    throw e;
+function errorOf(err: unknown): { code: number | string; message: string } {
+  const o = err as { resultCode?: number; code?: string | number; message?: string };
+  return { code: o.resultCode ?? o.code ?? 0, message: o.message ?? String(err) };
+}
+
+async function openDb(name: string): Promise<void> {
+  if (!dbs.has(name)) {
+    const p = await pool();
+    dbs.set(name, { db: new p.OpfsSAHPoolDb('/' + name), cache: new Map() });
   }
 }
 
-async function serve(req: WorkerRequest): Promise<unknown> {
-  switch (req.op) {
-    case 'open': {
-      if (!dbs.has(req.name)) {
-        const p = await pool();
-        dbs.set(req.name, { db: new p.OpfsSAHPoolDb('/' + req.name), cache: new Map() });
-      }
-      return null;
-    }
-    case 'execute': {
-      const h = handle(req.name);
-      return inTransaction(h.db, () => run(h, req.sql, req.params));
-    }
-    case 'batch': {
-      const h = handle(req.name);
-      inTransaction(h.db, () => {
-        for (const s of req.statements) run(h, s.sql, [...(s.params ?? [])]);
-      });
-      return null;
-    }
-    case 'close': {
-      const h = dbs.get(req.name);
-      if (h) {
-        for (const st of h.cache.values()) st.finalize();
-        h.db.close();
-        dbs.delete(req.name);
-      }
-      return null;
-    }
+function closeDb(name: string): void {
+  const h = dbs.get(name);
+  if (h) {
+    for (const st of h.cache.values()) st.finalize();
+    h.db.close();
+    dbs.delete(name);
   }
+}
+
+/** A request that stands alone: open or close. */
+async function serveAlone(req: WorkerRequest): Promise<WorkerOutcome> {
+  try {
+    if (req.op === 'open') await openDb(req.name);
+    else if (req.op === 'close') closeDb(req.name);
+    return { result: null };
+  } catch (err) {
+    return { error: errorOf(err) };
+  }
+}
+
+type CallRequest = Extract<WorkerRequest, { op: 'execute' | 'batch' }>;
+
+const isCall = (r: WorkerRequest): r is CallRequest => r.op === 'execute' || r.op === 'batch';
+
+/** Consecutive calls on one database: one transaction, one savepoint per call. */
+function serveGroup(reqs: CallRequest[]): WorkerOutcome[] {
+  let h: ReturnType<typeof handle>;
+  try {
+    h = handle(reqs[0].name);
+  } catch (err) {
+    return reqs.map(() => ({ error: errorOf(err) }));
+  }
+  // Transaction control goes through the prepared statements too: it recurs with every call.
+  const conn = { exec: (sql: string) => void run(h, sql, []), run: (sql: string, params: readonly SqlValue[]) => run(h, sql, params) };
+  const calls = reqs.map((r): SqlCall => (r.op === 'execute' ? { op: 'execute', sql: r.sql, params: r.params } : { op: 'batch', statements: r.statements }));
+  return runGroup(conn, calls).map((o, i) => (o.ok ? { result: reqs[i].op === 'execute' ? o.value : undefined } : { error: errorOf(o.error) }));
+}
+
+async function serve(requests: WorkerRequest[]): Promise<WorkerOutcome[]> {
+  const out: WorkerOutcome[] = [];
+  for (const reqs of groupRuns(requests, (r) => (isCall(r) ? r.name : null))) {
+    if (isCall(reqs[0])) out.push(...serveGroup(reqs as CallRequest[]));
+    else out.push(await serveAlone(reqs[0]));
+  }
+  return out;
 }
 
 let chain: Promise<void> = Promise.resolve();
@@ -112,13 +128,13 @@ let chain: Promise<void> = Promise.resolve();
 void pool().catch(() => undefined);
 
 scope.onmessage = (e) => {
-  const req = e.data;
+  const { id, requests } = e.data;
   chain = chain.then(async () => {
     try {
-      scope.postMessage({ id: req.id, result: await serve(req) });
+      scope.postMessage({ id, outcomes: await serve(requests) });
     } catch (err) {
-      const o = err as { resultCode?: number; code?: string | number; message?: string };
-      scope.postMessage({ id: req.id, error: { code: o.resultCode ?? o.code ?? 0, message: o.message ?? String(err) } });
+      // Every request still gets an answer, or its caller would wait for ever.
+      scope.postMessage({ id, outcomes: requests.map(() => ({ error: errorOf(err) })) });
     }
   });
 };

@@ -7,7 +7,7 @@ import { Utils } from '../../../src/fwk/Utils';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { cbc } from '@noble/ciphers/aes.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
-import { aesDecrypt, aesEncrypt, base64Encode, keyBytes, randomKey } from '../../../src/fwk/crypto';
+import { aesDecrypt, aesEncrypt, base64Decode, base64Encode, keyBytes, randomKey } from '../../../src/fwk/crypto';
 
 const KEY = btoa('0123456789abcdef'.repeat(4));
 const CIPHER_12 = 'XESBQugUyVzm4oYpzY3QWg==';
@@ -41,6 +41,38 @@ describe('encrypt / decrypt', () => {
     ['not UTF-8', base64Encode(cbc(hexToBytes(atob(KEY)), new Uint8Array(16)).encrypt(Uint8Array.of(0xff, 0xfe)))],
   ])('decrypt fails on %s', (_label, cipher) => {
     expect(() => Utils.decrypt(KEY, cipher)).toThrow();
+  });
+
+  it('is AES-256-CBC with a zero IV and PKCS#7 for every length up to three blocks, both ways, key after key', () => {
+    const keys = [KEY, OTHER_KEY, randomKey(), KEY];
+    const texts = Array.from({ length: 49 }, (_, n) => 'x'.repeat(n)).concat(['é', 'Élodie Lefèvre – n° 12 ⚽'.repeat(3)]);
+    for (const key of keys) {
+      for (const text of texts) {
+        const expected = base64Encode(cbc(hexToBytes(atob(key)), new Uint8Array(16)).encrypt(new TextEncoder().encode(text)));
+        expect(aesEncrypt(key, text)).toBe(expected);
+        expect(aesDecrypt(key, expected)).toBe(text);
+      }
+    }
+  });
+
+  it.each([
+    ['a last byte of 0', [...'abc'].map((c) => c.charCodeAt(0)).concat(Array(12).fill(1), [0]), null],
+    ['a last byte above 16', Array(15).fill(65).concat([17]), null],
+    ['a first padding byte that differs', Array(13).fill(65).concat([2, 3, 3]), null],
+    ['a middle padding byte that differs', Array(13).fill(65).concat([3, 2, 3]), null],
+    ['a whole block of padding after a full block', Array(16).fill(65).concat(Array(16).fill(16)), 'A'.repeat(16)],
+    ['one byte of padding', Array(15).fill(66).concat([1]), 'B'.repeat(15)],
+  ])('the padding: %s', (_label, bytes, plain) => {
+    const cipher = base64Encode(cbc(hexToBytes(atob(KEY)), new Uint8Array(16), { disablePadding: true }).encrypt(Uint8Array.from(bytes)));
+    if (plain === null) expect(() => aesDecrypt(KEY, cipher)).toThrow();
+    else expect(aesDecrypt(KEY, cipher)).toBe(plain);
+  });
+
+  it.each([0, 1, 2, 3, 16, 0x7fff, 0x8000, 0x8001, 3 * 0x8000 + 5])('Base64 of %i bytes, and back', (n) => {
+    const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 7919) % 256);
+    const text = base64Encode(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(base64Decode(text)).toEqual(bytes);
   });
 
   it.each([['', 'empty'], ['abc', 'not Base64 of hex'], [btoa('0'.repeat(63)), '63 digits'], [btoa('g'.repeat(64)), 'not hex']])(

@@ -298,6 +298,71 @@ describe.each(BACKENDS)('$name', (B) => {
     expect(rows[0].id).not.toBe(row.id);
   });
 
+  describe('calls issued together (they share a transaction where the back-end can)', () => {
+    it('all commit and call back in issue order; a read sees the writes issued before it, not those after', async () => {
+      await insert('CGU', [{ cgu_no: '1', usr_no: 'u' }, { cgu_no: '2', usr_no: 'u' }]);
+      const [first, second] = await h.raw('CGU');
+      const order: string[] = [];
+      const seen: { before?: Row[]; count?: number; after?: Row[] } = {};
+      await cb<void>((finish) => {
+        h.db.findBy('CGU', 'usr_no', 'u', (r) => (order.push('findBy'), (seen.before = r as Row[])));
+        h.db.deleteById('CGU', first.id, () => order.push('deleteById'));
+        h.db.insert('CGU', [{ cgu_no: '3', usr_no: 'u' }, { cgu_no: '4', usr_no: 'u' }], () => order.push('insert'));
+        h.db.update('CGU', second.id, 'cgu_version', 'v2', () => order.push('update'));
+        h.db.countBy('CGU', 'usr_no', 'u', (n) => (order.push('countBy'), (seen.count = n)));
+        h.db.findBy('CGU', 'usr_no', 'u', (r) => {
+          order.push('findBy');
+          seen.after = r as Row[];
+          finish();
+        });
+      });
+      expect(order).toEqual(['findBy', 'deleteById', 'insert', 'update', 'countBy', 'findBy']);
+      expect(seen.before!.map((r) => r.cgu_no).sort()).toEqual(['1', '2']);
+      expect(seen.count).toBe(3);
+      expect(seen.after!.map((r) => [r.cgu_no, r.cgu_version ?? null]).sort()).toEqual([['2', 'v2'], ['3', null], ['4', null]]);
+      expect(spies.alert).not.toHaveBeenCalled();
+    });
+
+    it('a failing call alerts, calls nothing back and leaves nothing; the calls around it commit and call back once', async () => {
+      await insert('CLUB_LICENCE', [{ li_no: '1', cl_no: '10', in_no: 'p1' }, { li_no: '2', cl_no: '20', in_no: 'p2' }]);
+      const [gone] = await h.raw('CLUB_LICENCE');
+      const called: string[] = [];
+      const seen: { leaders?: Row[]; found?: Row[] } = {};
+      await cb<void>((finish) => {
+        h.db.insert('CLUB_LICENCE', { li_no: '3', cl_no: '10', in_no: 'p3' }, () => called.push('insert'));
+        h.db.selectMatchDirigeant!(10, 20, (r) => (called.push('selectMatchDirigeant'), (seen.leaders = r)));
+        // Fails in the store at its second record, once the first is in.
+        h.db.insert('CLUB_LICENCE', [{ id: 500, li_no: '4', cl_no: '10' }, { id: 500, li_no: '5', cl_no: '10' }], () => called.push('same id twice'));
+        // Fails before reaching the store.
+        h.db.insert('CLUB_LICENCE', { li_no: '6', pas_une_colonne: 'x' }, () => called.push('unknown column'));
+        h.db.deleteById('CLUB_LICENCE', gone.id, () => called.push('deleteById'));
+        h.db.findBy('CLUB_LICENCE', 'cl_no', '10', (r) => {
+          called.push('findBy');
+          seen.found = r as Row[];
+          finish();
+        });
+      });
+      await settle();
+      expect(called).toEqual(['insert', 'selectMatchDirigeant', 'deleteById', 'findBy']);
+      expect(seen.leaders!.map((r) => r.in_no).sort()).toEqual(['p1', 'p2', 'p3']);
+      expect(seen.found!.map((r) => r.li_no)).toEqual(['3']);
+      expect(spies.alert).toHaveBeenCalledTimes(2);
+      expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*no column named pas_une_colonne/));
+      expect((await h.raw('CLUB_LICENCE')).map((r) => r.id)).not.toContain(500);
+      expect((await h.db.findAll('CLUB_LICENCE')).map((r) => r.li_no).sort()).toEqual(['2', '3']);
+    });
+
+    it('changes then the removal of one record: the removal comes last and stays', async () => {
+      await insert('MATCH_FEUILLE', { cfm_no: '1' });
+      const [row] = await h.raw('MATCH_FEUILLE');
+      h.db.updateJson('MATCH_FEUILLE', row.id, { cfm_verrou: 'O' });
+      h.db.update('MATCH_FEUILLE', row.id, 'cr_forf', 'O');
+      h.db.deleteById('MATCH_FEUILLE', row.id);
+      expect(await findById('MATCH_FEUILLE', row.id)).toBeNull();
+      expect(await h.raw('MATCH_FEUILLE')).toEqual([]);
+    });
+  });
+
   it('success leaves the loader counter alone', async () => {
     await insert('MATCH', { ma_no: '1' });
     await findBy('MATCH', 'ma_no', '1');

@@ -1,0 +1,146 @@
+// Calls issued together, committed together: one transaction, each call under a savepoint of its
+// own, so that a failed call rolls back alone and the others commit. Used by both SQLite stores.
+import { SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './SqliteStore';
+
+/** One call of the store: a statement, or statements that stand or fall together. */
+export type SqlCall =
+  | { op: 'execute'; sql: string; params: readonly SqlValue[] }
+  | { op: 'batch'; statements: readonly SqlStatement[] };
+
+/** What became of one call. */
+export type Settled<T = unknown> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** What a group needs of an open connection. */
+export interface SqlConnection {
+  /** Transaction control: a few fixed texts, no values, no rows (worth keeping prepared). */
+  exec(sql: string): void;
+  /** One statement with bound values; its rows (none for a write). */
+  run(sql: string, params: readonly SqlValue[]): SqlRow[];
+}
+
+// The group owns the transaction: a call that ended or opened one would break its neighbours.
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+
+function runStatement(conn: SqlConnection, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  if (TRANSACTION_CONTROL.test(sql)) throw new SqliteError('SQLITE_MISUSE', 'transaction control belongs to the store: ' + sql);
+  return conn.run(sql, params);
+}
+
+function runCall(conn: SqlConnection, call: SqlCall): SqlRow[] {
+  if (call.op === 'execute') return runStatement(conn, call.sql, call.params);
+  for (const s of call.statements) runStatement(conn, s.sql, s.params ?? []);
+  return [];
+}
+
+function tryExec(conn: SqlConnection, sql: string): boolean {
+  try {
+    conn.exec(sql);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Calls run one after another, never nested: one savepoint name serves them all.
+const SAVEPOINT = 'SAVEPOINT call';
+const RELEASE = 'RELEASE call';
+
+/** Undoes a failed call; false when its failure already ended the whole transaction. */
+function rollBack(conn: SqlConnection): boolean {
+  return tryExec(conn, 'ROLLBACK TO call') && tryExec(conn, RELEASE);
+}
+
+/**
+ * One transaction over the pending calls. Returns the calls to run again: those that had run or
+ * were still to run when a failure (disk full, say) rolled back the transaction itself.
+ */
+function attempt(conn: SqlConnection, calls: readonly SqlCall[], pending: number[], outcomes: Settled<SqlRow[]>[]): number[] {
+  try {
+    conn.exec('BEGIN');
+  } catch (error) {
+    for (const i of pending) outcomes[i] = { ok: false, error };
+    return [];
+  }
+  const ran: number[] = [];
+  for (let k = 0; k < pending.length; k++) {
+    const i = pending[k];
+    try {
+      conn.exec(SAVEPOINT);
+      const value = runCall(conn, calls[i]);
+      conn.exec(RELEASE);
+      outcomes[i] = { ok: true, value };
+      ran.push(i);
+    } catch (error) {
+      outcomes[i] = { ok: false, error };
+      if (!rollBack(conn)) {
+        tryExec(conn, 'ROLLBACK');
+        return [...ran, ...pending.slice(k + 1)];
+      }
+    }
+  }
+  try {
+    conn.exec('COMMIT');
+  } catch (error) {
+    tryExec(conn, 'ROLLBACK');
+    for (const i of ran) outcomes[i] = { ok: false, error };
+  }
+  return [];
+}
+
+/** Runs the calls in order in one transaction; each call's outcome, known once it has committed. */
+export function runGroup(conn: SqlConnection, calls: readonly SqlCall[]): Settled<SqlRow[]>[] {
+  const outcomes = new Array<Settled<SqlRow[]>>(calls.length);
+  let pending = calls.map((_, i) => i);
+  // Each round settles at least one call for good, so the rounds end.
+  while (pending.length > 0) pending = attempt(conn, calls, pending, outcomes);
+  return outcomes;
+}
+
+/** Splits requests into runs: consecutive calls on one database form a group, anything else stands alone. */
+export function groupRuns<R>(requests: readonly R[], groupKey: (r: R) => string | null): R[][] {
+  const runs: R[][] = [];
+  let key: string | null = null;
+  for (const r of requests) {
+    const k = groupKey(r);
+    if (k !== null && k === key) runs[runs.length - 1].push(r);
+    else runs.push([r]);
+    key = k;
+  }
+  return runs;
+}
+
+type Queued<R> = { request: R; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+
+/**
+ * Gathers the requests issued together and hands them over in one `send`: those issued in the
+ * same task, and those issued while the previous hand-over is still running. Requests keep their
+ * order; each promise settles with its own outcome.
+ */
+export function requestQueue<R>(send: (requests: R[]) => Promise<Settled[]>): (request: R) => Promise<unknown> {
+  let queued: Queued<R>[] = [];
+  let busy = false;
+  const settle = (group: Queued<R>[], outcomes: Settled[]) =>
+    group.forEach((q, i) => {
+      const o = outcomes[i];
+      if (o?.ok) q.resolve(o.value);
+      else q.reject(o ? o.error : new SqliteError('SQLITE_MISUSE', 'no outcome for the request'));
+    });
+  const flush = () => {
+    if (busy || queued.length === 0) return;
+    const group = queued;
+    queued = [];
+    busy = true;
+    send(group.map((q) => q.request)).then(
+      (outcomes) => settle(group, outcomes),
+      (error) => group.forEach((q) => q.reject(error)),
+    ).finally(() => {
+      busy = false;
+      flush();
+    });
+  };
+  return (request) =>
+    new Promise((resolve, reject) => {
+      queued.push({ request, resolve, reject });
+      if (queued.length === 1 && !busy) queueMicrotask(flush);
+    });
+}

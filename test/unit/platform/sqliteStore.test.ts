@@ -1,0 +1,169 @@
+// SQLite stores: the calls issued together commit in one transaction, a savepoint each; a failure
+// stays with its call, even one that ends the transaction itself or its commit.
+import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { wrap } from '../../../src/platform/sqlite/nodeSqliteStore';
+import { requestQueue, runGroup, type Settled, type SqlCall, type SqlConnection } from '../../../src/platform/sqlite/callGroup';
+import type { SqlValue } from '../../../src/platform/sqlite/SqliteStore';
+
+/** A database with one table, and every statement it runs, in order. */
+function traced() {
+  const log: string[] = [];
+  const raw = new Database(':memory:', { verbose: (sql) => log.push(String(sql)) });
+  raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+  log.length = 0;
+  return { raw, db: wrap(raw), log };
+}
+
+const values = (raw: Database.Database) => (raw.prepare('SELECT v FROM t ORDER BY id').all() as { v: string }[]).map((r) => r.v);
+const insert = (v: string): SqlCall => ({ op: 'execute', sql: 'INSERT INTO t (v) VALUES (?)', params: [v] });
+
+describe('Node SQLite store', () => {
+  it('the calls of one task: one transaction, a savepoint each, each settled after the commit, in issue order', async () => {
+    const { raw, db, log } = traced();
+    const settled: string[] = [];
+    const after = (name: string) => () => settled.push(name + (raw.inTransaction ? ' (in transaction)' : ''));
+    await Promise.all([
+      db.execute('INSERT INTO t (v) VALUES (?)', ['a']).then(after('execute')),
+      db.batch([{ sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] }, { sql: 'INSERT INTO t (v) VALUES (?)', params: ['c'] }]).then(after('batch')),
+      db.execute('SELECT v FROM t ORDER BY id').then((rows) => {
+        expect(rows.map((r) => r.v)).toEqual(['a', 'b', 'c']);
+        after('read')();
+      }),
+    ]);
+    expect(settled).toEqual(['execute', 'batch', 'read']);
+    expect(log.filter((s) => s === 'BEGIN' || s === 'COMMIT')).toEqual(['BEGIN', 'COMMIT']);
+    expect(log.filter((s) => s === 'SAVEPOINT call')).toHaveLength(3);
+  });
+
+  it('a call issued from a callback runs in a transaction of its own, after', async () => {
+    const { raw, db, log } = traced();
+    await db.execute('INSERT INTO t (v) VALUES (?)', ['a']).then(() => db.execute('INSERT INTO t (v) VALUES (?)', ['b']));
+    expect(values(raw)).toEqual(['a', 'b']);
+    expect(log.filter((s) => s === 'BEGIN')).toHaveLength(2);
+  });
+
+  it('values are taken when the call is made', async () => {
+    const { raw, db } = traced();
+    const params: SqlValue[] = ['a'];
+    const done = db.execute('INSERT INTO t (v) VALUES (?)', params);
+    params[0] = 'changed';
+    await done;
+    expect(values(raw)).toEqual(['a']);
+  });
+
+  it('close waits for the calls issued before it', async () => {
+    const { raw, db } = traced();
+    const write = db.execute('INSERT INTO t (v) VALUES (?)', ['a']);
+    const read = db.execute('SELECT v FROM t');
+    await db.close();
+    await write;
+    expect(await read).toEqual([{ v: 'a' }]);
+    expect(raw.open).toBe(false);
+  });
+
+  it.each(['COMMIT', ' begin', 'END', 'ROLLBACK', 'SAVEPOINT other', 'release call'])(
+    'a call running %j is refused; the calls around it commit',
+    async (sql) => {
+      const { raw, db } = traced();
+      const outcomes = await Promise.allSettled([
+        db.execute('INSERT INTO t (v) VALUES (?)', ['a']),
+        db.execute(sql),
+        db.batch([{ sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] }, { sql }]),
+        db.execute('INSERT INTO t (v) VALUES (?)', ['c']),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'fulfilled']);
+      expect(String((outcomes[1] as PromiseRejectedResult).reason)).toMatch(/transaction control/);
+      expect(values(raw)).toEqual(['a', 'c']);
+    },
+  );
+});
+
+type Fault = 'none' | 'statement ends the transaction' | 'commit fails';
+
+/** A connection over better-sqlite3, failing as a full disk would: at one statement, or at the first commit. */
+function connection(raw: Database.Database, fault: Fault): SqlConnection {
+  let commits = 0;
+  return {
+    exec(sql) {
+      if (sql === 'COMMIT' && fault === 'commit fails' && commits++ === 0) throw new Error('disk I/O error');
+      raw.exec(sql);
+    },
+    run(sql, params) {
+      if (sql === 'SELECT full') {
+        // SQLite rolls the whole transaction back on such errors.
+        raw.exec('ROLLBACK');
+        throw new Error('database or disk is full');
+      }
+      const st = raw.prepare(sql);
+      if (st.reader) return st.all(...params) as Record<string, unknown>[];
+      st.run(...params);
+      return [];
+    },
+  };
+}
+
+const sameIdTwice: SqlCall = { op: 'batch', statements: [{ sql: 'INSERT INTO t (id, v) VALUES (9, ?)', params: ['x'] }, { sql: 'INSERT INTO t (id, v) VALUES (9, ?)', params: ['y'] }] };
+
+describe('runGroup', () => {
+  it.each([
+    // The third call fails by itself: its first statement is undone with it.
+    { fault: 'none' as const, third: sameIdTwice, outcomes: [true, true, false, true], stored: ['a', 'b', 'c'], error: /UNIQUE/ },
+    // The calls that had run, and those still to run, run again: each is written once.
+    { fault: 'statement ends the transaction' as const, third: { op: 'execute', sql: 'SELECT full', params: [] } as SqlCall, outcomes: [true, true, false, true], stored: ['a', 'b', 'c'], error: /full/ },
+    // Nothing committed: every call of the group reports the failure.
+    { fault: 'commit fails' as const, third: insert('x'), outcomes: [false, false, false, false], stored: [], error: /I\/O/ },
+  ])('fault $fault: which calls commit, and what stays', ({ fault, third, outcomes, stored, error }) => {
+    const raw = new Database(':memory:');
+    raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const batch: SqlCall = { op: 'batch', statements: [{ sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] }] };
+    const settled = runGroup(connection(raw, fault), [insert('a'), batch, third, insert('c')]);
+    expect(settled.map((o) => o.ok)).toEqual(outcomes);
+    for (const o of settled) if (!o.ok) expect((o.error as Error).message).toMatch(error);
+    expect(values(raw)).toEqual(stored);
+    expect(raw.inTransaction).toBe(false);
+  });
+});
+
+describe('requestQueue', () => {
+  /** A hand-over the test ends itself: what each send received, and its two endings. */
+  function manual() {
+    const sends: { requests: string[]; answer: (o: Settled[]) => void; fail: (e: unknown) => void }[] = [];
+    const call = requestQueue<string>((requests) => new Promise((answer, fail) => sends.push({ requests, answer, fail })));
+    return { sends, call };
+  }
+  const ok = (requests: string[]): Settled[] => requests.map((r) => ({ ok: true, value: r.toUpperCase() }));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  const caught = (p: Promise<unknown>) => p.catch((e: Error) => 'failed: ' + e.message);
+
+  it('requests of one task go together; those made while it runs wait and go together next', async () => {
+    const { sends, call } = manual();
+    const results = [call('a'), call('b')];
+    await tick();
+    results.push(call('c'));
+    await tick();
+    results.push(call('d'));
+    expect(sends.map((s) => s.requests)).toEqual([['a', 'b']]);
+    sends[0].answer(ok(sends[0].requests));
+    await tick();
+    expect(sends.map((s) => s.requests)).toEqual([['a', 'b'], ['c', 'd']]);
+    sends[1].answer(ok(sends[1].requests));
+    expect(await Promise.all(results)).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('each request settles with its own outcome; a failed hand-over fails its requests only', async () => {
+    const { sends, call } = manual();
+    const first = [call('a'), call('b')].map(caught);
+    await tick();
+    sends[0].answer([{ ok: true, value: 'A' }, { ok: false, error: new Error('b') }]);
+    expect(await Promise.all(first)).toEqual(['A', 'failed: b']);
+    const lost = caught(call('c'));
+    await tick();
+    sends[1].fail(new Error('worker gone'));
+    expect(await lost).toBe('failed: worker gone');
+    const next = call('d');
+    await tick();
+    sends[2].answer(ok(['d']));
+    expect(await next).toBe('D');
+  });
+});
