@@ -96,7 +96,7 @@ async function preparedPage(browser: Browser, baseUrl: string, path: EnginePath,
 }
 
 /** What the case does to the tables, what the application inserted on the way, and how many storage calls it made. */
-function describeWork({ work, calls, transactions }: Recorded): string {
+function describeWork({ work, calls, storeCalls }: Recorded): string {
   let removed = 0;
   let left = 0;
   let inserted = 0;
@@ -106,7 +106,7 @@ function describeWork({ work, calls, transactions }: Recorded): string {
     inserted += i;
   }
   const churn = inserted !== left ? `, l’application en a inséré ${inserted}` : '';
-  const sqlite = transactions === null ? '' : `, ${transactions} transactions SQLite`;
+  const sqlite = storeCalls === null ? '' : ` (${storeCalls} instructions ou lots au magasin SQLite)`;
   return `${removed} lignes supprimées, ${left} écrites dans ${Object.keys(work).length} tables${churn} ; ${calls} appels au stockage${sqlite}`;
 }
 

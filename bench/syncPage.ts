@@ -197,21 +197,22 @@ async function plainRows(table: string, wanted: Set<number>): Promise<Row[]> {
 /** Operations of the storage interface, counted while a case is recorded. */
 const OPERATIONS = ['findAll', 'findBy', 'findById', 'countBy', 'insert', 'update', 'updateJson', 'deleteById', 'transactionSqlWithSuccess', 'selectMatchDirigeant'] as const;
 
-/** What a recorded run did: its effect by table, its calls to the storage interface and, on SQLite, the store's transactions. */
+/** What a recorded run did: its effect by table, its calls to the storage interface and, on SQLite, to the worker's store. */
 export interface Recorded {
   work: Work;
   calls: number;
-  transactions: number | null;
+  /** Statements and batches handed to the SQLite store (those issued together share a transaction). */
+  storeCalls: number | null;
 }
 
 /**
- * Counts the calls to the storage interface and, on SQLite, the statements and batches sent to the
- * worker (each one transaction); `insert` also hands a copy of its records to `onInsert`.
+ * Counts the calls to the storage interface and, on SQLite, the statements and batches handed to
+ * the worker's store; `insert` also hands a copy of its records to `onInsert`.
  * Returns the counts and the way back to the unwrapped interface.
  */
-function instrument(onInsert: (table: string, rows: Row[]) => void): { counts: { calls: number; transactions: number }; undo: () => void } {
+function instrument(onInsert: (table: string, rows: Row[]) => void): { counts: { calls: number; store: number }; undo: () => void } {
   const target = app().DataBase as unknown as Record<string, unknown>;
-  const counts = { calls: 0, transactions: 0 };
+  const counts = { calls: 0, store: 0 };
   const undo: (() => void)[] = [];
   const wrap = (obj: Record<string, unknown>, name: string, count: () => void, before?: (args: unknown[]) => void) => {
     const original = obj[name];
@@ -228,7 +229,7 @@ function instrument(onInsert: (table: string, rows: Row[]) => void): { counts: {
   }
   if (engine() === 'sqlite') {
     const db = sql() as unknown as Record<string, unknown>;
-    for (const op of ['execute', 'batch']) wrap(db, op, () => counts.transactions++);
+    for (const op of ['execute', 'batch']) wrap(db, op, () => counts.store++);
   }
   return { counts, undo: () => undo.reverse().forEach((f) => f()) };
 }
@@ -261,7 +262,7 @@ async function capture(c: CaseName, state: string): Promise<Recorded> {
     if (gone.length || added.size || inserted) work[t] = [gone.length, added.size, inserted];
   }
   plans.set(planKey(c, state), plan);
-  return { work, calls: counts.calls, transactions: engine() === 'sqlite' ? counts.transactions : null };
+  return { work, calls: counts.calls, storeCalls: engine() === 'sqlite' ? counts.store : null };
 }
 
 /** The bare encryption of the values the application encrypts: every value but the row id and the pictures. */
