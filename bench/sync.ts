@@ -158,6 +158,8 @@ export async function benchSync(distDir: string): Promise<Figure[]> {
     for (const path of PATHS) {
       const page = await preparedPage(browser, served.url, path, script, fixture.matchNos);
       try {
+        const commit = await call(page, 'commitCost', 21);
+        figures.push([`Synchronisation, ${path.name}, une transaction d’écriture brute (une ligne écrite puis retirée)`, `médiane ${ms(commit)} (21 mesures)`, '']);
         for (const c of CASES) figures.push(...(await measureCase(page, path, c)));
       } finally {
         await page.context().close();

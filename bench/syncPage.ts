@@ -383,6 +383,31 @@ async function peakMemory(c: CaseName, state: string, kind: 'app' | 'brut'): Pro
   return peak - base;
 }
 
+/**
+ * One raw write transaction of one row, written and removed again (the error log, which no
+ * synchronisation touches), `n` times in a row: the median, what each commit costs the engine.
+ */
+async function commitCost(n: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    if (engine() === 'sqlite') {
+      await sql().batch([
+        { sql: 'INSERT INTO "ERROR_LOG" ("err_msg") VALUES (?)', params: ['mesure'] },
+        { sql: 'DELETE FROM "ERROR_LOG" WHERE "id" = last_insert_rowid()' },
+      ]);
+    } else {
+      const tx = idb().transaction('ERROR_LOG', 'readwrite');
+      const store = tx.objectStore('ERROR_LOG');
+      store.add({ err_msg: 'mesure' }).onsuccess = (e) => store.delete((e.target as IDBRequest<IDBValidKey>).result);
+      await committed(tx);
+    }
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[n >> 1];
+}
+
 async function counts(): Promise<Record<string, number>> {
   const stored = await readStored();
   return Object.fromEntries(TABLES.map((t) => [t, stored[t].length]));
@@ -405,6 +430,7 @@ const api = {
   timeRaw,
   timeEncryption,
   peakMemory,
+  commitCost,
   counts,
   heapMeasured: () => !Number.isNaN(heapUsed()),
 };
