@@ -254,8 +254,11 @@ async function sync(): Promise<void> {
   }
 }
 
-await firstPage();
-await storage();
-await sync();
+// `npm run bench -- page stockage synchro`: only the parts named (all of them by default).
+const parts = process.argv.slice(2);
+const wanted = (part: string) => parts.length === 0 || parts.includes(part);
+if (wanted('page') || wanted('synchro')) await firstPage();
+if (wanted('stockage')) await storage();
+if (wanted('synchro')) await sync();
 const width = Math.max(...figures.map(([n]) => n.length));
 for (const [name, value, goal] of figures) console.log(`${name.padEnd(width)}  ${value}${goal ? `  (objectif ${goal})` : ''}`);
