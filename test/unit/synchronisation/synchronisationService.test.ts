@@ -53,6 +53,17 @@ describe('opening', () => {
   });
 });
 
+describe('container height', () => {
+  it('the one-match load sets 240 pixels; the other modes keep the height the container has', () => {
+    const source = document.getElementById('alert')!;
+    source.style.height = '215px';
+    SynchronisationService.ouvrirPopup('recup');
+    expect(source.style.height).toBe('215px');
+    SynchronisationService.ouvrirPopup('synchroUnitaire', 'A - B');
+    expect(source.style.height).toBe('240px');
+  });
+});
+
 describe('ends of a run', () => {
   beforeEach(() => SynchronisationService.ouvrirPopup('recup'));
 

@@ -18,7 +18,6 @@ function dansPopup<T extends Element = HTMLElement>(selector: string): T | null 
 }
 
 function finDeRun(): void {
-  dansPopup('#boutonOkSynchronisation')?.style.removeProperty('display');
   document.getElementById('popup-gen')?.querySelectorAll<HTMLElement>('.alerteFermer').forEach((el) => (el.style.display = ''));
   document.getElementById('popup-gen')?.querySelectorAll<HTMLElement>('.bar-loader').forEach((el) => (el.style.display = 'none'));
 }
@@ -42,7 +41,8 @@ export const SynchronisationService = {
   ouvrirPopup(mode: ModeSynchro, matchName?: string): void {
     const source = document.getElementById('alert');
     if (!source) return;
-    source.style.height = mode === 'synchroUnitaire' ? '240px' : '';
+    // Only the one-match load, whose title takes two lines, sets the container's height.
+    if (mode === 'synchroUnitaire') source.style.height = '240px';
     Engine.addView(source, 'index:synchro', { mode, matchName });
     Engine.popup(source);
     SynchronisationService.startTime = Date.now();
