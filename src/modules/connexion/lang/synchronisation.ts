@@ -23,4 +23,9 @@ export const synchronisation = {
   matchsNonRecuperes: "Des matchs n'ont pas pu être récupérés, re-synchronisez.",
   infosNonRecuperees: "Des infos n'ont pas pu être récupérées, re-synchronisez.",
   erreurPurge: "Les données locales n'ont pas pu être effacées.",
+  erreurFeuilleDeMatchAbsente: "La feuille de match n'est pas présente sur la tablette : transmission impossible",
+  questionConflitDebut: 'Il existe une autre composition sur le serveur pour le match ',
+  questionConflitPar: ' par ',
+  questionConflitLe: ' le ',
+  questionConflitFin: ', souhaitez-vous transmettre votre composition ?',
 };

@@ -5,3 +5,4 @@ import './synchronisationService';
 import './synchronisationPurgeSqliteService';
 import './synchronisationPurgeService';
 import './synchronisationInsertService';
+import './synchronisationTransfertService';
