@@ -27,4 +27,9 @@ export const synchronisation = {
   envoiRapport: 'Envoi du rapport en cours',
   echecTransmissionRapport: 'La transmission du rapport a échoué',
   echecCreationRapport: 'La création du rapport a échoué',
+  erreurFeuilleDeMatchAbsente: "La feuille de match n'est pas présente sur la tablette : transmission impossible",
+  questionConflitDebut: 'Il existe une autre composition sur le serveur pour le match ',
+  questionConflitPar: ' par ',
+  questionConflitLe: ' le ',
+  questionConflitFin: ', souhaitez-vous transmettre votre composition ?',
 };

@@ -5,4 +5,5 @@ import './synchronisationService';
 import './synchronisationPurgeSqliteService';
 import './synchronisationPurgeService';
 import './synchronisationInsertService';
+import './synchronisationTransfertService';
 import './synchronisationController';
