@@ -36,6 +36,15 @@ const RIVEBELLE: Club = {
   cl_no: '1002', cl_cod: 'FCR', cl_nom: 'FC RIVEBELLE', te_loca: 'Rivebelle', te_nom: 'Stade municipal',
   teams: { '21': { eq_no: '210', abr: 'RIVEBELLE 1' }, '22': { eq_no: '220', abr: 'RIVEBELLE 2' } },
 };
+// The clubs of the synchronisation's browser tests: their uploads change what the service answers them alone.
+const SYNCHRO: Club = {
+  cl_no: '1004', cl_cod: 'USS', cl_nom: 'US SYNCHROVILLE', te_loca: 'Synchroville', te_nom: 'Stade du Centre',
+  teams: { '41': { eq_no: '410', abr: 'SYNCHRO 1' } },
+};
+const TRANSMONT: Club = {
+  cl_no: '1005', cl_cod: 'AST', cl_nom: 'AS TRANSMONT', te_loca: 'Transmont', te_nom: 'Stade des Cimes',
+  teams: { '51': { eq_no: '510', abr: 'TRANSMONT 1' } },
+};
 // Demonstration clubs: each team's number and code equal its club's number, as the demonstration mode expects.
 const COLLINES: Club = {
   cl_no: '9101', cl_cod: 'EDC', cl_nom: 'ENTENTE DES COLLINES', te_loca: 'Collines', te_nom: 'Stade des Collines',
@@ -58,6 +67,9 @@ const comptes = [
   { login: 'RIVEBELLE2', password: 'Rivebelle2-2024', usr_no: 602, usr_nom_conx: 'Nicolas BLANC', usr_equipe: [team(RIVEBELLE, '21'), team(RIVEBELLE, '22')] },
   { login: 'REVUESTOREAPPLI', password: 'REVUESTOREA', usr_no: 900, usr_nom_conx: 'REVUESTOREAPPLI', usr_equipe: [] },
   { login: 'CONNEXIONWEB', password: 'Connexion-Web-2024', usr_no: 511, usr_nom_conx: 'Test connexion en ligne', usr_equipe: [team(MONTVERT, '11')] },
+  { login: 'SYNCHRO', password: 'Synchro-2024', usr_no: 701, usr_nom_conx: 'Luc FAVRE', usr_equipe: [team(SYNCHRO, '41')] },
+  { login: 'SYNCHRO2', password: 'Synchro2-2024', usr_no: 702, usr_nom_conx: 'Anne ROCHE', usr_equipe: [team(SYNCHRO, '41')] },
+  { login: 'TRANSMONT', password: 'Transmont-2024', usr_no: 801, usr_nom_conx: 'Marc GIRAUD', usr_equipe: [team(TRANSMONT, '51')] },
 ];
 
 // --- licences -------------------------------------------------------------------------------------
@@ -133,6 +145,22 @@ const RIVEBELLE_PEOPLE: Person[] = [
   [22, 'GUERIN', 'Nadia', '19/09/1985', 'M', '', { in_sexe: 'F' }],
 ];
 
+const SYNCHRO_PEOPLE: Person[] = [
+  [1, 'FAVIER', 'Bastien', '04/02/1991', 'J', '1'],
+  [2, 'GODARD', 'Cyril', '15/03/1992', 'J', '2'],
+  [3, 'HAMON', 'Damien', '26/04/1993', 'J', '3'],
+  [4, 'IMBERT', 'Elie', '07/05/1994', 'J', '4'],
+  [5, 'JACOB', 'Franck', '18/06/1975', 'T', ''],
+];
+
+const TRANSMONT_PEOPLE: Person[] = [
+  [1, 'KLEIN', 'Gilles', '09/07/1991', 'J', '1'],
+  [2, 'LACROIX', 'Henri', '20/08/1992', 'J', '2'],
+  [3, 'MAILLARD', 'Igor', '01/09/1993', 'J', '3'],
+  [4, 'NAVARRO', 'Joël', '12/10/1994', 'J', '4'],
+  [5, 'OGER', 'Kevin', '23/11/1972', 'T', ''],
+];
+
 const COLLINES_PEOPLE: Person[] = [
   [1, 'ALBERT', 'Simon', '03/01/1992', 'J', '1'],
   [2, 'BAILLY', 'Rémi', '14/02/1993', 'J', '2'],
@@ -176,7 +204,10 @@ function licence(club: Club, [n, nom, prenom, naissance, kind, maillot, extra]: 
 }
 
 const licencesOf = (club: Club, people: Person[]) => people.map((p) => licence(club, p));
-const licences = [...licencesOf(MONTVERT, MONTVERT_PEOPLE), ...licencesOf(RIVEBELLE, RIVEBELLE_PEOPLE)];
+const licences = [
+  ...licencesOf(MONTVERT, MONTVERT_PEOPLE), ...licencesOf(RIVEBELLE, RIVEBELLE_PEOPLE),
+  ...licencesOf(SYNCHRO, SYNCHRO_PEOPLE), ...licencesOf(TRANSMONT, TRANSMONT_PEOPLE),
+];
 const demoLicences = [...licencesOf(COLLINES, COLLINES_PEOPLE), ...licencesOf(LAC, LAC_PEOPLE)];
 
 const byNumber = (club: Club, n: number): Rec => {
@@ -268,6 +299,10 @@ const matchs = [
     ma_no: '70006', home: [RIVEBELLE, '22'], away: [MONTVERT, '12'], ma_dat: '{J+21}', ma_heure_lib: '14H30', cfm_statut: '7',
     cp_nom: 'Championnat départemental 3',
   }, licences),
+  // The synchronisation's browser tests: matches to load, and one whose sheet a test transmits.
+  match({ ma_no: '71001', home: [SYNCHRO, '41'], away: [TRANSMONT, '51'], ma_dat: '{J+10}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
+  match({ ma_no: '71002', home: [TRANSMONT, '51'], away: [SYNCHRO, '41'], ma_dat: '{J+20}', ma_heure_lib: '18H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
+  match({ ma_no: '71003', home: [SYNCHRO, '41'], away: [TRANSMONT, '51'], ma_dat: '{J+5}', ma_heure_lib: '20H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
 ];
 
 const demoMatchs = [
@@ -453,6 +488,10 @@ const equipe_type = [
     eq_typ_in: ([[1, 'GB', '1', '1', '', 'T'], [2, 'D', '2', '2', 'C', 'T'], [5, 'E', null, null, '', 'S']] as Place[]).map((p) => teamMember(MONTVERT, p)),
   },
   { lc_cod: 'SEM', cl_no: '1002', cei_no: '1', tq_no: '2', eq_cod: '21', sa_no: SEASON, eq_typ_in: LINE_UP.slice(0, 15).map((p) => teamMember(RIVEBELLE, p)) },
+  {
+    lc_cod: 'SEM', cl_no: '1004', cei_no: '1', tq_no: '1', eq_cod: '41', sa_no: SEASON,
+    eq_typ_in: ([[1, 'GB', '1', '1', '', 'T'], [2, 'D', '2', '2', 'C', 'T'], [5, 'E', null, null, '', 'S']] as Place[]).map((p) => teamMember(SYNCHRO, p)),
+  },
 ];
 
 // --- tactics --------------------------------------------------------------------------------------

@@ -153,10 +153,14 @@ const D002: Handler = ({ compte }) =>
     usr_equipe: copy(compte.usr_equipe ?? []),
   });
 
-/** "D003": version check, then the terms in force unless the account accepted them. */
+/**
+ * "D003": version check, then the terms in force unless the account accepted them. `version` is
+ * required: the application's version with a local database, the empty text online.
+ */
 const D003: Handler = ({ state, compte, data }) => {
+  if (typeof data.version !== 'string' || (data.mode_web === 'N' && data.version.trim() === '')) return ko(CODE.PARAMETRE);
   const min = state.fixture.versionMin;
-  if (data.mode_web === 'N' && min && compareVersions(String(data.version ?? ''), min) < 0) return ko(CODE.VERSION);
+  if (data.mode_web === 'N' && min && compareVersions(data.version, min) < 0) return ko(CODE.VERSION);
   const cgu = state.fixture.cgu;
   if (!cgu) return ok({ data: 'OK' });
   const accepted = state.fixture.acceptations.some((a) => sameNo(a.usr_no, compte.usr_no) && String(a.cgu_no) === String(cgu.cgu_no));
@@ -254,7 +258,21 @@ const T003: Handler = ({ state, compte, data }) => {
   return ok('OK');
 };
 
+const ERROR_LOG_COLUMNS = ['id', 'usr_no', 'err_msg', 'err_stack', 'err_app_nav', 'err_app_ctx'];
+
+/** "T999": the error report, {`error_log`: rows each with its columns, texts, numbers or null}; kept as received. */
+const T999: Handler = ({ state, compte, data }) => {
+  const rows = data.error_log;
+  if (!Array.isArray(rows)) return ko(CODE.PARAMETRE);
+  const valid = (r: unknown) =>
+    !!r && typeof r === 'object' && !Array.isArray(r) &&
+    ERROR_LOG_COLUMNS.every((c) => c in (r as Rec) && ((r as Rec)[c] === null || ['string', 'number'].includes(typeof (r as Rec)[c])));
+  if (!rows.every(valid)) return ko(CODE.PARAMETRE);
+  keep(state, 'T999', compte, data);
+  return ok('OK');
+};
+
 /** Request codes served. */
 export const handlers: Record<string, Handler> = {
-  D002, D003, D004, D005, D007, D009, D010, D012, D013, D014, D015, D061, T001, T003, T004,
+  D002, D003, D004, D005, D007, D009, D010, D012, D013, D014, D015, D061, T001, T003, T004, T999,
 };

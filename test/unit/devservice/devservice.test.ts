@@ -328,6 +328,8 @@ describe('sign-in requests', () => {
     ['an old version with a local database', { mode_web: 'N', version: '2.9.9' }, { failure: { code_erreur: 4 } }],
     ['the minimum version', { mode_web: 'N', version: '3.0.0' }, { success: { cgu_no: '2', cgu: expect.stringContaining('<h2>') } }],
     ['the online mode, without version', { mode_web: 'Y', version: '' }, { success: { cgu_no: '2' } }],
+    ['a local database without version', { mode_web: 'N' }, { failure: { code_erreur: 6 } }],
+    ['a local database with a blank version', { mode_web: 'N', version: ' ' }, { failure: { code_erreur: 6 } }],
   ])('D003, %s', async (_n, f, heard) => {
     Engine.dbActif = true;
     Engine.dbSiteWeb = true;
@@ -347,6 +349,25 @@ describe('sign-in requests', () => {
       expect((await demande('D002', {})).success).toMatchObject({ usr_no: c.usr_no });
     }
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('error report "T999"', () => {
+  const row = { id: 3, usr_no: '601', err_msg: 'boom', err_stack: 'at f (a.js:1:2)', err_app_nav: '["accueil"]', err_app_ctx: '{}' };
+  it.each([
+    ['rows with their columns', { error_log: [row, { ...row, id: 4, usr_no: '' }] }, 'OK'],
+    ['an empty log', { error_log: [] }, 'OK'],
+    ['a null column', { error_log: [{ ...row, err_stack: null }] }, 'OK'],
+    ['no list', {}, 'KO'],
+    ['a row without a column', { error_log: [{ ...row, err_app_ctx: undefined }] }, 'KO'],
+    ['a row that is not a record', { error_log: ['boom'] }, 'KO'],
+  ])('%s: %s', async (_n, fields, message) => {
+    const before = dev.service.state.uploads.length;
+    const answer = await ask('RIVEBELLE', 'T999', fields);
+    expect(answer.message).toBe(message);
+    expect(dev.service.state.uploads.length - before).toBe(message === 'OK' ? 1 : 0);
+    if (message === 'KO') expect(answer.code_erreur).toBe(6);
+    else expect(dev.service.state.uploads.at(-1)).toMatchObject({ demande: 'T999', usr_no: 601, data: fields });
   });
 });
 
@@ -453,7 +474,8 @@ describe('downloads, scoped to the signed-in account', () => {
 
   it('D007: the accounts of both clubs, each with its teams and its sign-in digest', async () => {
     const { data } = await ask('RIVEBELLE2', 'D007', { match: 70004 });
-    const logins = fixture.comptes.filter((c: Rec) => c.usr_equipe.length > 0).map((c: Rec) => c.login);
+    const ofMatch = (c: Rec) => c.usr_equipe.some((t: Rec) => [1001, 1002].includes(t.cl_no));
+    const logins = fixture.comptes.filter(ofMatch).map((c: Rec) => c.login);
     expect(data.users.map((u: Rec) => u.usr_ora).sort()).toEqual(logins.sort());
     const own = data.users.find((u: Rec) => u.usr_ora === 'RIVEBELLE2');
     expect(own).toEqual({

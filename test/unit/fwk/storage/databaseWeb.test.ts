@@ -158,13 +158,13 @@ const cases: Case[] = [
     name: 'findBy CLUB_LICENCE: the licences of the match',
     run: (d, done) => d.findBy('CLUB_LICENCE', 'ma_no', 70001, (rows) => done((rows as unknown[]).length)),
     request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70001 } },
-    result: fixture.licences.length,
+    result: fixture.licences.filter((l: { cl_no: string }) => ['1001', '1002'].includes(l.cl_no)).length,
   },
   {
     name: 'findLicence: as the CLUB_LICENCE lookup, club and numbers unused',
     run: (d, done) => (d as DataBaseWeb).findLicence(70002, 1002, ['x'], (rows) => done(rows.length)),
     request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70002 } },
-    result: fixture.licences.length,
+    result: fixture.licences.filter((l: { cl_no: string }) => ['1001', '1002'].includes(l.cl_no)).length,
   },
   {
     name: 'insert EQUIPE_TYPE: "T001" with the standard team',
