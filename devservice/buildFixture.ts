@@ -36,6 +36,15 @@ const RIVEBELLE: Club = {
   cl_no: '1002', cl_cod: 'FCR', cl_nom: 'FC RIVEBELLE', te_loca: 'Rivebelle', te_nom: 'Stade municipal',
   teams: { '21': { eq_no: '210', abr: 'RIVEBELLE 1' }, '22': { eq_no: '220', abr: 'RIVEBELLE 2' } },
 };
+// The uploads' own clubs, kept apart so that tests that change the service's state touch no other data.
+const VALLON: Club = {
+  cl_no: '1003', cl_cod: 'USV', cl_nom: 'US VALLON', te_loca: 'Vallon', te_nom: 'Stade du Vallon',
+  teams: { '31': { eq_no: '310', abr: 'VALLON 1' }, '32': { eq_no: '320', abr: 'VALLON 2' } },
+};
+const PLAINE: Club = {
+  cl_no: '1004', cl_cod: 'ASP', cl_nom: 'AS PLAINE', te_loca: 'Plaine', te_nom: 'Parc des sports',
+  teams: { '41': { eq_no: '410', abr: 'PLAINE 1' } },
+};
 // Demonstration clubs: each team's number and code equal its club's number, as the demonstration mode expects.
 const COLLINES: Club = {
   cl_no: '9101', cl_cod: 'EDC', cl_nom: 'ENTENTE DES COLLINES', te_loca: 'Collines', te_nom: 'Stade des Collines',
@@ -58,6 +67,9 @@ const comptes = [
   { login: 'RIVEBELLE2', password: 'Rivebelle2-2024', usr_no: 602, usr_nom_conx: 'Nicolas BLANC', usr_equipe: [team(RIVEBELLE, '21'), team(RIVEBELLE, '22')] },
   { login: 'REVUESTOREAPPLI', password: 'REVUESTOREA', usr_no: 900, usr_nom_conx: 'REVUESTOREAPPLI', usr_equipe: [] },
   { login: 'CONNEXIONWEB', password: 'Connexion-Web-2024', usr_no: 511, usr_nom_conx: 'Test connexion en ligne', usr_equipe: [team(MONTVERT, '11')] },
+  { login: 'VALLON', password: 'Vallon-2024', usr_no: 701, usr_nom_conx: 'Marie LEGRAND', usr_equipe: [team(VALLON, '31')] },
+  { login: 'VALLON2', password: 'Vallon2-2024', usr_no: 702, usr_nom_conx: 'Luc FABRE', usr_equipe: [team(VALLON, '31'), team(VALLON, '32')] },
+  { login: 'PLAINE', password: 'Plaine-2024', usr_no: 801, usr_nom_conx: 'Sophie GIRAUD', usr_equipe: [team(PLAINE, '41')] },
 ];
 
 // --- licences -------------------------------------------------------------------------------------
@@ -268,6 +280,14 @@ const matchs = [
     ma_no: '70006', home: [RIVEBELLE, '22'], away: [MONTVERT, '12'], ma_dat: '{J+21}', ma_heure_lib: '14H30', cfm_statut: '7',
     cp_nom: 'Championnat départemental 3',
   }, licences),
+];
+
+// The uploads' matches: no licences, no sheet on the service until the tablet sends one.
+const transferMatchs = [
+  match({ ma_no: '70101', home: [VALLON, '31'], away: [PLAINE, '41'], ma_dat: '{J+5}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
+  match({ ma_no: '70102', home: [PLAINE, '41'], away: [VALLON, '31'], ma_dat: '{J+12}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
+  match({ ma_no: '70103', home: [VALLON, '31'], away: [PLAINE, '41'], ma_dat: '{J-3}', ma_heure_lib: '15H', cfm_statut: '2' }, licences),
+  match({ ma_no: '70104', home: [VALLON, '32'], away: [PLAINE, '41'], ma_dat: '{J-4}', ma_heure_lib: '18H', cfm_statut: '2' }, licences),
 ];
 
 const demoMatchs = [
@@ -507,7 +527,7 @@ export function buildFixture(): Rec {
     datePurge: '{J-30}',
     param: param(CGU_HTML),
     tactiques,
-    matchs,
+    matchs: [...matchs, ...transferMatchs],
     licences,
     cl_grp,
     cl_grp_in,
