@@ -254,6 +254,24 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     expect(endTransmission).toHaveBeenCalledTimes(expected.called ? 1 : 0);
   });
 
+  it('no log line of a transmission carries a password: the referee\'s, the clubs\' or the account\'s', async () => {
+    const closed = match('70103', '4');
+    await insert('MATCH', closed);
+    await insert('MATCH_FEUILLE', sheet(closed));
+    await insert('FEUILLE_MATCH_HISTO', { ...snapshot(closed, '09:00:00'), cfmh_flux: JSON.stringify({ match_feuille: sheet(closed) }) });
+    const log = Environnement.log;
+    Environnement.log = true;
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(await calledBack((done) => T.transfertFeuilleDeMatchUnitaire('80103', done))).toBe(true);
+    } finally {
+      Environnement.log = log;
+    }
+    const text = lines.mock.calls.map((c) => JSON.stringify(c)).join('\n');
+    expect(text).toContain('T002');
+    for (const secret of ['arbitre-70103', 'a1b2c3', 'd4e5f6', Engine.mdp]) expect(text).not.toContain(secret);
+  });
+
   it('offline, the snapshot of a sheet in progress is stored but cannot go: the chain stops there', async () => {
     const started = match('70102', '2', false);
     await insert('MATCH', started);
