@@ -36,14 +36,23 @@ const RIVEBELLE: Club = {
   cl_no: '1002', cl_cod: 'FCR', cl_nom: 'FC RIVEBELLE', te_loca: 'Rivebelle', te_nom: 'Stade municipal',
   teams: { '21': { eq_no: '210', abr: 'RIVEBELLE 1' }, '22': { eq_no: '220', abr: 'RIVEBELLE 2' } },
 };
+// The uploads' own clubs, kept apart so that tests that change the service's state touch no other data.
+const VALLON: Club = {
+  cl_no: '1003', cl_cod: 'USV', cl_nom: 'US VALLON', te_loca: 'Vallon', te_nom: 'Stade du Vallon',
+  teams: { '31': { eq_no: '310', abr: 'VALLON 1' }, '32': { eq_no: '320', abr: 'VALLON 2' } },
+};
+const PLAINE: Club = {
+  cl_no: '1004', cl_cod: 'ASP', cl_nom: 'AS PLAINE', te_loca: 'Plaine', te_nom: 'Parc des sports',
+  teams: { '41': { eq_no: '410', abr: 'PLAINE 1' } },
+};
 // The clubs of the synchronisation's browser tests: their uploads change what the service answers them alone.
 const SYNCHRO: Club = {
-  cl_no: '1004', cl_cod: 'USS', cl_nom: 'US SYNCHROVILLE', te_loca: 'Synchroville', te_nom: 'Stade du Centre',
-  teams: { '41': { eq_no: '410', abr: 'SYNCHRO 1' } },
+  cl_no: '1006', cl_cod: 'USS', cl_nom: 'US SYNCHROVILLE', te_loca: 'Synchroville', te_nom: 'Stade du Centre',
+  teams: { '61': { eq_no: '610', abr: 'SYNCHRO 1' } },
 };
 const TRANSMONT: Club = {
-  cl_no: '1005', cl_cod: 'AST', cl_nom: 'AS TRANSMONT', te_loca: 'Transmont', te_nom: 'Stade des Cimes',
-  teams: { '51': { eq_no: '510', abr: 'TRANSMONT 1' } },
+  cl_no: '1007', cl_cod: 'AST', cl_nom: 'AS TRANSMONT', te_loca: 'Transmont', te_nom: 'Stade des Cimes',
+  teams: { '71': { eq_no: '710', abr: 'TRANSMONT 1' } },
 };
 // Demonstration clubs: each team's number and code equal its club's number, as the demonstration mode expects.
 const COLLINES: Club = {
@@ -67,9 +76,12 @@ const comptes = [
   { login: 'RIVEBELLE2', password: 'Rivebelle2-2024', usr_no: 602, usr_nom_conx: 'Nicolas BLANC', usr_equipe: [team(RIVEBELLE, '21'), team(RIVEBELLE, '22')] },
   { login: 'REVUESTOREAPPLI', password: 'REVUESTOREA', usr_no: 900, usr_nom_conx: 'REVUESTOREAPPLI', usr_equipe: [] },
   { login: 'CONNEXIONWEB', password: 'Connexion-Web-2024', usr_no: 511, usr_nom_conx: 'Test connexion en ligne', usr_equipe: [team(MONTVERT, '11')] },
-  { login: 'SYNCHRO', password: 'Synchro-2024', usr_no: 701, usr_nom_conx: 'Luc FAVRE', usr_equipe: [team(SYNCHRO, '41')] },
-  { login: 'SYNCHRO2', password: 'Synchro2-2024', usr_no: 702, usr_nom_conx: 'Anne ROCHE', usr_equipe: [team(SYNCHRO, '41')] },
-  { login: 'TRANSMONT', password: 'Transmont-2024', usr_no: 801, usr_nom_conx: 'Marc GIRAUD', usr_equipe: [team(TRANSMONT, '51')] },
+  { login: 'VALLON', password: 'Vallon-2024', usr_no: 701, usr_nom_conx: 'Marie LEGRAND', usr_equipe: [team(VALLON, '31')] },
+  { login: 'VALLON2', password: 'Vallon2-2024', usr_no: 702, usr_nom_conx: 'Luc FABRE', usr_equipe: [team(VALLON, '31'), team(VALLON, '32')] },
+  { login: 'PLAINE', password: 'Plaine-2024', usr_no: 801, usr_nom_conx: 'Sophie GIRAUD', usr_equipe: [team(PLAINE, '41')] },
+  { login: 'SYNCHRO', password: 'Synchro-2024', usr_no: 711, usr_nom_conx: 'Luc FAVRE', usr_equipe: [team(SYNCHRO, '61')] },
+  { login: 'SYNCHRO2', password: 'Synchro2-2024', usr_no: 712, usr_nom_conx: 'Anne ROCHE', usr_equipe: [team(SYNCHRO, '61')] },
+  { login: 'TRANSMONT', password: 'Transmont-2024', usr_no: 811, usr_nom_conx: 'Marc GIRAUD', usr_equipe: [team(TRANSMONT, '71')] },
 ];
 
 // --- licences -------------------------------------------------------------------------------------
@@ -300,9 +312,17 @@ const matchs = [
     cp_nom: 'Championnat départemental 3',
   }, licences),
   // The synchronisation's browser tests: matches to load, and one whose sheet a test transmits.
-  match({ ma_no: '71001', home: [SYNCHRO, '41'], away: [TRANSMONT, '51'], ma_dat: '{J+10}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
-  match({ ma_no: '71002', home: [TRANSMONT, '51'], away: [SYNCHRO, '41'], ma_dat: '{J+20}', ma_heure_lib: '18H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
-  match({ ma_no: '71003', home: [SYNCHRO, '41'], away: [TRANSMONT, '51'], ma_dat: '{J+5}', ma_heure_lib: '20H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
+  match({ ma_no: '71001', home: [SYNCHRO, '61'], away: [TRANSMONT, '71'], ma_dat: '{J+10}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
+  match({ ma_no: '71002', home: [TRANSMONT, '71'], away: [SYNCHRO, '61'], ma_dat: '{J+20}', ma_heure_lib: '18H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
+  match({ ma_no: '71003', home: [SYNCHRO, '61'], away: [TRANSMONT, '71'], ma_dat: '{J+5}', ma_heure_lib: '20H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
+];
+
+// The uploads' matches: no licences, no sheet on the service until the tablet sends one.
+const transferMatchs = [
+  match({ ma_no: '70101', home: [VALLON, '31'], away: [PLAINE, '41'], ma_dat: '{J+5}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
+  match({ ma_no: '70102', home: [PLAINE, '41'], away: [VALLON, '31'], ma_dat: '{J+12}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
+  match({ ma_no: '70103', home: [VALLON, '31'], away: [PLAINE, '41'], ma_dat: '{J-3}', ma_heure_lib: '15H', cfm_statut: '2' }, licences),
+  match({ ma_no: '70104', home: [VALLON, '32'], away: [PLAINE, '41'], ma_dat: '{J-4}', ma_heure_lib: '18H', cfm_statut: '2' }, licences),
 ];
 
 const demoMatchs = [
@@ -489,7 +509,7 @@ const equipe_type = [
   },
   { lc_cod: 'SEM', cl_no: '1002', cei_no: '1', tq_no: '2', eq_cod: '21', sa_no: SEASON, eq_typ_in: LINE_UP.slice(0, 15).map((p) => teamMember(RIVEBELLE, p)) },
   {
-    lc_cod: 'SEM', cl_no: '1004', cei_no: '1', tq_no: '1', eq_cod: '41', sa_no: SEASON,
+    lc_cod: 'SEM', cl_no: '1006', cei_no: '1', tq_no: '1', eq_cod: '61', sa_no: SEASON,
     eq_typ_in: ([[1, 'GB', '1', '1', '', 'T'], [2, 'D', '2', '2', 'C', 'T'], [5, 'E', null, null, '', 'S']] as Place[]).map((p) => teamMember(SYNCHRO, p)),
   },
 ];
@@ -546,7 +566,7 @@ export function buildFixture(): Rec {
     datePurge: '{J-30}',
     param: param(CGU_HTML),
     tactiques,
-    matchs,
+    matchs: [...matchs, ...transferMatchs],
     licences,
     cl_grp,
     cl_grp_in,
