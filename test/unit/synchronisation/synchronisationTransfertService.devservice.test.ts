@@ -347,6 +347,19 @@ describe('what the development service checks of the uploads', () => {
     expect(answer.ok ? true : answer.code).toBe(expected);
   });
 
+  it('a standard team sent replaces the one the service gives back, until a reset', async () => {
+    signIn('VALLON', 'Vallon-2024');
+    const members = [{ in_no: '1900003101', in_nat: '0', li_mut: '', li_statut: 'V', cei_poste: 'GB', cei_ordre: '1', cei_maillot: '1', cei_capi: 'C', cei_typ_role: 'J', cei_role: 'T' }];
+    const given = async () => (await ask('D012', {})).data.equipe_type;
+    expect(await given()).toEqual([]);
+    expect((await ask('T001', { match_feuille_compo: null, equipe_type: team({ equipe_type_individu: members }) })).ok).toBe(true);
+    expect((await ask('T001', { match_feuille_compo: null, equipe_type: team({ tq_no: 3, equipe_type_individu: members }) })).ok).toBe(true);
+    const { equipe_type_individu: _sent, ...kept } = team({ tq_no: 3 });
+    expect(await given()).toEqual([{ ...kept, eq_typ_in: members }]);
+    await dev.control('/__dev/reset', {});
+    expect(await given()).toEqual([]);
+  });
+
   it('DT01 answers a conflict with another account\'s line-up, not with the account\'s own', async () => {
     signIn('VALLON2', 'Vallon2-2024');
     expect((await ask('T001', { match_feuille_compo: compo({ dat_modif: '03/01/2027 11:00:00' }), equipe_type: null })).ok).toBe(true);
