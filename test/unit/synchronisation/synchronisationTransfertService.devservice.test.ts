@@ -190,6 +190,47 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     expect((await ask('D009', { match: '70101' })).data.compos.map((r: Rec) => r.li_no)).toEqual(['250000311', '250000312']);
   });
 
+  it('nothing pending: no acceptance, no standard team, nothing prepared or to send; every pass calls back without a request', async () => {
+    await insert('MATCH', [match('70101', '1'), match('70102', '5', false)]);
+    await cb<void>((done) => T.getMatch(done));
+    expect(await calledBack((done) => T.transmissionCgu(() => T.getEquipeType(() => T.getComposition(() =>
+      T.getFeuilleDeMatchEnCours(() => T.getFeuilleDeMatch(done))))))).toBe(true);
+    expect(await codes()).toEqual([]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['an edited line-up: checked and sent, then the club\'s standard team', true, ['DT01', 'T001', 'T001']],
+    ['a line-up not edited: only the standard team', false, ['T001']],
+  ])('the team page\'s transmission, %s', async (_n, edited, expected) => {
+    const prepared = match('70101', '2');
+    await insert('MATCH', prepared);
+    await insert('MATCH_FEUILLE_COMPO', [...lineUp(prepared, edited), ...lineUp(prepared, true, '1004')]);
+    await insert('UTILISATEUR_EQUIPE', { usr_no: 701, cl_no: '1003', eq_no: '310', eq_cod: '31', lc_cod: 'SEM', sa_no: '2024' });
+    await insert('EQUIPE_TYPE_INDIVIDU', { cei_no: '2', li_no: '', eq_cod: '31', lc_cod: 'SEM', cl_no: '1003', sa_no: '2024', tq_no: '' });
+    expect(await calledBack((done) => T.transfertCompositionAvecEquipesType('70101', '80101', '1003', done))).toBe(true);
+    expect(await codes()).toEqual(expected);
+    // A standard team saved empty goes with no member.
+    expect(uploads('T001').at(-1)!.equipe_type).toMatchObject({ cei_no: '2', eq_cod: 31, cl_no: 1003, equipe_type_individu: [] });
+    expect(endTransmission).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Rec | undefined, string[], number, boolean]>([
+    ['sends the earlier snapshot, then stores the new one', undefined, ['T005'], 2, true],
+    ['with the earlier snapshots refused, stores nothing and does not call back', { kind: 'ko', code_erreur: 99 }, ['T005'], 1, false],
+  ])('a snapshot on an unlock %s', async (_n, fault, expected, stored, called) => {
+    const started = match('70102', '3', false);
+    await insert('MATCH', started);
+    await insert('MATCH_FEUILLE', sheet(started));
+    await insert('FEUILLE_MATCH_HISTO', snapshot(started, '09:00:00'));
+    if (fault) await dev.control('/__dev/fault', { demande: 'T005', login: LOGIN, ...fault });
+    const run = (done: () => void) => T.saveHistoFeuilleDeMatch('80102', done);
+    expect(called ? await calledBack(run) : await calledBackAfterEnd(run, () => showError.mock.calls.length > 0)).toBe(called);
+    expect(await codes()).toEqual(expected);
+    const histos = await rows('FEUILLE_MATCH_HISTO');
+    expect(histos.length).toBe(stored);
+    if (called) expect(JSON.parse(String(histos[1].cfmh_flux)).match_feuille).toMatchObject({ cfm_no: 80102, cfm_mdp: 'arbitre-70102' });
+  });
+
   it('each check\'s answer goes with its own line-up, in whatever order the answers come', async () => {
     const first = match('70101', '2');
     const second = match('70102', '2', false);
@@ -345,6 +386,19 @@ describe('what the development service checks of the uploads', () => {
     signIn(login, passwords[login]);
     const answer = await ask(code, fields);
     expect(answer.ok ? true : answer.code).toBe(expected);
+  });
+
+  it('a standard team sent replaces the one the service gives back, until a reset', async () => {
+    signIn('VALLON', 'Vallon-2024');
+    const members = [{ in_no: '1900003101', in_nat: '0', li_mut: '', li_statut: 'V', cei_poste: 'GB', cei_ordre: '1', cei_maillot: '1', cei_capi: 'C', cei_typ_role: 'J', cei_role: 'T' }];
+    const given = async () => (await ask('D012', {})).data.equipe_type;
+    expect(await given()).toEqual([]);
+    expect((await ask('T001', { match_feuille_compo: null, equipe_type: team({ equipe_type_individu: members }) })).ok).toBe(true);
+    expect((await ask('T001', { match_feuille_compo: null, equipe_type: team({ tq_no: 3, equipe_type_individu: members }) })).ok).toBe(true);
+    const { equipe_type_individu: _sent, ...kept } = team({ tq_no: 3 });
+    expect(await given()).toEqual([{ ...kept, eq_typ_in: members }]);
+    await dev.control('/__dev/reset', {});
+    expect(await given()).toEqual([]);
   });
 
   it('DT01 answers a conflict with another account\'s line-up, not with the account\'s own', async () => {
