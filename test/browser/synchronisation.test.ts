@@ -130,6 +130,8 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
   const d004 = objectStore ? ['D004'] : [];
   it('a full retrieval: 0 % to 100 % with the elapsed time, then the matches listed, not loaded yet', async () => {
     const { page, context, errors } = await home(open);
+    // Start-up created the controller that owns the buttons: a local database is active.
+    expect(await inApp(page, ({ Engine }) => Engine.dbActif === true && Engine.synchronisationController !== null)).toBe(true);
     const from = await journalLength();
     await recordPercentages(page);
     await page.click('#boutonRecuperation');
