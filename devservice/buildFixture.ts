@@ -38,12 +38,12 @@ const RIVEBELLE: Club = {
 };
 // The uploads' own clubs, kept apart so that tests that change the service's state touch no other data.
 const VALLON: Club = {
-  cl_no: '1003', cl_cod: 'USV', cl_nom: 'US VALLON', te_loca: 'Vallon', te_nom: 'Stade du Vallon',
-  teams: { '31': { eq_no: '310', abr: 'VALLON 1' }, '32': { eq_no: '320', abr: 'VALLON 2' } },
+  cl_no: '1008', cl_cod: 'USV', cl_nom: 'US VALLON', te_loca: 'Vallon', te_nom: 'Stade du Vallon',
+  teams: { '81': { eq_no: '810', abr: 'VALLON 1' }, '82': { eq_no: '820', abr: 'VALLON 2' } },
 };
 const PLAINE: Club = {
-  cl_no: '1004', cl_cod: 'ASP', cl_nom: 'AS PLAINE', te_loca: 'Plaine', te_nom: 'Parc des sports',
-  teams: { '41': { eq_no: '410', abr: 'PLAINE 1' } },
+  cl_no: '1009', cl_cod: 'ASP', cl_nom: 'AS PLAINE', te_loca: 'Plaine', te_nom: 'Parc des sports',
+  teams: { '91': { eq_no: '910', abr: 'PLAINE 1' } },
 };
 // The clubs of the synchronisation's browser tests: their uploads change what the service answers them alone.
 const SYNCHRO: Club = {
@@ -76,9 +76,9 @@ const comptes = [
   { login: 'RIVEBELLE2', password: 'Rivebelle2-2024', usr_no: 602, usr_nom_conx: 'Nicolas BLANC', usr_equipe: [team(RIVEBELLE, '21'), team(RIVEBELLE, '22')] },
   { login: 'REVUESTOREAPPLI', password: 'REVUESTOREA', usr_no: 900, usr_nom_conx: 'REVUESTOREAPPLI', usr_equipe: [] },
   { login: 'CONNEXIONWEB', password: 'Connexion-Web-2024', usr_no: 511, usr_nom_conx: 'Test connexion en ligne', usr_equipe: [team(MONTVERT, '11')] },
-  { login: 'VALLON', password: 'Vallon-2024', usr_no: 701, usr_nom_conx: 'Marie LEGRAND', usr_equipe: [team(VALLON, '31')] },
-  { login: 'VALLON2', password: 'Vallon2-2024', usr_no: 702, usr_nom_conx: 'Luc FABRE', usr_equipe: [team(VALLON, '31'), team(VALLON, '32')] },
-  { login: 'PLAINE', password: 'Plaine-2024', usr_no: 801, usr_nom_conx: 'Sophie GIRAUD', usr_equipe: [team(PLAINE, '41')] },
+  { login: 'VALLON', password: 'Vallon-2024', usr_no: 721, usr_nom_conx: 'Marie LEGRAND', usr_equipe: [team(VALLON, '81')] },
+  { login: 'VALLON2', password: 'Vallon2-2024', usr_no: 722, usr_nom_conx: 'Luc FABRE', usr_equipe: [team(VALLON, '81'), team(VALLON, '82')] },
+  { login: 'PLAINE', password: 'Plaine-2024', usr_no: 821, usr_nom_conx: 'Sophie GIRAUD', usr_equipe: [team(PLAINE, '91')] },
   { login: 'SYNCHRO', password: 'Synchro-2024', usr_no: 711, usr_nom_conx: 'Luc FAVRE', usr_equipe: [team(SYNCHRO, '61')] },
   { login: 'SYNCHRO2', password: 'Synchro2-2024', usr_no: 712, usr_nom_conx: 'Anne ROCHE', usr_equipe: [team(SYNCHRO, '61')] },
   { login: 'TRANSMONT', password: 'Transmont-2024', usr_no: 811, usr_nom_conx: 'Marc GIRAUD', usr_equipe: [team(TRANSMONT, '71')] },
@@ -319,10 +319,10 @@ const matchs = [
 
 // The uploads' matches: no licences, no sheet on the service until the tablet sends one.
 const transferMatchs = [
-  match({ ma_no: '70101', home: [VALLON, '31'], away: [PLAINE, '41'], ma_dat: '{J+5}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
-  match({ ma_no: '70102', home: [PLAINE, '41'], away: [VALLON, '31'], ma_dat: '{J+12}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
-  match({ ma_no: '70103', home: [VALLON, '31'], away: [PLAINE, '41'], ma_dat: '{J-3}', ma_heure_lib: '15H', cfm_statut: '2' }, licences),
-  match({ ma_no: '70104', home: [VALLON, '32'], away: [PLAINE, '41'], ma_dat: '{J-4}', ma_heure_lib: '18H', cfm_statut: '2' }, licences),
+  match({ ma_no: '72101', home: [VALLON, '81'], away: [PLAINE, '91'], ma_dat: '{J+5}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
+  match({ ma_no: '72102', home: [PLAINE, '91'], away: [VALLON, '81'], ma_dat: '{J+12}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
+  match({ ma_no: '72103', home: [VALLON, '81'], away: [PLAINE, '91'], ma_dat: '{J-3}', ma_heure_lib: '15H', cfm_statut: '2' }, licences),
+  match({ ma_no: '72104', home: [VALLON, '82'], away: [PLAINE, '91'], ma_dat: '{J-4}', ma_heure_lib: '18H', cfm_statut: '2' }, licences),
 ];
 
 const demoMatchs = [

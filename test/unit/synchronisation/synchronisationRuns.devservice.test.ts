@@ -21,10 +21,10 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-/** A local match of US VALLON's team 31 against AS PLAINE. */
+/** A local match of US VALLON's team 81 against AS PLAINE. */
 const match = (ma_no: string, cfm_statut: string): Row => ({
   ma_no, cfm_no: String(Number(ma_no) + 10000), cfm_statut, ma_demo: 'N', ma_dat: '01/01/2030', ma_heure_lib: '15H',
-  cr_cl_no: '1003', cr_eq_cod: '31', cr_eq_nom_abr: 'VALLON 1', cv_cl_no: '1004', cv_eq_cod: '41', cv_eq_nom_abr: 'PLAINE 1',
+  cr_cl_no: '1008', cr_eq_cod: '81', cr_eq_nom_abr: 'VALLON 1', cv_cl_no: '1009', cv_eq_cod: '91', cv_eq_nom_abr: 'PLAINE 1',
 });
 
 describe.each(BACKENDS)('the retrieval against the development service on $name', (B) => {
@@ -55,7 +55,7 @@ describe.each(BACKENDS)('the retrieval against the development service on $name'
     Environnement.cryptWebService = false;
     Engine.cleB = randomKey();
     Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, dbActif: true, indexedDbBd: B.name === 'DataBaseIndexedDb', cleE: '', login: 'VALLON', mdp: sha1Hex('Vallon-2024').toUpperCase() });
-    Project.contexteUtilisateur = { ...contexte, usr_ora: 'VALLON', usr_no: '701', cl_no: '1003', usr_equipe: [{ cl_no: '1003', eq_no: '31', lc_cod: 'SEM', sa_no: '2024' }] };
+    Project.contexteUtilisateur = { ...contexte, usr_ora: 'VALLON', usr_no: '721', cl_no: '1008', usr_equipe: [{ cl_no: '1008', eq_no: '81', lc_cod: 'SEM', sa_no: '2024' }] };
     Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
     spyEngine();
     h = await B.open();
@@ -77,23 +77,23 @@ describe.each(BACKENDS)('the retrieval against the development service on $name'
   });
 
   it('D003, the question, T004, T001 of standard teams, DT01, the conflict, T001 of line-ups, T005, T002, D014, D004, D005', async () => {
-    const prepared = match('70101', '2');
-    const started = match('70102', '3');
-    const closed = match('70103', '4');
+    const prepared = match('72101', '2');
+    const started = match('72102', '3');
+    const closed = match('72103', '4');
     await insert('MATCH', [prepared, started, closed]);
     await insert('MATCH_FEUILLE', [started, closed].map((m) => ({ cfm_no: m.cfm_no, ma_no: m.ma_no, cfm_statut: m.cfm_statut })));
     await insert('MATCH_FEUILLE_COMPO', [{
-      li_no: '250000311', ma_no: prepared.ma_no, cfm_no: prepared.cfm_no, cfi_cl_no: '1003', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1',
+      li_no: '250000811', ma_no: prepared.ma_no, cfm_no: prepared.cfm_no, cfi_cl_no: '1008', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1',
       cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T', tq_no: '1', li_statut: 'V', li_mut: '', in_nat: '0', dat_modif: '02/01/2027 10:00:00',
-      usr_no: '701', in_no: '190000311', in_nom: 'NOM', in_prenom: 'Prénom', in_dat_nais: '01/01/1990',
+      usr_no: '721', in_no: '190000811', in_nom: 'NOM', in_prenom: 'Prénom', in_dat_nais: '01/01/1990',
     }]);
-    await insert('CGU', { cgu_no: '2', usr_no: '701', cgu_dat: '01/01/2027 09:00:00' });
-    await insert('UTILISATEUR_EQUIPE', { usr_no: '701', cl_no: '1003', eq_no: '310', eq_cod: '31', lc_cod: 'SEM', sa_no: '2024' });
+    await insert('CGU', { cgu_no: '2', usr_no: '721', cgu_dat: '01/01/2027 09:00:00' });
+    await insert('UTILISATEUR_EQUIPE', { usr_no: '721', cl_no: '1008', eq_no: '810', eq_cod: '81', lc_cod: 'SEM', sa_no: '2024' });
     await insert('EQUIPE_TYPE_INDIVIDU', {
-      cei_no: '1', li_no: '190000311', eq_cod: '31', lc_cod: 'SEM', cl_no: '1003', sa_no: '2024', tq_no: '1', cfi_poste: 'GB', cfi_ordre: '1',
+      cei_no: '1', li_no: '190000811', eq_cod: '81', lc_cod: 'SEM', cl_no: '1008', sa_no: '2024', tq_no: '1', cfi_poste: 'GB', cfi_ordre: '1',
       cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T', li_statut: 'V', li_mut: '', in_nat: '0',
     });
-    await dev.control('/__dev/compoConflit', { ma_no: 70101, cl_no: 1003, usr_no: 702 });
+    await dev.control('/__dev/compoConflit', { ma_no: 72101, cl_no: 1008, usr_no: 722 });
 
     S.debutDeRun();
     S.startGlobal();

@@ -21,10 +21,10 @@ const PASSWORD = 'Vallon-2024';
 const INTERNET = 'Veuillez vous connecter à Internet.';
 const S = Lang.synchronisation;
 
-/** A local match of the uploads' clubs: VALLON 1 (team 31 of 1003) or VALLON 2 (32) against PLAINE 1. */
-function match(ma_no: string, cfm_statut: string, home = true, team = '31'): Row {
-  const vallon = { cl_no: '1003', eq_cod: team, abr: team === '31' ? 'VALLON 1' : 'VALLON 2' };
-  const plaine = { cl_no: '1004', eq_cod: '41', abr: 'PLAINE 1' };
+/** A local match of the uploads' clubs: VALLON 1 (team 81 of 1008) or VALLON 2 (82) against PLAINE 1. */
+function match(ma_no: string, cfm_statut: string, home = true, team = '81'): Row {
+  const vallon = { cl_no: '1008', eq_cod: team, abr: team === '81' ? 'VALLON 1' : 'VALLON 2' };
+  const plaine = { cl_no: '1009', eq_cod: '91', abr: 'PLAINE 1' };
   const [cr, cv] = home ? [vallon, plaine] : [plaine, vallon];
   return {
     ma_no, cfm_no: String(Number(ma_no) + 10000), cfm_statut, ma_demo: 'N', ma_dat: '01/01/2030', ma_heure_lib: '15H',
@@ -33,11 +33,11 @@ function match(ma_no: string, cfm_statut: string, home = true, team = '31'): Row
 }
 
 /** Two people of a club's line-up of the match; `edited` stamps them as saved on the tablet. */
-function lineUp(m: Row, edited: boolean, cl_no = '1003'): Row[] {
+function lineUp(m: Row, edited: boolean, cl_no = '1008'): Row[] {
   return ['1', '2'].map((n) => ({
-    li_no: '25000031' + n, ma_no: m.ma_no, cfm_no: m.cfm_no, cfi_cl_no: cl_no, cfi_poste: 'GB', cfi_ordre: n, cfi_maillot: n,
+    li_no: '25000081' + n, ma_no: m.ma_no, cfm_no: m.cfm_no, cfi_cl_no: cl_no, cfi_poste: 'GB', cfi_ordre: n, cfi_maillot: n,
     cfi_capi: n === '1' ? 'CC' : '', cfi_typ_role: 'J', cfi_role: 'T', tq_no: '1', li_statut: 'V', li_mut: '', in_nat: '0',
-    dat_modif: edited ? '02/01/2027 10:00:00' : '', usr_no: edited ? '701' : '', in_no: '19000031' + n, in_nom: 'NOM' + n,
+    dat_modif: edited ? '02/01/2027 10:00:00' : '', usr_no: edited ? '721' : '', in_no: '19000081' + n, in_nom: 'NOM' + n,
     in_prenom: 'Prénom', in_dat_nais: '01/01/1990',
   }));
 }
@@ -104,7 +104,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, dbActif: true, cleE: '' });
     signIn(LOGIN, PASSWORD);
     Project.contexteUtilisateur = {
-      ...contexte, usr_ora: LOGIN, usr_no: '701', cl_no: '1003', usr_equipe: [{ cl_no: '1003', eq_no: '31', lc_cod: 'SEM', sa_no: '2024' }],
+      ...contexte, usr_ora: LOGIN, usr_no: '721', cl_no: '1008', usr_equipe: [{ cl_no: '1008', eq_no: '81', lc_cod: 'SEM', sa_no: '2024' }],
     };
     Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
     spies = spyEngine();
@@ -130,28 +130,28 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
   });
 
   it('a retrieval\'s uploads in their strict order; what the service keeps changes its later answers', async () => {
-    const prepared = match('70101', '2');
-    const started = match('70102', '2', false);
-    const closed = match('70103', '4');
-    const otherTeam = match('70104', '4', true, '32');
-    const otherNoSheet = { ...match('70199', '4', true, '32'), cfm_no: '80199' };
+    const prepared = match('72101', '2');
+    const started = match('72102', '2', false);
+    const closed = match('72103', '4');
+    const otherTeam = match('72104', '4', true, '82');
+    const otherNoSheet = { ...match('72199', '4', true, '82'), cfm_no: '82199' };
     await insert('MATCH', [prepared, started, closed, otherTeam, otherNoSheet]);
     await insert('MATCH_FEUILLE', [sheet(started), sheet(closed), sheet(otherTeam)]);
     await insert('MATCH_FEUILLE_COMPO', [...lineUp(prepared, true), ...lineUp(started, false)]);
     await insert('FEUILLE_MATCH_HISTO', snapshot(closed, '09:00:00'));
-    await insert('CGU', [{ cgu_no: '1', usr_no: '701', cgu_dat: '01/01/2026 09:00:00' }, { cgu_no: '2', usr_no: '701', cgu_dat: '01/01/2027 09:00:00' }]);
-    // Two accounts of the club manage team 31: its standard team goes once. Number 11 is never gathered.
-    await insert('UTILISATEUR_EQUIPE', [701, 702].map((usr_no) => ({ usr_no, cl_no: '1003', eq_no: '310', eq_cod: '31', lc_cod: 'SEM', sa_no: '2024' })));
+    await insert('CGU', [{ cgu_no: '1', usr_no: '721', cgu_dat: '01/01/2026 09:00:00' }, { cgu_no: '2', usr_no: '721', cgu_dat: '01/01/2027 09:00:00' }]);
+    // Two accounts of the club manage team 81: its standard team goes once. Number 11 is never gathered.
+    await insert('UTILISATEUR_EQUIPE', [721, 722].map((usr_no) => ({ usr_no, cl_no: '1008', eq_no: '810', eq_cod: '81', lc_cod: 'SEM', sa_no: '2024' })));
     const member = (cei_no: string, li_no: string) => ({
-      cei_no, li_no, eq_cod: '31', lc_cod: 'SEM', cl_no: '1003', sa_no: '2024', tq_no: '1', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T', li_statut: 'V', li_mut: '', in_nat: '0',
+      cei_no, li_no, eq_cod: '81', lc_cod: 'SEM', cl_no: '1008', sa_no: '2024', tq_no: '1', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T', li_statut: 'V', li_mut: '', in_nat: '0',
     });
-    await insert('EQUIPE_TYPE_INDIVIDU', [member('1', '1900003101'), member('1', '1900003102'), member('11', '1900003103')]);
-    await insert('UTILISATEUR', { usr_no: '702', usr_nom_conx: 'Luc FABRE', usr_ora: 'VALLON2', cl_no: '1003' });
-    await dev.control('/__dev/compoConflit', { ma_no: 70101, cl_no: 1003, usr_no: 702, date_trans: '01/01/2027 08:30:00' });
+    await insert('EQUIPE_TYPE_INDIVIDU', [member('1', '1900008101'), member('1', '1900008102'), member('11', '1900008103')]);
+    await insert('UTILISATEUR', { usr_no: '722', usr_nom_conx: 'Luc FABRE', usr_ora: 'VALLON2', cl_no: '1008' });
+    await dev.control('/__dev/compoConflit', { ma_no: 72101, cl_no: 1008, usr_no: 722, date_trans: '01/01/2027 08:30:00' });
 
     await cb<void>((done) => T.getMatch(done));
     expect([T.matchPreparer, T.matchsEnCours, T.matchsATransmettre, T.matchsAutresASynchro].map((l) => l.map((m) => m.ma_no)))
-      .toEqual([['70101'], ['70102'], ['70103', '70104'], ['70104']]);
+      .toEqual([['72101'], ['72102'], ['72103', '72104'], ['72104']]);
     const chain = calledBack((done) => T.transmissionCgu(() => T.getEquipeType(() => T.getComposition(() =>
       T.getFeuilleDeMatchEnCours(() => T.getFeuilleDeMatch(done))))), 5000);
     await answer(true);
@@ -163,16 +163,16 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     expect(asked).toEqual(['Il existe une autre composition sur le serveur pour le match VALLON 1 - PLAINE 1 par Luc FABRE le 01/01/2027 08:30:00, souhaitez-vous transmettre votre composition ?']);
     expect(sent.slice(5).map((e) => e.demande).sort()).toEqual(['T002', 'T002', 'T005']);
     const at = (code: string, cfm: number) => sent.findIndex((e) => e.demande === code && (e.fields.match_feuille?.cfm_no ?? e.fields.feuille_match_histo?.[0]?.cfm_no) === cfm);
-    expect(at('T005', 80103)).toBeLessThan(at('T002', 80103));
+    expect(at('T005', 82103)).toBeLessThan(at('T002', 82103));
     expect(sent.every((e) => e.message === 'OK')).toBe(true);
 
-    expect(uploads('T004')).toEqual([expect.objectContaining({ cgu: [expect.objectContaining({ cgu_no: '2', usr_no: '701' })] })]);
+    expect(uploads('T004')).toEqual([expect.objectContaining({ cgu: [expect.objectContaining({ cgu_no: '2', usr_no: '721' })] })]);
     expect(uploads('T001').map((d) => d.equipe_type?.equipe_type_individu.map((m: Rec) => m.in_no) ?? d.match_feuille_compo.ma_no))
-      .toEqual([['1900003101', '1900003102'], 70101]);
+      .toEqual([['1900008101', '1900008102'], 72101]);
     // The snapshot pass stored one new snapshot of the sheet in progress and sent it.
     const histos = await rows('FEUILLE_MATCH_HISTO');
-    expect(histos.map((r) => r.cfm_no).sort()).toEqual(['80102', '80103']);
-    expect(uploads('T005').map((d) => d.feuille_match_histo.map((x: Rec) => x.cfm_no))).toEqual([[80102], [80103]]);
+    expect(histos.map((r) => r.cfm_no).sort()).toEqual(['82102', '82103']);
+    expect(uploads('T005').map((d) => d.feuille_match_histo.map((x: Rec) => x.cfm_no))).toEqual([[82102], [82103]]);
     // The sheets went without the clubs' passwords, questions and answers; the referee's went with them.
     for (const record of uploads('T002')) {
       expect(Object.keys(record.match_feuille).filter((k) => /cfm_c[rv]_(mdp|question|rep)/.test(k))).toEqual([]);
@@ -180,18 +180,18 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     }
     // Only the other team's sheet that was sent is marked played; the one without a sheet is left as it is.
     const statuts = Object.fromEntries((await rows('MATCH')).map((r) => [r.ma_no, r.cfm_statut]));
-    expect(statuts).toMatchObject({ 70103: '4', 70104: '5', 70199: '4' });
+    expect(statuts).toMatchObject({ 72103: '4', 72104: '5', 72199: '4' });
     expect(showError).not.toHaveBeenCalled();
     expect(spies.alert).not.toHaveBeenCalled();
 
     const later = await ask('D005', {});
-    expect(Object.fromEntries(later.data.matchs.map((m: Rec) => [m.ma_no, m.cfm_statut]))).toMatchObject({ 70101: '1', 70103: '5' });
-    expect((await ask('D010', { match: '70103' })).data.match_feuille).toMatchObject({ cfm_no: '80103', cfm_statut: '5', cr_nb_but: 1 });
-    expect((await ask('D009', { match: '70101' })).data.compos.map((r: Rec) => r.li_no)).toEqual(['250000311', '250000312']);
+    expect(Object.fromEntries(later.data.matchs.map((m: Rec) => [m.ma_no, m.cfm_statut]))).toMatchObject({ 72101: '1', 72103: '5' });
+    expect((await ask('D010', { match: '72103' })).data.match_feuille).toMatchObject({ cfm_no: '82103', cfm_statut: '5', cr_nb_but: 1 });
+    expect((await ask('D009', { match: '72101' })).data.compos.map((r: Rec) => r.li_no)).toEqual(['250000811', '250000812']);
   });
 
   it('nothing pending: no acceptance, no standard team, nothing prepared or to send; every pass calls back without a request', async () => {
-    await insert('MATCH', [match('70101', '1'), match('70102', '5', false)]);
+    await insert('MATCH', [match('72101', '1'), match('72102', '5', false)]);
     await cb<void>((done) => T.getMatch(done));
     expect(await calledBack((done) => T.transmissionCgu(() => T.getEquipeType(() => T.getComposition(() =>
       T.getFeuilleDeMatchEnCours(() => T.getFeuilleDeMatch(done))))))).toBe(true);
@@ -202,15 +202,15 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     ['an edited line-up: checked and sent, then the club\'s standard team', true, ['DT01', 'T001', 'T001']],
     ['a line-up not edited: only the standard team', false, ['T001']],
   ])('the team page\'s transmission, %s', async (_n, edited, expected) => {
-    const prepared = match('70101', '2');
+    const prepared = match('72101', '2');
     await insert('MATCH', prepared);
-    await insert('MATCH_FEUILLE_COMPO', [...lineUp(prepared, edited), ...lineUp(prepared, true, '1004')]);
-    await insert('UTILISATEUR_EQUIPE', { usr_no: 701, cl_no: '1003', eq_no: '310', eq_cod: '31', lc_cod: 'SEM', sa_no: '2024' });
-    await insert('EQUIPE_TYPE_INDIVIDU', { cei_no: '2', li_no: '', eq_cod: '31', lc_cod: 'SEM', cl_no: '1003', sa_no: '2024', tq_no: '' });
-    expect(await calledBack((done) => T.transfertCompositionAvecEquipesType('70101', '80101', '1003', done))).toBe(true);
+    await insert('MATCH_FEUILLE_COMPO', [...lineUp(prepared, edited), ...lineUp(prepared, true, '1009')]);
+    await insert('UTILISATEUR_EQUIPE', { usr_no: 721, cl_no: '1008', eq_no: '810', eq_cod: '81', lc_cod: 'SEM', sa_no: '2024' });
+    await insert('EQUIPE_TYPE_INDIVIDU', { cei_no: '2', li_no: '', eq_cod: '81', lc_cod: 'SEM', cl_no: '1008', sa_no: '2024', tq_no: '' });
+    expect(await calledBack((done) => T.transfertCompositionAvecEquipesType('72101', '82101', '1008', done))).toBe(true);
     expect(await codes()).toEqual(expected);
     // A standard team saved empty goes with no member.
-    expect(uploads('T001').at(-1)!.equipe_type).toMatchObject({ cei_no: '2', eq_cod: 31, cl_no: 1003, equipe_type_individu: [] });
+    expect(uploads('T001').at(-1)!.equipe_type).toMatchObject({ cei_no: '2', eq_cod: 81, cl_no: 1008, equipe_type_individu: [] });
     expect(endTransmission).toHaveBeenCalledTimes(1);
   });
 
@@ -218,25 +218,25 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     ['sends the earlier snapshot, then stores the new one', undefined, ['T005'], 2, true],
     ['with the earlier snapshots refused, stores nothing and does not call back', { kind: 'ko', code_erreur: 99 }, ['T005'], 1, false],
   ])('a snapshot on an unlock %s', async (_n, fault, expected, stored, called) => {
-    const started = match('70102', '3', false);
+    const started = match('72102', '3', false);
     await insert('MATCH', started);
     await insert('MATCH_FEUILLE', sheet(started));
     await insert('FEUILLE_MATCH_HISTO', snapshot(started, '09:00:00'));
     if (fault) await dev.control('/__dev/fault', { demande: 'T005', login: LOGIN, ...fault });
-    const run = (done: () => void) => T.saveHistoFeuilleDeMatch('80102', done);
+    const run = (done: () => void) => T.saveHistoFeuilleDeMatch('82102', done);
     expect(called ? await calledBack(run) : await calledBackAfterEnd(run, () => showError.mock.calls.length > 0)).toBe(called);
     expect(await codes()).toEqual(expected);
     const histos = await rows('FEUILLE_MATCH_HISTO');
     expect(histos.length).toBe(stored);
-    if (called) expect(JSON.parse(String(histos[1].cfmh_flux)).match_feuille).toMatchObject({ cfm_no: 80102, cfm_mdp: 'arbitre-70102' });
+    if (called) expect(JSON.parse(String(histos[1].cfmh_flux)).match_feuille).toMatchObject({ cfm_no: 82102, cfm_mdp: 'arbitre-72102' });
   });
 
   it('each check\'s answer goes with its own line-up, in whatever order the answers come', async () => {
-    const first = match('70101', '2');
-    const second = match('70102', '2', false);
+    const first = match('72101', '2');
+    const second = match('72102', '2', false);
     await insert('MATCH', [first, second]);
     await insert('MATCH_FEUILLE_COMPO', [...lineUp(first, true), ...lineUp(second, true)]);
-    await dev.control('/__dev/compoConflit', { ma_no: 70101, cl_no: 1003, usr_no: 999, date_trans: '31/12/2026 18:00:00' });
+    await dev.control('/__dev/compoConflit', { ma_no: 72101, cl_no: 1008, usr_no: 999, date_trans: '31/12/2026 18:00:00' });
     // The first check answers last.
     await dev.control('/__dev/fault', { demande: 'DT01', kind: 'delay', delayMs: 300, login: LOGIN });
     await cb<void>((done) => T.getMatch(done));
@@ -246,20 +246,20 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     // No account row of the author on the tablet: the question names nobody.
     expect(asked).toEqual(['Il existe une autre composition sur le serveur pour le match VALLON 1 - PLAINE 1 le 31/12/2026 18:00:00, souhaitez-vous transmettre votre composition ?']);
     const sent = (await journal()).map((e) => [e.demande, e.fields.ma_no ?? e.fields.match_feuille_compo?.ma_no]);
-    expect(sent.slice(0, 2).sort()).toEqual([['DT01', 70101], ['DT01', 70102]]);
-    expect(sent.slice(2)).toEqual([['T001', 70102]]);
+    expect(sent.slice(0, 2).sort()).toEqual([['DT01', 72101], ['DT01', 72102]]);
+    expect(sent.slice(2)).toEqual([['T001', 72102]]);
   });
 
   it.each<[string, boolean[], number[]]>([
-    ['"Oui" then "Non"', [true, false], [70101]],
-    ['"Non" then "Oui"', [false, true], [70102]],
+    ['"Oui" then "Non"', [true, false], [72101]],
+    ['"Non" then "Oui"', [false, true], [72102]],
     ['all "Non": nothing sent, and the flow goes on', [false, false], []],
   ])('two conflicts asked one at a time: %s', async (_n, replies, expected) => {
-    const first = match('70101', '2');
-    const second = match('70102', '2', false);
+    const first = match('72101', '2');
+    const second = match('72102', '2', false);
     await insert('MATCH', [first, second]);
     await insert('MATCH_FEUILLE_COMPO', [...lineUp(first, true), ...lineUp(second, true)]);
-    for (const ma_no of [70101, 70102]) await dev.control('/__dev/compoConflit', { ma_no, cl_no: 1003, usr_no: 702 });
+    for (const ma_no of [72101, 72102]) await dev.control('/__dev/compoConflit', { ma_no, cl_no: 1008, usr_no: 722 });
     await cb<void>((done) => T.getMatch(done));
     const done = calledBack((d) => T.getComposition(d), 5000);
     for (const reply of replies) {
@@ -278,7 +278,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     ['refused', { histo: false, fault: { demande: 'T002', kind: 'ko', code_erreur: 99 } }, { codes: ['T002'], called: false, error: S.erreurTransmissionFeuilleDeMatch }],
     ['no local sheet row: nothing sent, nothing marked', { histo: false, sheet: false }, { codes: [], called: false, error: S.erreurFeuilleDeMatchAbsente }],
   ])('single-sheet transmission %s', async (_n, given, expected) => {
-    const closed = match('70103', '4');
+    const closed = match('72103', '4');
     await insert('MATCH', closed);
     if (given.sheet !== false) await insert('MATCH_FEUILLE', sheet(closed));
     if (given.histo) await insert('FEUILLE_MATCH_HISTO', snapshot(closed, '09:00:00'));
@@ -286,8 +286,8 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     if (given.fault) await dev.control('/__dev/fault', { kind: 'status', status: 404, login: LOGIN, count: 5, ...given.fault });
     const ended = () => showError.mock.calls.length + spies.alert.mock.calls.length + endTransmission.mock.calls.length > 0;
     const called = expected.called
-      ? await calledBack((done) => T.transfertFeuilleDeMatchUnitaire('80103', done))
-      : await calledBackAfterEnd((done) => T.transfertFeuilleDeMatchUnitaire('80103', done), ended);
+      ? await calledBack((done) => T.transfertFeuilleDeMatchUnitaire('82103', done))
+      : await calledBackAfterEnd((done) => T.transfertFeuilleDeMatchUnitaire('82103', done), ended);
     expect(called).toBe(expected.called);
     expect(await codes()).toEqual(expected.codes);
     expect(showError.mock.calls).toEqual(expected.error ? [[expected.error]] : []);
@@ -296,7 +296,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
   });
 
   it('no log line of a transmission carries a password: the referee\'s, the clubs\' or the account\'s', async () => {
-    const closed = match('70103', '4');
+    const closed = match('72103', '4');
     await insert('MATCH', closed);
     await insert('MATCH_FEUILLE', sheet(closed));
     await insert('FEUILLE_MATCH_HISTO', { ...snapshot(closed, '09:00:00'), cfmh_flux: JSON.stringify({ match_feuille: sheet(closed) }) });
@@ -304,17 +304,17 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     Environnement.log = true;
     const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      expect(await calledBack((done) => T.transfertFeuilleDeMatchUnitaire('80103', done))).toBe(true);
+      expect(await calledBack((done) => T.transfertFeuilleDeMatchUnitaire('82103', done))).toBe(true);
     } finally {
       Environnement.log = log;
     }
     const text = lines.mock.calls.map((c) => JSON.stringify(c)).join('\n');
     expect(text).toContain('T002');
-    for (const secret of ['arbitre-70103', 'a1b2c3', 'd4e5f6', Engine.mdp]) expect(text).not.toContain(secret);
+    for (const secret of ['arbitre-72103', 'a1b2c3', 'd4e5f6', Engine.mdp]) expect(text).not.toContain(secret);
   });
 
   it('offline, the snapshot of a sheet in progress is stored but cannot go: the chain stops there', async () => {
-    const started = match('70102', '2', false);
+    const started = match('72102', '2', false);
     await insert('MATCH', started);
     await insert('MATCH_FEUILLE', sheet(started));
     await dev.control('/__dev/fault', { demande: 'T005', kind: 'status', status: 404, login: LOGIN, count: 5 });
@@ -328,7 +328,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     ['a refused check', 'DT01', S.erreurTransmissionCompositionConflit],
     ['a refused line-up', 'T001', S.erreurTransmissionComposition],
   ])('%s ends with its text and does not call back', async (_n, code, text) => {
-    const prepared = match('70101', '2');
+    const prepared = match('72101', '2');
     await insert('MATCH', prepared);
     await insert('MATCH_FEUILLE_COMPO', lineUp(prepared, true));
     await dev.control('/__dev/fault', { demande: code, kind: 'ko', code_erreur: 99, login: LOGIN });
@@ -349,22 +349,22 @@ describe('what the development service checks of the uploads', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const person = { li_no: '2500003101', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T', in_no: '1900003101' };
-  const compo = (extra: Rec = {}) => ({ ma_no: 70101, cfm_no: 80101, cfi_cl_no: 1003, dat_modif: '02/01/2027 10:00:00', usr_no: 701, tq_no: null, individu: [person], ...extra });
-  const team = (extra: Rec = {}) => ({ cei_no: '1', eq_cod: 31, lc_cod: 'SEM', cl_no: 1003, sa_no: 2024, tq_no: null, equipe_type_individu: [], ...extra });
-  const conflit = (extra: Rec = {}) => ({ ma_no: 70101, cfm_no: 80101, cfi_cl_no: 1003, dat_modif: '02/01/2027 10:00:00', usr_no: 701, ...extra });
+  const person = { li_no: '2500008101', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T', in_no: '1900008101' };
+  const compo = (extra: Rec = {}) => ({ ma_no: 72101, cfm_no: 82101, cfi_cl_no: 1008, dat_modif: '02/01/2027 10:00:00', usr_no: 721, tq_no: null, individu: [person], ...extra });
+  const team = (extra: Rec = {}) => ({ cei_no: '1', eq_cod: 81, lc_cod: 'SEM', cl_no: 1008, sa_no: 2024, tq_no: null, equipe_type_individu: [], ...extra });
+  const conflit = (extra: Rec = {}) => ({ ma_no: 72101, cfm_no: 82101, cfi_cl_no: 1008, dat_modif: '02/01/2027 10:00:00', usr_no: 721, ...extra });
   const feuille = (extra: Rec = {}) => ({
-    match_feuille: { cfm_no: 80104, ma_no: 70104, cfm_statut: '4', ...extra }, match_feuille_compo: null, match_feuille_evenement: null,
+    match_feuille: { cfm_no: 82104, ma_no: 72104, cfm_statut: '4', ...extra }, match_feuille_compo: null, match_feuille_evenement: null,
     match_feuille_membre: null, match_feuille_reserve: null,
   });
-  const histo = (extra: Rec = {}) => ({ feuille_match_histo: [{ cfm_no: 80101, cfmh_dat: '01/01/2027 09:00:00', cfmh_flux: null, ...extra }] });
+  const histo = (extra: Rec = {}) => ({ feuille_match_histo: [{ cfm_no: 82101, cfmh_dat: '01/01/2027 09:00:00', cfmh_flux: null, ...extra }] });
 
   it.each<[string, string, string, Rec, true | number]>([
     ['DT01 of the account\'s line-up', 'VALLON', 'DT01', conflit(), true],
     ['DT01 without its stamp', 'VALLON', 'DT01', conflit({ dat_modif: '' }), 6],
-    ['DT01 with another sheet number', 'VALLON', 'DT01', conflit({ cfm_no: 80102 }), 6],
-    ['DT01 of the other club', 'VALLON', 'DT01', conflit({ cfi_cl_no: 1004 }), 8],
-    ['DT01 of a match of another team', 'VALLON', 'DT01', conflit({ ma_no: 70104, cfm_no: 80104 }), 8],
+    ['DT01 with another sheet number', 'VALLON', 'DT01', conflit({ cfm_no: 82102 }), 6],
+    ['DT01 of the other club', 'VALLON', 'DT01', conflit({ cfi_cl_no: 1009 }), 8],
+    ['DT01 of a match of another team', 'VALLON', 'DT01', conflit({ ma_no: 72104, cfm_no: 82104 }), 8],
     ['T001 line-up', 'VALLON', 'T001', { match_feuille_compo: compo(), equipe_type: null }, true],
     ['T001 line-up without people', 'VALLON', 'T001', { match_feuille_compo: compo({ individu: null }), equipe_type: null }, 6],
     ['T001 line-up of a person without role', 'VALLON', 'T001', { match_feuille_compo: compo({ individu: [{ ...person, cfi_role: '' }] }), equipe_type: null }, 6],
@@ -372,7 +372,7 @@ describe('what the development service checks of the uploads', () => {
     ['T001 line-up of a match the account does not play', 'RIVEBELLE', 'T001', { match_feuille_compo: compo(), equipe_type: null }, 8],
     ['T001 standard team', 'VALLON', 'T001', { match_feuille_compo: null, equipe_type: team() }, true],
     ['T001 standard team number 11', 'VALLON', 'T001', { match_feuille_compo: null, equipe_type: team({ cei_no: '11' }) }, 6],
-    ['T001 standard team of a team the account does not manage', 'VALLON', 'T001', { match_feuille_compo: null, equipe_type: team({ eq_cod: 32 }) }, 8],
+    ['T001 standard team of a team the account does not manage', 'VALLON', 'T001', { match_feuille_compo: null, equipe_type: team({ eq_cod: 82 }) }, 8],
     ['T001 with neither', 'VALLON', 'T001', { match_feuille_compo: null, equipe_type: null }, 6],
     ['T002 of a sheet of the account\'s club', 'VALLON', 'T002', feuille(), true],
     ['T002 without its numbers', 'VALLON', 'T002', feuille({ ma_no: null }), 6],
@@ -390,7 +390,7 @@ describe('what the development service checks of the uploads', () => {
 
   it('a standard team sent replaces the one the service gives back, until a reset', async () => {
     signIn('VALLON', 'Vallon-2024');
-    const members = [{ in_no: '1900003101', in_nat: '0', li_mut: '', li_statut: 'V', cei_poste: 'GB', cei_ordre: '1', cei_maillot: '1', cei_capi: 'C', cei_typ_role: 'J', cei_role: 'T' }];
+    const members = [{ in_no: '1900008101', in_nat: '0', li_mut: '', li_statut: 'V', cei_poste: 'GB', cei_ordre: '1', cei_maillot: '1', cei_capi: 'C', cei_typ_role: 'J', cei_role: 'T' }];
     const given = async () => (await ask('D012', {})).data.equipe_type;
     expect(await given()).toEqual([]);
     expect((await ask('T001', { match_feuille_compo: null, equipe_type: team({ equipe_type_individu: members }) })).ok).toBe(true);
@@ -406,7 +406,7 @@ describe('what the development service checks of the uploads', () => {
     expect((await ask('T001', { match_feuille_compo: compo({ dat_modif: '03/01/2027 11:00:00' }), equipe_type: null })).ok).toBe(true);
     expect((await ask('DT01', conflit())).data).toEqual({ data: '0' });
     signIn('VALLON', 'Vallon-2024');
-    expect((await ask('DT01', conflit())).data).toEqual({ data: '1', date_trans: '03/01/2027 11:00:00', usr_no: 702 });
+    expect((await ask('DT01', conflit())).data).toEqual({ data: '1', date_trans: '03/01/2027 11:00:00', usr_no: 722 });
     expect((await ask('T001', { match_feuille_compo: compo(), equipe_type: null })).ok).toBe(true);
     expect((await ask('DT01', conflit())).data).toEqual({ data: '0' });
     await dev.control('/__dev/reset', {});
