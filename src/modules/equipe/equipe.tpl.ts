@@ -181,7 +181,7 @@ ${d.remplacant ? '' : html`<label><input type="checkbox" id="captain"${d.capitai
     const p = lang.equipe.popupAjoutLicencie;
     const c = lang.equipe.champsAjoutLicencie;
     return html`${popupTitre(p.titre)}<div id="ajoutLicenciePopup" class="popupContenu formCompo">
-<label>${c.noLicence} <input type="text" id="ajoutLicencie_noLicence" class="dont-touch" maxlength="10"/></label><span id="rechercherLicencie" role="button"></span>
+<label>${c.noLicence} <input type="text" id="ajoutLicencie_noLicence" class="dont-touch"/></label><span id="rechercherLicencie" role="button"></span>
 <label>${c.nom} <input type="text" id="ajoutLicencie_nom" class="dont-touch"/></label>
 <label>${c.prenom} <input type="text" id="ajoutLicencie_prenom" class="dont-touch"/></label>
 <label>${c.dateNaissance} <input type="text" id="ajoutLicencie_dateNaissance_jour" class="dont-touch" maxlength="2"/> / <input type="text" id="ajoutLicencie_dateNaissance_mois" class="dont-touch" maxlength="2"/> / <input type="text" id="ajoutLicencie_dateNaissance_annee" class="dont-touch" maxlength="4"/></label>

@@ -128,7 +128,7 @@ export const EquipeCompositionService = {
   },
 
   marquerErreur(message: string | null, surNumero = true): void {
-    erreurDans('#ajoutLicenciePopup .error', message);
+    erreurDans('#ajoutLicenciePopup div.error', message);
     champ('ajoutLicencie_noLicence')?.classList.toggle('error', message !== null && surNumero);
   },
 
@@ -160,7 +160,7 @@ export const EquipeCompositionService = {
     EquipeCompositionService.validerIndividuLicence(numero, () =>
       EquipeLicenceService.rechercherLicences(numero, (licence: Rec | null) => {
         if (!licence) {
-          erreurDans('#ajoutLicenciePopup .error', Lang.equipe.popupAjoutLicencie.licenceNonTrouve);
+          erreurDans('#ajoutLicenciePopup div.error', Lang.equipe.popupAjoutLicencie.licenceNonTrouve);
           champ('ajoutLicencie_noLicence')?.classList.add('error');
           return;
         }
