@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_FIXTURE, resolveDates } from '../../devservice/index';
-import { alertText, closeAlert, closeBrowser, inApp, newContext, open, openHome, recordRequests, signIn, waitForIdle } from './harness';
+import { alertText, closeAlert, closeBrowser, inApp, newContext, open, openHome, pageFault, recordRequests, signIn, waitForIdle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -257,6 +257,21 @@ describe('team preparation, online mode (web build)', () => {
     await page.selectOption('#selectGroupe', { label: 'Défense <b>centrale</b>' });
     const shown = await page.$$eval('#listeJoueur .clicAndDrop', (l) => l.filter((x) => (x as HTMLElement).style.display !== 'none').map((x) => x.id));
     expect(shown.sort()).toEqual([2, 3, 4, 21].map(li).sort());
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a squad list that cannot be read closes the waiting message at once and says so', async () => {
+    const context = await newContext();
+    const { page, errors } = await open({ build: 'web', context });
+    await signIn(page, { account: EQUIPE_WEB });
+    await pageFault(page, { demande: 'D061', kind: 'status', status: 500 });
+    await page.click('#matchList .ligneBody:has(input[name="ma_no"][value="70101"]) .colMatch');
+    await page.waitForSelector('#boutonPreparerEquipe.boutonActif');
+    await page.click('#boutonPreparerEquipe');
+    await page.waitForSelector('#mainContent.EquipeController');
+    expect(await alertText(page)).toBe("La liste des licences n'a pas pu être lue. Veuillez retourner sur l'accueil et recommencer.");
+    expect(await page.$$('#listeJoueur .clicAndDrop')).toHaveLength(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -14,17 +14,14 @@ import { EquipeCompositionService } from './service/equipeCompositionService';
 import { EquipeDragAndDropService } from './service/equipeDragAndDropService';
 import { EquipeFiltreService } from './service/equipeFiltreService';
 import { EquipeLicenceService } from './service/equipeLicenceService';
-import { entierOuNull } from './equipeRegles';
+import { depuisFeuille as depuisFeuilleDans, entierOuNull } from './equipeRegles';
 
 type Rec = Record<string, any>;
 
 registerPage('equipe', { titre: () => Lang.equipe.titrePage });
 
 /** Reached from the sheet: the page before this one in the trail is the sheet. */
-export function depuisFeuille(): boolean {
-  const trail = Engine.filAriane;
-  return trail.length > 1 && trail[trail.length - 2].replace(/^#/, '').replace(/\.[a-z]+$/i, '') === 'feuilleDeMatch';
-}
+export const depuisFeuille = (): boolean => depuisFeuilleDans(Engine.filAriane);
 
 const racine = (): ParentNode => document.getElementById('mainContent') ?? document;
 
