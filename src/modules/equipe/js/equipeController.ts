@@ -10,7 +10,7 @@ import { Environnement } from '../../technique/Environnement';
 import type { EquipePageData, Option } from '../equipe.tpl';
 import { EquipeDto } from './equipeDto';
 import { compoVide } from './compoModele';
-import { EquipeCompositionService } from './service/equipeCompositionService';
+import { EquipeCompositionEdition } from './service/equipeCompositionEdition';
 import { EquipeDragAndDropService } from './service/equipeDragAndDropService';
 import { EquipeFiltreService } from './service/equipeFiltreService';
 import { EquipeLicenceService } from './service/equipeLicenceService';
@@ -46,13 +46,13 @@ export class EquipeController extends MainController {
       '{name} .emplacementLibre {click}': (el) => this.tapEmplacement(el),
       '{name} #remplacantDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapBanc()),
       '{name} #staffDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapStaff()),
-      '{name} #boutonAjoutIndividu {click}': () => EquipeCompositionService.ouvrirAjoutLicencie(),
-      '{name} #rechercherLicencie {click}': () => EquipeCompositionService.rechercherLicenceStaff(),
-      '{name} #validerAjoutLicencie {click}': () => EquipeCompositionService.validerAjoutLicencie(),
+      '{name} #boutonAjoutIndividu {click}': () => EquipeCompositionEdition.ouvrirAjoutLicencie(),
+      '{name} #rechercherLicencie {click}': () => EquipeCompositionEdition.rechercherLicenceStaff(),
+      '{name} #validerAjoutLicencie {click}': () => EquipeCompositionEdition.validerAjoutLicencie(),
       '{name} #boutonSupprimer {click}': () => this.supprimer(),
       '{name} #boutonModifier {click}': () => this.modifier(),
-      '{name} #validerModifJoueur {click}': () => EquipeCompositionService.modifierJoueur(),
-      '{name} #validerModifRemplacant {click}': () => EquipeCompositionService.modifierRemplacant(),
+      '{name} #validerModifJoueur {click}': () => EquipeCompositionEdition.modifierJoueur(),
+      '{name} #validerModifRemplacant {click}': () => EquipeCompositionEdition.modifierRemplacant(),
       '{name} #validerModifStaff {click}': () => this.validerStaff(),
       '{name} #vider {click}': () => Engine.confirm(Lang.equipe.messageConfirmVider, () => EquipeDragAndDropService.vider()),
       ...EquipeController.extraHandlers(this),
@@ -91,12 +91,12 @@ export class EquipeController extends MainController {
     if (strip) Engine.addView(strip, 'equipe:remplacantsStaff', {});
     EquipeFiltreService.preparerFiltresSelect();
     const sansPositions = d.ph_tactiq !== 'O';
-    EquipeCompositionService.showTactique(sansPositions ? 0 : 1);
+    EquipeCompositionEdition.showTactique(sansPositions ? 0 : 1);
 
     const tactiquesLues = this.remplirTactiques(sansPositions);
     void EquipeLicenceService.getSanctions(d.ma_no);
     EquipeLicenceService.refreshEquipes(d.li_no, d.ma_no, (fin) =>
-      void tactiquesLues.then(() => EquipeCompositionService.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no, fin)),
+      void tactiquesLues.then(() => EquipeCompositionEdition.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no, fin)),
     );
 
     const max = Number.parseInt(String(d.cl_nb_maxi_eqp_typ ?? ''), 10);
@@ -155,7 +155,7 @@ export class EquipeController extends MainController {
       if (!ev.target.closest('.divInfoLicence')!.classList.contains('disabled') && item.id) EquipeLicenceService.afficherLicencePopup(item.id);
       return;
     }
-    EquipeCompositionService.selectionnerJoueur(item);
+    EquipeCompositionEdition.selectionnerJoueur(item);
   }
 
   private tapEmplacement(el: HTMLElement): void {
@@ -164,7 +164,7 @@ export class EquipeController extends MainController {
   }
 
   private resultat(r: { ouvrirStaff?: string }): void {
-    if (r.ouvrirStaff) EquipeCompositionService.afficherPopupModifierInfoCompo(r.ouvrirStaff);
+    if (r.ouvrirStaff) EquipeCompositionEdition.afficherPopupModifierInfoCompo(r.ouvrirStaff);
   }
 
   private supprimer(): void {
@@ -176,12 +176,12 @@ export class EquipeController extends MainController {
   private modifier(): void {
     const sel = EquipeDto.compo.joueurCompositionSelection;
     if (!racine().querySelector('#icons_terrain.boutonsModifSurbrillance') || sel === null) return;
-    EquipeCompositionService.afficherPopupModifierInfoCompo(sel);
+    EquipeCompositionEdition.afficherPopupModifierInfoCompo(sel);
   }
 
   private validerStaff(): void {
     const inNo = document.querySelector<HTMLInputElement>('#popup-gen #in_no')?.value ?? '';
-    EquipeCompositionService.validerModifStaffInfo('staff' + inNo);
+    EquipeCompositionEdition.validerModifStaffInfo('staff' + inNo);
   }
 }
 

@@ -1,8 +1,8 @@
-// The line-up's own operations on the page: selecting a squad-list item, drawing a layout, the
-// edit popups of a starter, a substitute and a staff member, and the staff member added by hand.
+// The line-up service's members for editing on the page: selecting a squad-list item, drawing a
+// layout, the edit popups of a starter, a substitute and a staff member, and the staff member
+// added by hand. They belong to `EquipeCompositionEdition`, which takes them in with its own.
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
-import { registerService } from '../../../../fwk/stateHolders';
 import { type PersonneSaisie } from '../compoModele';
 import * as R from '../compoRegles';
 import { EquipeDto } from '../equipeDto';
@@ -23,7 +23,7 @@ function erreurDans(selecteur: string, message: string | null): void {
   if (ligne) ligne.textContent = message ?? '';
 }
 
-export const EquipeCompositionService = {
+export const EquipeCompositionEdition = {
   selectionnerJoueur(item: HTMLElement): void {
     if (!item.id) return;
     EquipeDragAndDropService.appliquer({ compo: R.selectionnerJoueur(EquipeDto.compo, item.id) });
@@ -34,13 +34,10 @@ export const EquipeCompositionService = {
     EquipeDragAndDropService.appliquer({ compo: R.showTactique(EquipeDto.compo, numero, nbTitulaires()) });
   },
 
-  /**
-   * Lays out the club's stored line-up once the squad list is drawn; until the stored line-up is
-   * read back, the pitch shows the start layout.
-   */
+  /** Until the stored line-up is laid out, the squad list's load ends on the start layout. */
   chargerComposition(_maNo: unknown, _cfmNo: unknown, _clNo: unknown, done?: () => void): void {
     const d = EquipeDto.data;
-    EquipeCompositionService.showTactique(d.ph_tactiq === 'O' && String(d.ph_nb_titul) === '11' ? 1 : 0);
+    EquipeCompositionEdition.showTactique(d.ph_tactiq === 'O' && String(d.ph_nb_titul) === '11' ? 1 : 0);
     done?.();
   },
 
@@ -88,7 +85,7 @@ export const EquipeCompositionService = {
   },
 
   modifierRemplacant(): void {
-    EquipeCompositionService.modifierJoueur();
+    EquipeCompositionEdition.modifierJoueur();
   },
 
   /** Validation of the staff popup for that staff card; then the selection it came from is cleared. */
@@ -117,13 +114,13 @@ export const EquipeCompositionService = {
     const present = EquipeDto.compo.staff.some((s) => s.ref === n) || R.isIndivPresentDansCompo(EquipeDto.compo, contexte(), n, false);
     const staffDansEffectif = R.getLiNoByInNoAndLicenceType(contexte(), n, ['D', 'T', 'E', 'M']) !== '';
     const message = validerIndividuLicence(n, { present, staffDansEffectif });
-    EquipeCompositionService.marquerErreur(message);
+    EquipeCompositionEdition.marquerErreur(message);
     if (message === null) callback();
   },
 
   validerIndividuInfos(nom: string, prenom: string, naissance: string, callback: () => void): void {
     const message = validerIndividuInfos(nom, prenom, naissance);
-    EquipeCompositionService.marquerErreur(message, false);
+    EquipeCompositionEdition.marquerErreur(message, false);
     if (message === null) callback();
   },
 
@@ -140,8 +137,8 @@ export const EquipeCompositionService = {
       .join('/');
     const nom = valeur('ajoutLicencie_nom').trim();
     const prenom = valeur('ajoutLicencie_prenom').trim();
-    EquipeCompositionService.validerIndividuLicence(numero, () =>
-      EquipeCompositionService.validerIndividuInfos(nom, prenom, naissance, () =>
+    EquipeCompositionEdition.validerIndividuLicence(numero, () =>
+      EquipeCompositionEdition.validerIndividuInfos(nom, prenom, naissance, () =>
         EquipeLicenceService.rechercherLicences(numero, (licence) => {
           const liNo = licence && licence.li_no !== 'null' ? String(licence.li_no) : null;
           const personne: PersonneSaisie = {
@@ -157,7 +154,7 @@ export const EquipeCompositionService = {
   /** The search icon: fills the identity from the person's licence, or says none was found. */
   rechercherLicenceStaff(): void {
     const numero = valeur('ajoutLicencie_noLicence').trim();
-    EquipeCompositionService.validerIndividuLicence(numero, () =>
+    EquipeCompositionEdition.validerIndividuLicence(numero, () =>
       EquipeLicenceService.rechercherLicences(numero, (licence: Rec | null) => {
         if (!licence) {
           erreurDans('#ajoutLicenciePopup div.error', Lang.equipe.popupAjoutLicencie.licenceNonTrouve);
@@ -180,10 +177,3 @@ export const EquipeCompositionService = {
 
 };
 
-declare module '../../../../fwk/stateHolders' {
-  interface ServiceMap {
-    EquipeCompositionService: typeof EquipeCompositionService;
-  }
-}
-
-registerService('EquipeCompositionService', EquipeCompositionService);
