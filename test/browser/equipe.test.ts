@@ -129,6 +129,13 @@ async function mainRoad(page: Page, errors: string[]): Promise<void> {
   await placeOn(page, 3, '#remplacantDropZone');
   await placeOn(page, 7, '#remplacantDropZone');
   expect(await page.$$eval('#remplacantDisplayZone .numJoueur', (b) => b.map((x) => x.textContent))).toEqual(['12', '13']);
+  // Switching the strip's tabs deselects a bench card.
+  await tap(page, `#remplacant${li(3)}`);
+  expect(await page.getAttribute('#icons_terrain', 'class')).toContain('boutonsModifSurbrillance');
+  await tap(page, '#remplacantsStaff .onglet.encadrement');
+  await tap(page, '#remplacantsStaff .onglet.remplacant');
+  expect(await page.getAttribute(`#remplacant${li(3)}`, 'class')).not.toContain('joueurTerrainSelected');
+  expect(await page.getAttribute('#icons_terrain', 'class')).not.toContain('boutonsModifSurbrillance');
 
   // Refusals: a staff licence onto the pitch, a person already placed with his other licence.
   await placeOn(page, 5, '#position3');
@@ -209,6 +216,10 @@ async function mainRoad(page: Page, errors: string[]): Promise<void> {
   expect((await shown()).sort()).toEqual([1, 2, 3, 4, 5, 21].map(li).sort());
   await page.selectOption('#selectGroupe', 'filtreGroupePlace');
   expect((await shown()).sort()).toEqual([1, 2, 3, 5].map(li).sort());
+  // A removal applies the filters again: the person leaves the placed ones at once.
+  await tap(page, '#position2');
+  await tap(page, '#boutonSupprimer');
+  expect((await shown()).sort()).toEqual([1, 3, 5].map(li).sort());
   expect(errors).toEqual([]);
 }
 
