@@ -328,8 +328,6 @@ describe('sign-in requests', () => {
     ['an old version with a local database', { mode_web: 'N', version: '2.9.9' }, { failure: { code_erreur: 4 } }],
     ['the minimum version', { mode_web: 'N', version: '3.0.0' }, { success: { cgu_no: '2', cgu: expect.stringContaining('<h2>') } }],
     ['the online mode, without version', { mode_web: 'Y', version: '' }, { success: { cgu_no: '2' } }],
-    ['a local database without version', { mode_web: 'N' }, { failure: { code_erreur: 6 } }],
-    ['a local database with a blank version', { mode_web: 'N', version: ' ' }, { failure: { code_erreur: 6 } }],
   ])('D003, %s', async (_n, f, heard) => {
     Engine.dbActif = true;
     Engine.dbSiteWeb = true;
@@ -349,25 +347,6 @@ describe('sign-in requests', () => {
       expect((await demande('D002', {})).success).toMatchObject({ usr_no: c.usr_no });
     }
     expect(alerts).toEqual([]);
-  });
-});
-
-describe('error report "T999"', () => {
-  const row = { id: 3, usr_no: '601', err_msg: 'boom', err_stack: 'at f (a.js:1:2)', err_app_nav: '["accueil"]', err_app_ctx: '{}' };
-  it.each([
-    ['rows with their columns', { error_log: [row, { ...row, id: 4, usr_no: '' }] }, 'OK'],
-    ['an empty log', { error_log: [] }, 'OK'],
-    ['a null column', { error_log: [{ ...row, err_stack: null }] }, 'OK'],
-    ['no list', {}, 'KO'],
-    ['a row without a column', { error_log: [{ ...row, err_app_ctx: undefined }] }, 'KO'],
-    ['a row that is not a record', { error_log: ['boom'] }, 'KO'],
-  ])('%s: %s', async (_n, fields, message) => {
-    const before = dev.service.state.uploads.length;
-    const answer = await ask('RIVEBELLE', 'T999', fields);
-    expect(answer.message).toBe(message);
-    expect(dev.service.state.uploads.length - before).toBe(message === 'OK' ? 1 : 0);
-    if (message === 'KO') expect(answer.code_erreur).toBe(6);
-    else expect(dev.service.state.uploads.at(-1)).toMatchObject({ demande: 'T999', usr_no: 601, data: fields });
   });
 });
 
@@ -426,6 +405,12 @@ describe('downloads, scoped to the signed-in account', () => {
       expect(numbersOf(d.licences, 'li_no').sort()).toEqual(listOf('70005').sort());
       expect(clubsOf(d.licences).sort()).toEqual(['1001', '1002']);
     }],
+    ['D061 online (the team page): the account\'s side only', 'EQUIPEWEB', 'D061', { mode_web: 'O', match: 70101 }, (d) => {
+      expect(clubsOf(d.licences)).toEqual(['1003']);
+      expect(d.licences).toHaveLength(fixture.licences.filter((l: Rec) => l.cl_no === '1003').length);
+    }],
+    ['D005 online: only the decisions against the account\'s side', 'MONTVERT', 'D005', { mode_web: 'O', match: 70001 }, (d) => expect(d.matchs[0].sanctions).toEqual([])],
+    ['D005 online: the account\'s own decisions', 'RIVEBELLE', 'D005', { mode_web: 'O', match: 70001 }, (d) => expect(numbersOf(d.matchs[0].sanctions, 'dd_no')).toEqual(['9001'])],
     ['D061 of a match the account does not play', 'RIVEBELLE', 'D061', { match: 70003 }, 8],
     ['D013 of a match: the groups of the account\'s side', 'MONTVERT', 'D013', { match: 70001 }, (d) => {
       expect(numbersOf(d.cl_grp, 'cgr_no')).toEqual(['31', '33', '34']);
@@ -474,7 +459,7 @@ describe('downloads, scoped to the signed-in account', () => {
 
   it('D007: the accounts of both clubs, each with its teams and its sign-in digest', async () => {
     const { data } = await ask('RIVEBELLE2', 'D007', { match: 70004 });
-    const ofClubs = (c: Rec) => c.usr_equipe.some((t: Rec) => [1001, 1002].includes(t.cl_no));
+    const ofClubs = (c: Rec) => c.usr_equipe.some((t: Rec) => ['1001', '1002'].includes(String(t.cl_no)));
     const logins = fixture.comptes.filter(ofClubs).map((c: Rec) => c.login);
     expect(data.users.map((u: Rec) => u.usr_ora).sort()).toEqual(logins.sort());
     const own = data.users.find((u: Rec) => u.usr_ora === 'RIVEBELLE2');

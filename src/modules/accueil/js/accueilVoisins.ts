@@ -10,9 +10,6 @@ declare module '../../../fwk/stateHolders' {
       getJoueursFromCompo(maNo: unknown, clNo: unknown, callback: (entries: EntreeCompo[]) => void): void;
     };
   }
-  interface StateHolderMap {
-    SanctionDto: { fromPreparer: boolean; listSanctions: unknown[]; reset(): void };
-  }
 }
 
 export {};
