@@ -70,7 +70,7 @@ export const EquipeCompositionService = {
    * layout without tactic is drawn and the select lacks it.
    */
   accorderSelectTactique(numero: number): void {
-    const select = document.getElementById('selectStrats') as HTMLSelectElement | null;
+    const select = typeof document === 'undefined' ? null : (document.getElementById('selectStrats') as HTMLSelectElement | null);
     if (!select) return;
     const valeur = String(numero);
     if (![...select.options].some((o) => o.value === valeur) && numero === 0) {
@@ -208,6 +208,7 @@ export const EquipeCompositionService = {
 
   /** The standard-team select's number. */
   numeroSelectionne(): string {
+    if (typeof document === 'undefined') return '';
     return (document.getElementById('selectEquipeType') as HTMLSelectElement | null)?.value ?? '';
   },
 
