@@ -175,6 +175,26 @@ export const EquipeCompositionService = {
     });
   },
 
+  /**
+   * Once a save has completed: the header's transmit button is enabled, unless in the
+   * demonstration mode or on a page reached from the sheet.
+   */
+  activerTransmission(): void {
+    if (estDemonstration() || depuisFeuille()) return;
+    header().setTransmissionButton();
+    header().showSynchroButton();
+  },
+
+  /** The validate button: the line-up saved with its messages, the transmit button enabled once stored. */
+  validerCompo(): void {
+    EquipeCompositionService.enregistrerComposition(true, () => EquipeCompositionService.activerTransmission());
+  },
+
+  /** The save button of standard teams: the chosen one saved, the transmit button enabled once stored. */
+  sauvegarderEquipeType(): void {
+    EquipeCompositionService.enregistrerEquipeType(EquipeCompositionService.numeroSelectionne(), () => EquipeCompositionService.activerTransmission());
+  },
+
   /** The match's sheet status goes from 1 to 2 ("Non jouée et préparée"); it is never lowered. */
   leverStatut(maNo: unknown, callback: () => void): void {
     DataBase.findBy('MATCH', 'ma_no', maNo, (result) => {
