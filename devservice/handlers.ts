@@ -52,7 +52,7 @@ const isOutcome = (v: Rec | Outcome): v is Outcome => typeof v.ok === 'boolean';
 
 /**
  * "D061": the licences listed for a match (both clubs': the sheet is filled on the home club's
- * tablet), or, without a match number, the account's clubs' licences.
+ * tablet; online, the account's side only), or, without a match number, the account's clubs' licences.
  */
 const D061: Handler = ({ state, compte, data }) => {
   if (blank(data.match)) {
@@ -62,7 +62,9 @@ const D061: Handler = ({ state, compte, data }) => {
   const match = ownMatch(state, compte, data);
   if (isOutcome(match)) return match;
   const numbers = new Set(licencesOfMatch(match));
-  const ofMatch = (l: Rec) => numbers.has(String(l.li_no)) && (sameNo(l.cl_no, match.cr_cl_no) || sameNo(l.cl_no, match.cv_cl_no));
+  // Online, the team page asks for its own squad: the account's side of the match only.
+  const clubs = data.mode_web === 'O' ? ownClubsOf(compte, match) : [String(match.cr_cl_no), String(match.cv_cl_no)];
+  const ofMatch = (l: Rec) => numbers.has(String(l.li_no)) && clubs.some((c) => sameNo(l.cl_no, c));
   return ok({ licences: copy(state.fixture.licences.filter(ofMatch)) });
 };
 

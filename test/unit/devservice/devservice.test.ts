@@ -453,7 +453,8 @@ describe('downloads, scoped to the signed-in account', () => {
 
   it('D007: the accounts of both clubs, each with its teams and its sign-in digest', async () => {
     const { data } = await ask('RIVEBELLE2', 'D007', { match: 70004 });
-    const logins = fixture.comptes.filter((c: Rec) => c.usr_equipe.length > 0).map((c: Rec) => c.login);
+    const ofClubs = (c: Rec) => c.usr_equipe.some((t: Rec) => ['1001', '1002'].includes(String(t.cl_no)));
+    const logins = fixture.comptes.filter(ofClubs).map((c: Rec) => c.login);
     expect(data.users.map((u: Rec) => u.usr_ora).sort()).toEqual(logins.sort());
     const own = data.users.find((u: Rec) => u.usr_ora === 'RIVEBELLE2');
     expect(own).toEqual({

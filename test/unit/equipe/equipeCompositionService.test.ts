@@ -8,21 +8,22 @@ import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
 import { registerForTest, snapshotRegistries } from '../../../src/fwk/stateHolders';
 import { Lang } from '../../../src/fwk/Lang';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
-import type { Licencie } from '../../../src/modules/equipe/js/compoModele';
 import { placerLignes, placesDeCompo } from '../../../src/modules/equipe/js/equipeCompoAffichage';
 import { EquipeCompositionService as S } from '../../../src/modules/equipe/js/service/equipeCompositionService';
+import { EquipeLicenceService, versLicencie } from '../../../src/modules/equipe/js/service/equipeLicenceService';
 import { cb, openIndexedDb, openSqlite, settle, spyEngine, type Harness } from '../../support/backends';
 
 const L = Lang.equipe;
-const licence = (li_no: string, in_no: string, type = 'J', extra: Row = {}) =>
-  ({ li_no, in_no, in_nom: 'NOM' + in_no, in_prenom: 'P' + in_no, in_photo: null, in_maillot: '', tl_uti_typ_lic: type, in_dat_nais: '01/01/1990', li_statut: 'V', li_mut: '0', in_nat: '0', ...extra }) as Licencie;
+const licence = (li_no: string, in_no: string, type = 'J', extra: Row = {}): Row =>
+  ({ li_no, in_no, in_nom: 'NOM' + in_no, in_prenom: 'P' + in_no, in_photo: null, in_maillot: '', tl_uti_typ_lic: type, in_dat_nais: '01/01/1990', li_statut: 'V', li_mut: '0', in_nat: '0', ...extra });
 
-const EFFECTIF = [
+const LICENCES = [
   ...Array.from({ length: 12 }, (_, i) => licence(String(100 + i), 'P' + i)),
   licence('200', 'P20', 'E'), licence('201', 'P21', 'D'),
   // One person, a player's and a staff licence.
   licence('300', 'P30', 'J'), licence('301', 'P30', 'T'),
 ];
+const EFFECTIF = LICENCES.map(versLicencie);
 const DATA = {
   ma_no: 70, cfm_no: 80, lc_cod: 'SEM', ma_dat: '15/03/2027', sa_no: 2027, cl_eq_cod: 31, cl_nb_maxi_eqp_typ: 3, ph_tactiq: 'N',
   ph_nb_titul: '11', ph_nb_titul_mini: '7', ph_nb_jou_banc: '5', ph_nb_staff_banc: '5', ph_nb_dir_banc: '0', ph_nb_med_banc: '0', ph_num_maillot: 'O',
@@ -62,6 +63,7 @@ describe.each([
     EquipeDto.data = { ...DATA };
     EquipeDto.utilisateur = { cl_no: 7, usr_no: 55 };
     EquipeDto.effectif = EFFECTIF;
+    EquipeLicenceService.licences = LICENCES;
     EquipeDto.compo = placerLignes(EquipeDto.compo, { effectif: EFFECTIF, numMaillot: 'O', nbTitul: 11 }, LINEUP(), 2);
     await cb<void>((d) => h.db.insert('MATCH', { ma_no: '70', cfm_no: '80', cfm_statut: '1' }, d));
     await cb<void>((d) => h.db.insert('MATCH_FEUILLE_COMPO', [{ ma_no: '70', cfm_no: '80', cfi_cl_no: '7', li_no: 'old' }, { ma_no: '70', cfm_no: '80', cfi_cl_no: '8', li_no: 'other' }], d));

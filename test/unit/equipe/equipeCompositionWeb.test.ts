@@ -15,9 +15,9 @@ import { registerForTest, snapshotRegistries } from '../../../src/fwk/stateHolde
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
-import type { Licencie } from '../../../src/modules/equipe/js/compoModele';
 import { placerLignes } from '../../../src/modules/equipe/js/equipeCompoAffichage';
 import { EquipeCompositionService as S } from '../../../src/modules/equipe/js/service/equipeCompositionService';
+import { EquipeLicenceService, versLicencie } from '../../../src/modules/equipe/js/service/equipeLicenceService';
 
 const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
 let dev: RunningDevService;
@@ -26,8 +26,8 @@ let restore: () => void;
 const previous = boundDataBase();
 const { alert, showLoader, hideLoader } = Engine;
 
-const GB = { li_no: '2500000201', in_no: '2500000201', in_nom: 'GARDIEN', in_prenom: 'Paul', in_photo: null, in_maillot: '', tl_uti_typ_lic: 'J', in_dat_nais: '02/03/1995', li_statut: 'V', li_mut: '', in_nat: '0' } as Licencie;
-const COACH = { ...GB, li_no: '2500000299', in_no: '2500000299', in_nom: 'COACH', tl_uti_typ_lic: 'E' } as Licencie;
+const GB: Record<string, unknown> = { li_no: '2500000201', in_no: '2500000201', in_nom: 'GARDIEN', in_prenom: 'Paul', in_photo: null, in_maillot: '', tl_uti_typ_lic: 'J', in_dat_nais: '02/03/1995', li_statut: 'V', li_mut: '', in_nat: '0' };
+const COACH: Record<string, unknown> = { ...GB, li_no: '2500000299', in_no: '2500000299', in_nom: 'COACH', tl_uti_typ_lic: 'E' };
 
 beforeAll(async () => {
   dev = await startDevService();
@@ -55,10 +55,11 @@ beforeEach(async () => {
   EquipeDto.reset();
   EquipeDto.data = { ma_no: 70001, cfm_no: 80001, lc_cod: 'SEM', sa_no: 2024, cl_eq_cod: 210, cl_nb_maxi_eqp_typ: 3, ph_nb_titul: '11', ph_tactiq: 'N' };
   EquipeDto.utilisateur = { cl_no: 1002, usr_no: 601 };
-  EquipeDto.effectif = [GB, COACH];
+  EquipeLicenceService.licences = [GB, COACH];
+  EquipeDto.effectif = [GB, COACH].map(versLicencie);
   EquipeDto.compo = placerLignes(EquipeDto.compo, { effectif: EquipeDto.effectif, numMaillot: 'O', nbTitul: 11 }, [
-    { li_no: GB.li_no, cfi_role: 'T', cfi_typ_role: 'J', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: 'C', cfi_poste: 'GB', in_no: null, in_nom: null, in_prenom: null, in_dat_nais: null },
-    { li_no: COACH.li_no, cfi_role: 'E', cfi_typ_role: 'S', cfi_ordre: null, cfi_maillot: null, cfi_capi: 'E', cfi_poste: 'E', in_no: null, in_nom: null, in_prenom: null, in_dat_nais: null },
+    { li_no: GB.li_no as string, cfi_role: 'T', cfi_typ_role: 'J', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: 'C', cfi_poste: 'GB', in_no: null, in_nom: null, in_prenom: null, in_dat_nais: null },
+    { li_no: COACH.li_no as string, cfi_role: 'E', cfi_typ_role: 'S', cfi_ordre: null, cfi_maillot: null, cfi_capi: 'E', cfi_poste: 'E', in_no: null, in_nom: null, in_prenom: null, in_dat_nais: null },
   ], 3);
 });
 
@@ -88,8 +89,8 @@ describe('online saves', () => {
       'li_no', 'cfi_poste', 'cfi_ordre', 'cfi_maillot', 'cfi_capi', 'cfi_typ_role', 'cfi_role', 'li_statut', 'li_mut', 'in_nat', 'dat_modif', 'usr_no',
       'in_no', 'in_nom', 'in_prenom', 'in_dat_nais',
     ]);
-    expect(gb).toMatchObject({ li_no: GB.li_no, cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: 'C', cfi_typ_role: 'J', cfi_role: 'T', usr_no: 601, in_nom: 'GARDIEN' });
-    expect(coach).toMatchObject({ li_no: COACH.li_no, cfi_poste: 'E', cfi_role: 'E', cfi_typ_role: 'S', cfi_capi: 'E', cfi_ordre: null, cfi_maillot: null });
+    expect(gb).toMatchObject({ li_no: GB.li_no as string, cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: 'C', cfi_typ_role: 'J', cfi_role: 'T', usr_no: 601, in_nom: 'GARDIEN' });
+    expect(coach).toMatchObject({ li_no: COACH.li_no as string, cfi_poste: 'E', cfi_role: 'E', cfi_typ_role: 'S', cfi_capi: 'E', cfi_ordre: null, cfi_maillot: null });
   });
 
   it('a refused "T001" never says saved', async () => {
