@@ -142,6 +142,30 @@ describe.each([
     expect(EquipeDto.compo.staff[0]).toMatchObject({ ref: '200', responsable: true, fonction: 'E' });
   });
 
+  it.each([
+    ['from the sheet, clean: stored, status raised, back to the sheet', ['accueil', 'feuilleDeMatch', 'equipe'], false, false, '1', true],
+    ['from the sheet, a blocking message: red panel only, stored, the page stays', ['accueil', 'feuilleDeMatch', 'equipe'], true, false, '1', false],
+    ['in the demonstration mode from home: saved, the transmit button stays greyed', ['accueil', 'equipe'], false, true, '3', false],
+  ])('%s', async (_label, trail, sansCapitaine, demo, statut, retour) => {
+    Engine.filAriane = trail;
+    const gotoPage = vi.spyOn(Engine, 'gotoPage').mockImplementation(() => undefined);
+    const transmit = { setTransmissionButton: vi.fn(), showSynchroButton: vi.fn() };
+    Object.assign(header, transmit);
+    registerForTest('holder', 'AccueilDto', { isDemonstration: demo, reset: () => undefined });
+    registerForTest('holder', 'MatchDto', { match: { ma_no: 70, cr_cl_no: 7 }, reset: () => undefined });
+    const [row] = await findAll('MATCH');
+    await cb<void>((d) => h.db.update('MATCH', row.id, 'cfm_statut', statut, d));
+    if (sansCapitaine) EquipeDto.compo.terrain.forEach((e) => e.occupant && (e.occupant.capitaine = false));
+    await cb<void>((d) => S.enregistrerComposition(true, () => (S.activerTransmission(), d())));
+    expect((await rowsOf('7'))).toHaveLength(14);
+    expect((await findAll('MATCH'))[0].cfm_statut).toBe(statut === '1' ? '2' : statut);
+    const depuisFeuille = trail.includes('feuilleDeMatch');
+    expect(header.showDistinctError).toHaveBeenCalledWith(sansCapitaine ? [L.capitaineVide] : [], depuisFeuille ? [] : expect.anything(), ...(depuisFeuille ? [] : [true]));
+    expect(gotoPage.mock.calls.map((c) => c[0])).toEqual(retour ? ['feuilleDeMatch'] : []);
+    expect(spies.alert.mock.calls.map((c) => c[0])).toEqual(retour ? [] : [L.messageCompoEnregistree]);
+    expect(transmit.showSynchroButton).not.toHaveBeenCalled();
+  });
+
   it('with no standard team allowed, both buttons are refused with a message and nothing is written', async () => {
     EquipeDto.data.cl_nb_maxi_eqp_typ = 0;
     S.enregistrerEquipeType('');
