@@ -176,6 +176,20 @@ describe.each([
   });
 });
 
+describe('the tactic select follows the pitch', () => {
+  it('shows the layout drawn, with "Sans tactique" added when the layout without tactic is drawn', () => {
+    document.body.innerHTML = '<select id="selectStrats"><option value="1">4 4 2</option><option value="2">4 3 3</option></select>';
+    const select = document.getElementById('selectStrats') as HTMLSelectElement;
+    S.accorderSelectTactique(2);
+    expect(select.value).toBe('2');
+    S.accorderSelectTactique(0);
+    expect([...select.options].map((o) => [o.value, o.textContent])).toEqual([['0', L.tactiqueSansPositionnement], ['1', '4 4 2'], ['2', '4 3 3']]);
+    expect(select.value).toBe('0');
+    S.accorderSelectTactique(0);
+    expect(select.options).toHaveLength(3);
+  });
+});
+
 describe('a tactic change', () => {
   it('keeps every starter: those beyond the last slot of the layout without tactic go to the bench with their numbers', () => {
     const compo = placerLignes(EquipeDto.compo, { effectif: EFFECTIF, numMaillot: 'O', nbTitul: 7 }, LINEUP().map((l) => ({ ...l, tq_no: '0' })), 0);
