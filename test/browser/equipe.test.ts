@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_FIXTURE, resolveDates } from '../../devservice/index';
-import { alertText, closeAlert, closeBrowser, inApp, newContext, open, openHome, recordRequests, signIn, waitForIdle } from './harness';
+import { alertText, closeAlert, closeBrowser, inApp, newContext, open, openHome, pageFault, recordRequests, signIn, waitForIdle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -129,6 +129,13 @@ async function mainRoad(page: Page, errors: string[]): Promise<void> {
   await placeOn(page, 3, '#remplacantDropZone');
   await placeOn(page, 7, '#remplacantDropZone');
   expect(await page.$$eval('#remplacantDisplayZone .numJoueur', (b) => b.map((x) => x.textContent))).toEqual(['12', '13']);
+  // Switching the strip's tabs deselects a bench card.
+  await tap(page, `#remplacant${li(3)}`);
+  expect(await page.getAttribute('#icons_terrain', 'class')).toContain('boutonsModifSurbrillance');
+  await tap(page, '#remplacantsStaff .onglet.encadrement');
+  await tap(page, '#remplacantsStaff .onglet.remplacant');
+  expect(await page.getAttribute(`#remplacant${li(3)}`, 'class')).not.toContain('joueurTerrainSelected');
+  expect(await page.getAttribute('#icons_terrain', 'class')).not.toContain('boutonsModifSurbrillance');
 
   // Refusals: a staff licence onto the pitch, a person already placed with his other licence.
   await placeOn(page, 5, '#position3');
@@ -209,6 +216,10 @@ async function mainRoad(page: Page, errors: string[]): Promise<void> {
   expect((await shown()).sort()).toEqual([1, 2, 3, 4, 5, 21].map(li).sort());
   await page.selectOption('#selectGroupe', 'filtreGroupePlace');
   expect((await shown()).sort()).toEqual([1, 2, 3, 5].map(li).sort());
+  // A removal applies the filters again: the person leaves the placed ones at once.
+  await tap(page, '#position2');
+  await tap(page, '#boutonSupprimer');
+  expect((await shown()).sort()).toEqual([1, 3, 5].map(li).sort());
   expect(errors).toEqual([]);
 }
 
@@ -257,6 +268,21 @@ describe('team preparation, online mode (web build)', () => {
     await page.selectOption('#selectGroupe', { label: 'Défense <b>centrale</b>' });
     const shown = await page.$$eval('#listeJoueur .clicAndDrop', (l) => l.filter((x) => (x as HTMLElement).style.display !== 'none').map((x) => x.id));
     expect(shown.sort()).toEqual([2, 3, 4, 21].map(li).sort());
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a squad list that cannot be read closes the waiting message at once and says so', async () => {
+    const context = await newContext();
+    const { page, errors } = await open({ build: 'web', context });
+    await signIn(page, { account: EQUIPE_WEB });
+    await pageFault(page, { demande: 'D061', kind: 'status', status: 500 });
+    await page.click('#matchList .ligneBody:has(input[name="ma_no"][value="70101"]) .colMatch');
+    await page.waitForSelector('#boutonPreparerEquipe.boutonActif');
+    await page.click('#boutonPreparerEquipe');
+    await page.waitForSelector('#mainContent.EquipeController');
+    expect(await alertText(page)).toBe("La liste des licences n'a pas pu être lue. Veuillez retourner sur l'accueil et recommencer.");
+    expect(await page.$$('#listeJoueur .clicAndDrop')).toHaveLength(0);
     expect(errors).toEqual([]);
     await context.close();
   });

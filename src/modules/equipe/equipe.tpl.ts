@@ -132,7 +132,7 @@ export default {
 <div class="colonnePrincipale" style="width:${avecSanctions ? '71%' : '100%'}">
 <div class="titreFiche">${e.licenceDuJoueur}</div>
 <div class="ligneFiche"><div class="gaucheFiche"><span class="logoFederation"></span><span class="adresseFederation">${e.krv}</span></div>
-<div class="droiteFiche"><b>${e.licence.toUpperCase()}${majuscules(r.sa_lib)}</b><br/><b>${e.numLiNo} ${c.numero}</b><br/><b>${texte(r.li_di_fonc) !== '' ? texte(r.li_di_fonc) : e.licencieInconnu}</b></div></div>
+<div class="droiteFiche"><b>${e.licence.toUpperCase()}${texte(r.sa_lib)}</b><br/><b>${e.numLiNo} ${c.numero}</b><br/><b>${texte(r.li_di_fonc) !== '' ? texte(r.li_di_fonc) : e.licencieInconnu}</b></div></div>
 <img class="photoFiche" src="${c.photo}" alt="${texte(r.li_no)}"/>
 <div class="identiteFiche">${texte(r.cg_nom)}<br/>${e.club1}${texte(r.cl_nom)}<br/>${e.clubGroupement}${texte(r.li_cl_grpt)}<hr/>${texte(r.in_nom)}<br/>${texte(r.in_prenom)}<br/>${e.birth}${texte(r.in_dat_nais)}<br/>${e.nat}${c.nationalite}</div>
 ${actif

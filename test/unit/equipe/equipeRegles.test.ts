@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DISPOSITIONS, emplacementsDe } from '../../../src/modules/equipe/js/tactiques';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import {
-  entierOuNull, getNiveauErreurLicence, groupesNumero, libelleNationalite, licenceMatchQualificationOk, lignesDe, optionsFonction, passeFiltres, photoSure,
+  depuisFeuille, entierOuNull, getNiveauErreurLicence, groupesNumero, libelleNationalite, licenceMatchQualificationOk, lignesDe, optionsFonction, passeFiltres, photoSure,
   trierLicences, validerIndividuInfos, validerIndividuLicence,
 } from '../../../src/modules/equipe/js/equipeRegles';
 
@@ -39,6 +39,18 @@ describe('the 17 layouts', () => {
     EquipeDto.tactiques.numeroSelection = 3;
     EquipeDto.reset();
     expect([EquipeDto.tactiques.numeroSelection, Object.keys(EquipeDto.tactiques.data).length]).toEqual([null, 17]);
+  });
+});
+
+describe('way of entry', () => {
+  it.each([
+    [['accueil', 'equipe'], false],
+    [['feuilleDeMatch', 'equipe'], true],
+    [['accueil', 'feuilleDeMatch', 'equipe'], true],
+    [['feuilleDeMatch'], false],
+    [['feuilleDeMatch', 'accueil', 'equipe'], false],
+  ])('trail %j: reached from the sheet %s', (trail, attendu) => {
+    expect(depuisFeuille(trail)).toBe(attendu);
   });
 });
 

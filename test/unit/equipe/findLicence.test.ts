@@ -83,3 +83,25 @@ describe.each(BACKENDS)('$name', (B) => {
     else expect(trouve).toMatchObject(attendu);
   });
 });
+
+describe('licence of a person number, online: the squad list on screen', () => {
+  const actif = Engine.dbActif;
+  afterEach(() => {
+    Engine.dbActif = actif;
+    EquipeLicenceService.licences = [];
+  });
+
+  it.each([
+    ['one item', '1', { li_no: '11', in_no: '1', in_nom: 'NOM11' }],
+    ['a player and an official: the official\'s item', '4', { li_no: '15' }],
+    ['two player items: none', '2', null],
+    ['no item', '99', null],
+  ])('%s', async (_n, inNo, attendu) => {
+    Engine.dbActif = false;
+    EquipeLicenceService.licences = [licence('11', '7', '1', 'J'), licence('12', '7', '2', 'J'), licence('18', '7', '2', 'F'), licence('14', '7', '4', 'J'), licence('15', '7', '4', 'D')];
+    const trouve = await cb<Record<string, unknown> | null>((done) => EquipeLicenceService.rechercherLicences(inNo, done));
+    if (attendu === null) expect(trouve).toBeNull();
+    else expect(trouve).toMatchObject(attendu);
+    if (trouve) expect(Object.keys(trouve).sort()).toEqual(['in_dat_nais', 'in_no', 'in_nom', 'in_photo', 'in_prenom', 'li_no']);
+  });
+});

@@ -10,21 +10,19 @@ import { Environnement } from '../../technique/Environnement';
 import type { EquipePageData, Option } from '../equipe.tpl';
 import { EquipeDto } from './equipeDto';
 import { compoVide } from './compoModele';
+import { EquipeCompositionEdition } from './service/equipeCompositionEdition';
 import { EquipeCompositionService } from './service/equipeCompositionService';
 import { EquipeDragAndDropService } from './service/equipeDragAndDropService';
 import { EquipeFiltreService } from './service/equipeFiltreService';
 import { EquipeLicenceService } from './service/equipeLicenceService';
-import { entierOuNull } from './equipeRegles';
+import { depuisFeuille as depuisFeuilleDans, entierOuNull } from './equipeRegles';
 
 type Rec = Record<string, any>;
 
 registerPage('equipe', { titre: () => Lang.equipe.titrePage });
 
 /** Reached from the sheet: the page before this one in the trail is the sheet. */
-export function depuisFeuille(): boolean {
-  const trail = Engine.filAriane;
-  return trail.length > 1 && trail[trail.length - 2].replace(/^#/, '').replace(/\.[a-z]+$/i, '') === 'feuilleDeMatch';
-}
+export const depuisFeuille = (): boolean => depuisFeuilleDans(Engine.filAriane);
 
 const racine = (): ParentNode => document.getElementById('mainContent') ?? document;
 
@@ -49,13 +47,13 @@ export class EquipeController extends MainController {
       '{name} .emplacementLibre {click}': (el) => this.tapEmplacement(el),
       '{name} #remplacantDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapBanc()),
       '{name} #staffDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapStaff()),
-      '{name} #boutonAjoutIndividu {click}': () => EquipeCompositionService.ouvrirAjoutLicencie(),
-      '{name} #rechercherLicencie {click}': () => EquipeCompositionService.rechercherLicenceStaff(),
-      '{name} #validerAjoutLicencie {click}': () => EquipeCompositionService.validerAjoutLicencie(),
+      '{name} #boutonAjoutIndividu {click}': () => EquipeCompositionEdition.ouvrirAjoutLicencie(),
+      '{name} #rechercherLicencie {click}': () => EquipeCompositionEdition.rechercherLicenceStaff(),
+      '{name} #validerAjoutLicencie {click}': () => EquipeCompositionEdition.validerAjoutLicencie(),
       '{name} #boutonSupprimer {click}': () => this.supprimer(),
       '{name} #boutonModifier {click}': () => this.modifier(),
-      '{name} #validerModifJoueur {click}': () => EquipeCompositionService.modifierJoueur(),
-      '{name} #validerModifRemplacant {click}': () => EquipeCompositionService.modifierRemplacant(),
+      '{name} #validerModifJoueur {click}': () => EquipeCompositionEdition.modifierJoueur(),
+      '{name} #validerModifRemplacant {click}': () => EquipeCompositionEdition.modifierRemplacant(),
       '{name} #validerModifStaff {click}': () => this.validerStaff(),
       '{name} #vider {click}': () => Engine.confirm(Lang.equipe.messageConfirmVider, () => EquipeDragAndDropService.vider()),
       '{name} #selectStrats {change}': (el) => EquipeCompositionService.changerTactique((el as HTMLSelectElement).value),
@@ -162,7 +160,7 @@ export class EquipeController extends MainController {
       if (!ev.target.closest('.divInfoLicence')!.classList.contains('disabled') && item.id) EquipeLicenceService.afficherLicencePopup(item.id);
       return;
     }
-    EquipeCompositionService.selectionnerJoueur(item);
+    EquipeCompositionEdition.selectionnerJoueur(item);
   }
 
   private tapEmplacement(el: HTMLElement): void {
@@ -171,7 +169,7 @@ export class EquipeController extends MainController {
   }
 
   private resultat(r: { ouvrirStaff?: string }): void {
-    if (r.ouvrirStaff) EquipeCompositionService.afficherPopupModifierInfoCompo(r.ouvrirStaff);
+    if (r.ouvrirStaff) EquipeCompositionEdition.afficherPopupModifierInfoCompo(r.ouvrirStaff);
   }
 
   private supprimer(): void {
@@ -183,12 +181,12 @@ export class EquipeController extends MainController {
   private modifier(): void {
     const sel = EquipeDto.compo.joueurCompositionSelection;
     if (!racine().querySelector('#icons_terrain.boutonsModifSurbrillance') || sel === null) return;
-    EquipeCompositionService.afficherPopupModifierInfoCompo(sel);
+    EquipeCompositionEdition.afficherPopupModifierInfoCompo(sel);
   }
 
   private validerStaff(): void {
     const inNo = document.querySelector<HTMLInputElement>('#popup-gen #in_no')?.value ?? '';
-    EquipeCompositionService.validerModifStaffInfo('staff' + inNo);
+    EquipeCompositionEdition.validerModifStaffInfo('staff' + inNo);
   }
 }
 

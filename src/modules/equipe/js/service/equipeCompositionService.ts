@@ -1,19 +1,17 @@
-// The line-up's own operations on the page: selecting a squad-list item, drawing a layout, the
-// edit popups of a starter, a substitute and a staff member, and the staff member added by hand;
-// reading the line-up into rows and checking them, showing a stored line-up again, saving it
+// The line-up service of team preparation: the page's edit members (EquipeCompositionEdition)
+// with reading the line-up into rows and checking them, showing a stored line-up again, saving it
 // (then back to the sheet when it came from there), and the club's standard teams.
 import { Engine } from '../../../../fwk/Engine';
 import { DataBase, lignes as lignesDe, premiereLigne, type Row } from '../../../../fwk/DataBase';
 import { Lang } from '../../../../fwk/Lang';
-import { pageName } from '../../../../fwk/engine/navigation';
 import { hasStateHolder, registerService, service, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { Project } from '../../../technique/Project';
-import type { Compo, PersonneSaisie } from '../compoModele';
-import * as R from '../compoRegles';
+import type { Compo } from '../compoModele';
 import { EquipeDto } from '../equipeDto';
-import { entierOuNull, photoSure, validerIndividuInfos, validerIndividuLicence } from '../equipeRegles';
-import { contexte, EquipeDragAndDropService, nbTitulaires, PHOTO_DEFAUT } from './equipeDragAndDropService';
+import { depuisFeuille, entierOuNull } from '../equipeRegles';
+import { EquipeCompositionEdition } from './equipeCompositionEdition';
+import { contexte, EquipeDragAndDropService } from './equipeDragAndDropService';
 import { EquipeLicenceService } from './equipeLicenceService';
 import { listeErreursVide, verifierComposition, type LigneCompo, type LigneRegles, type ListeErreurs } from '../equipeCompoRegles';
 import { fluxComposition, lireComposition } from '../equipeCompoLignes';
@@ -21,17 +19,6 @@ import { licenceDe, placerLignes, placesDeCompo, type LignePlacee } from '../equ
 import { fluxEquipeType, lignesEquipeType, remapperEquipeType, tactiqueEquipeTypeVide, type CleEquipeType } from '../equipeTypeRegles';
 
 type Rec = Record<string, any>;
-
-const texte = (v: unknown) => (v === null || v === undefined || v === 'null' ? '' : String(v));
-const popupOuvert = () => document.getElementById('popup-gen');
-const champ = (id: string) => popupOuvert()?.querySelector<HTMLInputElement>('#' + id) ?? null;
-const valeur = (id: string) => champ(id)?.value ?? '';
-
-/** Shows a popup form's error in its own error line. */
-function erreurDans(selecteur: string, message: string | null): void {
-  const ligne = popupOuvert()?.querySelector<HTMLElement>(selecteur);
-  if (ligne) ligne.textContent = message ?? '';
-}
 
 const CHAMPS_COMPO = 'ma_noAndcfm_noAndcfi_cl_no';
 const CHAMPS_EQUIPE_TYPE = 'cei_noAndeq_codAndlc_codAndcl_no';
@@ -41,11 +28,6 @@ const header = () => service('HeaderController');
 const matchDto = (): Rec => (hasStateHolder('MatchDto') ? stateHolder('MatchDto').match ?? {} : {});
 const estDemonstration = () => hasStateHolder('AccueilDto') && stateHolder('AccueilDto').isDemonstration === true;
 
-/** The page was reached from the sheet: the breadcrumb's last but one page is the sheet. */
-export function depuisFeuille(filAriane: readonly string[] = Engine.filAriane): boolean {
-  return filAriane.length > 1 && pageName(filAriane[filAriane.length - 2]) === 'feuilleDeMatch';
-}
-
 /** The tactic number of a row or an argument: 0 when blank or not a number. */
 function tactiqueDe(v: unknown): number {
   const n = Number.parseInt(String(v ?? ''), 10);
@@ -53,151 +35,14 @@ function tactiqueDe(v: unknown): number {
 }
 
 export const EquipeCompositionService = {
-  selectionnerJoueur(item: HTMLElement): void {
-    if (!item.id) return;
-    EquipeDragAndDropService.appliquer({ compo: R.selectionnerJoueur(EquipeDto.compo, item.id) });
-  },
+  // The page's edit members (selection, popups, hand-entered staff).
+  ...EquipeCompositionEdition,
 
-  /** Draws the pitch of a layout (what stood on it is dropped: a caller places it again). */
+  /** Draws the pitch of a layout; the tactic select shows it. */
   showTactique(numero: number): void {
-    EquipeDragAndDropService.appliquer({ compo: R.showTactique(EquipeDto.compo, numero, nbTitulaires()) });
+    EquipeCompositionEdition.showTactique(numero);
     EquipeCompositionService.accorderSelectTactique(numero);
   },
-
-  /** The popup that fits the selected slot or card. */
-  afficherPopupModifierInfoCompo(id: string): void {
-    const t = R.cible(EquipeDto.compo, id);
-    if (!t) return;
-    const ref = t.type === 'position' ? t.emplacement.occupant?.ref : t.carte.ref;
-    if (ref === undefined) return;
-    const saisie = t.type === 'staff' ? t.carte.saisie : null;
-    const l = EquipeDto.effectif.find((x) => x.li_no === ref);
-    const ident = saisie ?? l;
-    const photo = photoSure(ident?.in_photo, PHOTO_DEFAUT);
-    const nom = texte(ident?.in_nom);
-    const prenom = texte(ident?.in_prenom);
-    const poste = texte(EquipeDto.compo.postes[ref]);
-    if (t.type === 'staff') {
-      const source = document.getElementById('modifStaff');
-      if (!source) return;
-      Engine.addView(source, 'equipe:modifStaff', {
-        photo, nom, prenom, fonction: t.carte.fonction ?? 'E', responsable: t.carte.responsable, inNo: ref,
-        position: EquipeDto.compo.joueurCompositionSelection !== null ? 'composition' : 'effectif',
-      });
-      Engine.popup(source);
-      return;
-    }
-    const o = t.type === 'position' ? t.emplacement.occupant! : t.carte;
-    const remplacant = t.type === 'remplacant';
-    const source = document.getElementById(remplacant ? 'modifRemplacant' : 'modifJoueur');
-    if (!source) return;
-    Engine.addView(source, 'equipe:modifJoueur', {
-      photo, nom, prenom, numero: o.maillot === '..' ? '' : texte(o.maillot), poste, capitaine: o.capitaine, remplacant,
-    });
-    Engine.popup(source);
-  },
-
-  /** Validation of the starter's popup (and, without captaincy, of the substitute's). */
-  modifierJoueur(): void {
-    const capitaine = champ('captain')?.checked ?? false;
-    const poste = popupOuvert()?.querySelector<HTMLSelectElement>('#poste')?.value ?? '';
-    const { compo, erreur } = R.modifierJoueur(EquipeDto.compo, { poste, capitaine, numero: valeur('numJoueur') });
-    EquipeDragAndDropService.appliquer({ compo });
-    if (erreur) return erreurDans('#erreursModifJoueur', erreur);
-    Engine.fermerPopup(false);
-  },
-
-  modifierRemplacant(): void {
-    EquipeCompositionService.modifierJoueur();
-  },
-
-  /** Validation of the staff popup for that staff card; then the selection it came from is cleared. */
-  validerModifStaffInfo(id: string): void {
-    const fonction = popupOuvert()?.querySelector<HTMLSelectElement>('#fonction')?.value ?? 'E';
-    const responsable = champ('dirigeantR')?.checked ?? false;
-    const position = valeur('staffPosition');
-    const compo = R.validerModifStaffInfo(EquipeDto.compo, id, fonction, responsable);
-    if (position === 'composition') compo.joueurCompositionSelection = null;
-    else compo.joueurSelection = null;
-    EquipeDragAndDropService.appliquer({ compo });
-    Engine.fermerPopup(false);
-  },
-
-  /** The add-person popup. */
-  ouvrirAjoutLicencie(): void {
-    const source = document.getElementById('ajoutLicencie');
-    if (!source) return;
-    Engine.addView(source, 'equipe:ajoutLicencie', {});
-    Engine.popup(source);
-  },
-
-  /** The licence-number check; calls back only when it passes. */
-  validerIndividuLicence(numero: string, callback: () => void): void {
-    const n = numero.trim();
-    const present = EquipeDto.compo.staff.some((s) => s.ref === n) || R.isIndivPresentDansCompo(EquipeDto.compo, contexte(), n, false);
-    const staffDansEffectif = R.getLiNoByInNoAndLicenceType(contexte(), n, ['D', 'T', 'E', 'M']) !== '';
-    const message = validerIndividuLicence(n, { present, staffDansEffectif });
-    EquipeCompositionService.marquerErreur(message);
-    if (message === null) callback();
-  },
-
-  validerIndividuInfos(nom: string, prenom: string, naissance: string, callback: () => void): void {
-    const message = validerIndividuInfos(nom, prenom, naissance);
-    EquipeCompositionService.marquerErreur(message, false);
-    if (message === null) callback();
-  },
-
-  marquerErreur(message: string | null, surNumero = true): void {
-    erreurDans('#ajoutLicenciePopup div.error', message);
-    champ('ajoutLicencie_noLicence')?.classList.toggle('error', message !== null && surNumero);
-  },
-
-  /** "VALIDER" of the add-person popup: both checks, then the hand-entered staff card. */
-  validerAjoutLicencie(): void {
-    const numero = valeur('ajoutLicencie_noLicence').trim();
-    const naissance = [valeur('ajoutLicencie_dateNaissance_jour'), valeur('ajoutLicencie_dateNaissance_mois'), valeur('ajoutLicencie_dateNaissance_annee')]
-      .map((p) => p.trim())
-      .join('/');
-    const nom = valeur('ajoutLicencie_nom').trim();
-    const prenom = valeur('ajoutLicencie_prenom').trim();
-    EquipeCompositionService.validerIndividuLicence(numero, () =>
-      EquipeCompositionService.validerIndividuInfos(nom, prenom, naissance, () =>
-        EquipeLicenceService.rechercherLicences(numero, (licence) => {
-          const liNo = licence && licence.li_no !== 'null' ? String(licence.li_no) : null;
-          const personne: PersonneSaisie = {
-            li_no: liNo, in_no: numero, in_nom: nom, in_prenom: prenom, in_dat_nais: naissance, in_photo: licence ? texte(licence.in_photo) || null : null,
-          };
-          EquipeDragAndDropService.ajoutNouveauJoueurStaff(personne);
-          Engine.fermerPopup(false);
-        }),
-      ),
-    );
-  },
-
-  /** The search icon: fills the identity from the person's licence, or says none was found. */
-  rechercherLicenceStaff(): void {
-    const numero = valeur('ajoutLicencie_noLicence').trim();
-    EquipeCompositionService.validerIndividuLicence(numero, () =>
-      EquipeLicenceService.rechercherLicences(numero, (licence: Rec | null) => {
-        if (!licence) {
-          erreurDans('#ajoutLicenciePopup div.error', Lang.equipe.popupAjoutLicencie.licenceNonTrouve);
-          champ('ajoutLicencie_noLicence')?.classList.add('error');
-          return;
-        }
-        const [jour = '', mois = '', annee = ''] = texte(licence.in_dat_nais).split('/');
-        const remplir = (id: string, v: string) => {
-          const c = champ(id);
-          if (c) c.value = v;
-        };
-        remplir('ajoutLicencie_nom', texte(licence.in_nom));
-        remplir('ajoutLicencie_prenom', texte(licence.in_prenom));
-        remplir('ajoutLicencie_dateNaissance_jour', jour);
-        remplir('ajoutLicencie_dateNaissance_mois', mois);
-        remplir('ajoutLicencie_dateNaissance_annee', annee);
-      }),
-    );
-  },
-
 
   // --- line-up rows, rules, saves and standard teams ---------------------------------------------
 
@@ -290,7 +135,7 @@ export const EquipeCompositionService = {
   enregistrerComposition(afficherMessages = true, termine?: () => void): void {
     EquipeCompositionService.getComposition(false, (lignes, erreurs) => {
       if (lignes.length === 0) erreurs.erreursBloquantes = [L().joueurSurLeTerrain];
-      const feuille = depuisFeuille();
+      const feuille = depuisFeuille(Engine.filAriane);
       if (afficherMessages) {
         if (feuille) header().showDistinctError(erreurs.erreursBloquantes, []);
         else header().showDistinctError(erreurs.erreursBloquantes, erreurs.erreursNonBloquantes, true);
@@ -322,7 +167,7 @@ export const EquipeCompositionService = {
    * demonstration mode or on a page reached from the sheet.
    */
   activerTransmission(): void {
-    if (estDemonstration() || depuisFeuille()) return;
+    if (estDemonstration() || depuisFeuille(Engine.filAriane)) return;
     header().setTransmissionButton();
     header().showSynchroButton();
   },

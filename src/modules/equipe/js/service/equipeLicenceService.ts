@@ -11,7 +11,7 @@ import * as R from '../compoRegles';
 import { findLicence } from '../dao/findLicence';
 import { EquipeDto, SanctionDto, type Sanction } from '../equipeDto';
 import {
-  CLASSE_NIVEAU, blank, entierOuNull, getNiveauErreurLicence, groupesNumero, libelleNationalite, licenceMatchQualificationOk, photoSure,
+  CLASSE_NIVEAU, blank, depuisFeuille, entierOuNull, getNiveauErreurLicence, groupesNumero, libelleNationalite, licenceMatchQualificationOk, photoSure,
   sanctionAffichee, trierLicences,
 } from '../equipeRegles';
 import { contexte, EquipeDragAndDropService, PHOTO_DEFAUT } from './equipeDragAndDropService';
@@ -91,7 +91,8 @@ export const EquipeLicenceService = {
   showLicences(rows: Rec[], callback?: () => void, controleur = '.EquipeController'): void {
     EquipeLicenceService.licences = rows;
     EquipeDto.effectif = rows.map(versLicencie);
-    const niveaux = !SanctionDto.fromPreparer;
+    // Opened from the sheet, no level is shown.
+    const niveaux = !SanctionDto.fromPreparer && !depuisFeuille(Engine.filAriane);
     const items: ItemLicence[] = rows.map((r, index) => ({
       id: entierOuNull(r.li_no),
       index,
