@@ -157,6 +157,7 @@ describe('line-up saves, local database', () => {
     await page.click('#remplacantDisplayZone .remplacantSelect');
     await page.click('#boutonSupprimer');
     for (const [n, slot] of [[6, 4], [7, 5], [8, 6], [9, 7], [10, 8]]) await placeOn(page, n, '#position' + slot);
+    await placeOn(page, 12, '#remplacantDropZone');
     await captain(page, '#position1');
     await staff(page, 5, 'E', true);
     await staff(page, 21, 'D', false);
@@ -165,6 +166,8 @@ describe('line-up saves, local database', () => {
     const clean = await onScreen(page);
     expect(clean.tactique).toBe('2');
     expect(clean.terrain.map((s) => s[0])).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => 'position' + n));
+    expect(clean.banc).toEqual([[li(12), '12']]);
+    expect(clean.staff).toEqual([[li(5), 'E', 'DR'], [li(21), 'D', null]]);
     await save(page);
     expect(await alertText(page)).toBe('Composition enregistrée');
     await closeAlert(page);
@@ -205,6 +208,9 @@ describe('line-up saves, local database', () => {
     await waitForIdle(page);
     expect(await page.$('#popup-gen')).toBeNull();
     expect((await storedRows(page, '70101')).map((r) => r.li_no)).toEqual(before.map((r) => r.li_no));
+    await backHome(page);
+    await openTeamPage(page, '70101');
+    expect(await onScreen(page)).toEqual(clean);
     expect(errors).toEqual([]);
     await context.close();
   });
