@@ -190,6 +190,20 @@ describe('the tactic select follows the pitch', () => {
   });
 });
 
+describe('the after-match display', () => {
+  it('places the entries\' line-up rows on the tactic given; an empty list leaves the pitch as it is', () => {
+    EquipeDto.reset();
+    EquipeDto.data = { ...DATA };
+    EquipeDto.effectif = EFFECTIF;
+    S.showCompositionOnScreen(LINEUP().map((infosCompo) => ({ infosJoueur: {}, infosCompo })), true, null, '2');
+    expect(EquipeDto.compo.tactique).toBe(2);
+    expect(EquipeDto.compo.terrain.filter((e) => e.occupant)).toHaveLength(11);
+    const before = EquipeDto.compo;
+    S.showCompositionOnScreen([], true, null, '5');
+    expect(EquipeDto.compo).toBe(before);
+  });
+});
+
 describe('a tactic change', () => {
   it('keeps every starter: those beyond the last slot of the layout without tactic go to the bench with their numbers', () => {
     const compo = placerLignes(EquipeDto.compo, { effectif: EFFECTIF, numMaillot: 'O', nbTitul: 7 }, LINEUP().map((l) => ({ ...l, tq_no: '0' })), 0);

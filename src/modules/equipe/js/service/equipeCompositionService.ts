@@ -101,11 +101,26 @@ export const EquipeCompositionService = {
 
   /**
    * Team-preparation mode: clears the line-up, draws the tactic (the first row's, or the
-   * argument for an empty list) and places the rows; then calls back.
+   * argument for an empty list) and places the rows; then calls back. After-match mode (the flag
+   * exactly true): the entries' line-up rows on the tactic given (0 when absent), an empty list
+   * leaving the pitch as it is.
    */
-  showCompositionOnScreen(lignes: readonly LignePlacee[], _apresMatch: boolean, _remplacantsAyantJoue: unknown, tactique: unknown, callback?: () => void): void {
-    const numero = lignes.length === 0 ? tactiqueDe(tactique) : tactiqueDe(lignes[0].tq_no);
-    EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), lignes, numero));
+  showCompositionOnScreen(
+    lignes: readonly LignePlacee[] | readonly { infosCompo: LignePlacee }[],
+    apresMatch: boolean,
+    _remplacantsAyantJoue: unknown,
+    tactique: unknown,
+    callback?: () => void,
+  ): void {
+    if (apresMatch === true) {
+      const rows = (lignes as readonly { infosCompo: LignePlacee }[]).map((e) => e.infosCompo);
+      if (rows.length > 0) EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), rows, tactiqueDe(tactique)));
+      callback?.();
+      return;
+    }
+    const rows = lignes as readonly LignePlacee[];
+    const numero = rows.length === 0 ? tactiqueDe(tactique) : tactiqueDe(rows[0].tq_no);
+    EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), rows, numero));
     callback?.();
   },
 
