@@ -36,7 +36,13 @@ function keep(state: State, demande: string, compte: Compte, data: Rec): void {
 const D005: Handler = ({ state, compte, data }) => {
   let matchs = matchsOf(state, compte);
   if (!blank(data.match)) matchs = matchs.filter((m) => sameNo(m.ma_no, data.match));
-  return ok({ matchs: copy(matchs).map((m) => ({ ...m, sanctions: m.sanctions ?? [] })) });
+  // Online nothing is kept for the sheet: a club sees the decisions against its own licences only.
+  const siennes = (m: Rec) => (s: Rec) => {
+    if (data.mode_web !== 'O') return true;
+    const clubs = ownClubsOf(compte, m);
+    return state.fixture.licences.some((l) => clubs.some((c) => sameNo(l.cl_no, c)) && (sameNo(l.li_no, s.li_no) || sameNo(l.in_no, s.in_no)));
+  };
+  return ok({ matchs: copy(matchs).map((m) => ({ ...m, sanctions: (m.sanctions ?? []).filter(siennes(m)) })) });
 };
 
 /**

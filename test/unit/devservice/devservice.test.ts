@@ -405,6 +405,12 @@ describe('downloads, scoped to the signed-in account', () => {
       expect(numbersOf(d.licences, 'li_no').sort()).toEqual(listOf('70005').sort());
       expect(clubsOf(d.licences).sort()).toEqual(['1001', '1002']);
     }],
+    ['D061 online (the team page): the account\'s side only', 'EQUIPEWEB', 'D061', { mode_web: 'O', match: 70101 }, (d) => {
+      expect(clubsOf(d.licences)).toEqual(['1003']);
+      expect(d.licences).toHaveLength(fixture.licences.filter((l: Rec) => l.cl_no === '1003').length);
+    }],
+    ['D005 online: only the decisions against the account\'s side', 'MONTVERT', 'D005', { mode_web: 'O', match: 70001 }, (d) => expect(d.matchs[0].sanctions).toEqual([])],
+    ['D005 online: the account\'s own decisions', 'RIVEBELLE', 'D005', { mode_web: 'O', match: 70001 }, (d) => expect(numbersOf(d.matchs[0].sanctions, 'dd_no')).toEqual(['9001'])],
     ['D061 of a match the account does not play', 'RIVEBELLE', 'D061', { match: 70003 }, 8],
     ['D013 of a match: the groups of the account\'s side', 'MONTVERT', 'D013', { match: 70001 }, (d) => {
       expect(numbersOf(d.cl_grp, 'cgr_no')).toEqual(['31', '33', '34']);
