@@ -125,6 +125,7 @@ describe('line-up saves, local database', () => {
     expect((await panel(page)).map(([t]) => t)).toContain('Veuillez positionner un joueur sur le terrain');
     await waitForIdle(page);
     expect(await page.$('#popup-gen')).toBeNull();
+    expect(await transmitEnabled(page)).toBe(false);
 
     // Three starters and an incomplete licence on the bench: blocking first, in the rules' order.
     await placeOn(page, 1, '#position1');
