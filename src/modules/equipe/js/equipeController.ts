@@ -11,6 +11,7 @@ import type { EquipePageData, Option } from '../equipe.tpl';
 import { EquipeDto } from './equipeDto';
 import { compoVide } from './compoModele';
 import { EquipeCompositionEdition } from './service/equipeCompositionEdition';
+import { EquipeCompositionService } from './service/equipeCompositionService';
 import { EquipeDragAndDropService } from './service/equipeDragAndDropService';
 import { EquipeFiltreService } from './service/equipeFiltreService';
 import { EquipeLicenceService } from './service/equipeLicenceService';
@@ -55,6 +56,10 @@ export class EquipeController extends MainController {
       '{name} #validerModifRemplacant {click}': () => EquipeCompositionEdition.modifierRemplacant(),
       '{name} #validerModifStaff {click}': () => this.validerStaff(),
       '{name} #vider {click}': () => Engine.confirm(Lang.equipe.messageConfirmVider, () => EquipeDragAndDropService.vider()),
+      '{name} #selectStrats {change}': (el) => EquipeCompositionService.changerTactique((el as HTMLSelectElement).value),
+      '{name} #validerCompo {click}': () => EquipeCompositionService.validerCompo(),
+      '{name} #enregistrer {click}': () => EquipeCompositionService.sauvegarderEquipeType(),
+      '{name} #charger {click}': () => EquipeCompositionService.chargerEquipeTypeSelectionnee(),
       ...EquipeController.extraHandlers(this),
     };
   }
@@ -91,12 +96,12 @@ export class EquipeController extends MainController {
     if (strip) Engine.addView(strip, 'equipe:remplacantsStaff', {});
     EquipeFiltreService.preparerFiltresSelect();
     const sansPositions = d.ph_tactiq !== 'O';
-    EquipeCompositionEdition.showTactique(sansPositions ? 0 : 1);
+    EquipeCompositionService.showTactique(sansPositions ? 0 : 1);
 
     const tactiquesLues = this.remplirTactiques(sansPositions);
     void EquipeLicenceService.getSanctions(d.ma_no);
     EquipeLicenceService.refreshEquipes(d.li_no, d.ma_no, (fin) =>
-      void tactiquesLues.then(() => EquipeCompositionEdition.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no, fin)),
+      void tactiquesLues.then(() => EquipeCompositionService.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no, fin)),
     );
 
     const max = Number.parseInt(String(d.cl_nb_maxi_eqp_typ ?? ''), 10);
