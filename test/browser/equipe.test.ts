@@ -2,38 +2,14 @@
 // with its numbers and refusals, the licence card, the edit popups, hand-entered staff and the
 // filters, on the object store and on the tablet's SQLite (rows seeded through the application's
 // own storage interface from the development service's fixture), and online, where "D061" answers.
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEFAULT_FIXTURE, resolveDates } from '../../devservice/index';
-import { alertText, closeAlert, closeBrowser, inApp, newContext, open, openHome, pageFault, recordRequests, signIn, waitForIdle } from './harness';
+import { alertText, closeAlert, closeBrowser, newContext, open, pageFault, recordRequests, signIn, waitForIdle } from './harness';
+import { CLUB, EQUIPE_WEB, item, li, localTeamPage as ouvrir, openTeamPage as ouvrirDepuisAccueil, placeOn } from './equipeHarness';
 
 afterAll(closeBrowser);
 
 type Rec = Record<string, any>;
-const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
-const EQUIPE = { login: 'EQUIPE', password: 'Equipe-Estuaire-2024' };
-const EQUIPE_WEB = { login: 'EQUIPEWEB', password: 'Equipe-Web-2024' };
-const CLUB = '1003';
-
-/** What a one-match load would store for that match: the match, its licences, sanctions, groups, tactics, lists. */
-function rowsOf(maNo: string): Record<string, Rec[]> {
-  const m = fixture.matchs.find((x: Rec) => x.ma_no === maNo);
-  const { sanctions, ...match } = m;
-  const numbers = String(m.li_no).split(';').filter(Boolean);
-  const groupes = fixture.cl_grp.filter((g: Rec) => g.cl_no === CLUB);
-  const ids = new Set(groupes.map((g: Rec) => g.cgr_no));
-  return {
-    MATCH: [{ ...match, ma_demo: 'N', syncunitaire: 'false', dateRecuperation: '01/01/2027 10:00:00' }],
-    CLUB_LICENCE: fixture.licences.filter((l: Rec) => numbers.includes(l.li_no)),
-    MATCH_FEUILLE_LICENCE: numbers.map((li_no) => ({ ma_no: maNo, li_no })),
-    SANCTION: sanctions.map((s: Rec) => ({ ...s, ma_no: maNo })),
-    CLUB_GROUPE: groupes,
-    CLUB_GROUPE_INDIVIDU: fixture.cl_grp_in.filter((g: Rec) => ids.has(g.cgr_no)),
-    TACTIQUE: fixture.tactiques,
-    ZAQ_REF: fixture.param.filter((r: Rec) => ['ZAQ_LI_ETAT', 'ZAQ_SEL_PERSONNE', 'ZAQ_CFM_STATUT'].includes(r.ref_typ)),
-  };
-}
 
 /** Keeps the titles of the waiting messages the page shows, however briefly. */
 async function watchMessages(page: Page): Promise<void> {
@@ -48,42 +24,12 @@ async function watchMessages(page: Page): Promise<void> {
 
 const messages = (page: Page) => page.evaluate(() => (window as any).__messages as string[]);
 
-/** From home to the team page of that match, the list drawn and the page idle. */
-async function openTeamPage(page: Page, maNo: string): Promise<void> {
-  await page.waitForSelector('#matchList .ligneBody');
-  await page.click(`#matchList .ligneBody:has(input[name="ma_no"][value="${maNo}"]) .colMatch`);
-  await page.waitForSelector('#boutonPreparerEquipe.boutonActif');
-  await watchMessages(page);
-  await page.click('#boutonPreparerEquipe');
-  await page.waitForSelector('#mainContent.EquipeController #listeJoueur .clicAndDrop');
-  await waitForIdle(page);
-}
-
-async function localTeamPage(tablet: boolean, maNo = '70101') {
-  const opened = await openHome({ build: 'debug', tablet, account: EQUIPE });
-  await inApp(
-    opened.page,
-    async ({ Engine, DataBase }, tables) => {
-      for (const [table, list] of Object.entries(tables)) await new Promise<void>((done) => DataBase.insert(table, list, done));
-      Engine.gotoPage('accueil');
-    },
-    rowsOf(maNo),
-  );
-  await openTeamPage(opened.page, maNo);
-  return opened;
-}
-
-const li = (n: number) => '25000003' + String(n).padStart(2, '0');
-const item = (n: number) => `#listeJoueur [id="${li(n)}"]`;
+const openTeamPage = (page: Page, maNo: string) => ouvrirDepuisAccueil(page, maNo, watchMessages);
+const localTeamPage = (tablet: boolean, maNo = '70101') => ouvrir(tablet, maNo, watchMessages);
 const tap = (page: Page, selector: string) => page.click(selector);
 
 /** The number badge of a slot or card, or null. */
 const badge = (page: Page, selector: string) => page.$eval(selector, (e) => e.querySelector('.numJoueur')?.textContent ?? null);
-
-async function placeOn(page: Page, n: number, target: string): Promise<void> {
-  await tap(page, item(n) + ' .colNom');
-  await tap(page, target);
-}
 
 async function mainRoad(page: Page, errors: string[]): Promise<void> {
   // The waiting message, the title, the list sorted by character codes, the levels.

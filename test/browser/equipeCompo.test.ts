@@ -2,63 +2,15 @@
 // shown on saving, the stored line-up shown again on its tactic, a standard team saved and loaded
 // back, and a storage fault that keeps the earlier line-up, on the object store and on the
 // tablet's SQLite; online, the "T001" that a save sends.
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEFAULT_FIXTURE, resolveDates } from '../../devservice/index';
-import { alertText, closeAlert, closeBrowser, inApp, newContext, open, openHome, recordRequests, signIn, waitForIdle } from './harness';
+import { alertText, closeAlert, closeBrowser, inApp, newContext, open, recordRequests, signIn, waitForIdle } from './harness';
+import { EQUIPE_WEB, li, localTeamPage, openTeamPage, placeOn } from './equipeHarness';
 
 afterAll(closeBrowser);
 
 type Rec = Record<string, any>;
-const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
-const EQUIPE = { login: 'EQUIPE', password: 'Equipe-Estuaire-2024' };
-const EQUIPE_WEB = { login: 'EQUIPEWEB', password: 'Equipe-Web-2024' };
-const CLUB = '1003';
-
-/** What a one-match load would store for that match. */
-function rowsOf(maNo: string): Record<string, Rec[]> {
-  const m = fixture.matchs.find((x: Rec) => x.ma_no === maNo);
-  const { sanctions, ...match } = m;
-  const numbers = String(m.li_no).split(';').filter(Boolean);
-  return {
-    MATCH: [{ ...match, ma_demo: 'N', syncunitaire: 'false', dateRecuperation: '01/01/2027 10:00:00' }],
-    CLUB_LICENCE: fixture.licences.filter((l: Rec) => numbers.includes(l.li_no) && l.cl_no === CLUB),
-    MATCH_FEUILLE_LICENCE: numbers.map((li_no) => ({ ma_no: maNo, li_no })),
-    SANCTION: sanctions.map((s: Rec) => ({ ...s, ma_no: maNo })),
-    TACTIQUE: fixture.tactiques,
-    ZAQ_REF: fixture.param.filter((r: Rec) => ['ZAQ_LI_ETAT', 'ZAQ_CFM_STATUT'].includes(r.ref_typ)),
-  };
-}
-
 const ligne = (maNo: string) => `#matchList .ligneBody:has(input[name="ma_no"][value="${maNo}"])`;
-
-async function openTeamPage(page: Page, maNo: string): Promise<void> {
-  await page.waitForSelector('#matchList .ligneBody');
-  await page.click(ligne(maNo) + ' .colMatch');
-  await page.waitForSelector('#boutonPreparerEquipe.boutonActif');
-  await page.click('#boutonPreparerEquipe');
-  await page.waitForSelector('#mainContent.EquipeController #listeJoueur .clicAndDrop');
-  await waitForIdle(page);
-}
-
-async function localTeamPage(tablet: boolean, maNo: string) {
-  const opened = await openHome({ build: 'debug', tablet, account: EQUIPE });
-  await inApp(opened.page, async ({ Engine, DataBase }, tables) => {
-    for (const [table, list] of Object.entries(tables)) await new Promise<void>((done) => DataBase.insert(table, list, done));
-    Engine.gotoPage('accueil');
-  }, rowsOf(maNo));
-  await openTeamPage(opened.page, maNo);
-  return opened;
-}
-
-const li = (n: number) => '25000003' + String(n).padStart(2, '0');
-const item = (n: number) => `#listeJoueur [id="${li(n)}"]`;
-
-async function placeOn(page: Page, n: number, target: string): Promise<void> {
-  await page.click(item(n) + ' .colNom');
-  await page.click(target);
-}
 
 /** A staff card for that licence, its function and responsible-official mark chosen in its popup. */
 async function staff(page: Page, n: number, fonction: string, dr: boolean): Promise<void> {
