@@ -1,7 +1,7 @@
 // Between the line-up on screen and line-up rows: the places it shows, in page order, and a list
 // of rows laid out again on a layout (pitch by slot, then bench and staff in row order).
 import type { Compo, Contexte, PersonneSaisie } from './compoModele';
-import { ajoutJoueurRemplacant, ajoutJoueurStaff, ajoutNouveauJoueurStaff, deposerJoueur, showTactique, vider } from './compoRegles';
+import { ajoutJoueurRemplacant, ajoutJoueurStaff, ajoutNouveauJoueurStaff, deposerJoueur, showTactique, vider } from './placementRegles';
 import type { LigneCompo } from './equipeCompoRegles';
 import { entierOuNull } from './equipeRegles';
 import { rangerPourTactique, type LicenceEffectif, type PlaceCompo } from './equipeCompoLignes';

@@ -4,7 +4,7 @@
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
 import { type PersonneSaisie } from '../compoModele';
-import * as R from '../compoRegles';
+import * as R from '../placementRegles';
 import { EquipeDto } from '../equipeDto';
 import { photoSure, validerIndividuInfos, validerIndividuLicence } from '../equipeRegles';
 import { contexte, EquipeDragAndDropService, nbTitulaires, PHOTO_DEFAUT } from './equipeDragAndDropService';

@@ -5,7 +5,7 @@ import { registerService } from '../../../../fwk/stateHolders';
 import { Environnement } from '../../../technique/Environnement';
 import type { CarteAffichee, CaseAffichee, PersonneAffichee } from '../../equipe.tpl';
 import { idRemplacant, idStaff, type Compo, type Contexte, type Occupant, type PersonneSaisie, type Resultat } from '../compoModele';
-import * as R from '../compoRegles';
+import * as R from '../placementRegles';
 import { EquipeDto, SanctionDto } from '../equipeDto';
 import { joueurSanctione, photoSure } from '../equipeRegles';
 import { grilleTerrain } from '../tactiques';

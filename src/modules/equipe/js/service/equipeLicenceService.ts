@@ -7,7 +7,7 @@ import { Utils } from '../../../../fwk/Utils';
 import { registerService } from '../../../../fwk/stateHolders';
 import type { CarteLicence, ItemLicence } from '../../equipe.tpl';
 import type { Licencie } from '../compoModele';
-import * as R from '../compoRegles';
+import * as R from '../placementRegles';
 import { findLicence } from '../dao/findLicence';
 import { EquipeDto, SanctionDto, type Sanction } from '../equipeDto';
 import {

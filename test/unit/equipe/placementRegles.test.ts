@@ -1,7 +1,7 @@
 // Tap-to-place, shirt numbers and the edit popups as transitions of the line-up on screen.
 import { describe, expect, it } from 'vitest';
 import { compoVide, type Compo, type Contexte, type Licencie } from '../../../src/modules/equipe/js/compoModele';
-import * as R from '../../../src/modules/equipe/js/compoRegles';
+import * as R from '../../../src/modules/equipe/js/placementRegles';
 import { emplacementsDe } from '../../../src/modules/equipe/js/tactiques';
 
 const DNA = 'Déplacement non autorisé';
