@@ -37,6 +37,7 @@ export const Project = {
     'debug/js/debugController',
     'header/js/headerController',
     'synchronisation/js/synchronisationModule',
+    'feuilleDeMatch/js/feuilleDeMatchController',
   ],
   modulesWeb: [
     'accueil/js/accueilController',
