@@ -53,6 +53,14 @@ export interface OnlineStorageHost extends StorageHost {
   matchSelectionne(): MatchNumbers;
 }
 
+/** The rows of one table matching a condition (as `findBy` takes it, at least one field), replaced by `lignes`. */
+export interface Remplacement {
+  table: string;
+  champs: string;
+  valeurs: unknown;
+  lignes: Row[];
+}
+
 /** Operations every back-end offers; the device's SQLite back-end adds the two optional ones. */
 export interface DataBaseApi {
   db: unknown;
@@ -67,6 +75,11 @@ export interface DataBaseApi {
   update(table: string, id: unknown, column: string, value: unknown, callback?: () => void): void;
   updateJson(table: string, id: unknown, record: Row, callback?: () => void): void;
   deleteById(table: string, id: unknown, callback?: () => void): void;
+  /**
+   * The replacements in one transaction, in order: every deletion and insert commits, or none
+   * does (a failure gives the blocking alert and no callback). The online back-end stores nothing.
+   */
+  remplacer(remplacements: readonly Remplacement[], callback?: () => void): void;
   /** One statement in a transaction of its own (device only). */
   transactionSqlWithSuccess?(sql: string, params: readonly unknown[] | null | undefined, callback?: (tx: unknown, rows: Row[]) => void, errorCallback?: (error: unknown, statement: string) => void): void;
   /** The licences of either club, one row per person (local back-ends). */
@@ -89,6 +102,7 @@ export function emptyDataBase(): DataBaseApi {
     update(_t, _i, _c, _v, cb) { if (cb) setTimeout(cb, 0); },
     updateJson(_t, _i, _r, cb) { if (cb) setTimeout(cb, 0); },
     deleteById(_t, _i, cb) { if (cb) setTimeout(cb, 0); },
+    remplacer(_r, cb) { if (cb) setTimeout(cb, 0); },
   };
 }
 

@@ -2,7 +2,7 @@
 // records stored whole as the encryption at rest leaves them. Every operation runs all or nothing
 // in a read-write transaction, so operations take effect in the order they are issued; those
 // issued together share one (see ./objectStoreQueue).
-import type { Callback, DataBaseApi, FindResult, Row, StorageHost } from './DataBase';
+import type { Callback, DataBaseApi, FindResult, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import { CreateBaseIndexedDb } from '../modules/technique/CreateBaseIndexedDb';
 import { IDB_NAME, IDB_VERSION } from './schema/tables';
@@ -255,25 +255,32 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => callback?.(this.decrypt('CLUB_LICENCE', out)));
   }
 
+  /** The records as stored: encrypted, their `id` a number or left to the store; throws on an unknown column. */
+  private storedRecords(table: string, list: readonly Row[], cols: ReadonlySet<string>): Row[] {
+    const stored: Row[] = new Array(list.length);
+    let lastKeys = '';
+    for (let i = 0; i < list.length; i++) {
+      const keys = Object.keys(list[i]);
+      const sig = keys.join('\u0000');
+      if (sig !== lastKeys) {
+        checkColumns(table, cols, keys);
+        lastKeys = sig;
+      }
+      const rec = Utils.encryptData(table, list[i], this.host.cleB()) as Row;
+      stored[i] = rec === list[i] ? { ...rec } : rec;
+      const key = toKey(stored[i].id);
+      if (key === null) delete stored[i].id;
+      else stored[i].id = key;
+    }
+    return stored;
+  }
+
   insert(table: string, records: Row | Row[], callback?: () => void): void {
     const list = Array.isArray(records) ? records : [records];
-    const stored: Row[] = new Array(list.length);
     const cols = checkTable(table);
+    let stored: Row[];
     try {
-      let lastKeys = '';
-      for (let i = 0; i < list.length; i++) {
-        const keys = Object.keys(list[i]);
-        const sig = keys.join('\u0000');
-        if (sig !== lastKeys) {
-          checkColumns(table, cols, keys);
-          lastKeys = sig;
-        }
-        const rec = Utils.encryptData(table, list[i], this.host.cleB()) as Row;
-        stored[i] = rec === list[i] ? { ...rec } : rec;
-        const key = toKey(stored[i].id);
-        if (key === null) delete stored[i].id;
-        else stored[i].id = key;
-      }
+      stored = this.storedRecords(table, list, cols);
     } catch (e) {
       return this.failLater(e);
     }
@@ -330,6 +337,64 @@ export class DataBaseIndexedDb implements DataBaseApi {
       return this.failLater(e);
     }
     this.merge(table, id, changes, callback);
+  }
+
+  /**
+   * One operation over the stores of the replacements, so they commit together or not at all:
+   * for each in turn, the matching records go (walked on the index of the first field when the
+   * store has one), then the new ones are added.
+   */
+  remplacer(remplacements: readonly Remplacement[], callback?: () => void): void {
+    type Etape = { table: string; champs: string[]; cherche: unknown[]; ajouts: Row[] };
+    let etapes: Etape[];
+    try {
+      etapes = remplacements.map((r) => {
+        const cols = checkTable(r.table);
+        const champs = getChamps(r.champs);
+        // A replacement without condition would empty the store.
+        if (champs.length === 0) throw new StorageError('SQLITE_ERROR', 'no condition to replace rows of ' + r.table);
+        checkColumns(r.table, cols, champs);
+        const cherche = Utils.encryptData(r.table, conditionValues(r.valeurs, champs.length), this.host.cleB()) as unknown[];
+        return { table: r.table, champs, cherche, ajouts: this.storedRecords(r.table, r.lignes, cols) };
+      });
+    } catch (e) {
+      return this.failLater(e);
+    }
+    if (etapes.length === 0) {
+      if (callback) Promise.resolve().then(() => callSafely(callback));
+      return;
+    }
+    const tables = [...new Set(etapes.map((e) => e.table))];
+    const db = this.db;
+    if (!db) return this.failLater(new StorageError('InvalidStateError', 'database not open'));
+    for (const t of tables) if (!db.objectStoreNames.contains(t)) return this.failLater(new StorageError('NotFoundError', 'no store ' + t));
+    this.queue.push({
+      table: tables[0],
+      autres: tables.slice(1),
+      work: (store, next) => {
+        let k = 0;
+        const suivante = (): void => {
+          if (k >= etapes.length) return next();
+          const e = etapes[k++];
+          const s = store.transaction.objectStore(e.table);
+          const viaIndex = s.indexNames.contains(e.champs[0]) && isKey(e.cherche[0]);
+          const curseur = viaIndex ? s.index(e.champs[0]).openCursor(e.cherche[0] as IDBValidKey) : s.openCursor();
+          curseur.onsuccess = () => {
+            const c = curseur.result;
+            if (c) {
+              if (matches(c.value as Row, e.champs, e.cherche, viaIndex ? 1 : 0)) c.delete();
+              c.continue();
+              return;
+            }
+            for (const rec of e.ajouts) s.add(rec);
+            suivante();
+          };
+        };
+        suivante();
+      },
+      done: () => callback?.(),
+      fail: (e) => alertStorageError(this.host, e),
+    });
   }
 
   deleteById(table: string, id: unknown, callback?: () => void): void {

@@ -1,7 +1,7 @@
 // SQLite back-end of the storage interface: the device's zaq.db, migrated at start, every value
 // stored as a text (the cipher text when encryption at rest is on), every value bound. Each call
 // is one store call, all or nothing; the store commits those issued together in one transaction.
-import type { Callback, DataBaseApi, FindResult, Row, StorageHost } from './DataBase';
+import type { Callback, DataBaseApi, FindResult, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
 import { DatabaseSqliteMigrationService } from './schema/DatabaseSqliteMigrationService';
@@ -191,20 +191,27 @@ export class DataBaseSqlite implements DataBaseApi {
     return sql;
   }
 
+  /** The insert statements of the records, their values encrypted and bound; throws on an unknown column. */
+  private insertStatements(table: string, list: readonly Row[]): SqlStatement[] {
+    const statements: SqlStatement[] = new Array(list.length);
+    const cols = checkTable(table);
+    const key = this.host.cleB();
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i];
+      const keys = Object.keys(rec);
+      const stored = Utils.encryptData(table, rec, key) as Row;
+      const params = new Array<SqlValue>(keys.length);
+      for (let k = 0; k < keys.length; k++) params[k] = toSql(stored[keys[k]]);
+      statements[i] = { sql: this.insertStatement(table, cols, keys), params };
+    }
+    return statements;
+  }
+
   insert(table: string, records: Row | Row[], callback?: () => void): void {
     const list = Array.isArray(records) ? records : [records];
-    const statements: SqlStatement[] = new Array(list.length);
+    let statements: SqlStatement[];
     try {
-      const cols = checkTable(table);
-      const key = this.host.cleB();
-      for (let i = 0; i < list.length; i++) {
-        const rec = list[i];
-        const keys = Object.keys(rec);
-        const stored = Utils.encryptData(table, rec, key) as Row;
-        const params = new Array<SqlValue>(keys.length);
-        for (let k = 0; k < keys.length; k++) params[k] = toSql(stored[keys[k]]);
-        statements[i] = { sql: this.insertStatement(table, cols, keys), params };
-      }
+      statements = this.insertStatements(table, list);
     } catch (e) {
       return this.failLater(e);
     }
@@ -242,6 +249,29 @@ export class DataBaseSqlite implements DataBaseApi {
     const stored = Utils.encryptData(table, record, this.host.cleB()) as Row;
     const sql = 'UPDATE ' + quoteIdent(table) + ' SET ' + keys.map((k) => quoteIdent(k) + ' = ?').join(', ') + ' WHERE "id" = ?';
     this.transactionSqlWithSuccess(sql, [...keys.map((k) => toSql(stored[k])), toId(id)], () => callback?.());
+  }
+
+  /** One batch: the store runs it in one transaction, all or nothing. */
+  remplacer(remplacements: readonly Remplacement[], callback?: () => void): void {
+    const statements: SqlStatement[] = [];
+    try {
+      for (const r of remplacements) {
+        // A replacement without condition would empty the table.
+        if (getChamps(r.champs).length === 0) throw new StorageError('SQLITE_ERROR', 'no condition to replace rows of ' + r.table);
+        const cond = this.getCondition(r.table, r.champs, r.valeurs);
+        statements.push({ sql: 'DELETE FROM ' + quoteIdent(r.table) + cond.where, params: cond.params });
+        statements.push(...this.insertStatements(r.table, r.lignes));
+      }
+    } catch (e) {
+      return this.failLater(e);
+    }
+    if (statements.length > 0) logStatement(statements[0].sql + ' (x' + statements.length + ')');
+    const db = this.db;
+    const run = db ? db.batch(statements) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
+    run.then(
+      () => callback && callSafely(callback),
+      (e) => this.fail(e, statements[0]?.sql),
+    );
   }
 
   deleteById(table: string, id: unknown, callback?: () => void): void {

@@ -1,9 +1,10 @@
 // Online back-end of the storage interface: stores nothing; the online screens' reads and writes
 // become service requests through the envelope, every other operation answers at once, empty.
-import { lignes, type Callback, type DataBaseApi, type FindResult, type OnlineStorageHost, type Row } from './DataBase';
+import { lignes, type Callback, type DataBaseApi, type FindResult, type OnlineStorageHost, type Remplacement, type Row } from './DataBase';
 import { Utils } from './Utils';
 import { Lang } from './Lang';
 import { CreateBaseWeb } from '../modules/technique/CreateBaseWeb';
+import { getChamps } from './schema/storage';
 
 type Rec = Record<string, any>;
 
@@ -95,7 +96,7 @@ export class DataBaseWeb implements DataBaseApi {
     });
   }
 
-  findBy(table: string, _fields: string | null | undefined, value: unknown, callback?: Callback<FindResult>): void {
+  findBy(table: string, fields: string | null | undefined, value: unknown, callback?: Callback<FindResult>): void {
     const done = (result: unknown) => callback?.(result as FindResult);
     switch (table) {
       case 'ZAQ_REF':
@@ -107,9 +108,16 @@ export class DataBaseWeb implements DataBaseApi {
       case 'EQUIPE_TYPE_INDIVIDU':
         this.demande('D012', { cei_no: first(value) }, (r: Rec | null) => done(standardTeamRows(r, value)));
         return;
-      case 'MATCH_FEUILLE_COMPO':
-        this.demande('D009', { match: asText(first(value)) }, (r: Rec | null) => done(list(r?.compos)));
+      case 'MATCH_FEUILLE_COMPO': {
+        // The service answers the match's rows: a club asked for keeps only its own.
+        const champs = getChamps(fields);
+        const k = champs.indexOf('cfi_cl_no');
+        const club = k >= 0 && Array.isArray(value) ? value[k] : undefined;
+        this.demande('D009', { match: asText(first(value)) }, (r: Rec | null) =>
+          done(list(r?.compos).filter((c) => club === undefined || int(c.cfi_cl_no) === int(club))),
+        );
         return;
+      }
       case 'SANCTION':
         // No match in the answer: no sanction.
         this.demande('D005', { match: first(value) }, (r: Rec | null) => done(list(list(r?.matchs)[0]?.sanctions)));
@@ -191,6 +199,10 @@ export class DataBaseWeb implements DataBaseApi {
   }
 
   deleteById(_table: string, _id: unknown, callback?: () => void): void {
+    callback?.();
+  }
+
+  remplacer(_remplacements: readonly Remplacement[], callback?: () => void): void {
     callback?.();
   }
 }

@@ -5,6 +5,8 @@ import { callSafely, StorageError } from './schema/storage';
 
 export interface StoreOp {
   table: string;
+  /** Further stores the operation reaches through its store's transaction. */
+  autres?: readonly string[];
   /** Issues the operation's requests on its store; calls `next` once it has issued the last one. */
   work(store: IDBObjectStore, next: () => void): void;
   /** After the commit of the transaction that ran the operation. */
@@ -26,6 +28,9 @@ function once(f: () => void): () => void {
   };
 }
 
+/** The stores an operation needs in its transaction's scope. */
+const portee = (op: StoreOp): string[] => [op.table, ...(op.autres ?? [])];
+
 function runAlone(db: IDBDatabase | null, op: StoreOp, finished: () => void): void {
   const end = once(finished);
   let failed = false;
@@ -37,7 +42,7 @@ function runAlone(db: IDBDatabase | null, op: StoreOp, finished: () => void): vo
   let tx: IDBTransaction;
   try {
     if (!db) throw new StorageError('InvalidStateError', 'database not open');
-    tx = db.transaction(op.table, 'readwrite');
+    tx = db.transaction(portee(op), 'readwrite');
   } catch (e) {
     fail(e);
     end();
@@ -73,7 +78,7 @@ function runTogether(db: IDBDatabase | null, ops: StoreOp[], finished: () => voi
   let tx: IDBTransaction;
   try {
     if (!db) throw new StorageError('InvalidStateError', 'database not open');
-    tx = db.transaction([...new Set(ops.map((op) => op.table))], 'readwrite');
+    tx = db.transaction([...new Set(ops.flatMap(portee))], 'readwrite');
   } catch {
     runEachAlone(db, ops, finished);
     return;

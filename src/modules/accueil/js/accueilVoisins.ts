@@ -7,9 +7,6 @@ declare module '../../../fwk/stateHolders' {
       transfertFeuilleDeMatchUnitaire(cfmNo: string, callback: () => void): void;
     };
   }
-  interface StateHolderMap {
-    SanctionDto: { fromPreparer: boolean; listSanctions: unknown[]; reset(): void };
-  }
 }
 
 export {};

@@ -74,6 +74,9 @@ export const equipe = {
   popupAlertEquipeType: {
     msg1: 'Equipe Type',
     msg2: 'enregistrée',
+    msg3: 'chargée',
+    enregistrementWeb: "enregistrement de l'équipe type",
+    aucuneDisponible: "Aucune équipe type n'est disponible pour ce club",
   },
   staffFonctions: {
     e: 'Entraineur principal',

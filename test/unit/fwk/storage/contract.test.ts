@@ -363,6 +363,48 @@ describe.each(BACKENDS)('$name', (B) => {
     });
   });
 
+  describe('remplacer: replacements in one transaction', () => {
+    const compo = (cl: string, li: string): Row => ({ ma_no: '1', cfm_no: '2', cfi_cl_no: cl, li_no: li });
+    const clubs = async () => (await h.db.findAll('MATCH_FEUILLE_COMPO')).map((r) => r.cfi_cl_no + ':' + r.li_no).sort();
+    const remplacer = (r: Parameters<typeof h.db.remplacer>[0]) => cb<void>((done) => h.db.remplacer(r, () => done()));
+
+    beforeEach(() => insert('MATCH_FEUILLE_COMPO', [compo('7', 'a'), compo('7', 'b'), compo('8', 'c'), { ...compo('7', 'd'), cfm_no: '3' }]));
+
+    it('removes only the rows of the condition and inserts the new ones, over several tables', async () => {
+      await insert('EQUIPE_TYPE', [{ cei_no: '1', cl_no: '7', eq_cod: 'E', lc_cod: 'S' }, { cei_no: '2', cl_no: '7', eq_cod: 'E', lc_cod: 'S' }]);
+      await remplacer([
+        { table: 'MATCH_FEUILLE_COMPO', champs: 'ma_noAndcfm_noAndcfi_cl_no', valeurs: ['1', '2', 7], lignes: [compo('7', 'x')] },
+        { table: 'EQUIPE_TYPE', champs: 'cei_noAndeq_codAndlc_codAndcl_no', valeurs: ['1', 'E', 'S', '7'], lignes: [{ cei_no: '1', cl_no: '7', eq_cod: 'E', lc_cod: 'S', tq_no: '4' }] },
+      ]);
+      expect(await clubs()).toEqual(['7:d', '7:x', '8:c']);
+      expect((await h.db.findAll('EQUIPE_TYPE')).map((r) => [r.cei_no, r.tq_no ?? null]).sort()).toEqual([['1', '4'], ['2', null]]);
+      expect(spies.alert).not.toHaveBeenCalled();
+    });
+
+    it('a failure midway keeps every table as it was: the alert, no callback', async () => {
+      let called = false;
+      h.db.remplacer([
+        { table: 'EQUIPE_TYPE', champs: 'cl_no', valeurs: '7', lignes: [{ cei_no: '9', cl_no: '7' }] },
+        // Fails in the store at its second new row, once the old rows are gone and the first is in.
+        { table: 'MATCH_FEUILLE_COMPO', champs: 'ma_noAndcfm_noAndcfi_cl_no', valeurs: ['1', '2', '7'], lignes: [{ id: 900, ...compo('7', 'y') }, { id: 900, ...compo('7', 'z') }] },
+      ], () => (called = true));
+      await settle(60);
+      expect(called).toBe(false);
+      expect(spies.alert).toHaveBeenCalledTimes(1);
+      expect(await clubs()).toEqual(['7:a', '7:b', '7:d', '8:c']);
+      expect(await h.db.findAll('EQUIPE_TYPE')).toEqual([]);
+    });
+
+    it('a replacement without condition is refused before reaching the store', async () => {
+      let called = false;
+      h.db.remplacer([{ table: 'MATCH_FEUILLE_COMPO', champs: '', valeurs: null, lignes: [] }], () => (called = true));
+      await settle();
+      expect(called).toBe(false);
+      expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*no condition/));
+      expect(await clubs()).toHaveLength(4);
+    });
+  });
+
   it('success leaves the loader counter alone', async () => {
     await insert('MATCH', { ma_no: '1' });
     await findBy('MATCH', 'ma_no', '1');

@@ -125,6 +125,12 @@ const cases: Case[] = [
     result: ['1002', '1002', '1002', '1002', '1002'],
   },
   {
+    name: 'findBy MATCH_FEUILLE_COMPO: the rows of another club are left out',
+    run: (d, done) => d.findBy('MATCH_FEUILLE_COMPO', 'ma_noAndcfm_noAndcfi_cl_no', [70002, 80002, '1001'], done),
+    request: { demande: 'D009', fields: { match: '70002' } },
+    result: [],
+  },
+  {
     name: 'findBy SANCTION: the sanctions of the first match',
     run: (d, done) => d.findBy('SANCTION', 'ma_no', 70001, done),
     request: { demande: 'D005', fields: { match: 70001 } },

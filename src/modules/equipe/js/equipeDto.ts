@@ -1,0 +1,81 @@
+// State holders of team preparation: the match and club being prepared, the line-up on screen
+// with its two selections, the 17 layouts; and the sanctions of the match.
+import { registerStateHolder } from '../../../fwk/stateHolders';
+import { compoVide, type Compo, type Licencie } from './compoModele';
+import { DISPOSITIONS } from './tactiques';
+
+type Rec = Record<string, any>;
+
+/** A decision of the match (`SANCTION` row). */
+export interface Sanction {
+  dd_no?: unknown;
+  in_no?: unknown;
+  li_no?: unknown;
+  dd_dat_effet?: unknown;
+  dd_dat_publi?: unknown;
+  cp_nom?: unknown;
+  dd_lib?: unknown;
+  [champ: string]: unknown;
+}
+
+const etatVide = (): Compo => compoVide(0, []);
+
+export const EquipeDto = {
+  /** The screen record's match (a shallow copy), with the phase's rules. */
+  data: {} as Rec,
+  /** The context of the club whose team is prepared. */
+  utilisateur: null as Rec | null,
+  /** The line-up on screen; the page draws it. */
+  compo: etatVide(),
+  /** The squad list in its order, as placement reads it. */
+  effectif: [] as Licencie[],
+  /** The two selections of tap-to-place, read and written through the line-up on screen. */
+  composition: {
+    get joueurSelection(): string | null {
+      return EquipeDto.compo.joueurSelection;
+    },
+    set joueurSelection(v: string | null) {
+      EquipeDto.compo.joueurSelection = v;
+    },
+    get joueurCompositionSelection(): string | null {
+      return EquipeDto.compo.joueurCompositionSelection;
+    },
+    set joueurCompositionSelection(v: string | null) {
+      EquipeDto.compo.joueurCompositionSelection = v;
+    },
+  },
+  tactiques: {
+    /** The layout on the pitch; null after a reset. */
+    numeroSelection: null as number | null,
+    data: DISPOSITIONS,
+  },
+
+  reset(): void {
+    EquipeDto.data = {};
+    EquipeDto.utilisateur = null;
+    EquipeDto.compo = etatVide();
+    EquipeDto.effectif = [];
+    EquipeDto.tactiques.numeroSelection = null;
+  },
+};
+
+export const SanctionDto = {
+  listSanctions: [] as Sanction[],
+  /** The team page was opened from the match sheet: no sanction counts. */
+  fromPreparer: false,
+
+  reset(): void {
+    SanctionDto.fromPreparer = false;
+    SanctionDto.listSanctions = [];
+  },
+};
+
+declare module '../../../fwk/stateHolders' {
+  interface StateHolderMap {
+    EquipeDto: typeof EquipeDto;
+    SanctionDto: typeof SanctionDto;
+  }
+}
+
+registerStateHolder('EquipeDto', EquipeDto);
+registerStateHolder('SanctionDto', SanctionDto);

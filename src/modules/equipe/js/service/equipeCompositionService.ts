@@ -1,0 +1,262 @@
+// Line-ups of team preparation: reading the line-up on screen into rows and checking them, showing
+// a stored line-up again, saving it (then back to the sheet when it came from there), and the
+// club's standard teams.
+import { Engine } from '../../../../fwk/Engine';
+import { DataBase, lignes as lignesDe, premiereLigne, type Row } from '../../../../fwk/DataBase';
+import { Lang } from '../../../../fwk/Lang';
+import { pageName } from '../../../../fwk/engine/navigation';
+import { hasStateHolder, registerService, service, stateHolder } from '../../../../fwk/stateHolders';
+import { Utils } from '../../../../fwk/Utils';
+import { Project } from '../../../technique/Project';
+import type { Compo, Contexte } from '../compoModele';
+import { EquipeDto } from '../equipeDto';
+import { listeErreursVide, verifierComposition, type LigneCompo, type LigneRegles, type ListeErreurs } from '../equipeCompoRegles';
+import { fluxComposition, lireComposition } from '../equipeCompoLignes';
+import { licenceDe, placerLignes, placesDeCompo, type LignePlacee } from '../equipeCompoAffichage';
+import { fluxEquipeType, lignesEquipeType, remapperEquipeType, tactiqueEquipeTypeVide, type CleEquipeType } from '../equipeTypeRegles';
+
+type Rec = Record<string, unknown>;
+
+const CHAMPS_COMPO = 'ma_noAndcfm_noAndcfi_cl_no';
+const CHAMPS_EQUIPE_TYPE = 'cei_noAndeq_codAndlc_codAndcl_no';
+
+declare module '../../../../fwk/stateHolders' {
+  interface ServiceMap {
+    EquipeCompositionService: typeof EquipeCompositionService;
+  }
+}
+
+const L = () => Lang.equipe;
+const header = () => service('HeaderController');
+const matchDto = (): Rec => (hasStateHolder('MatchDto') ? stateHolder('MatchDto').match ?? {} : {});
+const estDemonstration = () => hasStateHolder('AccueilDto') && stateHolder('AccueilDto').isDemonstration === true;
+
+/** The page was reached from the sheet: the breadcrumb's last but one page is the sheet. */
+export function depuisFeuille(filAriane: readonly string[] = Engine.filAriane): boolean {
+  return filAriane.length > 1 && pageName(filAriane[filAriane.length - 2]) === 'feuilleDeMatch';
+}
+
+/** Starters allowed: the screen record's when given, else the chosen match's, else 11. */
+function nbTitulaires(): number {
+  const ici = EquipeDto.data.ph_nb_titul;
+  const n = Number.parseInt(String(ici !== undefined ? ici : matchDto().ph_nb_titul ?? 11), 10);
+  return Number.isNaN(n) ? 11 : n;
+}
+
+function contexte(): Contexte {
+  return { effectif: EquipeDto.effectif, numMaillot: String(EquipeDto.data.ph_num_maillot ?? ''), nbTitul: nbTitulaires() };
+}
+
+/** The tactic number of a row or an argument: 0 when blank or not a number. */
+function tactiqueDe(v: unknown): number {
+  const n = Number.parseInt(String(v ?? ''), 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+export const EquipeCompositionService = {
+  /** Draws the line-up on the page; the team page sets it, other screens may set their own. */
+  dessiner: null as ((compo: Compo) => void) | null,
+
+  /** The line-up becomes the one on screen and the page shows it, with the tactic select on its layout. */
+  afficher(compo: Compo): void {
+    EquipeDto.compo = compo;
+    EquipeDto.tactiques.numeroSelection = compo.tactique;
+    EquipeCompositionService.accorderSelectTactique(compo.tactique);
+    EquipeCompositionService.dessiner?.(compo);
+  },
+
+  /**
+   * The tactic select shows the layout on the pitch; the entry "Sans tactique" is added when the
+   * layout without tactic is drawn and the select lacks it.
+   */
+  accorderSelectTactique(numero: number): void {
+    const select = document.getElementById('selectStrats') as HTMLSelectElement | null;
+    if (!select) return;
+    const valeur = String(numero);
+    if (![...select.options].some((o) => o.value === valeur) && numero === 0) {
+      const option = document.createElement('option');
+      option.value = '0';
+      option.textContent = L().tactiqueSansPositionnement;
+      select.insertBefore(option, select.firstChild);
+    }
+    select.value = valeur;
+  },
+
+  /**
+   * Applies the line-up rules to the rows with the match of `EquipeDto` `data` (futsal also from
+   * the chosen match), then calls back with the same rows and the filled list.
+   */
+  testErreurCompo<T extends LigneRegles>(erreurs: ListeErreurs, lignes: T[], callback: (lignes: T[], erreurs: ListeErreurs) => void): void {
+    Engine.getReferentiel('ref_typ', 'ZAQ_LC_COD', (refs) => {
+      const data = EquipeDto.data;
+      const futsal = data.tl_cod === 'FS' || matchDto().tl_cod === 'FS';
+      const categorieAdulte = Utils.isNotBlank(data.lc_cod) && refs.some((r) => String(r.ref_cod) === String(data.lc_cod));
+      verifierComposition(lignes, { ...data, futsal, categorieAdulte }, erreurs);
+      callback(lignes, erreurs);
+    });
+  },
+
+  /** The line-up on screen as rows (hand-entered persons left out on request), checked by the rules. */
+  getComposition(ignorerSaisies: boolean, callback: (lignes: LigneCompo[], erreurs: ListeErreurs) => void): void {
+    const compo = EquipeDto.compo;
+    const ctx = contexte();
+    const lignes = lireComposition(placesDeCompo(compo), (alt) => licenceDe(compo, ctx, alt), {
+      ma_no: EquipeDto.data.ma_no,
+      cfm_no: EquipeDto.data.cfm_no,
+      cl_no: EquipeDto.utilisateur?.cl_no,
+      usr_no: EquipeDto.utilisateur?.usr_no,
+      // The layout drawn on the pitch: the tactic select always shows it.
+      tq_no: String(compo.tactique),
+      dat_modif: Utils.getDate(),
+    }, ignorerSaisies);
+    EquipeCompositionService.testErreurCompo(listeErreursVide(), lignes, callback);
+  },
+
+  /**
+   * Team-preparation mode: clears the line-up, draws the tactic (the first row's, or the
+   * argument for an empty list) and places the rows; then calls back.
+   */
+  showCompositionOnScreen(lignes: readonly LignePlacee[], _apresMatch: boolean, _remplacantsAyantJoue: unknown, tactique: unknown, callback?: () => void): void {
+    const numero = lignes.length === 0 ? tactiqueDe(tactique) : tactiqueDe(lignes[0].tq_no);
+    EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), lignes, numero));
+    callback?.();
+  },
+
+  /** The club's stored line-up of the match on screen; without one, the phase's default layout. */
+  chargerComposition(maNo: unknown, cfmNo: unknown, clNo: unknown, callback?: () => void): void {
+    DataBase.findBy('MATCH_FEUILLE_COMPO', CHAMPS_COMPO, [maNo, cfmNo, clNo], (result) => {
+      const rows = lignesDe(result) as unknown as LignePlacee[];
+      const data = EquipeDto.data;
+      const defaut = data.ph_tactiq === 'O' && Number.parseInt(String(data.ph_nb_titul), 10) === 11 ? 1 : 0;
+      EquipeCompositionService.showCompositionOnScreen(rows, false, null, defaut, callback);
+    });
+  },
+
+  /** A tactic change: the line-up read back and laid out on the new layout, nobody dropped. */
+  changerTactique(numero: unknown): void {
+    EquipeCompositionService.getComposition(false, (lignes) => {
+      const tq = String(tactiqueDe(numero));
+      EquipeCompositionService.showCompositionOnScreen(lignes.map((l) => ({ ...l, tq_no: tq })), false, null, tq);
+    });
+  },
+
+  /**
+   * Saves the line-up on screen for the club: shows the rule messages, replaces the club's stored
+   * rows in one transaction, raises the match's status to 2, then goes back to the sheet or says
+   * "Composition enregistrée". `termine` runs once the save has completed.
+   */
+  enregistrerComposition(afficherMessages = true, termine?: () => void): void {
+    EquipeCompositionService.getComposition(false, (lignes, erreurs) => {
+      if (lignes.length === 0) erreurs.erreursBloquantes = [L().joueurSurLeTerrain];
+      const feuille = depuisFeuille();
+      if (afficherMessages) {
+        if (feuille) header().showDistinctError(erreurs.erreursBloquantes, []);
+        else header().showDistinctError(erreurs.erreursBloquantes, erreurs.erreursNonBloquantes, true);
+      }
+      const data = EquipeDto.data;
+      const clNo = EquipeDto.utilisateur?.cl_no;
+      if (!Engine.dbActif) {
+        if (lignes.length === 0) return;
+        DataBase.insert('MATCH_FEUILLE_COMPO', fluxComposition(lignes, { ma_no: data.ma_no, cfm_no: data.cfm_no, cl_no: clNo, tq_no: EquipeDto.compo.tactique }), () => {
+          Engine.alert(L().messageCompoEnregistree);
+          termine?.();
+        });
+        return;
+      }
+      const remplacement = { table: 'MATCH_FEUILLE_COMPO', champs: CHAMPS_COMPO, valeurs: [data.ma_no, data.cfm_no, clNo], lignes: lignes as unknown as Row[] };
+      DataBase.remplacer([remplacement], () => {
+        if (lignes.length === 0) return;
+        EquipeCompositionService.leverStatut(data.ma_no, () => {
+          termine?.();
+          if (feuille && erreurs.erreursBloquantes.length === 0) EquipeCompositionService.redirectionVersFeuilleDeMatch();
+          else Engine.alert(L().messageCompoEnregistree);
+        });
+      });
+    });
+  },
+
+  /** The match's sheet status goes from 1 to 2 ("Non jouée et préparée"); it is never lowered. */
+  leverStatut(maNo: unknown, callback: () => void): void {
+    DataBase.findBy('MATCH', 'ma_no', maNo, (result) => {
+      const match = premiereLigne(result);
+      const statut = Number.parseInt(String(match?.cfm_statut ?? ''), 10);
+      if (match && (Number.isNaN(statut) || statut < 2)) DataBase.update('MATCH', match.id, 'cfm_statut', '2', callback);
+      else callback();
+    });
+  },
+
+  /** Back to the sheet with the club of the line-up and the chosen match. */
+  redirectionVersFeuilleDeMatch(): void {
+    const h = header();
+    const match = matchDto();
+    if (h.headerDatas) {
+      const premiere = Project.contexteUtilisateur.usr_equipe[0];
+      h.headerDatas.visiteur = estDemonstration() ? false : String(match.cr_cl_no) !== String(premiere?.cl_no);
+    }
+    Engine.gotoPage('feuilleDeMatch', { utilisateur: EquipeDto.utilisateur, match });
+  },
+
+  /** The standard-team number chosen, or null (with the message) when the club may keep none. */
+  numeroEquipeType(numero: unknown): string | null {
+    const max = Number.parseInt(String(EquipeDto.data.cl_nb_maxi_eqp_typ ?? ''), 10);
+    if (Number.isNaN(max) || max <= 0 || Utils.isBlank(numero) || Utils.isNull(numero)) {
+      Engine.alert(L().popupAlertEquipeType.aucuneDisponible);
+      return null;
+    }
+    return String(numero);
+  },
+
+  /** The standard-team select's number. */
+  numeroSelectionne(): string {
+    return (document.getElementById('selectEquipeType') as HTMLSelectElement | null)?.value ?? '';
+  },
+
+  /**
+   * Saves the line-up on screen, without hand-entered persons, as standard team n: both tables
+   * replaced in one transaction, then "Equipe Type n enregistrée". `termine` runs once it is stored.
+   */
+  enregistrerEquipeType(numero: unknown = EquipeCompositionService.numeroSelectionne(), termine?: () => void): void {
+    const n = EquipeCompositionService.numeroEquipeType(numero);
+    if (n === null) return;
+    EquipeCompositionService.getComposition(true, (lignes) => {
+      const data = EquipeDto.data;
+      const cle: CleEquipeType = { cei_no: n, eq_cod: data.cl_eq_cod, lc_cod: data.lc_cod, cl_no: EquipeDto.utilisateur?.cl_no, sa_no: data.sa_no };
+      const tq = EquipeDto.compo.tactique;
+      if (!Engine.dbActif) {
+        DataBase.insert('EQUIPE_TYPE', fluxEquipeType(lignes, cle, tq), () => {
+          Engine.alert(L().popupAlertEquipeType.enregistrementWeb);
+          termine?.();
+        });
+        return;
+      }
+      const placeholders = Number.parseInt(String(data.ph_nb_titul ?? ''), 10);
+      const { equipe, membres } = lignesEquipeType(lignes, cle, tq, Number.isNaN(placeholders) ? 11 : placeholders);
+      const valeurs = [cle.cei_no, cle.eq_cod, cle.lc_cod, cle.cl_no];
+      DataBase.remplacer([
+        { table: 'EQUIPE_TYPE_INDIVIDU', champs: CHAMPS_EQUIPE_TYPE, valeurs, lignes: membres },
+        { table: 'EQUIPE_TYPE', champs: CHAMPS_EQUIPE_TYPE, valeurs, lignes: [equipe] },
+      ], () => {
+        const p = L().popupAlertEquipeType;
+        Engine.alert(p.msg1 + ' ' + n + ' ' + p.msg2);
+        termine?.();
+      });
+    });
+  },
+
+  /** Shows standard team n, each member on the licence his person holds today; nothing is stored. */
+  chargerEquipeType(numero: unknown, eqCod: unknown, lcCod: unknown, clNo: unknown): void {
+    const n = EquipeCompositionService.numeroEquipeType(numero);
+    if (n === null) return;
+    DataBase.findBy('EQUIPE_TYPE_INDIVIDU', CHAMPS_EQUIPE_TYPE, [n, eqCod, lcCod, clNo], (result) => {
+      const data = EquipeDto.data;
+      const vide = tactiqueEquipeTypeVide(data.ph_tactiq, data.ph_nb_titul, EquipeDto.tactiques.numeroSelection);
+      const effectif = EquipeDto.effectif.map((l) => ({ li_no: l.li_no, in_no: l.in_no, tl_uti_typ_lic: l.tl_uti_typ_lic }));
+      const membres = remapperEquipeType(lignesDe(result), effectif) as unknown as LignePlacee[];
+      EquipeCompositionService.showCompositionOnScreen(membres, false, null, vide);
+      const p = L().popupAlertEquipeType;
+      Engine.alert(p.msg1 + ' ' + n + ' ' + p.msg3);
+    });
+  },
+};
+
+registerService('EquipeCompositionService', EquipeCompositionService);
