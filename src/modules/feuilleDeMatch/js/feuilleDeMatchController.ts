@@ -22,6 +22,8 @@ import {
   type DataInfos, type Entree,
 } from './feuilleDeMatchRegles';
 import type { ZoneData } from '../feuilleDeMatch.tpl';
+// The line-up rules that a club's validation on the sheet runs.
+import '../../equipe/js/service/equipeCompositionService';
 import type { StatutConnexion } from '../../faitsDeMatch/js/feuilleDeMatchDto';
 
 type Rec = Record<string, any>;

@@ -12,7 +12,7 @@ import {
   COLONNE_COMPTEUR, categorieEquipe, convertirFeuille, drapeauxFeuille, filtrerParNom, joindreLicences, joindreLicencesWeb,
   lignesPourRegles, trierJoueursParNumero, valeurCompteur, type Entree,
 } from './feuilleDeMatchRegles';
-import type { ListeErreurs } from './feuilleDeMatchVoisins';
+import type { ListeErreurs } from '../../equipe/js/equipeCompoRegles';
 
 type Rec = Record<string, any>;
 
