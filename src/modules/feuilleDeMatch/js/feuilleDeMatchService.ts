@@ -142,7 +142,7 @@ export const FeuilleDeMatchService = {
     lire(cle(match.cr_cl_no), cle(match.cv_cl_no), (rows) => {
       const trouves = filtrerParNom(rows, ofName);
       Engine.fermerPopup(true);
-      Engine.addView('popupRechercheArbitre', 'popups:popupRechercheArbitre', { joueurs: trouves });
+      Engine.addView('popupRechercheArbitre', 'feuilleDeMatch:popupRechercheArbitre', { joueurs: trouves });
       Engine.popup('popupRechercheArbitre', true);
       Engine.hideLoader();
     });
