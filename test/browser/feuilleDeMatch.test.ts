@@ -337,12 +337,31 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await page.$(`${P1} #valider-connexion-arbitre`)).toBeNull();
     expect(await inApp(page, ({ stateHolder }) => stateHolder('ConnexionDto').get('1001'))).toMatchObject({ cl_no: 1001, ma_no: 9101, eq_no: 110, lc_cod: 'SEM' });
 
+    // "Préparer" without the club's context asks the club to identify again.
+    await inApp(page, ({ stateHolder }) => stateHolder('ConnexionDto').reset());
+    await page.click('#equipeRecevante .actionPreparer');
+    await page.waitForSelector(`${P1} #valider-connexion-club`);
+    await page.click(`${P1} .croixFermeturePopup`);
+    await page.waitForSelector(P1, { state: 'detached' });
+
     // Another match's sheet never shows the first one's identified club.
     await goHome(page);
     await openSheet(page, '9102');
     await inApp(page, ({ Engine, stateHolder }) => Engine.gotoPage('feuilleDeMatch', { match: stateHolder('MatchDto').match, utilisateur: {} }));
     await page.waitForSelector(`${SHEET} #equipeRecevante .actionConnexion`);
     expect(await page.$('#equipeRecevante .ligneJoueur')).toBeNull();
+
+    // A sheet whose line-ups came validated without per-match passwords offers the first identification.
+    await inApp(page, ({ DataBase }) => new Promise<void>((done) => DataBase.findBy('MATCH_FEUILLE', 'cfm_no', '91021', (r) => {
+      DataBase.updateJson('MATCH_FEUILLE', (r as Record<string, unknown>[])[0].id, { cr_co_valid: 'O', cv_co_valid: 'O' }, done);
+    })));
+    await goHome(page);
+    await openSheet(page, '9102');
+    expect(await page.$$eval('.zoneEquipe .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Invalider', 'Invalider']);
+    await page.click('#equipeVisiteur .actionConnexionEquipe');
+    await page.waitForSelector(`${P1} #mdpRencontre`);
+    expect(await firstIdentification(page, 'equipeVisiteur', { login: 'feuillevis', mdp: 'Vis-2024', mdpRencontre: 'V2', mdpConfirmation: 'V2' })).toBe('');
+    await page.waitForSelector('#equipeVisiteur .ligneJoueur');
 
     expect(errors).toEqual([]);
     await context.close();
