@@ -190,3 +190,28 @@ describe('the sheet state holder', () => {
     expect(FeuilleDeMatchDto).toMatchObject({ equipeRecevanteConnectionStatus: null, equipeVisiteurConnectionStatus: null, afficherMdpVerrouArbitre: false, cfm_no: null, data: {} });
   });
 });
+
+describe('line-ups in the online mode', () => {
+  const before = boundDataBase();
+  afterEach(() => {
+    bindDataBase(before);
+    Engine.dbActif = true;
+  });
+
+  it("asks the match's licences by the sheet's match number; a licence it does not list gives the row's person", async () => {
+    const { fakeDb } = await import('../../support/accueilFixtures');
+    const db = fakeDb({
+      MATCH_FEUILLE_COMPO: [
+        { ma_no: '70', cfi_cl_no: '1001', li_no: '900', cfi_role: 'T' },
+        { ma_no: '70', cfi_cl_no: '1001', li_no: '999', in_no: '5', in_nom: 'HORS', in_prenom: 'Liste', cfi_role: 'R' },
+      ],
+      CLUB_LICENCE: [{ ma_no: '70', li_no: '900', in_nom: 'LICENCIE' }],
+    });
+    Engine.dbActif = false;
+    FeuilleDeMatchDto.data = { ma_no: 70 };
+    const entries = await cb<{ infosJoueur: Row }[]>((done) => FeuilleDeMatchService.getJoueursFromCompo(70, 1001, done));
+    expect(db.calls.filter((c) => c.table === 'CLUB_LICENCE').map((c) => [c.fields, c.values])).toEqual([['ma_no', 70]]);
+    expect(entries.map((e) => e.infosJoueur.in_nom)).toEqual(['LICENCIE', 'HORS']);
+    expect(entries[1].infosJoueur).toMatchObject({ li_no: '999', in_no: '5' });
+  });
+});
