@@ -34,7 +34,12 @@ const MONTVERT: Club = {
 };
 const RIVEBELLE: Club = {
   cl_no: '1002', cl_cod: 'FCR', cl_nom: 'FC RIVEBELLE', te_loca: 'Rivebelle', te_nom: 'Stade municipal',
-  teams: { '21': { eq_no: '210', abr: 'RIVEBELLE 1' }, '22': { eq_no: '220', abr: 'RIVEBELLE 2' } },
+  teams: { '21': { eq_no: '210', abr: 'RIVEBELLE 1' }, '22': { eq_no: '220', abr: 'RIVEBELLE 2' }, '23': { eq_no: '230', abr: 'RIVEBELLE 3' } },
+};
+// The team-preparation tests' own club: no other account plays its matches.
+const ESTUAIRE: Club = {
+  cl_no: '1003', cl_cod: 'USE', cl_nom: 'US ESTUAIRE', te_loca: 'Estuaire', te_nom: 'Stade du Port',
+  teams: { '31': { eq_no: '310', abr: 'ESTUAIRE 1' } },
 };
 // Demonstration clubs: each team's number and code equal its club's number, as the demonstration mode expects.
 const COLLINES: Club = {
@@ -58,18 +63,22 @@ const comptes = [
   { login: 'RIVEBELLE2', password: 'Rivebelle2-2024', usr_no: 602, usr_nom_conx: 'Nicolas BLANC', usr_equipe: [team(RIVEBELLE, '21'), team(RIVEBELLE, '22')] },
   { login: 'REVUESTOREAPPLI', password: 'REVUESTOREA', usr_no: 900, usr_nom_conx: 'REVUESTOREAPPLI', usr_equipe: [] },
   { login: 'CONNEXIONWEB', password: 'Connexion-Web-2024', usr_no: 511, usr_nom_conx: 'Test connexion en ligne', usr_equipe: [team(MONTVERT, '11')] },
+  // Team preparation's browser tests: on a tablet, and online.
+  { login: 'EQUIPE', password: 'Equipe-Estuaire-2024', usr_no: 521, usr_nom_conx: 'Louise MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },
+  { login: 'EQUIPEWEB', password: 'Equipe-Web-2024', usr_no: 522, usr_nom_conx: 'Hugo MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },
 ];
 
 // --- licences -------------------------------------------------------------------------------------
 
-/** Licence kinds: J player; T head coach; E assistant coach; D club official; M medical staff. */
-type Kind = 'J' | 'T' | 'E' | 'D' | 'M';
+/** Licence kinds: J player; T head coach; E assistant coach; D club official; M medical staff (an official's licence); S medical licence. */
+type Kind = 'J' | 'T' | 'E' | 'D' | 'M' | 'S';
 const KINDS: Record<Kind, { sc_lib: string; tl: string; fonction: string }> = {
   J: { sc_lib: 'Libre', tl: 'J', fonction: 'Joueur' },
   T: { sc_lib: 'Dirigeant', tl: 'T', fonction: 'Entraîneur' },
   E: { sc_lib: 'Dirigeant', tl: 'E', fonction: 'Educateur' },
   D: { sc_lib: 'Dirigeant', tl: 'D', fonction: 'Dirigeant' },
   M: { sc_lib: 'Dirigeant', tl: 'D', fonction: 'Soigneur' },
+  S: { sc_lib: 'Médical', tl: 'M', fonction: 'Médecin' },
 };
 
 /** [number in the club, surname, given name, birth date, kind, shirt, what sets the licence apart]. */
@@ -133,6 +142,37 @@ const RIVEBELLE_PEOPLE: Person[] = [
   [22, 'GUERIN', 'Nadia', '19/09/1985', 'M', '', { in_sexe: 'F' }],
 ];
 
+// Active licences ("A"), with what the team page shows apart: levels, a person with two licences,
+// names that sort apart (small and accented first letters), and texts and a photo that must stay text.
+const ACTIVE = { li_statut: 'A' };
+const ESTUAIRE_PEOPLE: Person[] = ([
+  [1, 'ARNAUD', 'Yves', '10/01/1990', 'J', '1', { in_photo: PHOTO_BLUE }],
+  [2, 'BARON', 'Kévin', '11/02/1991', 'J', '2'],
+  [3, 'CARRE', 'Ludovic', '12/03/1992', 'J', '3'],
+  [4, 'DELMAS', 'Romain', '13/04/1993', 'J', '4'],
+  [5, 'EVRARD', 'Pascal', '14/05/1974', 'T', ''],
+  [6, 'FERRAND', 'Julien', '02/06/1995', 'J', '5'],
+  [7, 'GUILLOT', 'Bastien', '17/07/1996', 'J', '6'],
+  [8, 'HAMON', 'Cédric', '23/08/1997', 'J', '7'],
+  [9, 'ISNARD', 'Florent', '09/09/1998', 'J', '8'],
+  [10, 'JACOB', 'Damien', '30/10/1999', 'J', '9', { in_photo: PHOTO_BROWN }],
+  [11, 'KLEIN', 'Alexis', '05/11/2000', 'J', '10'],
+  [12, 'LAINE', 'Mathieu', '21/12/2001', 'J', '11'],
+  [13, 'MAILLARD', 'Yanis', '14/01/1996', 'J', '12', { in_nat: '1' }],
+  [14, 'NICOLAS', 'Simon', '27/02/1997', 'J', '13', { ...TRANSFERRED, ic_cachet_lib: 'Mutation@@@Article 117@@@<b>Hors délai</b>' }],
+  [15, 'OLLIER', 'Hugo', '08/03/1998', 'J', '14', INACTIVE],
+  [16, 'PAYET', 'Enzo', MINOR_BIRTH, 'J', '15', { lc_lib: 'Senior (surclassé)' }],
+  [17, 'RICHARD', 'Tom', '19/04/1999', 'J', '16', QUALIFIED_LATER],
+  [18, 'SAUVAGE', 'Marc', '03/05/1994', 'J', '17'],
+  [19, 'TESSIER', '<i>Noé</i>', '25/06/1995', 'J', '18', { in_nat: '2' }],
+  [20, 'VIDAL', 'Eric', '11/07/1975', 'E', ''],
+  // Romain DELMAS is also a club official: one person, two licences.
+  [21, 'DELMAS', 'Romain', '13/04/1993', 'D', '', { in_no: '1900000304' }],
+  [22, 'WEBER', 'Sylvie', '16/08/1980', 'S', '', { in_sexe: 'F' }],
+  [23, 'ÉLOI', 'Paul', '01/09/1996', 'J', '19'],
+  [24, 'de SOUZA', 'Marco', '02/10/1997', 'J', '20', { in_photo: 'javascript:alert(1)' }],
+] as Person[]).map(([n, nom, prenom, naissance, kind, maillot, extra]) => [n, nom, prenom, naissance, kind, maillot, { ...ACTIVE, ...extra }]);
+
 const COLLINES_PEOPLE: Person[] = [
   [1, 'ALBERT', 'Simon', '03/01/1992', 'J', '1'],
   [2, 'BAILLY', 'Rémi', '14/02/1993', 'J', '2'],
@@ -176,7 +216,7 @@ function licence(club: Club, [n, nom, prenom, naissance, kind, maillot, extra]: 
 }
 
 const licencesOf = (club: Club, people: Person[]) => people.map((p) => licence(club, p));
-const licences = [...licencesOf(MONTVERT, MONTVERT_PEOPLE), ...licencesOf(RIVEBELLE, RIVEBELLE_PEOPLE)];
+const licences = [...licencesOf(MONTVERT, MONTVERT_PEOPLE), ...licencesOf(RIVEBELLE, RIVEBELLE_PEOPLE), ...licencesOf(ESTUAIRE, ESTUAIRE_PEOPLE)];
 const demoLicences = [...licencesOf(COLLINES, COLLINES_PEOPLE), ...licencesOf(LAC, LAC_PEOPLE)];
 
 const byNumber = (club: Club, n: number): Rec => {
@@ -269,6 +309,20 @@ const matchs = [
     cp_nom: 'Championnat départemental 3',
   }, licences),
 ];
+
+// Team preparation: ESTUAIRE 1 at home, a sanction in the match; the second match gives fixed shirt numbers.
+const ESTUAIRE_PHASE = { ph_nb_titul: '11', ph_nb_jou_banc: '5', ph_nb_staff_banc: '4' };
+matchs.push(
+  match({
+    ma_no: '70101', home: [ESTUAIRE, '31'], away: [RIVEBELLE, '23'], ma_dat: '{J+6}', ma_heure_lib: '15H', cfm_statut: '1',
+    sanctions: [sanction('9101', byNumber(ESTUAIRE, 6), '{J-2}', '{J+1}', 'Un match de suspension ferme.@@@Décision de la commission.@@@<b>Appel possible</b>')],
+    extra: { ...ESTUAIRE_PHASE, ph_num_maillot: 'L', ph_tactiq: 'F' },
+  }, licences),
+  match({
+    ma_no: '70102', home: [ESTUAIRE, '31'], away: [RIVEBELLE, '23'], ma_dat: '{J+12}', ma_heure_lib: '18H', cfm_statut: '1',
+    extra: { ...ESTUAIRE_PHASE, ph_num_maillot: 'N', ph_tactiq: 'O' },
+  }, licences),
+);
 
 const demoMatchs = [
   match({ ma_no: '91001', home: [COLLINES, '9101'], away: [LAC, '9102'], ma_dat: '{J}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Démonstration' }, demoLicences),
@@ -429,6 +483,8 @@ const cl_grp = [
   { cgr_no: '33', cl_no: '1001', lc_cod: 'SEM', cgr_nom: 'Gardiens' },
   { cgr_no: '34', cl_no: '1001', lc_cod: 'SEM', cgr_nom: 'Réserve' },
   { cgr_no: '35', cl_no: '1002', lc_cod: 'SEM', cgr_nom: 'Attaquants' },
+  { cgr_no: '36', cl_no: '1003', lc_cod: 'SEM', cgr_nom: 'Défense <b>centrale</b>' },
+  { cgr_no: '37', cl_no: '1003', lc_cod: 'SEM', cgr_nom: 'Jeunes' },
 ];
 const cl_grp_in = [
   ...members('31', MONTVERT, [1, 2]),
@@ -436,6 +492,8 @@ const cl_grp_in = [
   ...members('33', MONTVERT, [1, 18]),
   ...members('34', MONTVERT, [13, 14, 16, 17, 19]),
   ...members('35', RIVEBELLE, [4, 12, 18]),
+  ...members('36', ESTUAIRE, [2, 3, 4]),
+  ...members('37', ESTUAIRE, [16]),
 ];
 
 function teamMember(club: Club, [n, poste, ordre, maillot, capi, role]: Place): Rec {

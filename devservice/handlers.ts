@@ -36,7 +36,13 @@ function keep(state: State, demande: string, compte: Compte, data: Rec): void {
 const D005: Handler = ({ state, compte, data }) => {
   let matchs = matchsOf(state, compte);
   if (!blank(data.match)) matchs = matchs.filter((m) => sameNo(m.ma_no, data.match));
-  return ok({ matchs: copy(matchs).map((m) => ({ ...m, sanctions: m.sanctions ?? [] })) });
+  // Online nothing is kept for the sheet: a club sees the decisions against its own licences only.
+  const siennes = (m: Rec) => (s: Rec) => {
+    if (data.mode_web !== 'O') return true;
+    const clubs = ownClubsOf(compte, m);
+    return state.fixture.licences.some((l) => clubs.some((c) => sameNo(l.cl_no, c)) && (sameNo(l.li_no, s.li_no) || sameNo(l.in_no, s.in_no)));
+  };
+  return ok({ matchs: copy(matchs).map((m) => ({ ...m, sanctions: (m.sanctions ?? []).filter(siennes(m)) })) });
 };
 
 /**
@@ -52,7 +58,7 @@ const isOutcome = (v: Rec | Outcome): v is Outcome => typeof v.ok === 'boolean';
 
 /**
  * "D061": the licences listed for a match (both clubs': the sheet is filled on the home club's
- * tablet), or, without a match number, the account's clubs' licences.
+ * tablet; online, the account's side only), or, without a match number, the account's clubs' licences.
  */
 const D061: Handler = ({ state, compte, data }) => {
   if (blank(data.match)) {
@@ -62,7 +68,9 @@ const D061: Handler = ({ state, compte, data }) => {
   const match = ownMatch(state, compte, data);
   if (isOutcome(match)) return match;
   const numbers = new Set(licencesOfMatch(match));
-  const ofMatch = (l: Rec) => numbers.has(String(l.li_no)) && (sameNo(l.cl_no, match.cr_cl_no) || sameNo(l.cl_no, match.cv_cl_no));
+  // Online, the team page asks for its own squad: the account's side of the match only.
+  const clubs = data.mode_web === 'O' ? ownClubsOf(compte, match) : [String(match.cr_cl_no), String(match.cv_cl_no)];
+  const ofMatch = (l: Rec) => numbers.has(String(l.li_no)) && clubs.some((c) => sameNo(l.cl_no, c));
   return ok({ licences: copy(state.fixture.licences.filter(ofMatch)) });
 };
 

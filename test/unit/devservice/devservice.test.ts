@@ -405,6 +405,12 @@ describe('downloads, scoped to the signed-in account', () => {
       expect(numbersOf(d.licences, 'li_no').sort()).toEqual(listOf('70005').sort());
       expect(clubsOf(d.licences).sort()).toEqual(['1001', '1002']);
     }],
+    ['D061 online (the team page): the account\'s side only', 'EQUIPEWEB', 'D061', { mode_web: 'O', match: 70101 }, (d) => {
+      expect(clubsOf(d.licences)).toEqual(['1003']);
+      expect(d.licences).toHaveLength(fixture.licences.filter((l: Rec) => l.cl_no === '1003').length);
+    }],
+    ['D005 online: only the decisions against the account\'s side', 'MONTVERT', 'D005', { mode_web: 'O', match: 70001 }, (d) => expect(d.matchs[0].sanctions).toEqual([])],
+    ['D005 online: the account\'s own decisions', 'RIVEBELLE', 'D005', { mode_web: 'O', match: 70001 }, (d) => expect(numbersOf(d.matchs[0].sanctions, 'dd_no')).toEqual(['9001'])],
     ['D061 of a match the account does not play', 'RIVEBELLE', 'D061', { match: 70003 }, 8],
     ['D013 of a match: the groups of the account\'s side', 'MONTVERT', 'D013', { match: 70001 }, (d) => {
       expect(numbersOf(d.cl_grp, 'cgr_no')).toEqual(['31', '33', '34']);
@@ -453,7 +459,8 @@ describe('downloads, scoped to the signed-in account', () => {
 
   it('D007: the accounts of both clubs, each with its teams and its sign-in digest', async () => {
     const { data } = await ask('RIVEBELLE2', 'D007', { match: 70004 });
-    const logins = fixture.comptes.filter((c: Rec) => c.usr_equipe.length > 0).map((c: Rec) => c.login);
+    const ofClubs = (c: Rec) => c.usr_equipe.some((t: Rec) => ['1001', '1002'].includes(String(t.cl_no)));
+    const logins = fixture.comptes.filter(ofClubs).map((c: Rec) => c.login);
     expect(data.users.map((u: Rec) => u.usr_ora).sort()).toEqual(logins.sort());
     const own = data.users.find((u: Rec) => u.usr_ora === 'RIVEBELLE2');
     expect(own).toEqual({

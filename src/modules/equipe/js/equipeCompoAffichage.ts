@@ -3,6 +3,7 @@
 import type { Compo, Contexte, PersonneSaisie } from './compoModele';
 import { ajoutJoueurRemplacant, ajoutJoueurStaff, ajoutNouveauJoueurStaff, deposerJoueur, showTactique, vider } from './compoRegles';
 import type { LigneCompo } from './equipeCompoRegles';
+import { entierOuNull } from './equipeRegles';
 import { rangerPourTactique, type LicenceEffectif, type PlaceCompo } from './equipeCompoLignes';
 
 const blank = (v: unknown) => v === undefined || v === null || v === 'null' || String(v).trim() === '';
@@ -23,13 +24,15 @@ export function placesDeCompo(compo: Compo): PlaceCompo[] {
   return places;
 }
 
-/** A squad-list item's licence fields as the rows copy them, with the post recorded for it. */
-export function licenceDe(compo: Compo, ctx: Contexte, alt: string): LicenceEffectif | null {
-  const item = ctx.effectif.find((l) => l.li_no === alt) as unknown as Record<string, unknown> | undefined;
-  if (!item) return null;
+/**
+ * The licence fields a row copies, from the squad list's licence row shown under that item id
+ * (the licence number), with the post recorded for it; null when the list has no such item.
+ */
+export function licenceDe(compo: Compo, ligne: Record<string, unknown> | undefined, alt: string): LicenceEffectif | null {
+  if (!ligne) return null;
   return {
-    li_no: item.li_no, in_no: item.in_no, in_nom: item.in_nom, in_prenom: item.in_prenom, in_dat_nais: item.in_dat_nais,
-    li_statut: item.li_statut, li_mut: item.li_mut, in_nat: item.in_nat, cfi_poste: compo.postes[alt] ?? '',
+    li_no: alt, in_no: texte(ligne.in_no).trim(), in_nom: ligne.in_nom, in_prenom: ligne.in_prenom, in_dat_nais: ligne.in_dat_nais,
+    li_statut: ligne.li_statut, li_mut: ligne.li_mut, in_nat: ligne.in_nat, cfi_poste: compo.postes[alt] ?? '',
   };
 }
 
@@ -46,7 +49,8 @@ export function placerLignes(compo: Compo, ctx: Contexte, lignes: readonly Ligne
   let c = showTactique(vider(compo), tactique, ctx.nbTitul);
   const listee = (liNo: unknown) => !blank(liNo) && ctx.effectif.some((l) => l.li_no === String(liNo) && !blank(l.in_no));
   for (const l of rangerPourTactique(lignes, c.terrain.length)) {
-    const liNo = texte(l.li_no);
+    // The squad list names its items by the licence number as a whole number.
+    const liNo = blank(l.li_no) ? '' : entierOuNull(l.li_no) ?? String(l.li_no);
     if (l.cfi_typ_role === 'S') {
       if (listee(liNo)) {
         if (!c.staff.some((s) => s.ref === liNo)) c = ajoutJoueurStaff(c, liNo, l.cfi_capi, l.cfi_poste);

@@ -15,6 +15,11 @@ export function entierOuNull(v: unknown): string | null {
   return /^\d+$/.test(t) ? t : null;
 }
 
+/** Reached from the sheet: the page before the current one in the trail is the sheet. */
+export function depuisFeuille(trail: readonly string[]): boolean {
+  return trail.length > 1 && trail[trail.length - 2].replace(/^#/, '').replace(/\.[a-z]+$/i, '') === 'feuilleDeMatch';
+}
+
 // --- photos -----------------------------------------------------------------------------------
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;

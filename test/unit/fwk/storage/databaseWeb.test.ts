@@ -13,6 +13,8 @@ import { Project } from '../../../../src/modules/technique/Project';
 
 // Its dates as the service writes them out today.
 const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
+/** The signed-in account's club (FC RIVEBELLE): online, "D061" answers its side of a match. */
+const ownLicences = fixture.licences.filter((l: { cl_no: string }) => l.cl_no === '1002');
 const groupsOf = (cl_no: string) => fixture.cl_grp.filter((g: { cl_no: string }) => g.cl_no === cl_no);
 const membersOf = (groups: { cgr_no: string }[]) =>
   fixture.cl_grp_in.filter((m: { cgr_no: string }) => groups.some((g) => g.cgr_no === m.cgr_no));
@@ -161,16 +163,16 @@ const cases: Case[] = [
     result: {},
   },
   {
-    name: 'findBy CLUB_LICENCE: the licences of the match',
+    name: 'findBy CLUB_LICENCE: the licences of the match (online, the account\'s side)',
     run: (d, done) => d.findBy('CLUB_LICENCE', 'ma_no', 70001, (rows) => done((rows as unknown[]).length)),
     request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70001 } },
-    result: fixture.licences.length,
+    result: ownLicences.length,
   },
   {
     name: 'findLicence: as the CLUB_LICENCE lookup, club and numbers unused',
     run: (d, done) => (d as DataBaseWeb).findLicence(70002, 1002, ['x'], (rows) => done(rows.length)),
     request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70002 } },
-    result: fixture.licences.length,
+    result: ownLicences.length,
   },
   {
     name: 'insert EQUIPE_TYPE: "T001" with the standard team',

@@ -1,51 +1,32 @@
-// Line-ups of team preparation: reading the line-up on screen into rows and checking them, showing
-// a stored line-up again, saving it (then back to the sheet when it came from there), and the
-// club's standard teams.
+// The line-up service of team preparation: the page's edit members (EquipeCompositionEdition)
+// with reading the line-up into rows and checking them, showing a stored line-up again, saving it
+// (then back to the sheet when it came from there), and the club's standard teams.
 import { Engine } from '../../../../fwk/Engine';
 import { DataBase, lignes as lignesDe, premiereLigne, type Row } from '../../../../fwk/DataBase';
 import { Lang } from '../../../../fwk/Lang';
-import { pageName } from '../../../../fwk/engine/navigation';
 import { hasStateHolder, registerService, service, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { Project } from '../../../technique/Project';
-import type { Compo, Contexte } from '../compoModele';
+import type { Compo } from '../compoModele';
 import { EquipeDto } from '../equipeDto';
+import { depuisFeuille, entierOuNull } from '../equipeRegles';
+import { EquipeCompositionEdition } from './equipeCompositionEdition';
+import { contexte, EquipeDragAndDropService } from './equipeDragAndDropService';
+import { EquipeLicenceService } from './equipeLicenceService';
 import { listeErreursVide, verifierComposition, type LigneCompo, type LigneRegles, type ListeErreurs } from '../equipeCompoRegles';
 import { fluxComposition, lireComposition } from '../equipeCompoLignes';
 import { licenceDe, placerLignes, placesDeCompo, type LignePlacee } from '../equipeCompoAffichage';
 import { fluxEquipeType, lignesEquipeType, remapperEquipeType, tactiqueEquipeTypeVide, type CleEquipeType } from '../equipeTypeRegles';
 
-type Rec = Record<string, unknown>;
+type Rec = Record<string, any>;
 
 const CHAMPS_COMPO = 'ma_noAndcfm_noAndcfi_cl_no';
 const CHAMPS_EQUIPE_TYPE = 'cei_noAndeq_codAndlc_codAndcl_no';
-
-declare module '../../../../fwk/stateHolders' {
-  interface ServiceMap {
-    EquipeCompositionService: typeof EquipeCompositionService;
-  }
-}
 
 const L = () => Lang.equipe;
 const header = () => service('HeaderController');
 const matchDto = (): Rec => (hasStateHolder('MatchDto') ? stateHolder('MatchDto').match ?? {} : {});
 const estDemonstration = () => hasStateHolder('AccueilDto') && stateHolder('AccueilDto').isDemonstration === true;
-
-/** The page was reached from the sheet: the breadcrumb's last but one page is the sheet. */
-export function depuisFeuille(filAriane: readonly string[] = Engine.filAriane): boolean {
-  return filAriane.length > 1 && pageName(filAriane[filAriane.length - 2]) === 'feuilleDeMatch';
-}
-
-/** Starters allowed: the screen record's when given, else the chosen match's, else 11. */
-function nbTitulaires(): number {
-  const ici = EquipeDto.data.ph_nb_titul;
-  const n = Number.parseInt(String(ici !== undefined ? ici : matchDto().ph_nb_titul ?? 11), 10);
-  return Number.isNaN(n) ? 11 : n;
-}
-
-function contexte(): Contexte {
-  return { effectif: EquipeDto.effectif, numMaillot: String(EquipeDto.data.ph_num_maillot ?? ''), nbTitul: nbTitulaires() };
-}
 
 /** The tactic number of a row or an argument: 0 when blank or not a number. */
 function tactiqueDe(v: unknown): number {
@@ -54,15 +35,21 @@ function tactiqueDe(v: unknown): number {
 }
 
 export const EquipeCompositionService = {
-  /** Draws the line-up on the page; the team page sets it, other screens may set their own. */
-  dessiner: null as ((compo: Compo) => void) | null,
+  // The page's edit members (selection, popups, hand-entered staff).
+  ...EquipeCompositionEdition,
+
+  /** Draws the pitch of a layout; the tactic select shows it. */
+  showTactique(numero: number): void {
+    EquipeCompositionEdition.showTactique(numero);
+    EquipeCompositionService.accorderSelectTactique(numero);
+  },
+
+  // --- line-up rows, rules, saves and standard teams ---------------------------------------------
 
   /** The line-up becomes the one on screen and the page shows it, with the tactic select on its layout. */
   afficher(compo: Compo): void {
-    EquipeDto.compo = compo;
-    EquipeDto.tactiques.numeroSelection = compo.tactique;
+    EquipeDragAndDropService.appliquer({ compo });
     EquipeCompositionService.accorderSelectTactique(compo.tactique);
-    EquipeCompositionService.dessiner?.(compo);
   },
 
   /**
@@ -70,7 +57,7 @@ export const EquipeCompositionService = {
    * layout without tactic is drawn and the select lacks it.
    */
   accorderSelectTactique(numero: number): void {
-    const select = document.getElementById('selectStrats') as HTMLSelectElement | null;
+    const select = typeof document === 'undefined' ? null : (document.getElementById('selectStrats') as HTMLSelectElement | null);
     if (!select) return;
     const valeur = String(numero);
     if (![...select.options].some((o) => o.value === valeur) && numero === 0) {
@@ -99,8 +86,8 @@ export const EquipeCompositionService = {
   /** The line-up on screen as rows (hand-entered persons left out on request), checked by the rules. */
   getComposition(ignorerSaisies: boolean, callback: (lignes: LigneCompo[], erreurs: ListeErreurs) => void): void {
     const compo = EquipeDto.compo;
-    const ctx = contexte();
-    const lignes = lireComposition(placesDeCompo(compo), (alt) => licenceDe(compo, ctx, alt), {
+    const parId = new Map(EquipeLicenceService.licences.map((l) => [entierOuNull(l.li_no) ?? 'null', l as Record<string, unknown>]));
+    const lignes = lireComposition(placesDeCompo(compo), (alt) => licenceDe(compo, parId.get(alt), alt), {
       ma_no: EquipeDto.data.ma_no,
       cfm_no: EquipeDto.data.cfm_no,
       cl_no: EquipeDto.utilisateur?.cl_no,
@@ -114,11 +101,26 @@ export const EquipeCompositionService = {
 
   /**
    * Team-preparation mode: clears the line-up, draws the tactic (the first row's, or the
-   * argument for an empty list) and places the rows; then calls back.
+   * argument for an empty list) and places the rows; then calls back. After-match mode (the flag
+   * exactly true): the entries' line-up rows on the tactic given (0 when absent), an empty list
+   * leaving the pitch as it is.
    */
-  showCompositionOnScreen(lignes: readonly LignePlacee[], _apresMatch: boolean, _remplacantsAyantJoue: unknown, tactique: unknown, callback?: () => void): void {
-    const numero = lignes.length === 0 ? tactiqueDe(tactique) : tactiqueDe(lignes[0].tq_no);
-    EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), lignes, numero));
+  showCompositionOnScreen(
+    lignes: readonly LignePlacee[] | readonly { infosCompo: LignePlacee }[],
+    apresMatch: boolean,
+    _remplacantsAyantJoue: unknown,
+    tactique: unknown,
+    callback?: () => void,
+  ): void {
+    if (apresMatch === true) {
+      const rows = (lignes as readonly { infosCompo: LignePlacee }[]).map((e) => e.infosCompo);
+      if (rows.length > 0) EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), rows, tactiqueDe(tactique)));
+      callback?.();
+      return;
+    }
+    const rows = lignes as readonly LignePlacee[];
+    const numero = rows.length === 0 ? tactiqueDe(tactique) : tactiqueDe(rows[0].tq_no);
+    EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), rows, numero));
     callback?.();
   },
 
@@ -148,7 +150,7 @@ export const EquipeCompositionService = {
   enregistrerComposition(afficherMessages = true, termine?: () => void): void {
     EquipeCompositionService.getComposition(false, (lignes, erreurs) => {
       if (lignes.length === 0) erreurs.erreursBloquantes = [L().joueurSurLeTerrain];
-      const feuille = depuisFeuille();
+      const feuille = depuisFeuille(Engine.filAriane);
       if (afficherMessages) {
         if (feuille) header().showDistinctError(erreurs.erreursBloquantes, []);
         else header().showDistinctError(erreurs.erreursBloquantes, erreurs.erreursNonBloquantes, true);
@@ -173,6 +175,26 @@ export const EquipeCompositionService = {
         });
       });
     });
+  },
+
+  /**
+   * Once a save has completed: the header's transmit button is enabled, unless in the
+   * demonstration mode or on a page reached from the sheet.
+   */
+  activerTransmission(): void {
+    if (estDemonstration() || depuisFeuille(Engine.filAriane)) return;
+    header().setTransmissionButton();
+    header().showSynchroButton();
+  },
+
+  /** The validate button: the line-up saved with its messages, the transmit button enabled once stored. */
+  validerCompo(): void {
+    EquipeCompositionService.enregistrerComposition(true, () => EquipeCompositionService.activerTransmission());
+  },
+
+  /** The save button of standard teams: the chosen one saved, the transmit button enabled once stored. */
+  sauvegarderEquipeType(): void {
+    EquipeCompositionService.enregistrerEquipeType(EquipeCompositionService.numeroSelectionne(), () => EquipeCompositionService.activerTransmission());
   },
 
   /** The match's sheet status goes from 1 to 2 ("Non jouée et préparée"); it is never lowered. */
@@ -208,6 +230,7 @@ export const EquipeCompositionService = {
 
   /** The standard-team select's number. */
   numeroSelectionne(): string {
+    if (typeof document === 'undefined') return '';
     return (document.getElementById('selectEquipeType') as HTMLSelectElement | null)?.value ?? '';
   },
 
@@ -243,6 +266,15 @@ export const EquipeCompositionService = {
     });
   },
 
+  /** The load button: refused when the club may keep no standard team, else confirmed, then the chosen one shown. */
+  chargerEquipeTypeSelectionnee(): void {
+    const n = EquipeCompositionService.numeroEquipeType(EquipeCompositionService.numeroSelectionne());
+    if (n === null) return;
+    Engine.confirm(L().infoCompoPerdue, () =>
+      EquipeCompositionService.chargerEquipeType(n, EquipeDto.data.cl_eq_cod, EquipeDto.data.lc_cod, EquipeDto.utilisateur?.cl_no),
+    );
+  },
+
   /** Shows standard team n, each member on the licence his person holds today; nothing is stored. */
   chargerEquipeType(numero: unknown, eqCod: unknown, lcCod: unknown, clNo: unknown): void {
     const n = EquipeCompositionService.numeroEquipeType(numero);
@@ -258,5 +290,11 @@ export const EquipeCompositionService = {
     });
   },
 };
+
+declare module '../../../../fwk/stateHolders' {
+  interface ServiceMap {
+    EquipeCompositionService: typeof EquipeCompositionService;
+  }
+}
 
 registerService('EquipeCompositionService', EquipeCompositionService);

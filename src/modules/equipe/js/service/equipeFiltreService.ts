@@ -1,0 +1,134 @@
+// The three filters of the squad list: function, group (placed persons or a club group) and
+// initials. They only show and hide items.
+import { DataBase, lignes, type Row } from '../../../../fwk/DataBase';
+import { Engine } from '../../../../fwk/Engine';
+import { Lang } from '../../../../fwk/Lang';
+import { registerService } from '../../../../fwk/stateHolders';
+import type { Option } from '../../equipe.tpl';
+import { EquipeDto } from '../equipeDto';
+import { entierOuNull, GROUPE_PLACES, optionsFonction, passeFiltres } from '../equipeRegles';
+
+type Rec = Record<string, any>;
+
+const MARQUE = 'filtreGroupe';
+const racine = (): ParentNode => document.getElementById('mainContent') ?? document;
+const select = (id: string) => racine().querySelector<HTMLSelectElement>('#' + id);
+
+function remplir(id: string, list: Option[]): void {
+  const s = select(id);
+  if (!s) return;
+  Engine.addView(s, 'equipe:options', { list, selected: '0' });
+  s.value = '0';
+}
+
+/** Puts the group markers into the hidden blocks of the items of each member. */
+function marquer(membres: Row[]): void {
+  for (const m of membres) {
+    const groupe = entierOuNull(m.cgr_no);
+    const inNo = m.in_no === null || m.in_no === undefined ? '' : String(m.in_no).trim();
+    if (groupe === null || inNo === '') continue;
+    racine().querySelectorAll<HTMLElement>('#listeJoueur .clicAndDrop').forEach((item) => {
+      if (item.getAttribute('data-inNo') !== inNo) return;
+      const bloc = item.querySelector('.infosJoueurHidden');
+      if (!bloc || bloc.querySelector('.' + MARQUE + groupe)) return;
+      const marque = document.createElement('span');
+      marque.className = MARQUE + groupe;
+      bloc.appendChild(marque);
+    });
+  }
+}
+
+export const EquipeFiltreService = {
+  currentFonctionFiltre: null as string | null,
+  currentGroupeFiltre: null as string | null,
+  currentPersonneFiltre: null as string | null,
+
+  /** The person select, from the reference list of initials. */
+  preparerFiltresSelect(): void {
+    EquipeFiltreService.reinitialiser();
+    Engine.getReferentiel('ref_typ', 'ZAQ_SEL_PERSONNE', (rows) => {
+      const list: Option[] = [{ value: '0', text: Lang.equipe.personne }, ...rows.map((r) => ({ value: String(r.ref_sort ?? ''), text: String(r.ref_libelle ?? '') }))];
+      remplir('selectPersonne', list);
+    });
+  },
+
+  reinitialiser(): void {
+    EquipeFiltreService.currentFonctionFiltre = null;
+    EquipeFiltreService.currentGroupeFiltre = null;
+    EquipeFiltreService.currentPersonneFiltre = null;
+  },
+
+  /** The function options from the rows of the list, and the group options with their markers. */
+  construireOptions(rows: Rec[]): void {
+    remplir('selectFonction', [{ value: '0', text: Lang.equipe.fonction }, ...optionsFonction(rows.map((r) => r.sc_lib)).map((f) => ({ value: f, text: f }))]);
+    const base: Option[] = [{ value: '0', text: Lang.equipe.groupe }, { value: GROUPE_PLACES, text: Lang.equipe.groupePlace }];
+    const groupes = (list: Row[]): Option[] =>
+      list.flatMap((g) => {
+        const n = entierOuNull(g.cgr_no);
+        return n === null ? [] : [{ value: MARQUE + n, text: String(g.cgr_nom ?? '') }];
+      });
+    if (!Engine.dbActif) {
+      DataBase.findBy('CLUB_GROUPE', null, {}, (answer) => {
+        const a = (answer ?? {}) as Rec;
+        remplir('selectGroupe', [...base, ...groupes(lignes(a.cl_grp))]);
+        marquer(lignes(a.cl_grp_in));
+      });
+      return;
+    }
+    DataBase.findBy('CLUB_GROUPE', 'cl_no', String(EquipeDto.utilisateur?.cl_no ?? ''), (res) => {
+      const list = lignes(res);
+      remplir('selectGroupe', [...base, ...groupes(list)]);
+      for (const g of list) {
+        if (entierOuNull(g.cgr_no) === null) continue;
+        DataBase.findBy('CLUB_GROUPE_INDIVIDU', 'cgr_no', g.cgr_no, (membres) => marquer(lignes(membres)));
+      }
+    });
+  },
+
+  setFonctionFiltre(v: string | null): void {
+    EquipeFiltreService.currentFonctionFiltre = v;
+  },
+  setGroupeFiltre(v: string | null): void {
+    EquipeFiltreService.currentGroupeFiltre = v;
+  },
+  setPersonneFiltre(v: string | null): void {
+    EquipeFiltreService.currentPersonneFiltre = v;
+  },
+
+  /** Reads the three selects: the function's text, the group's value, the initials' text. */
+  lireSelects(): void {
+    const f = select('selectFonction');
+    const g = select('selectGroupe');
+    const p = select('selectPersonne');
+    const fo = f?.selectedOptions[0];
+    EquipeFiltreService.setFonctionFiltre(fo && fo.value !== '0' ? (fo.textContent ?? '') : null);
+    EquipeFiltreService.setGroupeFiltre(g && g.value !== '0' ? g.value : null);
+    const po = p?.selectedOptions[0];
+    const n = Number.parseInt(po?.value ?? '', 10);
+    EquipeFiltreService.setPersonneFiltre(po && Number.isInteger(n) && n > 0 ? (po.textContent ?? '') : null);
+  },
+
+  /** Shows the items that pass every filter that is on; items without licence number never show. */
+  appliquerFiltre(): void {
+    const filtres = { fonction: EquipeFiltreService.currentFonctionFiltre, groupe: EquipeFiltreService.currentGroupeFiltre, personne: EquipeFiltreService.currentPersonneFiltre };
+    racine().querySelectorAll<HTMLElement>('#listeJoueur .clicAndDrop').forEach((item) => {
+      const valeur = (nom: string) => item.querySelector<HTMLInputElement>('.infosJoueurHidden input[name="' + nom + '"]')?.value ?? '';
+      const groupes = Array.from(item.querySelectorAll('.infosJoueurHidden span')).map((s) => s.className);
+      const montre = passeFiltres(
+        { li_no: item.id, sc_lib: valeur('sc_lib'), in_nom: valeur('in_nom'), place: item.classList.contains('placeSurTerrain'), groupes },
+        filtres,
+      );
+      item.style.display = montre ? '' : 'none';
+    });
+    const zone = racine().querySelector<HTMLElement>('#joueursLicence');
+    if (zone) zone.scrollTop = 0;
+  },
+};
+
+declare module '../../../../fwk/stateHolders' {
+  interface ServiceMap {
+    EquipeFiltreService: typeof EquipeFiltreService;
+  }
+}
+
+registerService('EquipeFiltreService', EquipeFiltreService);

@@ -1,0 +1,197 @@
+// The squad list (its load under a waiting message and a watchdog), the licence card, the jersey
+// check of the edit popups and the licence of a person number.
+import { DataBase, lignes, type Row } from '../../../../fwk/DataBase';
+import { Engine } from '../../../../fwk/Engine';
+import { Lang } from '../../../../fwk/Lang';
+import { Utils } from '../../../../fwk/Utils';
+import { registerService } from '../../../../fwk/stateHolders';
+import type { CarteLicence, ItemLicence } from '../../equipe.tpl';
+import type { Licencie } from '../compoModele';
+import * as R from '../compoRegles';
+import { findLicence } from '../dao/findLicence';
+import { EquipeDto, SanctionDto, type Sanction } from '../equipeDto';
+import {
+  CLASSE_NIVEAU, blank, depuisFeuille, entierOuNull, getNiveauErreurLicence, groupesNumero, libelleNationalite, licenceMatchQualificationOk, photoSure,
+  sanctionAffichee, trierLicences,
+} from '../equipeRegles';
+import { contexte, EquipeDragAndDropService, PHOTO_DEFAUT } from './equipeDragAndDropService';
+import { EquipeFiltreService } from './equipeFiltreService';
+
+type Rec = Record<string, any>;
+
+const DELAI_CHARGEMENT = 35000;
+const texte = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** A licence row as placement reads it; a licence number that is not a whole number counts as none. */
+export function versLicencie(r: Rec): Licencie {
+  return {
+    li_no: entierOuNull(r.li_no) ?? 'null',
+    in_no: texte(r.in_no).trim(),
+    in_nom: texte(r.in_nom),
+    in_prenom: texte(r.in_prenom),
+    in_photo: r.in_photo === null || r.in_photo === undefined ? null : String(r.in_photo),
+    in_maillot: texte(r.in_maillot),
+    tl_uti_typ_lic: texte(r.tl_uti_typ_lic),
+  };
+}
+
+const dateMatch = (): unknown => EquipeDto.data.ma_dat;
+
+export const EquipeLicenceService = {
+  /** The rows of the list on screen, in its order. */
+  licences: [] as Rec[],
+  /** Answer of the sanctions read; the list waits for it. */
+  sanctionsLues: null as Promise<void> | null,
+
+  getSanctions(maNo: unknown): Promise<void> {
+    const lu = new Promise<void>((resolve) => {
+      DataBase.findBy('SANCTION', 'ma_no', maNo, (rows) => {
+        SanctionDto.listSanctions = lignes(rows) as Sanction[];
+        resolve();
+      });
+    });
+    EquipeLicenceService.sanctionsLues = lu;
+    return lu;
+  },
+
+  /**
+   * The squad list's load: waiting message, watchdog, the club's licences of the match, sorted;
+   * once the sanctions are in, the list; then `afterList` (the stored line-up) and the end.
+   */
+  refreshEquipes(liNos: unknown, maNo: unknown, afterList: (done: () => void) => void = (done) => done()): void {
+    Engine.message(Lang.equipe.chargementLicences);
+    const attente = document.getElementById('popup-gen');
+    let fini = false;
+    const veille = setTimeout(() => {
+      // An error shown in place of the waiting message already said what happened.
+      if (fini || (attente && !attente.isConnected)) return;
+      Engine.fermerPopup(false);
+      Engine.alert(Utils.switchRetourChariot(Lang.equipe.erreurChargementLicences), '270px');
+    }, DELAI_CHARGEMENT);
+    const finir = () => {
+      fini = true;
+      clearTimeout(veille);
+      Engine.fermerPopup(false);
+    };
+    const echec = () => {
+      finir();
+      Engine.alert(Lang.equipe.echecLectureLicences);
+    };
+    const numeros = texte(liNos).split(';').map((s) => s.trim()).filter(Boolean);
+    findLicence(maNo, EquipeDto.utilisateur?.cl_no, numeros, (rows) => {
+      const tries = trierLicences(rows);
+      const sanctions = EquipeLicenceService.sanctionsLues ?? Promise.resolve();
+      void sanctions.then(() => {
+        EquipeLicenceService.showLicences(tries, () => afterList(finir));
+      });
+    }, echec);
+  },
+
+  /** Draws the list under the controller's class, builds the filter options, then calls back. */
+  showLicences(rows: Rec[], callback?: () => void, controleur = '.EquipeController'): void {
+    EquipeLicenceService.licences = rows;
+    EquipeDto.effectif = rows.map(versLicencie);
+    // Opened from the sheet, no level is shown.
+    const niveaux = !SanctionDto.fromPreparer && !depuisFeuille(Engine.filAriane);
+    const items: ItemLicence[] = rows.map((r, index) => ({
+      id: entierOuNull(r.li_no),
+      index,
+      inNo: texte(r.in_no),
+      champs: r,
+      photo: photoSure(r.in_photo, PHOTO_DEFAUT),
+      niveau: niveaux ? CLASSE_NIVEAU[EquipeLicenceService.getNiveauErreurLicence(r)] : '',
+      filtrePersonne: texte(r.in_nom).charAt(0),
+    }));
+    const cible = document.querySelector<HTMLElement>(controleur + ' #scrollableContainer');
+    if (cible) Engine.addView(cible, 'equipe:afficherLicences', { items });
+    EquipeDragAndDropService.marquerListe();
+    EquipeFiltreService.construireOptions(rows);
+    callback?.();
+  },
+
+  getNiveauErreurLicence(r: Rec): 0 | 1 | 2 | 3 {
+    return getNiveauErreurLicence(r, { fromPreparer: SanctionDto.fromPreparer, sanctions: SanctionDto.listSanctions, maDat: dateMatch() });
+  },
+
+  licenceMatchQualificationOk(qualif: unknown): boolean {
+    return licenceMatchQualificationOk(qualif, dateMatch());
+  },
+
+  isStaff(liNo: string): boolean {
+    return R.isStaff(contexte(), liNo);
+  },
+
+  getLiNoByInNoAndLicenceType(inNo: string, types: readonly string[]): string {
+    return R.getLiNoByInNoAndLicenceType(contexte(), inNo, types);
+  },
+
+  /** The licence card of a squad-list item, with the person's decisions when prepared from home. */
+  afficherLicencePopup(id: string): void {
+    const r = EquipeLicenceService.licences.find((l) => entierOuNull(l.li_no) === id);
+    if (!r) return;
+    Engine.getReferentiel('ref_typ', 'ZAQ_LI_ETAT', (etats) => {
+      const etat = [...etats].reverse().find((e) => texte(e.ref_cod) === texte(r.li_etat));
+      const sanctions = SanctionDto.fromPreparer ? null : SanctionDto.listSanctions.filter((s) => texte(s.in_no).trim() !== '' && texte(s.in_no).trim() === texte(r.in_no).trim());
+      const avecColonne = sanctions !== null && sanctions.length > 0;
+      const largeur = avecColonne ? 950 : 600;
+      const carte: CarteLicence = {
+        r,
+        photo: photoSure(r.in_photo, PHOTO_DEFAUT),
+        libelleEtat: texte(etat?.ref_libelle),
+        nationalite: libelleNationalite(r.in_nat),
+        numero: groupesNumero(r.in_no),
+        // A decision without dates nor wording is not shown, but still gives the column its place.
+        sanctions: avecColonne ? sanctions.filter(sanctionAffichee) : null,
+        largeur,
+      };
+      const source = document.getElementById('ficheJoueur');
+      if (!source) return;
+      source.style.width = largeur + 'px';
+      source.style.height = '600px';
+      Engine.addView(source, 'equipe:afficherLicence', { ...carte });
+      Engine.popup(source);
+    });
+  },
+
+  /** The jersey check: appends at most one message; with none, the number is on the selected card. */
+  controleNumMaillot(messages: string[], numero: unknown): void {
+    const c = structuredClone(EquipeDto.compo);
+    const erreur = R.controleNumMaillot(c, numero);
+    if (erreur) messages.push(erreur);
+    else EquipeDragAndDropService.appliquer({ compo: c });
+  },
+
+  /**
+   * The licence of a person number. With a local database only the prepared club's licences are
+   * read (never the other club's); online, the squad list on screen is searched.
+   */
+  rechercherLicences(inNo: string, callback: (licence: Rec | null) => void, clNo: unknown = EquipeDto.utilisateur?.cl_no): void {
+    const dansListe = (liNo: unknown) => entierOuNull(liNo) !== null && EquipeDto.effectif.some((l) => l.li_no === entierOuNull(liNo));
+    const pourPage = (r: Rec): Rec => ({ ...r, li_no: dansListe(r.li_no) ? entierOuNull(r.li_no) : 'null' });
+    const nonJoueur = (r: Rec) => !['F', 'J'].includes(texte(r.tl_uti_typ_lic).trim());
+    if (Engine.dbActif) {
+      if (blank(clNo)) return callback(null);
+      DataBase.findBy('CLUB_LICENCE', 'cl_noAndin_no', [String(clNo), String(inNo)], (res) => {
+        const rows = lignes(res);
+        if (rows.length === 0) return callback(null);
+        if (rows.length === 1) return callback(pourPage(rows[0]));
+        const staff = [...rows].reverse().find(nonJoueur);
+        callback(staff ? pourPage(staff) : null);
+      });
+      return;
+    }
+    const items = EquipeLicenceService.licences.filter((r) => texte(r.in_no).trim() === String(inNo).trim());
+    const trouve = items.length === 1 ? items[0] : items.find(nonJoueur);
+    if (!trouve) return callback(null);
+    const { li_no, in_no, in_nom, in_prenom, in_photo, in_dat_nais } = trouve as Row;
+    callback({ li_no: entierOuNull(li_no) ?? 'null', in_no, in_nom, in_prenom, in_photo, in_dat_nais });
+  },
+};
+
+declare module '../../../../fwk/stateHolders' {
+  interface ServiceMap {
+    EquipeLicenceService: typeof EquipeLicenceService;
+  }
+}
+
+registerService('EquipeLicenceService', EquipeLicenceService);
