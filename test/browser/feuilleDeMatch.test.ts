@@ -331,7 +331,13 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     await fill(page, { mdp: 'Club-R' });
     await page.click(`${P1} #valider-connexion-club`);
     await page.waitForSelector('#equipeRecevante .actionPreparer');
-    await inApp(page, ({ Engine, stateHolder }) => Engine.gotoPage('feuilleDeMatch', { match: stateHolder('MatchDto').match, utilisateur: stateHolder('ConnexionDto').get('1001') }));
+    await page.click('#equipeRecevante .actionPreparer');
+    await page.waitForSelector('#mainContent.EquipeController #validerCompo');
+    await page.waitForFunction(() => window.krvTest?.stateHolder('EquipeDto').utilisateur != null);
+    expect(await inApp(page, ({ stateHolder }) => stateHolder('EquipeDto').utilisateur)).toMatchObject({ cl_no: 1001 });
+    await waitForMasksDown(page);
+    // The team page's way back after a clean save.
+    await inApp(page, ({ service }) => service('EquipeCompositionService').redirectionVersFeuilleDeMatch());
     await page.waitForSelector(`${SHEET} #equipeRecevante .actionPreparer`);
     await waitForMasksDown(page);
     expect(await page.$(`${P1} #valider-connexion-arbitre`)).toBeNull();
