@@ -267,7 +267,12 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await addOfficial(page, 'A2', 'Deux', 'Assistant', '1000000002')).toBe('');
     await officials(page, 3);
 
-    expect(await validateInfos(page, { lieuInfo: 'x'.repeat(26) })).toBe('Le lieu du match de ne doit pas excéder 25 caractères');
+    expect(await validateInfos(page, { medecinInfo: 'x'.repeat(257), lieuInfo: 'x'.repeat(26) })).toBe('Le nom du médecin ne doit pas excéder 256 caractères');
+    expect(await validateInfos(page, { medecinInfo: 'Dr Martin' })).toBe('Le lieu du match de ne doit pas excéder 25 caractères');
+    expect(await validateInfos(page, { lieuInfo: 'Montvert', terrainInfo: 'x'.repeat(33) })).toBe('Le nom du terrain ne doit pas excéder 32 caractères');
+    expect(await validateInfos(page, { terrainInfo: 'Stade municipal', technicienLumiereInfo: 'x'.repeat(257) })).toBe('Le nom du technicien lumière ne doit pas excéder 256 caractères');
+    expect(await validateInfos(page, { technicienLumiereInfo: '', directeurSecuriteInfo: 'x'.repeat(257) })).toBe('Le nom du directeur de la sécurité ne doit pas excéder 256 caractères');
+    await fill(page, { directeurSecuriteInfo: '' });
     expect(await validateInfos(page, { lieuInfo: 'Montvert', heureInfo: '', minuteInfo: '30' })).toBe("Le format de l'heure n'est pas correct");
     expect(await validateInfos(page, { heureInfo: '16', dateInfo: '2027-01-05' })).toBe('Format date non accepté, veuillez saisir : dd/mm/aaaa');
     expect(await page.textContent('#header .partRencontreDate')).toBe(headerDate);
