@@ -38,6 +38,7 @@ export const Project = {
     'equipe/js/equipeController',
     'header/js/headerController',
     'synchronisation/js/synchronisationModule',
+    'feuilleDeMatch/js/feuilleDeMatchController',
   ],
   modulesWeb: [
     'accueil/js/accueilController',

@@ -77,6 +77,10 @@ export const feuilleDeMatch = {
   mentCertMedFo: 'Certificat médical de non contre-indication fourni',
   mentCertMedNf: 'Certificat médical de non contre-indication non fourni',
   champObligatoire: '*',
+  chargementFeuille: 'Chargement de la feuille de match',
+  rechercheCorrespondance: "Recherche d'une correspondance",
+  arbitreCentralResume: 'Arbitre central :',
+  typesOfficiel: { A: 'Arbitre', D: 'Délégué', M: 'Médecin' } as Record<string, string>,
   erreurs: {
     erreurValidationPasFeuilleDeMatch: 'Pas de feuille de match',
     erreurValidationPasComposition: 'Pas de composition',
@@ -116,6 +120,7 @@ export const feuilleDeMatch = {
     infosConnectionRencontre: {
       motDePasse: 'Veuillez renseigner un mot de passe de rencontre',
       motDePasseConfirmation: 'Le mot de passe et sa confirmation ne correspondent pas',
+      motDePasseExistant: 'Un mot de passe de rencontre existe déjà pour ce club : identifiez-vous avec ce mot de passe.',
     },
     questionSecu: {
       choixQuestion: 'Veuillez choisir une question',

@@ -14,7 +14,6 @@ import { Project } from '../../technique/Project';
 import { AccueilService } from '../../accueil/js/accueilService';
 import { SynchronisationDto } from './synchronisationDto';
 import { dansLeRapport, texteDuree, texteErreur } from './synchronisationRegles';
-import './synchronisationVoisins';
 
 /** The popup's modes, each with its title. */
 export type ModeSynchro = 'recup' | 'synchro' | 'synchroUnitaire' | 'transmission';

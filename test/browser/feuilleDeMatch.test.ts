@@ -1,0 +1,380 @@
+// The match sheet in headless Chromium, on the object store (desktop browser) and on the tablet's
+// SQLite: opened from a home row, both clubs identify (account, then per-match password) and
+// validate their line-ups, the referee enters his information and officials, and the referee
+// lock guards the sheet's next opening from home.
+import { createHash } from 'node:crypto';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, inApp, openHome, waitForMasksDown, type OpenOptions } from './harness';
+
+afterAll(closeBrowser);
+
+const sha1 = (t: string) => createHash('sha1').update(t).digest('hex');
+const SHEET = '#mainContent.FeuilleDeMatchController';
+const P1 = '#popup-gen';
+const P2 = '#popup-gen-superieure';
+
+type Rows = Record<string, Record<string, unknown>[]>;
+
+function inDays(n: number): string {
+  const d = new Date(Date.now() + n * 86400000);
+  const p = (x: number) => String(x).padStart(2, '0');
+  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+function match(maNo: string, cfmNo: string): Record<string, unknown> {
+  return {
+    ma_no: maNo, cfm_no: cfmNo, sa_no: '2024', lc_cod: 'SEM', ma_dat: inDays(3), ma_heure_lib: '15H', ma_demo: 'N', cfm_statut: '2',
+    cr_cl_no: '1001', cv_cl_no: '1002', cr_eq_cod: '11', cv_eq_cod: '21', cr_eq_no: '110', cv_eq_no: '210',
+    cr_eq_nom_abr: 'Montvert 1', cv_eq_nom_abr: 'Rivebelle 1', cp_nom: 'Championnat', gp_lib: 'POULE A', te_loca: 'Montvert', te_nom: 'Stade municipal',
+    syncunitaire: 'false', dateRecuperation: ' - ', ph_duree_periode: '45', ph_prol: 'O', ph_tir_but: 'N', ph_nb_titul_mini: '2', ph_nb_titul: '11', tl_cod: 'FO',
+  };
+}
+
+const joueur = (maNo: string, cl: string, li: string, role: string, maillot: string | null, capi: string | null = null) => ({
+  ma_no: maNo, cfm_no: maNo + '1', cfi_cl_no: cl, li_no: li, cfi_role: role, cfi_typ_role: role === 'T' || role === 'R' ? 'J' : 'S', cfi_maillot: maillot, cfi_capi: capi,
+  li_statut: 'A', dat_modif: '', usr_no: '',
+});
+
+const licence = (cl: string, li: string, inNo: string, nom: string, prenom: string) => ({
+  cl_no: cl, li_no: li, in_no: inNo, in_nom: nom, in_prenom: prenom, in_dat_nais: '01/01/1990', li_statut: 'A', li_dat_enr: '01/07/2024', in_nat: '0', li_mut: '0',
+});
+
+function lineUp(maNo: string, doublon: boolean) {
+  return [
+    joueur(maNo, '1001', '9001', 'T', '1', 'C'), joueur(maNo, '1001', '9002', 'T', doublon ? '1' : '7'), joueur(maNo, '1001', '9003', 'E', null),
+    joueur(maNo, '1002', '9101', 'T', '10', 'C'), joueur(maNo, '1002', '9102', 'T', '9'), joueur(maNo, '1002', '9103', 'R', '14'),
+  ];
+}
+
+const TABLES: Rows = {
+  ZAQ_REF: [
+    ...[['A', 'Arbitre'], ['D', 'Délégué'], ['M', 'Médecin']].map(([c, l], i) => ({ ref_typ: 'ZAQ_MMF_TYP', ref_cod: c, ref_libelle: l, ref_sort: String(i + 1) })),
+    { ref_typ: 'ZAQ_MMF_TYP_A', ref_cod: 'B_F', ref_libelle: 'Bénévole_Fédéral', ref_sort: '1' },
+    ...[['AC', 'Arbitre centre'], ['A1', 'Arbitre assistant 1'], ['A2', 'Arbitre assistant 2'], ['AR', 'Arbitre remplaçant']].map(([c, l], i) => ({ ref_typ: 'ZAQ_PO_COD_A', ref_cod: c, ref_libelle: l, ref_sort: String(i + 1) })),
+    { ref_typ: 'ZAQ_PO_COD_D', ref_cod: 'DP', ref_libelle: 'Délégué principal', ref_sort: '1' },
+    ...[['IN', 'Licence'], ['PA', 'Passeport']].map(([c, l], i) => ({ ref_typ: 'ZAQ_TYP_PIECE', ref_cod: c, ref_libelle: l, ref_sort: String(i + 1) })),
+    { ref_typ: 'ZAQ_LC_COD', ref_cod: 'SEM', ref_libelle: 'Seniors', ref_sort: '1' },
+  ],
+  MATCH: [match('9101', '91011'), match('9102', '91021')],
+  UTILISATEUR: [
+    { usr_no: '9501', cl_no: '1001', usr_ora: 'FEUILLEREC', usr_password: sha1('Rec-2024').toUpperCase(), usr_nom_conx: 'Rec' },
+    { usr_no: '9601', cl_no: '1002', usr_ora: 'FEUILLEVIS', usr_password: sha1('Vis-2024').toUpperCase(), usr_nom_conx: 'Vis' },
+  ],
+  UTILISATEUR_EQUIPE: [
+    { usr_no: '9501', cl_no: '1001', eq_cod: '11', eq_no: '110', lc_cod: 'SEM', sa_no: '2024' },
+    { usr_no: '9601', cl_no: '1002', eq_cod: '21', eq_no: '210', lc_cod: 'SEM', sa_no: '2024' },
+  ],
+  CLUB_LICENCE: [
+    licence('1001', '9001', '801', 'LEBRETON', 'Yann'), licence('1001', '9002', '802', 'MARTIN', 'Luc'), licence('1001', '9003', '803', 'COACH', 'Anne'),
+    licence('1002', '9101', '811', 'DURAND', 'Paul'), licence('1002', '9102', '812', 'LEBRUN', 'Marc'), licence('1002', '9103', '813', 'PETIT', 'Eric'),
+    licence('1002', '9104', '801', 'LEBRETON', 'Yann'),
+  ],
+  MATCH_FEUILLE_COMPO: [...lineUp('9101', true), ...lineUp('9102', false)],
+};
+
+async function seed(page: Page, tables: Rows): Promise<void> {
+  await inApp(page, async ({ Engine, DataBase }, rows) => {
+    for (const [table, list] of Object.entries(rows)) await new Promise<void>((done) => DataBase.insert(table, list, done));
+    Engine.gotoPage('accueil');
+  }, tables);
+  await page.waitForSelector('#matchList .ligneBody input[name="ma_no"][value="9102"]', { state: 'attached' });
+}
+
+async function openSheet(page: Page, maNo: string): Promise<void> {
+  await page.waitForSelector('#matchList .ligneBody', { state: 'attached' });
+  await waitForMasksDown(page);
+  await page.click(`#matchList .ligneBody:has(input[name="ma_no"][value="${maNo}"]) .colMatch`);
+  await page.click('#boutonRemplirFeuilleDeMatch');
+  await page.waitForSelector(`${SHEET} #equipeVisiteur .titreEquipe`);
+  await waitForMasksDown(page);
+}
+
+async function goHome(page: Page): Promise<void> {
+  await inApp(page, ({ Engine }) => Engine.gotoPage('accueil'));
+  await page.waitForSelector('#mainContent.AccueilController #matchList .ligneBody', { state: 'attached' });
+  await page.waitForSelector('#popup-gen', { state: 'detached' });
+}
+
+/** The popup's red line once the tap is answered; the empty text when the popup closed. */
+async function errorLine(page: Page, level = P1, id = 'errorConnexion'): Promise<string> {
+  await page.waitForTimeout(150);
+  return page.evaluate(([l, i]) => (document.querySelector(`${l} #${i}`)?.textContent ?? '').trim(), [level, id]);
+}
+
+async function fill(page: Page, fields: Record<string, string>, level = P1): Promise<void> {
+  for (const [id, v] of Object.entries(fields)) await page.fill(`${level} #${id}`, v);
+}
+
+async function firstIdentification(page: Page, zone: string, fields: Record<string, string>): Promise<string> {
+  await fill(page, fields);
+  await page.click(`${P1} #valider-connexion`);
+  await waitForMasksDown(page);
+  return errorLine(page);
+}
+
+async function storedSheet(page: Page, cfmNo: string): Promise<Record<string, unknown>> {
+  return inApp(page, ({ DataBase }, cfm) => new Promise((done) => DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cfm, (r) => done((r as Record<string, unknown>[])[0]))), cfmNo);
+}
+
+/** Waits until the officials list holds that many rows. */
+const officials = (page: Page, n: number) =>
+  page.waitForFunction((count) => document.querySelectorAll('#popup-gen #listOfficiels tr').length === count, n);
+
+const bar = (page: Page) => page.$$eval('#boutons .boutonBas', (bs) => bs.map((b) => b.textContent?.trim()));
+
+async function addOfficial(page: Page, fonction: string, nom: string, prenom: string, numero: string, type = 'A'): Promise<string> {
+  await page.selectOption(`${P1} #selectOfficielType`, type);
+  await page.waitForSelector(`${P1} #selectOfficielFonction option[value="${fonction}"]`, { state: 'attached' });
+  await page.selectOption(`${P1} #selectOfficielFonction`, fonction);
+  await fill(page, { nomInfo: nom, prenomInfo: prenom, numLicence: numero });
+  await page.click(`${P1} #ajouter`);
+  await waitForMasksDown(page);
+  return errorLine(page, P1, 'errorValidation');
+}
+
+async function validateInfos(page: Page, fields: Record<string, string>): Promise<string> {
+  await fill(page, fields);
+  await page.click(`${P1} #valider`);
+  await waitForMasksDown(page);
+  return errorLine(page, P1, 'errorValidation');
+}
+
+const VARIANTS: [string, Omit<OpenOptions, 'context'>][] = [
+  ['object store (desktop browser)', { build: 'debug' }],
+  ["tablet's SQLite", { build: 'debug', tablet: true, width: 1280, height: 800 }],
+];
+
+describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
+  it('identifies both clubs, validates their line-ups and the referee information, and locks the next opening', async () => {
+    const { page, context, errors } = await openHome(variant);
+    await seed(page, TABLES);
+    await openSheet(page, '9101');
+    expect(await page.textContent('#header')).toContain('REMPLIR LA FEUILLE DE MATCH');
+    expect(await page.textContent('#options')).toContain('Prolongations');
+    expect(await bar(page)).toEqual([]);
+
+    // First identification of the home club: each refusal in the red line, the zone stays hidden.
+    await page.click('#equipeRecevante .actionConnexion');
+    await page.waitForSelector(`${P1} #mdpRencontre`);
+    const refusals: [Record<string, string>, string][] = [
+      [{ login: '  ', mdp: 'x' }, 'Vous devez préciser un identifiant'],
+      [{ login: 'feuillerec', mdp: '  ' }, 'Vous devez préciser un mot de passe'],
+      [{ login: 'inconnu', mdp: 'x' }, 'Identifiant non reconnu'],
+      [{ login: 'feuillerec', mdp: 'faux' }, 'Mot de passe incorrect'],
+      [{ login: 'feuillevis', mdp: 'Vis-2024' }, 'Utilisateur non habilité'],
+      [{ login: 'feuillerec', mdp: 'Rec-2024', mdpRencontre: ' ', mdpConfirmation: '' }, 'Veuillez renseigner un mot de passe de rencontre'],
+      [{ mdpRencontre: 'Club-R', mdpConfirmation: 'Club-X' }, 'Le mot de passe et sa confirmation ne correspondent pas'],
+    ];
+    for (const [fields, message] of refusals) {
+      expect(await firstIdentification(page, 'equipeRecevante', fields)).toBe(message);
+      expect(await page.$('#equipeRecevante .actionConnexion')).not.toBeNull();
+    }
+    expect(await firstIdentification(page, 'equipeRecevante', { login: '  feuillerec ', mdp: ' Rec-2024 ', mdpRencontre: ' Club-R ', mdpConfirmation: 'Club-R' })).toBe('');
+    await page.waitForSelector(`${P1}`, { state: 'detached' });
+    expect(await page.$$eval('#equipeRecevante .ligneJoueur .nomJoueur', (n) => n.map((e) => e.textContent))).toEqual(['LEBRETON Yann - Capitaine', 'MARTIN Luc', 'COACH Anne']);
+    expect(await page.$$eval('#equipeRecevante .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Préparer', 'Valider']);
+    expect((await storedSheet(page, '91011')).cfm_cr_mdp).toBe(sha1('Club-R'));
+
+    // A blocking rule stops the validation; the zone stays shown.
+    await page.click('#equipeRecevante .actionValider');
+    await page.waitForSelector('#displayErrors:visible');
+    expect(await page.textContent('#displayErrors')).toContain('Un même numéro de maillot à déjà été attribué');
+    expect(await page.$('#equipeRecevante .actionValider')).not.toBeNull();
+
+    // The line-up corrected, a later opening identifies the club by its per-match password.
+    await inApp(page, ({ DataBase }) => new Promise<void>((done) => DataBase.findBy('MATCH_FEUILLE_COMPO', 'ma_noAndli_no', ['9101', '9002'], (r) => {
+      DataBase.updateJson('MATCH_FEUILLE_COMPO', (r as Record<string, unknown>[])[0].id, { cfi_maillot: '7' }, done);
+    })));
+    await goHome(page);
+    await openSheet(page, '9101');
+    await page.click('#equipeRecevante .actionConnexionEquipe');
+    await page.waitForSelector(`${P1} #valider-connexion-club`);
+    expect(await page.$(`${P1} #login`)).toBeNull();
+    for (const [mdp, message] of [['  ', 'Vous devez préciser un mot de passe'], ['Club-X', 'Mot de passe incorrect']]) {
+      await fill(page, { mdp });
+      await page.click(`${P1} #valider-connexion-club`);
+      await waitForMasksDown(page);
+      expect(await errorLine(page)).toBe(message);
+    }
+    await fill(page, { mdp: '  Club-R  ' });
+    await page.click(`${P1} #valider-connexion-club`);
+    await page.waitForSelector('#equipeRecevante .actionValider');
+    await page.click('#equipeRecevante .actionValider');
+    await page.waitForSelector('#equipeRecevante .messageVert');
+    expect(await page.textContent('#equipeRecevante .messageVert')).toBe('Composition validée');
+    expect(await page.isVisible('#displayErrors')).toBe(false);
+
+    // The away club: first identification, then validation; both zones then show "Invalider".
+    await page.click('#equipeVisiteur .actionConnexion');
+    expect(await firstIdentification(page, 'equipeVisiteur', { login: 'FEUILLEVIS', mdp: 'Vis-2024', mdpRencontre: 'Club-V', mdpConfirmation: 'Club-V' })).toBe('');
+    await page.click('#equipeVisiteur .actionValider');
+    await page.waitForSelector('#equipeRecevante .actionConnexionEquipe:has-text("Invalider")');
+    expect(await page.$$eval('.zoneEquipe .actionConnexionEquipe', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Invalider', 'Invalider']);
+    expect(await bar(page)).toEqual(['Composition']);
+    await page.click('#composition');
+    await page.waitForSelector(`${P1} .tableCompositions`);
+    expect(await page.$$eval(`${P1} .tableCompositions tbody tr`, (r) => r.length)).toBe(3);
+    expect(await page.textContent(`${P1} .boxArbitre`)).toContain('inconnu');
+    await page.click(`${P1} .croixFermeturePopup`);
+
+    // "Invalider" asks the per-match password and reopens the line-up.
+    await page.click('#equipeVisiteur .actionConnexionEquipe');
+    await fill(page, { mdp: 'Club-V' });
+    await page.click(`${P1} #valider-connexion-club`);
+    await page.waitForSelector('#equipeVisiteur .actionValider');
+    expect((await storedSheet(page, '91011')).cv_co_valid).toBe('N');
+    expect(await bar(page)).toEqual([]);
+    await page.click('#equipeVisiteur .actionValider');
+    await page.waitForSelector('#equipeVisiteur .actionConnexionEquipe');
+
+    // Referee information: the refusals in their order, the officials form and the search.
+    const headerDate = await page.textContent('#header .partRencontreDate');
+    await page.click('#infoMatch');
+    await page.waitForSelector(`${P1} #selectOfficielFonction option[value="AC"]`, { state: 'attached' });
+    expect(await page.inputValue(`${P1} #lieuInfo`)).toBe('Montvert');
+    expect(await page.inputValue(`${P1} #heureInfo`)).toBe('15');
+    expect(await validateInfos(page, { lieuInfo: '' })).toBe('Champs match requis non saisis');
+    expect(await validateInfos(page, { lieuInfo: 'Montvert' })).toBe('Veuillez renseigner le mot de passe arbitre');
+    expect(await validateInfos(page, { motDePasseInputArbitre: 'Arb 1', motDePasseInputArbitreC: 'Arb1' })).toBe('Le mot de passe et sa confirmation ne correspondent pas');
+    expect(await validateInfos(page, { motDePasseInputArbitreC: 'Arb 1' })).toBe("le corps arbitral n'est pas au complet - un arbitre central et deux assistants sont obligatoires.");
+    expect(await page.textContent('#header .partRencontreDate')).toBe(headerDate);
+
+    expect(await addOfficial(page, 'AC', '', 'Jean', '123')).toBe('Veuillez renseigner un nom, un prénom, et un numéro de licence');
+    expect(await addOfficial(page, 'AC', "D'Arc", 'Jean', '123')).toBe('Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets');
+    expect(await addOfficial(page, 'AC', 'Arc', 'Jean', '12a')).toBe('Le numéro de licence doit être un nombre composé de 10 chiffres');
+    expect(await addOfficial(page, 'AC', 'Abcdefghijklmnopqrstu', 'Jean', '123')).toBe("Le nom de l'arbitre ne doit pas excéder 20 caractères");
+    expect(await addOfficial(page, 'AC', 'Centre', 'Jean', '1000000001')).toBe('');
+    await officials(page, 1);
+    expect(await page.textContent('#infosArbitre')).toContain('Centre Jean');
+    expect(await addOfficial(page, 'AC', 'Autre', 'Jean', '1000000009')).toBe('Un arbitre centre est déjà saisi');
+    expect(await addOfficial(page, 'A1', 'Un', 'Assistant', '1000000001')).toBe('Le numéro de licence renseigné existe déjà dans la liste des officiels.');
+
+    // Search by name: three characters at least, then the results on the second level.
+    await fill(page, { nomInfo: 'le' });
+    await page.click(`${P1} #rechercherLicencie`);
+    expect(await errorLine(page, P1, 'errorValidation')).toBe('Veuillez renseigner 3 caractères minimum pour chercher un individu par son nom');
+    await fill(page, { nomInfo: 'leb' });
+    await page.click(`${P1} #rechercherLicencie`);
+    await page.waitForSelector(`${P2} #listeJoueur`);
+    expect((await page.$$eval(`${P2} #listeJoueur .in_nom`, (n) => n.map((e) => e.textContent))).sort()).toEqual(['LEBRETON', 'LEBRUN']);
+    await page.click(`${P2} #listeJoueur li[id="812"] .tableCellNomPrenom`);
+    await page.waitForSelector(P2, { state: 'detached' });
+    expect([await page.inputValue(`${P1} #nomInfo`), await page.inputValue(`${P1} #prenomInfo`), await page.inputValue(`${P1} #numLicence`), await page.inputValue(`${P1} #selectOfficielIdtype`)]).toEqual(['LEBRUN', 'Marc', '812', 'IN']);
+    await page.selectOption(`${P1} #selectOfficielFonction`, 'A1');
+    await page.click(`${P1} #ajouter`);
+    await officials(page, 2);
+    expect(await addOfficial(page, 'A2', 'Deux', 'Assistant', '1000000002')).toBe('');
+    await officials(page, 3);
+
+    expect(await validateInfos(page, { medecinInfo: 'x'.repeat(257), lieuInfo: 'x'.repeat(26) })).toBe('Le nom du médecin ne doit pas excéder 256 caractères');
+    expect(await validateInfos(page, { medecinInfo: 'Dr Martin' })).toBe('Le lieu du match de ne doit pas excéder 25 caractères');
+    expect(await validateInfos(page, { lieuInfo: 'Montvert', terrainInfo: 'x'.repeat(33) })).toBe('Le nom du terrain ne doit pas excéder 32 caractères');
+    expect(await validateInfos(page, { terrainInfo: 'Stade municipal', technicienLumiereInfo: 'x'.repeat(257) })).toBe('Le nom du technicien lumière ne doit pas excéder 256 caractères');
+    expect(await validateInfos(page, { technicienLumiereInfo: '', directeurSecuriteInfo: 'x'.repeat(257) })).toBe('Le nom du directeur de la sécurité ne doit pas excéder 256 caractères');
+    await fill(page, { directeurSecuriteInfo: '' });
+    expect(await validateInfos(page, { lieuInfo: 'Montvert', heureInfo: '', minuteInfo: '30' })).toBe("Le format de l'heure n'est pas correct");
+    expect(await validateInfos(page, { heureInfo: '16', dateInfo: '2027-01-05' })).toBe('Format date non accepté, veuillez saisir : dd/mm/aaaa');
+    expect(await page.textContent('#header .partRencontreDate')).toBe(headerDate);
+    await validateInfos(page, { dateInfo: '05/01/2027' });
+    await page.waitForSelector(P1, { state: 'detached' });
+    expect(await page.textContent('#header .partRencontreDate')).toBe('05/01/2027 à 16h30');
+    expect(await bar(page)).toEqual(['contrôles', "réserves d'avant match(0)", 'Composition', "signatures d'avant match"]);
+    expect(await storedSheet(page, '91011')).toMatchObject({ cfm_infos_valid: 'O', cfm_mdp: 'Arb 1', cfm_ma_heure_lib: '16h30' });
+
+    // Deleting the centre referee: his password first, then two confirmations.
+    await page.click('#infoMatch');
+    await page.waitForSelector(`${P1} #valider-connexion-arbitre[data-infos-arbitre]`);
+    await fill(page, { mdp: 'Arb 1' });
+    await page.click(`${P1} #valider-connexion-arbitre`);
+    await officials(page, 3);
+    expect(await page.$(`${P1} #motDePasseInputArbitre`)).toBeNull();
+    await page.click(`${P1} #listOfficiels tr:has(td.AC) .suppressionOfficiel`);
+    await page.waitForSelector(`${P2}:has-text("Confirmer la suppression") #confirmOk`);
+    await page.click(`${P2} #confirmOk`);
+    await page.waitForSelector(`${P2}:has-text("l’arbitre central") #confirmOk`);
+    await page.click(`${P2} #confirmOk`);
+    await page.waitForSelector(`${P1} #motDePasseInputArbitre`);
+    expect(await page.$$eval(`${P1} #listOfficiels tr`, (r) => r.length)).toBe(2);
+    expect(await bar(page)).toEqual(['Composition']);
+    expect((await page.textContent('#infosArbitre'))?.trim()).toBe('');
+    expect(await storedSheet(page, '91011')).toMatchObject({ cfm_infos_valid: 'N', cfm_mdp: null });
+    expect(await addOfficial(page, 'AC', 'Nouveau', 'Centre', '1000000003')).toBe('');
+    await officials(page, 3);
+    await validateInfos(page, { motDePasseInputArbitre: 'Arb-2', motDePasseInputArbitreC: 'Arb-2' });
+    await page.waitForSelector(P1, { state: 'detached' });
+
+    // The next opening from home is locked until the referee's password, or home.
+    await goHome(page);
+    await openSheet(page, '9101');
+    await page.waitForSelector(`${P1} #valider-connexion-arbitre[data-log][data-verrou]`);
+    expect(await page.$(`${P1} .croixFermeturePopup`)).toBeNull();
+    await page.mouse.click(5, 5);
+    expect(await page.$(`${P1} #valider-connexion-arbitre`)).not.toBeNull();
+    for (const [mdp, message] of [['', 'Vous devez préciser un mot de passe'], ['Arb-2 ', 'Mot de passe incorrect']]) {
+      await fill(page, { mdp });
+      await page.click(`${P1} #valider-connexion-arbitre`);
+      await waitForMasksDown(page);
+      expect(await errorLine(page)).toBe(message);
+    }
+    await fill(page, { mdp: 'Arb-2' });
+    await page.click(`${P1} #valider-connexion-arbitre`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    expect(await page.$$eval('.zoneEquipe .actionConnexionEquipe', (n) => n.length)).toBe(2);
+
+    await goHome(page);
+    await openSheet(page, '9101');
+    await page.click(`${P1} #accueil-connexion-arbitre`);
+    await page.waitForSelector('#mainContent.AccueilController');
+
+    // Back from team preparation the sheet asks nothing, and the identified club stays identified.
+    await openSheet(page, '9101');
+    await fill(page, { mdp: 'Arb-2' });
+    await page.click(`${P1} #valider-connexion-arbitre`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    await page.click('#equipeRecevante .actionConnexionEquipe');
+    await fill(page, { mdp: 'Club-R' });
+    await page.click(`${P1} #valider-connexion-club`);
+    await page.waitForSelector('#equipeRecevante .actionPreparer');
+    await page.click('#equipeRecevante .actionPreparer');
+    await page.waitForSelector('#mainContent.EquipeController #validerCompo');
+    await page.waitForFunction(() => window.krvTest?.stateHolder('EquipeDto').utilisateur != null);
+    expect(await inApp(page, ({ stateHolder }) => stateHolder('EquipeDto').utilisateur)).toMatchObject({ cl_no: 1001 });
+    await waitForMasksDown(page);
+    // The team page's way back after a clean save.
+    await inApp(page, ({ service }) => service('EquipeCompositionService').redirectionVersFeuilleDeMatch());
+    await page.waitForSelector(`${SHEET} #equipeRecevante .actionPreparer`);
+    await waitForMasksDown(page);
+    expect(await page.$(`${P1} #valider-connexion-arbitre`)).toBeNull();
+    expect(await inApp(page, ({ stateHolder }) => stateHolder('ConnexionDto').get('1001'))).toMatchObject({ cl_no: 1001, ma_no: 9101, eq_no: 110, lc_cod: 'SEM' });
+
+    // "Préparer" without the club's context asks the club to identify again.
+    await inApp(page, ({ stateHolder }) => stateHolder('ConnexionDto').reset());
+    await page.click('#equipeRecevante .actionPreparer');
+    await page.waitForSelector(`${P1} #valider-connexion-club`);
+    await page.click(`${P1} .croixFermeturePopup`);
+    await page.waitForSelector(P1, { state: 'detached' });
+
+    // Another match's sheet never shows the first one's identified club.
+    await goHome(page);
+    await openSheet(page, '9102');
+    await inApp(page, ({ Engine, stateHolder }) => Engine.gotoPage('feuilleDeMatch', { match: stateHolder('MatchDto').match, utilisateur: {} }));
+    await page.waitForSelector(`${SHEET} #equipeRecevante .actionConnexion`);
+    expect(await page.$('#equipeRecevante .ligneJoueur')).toBeNull();
+
+    // A sheet whose line-ups came validated without per-match passwords offers the first identification.
+    await inApp(page, ({ DataBase }) => new Promise<void>((done) => DataBase.findBy('MATCH_FEUILLE', 'cfm_no', '91021', (r) => {
+      DataBase.updateJson('MATCH_FEUILLE', (r as Record<string, unknown>[])[0].id, { cr_co_valid: 'O', cv_co_valid: 'O' }, done);
+    })));
+    await goHome(page);
+    await openSheet(page, '9102');
+    expect(await page.$$eval('.zoneEquipe .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Invalider', 'Invalider']);
+    await page.click('#equipeVisiteur .actionConnexionEquipe');
+    await page.waitForSelector(`${P1} #mdpRencontre`);
+    expect(await firstIdentification(page, 'equipeVisiteur', { login: 'feuillevis', mdp: 'Vis-2024', mdpRencontre: 'V2', mdpConfirmation: 'V2' })).toBe('');
+    await page.waitForSelector('#equipeVisiteur .ligneJoueur');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
