@@ -162,7 +162,13 @@ describe.each(BACKENDS)('$name', (B) => {
     const [ac] = await lire(h, 'MATCH_FEUILLE_MEMBRE', 'cfm_no', '801');
     vi.spyOn(Engine, 'confirm').mockImplementation((_m, ok) => ok?.());
     vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
-    const supprimer = vi.spyOn(h.db, 'deleteById').mockImplementation(() => Engine.alert('Error processing SQL : delete failed'));
+    // The sheet row's rewrite fails once the referee's row is deleted (its id is another sheet's):
+    // the deletion is rolled back with it.
+    await insert(h, 'MATCH_FEUILLE', { cfm_no: '802', ma_no: '81' });
+    const [autre] = await lire(h, 'MATCH_FEUILLE', 'cfm_no', '802');
+    const remplacer = h.db.remplacer.bind(h.db);
+    const supprimer = vi.spyOn(h.db, 'remplacer').mockImplementation((r, done) =>
+      remplacer([r[0], { ...r[1], lignes: [{ ...r[1].lignes[0], id: autre.id }] }], done));
     const rappel = vi.fn();
     FeuilleDeMatchInfosMatchService.gestionSuppressionArbitre(String(ac.id), rappel);
     await settle(60);

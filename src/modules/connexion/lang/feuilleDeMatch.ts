@@ -16,6 +16,7 @@ export const feuilleDeMatch = {
   boutonFaitsDeMatch: 'Faits du match',
   boutonComposition: 'Composition',
   boutonDeverrouiller: 'Modifier',
+  feuilleIntrouvable: "La feuille de match n'a pas été trouvée sur la tablette.",
   inconnu: 'inconnu',
   prolongations: 'Prolongations',
   tirsAuBut: 'Tirs au but',

@@ -232,9 +232,8 @@ export const FeuilleDeMatchInfosMatchService = {
   },
 
   /**
-   * Deletes an official by its function. The centre referee's row goes first; only once it is
-   * gone are the invalidation and the erased password written, in one write of the sheet row, so
-   * a failed deletion keeps both the referee and his password.
+   * Deletes an official by its function. The centre referee goes with his password and the
+   * validation of the information, in one transaction: a failure keeps all three.
    */
   gestionSuppressionArbitre(id: string, callback: () => void): void {
     DataBase.findById('MATCH_FEUILLE_MEMBRE', id, (lu) => {
@@ -249,14 +248,10 @@ export const FeuilleDeMatchInfosMatchService = {
       const s = FeuilleDeMatchInfosMatchService;
       if (officiel.po_cod === 'AC') {
         return confirmer(f.alerteSuppressionArbitreCentre, () =>
-          s.suppressionOfficiel(id, () => {
-            const changes = { cfm_infos_valid: 'N', cfm_mdp: null };
-            DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes, () => {
-              Object.assign(FeuilleDeMatchDto.data, changes, { infosValides: false });
-              service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
-              s.majUISuppressionCentral();
-              callback();
-            });
+          s.suppressionArbitreCentral(() => {
+            service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
+            s.majUISuppressionCentral();
+            callback();
           }),
         );
       }
@@ -269,6 +264,22 @@ export const FeuilleDeMatchInfosMatchService = {
 
   suppressionOfficiel(id: string, callback: () => void): void {
     DataBase.deleteById('MATCH_FEUILLE_MEMBRE', id, callback);
+  },
+
+  /** Deletes the sheet's centre referee and rewrites its row (same id) without his password, together. */
+  suppressionArbitreCentral(callback: () => void): void {
+    DataBase.findById('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, (lu) => {
+      const feuille = premiereLigne(lu);
+      if (!feuille) return Engine.alert(Lang.feuilleDeMatch.feuilleIntrouvable);
+      const changes = { cfm_infos_valid: 'N', cfm_mdp: null };
+      DataBase.remplacer([
+        { table: 'MATCH_FEUILLE_MEMBRE', champs: 'cfm_noAndpo_cod', valeurs: [feuille.cfm_no, 'AC'], lignes: [] },
+        { table: 'MATCH_FEUILLE', champs: 'cfm_no', valeurs: [feuille.cfm_no], lignes: [{ ...feuille, ...changes }] },
+      ], () => {
+        Object.assign(FeuilleDeMatchDto.data, changes, { infosValides: false });
+        callback();
+      });
+    });
   },
 
   /** The password block of a sheet without referee password, and an empty centre-referee part. */
