@@ -41,6 +41,24 @@ const ESTUAIRE: Club = {
   cl_no: '1003', cl_cod: 'USE', cl_nom: 'US ESTUAIRE', te_loca: 'Estuaire', te_nom: 'Stade du Port',
   teams: { '31': { eq_no: '310', abr: 'ESTUAIRE 1' } },
 };
+// The uploads' own clubs, kept apart so that tests that change the service's state touch no other data.
+const VALLON: Club = {
+  cl_no: '1008', cl_cod: 'USV', cl_nom: 'US VALLON', te_loca: 'Vallon', te_nom: 'Stade du Vallon',
+  teams: { '81': { eq_no: '810', abr: 'VALLON 1' }, '82': { eq_no: '820', abr: 'VALLON 2' } },
+};
+const PLAINE: Club = {
+  cl_no: '1009', cl_cod: 'ASP', cl_nom: 'AS PLAINE', te_loca: 'Plaine', te_nom: 'Parc des sports',
+  teams: { '91': { eq_no: '910', abr: 'PLAINE 1' } },
+};
+// The clubs of the synchronisation's browser tests: their uploads change what the service answers them alone.
+const SYNCHRO: Club = {
+  cl_no: '1006', cl_cod: 'USS', cl_nom: 'US SYNCHROVILLE', te_loca: 'Synchroville', te_nom: 'Stade du Centre',
+  teams: { '61': { eq_no: '610', abr: 'SYNCHRO 1' } },
+};
+const TRANSMONT: Club = {
+  cl_no: '1007', cl_cod: 'AST', cl_nom: 'AS TRANSMONT', te_loca: 'Transmont', te_nom: 'Stade des Cimes',
+  teams: { '71': { eq_no: '710', abr: 'TRANSMONT 1' } },
+};
 // Demonstration clubs: each team's number and code equal its club's number, as the demonstration mode expects.
 const COLLINES: Club = {
   cl_no: '9101', cl_cod: 'EDC', cl_nom: 'ENTENTE DES COLLINES', te_loca: 'Collines', te_nom: 'Stade des Collines',
@@ -63,6 +81,12 @@ const comptes = [
   { login: 'RIVEBELLE2', password: 'Rivebelle2-2024', usr_no: 602, usr_nom_conx: 'Nicolas BLANC', usr_equipe: [team(RIVEBELLE, '21'), team(RIVEBELLE, '22')] },
   { login: 'REVUESTOREAPPLI', password: 'REVUESTOREA', usr_no: 900, usr_nom_conx: 'REVUESTOREAPPLI', usr_equipe: [] },
   { login: 'CONNEXIONWEB', password: 'Connexion-Web-2024', usr_no: 511, usr_nom_conx: 'Test connexion en ligne', usr_equipe: [team(MONTVERT, '11')] },
+  { login: 'VALLON', password: 'Vallon-2024', usr_no: 721, usr_nom_conx: 'Marie LEGRAND', usr_equipe: [team(VALLON, '81')] },
+  { login: 'VALLON2', password: 'Vallon2-2024', usr_no: 722, usr_nom_conx: 'Luc FABRE', usr_equipe: [team(VALLON, '81'), team(VALLON, '82')] },
+  { login: 'PLAINE', password: 'Plaine-2024', usr_no: 821, usr_nom_conx: 'Sophie GIRAUD', usr_equipe: [team(PLAINE, '91')] },
+  { login: 'SYNCHRO', password: 'Synchro-2024', usr_no: 711, usr_nom_conx: 'Luc FAVRE', usr_equipe: [team(SYNCHRO, '61')] },
+  { login: 'SYNCHRO2', password: 'Synchro2-2024', usr_no: 712, usr_nom_conx: 'Anne ROCHE', usr_equipe: [team(SYNCHRO, '61')] },
+  { login: 'TRANSMONT', password: 'Transmont-2024', usr_no: 811, usr_nom_conx: 'Marc GIRAUD', usr_equipe: [team(TRANSMONT, '71')] },
   // Team preparation's browser tests: on a tablet, and online.
   { login: 'EQUIPE', password: 'Equipe-Estuaire-2024', usr_no: 521, usr_nom_conx: 'Louise MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },
   { login: 'EQUIPEWEB', password: 'Equipe-Web-2024', usr_no: 522, usr_nom_conx: 'Hugo MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },
@@ -142,6 +166,21 @@ const RIVEBELLE_PEOPLE: Person[] = [
   [22, 'GUERIN', 'Nadia', '19/09/1985', 'M', '', { in_sexe: 'F' }],
 ];
 
+const SYNCHRO_PEOPLE: Person[] = [
+  [1, 'FAVIER', 'Bastien', '04/02/1991', 'J', '1'],
+  [2, 'GODARD', 'Cyril', '15/03/1992', 'J', '2'],
+  [3, 'HAMON', 'Damien', '26/04/1993', 'J', '3'],
+  [4, 'IMBERT', 'Elie', '07/05/1994', 'J', '4'],
+  [5, 'JACOB', 'Franck', '18/06/1975', 'T', ''],
+];
+
+const TRANSMONT_PEOPLE: Person[] = [
+  [1, 'KLEIN', 'Gilles', '09/07/1991', 'J', '1'],
+  [2, 'LACROIX', 'Henri', '20/08/1992', 'J', '2'],
+  [3, 'MAILLARD', 'Igor', '01/09/1993', 'J', '3'],
+  [4, 'NAVARRO', 'Joël', '12/10/1994', 'J', '4'],
+  [5, 'OGER', 'Kevin', '23/11/1972', 'T', ''],
+];
 // Active licences ("A"), with what the team page shows apart: levels, a person with two licences,
 // names that sort apart (small and accented first letters), and texts and a photo that must stay text.
 const ACTIVE = { li_statut: 'A' };
@@ -216,7 +255,10 @@ function licence(club: Club, [n, nom, prenom, naissance, kind, maillot, extra]: 
 }
 
 const licencesOf = (club: Club, people: Person[]) => people.map((p) => licence(club, p));
-const licences = [...licencesOf(MONTVERT, MONTVERT_PEOPLE), ...licencesOf(RIVEBELLE, RIVEBELLE_PEOPLE), ...licencesOf(ESTUAIRE, ESTUAIRE_PEOPLE)];
+const licences = [
+  ...licencesOf(MONTVERT, MONTVERT_PEOPLE), ...licencesOf(RIVEBELLE, RIVEBELLE_PEOPLE), ...licencesOf(ESTUAIRE, ESTUAIRE_PEOPLE),
+  ...licencesOf(SYNCHRO, SYNCHRO_PEOPLE), ...licencesOf(TRANSMONT, TRANSMONT_PEOPLE),
+];
 const demoLicences = [...licencesOf(COLLINES, COLLINES_PEOPLE), ...licencesOf(LAC, LAC_PEOPLE)];
 
 const byNumber = (club: Club, n: number): Rec => {
@@ -308,6 +350,18 @@ const matchs = [
     ma_no: '70006', home: [RIVEBELLE, '22'], away: [MONTVERT, '12'], ma_dat: '{J+21}', ma_heure_lib: '14H30', cfm_statut: '7',
     cp_nom: 'Championnat départemental 3',
   }, licences),
+  // The synchronisation's browser tests: matches to load, and one whose sheet a test transmits.
+  match({ ma_no: '71001', home: [SYNCHRO, '61'], away: [TRANSMONT, '71'], ma_dat: '{J+10}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
+  match({ ma_no: '71002', home: [TRANSMONT, '71'], away: [SYNCHRO, '61'], ma_dat: '{J+20}', ma_heure_lib: '18H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
+  match({ ma_no: '71003', home: [SYNCHRO, '61'], away: [TRANSMONT, '71'], ma_dat: '{J+5}', ma_heure_lib: '20H', cfm_statut: '1', cp_nom: 'Coupe des tests' }, licences),
+];
+
+// The uploads' matches: no licences, no sheet on the service until the tablet sends one.
+const transferMatchs = [
+  match({ ma_no: '72101', home: [VALLON, '81'], away: [PLAINE, '91'], ma_dat: '{J+5}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
+  match({ ma_no: '72102', home: [PLAINE, '91'], away: [VALLON, '81'], ma_dat: '{J+12}', ma_heure_lib: '15H', cfm_statut: '1' }, licences),
+  match({ ma_no: '72103', home: [VALLON, '81'], away: [PLAINE, '91'], ma_dat: '{J-3}', ma_heure_lib: '15H', cfm_statut: '2' }, licences),
+  match({ ma_no: '72104', home: [VALLON, '82'], away: [PLAINE, '91'], ma_dat: '{J-4}', ma_heure_lib: '18H', cfm_statut: '2' }, licences),
 ];
 
 // Team preparation: ESTUAIRE 1 at home, a sanction in the match; the second match gives fixed shirt numbers.
@@ -511,6 +565,10 @@ const equipe_type = [
     eq_typ_in: ([[1, 'GB', '1', '1', '', 'T'], [2, 'D', '2', '2', 'C', 'T'], [5, 'E', null, null, '', 'S']] as Place[]).map((p) => teamMember(MONTVERT, p)),
   },
   { lc_cod: 'SEM', cl_no: '1002', cei_no: '1', tq_no: '2', eq_cod: '21', sa_no: SEASON, eq_typ_in: LINE_UP.slice(0, 15).map((p) => teamMember(RIVEBELLE, p)) },
+  {
+    lc_cod: 'SEM', cl_no: '1006', cei_no: '1', tq_no: '1', eq_cod: '61', sa_no: SEASON,
+    eq_typ_in: ([[1, 'GB', '1', '1', '', 'T'], [2, 'D', '2', '2', 'C', 'T'], [5, 'E', null, null, '', 'S']] as Place[]).map((p) => teamMember(SYNCHRO, p)),
+  },
 ];
 
 // --- tactics --------------------------------------------------------------------------------------
@@ -565,7 +623,7 @@ export function buildFixture(): Rec {
     datePurge: '{J-30}',
     param: param(CGU_HTML),
     tactiques,
-    matchs,
+    matchs: [...matchs, ...transferMatchs],
     licences,
     cl_grp,
     cl_grp_in,

@@ -2,7 +2,7 @@
 // account checked. A handler returns the answer's data, or a "KO" with a code of ZAQ_COD_ERR.
 import {
   type Compte, type Rec, type State,
-  clubsOf, compareVersions, licencesOfMatch, matchsOf, ownClubsOf, ownSidesOf, passwordDigest, resolveDates, sameNo, sheetOf,
+  clubsOf, compareVersions, licencesOfMatch, lineUpKey, matchsOf, ownClubsOf, ownSidesOf, passwordDigest, resolveDates, sameNo, sheetOf,
 } from './state';
 
 export const CODE = { INCONNU: -1, TRAITEMENT: 1, IDENTIFIANTS: 3, VERSION: 4, PARAMETRE: 6, CLE: 7, HABILITATION: 8 } as const;
@@ -161,10 +161,14 @@ const D002: Handler = ({ compte }) =>
     usr_equipe: copy(compte.usr_equipe ?? []),
   });
 
-/** "D003": version check, then the terms in force unless the account accepted them. */
+/**
+ * "D003": version check, then the terms in force unless the account accepted them. `version` is
+ * required: the application's version with a local database, the empty text online.
+ */
 const D003: Handler = ({ state, compte, data }) => {
+  if (typeof data.version !== 'string' || (data.mode_web === 'N' && data.version.trim() === '')) return ko(CODE.PARAMETRE);
   const min = state.fixture.versionMin;
-  if (data.mode_web === 'N' && min && compareVersions(String(data.version ?? ''), min) < 0) return ko(CODE.VERSION);
+  if (data.mode_web === 'N' && min && compareVersions(data.version, min) < 0) return ko(CODE.VERSION);
   const cgu = state.fixture.cgu;
   if (!cgu) return ok({ data: 'OK' });
   const accepted = state.fixture.acceptations.some((a) => sameNo(a.usr_no, compte.usr_no) && String(a.cgu_no) === String(cgu.cgu_no));
@@ -180,42 +184,140 @@ const T004: Handler = ({ state, compte, data }) => {
   return ok('OK');
 };
 
-const LINEUP_TOP = ['ma_no', 'cfm_no', 'cfi_cl_no', 'tq_no', 'dat_modif', 'usr_no'];
+/** A whole number, or the text of one (the online screens send the stored texts). */
+const integer = (v: unknown) => (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^-?\d+$/.test(v.trim()));
+
+/** Now as the application writes dates: day/month/year hours:minutes:seconds. */
+function nowText(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/**
+ * The match of a line-up, when the account manages it and the club is its own side in it; otherwise
+ * the code to answer: 6 for numbers missing or not whole, or a sheet number that is not the match's,
+ * 8 for a match or club that is not the account's.
+ */
+function ownLineUp(state: State, compte: Compte, compo: Rec): Rec | Outcome {
+  if (!integer(compo.ma_no) || !integer(compo.cfm_no) || !integer(compo.cfi_cl_no)) return ko(CODE.PARAMETRE);
+  const match = findMatch(state, compte, compo.ma_no);
+  if (!match || !ownClubsOf(compte, match).includes(String(compo.cfi_cl_no).trim())) return ko(CODE.HABILITATION);
+  if (!sameNo(match.cfm_no, compo.cfm_no)) return ko(CODE.PARAMETRE);
+  return match;
+}
+
+/**
+ * "DT01": whether the service holds a line-up of that match and club saved by another user; the
+ * answer gives its date and author.
+ */
+const DT01: Handler = ({ state, compte, data }) => {
+  if (blank(data.dat_modif) || !('usr_no' in data)) return ko(CODE.PARAMETRE);
+  const match = ownLineUp(state, compte, data);
+  if (isOutcome(match)) return match;
+  const held = state.compos.get(lineUpKey(data.ma_no, data.cfi_cl_no));
+  if (held && !sameNo(held.usr_no, compte.usr_no)) return ok({ data: '1', date_trans: held.date_trans, usr_no: held.usr_no });
+  return ok({ data: '0' });
+};
+
+/** A person of an uploaded line-up: its role, and who it is (a licence, or a person typed in by hand). */
+const validPerson = (p: unknown) =>
+  !!p && typeof p === 'object' && !blank((p as Rec).cfi_role) && !(blank((p as Rec).li_no) && blank((p as Rec).in_no));
+
+/** The fields of a standard team, and a number from 1 to 10. */
+function validStandardTeam(equipe: Rec): boolean {
+  const number = integer(equipe.cei_no) ? Number(equipe.cei_no) : 0;
+  return number >= 1 && number <= 10 && integer(equipe.eq_cod) && integer(equipe.cl_no) && !blank(equipe.lc_cod) &&
+    (blank(equipe.sa_no) || integer(equipe.sa_no)) && (equipe.tq_no === null || equipe.tq_no === undefined || integer(equipe.tq_no)) &&
+    Array.isArray(equipe.equipe_type_individu) && equipe.equipe_type_individu.every((p: unknown) => !!p && typeof p === 'object');
+}
 
 /** "T001": a line-up (replaces the club's rows of the match) or a standard team (replaces it). */
 const T001: Handler = ({ state, compte, data }) => {
   const compo = data.match_feuille_compo as Rec | null | undefined;
   const equipe = data.equipe_type as Rec | null | undefined;
-  if (!compo && !equipe) return ko(CODE.PARAMETRE);
-  const clubs = clubsOf(compte);
+  if (!compo === !equipe) return ko(CODE.PARAMETRE);
   if (compo) {
-    if (blank(compo.ma_no) || blank(compo.cfi_cl_no) || !Array.isArray(compo.individu)) return ko(CODE.PARAMETRE);
-    if (!clubs.includes(String(compo.cfi_cl_no))) return ko(CODE.HABILITATION);
-    const match = findMatch(state, compte, compo.ma_no);
-    if (!match) return ko(CODE.HABILITATION);
+    const match = ownLineUp(state, compte, compo);
+    if (isOutcome(match)) return match;
+    if (!Array.isArray(compo.individu) || !compo.individu.every(validPerson)) return ko(CODE.PARAMETRE);
+    if (!(compo.tq_no === null || compo.tq_no === undefined || integer(compo.tq_no))) return ko(CODE.PARAMETRE);
     const block = sheetOf(state, match).match_feuille_compo;
     const others = (block.individu as Rec[]).filter((r) => !sameNo(r.cfi_cl_no, compo.cfi_cl_no));
-    const top: Rec = {};
-    for (const k of LINEUP_TOP) if (k in compo) top[k] = compo[k];
     const rows = (compo.individu as Rec[]).map((p) => ({
       ...p,
       ma_no: String(compo.ma_no),
-      cfm_no: String(compo.cfm_no ?? match.cfm_no),
+      cfm_no: String(compo.cfm_no),
       cfi_cl_no: String(compo.cfi_cl_no),
       tq_no: compo.tq_no ?? null,
     }));
     block.individu = [...others, ...rows];
+    const date_trans = blank(compo.dat_modif) ? nowText() : String(compo.dat_modif);
+    state.compos.set(lineUpKey(compo.ma_no, compo.cfi_cl_no), { usr_no: compte.usr_no, date_trans });
   }
   if (equipe) {
-    if (blank(equipe.cl_no) || blank(equipe.cei_no) || blank(equipe.eq_cod)) return ko(CODE.PARAMETRE);
-    if (!clubs.includes(String(equipe.cl_no))) return ko(CODE.HABILITATION);
+    if (!validStandardTeam(equipe)) return ko(CODE.PARAMETRE);
+    // A team of the account's own: its club and team code.
+    const own = (compte.usr_equipe ?? []).some((t) => sameNo(t.cl_no, equipe.cl_no) && sameNo(t.eq_cod, equipe.eq_cod));
+    if (!own) return ko(CODE.HABILITATION);
     const same = (t: Rec) =>
       sameNo(t.cl_no, equipe.cl_no) && sameNo(t.cei_no, equipe.cei_no) && sameNo(t.eq_cod, equipe.eq_cod) && t.lc_cod === equipe.lc_cod;
     const { equipe_type_individu, ...team } = equipe;
     state.fixture.equipe_type = state.fixture.equipe_type.filter((t) => !same(t));
-    state.fixture.equipe_type.push({ ...team, eq_typ_in: Array.isArray(equipe_type_individu) ? equipe_type_individu : [] });
+    state.fixture.equipe_type.push({ ...team, eq_typ_in: equipe_type_individu });
   }
   keep(state, 'T001', compte, data);
+  return ok('OK');
+};
+
+/** The members of a sheet record and the name of each one's list. */
+const RECORD_LISTS = [
+  ['match_feuille_compo', 'individu'],
+  ['match_feuille_evenement', 'evenement'],
+  ['match_feuille_membre', 'individu'],
+  ['match_feuille_reserve', 'reserve'],
+] as const;
+
+/**
+ * "T002": a sheet record. The sheet is kept as "D010" answers it (a member sent null: an empty list)
+ * and the match is played (status 5). The account's club must play the match: a club's tablet sends
+ * the sheets of all its teams.
+ */
+const T002: Handler = ({ state, compte, data }) => {
+  const feuille = data.match_feuille as Rec | null | undefined;
+  if (!feuille || typeof feuille !== 'object' || !integer(feuille.cfm_no) || !integer(feuille.ma_no)) return ko(CODE.PARAMETRE);
+  for (const [member, list] of RECORD_LISTS) {
+    const block = data[member] as Rec | null | undefined;
+    if (block !== null && block !== undefined && (typeof block !== 'object' || !Array.isArray(block[list]))) return ko(CODE.PARAMETRE);
+  }
+  const clubs = clubsOf(compte);
+  const match = state.fixture.matchs.find((m) => sameNo(m.ma_no, feuille.ma_no));
+  if (!match || !clubs.some((c) => sameNo(c, match.cr_cl_no) || sameNo(c, match.cv_cl_no))) return ko(CODE.HABILITATION);
+  if (!sameNo(match.cfm_no, feuille.cfm_no)) return ko(CODE.PARAMETRE);
+  const ids = { ma_no: String(match.ma_no), cfm_no: String(match.cfm_no) };
+  const sheet: Rec = { match_feuille: { ...copy(feuille), ...ids, cfm_statut: '5' } };
+  for (const [member, list] of RECORD_LISTS) {
+    const block = data[member] as Rec | null | undefined;
+    sheet[member] = member === 'match_feuille_reserve'
+      ? { [list]: copy(block?.[list] ?? []) }
+      : { ...ids, [list]: copy(block?.[list] ?? []) };
+  }
+  state.fixture.feuilles[String(match.ma_no)] = sheet;
+  match.cfm_statut = '5';
+  keep(state, 'T002', compte, data);
+  return ok('OK');
+};
+
+/** "T005": the snapshots of a sheet, each with its sheet number, date and time, and record (null: no sheet then). */
+const T005: Handler = ({ state, compte, data }) => {
+  const list = data.feuille_match_histo;
+  const valid = (h: unknown) =>
+    !!h && typeof h === 'object' && integer((h as Rec).cfm_no) && typeof (h as Rec).cfmh_dat === 'string' &&
+    /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/.test((h as Rec).cfmh_dat) &&
+    ((h as Rec).cfmh_flux === null || (typeof (h as Rec).cfmh_flux === 'object' && !Array.isArray((h as Rec).cfmh_flux)));
+  if (!Array.isArray(list) || list.length === 0 || !list.every(valid)) return ko(CODE.PARAMETRE);
+  for (const h of list as Rec[]) state.histos.push({ usr_no: compte.usr_no, ...copy(h) });
+  keep(state, 'T005', compte, data);
   return ok('OK');
 };
 
@@ -262,7 +364,21 @@ const T003: Handler = ({ state, compte, data }) => {
   return ok('OK');
 };
 
+const ERROR_LOG_COLUMNS = ['id', 'usr_no', 'err_msg', 'err_stack', 'err_app_nav', 'err_app_ctx'];
+
+/** "T999": the error report, {`error_log`: rows each with its columns, texts, numbers or null}; kept as received. */
+const T999: Handler = ({ state, compte, data }) => {
+  const rows = data.error_log;
+  if (!Array.isArray(rows)) return ko(CODE.PARAMETRE);
+  const valid = (r: unknown) =>
+    !!r && typeof r === 'object' && !Array.isArray(r) &&
+    ERROR_LOG_COLUMNS.every((c) => c in (r as Rec) && ((r as Rec)[c] === null || ['string', 'number'].includes(typeof (r as Rec)[c])));
+  if (!rows.every(valid)) return ko(CODE.PARAMETRE);
+  keep(state, 'T999', compte, data);
+  return ok('OK');
+};
+
 /** Request codes served. */
 export const handlers: Record<string, Handler> = {
-  D002, D003, D004, D005, D007, D009, D010, D012, D013, D014, D015, D061, T001, T003, T004,
+  D002, D003, D004, D005, D007, D009, D010, D012, D013, D014, D015, D061, DT01, T001, T002, T003, T004, T005, T999,
 };

@@ -7,7 +7,7 @@ import { aesDecrypt, aesEncrypt, randomKey, sha1Hex } from '../src/fwk/crypto';
 import { redact } from '../src/fwk/redact';
 import { sourceSettings } from '../scripts/settings';
 import { CODE, handlers, type Outcome } from './handlers';
-import { type Fixture, type Rec, type State, findAccount, newState, readFixture } from './state';
+import { type Fixture, type Rec, type State, findAccount, lineUpKey, newState, readFixture } from './state';
 
 export { handlers } from './handlers';
 export type { Fixture } from './state';
@@ -367,6 +367,17 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
           }
           restart();
           return sendJson(res, 200, fichier ? { ok: true, fichier: fixtureFile } : { ok: true });
+        }
+        case '/__dev/compoConflit': {
+          // A line-up of that match and club saved by another user: "DT01" answers the conflict.
+          if (method !== 'POST') return sendJson(res, 405, { error: 'POST' });
+          const body = await readJson();
+          const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Rec) : {};
+          if (blank(b.ma_no) || blank(b.cl_no) || blank(b.usr_no) || (b.date_trans !== undefined && typeof b.date_trans !== 'string')) {
+            return sendJson(res, 400, { error: 'body: {ma_no, cl_no, usr_no, date_trans?}' });
+          }
+          state.compos.set(lineUpKey(b.ma_no, b.cl_no), { usr_no: b.usr_no, date_trans: (b.date_trans as string | undefined) ?? '01/01/2024 12:00:00' });
+          return sendJson(res, 200, { ok: true });
         }
         case '/__dev/fixture': {
           if (method !== 'POST') return sendJson(res, 405, { error: 'POST' });

@@ -44,6 +44,15 @@ export interface State {
   cles: Map<string, { cle_e: string; cle_b: string }>;
   /** Uploads kept as received, in order of arrival. */
   uploads: { demande: string; usr_no: unknown; data: Rec }[];
+  /** Who saved the line-up the service holds for a match and club ("DT01"), and when; by `lineUpKey`. */
+  compos: Map<string, { usr_no: unknown; date_trans: string }>;
+  /** Sheet snapshots received ("T005"), in order of arrival, each with the account that sent it. */
+  histos: Rec[];
+}
+
+/** The key of a match's line-up of one club. */
+export function lineUpKey(ma_no: unknown, cl_no: unknown): string {
+  return `${String(ma_no).trim()}|${String(cl_no).trim()}`;
 }
 
 export function readFixture(path: string): Fixture {
@@ -91,6 +100,8 @@ export function newState(fixture: Fixture, today: Date = new Date()): State {
     },
     cles: new Map(),
     uploads: [],
+    compos: new Map(),
+    histos: [],
   };
 }
 

@@ -163,6 +163,8 @@ export const ACCOUNTS = {
   debug: { login: 'DEBUGKRV', password: 'debug12345' },
   /** connexion.test.ts: accepts the terms online, which the service then remembers. */
   connexionWeb: { login: 'CONNEXIONWEB', password: 'Connexion-Web-2024' },
+  /** synchronisation.test.ts: its uploads change what the service answers US SYNCHROVILLE's accounts. */
+  synchro: { login: 'SYNCHRO', password: 'Synchro-2024' },
 } satisfies Record<string, Account>;
 
 /** Accounts every file may use: nothing a test does may change what the service answers them. */

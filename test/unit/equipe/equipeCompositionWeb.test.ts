@@ -53,7 +53,7 @@ beforeEach(async () => {
   registerForTest('service', 'HeaderController', { showDistinctError: () => undefined, headerDatas: null });
   ReferentielDto.zaq_ref.ZAQ_LC_COD = [{ ref_cod: 'SEN' }];
   EquipeDto.reset();
-  EquipeDto.data = { ma_no: 70001, cfm_no: 80001, lc_cod: 'SEM', sa_no: 2024, cl_eq_cod: 210, cl_nb_maxi_eqp_typ: 3, ph_nb_titul: '11', ph_tactiq: 'N' };
+  EquipeDto.data = { ma_no: 70001, cfm_no: 80001, lc_cod: 'SEM', sa_no: 2024, cl_eq_cod: 21, cl_nb_maxi_eqp_typ: 3, ph_nb_titul: '11', ph_tactiq: 'N' };
   EquipeDto.utilisateur = { cl_no: 1002, usr_no: 601 };
   EquipeLicenceService.licences = [GB, COACH];
   EquipeDto.effectif = [GB, COACH].map(versLicencie);
@@ -108,7 +108,7 @@ describe('online saves', () => {
     const [t001] = (await journal()).filter((e) => e.demande === 'T001');
     expect(t001.fields.match_feuille_compo).toBeNull();
     const equipe = t001.fields.equipe_type as Record<string, unknown>;
-    expect(equipe).toMatchObject({ lc_cod: 'SEM', cl_no: 1002, cei_no: '2', tq_no: 3, eq_cod: 210, sa_no: 2024 });
+    expect(equipe).toMatchObject({ lc_cod: 'SEM', cl_no: 1002, cei_no: '2', tq_no: 3, eq_cod: 21, sa_no: 2024 });
     expect((equipe.equipe_type_individu as Record<string, unknown>[]).map((m) => [m.in_no, m.cei_role, m.cei_poste, m.cei_capi])).toEqual([
       [GB.in_no, 'T', 'GB', 'C'], [COACH.in_no, 'S', 'E', 'E'],
     ]);

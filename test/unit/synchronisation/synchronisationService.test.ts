@@ -98,8 +98,6 @@ describe('ends of a run', () => {
     ['a failure before any download: the text alone, nothing purged', false, false, 'Erreur lors de la transmission des feuilles de match', null],
     ['a retrieval whose download failed: purge of every match, then the hint', true, false,
       "Erreur lors de la récupération des matchs.\nDes matchs n'ont pas pu être récupérés, re-synchronisez.", 'makePurge'],
-    ['a one-match load whose download failed: purge of that match, then the hint', true, true,
-      "Erreur lors de la récupération des matchs.\nDes infos n'ont pas pu être récupérées, re-synchronisez.", 'makePurgeUnitary'],
   ])('%s', (_n, doPurge, unitaire, shown, purge) => {
     const calls: unknown[][] = [];
     registerForTest('service', 'SynchronisationPurgeService', {

@@ -10,7 +10,6 @@ import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
 import { AccueilDto, CompositionsMatchDto, MatchDto } from './accueilDto';
 import { AccueilService } from './accueilService';
-import './accueilVoisins';
 import {
   estVisiteur,
   etatBoutonsSelection,

@@ -23,4 +23,13 @@ export const synchronisation = {
   matchsNonRecuperes: "Des matchs n'ont pas pu être récupérés, re-synchronisez.",
   infosNonRecuperees: "Des infos n'ont pas pu être récupérées, re-synchronisez.",
   erreurPurge: "Les données locales n'ont pas pu être effacées.",
+  matchAbsent: "Ce match n'est plus sur la tablette : récupérez à nouveau les rencontres.",
+  envoiRapport: 'Envoi du rapport en cours',
+  echecTransmissionRapport: 'La transmission du rapport a échoué',
+  echecCreationRapport: 'La création du rapport a échoué',
+  erreurFeuilleDeMatchAbsente: "La feuille de match n'est pas présente sur la tablette : transmission impossible",
+  questionConflitDebut: 'Il existe une autre composition sur le serveur pour le match ',
+  questionConflitPar: ' par ',
+  questionConflitLe: ' le ',
+  questionConflitFin: ', souhaitez-vous transmettre votre composition ?',
 };

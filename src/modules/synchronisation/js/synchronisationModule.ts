@@ -5,3 +5,5 @@ import './synchronisationService';
 import './synchronisationPurgeSqliteService';
 import './synchronisationPurgeService';
 import './synchronisationInsertService';
+import './synchronisationTransfertService';
+import './synchronisationController';

@@ -56,3 +56,14 @@ export function travailNonEnvoye(statut: unknown, aUneFeuille: boolean): boolean
   const code = entierOuNull(statut);
   return code === 4 || ((code === 2 || code === 3) && aUneFeuille);
 }
+
+/**
+ * An error-log row goes into the report when it was logged by the signed-in user or before any
+ * sign-in (no user); another user's rows wait for his own report.
+ */
+export function dansLeRapport(usrNoLigne: unknown, usrNoConnecte: unknown): boolean {
+  const ligne = usrNoLigne === null || usrNoLigne === undefined ? '' : String(usrNoLigne).trim();
+  if (ligne === '' || ligne === 'null') return true;
+  const connecte = usrNoConnecte === null || usrNoConnecte === undefined ? '' : String(usrNoConnecte).trim();
+  return connecte !== '' && ligne === connecte;
+}

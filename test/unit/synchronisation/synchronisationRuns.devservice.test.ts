@@ -1,0 +1,106 @@
+// The whole retrieval against the running development service, through the real envelope, on both
+// local back-ends: its requests and questions in their strict order, read from the service's journal.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { Engine } from '../../../src/fwk/Engine';
+import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
+import { Environnement } from '../../../src/modules/technique/Environnement';
+import { Project } from '../../../src/modules/technique/Project';
+import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
+import '../../../src/modules/synchronisation/js/synchronisationModule';
+import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
+import { cb, spyEngine, until, type Harness } from '../../support/backends';
+import { startDevService, type RunningDevService } from '../../support/devServer';
+import { BACKENDS } from './synchronisationInsertService.support';
+
+type Rec = Record<string, any>;
+
+let dev: RunningDevService;
+beforeAll(async () => {
+  dev = await startDevService();
+});
+afterAll(() => dev.close());
+
+/** A local match of US VALLON's team 81 against AS PLAINE. */
+const match = (ma_no: string, cfm_statut: string): Row => ({
+  ma_no, cfm_no: String(Number(ma_no) + 10000), cfm_statut, ma_demo: 'N', ma_dat: '01/01/2030', ma_heure_lib: '15H',
+  cr_cl_no: '1008', cr_eq_cod: '81', cr_eq_nom_abr: 'VALLON 1', cv_cl_no: '1009', cv_eq_cod: '91', cv_eq_nom_abr: 'PLAINE 1',
+});
+
+describe.each(BACKENDS)('the retrieval against the development service on $name', (B) => {
+  let h: Harness;
+  /** Each question with the number of requests the service had received when it was asked. */
+  let questions: { name: string; at: number }[];
+  let ended: string | null;
+  const contexte = Project.contexteUtilisateur;
+  const insert = (table: string, rows: Row | Row[]) => cb<void>((done) => h.db.insert(table, rows, () => done()));
+  const journal = async () => ((await dev.control('/__dev/journal')) as Rec[]).map((e) => e.demande + (e.message === 'KO' ? ' KO' : ''));
+  /** Records where a question came among the requests, then answers it. */
+  const question = (name: string, answer: () => void) => {
+    void journal().then((j) => {
+      questions.push({ name, at: j.length });
+      answer();
+    });
+  };
+  /** The journal's requests with the questions in their places. */
+  const inOrder = async () => {
+    const list = await journal();
+    for (const q of [...questions].reverse()) list.splice(q.at, 0, q.name);
+    return list;
+  };
+
+  beforeEach(async () => {
+    await dev.control('/__dev/reset', {});
+    Environnement.cryptDatabase = true;
+    Environnement.cryptWebService = false;
+    Engine.cleB = randomKey();
+    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, dbActif: true, indexedDbBd: B.name === 'DataBaseIndexedDb', cleE: '', login: 'VALLON', mdp: sha1Hex('Vallon-2024').toUpperCase() });
+    Project.contexteUtilisateur = { ...contexte, usr_ora: 'VALLON', usr_no: '721', cl_no: '1008', usr_equipe: [{ cl_no: '1008', eq_no: '81', lc_cod: 'SEM', sa_no: '2024' }] };
+    Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
+    spyEngine();
+    h = await B.open();
+    bindDataBase(h.db);
+    questions = [];
+    ended = null;
+    vi.spyOn(S, 'ouvrirPopup').mockImplementation(() => undefined);
+    vi.spyOn(S, 'setPourcent').mockImplementation(() => undefined);
+    vi.spyOn(S, 'end').mockImplementation(() => void (ended = 'end'));
+    vi.spyOn(S, 'showError').mockImplementation((t) => void (ended = t));
+    vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
+    vi.spyOn(AccueilService, 'afficherWarningConfirmPopup').mockImplementation((_t, oui) => question('question en cours', oui));
+    vi.spyOn(Engine, 'confirmConflit').mockImplementation((_t, oui) => question('question conflit', oui));
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Project.contexteUtilisateur = contexte;
+  });
+
+  it('D003, the question, T004, T001 of standard teams, DT01, the conflict, T001 of line-ups, T005, T002, D014, D004, D005', async () => {
+    const prepared = match('72101', '2');
+    const started = match('72102', '3');
+    const closed = match('72103', '4');
+    await insert('MATCH', [prepared, started, closed]);
+    await insert('MATCH_FEUILLE', [started, closed].map((m) => ({ cfm_no: m.cfm_no, ma_no: m.ma_no, cfm_statut: m.cfm_statut })));
+    await insert('MATCH_FEUILLE_COMPO', [{
+      li_no: '250000811', ma_no: prepared.ma_no, cfm_no: prepared.cfm_no, cfi_cl_no: '1008', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1',
+      cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T', tq_no: '1', li_statut: 'V', li_mut: '', in_nat: '0', dat_modif: '02/01/2027 10:00:00',
+      usr_no: '721', in_no: '190000811', in_nom: 'NOM', in_prenom: 'Prénom', in_dat_nais: '01/01/1990',
+    }]);
+    await insert('CGU', { cgu_no: '2', usr_no: '721', cgu_dat: '01/01/2027 09:00:00' });
+    await insert('UTILISATEUR_EQUIPE', { usr_no: '721', cl_no: '1008', eq_no: '810', eq_cod: '81', lc_cod: 'SEM', sa_no: '2024' });
+    await insert('EQUIPE_TYPE_INDIVIDU', {
+      cei_no: '1', li_no: '190000811', eq_cod: '81', lc_cod: 'SEM', cl_no: '1008', sa_no: '2024', tq_no: '1', cfi_poste: 'GB', cfi_ordre: '1',
+      cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T', li_statut: 'V', li_mut: '', in_nat: '0',
+    });
+    await dev.control('/__dev/compoConflit', { ma_no: 72101, cl_no: 1008, usr_no: 722 });
+
+    S.debutDeRun();
+    S.startGlobal();
+    await until(() => ended !== null, 'the end of the retrieval');
+    expect(ended).toBe('end');
+    expect(await inOrder()).toEqual([
+      'D003', 'question en cours', 'T004', 'T001', 'DT01', 'question conflit', 'T001', 'T005', 'T002', 'D014', 'D004', 'D005',
+    ]);
+  });
+});

@@ -1,0 +1,449 @@
+// @vitest-environment happy-dom
+// The synchronisation's runs with their neighbours replaced by recorders: the order of each run's
+// steps and percentages, the questions and refusals, the purge-back flags at the start of a run, the
+// transmission dates, the load stamp and the error report.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { Engine } from '../../../src/fwk/Engine';
+import { randomKey } from '../../../src/fwk/crypto';
+import { registerForTest, snapshotRegistries } from '../../../src/fwk/stateHolders';
+import { Environnement } from '../../../src/modules/technique/Environnement';
+import { Project, contexteInitial } from '../../../src/modules/technique/Project';
+import { AccueilDto, MatchDto } from '../../../src/modules/accueil/js/accueilDto';
+import '../../../src/modules/synchronisation/js/synchronisationModule';
+import { SynchronisationController } from '../../../src/modules/synchronisation/js/synchronisationController';
+import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
+import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
+import { dansLeRapport } from '../../../src/modules/synchronisation/js/synchronisationRegles';
+import { cb, openIndexedDb, settle, until, type Harness } from '../../support/backends';
+import { mountMainPage } from '../../support/mainPage';
+
+type Rec = Record<string, any>;
+
+const USER = {
+  ...contexteInitial(),
+  usr_no: '502',
+  cl_no: '1001',
+  usr_ora: 'MONTVERT',
+  usr_equipe: [{ cl_no: '1001', eq_no: '11', eq_cod: '11', lc_cod: 'SEM', sa_no: '2024' }],
+};
+const MATCH: Row = { ma_no: '70001', cfm_no: '80001', ma_demo: 'N', cfm_statut: '2', syncunitaire: 'true', dateRecuperation: ' - ' };
+const LINE_UP: Row[] = [{ ma_no: '70001', cfm_no: '80001', cfi_cl_no: '1001', li_no: '111', dat_modif: '01/01/2027 10:00:00' }];
+
+let h: Harness;
+let restore: () => void;
+let calls: string[];
+let percentages: number[];
+/** What the fake neighbours do: each step calls back unless it is listed as failing. */
+let opts: { enCours: Row[]; compo: Row[]; echoue: Set<string>; d003: 'ok' | 'ko'; nmMatch: string; echoueAuAppel: Record<string, number> };
+const vus: Record<string, number> = {};
+
+/** Where a test puts the elements other modules render (rows, header buttons, links). */
+function zone(): HTMLElement {
+  let z = document.getElementById('zoneDeTest');
+  if (!z) {
+    z = document.createElement('div');
+    z.id = 'zoneDeTest';
+    document.body.appendChild(z);
+  }
+  return z;
+}
+const dans = (selector: string) => document.querySelector<HTMLElement>('#popup-gen ' + selector);
+const okVisible = () => dans('#boutonOkSynchronisation')?.style.display === '';
+const rows = (table: string) => h.db.findAll(table);
+
+function step(name: string, suite?: () => void, failure?: () => void): void {
+  calls.push(name);
+  vus[name] = (vus[name] ?? 0) + 1;
+  if (opts.echoue.has(name) || opts.echoueAuAppel[name] === vus[name]) failure?.();
+  else suite?.();
+}
+
+function fakeNeighbours(): void {
+  const transfert: Rec = {
+    matchPreparer: [], matchsEnCours: [], matchsATransmettre: [],
+    getMatch: (c: () => void) => {
+      transfert.matchsEnCours = opts.enCours;
+      step('getMatch', c);
+    },
+    transmissionCgu: (c: () => void) => step('T004', c),
+    getEquipeType: (c: () => void) => step('getEquipeType', c),
+    getComposition: (c: () => void) => step('getComposition', c),
+    getFeuilleDeMatchEnCours: (c: () => void) => step('T005', c),
+    getFeuilleDeMatch: (c: () => void) => step('T002', c),
+    getCompositionForOneMatch: (maNo: unknown, cfmNo: unknown, clNo: unknown, c: (r: Row[]) => void) =>
+      step(`lineUp ${maNo} ${cfmNo} ${clNo} [${transfert.matchPreparer.map((m: Row) => m.ma_no)}]`, () => c(opts.compo)),
+    transmissionComposition: (list: Row[][], c: () => void) => step(`transmissionComposition ${list.length}`, c, () => S.showError('Erreur lors de la transmission des compositions')),
+    rechercherIndividuEquipeType: (clNo: unknown, c: (e: Row[][]) => void) => step(`equipesTypes ${clNo}`, () => c([[{ cei_no: '1' }]])),
+    transmissionEquipeType: (list: Row[][], c: () => void) => step(`transmissionEquipeType ${list.length}`, c),
+    transfertCompositionAvecEquipesType: (maNo: unknown, cfmNo: unknown, clNo: unknown, c: () => void) => step(`transfertCompo ${maNo} ${cfmNo} ${clNo}`, c),
+    transfertFeuilleDeMatchUnitaire: (cfmNo: string, c: () => void) => step(`transfertFeuille ${cfmNo}`, c),
+  };
+  registerForTest('service', 'SynchronisationTransfertService', transfert);
+  registerForTest('service', 'SynchronisationPurgeService', {
+    startPurge: (c: () => void) => step('D014', c),
+    makePurge: (c: () => void) => step('makePurge', c),
+    makePurgeUnitary: (c: () => void, maNo: unknown) => step(`makePurgeUnitary ${maNo}`, c),
+    purgeAndInsertReferentiel: (c: () => void) => step('D004', c),
+    purgeAndInsertDemo: (c: () => void) => step('D015', c),
+  });
+  const download = (name: string) => (c: () => void) => step(name, c, () => {
+    S.doPurgeIfError = true;
+    S.showError('Erreur lors de la récupération des licences');
+  });
+  registerForTest('service', 'SynchronisationInsertService', {
+    insertMatch: (c: () => void) => step('D005', () => {
+      SynchronisationDto.nmMatch = opts.nmMatch;
+      c();
+    }),
+    insertOneMatch: (c: () => void, maNo: unknown) => step(`D005 ${maNo}`, c),
+    insertLicence: download('D061'),
+    insertGroupe: download('D013'),
+    insertCompte: download('D007'),
+    insertEquipeType: download('D012'),
+    insertFeuilleDeMatch: download('D010'),
+  });
+  registerForTest('service', 'HeaderController', {
+    headerDatas: { visiteur: false },
+    setTransmissionButton: () => calls.push('setTransmissionButton'),
+    disableSynchroButton: () => calls.push('disableSynchroButton'),
+  });
+}
+
+beforeEach(async () => {
+  restore = snapshotRegistries();
+  mountMainPage();
+  calls = [];
+  percentages = [];
+  opts = { enCours: [], compo: LINE_UP, echoue: new Set(), d003: 'ok', nmMatch: '70001;', echoueAuAppel: {} };
+  for (const k of Object.keys(vus)) delete vus[k];
+  Environnement.cryptDatabase = true;
+  Engine.cleB = randomKey();
+  Object.assign(Engine, { dbActif: true, indexedDbBd: true, login: 'MONTVERT', mdp: 'DIGEST', filAriane: ['connexion', 'accueil'] });
+  Project.contexteUtilisateur = { ...USER };
+  h = await openIndexedDb();
+  bindDataBase(h.db);
+  await cb<void>((done) => h.db.insert('MATCH', MATCH, () => done()));
+  fakeNeighbours();
+  Object.assign(S, { doPurgeIfError: false, syncUnitaire: false, ma_no: null });
+  AccueilDto.isDemonstration = false;
+  AccueilDto.isSynchronizing = false;
+  const setPourcent = S.setPourcent.bind(S);
+  vi.spyOn(S, 'setPourcent').mockImplementation((p) => {
+    percentages.push(p);
+    setPourcent(p);
+  });
+  vi.spyOn(Engine, 'getDemande').mockImplementation((code, fields, success, failure) => {
+    calls.push(code === 'D003' ? `D003 ${JSON.stringify(fields)}` : code);
+    setTimeout(() => (code === 'D003' && opts.d003 === 'ko' ? failure?.({ message: 'KO', code_erreur: 99 } as never) : success(null)), 0);
+  });
+  vi.spyOn(Engine, 'gotoPage').mockImplementation((page) => void calls.push('gotoPage ' + page));
+});
+
+afterEach(async () => {
+  // What a run left under way ends before its neighbours go.
+  await settle(30);
+  vi.restoreAllMocks();
+  restore();
+  Project.contexteUtilisateur = contexteInitial();
+});
+
+/** Waits for the run to end: the popup's OK shown. */
+const ended = () => until(okVisible, 'the end of the run');
+
+function startLoad(maNo: number): void {
+  S.debutDeRun();
+  S.ouvrirPopup('synchroUnitaire', 'A - B');
+  S.startUnitary(maNo);
+}
+
+function startRetrieval(): void {
+  S.debutDeRun();
+  S.ouvrirPopup('recup');
+  S.startGlobal();
+}
+
+describe('retrieval', () => {
+  it('checks the version, uploads in order, purges, lists the matches, 0 to 100 %', async () => {
+    startRetrieval();
+    await ended();
+    expect(calls).toEqual([`D003 {"version":"${Environnement.version}"}`, 'getMatch', 'T004', 'getEquipeType', 'getComposition', 'T005', 'T002', 'D014', 'D005']);
+    expect(percentages).toEqual([0, 0, 10, 50, 90, 100]);
+    expect(dans('#pourcentSynchro')?.textContent).toMatch(/^100% \(\d+ secondes\)$/);
+    expect(AccueilDto.isSynchronizing).toBe(true);
+  });
+
+  it.each([
+    ['a refused version check', { d003: 'ko' as const }, 'Mise à jour obligatoire', 1],
+    ['an empty match list', { nmMatch: '' }, 'Pas de match retourné', 9],
+  ])('%s ends with its text and purges nothing back', async (_n, over, text, n) => {
+    Object.assign(opts, over);
+    startRetrieval();
+    await ended();
+    expect(dans('#messageSynchro')?.textContent).toBe(text);
+    expect(calls).toHaveLength(n);
+    expect(calls).not.toContain('makePurge');
+  });
+
+  it('the store-review account only reloads the reference lists', async () => {
+    Object.assign(Project, { loginStore: 'REVUE', mdpStoreSha1: 'ABC' });
+    Object.assign(Engine, { login: 'revue', mdp: 'abc' });
+    startRetrieval();
+    await ended();
+    expect(calls.slice(1)).toEqual(['D004']);
+  });
+
+  it.each([
+    ['Non', 'warningConfirmPopupCancel', ['getMatch'], false],
+    ['Oui', 'warningConfirmPopupOk', ['getMatch', 'T004', 'getEquipeType', 'getComposition', 'T005', 'T002', 'D014', 'D005'], true],
+  ])('a sheet in progress asks over the popup; "%s"', async (_n, button, after, open) => {
+    opts.enCours = [MATCH];
+    startRetrieval();
+    await until(() => document.querySelector('#popup-gen-superieure #' + button) !== null, 'the question');
+    expect(document.querySelector('#popup-gen-superieure')?.textContent).toContain("Des matchs n'ont pas encore été clôturés.");
+    expect(percentages.at(-1)).toBe(0);
+    document.querySelector<HTMLElement>('#popup-gen-superieure #' + button)!.click();
+    await settle(50);
+    expect(calls.slice(1)).toEqual(after);
+    expect(document.querySelector('#popup-gen-superieure')).toBeNull();
+    expect(document.querySelector('#popup-gen') !== null).toBe(open);
+  });
+
+  it('the demonstration retrieval sends no version check and reloads the demonstration, then the lists', async () => {
+    AccueilDto.isDemonstration = true;
+    const c = new SynchronisationController(document.getElementById('page')!);
+    document.body.insertAdjacentHTML('beforeend', '<a id="boutonRecuperation" href="#">R</a>');
+    document.getElementById('boutonRecuperation')!.click();
+    await ended();
+    c.destroy();
+    expect(calls).toEqual(['D015', 'D004']);
+    expect(dans('.popupTitre')?.textContent).toBe('Synchronisation');
+  });
+});
+
+describe('one-match load', () => {
+  it('sends the line-up and standard teams, purges, downloads, stamps; 0 to 100 %', async () => {
+    startLoad(70001);
+    await ended();
+    expect(calls).toEqual([
+      'lineUp 70001 80001 1001 [70001]', 'transmissionComposition 1', 'equipesTypes 1001', 'transmissionEquipeType 1', 'T005', 'T002',
+      'makePurgeUnitary 70001', 'D005 70001', 'D061', 'D013', 'D007', 'D012', 'D010',
+    ]);
+    expect(percentages).toEqual([0, 0, 10, 20, 40, 50, 60, 70, 80, 90, 100]);
+    expect(SynchronisationDto.nmMatch).toBe('70001;');
+    await until(() => true);
+    await settle(50);
+    const [row] = await rows('MATCH');
+    expect(row.syncunitaire).toBe('false');
+    expect(row.dateRecuperation).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+    expect([S.syncUnitaire, S.doPurgeIfError]).toEqual([false, false]);
+  });
+
+  it('a line-up without rows is not checked; the standard teams still go', async () => {
+    opts.compo = [];
+    startLoad(70001);
+    await ended();
+    expect(calls.slice(0, 3)).toEqual(['lineUp 70001 80001 1001 [70001]', 'equipesTypes 1001', 'transmissionEquipeType 1']);
+  });
+
+  it('a download failure sends the match\'s work again, purges the match and ends with the hint', async () => {
+    opts.echoue.add('D061');
+    startLoad(70001);
+    await ended();
+    expect(calls.slice(calls.indexOf('D061'))).toEqual([
+      'D061', 'lineUp 70001 80001 1001 [70001]', 'transmissionComposition 1', 'equipesTypes 1001', 'transmissionEquipeType 1', 'T005', 'T002', 'makePurgeUnitary 70001',
+    ]);
+    expect(dans('#messageSynchro')?.textContent).toBe("Erreur lors de la récupération des licences.\nDes infos n'ont pas pu être récupérées, re-synchronisez.");
+  });
+
+  it('an upload failure inside the purge-back ends with its own text and purges nothing', async () => {
+    opts.echoue.add('D061');
+    opts.echoueAuAppel['transmissionComposition 1'] = 2;
+    startLoad(70001);
+    await ended();
+    expect(calls.filter((c) => c.startsWith('makePurgeUnitary'))).toEqual(['makePurgeUnitary 70001']);
+    expect(dans('#messageSynchro')?.textContent).toBe('Erreur lors de la transmission des compositions');
+  });
+
+  it('a match no longer on the tablet ends with a message and OK', async () => {
+    startLoad(70009);
+    await ended();
+    expect(calls).toEqual([]);
+    expect(dans('#messageSynchro')?.textContent).toContain("Ce match n'est plus sur la tablette");
+  });
+});
+
+describe('every run starts with both purge-back flags down', () => {
+  // A flag left by a run that the envelope's alert stopped must not purge the next run's work.
+  it.each([
+    ['retrieval', () => startRetrieval(), () => (opts.d003 = 'ko'), 'Mise à jour obligatoire'],
+    ['one-match load', () => startLoad(70009), () => undefined, "Ce match n'est plus sur la tablette : récupérez à nouveau les rencontres."],
+  ])('%s', async (_n, start, fail, text) => {
+    Object.assign(S, { doPurgeIfError: true, syncUnitaire: true, ma_no: 70001 });
+    fail();
+    start();
+    await ended();
+    expect(calls.filter((c) => c.startsWith('makePurge'))).toEqual([]);
+    expect(dans('#messageSynchro')?.textContent).toBe(text);
+  });
+});
+
+describe('the controller\'s buttons', () => {
+  let c: SynchronisationController;
+  const row = (over: Rec) =>
+    `<div class="ligneBody"><div class="hiddenInfosMatch">${Object.entries({ ...MATCH, cr_eq_nom_abr: 'MONTVERT 1', cv_eq_nom_abr: 'RIVEBELLE 1', ma_heure_lib: '15H', ...over })
+      .map(([k, v]) => `<input type="hidden" name="${k}" value="${v}"/>`).join('')}</div><a class="boutonSynchroUnitaire">Charger</a></div>`;
+  const dateText = (d: Date) => [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + d.getFullYear();
+
+  beforeEach(() => {
+    c = new SynchronisationController(document.getElementById('page')!);
+  });
+  afterEach(() => c.destroy());
+
+  it('a load after kick-off is refused with no request', async () => {
+    zone().innerHTML = row({ ma_dat: dateText(new Date(Date.now() - 86400000)) });
+    document.querySelector<HTMLElement>('.boutonSynchroUnitaire')!.click();
+    expect(dans('.popupContenu')?.textContent).toContain('La date de ce match est dépassée : synchronisation impossible');
+    await settle(30);
+    expect(calls).toEqual([]);
+  });
+
+  it('a load before kick-off opens "Synchronisation du match" with the teams in lower case', async () => {
+    zone().innerHTML = row({ ma_dat: dateText(new Date(Date.now() + 3 * 86400000)) });
+    document.querySelector<HTMLElement>('.boutonSynchroUnitaire')!.click();
+    expect(dans('.popupTitre')?.textContent).toBe('Synchronisation du match\nmontvert 1 - rivebelle 1');
+    await ended();
+    expect(calls[0]).toBe('lineUp 70001 80001 1001 [70001]');
+  });
+
+  it('a greyed retrieve button does nothing', async () => {
+    zone().innerHTML = '<a id="boutonRecuperation" class="boutonSynchronisationDisable">R</a>';
+    document.getElementById('boutonRecuperation')!.click();
+    await settle(30);
+    expect([calls, document.querySelector('#popup-gen')]).toEqual([[], null]);
+  });
+
+  it.each([
+    ['accueil', ['gotoPage accueil']],
+    ['apresMatch', ['gotoPage accueil']],
+    ['feuilleDeMatch', []],
+  ])('OK on %s', (page, expected) => {
+    Engine.filAriane = ['accueil', page];
+    zone().innerHTML = '<a id="boutonOkSynchronisation">OK</a>';
+    document.getElementById('boutonOkSynchronisation')!.click();
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('transmission dates', () => {
+  const stamped = async () => {
+    await settle(50);
+    const [m] = await rows('MATCH');
+    return ['cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo', 'dat_dern_trans'].filter((k) => typeof m[k] === 'string' && m[k] !== '');
+  };
+  let id: unknown;
+  beforeEach(async () => {
+    id = (await rows('MATCH'))[0].id;
+    registerForTest('holder', 'EquipeDto', { data: { ma_id: id, ma_no: 70001, cfm_no: 80001 }, utilisateur: { cl_no: 1001 }, reset: () => undefined });
+    registerForTest('holder', 'FeuilleDeMatchDto', { cfm_no: 80001, reset: () => undefined });
+    MatchDto.match = { id };
+  });
+
+  it.each([
+    // page, previous page, user's side visiting → columns stamped
+    ['feuilleDeMatch', 'accueil', false, ['cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
+    ['apresMatch', 'faitsDeMatch', true, ['cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
+    ['equipe', 'accueil', true, ['cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
+    ['equipe', 'accueil', false, ['cr_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
+    ['equipe', 'feuilleDeMatch', false, []],
+    ['accueil', 'connexion', false, []],
+  ])('majDates on %s (from %s, visiting %s)', async (page, previous, visiteur, columns) => {
+    Engine.filAriane = ['connexion', previous, page];
+    (await import('../../../src/fwk/stateHolders')).service('HeaderController').headerDatas = { visiteur } as never;
+    S.majDates(page);
+    expect(await stamped()).toEqual(columns);
+  });
+
+  it.each([
+    ['equipe', true, ['transfertCompo 70001 80001 1001', 'setTransmissionButton', 'disableSynchroButton'], ['cr_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
+    ['equipe', false, ['transfertCompo 70001 80001 1001'], []],
+    ['feuilleDeMatch', true, ['transfertFeuille 80001', 'setTransmissionButton'], ['cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
+    ['feuilleDeMatch', false, ['transfertFeuille 80001'], []],
+  ])('the header\'s transmission on %s (succeeds: %s) stamps the dates only once it has succeeded', async (page, succeeds, expected, columns) => {
+    Engine.filAriane = ['connexion', 'accueil', page];
+    if (!succeeds) opts.echoue = new Set([expected[0]]);
+    const c = new SynchronisationController(document.getElementById('page')!);
+    zone().innerHTML = '<a id="boutonSynchronisation">Transmettre</a>';
+    document.getElementById('boutonSynchronisation')!.click();
+    c.destroy();
+    expect(calls).toEqual(expected);
+    expect(await stamped()).toEqual(columns);
+  });
+});
+
+describe('error report', () => {
+  const log = (usr_no: unknown, err_msg: string): Row => ({ usr_no, err_msg, err_stack: 'at f (a.js:1:2)', err_app_nav: '["accueil"]', err_app_ctx: '{"usr_no":"502"}' });
+  let sent: Rec[];
+  let answer: 'ok' | 'ko';
+
+  beforeEach(async () => {
+    sent = [];
+    answer = 'ok';
+    vi.mocked(Engine.getDemande).mockImplementation((code, fields, success, failure) => {
+      sent.push({ code, ...fields });
+      // An error logged while the report is under way.
+      void h.db.insert('ERROR_LOG', log('502', 'pendant'));
+      setTimeout(() => (answer === 'ok' ? success(null) : failure?.({ message: 'KO', code_erreur: 1 } as never)), 20);
+    });
+    await cb<void>((done) => h.db.insert('ERROR_LOG', [
+      log('502', 'mien'), log('', 'avant connexion'), log('601', 'autre'),
+      { ...log('502', 'secret'), err_app_ctx: '{"cfm_mdp":"abc","usr_password":"DEF","cfm_cr_mdp":"x"}' },
+    ], () => done()));
+  });
+
+  const messages = async () => (await rows('ERROR_LOG')).map((r) => r.err_msg).sort();
+
+  it('sends the user\'s rows and those with no user, secrets masked, then deletes exactly those', async () => {
+    await S.sendTechnicalReport();
+    await settle(50);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].code).toBe('T999');
+    expect(sent[0].error_log.map((r: Rec) => r.err_msg)).toEqual(['mien', 'avant connexion', 'secret']);
+    expect(Object.keys(sent[0].error_log[0])).toEqual(['id', 'usr_no', 'err_msg', 'err_stack', 'err_app_nav', 'err_app_ctx']);
+    const ctx = sent[0].error_log[2].err_app_ctx;
+    expect(ctx).not.toMatch(/abc|DEF|"x"/);
+    expect(await messages()).toEqual(['autre', 'pendant']);
+  });
+
+  it('a refused report keeps every row and fails with its text', async () => {
+    answer = 'ko';
+    await expect(S.sendTechnicalReport()).rejects.toBe('La transmission du rapport a échoué');
+    expect(await messages()).toEqual(['autre', 'avant connexion', 'mien', 'pendant', 'secret']);
+  });
+
+  it.each([
+    ['ok', 'Votre rapport a été envoyé avec succès'],
+    ['ko', 'La transmission du rapport a échoué'],
+  ])('the link shows the waiting message, then the alert (%s)', async (a, text) => {
+    answer = a as 'ok' | 'ko';
+    const c = new SynchronisationController(document.getElementById('page')!);
+    zone().innerHTML = '<a class="sendTechnicalReportAction">Envoyer</a>';
+    document.querySelector<HTMLElement>('.sendTechnicalReportAction')!.click();
+    c.destroy();
+    expect(dans('.popupTitre')?.textContent).toBe('Envoi du rapport en cours');
+    await until(() => dans('.alerteFermer') !== null, 'the alert');
+    expect(dans('.popupContenu')?.textContent?.trim()).toBe(text);
+  });
+
+  it.each([
+    ['502', '502', true],
+    [502, '502', true],
+    ['', '502', true],
+    [null, '502', true],
+    ['null', '502', true],
+    ['601', '502', false],
+    ['601', '', false],
+  ])('row of %j, signed-in user %j: in the report %s', (row, user, yes) => {
+    expect(dansLeRapport(row, user)).toBe(yes);
+  });
+});
