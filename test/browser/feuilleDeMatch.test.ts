@@ -267,7 +267,12 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await addOfficial(page, 'A2', 'Deux', 'Assistant', '1000000002')).toBe('');
     await officials(page, 3);
 
-    expect(await validateInfos(page, { lieuInfo: 'x'.repeat(26) })).toBe('Le lieu du match de ne doit pas excéder 25 caractères');
+    expect(await validateInfos(page, { medecinInfo: 'x'.repeat(257), lieuInfo: 'x'.repeat(26) })).toBe('Le nom du médecin ne doit pas excéder 256 caractères');
+    expect(await validateInfos(page, { medecinInfo: 'Dr Martin' })).toBe('Le lieu du match de ne doit pas excéder 25 caractères');
+    expect(await validateInfos(page, { lieuInfo: 'Montvert', terrainInfo: 'x'.repeat(33) })).toBe('Le nom du terrain ne doit pas excéder 32 caractères');
+    expect(await validateInfos(page, { terrainInfo: 'Stade municipal', technicienLumiereInfo: 'x'.repeat(257) })).toBe('Le nom du technicien lumière ne doit pas excéder 256 caractères');
+    expect(await validateInfos(page, { technicienLumiereInfo: '', directeurSecuriteInfo: 'x'.repeat(257) })).toBe('Le nom du directeur de la sécurité ne doit pas excéder 256 caractères');
+    await fill(page, { directeurSecuriteInfo: '' });
     expect(await validateInfos(page, { lieuInfo: 'Montvert', heureInfo: '', minuteInfo: '30' })).toBe("Le format de l'heure n'est pas correct");
     expect(await validateInfos(page, { heureInfo: '16', dateInfo: '2027-01-05' })).toBe('Format date non accepté, veuillez saisir : dd/mm/aaaa');
     expect(await page.textContent('#header .partRencontreDate')).toBe(headerDate);
@@ -331,7 +336,13 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     await fill(page, { mdp: 'Club-R' });
     await page.click(`${P1} #valider-connexion-club`);
     await page.waitForSelector('#equipeRecevante .actionPreparer');
-    await inApp(page, ({ Engine, stateHolder }) => Engine.gotoPage('feuilleDeMatch', { match: stateHolder('MatchDto').match, utilisateur: stateHolder('ConnexionDto').get('1001') }));
+    await page.click('#equipeRecevante .actionPreparer');
+    await page.waitForSelector('#mainContent.EquipeController #validerCompo');
+    await page.waitForFunction(() => window.krvTest?.stateHolder('EquipeDto').utilisateur != null);
+    expect(await inApp(page, ({ stateHolder }) => stateHolder('EquipeDto').utilisateur)).toMatchObject({ cl_no: 1001 });
+    await waitForMasksDown(page);
+    // The team page's way back after a clean save.
+    await inApp(page, ({ service }) => service('EquipeCompositionService').redirectionVersFeuilleDeMatch());
     await page.waitForSelector(`${SHEET} #equipeRecevante .actionPreparer`);
     await waitForMasksDown(page);
     expect(await page.$(`${P1} #valider-connexion-arbitre`)).toBeNull();

@@ -57,8 +57,8 @@ export class FeuilleDeMatchController extends MainController {
 
   protected override handlers(): HandlerMap {
     return {
-      '{name} .actionConnexion {click}': (el) => this.premiereIdentification(el),
-      '{name} .actionConnexionEquipe {click}': (el) => this.identificationEquipe(el),
+      // Either zone button: a club without a per-match password always gets the first identification.
+      '{name} .actionConnexion, .actionConnexionEquipe {click}': (el) => this.ouvrirIdentification(coteDe(el), el.id),
       '{name} #valider-connexion {click}': (el) => this.validerPremiereIdentification(el),
       '{name} #valider-connexion-club {click}': (el) => this.validerIdentificationRencontre(el),
       '{name} #valider-connexion-arbitre {click}': (el) => this.validerMotDePasseArbitre(el),
@@ -460,14 +460,6 @@ export class FeuilleDeMatchController extends MainController {
     const mdp = cote === 'EquipeRecevante' ? FeuilleDeMatchDto.data.cfm_cr_mdp : FeuilleDeMatchDto.data.cfm_cv_mdp;
     if (formulaireIdentification(mdp) === 'premiere') this.ouvrirPremiereIdentification(cote, clNo);
     else this.ouvrirIdentificationRencontre(cote);
-  }
-
-  private premiereIdentification(bouton: HTMLElement): void {
-    this.ouvrirIdentification(coteDe(bouton), bouton.id);
-  }
-
-  private identificationEquipe(bouton: HTMLElement): void {
-    this.ouvrirIdentification(coteDe(bouton), bouton.id);
   }
 
   private ouvrirPremiereIdentification(cote: Cote, zoneId: unknown): void {
