@@ -263,7 +263,8 @@ describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
     expect(await page.textContent(`${P1} .numeroCarte`)).toBe('N° 1 234 567 890');
     expect(await page.$$eval(`${P1} .cachet br`, (b) => b.length)).toBe(1);
     expect(await page.textContent(`${P1} .cachet`)).toBe('Surclassé<b>Article 73</b>');
-    expect(await page.getAttribute(`${P1} .photoCarte`, 'src')).toBe('img/person.png');
+    // The photo is not an image: the default picture, loaded.
+    expect(await page.$eval(`${P1} .photoCarte`, (i) => [(i as HTMLImageElement).getAttribute('src')?.startsWith('javascript'), (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0])).toEqual([false, true]);
     await page.click(`${P1} .flecheGauche`);
     await page.waitForFunction(() => document.querySelector('#popup-gen .carteLicence .nomCarte')?.textContent === 'COACH');
     await page.click(`${P1} .flecheDroite`);

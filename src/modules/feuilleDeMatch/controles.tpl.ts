@@ -5,12 +5,14 @@ import { html, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import { Utils } from '../../fwk/Utils';
 import { groupesNumero, lignesDe, photoSure } from '../equipe/js/equipeRegles';
+// The default picture team preparation shows for a person without photo.
+import personne from '../equipe/img/person.svg';
 import { lignesDeCinq, licenceActive, nationaliteCarte, type CaseTrombinoscope } from './js/feuilleDeMatchSignaturesRegles';
 
 type Rec = Record<string, any>;
 export type CoteControle = 'equipeRecevante' | 'equipeVisiteur';
 
-const PERSONNE = 'img/person.png';
+export const PERSONNE: string = personne;
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 
 /** Text parts joined by line-break elements: never markup. */

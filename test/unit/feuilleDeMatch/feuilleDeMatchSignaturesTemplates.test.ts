@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { Lang } from '../../../src/fwk/Lang';
 import signatures from '../../../src/modules/feuilleDeMatch/signatures.tpl';
-import { carteLicence } from '../../../src/modules/feuilleDeMatch/controles.tpl';
+import { PERSONNE, carteLicence } from '../../../src/modules/feuilleDeMatch/controles.tpl';
 import { phaseAffichee } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturesService';
 
 const dom = (markup: unknown) => {
@@ -55,7 +55,7 @@ describe('licence card', () => {
     expect(root.querySelectorAll('.cachet br')).toHaveLength(2);
     expect(root.querySelector('.cachet b')).toBeNull();
     expect(root.querySelector('.nomCarte')?.textContent).toBe('<i>X</i>');
-    expect(root.querySelector('.photoCarte')?.getAttribute('src')).toBe('img/person.png');
+    expect(root.querySelector('.photoCarte')?.getAttribute('src')).toBe(PERSONNE);
     expect(root.querySelector('.numeroCarte')?.textContent).toBe('N° 1 234 5');
     expect(root.textContent).toContain('Nationalité : 3');
     const jpeg = dom(carteLicence({ ...r, in_photo: '/9j/4AAQ' }, 0, 'equipeRecevante', Lang));
