@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, inApp, openHome, recordRequests, waitForMasksDown, type OpenOptions } from './harness';
+import { closeAlert, closeBrowser, inApp, openHome, pageFault, recordRequests, waitForMasksDown, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -303,7 +303,8 @@ describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
     await page.click(`${P1} .croixFermeturePopup`);
     await page.waitForSelector(P1, { state: 'detached' });
 
-    // The referee's unlock: a wrong password, then the right one.
+    // The referee's unlock: a wrong password, then the right one; the service refuses the snapshots.
+    await pageFault(page, { demande: 'T005', kind: 'ko' });
     await page.click('#deverouiller');
     await page.click(`${P1} #confirmOk`);
     await page.waitForSelector(`${P1} #valider-connexion-arbitre[data-verrou]`);
@@ -323,6 +324,9 @@ describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
     const snap = JSON.parse(String((await snapshots(page, '92021'))[0].cfmh_flux));
     expect(snap.match_feuille).toMatchObject({ cfm_statut: '2', cfm_nb_signat_avm: 1, cfm_signat_avm_rec: null });
     await expect.poll(() => requests.filter((r) => r.demande === 'T005').length).toBe(1);
+    await page.waitForSelector(`${P1}:has-text("conservé sur la tablette")`);
+    expect(await page.textContent(`${P1}`)).toContain('Erreur lors de la transmission des historiques des feuilles de match');
+    await closeAlert(page);
     await goHome(page);
     expect(await page.textContent(`${row('9202')} .etatOrange`)).toBe('Non jouée et préparée');
 
