@@ -279,8 +279,12 @@ describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
     await page.click(`${P1} .croixFermeturePopup`);
     await page.waitForSelector(P1, { state: 'detached' });
 
-    // Both clubs and the referee sign; the photo board once locked.
+    // Both clubs and the referee sign (a box ticked then unticked gives the button back); the photo board once locked.
     await openSignatures(page);
+    await page.check(`${P1} #absenceEquipeVisiteur`);
+    await page.waitForSelector(`${P1} #connexionEquipeVisiteur.disabled_button`);
+    await page.uncheck(`${P1} #absenceEquipeVisiteur`);
+    await page.waitForSelector(`${P1} #connexionEquipeVisiteur.connexionSignature`);
     await clubSigns(page, 'EquipeRecevante', 'Club-R');
     await clubSigns(page, 'EquipeVisiteur', 'Club-V');
     await refereeSigns(page);

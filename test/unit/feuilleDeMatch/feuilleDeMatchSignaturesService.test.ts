@@ -71,6 +71,12 @@ describe.each(BACKENDS)('$name', (B) => {
     expect([await capitaine('1'), await capitaine('2')]).toEqual(['111', '222']);
     expect([await dirigeant('1'), await dirigeant('2')]).toEqual(['150', '260']);
     expect(await capitaine('3')).toBeNull();
+    await insert(h, 'MATCH_FEUILLE_COMPO', compo('4', '49', '490', 'J', 'C'));
+    const sansLicence = vi.fn();
+    S.trouverSignataire(701, '4', 'C', sansLicence);
+    await settle(80);
+    expect(sansLicence).not.toHaveBeenCalled();
+    expect(document.getElementById('errorValidation')?.textContent).toBe(Lang.feuilleDeMatch.erreurs.signatures.capitaineSansLicence);
     expect(await dirigeant('3')).toBeNull();
     expect(spies.alert.mock.calls.map((c) => c[0])).toEqual([Lang.feuilleDeMatch.erreurs.signatures.aucunCapitaine, Lang.feuilleDeMatch.erreurs.signatures.aucunDirigeant]);
   });
