@@ -3,6 +3,7 @@ import { html, raw, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import { Utils } from '../../fwk/Utils';
 import { boutonsBarre, mentionJoueur, type BoutonBarre, type EtatBarre } from './js/feuilleDeMatchRegles';
+import { enveloppeSignatures } from './signatures.tpl';
 
 type Rec = Record<string, any>;
 
@@ -120,6 +121,7 @@ ${source('compositions', 1000, 690)}
 ${source('popupLogin', 450, 325)}
 ${source('popupLoginEquipe', 450, 490)}
 ${source('popupRechercheArbitre', 500, 365)}
+${source('popupSignatures', 950, 630, enveloppeSignatures(_lang))}
 <div id="infos-match-header" class="infos-match-header"></div>
 <div id="div-equipes-boutons" class="div-equipes-boutons">
 <div id="equipeRecevante" class="zoneEquipe"></div>

@@ -25,6 +25,8 @@ import type { ZoneData } from '../feuilleDeMatch.tpl';
 // The line-up rules that a club's validation on the sheet runs.
 import '../../equipe/js/service/equipeCompositionService';
 import type { StatutConnexion } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { deverrouillerAvantMatch, handlersSignatures } from './feuilleDeMatchSignaturesHandlers';
+import { FeuilleDeMatchSignaturesService as Signatures } from './service/feuilleDeMatchSignaturesService';
 
 type Rec = Record<string, any>;
 
@@ -42,12 +44,14 @@ export class FeuilleDeMatchController extends MainController {
   equipes: Record<string, Rec> = {};
   /** The referee lock of the opening is on display. */
   private verrouOuvert = false;
+  /** The open per-match password popup empties the before-match signatures once the password is accepted. */
+  private viderSignaturesApresMdp = false;
 
   protected defaults(): Partial<ControllerOptions> {
     return {
       name: '.FeuilleDeMatchController',
-      pages: ['feuilleDeMatch/feuilleDeMatch', 'feuilleDeMatch/popups'],
-      files: ['feuilleDeMatch/css/feuilleDeMatch.css'],
+      pages: ['feuilleDeMatch/feuilleDeMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'feuilleDeMatch/controles'],
+      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css'],
     };
   }
 
@@ -102,6 +106,7 @@ export class FeuilleDeMatchController extends MainController {
       },
       '{name} #rechercherLicencie {click}': () => this.rechercherOfficiel(),
       '{name} .tableCellImage, .tableCellNomPrenom, .tableCellLicenceDate {click}': (el) => this.choisirOfficiel(el),
+      ...handlersSignatures(this),
     };
   }
 
@@ -159,6 +164,8 @@ export class FeuilleDeMatchController extends MainController {
         source?.classList.remove('dont-close');
         this.verrouOuvert = false;
         Engine.fermerPopup(false);
+      } else if (bouton.hasAttribute('data-verrou')) {
+        deverrouillerAvantMatch(this);
       } else if (bouton.hasAttribute('data-infos-arbitre')) {
         source?.classList.remove('dont-close');
         Engine.fermerPopup(false);
@@ -491,37 +498,40 @@ export class FeuilleDeMatchController extends MainController {
       Engine.popup('popupLogin');
     };
     const d = FeuilleDeMatchDto.data;
+    this.viderSignaturesApresMdp = false;
     if (!SIGNATURES_AVANT_MATCH.some((k) => Utils.isNotBlank(d[k]))) return ouvrir();
-    Engine.confirm(Lang.feuilleDeMatch.alerteSuppressionSignaturesAvantMatch, () => this.viderSignaturesAvantMatch(ouvrir), false, undefined, false, undefined, {
+    // The signatures go only once the password is accepted: cancelling or closing keeps them.
+    Engine.confirm(Lang.feuilleDeMatch.alerteSuppressionSignaturesAvantMatch, () => {
+      this.viderSignaturesApresMdp = true;
+      ouvrir();
+    }, false, undefined, false, undefined, {
       confirmOK: Lang.feuilleDeMatch.boutonConfirmOK,
       confirmKO: Lang.feuilleDeMatch.boutonConfirmKO,
-    });
-  }
-
-  /** Empties the before-match and reserve signatures of both clubs and the referee. */
-  private viderSignaturesAvantMatch(next: () => void): void {
-    const changes: Rec = {};
-    for (const k of SIGNATURES_AVANT_MATCH) changes[k] = null;
-    DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes, () => {
-      Object.assign(FeuilleDeMatchDto.data, changes);
-      next();
     });
   }
 
   private validerIdentificationRencontre(bouton: HTMLElement): void {
     const cote = coteDe(bouton);
     Connexion.validerConnexionRencontre(cote, (clNo, users) => {
-      this.setConnectionStatus(clNo, FeuilleDeMatchDto, 'CONNECTED');
-      Connexion.lireEquipesUtilisateurs(users, (equipes) => {
-        const user = utilisateurContexte(users, equipes, equipeDuCote(cote));
-        if (user) this.enregistrerContexteClub(cote, clNo, [user]);
-        this.invaliderCompostion(clNo, () => {
-          this.recalculerValidations();
-          this.afficherComposValides();
-          Connexion.afficherBoutonsBas();
-          this.afficherCompo(this.modeleZone(clNo));
-          Engine.fermerPopup(false);
-        });
+      if (this.viderSignaturesApresMdp) {
+        this.viderSignaturesApresMdp = false;
+        return Signatures.viderSignaturesReservesBase(() => this.identificationAcceptee(cote, clNo, users));
+      }
+      this.identificationAcceptee(cote, clNo, users);
+    });
+  }
+
+  private identificationAcceptee(cote: Cote, clNo: unknown, users: Row[]): void {
+    this.setConnectionStatus(clNo, FeuilleDeMatchDto, 'CONNECTED');
+    Connexion.lireEquipesUtilisateurs(users, (equipes) => {
+      const user = utilisateurContexte(users, equipes, equipeDuCote(cote));
+      if (user) this.enregistrerContexteClub(cote, clNo, [user]);
+      this.invaliderCompostion(clNo, () => {
+        this.recalculerValidations();
+        this.afficherComposValides();
+        Connexion.afficherBoutonsBas();
+        this.afficherCompo(this.modeleZone(clNo));
+        Engine.fermerPopup(false);
       });
     });
   }
