@@ -2,7 +2,7 @@
 // general validation that locks the sheet, the referee's unlock with its snapshot) and for the
 // licence controls. The sheet's controller adds them to its own.
 import type { HandlerMap } from '../../../fwk/MainController';
-import { DataBase, lignes } from '../../../fwk/DataBase';
+import { DataBase } from '../../../fwk/DataBase';
 import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
 import { service, stateHolder } from '../../../fwk/stateHolders';
@@ -110,21 +110,9 @@ function injoignable(failed: Failure): boolean {
  * transmission, which sends them first; a refusal says so.
  */
 function envoyerHistoriques(cfmNo: unknown): void {
-  DataBase.findBy('FEUILLE_MATCH_HISTO', 'cfm_no', cle(cfmNo), (result) => {
-    const histos = lignes(result);
-    if (histos.length === 0) return;
-    const lire = (t: unknown) => {
-      try {
-        return typeof t === 'string' ? JSON.parse(t) : null;
-      } catch {
-        return null;
-      }
-    };
-    const feuille_match_histo = histos.map((h) => ({ cfm_no: Utils.parseInt(h.cfm_no), cfmh_dat: `${h.cfmh_dat ?? ''} ${h.cfmh_heure ?? ''}`, cfmh_flux: lire(h.cfmh_flux) }));
-    Engine.getDemande('T005', { feuille_match_histo }, () => undefined, (failed) => {
-      if (injoignable(failed)) return;
-      Engine.alert(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch + '. ' + Lang.feuilleDeMatch.erreurs.signatures.historiqueConserve);
-    }, false, { erreursAppelant: true });
+  service('SynchronisationTransfertService').transmissionFeuilleMatchHisto(cle(cfmNo), () => undefined, (failed) => {
+    if (injoignable(failed)) return;
+    Engine.alert(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch + '. ' + Lang.feuilleDeMatch.erreurs.signatures.historiqueConserve);
   });
 }
 

@@ -181,8 +181,11 @@ export const SynchronisationTransfertService = {
 
   // --- snapshots and sheets ----------------------------------------------------------------------------
 
-  /** Sends every stored snapshot of the sheet by "T005"; calls back at once when there is none. */
-  transmissionFeuilleMatchHisto(cfmNo: unknown, callback: () => void): void {
+  /**
+   * Sends every stored snapshot of the sheet by "T005"; calls back at once when there is none. A
+   * failure ends the run, unless the caller handles every failure itself (`echec`: outside a run).
+   */
+  transmissionFeuilleMatchHisto(cfmNo: unknown, callback: () => void, echec?: (failed: Failure) => void): void {
     DataBase.findBy('FEUILLE_MATCH_HISTO', 'cfm_no', cfmNo, (result) => {
       const histos = lignes(result);
       if (histos.length === 0) {
@@ -194,6 +197,10 @@ export const SynchronisationTransfertService = {
         cfmh_dat: `${h.cfmh_dat ?? ''} ${h.cfmh_heure ?? ''}`,
         cfmh_flux: fluxStocke(h.cfmh_flux),
       }));
+      if (echec) {
+        Engine.getDemande('T005', { feuille_match_histo }, () => callback(), echec, false, { erreursAppelant: true });
+        return;
+      }
       Engine.getDemande('T005', { feuille_match_histo }, () => callback(), () =>
         SynchronisationService.showError(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch));
     });
