@@ -2,20 +2,13 @@
 // build, its columns and colours, and what the step buttons do with a selected row.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, baseUrl, closeAlert, closeBrowser, inApp, newContext, open, openHome, signIn } from './harness';
+import { alertText, baseUrl, closeAlert, closeBrowser, newContext, open, openHome, plantRows, signIn } from './harness';
 
 afterAll(closeBrowser);
 
 /** Stores rows through the application's own storage interface, then shows the home page again. */
 async function seed(page: Page, tables: Record<string, Record<string, unknown>[]>): Promise<void> {
-  await inApp(
-    page,
-    async ({ Engine, DataBase }, rows) => {
-      for (const [table, list] of Object.entries(rows)) await new Promise<void>((done) => DataBase.insert(table, list, done));
-      Engine.gotoPage('accueil');
-    },
-    tables,
-  );
+  await plantRows(page, tables);
   const n = tables.MATCH?.length ?? 0;
   await page.waitForFunction((count) => document.querySelectorAll('#matchList .ligneBody').length === count, n, { timeout: 10000 });
 }

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { DEFAULT_FIXTURE, resolveDates } from '../../devservice/index';
-import { inApp, openHome, waitForIdle } from './harness';
+import { openHome, plantRows, waitForIdle } from './harness';
 
 type Rec = Record<string, any>;
 export const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
@@ -44,14 +44,7 @@ export async function openTeamPage(page: Page, maNo: string, avant?: (page: Page
 /** Signed in on a local database, the match's rows stored, then on its team page. */
 export async function localTeamPage(tablet: boolean, maNo: string, avant?: (page: Page) => Promise<void>) {
   const opened = await openHome({ build: 'debug', tablet, account: EQUIPE });
-  await inApp(
-    opened.page,
-    async ({ Engine, DataBase }, tables) => {
-      for (const [table, list] of Object.entries(tables)) await new Promise<void>((done) => DataBase.insert(table, list, done));
-      Engine.gotoPage('accueil');
-    },
-    rowsOf(maNo),
-  );
+  await plantRows(opened.page, rowsOf(maNo));
   await openTeamPage(opened.page, maNo, avant);
   return opened;
 }

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, inApp, openHome, waitForMasksDown, type OpenOptions } from './harness';
+import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -74,10 +74,7 @@ const TABLES: Rows = {
 };
 
 async function seed(page: Page, tables: Rows): Promise<void> {
-  await inApp(page, async ({ Engine, DataBase }, rows) => {
-    for (const [table, list] of Object.entries(rows)) await new Promise<void>((done) => DataBase.insert(table, list, done));
-    Engine.gotoPage('accueil');
-  }, tables);
+  await plantRows(page, tables);
   await page.waitForSelector('#matchList .ligneBody input[name="ma_no"][value="9102"]', { state: 'attached' });
 }
 

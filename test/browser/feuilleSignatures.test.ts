@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAlert, closeBrowser, inApp, openHome, pageFault, recordRequests, waitForMasksDown, type OpenOptions } from './harness';
+import { closeAlert, closeBrowser, inApp, openHome, pageFault, plantRows, recordRequests, waitForMasksDown, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -78,10 +78,7 @@ const TABLES: Rows = {
 };
 
 async function seed(page: Page): Promise<void> {
-  await inApp(page, async ({ Engine, DataBase }, rows) => {
-    for (const [table, list] of Object.entries(rows)) await new Promise<void>((done) => DataBase.insert(table, list, done));
-    Engine.gotoPage('accueil');
-  }, TABLES);
+  await plantRows(page, TABLES);
   await page.waitForSelector('#matchList .ligneBody input[name="ma_no"][value="9202"]', { state: 'attached' });
 }
 

@@ -284,6 +284,14 @@ export async function inApp<T, A = undefined>(page: Page, body: (app: App, arg: 
   return page.evaluate(run, [body.toString(), arg] as [string, unknown]) as Promise<T>;
 }
 
+/** Rows written through the application's own storage interface, then home drawn again (`accueil`: false keeps the page). */
+export function plantRows(page: Page, tables: Record<string, Record<string, unknown>[]>, { accueil = true } = {}): Promise<void> {
+  return inApp(page, async ({ Engine, DataBase }, [t, home]) => {
+    for (const [table, list] of Object.entries(t)) await new Promise<void>((done) => DataBase.insert(table, list, done));
+    if (home) Engine.gotoPage('accueil');
+  }, [tables, accueil] as const);
+}
+
 // --- the development service ----------------------------------------------------------------------
 
 /**

@@ -4,7 +4,7 @@
 // and the error report. What they upload changes what the service answers US SYNCHROVILLE alone.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, alertText, baseUrl, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, recordRequests, throwInPage, type OpenOptions } from './harness';
+import { ACCOUNTS, alertText, baseUrl, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, recordRequests, throwInPage, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -87,9 +87,7 @@ async function load(page: Page, maNo: string): Promise<string> {
 
 /** Rows written through the application's own storage interface (the screens that write them are not built yet). */
 function plant(page: Page, tables: Record<string, Rec[]>): Promise<void> {
-  return inApp(page, async ({ DataBase }, t) => {
-    for (const [table, list] of Object.entries(t)) await new Promise<void>((done) => DataBase.insert(table, list, done));
-  }, tables);
+  return plantRows(page, tables, { accueil: false });
 }
 const read = (page: Page, table: string) => inApp(page, ({ DataBase }, t) => DataBase.findAll(t), table);
 

@@ -314,14 +314,22 @@ export interface DataInfos {
 
 const trop = (v: string, n: number) => (v ?? '').length > n;
 
-/** "Enregistrer": lengths and patterns only, in this order. */
-export function refusEnregistrementInfos(d: DataInfos): string | null {
+/** The five length limits of the information, in order. */
+function refusLongueurs(d: DataInfos): string | null {
   const m = Lang.feuilleDeMatch.erreurs.infosMatch;
   if (trop(d.cfm_med, 256)) return m.cfm_med_limit;
   if (trop(d.cfm_te_loca, 25)) return m.cfm_te_loca_limit;
   if (trop(d.cfm_te_nom, 32)) return m.cfm_te_nom_limit;
   if (trop(d.cfm_tech_lum, 256)) return m.cfm_tech_lum_limit;
   if (trop(d.cfm_direc_secu, 256)) return m.cfm_direc_secu_limit;
+  return null;
+}
+
+/** "Enregistrer": lengths and patterns only, in this order. */
+export function refusEnregistrementInfos(d: DataInfos): string | null {
+  const m = Lang.feuilleDeMatch.erreurs.infosMatch;
+  const longueur = refusLongueurs(d);
+  if (longueur) return longueur;
   if (Utils.isNotBlank(d.heure) && !heureValide(d.heure)) return m.formatHeure;
   if (Utils.isNotBlank(d.date) && !dateValide(d.date)) return m.formatDate;
   return null;
@@ -336,11 +344,8 @@ export function refusValidationInfos(d: DataInfos, sansMotDePasse: boolean, fonc
   const n = (f: string) => fonctions.filter((x) => x === f).length;
   if (d.tl_cod !== 'FS' && !(n('AC') === 1 && n('A1') === 1 && n('A2') === 1)) return m.manqueArbitres;
   if (d.tl_cod === 'FS' && !(n('AC') === 1 && n('A1') === 1)) return m.manqueArbitresFutsal;
-  if (trop(d.cfm_med, 256)) return m.cfm_med_limit;
-  if (trop(d.cfm_te_loca, 25)) return m.cfm_te_loca_limit;
-  if (trop(d.cfm_te_nom, 32)) return m.cfm_te_nom_limit;
-  if (trop(d.cfm_tech_lum, 256)) return m.cfm_tech_lum_limit;
-  if (trop(d.cfm_direc_secu, 256)) return m.cfm_direc_secu_limit;
+  const longueur = refusLongueurs(d);
+  if (longueur) return longueur;
   if (Utils.isNotBlank(d.heure) && !heureValide(d.heure)) return m.formatHeure;
   if (!dateValide(d.date)) return m.formatDate;
   return null;
