@@ -44,6 +44,7 @@ export const Project = {
     'accueil/js/accueilController',
     'connexion/js/connexionController',
     'evenementsGeneriques/js/evenementsGeneriquesController',
+    'feuilleDeMatch/js/feuilleDeMatchController',
     'equipe/js/equipeController',
     'header/js/headerController',
   ],
