@@ -20,15 +20,20 @@ export interface ServiceMap {}
 const holders = new Map<string, StateHolder>();
 const services = new Map<string, object>();
 
+/** The entry registered under `name`; a missing one throws, so that the fault reaches the error capture. */
+function registered<T>(map: Map<string, object>, name: string, absent: string): T {
+  const found = map.get(name);
+  if (!found) throw new Error(absent + name);
+  return found as T;
+}
+
 /** Registers a state holder; the home screen and the sign-out reset every registered one, in this order. */
 export function registerStateHolder<K extends keyof StateHolderMap>(name: K, holder: StateHolderMap[K] & StateHolder): void {
   holders.set(name, holder);
 }
 
 export function stateHolder<K extends keyof StateHolderMap>(name: K): StateHolderMap[K] {
-  const holder = holders.get(name);
-  if (!holder) throw new Error('État absent : ' + String(name));
-  return holder as StateHolderMap[K];
+  return registered(holders, name, 'État absent : ');
 }
 
 /** Whether the module that holds this state is part of this build. */
@@ -54,11 +59,8 @@ export function registerService<K extends keyof ServiceMap>(name: K, service: Se
   services.set(name, service);
 }
 
-/** The registered service; a missing one throws, so that the fault reaches the error capture. */
 export function service<K extends keyof ServiceMap>(name: K): ServiceMap[K] {
-  const found = services.get(name);
-  if (!found) throw new Error('Service absent : ' + String(name));
-  return found as ServiceMap[K];
+  return registered(services, name, 'Service absent : ');
 }
 
 /** Whether the module that offers a service is part of this build (the online build lists fewer). */
