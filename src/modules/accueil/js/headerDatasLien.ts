@@ -5,7 +5,3 @@ import type { HeaderDatas } from '../../header/js/headerDatas';
 export function setHeaderDatas(record: HeaderDatas): void {
   service('HeaderController').headerDatas = record;
 }
-
-export function getHeaderDatas(): HeaderDatas | null {
-  return service('HeaderController').headerDatas;
-}
