@@ -22,7 +22,8 @@ type Outcome =
   | { kind: 'answer'; answer: ServiceAnswer }
   | { kind: 'error'; error: TransportError };
 
-function isUnreachable(status: number | string): boolean {
+/** A status that means the service could not be reached (no answer, or not found). */
+export function isUnreachable(status: number | string): boolean {
   return status === 0 || status === 404 || status === '0' || status === '404';
 }
 

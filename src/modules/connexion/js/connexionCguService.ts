@@ -6,6 +6,7 @@ import { Engine } from '../../../fwk/Engine';
 import { DataBase, lignes } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
+import { isUnreachable } from '../../../fwk/ajax';
 import type { Failure, ServiceAnswer, TransportError } from '../../../fwk/engine/envelope';
 import { registerService } from '../../../fwk/stateHolders';
 import { esc } from '../../../fwk/templates';
@@ -26,7 +27,6 @@ const TOLERANCE_PX = 1;
 
 const modeWeb = () => !Engine.dbActif;
 const texte = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
-const estInjoignable = (status: unknown) => status === 0 || status === 404 || status === '0' || status === '404';
 
 /** Stops watching the terms popup of the last online validation. */
 let arreterSurveillance: () => void = () => undefined;
@@ -187,8 +187,8 @@ export const ConnexionCguService = {
   },
 
   errorCgu(error: TransportError, onFailure: () => void): void {
-    if (estInjoignable(error.status)) onFailure();
-    else Engine.alert("Une erreur s'est produit : " + esc(error.status) + ' ' + esc(error.statusText));
+    if (isUnreachable(error.status)) onFailure();
+    else Engine.alert(Lang.erreurHttp + esc(error.status) + ' ' + esc(error.statusText));
   },
 
 };
