@@ -143,7 +143,7 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
     const header = document.createElement('div');
     header.id = 'header';
     main.appendChild(header);
-    drawHeader(this, header, page);
+    drawHeader(page);
   }
   this.addView(main, pageName(page).split('/').pop() as string, controller.pageData() as Record<string, unknown>, false, true);
   main.className = controller.name.replace(/^#/, '');
@@ -156,9 +156,8 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
   setTimeout(() => continuation(controller), DELAI_DEMARRAGE);
 }
 
-/** The header bar: its template, then the steps its module registered, in order. */
-function drawHeader(engine: EngineCore, target: HTMLElement, page: string): void {
-  engine.addView(target, 'header', {});
+/** The header bar: the steps its module registered, in order (the first draws the bar itself). */
+function drawHeader(page: string): void {
   for (const step of headerSteps()) step(page);
 }
 /** Text and password inputs sit in a styled block, except those marked "dont-touch". */
