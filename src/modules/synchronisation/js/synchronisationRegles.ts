@@ -1,5 +1,6 @@
 // Rules of the synchronisation that depend only on their inputs: the progress popup's elapsed-time and
-// error texts, the lists and numbers read from the service's answers, and which local work a download keeps.
+// error texts, the lists and numbers read from the service's answers, which local work a download
+// keeps, and the countdown of requests started together.
 import { esc } from '../../../fwk/templates';
 
 /**
@@ -66,4 +67,13 @@ export function dansLeRapport(usrNoLigne: unknown, usrNoConnecte: unknown): bool
   if (ligne === '' || ligne === 'null') return true;
   const connecte = usrNoConnecte === null || usrNoConnecte === undefined ? '' : String(usrNoConnecte).trim();
   return connecte !== '' && ligne === connecte;
+}
+
+/** A function that calls `fin` at its `n`-th call; with `n` 0, `fin` is called at once. */
+export function compteur(n: number, fin: () => void): () => void {
+  let reste = n;
+  if (reste <= 0) fin();
+  return () => {
+    if (--reste === 0) fin();
+  };
 }

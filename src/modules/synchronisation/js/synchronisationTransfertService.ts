@@ -10,6 +10,7 @@ import { registerService } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
 import { AccueilService } from '../../accueil/js/accueilService';
 import { SynchronisationService } from './synchronisationService';
+import { compteur } from './synchronisationRegles';
 import {
   classerMatchs, compoModifiee, compositionFlux, demandeConflit, equipeTypeFlux, estVide, feuilleDeMatchFlux, ligneCompo,
   membreEquipeType, questionConflit,
@@ -25,15 +26,6 @@ export interface CompositionAVerifier {
 
 /** Standard-team numbers a club may keep. */
 const NUMEROS_EQUIPE_TYPE = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-
-/** A function that calls `fin` at its `n`-th call; with `n` 0, `fin` is called at once. */
-function compteur(n: number, fin: () => void): () => void {
-  let reste = n;
-  if (reste <= 0) fin();
-  return () => {
-    if (--reste === 0) fin();
-  };
-}
 
 /**
  * One failure end for a group of requests started together: the first failure shows its text, the
