@@ -1,6 +1,7 @@
 // Rules of the synchronisation that depend only on their inputs: the progress popup's elapsed-time and
 // error texts, the lists and numbers read from the service's answers, which local work a download
-// keeps, the sheet tables and distinct values the purges remove, and the countdown of requests started together.
+// keeps, the sheet tables and distinct values the purges remove, and the countdown of requests
+// started together.
 import { esc } from '../../../fwk/templates';
 import { Utils } from '../../../fwk/Utils';
 
