@@ -9,7 +9,7 @@ import { Utils } from '../../../fwk/Utils';
 import { registerService } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
 import { AccueilService } from '../../accueil/js/accueilService';
-import { SynchronisationService } from './synchronisationService';
+import { SynchronisationService, clubPremiereEquipe } from './synchronisationService';
 import { compteur } from './synchronisationRegles';
 import {
   classerMatchs, compoModifiee, compositionFlux, demandeConflit, equipeTypeFlux, estVide, feuilleDeMatchFlux, ligneCompo,
@@ -283,7 +283,7 @@ export const SynchronisationTransfertService = {
       callback();
       return;
     }
-    const club = Project.contexteUtilisateur.usr_equipe[0]?.cl_no ?? null;
+    const club = clubPremiereEquipe();
     const lues: Rec[][] = new Array(matchs.length);
     const fin = compteur(matchs.length, () => T.transmissionComposition(lues.filter((l) => l && l.length > 0), callback));
     matchs.forEach((m, i) => T.getCompositionForOneMatch(m.ma_no, m.cfm_no, club, (compos) => {
