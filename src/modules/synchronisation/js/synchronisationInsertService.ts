@@ -9,7 +9,7 @@ import { colonnesConnues } from '../../../fwk/schema/colonnesConnues';
 import { SynchronisationDto } from './synchronisationDto';
 import { SynchronisationGeneriqueService } from './synchronisationGeneriqueService';
 import { SynchronisationService } from './synchronisationService';
-import { entierOuNull, estEnregistrement, listeDe, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
+import { compteur, entierOuNull, estEnregistrement, listeDe, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
 
 type Rec = Record<string, unknown>;
 
@@ -34,15 +34,6 @@ const INSERTS_PAR_FEUILLE = 5;
 /** One insert of the records, each reduced to the columns of its table; nothing to write calls back at once. */
 function ecrire(table: string, records: Rec[], callback: () => void): void {
   SynchronisationGeneriqueService.insert(table, colonnesConnues(table, records), callback);
-}
-
-/** A function that calls `fin` at its `n`-th call; with `n` 0, `fin` is called at once. */
-function compteur(n: number, fin: () => void): () => void {
-  let reste = n;
-  if (reste <= 0) fin();
-  return () => {
-    if (--reste === 0) fin();
-  };
 }
 
 /** A download's failure: the error end, after purging back what the run half loaded. */

@@ -11,7 +11,7 @@ import { SynchronisationDto, type EquipePurge } from './synchronisationDto';
 import { SynchronisationGeneriqueService as Generique } from './synchronisationGeneriqueService';
 import { SynchronisationService } from './synchronisationService';
 import { SynchronisationPurgeSqliteService, echecPurge } from './synchronisationPurgeSqliteService';
-import { piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
+import { TABLES_FEUILLE, distinctes, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
 
 /** The answer of "D004". */
 export interface ReponseReferentiel {
@@ -58,13 +58,6 @@ function lireTout(tables: string[], suite: (rows: Row[][]) => void): void {
 }
 
 const texte = (v: unknown): string => String(v);
-
-/** Non-blank values, each once, compared as texts (the store compares stored texts). */
-function distinctes(valeurs: unknown[]): unknown[] {
-  const out: unknown[] = [];
-  for (const v of valeurs) if (Utils.isNotBlank(v)) Utils.addUniqueInArray(out, v);
-  return out;
-}
 
 const listeOuVide = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : []);
 
@@ -144,8 +137,6 @@ function lireRestants(suite: () => void): void {
     suite();
   });
 }
-
-const TABLES_FEUILLE = ['MATCH_FEUILLE_RESERVE', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE'];
 
 // ---- the purge lists ----
 

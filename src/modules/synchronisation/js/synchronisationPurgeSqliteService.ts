@@ -10,6 +10,7 @@ import type { SqlStatement, SqlValue, SqliteDatabase } from '../../../platform/s
 import { Project } from '../../technique/Project';
 import { SynchronisationDto, type EquipePurge } from './synchronisationDto';
 import { SynchronisationService } from './synchronisationService';
+import { TABLES_FEUILLE, distinctes } from './synchronisationRegles';
 
 /**
  * Values bound by one statement at most: well under SQLite's smallest bound-parameter limit
@@ -52,16 +53,6 @@ function stockees(table: string, valeurs: unknown[]): SqlValue[] {
   return (Utils.encryptData(table, valeurs.map((v) => String(v)), Engine.cleB) as unknown[]).map(versSql);
 }
 
-/** Non-blank values, each once (compared as texts, as the store compares them). */
-function distinctes(valeurs: unknown[]): unknown[] {
-  const vues = new Set<string>();
-  return valeurs.filter((v) => {
-    if (Utils.isBlank(v) || vues.has(String(v))) return false;
-    vues.add(String(v));
-    return true;
-  });
-}
-
 function lots<T>(valeurs: T[], taille = TAILLE_LOT): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < valeurs.length; i += taille) out.push(valeurs.slice(i, i + taille));
@@ -94,8 +85,6 @@ function saufCompte(table: string, usrNo: unknown): { sql: string; params: SqlVa
 }
 
 // ---- the statements ----
-
-const TABLES_FEUILLE = ['MATCH_FEUILLE_RESERVE', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE'];
 
 /** The sheets and their detail rows. */
 function feuilles(cfmNos: unknown[]): SqlStatement[] {

@@ -1,6 +1,9 @@
 // Rules of the synchronisation that depend only on their inputs: the progress popup's elapsed-time and
-// error texts, the lists and numbers read from the service's answers, and which local work a download keeps.
+// error texts, the lists and numbers read from the service's answers, which local work a download
+// keeps, the sheet tables and distinct values the purges remove, and the countdown of requests
+// started together.
 import { esc } from '../../../fwk/templates';
+import { Utils } from '../../../fwk/Utils';
 
 /**
  * " (45 secondes)", " (1 minutes )", " (2 minutes  et 5 secondes)": whole seconds since the start,
@@ -66,4 +69,26 @@ export function dansLeRapport(usrNoLigne: unknown, usrNoConnecte: unknown): bool
   if (ligne === '' || ligne === 'null') return true;
   const connecte = usrNoConnecte === null || usrNoConnecte === undefined ? '' : String(usrNoConnecte).trim();
   return connecte !== '' && ligne === connecte;
+}
+
+/** A function that calls `fin` at its `n`-th call; with `n` 0, `fin` is called at once. */
+export function compteur(n: number, fin: () => void): () => void {
+  let reste = n;
+  if (reste <= 0) fin();
+  return () => {
+    if (--reste === 0) fin();
+  };
+}
+
+/** A sheet's tables, its detail rows first: the purges remove a sheet in this order. */
+export const TABLES_FEUILLE = ['MATCH_FEUILLE_RESERVE', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE'];
+
+/** Non-blank values, each once (compared as texts, as the store compares them). */
+export function distinctes(valeurs: unknown[]): unknown[] {
+  const vues = new Set<string>();
+  return valeurs.filter((v) => {
+    if (Utils.isBlank(v) || vues.has(String(v))) return false;
+    vues.add(String(v));
+    return true;
+  });
 }

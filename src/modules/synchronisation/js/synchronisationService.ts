@@ -39,7 +39,7 @@ export function pageActuelle(): string {
 }
 
 /** The club of the user's first team: the side whose line-up the tablet sends. */
-function clubPremiereEquipe(): unknown {
+export function clubPremiereEquipe(): unknown {
   return Project.contexteUtilisateur.usr_equipe[0]?.cl_no ?? null;
 }
 

@@ -9,7 +9,8 @@ import { Utils } from '../../../fwk/Utils';
 import { registerService } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
 import { AccueilService } from '../../accueil/js/accueilService';
-import { SynchronisationService } from './synchronisationService';
+import { SynchronisationService, clubPremiereEquipe } from './synchronisationService';
+import { compteur } from './synchronisationRegles';
 import {
   classerMatchs, compoModifiee, compositionFlux, demandeConflit, equipeTypeFlux, estVide, feuilleDeMatchFlux, ligneCompo,
   membreEquipeType, questionConflit,
@@ -25,15 +26,6 @@ export interface CompositionAVerifier {
 
 /** Standard-team numbers a club may keep. */
 const NUMEROS_EQUIPE_TYPE = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-
-/** A function that calls `fin` at its `n`-th call; with `n` 0, `fin` is called at once. */
-function compteur(n: number, fin: () => void): () => void {
-  let reste = n;
-  if (reste <= 0) fin();
-  return () => {
-    if (--reste === 0) fin();
-  };
-}
 
 /**
  * One failure end for a group of requests started together: the first failure shows its text, the
@@ -291,7 +283,7 @@ export const SynchronisationTransfertService = {
       callback();
       return;
     }
-    const club = Project.contexteUtilisateur.usr_equipe[0]?.cl_no ?? null;
+    const club = clubPremiereEquipe();
     const lues: Rec[][] = new Array(matchs.length);
     const fin = compteur(matchs.length, () => T.transmissionComposition(lues.filter((l) => l && l.length > 0), callback));
     matchs.forEach((m, i) => T.getCompositionForOneMatch(m.ma_no, m.cfm_no, club, (compos) => {
