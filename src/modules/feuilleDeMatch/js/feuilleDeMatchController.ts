@@ -339,11 +339,7 @@ export class FeuilleDeMatchController extends MainController {
       d.cvCompValides = valeur === 'O';
       changes.cv_co_valid = valeur;
     }
-    DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cle(this.donnees.cfm_no), (rows) => {
-      const row = premiereLigne(rows);
-      if (!row) return;
-      DataBase.updateJson('MATCH_FEUILLE', row.id, changes, () => completion?.());
-    });
+    FeuilleDeMatchService.majFeuille(changes, () => completion?.());
   }
 
   validerCompostion(clNo: unknown, completion?: () => void): void {
