@@ -8,7 +8,7 @@ import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
 import { FeuilleDeMatchService, cle } from '../feuilleDeMatchService';
-import { elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
+import { NIVEAUX_POPUP, elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
 import { convertirFeuille, type Entree } from '../feuilleDeMatchRegles';
 import {
   ORDRE_DIRIGEANT, ageLe, capitaineDe, capitaineParmiLignes, changementsEquipesAbsentes, changementsSignature, changementsViderCote,
@@ -20,11 +20,9 @@ import { FeuilleDeMatchConnexionService } from './feuilleDeMatchConnexionService
 type Rec = Record<string, any>;
 type Signataire = TypeSignataire | 'Arbitre' | 'ArbitreAssistant';
 
-const NIVEAUX = ['#popup-gen-superieure', '#popup-gen'];
-
 /** The phase code of the signing view on display: read in the open popup, else in the page's own view. */
 export function phaseAffichee(): string {
-  for (const niveau of NIVEAUX) {
+  for (const niveau of NIVEAUX_POPUP) {
     const champ = document.querySelector<HTMLInputElement>(`${niveau} .codeSignat`);
     if (champ) return champ.value;
   }
