@@ -2,14 +2,13 @@
 // SQLite: opened from a home row, both clubs identify (account, then per-match password) and
 // validate their line-ups, the referee enters his information and officials, and the referee
 // lock guards the sheet's next opening from home.
-import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions } from './harness';
+import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 
 afterAll(closeBrowser);
 
-const sha1 = (t: string) => createHash('sha1').update(t).digest('hex');
 const SHEET = '#mainContent.FeuilleDeMatchController';
 const P1 = '#popup-gen';
 const P2 = '#popup-gen-superieure';
@@ -31,21 +30,10 @@ function match(maNo: string, cfmNo: string): Record<string, unknown> {
   };
 }
 
-const joueur = (maNo: string, cl: string, li: string, role: string, maillot: string | null, capi: string | null = null) => ({
-  ma_no: maNo, cfm_no: maNo + '1', cfi_cl_no: cl, li_no: li, cfi_role: role, cfi_typ_role: role === 'T' || role === 'R' ? 'J' : 'S', cfi_maillot: maillot, cfi_capi: capi,
-  li_statut: 'A', dat_modif: '', usr_no: '',
-});
 
 const licence = (cl: string, li: string, inNo: string, nom: string, prenom: string) => ({
   cl_no: cl, li_no: li, in_no: inNo, in_nom: nom, in_prenom: prenom, in_dat_nais: '01/01/1990', li_statut: 'A', li_dat_enr: '01/07/2024', in_nat: '0', li_mut: '0',
 });
-
-function lineUp(maNo: string, doublon: boolean) {
-  return [
-    joueur(maNo, '1001', '9001', 'T', '1', 'C'), joueur(maNo, '1001', '9002', 'T', doublon ? '1' : '7'), joueur(maNo, '1001', '9003', 'E', null),
-    joueur(maNo, '1002', '9101', 'T', '10', 'C'), joueur(maNo, '1002', '9102', 'T', '9'), joueur(maNo, '1002', '9103', 'R', '14'),
-  ];
-}
 
 const TABLES: Rows = {
   ZAQ_REF: [
@@ -57,14 +45,7 @@ const TABLES: Rows = {
     { ref_typ: 'ZAQ_LC_COD', ref_cod: 'SEM', ref_libelle: 'Seniors', ref_sort: '1' },
   ],
   MATCH: [match('9101', '91011'), match('9102', '91021')],
-  UTILISATEUR: [
-    { usr_no: '9501', cl_no: '1001', usr_ora: 'FEUILLEREC', usr_password: sha1('Rec-2024').toUpperCase(), usr_nom_conx: 'Rec' },
-    { usr_no: '9601', cl_no: '1002', usr_ora: 'FEUILLEVIS', usr_password: sha1('Vis-2024').toUpperCase(), usr_nom_conx: 'Vis' },
-  ],
-  UTILISATEUR_EQUIPE: [
-    { usr_no: '9501', cl_no: '1001', eq_cod: '11', eq_no: '110', lc_cod: 'SEM', sa_no: '2024' },
-    { usr_no: '9601', cl_no: '1002', eq_cod: '21', eq_no: '210', lc_cod: 'SEM', sa_no: '2024' },
-  ],
+  ...COMPTES_CLUBS,
   CLUB_LICENCE: [
     licence('1001', '9001', '801', 'LEBRETON', 'Yann'), licence('1001', '9002', '802', 'MARTIN', 'Luc'), licence('1001', '9003', '803', 'COACH', 'Anne'),
     licence('1002', '9101', '811', 'DURAND', 'Paul'), licence('1002', '9102', '812', 'LEBRUN', 'Marc'), licence('1002', '9103', '813', 'PETIT', 'Eric'),
@@ -108,10 +89,6 @@ async function firstIdentification(page: Page, zone: string, fields: Record<stri
   await page.click(`${P1} #valider-connexion`);
   await waitForMasksDown(page);
   return errorLine(page);
-}
-
-async function storedSheet(page: Page, cfmNo: string): Promise<Record<string, unknown>> {
-  return inApp(page, ({ DataBase }, cfm) => new Promise((done) => DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cfm, (r) => done((r as Record<string, unknown>[])[0]))), cfmNo);
 }
 
 /** Waits until the officials list holds that many rows. */

@@ -3,14 +3,13 @@
 // general validation locks the sheet, the referee unlocks it (online and offline), a club's
 // re-identification erases the signatures only once its password is accepted, and the licence
 // controls page through both line-ups and the photo board.
-import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAlert, closeBrowser, inApp, openHome, pageFault, plantRows, recordRequests, waitForMasksDown, type OpenOptions } from './harness';
+import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 
 afterAll(closeBrowser);
 
-const sha1 = (t: string) => createHash('sha1').update(t).digest('hex');
 const SHEET = '#mainContent.FeuilleDeMatchController';
 const P1 = '#popup-gen';
 const P2 = '#popup-gen-superieure';
@@ -36,20 +35,11 @@ const officiel = (maNo: string, po: string, inNo: string, nom: string) => ({
   ma_no: maNo, cfm_no: maNo + '1', mm_no: '1', po_cod: po, po_lib: po, mmf_typ: 'A', mmf_statut: 'B', mmf_in_no: inNo, mmf_in_nom: nom, mmf_in_prenom: 'Jean', mmf_typ_piece: 'IN',
 });
 
-const joueur = (maNo: string, cl: string, li: string, role: string, maillot: string | null, capi: string | null = null) => ({
-  ma_no: maNo, cfm_no: maNo + '1', cfi_cl_no: cl, li_no: li, cfi_role: role, cfi_typ_role: role === 'T' || role === 'R' ? 'J' : 'S', cfi_maillot: maillot, cfi_capi: capi,
-  li_statut: 'A', dat_modif: '', usr_no: '',
-});
 
 const licence = (cl: string, li: string, inNo: string, nom: string, extra: Record<string, unknown> = {}) => ({
   cl_no: cl, li_no: li, in_no: inNo, in_nom: nom, in_prenom: 'Prénom', in_dat_nais: '01/01/1990', li_statut: 'A', li_dat_enr: '01/07/2024', in_nat: '0', li_mut: '0',
   sa_lib: '2024-2025', cl_nom: cl === '1001' ? 'MONTVERT FC' : 'RIVEBELLE AS', ...extra,
 });
-
-const lineUp = (maNo: string) => [
-  joueur(maNo, '1001', '9001', 'T', '1', 'C'), joueur(maNo, '1001', '9002', 'T', '7'), joueur(maNo, '1001', '9003', 'E', null),
-  joueur(maNo, '1002', '9101', 'T', '10', 'C'), joueur(maNo, '1002', '9102', 'T', '9'), joueur(maNo, '1002', '9103', 'R', '14'),
-];
 
 const TABLES: Rows = {
   ZAQ_REF: [
@@ -61,14 +51,7 @@ const TABLES: Rows = {
   MATCH: [match('9201'), match('9202')],
   MATCH_FEUILLE: [feuille('9201', false), feuille('9202', true)],
   MATCH_FEUILLE_MEMBRE: ['9201', '9202'].flatMap((m) => [officiel(m, 'AC', '1000000001', 'CENTRE'), officiel(m, 'A1', '1000000002', 'UN'), officiel(m, 'A2', '1000000003', 'DEUX')]),
-  UTILISATEUR: [
-    { usr_no: '9501', cl_no: '1001', usr_ora: 'FEUILLEREC', usr_password: sha1('Rec-2024').toUpperCase(), usr_nom_conx: 'Rec' },
-    { usr_no: '9601', cl_no: '1002', usr_ora: 'FEUILLEVIS', usr_password: sha1('Vis-2024').toUpperCase(), usr_nom_conx: 'Vis' },
-  ],
-  UTILISATEUR_EQUIPE: [
-    { usr_no: '9501', cl_no: '1001', eq_cod: '11', eq_no: '110', lc_cod: 'SEM', sa_no: '2024' },
-    { usr_no: '9601', cl_no: '1002', eq_cod: '21', eq_no: '210', lc_cod: 'SEM', sa_no: '2024' },
-  ],
+  ...COMPTES_CLUBS,
   CLUB_LICENCE: [
     licence('1001', '9001', '1234567890', 'LEBRETON', { ic_cachet_lib: 'Surclassé@@@<b>Article 73</b>', in_photo: 'javascript:alert(1)' }),
     licence('1001', '9002', '802', 'MARTINEZ-DELACROIX'), licence('1001', '9003', '803', 'COACH'),
@@ -110,8 +93,6 @@ async function errorLine(page: Page, id = 'errorValidation', level = P1): Promis
   return page.evaluate(([l, i]) => (document.querySelector(`${l} #${i}`)?.textContent ?? '').trim(), [level, id]);
 }
 
-const storedSheet = (page: Page, cfmNo: string) =>
-  inApp(page, ({ DataBase }, cfm) => new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cfm, (r) => done((r as Record<string, unknown>[])[0]))), cfmNo);
 const snapshots = (page: Page, cfmNo: string) =>
   inApp(page, ({ DataBase }, cfm) => new Promise<Record<string, unknown>[]>((done) => DataBase.findBy('FEUILLE_MATCH_HISTO', 'cfm_no', cfm, (r) => done(r as Record<string, unknown>[]))), cfmNo);
 

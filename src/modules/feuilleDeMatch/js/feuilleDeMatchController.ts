@@ -27,10 +27,12 @@ import '../../equipe/js/service/equipeCompositionService';
 import type { StatutConnexion } from '../../faitsDeMatch/js/feuilleDeMatchDto';
 import { deverrouillerAvantMatch, handlersSignatures } from './feuilleDeMatchSignaturesHandlers';
 import { FeuilleDeMatchSignaturesService as Signatures } from './service/feuilleDeMatchSignaturesService';
+import { SLOTS_PHASE, colonnesSignature } from './feuilleDeMatchSignaturesRegles';
 
 type Rec = Record<string, any>;
 
-const SIGNATURES_AVANT_MATCH = ['cfm_signat_avm_arb', 'cfm_signat_avm_vis', 'cfm_signat_avm_rec', 'cfm_signat_res_avm_arb', 'cfm_signat_res_avm_rec', 'cfm_signat_res_avm_vis'];
+/** The image columns of the before-match signatures and of the before-match reserves' ones. */
+const SIGNATURES_AVANT_MATCH = (['avm', 'res_avm'] as const).flatMap((p) => SLOTS_PHASE[p].map((slot) => colonnesSignature(p, slot).image));
 
 /** Whether this build holds the page's screen. */
 export const pageDisponible = (page: string) => controllerClass(controllerName(page)) !== undefined;
@@ -339,11 +341,7 @@ export class FeuilleDeMatchController extends MainController {
       d.cvCompValides = valeur === 'O';
       changes.cv_co_valid = valeur;
     }
-    DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cle(this.donnees.cfm_no), (rows) => {
-      const row = premiereLigne(rows);
-      if (!row) return;
-      DataBase.updateJson('MATCH_FEUILLE', row.id, changes, () => completion?.());
-    });
+    FeuilleDeMatchService.majFeuille(changes, () => completion?.());
   }
 
   validerCompostion(clNo: unknown, completion?: () => void): void {

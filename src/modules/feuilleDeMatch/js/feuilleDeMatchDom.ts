@@ -1,10 +1,11 @@
 // Reading and writing the fields of the sheet's popups: a popup is a copy of its hidden source,
 // so its fields are looked up in the popup on display (second level first), then in the page.
-const NIVEAUX = ['#popup-gen-superieure', '#popup-gen'];
+/** The popup levels, the second (upper) one first. */
+export const NIVEAUX_POPUP = ['#popup-gen-superieure', '#popup-gen'];
 
 /** The element of that id in the popup on display, else in the page. */
 export function elementPopup<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  for (const niveau of NIVEAUX) {
+  for (const niveau of NIVEAUX_POPUP) {
     const el = document.querySelector<T>(`${niveau} [id="${CSS.escape(id)}"]`);
     if (el) return el;
   }

@@ -40,6 +40,14 @@ export const FeuilleDeMatchService = {
     });
   },
 
+  /** Updates the open sheet's row (by its local id) and copies the changes into its data. */
+  majFeuille(changes: Rec, callback: () => void): void {
+    DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes, () => {
+      Object.assign(FeuilleDeMatchDto.data, changes);
+      callback();
+    });
+  },
+
   /** The five in-memory flags from the row as stored. */
   verifValidationSignatures(row: Rec, completion?: () => void): void {
     Object.assign(FeuilleDeMatchDto.data, drapeauxFeuille(row));

@@ -2,7 +2,6 @@
 // general validation that locks the sheet, the referee's unlock with its snapshot) and for the
 // licence controls. The sheet's controller adds them to its own.
 import type { HandlerMap } from '../../../fwk/MainController';
-import { DataBase } from '../../../fwk/DataBase';
 import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
 import { service, stateHolder } from '../../../fwk/stateHolders';
@@ -91,10 +90,7 @@ function validationGenerale(hote: HoteSignatures): void {
         Engine.fermerPopup(false);
       });
       if (Object.keys(changes).length === 0) return suite();
-      DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes, () => {
-        Object.assign(FeuilleDeMatchDto.data, changes);
-        suite();
-      });
+      FeuilleDeMatchService.majFeuille(changes, suite);
     });
   });
 }
@@ -132,8 +128,7 @@ export function deverrouillerAvantMatch(hote: HoteSignatures): void {
     const info = document.getElementById('infoMatch');
     if (info) info.style.display = '';
     FeuilleDeMatchService.incrementerDeverrouillage(cfmNo, 'avm', () => FeuilleDeMatchService.changerStatut(cfmNo, 2, () => {
-      DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, { cfm_verrou: 'N' }, () => {
-        d.cfm_verrou = 'N';
+      FeuilleDeMatchService.majFeuille({ cfm_verrou: 'N' }, () => {
         const transfert = service('SynchronisationTransfertService');
         transfert.getFeuilleDeMatchForOneMatch(cle(cfmNo), (flux) => transfert.enregistrerHisto(cle(cfmNo), flux, () => {
           Connexion.afficherBoutonsBas();

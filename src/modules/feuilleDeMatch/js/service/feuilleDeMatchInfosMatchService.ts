@@ -7,7 +7,7 @@ import { registerService, service, stateHolder } from '../../../../fwk/stateHold
 import { Utils } from '../../../../fwk/Utils';
 import { Project } from '../../../technique/Project';
 import { FeuilleDeMatchDto } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
-import { cle } from '../feuilleDeMatchService';
+import { FeuilleDeMatchService, cle } from '../feuilleDeMatchService';
 import { elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
 import {
   refusEnregistrementInfos, refusOfficiel, refusValidationInfos, statutsOfficiel, type DataInfos, type OfficielListe, type OfficielSaisi,
@@ -97,8 +97,7 @@ export const FeuilleDeMatchInfosMatchService = {
     if (refus) return ecrireErreur(ERREUR, refus);
     ecrireErreur(ERREUR, '');
     const changes = champsMatch(d);
-    Object.assign(FeuilleDeMatchDto.data, changes);
-    DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes);
+    FeuilleDeMatchService.majFeuille(changes, () => undefined);
   },
 
   /** The validation: the twelve checks, then one write; the header's date follows the write. */
@@ -110,8 +109,8 @@ export const FeuilleDeMatchInfosMatchService = {
     ecrireErreur(ERREUR, '');
     const changes: Rec = { ...champsMatch(d), cfm_infos_valid: 'O' };
     if (sansMotDePasse && Utils.isNotBlank(d.cfm_mdp)) changes.cfm_mdp = d.cfm_mdp;
-    DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes, () => {
-      Object.assign(FeuilleDeMatchDto.data, changes, { infosValides: true });
+    FeuilleDeMatchService.majFeuille(changes, () => {
+      FeuilleDeMatchDto.data.infosValides = true;
       Engine.fermerPopup(false);
       FeuilleDeMatchInfosMatchService.majHeaderDates(Utils.isNotBlank(d.heure) ? d.date + Lang.header.heureA + d.heure : d.date);
       service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
@@ -125,8 +124,7 @@ export const FeuilleDeMatchInfosMatchService = {
   /** Sets the validity of the referee information in the state and the row, then redraws the bar. */
   validationInfosMatch(valide: boolean, callback?: () => void): void {
     const valeur = valide ? 'O' : 'N';
-    DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, { cfm_infos_valid: valeur }, () => {
-      FeuilleDeMatchDto.data.cfm_infos_valid = valeur;
+    FeuilleDeMatchService.majFeuille({ cfm_infos_valid: valeur }, () => {
       FeuilleDeMatchDto.data.infosValides = valide;
       service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
       callback?.();
@@ -137,10 +135,7 @@ export const FeuilleDeMatchInfosMatchService = {
   majMotDePasseArbitre(d: { cfm_mdp?: string } | null, callback?: () => void, reset = false): void {
     if (!reset && Utils.isBlank(d?.cfm_mdp)) return callback?.();
     const valeur = reset ? null : (d?.cfm_mdp as string);
-    DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, { cfm_mdp: valeur }, () => {
-      FeuilleDeMatchDto.data.cfm_mdp = valeur;
-      callback?.();
-    });
+    FeuilleDeMatchService.majFeuille({ cfm_mdp: valeur }, () => callback?.());
   },
 
   majHeaderDates(dateHeure: string): void {

@@ -7,8 +7,8 @@ import { Lang } from '../../../../fwk/Lang';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
-import { cle } from '../feuilleDeMatchService';
-import { elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
+import { FeuilleDeMatchService, cle } from '../feuilleDeMatchService';
+import { NIVEAUX_POPUP, elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
 import { convertirFeuille, type Entree } from '../feuilleDeMatchRegles';
 import {
   ORDRE_DIRIGEANT, ageLe, capitaineDe, capitaineParmiLignes, changementsEquipesAbsentes, changementsSignature, changementsViderCote,
@@ -20,11 +20,9 @@ import { FeuilleDeMatchConnexionService } from './feuilleDeMatchConnexionService
 type Rec = Record<string, any>;
 type Signataire = TypeSignataire | 'Arbitre' | 'ArbitreAssistant';
 
-const NIVEAUX = ['#popup-gen-superieure', '#popup-gen'];
-
 /** The phase code of the signing view on display: read in the open popup, else in the page's own view. */
 export function phaseAffichee(): string {
-  for (const niveau of NIVEAUX) {
+  for (const niveau of NIVEAUX_POPUP) {
     const champ = document.querySelector<HTMLInputElement>(`${niveau} .codeSignat`);
     if (champ) return champ.value;
   }
@@ -38,14 +36,6 @@ function absenceCochee(cote: CoteClub): boolean {
 }
 
 const memeClub = (a: unknown, b: unknown) => Utils.isNotBlank(a) && Utils.isNotBlank(b) && String(Utils.parseInt(a)) === String(Utils.parseInt(b));
-
-/** Updates the open sheet's row (by its local id) and copies the changes into its data. */
-function majFeuille(changes: Rec, callback: () => void): void {
-  DataBase.updateJson('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes, () => {
-    Object.assign(FeuilleDeMatchDto.data, changes);
-    callback();
-  });
-}
 
 export const FeuilleDeMatchSignaturesService = {
   // ---- signatories -----------------------------------------------------------------------------
@@ -184,12 +174,12 @@ export const FeuilleDeMatchSignaturesService = {
   },
 
   viderSignaturesBase(cote: CoteSignature, phase: string, callback?: () => void): void {
-    majFeuille(changementsViderCote(phase, cote), () => callback?.());
+    FeuilleDeMatchService.majFeuille(changementsViderCote(phase, cote), () => callback?.());
   },
 
   /** Empties the before-match and reserve signatures, closes the first-level popup, then calls back. */
   viderSignaturesReservesBase(callback?: () => void): void {
-    majFeuille(changementsViderReserves(), () => {
+    FeuilleDeMatchService.majFeuille(changementsViderReserves(), () => {
       Engine.fermerPopup(false);
       callback?.();
     });
@@ -236,11 +226,10 @@ export const FeuilleDeMatchSignaturesService = {
     });
   },
 
-  /** The changes for the teams ticked absent on the page; nothing is stored here. */
-  enregistrerEquipeAbsentes(cfmNo: unknown, phase: string, callback: (changes: Rec) => void): void {
+  /** The changes for the teams ticked absent on the page; nothing is read or stored here. */
+  enregistrerEquipeAbsentes(_cfmNo: unknown, phase: string, callback: (changes: Rec) => void): void {
     const absences = { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') };
-    if (!absences.rec && !absences.vis) return callback({});
-    DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cle(cfmNo), () => callback(changementsEquipesAbsentes(phase, absences)));
+    callback(!absences.rec && !absences.vis ? {} : changementsEquipesAbsentes(phase, absences));
   },
 
   // ---- a club's signing step -------------------------------------------------------------------
