@@ -11,7 +11,8 @@ import type { Compo } from '../compoModele';
 import { EquipeDto } from '../equipeDto';
 import { depuisFeuille, entierOuNull } from '../equipeRegles';
 import { EquipeCompositionEdition } from './equipeCompositionEdition';
-import { contexte, EquipeDragAndDropService } from './equipeDragAndDropService';
+import { contexte, EquipeDragAndDropService, nbTitulaires } from './equipeDragAndDropService';
+import { showTactique } from '../placementRegles';
 import { EquipeLicenceService } from './equipeLicenceService';
 import { listeErreursVide, verifierComposition, type LigneCompo, type LigneRegles, type ListeErreurs } from '../equipeCompoRegles';
 import { fluxComposition, lireComposition } from '../equipeCompoLignes';
@@ -38,9 +39,9 @@ export const EquipeCompositionService = {
   // The page's edit members (selection, popups, hand-entered staff).
   ...EquipeCompositionEdition,
 
-  /** Draws the pitch of a layout; the tactic select shows it. */
+  /** Draws the pitch of a layout, what stood on it dropped (a caller places it again); the tactic select shows it. */
   showTactique(numero: number): void {
-    EquipeCompositionEdition.showTactique(numero);
+    EquipeDragAndDropService.appliquer({ compo: showTactique(EquipeDto.compo, numero, nbTitulaires()) });
     EquipeCompositionService.accorderSelectTactique(numero);
   },
 
