@@ -14,14 +14,11 @@ import { EquipeCompositionService } from './service/equipeCompositionService';
 import { EquipeDragAndDropService } from './service/equipeDragAndDropService';
 import { EquipeFiltreService } from './service/equipeFiltreService';
 import { EquipeLicenceService } from './service/equipeLicenceService';
-import { depuisFeuille as depuisFeuilleDans, entierOuNull } from './equipeRegles';
+import { entierOuNull } from './equipeRegles';
 
 type Rec = Record<string, any>;
 
 registerPage('equipe', { titre: () => Lang.equipe.titrePage });
-
-/** Reached from the sheet: the page before this one in the trail is the sheet. */
-export const depuisFeuille = (): boolean => depuisFeuilleDans(Engine.filAriane);
 
 const racine = (): ParentNode => document.getElementById('mainContent') ?? document;
 
