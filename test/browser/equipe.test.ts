@@ -4,8 +4,8 @@
 // own storage interface from the development service's fixture), and online, where "D061" answers.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, closeAlert, closeBrowser, newContext, open, pageFault, recordRequests, signIn, waitForIdle } from './harness';
-import { CLUB, EQUIPE_WEB, item, li, localTeamPage as ouvrir, openTeamPage as ouvrirDepuisAccueil, placeOn } from './equipeHarness';
+import { alertText, closeAlert, closeBrowser, newContext, open, pageFault, signIn, waitForIdle } from './harness';
+import { CLUB, EQUIPE_WEB, item, li, localTeamPage as ouvrir, placeOn, webTeamPage } from './equipeHarness';
 
 afterAll(closeBrowser);
 
@@ -24,7 +24,6 @@ async function watchMessages(page: Page): Promise<void> {
 
 const messages = (page: Page) => page.evaluate(() => (window as any).__messages as string[]);
 
-const openTeamPage = (page: Page, maNo: string) => ouvrirDepuisAccueil(page, maNo, watchMessages);
 const localTeamPage = (tablet: boolean, maNo = '70101') => ouvrir(tablet, maNo, watchMessages);
 const tap = (page: Page, selector: string) => page.click(selector);
 
@@ -200,11 +199,7 @@ describe('team preparation, local database', () => {
 
 describe('team preparation, online mode (web build)', () => {
   it('the squad list comes from "D061", for the account\'s own club', async () => {
-    const context = await newContext();
-    const { page, errors } = await open({ build: 'web', context });
-    const requests = recordRequests(page);
-    await signIn(page, { account: EQUIPE_WEB });
-    await openTeamPage(page, '70101');
+    const { page, context, errors, requests } = await webTeamPage('70101', watchMessages);
     const d061 = requests.filter((r) => r.demande === 'D061');
     expect(d061.map((r) => r.fields.match)).toEqual([70101]);
     const clubs = await page.$$eval('#listeJoueur .clicAndDrop .infosJoueurHidden input[name="cl_no"]', (i) => [...new Set(i.map((x) => (x as HTMLInputElement).value))]);

@@ -4,8 +4,8 @@
 // tablet's SQLite; online, the "T001" that a save sends.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, closeAlert, closeBrowser, inApp, newContext, open, recordRequests, signIn, waitForIdle } from './harness';
-import { EQUIPE_WEB, li, localTeamPage, openTeamPage, placeOn } from './equipeHarness';
+import { alertText, closeAlert, closeBrowser, inApp, waitForIdle } from './harness';
+import { li, localTeamPage, openTeamPage, placeOn, webTeamPage } from './equipeHarness';
 
 afterAll(closeBrowser);
 
@@ -190,11 +190,7 @@ describe('line-up saves, local database', () => {
 
 describe('line-up saves, online mode (web build)', () => {
   it('a save sends "T001" with the line-up record; "Composition enregistrée" follows the service\'s success', async () => {
-    const context = await newContext();
-    const { page, errors } = await open({ build: 'web', context });
-    const requests = recordRequests(page);
-    await signIn(page, { account: EQUIPE_WEB });
-    await openTeamPage(page, '70102');
+    const { page, context, errors, requests } = await webTeamPage('70102');
     await placeOn(page, 1, '#position1');
     await captain(page, '#position1');
     await staff(page, 5, 'E', true);
@@ -214,9 +210,7 @@ describe('line-up saves, online mode (web build)', () => {
       'in_no', 'in_nom', 'in_prenom', 'in_dat_nais',
     ]);
     // Reopened, the page shows what the service now holds for the club.
-    await page.click('#header #home');
-    await page.waitForSelector('#mainContent.AccueilController .matchListContenu', { state: 'attached' });
-    await waitForIdle(page);
+    await backHome(page);
     await openTeamPage(page, '70102');
     expect((await onScreen(page)).terrain).toEqual([['position1', li(1), '1', 'C']]);
     expect(errors).toEqual([]);

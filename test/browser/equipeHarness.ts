@@ -1,9 +1,9 @@
 // What the team-preparation browser tests share: the club's accounts, the rows a one-match load
-// would store for one of its matches, and the way from home to the team page.
+// would store for one of its matches, and the ways to the team page (local database or online).
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { DEFAULT_FIXTURE, resolveDates } from '../../devservice/index';
-import { openHome, plantRows, waitForIdle } from './harness';
+import { newContext, open, openHome, plantRows, recordRequests, signIn, waitForIdle } from './harness';
 
 type Rec = Record<string, any>;
 export const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
@@ -47,6 +47,16 @@ export async function localTeamPage(tablet: boolean, maNo: string, avant?: (page
   await plantRows(opened.page, rowsOf(maNo));
   await openTeamPage(opened.page, maNo, avant);
   return opened;
+}
+
+/** Signed in on the web build (the service's requests recorded), then on the team page of that match. */
+export async function webTeamPage(maNo: string, avant?: (page: Page) => Promise<void>) {
+  const context = await newContext();
+  const { page, errors } = await open({ build: 'web', context });
+  const requests = recordRequests(page);
+  await signIn(page, { account: EQUIPE_WEB });
+  await openTeamPage(page, maNo, avant);
+  return { page, context, errors, requests };
 }
 
 /** The club's licence number n, and its squad-list item. */

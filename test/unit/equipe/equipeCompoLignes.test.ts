@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../src/fwk/DataBase';
 import {
-  fluxComposition, lireComposition, nombreEmplacements, rangerPourTactique, type LicenceEffectif, type PlaceCompo,
+  fluxComposition, lireComposition, rangerPourTactique, type LicenceEffectif, type PlaceCompo,
 } from '../../../src/modules/equipe/js/equipeCompoLignes';
 import { fluxEquipeType, lignesEquipeType, remapperEquipeType, tactiqueEquipeTypeVide } from '../../../src/modules/equipe/js/equipeTypeRegles';
 
@@ -75,9 +75,6 @@ describe('lireComposition', () => {
 });
 
 describe('a tactic change', () => {
-  const ZERO = [['0', '0', '1', '0', '0'], ['1', '1', '0', '1', '1'], ['0', '1', '0', '1', '0'], ['1', '0', '0', '0', '1'], ['0', '0', '0', '0', '0'], ['0', '1', '0', '1', '0']];
-  it.each([[7, 7], [11, 11], [15, 11]])('layout 0 with %i starters allowed shows %i slots', (n, slots) => expect(nombreEmplacements(ZERO, n)).toBe(slots));
-
   it('moves the starters beyond the last slot to the end of the bench, in slot order, with their numbers', () => {
     const t = (ordre: string, maillot: string, capi = '') => ({ cfi_typ_role: 'J', cfi_role: 'T', cfi_ordre: ordre, cfi_maillot: maillot, cfi_capi: capi });
     const rows = [t('1', '1'), t('9', '9', 'C'), t('8', '8'), t('3', '3'), { cfi_typ_role: 'J', cfi_role: 'R', cfi_ordre: null, cfi_maillot: '12', cfi_capi: null }, { cfi_typ_role: 'S', cfi_role: 'E', cfi_ordre: null, cfi_maillot: null, cfi_capi: null }];

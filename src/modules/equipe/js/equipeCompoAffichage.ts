@@ -3,10 +3,9 @@
 import type { Compo, Contexte, PersonneSaisie } from './compoModele';
 import { ajoutJoueurRemplacant, ajoutJoueurStaff, ajoutNouveauJoueurStaff, deposerJoueur, showTactique, vider } from './placementRegles';
 import type { LigneCompo } from './equipeCompoRegles';
-import { entierOuNull } from './equipeRegles';
+import { blank, entierOuNull } from './equipeRegles';
 import { rangerPourTactique, type LicenceEffectif, type PlaceCompo } from './equipeCompoLignes';
 
-const blank = (v: unknown) => v === undefined || v === null || v === 'null' || String(v).trim() === '';
 const texte = (v: unknown): string => (blank(v) ? '' : String(v));
 
 /** The occupied places of the line-up: pitch slots in slot order, then the bench, then the staff strip. */

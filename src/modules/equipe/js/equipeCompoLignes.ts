@@ -135,23 +135,6 @@ export function fluxComposition(lignes: readonly LigneCompo[], ctx: Pick<Context
   };
 }
 
-/** Cell codes of a layout: "0" no slot, "1" slot without post (layout 0), "2" to "5" slots with a post. */
-export type GrilleTactique = readonly (readonly string[])[];
-
-/** How many slots a layout shows: its cells with a post, and its "1" cells up to the starters allowed. */
-export function nombreEmplacements(grille: GrilleTactique, titulairesAutorises: number): number {
-  let slots = 0, sansPoste = 0;
-  for (const ligne of grille) {
-    for (const cellule of ligne) {
-      if (cellule === '1') {
-        sansPoste++;
-        if (sansPoste <= titulairesAutorises) slots++;
-      } else if (cellule !== '0') slots++;
-    }
-  }
-  return slots;
-}
-
 /**
  * The rows laid out on a layout of `emplacements` slots: starters whose slot it lacks go to the
  * bench after the substitutes, in slot order, with their numbers (and a captain his mark), so

@@ -1,5 +1,5 @@
 // Team-preparation page controller: the start sequence and the table of the page's handlers.
-import { MainController, type ControllerOptions, type Handler, type HandlerMap } from '../../../fwk/MainController';
+import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
 import { Engine, type ScreenRecord } from '../../../fwk/Engine';
 import { DataBase } from '../../../fwk/DataBase';
@@ -10,19 +10,15 @@ import { Environnement } from '../../technique/Environnement';
 import type { EquipePageData, Option } from '../equipe.tpl';
 import { EquipeDto } from './equipeDto';
 import { compoVide } from './compoModele';
-import { EquipeCompositionEdition } from './service/equipeCompositionEdition';
 import { EquipeCompositionService } from './service/equipeCompositionService';
 import { EquipeDragAndDropService } from './service/equipeDragAndDropService';
 import { EquipeFiltreService } from './service/equipeFiltreService';
 import { EquipeLicenceService } from './service/equipeLicenceService';
-import { depuisFeuille as depuisFeuilleDans, entierOuNull } from './equipeRegles';
+import { entierOuNull } from './equipeRegles';
 
 type Rec = Record<string, any>;
 
 registerPage('equipe', { titre: () => Lang.equipe.titrePage });
-
-/** Reached from the sheet: the page before this one in the trail is the sheet. */
-export const depuisFeuille = (): boolean => depuisFeuilleDans(Engine.filAriane);
 
 const racine = (): ParentNode => document.getElementById('mainContent') ?? document;
 
@@ -35,10 +31,7 @@ export class EquipeController extends MainController {
     return { debug: Environnement.debug === true && Engine.isNativeApp !== true };
   }
 
-  /**
-   * The page's handlers by trigger. Another part of the page adds its own rows by overriding this
-   * and spreading `super.handlers()`, or through `EquipeController.extraHandlers`.
-   */
+  /** The page's handlers by trigger. */
   protected override handlers(): HandlerMap {
     return {
       '{name} #selectFonction,#selectGroupe,#selectPersonne {change}': () => this.filtrer(),
@@ -47,25 +40,21 @@ export class EquipeController extends MainController {
       '{name} .emplacementLibre {click}': (el) => this.tapEmplacement(el),
       '{name} #remplacantDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapBanc()),
       '{name} #staffDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapStaff()),
-      '{name} #boutonAjoutIndividu {click}': () => EquipeCompositionEdition.ouvrirAjoutLicencie(),
-      '{name} #rechercherLicencie {click}': () => EquipeCompositionEdition.rechercherLicenceStaff(),
-      '{name} #validerAjoutLicencie {click}': () => EquipeCompositionEdition.validerAjoutLicencie(),
+      '{name} #boutonAjoutIndividu {click}': () => EquipeCompositionService.ouvrirAjoutLicencie(),
+      '{name} #rechercherLicencie {click}': () => EquipeCompositionService.rechercherLicenceStaff(),
+      '{name} #validerAjoutLicencie {click}': () => EquipeCompositionService.validerAjoutLicencie(),
       '{name} #boutonSupprimer {click}': () => this.supprimer(),
       '{name} #boutonModifier {click}': () => this.modifier(),
-      '{name} #validerModifJoueur {click}': () => EquipeCompositionEdition.modifierJoueur(),
-      '{name} #validerModifRemplacant {click}': () => EquipeCompositionEdition.modifierRemplacant(),
+      '{name} #validerModifJoueur {click}': () => EquipeCompositionService.modifierJoueur(),
+      '{name} #validerModifRemplacant {click}': () => EquipeCompositionService.modifierRemplacant(),
       '{name} #validerModifStaff {click}': () => this.validerStaff(),
       '{name} #vider {click}': () => Engine.confirm(Lang.equipe.messageConfirmVider, () => EquipeDragAndDropService.vider()),
       '{name} #selectStrats {change}': (el) => EquipeCompositionService.changerTactique((el as HTMLSelectElement).value),
       '{name} #validerCompo {click}': () => EquipeCompositionService.validerCompo(),
       '{name} #enregistrer {click}': () => EquipeCompositionService.sauvegarderEquipeType(),
       '{name} #charger {click}': () => EquipeCompositionService.chargerEquipeTypeSelectionnee(),
-      ...EquipeController.extraHandlers(this),
     };
   }
-
-  /** Rows added to the table by the parts of the page built apart (save, tactic change, standard teams). */
-  static extraHandlers: (c: EquipeController) => Record<string, Handler> = () => ({});
 
   override load(page: string, data?: ScreenRecord): void {
     Engine.loadController(page, this.options.pages, this.options.files, this, () => {
@@ -160,7 +149,7 @@ export class EquipeController extends MainController {
       if (!ev.target.closest('.divInfoLicence')!.classList.contains('disabled') && item.id) EquipeLicenceService.afficherLicencePopup(item.id);
       return;
     }
-    EquipeCompositionEdition.selectionnerJoueur(item);
+    EquipeCompositionService.selectionnerJoueur(item);
   }
 
   private tapEmplacement(el: HTMLElement): void {
@@ -169,7 +158,7 @@ export class EquipeController extends MainController {
   }
 
   private resultat(r: { ouvrirStaff?: string }): void {
-    if (r.ouvrirStaff) EquipeCompositionEdition.afficherPopupModifierInfoCompo(r.ouvrirStaff);
+    if (r.ouvrirStaff) EquipeCompositionService.afficherPopupModifierInfoCompo(r.ouvrirStaff);
   }
 
   private supprimer(): void {
@@ -181,12 +170,12 @@ export class EquipeController extends MainController {
   private modifier(): void {
     const sel = EquipeDto.compo.joueurCompositionSelection;
     if (!racine().querySelector('#icons_terrain.boutonsModifSurbrillance') || sel === null) return;
-    EquipeCompositionEdition.afficherPopupModifierInfoCompo(sel);
+    EquipeCompositionService.afficherPopupModifierInfoCompo(sel);
   }
 
   private validerStaff(): void {
     const inNo = document.querySelector<HTMLInputElement>('#popup-gen #in_no')?.value ?? '';
-    EquipeCompositionEdition.validerModifStaffInfo('staff' + inNo);
+    EquipeCompositionService.validerModifStaffInfo('staff' + inNo);
   }
 }
 

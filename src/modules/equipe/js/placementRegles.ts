@@ -6,8 +6,8 @@ import {
   type Compo, type Contexte, type Emplacement, type Encadrant, type Fonction, type Licencie, type Maillot, type Occupant, type PersonneSaisie, type Resultat,
 } from './compoModele';
 import { emplacementsDe } from './tactiques';
+import { blank } from './equipeRegles';
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '' || v === 'null';
 const copie = (c: Compo): Compo => structuredClone(c);
 const ok = (compo: Compo): Resultat => ({ compo });
 const refus = (compo: Compo, texte: string): Resultat => ({ compo, refus: texte });

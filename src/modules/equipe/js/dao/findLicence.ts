@@ -2,11 +2,11 @@
 import { DataBase, lignes, type DataBaseApi, type Row } from '../../../../fwk/DataBase';
 import { Engine } from '../../../../fwk/Engine';
 import { Utils } from '../../../../fwk/Utils';
+import { blank } from '../equipeRegles';
 
 const SQL =
   'SELECT * FROM "CLUB_LICENCE" WHERE "cl_no" = ? AND "li_no" IN (SELECT "li_no" FROM "MATCH_FEUILLE_LICENCE" WHERE "ma_no" = ?)';
 
-const blank = (v: unknown) => v === undefined || v === null || v === 'null' || String(v).trim() === '';
 
 /** Of several rows of one licence number, the first. */
 function premiereParLicence(rows: Row[]): Row[] {

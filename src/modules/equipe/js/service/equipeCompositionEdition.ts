@@ -1,13 +1,13 @@
-// The line-up service's members for editing on the page: selecting a squad-list item, drawing a
-// layout, the edit popups of a starter, a substitute and a staff member, and the staff member
-// added by hand. They belong to `EquipeCompositionEdition`, which takes them in with its own.
+// The line-up service's members for editing on the page: selecting a squad-list item, the edit
+// popups of a starter, a substitute and a staff member, and the staff member added by hand.
+// `EquipeCompositionService` takes them in with its own.
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
 import { type PersonneSaisie } from '../compoModele';
 import * as R from '../placementRegles';
 import { EquipeDto } from '../equipeDto';
 import { photoSure, validerIndividuInfos, validerIndividuLicence } from '../equipeRegles';
-import { contexte, EquipeDragAndDropService, nbTitulaires, PHOTO_DEFAUT } from './equipeDragAndDropService';
+import { contexte, EquipeDragAndDropService, PHOTO_DEFAUT } from './equipeDragAndDropService';
 import { EquipeLicenceService } from './equipeLicenceService';
 
 type Rec = Record<string, any>;
@@ -27,18 +27,6 @@ export const EquipeCompositionEdition = {
   selectionnerJoueur(item: HTMLElement): void {
     if (!item.id) return;
     EquipeDragAndDropService.appliquer({ compo: R.selectionnerJoueur(EquipeDto.compo, item.id) });
-  },
-
-  /** Draws the pitch of a layout (what stood on it is dropped: a caller places it again). */
-  showTactique(numero: number): void {
-    EquipeDragAndDropService.appliquer({ compo: R.showTactique(EquipeDto.compo, numero, nbTitulaires()) });
-  },
-
-  /** Until the stored line-up is laid out, the squad list's load ends on the start layout. */
-  chargerComposition(_maNo: unknown, _cfmNo: unknown, _clNo: unknown, done?: () => void): void {
-    const d = EquipeDto.data;
-    EquipeCompositionEdition.showTactique(d.ph_tactiq === 'O' && String(d.ph_nb_titul) === '11' ? 1 : 0);
-    done?.();
   },
 
   /** The popup that fits the selected slot or card. */
@@ -174,6 +162,5 @@ export const EquipeCompositionEdition = {
       }),
     );
   },
-
 };
 

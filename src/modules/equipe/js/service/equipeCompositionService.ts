@@ -11,7 +11,8 @@ import type { Compo } from '../compoModele';
 import { EquipeDto } from '../equipeDto';
 import { depuisFeuille, entierOuNull } from '../equipeRegles';
 import { EquipeCompositionEdition } from './equipeCompositionEdition';
-import { contexte, EquipeDragAndDropService } from './equipeDragAndDropService';
+import { contexte, EquipeDragAndDropService, nbTitulaires } from './equipeDragAndDropService';
+import { showTactique } from '../placementRegles';
 import { EquipeLicenceService } from './equipeLicenceService';
 import { listeErreursVide, verifierComposition, type LigneCompo, type LigneRegles, type ListeErreurs } from '../equipeCompoRegles';
 import { fluxComposition, lireComposition } from '../equipeCompoLignes';
@@ -38,9 +39,9 @@ export const EquipeCompositionService = {
   // The page's edit members (selection, popups, hand-entered staff).
   ...EquipeCompositionEdition,
 
-  /** Draws the pitch of a layout; the tactic select shows it. */
+  /** Draws the pitch of a layout, what stood on it dropped (a caller places it again); the tactic select shows it. */
   showTactique(numero: number): void {
-    EquipeCompositionEdition.showTactique(numero);
+    EquipeDragAndDropService.appliquer({ compo: showTactique(EquipeDto.compo, numero, nbTitulaires()) });
     EquipeCompositionService.accorderSelectTactique(numero);
   },
 
@@ -85,9 +86,14 @@ export const EquipeCompositionService = {
 
   /** The line-up on screen as rows (hand-entered persons left out on request), checked by the rules. */
   getComposition(ignorerSaisies: boolean, callback: (lignes: LigneCompo[], erreurs: ListeErreurs) => void): void {
+    EquipeCompositionService.testErreurCompo(listeErreursVide(), EquipeCompositionService.lignesEcran(ignorerSaisies), callback);
+  },
+
+  /** The line-up on screen as rows (hand-entered persons left out on request). */
+  lignesEcran(ignorerSaisies: boolean): LigneCompo[] {
     const compo = EquipeDto.compo;
     const parId = new Map(EquipeLicenceService.licences.map((l) => [entierOuNull(l.li_no) ?? 'null', l as Record<string, unknown>]));
-    const lignes = lireComposition(placesDeCompo(compo), (alt) => licenceDe(compo, parId.get(alt), alt), {
+    return lireComposition(placesDeCompo(compo), (alt) => licenceDe(compo, parId.get(alt), alt), {
       ma_no: EquipeDto.data.ma_no,
       cfm_no: EquipeDto.data.cfm_no,
       cl_no: EquipeDto.utilisateur?.cl_no,
@@ -96,7 +102,6 @@ export const EquipeCompositionService = {
       tq_no: String(compo.tactique),
       dat_modif: Utils.getDate(),
     }, ignorerSaisies);
-    EquipeCompositionService.testErreurCompo(listeErreursVide(), lignes, callback);
   },
 
   /**
@@ -136,10 +141,9 @@ export const EquipeCompositionService = {
 
   /** A tactic change: the line-up read back and laid out on the new layout, nobody dropped. */
   changerTactique(numero: unknown): void {
-    EquipeCompositionService.getComposition(false, (lignes) => {
-      const tq = String(tactiqueDe(numero));
-      EquipeCompositionService.showCompositionOnScreen(lignes.map((l) => ({ ...l, tq_no: tq })), false, null, tq);
-    });
+    const tq = String(tactiqueDe(numero));
+    const lignes = EquipeCompositionService.lignesEcran(false);
+    EquipeCompositionService.showCompositionOnScreen(lignes.map((l) => ({ ...l, tq_no: tq })), false, null, tq);
   },
 
   /**
@@ -241,28 +245,27 @@ export const EquipeCompositionService = {
   enregistrerEquipeType(numero: unknown = EquipeCompositionService.numeroSelectionne(), termine?: () => void): void {
     const n = EquipeCompositionService.numeroEquipeType(numero);
     if (n === null) return;
-    EquipeCompositionService.getComposition(true, (lignes) => {
-      const data = EquipeDto.data;
-      const cle: CleEquipeType = { cei_no: n, eq_cod: data.cl_eq_cod, lc_cod: data.lc_cod, cl_no: EquipeDto.utilisateur?.cl_no, sa_no: data.sa_no };
-      const tq = EquipeDto.compo.tactique;
-      if (!Engine.dbActif) {
-        DataBase.insert('EQUIPE_TYPE', fluxEquipeType(lignes, cle, tq), () => {
-          Engine.alert(L().popupAlertEquipeType.enregistrementWeb);
-          termine?.();
-        });
-        return;
-      }
-      const placeholders = Number.parseInt(String(data.ph_nb_titul ?? ''), 10);
-      const { equipe, membres } = lignesEquipeType(lignes, cle, tq, Number.isNaN(placeholders) ? 11 : placeholders);
-      const valeurs = [cle.cei_no, cle.eq_cod, cle.lc_cod, cle.cl_no];
-      DataBase.remplacer([
-        { table: 'EQUIPE_TYPE_INDIVIDU', champs: CHAMPS_EQUIPE_TYPE, valeurs, lignes: membres },
-        { table: 'EQUIPE_TYPE', champs: CHAMPS_EQUIPE_TYPE, valeurs, lignes: [equipe] },
-      ], () => {
-        const p = L().popupAlertEquipeType;
-        Engine.alert(p.msg1 + ' ' + n + ' ' + p.msg2);
+    const lignes = EquipeCompositionService.lignesEcran(true);
+    const data = EquipeDto.data;
+    const cle: CleEquipeType = { cei_no: n, eq_cod: data.cl_eq_cod, lc_cod: data.lc_cod, cl_no: EquipeDto.utilisateur?.cl_no, sa_no: data.sa_no };
+    const tq = EquipeDto.compo.tactique;
+    if (!Engine.dbActif) {
+      DataBase.insert('EQUIPE_TYPE', fluxEquipeType(lignes, cle, tq), () => {
+        Engine.alert(L().popupAlertEquipeType.enregistrementWeb);
         termine?.();
       });
+      return;
+    }
+    const placeholders = Number.parseInt(String(data.ph_nb_titul ?? ''), 10);
+    const { equipe, membres } = lignesEquipeType(lignes, cle, tq, Number.isNaN(placeholders) ? 11 : placeholders);
+    const valeurs = [cle.cei_no, cle.eq_cod, cle.lc_cod, cle.cl_no];
+    DataBase.remplacer([
+      { table: 'EQUIPE_TYPE_INDIVIDU', champs: CHAMPS_EQUIPE_TYPE, valeurs, lignes: membres },
+      { table: 'EQUIPE_TYPE', champs: CHAMPS_EQUIPE_TYPE, valeurs, lignes: [equipe] },
+    ], () => {
+      const p = L().popupAlertEquipeType;
+      Engine.alert(p.msg1 + ' ' + n + ' ' + p.msg2);
+      termine?.();
     });
   },
 
