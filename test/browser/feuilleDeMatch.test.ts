@@ -69,7 +69,7 @@ async function openSheet(page: Page, maNo: string): Promise<void> {
 }
 
 async function goHome(page: Page): Promise<void> {
-  await inApp(page, ({ Engine }) => Engine.gotoPage('accueil'));
+  await page.click('#header #home');
   await page.waitForSelector('#mainContent.AccueilController #matchList .ligneBody', { state: 'attached' });
   await page.waitForSelector('#popup-gen', { state: 'detached' });
 }

@@ -15,7 +15,7 @@ import { elementPopup, ecrireErreur } from './feuilleDeMatchDom';
 import { estCoteClub, type CoteClub, type CoteSignature } from './feuilleDeMatchSignaturesRegles';
 import type { CoteControle } from '../controles.tpl';
 import { PAD } from '../signatures.tpl';
-import type { Failure } from '../../../fwk/engine/envelope';
+import { isUnreachable } from '../../../fwk/ajax';
 
 /** What the handlers need of the sheet's controller. */
 export interface HoteSignatures {
@@ -95,19 +95,13 @@ function validationGenerale(hote: HoteSignatures): void {
   });
 }
 
-/** The service is not reachable (no answer, or HTTP 404). */
-function injoignable(failed: Failure): boolean {
-  const status = String((failed as { status?: unknown }).status ?? '');
-  return status === '0' || status === '404';
-}
-
 /**
  * Sends every stored snapshot of the sheet ("T005"). Offline they wait for the sheet's next
  * transmission, which sends them first; a refusal says so.
  */
 function envoyerHistoriques(cfmNo: unknown): void {
   service('SynchronisationTransfertService').transmissionFeuilleMatchHisto(cle(cfmNo), () => undefined, (failed) => {
-    if (injoignable(failed)) return;
+    if (isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
     Engine.alert(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch + '. ' + Lang.feuilleDeMatch.erreurs.signatures.historiqueConserve);
   });
 }
