@@ -181,10 +181,9 @@ const TRANSMONT_PEOPLE: Person[] = [
   [4, 'NAVARRO', 'Joël', '12/10/1994', 'J', '4'],
   [5, 'OGER', 'Kevin', '23/11/1972', 'T', ''],
 ];
-// Active licences ("A"), with what the team page shows apart: levels, a person with two licences,
-// names that sort apart (small and accented first letters), and texts and a photo that must stay text.
-const ACTIVE = { li_statut: 'A' };
-const ESTUAIRE_PEOPLE: Person[] = ([
+// What the team page shows apart: levels, a person with two licences, names that sort apart (small
+// and accented first letters), and texts and a photo that must stay text.
+const ESTUAIRE_PEOPLE: Person[] = [
   [1, 'ARNAUD', 'Yves', '10/01/1990', 'J', '1', { in_photo: PHOTO_BLUE }],
   [2, 'BARON', 'Kévin', '11/02/1991', 'J', '2'],
   [3, 'CARRE', 'Ludovic', '12/03/1992', 'J', '3'],
@@ -210,7 +209,7 @@ const ESTUAIRE_PEOPLE: Person[] = ([
   [22, 'WEBER', 'Sylvie', '16/08/1980', 'S', '', { in_sexe: 'F' }],
   [23, 'ÉLOI', 'Paul', '01/09/1996', 'J', '19'],
   [24, 'de SOUZA', 'Marco', '02/10/1997', 'J', '20', { in_photo: 'javascript:alert(1)' }],
-] as Person[]).map(([n, nom, prenom, naissance, kind, maillot, extra]) => [n, nom, prenom, naissance, kind, maillot, { ...ACTIVE, ...extra }]);
+];
 
 const COLLINES_PEOPLE: Person[] = [
   [1, 'ALBERT', 'Simon', '03/01/1992', 'J', '1'],
@@ -245,7 +244,7 @@ function licence(club: Club, [n, nom, prenom, naissance, kind, maillot, extra]: 
   const k = KINDS[kind];
   return {
     ...numbers(club, n), cl_no: club.cl_no, in_nom: nom, in_prenom: prenom, in_sexe: 'M', lc_cod: 'SEM',
-    in_dat_nais: naissance, lc_lib: 'Senior', sc_cod: 'S', sc_lib: k.sc_lib, li_statut: 'V', li_dat_enr: '01/07/2024',
+    in_dat_nais: naissance, lc_lib: 'Senior', sc_cod: 'S', sc_lib: k.sc_lib, li_statut: 'A', li_dat_enr: '01/07/2024',
     li_natu_deman: 'R', li_etat: 'A', li_mut: '', in_nat: '0', ic_cachet_lib: '', in_photo: null, cq_cl_info: '',
     cg_nom: 'District de Montvert', sa_lib: '2024-2025', tl_cod: k.tl, tl_lib: '', cl_cod: club.cl_cod, cl_nom: club.cl_nom,
     dpp_nom_abr: '', li_certif_medic: 'FO', li_surclass: '', li_di_fonc: k.fonction, li_cl_grpt: '', in_maillot: maillot,

@@ -278,7 +278,7 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
       MATCH_FEUILLE_COMPO: [{
         ma_no: '71002', cfm_no: '81002', cfi_cl_no: '1006', li_no: '2500000601', in_no: '1900000601', in_nom: 'FAVIER', in_prenom: 'Bastien',
         in_dat_nais: '04/02/1991', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'J', cfi_role: 'T', tq_no: '1',
-        li_statut: 'V', li_mut: '', in_nat: '0', usr_no: '711', dat_modif: '02/01/2027 10:00:00',
+        li_statut: 'A', li_mut: '', in_nat: '0', usr_no: '711', dat_modif: '02/01/2027 10:00:00',
       }],
       UTILISATEUR: [{ usr_no: '712', usr_nom_conx: 'Anne <b>ROCHE</b>', usr_ora: 'SYNCHRO2', cl_no: '1006' }],
     });

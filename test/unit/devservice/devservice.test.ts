@@ -517,4 +517,10 @@ describe('the fixture', () => {
       expect(fixture.licences.filter((l: Rec) => l.cl_no === club).length).toBeGreaterThanOrEqual(20);
     }
   });
+
+  it('gives licences only the statuses the service sends: active, or not active for a few', () => {
+    const statuts = fixture.licences.map((l: Rec) => l.li_statut);
+    expect(new Set(statuts)).toEqual(new Set(['A', 'N']));
+    expect(statuts.filter((s: string) => s === 'N').length).toBeLessThan(statuts.length / 10);
+  });
 });
