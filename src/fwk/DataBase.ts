@@ -61,6 +61,12 @@ export interface Remplacement {
   lignes: Row[];
 }
 
+/**
+ * What a local back-end calls when an operation fails, after its blocking alert: the operation's
+ * callback is then never called. The awaitable facade (./Stockage) turns it into a rejection.
+ */
+export type OnError = (error: unknown) => void;
+
 /** Operations every back-end offers; the device's SQLite back-end adds the two optional ones. */
 export interface DataBaseApi {
   db: unknown;
@@ -68,22 +74,22 @@ export interface DataBaseApi {
   nbMax: number;
   init(): void;
   findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]>;
-  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>): void;
-  findById(table: string, id: unknown, callback?: Callback<FindResult>): void;
-  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>): void;
-  insert(table: string, records: Row | Row[], callback?: () => void): void;
-  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void): void;
-  updateJson(table: string, id: unknown, record: Row, callback?: () => void): void;
-  deleteById(table: string, id: unknown, callback?: () => void): void;
+  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>, onError?: OnError): void;
+  findById(table: string, id: unknown, callback?: Callback<FindResult>, onError?: OnError): void;
+  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>, onError?: OnError): void;
+  insert(table: string, records: Row | Row[], callback?: () => void, onError?: OnError): void;
+  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void, onError?: OnError): void;
+  updateJson(table: string, id: unknown, record: Row, callback?: () => void, onError?: OnError): void;
+  deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void;
   /**
    * The replacements in one transaction, in order: every deletion and insert commits, or none
    * does (a failure gives the blocking alert and no callback). The online back-end stores nothing.
    */
-  remplacer(remplacements: readonly Remplacement[], callback?: () => void): void;
+  remplacer(remplacements: readonly Remplacement[], callback?: () => void, onError?: OnError): void;
   /** One statement in a transaction of its own (device only). */
   transactionSqlWithSuccess?(sql: string, params: readonly unknown[] | null | undefined, callback?: (tx: unknown, rows: Row[]) => void, errorCallback?: (error: unknown, statement: string) => void): void;
   /** The licences of either club, one row per person (local back-ends). */
-  selectMatchDirigeant?(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>): void;
+  selectMatchDirigeant?(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void;
 }
 
 /** Stand-in until a back-end is bound: ready at once, holds nothing. */

@@ -2,7 +2,7 @@
 // records stored whole as the encryption at rest leaves them. Every operation runs all or nothing
 // in a read-write transaction, so operations take effect in the order they are issued; those
 // issued together share one (see ./objectStoreQueue).
-import type { Callback, DataBaseApi, FindResult, Remplacement, Row, StorageHost } from './DataBase';
+import type { Callback, OnError, DataBaseApi, FindResult, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import { CreateBaseIndexedDb } from '../modules/technique/CreateBaseIndexedDb';
 import { IDB_NAME, IDB_VERSION } from './schema/tables';
@@ -163,7 +163,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
   }
 
   /** Records satisfying the condition, in `id` order; throws at once when the first field has no index. */
-  private query(table: string, fields: string | null | undefined, values: unknown, done: (rows: Row[]) => void, limit = Infinity): void {
+  private query(table: string, fields: string | null | undefined, values: unknown, done: (rows: Row[]) => void, onError?: OnError, limit = Infinity): void {
     const cols = checkTable(table);
     const names = getChamps(fields);
     const wanted = Utils.encryptData(table, conditionValues(values, names.length), this.host.cleB()) as unknown[];
@@ -171,7 +171,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     try {
       checkColumns(table, cols, names.slice(1));
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
     if (names.length > 0) this.needIndex(table, first);
     let found: Row[] = [];
@@ -189,14 +189,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
         // The index walk gives index order then key order; keep `id` order whatever the path.
         found = out;
       };
-    }, () => done(this.decrypt(table, found)));
+    }, () => done(this.decrypt(table, found)), onError);
   }
 
-  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>): void {
-    this.query(table, fields, values, (rows) => callback?.(rows));
+  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>, onError?: OnError): void {
+    this.query(table, fields, values, (rows) => callback?.(rows), onError);
   }
 
-  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>): void {
+  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>, onError?: OnError): void {
     checkTable(table);
     const blank = fields === null || fields === undefined || fields === '';
     const field = String(fields);
@@ -215,10 +215,13 @@ export class DataBaseIndexedDb implements DataBaseApi {
           count = (req.result as Row[]).filter((r) => matches(r, [field], [wanted], 0)).length;
         };
       }
-    }, () => callback?.(count), () => Utils.log('Erreur read ' + table));
+    }, () => callback?.(count), (e) => {
+      Utils.log('Erreur read ' + table);
+      onError?.(e);
+    });
   }
 
-  findById(table: string, id: unknown, callback?: Callback<FindResult>): void {
+  findById(table: string, id: unknown, callback?: Callback<FindResult>, onError?: OnError): void {
     checkTable(table);
     const key = toKey(id);
     let row: Row | null = null;
@@ -228,11 +231,11 @@ export class DataBaseIndexedDb implements DataBaseApi {
       req.onsuccess = () => {
         row = req.result ? (Utils.decryptData(table, req.result, this.host.cleB()) as Row) : null;
       };
-    }, () => callback?.(row));
+    }, () => callback?.(row), onError);
   }
 
   /** The licences of either club, one row per person (as the SQLite back-end gives them). */
-  selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>): void {
+  selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void {
     const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];
     let out: Row[] = [];
     const limit = this.nbMax < NO_LIMIT ? this.nbMax : Infinity;
@@ -252,7 +255,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
           }
         };
       }
-    }, () => callback?.(this.decrypt('CLUB_LICENCE', out)));
+    }, () => callback?.(this.decrypt('CLUB_LICENCE', out)), onError);
   }
 
   /** The records as stored: encrypted, their `id` a number or left to the store; throws on an unknown column. */
@@ -275,18 +278,18 @@ export class DataBaseIndexedDb implements DataBaseApi {
     return stored;
   }
 
-  insert(table: string, records: Row | Row[], callback?: () => void): void {
+  insert(table: string, records: Row | Row[], callback?: () => void, onError?: OnError): void {
     const list = Array.isArray(records) ? records : [records];
     const cols = checkTable(table);
     let stored: Row[];
     try {
       stored = this.storedRecords(table, list, cols);
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
     this.transaction(table, (store) => {
       for (const rec of stored) store.add(rec);
-    }, () => callback?.());
+    }, () => callback?.(), onError);
   }
 
   updateData(table: string, record: Row, callback?: () => void): void {
@@ -299,7 +302,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
   }
 
   /** Reads and writes the record in one transaction, so two changes of one record both stay. */
-  private merge(table: string, id: unknown, changes: Row, callback?: () => void): void {
+  private merge(table: string, id: unknown, changes: Row, callback?: () => void, onError?: OnError): void {
     const key = toKey(id);
     const encrypted = Utils.encryptData(table, changes, this.host.cleB()) as Row;
     this.operation(table, (store, next) => {
@@ -314,29 +317,29 @@ export class DataBaseIndexedDb implements DataBaseApi {
         }
         next();
       };
-    }, () => callback?.());
+    }, () => callback?.(), onError);
   }
 
-  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void): void {
+  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void, onError?: OnError): void {
     const cols = checkTable(table);
     try {
       checkColumns(table, cols, [column]);
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
-    this.merge(table, id, { [column]: value }, callback);
+    this.merge(table, id, { [column]: value }, callback, onError);
   }
 
-  updateJson(table: string, id: unknown, record: Row, callback?: () => void): void {
+  updateJson(table: string, id: unknown, record: Row, callback?: () => void, onError?: OnError): void {
     const changes: Row = {};
     for (const k of Object.keys(record ?? {})) if (k !== 'id') changes[k] = record[k];
     const cols = checkTable(table);
     try {
       checkColumns(table, cols, Object.keys(changes));
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
-    this.merge(table, id, changes, callback);
+    this.merge(table, id, changes, callback, onError);
   }
 
   /**
@@ -344,7 +347,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
    * for each in turn, the matching records go (walked on the index of the first field when the
    * store has one), then the new ones are added.
    */
-  remplacer(remplacements: readonly Remplacement[], callback?: () => void): void {
+  remplacer(remplacements: readonly Remplacement[], callback?: () => void, onError?: OnError): void {
     type Etape = { table: string; champs: string[]; cherche: unknown[]; ajouts: Row[] };
     let etapes: Etape[];
     try {
@@ -358,7 +361,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
         return { table: r.table, champs, cherche, ajouts: this.storedRecords(r.table, r.lignes, cols) };
       });
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
     if (etapes.length === 0) {
       if (callback) Promise.resolve().then(() => callSafely(callback));
@@ -366,8 +369,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }
     const tables = [...new Set(etapes.map((e) => e.table))];
     const db = this.db;
-    if (!db) return this.failLater(new StorageError('InvalidStateError', 'database not open'));
-    for (const t of tables) if (!db.objectStoreNames.contains(t)) return this.failLater(new StorageError('NotFoundError', 'no store ' + t));
+    if (!db) return this.failLater(new StorageError('InvalidStateError', 'database not open'), onError);
+    for (const t of tables) if (!db.objectStoreNames.contains(t)) return this.failLater(new StorageError('NotFoundError', 'no store ' + t), onError);
     this.queue.push({
       table: tables[0],
       autres: tables.slice(1),
@@ -393,16 +396,19 @@ export class DataBaseIndexedDb implements DataBaseApi {
         suivante();
       },
       done: () => callback?.(),
-      fail: (e) => alertStorageError(this.host, e),
+      fail: (e) => {
+        alertStorageError(this.host, e);
+        if (onError) callSafely(() => onError(e));
+      },
     });
   }
 
-  deleteById(table: string, id: unknown, callback?: () => void): void {
+  deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void {
     checkTable(table);
     const key = toKey(id);
     this.transaction(table, (store) => {
       if (key !== null) store.delete(key);
-    }, () => callback?.());
+    }, () => callback?.(), onError);
   }
 }
 

@@ -1,7 +1,7 @@
 // SQLite back-end of the storage interface: the device's zaq.db, migrated at start, every value
 // stored as a text (the cipher text when encryption at rest is on), every value bound. Each call
 // is one store call, all or nothing; the store commits those issued together in one transaction.
-import type { Callback, DataBaseApi, FindResult, Remplacement, Row, StorageHost } from './DataBase';
+import type { Callback, DataBaseApi, FindResult, OnError, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
 import { DatabaseSqliteMigrationService } from './schema/DatabaseSqliteMigrationService';
@@ -140,42 +140,42 @@ export class DataBaseSqlite implements DataBaseApi {
     });
   }
 
-  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>): void {
+  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>, onError?: OnError): void {
     let cond;
     try {
       cond = this.getCondition(table, fields, values);
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
-    this.select(table, cond.where, cond.params, true, (rows) => callback?.(rows));
+    this.select(table, cond.where, cond.params, true, (rows) => callback?.(rows), onError);
   }
 
-  findById(table: string, id: unknown, callback?: Callback<FindResult>): void {
+  findById(table: string, id: unknown, callback?: Callback<FindResult>, onError?: OnError): void {
     try {
       checkTable(table);
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
-    this.select(table, ' WHERE "id" = ?', [toId(id)], false, (rows) => callback?.(rows.length > 0 ? rows[0] : null));
+    this.select(table, ' WHERE "id" = ?', [toId(id)], false, (rows) => callback?.(rows.length > 0 ? rows[0] : null), onError);
   }
 
-  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>): void {
+  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>, onError?: OnError): void {
     let cond;
     try {
       cond = this.getCondition(table, fields, values);
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
     const sql = 'SELECT COUNT(*) AS "n" FROM ' + quoteIdent(table) + cond.where;
-    this.transactionSqlWithSuccess(sql, cond.params, (_tx, rows) => callback?.(Number(rows[0]?.n ?? 0)));
+    this.transactionSqlWithSuccess(sql, cond.params, (_tx, rows) => callback?.(Number(rows[0]?.n ?? 0)), onError);
   }
 
   /** The licences of either club, one row per person. */
-  selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>): void {
+  selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void {
     const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];
     const where = ' WHERE "cl_no" ' + (a === null ? 'IS NULL' : '= ?') + ' OR "cl_no" ' + (b === null ? 'IS NULL' : '= ?') + ' GROUP BY "in_no"';
     const params = [a, b].filter((v) => v !== null).map(toSql);
-    this.select('CLUB_LICENCE', where, params, true, (rows) => callback?.(rows));
+    this.select('CLUB_LICENCE', where, params, true, (rows) => callback?.(rows), onError);
   }
 
   private insertStatement(table: string, cols: ReadonlySet<string>, keys: string[]): string {
@@ -207,40 +207,40 @@ export class DataBaseSqlite implements DataBaseApi {
     return statements;
   }
 
-  insert(table: string, records: Row | Row[], callback?: () => void): void {
+  insert(table: string, records: Row | Row[], callback?: () => void, onError?: OnError): void {
     const list = Array.isArray(records) ? records : [records];
     let statements: SqlStatement[];
     try {
       statements = this.insertStatements(table, list);
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
     if (statements.length > 0) logStatement(statements[0].sql + (statements.length > 1 ? ' (x' + statements.length + ')' : ''));
     const db = this.db;
     const run = db ? db.batch(statements) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
     run.then(
       () => callback && callSafely(callback),
-      (e) => this.fail(e, statements[0]?.sql),
+      (e) => this.fail(e, statements[0]?.sql, onError),
     );
   }
 
-  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void): void {
+  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void, onError?: OnError): void {
     try {
       checkColumns(table, checkTable(table), [column]);
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
     const stored = (Utils.encryptData(table, { [column]: value }, this.host.cleB()) as Row)[column];
     const sql = 'UPDATE ' + quoteIdent(table) + ' SET ' + quoteIdent(column) + ' = ? WHERE "id" = ?';
-    this.transactionSqlWithSuccess(sql, [toSql(stored), toId(id)], () => callback?.());
+    this.transactionSqlWithSuccess(sql, [toSql(stored), toId(id)], () => callback?.(), onError);
   }
 
-  updateJson(table: string, id: unknown, record: Row, callback?: () => void): void {
+  updateJson(table: string, id: unknown, record: Row, callback?: () => void, onError?: OnError): void {
     const keys = Object.keys(record ?? {}).filter((k) => k !== 'id');
     try {
       checkColumns(table, checkTable(table), keys);
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
     if (keys.length === 0) {
       if (callback) Promise.resolve().then(() => callSafely(callback));
@@ -248,11 +248,11 @@ export class DataBaseSqlite implements DataBaseApi {
     }
     const stored = Utils.encryptData(table, record, this.host.cleB()) as Row;
     const sql = 'UPDATE ' + quoteIdent(table) + ' SET ' + keys.map((k) => quoteIdent(k) + ' = ?').join(', ') + ' WHERE "id" = ?';
-    this.transactionSqlWithSuccess(sql, [...keys.map((k) => toSql(stored[k])), toId(id)], () => callback?.());
+    this.transactionSqlWithSuccess(sql, [...keys.map((k) => toSql(stored[k])), toId(id)], () => callback?.(), onError);
   }
 
   /** One batch: the store runs it in one transaction, all or nothing. */
-  remplacer(remplacements: readonly Remplacement[], callback?: () => void): void {
+  remplacer(remplacements: readonly Remplacement[], callback?: () => void, onError?: OnError): void {
     const statements: SqlStatement[] = [];
     try {
       for (const r of remplacements) {
@@ -263,24 +263,24 @@ export class DataBaseSqlite implements DataBaseApi {
         statements.push(...this.insertStatements(r.table, r.lignes));
       }
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
     if (statements.length > 0) logStatement(statements[0].sql + ' (x' + statements.length + ')');
     const db = this.db;
     const run = db ? db.batch(statements) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
     run.then(
       () => callback && callSafely(callback),
-      (e) => this.fail(e, statements[0]?.sql),
+      (e) => this.fail(e, statements[0]?.sql, onError),
     );
   }
 
-  deleteById(table: string, id: unknown, callback?: () => void): void {
+  deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void {
     try {
       checkTable(table);
     } catch (e) {
-      return this.failLater(e);
+      return this.failLater(e, onError);
     }
-    this.transactionSqlWithSuccess('DELETE FROM ' + quoteIdent(table) + ' WHERE "id" = ?', [toId(id)], () => callback?.());
+    this.transactionSqlWithSuccess('DELETE FROM ' + quoteIdent(table) + ' WHERE "id" = ?', [toId(id)], () => callback?.(), onError);
   }
 }
 

@@ -1,0 +1,84 @@
+// The storage interface to await: the same operations as `DataBase`, on the back-end bound now,
+// with structured conditions instead of "fieldAndfield" texts.
+//
+// A failed operation has shown the storage's blocking alert when its promise rejects, so a flow
+// that awaits it simply ends there (an unhandled rejection is logged like any uncaught error).
+// A fault of the call itself (an unknown table, a lookup on a field without index on the object
+// store) rejects without the alert, as it throws on the callback interface. The online back-end
+// shows its own failures through the envelope and never settles a failed request, as its
+// callbacks never run then.
+import { DataBase, lignes, premiereLigne, type Row } from './DataBase';
+
+/** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
+export type Condition = Readonly<Record<string, unknown>>;
+
+/** The rows of one table matching a (non-empty) condition, replaced by `lignes`. */
+export interface Remplacement {
+  table: string;
+  condition: Condition;
+  lignes: Row[];
+}
+
+/** Stored keys are texts: a number is looked up as its text; a missing value as null. */
+export function enTexte(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** The callback interface's field list and values for a condition. */
+export function champsEtValeurs(condition: Condition): { champs: string; valeurs: (string | null)[] } {
+  const noms = Object.keys(condition);
+  return { champs: noms.join('And'), valeurs: noms.map((n) => enTexte(condition[n])) };
+}
+
+/** Runs one callback-style operation as a promise; a throw at the call rejects too. */
+function attendre<T>(start: (ok: (value: T) => void, ko: (error: unknown) => void) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    try {
+      start(resolve, reject);
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
+function find(table: string, condition: Condition = {}): Promise<Row[]> {
+  const { champs, valeurs } = champsEtValeurs(condition);
+  return attendre((ok, ko) => DataBase.findBy(table, champs, valeurs, (r) => ok(lignes(r)), ko));
+}
+
+async function findOne(table: string, condition: Condition): Promise<Row | null> {
+  return (await find(table, condition))[0] ?? null;
+}
+
+function findById(table: string, id: unknown): Promise<Row | null> {
+  return attendre((ok, ko) => DataBase.findById(table, enTexte(id), (r) => ok(premiereLigne(r)), ko));
+}
+
+/** The object store counts on one field only: a longer condition counts the rows it finds. */
+async function count(table: string, condition: Condition = {}): Promise<number> {
+  if (Object.keys(condition).length > 1) return (await find(table, condition)).length;
+  const { champs, valeurs } = champsEtValeurs(condition);
+  return attendre((ok, ko) => DataBase.countBy(table, champs, valeurs[0] ?? null, ok, ko));
+}
+
+function insert(table: string, records: Row | readonly Row[]): Promise<void> {
+  const list = Array.isArray(records) ? [...records] : [records as Row];
+  return attendre((ok, ko) => DataBase.insert(table, list, () => ok(), ko));
+}
+
+/** Writes the given columns of the row (never its `id`). */
+function update(table: string, id: unknown, changes: Row): Promise<void> {
+  return attendre((ok, ko) => DataBase.updateJson(table, enTexte(id), changes, () => ok(), ko));
+}
+
+function remove(table: string, id: unknown): Promise<void> {
+  return attendre((ok, ko) => DataBase.deleteById(table, enTexte(id), () => ok(), ko));
+}
+
+/** The replacements in one transaction: all commit, or none does and the promise rejects. */
+function remplacer(remplacements: readonly Remplacement[]): Promise<void> {
+  const liste = remplacements.map((r) => ({ table: r.table, ...champsEtValeurs(r.condition), lignes: r.lignes }));
+  return attendre((ok, ko) => DataBase.remplacer(liste, () => ok(), ko));
+}
+
+export const Stockage = { find, findOne, findById, count, insert, update, delete: remove, remplacer };

@@ -1,0 +1,133 @@
+// The awaitable storage over both local back-ends: structured conditions, the writes, and
+// failures that show the alert, reject and leave the tables as they were.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindDataBase, type Row } from '../../../../src/fwk/DataBase';
+import { Stockage, champsEtValeurs } from '../../../../src/fwk/Stockage';
+import { Engine } from '../../../../src/fwk/Engine';
+import { Environnement } from '../../../../src/modules/technique/Environnement';
+import { randomKey } from '../../../../src/fwk/crypto';
+import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../../support/backends';
+
+const MATCHES: Row[] = [
+  { ma_no: '42', ma_demo: 'N', cr_eq_cod: 'E1', cr_cl_no: '7' },
+  { ma_no: '042', ma_demo: 'N', cr_eq_cod: 'E1', cr_cl_no: '8' },
+  { ma_no: '43', ma_demo: 'O', cr_eq_cod: 'E2', cr_cl_no: '7' },
+  { ma_no: '44', ma_demo: null, cr_eq_cod: 'E1', cr_cl_no: '7' },
+];
+const numeros = (rows: Row[]) => rows.map((r) => r.ma_no).sort();
+
+describe('conditions as the callback interface takes them', () => {
+  it.each([
+    [{}, '', []],
+    [{ ma_no: 42 }, 'ma_no', ['42']],
+    [{ cfm_no: '5', ma_no: undefined, cfi_cl_no: null }, 'cfm_noAndma_noAndcfi_cl_no', ['5', null, null]],
+  ])('%j', (condition, champs, valeurs) => {
+    expect(champsEtValeurs(condition)).toEqual({ champs, valeurs });
+  });
+});
+
+describe.each([
+  { name: 'SQLite', open: openSqlite },
+  { name: 'object store', open: () => openIndexedDb() },
+])('awaitable storage on $name', ({ open }) => {
+  let h: Harness;
+  let spies: ReturnType<typeof spyEngine>;
+  const crypt = Environnement.cryptDatabase;
+  const key = Engine.cleB;
+
+  beforeEach(async () => {
+    Environnement.cryptDatabase = true;
+    Engine.cleB = randomKey();
+    spies = spyEngine();
+    h = await open();
+    bindDataBase(h.db);
+    await Stockage.insert('MATCH', MATCHES);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Environnement.cryptDatabase = crypt;
+    Engine.cleB = key;
+  });
+
+  it.each([
+    ['several columns', { cr_eq_cod: 'E1', ma_demo: 'N' }, ['042', '42']],
+    ['a number is looked up as its text', { ma_no: 42 }, ['42']],
+    ['a null value matches a null column', { cr_cl_no: '7', ma_demo: null }, ['44']],
+    ['no condition: every row', {}, ['042', '42', '43', '44']],
+    ['nothing matches', { ma_no: '99' }, []],
+  ])('find: %s', async (_name, condition, expected) => {
+    expect(numeros(await Stockage.find('MATCH', condition))).toEqual(expected);
+  });
+
+  it('findOne, findById and count, on one column or several', async () => {
+    const row = await Stockage.findOne('MATCH', { ma_no: '43' });
+    expect(row).toMatchObject({ ma_no: '43', ma_demo: 'O' });
+    expect(await Stockage.findOne('MATCH', { ma_no: '99' })).toBeNull();
+    expect(await Stockage.findById('MATCH', row!.id)).toMatchObject({ ma_no: '43' });
+    expect(await Stockage.findById('MATCH', String(row!.id))).toMatchObject({ ma_no: '43' });
+    expect(await Stockage.findById('MATCH', 9999)).toBeNull();
+    expect(await Stockage.count('MATCH')).toBe(4);
+    expect(await Stockage.count('MATCH', { cr_cl_no: 7 })).toBe(3);
+    expect(await Stockage.count('MATCH', { cr_cl_no: '7', cr_eq_cod: 'E1' })).toBe(2);
+  });
+
+  it('update writes the named columns only; delete removes the row', async () => {
+    const row = (await Stockage.findOne('MATCH', { ma_no: '44' }))!;
+    await Stockage.update('MATCH', row.id, { ma_demo: 'N', id: 1234 });
+    expect(await Stockage.findById('MATCH', row.id)).toMatchObject({ ma_no: '44', ma_demo: 'N', cr_eq_cod: 'E1' });
+    await Stockage.delete('MATCH', row.id);
+    expect(numeros(await Stockage.find('MATCH'))).toEqual(['042', '42', '43']);
+    expect(spies.alert).not.toHaveBeenCalled();
+  });
+
+  it('remplacer: the rows of each condition replaced, over several tables, in one go', async () => {
+    await Stockage.insert('MATCH_FEUILLE_COMPO', [
+      { ma_no: '1', cfm_no: '2', cfi_cl_no: '7', li_no: 'a' }, { ma_no: '1', cfm_no: '2', cfi_cl_no: '8', li_no: 'b' },
+    ]);
+    await Stockage.remplacer([
+      { table: 'MATCH_FEUILLE_COMPO', condition: { ma_no: 1, cfm_no: 2, cfi_cl_no: 7 }, lignes: [{ ma_no: '1', cfm_no: '2', cfi_cl_no: '7', li_no: 'x' }] },
+      { table: 'MATCH', condition: { ma_no: '43' }, lignes: [] },
+    ]);
+    expect((await Stockage.find('MATCH_FEUILLE_COMPO')).map((r) => r.li_no).sort()).toEqual(['b', 'x']);
+    expect(numeros(await Stockage.find('MATCH'))).toEqual(['042', '42', '44']);
+  });
+
+  describe('failures', () => {
+    it('a column the table lacks: the alert, a rejection, nothing written', async () => {
+      await expect(Stockage.insert('MATCH', { ma_no: '50', nope: 'x' })).rejects.toThrow(/nope/);
+      await expect(Stockage.find('MATCH', { ma_no: '42', nope: 'x' })).rejects.toThrow(/nope/);
+      await expect(Stockage.update('MATCH', 1, { nope: 'x' })).rejects.toThrow(/nope/);
+      expect(spies.alert).toHaveBeenCalledTimes(3);
+      expect(await Stockage.count('MATCH')).toBe(4);
+    });
+
+    it('a store failure midway through remplacer rejects and keeps every table as it was', async () => {
+      await Stockage.insert('MATCH_FEUILLE_COMPO', [{ ma_no: '1', cfm_no: '2', cfi_cl_no: '7', li_no: 'a' }]);
+      const avant = { compo: await h.raw('MATCH_FEUILLE_COMPO'), match: await h.raw('MATCH') };
+      await expect(Stockage.remplacer([
+        { table: 'MATCH', condition: { cr_cl_no: '7' }, lignes: [{ ma_no: '60' }] },
+        // The second new row reuses the first one's id: the store refuses it, after the deletions.
+        { table: 'MATCH_FEUILLE_COMPO', condition: { ma_no: '1' }, lignes: [{ id: 900, ma_no: '1', li_no: 'y' }, { id: 900, ma_no: '1', li_no: 'z' }] },
+      ])).rejects.toBeTruthy();
+      expect(spies.alert).toHaveBeenCalledTimes(1);
+      expect({ compo: await h.raw('MATCH_FEUILLE_COMPO'), match: await h.raw('MATCH') }).toEqual(avant);
+    });
+
+    it('a flow that awaits stops where the storage failed', async () => {
+      const etapes: string[] = [];
+      const flux = async () => {
+        etapes.push('lu ' + (await Stockage.count('MATCH')));
+        await Stockage.insert('MATCH', { ma_no: '70', nope: '1' });
+        etapes.push('après');
+      };
+      await expect(flux()).rejects.toBeTruthy();
+      expect(etapes).toEqual(['lu 4']);
+    });
+
+    it('an unknown table rejects, whichever way the back-end reports it', async () => {
+      await expect(Stockage.find('NOPE')).rejects.toThrow(/NOPE/);
+      await expect(Stockage.insert('NOPE', { a: 1 })).rejects.toThrow(/NOPE/);
+    });
+  });
+});
