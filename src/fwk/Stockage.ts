@@ -8,15 +8,19 @@
 // shows its own failures through the envelope and never settles a failed request, as its
 // callbacks never run then.
 import { DataBase, lignes, premiereLigne, type Row } from './DataBase';
+import type { ColonneDe, Ligne, NomTable } from './schema/tables';
 
 /** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
-export type Condition = Readonly<Record<string, unknown>>;
+export type Condition<N extends NomTable = NomTable> = { readonly [K in ColonneDe<N> | 'id']?: unknown };
+
+/** What a write gives: columns of the table only; the back-end stores each value as its text. */
+export type Ecriture<N extends NomTable> = { [K in ColonneDe<N> | 'id']?: unknown };
 
 /** The rows of one table matching a (non-empty) condition, replaced by `lignes`. */
-export interface Remplacement {
-  table: string;
-  condition: Condition;
-  lignes: Row[];
+export interface Remplacement<N extends NomTable = NomTable> {
+  table: N;
+  condition: Condition<N>;
+  lignes: Ecriture<N>[];
 }
 
 /** Stored keys are texts: a number is looked up as its text; a missing value as null. */
@@ -25,7 +29,7 @@ export function enTexte(value: unknown): string | null {
 }
 
 /** The callback interface's field list and values for a condition. */
-export function champsEtValeurs(condition: Condition): { champs: string; valeurs: (string | null)[] } {
+export function champsEtValeurs(condition: Readonly<Record<string, unknown>>): { champs: string; valeurs: (string | null)[] } {
   const noms = Object.keys(condition);
   return { champs: noms.join('And'), valeurs: noms.map((n) => enTexte(condition[n])) };
 }
@@ -41,37 +45,37 @@ function attendre<T>(start: (ok: (value: T) => void, ko: (error: unknown) => voi
   });
 }
 
-function find(table: string, condition: Condition = {}): Promise<Row[]> {
+function find<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<Ligne<N>[]> {
   const { champs, valeurs } = champsEtValeurs(condition);
-  return attendre((ok, ko) => DataBase.findBy(table, champs, valeurs, (r) => ok(lignes(r)), ko));
+  return attendre((ok, ko) => DataBase.findBy(table, champs, valeurs, (r) => ok(lignes(r) as Ligne<N>[]), ko));
 }
 
-async function findOne(table: string, condition: Condition): Promise<Row | null> {
+async function findOne<N extends NomTable>(table: N, condition: Condition<N>): Promise<Ligne<N> | null> {
   return (await find(table, condition))[0] ?? null;
 }
 
-function findById(table: string, id: unknown): Promise<Row | null> {
-  return attendre((ok, ko) => DataBase.findById(table, enTexte(id), (r) => ok(premiereLigne(r)), ko));
+function findById<N extends NomTable>(table: N, id: unknown): Promise<Ligne<N> | null> {
+  return attendre((ok, ko) => DataBase.findById(table, enTexte(id), (r) => ok(premiereLigne(r) as Ligne<N> | null), ko));
 }
 
 /** The object store counts on one field only: a longer condition counts the rows it finds. */
-async function count(table: string, condition: Condition = {}): Promise<number> {
+async function count<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<number> {
   if (Object.keys(condition).length > 1) return (await find(table, condition)).length;
   const { champs, valeurs } = champsEtValeurs(condition);
   return attendre((ok, ko) => DataBase.countBy(table, champs, valeurs[0] ?? null, ok, ko));
 }
 
-function insert(table: string, records: Row | readonly Row[]): Promise<void> {
-  const list = Array.isArray(records) ? [...records] : [records as Row];
+function insert<N extends NomTable>(table: N, records: Ecriture<N> | readonly Ecriture<N>[]): Promise<void> {
+  const list: Row[] = Array.isArray(records) ? [...records] : [records as Row];
   return attendre((ok, ko) => DataBase.insert(table, list, () => ok(), ko));
 }
 
 /** Writes the given columns of the row (never its `id`). */
-function update(table: string, id: unknown, changes: Row): Promise<void> {
+function update<N extends NomTable>(table: N, id: unknown, changes: Ecriture<N>): Promise<void> {
   return attendre((ok, ko) => DataBase.updateJson(table, enTexte(id), changes, () => ok(), ko));
 }
 
-function remove(table: string, id: unknown): Promise<void> {
+function remove(table: NomTable, id: unknown): Promise<void> {
   return attendre((ok, ko) => DataBase.deleteById(table, enTexte(id), () => ok(), ko));
 }
 

@@ -12,20 +12,20 @@ export const IDB_VERSION = 2;
 /** SQLite file name. */
 export const SQLITE_FILE = 'zaq.db';
 
-export interface ColumnDef {
-  name: string;
+export interface ColumnDef<C extends string = string> {
+  name: C;
   /** Schema version that brought the column. */
   v: number;
   /** True when the column was added to an existing table (ALTER TABLE) rather than created with it. */
   added: boolean;
 }
 
-export interface TableDef {
-  name: string;
+export interface TableDef<N extends string = string, C extends string = string> {
+  name: N;
   /** Version whose statements create the table. */
   createdIn: number;
   /** Every column after `id`, in table order. */
-  columns: ColumnDef[];
+  columns: ColumnDef<C>[];
 }
 
 export interface IndexDef {
@@ -35,25 +35,29 @@ export interface IndexDef {
   v: number;
 }
 
+/** The blank-separated names of a text, as a union of their literal types. */
+type Decoupe<S extends string, Sep extends string> = S extends `${infer A}${Sep}${infer B}` ? A | Decoupe<B, Sep> : S;
+type Noms<S extends string> = Exclude<Decoupe<Decoupe<S, '\n'>, ' '>, ''>;
+
 /**
  * Column groups of one table: [version, added, names]. A table's created columns come first;
  * columns added by later ALTERs follow in the order they were added.
  */
-type Group = [v: number, added: boolean, names: string];
+type Group<S extends string = string> = [v: number, added: boolean, names: S];
 
-function table(name: string, createdIn: number, ...groups: Group[]): TableDef {
-  const columns: ColumnDef[] = [];
+function table<N extends string, S extends string>(name: N, createdIn: number, ...groups: Group<S>[]): TableDef<N, Noms<S>> {
+  const columns: ColumnDef<Noms<S>>[] = [];
   for (const [v, added, names] of groups) {
-    for (const n of names.trim().split(/\s+/)) columns.push({ name: n, v, added });
+    for (const n of names.trim().split(/\s+/)) columns.push({ name: n as Noms<S>, v, added });
   }
   return { name, createdIn, columns };
 }
 
-const C = (names: string): Group => [1, false, names];
-const A = (v: number, names: string): Group => [v, true, names];
+const C = <S extends string>(names: S): Group<S> => [1, false, names];
+const A = <S extends string>(v: number, names: S): Group<S> => [v, true, names];
 
 /** SQLite tables, in creation order. */
-export const TABLES: readonly TableDef[] = [
+export const TABLES = [
   table('CLUB_GROUPE', 1, C('cgr_no cl_no lc_cod cgr_nom'), A(5, 'ma_no')),
   table('CLUB_GROUPE_INDIVIDU', 1, C('cgr_no in_no'), A(5, 'ma_no')),
   table(
@@ -140,7 +144,19 @@ export const TABLES: readonly TableDef[] = [
   table('CGU', 1, C('cgu_no usr_no cgu_dat cgu_version')),
   table('FEUILLE_MATCH_HISTO', 1, C('cfmh_no cfm_no cfmh_dat cfmh_heure cfmh_flux')),
   table('ERROR_LOG', 2, [2, false, 'usr_no err_msg err_stack err_app_nav err_app_ctx']),
-];
+] as const satisfies readonly TableDef[];
+
+/** The name of a table of the schema. */
+export type NomTable = (typeof TABLES)[number]['name'];
+
+/** The columns of a table, `id` aside. */
+export type ColonneDe<N extends NomTable> = Extract<(typeof TABLES)[number], { name: N }>['columns'][number]['name'];
+
+/**
+ * A row of a table as the storage gives it back: every value a text (or null), `id` a number
+ * once stored. The object store leaves out the columns a row was written without.
+ */
+export type Ligne<N extends NomTable> = { id?: number } & { [K in ColonneDe<N>]?: string | null };
 
 /**
  * Order of the tables whose columns a version adds, where it differs from the table order
@@ -234,7 +250,7 @@ export const DEBUG_TABLES: readonly string[] = [
 
 // ---- lookups used on every storage call: computed once ----
 
-const tableByName = new Map(TABLES.map((t) => [t.name, t]));
+const tableByName = new Map<string, TableDef>(TABLES.map((t) => [t.name, t]));
 const columnSets = new Map<string, ReadonlySet<string>>(TABLES.map((t) => [t.name, new Set(['id', ...t.columns.map((c) => c.name)])]));
 // The one store without a SQLite table: its fields are those of its indexes.
 columnSets.set('SECURITE_STADE', new Set(['id', 'fsi_no', 'cfm_no']));

@@ -1,11 +1,12 @@
 // The awaitable storage over both local back-ends: structured conditions, the writes, and
 // failures that show the alert, reject and leave the tables as they were.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { bindDataBase, type Row } from '../../../../src/fwk/DataBase';
 import { Stockage, champsEtValeurs } from '../../../../src/fwk/Stockage';
 import { Engine } from '../../../../src/fwk/Engine';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { randomKey } from '../../../../src/fwk/crypto';
+import type { ColonneDe, Ligne } from '../../../../src/fwk/schema/tables';
 import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../../support/backends';
 
 const MATCHES: Row[] = [
@@ -15,6 +16,24 @@ const MATCHES: Row[] = [
   { ma_no: '44', ma_demo: null, cr_eq_cod: 'E1', cr_cl_no: '7' },
 ];
 const numeros = (rows: Row[]) => rows.map((r) => r.ma_no).sort();
+
+describe('row types follow the schema', () => {
+  it('a table\'s columns, and nothing else, in conditions, writes and rows', () => {
+    expectTypeOf<ColonneDe<'UTILISATEUR'>>().toEqualTypeOf<'usr_no' | 'usr_nom_conx' | 'usr_ora' | 'usr_password' | 'cl_no' | 'ma_no' | 'url'>();
+    expectTypeOf<Ligne<'CGU'>>().toEqualTypeOf<{ id?: number } & { cgu_no?: string | null; usr_no?: string | null; cgu_dat?: string | null; cgu_version?: string | null }>();
+    // Checked by the type checker only: never run.
+    const refusals = () => {
+      // @ts-expect-error a column MATCH lacks
+      void Stockage.find('MATCH', { cfi_cl_no: '1' });
+      // @ts-expect-error a table the schema lacks
+      void Stockage.insert('MATCHS', {});
+      // @ts-expect-error a row value is a text, not a number
+      const n: number = ({} as Ligne<'MATCH'>).ma_no!;
+      return n;
+    };
+    void refusals;
+  });
+});
 
 describe('conditions as the callback interface takes them', () => {
   it.each([
@@ -94,10 +113,13 @@ describe.each([
   });
 
   describe('failures', () => {
+    // Names the types refuse still reach the storage from untyped callers (the debug browser).
+    const horsSchema = { ma_no: '42', nope: 'x' } as never;
+
     it('a column the table lacks: the alert, a rejection, nothing written', async () => {
-      await expect(Stockage.insert('MATCH', { ma_no: '50', nope: 'x' })).rejects.toThrow(/nope/);
-      await expect(Stockage.find('MATCH', { ma_no: '42', nope: 'x' })).rejects.toThrow(/nope/);
-      await expect(Stockage.update('MATCH', 1, { nope: 'x' })).rejects.toThrow(/nope/);
+      await expect(Stockage.insert('MATCH', horsSchema)).rejects.toThrow(/nope/);
+      await expect(Stockage.find('MATCH', horsSchema)).rejects.toThrow(/nope/);
+      await expect(Stockage.update('MATCH', 1, horsSchema)).rejects.toThrow(/nope/);
       expect(spies.alert).toHaveBeenCalledTimes(3);
       expect(await Stockage.count('MATCH')).toBe(4);
     });
@@ -118,7 +140,7 @@ describe.each([
       const etapes: string[] = [];
       const flux = async () => {
         etapes.push('lu ' + (await Stockage.count('MATCH')));
-        await Stockage.insert('MATCH', { ma_no: '70', nope: '1' });
+        await Stockage.insert('MATCH', horsSchema);
         etapes.push('après');
       };
       await expect(flux()).rejects.toBeTruthy();
@@ -126,8 +148,8 @@ describe.each([
     });
 
     it('an unknown table rejects, whichever way the back-end reports it', async () => {
-      await expect(Stockage.find('NOPE')).rejects.toThrow(/NOPE/);
-      await expect(Stockage.insert('NOPE', { a: 1 })).rejects.toThrow(/NOPE/);
+      await expect(Stockage.find('NOPE' as never)).rejects.toThrow(/NOPE/);
+      await expect(Stockage.insert('NOPE' as never, {})).rejects.toThrow(/NOPE/);
     });
   });
 });
