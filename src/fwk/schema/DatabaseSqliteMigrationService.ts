@@ -1,6 +1,6 @@
 // SQLite schema migrations derived from the schema declarations: versions 1 to 9, each applied
-// with the row that records it in version_history in one transaction, so a version that fails
-// leaves nothing behind and runs again whole at the next start.
+// with the row that records it in version_history in one transaction (a new database: all of
+// them in one), so a version that fails leaves nothing behind and runs again whole at the next start.
 import type { SqliteDatabase, SqlStatement } from '../../platform/sqlite/SqliteStore';
 import { ADD_ORDER, INDEXES, SCHEMA_VERSION, TABLES, quoteIdent, type TableDef } from './tables';
 
@@ -61,24 +61,35 @@ export const DatabaseSqliteMigrationService = {
     return v === null || v === undefined ? null : Number(v);
   },
 
-  /** Applies the versions above the recorded one; resolves once the last is recorded. */
+  /**
+   * Applies the versions above the recorded one; resolves once the last is recorded. A new
+   * database takes every version in one transaction (a commit costs far more than a statement on
+   * a device); a database left at an older version takes each of the versions it lacks in its own.
+   */
   async migrate(db: SqliteDatabase): Promise<void> {
     try {
       await this.createVersionHistoryTable(db);
       let current = (await this.selectCurrentVersion(db)) ?? 0;
       trace('Current version is ', current);
-      for (const version of this.versions) {
-        if (current >= version.versionNumber) continue;
-        const statements: SqlStatement[] = version.queries.map((sql) => ({ sql }));
-        statements.push({
-          sql: 'INSERT INTO "version_history" ("versionNumber", "migratedAt") VALUES (?, ?)',
-          params: [version.versionNumber, new Date().toISOString()],
-        });
-        for (const s of version.queries) trace('executing ', s);
+      const pending = this.versions.filter((v) => v.versionNumber > current);
+      const groups = current === 0 ? [pending] : pending.map((v) => [v]);
+      for (const group of groups) {
+        if (group.length === 0) continue;
+        const statements: SqlStatement[] = [];
+        for (const version of group) {
+          statements.push(...version.queries.map((sql) => ({ sql })));
+          statements.push({
+            sql: 'INSERT INTO "version_history" ("versionNumber", "migratedAt") VALUES (?, ?)',
+            params: [version.versionNumber, new Date().toISOString()],
+          });
+          for (const s of version.queries) trace('executing ', s);
+        }
         await db.batch(statements);
-        trace('Version ', version.versionNumber, ' migration executed');
-        trace('Stored version in history table: ', version.versionNumber);
-        current = version.versionNumber;
+        for (const version of group) {
+          trace('Version ', version.versionNumber, ' migration executed');
+          trace('Stored version in history table: ', version.versionNumber);
+          current = version.versionNumber;
+        }
       }
       trace('All migrations executed');
     } catch (e) {

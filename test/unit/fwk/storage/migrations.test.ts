@@ -59,16 +59,37 @@ describe('DatabaseSqliteMigrationService', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('a new device runs versions 1 to 9, one transaction each, and reports ready', async () => {
+  it('a new device runs versions 1 to 9 in one transaction, each recorded, and reports ready', async () => {
     const raw = new Database(':memory:');
     const { store, batches } = device(raw);
     const db = await start(store);
     await until(() => db.dbReady);
     expect(versions(raw)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(batches).toHaveLength(1);
     // Each version's statements, then the row recording it.
-    expect(batches.map((b) => b.length)).toEqual([77, 5, 2, 2, 7, 2, 3, 2, 2]);
-    expect(batches.every((b) => /INSERT INTO "version_history"/.test(b[b.length - 1].sql))).toBe(true);
+    const sizes = [77, 5, 2, 2, 7, 2, 3, 2, 2];
+    const ends = sizes.map((_, k) => sizes.slice(0, k + 1).reduce((a, b) => a + b) - 1);
+    const records = batches[0].flatMap((s, i) => (/INSERT INTO "version_history"/.test(s.sql) ? [[i, s.params?.[0]]] : []));
+    expect(records).toEqual(ends.map((i, k) => [i, k + 1]));
     expect(columns(raw, 'UTILISATEUR')).toEqual(['id', 'usr_no', 'usr_nom_conx', 'usr_ora', 'usr_password', 'cl_no', 'ma_no', 'url']);
+  });
+
+  it('a new database and one brought up version by version have the same tables, columns and indexes', async () => {
+    const schema = (raw: Database.Database) => {
+      const objects = raw.prepare('SELECT type, name, tbl_name FROM sqlite_master ORDER BY type, name').all() as { type: string; name: string }[];
+      return objects.map((o) => ({ ...o, columns: o.type === 'table' ? columns(raw, o.name) : (raw.prepare(`PRAGMA index_info("${o.name}")`).all() as any[]).map((c) => c.name) }));
+    };
+    const fresh = new Database(':memory:');
+    const ready = await start(device(fresh).store);
+    await until(() => ready.dbReady);
+    const stepped = deviceAt(1);
+    for (let n = 2; n <= 9; n++) {
+      const step = device(stepped, (st) => (Number(st[st.length - 1].params?.[0]) > n ? [{ sql: 'SELECT * FROM "no_such_table"' }] : null));
+      await start(step.store);
+    }
+    expect(versions(stepped)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(schema(fresh)).toEqual(schema(stepped));
+    expect(schema(fresh).length).toBeGreaterThan(40);
   });
 
   it.each([
