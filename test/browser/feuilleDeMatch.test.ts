@@ -74,21 +74,21 @@ async function goHome(page: Page): Promise<void> {
   await page.waitForSelector('#popup-gen', { state: 'detached' });
 }
 
-/** The popup's red line once the tap is answered; the empty text when the popup closed. */
-async function errorLine(page: Page, level = P1, id = 'errorConnexion'): Promise<string> {
-  await page.waitForTimeout(150);
-  return page.evaluate(([l, i]) => (document.querySelector(`${l} #${i}`)?.textContent ?? '').trim(), [level, id]);
+/** Waits until the popup's red line reads `expected`: the empty text when the popup closed or shows none. */
+async function errorLine(page: Page, expected: string, level = P1, id = 'errorConnexion'): Promise<void> {
+  const read = () => page.evaluate(([l, i]) => (document.querySelector(`${l} #${i}`)?.textContent ?? '').trim(), [level, id]);
+  await expect.poll(read).toBe(expected);
 }
 
 async function fill(page: Page, fields: Record<string, string>, level = P1): Promise<void> {
   for (const [id, v] of Object.entries(fields)) await page.fill(`${level} #${id}`, v);
 }
 
-async function firstIdentification(page: Page, zone: string, fields: Record<string, string>): Promise<string> {
+async function firstIdentification(page: Page, zone: string, fields: Record<string, string>, expected: string): Promise<void> {
   await fill(page, fields);
   await page.click(`${P1} #valider-connexion`);
   await waitForMasksDown(page);
-  return errorLine(page);
+  await errorLine(page, expected);
 }
 
 /** Waits until the officials list holds that many rows. */
@@ -97,21 +97,22 @@ const officials = (page: Page, n: number) =>
 
 const bar = (page: Page) => page.$$eval('#boutons .boutonBas', (bs) => bs.map((b) => b.textContent?.trim()));
 
-async function addOfficial(page: Page, fonction: string, nom: string, prenom: string, numero: string, type = 'A'): Promise<string> {
+async function addOfficial(page: Page, expected: string, fonction: string, nom: string, prenom: string, numero: string, type = 'A'): Promise<void> {
   await page.selectOption(`${P1} #selectOfficielType`, type);
   await page.waitForSelector(`${P1} #selectOfficielFonction option[value="${fonction}"]`, { state: 'attached' });
   await page.selectOption(`${P1} #selectOfficielFonction`, fonction);
   await fill(page, { nomInfo: nom, prenomInfo: prenom, numLicence: numero });
   await page.click(`${P1} #ajouter`);
   await waitForMasksDown(page);
-  return errorLine(page, P1, 'errorValidation');
+  await errorLine(page, expected, P1, 'errorValidation');
 }
 
-async function validateInfos(page: Page, fields: Record<string, string>): Promise<string> {
+/** Validates the referee information; `expected`: the red line it must end with, if any. */
+async function validateInfos(page: Page, fields: Record<string, string>, expected?: string): Promise<void> {
   await fill(page, fields);
   await page.click(`${P1} #valider`);
   await waitForMasksDown(page);
-  return errorLine(page, P1, 'errorValidation');
+  if (expected !== undefined) await errorLine(page, expected, P1, 'errorValidation');
 }
 
 const VARIANTS: [string, Omit<OpenOptions, 'context'>][] = [
@@ -141,10 +142,10 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
       [{ mdpRencontre: 'Club-R', mdpConfirmation: 'Club-X' }, 'Le mot de passe et sa confirmation ne correspondent pas'],
     ];
     for (const [fields, message] of refusals) {
-      expect(await firstIdentification(page, 'equipeRecevante', fields)).toBe(message);
+      await firstIdentification(page, 'equipeRecevante', fields, message);
       expect(await page.$('#equipeRecevante .actionConnexion')).not.toBeNull();
     }
-    expect(await firstIdentification(page, 'equipeRecevante', { login: '  feuillerec ', mdp: ' Rec-2024 ', mdpRencontre: ' Club-R ', mdpConfirmation: 'Club-R' })).toBe('');
+    await firstIdentification(page, 'equipeRecevante', { login: '  feuillerec ', mdp: ' Rec-2024 ', mdpRencontre: ' Club-R ', mdpConfirmation: 'Club-R' }, '');
     await page.waitForSelector(`${P1}`, { state: 'detached' });
     expect(await page.$$eval('#equipeRecevante .ligneJoueur .nomJoueur', (n) => n.map((e) => e.textContent))).toEqual(['LEBRETON Yann - Capitaine', 'MARTIN Luc', 'COACH Anne']);
     expect(await page.$$eval('#equipeRecevante .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Préparer', 'Valider']);
@@ -169,7 +170,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
       await fill(page, { mdp });
       await page.click(`${P1} #valider-connexion-club`);
       await waitForMasksDown(page);
-      expect(await errorLine(page)).toBe(message);
+      await errorLine(page, message);
     }
     await fill(page, { mdp: '  Club-R  ' });
     await page.click(`${P1} #valider-connexion-club`);
@@ -181,7 +182,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
 
     // The away club: first identification, then validation; both zones then show "Invalider".
     await page.click('#equipeVisiteur .actionConnexion');
-    expect(await firstIdentification(page, 'equipeVisiteur', { login: 'FEUILLEVIS', mdp: 'Vis-2024', mdpRencontre: 'Club-V', mdpConfirmation: 'Club-V' })).toBe('');
+    await firstIdentification(page, 'equipeVisiteur', { login: 'FEUILLEVIS', mdp: 'Vis-2024', mdpRencontre: 'Club-V', mdpConfirmation: 'Club-V' }, '');
     await page.click('#equipeVisiteur .actionValider');
     await page.waitForSelector('#equipeRecevante .actionConnexionEquipe:has-text("Invalider")');
     expect(await page.$$eval('.zoneEquipe .actionConnexionEquipe', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Invalider', 'Invalider']);
@@ -208,26 +209,26 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     await page.waitForSelector(`${P1} #selectOfficielFonction option[value="AC"]`, { state: 'attached' });
     expect(await page.inputValue(`${P1} #lieuInfo`)).toBe('Montvert');
     expect(await page.inputValue(`${P1} #heureInfo`)).toBe('15');
-    expect(await validateInfos(page, { lieuInfo: '' })).toBe('Champs match requis non saisis');
-    expect(await validateInfos(page, { lieuInfo: 'Montvert' })).toBe('Veuillez renseigner le mot de passe arbitre');
-    expect(await validateInfos(page, { motDePasseInputArbitre: 'Arb 1', motDePasseInputArbitreC: 'Arb1' })).toBe('Le mot de passe et sa confirmation ne correspondent pas');
-    expect(await validateInfos(page, { motDePasseInputArbitreC: 'Arb 1' })).toBe("le corps arbitral n'est pas au complet - un arbitre central et deux assistants sont obligatoires.");
+    await validateInfos(page, { lieuInfo: '' }, 'Champs match requis non saisis');
+    await validateInfos(page, { lieuInfo: 'Montvert' }, 'Veuillez renseigner le mot de passe arbitre');
+    await validateInfos(page, { motDePasseInputArbitre: 'Arb 1', motDePasseInputArbitreC: 'Arb1' }, 'Le mot de passe et sa confirmation ne correspondent pas');
+    await validateInfos(page, { motDePasseInputArbitreC: 'Arb 1' }, "le corps arbitral n'est pas au complet - un arbitre central et deux assistants sont obligatoires.");
     expect(await page.textContent('#header .partRencontreDate')).toBe(headerDate);
 
-    expect(await addOfficial(page, 'AC', '', 'Jean', '123')).toBe('Veuillez renseigner un nom, un prénom, et un numéro de licence');
-    expect(await addOfficial(page, 'AC', "D'Arc", 'Jean', '123')).toBe('Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets');
-    expect(await addOfficial(page, 'AC', 'Arc', 'Jean', '12a')).toBe('Le numéro de licence doit être un nombre composé de 10 chiffres');
-    expect(await addOfficial(page, 'AC', 'Abcdefghijklmnopqrstu', 'Jean', '123')).toBe("Le nom de l'arbitre ne doit pas excéder 20 caractères");
-    expect(await addOfficial(page, 'AC', 'Centre', 'Jean', '1000000001')).toBe('');
+    await addOfficial(page, 'Veuillez renseigner un nom, un prénom, et un numéro de licence', 'AC', '', 'Jean', '123');
+    await addOfficial(page, 'Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets', 'AC', "D'Arc", 'Jean', '123');
+    await addOfficial(page, 'Le numéro de licence doit être un nombre composé de 10 chiffres', 'AC', 'Arc', 'Jean', '12a');
+    await addOfficial(page, "Le nom de l'arbitre ne doit pas excéder 20 caractères", 'AC', 'Abcdefghijklmnopqrstu', 'Jean', '123');
+    await addOfficial(page, '', 'AC', 'Centre', 'Jean', '1000000001');
     await officials(page, 1);
     expect(await page.textContent('#infosArbitre')).toContain('Centre Jean');
-    expect(await addOfficial(page, 'AC', 'Autre', 'Jean', '1000000009')).toBe('Un arbitre centre est déjà saisi');
-    expect(await addOfficial(page, 'A1', 'Un', 'Assistant', '1000000001')).toBe('Le numéro de licence renseigné existe déjà dans la liste des officiels.');
+    await addOfficial(page, 'Un arbitre centre est déjà saisi', 'AC', 'Autre', 'Jean', '1000000009');
+    await addOfficial(page, 'Le numéro de licence renseigné existe déjà dans la liste des officiels.', 'A1', 'Un', 'Assistant', '1000000001');
 
     // Search by name: three characters at least, then the results on the second level.
     await fill(page, { nomInfo: 'le' });
     await page.click(`${P1} #rechercherLicencie`);
-    expect(await errorLine(page, P1, 'errorValidation')).toBe('Veuillez renseigner 3 caractères minimum pour chercher un individu par son nom');
+    await errorLine(page, 'Veuillez renseigner 3 caractères minimum pour chercher un individu par son nom', P1, 'errorValidation');
     await fill(page, { nomInfo: 'leb' });
     await page.click(`${P1} #rechercherLicencie`);
     await page.waitForSelector(`${P2} #listeJoueur`);
@@ -238,17 +239,17 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     await page.selectOption(`${P1} #selectOfficielFonction`, 'A1');
     await page.click(`${P1} #ajouter`);
     await officials(page, 2);
-    expect(await addOfficial(page, 'A2', 'Deux', 'Assistant', '1000000002')).toBe('');
+    await addOfficial(page, '', 'A2', 'Deux', 'Assistant', '1000000002');
     await officials(page, 3);
 
-    expect(await validateInfos(page, { medecinInfo: 'x'.repeat(257), lieuInfo: 'x'.repeat(26) })).toBe('Le nom du médecin ne doit pas excéder 256 caractères');
-    expect(await validateInfos(page, { medecinInfo: 'Dr Martin' })).toBe('Le lieu du match de ne doit pas excéder 25 caractères');
-    expect(await validateInfos(page, { lieuInfo: 'Montvert', terrainInfo: 'x'.repeat(33) })).toBe('Le nom du terrain ne doit pas excéder 32 caractères');
-    expect(await validateInfos(page, { terrainInfo: 'Stade municipal', technicienLumiereInfo: 'x'.repeat(257) })).toBe('Le nom du technicien lumière ne doit pas excéder 256 caractères');
-    expect(await validateInfos(page, { technicienLumiereInfo: '', directeurSecuriteInfo: 'x'.repeat(257) })).toBe('Le nom du directeur de la sécurité ne doit pas excéder 256 caractères');
+    await validateInfos(page, { medecinInfo: 'x'.repeat(257), lieuInfo: 'x'.repeat(26) }, 'Le nom du médecin ne doit pas excéder 256 caractères');
+    await validateInfos(page, { medecinInfo: 'Dr Martin' }, 'Le lieu du match de ne doit pas excéder 25 caractères');
+    await validateInfos(page, { lieuInfo: 'Montvert', terrainInfo: 'x'.repeat(33) }, 'Le nom du terrain ne doit pas excéder 32 caractères');
+    await validateInfos(page, { terrainInfo: 'Stade municipal', technicienLumiereInfo: 'x'.repeat(257) }, 'Le nom du technicien lumière ne doit pas excéder 256 caractères');
+    await validateInfos(page, { technicienLumiereInfo: '', directeurSecuriteInfo: 'x'.repeat(257) }, 'Le nom du directeur de la sécurité ne doit pas excéder 256 caractères');
     await fill(page, { directeurSecuriteInfo: '' });
-    expect(await validateInfos(page, { lieuInfo: 'Montvert', heureInfo: '', minuteInfo: '30' })).toBe("Le format de l'heure n'est pas correct");
-    expect(await validateInfos(page, { heureInfo: '16', dateInfo: '2027-01-05' })).toBe('Format date non accepté, veuillez saisir : dd/mm/aaaa');
+    await validateInfos(page, { lieuInfo: 'Montvert', heureInfo: '', minuteInfo: '30' }, "Le format de l'heure n'est pas correct");
+    await validateInfos(page, { heureInfo: '16', dateInfo: '2027-01-05' }, 'Format date non accepté, veuillez saisir : dd/mm/aaaa');
     expect(await page.textContent('#header .partRencontreDate')).toBe(headerDate);
     await validateInfos(page, { dateInfo: '05/01/2027' });
     await page.waitForSelector(P1, { state: 'detached' });
@@ -273,7 +274,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await bar(page)).toEqual(['Composition']);
     expect((await page.textContent('#infosArbitre'))?.trim()).toBe('');
     expect(await storedSheet(page, '91011')).toMatchObject({ cfm_infos_valid: 'N', cfm_mdp: null });
-    expect(await addOfficial(page, 'AC', 'Nouveau', 'Centre', '1000000003')).toBe('');
+    await addOfficial(page, '', 'AC', 'Nouveau', 'Centre', '1000000003');
     await officials(page, 3);
     await validateInfos(page, { motDePasseInputArbitre: 'Arb-2', motDePasseInputArbitreC: 'Arb-2' });
     await page.waitForSelector(P1, { state: 'detached' });
@@ -289,7 +290,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
       await fill(page, { mdp });
       await page.click(`${P1} #valider-connexion-arbitre`);
       await waitForMasksDown(page);
-      expect(await errorLine(page)).toBe(message);
+      await errorLine(page, message);
     }
     await fill(page, { mdp: 'Arb-2' });
     await page.click(`${P1} #valider-connexion-arbitre`);
@@ -345,7 +346,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await page.$$eval('.zoneEquipe .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Invalider', 'Invalider']);
     await page.click('#equipeVisiteur .actionConnexionEquipe');
     await page.waitForSelector(`${P1} #mdpRencontre`);
-    expect(await firstIdentification(page, 'equipeVisiteur', { login: 'feuillevis', mdp: 'Vis-2024', mdpRencontre: 'V2', mdpConfirmation: 'V2' })).toBe('');
+    await firstIdentification(page, 'equipeVisiteur', { login: 'feuillevis', mdp: 'Vis-2024', mdpRencontre: 'V2', mdpConfirmation: 'V2' }, '');
     await page.waitForSelector('#equipeVisiteur .ligneJoueur');
 
     expect(errors).toEqual([]);

@@ -87,10 +87,11 @@ async function goHome(page: Page): Promise<void> {
   await waitForMasksDown(page);
 }
 
-async function errorLine(page: Page, id = 'errorValidation', level = P1): Promise<string> {
+/** Waits until the popup's red line reads `expected`. */
+async function errorLine(page: Page, expected: string, id = 'errorValidation', level = P1): Promise<void> {
   await waitForMasksDown(page);
-  await page.waitForTimeout(150);
-  return page.evaluate(([l, i]) => (document.querySelector(`${l} #${i}`)?.textContent ?? '').trim(), [level, id]);
+  const read = () => page.evaluate(([l, i]) => (document.querySelector(`${l} #${i}`)?.textContent ?? '').trim(), [level, id]);
+  await expect.poll(read).toBe(expected);
 }
 
 const snapshots = (page: Page, cfmNo: string) =>
@@ -102,8 +103,12 @@ const zoneButtons = (page: Page) => page.$$eval('.zoneEquipe .boutonsEquipe > *'
 /** Draws a stroke on the side's pad, as a finger would. */
 async function draw(page: Page, cote: string): Promise<void> {
   const canvas = page.locator(`${P1} #blocSignature${cote} canvas`);
-  await canvas.waitFor({ state: 'visible' });
-  await page.waitForTimeout(50);
+  // Bound: the pad framed, and shown again at its size after the repaint that binding forces.
+  await canvas.evaluate((c: HTMLCanvasElement) => new Promise<void>((done) => {
+    const bound = () => c.style.border !== '' && c.style.visibility === 'visible' && c.getBoundingClientRect().width > 50;
+    const check = () => (bound() ? done() : requestAnimationFrame(check));
+    check();
+  }));
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 30, box.y + 40);
   await page.mouse.down();
@@ -198,17 +203,17 @@ describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
     await page.waitForSelector(`${P2} #valider-connexion-signatures`);
     await page.fill(`${P2} #mdp`, 'faux');
     await page.click(`${P2} #valider-connexion-signatures`);
-    expect(await errorLine(page, 'errorConnexion', P2)).toBe('Mot de passe incorrect');
+    await errorLine(page, 'Mot de passe incorrect', 'errorConnexion', P2);
     await page.fill(`${P2} #mdp`, ' Club-R ');
     await page.click(`${P2} #valider-connexion-signatures`);
     await page.waitForSelector(P2, { state: 'detached' });
     expect(await page.textContent(`${P1} #signatureEquipeRecevante .libelleSignataire`)).toBe('Capitaine');
     expect(await page.textContent(`${P1} #signatureEquipeRecevante .blocConnaissance`)).toContain('Certifie conforme et avoir pris connaissance');
     await page.click(`${P1} #validerSignaturesEquipeRecevante`);
-    expect(await errorLine(page)).toBe('Veuillez confirmer avoir pris connaissance de toutes les infos match.');
+    await errorLine(page, 'Veuillez confirmer avoir pris connaissance de toutes les infos match.');
     await page.check(`${P1} #validerConnaissanceEquipeRecevante`);
     await page.click(`${P1} #validerSignaturesEquipeRecevante`);
-    expect(await errorLine(page)).toBe('Veuillez signer.');
+    await errorLine(page, 'Veuillez signer.');
     await draw(page, 'EquipeRecevante');
     await page.click(`${P1} #validerSignaturesEquipeRecevante`);
     await page.waitForSelector(`${P1} #blocSignatureEquipeRecevante img.imageSignature`);
@@ -219,7 +224,7 @@ describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
 
     // The referee's signature is missing, then given without a password; VALIDER locks the sheet.
     await page.click(`${P1} #validerSignaturesGenerale`);
-    expect(await errorLine(page)).toBe('Veuillez remplir et valider les signatures');
+    await errorLine(page, 'Veuillez remplir et valider les signatures');
     await refereeSigns(page);
     expect(await page.textContent(`${P1} #signatureArbitre`)).toContain('Signer');
     await lock(page);
@@ -292,7 +297,7 @@ describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
     await page.waitForSelector(`${P1} #valider-connexion-arbitre[data-verrou]`);
     await page.fill(`${P1} #mdp`, 'Arb-1 ');
     await page.click(`${P1} #valider-connexion-arbitre`);
-    expect(await errorLine(page, 'errorConnexion')).toBe('Mot de passe incorrect');
+    await errorLine(page, 'Mot de passe incorrect', 'errorConnexion');
     await page.fill(`${P1} #mdp`, 'Arb-1');
     await page.click(`${P1} #valider-connexion-arbitre`);
     await page.waitForSelector('#boutons #signatures');
@@ -325,7 +330,8 @@ describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
     expect(await storedSheet(page, '92021')).toMatchObject({ cfm_statut: '2', cfm_nb_signat_avm: '2', cfm_signat_avm_arb: null });
     await expect.poll(() => snapshots(page, '92021').then((s) => s.length)).toBe(2);
     expect(await zoneButtons(page)).toEqual(['Invalider', 'Invalider']);
-    await page.waitForTimeout(300);
+    // The snapshot is stored after the refused upload of the earlier one: no notice came before it.
+    await waitForMasksDown(page);
     expect(await page.$(P1)).toBeNull();
     await context.setOffline(false);
 
