@@ -10,7 +10,7 @@ import templates from '../../../src/modules/debug/debug.tpl';
 import { DebugController } from '../../../src/modules/debug/js/debugController';
 import { bindSecureStore, storeTabletKeys } from '../../../src/platform/secureStore/SecureStore';
 import { createFakeSecureStore } from '../../../src/platform/secureStore/fakeSecureStore';
-import { cb, openIndexedDb, openSqlite, settle, spyEngine, until, type Harness } from '../../support/backends';
+import { cb, openIndexedDb, openSqlite, spyEngine, until, type Harness } from '../../support/backends';
 
 registerTemplates(templates);
 
@@ -94,7 +94,7 @@ describe.each([
   it('a column the table lacks is reported, and the limit is restored', async () => {
     choose('MATCH', 'ref_typ', 'X');
     ctl.showTable();
-    await settle();
+    await until(() => spies.alert.mock.calls.length > 0, 'the alert');
     if (unknownColumn === 'column') expect(spies.alert).toHaveBeenCalledWith("La colonne ref_typ n'existe pas pour la table MATCH");
     else expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*ref_typ/));
     expect(spies.hideLoader).toHaveBeenCalled();

@@ -5,7 +5,7 @@ import type { Row } from '../../../../src/fwk/DataBase';
 import { Engine } from '../../../../src/fwk/Engine';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { aesEncrypt, randomKey } from '../../../../src/fwk/crypto';
-import { cb, openIndexedDb, openSqlite, settle, spyEngine, type Harness } from '../../../support/backends';
+import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../../support/backends';
 
 const BACKENDS = [
   {
@@ -73,6 +73,9 @@ describe.each(BACKENDS)('$name', (B) => {
   const findBy = (table: string, f: string | null, v: unknown) => cb<Row[]>((done) => h.db.findBy(table, f, v, (r) => done(r as Row[])));
   const countBy = (table: string, f: string | null, v: unknown) => cb<number>((done) => h.db.countBy(table, f, v, done));
   const findById = (table: string, id: unknown) => cb<Row | null>((done) => h.db.findById(table, id, (r) => done(r as Row | null)));
+  /** An operation that must fail: resolves with what it reports in place of its callback, which must not run. */
+  const fails = (start: (ok: () => void, ko: (e: unknown) => void) => void) =>
+    new Promise<unknown>((resolve, reject) => start(() => reject(new Error('called back')), resolve));
 
   describe('conditions', () => {
     beforeEach(() => insert('MATCH', MATCHES));
@@ -111,10 +114,7 @@ describe.each(BACKENDS)('$name', (B) => {
     });
 
     it('a column the table lacks fails the lookup without reaching the store', async () => {
-      let called = false;
-      h.db.findBy('MATCH', 'ma_demoAndnope"; DROP TABLE MATCH; --', ['N', 1], () => (called = true));
-      await settle();
-      expect(called).toBe(false);
+      await fails((ok, ko) => h.db.findBy('MATCH', 'ma_demoAndnope"; DROP TABLE MATCH; --', ['N', 1], ok, ko));
       expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : \S+ : .*no column named/));
       expect(await countBy('MATCH', '', null)).toBe(MATCHES.length);
     });
@@ -160,10 +160,7 @@ describe.each(BACKENDS)('$name', (B) => {
       ['a key the table lacks', [{ ma_no: '1' }, { ma_no: '2', pas_une_colonne: 'x' }]],
       ['two records with one id', [{ id: 5, ma_no: '1' }, { id: 5, ma_no: '2' }]],
     ])('a list with %s stores nothing, does not call back, and alerts', async (_label, rows) => {
-      let called = false;
-      h.db.insert('MATCH', rows, () => (called = true));
-      await settle();
-      expect(called).toBe(false);
+      await fails((ok, ko) => h.db.insert('MATCH', rows, ok, ko));
       expect(await h.raw('MATCH')).toEqual([]);
       expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : /));
       expect(spies.hideLoader).toHaveBeenCalled();
@@ -258,12 +255,11 @@ describe.each(BACKENDS)('$name', (B) => {
     });
 
     it.each([
-      ['update', () => h.db.update('MATCH_FEUILLE', id, 'nope', 'x', () => undefined)],
-      ['updateJson', () => h.db.updateJson('MATCH_FEUILLE', id, { cfm_verrou: 'O', nope: 'x' }, () => undefined)],
+      ['update', (ok: () => void, ko: (e: unknown) => void) => h.db.update('MATCH_FEUILLE', id, 'nope', 'x', ok, ko)],
+      ['updateJson', (ok: () => void, ko: (e: unknown) => void) => h.db.updateJson('MATCH_FEUILLE', id, { cfm_verrou: 'O', nope: 'x' }, ok, ko)],
     ])('%s of a column the table lacks fails whole with the alert', async (_label, run) => {
       const before = await h.raw('MATCH_FEUILLE');
-      run();
-      await settle();
+      await fails(run);
       expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*nope/));
       expect(await h.raw('MATCH_FEUILLE')).toEqual(before);
     });
@@ -328,13 +324,14 @@ describe.each(BACKENDS)('$name', (B) => {
       const [gone] = await h.raw('CLUB_LICENCE');
       const called: string[] = [];
       const seen: { leaders?: Row[]; found?: Row[] } = {};
+      const failed: Promise<unknown>[] = [];
       await cb<void>((finish) => {
         h.db.insert('CLUB_LICENCE', { li_no: '3', cl_no: '10', in_no: 'p3' }, () => called.push('insert'));
         h.db.selectMatchDirigeant!(10, 20, (r) => (called.push('selectMatchDirigeant'), (seen.leaders = r)));
         // Fails in the store at its second record, once the first is in.
-        h.db.insert('CLUB_LICENCE', [{ id: 500, li_no: '4', cl_no: '10' }, { id: 500, li_no: '5', cl_no: '10' }], () => called.push('same id twice'));
+        failed.push(fails((ok, ko) => h.db.insert('CLUB_LICENCE', [{ id: 500, li_no: '4', cl_no: '10' }, { id: 500, li_no: '5', cl_no: '10' }], ok, ko)));
         // Fails before reaching the store.
-        h.db.insert('CLUB_LICENCE', { li_no: '6', pas_une_colonne: 'x' }, () => called.push('unknown column'));
+        failed.push(fails((ok, ko) => h.db.insert('CLUB_LICENCE', { li_no: '6', pas_une_colonne: 'x' }, ok, ko)));
         h.db.deleteById('CLUB_LICENCE', gone.id, () => called.push('deleteById'));
         h.db.findBy('CLUB_LICENCE', 'cl_no', '10', (r) => {
           called.push('findBy');
@@ -342,7 +339,9 @@ describe.each(BACKENDS)('$name', (B) => {
           finish();
         });
       });
-      await settle();
+      await Promise.all(failed);
+      // A call issued after them all calls back after any of theirs, repeated or not.
+      await h.db.findAll('CLUB_LICENCE');
       expect(called).toEqual(['insert', 'selectMatchDirigeant', 'deleteById', 'findBy']);
       expect(seen.leaders!.map((r) => r.in_no).sort()).toEqual(['p1', 'p2', 'p3']);
       expect(seen.found!.map((r) => r.li_no)).toEqual(['3']);
@@ -382,24 +381,18 @@ describe.each(BACKENDS)('$name', (B) => {
     });
 
     it('a failure midway keeps every table as it was: the alert, no callback', async () => {
-      let called = false;
-      h.db.remplacer([
+      await fails((ok, ko) => h.db.remplacer([
         { table: 'EQUIPE_TYPE', champs: 'cl_no', valeurs: '7', lignes: [{ cei_no: '9', cl_no: '7' }] },
         // Fails in the store at its second new row, once the old rows are gone and the first is in.
         { table: 'MATCH_FEUILLE_COMPO', champs: 'ma_noAndcfm_noAndcfi_cl_no', valeurs: ['1', '2', '7'], lignes: [{ id: 900, ...compo('7', 'y') }, { id: 900, ...compo('7', 'z') }] },
-      ], () => (called = true));
-      await settle(60);
-      expect(called).toBe(false);
+      ], ok, ko));
       expect(spies.alert).toHaveBeenCalledTimes(1);
       expect(await clubs()).toEqual(['7:a', '7:b', '7:d', '8:c']);
       expect(await h.db.findAll('EQUIPE_TYPE')).toEqual([]);
     });
 
     it('a replacement without condition is refused before reaching the store', async () => {
-      let called = false;
-      h.db.remplacer([{ table: 'MATCH_FEUILLE_COMPO', champs: '', valeurs: null, lignes: [] }], () => (called = true));
-      await settle();
-      expect(called).toBe(false);
+      await fails((ok, ko) => h.db.remplacer([{ table: 'MATCH_FEUILLE_COMPO', champs: '', valeurs: null, lignes: [] }], ok, ko));
       expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*no condition/));
       expect(await clubs()).toHaveLength(4);
     });

@@ -6,7 +6,8 @@ import { createDataBaseSqlite } from '../../../../src/fwk/DataBaseSqlite';
 import { schemaVersions } from '../../../../src/fwk/schema/DatabaseSqliteMigrationService';
 import { wrap } from '../../../../src/platform/sqlite/nodeSqliteStore';
 import type { SqlStatement, SqliteDatabase, SqliteStore } from '../../../../src/platform/sqlite/SqliteStore';
-import { settle, spyEngine, testHost, until } from '../../../support/backends';
+import { spyEngine, testHost, until } from '../../../support/backends';
+import { Engine } from '../../../../src/fwk/Engine';
 
 /** A store over one shared handle, so that two starts see the same file; records the batches run. */
 function device(raw: Database.Database, fault?: (statements: readonly SqlStatement[]) => SqlStatement[] | null) {
@@ -33,10 +34,12 @@ function device(raw: Database.Database, fault?: (statements: readonly SqlStateme
 const versions = (raw: Database.Database) => (raw.prepare('SELECT versionNumber FROM version_history ORDER BY 1').all() as any[]).map((r) => r.versionNumber);
 const columns = (raw: Database.Database, table: string) => (raw.prepare(`PRAGMA table_info("${table}")`).all() as any[]).map((c) => c.name);
 
+/** Starts the storage on the store; resolves once it is ready or has alerted. */
 async function start(store: SqliteStore) {
   const db = createDataBaseSqlite(store, testHost());
+  const alerts = vi.mocked(Engine.alert).mock.calls.length;
   db.init();
-  await settle(40);
+  await until(() => db.dbReady || vi.mocked(Engine.alert).mock.calls.length > alerts, 'the end of the start');
   return db;
 }
 
@@ -136,7 +139,7 @@ describe('DatabaseSqliteMigrationService', () => {
   it('a store that cannot open alerts with the error', async () => {
     const db = createDataBaseSqlite({ open: () => Promise.reject(new Error('disk full')) }, testHost());
     db.init();
-    await settle();
+    await until(() => spies.alert.mock.calls.length > 0, 'the alert');
     expect(db.dbReady).toBe(false);
     // French first, the store's own text after it.
     expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Erreur initialisation de la BD : la base de données locale n'a pas pu être ouverte\..*Détail technique : disk full$/));

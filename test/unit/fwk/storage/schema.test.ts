@@ -6,7 +6,7 @@ import { schemaVersions } from '../../../../src/fwk/schema/DatabaseSqliteMigrati
 import { STORES } from '../../../../src/fwk/schema/tables';
 import { wrap } from '../../../../src/platform/sqlite/nodeSqliteStore';
 import { DatabaseSqliteMigrationService } from '../../../../src/fwk/schema/DatabaseSqliteMigrationService';
-import { openIndexedDb, settle, spyEngine, testHost } from '../../../support/backends';
+import { openIndexedDb, spyEngine, testHost, until } from '../../../support/backends';
 import { createDataBaseIndexedDb } from '../../../../src/fwk/DataBaseIndexedDb';
 
 // Final column order of every table (after `id`).
@@ -183,7 +183,7 @@ describe('object store BD_KRV_ZAQ', () => {
       });
       const db = createDataBaseIndexedDb(factory, testHost());
       db.init();
-      await settle(50);
+      await until(() => alert.mock.calls.length > 0, 'the alert');
       expect(db.dbReady).toBe(false);
       expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Erreur initialisation de la BD : .+/));
     });
