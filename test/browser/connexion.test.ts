@@ -1,13 +1,14 @@
 // Sign-in against the development service: the form checks, the first sign-in of a tablet with
 // its key exchange and stored rows, refusals, the service down, the version check, the terms
-// popup, the offline sign-in of a tablet and the online mode. Faults are injected per page (by
+// popup, the offline sign-in on both local back-ends (no network, the service out of reach, a
+// password the service refused) and the online mode. Faults and refusals are injected per page (by
 // routing the page's own requests), so that tests running side by side do not meet them; the
 // online sign-in, whose terms acceptance the service keeps, has an account of its own.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import {
-  ACCOUNTS, alertText, closeBrowser, fulfillJson, HOME, open, openHome, pageFault, readStore, readTerms,
-  recordRequests, routeRequest, signIn, SIGN_IN, waitForHome, waitForIdle, waitForMasksDown,
+  ACCOUNTS, alertText, closeAlert, closeBrowser, fulfillJson, HOME, inApp, open, openHome, pageFault, readStore, readTerms,
+  recordRequests, routeRequest, signIn, SIGN_IN, waitForHome, waitForIdle, waitForMasksDown, type OpenOptions,
 } from './harness';
 import { storedKeys } from './storedKeys';
 
@@ -16,6 +17,7 @@ afterAll(closeBrowser);
 const VALIDER = '#popup-gen #validerCgu';
 const INTERNET = 'Veuillez vous connecter à Internet.';
 const REFUS_HORS_LIGNE = 'Utilisateur et/ou Mot de passe invalide. Veuillez vous connecter à internet';
+const REFUS_EN_LIGNE = ['Utilisateur et/ou Mot de passe invalide.', 'Utilisateur et/ou Mot de passe invalide et/ou Mot de passe expiré'];
 const { montvert, rivebelle } = ACCOUNTS;
 
 async function reload(page: Page): Promise<void> {
@@ -74,14 +76,12 @@ describe('sign-in, native build in a desktop browser', () => {
   it('a wrong password keeps the user on the sign-in page', async () => {
     const { page, context } = await open();
     await signIn(page, { account: { ...montvert, password: 'pas-le-bon' }, until: 'sent' });
-    expect(['Utilisateur et/ou Mot de passe invalide.', 'Utilisateur et/ou Mot de passe invalide et/ou Mot de passe expiré']).toContain(
-      await alertText(page),
-    );
+    expect(REFUS_EN_LIGNE).toContain(await alertText(page));
     expect(await page.locator(SIGN_IN).count()).toBe(1);
     await context.close();
   });
 
-  it('with the service down: the connection notice first, then the rule of a known login', async () => {
+  it('with the service down: the connection notice for a new login, the stored account for a known one', async () => {
     const { page, context } = await open();
     await page.route('**/zaqp/**', (route) => route.abort('connectionrefused'));
     await signIn(page, { account: rivebelle, until: 'sent' });
@@ -93,7 +93,10 @@ describe('sign-in, native build in a desktop browser', () => {
 
     await reload(page);
     await page.route('**/zaqp/**', (route) => route.abort('connectionrefused'));
-    await signIn(page, { account: rivebelle, until: 'sent' });
+    await signIn(page, { account: rivebelle, terms: 'absent' });
+
+    await reload(page);
+    await signIn(page, { account: { ...rivebelle, password: 'pas-le-bon' }, until: 'sent' });
     expect(await alertText(page)).toBe(REFUS_HORS_LIGNE);
     expect(await page.locator(SIGN_IN).count()).toBe(1);
     await context.close();
@@ -152,7 +155,12 @@ describe('sign-in, native build in a desktop browser', () => {
   });
 });
 
-describe('sign-in on a tablet', () => {
+const BACKENDS: { name: string; open: OpenOptions }[] = [
+  { name: 'the object store (desktop browser)', open: { build: 'debug' } },
+  { name: 'the tablet\'s SQLite', open: { build: 'debug', tablet: true, width: 1024, height: 768 } },
+];
+
+describe.each(BACKENDS)('offline sign-in on $name', ({ open: opts }) => {
   // Signing out keeps the page's loaded files: offline, the application then runs without the
   // network, as it would from the tablet's own files.
   async function signOut(page: Page): Promise<void> {
@@ -163,8 +171,22 @@ describe('sign-in on a tablet', () => {
     await page.waitForSelector(SIGN_IN);
   }
 
-  it('with no network, a user who signed in before signs in with his stored password; a wrong one is refused', async () => {
-    const { page, context } = await openHome({ tablet: true, width: 1024, height: 768, account: rivebelle });
+  /** The refusal an attempt ends with; the user stays on the sign-in page. */
+  async function refused(page: Page, account: { login: string; password: string }): Promise<string> {
+    await signIn(page, { account, until: 'sent' });
+    const text = await alertText(page);
+    await closeAlert(page);
+    await waitForMasksDown(page);
+    expect(await page.locator(SIGN_IN).count()).toBe(1);
+    return text;
+  }
+
+  /** The login's stored account rows, as the application reads them. */
+  const comptes = (page: Page, login: string) =>
+    inApp(page, ({ DataBase }, l) => new Promise<Record<string, unknown>[]>((done) => DataBase.findBy('UTILISATEUR', 'usr_ora', l, (r) => done(r as Record<string, unknown>[]))), login);
+
+  it('with no network, a user who signed in before signs in with his stored password; a wrong one and a new login are refused', async () => {
+    const { page, context } = await openHome({ ...opts, account: rivebelle });
     await signOut(page);
 
     await context.setOffline(true);
@@ -173,9 +195,66 @@ describe('sign-in on a tablet', () => {
     expect(requests.map((r) => r.demande)).not.toContain('D002');
 
     await signOut(page);
-    await signIn(page, { account: { ...rivebelle, password: 'faux' }, until: 'sent' });
-    expect(await alertText(page)).toBe(REFUS_HORS_LIGNE);
-    expect(await page.locator(SIGN_IN).count()).toBe(1);
+    expect(await refused(page, { ...rivebelle, password: 'faux' })).toBe(REFUS_HORS_LIGNE);
+    expect(await refused(page, montvert)).toBe(INTERNET);
+    await context.close();
+  });
+
+  it('with the service out of reach, the stored account signs in and nothing else does', async () => {
+    const { page, context } = await openHome({ ...opts, account: rivebelle });
+    const faults: [string, (route: Route) => Promise<void>][] = [
+      ['a dropped connection', (route) => route.abort('connectionreset')],
+      ['a refused connection', (route) => route.abort('connectionrefused')],
+      ['not found', (route) => route.fulfill({ status: 404, body: '' })],
+    ];
+    for (const [name, fault] of faults) {
+      await signOut(page);
+      await routeRequest(page, '*', fault);
+      await signIn(page, { account: rivebelle, terms: 'absent' }).catch((e: Error) => {
+        throw new Error(`${name}: ${e.message}`);
+      });
+      await page.unroute('**/zaqp/**');
+    }
+
+    await signOut(page);
+    await routeRequest(page, '*', (route) => route.abort('connectionreset'));
+    expect(await refused(page, { ...rivebelle, password: 'faux' })).toBe(REFUS_HORS_LIGNE);
+    expect(await refused(page, montvert)).toBe(INTERNET);
+    await page.unroute('**/zaqp/**');
+
+    // An answer of the service, even a refusal that is not about the password, never falls back.
+    await pageFault(page, { demande: 'D002', kind: 'ko', code_erreur: 7 });
+    expect(await refused(page, rivebelle)).toBe(REFUS_HORS_LIGNE);
+    expect(await page.locator(HOME).count()).toBe(0);
+    await context.close();
+  });
+
+  it('a password the service refused no longer opens the tablet offline, until an online sign-in stores it again', async () => {
+    const { page, context } = await openHome({ ...opts, account: rivebelle });
+    await signOut(page);
+    const [avant] = await comptes(page, 'RIVEBELLE');
+    expect(avant.usr_password).toMatch(/^[0-9A-F]{40}$/);
+
+    // The service refuses the password, as it does once it has been changed there.
+    await pageFault(page, { demande: 'D002', kind: 'ko', code_erreur: 3 });
+    expect(REFUS_EN_LIGNE).toContain(await refused(page, rivebelle));
+    const [apres, ...autres] = await comptes(page, 'RIVEBELLE');
+    expect(autres).toEqual([]);
+    // The account stays, for the sheets of its club: only the digest is gone.
+    expect(apres).toEqual({ ...avant, usr_password: null });
+
+    await context.setOffline(true);
+    expect(await refused(page, rivebelle)).toBe(REFUS_HORS_LIGNE);
+    await routeRequest(page, '*', (route) => route.abort('connectionreset'));
+    await context.setOffline(false);
+    expect(await refused(page, rivebelle)).toBe(REFUS_HORS_LIGNE);
+    await page.unroute('**/zaqp/**');
+
+    await signIn(page, { account: rivebelle, terms: 'absent' });
+    expect((await comptes(page, 'RIVEBELLE'))[0].usr_password).toBe(avant.usr_password);
+    await signOut(page);
+    await context.setOffline(true);
+    await signIn(page, { account: rivebelle, terms: 'absent' });
     await context.close();
   });
 });

@@ -4,6 +4,7 @@
 import { vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { Engine } from '../../src/fwk/Engine';
+import { ajaxSettings } from '../../src/fwk/ajax';
 import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../src/fwk/DataBase';
 import { registerTemplates } from '../../src/fwk/templates';
 import { randomKey, sha1Hex } from '../../src/fwk/crypto';
@@ -28,7 +29,11 @@ export const ZAQ_COD_ERR: Row[] = [
   { ref_typ: 'ZAQ_COD_ERR', ref_cod: '4', ref_libelle: 'Mise à jour obligatoire.', ref_sort: 4 },
 ];
 
-export type Reply = Response | 'network';
+/**
+ * "network": no answer (a refused or dropped connection); "timeout": no answer until the transport
+ * gives up (the test shortens `ajaxSettings.timeoutMs`, put back at tear-down).
+ */
+export type Reply = Response | 'network' | 'timeout';
 export interface Sent {
   url: string;
   demande: string;
@@ -55,7 +60,8 @@ export interface Scene {
   /** The service's reply to each request code; "D001" answers fresh keys by default. */
   replies: Record<string, () => Reply>;
   refRows: Row[];
-  setNetwork(type: ConnectionType | null): void;
+  /** The bridge's connection type; null: no bridge (a desktop browser), "offline": no bridge, the browser offline. */
+  setNetwork(type: ConnectionType | null | 'offline'): void;
   /** Sends the requests of a code, in order. */
   of(demande: string): Sent[];
 }
@@ -80,9 +86,14 @@ export async function setUp(opts: { realAlert?: boolean; online?: boolean } = {}
     },
     refRows: ZAQ_COD_ERR,
     setNetwork(type) {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(type !== 'offline');
+      if (type === null || type === 'offline') {
+        Engine.bridge = null;
+        return;
+      }
       const bridge = createFakeBridge();
       bridge.type = type;
-      Engine.bridge = type === null ? null : bridge;
+      Engine.bridge = bridge;
     },
     of: (demande) => sent.filter((s) => s.demande === demande),
   };
@@ -94,6 +105,11 @@ export async function setUp(opts: { realAlert?: boolean; online?: boolean } = {}
     entry.loader = Engine._loadingCallStackCount;
     const reply = (scene.replies[envelope.demande] ?? (() => ok({})))();
     if (reply === 'network') throw new TypeError('fetch failed');
+    if (reply === 'timeout') {
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
     return reply;
   }));
   if (!opts.realAlert) {
@@ -126,7 +142,10 @@ export async function setUp(opts: { realAlert?: boolean; online?: boolean } = {}
   return scene;
 }
 
+const timeoutMs = ajaxSettings.timeoutMs;
+
 export function tearDown(): void {
+  ajaxSettings.timeoutMs = timeoutMs;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 }
@@ -137,9 +156,9 @@ export const rows = (db: DataBaseApi, table: string, field: string, value: unkno
 export const insert = (db: DataBaseApi, table: string, records: Row | Row[]) =>
   new Promise<void>((resolve) => db.insert(table, records, resolve));
 
-/** Stores an account as an earlier online sign-in left it, under a storage key. */
-export async function compteConnu(db: DataBaseApi, login: string, mdp: string): Promise<void> {
+/** Stores an account as an earlier online sign-in left it, under a storage key (a null password: its digest forgotten). */
+export async function compteConnu(db: DataBaseApi, login: string, mdp: string | null): Promise<void> {
   if (!Engine.cleB) Engine.cleB = randomKey();
-  await insert(db, 'UTILISATEUR', { usr_ora: login, usr_password: digest(mdp), usr_no: '502', usr_nom_conx: 'Jean MARTIN', cl_no: '1001', url: null });
+  await insert(db, 'UTILISATEUR', { usr_ora: login, usr_password: mdp === null ? null : digest(mdp), usr_no: '502', usr_nom_conx: 'Jean MARTIN', cl_no: '1001', url: null });
   await insert(db, 'UTILISATEUR_EQUIPE', { cl_no: '1001', eq_no: '110', eq_cod: '11', lc_cod: 'SEM', sa_no: '2024', usr_no: '502' });
 }

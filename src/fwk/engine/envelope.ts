@@ -24,6 +24,11 @@ export interface DemandeOptions {
    * a code on a successful answer is not looked at. The terms check at sign-in needs this.
    */
   erreursAppelant?: boolean;
+  /**
+   * Told of a "KO" answer before it is handled as usual (the sign-in forgets a password that the
+   * service refused).
+   */
+  refus?: (answer: ServiceAnswer) => void;
 }
 /** How long the notice of a successful answer that carries an error code stays. */
 const DUREE_NOTICE = 10000;
@@ -154,6 +159,7 @@ export function getDemande(
   const key = this.cleE;
 
   const onFailure = (failed: Failure) => {
+    if ((failed as ServiceAnswer).message === 'KO') options.refus?.(failed as ServiceAnswer);
     if (code === 'D004' || appelant) failure?.(failed);
     else this.afficherErreurSI(failed, failure);
   };

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-// Sign-in: the outcomes of "D002" online and offline, the stored account and teams, the user
-// context, the service address from the answer, and the page's keys and form checks.
+// Sign-in: the outcomes of "D002" online and offline, the fall-back to the stored account when the
+// service cannot be reached, the forgetting of a refused password, the stored account and teams,
+// the user context, the service address from the answer, and the page's keys and form checks.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/fwk/Engine';
+import { ajaxSettings } from '../../../src/fwk/ajax';
 import { ERREUR_CODE_3 } from '../../../src/fwk/engine/envelope';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
@@ -11,7 +13,7 @@ import { ConnexionController } from '../../../src/modules/connexion/js/connexion
 import { tabletKeyNames } from '../../../src/platform/secureStore/SecureStore';
 import { randomKey } from '../../../src/fwk/crypto';
 import {
-  INTERNET, SERVICE, ZAQ_COD_ERR, compte, compteConnu, digest, ko, ok, rows, setUp, status, tearDown, until,
+  INTERNET, SERVICE, ZAQ_COD_ERR, compte, compteConnu, digest, insert, ko, ok, rows, setUp, status, tearDown, until,
   type Reply, type Scene,
 } from '../../support/connexionHarness';
 
@@ -25,31 +27,46 @@ describe('sign-in outcomes', () => {
     s = await setUp();
   });
 
-  type Case = [string, 'wifi' | 'none', 'connu' | 'inconnu', 'bon' | 'faux', () => Reply, 'tous' | 'sans3', string | null];
+  const LABEL_3 = 'Utilisateur et/ou Mot de passe invalide.';
+  const notJson = () => new Response('<html>indisponible</html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+  // Network: the bridge's type; null a desktop browser online, "offline" one that knows it is offline.
+  // Account: none stored, stored with the digest of "secret", or stored with its digest forgotten.
+  type Case = [string, 'wifi' | 'none' | null | 'offline', 'connu' | 'inconnu' | 'oublie', 'bon' | 'faux', () => Reply, 'tous' | 'sans3', string | null];
   const cases: Case[] = [
-    ['online, KO with a label', 'wifi', 'inconnu', 'bon', () => ko(3), 'tous', 'Utilisateur et/ou Mot de passe invalide.'],
+    ['online, KO with a label', 'wifi', 'inconnu', 'bon', () => ko(3), 'tous', LABEL_3],
     ['online, KO code 3 without a label', 'wifi', 'inconnu', 'bon', () => ko(3), 'sans3', ERREUR_CODE_3],
-    ['online, another KO', 'wifi', 'connu', 'bon', () => ko(7), 'tous', ERREUR_AUTHENTIFICATION],
+    ['online, the stored password refused: no fall-back', null, 'connu', 'bon', () => ko(3), 'tous', LABEL_3],
+    ['online, another KO: no fall-back', 'wifi', 'connu', 'bon', () => ko(7), 'tous', ERREUR_AUTHENTIFICATION],
     ['online, unknown login, service unreachable', 'wifi', 'inconnu', 'bon', () => 'network', 'tous', INTERNET],
-    ['online, known login, service unreachable', 'wifi', 'connu', 'bon', () => 'network', 'tous', ERREUR_AUTHENTIFICATION],
-    ['online, HTTP error', 'wifi', 'inconnu', 'bon', () => status(500, 'Internal Server Error'), 'tous', ERREUR_AUTHENTIFICATION],
+    ['online, HTTP error: no fall-back', 'wifi', 'connu', 'bon', () => status(500, 'Internal Server Error'), 'tous', ERREUR_AUTHENTIFICATION],
+    ['online, an answer that is not JSON: no fall-back', null, 'connu', 'bon', notJson, 'tous', ERREUR_AUTHENTIFICATION],
     ['online, known login, accepted', 'wifi', 'connu', 'bon', () => ok(compte()), 'tous', null],
+    ['service unreachable (no answer), stored password', 'wifi', 'connu', 'bon', () => 'network', 'tous', null],
+    ['service unreachable (HTTP 404), stored password', null, 'connu', 'bon', () => status(404, 'Not Found'), 'tous', null],
+    ['service unreachable (timeout), stored password', 'wifi', 'connu', 'bon', () => 'timeout', 'tous', null],
+    ['service unreachable, other password', null, 'connu', 'faux', () => 'network', 'tous', ERREUR_AUTHENTIFICATION],
+    ['service unreachable, forgotten password', 'wifi', 'oublie', 'bon', () => 'network', 'tous', ERREUR_AUTHENTIFICATION],
     ['offline, unknown login', 'none', 'inconnu', 'bon', () => 'network', 'tous', INTERNET],
     ['offline, known login, other password', 'none', 'connu', 'faux', () => 'network', 'tous', ERREUR_AUTHENTIFICATION],
     ['offline, known login, stored password', 'none', 'connu', 'bon', () => 'network', 'tous', null],
+    ['offline, forgotten password', 'none', 'oublie', 'bon', () => 'network', 'tous', ERREUR_AUTHENTIFICATION],
+    ['desktop browser offline, stored password', 'offline', 'connu', 'bon', () => 'network', 'tous', null],
+    ['desktop browser offline, other password', 'offline', 'connu', 'faux', () => 'network', 'tous', ERREUR_AUTHENTIFICATION],
+    ['desktop browser offline, unknown login', 'offline', 'inconnu', 'bon', () => 'network', 'tous', INTERNET],
   ];
 
   it.each(cases)('%s', async (_name, network, connu, mdp, d002, refs, expected) => {
     s.setNetwork(network);
     s.refRows = refs === 'tous' ? ZAQ_COD_ERR : ZAQ_COD_ERR.filter((r) => r.ref_cod !== '3');
     s.replies.D002 = d002;
-    if (connu === 'connu') await compteConnu(s.db, 'MONTVERT', 'secret');
+    ajaxSettings.timeoutMs = 50;
+    if (connu !== 'inconnu') await compteConnu(s.db, 'MONTVERT', connu === 'connu' ? 'secret' : null);
     const before = { ...Project.contexteUtilisateur };
 
     ConnexionService.connexion({ login: 'montvert', mdp: mdp === 'bon' ? 'secret' : 'autre' });
     await fini(s);
 
-    const local = network === 'none' && connu === 'connu' && mdp === 'bon';
+    const local = (network === 'none' || network === 'offline') && connu === 'connu' && mdp === 'bon';
     expect(s.of('D002')).toHaveLength(local ? 0 : 1);
     if (expected === null) {
       expect(s.alerts).toEqual([]);
@@ -70,6 +87,62 @@ describe('sign-in outcomes', () => {
       expect(Project.url).toBe(SERVICE);
     }
     await until(() => Engine._loadingCallStackCount === 0, 'loader released');
+  });
+
+  const signIn = async (network: 'wifi' | 'none', mdp: string) => {
+    s.setNetwork(network);
+    s.alerts = [];
+    s.pages = [];
+    ConnexionService.connexion({ login: 'MONTVERT', mdp });
+    await fini(s);
+    await until(() => Engine._loadingCallStackCount === 0 && Engine._loaderHolds === 0, 'sign-in ended');
+  };
+  const comptesMontvert = () => rows(s.db, 'UTILISATEUR', 'usr_ora', 'MONTVERT');
+
+  it.each([
+    ['a refusal of the password (code 3) forgets the stored digest', () => ko(3), null],
+    ['a refusal of the password (code "3") forgets the stored digest', () => ko('3'), null],
+    ['another refusal keeps the stored digest', () => ko(7), digest('secret')],
+    ['an HTTP error keeps the stored digest', () => status(500, 'Internal Server Error'), digest('secret')],
+    ['the service unreachable keeps the stored digest', (): Reply => 'network', digest('secret')],
+  ])('%s', async (_name, d002, expected) => {
+    await compteConnu(s.db, 'MONTVERT', 'secret');
+    s.replies.D002 = d002;
+    await signIn('wifi', 'secret');
+    expect((await comptesMontvert()).map((r) => r.usr_password)).toEqual([expected]);
+  });
+
+  it('a refused password no longer opens the tablet offline; the next online sign-in stores the new one', async () => {
+    await compteConnu(s.db, 'MONTVERT', 'secret');
+    // A row of the same login that a match's download left: its digest goes too.
+    await insert(s.db, 'UTILISATEUR', { usr_ora: 'MONTVERT', usr_password: digest('secret'), usr_no: '502', usr_nom_conx: 'Jean MARTIN', cl_no: '1001', ma_no: '9001' });
+    s.replies.D002 = () => ko(3);
+    await signIn('wifi', 'secret');
+    expect(s.alerts.map((a) => a.message)).toEqual(['Utilisateur et/ou Mot de passe invalide.']);
+    // Only the digest is cleared: the account and its teams stay for the sheets of its club.
+    expect(await comptesMontvert()).toEqual([
+      expect.objectContaining({ usr_password: null, usr_no: '502', usr_nom_conx: 'Jean MARTIN', cl_no: '1001' }),
+      expect.objectContaining({ usr_password: null, usr_no: '502', ma_no: '9001' }),
+    ]);
+    expect(await rows(s.db, 'UTILISATEUR_EQUIPE', 'usr_no', '502')).toHaveLength(1);
+
+    s.replies.D002 = () => 'network';
+    await signIn('none', 'secret');
+    expect(s.alerts.map((a) => a.message)).toEqual([ERREUR_AUTHENTIFICATION]);
+    expect(s.pages).toEqual([]);
+
+    s.replies.D002 = () => ok(compte());
+    await signIn('wifi', 'nouveau');
+    expect(s.pages).toEqual(['accueil']);
+    expect((await comptesMontvert())[0].usr_password).toBe(digest('nouveau'));
+
+    s.replies.D002 = () => 'network';
+    const d002 = s.of('D002').length;
+    await signIn('none', 'nouveau');
+    expect(s.pages).toEqual(['accueil']);
+    await signIn('none', 'secret');
+    expect(s.alerts.map((a) => a.message)).toEqual([ERREUR_AUTHENTIFICATION]);
+    expect(s.of('D002')).toHaveLength(d002 + 1);
   });
 
   it('trims the login and the password, upper-cases the login and sends the digest', async () => {

@@ -1,9 +1,12 @@
 // Sign-in of a club user once the tablet holds its keys: online by "D002" whenever the tablet has
 // network (the account and its teams are then kept for later offline sign-ins), offline against
-// the stored account otherwise, or locally for the store-review account; then the user context is
-// filled and the terms-of-use check follows.
+// the stored account otherwise or when the service cannot be reached, or locally for the
+// store-review account; then the user context is filled and the terms-of-use check follows. A
+// password that the service refuses is forgotten, so that it no longer opens the tablet offline.
 import { Engine } from '../../../fwk/Engine';
 import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
+import { isUnreachable } from '../../../fwk/ajax';
+import type { Failure, ServiceAnswer } from '../../../fwk/engine/envelope';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { registerService } from '../../../fwk/stateHolders';
@@ -24,6 +27,30 @@ export interface Saisie {
 function lireFormulaire(): Saisie {
   const value = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
   return { login: value('login'), mdp: value('mdp') };
+}
+
+/** The service's code for a wrong login or password. */
+const CODE_IDENTIFIANTS = 3;
+
+/** A "KO" answer that refuses the login or the password. */
+export function refusIdentifiants(answer: ServiceAnswer): boolean {
+  const code = answer.code_erreur;
+  return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === CODE_IDENTIFIANTS;
+}
+
+/**
+ * A failure of the transport that means the service could not be reached at all (no answer, a
+ * dropped connection, a timeout, not found): unlike an answer, even a "KO" one, it says nothing
+ * about the account.
+ */
+export function serviceInjoignable(failed: Failure): boolean {
+  const f = failed as Rec;
+  return f.message === undefined && 'status' in f && isUnreachable(f.status);
+}
+
+/** The stored account lets this login in without the service: its digest is the one typed. */
+function compteValide(row: Row | null): row is Row {
+  return row !== null && row.usr_password === Engine.mdp;
 }
 
 function equipesDe(answer: Rec): Rec[] {
@@ -84,28 +111,41 @@ export const ConnexionService = {
     DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows) => {
       const row = premiereLigne(rows);
       if (ConnexionService.isOnline()) ConnexionService.authentificationWeb(!row);
-      else if (row && row.usr_password === Engine.mdp) ConnexionService.connexionLocal(row);
+      else if (compteValide(row)) ConnexionService.connexionLocal(row);
       // Offline and unknown or another password: the service's failure tells the user why.
       else ConnexionService.authentificationWeb(!row);
       release();
     });
   },
 
-  /** A platform that reports no connection type (a browser) counts as online. */
+  /** A platform that reports no connection type (a desktop browser) is online unless the browser knows it is not. */
   isOnline(): boolean {
     const type = Engine.bridge?.connectionType() ?? null;
-    if (type === null || type === undefined) return true;
+    if (type === null || type === undefined) return (globalThis as { navigator?: Navigator }).navigator?.onLine !== false;
     return type !== 'unknown' && type !== 'none';
   },
 
+  /**
+   * "D002". A service that cannot be reached is met as no network: the stored account decides
+   * (for a login with no stored account, the envelope's connection notice has already said so).
+   * A refusal never falls back; a refused password is forgotten.
+   */
   authentificationWeb(isPremiereConnexion: boolean): void {
-    const echec = () => Engine.alert(ERREUR_AUTHENTIFICATION);
+    const login = Engine.login;
+    const refuser = () => Engine.alert(ERREUR_AUTHENTIFICATION);
+    const echec = (failed: Failure) => {
+      if (Engine.dbActif && serviceInjoignable(failed)) ConnexionService.connexionHorsLigne();
+      else refuser();
+    };
+    const refus = (answer: ServiceAnswer) => {
+      if (refusIdentifiants(answer)) ConnexionService.oublierMotDePasse(login);
+    };
     Engine.getDemande(
       'D002',
       {},
       (answer: unknown) => {
         if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
-          echec();
+          refuser();
           return;
         }
         // Held through the writes, until the terms check's request is out.
@@ -119,7 +159,34 @@ export const ConnexionService = {
       },
       echec,
       isPremiereConnexion,
+      { refus },
     );
+  },
+
+  /** Sign-in against the stored account alone, the service being out of reach. */
+  connexionHorsLigne(): void {
+    const release = Engine.holdLoader();
+    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows) => {
+      const row = premiereLigne(rows);
+      if (compteValide(row)) ConnexionService.connexionLocal(row);
+      else Engine.alert(row ? ERREUR_AUTHENTIFICATION : Lang.erreurConnectionInternet);
+      release();
+    });
+  },
+
+  /**
+   * Clears the stored digest of the login's account rows; the rows stay, for the sheets of its
+   * club. The next successful online sign-in stores the digest again.
+   */
+  oublierMotDePasse(login: string): void {
+    // Held until the writes are issued: a sign-in started meanwhile would read the old digest.
+    const release = Engine.holdLoader();
+    DataBase.findBy('UTILISATEUR', 'usr_ora', login, (rows) => {
+      for (const r of lignes(rows)) {
+        if (Utils.isNotNull(r.usr_password)) DataBase.updateJson('UTILISATEUR', r.id, { usr_password: null });
+      }
+      release();
+    });
   },
 
   connexionLocal(row: Row): void {
