@@ -1,4 +1,4 @@
-// Sign-in against the development service: the form checks, the first sign-in of a tablet with
+// Sign-in against the development service: the form checks (Enter included), the first sign-in of a tablet with
 // its key exchange and stored rows, refusals, the service down, the version check, the terms
 // popup, the offline sign-in on both local back-ends (no network, the service out of reach, a
 // password the service refused) and the online mode. Faults and refusals are injected per page (by
@@ -255,6 +255,27 @@ describe.each(BACKENDS)('offline sign-in on $name', ({ open: opts }) => {
     await signOut(page);
     await context.setOffline(true);
     await signIn(page, { account: rivebelle, terms: 'absent' });
+    await context.close();
+  });
+});
+
+describe('Enter in the password field signs in, once', () => {
+  it.each([
+    ['desktop browser', { build: 'native' }, montvert],
+    ['tablet', { build: 'native', tablet: true, width: 1024, height: 768 }, montvert],
+    ['online', { build: 'web' }, ACCOUNTS.connexionWeb],
+  ] as [string, OpenOptions, typeof montvert][])('%s', async (_name, opts, account) => {
+    const { page, context } = await open(opts);
+    const requests = recordRequests(page);
+    await page.waitForSelector(SIGN_IN + ' #login');
+    await page.fill('#login', account.login);
+    await page.fill('#mdp', account.password);
+    await page.focus('#mdp');
+    await page.keyboard.press('Enter');
+    // A second Enter while the sign-in is under way starts nothing.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(`${VALIDER}, ${HOME}`);
+    expect(requests.filter((r) => r.demande === 'D002')).toHaveLength(1);
     await context.close();
   });
 });

@@ -112,6 +112,17 @@ export class ConnexionController extends MainController {
     };
   }
 
+  override init(element: HTMLElement): void {
+    // Enter in the password field signs in as the button does. Listened to apart from the
+    // handlers so that the other keys typed raise no click mask.
+    element.addEventListener('keydown', (ev) => {
+      const champ = ev.target instanceof HTMLInputElement ? ev.target : null;
+      if (ev.key !== 'Enter' || champ?.id !== 'mdp' || !champ.closest(this.options.name) || !this.actif()) return;
+      ev.preventDefault();
+      Engine.delegate(this, champ, ev, () => this.seConnecter());
+    });
+  }
+
   override show(): void {
     Engine.delegate(this, this.element, new Event('show'), () => undefined);
   }
