@@ -10,6 +10,8 @@
 // Start-up binds one with `bindDataBase`, calls `DataBase.init()` and goes on once the back-end
 // reports ready through its host.
 // Operations issued without waiting take effect in the order they were issued, on every back-end.
+import type { SqliteStore } from '../platform/sqlite/SqliteStore';
+
 export type Row = Record<string, unknown>;
 export type Callback<T> = (value: T) => void;
 
@@ -136,13 +138,13 @@ export const DataBase: DataBaseApi = new Proxy({} as DataBaseApi, {
 });
 
 /** The browser's local back-end of that kind, its code loaded on demand. */
-export async function browserBackend(kind: 'sqlite' | 'indexeddb', host: StorageHost): Promise<DataBaseApi> {
+export async function browserBackend(kind: 'sqlite' | 'indexeddb', host: StorageHost, store?: SqliteStore): Promise<DataBaseApi> {
   if (kind === 'sqlite') {
     const [{ createDataBaseSqlite }, { createBrowserSqliteStore }] = await Promise.all([
       import('./DataBaseSqlite'),
       import('../platform/sqlite/browserSqliteStore'),
     ]);
-    return createDataBaseSqlite(createBrowserSqliteStore(), host);
+    return createDataBaseSqlite(store ?? createBrowserSqliteStore(), host);
   }
   const { createDataBaseIndexedDb } = await import('./DataBaseIndexedDb');
   return createDataBaseIndexedDb(indexedDB, host);

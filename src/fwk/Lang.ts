@@ -22,6 +22,7 @@ export const LangRoot = {
   erreurInitBd: 'Erreur initialisation de la BD : ',
   erreurOuvertureBd: "la base de données locale n'a pas pu être ouverte. Libérez de l'espace sur l'appareil ou autorisez le stockage pour ce site, puis relancez l'application.",
   detailTechnique: 'Détail technique : ',
+  erreurBdOuverteAilleurs: "L'application est déjà ouverte dans un autre onglet ou une autre fenêtre de ce navigateur. Fermez-la, puis relancez l'application ici.",
   navigateurIncompatible: "Votre navigateur n'est pas compatible! Merci d'utiliser Firefox ou Chrome.",
   echecChargementPage: "Le chargement de la page « {page} » a échoué. Veuillez relancer l'application.",
   erreurSI: 'Erreur retournée par le SI de la KRV',

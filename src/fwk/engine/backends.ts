@@ -3,6 +3,7 @@
 // the ready signal (the online back-end also the envelope and the chosen match).
 import type { EngineCore } from '../Engine';
 import { browserBackend, matchSelectionne, type DataBaseApi, type OnlineStorageHost } from '../DataBase';
+import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
 
 export type BackendKind = 'sqlite' | 'indexeddb' | 'web';
 
@@ -17,7 +18,8 @@ export function storageHost(engine: EngineCore, ready: () => void): OnlineStorag
   };
 }
 
-export async function loadBackend(kind: BackendKind, host: OnlineStorageHost): Promise<DataBaseApi> {
+/** `store`: a SQLite store already opened by the choice of the back-end, to use instead of a new one. */
+export async function loadBackend(kind: BackendKind, host: OnlineStorageHost, store?: SqliteStore): Promise<DataBaseApi> {
   if (kind === 'web') return (await import('../DataBaseWeb')).createDataBaseWeb(host);
-  return browserBackend(kind, host);
+  return browserBackend(kind, host, store);
 }

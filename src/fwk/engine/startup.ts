@@ -8,6 +8,8 @@ import { Lang } from '../Lang';
 import { Utils } from '../Utils';
 import { controllerClass, loadModuleFile } from './files';
 import { loadBackend, storageHost, type BackendKind } from './backends';
+import { choisirStockage } from './choixStockage';
+import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
 import { initErrorText } from '../schema/storage';
 import { notifyDevice } from '../registrations';
 import type { BatteryStatus, ConnectionType, DeviceInfo, NativeBridge } from '../../platform/bridge/NativeBridge';
@@ -92,7 +94,7 @@ export async function headInit(this: EngineCore, backend: BackendKind): Promise<
     // The bridge's and the back-end's code load side by side.
     const [bridge, db] = await Promise.all([
       this.isNativeApp && !this.bridge ? loadBridge() : Promise.resolve(this.bridge),
-      loadBackend(backend, storageHost(this, () => storageReady(this))),
+      chooseBackend(this, backend).then(({ stockage, store }) => loadBackend(stockage, storageHost(this, () => storageReady(this)), store)),
     ]);
     this.bridge = bridge;
     bindDataBase(db);
@@ -102,6 +104,24 @@ export async function headInit(this: EngineCore, backend: BackendKind): Promise<
   }
   if (backend !== 'web') askPersistentStorage();
   await this.chargementPages();
+}
+
+/**
+ * A tablet in a browser (no native shell) may have to keep its data in the object store: the
+ * engine then runs as the native Windows application does, on the object store.
+ */
+async function chooseBackend(engine: EngineCore, backend: BackendKind): Promise<{ stockage: BackendKind; store?: SqliteStore }> {
+  if (backend !== 'sqlite' || shellBridge()) return { stockage: backend };
+  const memoire = (() => {
+    try {
+      return globalThis.localStorage ?? null;
+    } catch {
+      return null;
+    }
+  })();
+  const choix = await choisirStockage(memoire, async () => (await import('../../platform/sqlite/browserSqliteStore')).createBrowserSqliteStore());
+  if (choix.stockage === 'indexeddb') engine.indexedDbBd = true;
+  return choix;
 }
 
 /**
@@ -126,8 +146,10 @@ function storageReady(engine: EngineCore): void {
   next?.();
 }
 
+const shellBridge = (): NativeBridge | undefined => (globalThis as { krvNativeBridge?: NativeBridge }).krvNativeBridge;
+
 async function loadBridge(): Promise<NativeBridge> {
-  const shell = (globalThis as { krvNativeBridge?: NativeBridge }).krvNativeBridge;
+  const shell = shellBridge();
   if (shell) return shell;
   const { createBrowserBridge } = await import('../../platform/bridge/browserBridge');
   return createBrowserBridge();

@@ -5,6 +5,7 @@ import { Utils } from '../Utils';
 import { Lang } from '../Lang';
 import { esc } from '../templates';
 import { columnSet } from './tables';
+import { fichierTenuAilleurs } from '../engine/choixStockage';
 
 /** A failed storage operation: the store's code and message. */
 export class StorageError extends Error {
@@ -53,8 +54,12 @@ export function alertStorageError(host: StorageHost, e: unknown, statement?: str
   host.hideLoader();
 }
 
-/** The alert of a local database that cannot open: French first, the technical detail after it (as markup). */
+/**
+ * The alert of a local database that cannot open: French first, the technical detail after it (as
+ * markup). A file held by another tab of the application says that instead.
+ */
 export function initErrorText(e: unknown): string {
+  if (fichierTenuAilleurs(e)) return Lang.erreurBdOuverteAilleurs;
   const detail = e instanceof Error ? e.message : e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
   return Lang.erreurInitBd + Lang.erreurOuvertureBd + '<br/>' + Lang.detailTechnique + esc(detail);
 }

@@ -66,7 +66,9 @@ function run(h: { db: Db; cache: Map<string, Stmt> }, sql: string, params: reado
 
 function errorOf(err: unknown): { code: number | string; message: string } {
   const o = err as { resultCode?: number; code?: string | number; message?: string };
-  return { code: o.resultCode ?? o.code ?? 0, message: o.message ?? String(err) };
+  // A file-system failure is told by its name (a file held by another tab: NoModificationAllowedError).
+  const code = o.resultCode ?? (err instanceof DOMException ? err.name : o.code) ?? 0;
+  return { code, message: o.message ?? String(err) };
 }
 
 async function openDb(name: string): Promise<void> {

@@ -1,0 +1,57 @@
+// A tablet in a browser: without the private file system it runs on the object store, for good in
+// that profile; a second tab of a profile whose SQLite file the first holds says so in French.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { alertText, buildUrl, closeAlert, closeBrowser, inApp, newContext, readStore, signIn, SIGN_IN, type OpenOptions } from './harness';
+
+afterAll(closeBrowser);
+
+const TABLET: OpenOptions = { build: 'debug', tablet: true, width: 1024, height: 768 };
+const DEJA_OUVERTE = "L'application est déjà ouverte dans un autre onglet ou une autre fenêtre de ce navigateur. Fermez-la, puis relancez l'application ici.";
+
+const objectStore = (page: Page) => inApp(page, ({ Engine }) => Engine.indexedDbBd);
+
+describe('a tablet in a browser', () => {
+  it('without the private file system: the object store, kept by the profile once chosen', async () => {
+    const context = await newContext(TABLET);
+    const page = await context.newPage();
+    // A browser without the private file system, from before the application's first script.
+    await page.addInitScript(() => {
+      delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+    });
+    await page.goto(buildUrl('debug'));
+    await signIn(page);
+    expect(await objectStore(page)).toBe(true);
+    expect((await readStore(page, 'UTILISATEUR')).length).toBe(1);
+    await page.close();
+
+    // The same profile in a browser that has it now: still the object store, with its data.
+    const later = await context.newPage();
+    await later.goto(buildUrl('debug'));
+    await signIn(later, { terms: 'absent' });
+    expect(await objectStore(later)).toBe(true);
+    await context.close();
+  });
+
+  it('a second tab of the profile says the application is open elsewhere; the first goes on', async () => {
+    const context = await newContext(TABLET);
+    const first = await context.newPage();
+    await first.goto(buildUrl('debug'));
+    await first.waitForSelector(SIGN_IN + ' #login');
+    expect(await objectStore(first)).toBe(false);
+
+    const second = await context.newPage();
+    await second.goto(buildUrl('debug'));
+    expect(await alertText(second)).toBe(DEJA_OUVERTE);
+    // The whole text shows in the box: nothing hidden under its bottom.
+    expect(await second.$eval('#popup-gen .popupContenu', (c) => c.scrollHeight <= c.clientHeight)).toBe(true);
+    await closeAlert(second);
+
+    await signIn(first);
+    await first.close();
+    await second.reload();
+    await signIn(second, { terms: 'absent' });
+    expect(await objectStore(second)).toBe(false);
+    await context.close();
+  });
+});
