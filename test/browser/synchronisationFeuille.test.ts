@@ -187,7 +187,7 @@ describe.each(BACKENDS)('a sheet kept through retrievals on $name', ({ open, fir
     await context.close();
   });
 
-  it('a page reload in the middle of a retrieval leaves the locked sheet openable', async () => {
+  it('a page reload in the middle of a retrieval leaves the locked sheet openable and transmissible', async () => {
     const { page, context } = await home(open);
     await retrieve(page);
     await load(page, RELOADED);
@@ -211,6 +211,10 @@ describe.each(BACKENDS)('a sheet kept through retrievals on $name', ({ open, fir
     // Only the kept match is left on the tablet.
     expect(await listed(page)).toEqual([String(RELOADED)]);
     expect(await openLockedSheet(page, RELOADED)).toEqual(LOCKED_BAR);
+    const sent = await journalLength();
+    await page.click('#boutonSynchronisation');
+    expect(await runEnd(page)).toMatch(/^100% /);
+    expect(codes(await journal(sent))).toEqual(['T005', 'T002']);
     await context.close();
   });
 
