@@ -59,6 +59,15 @@ const TRANSMONT: Club = {
   cl_no: '1007', cl_cod: 'AST', cl_nom: 'AS TRANSMONT', te_loca: 'Transmont', te_nom: 'Stade des Cimes',
   teams: { '71': { eq_no: '710', abr: 'TRANSMONT 1' } },
 };
+// The clubs of the browser tests of a sheet kept through retrievals: their uploads change what the service answers them alone.
+const BEFFROI: Club = {
+  cl_no: '1014', cl_cod: 'USB', cl_nom: 'US BEFFROI', te_loca: 'Beffroi', te_nom: 'Stade de la Tour',
+  teams: { '41': { eq_no: '410', abr: 'BEFFROI 1' } },
+};
+const CARILLON: Club = {
+  cl_no: '1015', cl_cod: 'ASC', cl_nom: 'AS CARILLON', te_loca: 'Carillon', te_nom: 'Stade des Cloches',
+  teams: { '51': { eq_no: '510', abr: 'CARILLON 1' } },
+};
 // Demonstration clubs: each team's number and code equal its club's number, as the demonstration mode expects.
 const COLLINES: Club = {
   cl_no: '9101', cl_cod: 'EDC', cl_nom: 'ENTENTE DES COLLINES', te_loca: 'Collines', te_nom: 'Stade des Collines',
@@ -87,6 +96,9 @@ const comptes = [
   { login: 'SYNCHRO', password: 'Synchro-2024', usr_no: 711, usr_nom_conx: 'Luc FAVRE', usr_equipe: [team(SYNCHRO, '61')] },
   { login: 'SYNCHRO2', password: 'Synchro2-2024', usr_no: 712, usr_nom_conx: 'Anne ROCHE', usr_equipe: [team(SYNCHRO, '61')] },
   { login: 'TRANSMONT', password: 'Transmont-2024', usr_no: 811, usr_nom_conx: 'Marc GIRAUD', usr_equipe: [team(TRANSMONT, '71')] },
+  { login: 'BEFFROI', password: 'Beffroi-2024', usr_no: 951, usr_nom_conx: 'Louis CARON', usr_equipe: [team(BEFFROI, '41')] },
+  { login: 'BEFFROI2', password: 'Beffroi2-2024', usr_no: 952, usr_nom_conx: 'Hélène BRUN', usr_equipe: [team(BEFFROI, '41')] },
+  { login: 'CARILLON', password: 'Carillon-2024', usr_no: 961, usr_nom_conx: 'Rémi FAURE', usr_equipe: [team(CARILLON, '51')] },
   // Team preparation's browser tests: on a tablet, and online.
   { login: 'EQUIPE', password: 'Equipe-Estuaire-2024', usr_no: 521, usr_nom_conx: 'Louise MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },
   { login: 'EQUIPEWEB', password: 'Equipe-Web-2024', usr_no: 522, usr_nom_conx: 'Hugo MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },
@@ -181,6 +193,19 @@ const TRANSMONT_PEOPLE: Person[] = [
   [4, 'NAVARRO', 'Joël', '12/10/1994', 'J', '4'],
   [5, 'OGER', 'Kevin', '23/11/1972', 'T', ''],
 ];
+const BEFFROI_PEOPLE: Person[] = [
+  [1, 'AUBERT', 'Lucien', '03/02/1991', 'J', '1'],
+  [2, 'BOYER', 'Marcel', '14/03/1992', 'J', '2'],
+  [3, 'CORDIER', 'Nicolas', '25/04/1993', 'J', '3'],
+  [4, 'DANIEL', 'Olivier', '06/05/1994', 'T', ''],
+];
+
+const CARILLON_PEOPLE: Person[] = [
+  [1, 'ESNAULT', 'Pierre', '17/06/1991', 'J', '1'],
+  [2, 'FOUCHER', 'Quentin', '28/07/1992', 'J', '2'],
+  [3, 'GUILBERT', 'Roland', '09/08/1993', 'J', '3'],
+  [4, 'HERVE', 'Serge', '20/09/1974', 'T', ''],
+];
 // What the team page shows apart: levels, a person with two licences, names that sort apart (small
 // and accented first letters), and texts and a photo that must stay text.
 const ESTUAIRE_PEOPLE: Person[] = [
@@ -257,6 +282,7 @@ const licencesOf = (club: Club, people: Person[]) => people.map((p) => licence(c
 const licences = [
   ...licencesOf(MONTVERT, MONTVERT_PEOPLE), ...licencesOf(RIVEBELLE, RIVEBELLE_PEOPLE), ...licencesOf(ESTUAIRE, ESTUAIRE_PEOPLE),
   ...licencesOf(SYNCHRO, SYNCHRO_PEOPLE), ...licencesOf(TRANSMONT, TRANSMONT_PEOPLE),
+  ...licencesOf(BEFFROI, BEFFROI_PEOPLE), ...licencesOf(CARILLON, CARILLON_PEOPLE),
 ];
 const demoLicences = [...licencesOf(COLLINES, COLLINES_PEOPLE), ...licencesOf(LAC, LAC_PEOPLE)];
 
@@ -376,6 +402,17 @@ matchs.push(
     extra: { ...ESTUAIRE_PHASE, ph_num_maillot: 'N', ph_tactiq: 'O' },
   }, licences),
 );
+
+// A sheet kept through retrievals: BEFFROI 1 at home; each local back-end's browser run its own
+// matches (75001-75004 and 75011-75014), since what one transmits changes what the service answers.
+for (const first of [75001, 75011]) {
+  for (let i = 0; i < 4; i++) {
+    matchs.push(match({
+      ma_no: String(first + i), home: [BEFFROI, '41'], away: [CARILLON, '51'], ma_dat: '{J+3}', ma_heure_lib: '15H', cfm_statut: '1',
+      cp_nom: 'Coupe du Beffroi',
+    }, licences));
+  }
+}
 
 const demoMatchs = [
   match({ ma_no: '91001', home: [COLLINES, '9101'], away: [LAC, '9102'], ma_dat: '{J}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Démonstration' }, demoLicences),

@@ -165,6 +165,8 @@ export const ACCOUNTS = {
   connexionWeb: { login: 'CONNEXIONWEB', password: 'Connexion-Web-2024' },
   /** synchronisation.test.ts: its uploads change what the service answers US SYNCHROVILLE's accounts. */
   synchro: { login: 'SYNCHRO', password: 'Synchro-2024' },
+  /** synchronisationFeuille.test.ts: its transmissions change what the service answers US BEFFROI's accounts. */
+  beffroi: { login: 'BEFFROI', password: 'Beffroi-2024' },
 } satisfies Record<string, Account>;
 
 /** Accounts every file may use: nothing a test does may change what the service answers them. */

@@ -249,6 +249,18 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
     expect(spies.alert).not.toHaveBeenCalled();
   });
 
+  it('the accounts of a match loaded again replace that match\'s earlier copies, and only those', async () => {
+    const signIn = { usr_no: '502', usr_ora: 'MONTVERT', usr_password: 'ABC' };
+    const otherMatch = { usr_no: '601', usr_ora: 'RIVEBELLE', cl_no: '1002', ma_no: '102' };
+    await insert('UTILISATEUR', [signIn, otherMatch, { usr_no: '502', usr_nom_conx: 'Ancien nom', usr_ora: 'MONTVERT', ma_no: '101' }]);
+    await insert('UTILISATEUR_EQUIPE', [{ ...EQUIPE_1001, usr_no: '601', ma_no: '102' }, { ...EQUIPE_1003, usr_no: '502', eq_cod: '99', ma_no: '101' }]);
+    fakeEnvelope(ANSWERS);
+    expect(await calledBack((done) => Insert.insertCompte(done))).toBe(true);
+    const written = ROWS.find((c) => c.download === 'insertCompte')!.rows;
+    expect(await rows('UTILISATEUR')).toEqual(comparable([signIn, otherMatch, ...written.UTILISATEUR!]));
+    expect(await rows('UTILISATEUR_EQUIPE')).toEqual(comparable([{ ...EQUIPE_1001, usr_no: '601', ma_no: '102' }, ...written.UTILISATEUR_EQUIPE!]));
+  });
+
   it('the retrieval lists the matches in the answer order, each followed by ";", after those already listed', async () => {
     SynchronisationDto.nmMatch = '99;';
     fakeEnvelope({ D005: () => ({ matchs: [MATCHS[2], MATCHS[0], MATCHS[1]] }) });

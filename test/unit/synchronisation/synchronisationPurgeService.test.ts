@@ -175,7 +175,8 @@ type NomPurge = keyof typeof PURGES;
 /**
  * (purge, table, rows left on SQLite, rows left on the object store when they differ). A table
  * that a purge does not name is left as it was. The user's unsent sheets (70003, 70006), the
- * other teams' match (70004) and the demonstration (90001, sheet -1) stay in every purge.
+ * other teams' match (70004) and the demonstration (90001, sheet -1) stay in every purge; between
+ * them they involve every club, so every account stays too (see "the accounts a kept sheet needs").
  */
 const RESTE: [NomPurge, string, string, string?][] = [
   ['the full purge', 'MATCH', '70003 70004 70006 90001'],
@@ -195,8 +196,6 @@ const RESTE: [NomPurge, string, string, string?][] = [
   ['the full purge', 'CLUB_GROUPE_INDIVIDU', '503', '502 503'],
   ['the full purge', 'EQUIPE_TYPE', '1003'],
   ['the full purge', 'EQUIPE_TYPE_INDIVIDU', '1003'],
-  ['the full purge', 'UTILISATEUR', '502 701 702'],
-  ['the full purge', 'UTILISATEUR_EQUIPE', '502 701 702'],
   ['the full purge', 'ZAQ_REF', REF_SERVICE],
   ['the full purge', 'TACTIQUE', TACTIQUES_SERVICE],
 
@@ -210,8 +209,6 @@ const RESTE: [NomPurge, string, string, string?][] = [
   ['the purge of match 70002', 'CLUB_GROUPE_INDIVIDU', '501 503', '502 503'],
   ['the purge of match 70002', 'EQUIPE_TYPE', '1001 1003', '1003'],
   ['the purge of match 70002', 'EQUIPE_TYPE_INDIVIDU', '1001 1003', '1003'],
-  ['the purge of match 70002', 'UTILISATEUR', '502 503 701 702', '502 701 702'],
-  ['the purge of match 70002', 'UTILISATEUR_EQUIPE', '502 503 701 702', '502 701 702'],
   ['the purge of match 70002', 'ZAQ_REF', SEED_NOMS('ZAQ_REF'), REF_SERVICE],
   ['the purge of match 70002', 'TACTIQUE', SEED_NOMS('TACTIQUE'), TACTIQUES_SERVICE],
 
@@ -224,15 +221,11 @@ const RESTE: [NomPurge, string, string, string?][] = [
   ['the purge of match 70005', 'CLUB_GROUPE_INDIVIDU', SEED_NOMS('CLUB_GROUPE_INDIVIDU'), '502 503'],
   ['the purge of match 70005', 'EQUIPE_TYPE', SEED_NOMS('EQUIPE_TYPE'), '1003'],
   ['the purge of match 70005', 'EQUIPE_TYPE_INDIVIDU', SEED_NOMS('EQUIPE_TYPE_INDIVIDU'), '1003'],
-  ['the purge of match 70005', 'UTILISATEUR', SEED_NOMS('UTILISATEUR'), '502 701 702'],
-  ['the purge of match 70005', 'UTILISATEUR_EQUIPE', SEED_NOMS('UTILISATEUR_EQUIPE'), '502 701 702'],
   ['the purge of match 70005', 'ZAQ_REF', SEED_NOMS('ZAQ_REF'), REF_SERVICE],
   ['the purge of match 70005', 'TACTIQUE', SEED_NOMS('TACTIQUE'), TACTIQUES_SERVICE],
 
-  // The unsent sheet stays whole. On SQLite what its load brought (702) goes, the load writes it
-  // again; the object store removes the user's own club's data, as ever.
-  ['the purge of match 70003, whose sheet is unsent', 'UTILISATEUR', '502 503 601 701', '502 601 701 702'],
-  ['the purge of match 70003, whose sheet is unsent', 'UTILISATEUR_EQUIPE', '502 503 601 701', '502 601 701 702'],
+  // The unsent sheet stays whole, with its clubs' accounts; the object store removes the user's own
+  // club's other data, as ever.
   ['the purge of match 70003, whose sheet is unsent', 'CLUB_LICENCE', SEED_NOMS('CLUB_LICENCE'), '111 112 113 211 212 213 311 312 911'],
   ['the purge of match 70003, whose sheet is unsent', 'CLUB_GROUPE', SEED_NOMS('CLUB_GROUPE'), '502 503'],
   ['the purge of match 70003, whose sheet is unsent', 'CLUB_GROUPE_INDIVIDU', SEED_NOMS('CLUB_GROUPE_INDIVIDU'), '502 503'],
@@ -336,9 +329,43 @@ describe.each(BACKENDS)('$name', (B) => {
       await cb<void>((done) => Purge.makePurge(done));
       const reste = { ...seeded(), ZAQ_REF: REF_SERVICE, TACTIQUE: TACTIQUES_SERVICE };
       if (B.objectStore) {
-        Object.assign(reste, { CLUB_GROUPE: '502 503', CLUB_GROUPE_INDIVIDU: '502 503', CLUB_LICENCE: '111 112 113 211 212 213 311 312 911', UTILISATEUR: '502 601 701 702', UTILISATEUR_EQUIPE: '502 601 701 702' });
+        Object.assign(reste, { CLUB_GROUPE: '502 503', CLUB_GROUPE_INDIVIDU: '502 503', CLUB_LICENCE: '111 112 113 211 212 213 311 312 911' });
       }
       expect(await etat()).toEqual(reste);
+    });
+
+    /**
+     * Added to the tablet: a locked sheet (70010) against a fourth club (1004), two of the user's
+     * matches to purge (70011 against a fifth club, 1005; 70012 against 1004), and the accounts
+     * their loads brought: 801 by 70012 and 802 by 70010 (club 1004), 901 by 70011 (club 1005).
+     */
+    it.each<[string, (done: () => void) => void, string]>([
+      ['the full purge', (done) => Purge.makePurge(done), '502 503 601 701 702 801 802'],
+      ['the purge of 70011', (done) => Purge.makePurgeUnitary(done, 70011), '502 503 601 701 702 801 802'],
+      // 801 came with the match purged: the locked sheet needs it all the same.
+      ['the purge of 70012', (done) => Purge.makePurgeUnitary(done, 70012), '502 503 601 701 702 801 802 901'],
+      ['the purge of the locked sheet\'s match', (done) => Purge.makePurgeUnitary(done, 70010), '502 503 601 701 702 801 802 901'],
+    ])('the accounts a kept sheet needs stay, whatever match brought them: %s', async (_n, run, reste) => {
+      const QUATRE = ['1004', '41'];
+      const CINQ = ['1005', '51'];
+      await insert('MATCH', [
+        match('70010', '80010', '3', MONTVERT, QUATRE, '115;411;'),
+        match('70011', '80011', '1', CINQ, MONTVERT, '511;'),
+        match('70012', '80012', '5', MONTVERT, QUATRE, '412;'),
+      ]);
+      await insert('MATCH_FEUILLE', [{ cfm_no: '80010', ma_no: '70010', cfm_statut: '3', cfm_verrou: 'O' }]);
+      const compte = (usr_no: string, cl_no: string, ma_no: string) => ({ usr_no, cl_no, usr_ora: 'C' + usr_no, ma_no });
+      await insert('UTILISATEUR', [compte('801', '1004', '70012'), compte('802', '1004', '70010'), compte('901', '1005', '70011')]);
+      await insert('UTILISATEUR_EQUIPE', [
+        { usr_no: '801', cl_no: '1004', eq_cod: '41', ma_no: '70012' },
+        { usr_no: '802', cl_no: '1004', eq_cod: '41', ma_no: '70010' },
+        { usr_no: '901', cl_no: '1005', eq_cod: '51', ma_no: '70011' },
+      ]);
+      await cb<void>((done) => run(done));
+      const apres = await etat();
+      expect([apres.UTILISATEUR, apres.UTILISATEUR_EQUIPE]).toEqual([reste, reste]);
+      expect(noms('MATCH', await lire('MATCH'))).toContain('70010');
+      expect(showError).not.toHaveBeenCalled();
     });
 
     it('does not redraw the home list before the deletion', async () => {

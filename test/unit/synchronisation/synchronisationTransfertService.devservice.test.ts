@@ -178,9 +178,10 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
       expect(Object.keys(record.match_feuille).filter((k) => /cfm_c[rv]_(mdp|question|rep)/.test(k))).toEqual([]);
       expect(record.match_feuille.cfm_mdp).toBe('arbitre-' + record.match_feuille.ma_no);
     }
-    // Only the other team's sheet that was sent is marked played; the one without a sheet is left as it is.
+    // Every sheet sent is marked played before the pass calls back, the user's as the other team's;
+    // the one without a sheet is left as it is.
     const statuts = Object.fromEntries((await rows('MATCH')).map((r) => [r.ma_no, r.cfm_statut]));
-    expect(statuts).toMatchObject({ 72103: '4', 72104: '5', 72199: '4' });
+    expect(statuts).toMatchObject({ 72103: '5', 72104: '5', 72199: '4' });
     expect(showError).not.toHaveBeenCalled();
     expect(spies.alert).not.toHaveBeenCalled();
 
@@ -188,6 +189,23 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     expect(Object.fromEntries(later.data.matchs.map((m: Rec) => [m.ma_no, m.cfm_statut]))).toMatchObject({ 72101: '1', 72103: '5' });
     expect((await ask('D010', { match: '72103' })).data.match_feuille).toMatchObject({ cfm_no: '82103', cfm_statut: '5', cr_nb_but: 1 });
     expect((await ask('D009', { match: '72101' })).data.compos.map((r: Rec) => r.li_no)).toEqual(['250000811', '250000812']);
+  });
+
+  it('the sheet pass with one sheet refused: the sheet the service took is played, the refused one stays to send', async () => {
+    const closed = match('72103', '4');
+    const otherTeam = match('72104', '4', true, '82');
+    await insert('MATCH', [closed, otherTeam]);
+    await insert('MATCH_FEUILLE', [sheet(closed), sheet(otherTeam)]);
+    await dev.control('/__dev/fault', { demande: 'T002', kind: 'ko', code_erreur: 99, login: LOGIN });
+    await cb<void>((done) => T.getMatch(done));
+    expect(await calledBackAfterEnd((done) => T.getFeuilleDeMatch(done), () => showError.mock.calls.length > 0)).toBe(false);
+    expect(showError.mock.calls).toEqual([[S.erreurTransmissionFeuilleDeMatch]]);
+    const sent = (await journal()).filter((e) => e.demande === 'T002');
+    const taken = sent.find((e) => e.message === 'OK')!.fields.match_feuille.ma_no;
+    expect(sent.map((e) => e.message).sort()).toEqual(['KO', 'OK']);
+    const refused = taken === 72103 ? 72104 : 72103;
+    const statuts = async () => Object.fromEntries((await rows('MATCH')).map((r) => [r.ma_no, r.cfm_statut]));
+    await expect.poll(async () => { const st = await statuts(); return [st[taken], st[refused]]; }).toEqual(['5', '4']);
   });
 
   it('nothing pending: no acceptance, no standard team, nothing prepared or to send; every pass calls back without a request', async () => {

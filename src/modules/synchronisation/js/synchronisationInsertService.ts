@@ -5,6 +5,7 @@ import { Engine } from '../../../fwk/Engine';
 import { DataBase, lignes, premiereLigne } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { registerService } from '../../../fwk/stateHolders';
+import { Utils } from '../../../fwk/Utils';
 import { colonnesConnues } from '../../../fwk/schema/colonnesConnues';
 import { SynchronisationDto } from './synchronisationDto';
 import { SynchronisationGeneriqueService } from './synchronisationGeneriqueService';
@@ -170,23 +171,33 @@ export const SynchronisationInsertService = {
     );
   },
 
-  /** The clubs' accounts with their teams ("D007"), marked with the loaded match. */
+  /**
+   * The clubs' accounts with their teams ("D007"), marked with the loaded match. They replace, in
+   * one transaction, the copies an earlier load of that match wrote: the purge leaves those when a
+   * match still on the tablet needs them, so the accounts are never missing and never doubled.
+   */
   insertCompte(callback: () => void): void {
     const maNo = SynchronisationService.ma_no;
     Engine.getDemande(
       'D007',
       { match: entierOuNull(maNo) },
       (answer: unknown) => {
-        const comptes = listeDe(answer, 'users');
-        const fin = compteur(comptes.length + 1, callback);
-        const lignesCompte = comptes.map((compte) => {
-          const equipes: Rec[] = listeDe(compte, 'usr_equipe').map((e) => ({ ...e, usr_no: compte.usr_no, ma_no: maNo }));
-          ecrire('UTILISATEUR_EQUIPE', equipes, fin);
+        const equipes: Rec[] = [];
+        const comptes = listeDe(answer, 'users').map((compte) => {
+          const siennes: Rec[] = listeDe(compte, 'usr_equipe').map((e) => ({ ...e, usr_no: compte.usr_no, ma_no: maNo }));
+          equipes.push(...siennes);
           const ligne: Rec = { ...sans(compte, 'usr_equipe'), ma_no: maNo };
-          if (equipes.length > 0) ligne.cl_no = equipes[0].cl_no;
+          if (siennes.length > 0) ligne.cl_no = siennes[0].cl_no;
           return ligne;
         });
-        ecrire('UTILISATEUR', lignesCompte, fin);
+        if (Utils.isBlank(maNo)) {
+          ecrire('UTILISATEUR_EQUIPE', equipes, () => ecrire('UTILISATEUR', comptes, callback));
+          return;
+        }
+        DataBase.remplacer([
+          { table: 'UTILISATEUR_EQUIPE', champs: 'ma_no', valeurs: maNo, lignes: colonnesConnues('UTILISATEUR_EQUIPE', equipes) },
+          { table: 'UTILISATEUR', champs: 'ma_no', valeurs: maNo, lignes: colonnesConnues('UTILISATEUR', comptes) },
+        ], callback);
       },
       echec(Lang.synchronisation.erreurDemandeUtilisateur),
     );

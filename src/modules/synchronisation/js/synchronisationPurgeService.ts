@@ -11,7 +11,7 @@ import { SynchronisationDto, type EquipePurge } from './synchronisationDto';
 import { SynchronisationGeneriqueService as Generique } from './synchronisationGeneriqueService';
 import { SynchronisationService } from './synchronisationService';
 import { SynchronisationPurgeSqliteService, echecPurge } from './synchronisationPurgeSqliteService';
-import { TABLES_FEUILLE, distinctes, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
+import { TABLES_FEUILLE, clubsDesMatchsLaisses, compteLaisse, distinctes, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
 
 /** The answer of "D004". */
 export interface ReponseReferentiel {
@@ -69,10 +69,12 @@ interface Restants {
   matchs: Set<string>;
   /** `li_no` those matches link to. */
   licences: Set<string>;
+  /** The clubs of the real matches left: their accounts stay. */
+  clubs: Set<string>;
   usrNo: string;
 }
 
-let restants: Restants = { matchs: new Set(), licences: new Set(), usrNo: '' };
+let restants: Restants = { matchs: new Set(), licences: new Set(), clubs: new Set(), usrNo: '' };
 
 function laissee(table: string, row: Row): boolean {
   switch (table) {
@@ -84,7 +86,7 @@ function laissee(table: string, row: Row): boolean {
       return restants.matchs.has(texte(row.ma_no));
     case 'UTILISATEUR':
     case 'UTILISATEUR_EQUIPE':
-      return restants.usrNo !== '' && texte(row.usr_no) === restants.usrNo;
+      return compteLaisse(row, restants.usrNo, restants.clubs);
     default:
       return false;
   }
@@ -123,7 +125,7 @@ function purgerParValeurs(
   essayer(suivante);
 }
 
-/** The matches left on the tablet once the listed ones go, and the licences they link to. */
+/** The matches left on the tablet once the listed ones go, the licences they link to and their clubs. */
 function lireRestants(suite: () => void): void {
   lireTout(['MATCH', 'MATCH_FEUILLE_LICENCE'], ([matchs, liens]) => {
     const purges = new Set(SynchronisationDto.maNosToPurge.map(texte));
@@ -132,6 +134,7 @@ function lireRestants(suite: () => void): void {
     restants = {
       matchs: numeros,
       licences: new Set(liens.filter((l) => Utils.isNotBlank(l.li_no) && numeros.has(texte(l.ma_no))).map((l) => texte(l.li_no))),
+      clubs: clubsDesMatchsLaisses(laisses),
       usrNo: Utils.isBlank(Project.contexteUtilisateur.usr_no) ? '' : texte(Project.contexteUtilisateur.usr_no),
     };
     suite();
@@ -208,6 +211,8 @@ function verifierColonnes(table: string, records: Row[]): void {
  * lookup per number and one delete per row. Either way a purge never removes:
  *   - a match that holds unsent work (synchronisationRegles.ts), its sheet, licence links or sanctions;
  *   - a licence that a match left on the tablet links to, nor the sanctions of such a match;
+ *   - the account rows (and their teams) of a club that a real match left on the tablet plays in,
+ *     whatever match brought them: a sheet kept on the tablet identifies both clubs by them;
  *   - the signed-in user's own account rows;
  *   - the demonstration matches, `CGU`, `FEUILLE_MATCH_HISTO`, `ERROR_LOG`, `TABLETTE`, `PARAM`.
  * A failure ends the run with its message and the popup's OK button; the callback is then not called.
@@ -367,7 +372,7 @@ export const SynchronisationPurgeService = {
     SynchronisationPurgeService.purgeRecursifMaNo('SANCTION', () => callback());
   },
 
-  /** The accounts of the clubs of `clNosToPurge`, then the team rows of the accounts removed. */
+  /** The accounts of the clubs of `clNosToPurge` but those kept, then the team rows of the accounts removed. */
   purgeUtilisateur(callback: () => void): void {
     purgerParValeurs('UTILISATEUR', 'cl_no', SynchronisationDto.clNosToPurge, (supprimes) =>
       purgerParValeurs('UTILISATEUR_EQUIPE', 'usr_no', supprimes.map((r) => r.usr_no), () => callback()),

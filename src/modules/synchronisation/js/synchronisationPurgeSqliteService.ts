@@ -27,7 +27,7 @@ export interface ListesPurge {
   equipes: EquipePurge[];
   /** Unsent work: the one-match purge removes only what their load writes again. */
   maNosProteges?: unknown[];
-  /** The signed-in user's account number. */
+  /** The signed-in user's account number: his account rows stay, as do those of the clubs of the matches left. */
   usrNo: unknown;
 }
 
@@ -77,11 +77,24 @@ function licencesRestantes(): string {
   return `SELECT ${c(mfl, 'li_no')} FROM ${t(mfl)} WHERE ${c(mfl, 'li_no')} IS NOT NULL AND ${c(mfl, 'ma_no')} IN (${matchsRestants()})`;
 }
 
-/** The signed-in user's own account rows are never removed. */
+/** The clubs of the real matches left in `MATCH` (the batch deletes the purged ones first). */
+function clubsRestants(): { sql: string; params: SqlValue[] } {
+  const reels = stockees('MATCH', ['N']);
+  const cote = (col: string) => `SELECT ${c('MATCH', col)} FROM ${t('MATCH')} WHERE ${c('MATCH', 'ma_demo')} = ? AND ${c('MATCH', col)} IS NOT NULL`;
+  return { sql: `${cote('cr_cl_no')} UNION ${cote('cv_cl_no')}`, params: [...reels, ...reels] };
+}
+
+/**
+ * The account rows a purge never removes: the signed-in user's own, and those of a club that a
+ * real match left on the tablet plays in (its sheet identifies both clubs by them).
+ */
 function saufCompte(table: string, usrNo: unknown): { sql: string; params: SqlValue[] } {
-  if (Utils.isBlank(usrNo)) return { sql: '', params: [] };
+  const club = c(table, 'cl_no');
+  const restants = clubsRestants();
+  const sql = ` AND (${club} IS NULL OR ${club} NOT IN (${restants.sql}))`;
+  if (Utils.isBlank(usrNo)) return { sql, params: restants.params };
   const col = c(table, 'usr_no');
-  return { sql: ` AND (${col} IS NULL OR ${col} <> ?)`, params: stockees(table, [usrNo]) };
+  return { sql: ` AND (${col} IS NULL OR ${col} <> ?)` + sql, params: [...stockees(table, [usrNo]), ...restants.params] };
 }
 
 // ---- the statements ----

@@ -1,7 +1,7 @@
 // Rules of the synchronisation that depend only on their inputs: the progress popup's elapsed-time and
 // error texts, the lists and numbers read from the service's answers, which local work a download
-// keeps, the sheet tables and distinct values the purges remove, and the countdown of requests
-// started together.
+// keeps, which accounts and sheet tables the purges keep or remove, distinct values, and the
+// countdown of requests started together.
 import { esc } from '../../../fwk/templates';
 import { Utils } from '../../../fwk/Utils';
 
@@ -58,6 +58,29 @@ export function entierOuNull(value: unknown): number | null {
 export function travailNonEnvoye(statut: unknown, aUneFeuille: boolean): boolean {
   const code = entierOuNull(statut);
   return code === 4 || ((code === 2 || code === 3) && aUneFeuille);
+}
+
+/**
+ * The clubs whose accounts a purge keeps: both clubs of every real match it leaves on the tablet.
+ * A sheet left there (one in progress, or locked and waiting to be closed) identifies both clubs
+ * by their accounts, whatever other match brought those accounts.
+ */
+export function clubsDesMatchsLaisses(laisses: readonly { ma_demo?: unknown; cr_cl_no?: unknown; cv_cl_no?: unknown }[]): Set<string> {
+  const clubs = new Set<string>();
+  for (const m of laisses) {
+    if (m.ma_demo !== 'N') continue;
+    for (const cl of distinctes([m.cr_cl_no, m.cv_cl_no])) clubs.add(String(cl));
+  }
+  return clubs;
+}
+
+/**
+ * An account row (`UTILISATEUR`, or a team of one in `UTILISATEUR_EQUIPE`) that a purge keeps: the
+ * signed-in user's own, or one of a club that a match left on the tablet plays in.
+ */
+export function compteLaisse(row: { usr_no?: unknown; cl_no?: unknown }, usrNo: unknown, clubs: ReadonlySet<string>): boolean {
+  if (!Utils.isBlank(usrNo) && !Utils.isBlank(row.usr_no) && String(row.usr_no) === String(usrNo)) return true;
+  return !Utils.isBlank(row.cl_no) && clubs.has(String(row.cl_no));
 }
 
 /**

@@ -224,30 +224,26 @@ export const SynchronisationTransfertService = {
   },
 
   /**
-   * The retrieval's sheet pass: each sheet to send, its snapshots first, then "T002". Once all are
-   * sent, the other teams' rows that were sent are marked played (the user's own come back from the
-   * service with the reload).
+   * The retrieval's sheet pass: each sheet to send, its snapshots first, then "T002". A sheet the
+   * service took is no longer work to send: its match row is marked played (status 5), as the home
+   * row's transmission marks it, before the pass calls back; so the purge that follows removes the
+   * user's own match and the reload brings it back with the service's status, and it is not sent
+   * again. A refused sheet stays to send.
    */
   getFeuilleDeMatch(callback: () => void): void {
     const matchs = SynchronisationTransfertService.matchsATransmettre;
-    const autres = new Set(SynchronisationTransfertService.matchsAutresASynchro);
-    const envoyes: Row[] = [];
     const envoi = groupe(Lang.synchronisation.erreurTransmissionFeuilleDeMatch);
-    const fin = compteur(matchs.length, () => {
-      for (const m of envoyes) if (autres.has(m)) DataBase.update('MATCH', m.id, 'cfm_statut', 5);
-      callback();
-    });
+    const fin = compteur(matchs.length, callback);
     for (const match of matchs) {
       SynchronisationTransfertService.getFeuilleDeMatchForOneMatch(match.cfm_no, (flux) => {
         if (!flux) {
           fin();
           return;
         }
-        Engine.getDemande('T002', flux, () => {
-          if (!envoi.actif) return;
-          envoyes.push(match);
-          fin();
-        }, envoi.echec);
+        // Sent, even when another sheet of the pass failed meanwhile: the mark is written all the same.
+        Engine.getDemande('T002', flux, () => DataBase.update('MATCH', match.id, 'cfm_statut', 5, () => {
+          if (envoi.actif) fin();
+        }), envoi.echec);
       }, true);
     }
   },

@@ -1,0 +1,29 @@
+// Which account rows a purge keeps: the signed-in user's, and those of the clubs of the real matches it leaves.
+import { describe, expect, it } from 'vitest';
+import { clubsDesMatchsLaisses, compteLaisse } from '../../../src/modules/synchronisation/js/synchronisationRegles';
+
+describe('the accounts a purge keeps', () => {
+  // A locked sheet of 1001 against 1004 (numbers as the service sends them), a demonstration
+  // match, and a real match whose away club is not known yet.
+  const clubs = clubsDesMatchsLaisses([
+    { ma_demo: 'N', cr_cl_no: 1001, cv_cl_no: '1004' },
+    { ma_demo: 'O', cr_cl_no: '9101', cv_cl_no: '9102' },
+    { ma_demo: 'N', cr_cl_no: '1006', cv_cl_no: null },
+  ]);
+
+  it('takes both clubs of each real match, each once, as texts', () => {
+    expect([...clubs].sort()).toEqual(['1001', '1004', '1006']);
+  });
+
+  it.each<[string, { usr_no?: unknown; cl_no?: unknown }, unknown, boolean]>([
+    ['an account of a club of a match left', { usr_no: '801', cl_no: '1004' }, '502', true],
+    ['the same, numbered as a number', { usr_no: 801, cl_no: 1004 }, '502', true],
+    ['the signed-in user\'s own, of a club no match is left of', { usr_no: 502, cl_no: '1005' }, '502', true],
+    ['another club\'s account', { usr_no: '901', cl_no: '1005' }, '502', false],
+    ['a demonstration club\'s account', { usr_no: '911', cl_no: '9101' }, '502', false],
+    ['an account without a club, no user signed in', { usr_no: '', cl_no: null }, '', false],
+    ['no user signed in: a club\'s account still stays', { usr_no: '801', cl_no: '1004' }, null, true],
+  ])('%s', (_n, row, usrNo, kept) => {
+    expect(compteLaisse(row, usrNo, clubs)).toBe(kept);
+  });
+});
