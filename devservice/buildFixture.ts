@@ -99,6 +99,8 @@ const comptes = [
   { login: 'BEFFROI', password: 'Beffroi-2024', usr_no: 951, usr_nom_conx: 'Louis CARON', usr_equipe: [team(BEFFROI, '41')] },
   { login: 'BEFFROI2', password: 'Beffroi2-2024', usr_no: 952, usr_nom_conx: 'Hélène BRUN', usr_equipe: [team(BEFFROI, '41')] },
   { login: 'CARILLON', password: 'Carillon-2024', usr_no: 961, usr_nom_conx: 'Rémi FAURE', usr_equipe: [team(CARILLON, '51')] },
+  // The browser tests of a tablet browser on the object store: its retrieval sends its own terms acceptance.
+  { login: 'NAVIGATEUR', password: 'Navigateur-2024', usr_no: 962, usr_nom_conx: 'Inès PAGE', usr_equipe: [team(CARILLON, '51')] },
   // Team preparation's browser tests: on a tablet, and online.
   { login: 'EQUIPE', password: 'Equipe-Estuaire-2024', usr_no: 521, usr_nom_conx: 'Louise MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },
   { login: 'EQUIPEWEB', password: 'Equipe-Web-2024', usr_no: 522, usr_nom_conx: 'Hugo MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },

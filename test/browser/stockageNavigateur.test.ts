@@ -2,13 +2,14 @@
 // that profile; a second tab of a profile whose SQLite file the first holds says so in French.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, buildUrl, closeAlert, closeBrowser, inApp, newContext, readStore, signIn, SIGN_IN, type OpenOptions } from './harness';
+import { ACCOUNTS, alertText, buildUrl, closeAlert, closeBrowser, inApp, newContext, readStore, signIn, SIGN_IN, waitForHome, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
 const TABLET: OpenOptions = { build: 'debug', tablet: true, width: 1024, height: 768 };
 const DEJA_OUVERTE = "L'application est déjà ouverte dans un autre onglet ou une autre fenêtre de ce navigateur. Fermez-la, puis relancez l'application ici.";
 
+const OK = '#popup-gen #boutonOkSynchronisation';
 const objectStore = (page: Page) => inApp(page, ({ Engine }) => Engine.indexedDbBd);
 
 describe('a tablet in a browser', () => {
@@ -20,16 +21,24 @@ describe('a tablet in a browser', () => {
       delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
     });
     await page.goto(buildUrl('debug'));
-    await signIn(page);
+    await signIn(page, { account: ACCOUNTS.navigateur });
     expect(await objectStore(page)).toBe(true);
-    expect((await readStore(page, 'UTILISATEUR')).length).toBe(1);
+    await page.click('#boutonRecuperation');
+    await page.waitForSelector(OK, { state: 'visible' });
+    expect((await page.textContent('#popup-gen #messageSynchro'))?.trim()).toMatch(/^100% /);
+    await page.click(OK);
+    await waitForHome(page);
+    const matchs = await page.$$eval('#matchList .ligneBody input[name="ma_no"]', (l) => l.map((i) => (i as HTMLInputElement).value));
+    expect(matchs.length).toBeGreaterThan(0);
+    expect((await readStore(page, 'MATCH')).length).toBe(matchs.length);
     await page.close();
 
     // The same profile in a browser that has it now: still the object store, with its data.
     const later = await context.newPage();
     await later.goto(buildUrl('debug'));
-    await signIn(later, { terms: 'absent' });
+    await signIn(later, { account: ACCOUNTS.navigateur, terms: 'absent' });
     expect(await objectStore(later)).toBe(true);
+    expect(await later.$$eval('#matchList .ligneBody input[name="ma_no"]', (l) => l.map((i) => (i as HTMLInputElement).value))).toEqual(matchs);
     await context.close();
   });
 
