@@ -10,6 +10,7 @@ import { controllerClass, loadModuleFile } from './files';
 import { loadBackend, storageHost, type BackendKind } from './backends';
 import { initErrorText } from '../schema/storage';
 import { notifyDevice } from '../registrations';
+import { replacerPopups } from './views';
 import type { BatteryStatus, ConnectionType, DeviceInfo, NativeBridge } from '../../platform/bridge/NativeBridge';
 
 const IE_PATTERN = /IE/i;
@@ -312,6 +313,7 @@ export function sizePage(this: EngineCore, form: 'start' | 'resize'): void {
     main.style.height = px;
     main.style.maxHeight = px;
   }
+  if (form === 'resize') replacerPopups();
 }
 
 export function errorText(e: unknown): string {
