@@ -57,10 +57,21 @@ export function buildUrl(build: Build = 'native'): string {
   return baseUrl() + (build === 'native' ? '/' : `/${build}/`);
 }
 
+/**
+ * The two screens every page must fit: a tablet (1024×768, on SQLite) and a desktop browser
+ * (1280×800, on the object store), both on the debug build. A tablet opened without a size gets
+ * the tablet's, any other page the desktop's.
+ */
+export const SCREENS = {
+  tablette: { build: 'debug', tablet: true, width: 1024, height: 768 },
+  bureau: { build: 'debug', width: 1280, height: 800 },
+} as const satisfies Record<string, OpenOptions>;
+
 export async function newContext(opts: OpenOptions = {}, storageState?: StorageState): Promise<BrowserContext> {
   const b = await launch();
+  const screen = opts.tablet ? SCREENS.tablette : SCREENS.bureau;
   return b.newContext({
-    viewport: { width: opts.width ?? 1280, height: opts.height ?? 800 },
+    viewport: { width: opts.width ?? screen.width, height: opts.height ?? screen.height },
     userAgent: opts.userAgent ?? (opts.tablet ? TABLET_UA : undefined),
     hasTouch: !!opts.tablet,
     isMobile: false,

@@ -145,7 +145,12 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
     main.appendChild(header);
     drawHeader(page);
   }
-  this.addView(main, pageName(page).split('/').pop() as string, controller.pageData() as Record<string, unknown>, false, true);
+  // The page stands below the bar in an area of its own, as high as what is left of the window,
+  // that scrolls when the page is higher: the bar and the popups never move with it.
+  const area = document.createElement('div');
+  area.id = 'pageContent';
+  main.appendChild(area);
+  this.addView(area, pageName(page).split('/').pop() as string, controller.pageData() as Record<string, unknown>, false, true);
   main.className = controller.name.replace(/^#/, '');
   if (Utils.isNotBlank(this.login)) main.classList.add('connecte');
   main.querySelectorAll<HTMLElement>('.popup').forEach((p) => (p.style.display = 'none'));

@@ -12,6 +12,7 @@ import { choisirStockage } from './choixStockage';
 import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
 import { initErrorText } from '../schema/storage';
 import { notifyDevice } from '../registrations';
+import { replacerPopups } from './views';
 import type { BatteryStatus, ConnectionType, DeviceInfo, NativeBridge } from '../../platform/bridge/NativeBridge';
 
 const IE_PATTERN = /IE/i;
@@ -334,6 +335,7 @@ export function sizePage(this: EngineCore, form: 'start' | 'resize'): void {
     main.style.height = px;
     main.style.maxHeight = px;
   }
+  if (form === 'resize') replacerPopups();
 }
 
 export function errorText(e: unknown): string {

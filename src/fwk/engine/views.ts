@@ -4,6 +4,7 @@ import { Lang } from '../Lang';
 import { Utils } from '../Utils';
 import { getTemplate } from '../templates';
 import { scrollHooks } from '../../lib/scrolls';
+import { placerPopup } from './placementPopup';
 
 export type Target = HTMLElement | string;
 
@@ -67,6 +68,40 @@ export function bouton(this: EngineCore, target: Target): void {
 
 let touchBlock: ((e: Event) => void) | null = null;
 
+/** A margin of the source's style in pixels (a percentage is of the window's width, as CSS has it); null when it sets none. */
+function pixels(value: string, largeur: number): number | null {
+  const v = value.trim();
+  if (v === '' || v === 'auto') return null;
+  const n = Number.parseFloat(v);
+  if (!Number.isFinite(n)) return null;
+  return v.endsWith('%') ? (n * largeur) / 100 : n;
+}
+
+/**
+ * Sizes and places a box on the window (boxes and overlays are fixed there, whatever the page
+ * behind has scrolled): never larger than the window, its content scrolling inside when shrunk.
+ * The top margin its source asked for is kept on the box, for a later placing on another window.
+ */
+function placer(box: HTMLElement): void {
+  if (box.dataset.margeHaut === undefined) box.dataset.margeHaut = box.style.marginTop;
+  const ecran = { largeur: window.innerWidth, hauteur: window.innerHeight };
+  box.style.maxWidth = box.style.maxHeight = '';
+  box.style.margin = '0';
+  const p = placerPopup(ecran, { largeur: box.offsetWidth, hauteur: box.offsetHeight, margeHaut: pixels(box.dataset.margeHaut, ecran.largeur) });
+  box.style.maxWidth = ecran.largeur + 'px';
+  box.style.maxHeight = ecran.hauteur + 'px';
+  box.style.marginLeft = p.gauche + 'px';
+  box.style.marginTop = p.haut + 'px';
+}
+
+/** The open boxes placed again on the window, once its size has changed. */
+export function replacerPopups(): void {
+  for (const id of ['popup-gen', 'popup-gen-superieure']) {
+    const box = document.getElementById(id);
+    if (box) placer(box);
+  }
+}
+
 export function popup(this: EngineCore, source: Target, second?: boolean | string): HTMLElement | null {
   const src = resolve(source);
   const level = isSecond(second);
@@ -105,9 +140,8 @@ export function popup(this: EngineCore, source: Target, second?: boolean | strin
   if (dontClose) box.classList.add('dont-close');
   const inline = src.getAttribute('style');
   if (inline) box.setAttribute('style', inline.replace(/display\s*:\s*none\s*;?/gi, ''));
-  box.style.display = 'block';
-  box.style.marginLeft = Math.max(0, (main.clientWidth - box.offsetWidth) / 2) + 'px';
-  box.style.marginTop = box.style.marginTop || Math.max(0, (main.clientHeight - box.offsetHeight) / 2) + 'px';
+  box.style.display = 'flex';
+  placer(box);
 
   setTimeout(() => scrollHooks.initScrolls(box), 50);
   scrollHooks.updateDeprecatedUScroll();

@@ -4,6 +4,8 @@ import { html, raw, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import { Utils } from '../../fwk/Utils';
 import { MAX_LIGNES_RESUME, celluleRole, tronquer, valeursInitialesInfos } from './js/feuilleDeMatchRegles';
+import { photoSure } from '../equipe/js/equipeRegles';
+import { PERSONNE } from './controles.tpl';
 
 type Rec = Record<string, any>;
 
@@ -14,8 +16,9 @@ function entete(titre: string): Markup {
   return html`<div class="entetePopup"><span id="dev-connexion" class="logoConnexion"></span><span class="titrePopup">${titre}</span></div>`;
 }
 
+/** A password field with its eye, which names the field it shows (`data-champs`). */
 function champMdp(id: string, oeil: string, libelle: string): Markup {
-  return html`<label for="${id}">${libelle}</label><div class="champMdp"><input type="password" id="${id}" autocomplete="off"/><span id="${oeil}" class="showMdp"></span></div>`;
+  return html`<label for="${id}">${libelle}</label><div class="champMdp"><input type="password" id="${id}" autocomplete="off"/><span id="${oeil}" class="showMdp" role="button" data-champs="${id}"></span></div>`;
 }
 
 export interface PopupLoginData {
@@ -98,7 +101,7 @@ ${d.verrou ? html`<a href="#" id="accueil-connexion-arbitre" class="button">${ma
 <div class="entetePopup"><span id="infosArbitre_icon" class="iconeLicence"></span><span class="titrePopup">${f.entetePopupInfosMatch}</span></div>
 <div id="errorValidation" class="messageRouge"></div>
 <div class="colonnesInfos">
-<div class="colonneInfos"><label>${l.lieu} :</label>${champ('lieuInfo', v.lieu)}<label>${l.terrain} :</label>${champ('terrainInfo', v.terrain)}<label>${l.dateHeure} :</label>${champ('dateInfo', v.date)}<span class="heureMinute">${champ('heureInfo', v.heure)}h${champ('minuteInfo', v.minute)}m</span></div>
+<div class="colonneInfos"><label>${l.lieu} :</label>${champ('lieuInfo', v.lieu)}<label>${l.terrain} :</label>${champ('terrainInfo', v.terrain)}<label>${l.dateHeure} :</label>${champ('dateInfo', v.date)}<span class="heureMinute">${champ('heureInfo', v.heure)}<span class="uniteHeure">h</span>${champ('minuteInfo', v.minute)}<span class="uniteHeure">m</span></span></div>
 <div class="colonneInfos"><label>${l.medecin} :</label>${champ('medecinInfo', v.medecin)}<label>${l.technicienLumiere} :</label>${champ('technicienLumiereInfo', v.technicien)}<label>${l.directeurSecu} :</label>${champ('directeurSecuriteInfo', v.directeur)}</div>
 <div class="colonneInfos">${prol || tab ? html`<div>${l.matchAvec} :</div>` : ''}${prol ? html`<div>${l.prolongation}</div>` : ''}${tab ? html`<div>${l.tirsAuBut}</div>` : ''}<div>${l.dureeDe} ${texte(d.datasMatch.ph_duree_periode)}'</div></div>
 </div>
@@ -134,7 +137,7 @@ ${d.verrou ? html`<a href="#" id="accueil-connexion-arbitre" class="button">${ma
     return html`<div class="popupRecherche"><div class="entetePopup"><span id="infosArbitre_icon" class="iconeLicence"></span></div>
 ${d.joueurs.length === 0 ? html`<div class="messageRouge errorRecherche">${m.erreurs.infosMatch.licenceNonTrouvee}</div>` : ''}
 <ul id="listeJoueur" class="divScrollable">${d.joueurs.map(
-      (j) => html`<li id="${texte(j.in_no)}" class="ligneRecherche"><span class="tableCellImage"><img src="${Utils.prepareBase64Image(j.in_photo, 'img/person.png')}" alt=""/></span><span class="tableCellNomPrenom"><span class="in_nom">${texte(j.in_nom)}</span> <span class="in_prenom">${texte(j.in_prenom)}</span></span><span class="tableCellLicenceDate">${m.licenceNo} ${texte(j.in_no)}</span></li>`,
+      (j) => html`<li id="${texte(j.in_no)}" class="ligneRecherche"><span class="tableCellImage"><img src="${photoSure(j.in_photo, PERSONNE)}" alt=""/></span><span class="tableCellNomPrenom"><span class="in_nom">${texte(j.in_nom)}</span> <span class="in_prenom">${texte(j.in_prenom)}</span></span><span class="tableCellLicenceDate">${m.licenceNo} ${texte(j.in_no)}</span></li>`,
     )}</ul></div>`;
   },
 

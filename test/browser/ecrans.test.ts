@@ -1,0 +1,393 @@
+// Every screen built so far at the two sizes it must fit (a tablet at 1024×768 on SQLite, a desktop
+// browser at 1280×800 on the object store): home, team preparation from home and from the sheet,
+// the sheet before and after its lock and each of its popups. Every button of the bottom bar and
+// every popup's close cross and buttons must be brought into view by the scrolling the page offers
+// a user, with nothing covering them. A screenshot of each screen is kept under .cache/screenshots/.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { SCREENS, buildUrl, closeBrowser, inApp, newContext, openHome, plantRows, waitForIdle, waitForMasksDown } from './harness';
+import { EQUIPE, openTeamPage, rowsOf } from './equipeHarness';
+import { COMPTES_CLUBS, sha1 } from '../support/feuilleFixtures';
+
+afterAll(closeBrowser);
+
+const SHOTS = '.cache/screenshots';
+const SHEET = '#mainContent.FeuilleDeMatchController';
+const TEAM = '#mainContent.EquipeController';
+const P1 = '#popup-gen';
+const P2 = '#popup-gen-superieure';
+
+type Rows = Record<string, Record<string, unknown>[]>;
+
+function inDays(n: number): string {
+  const d = new Date(Date.now() + n * 86400000);
+  const p = (x: number) => String(x).padStart(2, '0');
+  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+// --- the planted sheets: 9301 untouched, 9302 ready to sign, 9303 locked -------------------------
+
+/** Squad size of each club: more than a team zone or the squad list shows at once. */
+const EFFECTIF = 22;
+const liNo = (cl: string, i: number) => `${cl === '1001' ? 93 : 94}${String(i).padStart(2, '0')}`;
+const CLUBS = ['1001', '1002'];
+
+const licences = (cl: string) => Array.from({ length: EFFECTIF }, (_x, i) => ({
+  cl_no: cl, li_no: liNo(cl, i), in_no: liNo(cl, i) + '0', in_nom: 'JOUEUR' + i, in_prenom: 'Prénom', in_dat_nais: '01/01/1990', li_statut: 'A', li_dat_enr: '01/07/2024',
+  in_nat: '0', li_mut: '0', li_di_fonc: 'Libre / Senior', sa_lib: '2024-2025', cl_nom: cl === '1001' ? 'AS MONTVERT' : 'FC RIVEBELLE',
+}));
+
+const match = (maNo: string) => ({
+  ma_no: maNo, cfm_no: maNo + '1', sa_no: '2024', lc_cod: 'SEM', ma_dat: inDays(2), ma_heure_lib: '15H', ma_demo: 'N', cfm_statut: '2',
+  cr_cl_no: '1001', cv_cl_no: '1002', cr_eq_cod: '11', cv_eq_cod: '21', cr_eq_no: '110', cv_eq_no: '210',
+  cr_eq_nom_abr: 'Montvert 1', cv_eq_nom_abr: 'Rivebelle 1', cp_nom: 'Championnat', gp_lib: 'POULE A', te_loca: 'Montvert', te_nom: 'Stade',
+  syncunitaire: 'false', dateRecuperation: ' - ', ph_duree_periode: '45', ph_prol: 'O', ph_tir_but: 'O', ph_nb_titul_mini: '2', ph_nb_titul: '11', tl_cod: 'FO',
+  li_no: CLUBS.flatMap((cl) => Array.from({ length: EFFECTIF }, (_x, i) => liNo(cl, i))).join(';'),
+});
+
+const compo = (maNo: string) => CLUBS.flatMap((cl) => Array.from({ length: 16 }, (_x, i) => ({
+  ma_no: maNo, cfm_no: maNo + '1', cfi_cl_no: cl, li_no: liNo(cl, i), cfi_role: i < 11 ? 'T' : 'R', cfi_typ_role: 'J', cfi_maillot: String(i + 1), cfi_capi: i === 0 ? 'C' : null,
+  li_statut: 'A', dat_modif: '', usr_no: '',
+})));
+
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const pret = (maNo: string) => ({
+  ma_no: maNo, cfm_no: maNo + '1', cfm_statut: '2', cfm_infos_valid: 'O', cfm_mdp: 'Arb-1', cfm_ma_dat: inDays(2), cfm_ma_heure_lib: '15h00',
+  cfm_cr_mdp: sha1('Club-R'), cfm_cv_mdp: sha1('Club-V'), cr_co_valid: 'O', cv_co_valid: 'O', cr_forf: 'N', cv_forf: 'N',
+});
+
+const TABLES: Rows = {
+  ZAQ_REF: [
+    { ref_typ: 'ZAQ_LC_COD', ref_cod: 'SEM', ref_libelle: 'Seniors', ref_sort: '1' },
+    ...[['A', 'Arbitre'], ['D', 'Délégué']].map(([c, l], i) => ({ ref_typ: 'ZAQ_MMF_TYP', ref_cod: c, ref_libelle: l, ref_sort: String(i + 1) })),
+    { ref_typ: 'ZAQ_MMF_TYP_A', ref_cod: 'B_F', ref_libelle: 'Bénévole_Fédéral', ref_sort: '1' },
+    ...[['AC', 'Arbitre centre'], ['A1', 'Arbitre assistant 1']].map(([c, l], i) => ({ ref_typ: 'ZAQ_PO_COD_A', ref_cod: c, ref_libelle: l, ref_sort: String(i + 1) })),
+    ...[['IN', 'Licence'], ['PA', 'Passeport']].map(([c, l], i) => ({ ref_typ: 'ZAQ_TYP_PIECE', ref_cod: c, ref_libelle: l, ref_sort: String(i + 1) })),
+  ],
+  MATCH: ['9301', '9302', '9303'].map(match),
+  MATCH_FEUILLE: [pret('9302'), { ...pret('9303'), cfm_statut: '3', cfm_verrou: 'O', cfm_signat_avm_rec: PNG, cfm_signat_avm_vis: PNG, cfm_signat_avm_arb: PNG }],
+  MATCH_FEUILLE_MEMBRE: ['9302', '9303'].flatMap((m) => [['AC', '1000000001', 'CENTRE'], ['A1', '1000000002', 'UN']].map(([po, inNo, nom]) => ({
+    ma_no: m, cfm_no: m + '1', mm_no: '1', po_cod: po, po_lib: po, mmf_typ: 'A', mmf_statut: 'B', mmf_in_no: inNo, mmf_in_nom: nom, mmf_in_prenom: 'Jean', mmf_typ_piece: 'IN',
+  }))),
+  ...COMPTES_CLUBS,
+  CLUB_LICENCE: CLUBS.flatMap(licences),
+  MATCH_FEUILLE_LICENCE: ['9301', '9302', '9303'].flatMap((m) => CLUBS.flatMap((cl) => Array.from({ length: EFFECTIF }, (_x, i) => ({ ma_no: m, li_no: liNo(cl, i) })))),
+  MATCH_FEUILLE_COMPO: [...compo('9302'), ...compo('9303')],
+};
+
+// --- what a user can reach ------------------------------------------------------------------------
+
+/**
+ * Brings the element into view as a user could: by scrolling only the boxes that let a user scroll
+ * them (and the document), never a box that clips its content; then checks that it lies wholly on
+ * the window, that nothing covers it (the element under five of its points is itself or inside it),
+ * and that a click would land on it.
+ */
+async function reach(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first();
+  await target.waitFor({ state: 'visible' });
+  await waitForMasksDown(page);
+  const verdict = await target.evaluate((el) => {
+    const scrolls = (a: Element, y: boolean) => {
+      if (a === document.scrollingElement) return true;
+      const o = getComputedStyle(a)[y ? 'overflowY' : 'overflowX'];
+      return o === 'auto' || o === 'scroll' || o === 'overlay';
+    };
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const r = el.getBoundingClientRect();
+      const c = a.getBoundingClientRect();
+      const root = a === document.scrollingElement;
+      const top = root ? 0 : c.top + a.clientTop;
+      const left = root ? 0 : c.left + a.clientLeft;
+      const bottom = root ? innerHeight : top + a.clientHeight;
+      const right = root ? innerWidth : left + a.clientWidth;
+      if (scrolls(a, true)) a.scrollTop += r.bottom > bottom ? Math.min(r.bottom - bottom, r.top - top) : r.top < top ? r.top - top : 0;
+      if (scrolls(a, false)) a.scrollLeft += r.right > right ? Math.min(r.right - right, r.left - left) : r.left < left ? r.left - left : 0;
+    }
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return 'no size';
+    if (r.top < 0 || r.left < 0 || r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5) return `off the window: ${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)}`;
+    for (const [fx, fy] of [[0.5, 0.5], [0.2, 0.25], [0.8, 0.25], [0.2, 0.75], [0.8, 0.75]]) {
+      const hit = document.elementFromPoint(r.left + r.width * fx, r.top + r.height * fy);
+      if (!hit || !(hit === el || el.contains(hit))) return `covered by ${hit ? `${hit.tagName.toLowerCase()}#${hit.id}.${String(hit.className).replace(/ /g, '.')}` : 'nothing'}`;
+    }
+    return '';
+  });
+  expect(verdict, selector).toBe('');
+  await target.click({ trial: true, timeout: 5000 });
+  // The click itself may not have had to scroll a box that clips its content.
+  const clipped = await target.evaluate((el) => {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const o = getComputedStyle(a);
+      if (a !== document.scrollingElement && (a.scrollTop !== 0 || a.scrollLeft !== 0) && ![o.overflowY, o.overflowX].some((v) => v === 'auto' || v === 'scroll')) return a.id || a.className;
+    }
+    return '';
+  });
+  expect(clipped, selector + ' needed a clipped box scrolled').toBe('');
+}
+
+const reachAll = async (page: Page, selectors: string[]) => {
+  for (const s of selectors) await reach(page, s);
+};
+
+/** The screen as it shows, once the popups have faded in. */
+async function shot(page: Page, dir: string, name: string): Promise<void> {
+  await page.waitForFunction(() => ['popup-gen', 'popup-gen-superieure'].every((id) => {
+    const box = document.getElementById(id);
+    return !box || (box.classList.contains('show') && getComputedStyle(box).opacity === '1');
+  }));
+  mkdirSync(`${SHOTS}/${dir}`, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${dir}/${name}.png` });
+}
+
+/** A popup of that level, open and faded in, then its close cross and its buttons reached. */
+async function popupReached(page: Page, level: string, selectors: string[]): Promise<void> {
+  await page.waitForSelector(`${level}.show`);
+  await waitForMasksDown(page);
+  await reachAll(page, selectors.map((s) => `${level} ${s}`));
+}
+
+async function closePopup(page: Page, level = P1, cross = '.croixFermeturePopup'): Promise<void> {
+  await page.click(`${level} ${cross}`);
+  await page.waitForSelector(level, { state: 'detached' });
+}
+
+const sameRow = (page: Page, a: string, b: string) =>
+  page.evaluate(([x, y]) => {
+    const [r, s] = [x, y].map((sel) => document.querySelector(sel)!.getBoundingClientRect());
+    return Math.abs(r.top - s.top) < 4 && r.right <= s.left;
+  }, [a, b]);
+
+/** What an element draws: a background or mask picture, a generated glyph (its ::after content), and whether it has a size to show. */
+const picture = (page: Page, selector: string) =>
+  page.$eval(selector, (el) => {
+    const s = getComputedStyle(el);
+    const r = el.getBoundingClientRect();
+    return {
+      image: [s.backgroundImage, s.maskImage, s.webkitMaskImage].some((v) => !!v && v !== 'none'),
+      glyph: getComputedStyle(el, '::after').content,
+      size: r.width >= 16 && r.height >= 16,
+    };
+  });
+
+// --- the ways between screens ----------------------------------------------------------------------
+
+async function home(page: Page): Promise<void> {
+  await inApp(page, ({ Engine }) => Engine.gotoPage('accueil'));
+  await page.waitForSelector('#mainContent.AccueilController #matchList .ligneBody', { state: 'attached' });
+  await waitForIdle(page);
+}
+
+async function openSheet(page: Page, maNo: string): Promise<void> {
+  await home(page);
+  await page.click(`#matchList .ligneBody:has(input[name="ma_no"][value="${maNo}"]) .colMatch`);
+  await page.click('#boutonRemplirFeuilleDeMatch');
+  await page.waitForSelector(`${SHEET} #equipeVisiteur .titreEquipe`);
+  await waitForMasksDown(page);
+}
+
+/** The referee's opening lock, passed. */
+async function passLock(page: Page): Promise<void> {
+  await page.fill(`${P1} #mdp`, 'Arb-1');
+  await page.click(`${P1} #valider-connexion-arbitre`);
+  await page.waitForSelector(P1, { state: 'detached' });
+  await waitForMasksDown(page);
+}
+
+/** The team page's error panel shown by a save of an empty line-up, then unfolded. */
+async function errorPanel(page: Page, dir: string, name: string, panel: string, reachable: string[]): Promise<void> {
+  await page.click('#validerCompo');
+  await page.waitForSelector(`${panel}:visible`);
+  await waitForMasksDown(page);
+  await shot(page, dir, name + '-erreurs');
+  await reachAll(page, [panel + ' .errorsHead', ...reachable]);
+  await page.click(panel + ' .errorsHead');
+  await page.waitForSelector(`${panel} .errorsBody:visible`);
+  await shot(page, dir, name + '-erreurs-depliees');
+  await reachAll(page, reachable);
+}
+
+/** The room left under the squad list, down to the bottom of the page area: none when the list fills its column. */
+const roomUnderSquad = (page: Page) =>
+  page.evaluate(() => Math.round(document.querySelector('#pageContent')!.getBoundingClientRect().bottom - document.querySelector('#joueursLicence')!.getBoundingClientRect().bottom));
+
+const TEAM_CONTROLS = ['#selectFonction', '#selectGroupe', '#selectPersonne', '#charger', '#vider', '#enregistrer', '#effectif .titreZone', '.colonneCompo .titreZone', '#validerCompo'];
+
+describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
+  const dir = `${name}-${screen.width}x${screen.height}`;
+  it('home and team preparation from home, with its error panel folded and unfolded', async () => {
+    const { page, context, errors } = await openHome({ ...screen, account: EQUIPE });
+    await plantRows(page, rowsOf('70101'));
+    await page.waitForSelector('#matchList .ligneBody input[name="ma_no"][value="70101"]', { state: 'attached' });
+    await waitForIdle(page);
+    await shot(page, dir, 'accueil');
+    await reachAll(page, ['#matchList .ligneBody .colMatch', '#boutonPreparerEquipe', '#boutonRemplirFeuilleDeMatch', '#header #boutonRecuperation', '#header #information', '#header #deconnexion']);
+    await page.click('#header #information');
+    await popupReached(page, P1, ['.croixFermeturePopup', '.sendTechnicalReportAction']);
+    await shot(page, dir, 'accueil-information');
+    await closePopup(page);
+
+    await openTeamPage(page, '70101');
+    await shot(page, dir, 'equipe');
+    await reachAll(page, [...TEAM_CONTROLS, '#listeJoueur .clicAndDrop:last-child .colNom']);
+    expect(await roomUnderSquad(page)).toBeLessThan(40);
+    await errorPanel(page, dir, 'equipe', '#displayErrorsOrange', TEAM_CONTROLS);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the sheet before its lock, each of its popups, and team preparation from it', async () => {
+    const { page, context, errors } = await openHome(screen);
+    await plantRows(page, TABLES);
+    await page.waitForSelector('#matchList .ligneBody input[name="ma_no"][value="9303"]', { state: 'attached' });
+
+    // Nothing done yet: a club's first identification, with the eyes of its match password.
+    await openSheet(page, '9301');
+    await shot(page, dir, 'feuille');
+    await reachAll(page, ['#equipeRecevante .actionConnexion', '#equipeVisiteur .actionConnexion', '#infoMatch']);
+    await page.click('#equipeVisiteur .actionConnexion');
+    await popupReached(page, P1, ['.croixFermeturePopup', '#login', '#mdp', '#mdpRencontre', '#oeilMotDePasse', '#mdpConfirmation', '#oeilMotDePasseC', '#valider-connexion']);
+    expect(await picture(page, `${P1} .logoConnexion`)).toMatchObject({ image: true, size: true });
+    for (const eye of ['#oeilMotDePasse', '#oeilMotDePasseC']) expect(await picture(page, `${P1} ${eye}`)).toMatchObject({ image: true, size: true });
+    await page.click(`${P1} #oeilMotDePasse`);
+    expect(await page.getAttribute(`${P1} #mdpRencontre`, 'type')).toBe('text');
+    expect(await page.getAttribute(`${P1} #mdpConfirmation`, 'type')).toBe('password');
+    await shot(page, dir, 'feuille-identification');
+    await page.fill(`${P1} #login`, 'FEUILLEVIS');
+    await page.fill(`${P1} #mdp`, 'Vis-2024');
+    await page.fill(`${P1} #mdpRencontre`, 'Club-V');
+    await page.fill(`${P1} #mdpConfirmation`, 'Club-V');
+    await page.click(`${P1} #valider-connexion`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    await reachAll(page, ['#equipeVisiteur .actionPreparer', '#equipeVisiteur .actionValider']);
+
+    // The referee information: eyes, logo, search picture, hour and minutes side by side.
+    await page.click('#infoMatch');
+    await page.waitForSelector(`${P1} #selectOfficielFonction option[value="AC"]`, { state: 'attached' });
+    await popupReached(page, P1, ['.croixFermeturePopup2', '#lieuInfo', '#heureInfo', '#minuteInfo', '#motDePasseInputArbitre', '#oeilMotDePasse', '#oeilMotDePasseC', '#nomInfo', '#rechercherLicencie', '#ajouter', '#enregistre', '#valider']);
+    expect(await picture(page, `${P1} #infosArbitre_icon`)).toMatchObject({ image: true, size: true });
+    expect(await picture(page, `${P1} #rechercherLicencie`)).toEqual({ image: true, glyph: 'none', size: true });
+    expect(await sameRow(page, `${P1} #heureInfo`, `${P1} #minuteInfo`)).toBe(true);
+    expect(await page.$eval(`${P1} .heureMinute`, (e) => e.textContent?.replace(/\s/g, ''))).toBe('hm');
+    await page.click(`${P1} #oeilMotDePasseC`);
+    expect(await page.getAttribute(`${P1} #motDePasseInputArbitreC`, 'type')).toBe('text');
+    await shot(page, dir, 'feuille-infos-arbitre');
+    await page.fill(`${P1} #nomInfo`, 'JOU');
+    await page.click(`${P1} #rechercherLicencie`);
+    await popupReached(page, P2, ['.croixFermeturePopup', '#listeJoueur li:last-child .tableCellNomPrenom']);
+    await shot(page, dir, 'feuille-recherche-officiel');
+    await closePopup(page, P2);
+    // The window turned lower than the popup: the box shrinks to it and its content scrolls inside.
+    await page.setViewportSize({ width: screen.width, height: 560 });
+    await page.waitForFunction(() => document.getElementById('popup-gen')!.getBoundingClientRect().height <= innerHeight);
+    await reachAll(page, [`${P1} #valider`, `${P1} .croixFermeturePopup2`]);
+    await shot(page, dir, 'feuille-infos-arbitre-fenetre-basse');
+    await page.setViewportSize({ width: screen.width, height: screen.height });
+    // Its own cross asks first, on the second level.
+    await page.click(`${P1} .croixFermeturePopup2`);
+    await popupReached(page, P2, ['#confirmKo', '#confirmOk']);
+    await shot(page, dir, 'feuille-infos-arbitre-fermeture');
+    await page.click(`${P2} #confirmOk`);
+    await page.waitForSelector(P1, { state: 'detached' });
+
+    // Team preparation from the sheet: the visiting squad in the whole column, the red panel.
+    await page.click('#equipeVisiteur .actionPreparer');
+    await page.waitForSelector(`${TEAM} #listeJoueur .clicAndDrop`);
+    await waitForIdle(page);
+    await shot(page, dir, 'equipe-depuis-feuille');
+    expect(await roomUnderSquad(page)).toBeLessThan(40);
+    await reachAll(page, [...TEAM_CONTROLS, '#listeJoueur .clicAndDrop:last-child .colNom']);
+    await errorPanel(page, dir, 'equipe-depuis-feuille', '#displayErrors', TEAM_CONTROLS);
+
+    // Ready to sign: the opening lock, the bar, the controls (opened with every box scrolled by a
+    // script first), the summary, the signatures, a club's match password.
+    await openSheet(page, '9302');
+    await popupReached(page, P1, ['#mdp', '#accueil-connexion-arbitre', '#valider-connexion-arbitre']);
+    await shot(page, dir, 'feuille-verrou-arbitre');
+    await passLock(page);
+    await shot(page, dir, 'feuille-prete');
+    await reachAll(page, ['#boutons #controles_avantValider', '#boutons #reserves', '#boutons #composition', '#boutons #signatures', '#equipeRecevante .actionConnexionEquipe', '#equipeVisiteur .actionConnexionEquipe']);
+    await page.evaluate(() => document.querySelectorAll('*').forEach((e) => {
+      e.scrollTop = e.scrollHeight;
+    }));
+    await page.click('#controles_avantValider');
+    await page.waitForSelector(`${P1} .carteLicence .nomCarte`);
+    await popupReached(page, P1, ['.croixFermeturePopup', '.flecheGauche', '.flecheDroite', '.conteneurBoutonsEquipe[data-equipe="equipeVisiteur"]']);
+    await shot(page, dir, 'feuille-controles');
+    await closePopup(page);
+    await page.click('#composition');
+    await popupReached(page, P1, ['.croixFermeturePopup', '.tableCompositions tbody tr:last-child']);
+    await shot(page, dir, 'feuille-composition');
+    await closePopup(page);
+    await page.click('#signatures');
+    await popupReached(page, P1, ['.croixFermeturePopup', '#connexionEquipeRecevante', '#connexionEquipeVisiteur', '.signerArbitre', '#absenceEquipeRecevante', '#validerSignaturesGenerale']);
+    await shot(page, dir, 'feuille-signatures');
+    await page.click(`${P1} .signerArbitre`);
+    await popupReached(page, P1, ['#validerConnaissanceArbitre', '#blocSignatureArbitre canvas', '#validerSignaturesArbitre', '#validerSignaturesGenerale']);
+    await shot(page, dir, 'feuille-signature-arbitre');
+    await closePopup(page);
+    await page.click('#equipeRecevante .actionConnexionEquipe');
+    await popupReached(page, P1, ['.croixFermeturePopup', '#mdp', '#valider-connexion-club']);
+    await shot(page, dir, 'feuille-mot-de-passe-club');
+    await closePopup(page);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the sheet after its lock: its bar, the photo board and the unlock question', async () => {
+    const { page, context, errors } = await openHome(screen);
+    await plantRows(page, TABLES);
+    await page.waitForSelector('#matchList .ligneBody input[name="ma_no"][value="9303"]', { state: 'attached' });
+    await openSheet(page, '9303');
+    await passLock(page);
+    await shot(page, dir, 'feuille-verrouillee');
+    await reachAll(page, ['#boutons #deverouiller', '#boutons #controles_apresValider', '#boutons #composition', '#boutons #faitsDeMatch', '#header #boutonSynchronisation']);
+    expect(await page.$$eval('#boutons .boutonBas', (b) => b.map((x) => x.textContent?.trim()))).toEqual(['MODIFIER ( 0 )', 'contrôles', 'Composition', 'FAITS DU MATCH']);
+    await page.click('#controles_apresValider');
+    await page.waitForSelector(`${P1} .trombinoscope`);
+    await popupReached(page, P1, ['.croixFermeturePopup', '.trombinoscopeSwitchEquipe[data-equipe="equipeVisiteur"]', '.trombinoscope tr:last-child td:first-child']);
+    await shot(page, dir, 'feuille-trombinoscope');
+    await page.click(`${P1} .trombinoscope .caseJoueurs[data-ordre="3"]`);
+    await popupReached(page, P2, ['.croixFermeturePopup', '.carteLicence .nomCarte']);
+    await shot(page, dir, 'feuille-trombinoscope-licence');
+    await closePopup(page, P2);
+    await closePopup(page);
+    await page.click('#deverouiller');
+    await popupReached(page, P1, ['#confirmKo', '#confirmOk']);
+    await shot(page, dir, 'feuille-deverrouillage');
+    await page.click(`${P1} #confirmKo`);
+    await page.waitForSelector(P1, { state: 'detached' });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the favicon', () => {
+  it.each(['native', 'web', 'debug'] as const)('the %s build declares one the server serves, and its load logs no console error', async (build) => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    const missing: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(buildUrl(build));
+    await page.waitForSelector('#mainContent.ConnexionController #login');
+    const href = await page.$eval('link[rel="icon"]', (l) => (l as HTMLLinkElement).href);
+    const icon = await page.request.get(href);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toMatch(/^image\//);
+    // The browser asks for the icon once the page has loaded: ask after it, from the page.
+    expect(await page.evaluate((url) => fetch(url).then((r) => r.status), href)).toBe(200);
+    expect(consoleErrors).toEqual([]);
+    expect(missing).toEqual([]);
+    await context.close();
+  });
+});
