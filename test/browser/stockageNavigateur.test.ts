@@ -1,5 +1,6 @@
 // A tablet in a browser: without the private file system it runs on the object store, for good in
-// that profile; a second tab of a profile whose SQLite file the first holds says so in French.
+// that profile; a second tab of a profile whose SQLite file the first holds says so in French; an
+// opening failure shows its whole text.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, alertText, buildUrl, closeAlert, closeBrowser, inApp, newContext, readStore, signIn, SIGN_IN, waitForHome, type OpenOptions } from './harness';
@@ -39,6 +40,24 @@ describe('a tablet in a browser', () => {
     await signIn(later, { account: ACCOUNTS.navigateur, terms: 'absent' });
     expect(await objectStore(later)).toBe(true);
     expect(await later.$$eval('#matchList .ligneBody input[name="ma_no"]', (l) => l.map((i) => (i as HTMLInputElement).value))).toEqual(matchs);
+    await context.close();
+  });
+
+  it('an opening failure shows its whole text in the alert, at tablet size', async () => {
+    const context = await newContext(TABLET);
+    const page = await context.newPage();
+    // A browser that refuses the object store, from before the application's first script.
+    await page.addInitScript(() => {
+      delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+      IDBFactory.prototype.open = function () {
+        throw new DOMException('refusé', 'SecurityError');
+      };
+    });
+    await page.goto(buildUrl('debug'));
+    expect(await alertText(page)).toMatch(/^Erreur initialisation de la BD : .*Détail technique : refusé$/);
+    expect(await page.$eval('#popup-gen .popupContenu', (c) => c.scrollHeight <= c.clientHeight)).toBe(true);
+    const box = await page.$eval('#popup-gen', (b) => b.getBoundingClientRect().bottom);
+    expect(box).toBeLessThanOrEqual(768);
     await context.close();
   });
 

@@ -94,6 +94,15 @@ function placer(box: HTMLElement): void {
   box.style.marginTop = p.haut + 'px';
 }
 
+/** An alert grows to show its whole text, as far as the window allows (beyond, its text scrolls). */
+function agrandirAuTexte(box: HTMLElement): void {
+  const texte = box.querySelector<HTMLElement>('.popupContenu');
+  const manque = texte ? texte.scrollHeight - texte.clientHeight : 0;
+  if (manque <= 0) return;
+  box.style.height = box.offsetHeight + manque + 'px';
+  placer(box);
+}
+
 /** The open boxes placed again on the window, once its size has changed. */
 export function replacerPopups(): void {
   for (const id of ['popup-gen', 'popup-gen-superieure']) {
@@ -176,6 +185,7 @@ export function alert(this: EngineCore, message: string, height?: string | numbe
   setHeight(source, height, '215px');
   this.addView(source, 'index:alert', { data: { texte: message, hideOk: !!delay } });
   const box = this.popup(source, second);
+  if (box) agrandirAuTexte(box);
   // OK closes the box itself: the document-wide handlers may not be there yet (a start-up alert).
   bindInBox(box, 'alerteOk', () => {
     if (box?.isConnected) this.fermerPopup(second);
