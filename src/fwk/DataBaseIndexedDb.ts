@@ -88,22 +88,22 @@ export class DataBaseIndexedDb implements DataBaseApi {
    * One operation on the table's store, all or nothing (throws at once for a table without a
    * store). `done` runs once its transaction has committed; a failure gives the blocking alert.
    */
-  private transaction(table: string, work: (store: IDBObjectStore) => void, done: () => void, onError?: (e: unknown) => void): void {
+  private transaction(table: string, work: (store: IDBObjectStore) => void, done: () => void, onError?: (e: unknown) => void, lecture = false): void {
     this.operation(table, (store, next) => {
       work(store);
       next();
-    }, done, onError);
+    }, done, onError, false, lecture);
   }
 
   /** The same for an operation whose requests go out in steps: `work` calls `next` after the last. */
-  private operation(table: string, work: StoreOp['work'], done: () => void, onError?: (e: unknown) => void, alone = false): void {
+  private operation(table: string, work: StoreOp['work'], done: () => void, onError?: (e: unknown) => void, alone = false, lecture = false): void {
     if (!this.db) throw new StorageError('InvalidStateError', 'database not open');
     if (!this.db.objectStoreNames.contains(table)) throw new StorageError('NotFoundError', 'no store ' + table);
     const fail = (e: unknown) => {
       alertStorageError(this.host, e);
       if (onError) callSafely(() => onError(e));
     };
-    this.queue.push({ table, work, done, fail, alone });
+    this.queue.push({ table, work, done, fail, alone, lecture });
   }
 
   /** Throws at once when the store has no index of that name (a lookup needs one). */
@@ -138,7 +138,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => undefined, () => {
       Utils.log('Erreur read ' + table);
       if (errorCallback) errorCallback(new Event('error'));
-    }, true);
+    }, true, true);
   }
 
   findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]> {
@@ -158,7 +158,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
       }, (e) => {
         Utils.log('Erreur read ' + table);
         reject(e);
-      });
+      }, true);
     });
   }
 
@@ -189,7 +189,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
         // The index walk gives index order then key order; keep `id` order whatever the path.
         found = out;
       };
-    }, () => done(this.decrypt(table, found)), onError);
+    }, () => done(this.decrypt(table, found)), onError, true);
   }
 
   findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>, onError?: OnError): void {
@@ -218,7 +218,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => callback?.(count), (e) => {
       Utils.log('Erreur read ' + table);
       onError?.(e);
-    });
+    }, true);
   }
 
   findById(table: string, id: unknown, callback?: Callback<FindResult>, onError?: OnError): void {
@@ -231,7 +231,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
       req.onsuccess = () => {
         row = req.result ? (Utils.decryptData(table, req.result, this.host.cleB()) as Row) : null;
       };
-    }, () => callback?.(row), onError);
+    }, () => callback?.(row), onError, true);
   }
 
   /** The licences of either club, one row per person (as the SQLite back-end gives them). */
@@ -255,7 +255,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
           }
         };
       }
-    }, () => callback?.(this.decrypt('CLUB_LICENCE', out)), onError);
+    }, () => callback?.(this.decrypt('CLUB_LICENCE', out)), onError, true);
   }
 
   /** The records as stored: encrypted, their `id` a number or left to the store; throws on an unknown column. */

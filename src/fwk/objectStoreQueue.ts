@@ -1,6 +1,7 @@
-// The object-store operations issued together run in one read-write transaction, one after
-// another; if that transaction aborts, each runs again in a transaction of its own, so that only
-// an operation that fails by itself fails. Callbacks follow the commit of the transaction.
+// The object-store operations issued together run in one transaction, one after another: a
+// read-only one when they only read, else a read-write one; if that transaction aborts, each runs
+// again in a transaction of its own, so that only an operation that fails by itself fails.
+// Callbacks follow the commit of the transaction.
 import { callSafely, StorageError } from './schema/storage';
 
 export interface StoreOp {
@@ -15,6 +16,8 @@ export interface StoreOp {
   fail(e: unknown): void;
   /** Never shares its transaction (its requests are handed to a caller that could not take them twice). */
   alone?: boolean;
+  /** Only reads: a transaction of reads alone need not lock its stores for writing. */
+  lecture?: boolean;
 }
 
 /** Calls `f` once, whichever of the transaction's endings comes. */
@@ -31,6 +34,8 @@ function once(f: () => void): () => void {
 /** The stores an operation needs in its transaction's scope. */
 const portee = (op: StoreOp): string[] => [op.table, ...(op.autres ?? [])];
 
+const mode = (ops: readonly StoreOp[]): IDBTransactionMode => (ops.every((op) => op.lecture) ? 'readonly' : 'readwrite');
+
 function runAlone(db: IDBDatabase | null, op: StoreOp, finished: () => void): void {
   const end = once(finished);
   let failed = false;
@@ -42,7 +47,7 @@ function runAlone(db: IDBDatabase | null, op: StoreOp, finished: () => void): vo
   let tx: IDBTransaction;
   try {
     if (!db) throw new StorageError('InvalidStateError', 'database not open');
-    tx = db.transaction(portee(op), 'readwrite');
+    tx = db.transaction(portee(op), mode([op]));
   } catch (e) {
     fail(e);
     end();
@@ -78,7 +83,7 @@ function runTogether(db: IDBDatabase | null, ops: StoreOp[], finished: () => voi
   let tx: IDBTransaction;
   try {
     if (!db) throw new StorageError('InvalidStateError', 'database not open');
-    tx = db.transaction([...new Set(ops.flatMap(portee))], 'readwrite');
+    tx = db.transaction([...new Set(ops.flatMap(portee))], mode(ops));
   } catch {
     runEachAlone(db, ops, finished);
     return;

@@ -431,3 +431,29 @@ describe.each(BACKENDS)('$name', (B) => {
     expect(typeof h.db.transactionSqlWithSuccess === 'function').toBe(B.sqliteOnly);
   });
 });
+
+describe('object store transactions', () => {
+  it('reads issued together share a read-only transaction; with a write among them, a read-write one', async () => {
+    const h = await openIndexedDb();
+    const db = h.db.db as IDBDatabase;
+    // The stores' index lists are read once, in transactions of their own.
+    await cb<Row[]>((d) => h.db.findBy('MATCH', 'ma_no', '1', (r) => d(r as Row[])));
+    await cb<number>((d) => h.db.countBy('CGU', 'usr_no', '1', d));
+    const modes: IDBTransactionMode[] = [];
+    const transaction = db.transaction.bind(db);
+    db.transaction = ((stores: string | string[], mode?: IDBTransactionMode) => {
+      modes.push(mode ?? 'readonly');
+      return transaction(stores, mode);
+    }) as IDBDatabase['transaction'];
+    await Promise.all([
+      h.db.findAll('MATCH'),
+      cb<Row[]>((d) => h.db.findBy('MATCH', 'ma_no', '1', (r) => d(r as Row[]))),
+      cb<number>((d) => h.db.countBy('CGU', 'usr_no', '1', d)),
+      cb<Row | null>((d) => h.db.findById('MATCH', 1, (r) => d(r as Row | null))),
+    ]);
+    expect(modes).toEqual(['readonly']);
+    modes.length = 0;
+    await Promise.all([h.db.findAll('MATCH'), cb<void>((d) => h.db.insert('MATCH', { ma_no: '1' }, d))]);
+    expect(modes).toEqual(['readwrite']);
+  });
+});
