@@ -283,7 +283,14 @@ function encrypt(lists: [string, Row[]][]): [string, Row[]][] {
 function writeRaw(plan: Plan, rows: [string, Row[]][]): Promise<void> {
   if (engine() === 'sqlite') {
     const statements: { sql: string; params: SqlValue[] }[] = [];
-    for (const [t, list] of plan.deletes) for (const id of list) statements.push({ sql: `DELETE FROM ${q(t)} WHERE "id" = ?`, params: [id] });
+    // Deleted by sets of ids, as the application's purges delete: one statement per few hundred rows.
+    const SET = 500;
+    for (const [t, list] of plan.deletes) {
+      for (let i = 0; i < list.length; i += SET) {
+        const ids = list.slice(i, i + SET);
+        statements.push({ sql: `DELETE FROM ${q(t)} WHERE "id" IN (${ids.map(() => '?').join(', ')})`, params: ids });
+      }
+    }
     const texts = new Map<string, string>();
     for (const [t, list] of rows) {
       for (const r of list) {
