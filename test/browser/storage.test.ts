@@ -42,11 +42,15 @@ describe('local storage in the browser', () => {
         await new Promise<void>((done) => DataBase.insert('MATCH', { ma_no: '4242', ma_demo: 'N', cr_cl_blason: 'CREST' }, done));
         const sql = DataBase.db as { execute(sql: string): Promise<Record<string, unknown>[]> };
         const versions = (await sql.execute('SELECT versionNumber FROM version_history ORDER BY 1')).map((r) => r.versionNumber);
-        return { sqlite: typeof DataBase.transactionSqlWithSuccess === 'function', versions };
+        const journal = (await sql.execute('PRAGMA journal_mode'))[0]?.journal_mode;
+        const locking = (await sql.execute('PRAGMA locking_mode'))[0]?.locking_mode;
+        const synchronous = (await sql.execute('PRAGMA synchronous'))[0]?.synchronous;
+        return { sqlite: typeof DataBase.transactionSqlWithSuccess === 'function', versions, journal, locking, synchronous };
       },
       KEY,
     );
-    expect(written).toEqual({ sqlite: true, versions: [1, 2, 3, 4, 5, 6, 7, 8, 9] });
+    // A write-ahead log in exclusive locking, every commit flushed.
+    expect(written).toEqual({ sqlite: true, versions: [1, 2, 3, 4, 5, 6, 7, 8, 9], journal: 'wal', locking: 'exclusive', synchronous: 2 });
 
     await page.reload();
     await page.waitForSelector(FIRST_PAGE);

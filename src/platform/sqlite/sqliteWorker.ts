@@ -19,6 +19,7 @@ export type WorkerReply = { id: number; outcomes: WorkerOutcome[] };
 
 type Db = {
   prepare(sql: string): Stmt;
+  exec(sql: string): void;
   close(): void;
 };
 type Stmt = {
@@ -71,10 +72,26 @@ function errorOf(err: unknown): { code: number | string; message: string } {
   return { code, message: o.message ?? String(err) };
 }
 
+/**
+ * The pool's files are held by this worker alone (another tab cannot open them), so the database
+ * is opened in exclusive locking, which lets it keep a write-ahead log without shared memory: a
+ * commit then appends to the log and flushes it once, where the rollback journal wrote and
+ * flushed both files and deleted the journal (about a third of the time per commit, measured on
+ * Chromium). Commits stay as durable: synchronous stays FULL.
+ */
+const OUVERTURE = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL'];
+
 async function openDb(name: string): Promise<void> {
   if (!dbs.has(name)) {
     const p = await pool();
-    dbs.set(name, { db: new p.OpfsSAHPoolDb('/' + name), cache: new Map() });
+    const db = new p.OpfsSAHPoolDb('/' + name);
+    try {
+      for (const sql of OUVERTURE) db.exec(sql);
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    dbs.set(name, { db, cache: new Map() });
   }
 }
 
