@@ -10,11 +10,12 @@ import { randomKey } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Utils } from '../../../src/fwk/Utils';
+import { service } from '../../../src/fwk/stateHolders';
 import { FeuilleDeMatchDto, type ColonneFeuille } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
 import { CompositionsMatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchService } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
 import { FeuilleDeMatchSignaturesService as S } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturesService';
-import { FeuilleDeMatchSignaturePhaseService } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturePhaseService';
+import '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturePhaseService';
 import type { CoteSignature, Phase, Slot } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
 import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
 
@@ -201,7 +202,8 @@ describe.each(BACKENDS)('signing by phase on $name', (B) => {
   });
 
   it.each(SIGNEES)('%s', async (p, slots, parSignature, absent, parVidage) => {
-    const phase = FeuilleDeMatchSignaturePhaseService.phase(p, { pad: { largeur: 100, hauteur: 50 } });
+    // As a later screen reaches it: by the registry.
+    const phase = service('FeuilleDeMatchSignaturePhaseService').phase(p, { pad: { largeur: 100, hauteur: 50 } });
     const stockee = async (): Promise<Row> => (await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '701' }))!;
     const autres = (ligne: Row) => Object.fromEntries(TOUTES.filter((c) => !slots.some((s) => colonnes(p, s).includes(c))).map((c) => [c, ligne[c]]));
     const autresAvant = autres(await stockee());
