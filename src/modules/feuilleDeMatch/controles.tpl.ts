@@ -3,13 +3,13 @@
 // a crest only when it is PNG or JPEG data; the stamp's "@@@" become line-break elements.
 import { html, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
+import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
 import { groupesNumero, lignesDe, photoSure } from '../equipe/js/equipeRegles';
 // The default picture team preparation shows for a person without photo.
 import personne from '../equipe/img/person.svg';
 import { lignesDeCinq, licenceActive, nationaliteCarte, type CaseTrombinoscope } from './js/feuilleDeMatchSignaturesRegles';
 
-type Rec = Record<string, any>;
 export type CoteControle = 'equipeRecevante' | 'equipeVisiteur';
 
 export const PERSONNE: string = personne;
@@ -25,7 +25,7 @@ export interface Blasons {
 
 export interface CarteData {
   /** The card record: the entry's licence fields and the state label `libelleEtat`. */
-  carte: Rec | null;
+  carte: Row | null;
   position: number;
   equipe: CoteControle;
   blasons: Blasons;
@@ -47,7 +47,7 @@ function boutonsEquipes(classe: string, choisie: CoteControle, b: Blasons, lang:
 }
 
 /** The licence card; an empty team list shows no person. */
-export function carteLicence(r: Rec | null, position: number, equipe: CoteControle, lang: LangType): Markup {
+export function carteLicence(r: Row | null, position: number, equipe: CoteControle, lang: LangType): Markup {
   const f = lang.feuilleDeMatch;
   const caches = html`<input type="hidden" name="position" value="${position}"/><input type="hidden" name="equipe" value="${equipe}"/>`;
   if (!r) return html`<div class="carteLicence">${caches}</div>`;

@@ -1,11 +1,11 @@
 // Match sheet page templates: the page, the match-information block, the team zones and the bottom bar.
 import { html, raw, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
+import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
-import { boutonsBarre, mentionJoueur, type BoutonBarre, type EtatBarre } from './js/feuilleDeMatchRegles';
+import { boutonsBarre, mentionJoueur, type BoutonBarre, type Entree, type EtatBarre } from './js/feuilleDeMatchRegles';
 import { enveloppeSignatures } from './signatures.tpl';
 
-type Rec = Record<string, any>;
 
 const majuscules = (v: unknown) => (Utils.isBlank(v) ? '' : String(v).toUpperCase());
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
@@ -22,7 +22,7 @@ function source(id: string, largeur: number, hauteur: number, contenu: Markup | 
 }
 
 export interface ArbitreData {
-  arbitre: Rec | null;
+  arbitre: Row | null;
 }
 
 function infosArbitre({ arbitre }: ArbitreData, lang: LangType): Markup | string {
@@ -40,7 +40,7 @@ export interface InfosMatchHeaderData extends ArbitreData {
 }
 
 export interface ZoneData {
-  data: { match: Rec; equipe: Rec };
+  data: { match: Row & { infosMatch?: Row }; equipe: { statut?: string; id?: unknown; joueurs?: Entree[] } };
   verrouillage: boolean;
   fdmValidee?: boolean;
   /** The club has a per-match password: its identification asks that password alone. */
@@ -64,10 +64,10 @@ function zoneCachee(d: ZoneData, cote: 'recevante' | 'visiteuse', lang: LangType
   return html`${titreZone(d, cote, bouton, lang)}<div id="equipe-content-${id}" class="equipeContent cachee">${blason(b, 'blasonGrand')}<div class="${d.fdmValidee ? 'messageVert' : 'messageRouge'}">${d.fdmValidee ? f.messageFeuilleDeMatchValidee : f.messageFeuilleDeMatchNonValidee}</div></div>`;
 }
 
-function ligneJoueur(e: Rec, i: number, dates: unknown[], lang: LangType): Markup {
+function ligneJoueur(e: Entree, i: number, dates: unknown[], lang: LangType): Markup {
   const f = lang.feuilleDeMatch;
-  const c: Rec = e.infosCompo ?? {};
-  const j: Rec = e.infosJoueur ?? {};
+  const c: Row = e.infosCompo ?? {};
+  const j: Row = e.infosJoueur ?? {};
   const mention = mentionJoueur(c);
   const suite = mention === 'capitaine' ? ' - ' + f.capitaine : mention === 'dirigeant' ? ' - ' + f.dirigeantResponsable : '';
   const maillot = Utils.isNotBlank(c.cfi_maillot) ? c.cfi_maillot : c.cfi_role;
@@ -83,7 +83,7 @@ function zoneAffichee(d: ZoneData, cote: 'recevante' | 'visiteuse', lang: LangTy
   const boutons = valide
     ? html`<a href="#" id="${id}" class="button actionConnexionEquipe" data-equipe="${cote}">${f.boutonInvalider}</a>`
     : html`<a href="#" id="${id}" class="button actionPreparer" data-equipe="${cote}">${f.boutonPreparer}</a><a href="#" id="${id}" class="button actionValider" data-equipe="${cote}">${f.boutonValider}</a>`;
-  const joueurs: Rec[] = d.data.equipe.joueurs ?? [];
+  const joueurs = d.data.equipe.joueurs ?? [];
   return html`${titreZone(d, cote, boutons, lang)}<ul id="equipe-content-${id}" class="equipeContent divScrollable">${joueurs.map((e, i) => ligneJoueur(e, i, d.datesEnregistrement ?? [], lang))}</ul>`;
 }
 

@@ -2,12 +2,12 @@
 // information with its officials, the official search results and the compositions summary.
 import { html, raw, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
+import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
-import { MAX_LIGNES_RESUME, celluleRole, tronquer, valeursInitialesInfos } from './js/feuilleDeMatchRegles';
+import { MAX_LIGNES_RESUME, celluleRole, tronquer, valeursInitialesInfos, type Entree } from './js/feuilleDeMatchRegles';
 import { photoSure } from '../equipe/js/equipeRegles';
 import { PERSONNE } from './controles.tpl';
 
-type Rec = Record<string, any>;
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 const majuscules = (v: unknown) => texte(v).toUpperCase();
@@ -34,10 +34,10 @@ export interface PopupLoginArbitreData {
 }
 
 export interface PopupInfosMatchData {
-  match: Rec;
-  feuille: Rec;
+  match: Row;
+  feuille: Row;
   afficherMdp: boolean;
-  datasMatch: Rec;
+  datasMatch: Row;
 }
 
 function blocMotDePasseArbitre(lang: LangType): Markup {
@@ -45,7 +45,7 @@ function blocMotDePasseArbitre(lang: LangType): Markup {
   return html`<div class="titreBloc">${f.titres.mdpArbitre}</div>${champMdp('motDePasseInputArbitre', 'oeilMotDePasse', f.libellesPopupInfosMatch.motDePasse)}${champMdp('motDePasseInputArbitreC', 'oeilMotDePasseC', f.mdpConfirmation)}`;
 }
 
-function ligneOfficiel(o: Rec, lectureSeule: boolean, lang: LangType): Markup {
+function ligneOfficiel(o: Row, lectureSeule: boolean, lang: LangType): Markup {
   const libelle = lang.feuilleDeMatch.typesOfficiel[String(o.mmf_typ)] ?? '';
   return html`<tr class="ligneOfficiel"><td class="hiddenInno" style="display:none">${texte(o.mmf_in_no)}</td><td class="hiddenIdtype" style="display:none">${texte(o.mmf_typ_piece)}</td><td class="nomOfficiel">${texte(o.mmf_in_prenom)} ${texte(o.mmf_in_nom)}</td><td class="${texte(o.mmf_typ)}">${libelle}</td><td class="${texte(o.po_cod)}">${texte(o.po_lib)}</td>${lectureSeule ? '' : html`<td id="${o.id}"><span class="croixSuppressionOffi"><a href="#" class="suppressionOfficiel"></a></span></td>`}</tr>`;
 }
@@ -54,10 +54,10 @@ function select(id: string, options: { ref_cod: unknown; ref_libelle: unknown }[
   return html`<select id="${id}">${options.map((o) => html`<option value="${texte(o.ref_cod)}">${texte(o.ref_libelle)}</option>`)}</select>`;
 }
 
-function cellulesResume(e: Rec | undefined): Markup {
+function cellulesResume(e: Entree | undefined): Markup {
   if (!e) return html`<td></td><td></td><td></td>`;
-  const c: Rec = e.infosCompo ?? {};
-  const j: Rec = e.infosJoueur ?? {};
+  const c: Row = e.infosCompo ?? {};
+  const j: Row = e.infosJoueur ?? {};
   return html`<td>${texte(c.cfi_maillot)}</td><td>${tronquer(majuscules(j.in_nom) + ' ' + texte(j.in_prenom), 28)}</td><td>${celluleRole(c)}</td>`;
 }
 
@@ -121,18 +121,18 @@ ${d.verrou ? html`<a href="#" id="accueil-connexion-arbitre" class="button">${ma
 </div>`;
   },
 
-  'feuilleDeMatch:popupListeOfficiels': (d: { officiels: Rec[]; forcerVisualiser?: boolean }, lang: LangType) =>
+  'feuilleDeMatch:popupListeOfficiels': (d: { officiels: Row[]; forcerVisualiser?: boolean }, lang: LangType) =>
     html`${d.officiels.map((o) => ligneOfficiel(o, !!d.forcerVisualiser, lang))}`,
 
-  'feuilleDeMatch:popupAjoutOfficiel': (d: { officiel: Rec }, lang: LangType) => ligneOfficiel(d.officiel, false, lang),
+  'feuilleDeMatch:popupAjoutOfficiel': (d: { officiel: Row }, lang: LangType) => ligneOfficiel(d.officiel, false, lang),
 
-  'feuilleDeMatch:selectOfficielType': (d: { options: Rec[] }) => select('selectOfficielType', d.options as never),
-  'feuilleDeMatch:selectOfficielStatut': (d: { options: Rec[] }) => select('selectOfficielStatut', d.options as never),
-  'feuilleDeMatch:selectOfficielFonction': (d: { options: Rec[] }) => select('selectOfficielFonction', d.options as never),
-  'feuilleDeMatch:selectOfficielIdtype': (d: { options: Rec[] }, lang: LangType) =>
+  'feuilleDeMatch:selectOfficielType': (d: { options: Row[] }) => select('selectOfficielType', d.options as never),
+  'feuilleDeMatch:selectOfficielStatut': (d: { options: Row[] }) => select('selectOfficielStatut', d.options as never),
+  'feuilleDeMatch:selectOfficielFonction': (d: { options: Row[] }) => select('selectOfficielFonction', d.options as never),
+  'feuilleDeMatch:selectOfficielIdtype': (d: { options: Row[] }, lang: LangType) =>
     html`${select('selectOfficielIdtype', d.options as never)}<span class="obligatoire">${lang.feuilleDeMatch.champObligatoire}</span>`,
 
-  'feuilleDeMatch:popupRechercheArbitre': (d: { joueurs: Rec[] }, lang: LangType) => {
+  'feuilleDeMatch:popupRechercheArbitre': (d: { joueurs: Row[] }, lang: LangType) => {
     const m = lang.feuilleDeMatch;
     return html`<div class="popupRecherche"><div class="entetePopup"><span id="infosArbitre_icon" class="iconeLicence"></span></div>
 ${d.joueurs.length === 0 ? html`<div class="messageRouge errorRecherche">${m.erreurs.infosMatch.licenceNonTrouvee}</div>` : ''}
@@ -141,11 +141,11 @@ ${d.joueurs.length === 0 ? html`<div class="messageRouge errorRecherche">${m.err
     )}</ul></div>`;
   },
 
-  'feuilleDeMatch:popupCompositions': (d: { match: Rec; recevante: Rec; visiteur: Rec; arbitre: Rec | null }, lang: LangType) => {
+  'feuilleDeMatch:popupCompositions': (d: { match: Row; recevante?: { joueurs?: Entree[] }; visiteur?: { joueurs?: Entree[] }; arbitre: Row | null }, lang: LangType) => {
     const f = lang.feuilleDeMatch;
     const c = f.compositionMatch;
-    const rec: Rec[] = d.recevante?.joueurs ?? [];
-    const vis: Rec[] = d.visiteur?.joueurs ?? [];
+    const rec = d.recevante?.joueurs ?? [];
+    const vis = d.visiteur?.joueurs ?? [];
     const n = Math.min(MAX_LIGNES_RESUME, Math.max(rec.length, vis.length));
     const arbitre = d.arbitre ? tronquer(texte(d.arbitre.mmf_in_prenom) + ' ' + texte(d.arbitre.mmf_in_nom), 36) : f.inconnu;
     const img = (b: unknown) => (Utils.isBlank(b) ? '' : html`<img class="blasonPetit" src="${String(b).startsWith('data:image/') ? String(b) : 'data:image/png;base64,' + String(b)}" alt=""/>`);

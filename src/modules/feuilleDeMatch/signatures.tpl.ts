@@ -3,11 +3,11 @@
 // signatory chooser. Stored images go in only as PNG or JPEG data; catalogue markup as markup.
 import { html, raw, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
+import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
 import { photoSure } from '../equipe/js/equipeRegles';
 import { estCoteClub, libelleConnaissance, pageAffichee, type CoteSignature, type TypeSignataire } from './js/feuilleDeMatchSignaturesRegles';
 
-type Rec = Record<string, any>;
 
 const LARGEUR_PAD = 273;
 const HAUTEUR_PAD = 265;
@@ -20,7 +20,12 @@ const ENTETES: Record<CoteSignature, 'signatureEquipeRecevante' | 'signatureEqui
 };
 
 /** A sheet given and at status 4 (to send): no identification, sign or absence controls. */
-const fermee = (feuille: Rec | null | undefined) => !!feuille && Number(feuille.data?.cfm_statut) === 4;
+/** The open sheet's state, as the columns read it. */
+export interface FeuilleOuverte {
+  data?: Readonly<Row>;
+}
+
+const fermee = (feuille: FeuilleOuverte | null | undefined) => !!feuille && Number(feuille.data?.cfm_statut) === 4;
 
 function image(v: unknown): Markup | string {
   const src = photoSure(v, '');
@@ -47,7 +52,7 @@ function caseAbsence(cote: CoteSignature, absent: boolean, signe: boolean, lang:
 export interface ColonneData {
   cote: CoteSignature;
   image: unknown;
-  feuille: Rec | null;
+  feuille: FeuilleOuverte | null;
   absent: boolean;
   /** The reserves phase: no absence box. */
   reserves: boolean;
@@ -65,7 +70,7 @@ function contenuColonne(c: ColonneData, lang: LangType): Markup {
 }
 
 export interface PopupSignaturesData {
-  feuilleDeMatch: Rec | null;
+  feuilleDeMatch: FeuilleOuverte | null;
   cr_forf?: unknown;
   cv_forf?: unknown;
   cfm_signat_rec?: unknown;
@@ -100,7 +105,7 @@ export default {
 <div class="boutonsSignatures">${d.boutonModifier ? html`<a href="#" id="modifierSignaturesGenerale" class="button modifierSignaturesGenerale">${lang.feuilleDeMatch.boutonDeverrouiller.toUpperCase()}</a>` : ''}${d.boutonValider ? html`<a href="#" id="validerSignaturesGenerale" class="button validerSignaturesGenerale">${lang.feuilleDeMatch.boutonValider.toUpperCase()}</a>` : ''}</div>`;
   },
 
-  'feuilleDeMatch:boutonsConnexionSignature': (d: { equipe: CoteSignature; imageSignature: unknown; feuilleDeMatch: Rec | null; reservesAvantMatch: boolean; cr_forf?: unknown; cv_forf?: unknown }, lang: LangType) => {
+  'feuilleDeMatch:boutonsConnexionSignature': (d: { equipe: CoteSignature; imageSignature: unknown; feuilleDeMatch: FeuilleOuverte | null; reservesAvantMatch: boolean; cr_forf?: unknown; cv_forf?: unknown }, lang: LangType) => {
     const marque = d.equipe === 'EquipeRecevante' ? d.cr_forf : d.equipe === 'EquipeVisiteur' ? d.cv_forf : null;
     return contenuColonne({ cote: d.equipe, image: d.imageSignature, feuille: d.feuilleDeMatch, absent: marque === 'O', reserves: !!d.reservesAvantMatch }, lang);
   },

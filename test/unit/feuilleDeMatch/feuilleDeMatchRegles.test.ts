@@ -1,38 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  boutonsBarre, celluleRole, convertirFeuille, dateValide, decouperHeure, drapeauxFeuille, egauxConstant, empreinteMotDePasseClub, filtrerParNom,
+  boutonsBarre, celluleRole, dateValide, decouperHeure, egauxConstant, empreinteMotDePasseClub, filtrerParNom,
   formulaireIdentification, gereEquipe, heureConstruite, heureValide, joindreLicences, joindreLicencesWeb, lignesPourRegles, rechercheAutorisee,
   refusChoixMotDePasse, refusCompteSaisi, refusEnregistrementInfos, refusOfficiel, refusValidationInfos, statutsOfficiel, trierJoueursParNumero,
   tronquer, utilisateurContexte, valeurCompteur, valeursInitialesInfos, zoneAffichee, type DataInfos, type OfficielSaisi,
 } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchRegles';
 import { Utils } from '../../../src/fwk/Utils';
 
-describe('sheet row conversion', () => {
-  it('turns numbers (leading digits) and booleans, keeps flags, hours and the three passwords as text', () => {
-    const out = convertirFeuille({
-      cfm_no: '42', cfm_nb_signat_avm: '3', ratio: '1.5', fdmValidee: 'true', autre: 'false', cr_co_valid: 'O', cfm_ma_heure_lib: '20H',
-      cfm_mdp: '0123', cfm_cr_mdp: '999', cfm_cv_mdp: null, vide: '', nul: 'null',
-    });
-    expect(out).toEqual({
-      cfm_no: 42, cfm_nb_signat_avm: 3, ratio: 1, fdmValidee: true, autre: false, cr_co_valid: 'O', cfm_ma_heure_lib: '20H',
-      cfm_mdp: '0123', cfm_cr_mdp: '999', cfm_cv_mdp: null, vide: '', nul: 'null',
-    });
-  });
-});
-
-describe('sheet flags', () => {
-  const signe = { cfm_signat_avm_rec: 'img', cfm_signat_avm_vis: 'img', cfm_signat_avm_arb: 'img' };
-  it.each([
-    ['all three signed', signe, { signaturesValides: true }],
-    ['home absent instead of signed', { ...signe, cfm_signat_avm_rec: '', cr_forf: 'O' }, { signaturesValides: true }],
-    ['away signature "null"', { ...signe, cfm_signat_avm_vis: 'null' }, { signaturesValides: false }],
-    ['referee missing even with both forfeits', { cr_forf: 'O', cv_forf: 'O' }, { signaturesValides: false }],
-    ['locked without the referee', { cfm_verrou: 'O' }, { verrouillage: true, signaturesValides: false }],
-    ['flags set only by "O"', { cfm_infos_valid: 'O', cr_co_valid: 'null', cv_co_valid: 'o' }, { infosValides: true, crCompValides: false, cvCompValides: false }],
-  ])('%s', (_n, row, expected) => {
-    expect(drapeauxFeuille(row)).toMatchObject(expected);
-  });
-
+describe('unlock counters', () => {
   it.each([[undefined, 0], [null, 0], ['', 0], ['abc', 0], ['4', 4], [2, 2]])('unlock counter %j counts %i', (v, n) => {
     expect(valeurCompteur(v)).toBe(n);
   });
@@ -75,7 +50,7 @@ describe('line-up order', () => {
     ['numbers not written as digits go last', [e('R', ''), e('R', '12')], ['R12', 'R']],
   ])('%s', (_n, entries, expected) => {
     const out = trierJoueursParNumero(entries);
-    expect(out.map((x) => x.infosCompo.cfi_role + (x.infosCompo.cfi_maillot ?? ''))).toEqual(expected);
+    expect(out.map((x) => String(x.infosCompo.cfi_role) + String(x.infosCompo.cfi_maillot ?? ''))).toEqual(expected);
     expect(out[0]).not.toBe(entries.find((x) => x.infosCompo === out[0].infosCompo));
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ageLe, capitaineDe, capitaineParmiLignes, casesTrombinoscope, changementsEquipesAbsentes, changementsSignature, changementsViderCote,
   changementsViderPhase, changementsViderReserves, colonnesSignature, competitionAdulte, dirigeantResponsableDans, indexCirculaire,
-  libelleConnaissance, lignesDeCinq, nomTrombinoscope, phaseComplete, typesSignataires, SLOT,
+  imagesPhase, libelleConnaissance, lignesDeCinq, marquesAbsence, nomTrombinoscope, phaseComplete, phaseDe, typesSignataires, SLOT,
 } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
 import type { Entree } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchRegles';
 
@@ -40,15 +40,36 @@ describe('signatory kinds', () => {
   });
 });
 
-describe('slot columns', () => {
+describe('phases and slot columns', () => {
+  it.each([['avm', 'avm'], ['RES_AVM', 'res_avm'], ['Tech_Apm', 'tech_apm'], ['', null], [null, null], ['constructor', null], ['avm_rec', null]])('code %j is phase %j', (code, phase) => {
+    expect(phaseDe(code)).toBe(phase);
+  });
+
   it.each([
     ['avm', 'EquipeRecevante', 'cfm_signat_avm_rec', 'in_no_avm_rec'],
-    ['RES_AVM', 'EquipeVisiteur', 'cfm_signat_res_avm_vis', 'in_no_res_avm_vis'],
+    ['res_avm', 'EquipeVisiteur', 'cfm_signat_res_avm_vis', 'in_no_res_avm_vis'],
     ['tech_apm', 'ArbitreAssistant', 'cfm_signat_tech_apm_ass', 'in_no_tech_apm_ass'],
     ['obs_apm', 'Arbitre', 'cfm_signat_obs_apm_arb', 'in_no_obs_apm_arb'],
     ['apm', 'EquipeVisiteur', 'cfm_signat_apm_vis', 'in_no_apm_vis'],
   ] as const)('%s / %s', (phase, cote, image, personne) => {
     expect(colonnesSignature(phase, SLOT[cote])).toEqual({ image, personne });
+  });
+
+  // What a phase's views receive: its images, and as `cr_forf` / `cv_forf` the flags that mark a club absent in it.
+  const d = { cr_forf: 'O', cv_forf: 'N', cr_abs_tech_apm: 'N', cv_abs_tech_apm: 'O', cr_abs_obs_apm: 'O', cv_abs_obs_apm: 'O', cfm_signat_tech_apm_ass: 'a', cfm_signat_obs_apm_vis: 'v' };
+  it.each([
+    ['avm', { cr_forf: 'O', cv_forf: 'N' }],
+    ['apm', { cr_forf: 'O', cv_forf: 'N' }],
+    ['tech_apm', { cr_forf: 'N', cv_forf: 'O' }],
+    ['obs_apm', { cr_forf: 'O', cv_forf: 'O' }],
+    ['res_avm', { cr_forf: null, cv_forf: null }],
+  ] as const)('absence marks of %s', (phase, marques) => {
+    expect(marquesAbsence(phase, d)).toEqual(marques);
+  });
+
+  it('images of a phase: the assistant only in the technical reserves', () => {
+    expect(imagesPhase('tech_apm', d)).toMatchObject({ cfm_signat_ass: 'a', cfm_signat_vis: undefined });
+    expect(imagesPhase('obs_apm', d)).toEqual({ cfm_signat_rec: undefined, cfm_signat_vis: 'v', cfm_signat_arb: undefined, cfm_signat_ass: null });
   });
 });
 
@@ -72,11 +93,10 @@ describe('completeness', () => {
 });
 
 describe('changes of the slots', () => {
-  it('storing a club before the match clears its forfeit on the row only; the referee has no forfeit', () => {
-    expect(changementsSignature('avm', 'EquipeRecevante', 'img', 801)).toEqual({
-      ligne: { cfm_signat_avm_rec: 'img', in_no_avm_rec: 801, cr_forf: 'N' }, etat: { cfm_signat_avm_rec: 'img', in_no_avm_rec: 801 },
-    });
-    expect(changementsSignature('apm', 'EquipeVisiteur', 'img', 1).ligne).not.toHaveProperty('cv_forf');
+  it('storing a club before the match clears its forfeit; the referee has no forfeit', () => {
+    expect(changementsSignature('avm', 'EquipeRecevante', 'img', 801)).toEqual({ cfm_signat_avm_rec: 'img', in_no_avm_rec: 801, cr_forf: 'N' });
+    expect(changementsSignature('avm', 'Arbitre', 'img', 9)).toEqual({ cfm_signat_avm_arb: 'img', in_no_avm_arb: 9 });
+    expect(changementsSignature('apm', 'EquipeVisiteur', 'img', 1)).not.toHaveProperty('cv_forf');
     expect(changementsViderCote('avm', 'Arbitre')).toEqual({ cfm_signat_avm_arb: null, in_no_avm_arb: null });
     expect(changementsViderCote('avm', 'EquipeVisiteur')).toMatchObject({ cv_forf: 'N', cfm_signat_avm_vis: null });
   });

@@ -1,18 +1,23 @@
 // @vitest-environment happy-dom
 // The signature service's storage on both local back-ends (encryption at rest on): signatories
 // found from the stored line-up, slots stored and emptied, the before-match lock, the teams ticked
-// absent, and a signature refused with its reason when no signatory is found.
+// absent, a signature refused with its reason when no signatory is found, and each phase's signing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { randomKey } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
-import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { Stockage } from '../../../src/fwk/Stockage';
+import { Utils } from '../../../src/fwk/Utils';
+import { service } from '../../../src/fwk/stateHolders';
+import { FeuilleDeMatchDto, type ColonneFeuille } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
 import { CompositionsMatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchService } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
 import { FeuilleDeMatchSignaturesService as S } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturesService';
-import { cb, openIndexedDb, openSqlite, settle, spyEngine, type Harness } from '../../support/backends';
+import '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturePhaseService';
+import type { CoteSignature, Phase, Slot } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
+import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
 
 const BACKENDS = [
   { name: 'SQLite', open: openSqlite },
@@ -73,8 +78,7 @@ describe.each(BACKENDS)('$name', (B) => {
     expect(await capitaine('3')).toBeNull();
     await insert(h, 'MATCH_FEUILLE_COMPO', compo('4', '49', '490', 'J', 'C'));
     const sansLicence = vi.fn();
-    S.trouverSignataire(701, '4', 'C', sansLicence);
-    await settle(80);
+    expect(await S.trouverSignataire(701, '4', 'C', sansLicence)).toBeNull();
     expect(sansLicence).not.toHaveBeenCalled();
     expect(document.getElementById('errorValidation')?.textContent).toBe(Lang.feuilleDeMatch.erreurs.signatures.capitaineSansLicence);
     expect(await dirigeant('3')).toBeNull();
@@ -97,11 +101,13 @@ describe.each(BACKENDS)('$name', (B) => {
   it('stores a slot and clears the forfeit; refuses with its reason when the sheet has no centre referee', async () => {
     await cb<void>((done) => S.enregistrerSignatureUnique(701, '111', 'EquipeRecevante', PNG, 'avm', true, done));
     expect(await lire(h, '701')).toMatchObject({ cfm_signat_avm_rec: PNG, in_no_avm_rec: '111', cr_forf: 'N' });
-    expect(FeuilleDeMatchDto.data).toMatchObject({ cfm_signat_avm_rec: PNG, in_no_avm_rec: '111' });
+    // The state reads as a reload would: the person number converted, the forfeit with the row.
+    expect(FeuilleDeMatchDto.data).toMatchObject({ cfm_signat_avm_rec: PNG, in_no_avm_rec: 111, cr_forf: 'N' });
 
     const image = vi.fn(() => PNG);
-    S.enregistrerSignatures(701, '', image, 'Arbitre', 'Arbitre', 'avm', true, () => undefined);
-    await settle(80);
+    const rappel = vi.fn();
+    expect(await S.enregistrerSignatures(701, '', image, 'Arbitre', 'Arbitre', 'avm', true, rappel)).toBe(false);
+    expect(rappel).not.toHaveBeenCalled();
     expect(document.getElementById('errorValidation')?.textContent).toBe(Lang.feuilleDeMatch.erreurs.signatures.arbitreAbsent);
     expect(image).not.toHaveBeenCalled();
     await insert(h, 'MATCH_FEUILLE_MEMBRE', { cfm_no: '701', ma_no: '70', po_cod: 'AC', mmf_in_no: '900' });
@@ -111,8 +117,7 @@ describe.each(BACKENDS)('$name', (B) => {
 
   it('locks only a complete before-match phase; the absent team\u2019s changes; emptying keeps the reserve signatories', async () => {
     const verifie = vi.fn();
-    S.verificationSignature(701, 'avm', verifie);
-    await settle(80);
+    expect(await S.verificationSignature(701, 'avm', verifie)).toBe(false);
     expect(verifie).not.toHaveBeenCalled();
     expect(document.getElementById('errorValidation')?.textContent).toBe('Veuillez remplir et valider les signatures');
 
@@ -129,5 +134,98 @@ describe.each(BACKENDS)('$name', (B) => {
     await cb<void>((done) => S.enregistrerSignatureUnique(701, '111', 'EquipeRecevante', PNG, 'avm', true, done));
     await cb<void>((done) => S.viderSignatures(701, 'avm', done));
     expect(await lire(h, '701')).toMatchObject({ cfm_signat_avm_rec: null, in_no_avm_rec: null, cv_forf: 'N', cr_abs_obs_apm: 'N' });
+  });
+});
+
+// Each phase's signing through the flow the screens call: the columns it writes, the flags its
+// absent clubs get and the ones its emptying resets, every other phase's slots left as they were.
+const SIGNEES: [Phase, Slot[], Record<string, string>, Record<string, string>, Record<string, string>][] = [
+  // phase, slots, flags by signing, flags of the home club ticked absent, flags by emptying
+  ['avm', ['rec', 'vis', 'arb'], { cr_forf: 'N', cv_forf: 'N' }, { cr_forf: 'O', cr_abs_tech_apm: 'O', cr_abs_obs_apm: 'O' },
+    { cr_forf: 'N', cv_forf: 'N', cr_abs_tech_apm: 'N', cv_abs_tech_apm: 'N', cr_abs_obs_apm: 'N', cv_abs_obs_apm: 'N' }],
+  ['res_avm', ['rec', 'vis', 'arb'], {}, {}, {}],
+  ['tech_apm', ['rec', 'vis', 'arb', 'ass'], {}, { cr_abs_tech_apm: 'O' }, {}],
+  ['obs_apm', ['rec', 'vis', 'arb'], {}, { cr_abs_obs_apm: 'O' }, {}],
+  ['apm', ['rec', 'vis', 'arb'], {}, {}, {}],
+];
+const COTES: Record<Slot, CoteSignature> = { rec: 'EquipeRecevante', vis: 'EquipeVisiteur', arb: 'Arbitre', ass: 'ArbitreAssistant' };
+const SIGNATAIRES: Record<Slot, string> = { rec: '111', vis: '222', arb: '900', ass: '901' };
+const CLUBS: Record<Slot, string> = { rec: '1', vis: '2', arb: '', ass: '' };
+const ANCIENNE = 'data:image/png;base64,ANCIENNE';
+const DRAPEAUX = ['cr_forf', 'cv_forf', 'cr_abs_tech_apm', 'cv_abs_tech_apm', 'cr_abs_obs_apm', 'cv_abs_obs_apm'];
+const colonnes = (p: Phase, slot: Slot) => [`cfm_signat_${p}_${slot}`, `in_no_${p}_${slot}`];
+const TOUTES = SIGNEES.flatMap(([p, slots]) => slots.flatMap((slot) => colonnes(p, slot)));
+
+/** A side's validate block, acknowledged, with the captain chosen and a pad that holds a stroke. */
+function blocValidation(slot: Slot): HTMLElement {
+  const cote = COTES[slot];
+  document.body.innerHTML = `<div id="errorValidation"></div><input type="checkbox" id="absenceEquipeRecevante" checked/>
+<input type="checkbox" id="validerConnaissance${cote}" checked/><select id="choixSignataire${cote}"><option value="C" selected>C</option></select>
+<div id="blocSignature${cote}"><canvas></canvas></div><div id="signature${cote}"></div><a id="bouton" data-id="${cote}" data-clNoUser="${CLUBS[slot]}"></a>`;
+  return document.getElementById('bouton')!;
+}
+
+describe.each(BACKENDS)('signing by phase on $name', (B) => {
+  let h: Harness;
+  const crypt = Environnement.cryptDatabase;
+  const key = Engine.cleB;
+  const before = boundDataBase();
+
+  beforeEach(async () => {
+    Environnement.cryptDatabase = true;
+    Engine.cleB = randomKey();
+    Engine.dbActif = true;
+    spyEngine();
+    vi.spyOn(Engine, 'addView').mockImplementation(() => '');
+    vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
+    vi.spyOn(Engine, 'bindSignature').mockImplementation(() => undefined);
+    vi.spyOn(Engine, 'getSignature').mockImplementation((id: string) => 'data:image/png;base64,' + id);
+    vi.spyOn(Utils, 'isSignatureEmpty').mockReturnValue(false);
+    h = await B.open();
+    bindDataBase(h.db);
+    FeuilleDeMatchDto.reset();
+    const ligne: Row = { cfm_no: '701', ma_no: '70' };
+    for (const c of TOUTES) ligne[c] = c.startsWith('in_no_') ? '1' : ANCIENNE;
+    for (const d of DRAPEAUX) ligne[d] = 'O';
+    await Stockage.insert('MATCH_FEUILLE', ligne);
+    await Stockage.insert('CLUB_LICENCE', [{ cl_no: '1', li_no: '11', in_no: '111' }, { cl_no: '2', li_no: '20', in_no: '222' }]);
+    await Stockage.insert('MATCH_FEUILLE_COMPO', [compo('1', '11', '111', 'J', 'C'), compo('2', '20', '222', 'J', 'C')]);
+    await Stockage.insert('MATCH_FEUILLE_MEMBRE', [{ cfm_no: '701', po_cod: 'AC', mmf_in_no: '900' }, { cfm_no: '701', po_cod: 'A1', mmf_in_no: '901' }]);
+    await FeuilleDeMatchService.chargerFeuilleDeMatch({ cfm_no: '701', ma_no: '70', cr_cl_no: '1', cv_cl_no: '2' });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    bindDataBase(before);
+    Environnement.cryptDatabase = crypt;
+    Engine.cleB = key;
+  });
+
+  it.each(SIGNEES)('%s', async (p, slots, parSignature, absent, parVidage) => {
+    // As a later screen reaches it: by the registry.
+    const phase = service('FeuilleDeMatchSignaturePhaseService').phase(p, { pad: { largeur: 100, hauteur: 50 } });
+    const stockee = async (): Promise<Row> => (await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '701' }))!;
+    const autres = (ligne: Row) => Object.fromEntries(TOUTES.filter((c) => !slots.some((s) => colonnes(p, s).includes(c))).map((c) => [c, ligne[c]]));
+    const autresAvant = autres(await stockee());
+
+    await phase.signerArbitre('Arbitre');
+    expect(await stockee()).toMatchObject({ [`cfm_signat_${p}_arb`]: null, [`in_no_${p}_arb`]: null });
+    for (const slot of slots) expect(await phase.validerSignature(blocValidation(slot))).toBe(true);
+    const signee = await stockee();
+    for (const slot of slots) {
+      expect(signee).toMatchObject({ [`cfm_signat_${p}_${slot}`]: 'data:image/png;base64,blocSignature' + COTES[slot], [`in_no_${p}_${slot}`]: SIGNATAIRES[slot] });
+    }
+    expect(signee).toMatchObject({ ...Object.fromEntries(DRAPEAUX.map((d) => [d, 'O'])), ...parSignature });
+    expect(autres(signee)).toEqual(autresAvant);
+
+    // Home ticked absent: the changes for the screen to store; before the match the sheet is locked.
+    expect(await phase.valider()).toEqual({ ...absent, [`cfm_signat_${p}_rec`]: null, [`in_no_${p}_rec`]: null });
+    expect((await stockee()).cfm_verrou ?? null).toBe(p === 'avm' ? 'O' : null);
+
+    await phase.vider();
+    const videe = await stockee();
+    for (const slot of slots) for (const c of colonnes(p, slot)) expect([videe[c], FeuilleDeMatchDto.data[c as ColonneFeuille]]).toEqual([null, null]);
+    expect(videe).toMatchObject({ ...Object.fromEntries(DRAPEAUX.map((d) => [d, 'O'])), ...parSignature, ...parVidage });
+    expect(autres(videe)).toEqual(autresAvant);
   });
 });

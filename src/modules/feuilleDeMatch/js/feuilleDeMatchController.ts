@@ -5,16 +5,16 @@ import { MainController, type ControllerOptions, type HandlerMap } from '../../.
 import { registerController, controllerClass } from '../../../fwk/engine/files';
 import { controllerName } from '../../../fwk/engine/navigation';
 import { Engine, type ScreenRecord } from '../../../fwk/Engine';
-import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
+import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
+import { Stockage } from '../../../fwk/Stockage';
 import { registerPage } from '../../../fwk/registrations';
 import { hasStateHolder, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { Project } from '../../technique/Project';
-import { FeuilleDeMatchDto } from '../../faitsDeMatch/js/feuilleDeMatchDto';
-import { ConnexionDto } from '../../connexion/js/connexionDto';
-import { FeuilleDeMatchService, cle } from './feuilleDeMatchService';
-import { FeuilleDeMatchConnexionService as Connexion, equipeDuCote, type Cote } from './service/feuilleDeMatchConnexionService';
+import { FeuilleDeMatchDto, type EcritureFeuille, type StatutConnexion } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchService } from './feuilleDeMatchService';
+import { FeuilleDeMatchConnexionService as Connexion, equipeDuCote, type Cote, type Utilisateur } from './service/feuilleDeMatchConnexionService';
 import { FeuilleDeMatchInfosMatchService as Infos } from './service/feuilleDeMatchInfosMatchService';
 import { elementPopup, ecrireErreur, valeurChamp } from './feuilleDeMatchDom';
 import {
@@ -22,17 +22,19 @@ import {
   type DataInfos, type Entree,
 } from './feuilleDeMatchRegles';
 import type { ZoneData } from '../feuilleDeMatch.tpl';
-// The line-up rules that a club's validation on the sheet runs.
-import '../../equipe/js/service/equipeCompositionService';
-import type { StatutConnexion } from '../../faitsDeMatch/js/feuilleDeMatchDto';
 import { deverrouillerAvantMatch, handlersSignatures } from './feuilleDeMatchSignaturesHandlers';
 import { FeuilleDeMatchSignaturesService as Signatures } from './service/feuilleDeMatchSignaturesService';
-import { SLOTS_PHASE, colonnesSignature } from './feuilleDeMatchSignaturesRegles';
-
-type Rec = Record<string, any>;
+import { PHASES, colonnesSignature } from './feuilleDeMatchSignaturesRegles';
 
 /** The image columns of the before-match signatures and of the before-match reserves' ones. */
-const SIGNATURES_AVANT_MATCH = (['avm', 'res_avm'] as const).flatMap((p) => SLOTS_PHASE[p].map((slot) => colonnesSignature(p, slot).image));
+const SIGNATURES_AVANT_MATCH = (['avm', 'res_avm'] as const).flatMap((p) => PHASES[p].slots.map((slot) => colonnesSignature(p, slot).image));
+
+/** A team zone: its side and club, and its line-up once read. */
+export interface EquipeZone {
+  statut: 'equipeRecevante' | 'equipeVisiteur' | '';
+  id?: string;
+  joueurs?: Entree[];
+}
 
 /** Whether this build holds the page's screen. */
 export const pageDisponible = (page: string) => controllerClass(controllerName(page)) !== undefined;
@@ -41,9 +43,9 @@ const coteDe = (el: HTMLElement): Cote => (el.getAttribute('data-equipe') === 'r
 
 export class FeuilleDeMatchController extends MainController {
   /** The fields of every screen record's `match`, merged at each opening. */
-  donnees: Rec = {};
+  donnees: Row = {};
   /** The two team records, by club number. */
-  equipes: Record<string, Rec> = {};
+  equipes: Record<string, EquipeZone> = {};
   /** The referee lock of the opening is on display. */
   private verrouOuvert = false;
   /** The open per-match password popup empties the before-match signatures once the password is accepted. */
@@ -61,9 +63,9 @@ export class FeuilleDeMatchController extends MainController {
     return {
       // Either zone button: a club without a per-match password always gets the first identification.
       '{name} .actionConnexion, .actionConnexionEquipe {click}': (el) => this.ouvrirIdentification(coteDe(el), el.id),
-      '{name} #valider-connexion {click}': (el) => this.validerPremiereIdentification(el),
-      '{name} #valider-connexion-club {click}': (el) => this.validerIdentificationRencontre(el),
-      '{name} #valider-connexion-arbitre {click}': (el) => this.validerMotDePasseArbitre(el),
+      '{name} #valider-connexion {click}': (el) => void this.validerPremiereIdentification(el),
+      '{name} #valider-connexion-club {click}': (el) => void this.validerIdentificationRencontre(el),
+      '{name} #valider-connexion-arbitre {click}': (el) => void this.validerMotDePasseArbitre(el),
       '{name} #accueil-connexion-arbitre {click}': () => {
         document.getElementById('popupLogin')?.classList.remove('dont-close');
         this.verrouOuvert = false;
@@ -75,36 +77,36 @@ export class FeuilleDeMatchController extends MainController {
       },
       '{name} .actionValider {click}': (el) => this.validerCompo(el),
       '{name} .actionPreparer {click}': (el) => this.preparer(el),
-      '{name} #composition {click}': () => this.resumeCompositions(),
+      '{name} #composition {click}': () => void this.resumeCompositions(),
       '{name} #faitsDeMatch {click}': () => this.allerFaitsDeMatch(),
       '{name} #reserves {click}': () => {
         if (pageDisponible('reserves')) Engine.gotoPage('reserves');
       },
       '{name} #infoMatch {click}': () => this.ouvrirInfosArbitre(),
-      '{name} #enregistre {click}': () => Infos.enregistreInfosArbitres(this.dataInfos(false)),
-      '{name} #valider {click}': () => Infos.majInfosMatch(this.dataInfos(true)),
+      '{name} #enregistre {click}': () => void Infos.enregistreInfosArbitres(this.dataInfos(false)),
+      '{name} #valider {click}': () => void Infos.majInfosMatch(this.dataInfos(true)),
       '{name} .croixFermeturePopup2 {click}': (_el, ev) => {
         ev.preventDefault();
         Engine.confirm(Lang.feuilleDeMatch.alerteFermeturePopupInfosMatch, () => Engine.fermerPopup(false), true);
       },
       '{name} #selectOfficielType {change}': () => {
         const type = valeurChamp('selectOfficielType');
-        Infos.creerSelectOfficielStatut(type, () => Infos.creerSelectOfficielFonction(type));
+        void Infos.creerSelectOfficielStatut(type).then(() => Infos.creerSelectOfficielFonction(type));
       },
-      '{name} #ajouter {click}': () => Infos.ajoutOfficielBenevole(Infos.officielSaisi()),
+      '{name} #ajouter {click}': () => void Infos.ajoutOfficielBenevole(Infos.officielSaisi()),
       '{name} .suppressionOfficiel {click}': (el, ev) => {
         ev.preventDefault();
         Engine.masqueAntiClick(1000, () =>
           Engine.confirm(Lang.feuilleDeMatch.popupConfirm, () => {
             Engine.fermerPopup(true);
-            Infos.supprimerOfficiel(el);
+            void Infos.supprimerOfficiel(el);
           }, true, undefined, false),
         );
       },
       '{name} #infosArbitre_icon {click}': () => {
         if (!Project.debug) return;
         Engine.fermerPopup(true);
-        Infos.remplirAutoInfosArbitre();
+        void Infos.remplirAutoInfosArbitre();
       },
       '{name} #rechercherLicencie {click}': () => this.rechercherOfficiel(),
       '{name} .tableCellImage, .tableCellNomPrenom, .tableCellLicenceDate {click}': (el) => this.choisirOfficiel(el),
@@ -114,19 +116,20 @@ export class FeuilleDeMatchController extends MainController {
 
   override load(page: string, data?: ScreenRecord): void {
     if (data?.match) Object.assign(this.donnees, data.match);
-    Engine.loadController(page, this.options.pages, this.options.files, this, () => {
-      FeuilleDeMatchService.chargerFeuilleDeMatch(data?.match ?? this.donnees, () => {
-        FeuilleDeMatchDto.afficherMdpVerrouArbitre = !data?.utilisateur;
-        this.show(this.element);
-      });
-    });
+    Engine.loadController(page, this.options.pages, this.options.files, this, () => void this.charger(data));
+  }
+
+  private async charger(data?: ScreenRecord): Promise<void> {
+    await FeuilleDeMatchService.chargerFeuilleDeMatch(data?.match ?? this.donnees);
+    FeuilleDeMatchDto.afficherMdpVerrouArbitre = !data?.utilisateur;
+    this.show(this.element);
   }
 
   override show(element: HTMLElement): void {
-    Engine.delegate(this, element, new Event('show'), () => this.ouvrir());
+    Engine.delegate(this, element, new Event('show'), () => void this.ouvrir());
   }
 
-  private ouvrir(): void {
+  private async ouvrir(): Promise<void> {
     const header = service('HeaderController');
     header.setTransmissionButton();
     header.disableSynchroButton();
@@ -134,15 +137,13 @@ export class FeuilleDeMatchController extends MainController {
     this.verrouOuvert = false;
     if (FeuilleDeMatchDto.data.infosValides && FeuilleDeMatchDto.afficherMdpVerrouArbitre) this.afficherVerrouArbitre();
     else Engine.message(Lang.feuilleDeMatch.chargementFeuille);
-    this.lireArbitreCentral((arbitre) => {
-      Infos.chargerInfosMatch(arbitre);
-      Connexion.afficherBoutonsBas();
-      this.afficherCompositions();
-    });
+    Infos.chargerInfosMatch(await this.lireArbitreCentral());
+    void Connexion.afficherBoutonsBas();
+    await this.afficherCompositions();
   }
 
-  private lireArbitreCentral(callback: (arbitre: Row | null) => void): void {
-    DataBase.findBy('MATCH_FEUILLE_MEMBRE', 'cfm_no', cle(FeuilleDeMatchDto.cfm_no), (rows) => callback(arbitreCentral(lignes(rows))));
+  private async lireArbitreCentral(): Promise<Row | null> {
+    return arbitreCentral(await Stockage.find('MATCH_FEUILLE_MEMBRE', { cfm_no: FeuilleDeMatchDto.cfm_no }));
   }
 
   // ---- referee password ----------------------------------------------------------------------
@@ -155,30 +156,28 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   /** The referee's password as typed, compared exactly with the sheet's; then by the button's marks. */
-  private validerMotDePasseArbitre(bouton: HTMLElement): void {
+  private async validerMotDePasseArbitre(bouton: HTMLElement): Promise<void> {
     const saisi = valeurChamp('mdp');
     if (saisi === '') return ecrireErreur('errorConnexion', Lang.connexion.mdpVide);
-    DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cle(FeuilleDeMatchDto.cfm_no), (rows) => {
-      const row = premiereLigne(rows);
-      if (!row || Utils.isBlank(row.cfm_mdp) || !egauxConstant(row.cfm_mdp, saisi)) return ecrireErreur('errorConnexion', Lang.connexion.connexionImpossible);
-      const source = document.getElementById('popupLogin');
-      if (bouton.hasAttribute('data-log')) {
-        source?.classList.remove('dont-close');
-        this.verrouOuvert = false;
-        Engine.fermerPopup(false);
-      } else if (bouton.hasAttribute('data-verrou')) {
-        deverrouillerAvantMatch(this);
-      } else if (bouton.hasAttribute('data-infos-arbitre')) {
-        source?.classList.remove('dont-close');
-        Engine.fermerPopup(false);
-        Infos.openInfosArbitre();
-      }
-    });
+    const row = await FeuilleDeMatchDto.lire();
+    if (!row || Utils.isBlank(row.cfm_mdp) || !egauxConstant(row.cfm_mdp, saisi)) return ecrireErreur('errorConnexion', Lang.connexion.connexionImpossible);
+    const source = document.getElementById('popupLogin');
+    if (bouton.hasAttribute('data-log')) {
+      source?.classList.remove('dont-close');
+      this.verrouOuvert = false;
+      Engine.fermerPopup(false);
+    } else if (bouton.hasAttribute('data-verrou')) {
+      await deverrouillerAvantMatch(this);
+    } else if (bouton.hasAttribute('data-infos-arbitre')) {
+      source?.classList.remove('dont-close');
+      Engine.fermerPopup(false);
+      await Infos.openInfosArbitre();
+    }
   }
 
   private ouvrirInfosArbitre(): void {
     if (FeuilleDeMatchDto.data.verrouillage) return;
-    if (Utils.isBlank(FeuilleDeMatchDto.data.cfm_mdp)) return Infos.openInfosArbitre();
+    if (Utils.isBlank(FeuilleDeMatchDto.data.cfm_mdp)) return void Infos.openInfosArbitre();
     Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { infosArbitre: true });
     Engine.popup('popupLogin');
   }
@@ -209,7 +208,7 @@ export class FeuilleDeMatchController extends MainController {
     const texte = valeurChamp('nomInfo');
     if (!rechercheAutorisee(texte)) return ecrireErreur('errorValidation', Lang.feuilleDeMatch.erreurs.infosMatch.rechercheLicence);
     Engine.message(Lang.feuilleDeMatch.rechercheCorrespondance, true);
-    FeuilleDeMatchService.rechercheOfficielBenevole(texte);
+    void FeuilleDeMatchService.rechercheOfficielBenevole(texte);
   }
 
   private choisirOfficiel(cellule: HTMLElement): void {
@@ -232,23 +231,19 @@ export class FeuilleDeMatchController extends MainController {
   // ---- team zones ----------------------------------------------------------------------------
 
   /** Loads both line-ups one after the other, orders them, keeps them and draws both zones. */
-  afficherCompositions(): void {
+  async afficherCompositions(): Promise<void> {
     const { cr_cl_no: cr, cv_cl_no: cv, ma_no: maNo } = this.donnees;
     this.equipes = { [String(cr)]: { statut: 'equipeRecevante' }, [String(cv)]: { statut: 'equipeVisiteur' } };
-    FeuilleDeMatchService.getJoueursFromCompo(maNo, cr, (recevante) => {
-      FeuilleDeMatchService.getJoueursFromCompo(maNo, cv, (visiteur) => {
-        const r = FeuilleDeMatchService.trierJoueursParNumero(recevante);
-        const v = FeuilleDeMatchService.trierJoueursParNumero(visiteur);
-        const compos = stateHolder('CompositionsMatchDto');
-        compos.equipeRecevante = [...r];
-        compos.equipeVisiteur = [...v];
-        this.equipes[String(cr)].joueurs = [...r];
-        this.equipes[String(cv)].joueurs = [...v];
-        this.afficherComposValides();
-        this.logosALaTaille();
-        if (!this.verrouOuvert) Engine.fermerPopup(false);
-      });
-    });
+    const r = FeuilleDeMatchService.trierJoueursParNumero(await FeuilleDeMatchService.getJoueursFromCompo(maNo, cr));
+    const v = FeuilleDeMatchService.trierJoueursParNumero(await FeuilleDeMatchService.getJoueursFromCompo(maNo, cv));
+    const compos = stateHolder('CompositionsMatchDto');
+    compos.equipeRecevante = [...r];
+    compos.equipeVisiteur = [...v];
+    this.equipes[String(cr)].joueurs = [...r];
+    this.equipes[String(cv)].joueurs = [...v];
+    this.afficherComposValides();
+    this.logosALaTaille();
+    if (!this.verrouOuvert) Engine.fermerPopup(false);
   }
 
   private logosALaTaille(): void {
@@ -285,9 +280,9 @@ export class FeuilleDeMatchController extends MainController {
     }
   }
 
-  modeleZone(clNo: unknown, match: Rec = stateHolder('MatchDto').match): ZoneData {
+  modeleZone(clNo: unknown, match: Row = stateHolder('MatchDto').match): ZoneData {
     const d = FeuilleDeMatchDto.data;
-    const equipe = this.equipes[String(clNo)] ?? { statut: '', id: clNo };
+    const equipe: EquipeZone = this.equipes[String(clNo)] ?? { statut: '' };
     equipe.id = String(clNo);
     const recevante = equipe.statut === 'equipeRecevante';
     const compos = stateHolder('CompositionsMatchDto');
@@ -306,12 +301,12 @@ export class FeuilleDeMatchController extends MainController {
 
   afficherCompo(modele: ZoneData): void {
     const statut = modele.data.equipe.statut;
-    if (statut) Engine.addView(statut, `feuilleDeMatch:${statut}Shown`, modele as unknown as Rec);
+    if (statut) Engine.addView(statut, `feuilleDeMatch:${statut}Shown`, { ...modele });
   }
 
   cacherCompo(modele: ZoneData): void {
     const statut = modele.data.equipe.statut;
-    if (statut) Engine.addView(statut, `feuilleDeMatch:${statut}Hidden`, modele as unknown as Rec);
+    if (statut) Engine.addView(statut, `feuilleDeMatch:${statut}Hidden`, { ...modele });
   }
 
   isConnected(clNo: unknown): boolean {
@@ -329,9 +324,9 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   /** Sets one side's line-up validation in the state and the sheet row. */
-  changeValidation(clNo: unknown, valeur: 'O' | 'N', completion?: () => void): void {
+  async changeValidation(clNo: unknown, valeur: 'O' | 'N', completion?: () => void): Promise<void> {
     const d = FeuilleDeMatchDto.data;
-    const changes: Rec = {};
+    const changes: EcritureFeuille = {};
     if (String(clNo) === String(this.donnees.cr_cl_no)) {
       d.cr_co_valid = valeur;
       d.crCompValides = valeur === 'O';
@@ -341,15 +336,16 @@ export class FeuilleDeMatchController extends MainController {
       d.cvCompValides = valeur === 'O';
       changes.cv_co_valid = valeur;
     }
-    FeuilleDeMatchService.majFeuille(changes, () => completion?.());
+    await FeuilleDeMatchDto.ecrire(changes);
+    completion?.();
   }
 
-  validerCompostion(clNo: unknown, completion?: () => void): void {
-    this.changeValidation(clNo, 'O', completion);
+  validerCompostion(clNo: unknown, completion?: () => void): Promise<void> {
+    return this.changeValidation(clNo, 'O', completion);
   }
 
-  invaliderCompostion(clNo: unknown, completion?: () => void): void {
-    this.changeValidation(clNo, 'N', completion);
+  invaliderCompostion(clNo: unknown, completion?: () => void): Promise<void> {
+    return this.changeValidation(clNo, 'N', completion);
   }
 
   redimensionnerLogo(img: HTMLImageElement, largeurMax: number, hauteurMax: number): void {
@@ -377,20 +373,21 @@ export class FeuilleDeMatchController extends MainController {
     const clNo = bouton.id;
     const equipeDto = stateHolder('EquipeDto');
     equipeDto.data = stateHolder('MatchDto').match;
-    equipeDto.utilisateur = ConnexionDto.get(clNo) ?? null;
+    equipeDto.utilisateur = stateHolder('ConnexionDto').get(clNo) ?? null;
     const erreurs = { erreursBloquantes: [] as string[], erreursNonBloquantes: [] as string[] };
-    FeuilleDeMatchService.verifErreursComposition(this.equipes[clNo] as { joueurs: Entree[] }, erreurs, (_rows, liste) => {
-      const header = service('HeaderController');
-      header.showError(liste.erreursBloquantes);
-      if (liste.erreursBloquantes.length > 0) return;
-      this.validerCompostion(clNo, () => {
-        this.setConnectionStatus(clNo, FeuilleDeMatchDto, null);
-        this.recalculerValidations();
-        this.cacherCompo(this.modeleZone(clNo));
-        Connexion.afficherBoutonsBas();
-        if (FeuilleDeMatchDto.data.crCompValides && FeuilleDeMatchDto.data.cvCompValides) this.afficherComposValides();
-      });
+    FeuilleDeMatchService.verifErreursComposition({ joueurs: this.equipes[clNo]?.joueurs ?? [] }, erreurs, (_rows, liste) => {
+      service('HeaderController').showError(liste.erreursBloquantes);
+      if (liste.erreursBloquantes.length === 0) void this.compoValidee(clNo);
     });
+  }
+
+  private async compoValidee(clNo: string): Promise<void> {
+    await this.validerCompostion(clNo);
+    this.setConnectionStatus(clNo, FeuilleDeMatchDto, null);
+    this.recalculerValidations();
+    this.cacherCompo(this.modeleZone(clNo));
+    void Connexion.afficherBoutonsBas();
+    if (FeuilleDeMatchDto.data.crCompValides && FeuilleDeMatchDto.data.cvCompValides) this.afficherComposValides();
   }
 
   /** "Préparer": team preparation for the zone's club, always with that club's context. */
@@ -400,7 +397,7 @@ export class FeuilleDeMatchController extends MainController {
     const demo = stateHolder('AccueilDto').isDemonstration;
     const m = stateHolder('MatchDto').match;
     const recevante = cote === 'EquipeRecevante';
-    const record: Rec = {
+    const record: Row = {
       cr_cl_no: FeuilleDeMatchDto.datasMatch.cr_cl_no,
       cv_cl_no: FeuilleDeMatchDto.datasMatch.cv_cl_no,
       cl_nb_maxi_eqp_typ: recevante ? m.cr_cl_nb_maxi_eqp_typ : m.cv_cl_nb_maxi_eqp_typ,
@@ -408,7 +405,7 @@ export class FeuilleDeMatchController extends MainController {
     };
     for (const k of ['ma_no', 'ma_dat', 'lc_cod', 'li_no', 'sa_no', 'cfm_no', 'cfm_statut', 'ph_tactiq', 'ph_nb_jou_banc', 'ph_nbmaxi_mut', 'ph_nb_maxi_etrg',
       'ph_nb_titul_mini', 'ph_nb_titul', 'ph_num_maillot', 'ph_nb_med_banc', 'ph_nb_dir_banc', 'ph_nb_edu_banc', 'ph_nb_staff_banc']) record[k] = m[k];
-    const utilisateur = demo ? service('AccueilService').preparerContexte(record.cl_eq_cod) : ConnexionDto.get(clNo);
+    const utilisateur = demo ? service('AccueilService').preparerContexte(record.cl_eq_cod) : stateHolder('ConnexionDto').get(clNo);
     if (!utilisateur) {
       // Without the club's context the page would open without a user: identify the club again.
       this.setConnectionStatus(clNo, FeuilleDeMatchDto, null);
@@ -422,18 +419,17 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   /** The compositions summary popup. */
-  private resumeCompositions(): void {
-    this.lireArbitreCentral((arbitre) => {
-      const dm = FeuilleDeMatchDto.datasMatch;
-      const modele = this.modeleZone(dm.cr_cl_no);
-      Engine.addView('compositions', 'feuilleDeMatch:popupCompositions', {
-        match: modele.data.match,
-        recevante: this.equipes[String(dm.cr_cl_no)],
-        visiteur: this.equipes[String(dm.cv_cl_no)],
-        arbitre,
-      });
-      Engine.popup('compositions');
+  private async resumeCompositions(): Promise<void> {
+    const arbitre = await this.lireArbitreCentral();
+    const dm = FeuilleDeMatchDto.datasMatch;
+    const modele = this.modeleZone(dm.cr_cl_no);
+    Engine.addView('compositions', 'feuilleDeMatch:popupCompositions', {
+      match: modele.data.match,
+      recevante: this.equipes[String(dm.cr_cl_no)],
+      visiteur: this.equipes[String(dm.cv_cl_no)],
+      arbitre,
     });
+    Engine.popup('compositions');
   }
 
   /** "Faits du match": the match events, when this build holds them. */
@@ -441,7 +437,7 @@ export class FeuilleDeMatchController extends MainController {
     if (!pageDisponible('faitsDeMatch')) return;
     const o = this.donnees;
     const m = stateHolder('MatchDto').match;
-    const match: Rec = {};
+    const match: Row = {};
     for (const k of ['ma_no', 'cv_eq_no', 'cr_eq_no', 'cfm_no', 'ph_duree_periode', 'ph_duree_prol', 'ph_nb_titul_mini', 'ph_tps_sup', 'ph_prol', 'ph_tir_but', 'cr_cl_no', 'cv_cl_no', 'visiteur']) match[k] = o[k];
     for (const k of ['ph_tactiq', 'ph_reglt_locaux', 'ph_info_but', 'ph_info_secu', 'ph_info_orga', 'ph_carton_blanc', 'ph_carton_vert']) match[k] = m[k];
     Engine.gotoPage('faitsDeMatch', { match });
@@ -470,23 +466,23 @@ export class FeuilleDeMatchController extends MainController {
     if (/Win/.test(navigator.appVersion ?? '')) box?.querySelectorAll<HTMLElement>('.showMdp').forEach((e) => (e.style.display = 'none'));
   }
 
-  private validerPremiereIdentification(bouton: HTMLElement): void {
+  private async validerPremiereIdentification(bouton: HTMLElement): Promise<void> {
     const cote = coteDe(bouton);
     const zoneId = bouton.getAttribute('data-id') ?? '';
-    Connexion.validerConnexionClub(valeurChamp('login'), valeurChamp('mdp'), cote, (_clNo, users) => {
-      Connexion.majInfosConnexionRencontre(zoneId, () => {
-        this.setConnectionStatus(zoneId, FeuilleDeMatchDto, 'CONNECTED');
-        this.enregistrerContexteClub(cote, zoneId, users);
-        this.afficherCompo(this.modeleZone(zoneId));
-        Engine.fermerPopup(false);
-      });
-    }, () => this.setConnectionStatus(this.clubDuCote(cote), FeuilleDeMatchDto, null));
+    const club = await Connexion.validerConnexionClub(valeurChamp('login'), valeurChamp('mdp'), cote, () => undefined, () =>
+      this.setConnectionStatus(this.clubDuCote(cote), FeuilleDeMatchDto, null),
+    );
+    if (!club || !(await Connexion.majInfosConnexionRencontre(zoneId))) return;
+    this.setConnectionStatus(zoneId, FeuilleDeMatchDto, 'CONNECTED');
+    this.enregistrerContexteClub(cote, zoneId, club.users);
+    this.afficherCompo(this.modeleZone(zoneId));
+    Engine.fermerPopup(false);
   }
 
   private ouvrirIdentificationRencontre(cote: Cote): void {
     const clNo = this.clubDuCote(cote);
     if (stateHolder('AccueilDto').isDemonstration) {
-      return this.invaliderCompostion(clNo, () => this.afficherCompo(this.modeleZone(clNo)));
+      return void this.invaliderCompostion(clNo, () => this.afficherCompo(this.modeleZone(clNo)));
     }
     const ouvrir = () => {
       Engine.addView('popupLogin', 'feuilleDeMatch:popupLogin', {
@@ -508,38 +504,33 @@ export class FeuilleDeMatchController extends MainController {
     });
   }
 
-  private validerIdentificationRencontre(bouton: HTMLElement): void {
+  /** The club's password accepted (the signatures emptied first when the question said so): the club identified. */
+  private async validerIdentificationRencontre(bouton: HTMLElement): Promise<void> {
     const cote = coteDe(bouton);
-    Connexion.validerConnexionRencontre(cote, (clNo, users) => {
-      if (this.viderSignaturesApresMdp) {
-        this.viderSignaturesApresMdp = false;
-        return Signatures.viderSignaturesReservesBase(() => this.identificationAcceptee(cote, clNo, users));
-      }
-      this.identificationAcceptee(cote, clNo, users);
-    });
+    const club = await Connexion.validerConnexionRencontre(cote);
+    if (!club) return;
+    if (this.viderSignaturesApresMdp) {
+      this.viderSignaturesApresMdp = false;
+      await Signatures.viderSignaturesReservesBase();
+    }
+    this.setConnectionStatus(club.clNo, FeuilleDeMatchDto, 'CONNECTED');
+    const equipes = await Connexion.lireEquipesUtilisateurs(club.users);
+    const user = utilisateurContexte(club.users, equipes, equipeDuCote(cote));
+    if (user) this.enregistrerContexteClub(cote, club.clNo, [user]);
+    await this.invaliderCompostion(club.clNo);
+    this.recalculerValidations();
+    this.afficherComposValides();
+    void Connexion.afficherBoutonsBas();
+    this.afficherCompo(this.modeleZone(club.clNo));
+    Engine.fermerPopup(false);
   }
 
-  private identificationAcceptee(cote: Cote, clNo: unknown, users: Row[]): void {
-    this.setConnectionStatus(clNo, FeuilleDeMatchDto, 'CONNECTED');
-    Connexion.lireEquipesUtilisateurs(users, (equipes) => {
-      const user = utilisateurContexte(users, equipes, equipeDuCote(cote));
-      if (user) this.enregistrerContexteClub(cote, clNo, [user]);
-      this.invaliderCompostion(clNo, () => {
-        this.recalculerValidations();
-        this.afficherComposValides();
-        Connexion.afficherBoutonsBas();
-        this.afficherCompo(this.modeleZone(clNo));
-        Engine.fermerPopup(false);
-      });
-    });
-  }
-
-  /** The club's context, once per visit, filed under the zone's club number. */
-  private enregistrerContexteClub(cote: Cote, clNo: unknown, users: Row[]): void {
-    if (ConnexionDto.get(clNo) || users.length === 0) return;
+  /** The club's context, once per visit, filed under the zone's club number; the flow does not wait for it. */
+  private enregistrerContexteClub(cote: Cote, clNo: unknown, users: readonly Utilisateur[]): void {
+    if (stateHolder('ConnexionDto').get(clNo) || users.length === 0) return;
     const recevante = cote === 'EquipeRecevante';
     const eqNo = recevante ? this.donnees.cr_eq_no : this.donnees.cv_eq_no;
-    FeuilleDeMatchService.enregistrerContexte(users[0], this.donnees.ma_no, eqNo, clNo, equipeDuCote(cote).eq_cod);
+    void FeuilleDeMatchService.enregistrerContexte(users[0], this.donnees.ma_no, eqNo, clNo, equipeDuCote(cote).eq_cod);
   }
 
   /** Debug builds: the debug account in the sign-in popup's fields. */

@@ -1,44 +1,8 @@
-// The match sheet's decisions as pure functions: the sheet row's conversion and flags, line-up
-// joins and order, which zones show, the bottom bar, identification checks, the referee
+// The match sheet's decisions as pure functions: the unlock counters, line-up joins and order, which zones show, the bottom bar, identification checks, the referee
 // information's checks and patterns, the officials' limits and the search by name.
 import { Utils } from '../../../fwk/Utils';
 import { Lang } from '../../../fwk/Lang';
-
-type Rec = Record<string, any>;
-
-/** The three password columns keep their stored text: a password of digits stays a text. */
-export const COLONNES_MOT_DE_PASSE = ['cfm_mdp', 'cfm_cr_mdp', 'cfm_cv_mdp'] as const;
-
-/** The record converted field by field ("true"/"false", leading-digit integers), passwords kept as stored. */
-export function convertirFeuille(row: Rec | null | undefined): Rec {
-  const source = row ?? {};
-  const out = Utils.parseIntBooleansInArray(source);
-  for (const col of COLONNES_MOT_DE_PASSE) if (col in source) out[col] = source[col];
-  return out;
-}
-
-const estO = (v: unknown) => v === 'O';
-
-export interface DrapeauxFeuille {
-  signaturesValides: boolean;
-  infosValides: boolean;
-  crCompValides: boolean;
-  cvCompValides: boolean;
-  verrouillage: boolean;
-}
-
-/** The five in-memory flags, from the row as stored. */
-export function drapeauxFeuille(row: Rec | null | undefined): DrapeauxFeuille {
-  const r = row ?? {};
-  const signe = (sig: unknown, forf: unknown) => Utils.isNotBlank(sig) || estO(forf);
-  return {
-    signaturesValides: signe(r.cfm_signat_avm_rec, r.cr_forf) && signe(r.cfm_signat_avm_vis, r.cv_forf) && Utils.isNotBlank(r.cfm_signat_avm_arb),
-    infosValides: estO(r.cfm_infos_valid),
-    crCompValides: estO(r.cr_co_valid),
-    cvCompValides: estO(r.cv_co_valid),
-    verrouillage: estO(r.cfm_verrou),
-  };
-}
+import type { Row } from '../../../fwk/DataBase';
 
 /** A stored unlock counter: its whole value when it reads as a number, else 0. */
 export function valeurCompteur(v: unknown): number {
@@ -47,17 +11,19 @@ export function valeurCompteur(v: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-export const COLONNE_COMPTEUR: Record<string, string> = { avm: 'cfm_nb_signat_avm', fm: 'cfm_nb_signat_fm' };
+/** The unlock counter of each kind: before the match, after the match. */
+export const COLONNE_COMPTEUR: Readonly<Partial<Record<string, 'cfm_nb_signat_avm' | 'cfm_nb_signat_fm'>>> = { avm: 'cfm_nb_signat_avm', fm: 'cfm_nb_signat_fm' };
 
 // ---- line-ups --------------------------------------------------------------------------------
 
+/** One person of a line-up: the licence (or the person typed in) and the line-up row. */
 export interface Entree {
-  infosJoueur: Rec;
-  infosCompo: Rec;
+  infosJoueur: Row;
+  infosCompo: Row;
 }
 
 /** The person record of a line-up row without a usable licence. */
-export function personneDepuisLigne(row: Rec): Rec {
+export function personneDepuisLigne(row: Row): Row {
   return {
     li_no: Utils.isNotBlank(row.li_no) ? row.li_no : null,
     in_no: row.in_no,
@@ -68,13 +34,13 @@ export function personneDepuisLigne(row: Rec): Rec {
   };
 }
 
-const personneComplete = (p: Rec) => ['in_no', 'in_nom', 'in_prenom', 'in_dat_nais'].every((k) => Utils.isNotNull(p[k]));
+const personneComplete = (p: Row) => ['in_no', 'in_nom', 'in_prenom', 'in_dat_nais'].every((k) => Utils.isNotNull(p[k]));
 
 /** Local join: the last found licence of the row's number, else a complete person record, else left out. */
-export function joindreLicences(rows: Rec[], licences: Rec[]): Entree[] {
+export function joindreLicences(rows: Row[], licences: Row[]): Entree[] {
   const out: Entree[] = [];
   for (const row of rows) {
-    let licence: Rec | undefined;
+    let licence: Row | undefined;
     for (const l of licences) if (l.li_no === row.li_no) licence = l;
     if (licence) out.push({ infosJoueur: licence, infosCompo: row });
     else {
@@ -86,8 +52,8 @@ export function joindreLicences(rows: Rec[], licences: Rec[]): Entree[] {
 }
 
 /** Online join: every row gives an entry; a licence the match does not list gives the person record. */
-export function joindreLicencesWeb(rows: Rec[], licences: Rec[]): Entree[] {
-  const parNumero = new Map<string, Rec>();
+export function joindreLicencesWeb(rows: Row[], licences: Row[]): Entree[] {
+  const parNumero = new Map<string, Row>();
   for (const l of licences) parNumero.set(String(l.li_no), l);
   return rows.map((row) => {
     const licence = Utils.isNotBlank(row.li_no) ? parNumero.get(String(row.li_no)) : undefined;
@@ -127,7 +93,7 @@ export function trierJoueursParNumero(entries: Entree[]): Entree[] {
 }
 
 /** One flat record per entry for the line-up rules: the person's values over the row's. */
-export function lignesPourRegles(entries: Entree[]): Rec[] {
+export function lignesPourRegles(entries: Entree[]): Row[] {
   return entries.map((e) => ({ ...e.infosCompo, ...e.infosJoueur }));
 }
 
@@ -181,7 +147,7 @@ export function tronquer(text: unknown, longueur: number): string {
 }
 
 /** The summary's role cell of a line-up row. */
-export function celluleRole(compo: Rec): string {
+export function celluleRole(compo: Row): string {
   const capi = compo.cfi_capi === null || compo.cfi_capi === undefined ? '' : String(compo.cfi_capi);
   if (compo.cfi_role === 'T') return capi.trim() !== '' ? 'C' : '';
   if (compo.cfi_role === 'R') return 'R' + (capi.trim() !== '' ? '/C' : '');
@@ -189,9 +155,9 @@ export function celluleRole(compo: Rec): string {
 }
 
 /** The mark after a name in a shown zone: captain of a player, responsible official of staff. */
-export function mentionJoueur(compo: Rec): 'capitaine' | 'dirigeant' | null {
+export function mentionJoueur(compo: Row): 'capitaine' | 'dirigeant' | null {
   if (compo.cfi_capi === 'C' && (compo.cfi_role === 'T' || compo.cfi_role === 'R')) return 'capitaine';
-  if (['D', 'M', 'E', 'A'].includes(compo.cfi_capi)) return 'dirigeant';
+  if ((['D', 'M', 'E', 'A'] as readonly unknown[]).includes(compo.cfi_capi)) return 'dirigeant';
   return null;
 }
 
@@ -241,18 +207,18 @@ const memeNombre = (a: unknown, b: unknown) => Utils.isNotBlank(a) && Utils.isNo
 const memeTexte = (a: unknown, b: unknown) => Utils.isNotBlank(a) && String(a) === String(b);
 
 /** Whether a team row of an account is the sheet's team (club, team code, category, season). */
-export function gereEquipe(row: Rec, e: EquipeMatch): boolean {
+export function gereEquipe(row: Row, e: EquipeMatch): boolean {
   return memeNombre(row.cl_no, e.cl_no) && memeNombre(row.eq_cod, e.eq_cod) && memeTexte(row.lc_cod, e.lc_cod) && memeNombre(row.sa_no, e.sa_no);
 }
 
 /** The club user recorded as context: one whose teams include the sheet's team, else the first. */
-export function utilisateurContexte(users: Rec[], equipes: Rec[], e: EquipeMatch): Rec | null {
+export function utilisateurContexte<U extends Row>(users: readonly U[], equipes: readonly Row[], e: EquipeMatch): U | null {
   const gerant = users.find((u) => equipes.some((t) => memeNombre(t.usr_no, u.usr_no) && gereEquipe(t, e)));
   return gerant ?? users[0] ?? null;
 }
 
 /** The category of the user's team of that code: the last matching row's, or null. */
-export function categorieEquipe(equipes: Rec[], code: unknown): unknown {
+export function categorieEquipe(equipes: Row[], code: unknown): unknown {
   let lc: unknown = null;
   for (const t of equipes) if (memeNombre(t.eq_cod, code)) lc = t.lc_cod;
   return lc;
@@ -282,7 +248,7 @@ export function decouperHeure(label: unknown): { heure: string; minute: string }
 }
 
 /** The popup's prefilled match fields: the sheet's values, else the match's. */
-export function valeursInitialesInfos(feuille: Rec, match: Rec): Rec {
+export function valeursInitialesInfos(feuille: Readonly<Row>, match: Readonly<Row>): Record<'lieu' | 'terrain' | 'date' | 'heure' | 'minute' | 'medecin' | 'technicien' | 'directeur', unknown> {
   const ouMatch = (a: unknown, b: unknown) => (Utils.isNotBlank(a) ? a : Utils.isNotBlank(b) ? b : '');
   const dateFeuille = Utils.isNotBlank(feuille.cfm_ma_dat) && Utils.isNotBlank(feuille.cfm_ma_heure_lib);
   const { heure, minute } = decouperHeure(dateFeuille ? feuille.cfm_ma_heure_lib : match.ma_heure_lib);
@@ -394,7 +360,7 @@ export function refusOfficiel(o: OfficielSaisi, liste: OfficielListe[]): string 
 }
 
 /** The statuses of a type: its one reference row's code and label, both cut at "_". */
-export function statutsOfficiel(rows: Rec[]): { ref_cod: string; ref_libelle: string }[] {
+export function statutsOfficiel(rows: Row[]): { ref_cod: string; ref_libelle: string }[] {
   const r = rows[0];
   if (!r) return [];
   const codes = String(r.ref_cod ?? '').split('_');
@@ -403,7 +369,7 @@ export function statutsOfficiel(rows: Rec[]): { ref_cod: string; ref_libelle: st
 }
 
 /** The centre referee among a sheet's officials: the first of type "A" and function "AC". */
-export function arbitreCentral(officiels: Rec[]): Rec | null {
+export function arbitreCentral<T extends Row>(officiels: readonly T[]): T | null {
   return officiels.find((o) => o.mmf_typ === 'A' && o.po_cod === 'AC') ?? null;
 }
 
@@ -413,7 +379,7 @@ export function arbitreCentral(officiels: Rec[]): Rec | null {
 export const rechercheAutorisee = (texte: string) => (texte ?? '').length >= 3;
 
 /** The persons whose stored surname holds the upper-cased text, in the order read. */
-export function filtrerParNom(rows: Rec[], texte: string): Rec[] {
+export function filtrerParNom(rows: Row[], texte: string): Row[] {
   const cherche = texte.toUpperCase();
   return rows
     .filter((r) => typeof r.in_nom === 'string' && r.in_nom.includes(cherche))

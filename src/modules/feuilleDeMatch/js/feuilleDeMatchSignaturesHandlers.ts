@@ -4,18 +4,18 @@
 import type { HandlerMap } from '../../../fwk/MainController';
 import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
+import { enTexte } from '../../../fwk/Stockage';
 import { service, stateHolder } from '../../../fwk/stateHolders';
-import { Utils } from '../../../fwk/Utils';
+import { isUnreachable } from '../../../fwk/ajax';
 import { FeuilleDeMatchDto } from '../../faitsDeMatch/js/feuilleDeMatchDto';
-import { FeuilleDeMatchService, cle } from './feuilleDeMatchService';
+import { FeuilleDeMatchService } from './feuilleDeMatchService';
 import { FeuilleDeMatchConnexionService as Connexion } from './service/feuilleDeMatchConnexionService';
-import { FeuilleDeMatchSignaturesService as Signatures } from './service/feuilleDeMatchSignaturesService';
+import { FeuilleDeMatchSignaturePhaseService } from './service/feuilleDeMatchSignaturePhaseService';
 import { FeuilleDeMatchControlesService as Controles } from './service/feuilleDeMatchControlesService';
-import { elementPopup, ecrireErreur } from './feuilleDeMatchDom';
-import { estCoteClub, type CoteClub, type CoteSignature } from './feuilleDeMatchSignaturesRegles';
+import { elementPopup } from './feuilleDeMatchDom';
+import type { CoteClub } from './feuilleDeMatchSignaturesRegles';
 import type { CoteControle } from '../controles.tpl';
 import { PAD } from '../signatures.tpl';
-import { isUnreachable } from '../../../fwk/ajax';
 
 /** What the handlers need of the sheet's controller. */
 export interface HoteSignatures {
@@ -26,73 +26,43 @@ export interface HoteSignatures {
 const BOUTONS_CONFIRMATION = () => ({ confirmOK: Lang.feuilleDeMatch.boutonConfirmOK, confirmKO: Lang.feuilleDeMatch.boutonConfirmKO });
 const HAUTEUR_ALERTE = 240;
 
+/** The sheet's own phase: the before-match signatures, in the popup. */
+const avantMatch = FeuilleDeMatchSignaturePhaseService.phase('avm', { pad: PAD });
+
 const coteDeConnexion = (id: string | null): CoteClub => (id === 'connexionEquipeRecevante' ? 'EquipeRecevante' : 'EquipeVisiteur');
 const deuxValidees = () => !!FeuilleDeMatchDto.data.crCompValides && !!FeuilleDeMatchDto.data.cvCompValides;
-const lierPad = (cote: CoteSignature) => Engine.bindSignature('blocSignature' + cote, PAD.largeur, PAD.hauteur);
 
-/** Ticking a club absent disables its identification button and empties its pad area. */
-export function toggleEquipeAbsenteSignature(cote: CoteClub, absent: boolean): void {
-  const bloc = elementPopup('boutonConnexion' + cote);
-  if (bloc) Engine.addView(bloc, 'feuilleDeMatch:ligneBoutons', { equipe: cote, disable: absent });
-  const pad = elementPopup('blocSignature' + cote);
-  if (pad) pad.innerHTML = '';
-}
-
-/** Opens the before-match signature popup on the stored signatures. */
-export function afficherSignatureAvantMatch(): void {
-  Signatures.recupererSignatures(FeuilleDeMatchDto.cfm_no, 'avm', () => {
-    const d = FeuilleDeMatchDto.data;
-    const zone = document.querySelector<HTMLElement>('#popupSignatures #divSignatures');
-    if (!zone) return;
-    Engine.addView(zone, 'feuilleDeMatch:popupSignatures', {
-      feuilleDeMatch: FeuilleDeMatchDto, cr_forf: d.cr_forf, cv_forf: d.cv_forf,
-      cfm_signat_rec: d.cfm_signat_avm_rec, cfm_signat_vis: d.cfm_signat_avm_vis, cfm_signat_arb: d.cfm_signat_avm_arb,
-      boutonValider: true, signatures: 'avm',
-    });
-    Engine.popup('popupSignatures');
-    for (const [cote, valide] of [['EquipeRecevante', d.crCompValides], ['EquipeVisiteur', d.cvCompValides]] as const) {
-      if (valide) continue;
-      const box = elementPopup<HTMLInputElement>('absence' + cote);
-      if (box) {
-        box.checked = true;
-        box.disabled = true;
-      }
-      toggleEquipeAbsenteSignature(cote, true);
+/**
+ * Opens the before-match signature popup on the stored signatures; a club whose line-up is not
+ * validated is ticked absent, and its box and identification are disabled.
+ */
+export async function afficherSignatureAvantMatch(): Promise<void> {
+  const zone = document.querySelector<HTMLElement>('#popupSignatures #divSignatures');
+  if (!zone) return;
+  await avantMatch.dessiner(zone, { feuilleDeMatch: FeuilleDeMatchDto, boutonValider: true });
+  Engine.popup('popupSignatures');
+  const d = FeuilleDeMatchDto.data;
+  for (const [cote, valide] of [['EquipeRecevante', d.crCompValides], ['EquipeVisiteur', d.cvCompValides]] as const) {
+    if (valide) continue;
+    const box = elementPopup<HTMLInputElement>('absence' + cote);
+    if (box) {
+      box.checked = true;
+      box.disabled = true;
     }
-  });
-}
-
-/** "Valider" of a side's validate block: the three checks, then the signatory and the image. */
-function validerSignature(bouton: HTMLElement): void {
-  ecrireErreur('errorValidation', '');
-  const m = Lang.feuilleDeMatch.erreurs.signatures;
-  const cote = bouton.getAttribute('data-id') as CoteSignature;
-  const clNo = bouton.getAttribute('data-clNoUser') ?? '';
-  if (!elementPopup<HTMLInputElement>('validerConnaissance' + cote)?.checked) return ecrireErreur('errorValidation', m.connaissance);
-  const type = estCoteClub(cote) ? elementPopup<HTMLSelectElement>('choixSignataire' + cote)?.value ?? '' : cote;
-  if (Utils.isBlank(type)) return ecrireErreur('errorValidation', m.signataire);
-  const canvas = elementPopup('blocSignature' + cote)?.querySelector('canvas');
-  if (Utils.isSignatureEmpty(canvas)) return ecrireErreur('errorValidation', m.signatureVide);
-  // The pad gives its image (and is cleared) only once the signatory is known.
-  Signatures.enregistrerSignatures(FeuilleDeMatchDto.cfm_no, clNo, () => Engine.getSignature('blocSignature' + cote), cote, type as never, 'avm', true);
+    avantMatch.absence(cote, true);
+  }
 }
 
 /** "VALIDER": complete signatures lock the sheet at status 3, with the absent teams stored. */
-function validationGenerale(hote: HoteSignatures): void {
-  ecrireErreur('errorValidation', '');
-  const cfmNo = FeuilleDeMatchDto.cfm_no;
-  Signatures.verificationSignature(cfmNo, 'avm', () => {
-    Signatures.enregistrerEquipeAbsentes(cfmNo, 'avm', (changes) => {
-      const suite = () => FeuilleDeMatchService.changerStatut(cfmNo, 3, () => {
-        hote.afficherComposValides();
-        Connexion.afficherBoutonsBas();
-        if (!stateHolder('AccueilDto').isDemonstration) service('HeaderController').showSynchroButton();
-        Engine.fermerPopup(false);
-      });
-      if (Object.keys(changes).length === 0) return suite();
-      FeuilleDeMatchService.majFeuille(changes, suite);
-    });
-  });
+async function validationGenerale(hote: HoteSignatures): Promise<void> {
+  const absents = await avantMatch.valider();
+  if (!absents) return;
+  if (Object.keys(absents).length > 0) await FeuilleDeMatchDto.ecrire(absents);
+  await FeuilleDeMatchService.changerStatut(FeuilleDeMatchDto.cfm_no, 3);
+  hote.afficherComposValides();
+  void Connexion.afficherBoutonsBas();
+  if (!stateHolder('AccueilDto').isDemonstration) service('HeaderController').showSynchroButton();
+  Engine.fermerPopup(false);
 }
 
 /**
@@ -100,38 +70,40 @@ function validationGenerale(hote: HoteSignatures): void {
  * transmission, which sends them first; a refusal says so.
  */
 function envoyerHistoriques(cfmNo: unknown): void {
-  service('SynchronisationTransfertService').transmissionFeuilleMatchHisto(cle(cfmNo), () => undefined, (failed) => {
+  service('SynchronisationTransfertService').transmissionFeuilleMatchHisto(enTexte(cfmNo), () => undefined, (failed) => {
     if (isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
     Engine.alert(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch + '. ' + Lang.feuilleDeMatch.erreurs.signatures.historiqueConserve);
   });
+}
+
+/** A snapshot of the sheet as stored now, kept in its history whatever the service does. */
+function enregistrerHistorique(cfmNo: unknown): Promise<void> {
+  const transfert = service('SynchronisationTransfertService');
+  return new Promise((fin) => transfert.getFeuilleDeMatchForOneMatch(enTexte(cfmNo), (flux) => transfert.enregistrerHisto(enTexte(cfmNo), flux, fin), false));
 }
 
 /**
  * The referee's unlock: the before-match phase emptied, one more unlock counted, status 2, the
  * lock lifted, a snapshot stored locally whatever the service does, and the zones redrawn.
  */
-export function deverrouillerAvantMatch(hote: HoteSignatures): void {
+export async function deverrouillerAvantMatch(hote: HoteSignatures): Promise<void> {
   const cfmNo = FeuilleDeMatchDto.cfm_no;
   const d = FeuilleDeMatchDto.data;
   document.getElementById('popupLogin')?.classList.remove('dont-close');
   service('HeaderController').disableSynchroButton();
   Engine.fermerPopup(false);
-  Signatures.viderSignatures(cfmNo, 'avm', () => {
-    d.signaturesValides = false;
-    d.verrouillage = false;
-    const info = document.getElementById('infoMatch');
-    if (info) info.style.display = '';
-    FeuilleDeMatchService.incrementerDeverrouillage(cfmNo, 'avm', () => FeuilleDeMatchService.changerStatut(cfmNo, 2, () => {
-      FeuilleDeMatchService.majFeuille({ cfm_verrou: 'N' }, () => {
-        const transfert = service('SynchronisationTransfertService');
-        transfert.getFeuilleDeMatchForOneMatch(cle(cfmNo), (flux) => transfert.enregistrerHisto(cle(cfmNo), flux, () => {
-          Connexion.afficherBoutonsBas();
-          hote.afficherComposValides();
-          envoyerHistoriques(cfmNo);
-        }), false);
-      });
-    }));
-  });
+  await avantMatch.vider();
+  d.signaturesValides = false;
+  d.verrouillage = false;
+  const info = document.getElementById('infoMatch');
+  if (info) info.style.display = '';
+  await FeuilleDeMatchService.incrementerDeverrouillage(cfmNo, 'avm');
+  await FeuilleDeMatchService.changerStatut(cfmNo, 2);
+  await FeuilleDeMatchDto.ecrire({ cfm_verrou: 'N' });
+  await enregistrerHistorique(cfmNo);
+  void Connexion.afficherBoutonsBas();
+  hote.afficherComposValides();
+  envoyerHistoriques(cfmNo);
 }
 
 function controlesPermis(): boolean {
@@ -151,29 +123,20 @@ function positionCarte(): { position: number; equipe: CoteControle } {
 export function handlersSignatures(hote: HoteSignatures): HandlerMap {
   return {
     '{name} #signatures {click}': () => {
-      if (deuxValidees()) return afficherSignatureAvantMatch();
-      Engine.confirm(Lang.feuilleDeMatch.alerteBoutonFaitsDeMatchManqueEquipe, afficherSignatureAvantMatch, false, undefined, false, undefined, BOUTONS_CONFIRMATION());
+      if (deuxValidees()) return void afficherSignatureAvantMatch();
+      Engine.confirm(Lang.feuilleDeMatch.alerteBoutonFaitsDeMatchManqueEquipe, () => void afficherSignatureAvantMatch(), false, undefined, false, undefined, BOUTONS_CONFIRMATION());
     },
     '{name} .connexionSignature {click}': (el, ev) => {
       ev.preventDefault();
-      if (el.classList.contains('disabled_button')) return;
-      Signatures.afficherPopupClubConnexion(coteDeConnexion(el.id), false, () => lierPad(coteDeConnexion(el.id)));
+      if (!el.classList.contains('disabled_button')) void avantMatch.identifierClub(coteDeConnexion(el.id));
     },
-    '{name} #valider-connexion-signatures {click}': (el) => {
-      const cote = coteDeConnexion(el.getAttribute('data-id'));
-      Signatures.validerConnexionClubSignature(cote, () => {
-        lierPad(cote);
-        Engine.fermerPopup(true);
-      }, false);
-    },
-    '{name} .signerArbitre {click}': () => {
-      Signatures.viderSignaturesBase('Arbitre', 'avm', () => Signatures.afficherBlocValidation('Arbitre', '', false, () => lierPad('Arbitre')));
-    },
-    '{name} .validerSignatures {click}': (el) => validerSignature(el),
-    '{name} #validerSignaturesGenerale {click}': () => validationGenerale(hote),
+    '{name} #valider-connexion-signatures {click}': (el) => void avantMatch.validerIdentification(coteDeConnexion(el.getAttribute('data-id'))),
+    '{name} .signerArbitre {click}': () => void avantMatch.signerArbitre('Arbitre'),
+    '{name} .validerSignatures {click}': (el) => void avantMatch.validerSignature(el),
+    '{name} #validerSignaturesGenerale {click}': () => void validationGenerale(hote),
     '{name} .absenceEquipeCheckbox {change}': (el) => {
       const cote = el.getAttribute('data-id');
-      if (cote === 'EquipeRecevante' || cote === 'EquipeVisiteur') toggleEquipeAbsenteSignature(cote, (el as HTMLInputElement).checked);
+      if (cote === 'EquipeRecevante' || cote === 'EquipeVisiteur') avantMatch.absence(cote, (el as HTMLInputElement).checked);
     },
     '{name} #deverouiller {click}': () => {
       Engine.confirm(Lang.feuilleDeMatch.alerteDeverrouillage, () => {

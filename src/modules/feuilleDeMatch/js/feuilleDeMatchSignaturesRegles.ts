@@ -3,31 +3,74 @@
 // completeness, the changes that store, empty or mark absent a phase, the wrap-around of the
 // licence card and the photo board's cells.
 import { Utils } from '../../../fwk/Utils';
+import type { Row } from '../../../fwk/DataBase';
+import type { ColonneFeuille, EcritureFeuille, LigneFeuille } from '../../faitsDeMatch/js/feuilleDeMatchDto';
 import type { Entree } from './feuilleDeMatchRegles';
-
-type Rec = Record<string, any>;
 
 export type CoteSignature = 'EquipeRecevante' | 'EquipeVisiteur' | 'Arbitre' | 'ArbitreAssistant';
 export type CoteClub = 'EquipeRecevante' | 'EquipeVisiteur';
 export type Slot = 'rec' | 'vis' | 'arb' | 'ass';
 export type TypeSignataire = 'C' | 'DR';
+/** Who signs: a club's signatory kind, or a referee side. */
+export type Signataire = TypeSignataire | 'Arbitre' | 'ArbitreAssistant';
 export type Phase = 'avm' | 'res_avm' | 'tech_apm' | 'obs_apm' | 'apm';
 
 export const SLOT: Record<CoteSignature, Slot> = { EquipeRecevante: 'rec', EquipeVisiteur: 'vis', Arbitre: 'arb', ArbitreAssistant: 'ass' };
 
-/** The slots each phase stores. */
-export const SLOTS_PHASE: Record<Phase, Slot[]> = {
-  avm: ['rec', 'vis', 'arb'],
-  res_avm: ['rec', 'vis', 'arb'],
-  tech_apm: ['rec', 'vis', 'arb', 'ass'],
-  obs_apm: ['rec', 'vis', 'arb'],
-  apm: ['rec', 'vis', 'arb'],
-};
+/** The suffixes of a club's absence flags (`cr_` or `cv_` before them). */
+type Absence = 'forf' | 'abs_tech_apm' | 'abs_obs_apm';
 
-/** The image and signatory columns of a phase's slot; the phase code is lower-cased first. */
-export function colonnesSignature(phase: string, slot: Slot): { image: string; personne: string } {
-  const p = String(phase).toLowerCase();
-  return { image: `cfm_signat_${p}_${slot}`, personne: `in_no_${p}_${slot}` };
+export interface ReglePhase {
+  /** The slots the phase stores. */
+  slots: readonly Slot[];
+  /** The flag whose "O" shows a club absent in the phase's views (as `cr_forf` / `cv_forf`); none for the reserves. */
+  marque: Absence | null;
+  /** The flags set to "O" for a club stored absent at the end of the phase. */
+  absent: readonly Absence[];
+  /** Complete with the referee and one club (the reserves). */
+  unClubSuffit: boolean;
+}
+
+const TROIS = ['rec', 'vis', 'arb'] as const;
+
+/** Each phase's slots and flags: before the match, reserves, technical reserves, observations, after the match. */
+export const PHASES = {
+  avm: { slots: TROIS, marque: 'forf', absent: ['forf', 'abs_tech_apm', 'abs_obs_apm'], unClubSuffit: false },
+  res_avm: { slots: TROIS, marque: null, absent: [], unClubSuffit: true },
+  tech_apm: { slots: ['rec', 'vis', 'arb', 'ass'], marque: 'abs_tech_apm', absent: ['abs_tech_apm'], unClubSuffit: false },
+  obs_apm: { slots: TROIS, marque: 'abs_obs_apm', absent: ['abs_obs_apm'], unClubSuffit: false },
+  apm: { slots: TROIS, marque: 'forf', absent: [], unClubSuffit: false },
+} as const satisfies Record<Phase, ReglePhase>;
+
+type SlotDe<P extends Phase> = (typeof PHASES)[P]['slots'][number];
+type Verifiees<T extends ColonneFeuille> = T;
+/** The slot columns of every phase; one that the sheet row lacks does not compile. */
+export type ColonneSignature = Verifiees<{ [P in Phase]: `cfm_signat_${P}_${SlotDe<P>}` | `in_no_${P}_${SlotDe<P>}` }[Phase]>;
+
+/** The phase of a code (as a view's `codeSignat` holds it), lower-cased first; null for any other text. */
+export function phaseDe(code: unknown): Phase | null {
+  const p = String(code ?? '').toLowerCase();
+  return (Object.keys(PHASES) as string[]).includes(p) ? (p as Phase) : null;
+}
+
+/** The image and signatory columns of a phase's slot. */
+export function colonnesSignature(phase: Phase, slot: Slot): { image: ColonneSignature; personne: ColonneSignature } {
+  return { image: `cfm_signat_${phase}_${slot}` as ColonneSignature, personne: `in_no_${phase}_${slot}` as ColonneSignature };
+}
+
+/** A club's flag column: `cr_` for the home club, `cv_` for the away club. */
+const drapeau = (slot: 'rec' | 'vis', absence: Absence) => `${slot === 'rec' ? 'cr' : 'cv'}_${absence}` as const;
+
+/** The absence marks a phase's views receive as `cr_forf` and `cv_forf`, from the open sheet's data. */
+export function marquesAbsence(phase: Phase, d: Readonly<Partial<Record<ColonneFeuille, unknown>>>): { cr_forf: unknown; cv_forf: unknown } {
+  const m = PHASES[phase].marque;
+  return m ? { cr_forf: d[drapeau('rec', m)], cv_forf: d[drapeau('vis', m)] } : { cr_forf: null, cv_forf: null };
+}
+
+/** The phase's stored images, as the views name them. */
+export function imagesPhase(phase: Phase, d: Readonly<Partial<Record<ColonneFeuille, unknown>>>): Record<'cfm_signat_rec' | 'cfm_signat_vis' | 'cfm_signat_arb' | 'cfm_signat_ass', unknown> {
+  const image = (slot: Slot) => (PHASES[phase].slots.includes(slot as never) ? d[colonnesSignature(phase, slot).image] : null);
+  return { cfm_signat_rec: image('rec'), cfm_signat_vis: image('vis'), cfm_signat_arb: image('arb'), cfm_signat_ass: image('ass') };
 }
 
 export const estCoteClub = (cote: string): cote is CoteClub => cote === 'EquipeRecevante' || cote === 'EquipeVisiteur';
@@ -38,7 +81,7 @@ export const estCoteClub = (cote: string): cote is CoteClub => cote === 'EquipeR
 export const ORDRE_DIRIGEANT = ['M', 'D', 'E', 'A'] as const;
 
 /** A competition is an adult one when its category is among the adult categories' codes. */
-export function competitionAdulte(categoriesAdultes: Rec[], lcCod: unknown): boolean {
+export function competitionAdulte(categoriesAdultes: readonly Row[], lcCod: unknown): boolean {
   return categoriesAdultes.some((r) => Utils.isNotBlank(r.ref_cod) && String(r.ref_cod) === String(lcCod));
 }
 
@@ -56,13 +99,13 @@ export function ageLe(naissance: unknown, jour: Date): number | null {
 }
 
 /** The captain among a club's line-up entries: the first player marked "C". */
-export function capitaineDe(entrees: Entree[]): Entree | null {
+export function capitaineDe(entrees: readonly Entree[]): Entree | null {
   return entrees.find((e) => e.infosCompo?.cfi_typ_role === 'J' && e.infosCompo?.cfi_capi === 'C') ?? null;
 }
 
 /** A staff entry marked with a responsible official's function letter. */
-export function dirigeantResponsableDans(entrees: Entree[]): boolean {
-  return entrees.some((e) => e.infosCompo?.cfi_typ_role === 'S' && (ORDRE_DIRIGEANT as readonly string[]).includes(e.infosCompo?.cfi_capi));
+export function dirigeantResponsableDans(entrees: readonly Entree[]): boolean {
+  return entrees.some((e) => e.infosCompo?.cfi_typ_role === 'S' && (ORDRE_DIRIGEANT as readonly unknown[]).includes(e.infosCompo?.cfi_capi));
 }
 
 /** The kinds a club may sign with: "C" before "DR", never empty. */
@@ -75,59 +118,57 @@ export function typesSignataires(adulte: boolean, ageCapitaine: number | null, d
 }
 
 /** Among the stored rows marked "C", the captain: the last one that is not a staff row. */
-export function capitaineParmiLignes(lignes: Rec[]): Rec | null {
+export function capitaineParmiLignes<T extends { cfi_typ_role?: unknown }>(lignes: readonly T[]): T | null {
   const joueurs = lignes.filter((r) => r.cfi_typ_role !== 'S');
   return joueurs.length > 0 ? joueurs[joueurs.length - 1] : null;
 }
 
 // ---- slots -----------------------------------------------------------------------------------
 
-const forfait = (cote: CoteSignature): string | null => (cote === 'EquipeRecevante' ? 'cr_forf' : cote === 'EquipeVisiteur' ? 'cv_forf' : null);
+/** A club's slot of the phase before the match also sets its forfeit back to "N". */
+function forfaitRemis(phase: Phase, cote: CoteSignature, out: EcritureFeuille): void {
+  if (phase !== 'avm') return;
+  if (cote === 'EquipeRecevante') out.cr_forf = 'N';
+  else if (cote === 'EquipeVisiteur') out.cv_forf = 'N';
+}
 
-/** Storing a slot: the row's changes (a club's before-match signature also clears its forfeit) and the state's. */
-export function changementsSignature(phase: string, cote: CoteSignature, image: string, inNo: unknown): { ligne: Rec; etat: Rec } {
+/** Storing a slot: its image and signatory (a club's before-match signature also clears its forfeit). */
+export function changementsSignature(phase: Phase, cote: CoteSignature, image: string, inNo: unknown): EcritureFeuille {
   const c = colonnesSignature(phase, SLOT[cote]);
-  const etat: Rec = { [c.image]: image, [c.personne]: inNo };
-  const ligne: Rec = { ...etat };
-  const f = forfait(cote);
-  if (String(phase).toLowerCase() === 'avm' && f) ligne[f] = 'N';
-  return { ligne, etat };
+  const out: EcritureFeuille = { [c.image]: image, [c.personne]: inNo };
+  forfaitRemis(phase, cote, out);
+  return out;
 }
 
 /** Emptying one side's slot of a phase (before the match, a club's forfeit goes back to "N"). */
-export function changementsViderCote(phase: string, cote: CoteSignature): Rec {
+export function changementsViderCote(phase: Phase, cote: CoteSignature): EcritureFeuille {
   const c = colonnesSignature(phase, SLOT[cote]);
-  const out: Rec = {};
-  const f = forfait(cote);
-  if (String(phase).toLowerCase() === 'avm' && f) out[f] = 'N';
+  const out: EcritureFeuille = {};
+  forfaitRemis(phase, cote, out);
   out[c.image] = null;
   out[c.personne] = null;
   return out;
 }
 
 /** Emptying the before-match and reserve signatures; the reserve slots' signatories stay. */
-export function changementsViderReserves(): Rec {
-  const out: Rec = { cv_forf: 'N', cr_forf: 'N' };
+export function changementsViderReserves(): EcritureFeuille {
+  const out: EcritureFeuille = { cv_forf: 'N', cr_forf: 'N' };
   for (const k of [
     'cfm_signat_avm_arb', 'cfm_signat_res_avm_arb', 'in_no_avm_arb', 'cfm_signat_avm_rec', 'cfm_signat_res_avm_rec', 'cfm_signat_res_abs_avm_rec',
     'in_no_avm_rec', 'cfm_signat_avm_vis', 'cfm_signat_res_avm_vis', 'cfm_signat_res_abs_avm_vis', 'in_no_avm_vis',
-  ]) out[k] = null;
+  ] as const) out[k] = null;
   return out;
 }
 
-const ABSENCES_APRES_MATCH = ['cv_abs_tech_apm', 'cv_abs_obs_apm', 'cr_abs_tech_apm', 'cr_abs_obs_apm'];
-
-/** Emptying a whole phase; before the match also the forfeits and the after-match absences. */
-export function changementsViderPhase(phase: string): Rec {
-  const p = String(phase).toLowerCase();
-  const slots: Slot[] = p === 'tech_apm' ? ['arb', 'rec', 'vis', 'ass'] : ['arb', 'rec', 'vis'];
-  const out: Rec = {};
-  for (const s of slots) {
-    const c = colonnesSignature(p, s);
+/** Emptying a whole phase; before the match also the club flags its absences set (forfeits, after-match absences). */
+export function changementsViderPhase(phase: Phase): EcritureFeuille {
+  const out: EcritureFeuille = {};
+  for (const s of PHASES[phase].slots) {
+    const c = colonnesSignature(phase, s);
     out[c.image] = null;
     out[c.personne] = null;
   }
-  if (p === 'avm') for (const k of ['cr_forf', 'cv_forf', ...ABSENCES_APRES_MATCH]) out[k] = 'N';
+  if (phase === 'avm') for (const a of PHASES.avm.absent) for (const slot of ['rec', 'vis'] as const) out[drapeau(slot, a)] = 'N';
   return out;
 }
 
@@ -136,19 +177,13 @@ export interface Absences {
   vis: boolean;
 }
 
-/** The changes for the clubs ticked absent: flags by phase, and their slot of the phase emptied. */
-export function changementsEquipesAbsentes(phase: string, absences: Absences): Rec {
-  const p = String(phase).toLowerCase();
-  const out: Rec = {};
-  for (const [slot, prefixe] of [['rec', 'cr'], ['vis', 'cv']] as const) {
+/** The changes for the clubs ticked absent: the phase's absence flags, and their slot of the phase emptied. */
+export function changementsEquipesAbsentes(phase: Phase, absences: Absences): EcritureFeuille {
+  const out: EcritureFeuille = {};
+  for (const slot of ['rec', 'vis'] as const) {
     if (!absences[slot]) continue;
-    if (p === 'avm') {
-      out[`${prefixe}_forf`] = 'O';
-      out[`${prefixe}_abs_tech_apm`] = 'O';
-      out[`${prefixe}_abs_obs_apm`] = 'O';
-    } else if (p === 'tech_apm') out[`${prefixe}_abs_tech_apm`] = 'O';
-    else if (p === 'obs_apm') out[`${prefixe}_abs_obs_apm`] = 'O';
-    const c = colonnesSignature(p, slot);
+    for (const a of PHASES[phase].absent) out[drapeau(slot, a)] = 'O';
+    const c = colonnesSignature(phase, slot);
     out[c.personne] = null;
     out[c.image] = null;
   }
@@ -159,12 +194,11 @@ export function changementsEquipesAbsentes(phase: string, absences: Absences): R
 export const signe = (v: unknown): boolean => Utils.isNotBlank(v);
 
 /** Whether a phase is complete on the stored row, with the absence boxes ticked on the page. */
-export function phaseComplete(phase: string, row: Rec, absences: Absences): boolean {
-  const p = String(phase).toLowerCase();
-  const image = (s: Slot) => row[colonnesSignature(p, s).image];
+export function phaseComplete(phase: Phase, row: LigneFeuille, absences: Absences): boolean {
+  const image = (s: Slot) => row[colonnesSignature(phase, s).image];
   const arbitre = signe(image('arb'));
   if ((signe(image('rec')) || absences.rec) && (signe(image('vis')) || absences.vis) && arbitre) return true;
-  return p === 'res_avm' && arbitre && (signe(image('rec')) || signe(image('vis')));
+  return PHASES[phase].unClubSuffit && arbitre && (signe(image('rec')) || signe(image('vis')));
 }
 
 /** The acknowledgement label of a validate block, by the page on display and the side. */

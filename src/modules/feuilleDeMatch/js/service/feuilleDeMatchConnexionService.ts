@@ -1,16 +1,24 @@
 // Club identification on the sheet: the first identification with a club account and the choice
 // of the club's per-match password, the identification by that password, and the bottom bar.
-import { DataBase, lignes, premiereLigne, type Row } from '../../../../fwk/DataBase';
+import type { Row } from '../../../../fwk/DataBase';
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
+import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
+import type { Ligne } from '../../../../fwk/schema/tables';
 import { Utils } from '../../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
-import { cle } from '../feuilleDeMatchService';
 import { ecrireErreur, lireErreur, valeurChamp } from '../feuilleDeMatchDom';
 import { egauxConstant, empreinteMotDePasseClub, gereEquipe, refusChoixMotDePasse, refusCompteSaisi, type EquipeMatch } from '../feuilleDeMatchRegles';
 
 export type Cote = 'EquipeRecevante' | 'EquipeVisiteur';
+export type Utilisateur = Ligne<'UTILISATEUR'>;
+
+/** An identified club: its number and its user rows. */
+export interface ClubIdentifie {
+  clNo: unknown;
+  users: Utilisateur[];
+}
 
 const ERREUR = 'errorConnexion';
 
@@ -22,117 +30,114 @@ export function equipeDuCote(cote: Cote): EquipeMatch {
     : { cl_no: m.cv_cl_no, eq_cod: m.cv_eq_cod, lc_cod: m.lc_cod, sa_no: m.sa_no };
 }
 
+/** Writes the refusal into the popup's error line. */
+function refuse(message: string): null {
+  ecrireErreur(ERREUR, message);
+  return null;
+}
+
+/** Checks an account and its right on the side's team; messages go to the popup's error line. */
+async function verifierCompte(login: string, mdp: string, cote: Cote): Promise<ClubIdentifie | null> {
+  const identifiant = login.toUpperCase().trim();
+  const motDePasse = mdp.trim();
+  ecrireErreur(ERREUR, '');
+  const refus = refusCompteSaisi(identifiant, motDePasse);
+  if (refus) return refuse(refus);
+  const equipe = equipeDuCote(cote);
+  const empreinte = Utils.encryptSha1(motDePasse).toUpperCase();
+  const comptes = await Stockage.find('UTILISATEUR', { usr_ora: identifiant });
+  const bons = comptes.filter((u) => egauxConstant(String(u.usr_password ?? '').toUpperCase(), empreinte));
+  if (bons.length === 0) return refuse(comptes.length === 0 ? Lang.connexion.identifiantInvalide : Lang.connexion.connexionImpossible);
+  const equipes = await Stockage.find('UTILISATEUR_EQUIPE', { usr_no: bons[0].usr_no });
+  if (!equipes.some((t) => gereEquipe(t, equipe))) return refuse(Lang.connexion.nonHabilite);
+  return { clNo: equipe.cl_no, users: bons };
+}
+
+/** The account check, then `success` or `failure`. */
+async function validerConnexionClub(
+  login: string, mdp: string, cote: Cote, success: (clNo: unknown, users: Utilisateur[]) => void, failure: () => void,
+): Promise<ClubIdentifie | null> {
+  const club = await verifierCompte(login, mdp, cote);
+  if (club) success(club.clNo, club.users);
+  else failure();
+  return club;
+}
+
+/** Checks the chosen per-match password and its confirmation, then stores it; false when refused. */
+async function majInfosConnexionRencontre(clNo: unknown, callback?: () => void): Promise<boolean> {
+  const refus = refusChoixMotDePasse(valeurChamp('mdpRencontre'), valeurChamp('mdpConfirmation'));
+  if (refus) ecrireErreur(ERREUR, refus);
+  if (lireErreur(ERREUR) !== '') return false;
+  return majMotDePasseEquipe(clNo, { cfm_mdp: valeurChamp('mdpRencontre') }, callback);
+}
+
+/**
+ * Stores the digest of the club's per-match password. The row is read again first: a password
+ * already set (by an identification since the sheet was drawn) is never replaced.
+ */
+async function majMotDePasseEquipe(clNo: unknown, saisie: { cfm_mdp: string }, callback?: () => void): Promise<boolean> {
+  const dm = FeuilleDeMatchDto.datasMatch;
+  const colonne = String(clNo) === String(dm.cr_cl_no) ? 'cfm_cr_mdp' : String(clNo) === String(dm.cv_cl_no) ? 'cfm_cv_mdp' : null;
+  if (!colonne) return false;
+  const ligne = await FeuilleDeMatchDto.lire();
+  if (!ligne) return false;
+  if (Utils.isNotBlank(ligne[colonne])) {
+    FeuilleDeMatchDto.data[colonne] = ligne[colonne] ?? null;
+    ecrireErreur(ERREUR, Lang.feuilleDeMatch.erreurs.infosConnectionRencontre.motDePasseExistant);
+    return false;
+  }
+  await FeuilleDeMatchDto.ecrire({ [colonne]: empreinteMotDePasseClub(saisie.cfm_mdp) });
+  callback?.();
+  return true;
+}
+
+/** Checks the per-match password typed in `mdp` against the stored digest of the side; null when refused. */
+async function validerConnexionRencontre(cote: Cote, success?: (clNo: unknown, users: Utilisateur[]) => void): Promise<ClubIdentifie | null> {
+  const saisi = valeurChamp('mdp').trim();
+  ecrireErreur(ERREUR, '');
+  if (saisi === '') return refuse(Lang.connexion.mdpVide);
+  const empreinte = empreinteMotDePasseClub(saisi);
+  const clNo = cote === 'EquipeRecevante' ? FeuilleDeMatchDto.datasMatch.cr_cl_no : FeuilleDeMatchDto.datasMatch.cv_cl_no;
+  const ligne = (await FeuilleDeMatchDto.lire()) ?? {};
+  const stocke = cote === 'EquipeRecevante' ? ligne.cfm_cr_mdp : ligne.cfm_cv_mdp;
+  if (Utils.isBlank(stocke) || !egauxConstant(String(stocke).toLowerCase(), empreinte)) return refuse(Lang.connexion.connexionImpossible);
+  const club = { clNo, users: await Stockage.find('UTILISATEUR', { cl_no: clNo }) };
+  success?.(club.clNo, club.users);
+  return club;
+}
+
+/** Redraws the sheet's bottom bar from the open sheet's flags and its number of reserves. */
+async function afficherBoutonsBas(): Promise<void> {
+  const d = FeuilleDeMatchDto.data;
+  const n = await Stockage.count('MATCH_FEUILLE_RESERVE', { cfm_no: FeuilleDeMatchDto.cfm_no });
+  Engine.addView('boutons', 'feuilleDeMatch:boutonsBasDePage', {
+    data: {
+      matchValide: !!d.signaturesValides,
+      infosValide: !!d.infosValides,
+      crCompValides: !!d.crCompValides,
+      cvCompValides: !!d.cvCompValides,
+      verrouillage: !!d.verrouillage,
+    },
+    nbReserves: n ?? 0,
+    compteur: Utils.isBlank(d.cfm_nb_signat_avm) ? 0 : Utils.parseInt(d.cfm_nb_signat_avm),
+  });
+}
+
+/** The user rows of a club with their teams, to pick the context of a club identified by its password. */
+async function lireEquipesUtilisateurs(users: readonly Row[], callback?: (equipes: Row[]) => void): Promise<Row[]> {
+  const equipes: Row[] = [];
+  for (const u of users) equipes.push(...(await Stockage.find('UTILISATEUR_EQUIPE', { usr_no: u.usr_no })));
+  callback?.(equipes);
+  return equipes;
+}
+
 export const FeuilleDeMatchConnexionService = {
-  /** Checks an account and its right on the side's team; messages go to the popup's error line. */
-  validerConnexionClub(login: string, mdp: string, cote: Cote, success: (clNo: unknown, users: Row[]) => void, failure: () => void): void {
-    const identifiant = login.toUpperCase().trim();
-    const motDePasse = mdp.trim();
-    ecrireErreur(ERREUR, '');
-    const refus = refusCompteSaisi(identifiant, motDePasse);
-    if (refus) {
-      ecrireErreur(ERREUR, refus);
-      return failure();
-    }
-    const equipe = equipeDuCote(cote);
-    const empreinte = Utils.encryptSha1(motDePasse).toUpperCase();
-    DataBase.findBy('UTILISATEUR', 'usr_ora', identifiant, (trouves) => {
-      const comptes = lignes(trouves);
-      const bons = comptes.filter((u) => egauxConstant(String(u.usr_password ?? '').toUpperCase(), empreinte));
-      if (bons.length === 0) {
-        ecrireErreur(ERREUR, comptes.length === 0 ? Lang.connexion.identifiantInvalide : Lang.connexion.connexionImpossible);
-        return failure();
-      }
-      DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', cle(bons[0].usr_no), (equipes) => {
-        if (!lignes(equipes).some((t) => gereEquipe(t, equipe))) {
-          ecrireErreur(ERREUR, Lang.connexion.nonHabilite);
-          return failure();
-        }
-        success(equipe.cl_no, bons);
-      });
-    });
-  },
-
-  /** Checks the chosen per-match password and its confirmation, then stores it. */
-  majInfosConnexionRencontre(clNo: unknown, callback: () => void): void {
-    const refus = refusChoixMotDePasse(valeurChamp('mdpRencontre'), valeurChamp('mdpConfirmation'));
-    if (refus) ecrireErreur(ERREUR, refus);
-    if (lireErreur(ERREUR) !== '') return;
-    FeuilleDeMatchConnexionService.majMotDePasseEquipe(clNo, { cfm_mdp: valeurChamp('mdpRencontre') }, callback);
-  },
-
-  /**
-   * Stores the digest of the club's per-match password. The row is read again first: a password
-   * already set (by an identification since the sheet was drawn) is never replaced.
-   */
-  majMotDePasseEquipe(clNo: unknown, saisie: { cfm_mdp: string }, callback: () => void): void {
-    const dm = FeuilleDeMatchDto.datasMatch;
-    const colonne = String(clNo) === String(dm.cr_cl_no) ? 'cfm_cr_mdp' : String(clNo) === String(dm.cv_cl_no) ? 'cfm_cv_mdp' : null;
-    if (!colonne) return;
-    DataBase.findById('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, (lu) => {
-      const row = premiereLigne(lu);
-      if (!row) return;
-      if (Utils.isNotBlank(row[colonne])) {
-        FeuilleDeMatchDto.data[colonne] = row[colonne];
-        ecrireErreur(ERREUR, Lang.feuilleDeMatch.erreurs.infosConnectionRencontre.motDePasseExistant);
-        return;
-      }
-      const empreinte = empreinteMotDePasseClub(saisie.cfm_mdp);
-      DataBase.updateJson('MATCH_FEUILLE', row.id, { [colonne]: empreinte }, () => {
-        FeuilleDeMatchDto.data[colonne] = empreinte;
-        callback();
-      });
-    });
-  },
-
-  /** Checks the per-match password typed in `mdp` against the stored digest of the side. */
-  validerConnexionRencontre(cote: Cote, success: (clNo: unknown, users: Row[]) => void): void {
-    const saisi = valeurChamp('mdp').trim();
-    ecrireErreur(ERREUR, '');
-    if (saisi === '') return ecrireErreur(ERREUR, Lang.connexion.mdpVide);
-    const empreinte = empreinteMotDePasseClub(saisi);
-    const clNo = cote === 'EquipeRecevante' ? FeuilleDeMatchDto.datasMatch.cr_cl_no : FeuilleDeMatchDto.datasMatch.cv_cl_no;
-    DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cle(FeuilleDeMatchDto.cfm_no), (rows) => {
-      const row = premiereLigne(rows) ?? {};
-      const stocke = cote === 'EquipeRecevante' ? row.cfm_cr_mdp : row.cfm_cv_mdp;
-      if (Utils.isBlank(stocke) || !egauxConstant(String(stocke).toLowerCase(), empreinte)) {
-        return ecrireErreur(ERREUR, Lang.connexion.connexionImpossible);
-      }
-      DataBase.findBy('UTILISATEUR', 'cl_no', cle(clNo), (users) => success(clNo, lignes(users)));
-    });
-  },
-
-  /** Redraws the sheet's bottom bar from the open sheet's flags and its number of reserves. */
-  afficherBoutonsBas(): void {
-    const d = FeuilleDeMatchDto.data;
-    DataBase.countBy('MATCH_FEUILLE_RESERVE', 'cfm_no', cle(FeuilleDeMatchDto.cfm_no), (n) => {
-      Engine.addView('boutons', 'feuilleDeMatch:boutonsBasDePage', {
-        data: {
-          matchValide: !!d.signaturesValides,
-          infosValide: !!d.infosValides,
-          crCompValides: !!d.crCompValides,
-          cvCompValides: !!d.cvCompValides,
-          verrouillage: !!d.verrouillage,
-        },
-        nbReserves: n ?? 0,
-        compteur: Utils.isBlank(d.cfm_nb_signat_avm) ? 0 : Utils.parseInt(d.cfm_nb_signat_avm),
-      });
-    });
-  },
-
-  /** The user rows of a club with their teams, to pick the context of a club identified by its password. */
-  lireEquipesUtilisateurs(users: Row[], callback: (equipes: Row[]) => void): void {
-    const reste = [...users];
-    const equipes: Row[] = [];
-    const suivant = (): void => {
-      const u = reste.shift();
-      if (!u) return callback(equipes);
-      DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', cle(u.usr_no), (rows) => {
-        equipes.push(...lignes(rows));
-        suivant();
-      });
-    };
-    suivant();
-  },
+  validerConnexionClub,
+  majInfosConnexionRencontre,
+  majMotDePasseEquipe,
+  validerConnexionRencontre,
+  afficherBoutonsBas,
+  lireEquipesUtilisateurs,
 };
 
 declare module '../../../../fwk/stateHolders' {

@@ -9,7 +9,8 @@ import type { Entree } from '../feuilleDeMatchRegles';
 import { casesTrombinoscope, indexCirculaire } from '../feuilleDeMatchSignaturesRegles';
 import type { Blasons, CoteControle } from '../../controles.tpl';
 
-type Rec = Record<string, any>;
+/** A licence card: the fields an item holds, and the label of the licence's state. */
+export type Carte = Record<string, string>;
 
 /** The fields a card reads from a line-up entry. */
 const CHAMPS_CARTE = [
@@ -24,8 +25,8 @@ function itemsDe(cote: CoteControle): HTMLElement[] {
 }
 
 /** The licence fields an item holds as hidden values. */
-function champsDe(item: HTMLElement): Rec {
-  const out: Rec = {};
+function champsDe(item: HTMLElement): Carte {
+  const out: Carte = {};
   for (const champ of CHAMPS_CARTE) {
     const el = item.querySelector(`.infosJoueurHidden > [class="${champ}"]`);
     out[champ] = el ? el.textContent ?? '' : '';
@@ -79,11 +80,11 @@ export const FeuilleDeMatchControlesService = {
   /** Builds the card record with its state label, draws it, and opens it as a popup when asked. */
   afficherLicence(item: HTMLElement | null, index: number, cote: CoteControle, enPopup: boolean, cible: HTMLElement | string, modele: string, second: boolean, redessin: boolean): void {
     Engine.getReferentiel('ref_typ', 'ZAQ_LI_ETAT', (etats) => {
-      let carte: Rec | null = null;
+      let carte: Carte | null = null;
       if (item) {
-        carte = champsDe(item);
-        const etat = (etats ?? []).find((r) => Utils.isNotBlank(r.ref_cod) && String(r.ref_cod) === carte!.li_etat);
-        carte.libelleEtat = etat ? etat.ref_libelle : '';
+        const champs = champsDe(item);
+        const etat = (etats ?? []).find((r) => Utils.isNotBlank(r.ref_cod) && String(r.ref_cod) === champs.li_etat);
+        carte = { ...champs, libelleEtat: etat ? String(etat.ref_libelle ?? '') : '' };
       }
       Engine.addView(cible, modele, { carte, position: index, equipe: cote, blasons: blasons(), redessin });
       if (enPopup) Engine.popup(cible, second);

@@ -1,24 +1,24 @@
 // The sheet's signature service: a club's signatories, storing and emptying the signature slots,
 // redrawing a side's column, each phase's completeness and the before-match lock, the teams
 // ticked absent, and a club's signing step through its per-match password.
-import { DataBase, lignes, premiereLigne } from '../../../../fwk/DataBase';
+//
+// Every operation is the open sheet's: its row is written through its state holder. Each returns
+// a promise that settles when it has ended, and calls the callback a caller gives at that end.
+import type { Row } from '../../../../fwk/DataBase';
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
+import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
-import { FeuilleDeMatchDto } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
-import { FeuilleDeMatchService, cle } from '../feuilleDeMatchService';
+import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
 import { NIVEAUX_POPUP, elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
-import { convertirFeuille, type Entree } from '../feuilleDeMatchRegles';
+import type { Entree } from '../feuilleDeMatchRegles';
 import {
   ORDRE_DIRIGEANT, ageLe, capitaineDe, capitaineParmiLignes, changementsEquipesAbsentes, changementsSignature, changementsViderCote,
-  changementsViderPhase, changementsViderReserves, competitionAdulte, dirigeantResponsableDans, phaseComplete, typesSignataires,
-  type CoteClub, type CoteSignature, type TypeSignataire,
+  changementsViderPhase, changementsViderReserves, competitionAdulte, dirigeantResponsableDans, phaseComplete, phaseDe, typesSignataires,
+  type CoteClub, type CoteSignature, type Phase, type Signataire, type TypeSignataire,
 } from '../feuilleDeMatchSignaturesRegles';
 import { FeuilleDeMatchConnexionService } from './feuilleDeMatchConnexionService';
-
-type Rec = Record<string, any>;
-type Signataire = TypeSignataire | 'Arbitre' | 'ArbitreAssistant';
 
 /** The phase code of the signing view on display: read in the open popup, else in the page's own view. */
 export function phaseAffichee(): string {
@@ -37,238 +37,252 @@ function absenceCochee(cote: CoteClub): boolean {
 
 const memeClub = (a: unknown, b: unknown) => Utils.isNotBlank(a) && Utils.isNotBlank(b) && String(Utils.parseInt(a)) === String(Utils.parseInt(b));
 
+/** A person number, when there is one. */
+type Numero = string | null;
+
+// ---- signatories -------------------------------------------------------------------------------
+
+function getEquipe(clNo: unknown): Entree[] | null {
+  const compos = stateHolder('CompositionsMatchDto');
+  const dm = FeuilleDeMatchDto.datasMatch;
+  const liste = memeClub(clNo, dm.cr_cl_no) ? compos.equipeRecevante : memeClub(clNo, dm.cv_cl_no) ? compos.equipeVisiteur : null;
+  return Array.isArray(liste) ? (liste as Entree[]) : null;
+}
+
+function getCapitaine(clNo: unknown): Entree | null {
+  return capitaineDe(getEquipe(clNo) ?? []);
+}
+
+function dirigeantResponsablePresent(clNo: unknown): boolean {
+  return dirigeantResponsableDans(getEquipe(clNo) ?? []);
+}
+
+function referentiel(liste: string): Promise<Row[]> {
+  return new Promise((ok) => Engine.getReferentiel('ref_typ', liste, (rows) => ok(rows ?? [])));
+}
+
+/** The kinds a club may sign with, decided on the line-ups in memory and the tablet's date. */
+async function findMatchSignataireTypes(clNo: unknown, lcCod: unknown, callback?: (types: TypeSignataire[]) => void): Promise<TypeSignataire[]> {
+  const adultes = await referentiel('ZAQ_LC_COD');
+  const capitaine = getCapitaine(clNo);
+  const age = capitaine ? ageLe(capitaine.infosJoueur?.in_dat_nais, new Date()) : null;
+  const types = typesSignataires(competitionAdulte(adultes, lcCod), age, dirigeantResponsablePresent(clNo));
+  callback?.(types);
+  return types;
+}
+
+/** The person number of a licence, looked up by that column; null when the value is blank or unknown. */
+async function personneDeLicence(colonne: 'li_no' | 'in_no', valeur: unknown): Promise<Numero> {
+  if (Utils.isBlank(valeur)) return null;
+  return (await Stockage.findOne('CLUB_LICENCE', { [colonne]: valeur }))?.in_no ?? null;
+}
+
+/**
+ * The captain's person number from the stored line-up: null after the alert when the club has
+ * none; null with `introuvable` called when his licence is unknown.
+ */
+async function findCapitaineSignataire(cfmNo: unknown, clNo: unknown, callback?: (inNo: Numero) => void, introuvable?: () => void): Promise<Numero> {
+  const capitaine = capitaineParmiLignes(await Stockage.find('MATCH_FEUILLE_COMPO', { cfm_no: cfmNo, cfi_cl_no: clNo, cfi_capi: 'C' }));
+  if (!capitaine) {
+    Engine.alert(Lang.feuilleDeMatch.erreurs.signatures.aucunCapitaine);
+    callback?.(null);
+    return null;
+  }
+  const inNo = (await personneDeLicence('li_no', capitaine.li_no)) ?? (await personneDeLicence('in_no', capitaine.in_no));
+  if (inNo === null) introuvable?.();
+  else callback?.(inNo);
+  return inNo;
+}
+
+/** The responsible official by function letter, "M" first; null after the alert when there is none. */
+async function findDirigeantResponsableSignataire(cfmNo: unknown, clNo: unknown, callback?: (inNo: Numero) => void): Promise<Numero> {
+  let trouve: Numero = null;
+  for (const lettre of ORDRE_DIRIGEANT) {
+    const ligne = await Stockage.findOne('MATCH_FEUILLE_COMPO', { cfm_no: cfmNo, cfi_cl_no: clNo, cfi_capi: lettre, cfi_typ_role: 'S' });
+    // A staff member typed in by hand has no licence: his line-up row's number signs.
+    if (ligne) trouve = (await personneDeLicence('li_no', ligne.li_no)) ?? ligne.in_no ?? null;
+    if (trouve !== null) break;
+  }
+  if (Utils.isBlank(trouve)) {
+    Engine.alert(Lang.feuilleDeMatch.erreurs.signatures.aucunDirigeant);
+    trouve = null;
+  }
+  callback?.(trouve);
+  return trouve;
+}
+
+async function findMatchSignataire(clNo: unknown, lcCod: unknown, cfmNo: unknown, callback?: (inNo: Numero) => void): Promise<Numero> {
+  const types = await findMatchSignataireTypes(clNo, lcCod);
+  return types.includes('C') ? findCapitaineSignataire(cfmNo, clNo, callback) : findDirigeantResponsableSignataire(cfmNo, clNo, callback);
+}
+
+/**
+ * The person number a signature is stored under. When none can be found the reason is written
+ * in the view's error line (the alerts of a missing captain or official speak for themselves),
+ * `callback` is not called and the promise gives null.
+ */
+async function trouverSignataire(cfmNo: unknown, clNo: unknown, type: Signataire, callback?: (inNo: string) => void): Promise<Numero> {
+  const m = Lang.feuilleDeMatch.erreurs.signatures;
+  let inNo: Numero;
+  if (type === 'Arbitre' || type === 'ArbitreAssistant') {
+    inNo = (await Stockage.findOne('MATCH_FEUILLE_MEMBRE', { cfm_no: cfmNo, po_cod: type === 'Arbitre' ? 'AC' : 'A1' }))?.mmf_in_no ?? null;
+    if (Utils.isBlank(inNo)) ecrireErreur('errorValidation', type === 'Arbitre' ? m.arbitreAbsent : m.assistantAbsent);
+  } else if (type === 'DR') inNo = await findDirigeantResponsableSignataire(cfmNo, clNo);
+  else inNo = await findCapitaineSignataire(cfmNo, clNo, undefined, () => ecrireErreur('errorValidation', m.capitaineSansLicence));
+  if (inNo === null || Utils.isBlank(inNo)) return null;
+  callback?.(inNo);
+  return inNo;
+}
+
+// ---- slots -------------------------------------------------------------------------------------
+
+/**
+ * Finds the signatory and stores the signature; nothing is stored (and a message says why)
+ * without one. The pad gives its image (and is cleared) only once the signatory is known.
+ */
+async function enregistrerSignatures(
+  cfmNo: unknown, clNo: unknown, image: string | (() => string), cote: CoteSignature, type: Signataire, phase: Phase, popup: boolean, callback?: () => void,
+): Promise<boolean> {
+  const inNo = await trouverSignataire(cfmNo, clNo, type);
+  if (inNo === null) return false;
+  await enregistrerSignatureUnique(cfmNo, inNo, cote, typeof image === 'function' ? image() : image, phase, popup, callback);
+  return true;
+}
+
+async function enregistrerSignatureUnique(cfmNo: unknown, inNo: unknown, cote: CoteSignature, image: string, phase: Phase, popup: boolean, callback?: () => void): Promise<void> {
+  FeuilleDeMatchDto.verifierOuverte(cfmNo);
+  await FeuilleDeMatchDto.ecrire(changementsSignature(phase, cote, image, inNo));
+  reinitBoutonSignature(cote, image, popup, phase === 'res_avm', callback);
+}
+
+/** Redraws a side's column with its stored image and its identification or sign button. */
+function reinitBoutonSignature(cote: CoteSignature, image: string | null, popup: boolean, reserves: boolean, callback?: () => void): void {
+  const colonne = elementPopup('signature' + cote);
+  if (colonne) {
+    Engine.addView(colonne, 'feuilleDeMatch:boutonsConnexionSignature', {
+      equipe: cote, imageSignature: image, feuilleDeMatch: popup ? null : FeuilleDeMatchDto, reservesAvantMatch: reserves,
+    });
+  }
+  callback?.();
+}
+
+async function viderSignaturesBase(cote: CoteSignature, phase: Phase, callback?: () => void): Promise<void> {
+  await FeuilleDeMatchDto.ecrire(changementsViderCote(phase, cote));
+  callback?.();
+}
+
+/** Empties the before-match and reserve signatures, closes the first-level popup, then calls back. */
+async function viderSignaturesReservesBase(callback?: () => void): Promise<void> {
+  await FeuilleDeMatchDto.ecrire(changementsViderReserves());
+  Engine.fermerPopup(false);
+  callback?.();
+}
+
+async function viderSignatures(cfmNo: unknown, phase: Phase, callback?: () => void): Promise<void> {
+  FeuilleDeMatchDto.verifierOuverte(cfmNo);
+  await FeuilleDeMatchDto.ecrire(changementsViderPhase(phase));
+  callback?.();
+}
+
+/** The stored row into the open sheet's data, converted as at loading; the in-memory flags stay. */
+async function recupererSignatures(cfmNo: unknown, _phase: Phase, callback?: () => void): Promise<void> {
+  FeuilleDeMatchDto.verifierOuverte(cfmNo);
+  await FeuilleDeMatchDto.relire();
+  callback?.();
+}
+
+/**
+ * Whether the phase is complete on the stored row (calling back then); before the match it also
+ * locks the sheet. An incomplete phase writes its message in the view's error line.
+ */
+async function verificationSignature(cfmNo: unknown, phase: Phase, callback?: () => void): Promise<boolean> {
+  FeuilleDeMatchDto.verifierOuverte(cfmNo);
+  const ligne = (await FeuilleDeMatchDto.lire()) ?? {};
+  if (!phaseComplete(phase, ligne, { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') })) {
+    ecrireErreur('errorValidation', Lang.feuilleDeMatch.erreurs.signatures.incompletes);
+    return false;
+  }
+  if (phase === 'avm') {
+    const d = FeuilleDeMatchDto.data;
+    d.signaturesValides = true;
+    d.verrouillage = true;
+    const info = document.getElementById('infoMatch');
+    if (info) info.style.display = 'none';
+    await FeuilleDeMatchDto.ecrire({ cfm_verrou: 'O' });
+  }
+  callback?.();
+  return true;
+}
+
+/** The changes for the teams ticked absent on the page; nothing is read or stored here. */
+function enregistrerEquipeAbsentes(_cfmNo: unknown, phase: Phase, callback?: (changes: EcritureFeuille) => void): EcritureFeuille {
+  const changes = changementsEquipesAbsentes(phase, { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') });
+  callback?.(changes);
+  return changes;
+}
+
+// ---- a club's signing step ---------------------------------------------------------------------
+
+const clubDuCote = (cote: CoteClub): unknown => (cote === 'EquipeRecevante' ? FeuilleDeMatchDto.datasMatch.cr_cl_no : FeuilleDeMatchDto.datasMatch.cv_cl_no);
+
+/** Opens the per-match password popup of a club's signing step (demonstration: the validate block at once). */
+async function afficherPopupClubConnexion(cote: CoteClub, apresMatch: boolean, demonstration?: () => void): Promise<void> {
+  const clNo = clubDuCote(cote);
+  if (stateHolder('AccueilDto').isDemonstration) return afficherBlocValidation(cote, clNo, apresMatch, demonstration);
+  Engine.addView('popupLogin', 'feuilleDeMatch:popupLogin', {
+    equipe: { id: 'connexion' + cote },
+    data: { signatures: '-signatures', motDePasseOublie: true, cl_no: clNo },
+  });
+  Engine.popup('popupLogin', !apresMatch);
+}
+
+/**
+ * Checks the club's per-match password, empties its slot of the phase (by default the one on
+ * display) and draws its validate block; false when the password is refused.
+ */
+async function validerConnexionClubSignature(cote: CoteClub, callback: () => void, apresMatch: boolean, phase?: Phase): Promise<boolean> {
+  const identifie = await FeuilleDeMatchConnexionService.validerConnexionRencontre(cote);
+  if (!identifie) return false;
+  const courante = phase ?? phaseDe(phaseAffichee());
+  if (!courante) throw new Error('Phase de signature inconnue : ' + phaseAffichee());
+  await viderSignaturesBase(cote, courante);
+  await afficherBlocValidation(cote, identifie.clNo, apresMatch, callback);
+  return true;
+}
+
+/** The validate block in the side's column, with the signatory chooser of a club. */
+async function afficherBlocValidation(cote: CoteSignature, clNo: unknown, apresMatch: boolean, callback?: () => void): Promise<void> {
+  const types = cote === 'Arbitre' || cote === 'ArbitreAssistant' ? [] : await findMatchSignataireTypes(clNo, stateHolder('MatchDto').match?.lc_cod);
+  const colonne = elementPopup('signature' + cote) ?? document.getElementById('signature' + cote);
+  if (!colonne) return;
+  const modele = apresMatch ? 'signatures:boutonsValidationSignature' : 'feuilleDeMatch:boutonsValidationSignature';
+  Engine.addView(colonne, modele, { equipe: cote, clNoUser: Utils.isBlank(clNo) ? '' : clNo, page: Engine.filAriane });
+  const bloc = colonne.querySelector<HTMLElement>('#blocChoixSignataire');
+  if (bloc) Engine.addView(bloc, 'feuilleDeMatch:signataireList', { equipe: cote, signataires: types });
+  callback?.();
+}
+
 export const FeuilleDeMatchSignaturesService = {
-  // ---- signatories -----------------------------------------------------------------------------
-
-  getEquipe(clNo: unknown): Entree[] | null {
-    const compos = stateHolder('CompositionsMatchDto');
-    const dm = FeuilleDeMatchDto.datasMatch;
-    const liste = memeClub(clNo, dm.cr_cl_no) ? compos.equipeRecevante : memeClub(clNo, dm.cv_cl_no) ? compos.equipeVisiteur : null;
-    return Array.isArray(liste) ? (liste as Entree[]) : null;
-  },
-
-  getCapitaine(clNo: unknown): Entree | null {
-    return capitaineDe(FeuilleDeMatchSignaturesService.getEquipe(clNo) ?? []);
-  },
-
-  dirigeantResponsablePresent(clNo: unknown): boolean {
-    return dirigeantResponsableDans(FeuilleDeMatchSignaturesService.getEquipe(clNo) ?? []);
-  },
-
-  /** The kinds a club may sign with, decided on the line-ups in memory and the tablet's date. */
-  findMatchSignataireTypes(clNo: unknown, lcCod: unknown, callback: (types: TypeSignataire[]) => void): void {
-    Engine.getReferentiel('ref_typ', 'ZAQ_LC_COD', (rows) => {
-      const S = FeuilleDeMatchSignaturesService;
-      const capitaine = S.getCapitaine(clNo);
-      const age = capitaine ? ageLe(capitaine.infosJoueur?.in_dat_nais, new Date()) : null;
-      callback(typesSignataires(competitionAdulte(rows ?? [], lcCod), age, S.dirigeantResponsablePresent(clNo)));
-    });
-  },
-
-  /** The captain's person number from the stored line-up; null after the alert, nothing when his licence is unknown. */
-  findCapitaineSignataire(cfmNo: unknown, clNo: unknown, callback: (inNo: unknown) => void, introuvable?: () => void): void {
-    DataBase.findBy('MATCH_FEUILLE_COMPO', 'cfm_noAndcfi_cl_noAndcfi_capi', [cle(cfmNo), cle(clNo), 'C'], (rows) => {
-      const capitaine = capitaineParmiLignes(lignes(rows));
-      if (!capitaine) {
-        Engine.alert(Lang.feuilleDeMatch.erreurs.signatures.aucunCapitaine);
-        return callback(null);
-      }
-      DataBase.findBy('CLUB_LICENCE', 'li_no', cle(capitaine.li_no), (parLicence) => {
-        const l = premiereLigne(parLicence);
-        if (l && Utils.isNotBlank(capitaine.li_no)) return callback(l.in_no);
-        DataBase.findBy('CLUB_LICENCE', 'in_no', cle(capitaine.in_no), (parPersonne) => {
-          const p = premiereLigne(parPersonne);
-          if (p && Utils.isNotBlank(capitaine.in_no)) return callback(p.in_no);
-          introuvable?.();
-        });
-      });
-    });
-  },
-
-  /** One step of the responsible official's search: passes a number already found on. */
-  findDirigeantResponsableSignataireByRole(lettre: string, sel: { cfm_no: unknown; cl_no: unknown }, trouve: unknown, callback: (inNo: unknown) => void): void {
-    if (trouve !== null && trouve !== undefined) return callback(trouve);
-    DataBase.findBy('MATCH_FEUILLE_COMPO', 'cfm_noAndcfi_cl_noAndcfi_capiAndcfi_typ_role', [cle(sel.cfm_no), cle(sel.cl_no), lettre, 'S'], (rows) => {
-      const ligne = lignes(rows)[0];
-      if (!ligne) return callback(null);
-      DataBase.findBy('CLUB_LICENCE', 'li_no', cle(ligne.li_no), (found) => {
-        const l = Utils.isNotBlank(ligne.li_no) ? premiereLigne(found) : null;
-        // A staff member typed in by hand has no licence: his line-up row's number signs.
-        callback(l ? l.in_no : ligne.in_no ?? null);
-      });
-    });
-  },
-
-  findDirigeantResponsableSignataire(cfmNo: unknown, clNo: unknown, callback: (inNo: unknown) => void): void {
-    const S = FeuilleDeMatchSignaturesService;
-    const reste = [...ORDRE_DIRIGEANT];
-    const etape = (trouve: unknown): void => {
-      const lettre = reste.shift();
-      if (lettre) return S.findDirigeantResponsableSignataireByRole(lettre, { cfm_no: cfmNo, cl_no: clNo }, trouve, etape);
-      if (Utils.isNotBlank(trouve)) return callback(trouve);
-      Engine.alert(Lang.feuilleDeMatch.erreurs.signatures.aucunDirigeant);
-      callback(null);
-    };
-    etape(null);
-  },
-
-  findMatchSignataire(clNo: unknown, lcCod: unknown, cfmNo: unknown, callback: (inNo: unknown) => void): void {
-    const S = FeuilleDeMatchSignaturesService;
-    S.findMatchSignataireTypes(clNo, lcCod, (types) => {
-      if (types.includes('C')) S.findCapitaineSignataire(cfmNo, clNo, callback);
-      else S.findDirigeantResponsableSignataire(cfmNo, clNo, callback);
-    });
-  },
-
-  /**
-   * The person number a signature is stored under. When none can be found the reason is written
-   * in the view's error line (the alerts of a missing captain or official speak for themselves)
-   * and `callback` is not called.
-   */
-  trouverSignataire(cfmNo: unknown, clNo: unknown, type: Signataire, callback: (inNo: unknown) => void): void {
-    const m = Lang.feuilleDeMatch.erreurs.signatures;
-    const S = FeuilleDeMatchSignaturesService;
-    const suite = (inNo: unknown) => {
-      if (Utils.isNotBlank(inNo)) callback(inNo);
-    };
-    if (type === 'Arbitre' || type === 'ArbitreAssistant') {
-      DataBase.findBy('MATCH_FEUILLE_MEMBRE', 'cfm_noAndpo_cod', [cle(cfmNo), type === 'Arbitre' ? 'AC' : 'A1'], (rows) => {
-        const officiel = lignes(rows)[0];
-        if (officiel && Utils.isNotBlank(officiel.mmf_in_no)) return callback(officiel.mmf_in_no);
-        ecrireErreur('errorValidation', type === 'Arbitre' ? m.arbitreAbsent : m.assistantAbsent);
-      });
-    } else if (type === 'DR') S.findDirigeantResponsableSignataire(cfmNo, clNo, suite);
-    else S.findCapitaineSignataire(cfmNo, clNo, suite, () => ecrireErreur('errorValidation', m.capitaineSansLicence));
-  },
-
-  /** Finds the signatory and stores the signature; nothing is stored (and a message says why) without one. */
-  enregistrerSignatures(cfmNo: unknown, clNo: unknown, image: string | (() => string), cote: CoteSignature, type: Signataire, phase: string, popup: boolean, callback?: () => void): void {
-    const S = FeuilleDeMatchSignaturesService;
-    S.trouverSignataire(cfmNo, clNo, type, (inNo) => {
-      const png = typeof image === 'function' ? image() : image;
-      S.enregistrerSignatureUnique(cfmNo, inNo, cote, png, phase, popup, callback);
-    });
-  },
-
-  enregistrerSignatureUnique(cfmNo: unknown, inNo: unknown, cote: CoteSignature, image: string, phase: string, popup: boolean, callback?: () => void): void {
-    DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cle(cfmNo), (rows) => {
-      const row = premiereLigne(rows);
-      if (!row) return;
-      const { ligne, etat } = changementsSignature(phase, cote, image, inNo);
-      DataBase.updateJson('MATCH_FEUILLE', row.id, ligne, () => {
-        Object.assign(FeuilleDeMatchDto.data, etat);
-        FeuilleDeMatchSignaturesService.reinitBoutonSignature(cote, image, popup, String(phase).toLowerCase() === 'res_avm', callback);
-      });
-    });
-  },
-
-  /** Redraws a side's column with its stored image and its identification or sign button. */
-  reinitBoutonSignature(cote: CoteSignature, image: string | null, popup: boolean, reserves: boolean, callback?: () => void): void {
-    const colonne = elementPopup('signature' + cote);
-    if (colonne) {
-      Engine.addView(colonne, 'feuilleDeMatch:boutonsConnexionSignature', {
-        equipe: cote, imageSignature: image, feuilleDeMatch: popup ? null : FeuilleDeMatchDto, reservesAvantMatch: reserves,
-      });
-    }
-    callback?.();
-  },
-
-  viderSignaturesBase(cote: CoteSignature, phase: string, callback?: () => void): void {
-    FeuilleDeMatchService.majFeuille(changementsViderCote(phase, cote), () => callback?.());
-  },
-
-  /** Empties the before-match and reserve signatures, closes the first-level popup, then calls back. */
-  viderSignaturesReservesBase(callback?: () => void): void {
-    FeuilleDeMatchService.majFeuille(changementsViderReserves(), () => {
-      Engine.fermerPopup(false);
-      callback?.();
-    });
-  },
-
-  viderSignatures(cfmNo: unknown, phase: string, callback?: () => void): void {
-    DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cle(cfmNo), (rows) => {
-      const row = premiereLigne(rows);
-      if (!row) return;
-      const changes = changementsViderPhase(phase);
-      DataBase.updateJson('MATCH_FEUILLE', row.id, changes, () => {
-        Object.assign(FeuilleDeMatchDto.data, changes);
-        callback?.();
-      });
-    });
-  },
-
-  /** The stored row into the open sheet's data, converted as at loading; the in-memory flags stay. */
-  recupererSignatures(cfmNo: unknown, _phase: string, callback?: () => void): void {
-    DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cle(cfmNo), (rows) => {
-      const row = premiereLigne(rows);
-      if (row) Object.assign(FeuilleDeMatchDto.data, convertirFeuille(row));
-      callback?.();
-    });
-  },
-
-  /** Calls back only when the phase is complete; before the match it also locks the sheet. */
-  verificationSignature(cfmNo: unknown, phase: string, callback: () => void): void {
-    DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cle(cfmNo), (rows) => {
-      const row = premiereLigne(rows) ?? {};
-      if (!phaseComplete(phase, row, { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') })) {
-        return ecrireErreur('errorValidation', Lang.feuilleDeMatch.erreurs.signatures.incompletes);
-      }
-      if (String(phase).toLowerCase() !== 'avm') return callback();
-      const d = FeuilleDeMatchDto.data;
-      d.signaturesValides = true;
-      d.verrouillage = true;
-      const info = document.getElementById('infoMatch');
-      if (info) info.style.display = 'none';
-      DataBase.updateJson('MATCH_FEUILLE', row.id, { cfm_verrou: 'O' }, () => {
-        d.cfm_verrou = 'O';
-        callback();
-      });
-    });
-  },
-
-  /** The changes for the teams ticked absent on the page; nothing is read or stored here. */
-  enregistrerEquipeAbsentes(_cfmNo: unknown, phase: string, callback: (changes: Rec) => void): void {
-    const absences = { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') };
-    callback(!absences.rec && !absences.vis ? {} : changementsEquipesAbsentes(phase, absences));
-  },
-
-  // ---- a club's signing step -------------------------------------------------------------------
-
-  /** Opens the per-match password popup of a club's signing step (demonstration: the validate block at once). */
-  afficherPopupClubConnexion(cote: CoteClub, apresMatch: boolean, demonstration?: () => void): void {
-    const clNo = cote === 'EquipeRecevante' ? FeuilleDeMatchDto.datasMatch.cr_cl_no : FeuilleDeMatchDto.datasMatch.cv_cl_no;
-    if (stateHolder('AccueilDto').isDemonstration) {
-      return FeuilleDeMatchSignaturesService.afficherBlocValidation(cote, clNo, apresMatch, () => demonstration?.());
-    }
-    Engine.addView('popupLogin', 'feuilleDeMatch:popupLogin', {
-      equipe: { id: 'connexion' + cote },
-      data: { signatures: '-signatures', motDePasseOublie: true, cl_no: clNo },
-    });
-    Engine.popup('popupLogin', !apresMatch);
-  },
-
-  /** Checks the club's per-match password, empties its slot of the phase on display and draws its validate block. */
-  validerConnexionClubSignature(cote: CoteClub, callback: () => void, apresMatch: boolean): void {
-    const S = FeuilleDeMatchSignaturesService;
-    FeuilleDeMatchConnexionService.validerConnexionRencontre(cote, (clNo) => {
-      S.viderSignaturesBase(cote, phaseAffichee(), () => S.afficherBlocValidation(cote, clNo, apresMatch, callback));
-    });
-  },
-
-  /** The validate block in the side's column, with the signatory chooser of a club. */
-  afficherBlocValidation(cote: CoteSignature, clNo: unknown, apresMatch: boolean, callback: () => void): void {
-    const dessiner = (types: TypeSignataire[]) => {
-      const colonne = elementPopup('signature' + cote) ?? document.getElementById('signature' + cote);
-      if (!colonne) return;
-      const modele = apresMatch ? 'signatures:boutonsValidationSignature' : 'feuilleDeMatch:boutonsValidationSignature';
-      Engine.addView(colonne, modele, { equipe: cote, clNoUser: Utils.isBlank(clNo) ? '' : clNo, page: Engine.filAriane });
-      const bloc = colonne.querySelector<HTMLElement>('#blocChoixSignataire');
-      if (bloc) Engine.addView(bloc, 'feuilleDeMatch:signataireList', { equipe: cote, signataires: types });
-      callback();
-    };
-    if (cote === 'Arbitre' || cote === 'ArbitreAssistant') return dessiner([]);
-    FeuilleDeMatchSignaturesService.findMatchSignataireTypes(clNo, stateHolder('MatchDto').match?.lc_cod, dessiner);
-  },
+  getEquipe,
+  getCapitaine,
+  dirigeantResponsablePresent,
+  findMatchSignataireTypes,
+  findCapitaineSignataire,
+  findDirigeantResponsableSignataire,
+  findMatchSignataire,
+  trouverSignataire,
+  enregistrerSignatures,
+  enregistrerSignatureUnique,
+  reinitBoutonSignature,
+  viderSignaturesBase,
+  viderSignaturesReservesBase,
+  viderSignatures,
+  recupererSignatures,
+  verificationSignature,
+  enregistrerEquipeAbsentes,
+  afficherPopupClubConnexion,
+  validerConnexionClubSignature,
+  afficherBlocValidation,
 };
 
 declare module '../../../../fwk/stateHolders' {

@@ -1,0 +1,51 @@
+// The open sheet's row as the state holds it: the conversion of the stored texts and the five
+// in-memory flags computed from them. Pure functions, shared by every screen of the sheet.
+import { Utils } from '../../../fwk/Utils';
+import type { Ecriture } from '../../../fwk/Stockage';
+import type { ColonneDe, Ligne } from '../../../fwk/schema/tables';
+
+export type ColonneFeuille = ColonneDe<'MATCH_FEUILLE'>;
+/** The sheet row as stored: texts or null. */
+export type LigneFeuille = Ligne<'MATCH_FEUILLE'>;
+/** What a write of the sheet row takes: its columns only. */
+export type EcritureFeuille = Ecriture<'MATCH_FEUILLE'>;
+
+/** A value as the conversion gives it back: a text, a whole number, a boolean, or null. */
+export type Valeur = string | number | boolean | null;
+
+export interface DrapeauxFeuille {
+  signaturesValides: boolean;
+  infosValides: boolean;
+  crCompValides: boolean;
+  cvCompValides: boolean;
+  verrouillage: boolean;
+}
+
+/** The open sheet's data: the row's columns converted, its local id, and the five flags (never columns). */
+export type DonneesFeuille = { id?: number } & { [K in ColonneFeuille]?: Valeur } & Partial<DrapeauxFeuille>;
+
+/** The three password columns keep their stored text: a password of digits stays a text. */
+export const COLONNES_MOT_DE_PASSE = ['cfm_mdp', 'cfm_cr_mdp', 'cfm_cv_mdp'] as const;
+
+/** The record converted field by field ("true"/"false", leading-digit integers), passwords kept as stored. */
+export function convertirFeuille(row: Readonly<Record<string, unknown>> | null | undefined): DonneesFeuille {
+  const source = row ?? {};
+  const out: Record<string, unknown> = Utils.parseIntBooleansInArray({ ...source });
+  for (const col of COLONNES_MOT_DE_PASSE) if (col in source) out[col] = source[col];
+  return out as DonneesFeuille;
+}
+
+const estO = (v: unknown) => v === 'O';
+
+/** The five in-memory flags, from the row as stored. */
+export function drapeauxFeuille(row: LigneFeuille | null | undefined): DrapeauxFeuille {
+  const r = row ?? {};
+  const signe = (sig: unknown, forf: unknown) => Utils.isNotBlank(sig) || estO(forf);
+  return {
+    signaturesValides: signe(r.cfm_signat_avm_rec, r.cr_forf) && signe(r.cfm_signat_avm_vis, r.cv_forf) && Utils.isNotBlank(r.cfm_signat_avm_arb),
+    infosValides: estO(r.cfm_infos_valid),
+    crCompValides: estO(r.cr_co_valid),
+    cvCompValides: estO(r.cv_co_valid),
+    verrouillage: estO(r.cfm_verrou),
+  };
+}
