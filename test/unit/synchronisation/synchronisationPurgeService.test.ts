@@ -16,6 +16,7 @@ import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationPurgeService as Purge } from '../../../src/modules/synchronisation/js/synchronisationPurgeService';
+import { service } from '../../../src/fwk/stateHolders';
 import { cb, openIndexedDb, openSqlite, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { echec } from './synchronisationInsertService.support';
@@ -385,6 +386,11 @@ describe.each(BACKENDS)('$name', (B) => {
       });
       expect((await lire('CLUB_LICENCE')).filter((l) => l.li_no === '911').map((l) => l.cl_no)).toEqual(['9001']);
     });
+  });
+
+  it('the debug browser empties one table, then calls back', async () => {
+    await new Promise<void>((done) => service('SynchronisationGeneriqueService').purgeAll('CLUB_LICENCE', () => done()));
+    expect(await etat()).toEqual({ ...seeded(), CLUB_LICENCE: '' });
   });
 
   describe('failures end the run with their text, and the popup its OK button', () => {
