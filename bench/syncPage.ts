@@ -38,10 +38,10 @@ const dto = () => app().stateHolder('SynchronisationDto');
 const run = () => app().service('SynchronisationService');
 
 /**
- * Runs `body` with the run's failures turned into a rejection: an error end, an alert (a refused
+ * Runs `body` with the run's failures turned into a rejection: a failed step, an alert (a refused
  * request, a failed statement) or no end at all within the timeout.
  */
-function guarded(body: (step: (start: (done: () => void) => void) => Promise<void>) => Promise<void>): Promise<void> {
+function guarded(body: () => Promise<void>): Promise<void> {
   const { Engine } = app();
   const service = run();
   const alert = Engine.alert;
@@ -53,8 +53,7 @@ function guarded(body: (step: (start: (done: () => void) => void) => Promise<voi
     Engine.alert = ((message: unknown) => fail(message)) as typeof Engine.alert;
     service.showError = fail;
     service.endWithError = fail;
-    const step = (start: (done: () => void) => void) => new Promise<void>((done) => start(done));
-    body(step).then(resolve, reject).finally(() => {
+    body().then(resolve, (e: unknown) => fail(e instanceof Error ? e.message : e)).finally(() => {
       clearTimeout(timer);
       Engine.alert = alert;
       service.showError = showError;
@@ -64,29 +63,29 @@ function guarded(body: (step: (start: (done: () => void) => void) => Promise<voi
 }
 
 /** The retrieval: purge date and purge, then the match list. */
-async function retrieval(step: (start: (done: () => void) => void) => Promise<void>): Promise<void> {
+async function retrieval(): Promise<void> {
   dto().nmMatch = '';
-  await step((done) => purges().startPurge(done));
-  await step((done) => downloads().insertMatch(done));
+  await purges().startPurge();
+  await downloads().insertMatch();
 }
 
 /** One-match loads of every match in turn, each with its purge and its six downloads. */
-async function loads(step: (start: (done: () => void) => void) => Promise<void>, matchNos: number[]): Promise<void> {
+async function loads(matchNos: number[]): Promise<void> {
   const sync = run();
   const accueil = app().service('AccueilService');
   for (const maNo of matchNos) {
     sync.syncUnitaire = true;
     sync.ma_no = maNo;
     accueil.matchsTraite = [];
-    await step((done) => purges().makePurgeUnitary(done, maNo));
+    await purges().makePurgeUnitary(maNo);
     dto().nmMatch = maNo + ';';
     const d = downloads();
-    await step((done) => d.insertOneMatch(done, maNo));
-    await step((done) => d.insertLicence(done));
-    await step((done) => d.insertGroupe(done));
-    await step((done) => d.insertCompte(done));
-    await step((done) => d.insertEquipeType(done));
-    await step((done) => d.insertFeuilleDeMatch(done));
+    await d.insertOneMatch(maNo);
+    await d.insertLicence();
+    await d.insertGroupe();
+    await d.insertCompte();
+    await d.insertEquipeType();
+    await d.insertFeuilleDeMatch();
   }
   sync.syncUnitaire = false;
 }
@@ -95,7 +94,7 @@ let matchNos: number[] = [];
 
 function runCase(name: CaseName): Promise<void> {
   app().stateHolder('AccueilDto').isSynchronizing = true;
-  return guarded((step) => (name === 'recuperation' ? retrieval(step) : loads(step, matchNos)));
+  return guarded(() => (name === 'recuperation' ? retrieval() : loads(matchNos)));
 }
 
 // ---- states of the database: read and put back with the raw engine ----

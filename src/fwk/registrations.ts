@@ -4,6 +4,19 @@
 /** A step that fills part of the header bar once it is drawn for `page`. */
 export type HeaderStep = (page: string) => void;
 
+/** What the header's transmit button does on a page; the synchronisation runs it. */
+export interface TransmissionDePage {
+  /** Sends the page's work in the progress popup; calls back once the service has taken it. */
+  envoyer(fin: () => void): void;
+  /**
+   * The match row whose line-up transmission dates are stamped once it is sent: the user's side
+   * with his last transmission, and with `lesDeuxCotes` the opponent's side as well.
+   */
+  dates: { match: unknown; lesDeuxCotes: boolean } | null;
+  /** The header's synchronisation button greyed once it is sent. */
+  griserSynchronisation?: boolean;
+}
+
 export interface PageDefinition {
   /** The page's title in the header's match summary. */
   titre?: () => string;
@@ -12,6 +25,16 @@ export interface PageDefinition {
    * before leaving, or null to leave at once.
    */
   confirmationRetourAccueil?: () => string | null;
+  /**
+   * The header's transmission from this page, or null when it has nothing to send; `precedente`
+   * is the page it was opened from. A page without it sends nothing.
+   */
+  transmission?: (precedente: string) => TransmissionDePage | null;
+  /**
+   * The progress popup's OK goes back to a fresh home list from this page (home itself always
+   * does). Nothing sets it yet: it is what the after-match page registers.
+   */
+  retourAccueilApresSynchronisation?: boolean;
 }
 
 /** What follows the device's state: the battery level and the network connection. */

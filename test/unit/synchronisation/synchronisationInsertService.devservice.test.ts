@@ -11,7 +11,7 @@ import { SynchronisationInsertService as Insert } from '../../../src/modules/syn
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { cb, spyEngine, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
-import { BACKENDS, TABLES, calledBack, calledBackAfterEnd, comparable } from './synchronisationInsertService.support';
+import { BACKENDS, TABLES, comparable, echec } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
 type Answer = Rec | null;
@@ -66,7 +66,7 @@ interface Case {
   download: string;
   /** The requests sent, with their own fields (the envelope adds login, mdp and mode_web), for the matches of the user. */
   requests: (matchs: string[]) => { demande: string; fields: Rec }[];
-  run: (done: () => void, matchs: string[]) => void;
+  run: (matchs: string[]) => Promise<void>;
   /** `nmMatch` before the download. */
   nmMatch?: (matchs: string[]) => string;
   /** The rows the answers of those requests become. */
@@ -79,14 +79,14 @@ const CASES: Case[] = [
   {
     download: 'insertMatch',
     requests: () => [{ demande: 'D005', fields: {} }],
-    run: (done) => Insert.insertMatch(done),
+    run: () => Insert.insertMatch(),
     rows: ([a]) => matchRows(list(a, 'matchs'), true),
     filled: ['MATCH', 'SANCTION', 'MATCH_FEUILLE_LICENCE'],
   },
   {
     download: 'insertOneMatch',
     requests: () => [{ demande: 'D005', fields: {} }],
-    run: (done, [first]) => Insert.insertOneMatch(done, first),
+    run: ([first]) => Insert.insertOneMatch(first),
     nmMatch: ([first]) => first + ';',
     rows: ([a], [first]) => matchRows(list(a, 'matchs').filter((m) => String(m.ma_no) === first), false),
     filled: ['MATCH', 'SANCTION', 'MATCH_FEUILLE_LICENCE'],
@@ -94,7 +94,7 @@ const CASES: Case[] = [
   {
     download: 'insertLicence',
     requests: (matchs) => matchs.map((m) => ({ demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: Number(m) } })),
-    run: (done) => Insert.insertLicence(done),
+    run: () => Insert.insertLicence(),
     nmMatch: (matchs) => matchs.join(';') + ';',
     // A licence of several loaded matches is written once per match.
     rows: (answers) => ({ CLUB_LICENCE: answers.flatMap((a) => list(a, 'licences')) }),
@@ -103,7 +103,7 @@ const CASES: Case[] = [
   {
     download: 'insertGroupe',
     requests: () => [{ demande: 'D013', fields: {} }],
-    run: (done) => Insert.insertGroupe(done),
+    run: () => Insert.insertGroupe(),
     rows: ([a], [first]) => ({
       CLUB_GROUPE: list(a, 'cl_grp').map((g) => ({ ...g, ma_no: first })),
       CLUB_GROUPE_INDIVIDU: list(a, 'cl_grp_in').map((m) => ({ ...m, ma_no: first })),
@@ -113,7 +113,7 @@ const CASES: Case[] = [
   {
     download: 'insertCompte',
     requests: ([first]) => [{ demande: 'D007', fields: { match: Number(first) } }],
-    run: (done) => Insert.insertCompte(done),
+    run: () => Insert.insertCompte(),
     rows: ([a], [first]) => ({
       UTILISATEUR: list(a, 'users').map((u) => ({ ...without(u, 'usr_equipe'), ...(list(u, 'usr_equipe')[0] ? { cl_no: list(u, 'usr_equipe')[0].cl_no } : {}), ma_no: first })),
       UTILISATEUR_EQUIPE: list(a, 'users').flatMap((u) => list(u, 'usr_equipe').map((t) => ({ ...t, usr_no: u.usr_no, ma_no: first }))),
@@ -123,7 +123,7 @@ const CASES: Case[] = [
   {
     download: 'insertEquipeType',
     requests: () => [{ demande: 'D012', fields: {} }],
-    run: (done) => Insert.insertEquipeType(done),
+    run: () => Insert.insertEquipeType(),
     rows: ([a], [first]) => ({
       EQUIPE_TYPE: list(a, 'equipe_type').map((t) => ({ ...without(t, 'eq_typ_in'), ma_no: first })),
       EQUIPE_TYPE_INDIVIDU: list(a, 'equipe_type').flatMap((t) => list(t, 'eq_typ_in').map((m) => memberRow(m, t, first))),
@@ -133,7 +133,7 @@ const CASES: Case[] = [
   {
     download: 'insertFeuilleDeMatch',
     requests: (matchs) => matchs.map((m) => ({ demande: 'D010', fields: { match: m } })),
-    run: (done) => Insert.insertFeuilleDeMatch(done),
+    run: () => Insert.insertFeuilleDeMatch(),
     nmMatch: (matchs) => matchs.join(';') + ';',
     rows: (answers) => sheetRows(answers),
     filled: ['MATCH_FEUILLE', 'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_MEMBRE'],
@@ -161,7 +161,6 @@ afterAll(() => dev.close());
 describe.each(BACKENDS)('downloads from the development service on $name', (B) => {
   let h: Harness;
   let spies: ReturnType<typeof spyEngine>;
-  let showError: ReturnType<typeof vi.spyOn>;
   /** The user's matches, in the service's order. */
   let matchs: string[];
   const crypt = Environnement.cryptDatabase;
@@ -180,9 +179,7 @@ describe.each(BACKENDS)('downloads from the development service on $name', (B) =
     spies = spyEngine();
     h = await B.open();
     bindDataBase(h.db);
-    showError = vi.spyOn(SynchronisationService, 'showError').mockImplementation(() => undefined);
     SynchronisationDto.reset();
-    SynchronisationService.doPurgeIfError = false;
     matchs = list(await demande('D005', {}), 'matchs').map((m) => String(m.ma_no));
     expect(matchs.length).toBeGreaterThan(1);
     SynchronisationService.ma_no = matchs[0];
@@ -193,7 +190,6 @@ describe.each(BACKENDS)('downloads from the development service on $name', (B) =
     Environnement.cryptDatabase = crypt;
     Environnement.cryptWebService = cryptWs;
     SynchronisationDto.reset();
-    SynchronisationService.doPurgeIfError = false;
     SynchronisationService.ma_no = null;
   });
 
@@ -202,17 +198,16 @@ describe.each(BACKENDS)('downloads from the development service on $name', (B) =
     const answers = await Promise.all(requests.map((r) => demande(r.demande, r.fields)));
     const before = (await journal()).length;
     SynchronisationDto.nmMatch = c.nmMatch?.(matchs) ?? '';
-    expect(await calledBack((done) => c.run(done, matchs))).toBe(true);
+    await c.run(matchs);
     expect((await journal()).slice(before)).toEqual(requests.map((r) => ({ demande: r.demande, fields: { ...r.fields, login: LOGIN, mdp: '***', mode_web: 'N' } })));
     const expected = c.rows(answers, matchs);
     for (const table of c.filled) expect({ table, n: (expected[table] ?? []).length > 0 }).toEqual({ table, n: true });
     for (const table of TABLES) expect({ table, rows: await rows(table) }).toEqual({ table, rows: comparable(expected[table] ?? []) });
-    expect(showError).not.toHaveBeenCalled();
     expect(spies.alert).not.toHaveBeenCalled();
   });
 
   it('the retrieval lists every match of the user in the answer order', async () => {
-    expect(await calledBack((done) => Insert.insertMatch(done))).toBe(true);
+    await Insert.insertMatch();
     expect(SynchronisationDto.nmMatch).toBe(matchs.join(';') + ';');
   });
 
@@ -222,20 +217,18 @@ describe.each(BACKENDS)('downloads from the development service on $name', (B) =
     await cb<void>((done) => h.db.insert('MATCH', local, () => done()));
     SynchronisationDto.nmMatch = kept + ';';
     const before = (await journal()).length;
-    expect(await calledBack((done) => Insert.insertOneMatch(done, kept))).toBe(true);
-    expect(await calledBack((done) => Insert.insertFeuilleDeMatch(done))).toBe(true);
+    await Insert.insertOneMatch(kept);
+    await Insert.insertFeuilleDeMatch();
     expect((await journal()).slice(before).map((e) => e.demande)).toEqual(['D005']);
     expect(await rows('MATCH')).toEqual(comparable([local]));
     for (const table of TABLES.filter((t) => t !== 'MATCH')) expect({ table, rows: await rows(table) }).toEqual({ table, rows: [] });
   });
 
-  it.each(FAILURES)('a failed request of %s sets the purge-back and ends with its text; no callback', async (download, texte) => {
+  it.each(FAILURES)('a failed request of %s ends with its text, after the purge-back', async (download, texte) => {
     const c = CASES.find((k) => k.download === download)!;
     await dev.control('/__dev/fault', { demande: c.requests(matchs)[0].demande, kind: 'ko', code_erreur: 99, login: LOGIN, count: 5 });
     SynchronisationDto.nmMatch = matchs[0] + ';';
-    expect(await calledBackAfterEnd((done) => c.run(done, matchs), () => showError.mock.calls.length > 0)).toBe(false);
-    expect(SynchronisationService.doPurgeIfError).toBe(true);
-    expect(showError.mock.calls).toEqual([[texte]]);
+    await expect(c.run(matchs)).rejects.toMatchObject(echec(texte, true));
     expect(spies.alert).not.toHaveBeenCalled();
   });
 });

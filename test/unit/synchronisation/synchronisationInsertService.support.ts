@@ -1,6 +1,6 @@
 // What the download suites share: the back-ends they run on, the tables a download writes, and how rows compare.
 import type { Row } from '../../../src/fwk/DataBase';
-import { openIndexedDb, openSqlite, settle, until } from '../../support/backends';
+import { openIndexedDb, openSqlite, until } from '../../support/backends';
 
 export const BACKENDS = [
   { name: 'DataBaseSqlite', open: openSqlite },
@@ -30,25 +30,27 @@ export const comparable = (rows: Row[]): Row[] =>
     )
     .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
 
-/** Whether the download called back within the time given. */
-export function calledBack(start: (done: () => void) => void, ms = 3000): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    start(() => {
-      clearTimeout(timer);
-      resolve(true);
-    });
-  });
+/** The failure a flow rejects with: the run ends with its text, after the purge-back when it asks for one. */
+export const echec = (texte: string, purgeArriere = false) => ({ name: 'EchecSynchro', texte, purgeArriere });
+
+/**
+ * Starts a flow that calls back once it has succeeded and tells whether it had called back when
+ * it was done: called back, or its run ended otherwise (`ended`: the run's error end, an alert).
+ */
+export async function calledBackBy(start: (done: () => void) => void, ended: () => boolean): Promise<boolean> {
+  let called = false;
+  start(() => (called = true));
+  await until(() => called || ended(), 'the end of the run');
+  return called;
 }
 
 /**
- * Starts a download that should end the run instead of calling back: waits for that end (`ended`),
- * then a moment more, and tells whether the callback came all the same.
+ * Whether the flow had settled by the time its visible end came (`ended`: an alert, the popup's
+ * end): a flow that the envelope stops under its own alert never does.
  */
-export async function calledBackAfterEnd(start: (done: () => void) => void, ended: () => boolean): Promise<boolean> {
-  let called = false;
-  start(() => (called = true));
+export async function settledAtEnd(flow: Promise<unknown>, ended: () => boolean): Promise<boolean> {
+  let settled = false;
+  flow.then(() => (settled = true), () => (settled = true));
   await until(ended, 'the end of the run');
-  await settle(50);
-  return called;
+  return settled;
 }

@@ -12,7 +12,7 @@ import { SynchronisationInsertService as Insert } from '../../../src/modules/syn
 import { travailNonEnvoye } from '../../../src/modules/synchronisation/js/synchronisationRegles';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { cb, spyEngine, type Harness } from '../../support/backends';
-import { BACKENDS, TABLES, calledBack, calledBackAfterEnd, comparable } from './synchronisationInsertService.support';
+import { BACKENDS, TABLES, comparable, echec } from './synchronisationInsertService.support';
 
 type Answers = Record<string, (fields: Row) => unknown>;
 interface Sent { demande: string; fields: Row }
@@ -87,15 +87,15 @@ const ANSWERS: Answers = {
   D010: (f) => FEUILLES[String(f.match)],
 };
 
-type Download = (done: () => void) => void;
+type Download = () => Promise<void>;
 const DOWNLOADS: Record<string, Download> = {
-  insertMatch: (done) => Insert.insertMatch(done),
-  insertOneMatch: (done) => Insert.insertOneMatch(done, 103),
-  insertLicence: (done) => Insert.insertLicence(done),
-  insertGroupe: (done) => Insert.insertGroupe(done),
-  insertCompte: (done) => Insert.insertCompte(done),
-  insertEquipeType: (done) => Insert.insertEquipeType(done),
-  insertFeuilleDeMatch: (done) => Insert.insertFeuilleDeMatch(done),
+  insertMatch: () => Insert.insertMatch(),
+  insertOneMatch: () => Insert.insertOneMatch(103),
+  insertLicence: () => Insert.insertLicence(),
+  insertGroupe: () => Insert.insertGroupe(),
+  insertCompte: () => Insert.insertCompte(),
+  insertEquipeType: () => Insert.insertEquipeType(),
+  insertFeuilleDeMatch: () => Insert.insertFeuilleDeMatch(),
 };
 
 const { sanctions: _s1, ...match101 } = MATCHS[0];
@@ -106,7 +106,7 @@ interface RowsCase {
   nmMatch?: string;
   requests: Sent[];
   rows: Partial<Record<string, Row[]>>;
-  /** `nmMatch` once the download has called back. */
+  /** `nmMatch` once the download is done. */
   nmMatchAfter?: string;
 }
 
@@ -212,7 +212,6 @@ const FAILURES: [keyof typeof DOWNLOADS, string, string][] = [
 describe.each(BACKENDS)('downloads on $name', (B) => {
   let h: Harness;
   let spies: ReturnType<typeof spyEngine>;
-  let showError: ReturnType<typeof vi.spyOn>;
   const crypt = Environnement.cryptDatabase;
 
   const rows = async (table: string) => comparable(await h.db.findAll(table));
@@ -224,9 +223,7 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
     spies = spyEngine();
     h = await B.open();
     bindDataBase(h.db);
-    showError = vi.spyOn(SynchronisationService, 'showError').mockImplementation(() => undefined);
     SynchronisationDto.reset();
-    SynchronisationService.doPurgeIfError = false;
     SynchronisationService.ma_no = '101';
   });
 
@@ -234,18 +231,16 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
     vi.restoreAllMocks();
     Environnement.cryptDatabase = crypt;
     SynchronisationDto.reset();
-    SynchronisationService.doPurgeIfError = false;
     SynchronisationService.ma_no = null;
   });
 
   it.each(ROWS)('$download writes exactly its rows', async (c) => {
     SynchronisationDto.nmMatch = c.nmMatch ?? '';
     const sent = fakeEnvelope(ANSWERS);
-    expect(await calledBack(DOWNLOADS[c.download])).toBe(true);
+    await DOWNLOADS[c.download]();
     expect(sent).toEqual(c.requests);
     for (const table of TABLES) expect({ table, rows: await rows(table) }).toEqual({ table, rows: comparable(c.rows[table] ?? []) });
     if (c.nmMatchAfter !== undefined) expect(SynchronisationDto.nmMatch).toBe(c.nmMatchAfter);
-    expect(showError).not.toHaveBeenCalled();
     expect(spies.alert).not.toHaveBeenCalled();
   });
 
@@ -255,7 +250,7 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
     await insert('UTILISATEUR', [signIn, otherMatch, { usr_no: '502', usr_nom_conx: 'Ancien nom', usr_ora: 'MONTVERT', ma_no: '101' }]);
     await insert('UTILISATEUR_EQUIPE', [{ ...EQUIPE_1001, usr_no: '601', ma_no: '102' }, { ...EQUIPE_1003, usr_no: '502', eq_cod: '99', ma_no: '101' }]);
     fakeEnvelope(ANSWERS);
-    expect(await calledBack((done) => Insert.insertCompte(done))).toBe(true);
+    await Insert.insertCompte();
     const written = ROWS.find((c) => c.download === 'insertCompte')!.rows;
     expect(await rows('UTILISATEUR')).toEqual(comparable([signIn, otherMatch, ...written.UTILISATEUR!]));
     expect(await rows('UTILISATEUR_EQUIPE')).toEqual(comparable([{ ...EQUIPE_1001, usr_no: '601', ma_no: '102' }, ...written.UTILISATEUR_EQUIPE!]));
@@ -264,7 +259,7 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
   it('the retrieval lists the matches in the answer order, each followed by ";", after those already listed', async () => {
     SynchronisationDto.nmMatch = '99;';
     fakeEnvelope({ D005: () => ({ matchs: [MATCHS[2], MATCHS[0], MATCHS[1]] }) });
-    expect(await calledBack((done) => Insert.insertMatch(done))).toBe(true);
+    await Insert.insertMatch();
     expect(SynchronisationDto.nmMatch).toBe('99;103;101;102;');
   });
 
@@ -275,27 +270,26 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
     ['a "D013" answer without groups', 'insertGroupe', { D013: () => ({}) }],
     ['a "D007" answer without accounts', 'insertCompte', { D007: () => null }],
     ['a "D012" answer without standard teams', 'insertEquipeType', { D012: () => ({ equipe_type: [] }) }],
-  ] as [string, keyof typeof DOWNLOADS, Answers][])('%s writes nothing and calls back', async (_n, download, answers) => {
+  ] as [string, keyof typeof DOWNLOADS, Answers][])('%s writes nothing and is done', async (_n, download, answers) => {
     SynchronisationDto.nmMatch = '101;';
     fakeEnvelope(answers);
-    expect(await calledBack(DOWNLOADS[download])).toBe(true);
+    await DOWNLOADS[download]();
     for (const table of TABLES) expect({ table, rows: await rows(table) }).toEqual({ table, rows: [] });
-    expect(showError).not.toHaveBeenCalled();
   });
 
-  it('a sheet answer with its sheet row alone writes that row and calls back', async () => {
+  it('a sheet answer with its sheet row alone writes that row and is done', async () => {
     SynchronisationDto.nmMatch = '101;';
     fakeEnvelope({ D010: () => ({ match_feuille: { cfm_no: '201', ma_no: '101' }, match_feuille_compo: null, match_feuille_reserve: { reserve: 'x' } }) });
-    expect(await calledBack((done) => Insert.insertFeuilleDeMatch(done))).toBe(true);
+    await Insert.insertFeuilleDeMatch();
     expect(await rows('MATCH_FEUILLE')).toEqual([{ cfm_no: '201', ma_no: '101' }]);
     for (const table of ['MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE_RESERVE']) expect(await rows(table)).toEqual([]);
   });
 
-  it('no match to load: the licence and sheet downloads send nothing and call back', async () => {
+  it('no match to load: the licence and sheet downloads send nothing and are done', async () => {
     SynchronisationDto.nmMatch = ';';
     const sent = fakeEnvelope(ANSWERS);
-    expect(await calledBack((done) => Insert.insertLicence(done))).toBe(true);
-    expect(await calledBack((done) => Insert.insertFeuilleDeMatch(done))).toBe(true);
+    await Insert.insertLicence();
+    await Insert.insertFeuilleDeMatch();
     expect(sent).toEqual([]);
   });
 
@@ -305,29 +299,25 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
   ])('a sheet answer %s ends the run with its text, no purge-back, and writes nothing of it', async (_n, broken) => {
     SynchronisationDto.nmMatch = '101;102;';
     fakeEnvelope({ D010: (f) => (f.match === '101' ? broken : FEUILLES[102]) });
-    expect(await calledBackAfterEnd((done) => Insert.insertFeuilleDeMatch(done), () => showError.mock.calls.length > 0)).toBe(false);
-    expect(showError.mock.calls).toEqual([['Erreur lors du retour du WS de la feuille de match']]);
-    expect(SynchronisationService.doPurgeIfError).toBe(false);
-    expect(await rows('MATCH_FEUILLE')).toEqual([FEUILLES[102].match_feuille]);
+    await expect(Insert.insertFeuilleDeMatch()).rejects.toMatchObject(echec('Erreur lors du retour du WS de la feuille de match'));
+    // The other sheet goes on: its row is the last of its writes.
+    await expect.poll(() => rows('MATCH_FEUILLE')).toEqual([FEUILLES[102].match_feuille]);
     expect(await rows('MATCH_FEUILLE_COMPO')).toEqual([]);
   });
 
-  it.each(FAILURES)('a failed request of %s sets the purge-back and ends with its text; no callback', async (download, code, texte) => {
+  it.each(FAILURES)('a failed request of %s ends with its text, after the purge-back', async (download, code, texte) => {
     SynchronisationDto.nmMatch = '101;';
     const sent = fakeEnvelope(ANSWERS, [code]);
-    expect(await calledBackAfterEnd(DOWNLOADS[download], () => showError.mock.calls.length > 0)).toBe(false);
+    await expect(DOWNLOADS[download]()).rejects.toMatchObject(echec(texte, true));
     expect(sent.map((s) => s.demande)).toEqual([code]);
-    expect(SynchronisationService.doPurgeIfError).toBe(true);
-    expect(showError.mock.calls).toEqual([[texte]]);
   });
 
   it('a failed licence request stops the one-at-a-time chain: the later matches are not asked', async () => {
     SynchronisationDto.nmMatch = '101;102;103;';
     const sent = fakeEnvelope(ANSWERS, (r) => r.fields.match === 102);
-    expect(await calledBackAfterEnd((done) => Insert.insertLicence(done), () => showError.mock.calls.length > 0)).toBe(false);
+    await expect(Insert.insertLicence()).rejects.toMatchObject(echec('Erreur lors de la récupération des licences', true));
     expect(sent.map((s) => s.fields.match)).toEqual([101, 102]);
     expect(await rows('CLUB_LICENCE')).toEqual(comparable(LICENCES[101]));
-    expect(showError.mock.calls).toEqual([['Erreur lors de la récupération des licences']]);
   });
 
   describe('a local match the purge kept', () => {
@@ -347,10 +337,10 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
       if (sheet) await insert('MATCH_FEUILLE', LOCAL_SHEET);
       SynchronisationDto.nmMatch = '101;';
       const sent = fakeEnvelope(ANSWERS);
-      expect(await calledBack((done) => Insert.insertOneMatch(done, '101'))).toBe(true);
+      await Insert.insertOneMatch('101');
       const licences = (await rows('CLUB_LICENCE')).length;
-      expect(await calledBack((done) => Insert.insertLicence(done))).toBe(true);
-      expect(await calledBack((done) => Insert.insertFeuilleDeMatch(done))).toBe(true);
+      await Insert.insertLicence();
+      await Insert.insertFeuilleDeMatch();
 
       // The purge kept a kept match's licences: they are not written a second time.
       expect((await rows('CLUB_LICENCE')).length - licences).toBe(kept ? 0 : LICENCES['101'].length);
@@ -370,7 +360,7 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
     it('the retrieval writes the other matches and still lists the kept one', async () => {
       await insert('MATCH', { ma_no: '102', cfm_no: '202', ma_demo: 'N', cfm_statut: '4' });
       fakeEnvelope(ANSWERS);
-      expect(await calledBack((done) => Insert.insertMatch(done))).toBe(true);
+      await Insert.insertMatch();
       expect((await rows('MATCH')).map((r) => [r.ma_no, r.cfm_statut])).toEqual([['101', '1'], ['102', '4'], ['103', '1']]);
       expect(SynchronisationDto.nmMatch).toBe('101;102;103;');
     });
@@ -382,8 +372,8 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
       const text = '{"matchs":[{"ma_no":"101","cfm_no":"201","li_no":"L1;","couleur":"secret-rouge","__proto__":{"pollue":"oui"},'
         + '"id":"7","sanctions":[{"dd_no":"9","remarque":"secret-note"}]}]}';
       fakeEnvelope({ D005: () => JSON.parse(text), D012: () => ({ equipe_type: [{ cl_no: '1001', cei_no: '1', inconnue: 'x', eq_typ_in: [{ in_no: '19', autre: 'y' }] }] }) });
-      expect(await calledBack((done) => Insert.insertOneMatch(done, 101))).toBe(true);
-      expect(await calledBack((done) => Insert.insertEquipeType(done))).toBe(true);
+      await Insert.insertOneMatch(101);
+      await Insert.insertEquipeType();
 
       expect(await rows('MATCH')).toEqual([{ ma_no: '101', cfm_no: '201', li_no: 'L1;', ma_demo: 'N', syncunitaire: 'true' }]);
       expect(await rows('SANCTION')).toEqual([{ dd_no: '9', ma_no: '101' }]);

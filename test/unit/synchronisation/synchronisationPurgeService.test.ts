@@ -16,8 +16,10 @@ import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationPurgeService as Purge } from '../../../src/modules/synchronisation/js/synchronisationPurgeService';
-import { cb, openIndexedDb, openSqlite, settle, spyEngine, until, type Harness } from '../../support/backends';
+import { service } from '../../../src/fwk/stateHolders';
+import { cb, openIndexedDb, openSqlite, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
+import { echec } from './synchronisationInsertService.support';
 
 // ---- the tablet before the purge ----
 // The user (502) plays for AS MONTVERT (club 1001, team 11). Licences are numbered by club: 1xx for
@@ -164,11 +166,11 @@ afterAll(() => dev.close());
 // ---- what each purge leaves ----
 
 const PURGES = {
-  'the full purge': (done: () => void) => Purge.startPurge(done),
-  'the purge of match 70002': (done: () => void) => Purge.makePurgeUnitary(done, 70002),
-  'the purge of match 70005': (done: () => void) => Purge.makePurgeUnitary(done, 70005),
-  'the purge of match 70003, whose sheet is unsent': (done: () => void) => Purge.makePurgeUnitary(done, 70003),
-  'the purge of match 90001, a demonstration match': (done: () => void) => Purge.makePurgeUnitary(done, 90001),
+  'the full purge': () => Purge.startPurge(),
+  'the purge of match 70002': () => Purge.makePurgeUnitary(70002),
+  'the purge of match 70005': () => Purge.makePurgeUnitary(70005),
+  'the purge of match 70003, whose sheet is unsent': () => Purge.makePurgeUnitary(70003),
+  'the purge of match 90001, a demonstration match': () => Purge.makePurgeUnitary(90001),
 };
 type NomPurge = keyof typeof PURGES;
 
@@ -255,7 +257,6 @@ describe.each(BACKENDS)('$name', (B) => {
   let h: Harness;
   let factory: IDBFactory;
   let pourcents: number[];
-  let showError: MockInstance<(texte: string) => void>;
   let fin: MockInstance<(texte: string) => void>;
 
   const insert = (table: string, rows: Row[]) => cb<void>((done) => h.db.insert(table, rows, () => done()));
@@ -268,12 +269,6 @@ describe.each(BACKENDS)('$name', (B) => {
   const seeded = () => attendu('the purge of match 90001, a demonstration match', false);
   const journal = () => dev.service.journal.map((e) => e.demande);
   const fault = (demande: string) => dev.control('/__dev/fault', { demande, kind: 'status', status: 500 });
-  /** The run's error end: its text, once it has come. */
-  const texteDeFin = async () => {
-    await until(() => fin.mock.calls.length > 0, 'the error end');
-    await settle();
-    return fin.mock.calls.map((c) => c[0]);
-  };
 
   beforeEach(async () => {
     Environnement.cryptDatabase = true;
@@ -296,7 +291,6 @@ describe.each(BACKENDS)('$name', (B) => {
     pourcents = [];
     vi.spyOn(SynchronisationService, 'setPourcent').mockImplementation((p) => void pourcents.push(p));
     fin = vi.spyOn(SynchronisationService, 'endWithError').mockImplementation(() => undefined);
-    showError = vi.spyOn(SynchronisationService, 'showError');
     await dev.control('/__dev/fixture', SERVICE);
     for (const [table, rows] of Object.entries(SEED)) await insert(table, rows);
   });
@@ -305,13 +299,12 @@ describe.each(BACKENDS)('$name', (B) => {
 
   describe('what each purge leaves', () => {
     it.each(Object.keys(PURGES) as NomPurge[])('%s', async (purge) => {
-      await cb<void>((done) => PURGES[purge](done));
+      await PURGES[purge]();
       expect(await etat()).toEqual(attendu(purge, B.objectStore));
-      expect(showError).not.toHaveBeenCalled();
     });
 
     it('the full purge asks the purge date, then every reference list and the tactics, and keeps the date', async () => {
-      await cb<void>((done) => Purge.startPurge(done));
+      await Purge.startPurge();
       expect(journal()).toEqual(['D014', 'D004']);
       expect(dev.service.journal[1].fields).toMatchObject({ tactique: 'O', ref: 'O', ref_type: null });
       expect(SynchronisationDto.datePurge).toBe('19/04/2024 03:00:00');
@@ -326,7 +319,7 @@ describe.each(BACKENDS)('$name', (B) => {
 
     it('the full purge with no match of the user only replaces the reference lists (and on the object store his club\'s data)', async () => {
       Project.contexteUtilisateur.usr_equipe = [{ cl_no: '1001', eq_no: '12', eq_cod: '12', lc_cod: 'SEM', sa_no: '2024' }];
-      await cb<void>((done) => Purge.makePurge(done));
+      await Purge.makePurge();
       const reste = { ...seeded(), ZAQ_REF: REF_SERVICE, TACTIQUE: TACTIQUES_SERVICE };
       if (B.objectStore) {
         Object.assign(reste, { CLUB_GROUPE: '502 503', CLUB_GROUPE_INDIVIDU: '502 503', CLUB_LICENCE: '111 112 113 211 212 213 311 312 911' });
@@ -339,12 +332,12 @@ describe.each(BACKENDS)('$name', (B) => {
      * matches to purge (70011 against a fifth club, 1005; 70012 against 1004), and the accounts
      * their loads brought: 801 by 70012 and 802 by 70010 (club 1004), 901 by 70011 (club 1005).
      */
-    it.each<[string, (done: () => void) => void, string]>([
-      ['the full purge', (done) => Purge.makePurge(done), '502 503 601 701 702 801 802'],
-      ['the purge of 70011', (done) => Purge.makePurgeUnitary(done, 70011), '502 503 601 701 702 801 802'],
+    it.each<[string, () => Promise<void>, string]>([
+      ['the full purge', () => Purge.makePurge(), '502 503 601 701 702 801 802'],
+      ['the purge of 70011', () => Purge.makePurgeUnitary(70011), '502 503 601 701 702 801 802'],
       // 801 came with the match purged: the locked sheet needs it all the same.
-      ['the purge of 70012', (done) => Purge.makePurgeUnitary(done, 70012), '502 503 601 701 702 801 802 901'],
-      ['the purge of the locked sheet\'s match', (done) => Purge.makePurgeUnitary(done, 70010), '502 503 601 701 702 801 802 901'],
+      ['the purge of 70012', () => Purge.makePurgeUnitary(70012), '502 503 601 701 702 801 802 901'],
+      ['the purge of the locked sheet\'s match', () => Purge.makePurgeUnitary(70010), '502 503 601 701 702 801 802 901'],
     ])('the accounts a kept sheet needs stay, whatever match brought them: %s', async (_n, run, reste) => {
       const QUATRE = ['1004', '41'];
       const CINQ = ['1005', '51'];
@@ -361,28 +354,27 @@ describe.each(BACKENDS)('$name', (B) => {
         { usr_no: '802', cl_no: '1004', eq_cod: '41', ma_no: '70010' },
         { usr_no: '901', cl_no: '1005', eq_cod: '51', ma_no: '70011' },
       ]);
-      await cb<void>((done) => run(done));
+      await run();
       const apres = await etat();
       expect([apres.UTILISATEUR, apres.UTILISATEUR_EQUIPE]).toEqual([reste, reste]);
       expect(noms('MATCH', await lire('MATCH'))).toContain('70010');
-      expect(showError).not.toHaveBeenCalled();
     });
 
     it('does not redraw the home list before the deletion', async () => {
       const afficher = vi.spyOn(AccueilService, 'afficherMatchs');
-      await cb<void>((done) => Purge.makePurge(done));
+      await Purge.makePurge();
       expect(afficher).not.toHaveBeenCalled();
     });
   });
 
   describe('reloads', () => {
     it('the reference reload replaces the lists and the tactics with the service\'s', async () => {
-      await cb<void>((done) => Purge.purgeAndInsertReferentiel(done));
+      await Purge.purgeAndInsertReferentiel();
       expect(await etat()).toEqual({ ...seeded(), ZAQ_REF: REF_SERVICE, TACTIQUE: TACTIQUES_SERVICE });
     });
 
     it('the demonstration reload replaces the demonstration matches only, numbered -1, -2, -3, and keeps a real club\'s licence of the same number', async () => {
-      await cb<void>((done) => Purge.purgeAndInsertDemo(done));
+      await Purge.purgeAndInsertDemo();
       const matchs = await lire('MATCH');
       const demos = matchs.filter((m) => m.ma_demo === 'O').map((m) => [m.ma_no, m.cfm_no]);
       expect(demos).toEqual([['90001', '-1'], ['90002', '-2'], ['90003', '-3']]);
@@ -396,32 +388,31 @@ describe.each(BACKENDS)('$name', (B) => {
     });
   });
 
+  it('the debug browser empties one table, then calls back', async () => {
+    await new Promise<void>((done) => service('SynchronisationGeneriqueService').purgeAll('CLUB_LICENCE', () => done()));
+    expect(await etat()).toEqual({ ...seeded(), CLUB_LICENCE: '' });
+  });
+
   describe('failures end the run with their text, and the popup its OK button', () => {
     it.each([
-      ['"D014"', 'D014', (done: () => void) => Purge.startPurge(done), Lang.synchronisation.erreurDemandeDatePurge, {}],
-      ['"D004" of the full purge', 'D004', (done: () => void) => Purge.startPurge(done), Lang.synchronisation.erreurDemandeZaqRef, {}],
-      ['"D004" of the reference reload', 'D004', (done: () => void) => Purge.purgeAndInsertReferentiel(done), Lang.synchronisation.erreurDemandeZaqRef, {}],
+      ['"D014"', 'D014', () => Purge.startPurge(), Lang.synchronisation.erreurDemandeDatePurge, {}],
+      ['"D004" of the full purge', 'D004', () => Purge.startPurge(), Lang.synchronisation.erreurDemandeZaqRef, {}],
+      ['"D004" of the reference reload', 'D004', () => Purge.purgeAndInsertReferentiel(), Lang.synchronisation.erreurDemandeZaqRef, {}],
       // The demonstration rows removed before the request stay removed; nothing real goes.
-      ['"D015"', 'D015', (done: () => void) => Purge.purgeAndInsertDemo(done), Lang.synchronisation.erreurDemandeDemo, {
+      ['"D015"', 'D015', () => Purge.purgeAndInsertDemo(), Lang.synchronisation.erreurDemandeDemo, {
         MATCH: '70001 70002 70003 70004 70005 70006',
         MATCH_FEUILLE_LICENCE: SEED_NOMS('MATCH_FEUILLE_LICENCE').replace(' 90001:211 90001:911', ''),
         CLUB_LICENCE: '111 112 113 114 211 212 213 311 312',
       }],
     ])('a failed %s: nothing else is removed', async (_n, demande, run, texte, change) => {
       await fault(demande);
-      const done = vi.fn();
-      run(done);
-      expect(await texteDeFin()).toEqual([texte]);
-      expect(done).not.toHaveBeenCalled();
+      await expect(run()).rejects.toMatchObject(echec(texte));
       expect(await etat()).toEqual({ ...seeded(), ...change });
     });
 
     it('a reference row that is not a row of ZAQ_REF: the reference text, and the lists as they were', async () => {
       await dev.control('/__dev/fixture', { ...SERVICE, param: [...SERVICE.param, { ref_typ: 'ZAQ_X', ref_cod: '1', colonne_inconnue: 'x' }] });
-      const done = vi.fn();
-      Purge.purgeAndInsertReferentiel(done);
-      expect(await texteDeFin()).toEqual([Lang.synchronisation.erreurDemandeZaqRef]);
-      expect(done).not.toHaveBeenCalled();
+      await expect(Purge.purgeAndInsertReferentiel()).rejects.toMatchObject(echec(Lang.synchronisation.erreurDemandeZaqRef));
       expect(await etat()).toEqual(seeded());
     });
 
@@ -429,7 +420,8 @@ describe.each(BACKENDS)('$name', (B) => {
       await breakStore();
       SynchronisationService.doPurgeIfError = true;
       SynchronisationService.showError(Lang.synchronisation.erreurDemandeMatch);
-      expect(await texteDeFin()).toEqual([Lang.synchronisation.erreurPurge]);
+      await until(() => fin.mock.calls.length > 0, 'the error end');
+      expect(fin.mock.calls).toEqual([[Lang.synchronisation.erreurPurge]]);
     });
 
     /** Makes the store fail once the purge deletes (SQLite: a trigger; object store: the connection closes after its reference reload). */
@@ -441,12 +433,9 @@ describe.each(BACKENDS)('$name', (B) => {
       vi.mocked(SynchronisationService.setPourcent).mockImplementation(() => (h.db.db as IDBDatabase).close());
     }
 
-    it('a failed deletion: "' + Lang.synchronisation.erreurPurge + '", the callback not called', async () => {
+    it('a failed deletion: "' + Lang.synchronisation.erreurPurge + '"', async () => {
       await breakStore();
-      const done = vi.fn();
-      Purge.makePurge(done);
-      expect(await texteDeFin()).toEqual([Lang.synchronisation.erreurPurge]);
-      expect(done).not.toHaveBeenCalled();
+      await expect(Purge.makePurge()).rejects.toMatchObject(echec(Lang.synchronisation.erreurPurge));
       // SQLite rolls the whole batch back; the object store had only replaced its reference lists.
       const apres = B.objectStore ? await etat(await openIndexedDb(factory)) : await etat();
       expect(apres).toEqual(B.objectStore ? { ...seeded(), ZAQ_REF: REF_SERVICE, TACTIQUE: TACTIQUES_SERVICE } : seeded());
@@ -458,10 +447,7 @@ describe.each(BACKENDS)('$name', (B) => {
         if (table === 'CLUB_LICENCE') throw new Error('InvalidStateError: the database connection is closing');
         deleteById(table, id, callback);
       });
-      const done = vi.fn();
-      Purge.makePurge(done);
-      expect(await texteDeFin()).toEqual([Lang.synchronisation.erreurPurge]);
-      expect(done).not.toHaveBeenCalled();
+      await expect(Purge.makePurge()).rejects.toMatchObject(echec(Lang.synchronisation.erreurPurge));
       const apres = await etat();
       // The sheets went before; the licences, accounts and matches are still there.
       expect([apres.MATCH_FEUILLE, apres.CLUB_LICENCE, apres.MATCH]).toEqual(['-1 80003 80004 80006', SEED_NOMS('CLUB_LICENCE'), SEED_NOMS('MATCH')]);
@@ -487,7 +473,7 @@ describe('SQLite: long lists', () => {
     const sqlite = h.db.db as SqliteDatabase;
     const batch = vi.spyOn(sqlite, 'batch');
     Engine.getDemande = ((_code: string, _f: unknown, success: (r: unknown) => void) => success({ param: [], tactiques: [] })) as typeof Engine.getDemande;
-    await cb<void>((done) => Purge.makePurge(done));
+    await Purge.makePurge();
     const statements = batch.mock.calls[0][0];
     expect(Math.max(...statements.map((s) => s.params?.length ?? 0))).toBeLessThan(999);
     expect(statements.length).toBeLessThan(60);

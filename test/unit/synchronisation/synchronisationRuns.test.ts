@@ -6,16 +6,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey } from '../../../src/fwk/crypto';
+import { registerPage } from '../../../src/fwk/registrations';
 import { registerForTest, snapshotRegistries } from '../../../src/fwk/stateHolders';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
 import { AccueilDto, MatchDto } from '../../../src/modules/accueil/js/accueilDto';
+import '../../../src/modules/accueil/js/accueilService';
 import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationController } from '../../../src/modules/synchronisation/js/synchronisationController';
 import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
+import { EchecSynchro } from '../../../src/modules/synchronisation/js/synchronisationDemande';
 import { dansLeRapport } from '../../../src/modules/synchronisation/js/synchronisationRegles';
-import { cb, openIndexedDb, settle, until, type Harness } from '../../support/backends';
+// The pages whose header transmissions the synchronisation runs, with what they register.
+import '../../../src/modules/equipe/js/equipeController';
+import '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchController';
+import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
+import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { cb, openIndexedDb, until, type Harness } from '../../support/backends';
 import { mountMainPage } from '../../support/mainPage';
 
 type Rec = Record<string, any>;
@@ -34,7 +42,7 @@ let h: Harness;
 let restore: () => void;
 let calls: string[];
 let percentages: number[];
-/** What the fake neighbours do: each step calls back unless it is listed as failing. */
+/** What the fake neighbours do: each step is done unless it is listed as failing. */
 let opts: { enCours: Row[]; compo: Row[]; echoue: Set<string>; d003: 'ok' | 'ko'; nmMatch: string; echoueAuAppel: Record<string, number> };
 const vus: Record<string, number> = {};
 
@@ -52,59 +60,72 @@ const dans = (selector: string) => document.querySelector<HTMLElement>('#popup-g
 const okVisible = () => dans('#boutonOkSynchronisation')?.style.display === '';
 const rows = (table: string) => h.db.findAll(table);
 
-function step(name: string, suite?: () => void, failure?: () => void): void {
+/**
+ * One step of a fake neighbour, recorded: done, or, when it is listed as failing, failed with the
+ * failure its real one ends the run with (without one, never done, as under an envelope's alert).
+ */
+function step(name: string, failure?: EchecSynchro): Promise<void> {
   calls.push(name);
   vus[name] = (vus[name] ?? 0) + 1;
-  if (opts.echoue.has(name) || opts.echoueAuAppel[name] === vus[name]) failure?.();
-  else suite?.();
+  if (!opts.echoue.has(name) && opts.echoueAuAppel[name] !== vus[name]) return Promise.resolve();
+  return failure ? Promise.reject(failure) : new Promise<void>(() => undefined);
 }
+
+/** The fake header, whose side the dates follow. */
+let header: { headerDatas: { visiteur: boolean } };
 
 function fakeNeighbours(): void {
   const transfert: Rec = {
     matchPreparer: [], matchsEnCours: [], matchsATransmettre: [],
-    getMatch: (c: () => void) => {
+    getMatch: () => {
       transfert.matchsEnCours = opts.enCours;
-      step('getMatch', c);
+      return step('getMatch');
     },
-    transmissionCgu: (c: () => void) => step('T004', c),
-    getEquipeType: (c: () => void) => step('getEquipeType', c),
-    getComposition: (c: () => void) => step('getComposition', c),
-    getFeuilleDeMatchEnCours: (c: () => void) => step('T005', c),
-    getFeuilleDeMatch: (c: () => void) => step('T002', c),
-    getCompositionForOneMatch: (maNo: unknown, cfmNo: unknown, clNo: unknown, c: (r: Row[]) => void) =>
-      step(`lineUp ${maNo} ${cfmNo} ${clNo} [${transfert.matchPreparer.map((m: Row) => m.ma_no)}]`, () => c(opts.compo)),
-    transmissionComposition: (list: Row[][], c: () => void) => step(`transmissionComposition ${list.length}`, c, () => S.showError('Erreur lors de la transmission des compositions')),
-    rechercherIndividuEquipeType: (clNo: unknown, c: (e: Row[][]) => void) => step(`equipesTypes ${clNo}`, () => c([[{ cei_no: '1' }]])),
-    transmissionEquipeType: (list: Row[][], c: () => void) => step(`transmissionEquipeType ${list.length}`, c),
-    transfertCompositionAvecEquipesType: (maNo: unknown, cfmNo: unknown, clNo: unknown, c: () => void) => step(`transfertCompo ${maNo} ${cfmNo} ${clNo}`, c),
-    transfertFeuilleDeMatchUnitaire: (cfmNo: string, c: () => void) => step(`transfertFeuille ${cfmNo}`, c),
+    transmissionCgu: () => step('T004'),
+    getEquipeType: () => step('getEquipeType'),
+    getComposition: () => step('getComposition'),
+    getFeuilleDeMatchEnCours: () => step('T005'),
+    getFeuilleDeMatch: () => step('T002'),
+    getCompositionForOneMatch: async (maNo: unknown, cfmNo: unknown, clNo: unknown) => {
+      await step(`lineUp ${maNo} ${cfmNo} ${clNo} [${transfert.matchPreparer.map((m: Row) => m.ma_no)}]`);
+      return opts.compo;
+    },
+    transmissionComposition: (list: Row[][]) => step(`transmissionComposition ${list.length}`, new EchecSynchro('Erreur lors de la transmission des compositions')),
+    rechercherIndividuEquipeType: async (clNo: unknown) => {
+      await step(`equipesTypes ${clNo}`);
+      return [[{ cei_no: '1' }]];
+    },
+    transmissionEquipeType: (list: Row[][]) => step(`transmissionEquipeType ${list.length}`),
+    // The transmissions are called back, and only once they have succeeded.
+    transfertCompositionAvecEquipesType: (maNo: unknown, cfmNo: unknown, clNo: unknown, c: () => void) => void step(`transfertCompo ${maNo} ${cfmNo} ${clNo}`).then(c),
+    transfertFeuilleDeMatchUnitaire: (cfmNo: string, c: () => void) => void step(`transfertFeuille ${cfmNo}`).then(c),
   };
   registerForTest('service', 'SynchronisationTransfertService', transfert);
   registerForTest('service', 'SynchronisationPurgeService', {
-    startPurge: (c: () => void) => step('D014', c),
-    makePurge: (c: () => void) => step('makePurge', c),
-    makePurgeUnitary: (c: () => void, maNo: unknown) => step(`makePurgeUnitary ${maNo}`, c),
-    purgeAndInsertReferentiel: (c: () => void) => step('D004', c),
-    purgeAndInsertDemo: (c: () => void) => step('D015', c),
+    startPurge: () => step('D014'),
+    makePurge: () => step('makePurge'),
+    makePurgeUnitary: (maNo: unknown) => step(`makePurgeUnitary ${maNo}`),
+    purgeAndInsertReferentiel: () => step('D004'),
+    purgeAndInsertDemo: () => step('D015'),
   });
-  const download = (name: string) => (c: () => void) => step(name, c, () => {
-    S.doPurgeIfError = true;
-    S.showError('Erreur lors de la récupération des licences');
-  });
+  const download = (name: string) => () => step(name, new EchecSynchro('Erreur lors de la récupération des licences', true));
   registerForTest('service', 'SynchronisationInsertService', {
-    insertMatch: (c: () => void) => step('D005', () => {
+    insertMatch: async () => {
+      await step('D005');
       SynchronisationDto.nmMatch = opts.nmMatch;
-      c();
-    }),
-    insertOneMatch: (c: () => void, maNo: unknown) => step(`D005 ${maNo}`, c),
+    },
+    insertOneMatch: (maNo: unknown) => step(`D005 ${maNo}`),
     insertLicence: download('D061'),
     insertGroupe: download('D013'),
     insertCompte: download('D007'),
     insertEquipeType: download('D012'),
     insertFeuilleDeMatch: download('D010'),
   });
+  header = { headerDatas: { visiteur: false } };
   registerForTest('service', 'HeaderController', {
-    headerDatas: { visiteur: false },
+    get headerDatas() {
+      return header.headerDatas;
+    },
     setTransmissionButton: () => calls.push('setTransmissionButton'),
     disableSynchroButton: () => calls.push('disableSynchroButton'),
   });
@@ -140,9 +161,7 @@ beforeEach(async () => {
   vi.spyOn(Engine, 'gotoPage').mockImplementation((page) => void calls.push('gotoPage ' + page));
 });
 
-afterEach(async () => {
-  // What a run left under way ends before its neighbours go.
-  await settle(30);
+afterEach(() => {
   vi.restoreAllMocks();
   restore();
   Project.contexteUtilisateur = contexteInitial();
@@ -203,7 +222,8 @@ describe('retrieval', () => {
     expect(document.querySelector('#popup-gen-superieure')?.textContent).toContain("Des matchs n'ont pas encore été clôturés.");
     expect(percentages.at(-1)).toBe(0);
     document.querySelector<HTMLElement>('#popup-gen-superieure #' + button)!.click();
-    await settle(50);
+    // "Oui": the run's end; "Non": both popups closed, and the run ends there.
+    await until(open ? okVisible : () => document.querySelector('#popup-gen') === null, 'the end of the run');
     expect(calls.slice(1)).toEqual(after);
     expect(document.querySelector('#popup-gen-superieure')).toBeNull();
     expect(document.querySelector('#popup-gen') !== null).toBe(open);
@@ -231,8 +251,7 @@ describe('one-match load', () => {
     ]);
     expect(percentages).toEqual([0, 0, 10, 20, 40, 50, 60, 70, 80, 90, 100]);
     expect(SynchronisationDto.nmMatch).toBe('70001;');
-    await until(() => true);
-    await settle(50);
+    // The load stamp is written before the run's end.
     const [row] = await rows('MATCH');
     expect(row.syncunitaire).toBe('false');
     expect(row.dateRecuperation).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
@@ -300,11 +319,11 @@ describe('the controller\'s buttons', () => {
   });
   afterEach(() => c.destroy());
 
-  it('a load after kick-off is refused with no request', async () => {
+  it('a load after kick-off is refused with no request', () => {
     zone().innerHTML = row({ ma_dat: dateText(new Date(Date.now() - 86400000)) });
     document.querySelector<HTMLElement>('.boutonSynchroUnitaire')!.click();
+    // The refusal is the click's end: nothing is started.
     expect(dans('.popupContenu')?.textContent).toContain('La date de ce match est dépassée : synchronisation impossible');
-    await settle(30);
     expect(calls).toEqual([]);
   });
 
@@ -316,18 +335,20 @@ describe('the controller\'s buttons', () => {
     expect(calls[0]).toBe('lineUp 70001 80001 1001 [70001]');
   });
 
-  it('a greyed retrieve button does nothing', async () => {
+  it('a greyed retrieve button does nothing', () => {
     zone().innerHTML = '<a id="boutonRecuperation" class="boutonSynchronisationDisable">R</a>';
     document.getElementById('boutonRecuperation')!.click();
-    await settle(30);
     expect([calls, document.querySelector('#popup-gen')]).toEqual([[], null]);
   });
 
   it.each([
     ['accueil', ['gotoPage accueil']],
+    // As the after-match page registers it.
     ['apresMatch', ['gotoPage accueil']],
     ['feuilleDeMatch', []],
+    ['equipe', []],
   ])('OK on %s', (page, expected) => {
+    registerPage('apresMatch', { retourAccueilApresSynchronisation: true });
     Engine.filAriane = ['accueil', page];
     zone().innerHTML = '<a id="boutonOkSynchronisation">OK</a>';
     document.getElementById('boutonOkSynchronisation')!.click();
@@ -335,49 +356,56 @@ describe('the controller\'s buttons', () => {
   });
 });
 
-describe('transmission dates', () => {
+describe('the header\'s transmission, as each page registers it', () => {
   const stamped = async () => {
-    await settle(50);
     const [m] = await rows('MATCH');
     return ['cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo', 'dat_dern_trans'].filter((k) => typeof m[k] === 'string' && m[k] !== '');
   };
-  let id: unknown;
+  const SHEET = ['cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo', 'dat_dern_trans'];
+  const LINE_UP_CALLS = ['transfertCompo 70001 80001 1001', 'setTransmissionButton', 'disableSynchroButton'];
   beforeEach(async () => {
-    id = (await rows('MATCH'))[0].id;
-    registerForTest('holder', 'EquipeDto', { data: { ma_id: id, ma_no: 70001, cfm_no: 80001 }, utilisateur: { cl_no: 1001 }, reset: () => undefined });
-    registerForTest('holder', 'FeuilleDeMatchDto', { cfm_no: 80001, reset: () => undefined });
+    const id = (await rows('MATCH'))[0].id;
+    Object.assign(EquipeDto, { data: { ma_id: id, ma_no: 70001, cfm_no: 80001 }, utilisateur: { cl_no: 1001 } });
+    FeuilleDeMatchDto.cfm_no = 80001;
     MatchDto.match = { id };
   });
 
-  it.each([
-    // page, previous page, user's side visiting → columns stamped
-    ['feuilleDeMatch', 'accueil', false, ['cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
-    ['apresMatch', 'faitsDeMatch', true, ['cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
-    ['equipe', 'accueil', true, ['cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
-    ['equipe', 'accueil', false, ['cr_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
-    ['equipe', 'feuilleDeMatch', false, []],
-    ['accueil', 'connexion', false, []],
-  ])('majDates on %s (from %s, visiting %s)', async (page, previous, visiteur, columns) => {
-    Engine.filAriane = ['connexion', previous, page];
-    (await import('../../../src/fwk/stateHolders')).service('HeaderController').headerDatas = { visiteur } as never;
-    S.majDates(page);
-    expect(await stamped()).toEqual(columns);
-  });
-
-  it.each([
-    ['equipe', true, ['transfertCompo 70001 80001 1001', 'setTransmissionButton', 'disableSynchroButton'], ['cr_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
-    ['equipe', false, ['transfertCompo 70001 80001 1001'], []],
-    ['feuilleDeMatch', true, ['transfertFeuille 80001', 'setTransmissionButton'], ['cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
-    ['feuilleDeMatch', false, ['transfertFeuille 80001'], []],
-  ])('the header\'s transmission on %s (succeeds: %s) stamps the dates only once it has succeeded', async (page, succeeds, expected, columns) => {
-    Engine.filAriane = ['connexion', 'accueil', page];
+  it.each<[string, string, boolean, boolean, string[], string[]]>([
+    // page, opened from, the user's side visiting, succeeds → what is called, the columns stamped
+    ['feuilleDeMatch', 'accueil', false, true, ['transfertFeuille 80001', 'setTransmissionButton'], SHEET],
+    ['feuilleDeMatch', 'faitsDeMatch', true, true, ['transfertFeuille 80001', 'setTransmissionButton'], SHEET],
+    ['feuilleDeMatch', 'accueil', false, false, ['transfertFeuille 80001'], []],
+    ['equipe', 'accueil', true, true, LINE_UP_CALLS, ['cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
+    ['equipe', 'accueil', false, true, LINE_UP_CALLS, ['cr_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
+    // Opened from the sheet, the line-up is not the home row's.
+    ['equipe', 'feuilleDeMatch', false, true, LINE_UP_CALLS, []],
+    ['equipe', 'accueil', false, false, ['transfertCompo 70001 80001 1001'], []],
+    // A page that registers no transmission sends nothing.
+    ['accueil', 'connexion', false, true, [], []],
+  ])('on %s opened from %s (visiting %s, succeeds %s): the dates stamped only once it has succeeded', async (page, from, visiteur, succeeds, expected, columns) => {
+    Engine.filAriane = ['connexion', from, page];
+    header.headerDatas = { visiteur };
     if (!succeeds) opts.echoue = new Set([expected[0]]);
     const c = new SynchronisationController(document.getElementById('page')!);
     zone().innerHTML = '<a id="boutonSynchronisation">Transmettre</a>';
     document.getElementById('boutonSynchronisation')!.click();
     c.destroy();
+    // Its end: the header's buttons, set once the dates are written; a failed one never calls back.
+    await until(() => calls.length === expected.length, 'the header\'s buttons');
     expect(calls).toEqual(expected);
     expect(await stamped()).toEqual(columns);
+  });
+
+  it('nothing is sent in the demonstration mode, nor by a greyed button', () => {
+    Engine.filAriane = ['connexion', 'accueil', 'feuilleDeMatch'];
+    const c = new SynchronisationController(document.getElementById('page')!);
+    zone().innerHTML = '<a id="boutonSynchronisation" class="boutonSynchronisationDisable">Transmettre</a>';
+    document.getElementById('boutonSynchronisation')!.click();
+    document.getElementById('boutonSynchronisation')!.classList.remove('boutonSynchronisationDisable');
+    AccueilDto.isDemonstration = true;
+    document.getElementById('boutonSynchronisation')!.click();
+    c.destroy();
+    expect(calls).toEqual([]);
   });
 });
 
@@ -405,7 +433,6 @@ describe('error report', () => {
 
   it('sends the user\'s rows and those with no user, secrets masked, then deletes exactly those', async () => {
     await S.sendTechnicalReport();
-    await settle(50);
     expect(sent).toHaveLength(1);
     expect(sent[0].code).toBe('T999');
     expect(sent[0].error_log.map((r: Rec) => r.err_msg)).toEqual(['mien', 'avant connexion', 'secret']);

@@ -6,6 +6,7 @@ import { registerForTest } from '../../../src/fwk/stateHolders';
 import { SynchronisationService, type ModeSynchro } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
 import { texteDuree } from '../../../src/modules/synchronisation/js/synchronisationRegles';
+import { EchecSynchro } from '../../../src/modules/synchronisation/js/synchronisationDemande';
 import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
 import { mountMainPage } from '../../support/mainPage';
 
@@ -98,16 +99,17 @@ describe('ends of a run', () => {
     ['a failure before any download: the text alone, nothing purged', false, false, 'Erreur lors de la transmission des feuilles de match', null],
     ['a retrieval whose download failed: purge of every match, then the hint', true, false,
       "Erreur lors de la récupération des matchs.\nDes matchs n'ont pas pu être récupérés, re-synchronisez.", 'makePurge'],
-  ])('%s', (_n, doPurge, unitaire, shown, purge) => {
+  ])('%s', async (_n, doPurge, unitaire, shown, purge) => {
     const calls: unknown[][] = [];
     registerForTest('service', 'SynchronisationPurgeService', {
-      makePurge: (cb: () => void) => (calls.push(['makePurge']), cb()),
-      makePurgeUnitary: (cb: () => void, maNo: unknown) => (calls.push(['makePurgeUnitary', maNo]), cb()),
+      makePurge: async () => void calls.push(['makePurge']),
+      makePurgeUnitary: async (maNo: unknown) => void calls.push(['makePurgeUnitary', maNo]),
     });
     AccueilService.matchsTraite = [7];
     Object.assign(SynchronisationService, { doPurgeIfError: doPurge, syncUnitaire: unitaire, ma_no: 70001 });
     const text = shown.split('.\n')[0];
     SynchronisationService.showError(text);
+    await vi.waitFor(() => expect(okVisible()).toBe(true));
     expect(calls).toEqual(purge === null ? [] : purge === 'makePurge' ? [['makePurge']] : [['makePurgeUnitary', 70001]]);
     if (purge === 'makePurgeUnitary') expect(AccueilService.matchsTraite).toEqual([]);
     // A line-break character shows as a blank in markup.
@@ -116,16 +118,17 @@ describe('ends of a run', () => {
     expect([SynchronisationService.doPurgeIfError, SynchronisationService.syncUnitaire]).toEqual([false, false]);
   });
 
-  it('a failure inside the purge-back ends the run with its own text, without another purge-back', () => {
+  it('a failure inside the purge-back ends the run with its own text, without another purge-back', async () => {
     let purges = 0;
     registerForTest('service', 'SynchronisationPurgeService', {
-      makePurge: () => {
+      makePurge: async () => {
         purges++;
-        SynchronisationService.showError('Erreur lors de la récupération du référentiel');
+        throw new EchecSynchro('Erreur lors de la récupération du référentiel');
       },
     });
     SynchronisationService.doPurgeIfError = true;
     SynchronisationService.showError('Erreur lors de la récupération des licences');
+    await vi.waitFor(() => expect(okVisible()).toBe(true));
     expect(purges).toBe(1);
     expect(dans('#messageSynchro')?.textContent).toBe('Erreur lors de la récupération du référentiel');
   });
@@ -133,7 +136,7 @@ describe('ends of a run', () => {
 
 describe('transmission dates', () => {
   it.each([
-    // opponent, visiting → the columns written, in order
+    // opponent, visiting → the columns written in one update
     [false, false, ['cr_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
     [false, true, ['cv_sfl_dat_dern_trans_compo', 'dat_dern_trans']],
     [true, true, ['cv_sfl_dat_dern_trans_compo']],
@@ -141,9 +144,9 @@ describe('transmission dates', () => {
   ])('opponent %s, visiting %s', async (adversaire, visiteur, columns) => {
     const writes: unknown[][] = [];
     const { bindDataBase, emptyDataBase } = await import('../../../src/fwk/DataBase');
-    bindDataBase({ ...emptyDataBase(), update: (table, id, column, value, cb) => (writes.push([table, id, column, value]), cb?.()) });
-    SynchronisationService.updateTransmissionDate(adversaire, visiteur, 9);
-    expect(writes).toEqual(columns.map((c) => ['MATCH', 9, c, '15/03/2024 10:00:00']));
+    bindDataBase({ ...emptyDataBase(), updateJson: (table, id, record, cb) => (writes.push([table, id, record]), cb?.()) });
+    await SynchronisationService.updateTransmissionDate(adversaire, visiteur, 9);
+    expect(writes).toEqual([['MATCH', '9', Object.fromEntries(columns.map((c) => [c, '15/03/2024 10:00:00']))]]);
   });
 });
 

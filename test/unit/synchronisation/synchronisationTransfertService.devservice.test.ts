@@ -8,11 +8,12 @@ import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
 import { Lang } from '../../../src/fwk/Lang';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
+import '../../../src/modules/accueil/js/accueilService';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationTransfertService as T } from '../../../src/modules/synchronisation/js/synchronisationTransfertService';
-import { cb, settle, spyEngine, until, type Harness } from '../../support/backends';
+import { cb, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
-import { BACKENDS, calledBack, calledBackAfterEnd } from './synchronisationInsertService.support';
+import { BACKENDS, calledBackBy, echec, settledAtEnd } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
 
@@ -69,6 +70,15 @@ function signIn(login: string, password: string): void {
 }
 
 /** A request through the real envelope, every failure handed back with its code. */
+/** A retrieval's uploads, each once the one before is done. */
+async function retrievalUploads(): Promise<void> {
+  await T.transmissionCgu();
+  await T.getEquipeType();
+  await T.getComposition();
+  await T.getFeuilleDeMatchEnCours();
+  await T.getFeuilleDeMatch();
+}
+
 const ask = (code: string, fields: Rec) =>
   new Promise<{ ok: boolean; data?: any; code?: unknown }>((resolve) =>
     Engine.getDemande(code, structuredClone(fields), (data) => resolve({ ok: true, data }), (f: Rec) => resolve({ ok: false, code: f.code_erreur }), false, { erreursAppelant: true }));
@@ -81,6 +91,9 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
   /** The conflict questions asked and not answered yet, with the journal's length when each was asked. */
   let questions: { text: string; yes: () => void; no: () => void; sent: number }[];
   let asked: string[];
+  /** For each question asked, how many had been answered then. */
+  let answeredBefore: number[];
+  let answered: number;
   const crypt = Environnement.cryptDatabase;
   const cryptWs = Environnement.cryptWebService;
   const contexte = Project.contexteUtilisateur;
@@ -92,6 +105,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     await until(() => questions.length > 0, 'a question');
     expect(questions.length).toBe(1);
     const q = questions.shift()!;
+    answered++;
     if (yes) q.yes();
     else q.no();
   }
@@ -116,8 +130,11 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
     questions = [];
     asked = [];
+    answeredBefore = [];
+    answered = 0;
     vi.spyOn(Engine, 'confirmConflit').mockImplementation((text, yes, no) => {
       asked.push(text);
+      answeredBefore.push(answered);
       void journal().then((j) => questions.push({ text, yes, no, sent: j.length }));
     });
   });
@@ -149,13 +166,12 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     await insert('UTILISATEUR', { usr_no: '722', usr_nom_conx: 'Luc FABRE', usr_ora: 'VALLON2', cl_no: '1008' });
     await dev.control('/__dev/compoConflit', { ma_no: 72101, cl_no: 1008, usr_no: 722, date_trans: '01/01/2027 08:30:00' });
 
-    await cb<void>((done) => T.getMatch(done));
+    await T.getMatch();
     expect([T.matchPreparer, T.matchsEnCours, T.matchsATransmettre, T.matchsAutresASynchro].map((l) => l.map((m) => m.ma_no)))
       .toEqual([['72101'], ['72102'], ['72103', '72104'], ['72104']]);
-    const chain = calledBack((done) => T.transmissionCgu(() => T.getEquipeType(() => T.getComposition(() =>
-      T.getFeuilleDeMatchEnCours(() => T.getFeuilleDeMatch(done))))), 5000);
+    const chain = retrievalUploads();
     await answer(true);
-    expect(await chain).toBe(true);
+    await chain;
 
     const sent = await journal();
     expect(sent.slice(0, 5).map((e) => e.demande)).toEqual(['T004', 'T001', 'DT01', 'T001', 'T005']);
@@ -197,22 +213,21 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     await insert('MATCH', [closed, otherTeam]);
     await insert('MATCH_FEUILLE', [sheet(closed), sheet(otherTeam)]);
     await dev.control('/__dev/fault', { demande: 'T002', kind: 'ko', code_erreur: 99, login: LOGIN });
-    await cb<void>((done) => T.getMatch(done));
-    expect(await calledBackAfterEnd((done) => T.getFeuilleDeMatch(done), () => showError.mock.calls.length > 0)).toBe(false);
-    expect(showError.mock.calls).toEqual([[S.erreurTransmissionFeuilleDeMatch]]);
-    const sent = (await journal()).filter((e) => e.demande === 'T002');
-    const taken = sent.find((e) => e.message === 'OK')!.fields.match_feuille.ma_no;
-    expect(sent.map((e) => e.message).sort()).toEqual(['KO', 'OK']);
+    await T.getMatch();
+    await expect(T.getFeuilleDeMatch()).rejects.toMatchObject(echec(S.erreurTransmissionFeuilleDeMatch));
+    // The other sheet goes on.
+    const sheetsSent = async () => (await journal()).filter((e) => e.demande === 'T002');
+    await expect.poll(async () => (await sheetsSent()).map((e) => e.message).sort()).toEqual(['KO', 'OK']);
+    const taken = (await sheetsSent()).find((e) => e.message === 'OK')!.fields.match_feuille.ma_no;
     const refused = taken === 72103 ? 72104 : 72103;
     const statuts = async () => Object.fromEntries((await rows('MATCH')).map((r) => [r.ma_no, r.cfm_statut]));
     await expect.poll(async () => { const st = await statuts(); return [st[taken], st[refused]]; }).toEqual(['5', '4']);
   });
 
-  it('nothing pending: no acceptance, no standard team, nothing prepared or to send; every pass calls back without a request', async () => {
+  it('nothing pending: no acceptance, no standard team, nothing prepared or to send; every pass is done without a request', async () => {
     await insert('MATCH', [match('72101', '1'), match('72102', '5', false)]);
-    await cb<void>((done) => T.getMatch(done));
-    expect(await calledBack((done) => T.transmissionCgu(() => T.getEquipeType(() => T.getComposition(() =>
-      T.getFeuilleDeMatchEnCours(() => T.getFeuilleDeMatch(done))))))).toBe(true);
+    await T.getMatch();
+    await retrievalUploads();
     expect(await codes()).toEqual([]);
   });
 
@@ -225,7 +240,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     await insert('MATCH_FEUILLE_COMPO', [...lineUp(prepared, edited), ...lineUp(prepared, true, '1009')]);
     await insert('UTILISATEUR_EQUIPE', { usr_no: 721, cl_no: '1008', eq_no: '810', eq_cod: '81', lc_cod: 'SEM', sa_no: '2024' });
     await insert('EQUIPE_TYPE_INDIVIDU', { cei_no: '2', li_no: '', eq_cod: '81', lc_cod: 'SEM', cl_no: '1008', sa_no: '2024', tq_no: '' });
-    expect(await calledBack((done) => T.transfertCompositionAvecEquipesType('72101', '82101', '1008', done))).toBe(true);
+    await new Promise<void>((done) => T.transfertCompositionAvecEquipesType('72101', '82101', '1008', done));
     expect(await codes()).toEqual(expected);
     // A standard team saved empty goes with no member.
     expect(uploads('T001').at(-1)!.equipe_type).toMatchObject({ cei_no: '2', eq_cod: 81, cl_no: 1008, equipe_type_individu: [] });
@@ -241,8 +256,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     await insert('MATCH_FEUILLE', sheet(started));
     await insert('FEUILLE_MATCH_HISTO', snapshot(started, '09:00:00'));
     if (fault) await dev.control('/__dev/fault', { demande: 'T005', login: LOGIN, ...fault });
-    const run = (done: () => void) => T.saveHistoFeuilleDeMatch('82102', done);
-    expect(called ? await calledBack(run) : await calledBackAfterEnd(run, () => showError.mock.calls.length > 0)).toBe(called);
+    expect(await calledBackBy((done) => T.saveHistoFeuilleDeMatch('82102', done), () => showError.mock.calls.length > 0)).toBe(called);
     expect(await codes()).toEqual(expected);
     const histos = await rows('FEUILLE_MATCH_HISTO');
     expect(histos.length).toBe(stored);
@@ -257,10 +271,10 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     await dev.control('/__dev/compoConflit', { ma_no: 72101, cl_no: 1008, usr_no: 999, date_trans: '31/12/2026 18:00:00' });
     // The first check answers last.
     await dev.control('/__dev/fault', { demande: 'DT01', kind: 'delay', delayMs: 300, login: LOGIN });
-    await cb<void>((done) => T.getMatch(done));
-    const done = calledBack((d) => T.getComposition(d), 5000);
+    await T.getMatch();
+    const done = T.getComposition();
     await answer(false);
-    expect(await done).toBe(true);
+    await done;
     // No account row of the author on the tablet: the question names nobody.
     expect(asked).toEqual(['Il existe une autre composition sur le serveur pour le match VALLON 1 - PLAINE 1 le 31/12/2026 18:00:00, souhaitez-vous transmettre votre composition ?']);
     const sent = (await journal()).map((e) => [e.demande, e.fields.ma_no ?? e.fields.match_feuille_compo?.ma_no]);
@@ -278,14 +292,13 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     await insert('MATCH', [first, second]);
     await insert('MATCH_FEUILLE_COMPO', [...lineUp(first, true), ...lineUp(second, true)]);
     for (const ma_no of [72101, 72102]) await dev.control('/__dev/compoConflit', { ma_no, cl_no: 1008, usr_no: 722 });
-    await cb<void>((done) => T.getMatch(done));
-    const done = calledBack((d) => T.getComposition(d), 5000);
-    for (const reply of replies) {
-      await answer(reply);
-      await settle(20);
-    }
-    expect(await done).toBe(true);
+    await T.getMatch();
+    const done = T.getComposition();
+    for (const reply of replies) await answer(reply);
+    await done;
     expect(asked.map((q) => q.includes('PLAINE 1 - VALLON 1'))).toEqual([false, true]);
+    // The second question came once the first was answered.
+    expect(answeredBefore).toEqual([0, 1]);
     expect(uploads('T001').map((d) => d.match_feuille_compo.ma_no)).toEqual(expected);
   });
 
@@ -303,10 +316,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     // HTTP 404 counts as a service out of reach.
     if (given.fault) await dev.control('/__dev/fault', { kind: 'status', status: 404, login: LOGIN, count: 5, ...given.fault });
     const ended = () => showError.mock.calls.length + spies.alert.mock.calls.length + endTransmission.mock.calls.length > 0;
-    const called = expected.called
-      ? await calledBack((done) => T.transfertFeuilleDeMatchUnitaire('82103', done))
-      : await calledBackAfterEnd((done) => T.transfertFeuilleDeMatchUnitaire('82103', done), ended);
-    expect(called).toBe(expected.called);
+    expect(await calledBackBy((done) => T.transfertFeuilleDeMatchUnitaire('82103', done), ended)).toBe(expected.called);
     expect(await codes()).toEqual(expected.codes);
     expect(showError.mock.calls).toEqual(expected.error ? [[expected.error]] : []);
     expect(spies.alert.mock.calls.map((c) => c[0])).toEqual(expected.alert ? [expected.alert] : []);
@@ -322,7 +332,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     Environnement.log = true;
     const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      expect(await calledBack((done) => T.transfertFeuilleDeMatchUnitaire('82103', done))).toBe(true);
+      await new Promise<void>((done) => T.transfertFeuilleDeMatchUnitaire('82103', done));
     } finally {
       Environnement.log = log;
     }
@@ -336,8 +346,8 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     await insert('MATCH', started);
     await insert('MATCH_FEUILLE', sheet(started));
     await dev.control('/__dev/fault', { demande: 'T005', kind: 'status', status: 404, login: LOGIN, count: 5 });
-    await cb<void>((done) => T.getMatch(done));
-    expect(await calledBackAfterEnd((d) => T.getFeuilleDeMatchEnCours(d), () => spies.alert.mock.calls.length > 0)).toBe(false);
+    await T.getMatch();
+    expect(await settledAtEnd(T.getFeuilleDeMatchEnCours(), () => spies.alert.mock.calls.length > 0)).toBe(false);
     expect(spies.alert.mock.calls.map((c) => c[0])).toEqual([INTERNET]);
     expect((await rows('FEUILLE_MATCH_HISTO')).length).toBe(1);
   });
@@ -345,14 +355,13 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
   it.each<[string, string, string]>([
     ['a refused check', 'DT01', S.erreurTransmissionCompositionConflit],
     ['a refused line-up', 'T001', S.erreurTransmissionComposition],
-  ])('%s ends with its text and does not call back', async (_n, code, text) => {
+  ])('%s ends with its text', async (_n, code, text) => {
     const prepared = match('72101', '2');
     await insert('MATCH', prepared);
     await insert('MATCH_FEUILLE_COMPO', lineUp(prepared, true));
     await dev.control('/__dev/fault', { demande: code, kind: 'ko', code_erreur: 99, login: LOGIN });
-    await cb<void>((done) => T.getMatch(done));
-    expect(await calledBackAfterEnd((d) => T.getComposition(d), () => showError.mock.calls.length > 0)).toBe(false);
-    expect(showError.mock.calls).toEqual([[text]]);
+    await T.getMatch();
+    await expect(T.getComposition()).rejects.toMatchObject(echec(text));
     expect(asked).toEqual([]);
   });
 });

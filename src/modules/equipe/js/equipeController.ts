@@ -18,7 +18,15 @@ import { entierOuNull } from './equipeRegles';
 
 type Rec = Record<string, any>;
 
-registerPage('equipe', { titre: () => Lang.equipe.titrePage });
+registerPage('equipe', {
+  titre: () => Lang.equipe.titrePage,
+  // The club's line-up of the match and its standard teams; opened from home, the date of that home row.
+  transmission: (precedente) => ({
+    envoyer: (fin) => service('SynchronisationTransfertService').transfertCompositionAvecEquipesType(EquipeDto.data.ma_no, EquipeDto.data.cfm_no, EquipeDto.utilisateur?.cl_no, fin),
+    dates: precedente === 'accueil' ? { match: EquipeDto.data.ma_id, lesDeuxCotes: false } : null,
+    griserSynchronisation: true,
+  }),
+});
 
 const racine = (): ParentNode => document.getElementById('mainContent') ?? document;
 

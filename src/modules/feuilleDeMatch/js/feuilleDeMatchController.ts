@@ -543,5 +543,12 @@ export class FeuilleDeMatchController extends MainController {
   }
 }
 
-registerPage('feuilleDeMatch', { titre: () => Lang.header.feuilleDeMatchTitre });
+registerPage('feuilleDeMatch', {
+  titre: () => Lang.header.feuilleDeMatchTitre,
+  // The sheet and its snapshots; both sides' dates on the selected match's row.
+  transmission: () => ({
+    envoyer: (fin) => service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(FeuilleDeMatchDto.cfm_no), fin),
+    dates: { match: stateHolder('MatchDto').match.id, lesDeuxCotes: true },
+  }),
+});
 registerController('FeuilleDeMatchController', FeuilleDeMatchController);

@@ -5,9 +5,9 @@ import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
-import { hasStateHolder, service, stateHolder } from '../../../fwk/stateHolders';
-import { AccueilService } from '../../accueil/js/accueilService';
-import { SynchronisationService, pageActuelle } from './synchronisationService';
+import { pageDefinition } from '../../../fwk/registrations';
+import { service, stateHolder } from '../../../fwk/stateHolders';
+import { SynchronisationService, pageActuelle, pagePrecedente } from './synchronisationService';
 
 /** The header's mark of a greyed synchronisation button. */
 const GRISE = 'boutonSynchronisationDisable';
@@ -65,7 +65,7 @@ export class SynchronisationController extends MainController {
   /** The one-match load of a home row, refused once its kick-off has passed. */
   chargerMatch(bouton: HTMLElement): void {
     const row = valeursDeLaLigne(bouton);
-    if (AccueilService.checkDateHeureMatchPassee(row.ma_dat, row.ma_heure_lib)) {
+    if (service('AccueilService').checkDateHeureMatchPassee(row.ma_dat, row.ma_heure_lib)) {
       Engine.alert(Lang.accueil.dateMatchDepassee);
       return;
     }
@@ -75,37 +75,17 @@ export class SynchronisationController extends MainController {
     S.startUnitary(Number.parseInt(row.ma_no ?? '', 10));
   }
 
-  /**
-   * The header's transmission of the open team page or sheet. The dates are stamped once the
-   * transmission has succeeded: a failed one leaves the home row's last transmission as it was.
-   */
+  /** The header's transmission of what the open page registered it sends (the team page, the sheet). */
   transmettre(bouton: HTMLElement): void {
     if (bouton.classList.contains(GRISE) || stateHolder('AccueilDto').isDemonstration) return;
-    const S = SynchronisationService;
-    const header = service('HeaderController');
-    const transfert = service('SynchronisationTransfertService');
-    const page = pageActuelle();
-    if (page === 'equipe' && hasStateHolder('EquipeDto')) {
-      const equipe = stateHolder('EquipeDto');
-      S.debutDeRun();
-      transfert.transfertCompositionAvecEquipesType(equipe.data.ma_no, equipe.data.cfm_no, equipe.utilisateur?.cl_no, () => {
-        S.majDates('equipe');
-        header.setTransmissionButton();
-        header.disableSynchroButton();
-      });
-    } else if (page === 'feuilleDeMatch' && hasStateHolder('FeuilleDeMatchDto')) {
-      S.debutDeRun();
-      transfert.transfertFeuilleDeMatchUnitaire(String(stateHolder('FeuilleDeMatchDto').cfm_no), () => {
-        S.majDates('feuilleDeMatch');
-        header.setTransmissionButton();
-      });
-    }
+    const transmission = pageDefinition(pageActuelle())?.transmission?.(pagePrecedente());
+    if (transmission) SynchronisationService.transmettre(transmission);
   }
 
-  /** OK of the progress popup (which closes it): back to a fresh home list from the home or after-match page. */
+  /** OK of the progress popup (which closes it): back to a fresh home list from home, or from a page that registered so. */
   ok(): void {
     const page = pageActuelle();
-    if (page === 'accueil' || page === 'apresMatch') Engine.gotoPage('accueil');
+    if (page === 'accueil' || pageDefinition(page)?.retourAccueilApresSynchronisation === true) Engine.gotoPage('accueil');
   }
 
   /** The error report from the header's information popup. */

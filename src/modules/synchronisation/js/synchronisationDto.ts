@@ -1,6 +1,6 @@
 // State of the synchronisation: the progress shown, the matches to load, and the lists of the current purge.
 import { registerStateHolder } from '../../../fwk/stateHolders';
-import type { Row } from '../../../fwk/DataBase';
+import type { Ligne } from '../../../fwk/schema/tables';
 
 /** One side of a purged match: the club, its team, the season and the category. */
 export interface EquipePurge {
@@ -18,7 +18,7 @@ export const SynchronisationDto = {
   /** The purge date the service gave ("D014"), kept and logged only. */
   datePurge: null as string | null,
   /** The match rows of the current purge. */
-  matchsToPurge: null as Row[] | null,
+  matchsToPurge: null as Ligne<'MATCH'>[] | null,
   dataMatchsToPurge: [] as EquipePurge[],
   cfmNosToPurge: [] as unknown[],
   maNosToPurge: [] as unknown[],

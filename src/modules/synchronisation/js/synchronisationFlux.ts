@@ -4,8 +4,6 @@ import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { columnNames } from '../../../fwk/schema/tables';
 
-type Rec = Record<string, unknown>;
-
 /** A missing value, null, the text "null" or the empty text. */
 export function estVide(value: unknown): boolean {
   return value === undefined || value === null || value === 'null' || value === '';
@@ -37,15 +35,15 @@ export function tactique(value: unknown): number | null {
 }
 
 /** A record's values converted as list-row numbers, keys kept in order. */
-function nombresLigne(record: Rec): Rec {
-  const out: Rec = {};
+function nombresLigne(record: Row): Row {
+  const out: Row = {};
   for (const [k, v] of Object.entries(record)) out[k] = nombreLigne(v);
   return out;
 }
 
 /** The table's columns but `id`, each taken from the row (null when the row lacks it, as the object store leaves it). */
-function colonnes(table: string, row: Row, exclues: readonly string[] = []): Rec {
-  const out: Rec = {};
+function colonnes(table: string, row: Row, exclues: readonly string[] = []): Row {
+  const out: Row = {};
   for (const c of columnNames(table)) if (c !== 'id' && !exclues.includes(c)) out[c] = row[c] ?? null;
   return out;
 }
@@ -72,8 +70,8 @@ export function maillot(value: unknown): unknown {
 }
 
 /** One `MATCH_FEUILLE_COMPO` row as the line-up reader gives it: values as stored but these few. */
-export function ligneCompo(row: Row): Rec {
-  const out: Rec = {};
+export function ligneCompo(row: Row): Row {
+  const out: Row = {};
   for (const c of CHAMPS_COMPO) out[c] = row[c] ?? null;
   if (estVide(out.li_no)) out.li_no = null;
   if (out.li_mut === '') out.li_mut = null;
@@ -89,7 +87,7 @@ function numeroUtilisateur(value: unknown): number | '' {
 }
 
 /** `CompositionFlux`: one club's line-up as "T001" and "DT01" carry it; people's values stay as read. */
-export function compositionFlux(lignes: readonly Rec[]): Rec {
+export function compositionFlux(lignes: readonly Row[]): Row {
   const first = lignes[0] ?? {};
   return {
     ma_no: entierFeuille(first.ma_no),
@@ -99,7 +97,7 @@ export function compositionFlux(lignes: readonly Rec[]): Rec {
     usr_no: numeroUtilisateur(first.usr_no),
     tq_no: tactique(first.tq_no),
     individu: lignes.map((l) => {
-      const p: Rec = {};
+      const p: Row = {};
       for (const [k, v] of Object.entries(l)) if (!NUMEROS_COMPO.includes(k)) p[k] = v;
       return p;
     }),
@@ -107,12 +105,12 @@ export function compositionFlux(lignes: readonly Rec[]): Rec {
 }
 
 /** Whether a line-up was edited on the tablet since its download (its first row carries the edit's stamp). */
-export function compoModifiee(lignes: readonly Rec[]): boolean {
+export function compoModifiee(lignes: readonly Row[]): boolean {
   return lignes.length > 0 && !estVide(lignes[0].dat_modif);
 }
 
 /** The body of "DT01": the line-up's numbers, its stamp and its author. */
-export function demandeConflit(flux: Rec): Rec {
+export function demandeConflit(flux: Row): Row {
   return { ma_no: flux.ma_no, cfm_no: flux.cfm_no, cfi_cl_no: flux.cfi_cl_no, dat_modif: flux.dat_modif, usr_no: flux.usr_no };
 }
 
@@ -170,7 +168,7 @@ export function reservesSignees(f: Row): boolean {
 }
 
 /** `match_feuille`: the sheet row reshaped, withheld texts nulled, secrets and absence flags removed. */
-export function matchFeuille(feuille: Row): Rec {
+export function matchFeuille(feuille: Row): Row {
   const out = colonnes('MATCH_FEUILLE', feuille, COLONNES_RETIREES);
   for (const c of ENTIERS_FEUILLE) out[c] = entierFeuille(out[c]);
   for (const c of Object.keys(out)) if (c.startsWith('in_no_')) out[c] = entierFeuille(out[c]);
@@ -179,13 +177,13 @@ export function matchFeuille(feuille: Row): Rec {
   return out;
 }
 
-function evenement(row: Row): Rec {
+function evenement(row: Row): Row {
   const e = colonnes('MATCH_FEUILLE_EVENEMENT', row);
   if (typeof e.cfe_action === 'string') e.cfe_action = e.cfe_action.slice(0, 2);
   return nombresLigne(e);
 }
 
-function officiel(row: Row): Rec {
+function officiel(row: Row): Row {
   const m = colonnes('MATCH_FEUILLE_MEMBRE', row);
   const document = m.mmf_in_no;
   const out = nombresLigne({ ...m, mmf_pres: 'T' });
@@ -194,7 +192,7 @@ function officiel(row: Row): Rec {
   return out;
 }
 
-function reserve(row: Row): Rec {
+function reserve(row: Row): Row {
   const r = colonnes('MATCH_FEUILLE_RESERVE', row);
   if (typeof r.in_nom === 'string' && r.in_nom.includes(',')) {
     // A reserve on several players: their person numbers as the stored list text.
@@ -209,14 +207,14 @@ function reserve(row: Row): Rec {
 export interface LignesFeuille {
   feuille: Row;
   /** Both clubs' line-up rows as the line-up reader gives them. */
-  compos: Rec[];
+  compos: Row[];
   evenements: Row[];
   membres: Row[];
   reserves: Row[];
 }
 
 /** `FeuilleDeMatchFlux`: the record of one sheet, each member null when the sheet has nothing of that kind or withholds it. */
-export function feuilleDeMatchFlux({ feuille, compos, evenements, membres, reserves }: LignesFeuille): Rec {
+export function feuilleDeMatchFlux({ feuille, compos, evenements, membres, reserves }: LignesFeuille): Row {
   const c0 = compos[0];
   const e0 = evenements[0];
   const m0 = membres[0];
@@ -248,7 +246,7 @@ export function feuilleDeMatchFlux({ feuille, compos, evenements, membres, reser
 const CLES_EQUIPE = ['cei_no', 'eq_cod', 'lc_cod', 'cl_no', 'sa_no', 'tq_no'] as const;
 
 /** An `EQUIPE_TYPE_INDIVIDU` row as a member record, with its team's keys. */
-export function membreEquipeType(row: Row): Rec {
+export function membreEquipeType(row: Row): Row {
   return {
     in_no: row.li_no ?? null,
     in_nat: row.in_nat ?? null,
@@ -270,10 +268,10 @@ export function membreEquipeType(row: Row): Rec {
 }
 
 /** `EquipeTypeFlux`: a standard team from its members; a team saved empty sends no member. */
-export function equipeTypeFlux(membres: readonly Rec[]): Rec {
+export function equipeTypeFlux(membres: readonly Row[]): Row {
   const first = membres[0] ?? {};
   const individus = membres.map((m) => {
-    const p: Rec = {};
+    const p: Row = {};
     for (const [k, v] of Object.entries(m)) if (!(CLES_EQUIPE as readonly string[]).includes(k)) p[k] = v;
     return p;
   });
@@ -290,11 +288,17 @@ export function equipeTypeFlux(membres: readonly Rec[]): Rec {
 
 // --- pending work -----------------------------------------------------------------------------------
 
-export interface TravailEnAttente {
-  matchPreparer: Row[];
-  matchsEnCours: Row[];
-  matchsATransmettre: Row[];
-  matchsAutresASynchro: Row[];
+export interface TravailEnAttente<M> {
+  matchPreparer: M[];
+  matchsEnCours: M[];
+  matchsATransmettre: M[];
+  matchsAutresASynchro: M[];
+}
+
+/** What the classification reads of a match row. */
+interface MatchAClasser {
+  ma_no?: unknown;
+  cfm_statut?: unknown;
 }
 
 /**
@@ -303,8 +307,8 @@ export interface TravailEnAttente {
  * the other teams' sheets to send. A status-4 match whose sheet has no local row is left as it is:
  * nothing to send, and nothing to mark as played.
  */
-export function classerMatchs(utilisateur: readonly Row[], statut4: readonly Row[], aUneFeuille: (m: Row) => boolean): TravailEnAttente {
-  const listes: TravailEnAttente = { matchPreparer: [], matchsEnCours: [], matchsATransmettre: [], matchsAutresASynchro: [] };
+export function classerMatchs<M extends MatchAClasser>(utilisateur: readonly M[], statut4: readonly M[], aUneFeuille: (m: M) => boolean): TravailEnAttente<M> {
+  const listes: TravailEnAttente<M> = { matchPreparer: [], matchsEnCours: [], matchsATransmettre: [], matchsAutresASynchro: [] };
   const vus = new Set<string>();
   for (const m of utilisateur) {
     const statut = String(m.cfm_statut);

@@ -1,59 +1,41 @@
-// Table helpers of the synchronisation: insert a record or a list, delete found rows, empty a table,
-// delete by a list of values. The purges, the debug browser and the demonstration use them too.
-import { DataBase, lignes, type Row } from '../../../fwk/DataBase';
+// Table helpers of the synchronisation: insert a record or a list, delete the rows found, empty a
+// table. The purges and the downloads use them; the debug browser empties its tables with them.
+import type { Row } from '../../../fwk/DataBase';
+import { Stockage, type Ecriture } from '../../../fwk/Stockage';
+import { tableDef, type NomTable } from '../../../fwk/schema/tables';
 import { registerService } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 
-export const SynchronisationGeneriqueService = {
-  /** One storage insert of the record or list; nothing to write calls back at once. */
-  insert(table: string, records: Row | Row[] | null | undefined, callback: () => void): void {
-    const vide = records === null || records === undefined || (Array.isArray(records) && records.length === 0);
-    if (vide) {
-      callback();
-      return;
-    }
-    Utils.log((Array.isArray(records) ? records.length : 1) + ' à insérer dans la table ' + table);
-    DataBase.insert(table, records, () => callback());
-  },
+/** One storage insert of the record or list; nothing to write is done at once. */
+async function insert<N extends NomTable>(table: N, records: Ecriture<N> | Ecriture<N>[] | null | undefined): Promise<void> {
+  if (records === null || records === undefined || (Array.isArray(records) && records.length === 0)) return;
+  Utils.log((Array.isArray(records) ? records.length : 1) + ' à insérer dans la table ' + table);
+  await Stockage.insert(table, records);
+}
 
-  /** Deletes every row by its id, all at once; calls back with the rows after the last delete (at once, without rows, when none). */
-  callbackPurge(table: string, rows: Row[] | null | undefined, callback: (rows?: Row[]) => void): void {
-    const found = rows ?? [];
-    Utils.log(found.length + ' enregistrement trouvé dans la table ' + table);
-    if (found.length === 0) {
-      callback();
-      return;
-    }
-    let left = found.length;
-    for (const row of found) {
-      DataBase.deleteById(table, row.id, () => {
-        if (--left === 0) callback(found);
-      });
-    }
-  },
+/** Deletes every row by its id, all issued at once; done when the last delete is. */
+async function supprimer(table: NomTable, rows: readonly { id?: unknown }[]): Promise<void> {
+  Utils.log(rows.length + ' enregistrement trouvé dans la table ' + table);
+  await Promise.all(rows.map((row) => Stockage.delete(table, row.id)));
+}
 
-  /** Every row of the table, deleted. */
-  purgeAll(table: string, callback: (rows?: Row[]) => void): void {
-    Utils.log("Purge de la table '" + table + "'");
-    void DataBase.findAll(table, (rows) => SynchronisationGeneriqueService.callbackPurge(table, rows, callback)).catch(() => undefined);
-  },
+/** Every row of the table, deleted. */
+async function viderTable(table: NomTable): Promise<void> {
+  Utils.log("Purge de la table '" + table + "'");
+  await supprimer(table, await Stockage.find(table));
+}
 
-  /**
-   * The rows whose field holds one of the values, looked up one value at a time (the list is
-   * consumed: callers pass a copy), then deleted all at once.
-   */
-  purgeRecursif(table: string, field: string, values: unknown[], found: Row[], callback: (rows?: Row[]) => void): void {
-    if (values.length === 0) {
-      SynchronisationGeneriqueService.callbackPurge(table, found, callback);
-      return;
-    }
-    const value = values.shift();
-    DataBase.findBy(table, field, value, (rows) => {
-      found.push(...lignes(rows));
-      SynchronisationGeneriqueService.purgeRecursif(table, field, values, found, callback);
-    });
-  },
-};
+const estTable = (nom: string): nom is NomTable => tableDef(nom) !== undefined;
+
+/**
+ * The debug browser's emptying of a table: calls back once it is empty. A failure has shown the
+ * storage's alert and calls nothing back, as an unknown table does.
+ */
+function purgeAll(table: string, callback: (rows?: Row[]) => void): void {
+  if (estTable(table)) void viderTable(table).then(() => callback(), () => undefined);
+}
+
+export const SynchronisationGeneriqueService = { insert, supprimer, viderTable, purgeAll };
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {

@@ -3,13 +3,13 @@ import { Engine } from '../../../fwk/Engine';
 import { DataBase, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import { registerService, service } from '../../../fwk/stateHolders';
-import { callSafely, checkColumns, checkTable } from '../../../fwk/schema/storage';
+import { registerService } from '../../../fwk/stateHolders';
+import { checkColumns, checkTable } from '../../../fwk/schema/storage';
 import { quoteIdent } from '../../../fwk/schema/tables';
 import type { SqlStatement, SqlValue, SqliteDatabase } from '../../../platform/sqlite/SqliteStore';
 import { Project } from '../../technique/Project';
 import { SynchronisationDto, type EquipePurge } from './synchronisationDto';
-import { SynchronisationService } from './synchronisationService';
+import { EchecSynchro } from './synchronisationDemande';
 import { TABLES_FEUILLE, distinctes } from './synchronisationRegles';
 
 /**
@@ -241,8 +241,14 @@ function insertions(table: string, records: unknown): SqlStatement[] {
   });
 }
 
+/** The answer of "D004": the reference rows and the tactics. */
+export interface ReponseReferentiel {
+  param?: unknown;
+  tactiques?: unknown;
+}
+
 /** The reference lists and tactics replaced by the answer of "D004" (a missing list counts as empty). */
-export function instructionsReferentiel(reponse: { param?: unknown; tactiques?: unknown } | null | undefined): SqlStatement[] {
+export function instructionsReferentiel(reponse: ReponseReferentiel | null | undefined): SqlStatement[] {
   return [
     { sql: `DELETE FROM ${t('ZAQ_REF')}`, params: [] },
     { sql: `DELETE FROM ${t('TACTIQUE')}`, params: [] },
@@ -275,32 +281,22 @@ export function instructionsPurgeDemo(maNos: unknown[], liNos: unknown[]): SqlSt
 
 // ---- running a batch ----
 
-/** A purge that could not remove what it had to: the run ends with the message and its OK button. */
-export function echecPurge(erreur: unknown): void {
-  Utils.log('Purge interrompue : ' + (erreur instanceof Error ? erreur.message : String(erreur)));
-  SynchronisationService.showError(Lang.synchronisation.erreurPurge);
-}
-
-/** The statements, or null once a failure has ended the run with `texte`. */
-function construire(fabrique: () => SqlStatement[], texte: string): SqlStatement[] | null {
+/** The statements; a failure to build them ends the run with `texte`. */
+function construire(fabrique: () => SqlStatement[], texte: string): SqlStatement[] {
   try {
     return fabrique();
   } catch (e) {
     Utils.log('Purge interrompue : ' + (e instanceof Error ? e.message : String(e)));
-    SynchronisationService.showError(texte);
-    return null;
+    throw new EchecSynchro(texte);
   }
 }
 
-/** One batch, one transaction: all or nothing. The callback only once it has committed. */
-function executer(instructions: SqlStatement[], callback: () => void): void {
+/** One batch, one transaction: all or nothing. Done once it has committed; a failure rejects. */
+async function executer(instructions: SqlStatement[]): Promise<void> {
   const db = DataBase.db as SqliteDatabase | null;
-  if (!db || typeof db.batch !== 'function') {
-    echecPurge(new Error('base SQLite fermée'));
-    return;
-  }
+  if (!db || typeof db.batch !== 'function') throw new Error('base SQLite fermée');
   Utils.log(instructions.length + ' instructions de purge');
-  db.batch(instructions).then(() => callSafely(callback), echecPurge);
+  await db.batch(instructions);
 }
 
 function listesCourantes(maNosProteges: unknown[] = []): ListesPurge {
@@ -313,38 +309,32 @@ function listesCourantes(maNosProteges: unknown[] = []): ListesPurge {
   };
 }
 
-export const SynchronisationPurgeSqliteService = {
-  /**
-   * The full purge of the lists of `SynchronisationDto`: "D004" first, then one batch that removes
-   * and replaces the reference lists with the rest, so that a failed request changes nothing.
-   */
-  purgeSqlite(callback: () => void): void {
-    service('SynchronisationPurgeService').demanderReferentiel((reponse) => {
-      const referentiel = construire(() => instructionsReferentiel(reponse), Lang.synchronisation.erreurDemandeZaqRef);
-      if (!referentiel) return;
-      const purge = construire(() => instructionsPurge(listesCourantes()), Lang.synchronisation.erreurPurge);
-      if (purge) executer([...purge, ...referentiel], callback);
-    });
-  },
+/**
+ * The full purge of the lists of `SynchronisationDto`, in one batch with the replacement of the
+ * reference lists by the answer of "D004" (asked first, so that a failed request changes nothing).
+ */
+async function purgeSqlite(reponse: ReponseReferentiel | null): Promise<void> {
+  const referentiel = construire(() => instructionsReferentiel(reponse), Lang.synchronisation.erreurDemandeZaqRef);
+  const purge = construire(() => instructionsPurge(listesCourantes()), Lang.synchronisation.erreurPurge);
+  await executer([...purge, ...referentiel]);
+}
 
-  /** The one-match purge of the lists; the reference lists are left alone. */
-  purgeUnitarySqlite(callback: () => void, maNosProteges: unknown[] = []): void {
-    const purge = construire(() => instructionsPurgeUnitaire(listesCourantes(maNosProteges)), Lang.synchronisation.erreurPurge);
-    if (purge) executer(purge, callback);
-  },
+/** The one-match purge of the lists; the reference lists are left alone. */
+async function purgeUnitarySqlite(maNosProteges: unknown[] = []): Promise<void> {
+  await executer(construire(() => instructionsPurgeUnitaire(listesCourantes(maNosProteges)), Lang.synchronisation.erreurPurge));
+}
 
-  /** The reference lists and tactics replaced by an answer of "D004", in one batch. */
-  remplacerReferentiel(reponse: { param?: unknown; tactiques?: unknown } | null, callback: () => void): void {
-    const referentiel = construire(() => instructionsReferentiel(reponse), Lang.synchronisation.erreurDemandeZaqRef);
-    if (referentiel) executer(referentiel, callback);
-  },
+/** The reference lists and tactics replaced by an answer of "D004", in one batch. */
+async function remplacerReferentiel(reponse: ReponseReferentiel | null): Promise<void> {
+  await executer(construire(() => instructionsReferentiel(reponse), Lang.synchronisation.erreurDemandeZaqRef));
+}
 
-  /** The demonstration rows removed in one batch (matches, their links, their licences no real match links to). */
-  purgeDemoSqlite(maNos: unknown[], liNos: unknown[], callback: () => void): void {
-    const purge = construire(() => instructionsPurgeDemo(maNos, liNos), Lang.synchronisation.erreurPurge);
-    if (purge) executer(purge, callback);
-  },
-};
+/** The demonstration rows removed in one batch (matches, their links, their licences no real match links to). */
+async function purgeDemoSqlite(maNos: unknown[], liNos: unknown[]): Promise<void> {
+  await executer(construire(() => instructionsPurgeDemo(maNos, liNos), Lang.synchronisation.erreurPurge));
+}
+
+export const SynchronisationPurgeSqliteService = { purgeSqlite, purgeUnitarySqlite, remplacerReferentiel, purgeDemoSqlite };
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {

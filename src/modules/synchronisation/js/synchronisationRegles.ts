@@ -1,7 +1,7 @@
 // Rules of the synchronisation that depend only on their inputs: the progress popup's elapsed-time and
 // error texts, the lists and numbers read from the service's answers, which local work a download
-// keeps, which accounts and sheet tables the purges keep or remove, distinct values, and the
-// countdown of requests started together.
+// keeps, which accounts and sheet tables the purges keep or remove, and distinct values.
+import type { NomTable } from '../../../fwk/schema/tables';
 import { esc } from '../../../fwk/templates';
 import { Utils } from '../../../fwk/Utils';
 
@@ -94,17 +94,10 @@ export function dansLeRapport(usrNoLigne: unknown, usrNoConnecte: unknown): bool
   return connecte !== '' && ligne === connecte;
 }
 
-/** A function that calls `fin` at its `n`-th call; with `n` 0, `fin` is called at once. */
-export function compteur(n: number, fin: () => void): () => void {
-  let reste = n;
-  if (reste <= 0) fin();
-  return () => {
-    if (--reste === 0) fin();
-  };
-}
-
 /** A sheet's tables, its detail rows first: the purges remove a sheet in this order. */
-export const TABLES_FEUILLE = ['MATCH_FEUILLE_RESERVE', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE'];
+export const TABLES_FEUILLE = [
+  'MATCH_FEUILLE_RESERVE', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE',
+] as const satisfies readonly NomTable[];
 
 /** Non-blank values, each once (compared as texts, as the store compares them). */
 export function distinctes(valeurs: unknown[]): unknown[] {

@@ -2,17 +2,25 @@
 // one-match load, the header's transmissions; the percentage, the normal end with the elapsed time,
 // the error end after purging back what a failed download half loaded; the transmission dates, the
 // load stamp and the error report.
+//
+// A run is one chain of awaited steps, started by `lancer`: a step that fails rejects, and the
+// rejection reaches the run's top once, where `finirEnEchec` ends the run with its text. The steps
+// call the popup's own steps (percentage, ends) through the service object: watchers of a run (the
+// tests, the bench) put theirs there.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
+import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { redact } from '../../../fwk/redact';
+import { Stockage, type Ecriture } from '../../../fwk/Stockage';
+import type { Ligne } from '../../../fwk/schema/tables';
+import type { TransmissionDePage } from '../../../fwk/registrations';
 import { pageName } from '../../../fwk/engine/navigation';
-import { hasStateHolder, registerService, service, stateHolder } from '../../../fwk/stateHolders';
+import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
-import { AccueilService } from '../../accueil/js/accueilService';
 import { SynchronisationDto } from './synchronisationDto';
+import { EchecSynchro, demande } from './synchronisationDemande';
 import { dansLeRapport, texteDuree, texteErreur } from './synchronisationRegles';
 
 /** The popup's modes, each with its title. */
@@ -31,6 +39,7 @@ function finDeRun(): void {
 const transfert = () => service('SynchronisationTransfertService');
 const purge = () => service('SynchronisationPurgeService');
 const insert = () => service('SynchronisationInsertService');
+const accueil = () => service('AccueilService');
 
 /** The page the breadcrumb ends on. */
 export function pageActuelle(): string {
@@ -38,9 +47,25 @@ export function pageActuelle(): string {
   return trail.length > 0 ? pageName(trail[trail.length - 1]) : '';
 }
 
+/** The page before it in the breadcrumb. */
+export function pagePrecedente(): string {
+  const trail = Engine.filAriane;
+  return trail.length > 1 ? pageName(trail[trail.length - 2]) : '';
+}
+
 /** The club of the user's first team: the side whose line-up the tablet sends. */
 export function clubPremiereEquipe(): unknown {
   return Project.contexteUtilisateur.usr_equipe[0]?.cl_no ?? null;
+}
+
+/** The user's non-demonstration matches, as home lists them (not drawn: the list is drawn again once the run ends). */
+export function matchsUtilisateur(): Promise<Ligne<'MATCH'>[]> {
+  return new Promise((resolve) => accueil().getMatchUtilisateur('N', resolve, false));
+}
+
+/** The user's non-demonstration rows of that match that home has not collected in this run yet. */
+export function matchUtilisateur(maNo: unknown): Promise<Ligne<'MATCH'>[]> {
+  return new Promise((resolve) => accueil().getMatchUnitary(maNo, [], resolve));
 }
 
 /** The pending-work lists of a one-match run, holding only its match. */
@@ -49,6 +74,318 @@ function viderListesDeTravail(): void {
   t.matchPreparer = [];
   t.matchsEnCours = [];
   t.matchsATransmettre = [];
+}
+
+// ---- the progress popup ----
+
+/**
+ * Opens the progress popup in its mode: the percentage at 0, the OK button hidden. The one-match
+ * load and the demonstration retrieval keep the matches to load; every other run empties them.
+ */
+function ouvrirPopup(mode: ModeSynchro, matchName?: string): void {
+  const source = document.getElementById('alert');
+  if (!source) return;
+  // Only the one-match load, whose title takes two lines, sets the container's height.
+  if (mode === 'synchroUnitaire') source.style.height = '240px';
+  Engine.addView(source, 'index:synchro', { mode, matchName });
+  Engine.popup(source);
+  SynchronisationService.startTime = Date.now();
+  if (mode !== 'synchroUnitaire' && mode !== 'synchro') SynchronisationDto.nmMatch = '';
+  SynchronisationService.setPourcent(0);
+  document.getElementById('popup-gen')?.querySelectorAll<HTMLElement>('.alerteFermer').forEach((el) => (el.style.display = 'none'));
+  Utils.log('Debut de la synchronistation !');
+}
+
+function setPourcent(pourcent: number): void {
+  SynchronisationDto.pourcent = pourcent;
+  if (pourcent === 100) {
+    const attente = dansPopup('#waitingMessageSynchro');
+    if (attente) attente.textContent = '';
+  }
+  const zone = dansPopup('#pourcentSynchro');
+  if (zone) zone.textContent = pourcent + '%';
+}
+
+/** Normal end: 100 % and the elapsed time, then the OK button. */
+function end(): void {
+  const S = SynchronisationService;
+  S.doPurgeIfError = false;
+  S.syncUnitaire = false;
+  S.elapsedTime = Math.floor((Date.now() - S.startTime) / 1000);
+  S.setPourcent(100);
+  const zone = dansPopup('#pourcentSynchro');
+  if (zone) zone.textContent += texteDuree(S.elapsedTime);
+  finDeRun();
+  Utils.log('Fin de la synchronistation !');
+}
+
+/** The end of a transmission: the same as `end`. */
+function endTransmission(): void {
+  SynchronisationService.end();
+}
+
+/** Error end, after the purge-back when a download failed. */
+function showError(texte: string): void {
+  const S = SynchronisationService;
+  if (!S.doPurgeIfError) {
+    S.endWithError(texte);
+    return;
+  }
+  const unitaire = S.syncUnitaire;
+  // A failure inside the purge-back ends the run with its own text, without another purge-back.
+  S.doPurgeIfError = false;
+  S.syncUnitaire = false;
+  lancer(unitaire ? purgerLeMatch(texte) : purgerTout(texte));
+}
+
+async function purgerTout(texte: string): Promise<void> {
+  await purge().makePurge();
+  SynchronisationService.endWithError(texte + '.\n' + Lang.synchronisation.matchsNonRecuperes);
+}
+
+/** The match's line-up and the club's standard teams go back first: the purge removes the local copies. */
+async function purgerLeMatch(texte: string): Promise<void> {
+  const maNo = SynchronisationService.ma_no;
+  viderListesDeTravail();
+  const match = await Stockage.findOne('MATCH', { ma_no: maNo, ma_demo: 'N' });
+  if (match) {
+    await envoyerTravailDuMatch(match);
+    accueil().matchsTraite = [];
+    await purge().makePurgeUnitary(maNo);
+  }
+  SynchronisationService.endWithError(texte + '.\n' + Lang.synchronisation.infosNonRecuperees);
+}
+
+/** Writes the error end into the popup: the text in place of the waiting text and the percentage. */
+function endWithError(texte: string): void {
+  const message = dansPopup('#messageSynchro');
+  if (message) message.innerHTML = texteErreur(texte);
+  Utils.log('Synchro terminée avec une erreur : ' + texte);
+  finDeRun();
+  SynchronisationService.doPurgeIfError = false;
+  SynchronisationService.syncUnitaire = false;
+}
+
+// ---- runs ----
+
+/**
+ * The top of a run: a failure of the run ends it with its text (after the purge-back a download
+ * failure asks for). Any other rejection (a storage failure, which has shown its blocking alert)
+ * goes on unhandled, to the error capture, as an uncaught error does.
+ */
+export function finirEnEchec(erreur: unknown): void {
+  if (!(erreur instanceof EchecSynchro)) throw erreur;
+  if (erreur.purgeArriere) SynchronisationService.doPurgeIfError = true;
+  SynchronisationService.showError(erreur.texte);
+}
+
+/** Starts a run's chain of steps; its failure ends it at `finirEnEchec`. */
+export function lancer(run: Promise<void>): void {
+  void run.catch(finirEnEchec);
+}
+
+/** Every run starts with both purge-back flags down, whatever a run the envelope stopped left. */
+function debutDeRun(): void {
+  SynchronisationService.doPurgeIfError = false;
+  SynchronisationService.syncUnitaire = false;
+  stateHolder('AccueilDto').isSynchronizing = true;
+}
+
+/** The retrieval: version check, then the store-review account's reload or the uploads, purge and download. */
+function startGlobal(): void {
+  SynchronisationService.startTime = Date.now();
+  SynchronisationDto.nmMatch = '';
+  SynchronisationService.setPourcent(0);
+  lancer(recuperation());
+}
+
+async function recuperation(): Promise<void> {
+  await verifierVersionApplication();
+  if (Project.isCompteValidation(Engine.login, Engine.mdp)) {
+    await purge().purgeAndInsertReferentiel();
+    SynchronisationService.end();
+    return;
+  }
+  const t = transfert();
+  await t.getMatch();
+  if (t.matchsEnCours.length > 0 && !(await confirmerMatchsNonClotures())) return;
+  await doGlobalSync();
+}
+
+/** Sheets in progress: the question over the popup. "Non" closes both popups, and the run ends there. */
+function confirmerMatchsNonClotures(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const oui = () => {
+      Engine.fermerPopup(true);
+      resolve(true);
+    };
+    const non = () => {
+      Engine.fermerPopup(true);
+      Engine.fermerPopup(false);
+      resolve(false);
+    };
+    accueil().afficherWarningConfirmPopup(Lang.synchronisation.confirmMatchNonCloture, oui, non, true);
+  });
+}
+
+/** The uploads of a retrieval, each once the one before is done; then the purge and the match list. */
+async function doGlobalSync(): Promise<void> {
+  const t = transfert();
+  await t.transmissionCgu();
+  await t.getEquipeType();
+  await t.getComposition();
+  await t.getFeuilleDeMatchEnCours();
+  await t.getFeuilleDeMatch();
+  SynchronisationService.setPourcent(10);
+  await purge().startPurge();
+  SynchronisationService.setPourcent(50);
+  await insert().insertMatch();
+  if (Utils.isBlank(SynchronisationDto.nmMatch)) throw new EchecSynchro(Lang.synchronisation.erreurpasDeMatch);
+  SynchronisationService.setPourcent(90);
+  SynchronisationService.end();
+}
+
+/** The demonstration retrieval: the demonstration matches, then the reference lists. */
+function startDemonstration(): void {
+  lancer(demonstration());
+}
+
+async function demonstration(): Promise<void> {
+  await purge().purgeAndInsertDemo();
+  await purge().purgeAndInsertReferentiel();
+  SynchronisationService.end();
+}
+
+/** The one-match load: that match's line-up and the club's standard teams go first, then the purge. */
+function startUnitary(maNo: number): void {
+  const S = SynchronisationService;
+  S.syncUnitaire = true;
+  S.ma_no = maNo;
+  S.startTime = Date.now();
+  S.setPourcent(0);
+  viderListesDeTravail();
+  lancer(chargement(maNo));
+}
+
+async function chargement(maNo: number): Promise<void> {
+  const match = await Stockage.findOne('MATCH', { ma_no: maNo, ma_demo: 'N' });
+  if (!match) throw new EchecSynchro(Lang.synchronisation.matchAbsent);
+  await envoyerTravailDuMatch(match);
+  SynchronisationService.setPourcent(20);
+  accueil().matchsTraite = [];
+  await purge().makePurgeUnitary(maNo);
+  await telechargerLeMatch(maNo);
+}
+
+/**
+ * A match's uploads before it is purged: the line-up of the user's side when it holds rows, the
+ * standard teams of the user's club, then the sheet passes (their lists are empty here).
+ */
+async function envoyerTravailDuMatch(match: Ligne<'MATCH'>): Promise<void> {
+  const t = transfert();
+  t.matchPreparer = [match];
+  const compo = await t.getCompositionForOneMatch(match.ma_no, match.cfm_no, clubPremiereEquipe());
+  SynchronisationService.setPourcent(10);
+  if (compo.length > 0) await t.transmissionComposition([compo]);
+  await t.transmissionEquipeType(await t.rechercherIndividuEquipeType(Project.contexteUtilisateur.cl_no));
+  await t.getFeuilleDeMatchEnCours();
+  await t.getFeuilleDeMatch();
+}
+
+/** The six downloads of the match, each once the one before is done, then the load stamp. */
+async function telechargerLeMatch(maNo: number): Promise<void> {
+  const S = SynchronisationService;
+  S.setPourcent(40);
+  if (Utils.isBlank(maNo) || Number.isNaN(maNo)) throw new EchecSynchro(Lang.synchronisation.erreurpasDeMatch);
+  SynchronisationDto.nmMatch = maNo + ';';
+  const i = insert();
+  await i.insertOneMatch(maNo);
+  S.setPourcent(50);
+  await i.insertLicence();
+  S.setPourcent(60);
+  await i.insertGroupe();
+  S.setPourcent(70);
+  await i.insertCompte();
+  S.setPourcent(80);
+  await i.insertEquipeType();
+  S.setPourcent(90);
+  await i.insertFeuilleDeMatch();
+  await updateSyncUnitaire(maNo);
+  S.end();
+}
+
+/** "D003" with the application's version. */
+async function verifierVersionApplication(): Promise<void> {
+  await demande('D003', { version: Environnement.version }, { echec: Lang.synchronisation.erreurMiseAjour });
+}
+
+// ---- the header's transmissions ----
+
+/**
+ * The header's transmission from the page it registered: the dates and the header's buttons once
+ * it has succeeded, so that a failed one leaves the home row's last transmission as it was.
+ */
+function transmettre(transmission: TransmissionDePage): void {
+  debutDeRun();
+  transmission.envoyer(() => void apresTransmission(transmission));
+}
+
+async function apresTransmission({ dates, griserSynchronisation }: TransmissionDePage): Promise<void> {
+  if (dates) await majDates(dates.match, dates.lesDeuxCotes);
+  const header = service('HeaderController');
+  header.setTransmissionButton();
+  if (griserSynchronisation) header.disableSynchroButton();
+}
+
+/**
+ * Stamps a side's line-up transmission date on the match row; for the user's own side (not the
+ * opponent's), the date of his last transmission too.
+ */
+async function updateTransmissionDate(adversaire: boolean, visiteur: boolean, id: unknown): Promise<void> {
+  const maintenant = Utils.getDate();
+  const dates: Ecriture<'MATCH'> = {};
+  dates[visiteur ? 'cv_sfl_dat_dern_trans_compo' : 'cr_sfl_dat_dern_trans_compo'] = maintenant;
+  if (!adversaire) dates.dat_dern_trans = maintenant;
+  await Stockage.update('MATCH', id, dates);
+}
+
+/** The user's side of the match row (as the header shows it), and with `lesDeuxCotes` the opponent's. */
+async function majDates(match: unknown, lesDeuxCotes: boolean): Promise<void> {
+  const visiteur = service('HeaderController').headerDatas?.visiteur === true;
+  const ecritures = [updateTransmissionDate(false, visiteur, match)];
+  if (lesDeuxCotes) ecritures.push(updateTransmissionDate(true, !visiteur, match));
+  await Promise.all(ecritures);
+}
+
+/** The match's data is loaded: `syncunitaire` "false", and the load's date and time. */
+async function updateSyncUnitaire(maNo: unknown): Promise<void> {
+  const match = await Stockage.findOne('MATCH', { ma_no: maNo });
+  if (match) await Stockage.update('MATCH', match.id, { syncunitaire: 'false', dateRecuperation: Utils.getDate() });
+}
+
+// ---- the error report ----
+
+/**
+ * The error report "T999": the rows of the signed-in user and those logged before any sign-in;
+ * once sent, exactly those rows are deleted, so an error logged meanwhile waits for the next report.
+ * Succeeds without a value or fails with the text to show.
+ */
+async function sendTechnicalReport(): Promise<void> {
+  const usrNo = Project.contexteUtilisateur.usr_no;
+  const lues = await Stockage.find('ERROR_LOG').then(
+    (rows) => rows.filter((r) => dansLeRapport(r.usr_no, usrNo)),
+    () => Promise.reject(Lang.synchronisation.echecCreationRapport),
+  );
+  await demande('T999', { error_log: lues.map(ligneDuRapport) }).catch(() => Promise.reject(Lang.synchronisation.echecTransmissionRapport));
+  // Sent: a row that cannot be deleted (the storage has said so) goes again with the next report.
+  await Promise.allSettled(lues.map((r) => Stockage.delete('ERROR_LOG', r.id)));
+}
+
+/** A row of the error log as the report sends it: its columns, any secret masked. */
+function ligneDuRapport(r: Ligne<'ERROR_LOG'>): Row {
+  const ligne: Row = {};
+  for (const c of ['id', 'usr_no', 'err_msg', 'err_stack', 'err_app_nav', 'err_app_ctx'] as const) ligne[c] = redact(r[c] ?? null);
+  return ligne;
 }
 
 export const SynchronisationService = {
@@ -63,315 +400,20 @@ export const SynchronisationService = {
   /** The match of the one-match load. */
   ma_no: null as unknown,
 
-  /**
-   * Opens the progress popup in its mode: the percentage at 0, the OK button hidden. The one-match
-   * load and the demonstration retrieval keep the matches to load; every other run empties them.
-   */
-  ouvrirPopup(mode: ModeSynchro, matchName?: string): void {
-    const source = document.getElementById('alert');
-    if (!source) return;
-    // Only the one-match load, whose title takes two lines, sets the container's height.
-    if (mode === 'synchroUnitaire') source.style.height = '240px';
-    Engine.addView(source, 'index:synchro', { mode, matchName });
-    Engine.popup(source);
-    SynchronisationService.startTime = Date.now();
-    if (mode !== 'synchroUnitaire' && mode !== 'synchro') SynchronisationDto.nmMatch = '';
-    SynchronisationService.setPourcent(0);
-    document.getElementById('popup-gen')?.querySelectorAll<HTMLElement>('.alerteFermer').forEach((el) => (el.style.display = 'none'));
-    Utils.log('Debut de la synchronistation !');
-  },
-
-  setPourcent(pourcent: number): void {
-    SynchronisationDto.pourcent = pourcent;
-    if (pourcent === 100) {
-      const attente = dansPopup('#waitingMessageSynchro');
-      if (attente) attente.textContent = '';
-    }
-    const zone = dansPopup('#pourcentSynchro');
-    if (zone) zone.textContent = pourcent + '%';
-  },
-
-  /** Normal end: 100 % and the elapsed time, then the OK button. */
-  end(): void {
-    SynchronisationService.doPurgeIfError = false;
-    SynchronisationService.syncUnitaire = false;
-    SynchronisationService.elapsedTime = Math.floor((Date.now() - SynchronisationService.startTime) / 1000);
-    SynchronisationService.setPourcent(100);
-    const zone = dansPopup('#pourcentSynchro');
-    if (zone) zone.textContent += texteDuree(SynchronisationService.elapsedTime);
-    finDeRun();
-    Utils.log('Fin de la synchronistation !');
-  },
-
-  /** The end of a transmission: the same as `end`. */
-  endTransmission(): void {
-    SynchronisationService.end();
-  },
-
-  /** Error end, after the purge-back when a download failed. */
-  showError(texte: string): void {
-    if (!SynchronisationService.doPurgeIfError) {
-      SynchronisationService.endWithError(texte);
-      return;
-    }
-    const unitaire = SynchronisationService.syncUnitaire;
-    // A failure inside the purge-back ends the run with its own text, without another purge-back.
-    SynchronisationService.doPurgeIfError = false;
-    SynchronisationService.syncUnitaire = false;
-    if (!unitaire) {
-      purge().makePurge(() => SynchronisationService.endWithError(texte + '.\n' + Lang.synchronisation.matchsNonRecuperes));
-      return;
-    }
-    // The match's line-up and the club's standard teams go back first: the purge removes the local copies.
-    const maNo = SynchronisationService.ma_no;
-    const fin = () => SynchronisationService.endWithError(texte + '.\n' + Lang.synchronisation.infosNonRecuperees);
-    viderListesDeTravail();
-    DataBase.findBy('MATCH', 'ma_noAndma_demo', [maNo, 'N'], (rows) => {
-      const match = premiereLigne(rows);
-      if (!match) return fin();
-      SynchronisationService.envoyerTravailDuMatch(match, () => {
-        AccueilService.matchsTraite = [];
-        purge().makePurgeUnitary(fin, maNo);
-      });
-    });
-  },
-
-  // ---- runs ----
-
-  /** Every run starts with both purge-back flags down, whatever a run the envelope stopped left. */
-  debutDeRun(): void {
-    SynchronisationService.doPurgeIfError = false;
-    SynchronisationService.syncUnitaire = false;
-    stateHolder('AccueilDto').isSynchronizing = true;
-  },
-
-  /** The retrieval: version check, then the store-review account's reload or the uploads, purge and download. */
-  startGlobal(): void {
-    SynchronisationService.startTime = Date.now();
-    SynchronisationDto.nmMatch = '';
-    SynchronisationService.setPourcent(0);
-    SynchronisationService.verifierVersionApplication(() => {
-      if (Project.isCompteValidation(Engine.login, Engine.mdp)) {
-        purge().purgeAndInsertReferentiel(() => SynchronisationService.end());
-        return;
-      }
-      const t = transfert();
-      t.getMatch(() => {
-        if (t.matchsEnCours.length === 0) {
-          SynchronisationService.doGlobalSync();
-          return;
-        }
-        const oui = () => {
-          Engine.fermerPopup(true);
-          SynchronisationService.doGlobalSync();
-        };
-        const non = () => {
-          Engine.fermerPopup(true);
-          Engine.fermerPopup(false);
-        };
-        AccueilService.afficherWarningConfirmPopup(Lang.synchronisation.confirmMatchNonCloture, oui, non, true);
-      });
-    });
-  },
-
-  /** The uploads of a retrieval, each once the one before has called back; then the purge. */
-  doGlobalSync(): void {
-    const t = transfert();
-    t.transmissionCgu(() =>
-      t.getEquipeType(() =>
-        t.getComposition(() =>
-          t.getFeuilleDeMatchEnCours(() =>
-            t.getFeuilleDeMatch(() => SynchronisationService.startGlobalPurge())))));
-  },
-
-  startGlobalPurge(): void {
-    SynchronisationService.setPourcent(10);
-    purge().startPurge(() => SynchronisationService.startGlobalInsert());
-  },
-
-  startGlobalInsert(): void {
-    SynchronisationService.setPourcent(50);
-    insert().insertMatch(() => {
-      if (Utils.isBlank(SynchronisationDto.nmMatch)) {
-        SynchronisationService.showError(Lang.synchronisation.erreurpasDeMatch);
-        return;
-      }
-      SynchronisationService.setPourcent(90);
-      SynchronisationService.end();
-    });
-  },
-
-  /** The demonstration retrieval: the demonstration matches, then the reference lists. */
-  startDemonstration(): void {
-    purge().purgeAndInsertDemo(() => purge().purgeAndInsertReferentiel(() => SynchronisationService.end()));
-  },
-
-  /** The one-match load: that match's line-up and the club's standard teams go first, then the purge. */
-  startUnitary(maNo: number): void {
-    SynchronisationService.syncUnitaire = true;
-    SynchronisationService.ma_no = maNo;
-    SynchronisationService.startTime = Date.now();
-    SynchronisationService.setPourcent(0);
-    viderListesDeTravail();
-    DataBase.findBy('MATCH', 'ma_noAndma_demo', [maNo, 'N'], (rows) => {
-      const match = premiereLigne(rows);
-      if (!match) {
-        SynchronisationService.showError(Lang.synchronisation.matchAbsent);
-        return;
-      }
-      SynchronisationService.envoyerTravailDuMatch(match, () => SynchronisationService.startUnitaryPurge(maNo));
-    });
-  },
-
-  /**
-   * A match's uploads before it is purged: the line-up of the user's side when it holds rows, the
-   * standard teams of the user's club, then the sheet passes (their lists are empty here).
-   */
-  envoyerTravailDuMatch(match: Row, suite: () => void): void {
-    const t = transfert();
-    t.matchPreparer = [match];
-    t.getCompositionForOneMatch(match.ma_no, match.cfm_no, clubPremiereEquipe(), (compo) => {
-      SynchronisationService.setPourcent(10);
-      const equipesTypes = () =>
-        t.rechercherIndividuEquipeType(Project.contexteUtilisateur.cl_no, (equipes) =>
-          t.transmissionEquipeType(equipes, () => t.getFeuilleDeMatchEnCours(() => t.getFeuilleDeMatch(suite))));
-      if (compo.length > 0) t.transmissionComposition([compo], equipesTypes);
-      else equipesTypes();
-    });
-  },
-
-  startUnitaryPurge(maNo: number): void {
-    SynchronisationService.setPourcent(20);
-    AccueilService.matchsTraite = [];
-    purge().makePurgeUnitary(() => SynchronisationService.startUnitaryInsert(maNo), maNo);
-  },
-
-  /** The six downloads of the match, each once the one before has called back, then the load stamp. */
-  startUnitaryInsert(maNo: number): void {
-    SynchronisationService.setPourcent(40);
-    if (Utils.isBlank(maNo) || Number.isNaN(maNo)) {
-      SynchronisationService.showError(Lang.synchronisation.erreurpasDeMatch);
-      return;
-    }
-    SynchronisationDto.nmMatch = maNo + ';';
-    const i = insert();
-    // Each download with the percentage shown once it has called back.
-    const etapes: [(suite: () => void) => void, number | null][] = [
-      [(suite) => i.insertOneMatch(suite, maNo), 50],
-      [(suite) => i.insertLicence(suite), 60],
-      [(suite) => i.insertGroupe(suite), 70],
-      [(suite) => i.insertCompte(suite), 80],
-      [(suite) => i.insertEquipeType(suite), 90],
-      [(suite) => i.insertFeuilleDeMatch(suite), null],
-    ];
-    const suivante = (n: number): void => {
-      if (n === etapes.length) {
-        SynchronisationService.updateSyncUnitaire(maNo);
-        SynchronisationService.end();
-        return;
-      }
-      const [etape, pourcent] = etapes[n];
-      etape(() => {
-        if (pourcent !== null) SynchronisationService.setPourcent(pourcent);
-        suivante(n + 1);
-      });
-    };
-    suivante(0);
-  },
-
-  /** "D003" with the application's version; any failure that reaches here ends the run. */
-  verifierVersionApplication(callback: () => void): void {
-    Engine.getDemande(
-      'D003',
-      { version: Environnement.version },
-      () => callback(),
-      () => SynchronisationService.showError(Lang.synchronisation.erreurMiseAjour),
-    );
-  },
-
-  /**
-   * Stamps a side's line-up transmission date on the match row; for the user's own side (not the
-   * opponent's), once that is written, the date of his last transmission too.
-   */
-  updateTransmissionDate(adversaire: boolean, visiteur: boolean, id: unknown): void {
-    const maintenant = Utils.getDate();
-    DataBase.update('MATCH', id, visiteur ? 'cv_sfl_dat_dern_trans_compo' : 'cr_sfl_dat_dern_trans_compo', maintenant, () => {
-      if (!adversaire) DataBase.update('MATCH', id, 'dat_dern_trans', maintenant);
-    });
-  },
-
-  /**
-   * Stamps the dates a transmission from that page concerns: a sheet stamps both sides of the
-   * selected match; a line-up sent from a team page opened from home stamps the user's side.
-   */
-  majDates(page: string): void {
-    const visiteur = service('HeaderController').headerDatas?.visiteur === true;
-    if (page === 'feuilleDeMatch' || page === 'apresMatch') {
-      const id = stateHolder('MatchDto').match.id;
-      SynchronisationService.updateTransmissionDate(false, visiteur, id);
-      SynchronisationService.updateTransmissionDate(true, !visiteur, id);
-      return;
-    }
-    const trail = Engine.filAriane;
-    const precedente = trail.length > 1 ? pageName(trail[trail.length - 2]) : '';
-    if (page === 'equipe' && precedente === 'accueil' && hasStateHolder('EquipeDto')) {
-      SynchronisationService.updateTransmissionDate(false, visiteur, stateHolder('EquipeDto').data.ma_id);
-    }
-  },
-
-  /** The match's data is loaded: `syncunitaire` "false", then the load's date and time. */
-  updateSyncUnitaire(maNo: unknown): void {
-    DataBase.findBy('MATCH', 'ma_no', maNo, (rows) => {
-      const match = premiereLigne(rows);
-      if (!match) return;
-      DataBase.update('MATCH', match.id, 'syncunitaire', 'false', () => DataBase.update('MATCH', match.id, 'dateRecuperation', Utils.getDate()));
-    });
-  },
-
-  /**
-   * The error report "T999": the rows of the signed-in user and those logged before any sign-in;
-   * once sent, exactly those rows are deleted, so an error logged meanwhile waits for the next report.
-   * Succeeds without a value or fails with the text to show.
-   */
-  sendTechnicalReport(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const usrNo = Project.contexteUtilisateur.usr_no;
-      DataBase.findAll('ERROR_LOG').then(
-        (rows) => {
-          const lues = lignes(rows).filter((r) => dansLeRapport(r.usr_no, usrNo));
-          const rapport = { error_log: lues.map(ligneDuRapport) };
-          Engine.getDemande(
-            'T999',
-            rapport,
-            () => {
-              for (const r of lues) DataBase.deleteById('ERROR_LOG', r.id);
-              resolve();
-            },
-            () => reject(Lang.synchronisation.echecTransmissionRapport),
-          );
-        },
-        () => reject(Lang.synchronisation.echecCreationRapport),
-      );
-    });
-  },
-
-  /** Writes the error end into the popup: the text in place of the waiting text and the percentage. */
-  endWithError(texte: string): void {
-    const message = dansPopup('#messageSynchro');
-    if (message) message.innerHTML = texteErreur(texte);
-    Utils.log('Synchro terminée avec une erreur : ' + texte);
-    finDeRun();
-    SynchronisationService.doPurgeIfError = false;
-    SynchronisationService.syncUnitaire = false;
-  },
+  ouvrirPopup,
+  setPourcent,
+  end,
+  endTransmission,
+  showError,
+  endWithError,
+  debutDeRun,
+  startGlobal,
+  startDemonstration,
+  startUnitary,
+  transmettre,
+  updateTransmissionDate,
+  sendTechnicalReport,
 };
-
-/** A row of the error log as the report sends it: its columns, any secret masked. */
-function ligneDuRapport(r: Row): Row {
-  const ligne: Row = {};
-  for (const c of ['id', 'usr_no', 'err_msg', 'err_stack', 'err_app_nav', 'err_app_ctx']) ligne[c] = redact(r[c] ?? null);
-  return ligne;
-}
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {
