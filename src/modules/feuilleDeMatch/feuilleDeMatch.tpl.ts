@@ -1,7 +1,8 @@
 // Match sheet page templates: the page, the match-information block, the team zones and the bottom bar.
-import { html, raw, type Markup } from '../../fwk/templates';
+import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import { Utils } from '../../fwk/Utils';
+import type { Row } from '../../fwk/DataBase';
 import { boutonsBarre, mentionJoueur, type BoutonBarre, type EtatBarre } from './js/feuilleDeMatchRegles';
 import { enveloppeSignatures } from './signatures.tpl';
 
@@ -152,3 +153,17 @@ ${source('popupSignatures', 950, 630, enveloppeSignatures(_lang))}
     return html`${groupe('boutonsGauche', groupes.gauche)}${groupe('boutonsCentre', groupes.centre)}${groupe('boutonsDroite', groupes.droite)}`;
   },
 };
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./feuilleDeMatch.tpl').default> {}
+}
+
+// The sheet's page and the reserves page it opens, declared beside the page's template until the
+// sheet's controller (js/feuilleDeMatchController.ts) and the reserves screen declare them.
+declare module '../../fwk/registrations' {
+  interface PageMap {
+    /** Opened by home and by team preparation; `utilisateur`: the club that prepared its team, if any. */
+    feuilleDeMatch: { match: Row; utilisateur?: Row | null };
+    reserves: undefined;
+  }
+}

@@ -25,6 +25,12 @@ declare module '../../../fwk/stateHolders' {
   }
 }
 
+declare module '../../../fwk/registrations' {
+  interface PageMap {
+    connexion: undefined;
+  }
+}
+
 export const ERREUR_STOCKAGE_CLES = Lang.connexion.erreurStockageCles;
 
 function echecCles(e: unknown, release: () => void): void {

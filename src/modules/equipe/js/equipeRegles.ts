@@ -1,8 +1,7 @@
 // Rules of the squad list, the licence card, the filters and the hand-entry popup, apart from the page.
 import { Lang } from '../../../fwk/Lang';
+import type { Row } from '../../../fwk/DataBase';
 import type { Sanction } from './equipeDto';
-
-type Rec = Record<string, any>;
 
 /** Missing, null, the text "null" or empty (blanks only). */
 export const blank = (v: unknown): boolean => v === undefined || v === null || v === 'null' || String(v).trim() === '';
@@ -48,7 +47,7 @@ export function lignesDe(v: unknown): string[] {
 // --- squad list ---------------------------------------------------------------------------------
 
 /** By surname then first name, character code by character code; equal names keep their order. */
-export function trierLicences<T extends Rec>(rows: readonly T[]): T[] {
+export function trierLicences<T extends { in_nom?: unknown; in_prenom?: unknown }>(rows: readonly T[]): T[] {
   const cle = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
   return [...rows].sort((a, b) => cmp(cle(a.in_nom), cle(b.in_nom)) || cmp(cle(a.in_prenom), cle(b.in_prenom)));
@@ -85,7 +84,7 @@ export function joueurSanctione(inNo: unknown, ctx: Pick<ContexteNiveau, 'fromPr
 }
 
 /** 3 sanctioned, 2 incomplete or not yet qualified, 1 transfer or stamp, 0 otherwise. */
-export function getNiveauErreurLicence(l: Rec, ctx: ContexteNiveau): 0 | 1 | 2 | 3 {
+export function getNiveauErreurLicence(l: Row, ctx: ContexteNiveau): 0 | 1 | 2 | 3 {
   if (joueurSanctione(l.in_no, ctx)) return 3;
   if (l.li_statut === 'N' || !licenceMatchQualificationOk(l.li_dat_qualif, ctx.maDat)) return 2;
   if (!blank(l.li_mut) || !blank(l.ic_cachet_lib)) return 1;
