@@ -4,7 +4,6 @@ import { Environnement } from '../modules/technique/Environnement';
 import { aesDecrypt, aesEncrypt, keyBytes, sha1Hex } from './crypto';
 import { redact } from './redact';
 
-
 /** A whole text that reads as a decimal number: sign, decimal point, exponent and blanks allowed. */
 const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
 const INTEGER_TEXT = /^-?\d+$/;

@@ -24,16 +24,20 @@ export type ArgumentsVue<D> = undefined extends D
   ? [data?: D, _popup?: boolean, append?: boolean]
   : [data: D, _popup?: boolean, append?: boolean];
 
+// TEMPORARY (with the second signature of `addView`): a template id typed as a plain text or a
+// pattern, or a union naming the template still to build.
+type IdNonType<S extends string> = Record<never, never> extends Record<S, true> ? S : 'signatures:boutonsValidationSignature' extends S ? S : never;
+
 /** Renders a template into the target (replacing its content, or after it with `append`). */
 export function addView<K extends TemplateId>(this: EngineCore, target: Target, templateId: K, ...args: ArgumentsVue<TemplateMap[K]>): string;
-// ---- TEMPORARY: removed once the sheet's services pass typed template ids ----------------------
-// Until then three of them still pass an id typed as a plain text (checked only when the program
-// runs), and one names the after-match signatures' template, which is not built yet. Only those
-// forms take this signature: an id known to `TemplateMap` is always checked with its data.
+// ---- TEMPORARY: removed once the sheet's services and controller pass typed template ids ------
+// Until then three of their calls pass an id typed as a plain text or a pattern (checked only
+// when the program runs), and one names the after-match signatures' template, not built yet.
+// Only those forms take this signature: an id known to `TemplateMap` is always checked with its data.
 export function addView<S extends string>(
   this: EngineCore,
   target: Target,
-  templateId: NonNonType<S>,
+  templateId: IdNonType<S>,
   data?: unknown,
   _popup?: boolean,
   append?: boolean,
@@ -42,10 +46,6 @@ export function addView<S extends string>(
 export function addView(this: EngineCore, target: Target, templateId: string, data?: unknown, _popup?: boolean, append?: boolean): string {
   return afficherVue(this, target, templateId, data, append);
 }
-
-// TEMPORARY (with the signature above): a text type that is not a literal (`string`, a pattern),
-// or a union naming the template still to build.
-type NonNonType<S extends string> = Record<never, never> extends Record<S, true> ? S : 'signatures:boutonsValidationSignature' extends S ? S : never;
 
 /**
  * `addView` for a template named when the program runs: a page's own, drawn with what its

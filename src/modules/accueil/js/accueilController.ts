@@ -1,7 +1,8 @@
 // Home page controller: the user's matches, the selected row, and the step buttons it enables.
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
-import type { NomPage } from '../../../fwk/registrations';
+import type { NomPage, PageMap } from '../../../fwk/registrations';
+import type { ArgumentsPage } from '../../../fwk/engine/navigation';
 import { Engine } from '../../../fwk/Engine';
 import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
@@ -205,8 +206,7 @@ export class AccueilController extends MainController {
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, mode.demonstration);
     const match = recordPreparer(row, visiteur);
     AccueilService.setHeaderDatas(row, visiteur);
-    const utilisateur = AccueilService.preparerContexte(match.cl_eq_cod);
-    this.allerA('equipe', () => Engine.gotoPage('equipe', { match, utilisateur }));
+    this.allerA('equipe', { match, utilisateur: AccueilService.preparerContexte(match.cl_eq_cod) });
   }
 
   private remplirFeuilleDeMatch(): void {
@@ -235,8 +235,9 @@ export class AccueilController extends MainController {
         AccueilService.setHeaderDatas(row, visiteur);
         DataBase.findBy('MATCH_FEUILLE', 'ma_no', row.ma_no, (feuilles) => {
           const feuille = premiereLigne(feuilles);
-          const page = pageFeuille(row.cfm_statut, feuille?.fdmValidee, mode.debug);
-          this.chargerCompositions(match.ma_no, match.cr_cl_no, match.cv_cl_no, () => this.allerA(page, () => Engine.gotoPage(page, { match })));
+          this.chargerCompositions(match.ma_no, match.cr_cl_no, match.cv_cl_no, () =>
+            this.allerA(pageFeuille(row.cfm_statut, feuille?.fdmValidee, mode.debug), { match }),
+          );
         });
       });
     });
@@ -271,8 +272,7 @@ export class AccueilController extends MainController {
       Engine.fermerPopup(false);
       MatchDto.init(premiereLigne(matchs) ?? row);
       AccueilService.setHeaderDatas(row, visiteur);
-      const utilisateur = AccueilService.preparerContexte(match.cl_eq_no);
-      this.allerA('infosFacultatives', () => Engine.gotoPage('infosFacultatives', { match, utilisateur }));
+      this.allerA('infosFacultatives', { match, utilisateur: AccueilService.preparerContexte(match.cl_eq_no) });
     });
   }
 
@@ -299,9 +299,9 @@ export class AccueilController extends MainController {
   // --- helpers --------------------------------------------------------------------------------
 
   /** Goes to a later screen; when that screen is not part of this build the waiting message gives way to an alert. */
-  private allerA(page: NomPage, ouvrir: () => void): void {
+  private allerA<P extends NomPage>(page: P, ...record: ArgumentsPage<PageMap[P]>): void {
     try {
-      ouvrir();
+      Engine.gotoPage(page, ...record);
     } catch (e) {
       Utils.error(e);
       Engine.fermerPopup(false);

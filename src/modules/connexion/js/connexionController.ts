@@ -20,7 +20,11 @@ import '../../../fwk/ReferentielDto';
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {
-    /** The demonstration data set's restore, offered to debug builds by the synchronisation. */
+    /**
+     * The load of the built-in demonstration data set ("DUMP", debug builds). Offered by the
+     * synchronisation's services, which will declare this entry where they register it; declared
+     * here until then. Absent, the button does nothing.
+     */
     SynchronisationDumpRestoreService: { restoreDump(): void };
   }
 }
