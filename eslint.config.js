@@ -59,7 +59,7 @@ const moduleZones = modules.map((m) => ({
   target: `src/modules/${m}`,
   from: 'src/modules',
   except: [...new Set([m, ...Object.values(publicFiles), ...(temporaryCrossings[m] ?? [])])].map((p) => './' + p),
-  message: `A module reaches another through the registries or its public files (eslint.config.js, publicFiles), never its other files.`,
+  message: 'A module reaches another through the registries or its public files (eslint.config.js, publicFiles), never its other files.',
 }));
 
 export default defineConfig(
