@@ -5,14 +5,39 @@ import tseslint from 'typescript-eslint';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 const root = import.meta.dirname;
 
 // The storage back-ends and the platform implementations: only the framework picks and loads them.
 const backEnds = ['src/fwk/DataBaseSqlite.ts', 'src/fwk/DataBaseIndexedDb.ts', 'src/fwk/DataBaseWeb.ts'];
 const platformImplementations = ['src/platform/**/browser*', 'src/platform/**/node*', 'src/platform/**/fake*'];
-// Storage files already free of `any`: they stay so. DataBaseWeb.ts joins once its own are gone.
-const storageWithoutAny = ['src/fwk/DataBase.ts', 'src/fwk/DataBaseSqlite.ts', 'src/fwk/DataBaseIndexedDb.ts', 'src/fwk/schema/**/*.ts'];
+// Module boundaries. A module reaches another through the registries of src/fwk (`service`,
+// `stateHolder`, `registerPage`, templates by id) or through that module's public files below;
+// never through its other files. Paths are under src/modules/.
+const publicFiles = {
+  // Settings, environment and project context: every module reads them.
+  technique: 'technique',
+  // Every user text lives in the catalogue.
+  catalogue: 'connexion/lang',
+  // The line-up rules: team preparation applies them and the sheet checks a line-up with them.
+  compoRegles: 'equipe/js/equipeCompoRegles.ts',
+  // How a licence is shown (photo, number, stamp, default picture): the sheet's licence controls show it too.
+  licenceAffichage: 'equipe/js/licenceAffichage.ts',
+  // The open sheet's home: the sheet and every screen after it read and write the sheet through it.
+  feuilleOuverte: 'faitsDeMatch/js/feuilleDeMatchDto.ts',
+  // Where each tabbed screen registers its own tabs.
+  onglets: 'faitsDeMatch/js/faitsDeMatchOnglets.ts',
+};
+
+
+const modules = readdirSync(`${root}/src/modules`, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
+const moduleZones = modules.map((m) => ({
+  target: `src/modules/${m}`,
+  from: 'src/modules',
+  except: [...new Set([m, ...Object.values(publicFiles)])].map((p) => './' + p),
+  message: 'A module reaches another through the registries or its public files (eslint.config.js, publicFiles), never its other files.',
+}));
 
 export default defineConfig(
   globalIgnores(['dist/', 'node_modules/', '.cache/']),
@@ -25,7 +50,7 @@ export default defineConfig(
       globals: { ...globals.browser, ...globals.node },
     },
     rules: {
-      // `any` is still found across the code base (and in test doubles): reported, not yet blocking.
+      // Test doubles and scripts may use `any`: reported; in src/ it is an error (below).
       '@typescript-eslint/no-explicit-any': 'warn',
       // Parameters kept for a signature's sake and `_`-prefixed names are deliberate.
       '@typescript-eslint/no-unused-vars': [
@@ -73,6 +98,7 @@ export default defineConfig(
               from: ['src/index.ts', 'test', 'scripts', 'devservice', 'bench'],
               message: 'The framework imports only from src/fwk, src/lib, src/platform, src/modules/technique and the message catalogue.',
             },
+            ...moduleZones,
           ],
         },
       ],
@@ -81,7 +107,16 @@ export default defineConfig(
     },
   },
   {
-    files: storageWithoutAny,
+    files: ['src/**/*.ts'],
+    rules: {
+      // A template file or a page adds its entries to the registries' maps by `interface X extends Y {}`.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    // The application's own code is typed throughout (rows from the schema, answers as `unknown`);
+    // test doubles may still use `any`.
+    files: ['src/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 );

@@ -6,16 +6,14 @@ import { Lang } from './Lang';
 import { CreateBaseWeb } from '../modules/technique/CreateBaseWeb';
 import { getChamps } from './schema/storage';
 
-type Rec = Record<string, any>;
-
 /** The first element of a list of searched values, or the value itself. */
 function first(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function list(value: unknown): Rec[] {
-  if (Array.isArray(value)) return value as Rec[];
-  if (value && typeof value === 'object') return Object.values(value) as Rec[];
+function list(value: unknown): Row[] {
+  if (Array.isArray(value)) return value as Row[];
+  if (value && typeof value === 'object') return Object.values(value) as Row[];
   return [];
 }
 
@@ -28,7 +26,7 @@ function int(value: unknown): number {
 }
 
 /** The members of the matching standard teams of a "D012" answer, as line-up rows. */
-function standardTeamRows(answer: Rec | null, value: unknown): Row[] {
+function standardTeamRows(answer: Row | null, value: unknown): Row[] {
   const [ceiNo, eqCod, lcCod, clNo] = Array.isArray(value) ? value : [];
   const teams = list(answer?.equipe_type).filter(
     (t) => int(t.cei_no) === int(ceiNo) && int(t.eq_cod) === int(eqCod) && t.lc_cod === lcCod && int(t.cl_no) === int(clNo),
@@ -72,9 +70,10 @@ export class DataBaseWeb implements DataBaseApi {
    * "D004" without a failure action, so a read of the reference lists says so itself: a waiting
    * screen never stays up in silence.
    */
-  private demande(code: string, fields: Rec, then: (result: any) => void): void {
+  private demande(code: string, fields: Row, then: (result: Row | null) => void): void {
     const failure = code === 'D004' ? () => this.host.alert(Lang.erreurSI) : undefined;
-    this.host.demande(code, fields, then, failure);
+    // The service's answer is a record (or nothing); its fields are read as unknown values.
+    this.host.demande(code, fields, (result) => then(result as Row | null), failure);
   }
 
   findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]> {
@@ -85,10 +84,10 @@ export class DataBaseWeb implements DataBaseApi {
       };
       switch (table) {
         case 'TACTIQUE':
-          this.demande('D004', { tactique: 'O', ref: 'N', ref_type: '' }, (r: Rec | null) => done(list(r?.tactiques)));
+          this.demande('D004', { tactique: 'O', ref: 'N', ref_type: '' }, (r: Row | null) => done(list(r?.tactiques)));
           return;
         case 'MATCH':
-          this.demande('D005', { mode_web: 'O' }, (r: Rec | null) => done(list(r?.matchs)));
+          this.demande('D005', { mode_web: 'O' }, (r: Row | null) => done(list(r?.matchs)));
           return;
         default:
           done([]);
@@ -106,37 +105,37 @@ export class DataBaseWeb implements DataBaseApi {
         this.demande('D013', {}, done);
         return;
       case 'EQUIPE_TYPE_INDIVIDU':
-        this.demande('D012', { cei_no: first(value) }, (r: Rec | null) => done(standardTeamRows(r, value)));
+        this.demande('D012', { cei_no: first(value) }, (r: Row | null) => done(standardTeamRows(r, value)));
         return;
       case 'MATCH_FEUILLE_COMPO': {
         // The service answers the match's rows: a club asked for keeps only its own.
         const champs = getChamps(fields);
         const k = champs.indexOf('cfi_cl_no');
         const club = k >= 0 && Array.isArray(value) ? value[k] : undefined;
-        this.demande('D009', { match: asText(first(value)) }, (r: Rec | null) =>
+        this.demande('D009', { match: asText(first(value)) }, (r: Row | null) =>
           done(list(r?.compos).filter((c) => club === undefined || int(c.cfi_cl_no) === int(club))),
         );
         return;
       }
       case 'SANCTION':
         // No match in the answer: no sanction.
-        this.demande('D005', { match: first(value) }, (r: Rec | null) => done(list(list(r?.matchs)[0]?.sanctions)));
+        this.demande('D005', { match: first(value) }, (r: Row | null) => done(list(list(r?.matchs)[0]?.sanctions)));
         return;
       case 'MATCH_FEUILLE':
-        this.demande('D010', { match: asText(first(value)) }, (r: Rec | null) => done(r?.match_feuille ?? null));
+        this.demande('D010', { match: asText(first(value)) }, (r: Row | null) => done(r?.match_feuille ?? null));
         return;
       case 'MATCH_FEUILLE_EVENEMENT':
-        this.demande('D010', { match: asText(first(value)) }, (r: Rec | null) => {
-          const block: Rec = r?.match_feuille_evenement ?? {};
+        this.demande('D010', { match: asText(first(value)) }, (r: Row | null) => {
+          const block = (r?.match_feuille_evenement ?? {}) as Row;
           done({ ma_no: block.ma_no, cfm_no: block.cfm_no, evenement: list(block.evenement).filter((e) => e.cfe_typ === 'BU') });
         });
         return;
       case 'MATCH':
         // No match in the answer: an empty record, so that readers of its fields find nothing.
-        this.demande('D005', { mode_web: 'O', match: first(value) }, (r: Rec | null) => done(list(r?.matchs)[0] ?? {}));
+        this.demande('D005', { mode_web: 'O', match: first(value) }, (r: Row | null) => done(list(r?.matchs)[0] ?? {}));
         return;
       case 'CLUB_LICENCE':
-        this.demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: first(value) }, (r: Rec | null) =>
+        this.demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: first(value) }, (r: Row | null) =>
           done(list(r?.licences)),
         );
         return;

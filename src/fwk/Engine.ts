@@ -2,6 +2,7 @@
 // and the operations every screen calls. The operations live in ./engine/*, one concern a file.
 import type { MainController } from './MainController';
 import type { NativeBridge } from '../platform/bridge/NativeBridge';
+import type { Row } from './DataBase';
 import * as startup from './engine/startup';
 import * as navigation from './engine/navigation';
 import * as views from './engine/views';
@@ -20,8 +21,11 @@ export interface Device {
   version: string;
 }
 
-/** What a screen is opened with, by convention {match, utilisateur}. */
-export type ScreenRecord = Record<string, any> | undefined;
+/**
+ * What a screen is opened with, by convention {match, utilisateur}. Each page declares its own
+ * record in `PageMap` (./registrations), which `gotoPage` checks.
+ */
+export type ScreenRecord = { readonly match?: Row; readonly utilisateur?: Row | null } | undefined;
 
 export function initialDevice(): Device {
   return { name: 'MODE_WEB', bridge: '', platform: '', uuid: '0', model: '', version: '' };

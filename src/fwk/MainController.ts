@@ -1,5 +1,5 @@
 // Base of every controller: options, handler keys bound by delegation, and the load/show protocol.
-import { Engine, type ScreenRecord } from './Engine';
+import { Engine } from './Engine';
 
 export interface ControllerOptions {
   /** Selector that scopes the handler keys: ".AccueilController", "#header", ... */
@@ -57,7 +57,8 @@ export abstract class MainController {
 
   init(_element: HTMLElement, _options: ControllerOptions): void {}
 
-  load(page: string, _data?: ScreenRecord, continuation?: (c: MainController) => void): void {
+  /** `data`: the page's screen record (`PageMap`), which a controller's own `load` reads. */
+  load(page: string, _data?: unknown, continuation?: (c: MainController) => void): void {
     Engine.loadController(page, this.options.pages, this.options.files, this, (c) => {
       if (continuation) continuation(c);
       else this.show(this.element, _data);

@@ -4,8 +4,6 @@ import { Environnement } from '../modules/technique/Environnement';
 import { aesDecrypt, aesEncrypt, keyBytes, sha1Hex } from './crypto';
 import { redact } from './redact';
 
-type Rec = Record<string, any>;
-
 /** A whole text that reads as a decimal number: sign, decimal point, exponent and blanks allowed. */
 const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
 const INTEGER_TEXT = /^-?\d+$/;
@@ -74,7 +72,8 @@ export const Utils = {
   },
 
   // conversions
-  parseInt(value: unknown): any {
+  /** The whole number a value starts with; a blank value, or one that does not read as a number, as it is. */
+  parseInt<T>(value: T): number | T {
     if (Utils.isBlank(value)) return value;
     const n = Number.parseInt(String(value), 10);
     return isNaN(n) ? value : n;
@@ -82,8 +81,9 @@ export const Utils = {
   wsValue<T>(value: T): T | null {
     return Utils.isBlank(value) ? null : value;
   },
-  parseIntBooleansInArray(record: Rec): Rec {
-    const out: Rec = {};
+  /** A copy of the record with "true"/"false" as booleans and numeric texts as whole numbers. */
+  parseIntBooleansInArray<V>(record: Readonly<Record<string, V>>): Record<string, V | number | boolean> {
+    const out: Record<string, V | number | boolean> = {};
     for (const key of Object.keys(record)) {
       const v = record[key];
       if (v === 'true') out[key] = true;
@@ -95,7 +95,7 @@ export const Utils = {
     }
     return out;
   },
-  convertDataParseInt(list: Rec[]): void {
+  convertDataParseInt(list: Record<string, unknown>[]): void {
     for (const row of list) {
       delete row.id;
       for (const key of Object.keys(row)) {
@@ -107,7 +107,7 @@ export const Utils = {
       }
     }
   },
-  convertArrayToArrayJson(rows: readonly Rec[]): Rec[] {
+  convertArrayToArrayJson<T extends object>(rows: readonly T[]): T[] {
     return rows.map((row) => ({ ...row }));
   },
   cloneObject<T>(value: T): T {
@@ -192,13 +192,13 @@ export const Utils = {
     return Environnement.cryptWebService === false ? json : aesEncrypt(key, json);
   },
   /** Throws when the text does not decrypt or parse. */
-  decryptServiceData(text: string, key: string): any {
+  decryptServiceData(text: string, key: string): unknown {
     return JSON.parse(Environnement.cryptWebService === false ? text : aesDecrypt(key, text));
   },
-  encryptData(table: string, data: unknown, key: string): any {
+  encryptData(table: string, data: unknown, key: string): unknown {
     return Environnement.cryptDatabase === false ? data : Utils.encryptDecryptData(table, data, true, key);
   },
-  decryptData(table: string, data: unknown, key: string): any {
+  decryptData(table: string, data: unknown, key: string): unknown {
     return Environnement.cryptDatabase === false ? data : Utils.encryptDecryptData(table, data, false, key);
   },
   /**
@@ -210,7 +210,7 @@ export const Utils = {
    * is read back as stored. A clear text that happens to be a valid cipher text under the later
    * key is not a practical concern (it must be whole Base64 blocks with valid padding and UTF-8).
    */
-  encryptDecryptData(table: string, data: unknown, encrypt: boolean, key: string): any {
+  encryptDecryptData(table: string, data: unknown, encrypt: boolean, key: string): unknown {
     if (table === 'TABLETTE') return data;
     if (data === undefined || data === null) return null;
     const usable = keyBytes(key) !== null;
@@ -226,8 +226,8 @@ export const Utils = {
       };
     if (Array.isArray(data)) return data.map(convert);
     if (typeof data === 'object') {
-      const src = data as Rec;
-      const out: Rec = {};
+      const src = data as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
       for (const name of Object.keys(src)) out[name] = CLEAR_FIELDS.has(name) ? src[name] : convert(src[name]);
       return out;
     }

@@ -1,5 +1,5 @@
 // Shared popup templates of the main page.
-import { html, raw, registerTemplates } from './templates';
+import { html, raw, registerTemplates, type DonneesGabarits } from './templates';
 import type { LangType } from './Lang';
 
 const heading = (title: unknown) => html`<div class="popupHeading"><span class="popupLogo"></span><span class="popupTitre">${title}</span></div>`;
@@ -41,5 +41,9 @@ export const indexTemplates = {
 <div class="popupContenu">${raw(data.texte)}</div>
 <div class="popupBoutons"><a href="#" id="warningConfirmPopupCancel" class="button secondary alerteFermer">${lang.confirmConflitKo}</a><a href="#" id="warningConfirmPopupOk" class="button primary">${lang.confirmConflitOk}</a></div>`,
 };
+
+declare module './templates' {
+  interface TemplateMap extends DonneesGabarits<typeof indexTemplates> {}
+}
 
 registerTemplates(indexTemplates);

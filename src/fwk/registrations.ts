@@ -37,6 +37,17 @@ export interface PageDefinition {
   retourAccueilApresSynchronisation?: boolean;
 }
 
+/**
+ * The screen record each page is opened with, by page name (`undefined` for a page opened without
+ * one). The module that owns a page adds it, as the state holders are added:
+ * `declare module '../../../fwk/registrations' { interface PageMap { equipe: EquipeRecord } }`
+ * so that `Engine.gotoPage` refuses an unknown page or a record the page does not take.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageMap {}
+
+export type NomPage = keyof PageMap & string;
+
 /** What follows the device's state: the battery level and the network connection. */
 export interface DeviceListener {
   batterie(): void;

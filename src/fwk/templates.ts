@@ -3,16 +3,41 @@ import DOMPurify from 'dompurify';
 import type { LangType } from './Lang';
 
 /** A template turns its data and the catalogue into markup. */
-export type Template<D = any> = (data: D, lang: LangType) => Markup | string;
+export type Template<D = unknown> = (data: D, lang: LangType) => Markup | string;
+
+/**
+ * The data each template takes, by id ("accueil", "accueil:afficherRencontres"). A template file
+ * adds its own templates, as the state holders are added:
+ * `declare module '../../fwk/templates' { interface TemplateMap extends DonneesGabarits<typeof templates> {} }`
+ * so that `Engine.addView` refuses an unknown id or data the template does not take.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface TemplateMap {}
+
+export type TemplateId = keyof TemplateMap & string;
+
+/** The data types of a template file's templates, by id: each template's first parameter. */
+export type DonneesGabarits<T> = {
+  [K in keyof T]: T[K] extends (data: infer D, ...rest: never[]) => unknown ? D : never;
+};
+
+/** What a template file holds: templates by id, whatever data each one takes. */
+export type GabaritsFichier = Record<string, Template<never>>;
 
 const registry = new Map<string, Template>();
 
-/** Registers the templates of one template file, by id ("accueil", "accueil:afficherRencontres"). */
-export function registerTemplates(templates: Record<string, Template>): void {
-  for (const [id, tpl] of Object.entries(templates)) registry.set(id, tpl);
+/** Registers the templates of one template file, by id. */
+export function registerTemplates(templates: GabaritsFichier): void {
+  // Each template is only ever called with the data its id takes (`TemplateMap`).
+  for (const [id, tpl] of Object.entries(templates)) registry.set(id, tpl as Template);
 }
 
-export function getTemplate(id: string): Template | undefined {
+export function getTemplate<K extends TemplateId>(id: K): Template<TemplateMap[K]> | undefined {
+  return registry.get(id);
+}
+
+/** The template of an id known only when the program runs (a page's, named after the page). */
+export function templateParNom(id: string): Template | undefined {
   return registry.get(id);
 }
 

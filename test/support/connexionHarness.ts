@@ -70,7 +70,7 @@ export async function setUp(opts: { realAlert?: boolean; online?: boolean } = {}
   mountMainPage();
   registerTemplates(connexionTemplates);
   const main = document.getElementById('mainContent')!;
-  Engine.addView(main, 'connexion');
+  Engine.addView(main, 'connexion', { debug: false, version: '' });
   main.className = 'ConnexionController';
   const sent: Sent[] = [];
   const scene: Scene = {

@@ -138,11 +138,15 @@ function deviceValue(value: unknown): string {
   return Utils.isNull(value) ? '' : String(value);
 }
 
-export function getDemande(
+/**
+ * Sends a request. `success` receives the answer's decoded `data`: its shape is the service's for
+ * that request, which the caller states by the type of its parameter (`unknown` when it reads it field by field).
+ */
+export function getDemande<R = unknown>(
   this: EngineCore,
   code: string,
   fields: Record<string, unknown>,
-  success: (result: any) => void,
+  success: (result: R) => void,
   failure?: (failed: Failure) => void,
   notice?: boolean | null,
   options: DemandeOptions = {},
@@ -170,7 +174,8 @@ export function getDemande(
       onFailure(answer);
       return;
     }
-    const result = decoded.value;
+    // The service's answer to this request: its shape is the one the caller expects of it.
+    const result = decoded.value as R;
     const codeErreur = answer.code_erreur;
     if (code === 'D004' || appelant || codeErreur === undefined || codeErreur === null) {
       success(result);

@@ -1,11 +1,11 @@
 // Where module files come from: controller scripts, other scripts and style sheets, and
 // template files, addressed by their path under modules/ as the controllers list them.
-import { registerTemplates, type Template } from '../templates';
+import { registerTemplates, type GabaritsFichier } from '../templates';
 import type { ControllerClass } from '../MainController';
 
 // The debug table browser ships in debug builds only: release builds do not even bundle it.
 declare const __KRV_DEBUG__: boolean;
-type TemplateModule = { default: Record<string, Template> };
+type TemplateModule = { default: GabaritsFichier };
 const scripts = __KRV_DEBUG__
   ? import.meta.glob('../../modules/**/js/*.ts')
   : import.meta.glob(['../../modules/**/js/*.ts', '!**/debug/**']);

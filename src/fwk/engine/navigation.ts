@@ -1,12 +1,13 @@
 // Page navigation: one controller per page, kept for the run; files and templates loaded once.
-import type { EngineCore, ScreenRecord } from '../Engine';
+import type { EngineCore } from '../Engine';
 import type { MainController } from '../MainController';
 import { Utils } from '../Utils';
 import { Lang } from '../Lang';
 import { esc } from '../templates';
-import { headerSteps } from '../registrations';
+import { headerSteps, type NomPage, type PageMap } from '../registrations';
 import { controllerClass, hasModuleFile, hasTemplateFile, loadModuleFile, loadTemplateFile } from './files';
 import { destroyAllScrolls } from '../../lib/scrolls';
+import { afficherVue } from './views';
 
 type Continuation = (controller: MainController) => void;
 
@@ -20,9 +21,18 @@ export function controllerName(page: string): string {
   return p.charAt(0).toUpperCase() + p.slice(1) + 'Controller';
 }
 
-export function gotoPage(this: EngineCore, page: string, record?: ScreenRecord): void {
+/** The screen record argument of a page: optional for a page opened without one. */
+export type ArgumentsPage<R> = undefined extends R ? [record?: R] : [record: R];
+
+/** Opens a page with the record it takes (`PageMap`). */
+export function gotoPage<P extends NomPage>(this: EngineCore, page: P, ...args: ArgumentsPage<PageMap[P]>): void {
+  ouvrirPage(this, page, args[0]);
+}
+
+/** `gotoPage` for a page named when the program runs (the first page of the settings). */
+export function ouvrirPage(engine: EngineCore, page: string, record?: unknown): void {
   const name = controllerName(page);
-  let controller = this.controllers[name];
+  let controller = engine.controllers[name];
   if (!controller) {
     Utils.log('ENGINE - CREATION DU CONTROLLER : ' + name);
     const cls = controllerClass(name);
@@ -30,17 +40,17 @@ export function gotoPage(this: EngineCore, page: string, record?: ScreenRecord):
     controller = new cls(document.getElementById('page') as HTMLElement);
     controller.name = '#' + name;
     controller.page = page;
-    this.controllers[name] = controller;
+    engine.controllers[name] = controller;
   } else {
     Utils.log('ENGINE - CONTROLLER EXISTANT : ' + name);
   }
   // A signed-out user never sees a page that needs a signed-in one.
-  if (controller.options.all !== true && Utils.isBlank(this.login) && pageName(page) !== 'connexion') {
-    this.gotoPage('connexion');
+  if (controller.options.all !== true && Utils.isBlank(engine.login) && pageName(page) !== 'connexion') {
+    ouvrirPage(engine, 'connexion');
     return;
   }
-  this.controllerActif = controller;
-  this.filAriane.push(page);
+  engine.controllerActif = controller;
+  engine.filAriane.push(page);
   destroyAllScrolls();
   controller.load(page, record);
 }
@@ -150,7 +160,7 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
   const area = document.createElement('div');
   area.id = 'pageContent';
   main.appendChild(area);
-  this.addView(area, pageName(page).split('/').pop() as string, controller.pageData() as Record<string, unknown>, false, true);
+  afficherVue(this, area, pageName(page).split('/').pop() as string, controller.pageData(), true);
   main.className = controller.name.replace(/^#/, '');
   if (Utils.isNotBlank(this.login)) main.classList.add('connecte');
   main.querySelectorAll<HTMLElement>('.popup').forEach((p) => (p.style.display = 'none'));

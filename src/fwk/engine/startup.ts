@@ -13,6 +13,7 @@ import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
 import { initErrorText } from '../schema/storage';
 import { notifyDevice } from '../registrations';
 import { replacerPopups } from './views';
+import { ouvrirPage } from './navigation';
 import type { BatteryStatus, ConnectionType, DeviceInfo, NativeBridge } from '../../platform/bridge/NativeBridge';
 
 const IE_PATTERN = /IE/i;
@@ -297,7 +298,7 @@ function createLongLivedControllers(engine: EngineCore): void {
     return cls ? new cls(page) : null;
   };
   engine.evenementsGeneriquesController = create('EvenementsGeneriquesController');
-  const goFirst = () => engine.gotoPage(engine.mainPage ?? Project.mainPage);
+  const goFirst = () => ouvrirPage(engine, engine.mainPage ?? Project.mainPage);
   const withSynchro = () => {
     const synchro = engine.dbActif ? create('SynchronisationController') : null;
     engine.synchronisationController = synchro;

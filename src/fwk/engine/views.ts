@@ -2,7 +2,7 @@
 import type { EngineCore } from '../Engine';
 import { Lang } from '../Lang';
 import { Utils } from '../Utils';
-import { getTemplate } from '../templates';
+import { templateParNom, type TemplateId, type TemplateMap } from '../templates';
 import { scrollHooks } from '../../lib/scrolls';
 import { placerPopup } from './placementPopup';
 
@@ -19,20 +19,35 @@ const isSecond = (second: unknown) => second === true || second === 'true';
 const ids = (second: boolean) =>
   second ? { overlay: 'div-popup-superieure', box: 'popup-gen-superieure' } : { overlay: 'div-popup', box: 'popup-gen' };
 
-export function addView(this: EngineCore, target: Target, templateId: string, data: Record<string, unknown> = {}, _popup?: boolean, append?: boolean): string {
+/** The data argument of a template: optional for a template that takes none. */
+export type ArgumentsVue<D> = undefined extends D
+  ? [data?: D, _popup?: boolean, append?: boolean]
+  : [data: D, _popup?: boolean, append?: boolean];
+
+/** Renders a template into the target (replacing its content, or after it with `append`). */
+export function addView<K extends TemplateId>(this: EngineCore, target: Target, templateId: K, ...args: ArgumentsVue<TemplateMap[K]>): string;
+export function addView(this: EngineCore, target: Target, templateId: string, data?: unknown, _popup?: boolean, append?: boolean): string {
+  return afficherVue(this, target, templateId, data, append);
+}
+
+/**
+ * `addView` for a template named when the program runs: a page's own, drawn with what its
+ * controller's `pageData()` gives.
+ */
+export function afficherVue(engine: EngineCore, target: Target, templateId: string, data: unknown, append?: boolean): string {
   const el = resolve(target);
   let content = '';
   try {
-    const tpl = getTemplate(templateId);
+    const tpl = templateParNom(templateId);
     if (!tpl) throw new Error('Gabarit inconnu : ' + templateId);
     if (!el) throw new Error('Cible absente pour ' + templateId);
-    content = String(tpl(data, Lang));
+    content = String(tpl(data === undefined ? {} : data, Lang));
     if (append) el.insertAdjacentHTML('beforeend', content);
     else el.innerHTML = content;
   } catch (e) {
     Utils.error(e);
   }
-  if (el) this.bouton(el);
+  if (el) engine.bouton(el);
   setTimeout(() => {
     scrollHooks.initScrolls(el ?? undefined);
     scrollHooks.updateDeprecatedUScroll();

@@ -1,13 +1,12 @@
 // Home page templates: the page, and the rows of the match list.
-import { html, raw } from '../../fwk/templates';
+import { html, raw, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import { Utils } from '../../fwk/Utils';
+import type { Row } from '../../fwk/DataBase';
 import type { AccueilPageData } from './js/accueilController';
 
-type Rec = Record<string, any>;
-
 export interface RencontresData {
-  rencontres: Rec[];
+  rencontres: Row[];
   libelles: Record<number, string>;
   modeWeb: boolean;
   utilisateurClNo: unknown;
@@ -30,7 +29,7 @@ function boutonEtape(id: string, textes: { mot1: string; mot2: string }, cache =
   return html`<div id="${id}" class="boutonEtape boutonInactif"${cache ? raw(' style="display:none"') : ''}><span class="boutonEtapeImage"></span><span class="boutonEtapeTexte"><span class="mot1">${textes.mot1}</span><span class="mot2">${textes.mot2}</span></span></div>`;
 }
 
-function cellEtat(row: Rec, libelles: Record<number, string>, modeWeb: boolean, lang: LangType) {
+function cellEtat(row: Row, libelles: Record<number, string>, modeWeb: boolean, lang: LangType) {
   const statut = Utils.parseInt(row.cfm_statut);
   let classe = 'etatRouge';
   let texte: string;
@@ -53,7 +52,7 @@ function cellEtat(row: Rec, libelles: Record<number, string>, modeWeb: boolean, 
   return html`<span class="${classe}">${texte}</span>${modeWeb ? '' : html`<br/><span class="petitItalique derniereRecup">${lang.header.derniereRecup} : ${row.dateRecuperation}</span>`}`;
 }
 
-function cellAction(row: Rec, libelles: Record<number, string>, demonstration: boolean, lang: LangType) {
+function cellAction(row: Row, libelles: Record<number, string>, demonstration: boolean, lang: LangType) {
   if (demonstration) return '';
   const statut = Utils.parseInt(row.cfm_statut);
   if (statut === 1 || statut === 2 || statut === 7) {
@@ -64,7 +63,7 @@ function cellAction(row: Rec, libelles: Record<number, string>, demonstration: b
   return '';
 }
 
-function ligne(row: Rec, index: number, d: RencontresData, lang: LangType) {
+function ligne(row: Row, index: number, d: RencontresData, lang: LangType) {
   const a = lang.accueil;
   const statut = Utils.parseInt(row.cfm_statut);
   const classes = ['ligneBody'];
@@ -103,3 +102,7 @@ ${boutonEtape('boutonInformationsFacultatives', a.boutonInformationsComplementai
   'accueil:afficherRencontres': (d: RencontresData, lang: LangType) =>
     html`<div class="matchListContenu">${d.rencontres.map((row, i) => ligne(row, i, d, lang))}</div>`,
 };
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./accueil.tpl').default> {}
+}

@@ -1,8 +1,9 @@
 // Sign-in page templates: the page, and the terms-of-use popup.
-import { html, raw, sanitize } from '../../fwk/templates';
+import { html, raw, sanitize, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 
-type Rec = Record<string, any>;
+/** The terms the service offers at sign-in ("D003"): their number and their text (markup). */
+export type CguAffichees = { cgu_no?: unknown; cgu?: unknown; [champ: string]: unknown };
 
 /** What the sign-in page is drawn with. */
 export interface ConnexionPageData {
@@ -27,8 +28,12 @@ ${debug ? html`<a href="#" id="restoreDumpDemo" class="button small">${lang.conn
 <div id="fond-ballon"></div>`,
 
   // The terms come from the service: they go through the sanitiser, which keeps their formatting.
-  'connexion:popupCgu': ({ data }: { data: Rec }, lang: LangType) => html`<div id="cguContentValidation" class="divScrollable"><div id="texteCgu">${raw(sanitize(data?.cgu))}</div></div>
+  'connexion:popupCgu': ({ data }: { data: CguAffichees }, lang: LangType) => html`<div id="cguContentValidation" class="divScrollable"><div id="texteCgu">${raw(sanitize(data?.cgu))}</div></div>
 <input type="hidden" id="cgu_no" value="${data?.cgu_no}" />
 <div class="scroll-indicator" aria-hidden="true"></div>
 <div class="popupBoutons"><a href="#" id="validerCgu" class="button disabled_button">${lang.connexion.boutonValiderCgu}</a></div>`,
 };
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./connexion.tpl').default> {}
+}

@@ -1,5 +1,5 @@
 // Debug table browser templates: the page and the drawn table. Debug builds only.
-import { html } from '../../fwk/templates';
+import { html, type DonneesGabarits } from '../../fwk/templates';
 import type { Row } from '../../fwk/DataBase';
 import { DEBUG_TABLES } from '../../fwk/schema/tables';
 
@@ -35,3 +35,7 @@ ${rows.map((r) => html`<tr><td><a href="#" class="suppr" data-id="${r.id}">X</a>
 </table>`;
   },
 };
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./debug.tpl').default> {}
+}

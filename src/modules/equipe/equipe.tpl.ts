@@ -1,10 +1,10 @@
 // Team-preparation templates: the page, the squad list, the pitch, the bench and staff strip,
 // the licence card and the edit popups. Every value from the service or a user goes in as text.
-import { html, raw, type Markup } from '../../fwk/templates';
+import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Poste } from './js/tactiques';
-
-type Rec = Record<string, any>;
+import type { Row } from '../../fwk/DataBase';
+import type { Sanction } from './js/equipeDto';
 
 export interface EquipePageData {
   debug: boolean;
@@ -28,7 +28,7 @@ export interface CarteAffichee extends PersonneAffichee {
   responsable?: boolean;
   fonction?: string | null;
   /** The hidden identity of a person added by hand. */
-  saisie?: Rec | null;
+  saisie?: Row | null;
 }
 
 export interface ItemLicence {
@@ -36,7 +36,7 @@ export interface ItemLicence {
   id: string | null;
   index: number;
   inNo: string;
-  champs: Rec;
+  champs: Row;
   photo: string;
   niveau: string;
   filtrePersonne: string;
@@ -48,12 +48,12 @@ export interface Option {
 }
 
 export interface CarteLicence {
-  r: Rec;
+  r: Row;
   photo: string;
   libelleEtat: string;
   nationalite: string;
   numero: string;
-  sanctions: Rec[] | null;
+  sanctions: Sanction[] | null;
   largeur: number;
 }
 
@@ -201,4 +201,8 @@ function licenceItem(i: ItemLicence, lang: LangType): Markup {
 <span class="colCategorie">${texte(r.li_di_fonc).trim() !== '' ? texte(r.li_di_fonc) : lang.inconnu}</span>
 <span class="colLicence">${lang.equipe.licence}n° ${texte(r.in_no)}<br/>${actif ? html`<i>${texte(r.li_dat_enr)}</i>` : html`<i class="nonActive">${lang.equipe.licenceNonActive}</i>`}<span class="${info}" role="button"></span></span>
 </li>`;
+}
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./equipe.tpl').default> {}
 }

@@ -1,18 +1,17 @@
 // Licence-control templates of the sheet: the licence card with its arrows and team buttons, the
 // card alone over the photo board, and the photo board. Every value goes in as text; a photo or
 // a crest only when it is PNG or JPEG data; the stamp's "@@@" become line-break elements.
-import { html, type Markup } from '../../fwk/templates';
+import { html, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
-import { groupesNumero, lignesDe, photoSure } from '../equipe/js/equipeRegles';
+import { PHOTO_PERSONNE, groupesNumero, lignesDe, photoSure } from '../equipe/js/licenceAffichage';
 // The default picture team preparation shows for a person without photo.
-import personne from '../equipe/img/person.svg';
 import { lignesDeCinq, licenceActive, nationaliteCarte, type CaseTrombinoscope } from './js/feuilleDeMatchSignaturesRegles';
 
 export type CoteControle = 'equipeRecevante' | 'equipeVisiteur';
 
-export const PERSONNE: string = personne;
+export const PERSONNE: string = PHOTO_PERSONNE;
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 
 /** Text parts joined by line-break elements: never markup. */
@@ -91,3 +90,7 @@ export default {
   'feuilleDeMatch:popupControlesGlobale': (d: TrombinoscopeData, lang: LangType) =>
     d.redessin ? corpsTrombinoscope(d, lang) : html`<div class="popupTrombinoscope">${entete(lang, false)}<div id="corpsTrombinoscope" class="corpsTrombinoscope">${corpsTrombinoscope(d, lang)}</div></div>`,
 };
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./controles.tpl').default> {}
+}

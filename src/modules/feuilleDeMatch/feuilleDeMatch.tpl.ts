@@ -1,5 +1,5 @@
 // Match sheet page templates: the page, the match-information block, the team zones and the bottom bar.
-import { html, raw, type Markup } from '../../fwk/templates';
+import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
@@ -22,7 +22,7 @@ function source(id: string, largeur: number, hauteur: number, contenu: Markup | 
 }
 
 export interface ArbitreData {
-  arbitre: Row | null;
+  arbitre: { mmf_in_nom?: unknown; mmf_in_prenom?: unknown; mmf_in_no?: unknown } | null;
 }
 
 function infosArbitre({ arbitre }: ArbitreData, lang: LangType): Markup | string {
@@ -40,7 +40,7 @@ export interface InfosMatchHeaderData extends ArbitreData {
 }
 
 export interface ZoneData {
-  data: { match: Row & { infosMatch?: Row }; equipe: { statut?: string; id?: unknown; joueurs?: Entree[] } };
+  data: { match: Row & { infosMatch?: Row }; equipe: { statut?: 'equipeRecevante' | 'equipeVisiteur' | ''; id?: unknown; joueurs?: Entree[] } };
   verrouillage: boolean;
   fdmValidee?: boolean;
   /** The club has a per-match password: its identification asks that password alone. */
@@ -152,3 +152,17 @@ ${source('popupSignatures', 950, 630, enveloppeSignatures(_lang))}
     return html`${groupe('boutonsGauche', groupes.gauche)}${groupe('boutonsCentre', groupes.centre)}${groupe('boutonsDroite', groupes.droite)}`;
   },
 };
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./feuilleDeMatch.tpl').default> {}
+}
+
+// The sheet's page and the reserves page it opens, declared beside the page's template until the
+// sheet's controller (js/feuilleDeMatchController.ts) and the reserves screen declare them.
+declare module '../../fwk/registrations' {
+  interface PageMap {
+    /** Opened by home and by team preparation; `utilisateur`: the club that prepared its team, if any. */
+    feuilleDeMatch: { match: Row; utilisateur?: Row | null };
+    reserves: undefined;
+  }
+}

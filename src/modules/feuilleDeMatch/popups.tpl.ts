@@ -1,11 +1,11 @@
 // Match sheet popup templates: identification forms, the referee password, the referee
 // information with its officials, the official search results and the compositions summary.
-import { html, raw, type Markup } from '../../fwk/templates';
+import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
 import { MAX_LIGNES_RESUME, celluleRole, tronquer, valeursInitialesInfos, type Entree } from './js/feuilleDeMatchRegles';
-import { photoSure } from '../equipe/js/equipeRegles';
+import { photoSure } from '../equipe/js/licenceAffichage';
 import { PERSONNE } from './controles.tpl';
 
 
@@ -157,3 +157,7 @@ ${d.joueurs.length === 0 ? html`<div class="messageRouge errorRecherche">${m.err
 <tbody>${lignes}</tbody></table></div>`;
   },
 };
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./popups.tpl').default> {}
+}

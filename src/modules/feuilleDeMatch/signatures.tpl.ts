@@ -1,11 +1,11 @@
 // Signature view templates of the sheet: the before-match popup's shell, the signing sides'
 // columns, a side's validate block with the pad, a club's identification button and the
 // signatory chooser. Stored images go in only as PNG or JPEG data; catalogue markup as markup.
-import { html, raw, type Markup } from '../../fwk/templates';
+import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
-import { photoSure } from '../equipe/js/equipeRegles';
+import { photoSure } from '../equipe/js/licenceAffichage';
 import { estCoteClub, libelleConnaissance, pageAffichee, type CoteSignature, type TypeSignataire } from './js/feuilleDeMatchSignaturesRegles';
 
 
@@ -80,6 +80,8 @@ export interface PopupSignaturesData {
   arbitreAssistant?: boolean;
   boutonModifier?: boolean;
   boutonValider?: boolean;
+  /** The signing phase the popup is drawn for ("avm"); the columns are the same for every phase. */
+  signatures?: string;
 }
 
 export interface ValidationData {
@@ -134,3 +136,7 @@ export default {
 };
 
 export const PAD = { largeur: LARGEUR_PAD, hauteur: HAUTEUR_PAD };
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./signatures.tpl').default> {}
+}

@@ -1,5 +1,5 @@
 // Templates of the header bar.
-import { html, raw, sanitize, type Markup } from '../../fwk/templates';
+import { html, raw, sanitize, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
@@ -88,3 +88,7 @@ ${demo ? html`<div id="texteDemo">${lang.header.demo}</div>` : ''}`,
 };
 
 export default templates;
+
+declare module '../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./header.tpl').default> {}
+}

@@ -7,7 +7,7 @@ import { loadModuleFile, loadTemplateFile } from '../../../src/fwk/engine/files'
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
 import '../../../src/modules/accueil/js/accueilController';
-import { AccueilService, MSG_ECHEC_LECTURE } from '../../../src/modules/accueil/js/accueilService';
+import { MSG_ECHEC_LECTURE } from '../../../src/modules/accueil/js/accueilService';
 import { AccueilDto, CompositionsMatchDto, MatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import { mountMainPage } from '../../support/mainPage';
 import { ECHEC_STOCKAGE, LIBELLES, fakeDb, flush, matchRow, type FakeDb } from '../../support/accueilFixtures';
@@ -80,7 +80,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const m of ['purgerDonneesMatchesDemo', 'insererFeuillesDeMatchDemo', 'mettreAjourDateMatchesDemo']) delete (AccueilService as Rec)[m];
   vi.useRealTimers();
 });
 
@@ -421,9 +420,12 @@ describe('demonstration mode', () => {
 
   it('resets the demonstration sheets once, moves the matches to today at every display and lists them without actions', async () => {
     const steps: string[] = [];
-    for (const m of ['purgerDonneesMatchesDemo', 'insererFeuillesDeMatchDemo', 'mettreAjourDateMatchesDemo']) {
-      (AccueilService as Rec)[m] = (cb: () => void) => (steps.push(m), Promise.resolve().then(cb));
-    }
+    const etape = (m: string) => (cb: () => void) => (steps.push(m), void Promise.resolve().then(cb));
+    registerForTest('service', 'DemonstrationService', {
+      purgerDonneesMatchesDemo: etape('purgerDonneesMatchesDemo'),
+      insererFeuillesDeMatchDemo: etape('insererFeuillesDeMatchDemo'),
+      mettreAjourDateMatchesDemo: etape('mettreAjourDateMatchesDemo'),
+    });
     AccueilDto.isDemonstration = true;
     db.tables.MATCH = [matchRow({ ma_no: '1', ma_demo: 'O', cfm_statut: '1' }), matchRow({ ma_no: '2' })];
     await ouvrir();
@@ -437,8 +439,20 @@ describe('demonstration mode', () => {
     expect(steps).toEqual(['mettreAjourDateMatchesDemo']);
   });
 
+  it('without a module offering the preparation steps, lists the demonstration matches at once', async () => {
+    AccueilDto.isDemonstration = true;
+    db.tables.MATCH = [matchRow({ ma_no: '1', ma_demo: 'O', cfm_statut: '1' }), matchRow({ ma_no: '2' })];
+    await ouvrir();
+    expect(lignes().map((l) => (l.querySelector('input[name="ma_no"]') as HTMLInputElement).value)).toEqual(['1']);
+    expect(AccueilDto.isPurgeDemonstrationFaite).toBe(true);
+  });
+
   it('shows nothing when no demonstration match is stored', async () => {
-    (AccueilService as Rec).purgerDonneesMatchesDemo = () => Engine.alert('Veuillez synchroniser une première fois la partie démonstration pour accéder aux matchs de démo', 240);
+    registerForTest('service', 'DemonstrationService', {
+      purgerDonneesMatchesDemo: () => Engine.alert('Veuillez synchroniser une première fois la partie démonstration pour accéder aux matchs de démo', 240),
+      insererFeuillesDeMatchDemo: (cb: () => void) => cb(),
+      mettreAjourDateMatchesDemo: (cb: () => void) => cb(),
+    });
     AccueilDto.isDemonstration = true;
     await ouvrir();
     expect(popup()).toContain('Veuillez synchroniser une première fois');

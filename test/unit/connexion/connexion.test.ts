@@ -270,8 +270,9 @@ describe('sign-in page', () => {
   ])('login %j, password %j: %s, and no request', async (login, mdp, texte) => {
     saisir(login, mdp);
     presser();
-    await new Promise((r) => setTimeout(r, 20));
     expect(erreur()).toBe(texte);
+    // A sign-in holds the loader from its first step: none was started.
+    expect([Engine._loaderHolds, Engine._loadingCallStackCount]).toEqual([0, 0]);
     expect(s.sent).toEqual([]);
   });
 

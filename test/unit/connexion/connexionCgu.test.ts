@@ -196,8 +196,8 @@ describe('terms popup', () => {
       Project.debug = debug;
       ConnexionCguService.afficherCgu(CGU);
       if (scrolled) defiler(800);
+      // The validation with a local database is recorded and goes on at once.
       valider();
-      await new Promise((r) => setTimeout(r, 30));
       expect(s.pages).toEqual(validates ? ['accueil'] : []);
       const stored = await rows(s.db, 'CGU', 'usr_no', '502');
       expect(stored).toEqual(validates ? [expect.objectContaining({ cgu_no: '2', usr_no: '502', cgu_version: '' })] : []);
@@ -209,7 +209,6 @@ describe('terms popup', () => {
         ConnexionCguService.afficherCgu({ ...CGU, cgu_no });
         defiler(800);
         valider();
-        await new Promise((r) => setTimeout(r, 120));
       }
       const stored = await rows(s.db, 'CGU', 'usr_no', '502');
       expect(stored.map((r) => r.cgu_no)).toEqual(['2', '3']);
@@ -252,9 +251,10 @@ describe('online acceptance', () => {
 
   it('one press, one acceptance: presses while "T004" is out send nothing more', async () => {
     const done = vi.fn();
+    // The presses are taken at once: the ones after the first send nothing.
     for (let i = 0; i < 3; i++) ConnexionCguService.validerCgu('2', done);
+    expect(inserts).toHaveLength(1);
     await until(() => done.mock.calls.length === 1);
-    await new Promise((r) => setTimeout(r, 20));
     expect(inserts).toHaveLength(1);
     expect(done).toHaveBeenCalledTimes(1);
   });

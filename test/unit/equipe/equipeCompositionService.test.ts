@@ -11,7 +11,7 @@ import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { placerLignes, placesDeCompo } from '../../../src/modules/equipe/js/equipeCompoAffichage';
 import { EquipeCompositionService as S } from '../../../src/modules/equipe/js/service/equipeCompositionService';
 import { EquipeLicenceService, versLicencie } from '../../../src/modules/equipe/js/service/equipeLicenceService';
-import { cb, openIndexedDb, openSqlite, settle, spyEngine, type Harness } from '../../support/backends';
+import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
 
 const L = Lang.equipe;
 const licence = (li_no: string, in_no: string, type = 'J', extra: Row = {}): Row =>
@@ -75,14 +75,36 @@ describe.each([
     vi.restoreAllMocks();
   });
 
-  const save = () => new Promise<boolean>((done) => {
-    S.enregistrerComposition(true, () => done(true));
-    setTimeout(() => done(false), 300);
-  });
+  /** Saves the line-up and waits until the service says the save has completed. */
+  const save = () => cb<void>((done) => S.enregistrerComposition(true, done));
+  /**
+   * Saves the line-up and waits for the end of its one transaction, successful or failed (the
+   * store has then shown its alert). What the flow does next starts within the store's callback:
+   * the status raise reads the match at once.
+   */
+  const saveJusquAuStockage = () => {
+    const suite = { termine: false, lectures: [] as string[], fin: '' as 'fait' | 'echec' | '' };
+    const remplacer = h.db.remplacer.bind(h.db);
+    const findBy = h.db.findBy.bind(h.db);
+    const fini = new Promise<void>((resolve) => {
+      h.db.remplacer = (rs, done, onError) => remplacer(rs, () => {
+        h.db.findBy = (table, ...reste) => (suite.lectures.push(table), findBy(table, ...reste));
+        done?.();
+        suite.fin = 'fait';
+        resolve();
+      }, (e) => {
+        onError?.(e);
+        suite.fin = 'echec';
+        resolve();
+      });
+    });
+    S.enregistrerComposition(true, () => (suite.termine = true));
+    return fini.then(() => suite);
+  };
   const rowsOf = async (club: string) => (await findAll('MATCH_FEUILLE_COMPO')).filter((r) => r.cfi_cl_no === club);
 
   it('a save replaces the club\'s rows, raises the status, then says so; the other club is untouched', async () => {
-    expect(await save()).toBe(true);
+    await save();
     const rows = await rowsOf('7');
     expect(rows.map((r) => r.li_no)).toEqual([...Array.from({ length: 12 }, (_, i) => String(100 + i)), '200', null]);
     expect(rows[0]).toMatchObject({ ma_no: '70', cfm_no: '80', tq_no: '2', cfi_ordre: '1', cfi_maillot: '1', cfi_role: 'T', usr_no: '55' });
@@ -95,8 +117,8 @@ describe.each([
 
   it('an empty pitch: the rows go, the message, no status raise and no saved alert', async () => {
     EquipeDto.compo = placerLignes(EquipeDto.compo, { effectif: EFFECTIF, numMaillot: 'O', nbTitul: 11 }, [], 0);
-    expect(await save()).toBe(false);
-    await settle(60);
+    // The flow ends in the store's callback: no read of the match follows, so neither a status raise nor an alert.
+    expect(await saveJusquAuStockage()).toEqual({ fin: 'fait', lectures: [], termine: false });
     expect(await rowsOf('7')).toEqual([]);
     expect((await findAll('MATCH'))[0].cfm_statut).toBe('1');
     expect(spies.alert).not.toHaveBeenCalledWith(L.messageCompoEnregistree);
@@ -106,8 +128,8 @@ describe.each([
   it('a failure midway keeps the previous line-up whole; nothing is said saved', async () => {
     const real = h.db.remplacer.bind(h.db);
     // The store fails at the second new row, once the old rows are deleted and the first is written.
-    h.db.remplacer = (rs, done) => real(rs.map((r) => ({ ...r, lignes: [{ ...r.lignes[0], id: 4242 }, { ...r.lignes[1], id: 4242 }] })), done);
-    expect(await save()).toBe(false);
+    h.db.remplacer = (rs, done, onError) => real(rs.map((r) => ({ ...r, lignes: [{ ...r.lignes[0], id: 4242 }, { ...r.lignes[1], id: 4242 }] })), done, onError);
+    expect(await saveJusquAuStockage()).toMatchObject({ fin: 'echec', termine: false });
     expect((await rowsOf('7')).map((r) => r.li_no)).toEqual(['old']);
     expect((await findAll('MATCH'))[0].cfm_statut).toBe('1');
     expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL/));
@@ -115,7 +137,7 @@ describe.each([
   });
 
   it('a stored line-up comes back on its tactic, with its numbers, captain, bench and staff', async () => {
-    expect(await save()).toBe(true);
+    await save();
     const before = onScreen();
     EquipeDto.compo = placerLignes(EquipeDto.compo, { effectif: EFFECTIF, numMaillot: 'O', nbTitul: 11 }, [], 0);
     await cb<void>((d) => S.chargerComposition(70, 80, 7, d));
@@ -134,9 +156,10 @@ describe.each([
     expect((await findAll('EQUIPE_TYPE')).map((e) => [e.cei_no, e.tq_no])).toEqual([['2', '2']]);
     const before = onScreen().filter(([, alt]) => alt !== '999');
     EquipeDto.compo = placerLignes(EquipeDto.compo, { effectif: EFFECTIF, numMaillot: 'O', nbTitul: 11 }, [], 0);
+    const chargee = new Promise<unknown>((resolve) => spies.alert.mockImplementation(resolve));
     S.chargerEquipeType('2', 31, 'SEM', 7);
-    await settle(60);
-    expect(spies.alert).toHaveBeenLastCalledWith('Equipe Type 2 chargée');
+    // The load ends with its alert.
+    expect(await chargee).toBe('Equipe Type 2 chargée');
     expect(EquipeDto.compo.tactique).toBe(2);
     expect(onScreen()).toEqual(before);
     expect(EquipeDto.compo.staff[0]).toMatchObject({ ref: '200', responsable: true, fonction: 'E' });
@@ -168,9 +191,11 @@ describe.each([
 
   it('with no standard team allowed, both buttons are refused with a message and nothing is written', async () => {
     EquipeDto.data.cl_nb_maxi_eqp_typ = 0;
+    const appels = [vi.spyOn(h.db, 'remplacer'), vi.spyOn(h.db, 'findBy'), vi.spyOn(h.db, 'insert')];
     S.enregistrerEquipeType('');
     S.chargerEquipeType('', 31, 'SEM', 7);
-    await settle(60);
+    // Both refusals end at once: a write or a read would have been issued by now.
+    for (const appel of appels) expect(appel).not.toHaveBeenCalled();
     expect(spies.alert.mock.calls).toEqual([[L.popupAlertEquipeType.aucuneDisponible], [L.popupAlertEquipeType.aucuneDisponible]]);
     expect(await findAll('EQUIPE_TYPE_INDIVIDU')).toEqual([]);
   });

@@ -95,10 +95,16 @@ describe('online saves', () => {
 
   it('a refused "T001" never says saved', async () => {
     await dev.control('/__dev/fault', { demande: 'T001', kind: 'ko', code_erreur: 99 });
+    // The flow's end: every request it sent (the save, the label lookup) answered and handled,
+    // the transport then releasing the loader back to zero.
+    let out = 0;
+    const fin = new Promise<void>((resolve) => {
+      Engine.showLoader = () => void out++;
+      Engine.hideLoader = () => void (--out === 0 && resolve());
+    });
     S.enregistrerComposition();
-    await until(() => alerts.length > 0);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(alerts).not.toContain(Lang.equipe.messageCompoEnregistree);
+    await fin;
+    expect(alerts).toEqual([Lang.erreurSI]);
   });
 
   it('a standard-team save sends "T001" with the standard-team record, then says saved', async () => {

@@ -1,11 +1,13 @@
 // Home page controller: the user's matches, the selected row, and the step buttons it enables.
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
-import { Engine, type ScreenRecord } from '../../../fwk/Engine';
-import { DataBase, lignes, premiereLigne } from '../../../fwk/DataBase';
+import type { NomPage, PageMap } from '../../../fwk/registrations';
+import type { ArgumentsPage } from '../../../fwk/engine/navigation';
+import { Engine } from '../../../fwk/Engine';
+import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import { hasService, hasStateHolder, resetAllStateHolders, service, stateHolder } from '../../../fwk/stateHolders';
+import { hasService, hasStateHolder, resetAllStateHolders, service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
 import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
 import { AccueilDto, CompositionsMatchDto, MatchDto } from './accueilDto';
@@ -25,7 +27,34 @@ import {
   type Mode,
 } from './accueilRegles';
 
-type Rec = Record<string, any>;
+declare module '../../../fwk/registrations' {
+  interface PageMap {
+    accueil: undefined;
+    // Opened from home, declared here until the screens that own them are built and declare them:
+    // the match events (faitsDeMatch/), the after-match and the optional information.
+    faitsDeMatch: { match: Row };
+    apresMatch: { match: Row };
+    infosFacultatives: { match: Row; utilisateur: Row | null };
+  }
+}
+
+/** A step of the demonstration's preparation: does its work, then continues. */
+export type EtapeDemo = (next: () => void) => void;
+
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    /**
+     * The demonstration's preparation steps, which home runs before listing the demonstration
+     * matches. Offered by the demonstration data set once it is built (it will declare this entry
+     * where it lives); until then home skips them.
+     */
+    DemonstrationService: {
+      purgerDonneesMatchesDemo: EtapeDemo;
+      insererFeuillesDeMatchDemo: EtapeDemo;
+      mettreAjourDateMatchesDemo: EtapeDemo;
+    };
+  }
+}
 
 const BOUTON_PREPARER = 'boutonPreparerEquipe';
 const BOUTON_FEUILLE = 'boutonRemplirFeuilleDeMatch';
@@ -36,8 +65,8 @@ export function modeCourant(): Mode {
 }
 
 /** The hidden values of a home row, by column. */
-export function valeursLigne(ligne: Element): Rec {
-  const out: Rec = {};
+export function valeursLigne(ligne: Element): Record<string, string> {
+  const out: Record<string, string> = {};
   ligne.querySelectorAll<HTMLInputElement>('.hiddenInfosMatch input').forEach((i) => (out[i.name] = i.value));
   return out;
 }
@@ -72,7 +101,7 @@ export class AccueilController extends MainController {
     };
   }
 
-  override show(element: HTMLElement, _data?: ScreenRecord): void {
+  override show(element: HTMLElement): void {
     Engine.delegate(this, element, new Event('show'), () => this.afficher());
   }
 
@@ -123,10 +152,9 @@ export class AccueilController extends MainController {
     }
   }
 
-  /** A demonstration preparation step, skipped while the demonstration data set has not filled it in. */
-  private etapeDemo(member: 'purgerDonneesMatchesDemo' | 'insererFeuillesDeMatchDemo' | 'mettreAjourDateMatchesDemo', next: () => void): void {
-    const step = AccueilService[member];
-    if (step) step(next);
+  /** A demonstration preparation step, skipped while no module offers it. */
+  private etapeDemo(member: keyof ServiceMap['DemonstrationService'], next: () => void): void {
+    if (hasService('DemonstrationService')) service('DemonstrationService')[member](next);
     else next();
   }
 
@@ -271,9 +299,9 @@ export class AccueilController extends MainController {
   // --- helpers --------------------------------------------------------------------------------
 
   /** Goes to a later screen; when that screen is not part of this build the waiting message gives way to an alert. */
-  private allerA(page: string, record: Rec): void {
+  private allerA<P extends NomPage>(page: P, ...record: ArgumentsPage<PageMap[P]>): void {
     try {
-      Engine.gotoPage(page, record);
+      Engine.gotoPage(page, ...record);
     } catch (e) {
       Utils.error(e);
       Engine.fermerPopup(false);

@@ -1,13 +1,12 @@
 // State holders of the home screen: its flags, the selected match and both line-ups of that match.
 import { Utils } from '../../../fwk/Utils';
 import { registerStateHolder } from '../../../fwk/stateHolders';
-import { selectionnerMatch } from '../../../fwk/DataBase';
+import { selectionnerMatch, type Row } from '../../../fwk/DataBase';
 
-type Rec = Record<string, any>;
-
+/** One person of a line-up: his licence's fields and his line-up row's. */
 export interface EntreeCompo {
-  infosJoueur: Rec;
-  infosCompo: Rec;
+  infosJoueur: Row;
+  infosCompo: Row;
 }
 
 export const AccueilDto = {
@@ -27,10 +26,11 @@ export const AccueilDto = {
 };
 
 export const MatchDto = {
-  match: {} as Rec,
+  /** The chosen `MATCH` row, "true"/"false" as booleans and numeric texts as integers. */
+  match: {} as Row,
 
   /** Keeps a copy of the row with "true"/"false" as booleans and numeric texts as integers. */
-  init(row: Rec): void {
+  init(row: Row): void {
     MatchDto.match = Utils.parseIntBooleansInArray(row ?? {});
     selectionnerMatch({ ma_no: MatchDto.match.ma_no, cfm_no: MatchDto.match.cfm_no });
   },
@@ -42,8 +42,9 @@ export const MatchDto = {
 };
 
 export const CompositionsMatchDto = {
-  equipeRecevante: {} as EntreeCompo[] | Rec,
-  equipeVisiteur: {} as EntreeCompo[] | Rec,
+  /** Each side's line-up once the sheet is opened; an empty record before. */
+  equipeRecevante: {} as EntreeCompo[] | Row,
+  equipeVisiteur: {} as EntreeCompo[] | Row,
 
   reset(): void {
     CompositionsMatchDto.equipeRecevante = {};

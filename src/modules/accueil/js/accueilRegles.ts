@@ -2,9 +2,11 @@
 // what each step button does, and the screen records handed to the next page.
 import { Utils } from '../../../fwk/Utils';
 import { Lang } from '../../../fwk/Lang';
-import type { HeaderDatas } from '../../header/js/headerDatas';
+import type { Row } from '../../../fwk/DataBase';
+import type { ServiceMap } from '../../../fwk/stateHolders';
 
-type Rec = Record<string, any>;
+/** The header's record of the chosen match, as the header controller holds it. */
+export type HeaderDatas = NonNullable<ServiceMap['HeaderController']['headerDatas']>;
 
 const JOUR_MS = 24 * 3600 * 1000;
 /** A match without a kick-off label counts as kicking off at the last minute of its day. */
@@ -70,14 +72,14 @@ export function checkDateMatchInfoFacultatives(date: unknown): boolean {
 }
 
 /** Sort key of a row: its day, then its kick-off as minutes of the day; unreadable dates last. */
-function cleTri(row: Rec): [number, number] {
+function cleTri(row: Row): [number, number] {
   const jour = jourDuMatch(row.ma_dat);
   const [h, m] = heureDuMatch(row.ma_heure_lib);
   return [jour ? jour.getTime() : Number.POSITIVE_INFINITY, h * 60 + m];
 }
 
 /** Sorts in place by match day, then kick-off time of day; equal rows keep their order. */
-export function trierMatchs<T extends Rec>(rows: T[]): T[] {
+export function trierMatchs<T extends Row>(rows: T[]): T[] {
   const keys = new Map<T, [number, number]>(rows.map((r) => [r, cleTri(r)]));
   return rows.sort((a, b) => {
     const ka = keys.get(a)!, kb = keys.get(b)!;
@@ -87,7 +89,7 @@ export function trierMatchs<T extends Rec>(rows: T[]): T[] {
 }
 
 /** The user's distinct teams in order: each team code once, with the club of its first entry. */
-export function equipesDistinctes(usrEquipe: readonly Rec[] | null | undefined): { eq_no: unknown; cl_no: unknown }[] {
+export function equipesDistinctes(usrEquipe: readonly Row[] | null | undefined): { eq_no: unknown; cl_no: unknown }[] {
   const seen = new Set<unknown>();
   const out: { eq_no: unknown; cl_no: unknown }[] = [];
   for (const e of usrEquipe ?? []) {
@@ -139,14 +141,14 @@ export function etatBoutonsSelection(row: { ma_dat?: unknown; ma_heure_lib?: unk
 }
 
 /** The user's own line-up flag on the sheet: "O" makes the prepare button inactive. */
-export function preparerActifSelonFeuille(feuille: Rec | null | undefined, crClNo: unknown, userClNo: unknown): boolean {
+export function preparerActifSelonFeuille(feuille: Row | null | undefined, crClNo: unknown, userClNo: unknown): boolean {
   if (!feuille) return true;
   const flag = String(crClNo) === String(userClNo) ? feuille.cr_co_valid : feuille.cv_co_valid;
   return flag !== 'O';
 }
 
 /** The user's side is the visiting one: the row's home club is not the club of his first team. */
-export function estVisiteur(crClNo: unknown, usrEquipe: readonly Rec[] | null | undefined, demonstration: boolean): boolean {
+export function estVisiteur(crClNo: unknown, usrEquipe: readonly Row[] | null | undefined, demonstration: boolean): boolean {
   if (demonstration) return false;
   const premier = usrEquipe?.[0]?.cl_no;
   return Utils.parseInt(crClNo) !== Utils.parseInt(premier);
@@ -199,7 +201,7 @@ export function pageFeuille(statut: unknown, fdmValidee: unknown, debug: boolean
 // Screen records
 
 const int = (v: unknown) => Utils.parseInt(v);
-const copie = (row: Rec, keys: readonly string[], into: Rec) => {
+const copie = (row: Row, keys: readonly string[], into: Row) => {
   for (const k of keys) into[k] = row[k];
 };
 
@@ -208,9 +210,9 @@ const PH_COMMUN = ['ph_nb_titul_mini', 'ph_tactiq', 'ph_num_maillot', 'ph_reglt_
 const PH_FEUILLE = ['ma_huisclos', 'ma_tv', 'ph_duree_periode', 'ph_duree_prol', 'ph_prol', 'ph_tps_sup', 'ph_tir_but', 'ph_carton_blanc', 'ph_carton_vert'];
 
 /** Team preparation's record; `visiteur` picks the user's side. */
-export function recordPreparer(row: Rec, visiteur: boolean): Rec {
+export function recordPreparer(row: Row, visiteur: boolean): Row {
   const side = visiteur ? 'cv_' : 'cr_';
-  const r: Rec = {
+  const r: Row = {
     ma_id: int(row.id),
     ma_no: int(row.ma_no),
     cfm_no: int(row.cfm_no),
@@ -231,8 +233,8 @@ export function recordPreparer(row: Rec, visiteur: boolean): Rec {
 }
 
 /** The sheet's record. */
-export function recordFeuille(row: Rec, visiteur: boolean): Rec {
-  const r: Rec = {
+export function recordFeuille(row: Row, visiteur: boolean): Row {
+  const r: Row = {
     ma_no: int(row.ma_no),
     cfm_no: int(row.cfm_no),
     tl_cod: row.tl_cod,
@@ -251,9 +253,9 @@ export function recordFeuille(row: Rec, visiteur: boolean): Rec {
 }
 
 /** The optional information's record. */
-export function recordInfos(row: Rec, visiteur: boolean): Rec {
+export function recordInfos(row: Row, visiteur: boolean): Row {
   const side = visiteur ? 'cv_' : 'cr_';
-  const r: Rec = {
+  const r: Row = {
     ma_no: int(row.ma_no),
     cfm_no: int(row.cfm_no),
     ma_dat: row.ma_dat,
@@ -269,19 +271,22 @@ export function recordInfos(row: Rec, visiteur: boolean): Rec {
   return r;
 }
 
+/** A value of the home row as the header shows it: a text, empty when the row has none. */
+const texte = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
 /** The header record of a chosen row. */
-export function construireHeaderDatas(row: Rec, visiteur: boolean): HeaderDatas {
+export function construireHeaderDatas(row: Row, visiteur: boolean): HeaderDatas {
   const heure = row.ma_heure_lib;
   return {
-    ma_no: row.ma_no === undefined || row.ma_no === null ? row.ma_no : String(row.ma_no),
-    date: Utils.isNotBlank(heure) ? row.ma_dat + Lang.accueil.heureA + heure : row.ma_dat,
+    ma_no: texte(row.ma_no),
+    date: Utils.isNotBlank(heure) ? texte(row.ma_dat) + Lang.accueil.heureA + texte(heure) : texte(row.ma_dat),
     visiteur,
-    equipe1: row.cr_eq_nom_abr,
-    equipe2: row.cv_eq_nom_abr,
-    categorie: row.cp_nom,
-    poule: row.gp_lib,
+    equipe1: texte(row.cr_eq_nom_abr),
+    equipe2: texte(row.cv_eq_nom_abr),
+    categorie: texte(row.cp_nom),
+    poule: texte(row.gp_lib),
     blason: Utils.prepareBase64Image(visiteur ? row.cv_cl_blason : row.cr_cl_blason),
-    terrain: row.te_nom,
-    tempsReglementaire: row.ph_duree_periode,
+    terrain: texte(row.te_nom),
+    tempsReglementaire: texte(row.ph_duree_periode),
   };
 }

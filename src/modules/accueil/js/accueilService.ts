@@ -1,13 +1,12 @@
 // Home service: builds, sorts and renders the user's match list, loads the status labels, and
 // prepares what the next screen needs (user record, header record).
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes } from '../../../fwk/DataBase';
+import { DataBase, lignes, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import { registerService } from '../../../fwk/stateHolders';
+import { registerService, service } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
 import { AccueilDto } from './accueilDto';
-import { setHeaderDatas as ecrireHeaderDatas } from './headerDatasLien';
 import {
   checkDateHeureMatchPassee,
   checkDateMatch,
@@ -17,9 +16,16 @@ import {
   trierMatchs,
 } from './accueilRegles';
 
-type Rec = Record<string, any>;
-/** A step of the demonstration's preparation: does its work, then continues. */
-export type EtapeDemo = (next: () => void) => void;
+/** The context of the club user who opens a later screen for one of his teams. */
+export type ContexteClub = {
+  cl_no: unknown;
+  usr_no: unknown;
+  usr_nom: unknown;
+  usr_nom_conx: unknown;
+  usr_ora: unknown;
+  usr_password: unknown;
+  lc_cod?: unknown;
+};
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {
@@ -36,25 +42,20 @@ export const AccueilService = {
   /** The waiting message's box, while the home screen shows it. */
   boiteAttente: null as HTMLElement | null,
 
-  // The demonstration's preparation steps; the demonstration data set fills them in when it is built.
-  purgerDonneesMatchesDemo: undefined as EtapeDemo | undefined,
-  insererFeuillesDeMatchDemo: undefined as EtapeDemo | undefined,
-  mettreAjourDateMatchesDemo: undefined as EtapeDemo | undefined,
-
   /**
    * "N": the user's non-demonstration matches, handed to `continuation` and then rendered (not
    * rendered with `afficher` false: a purge reads them before removing them, and the list is
    * drawn again once its run ends); any other value: the demonstration matches, rendered only.
    * A failed read ends the build with the storage's own alert.
    */
-  getMatchUtilisateur(demo: string, continuation?: (list: Rec[]) => void, afficher = true): void {
+  getMatchUtilisateur(demo: string, continuation?: (list: Row[]) => void, afficher = true): void {
     if (demo !== 'N') {
       DataBase.findBy('MATCH', 'ma_demo', 'O', (rows) => AccueilService.afficherMatchs(lignes(rows)));
       return;
     }
     AccueilService.matchsTraite = [];
     const equipes = equipesDistinctes(Project.contexteUtilisateur.usr_equipe);
-    const list: Rec[] = [];
+    const list: Row[] = [];
     const passes = [
       ...equipes.map((e) => ['cr_eq_codAndcr_cl_noAndma_demo', [e.eq_no, e.cl_no, 'N']] as const),
       ...equipes.map((e) => ['cv_eq_codAndcv_cl_noAndma_demo', [e.eq_no, e.cl_no, 'N']] as const),
@@ -75,14 +76,14 @@ export const AccueilService = {
   },
 
   /** The non-demonstration rows of one match not yet listed, appended to `list`. */
-  getMatchUnitary(maNo: unknown, list: Rec[], continuation: (list: Rec[]) => void): void {
+  getMatchUnitary(maNo: unknown, list: Row[], continuation: (list: Row[]) => void): void {
     DataBase.findBy('MATCH', 'ma_noAndma_demo', [maNo, 'N'], (rows) => {
       AccueilService.ajouterNonTraites(lignes(rows), list);
       continuation(list);
     });
   },
 
-  ajouterNonTraites(rows: Rec[], list: Rec[]): void {
+  ajouterNonTraites(rows: Row[], list: Row[]): void {
     for (const row of rows) {
       if (Utils.containsInArray(row.ma_no, AccueilService.matchsTraite)) continue;
       list.push(row);
@@ -102,7 +103,7 @@ export const AccueilService = {
   },
 
   /** Sorts the list in place and renders it into the home table once the labels are known. */
-  afficherMatchs(list: Rec[]): void {
+  afficherMatchs(list: Row[]): void {
     trierMatchs(list);
     // The waiting message closes as the rendering starts, before the labels have answered.
     if (!AccueilDto.isSynchronizing) AccueilService.fermerAttente();
@@ -148,9 +149,9 @@ export const AccueilService = {
   },
 
   /** The user record for a team code, or null when it is not one of the user's teams. */
-  preparerContexte(codeEquipe: unknown): Rec | null {
+  preparerContexte(codeEquipe: unknown): ContexteClub | null {
     const ctx = Project.contexteUtilisateur;
-    const record: Rec = {
+    const record: ContexteClub = {
       cl_no: ctx.cl_no,
       usr_no: ctx.usr_no,
       usr_nom: ctx.usr_nom,
@@ -172,9 +173,9 @@ export const AccueilService = {
     return record;
   },
 
-  /** Replaces the header record with the chosen row's. */
-  setHeaderDatas(row: Rec, visiteur: boolean): void {
-    ecrireHeaderDatas(construireHeaderDatas(row, visiteur));
+  /** Replaces the header record with the chosen row's: the header controller holds it. */
+  setHeaderDatas(row: Row, visiteur: boolean): void {
+    service('HeaderController').headerDatas = construireHeaderDatas(row, visiteur);
   },
 
   checkDateMatch,

@@ -15,7 +15,7 @@ import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
 import { ConnexionCookieService } from './connexionCookieService';
 
-type Rec = Record<string, any>;
+import type { CguAffichees } from '../connexion.tpl';
 
 /** Days an online acceptance is remembered by this browser. */
 export const DUREE_COOKIE_CGU = 364;
@@ -27,6 +27,8 @@ const TOLERANCE_PX = 1;
 
 const modeWeb = () => !Engine.dbActif;
 const texte = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+/** The fields of an answer's data; none when it is not a record. */
+const champs = (data: unknown): CguAffichees => (data !== null && typeof data === 'object' ? (data as CguAffichees) : {});
 
 /** Stops watching the terms popup of the last online validation. */
 let arreterSurveillance: () => void = () => undefined;
@@ -48,7 +50,7 @@ function finDuTexteVisible(area: HTMLElement): boolean {
  * success only; a failure shows the envelope's message on the first level, which replaces the
  * terms popup. Once that message is closed, the popup comes back so that the user can try again.
  */
-function garderPopupSiEchec(box: HTMLElement, data: Rec): () => void {
+function garderPopupSiEchec(box: HTMLElement, data: CguAffichees): () => void {
   const main = document.getElementById('mainContent');
   if (!main || typeof MutationObserver === 'undefined') return () => undefined;
   const observer = new MutationObserver(() => {
@@ -64,7 +66,7 @@ function garderPopupSiEchec(box: HTMLElement, data: Rec): () => void {
 
 export const ConnexionCguService = {
   /** The answer data of the terms on show, for the validation and for showing them again. */
-  cguAffichees: null as Rec | null,
+  cguAffichees: null as CguAffichees | null,
 
   verifCgu(): void {
     const body = {
@@ -79,13 +81,13 @@ export const ConnexionCguService = {
         ConnexionCguService.areCguValidees(
           data,
           () => Engine.gotoPage('accueil'),
-          () => ConnexionCguService.afficherCgu(data),
+          () => ConnexionCguService.afficherCgu(champs(data)),
         ),
       () => Engine.gotoPage('accueil'),
     );
   },
 
-  getD003(body: Rec, onAnswer: (data: any) => void, onFailure: () => void): void {
+  getD003(body: Record<string, unknown>, onAnswer: (data: unknown) => void, onFailure: () => void): void {
     const echec = (failed: Failure) => {
       if ('status' in failed) ConnexionCguService.errorCgu(failed as TransportError, onFailure);
       else ConnexionCguService.messageKoCgu(failed as ServiceAnswer, onFailure);
@@ -93,13 +95,13 @@ export const ConnexionCguService = {
     Engine.getDemande('D003', body, onAnswer, echec, false, { erreursAppelant: true });
   },
 
-  areCguValidees(data: any, accepted: () => void, notAccepted: () => void): void {
-    if (data && typeof data === 'object' && data.data === 'OK') {
+  areCguValidees(data: unknown, accepted: () => void, notAccepted: () => void): void {
+    if (champs(data).data === 'OK') {
       accepted();
       return;
     }
     // Numbers are compared as texts: the service may send a number, the row keeps its text.
-    const offert = texte(data?.cgu_no);
+    const offert = texte(champs(data).cgu_no);
     const usrNo = Project.contexteUtilisateur.usr_no;
     if (Engine.dbActif) {
       DataBase.findBy('CGU', 'usr_no', usrNo, (rows) => {
@@ -114,7 +116,7 @@ export const ConnexionCguService = {
   },
 
   /** Opens the terms popup; `dejaLues`: the user already read them to their end. */
-  afficherCgu(data: Rec, dejaLues = false): void {
+  afficherCgu(data: CguAffichees, dejaLues = false): void {
     ConnexionCguService.cguAffichees = data;
     Engine.addView('popupCgu', 'connexion:popupCgu', { data });
     const box = Engine.popup('popupCgu');

@@ -16,12 +16,24 @@ import type { ConnexionPageData } from '../connexion.tpl';
 import { ConnexionService, type Saisie } from './connexionService';
 import { ConnexionCguService } from './connexionCguService';
 import './connexionCookieService';
+// The clubs identified on a sheet: registered here, the sheet reaches it by `stateHolder('ConnexionDto')`.
+import './connexionDto';
 import '../../../fwk/ReferentielDto';
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {
-    /** The demonstration data set's restore, offered to debug builds by the synchronisation. */
+    /**
+     * The load of the built-in demonstration data set ("DUMP", debug builds). Offered by the
+     * synchronisation's services, which will declare this entry where they register it; declared
+     * here until then. Absent, the button does nothing.
+     */
     SynchronisationDumpRestoreService: { restoreDump(): void };
+  }
+}
+
+declare module '../../../fwk/registrations' {
+  interface PageMap {
+    connexion: undefined;
   }
 }
 

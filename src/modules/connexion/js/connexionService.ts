@@ -6,7 +6,7 @@
 import { Engine } from '../../../fwk/Engine';
 import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
 import { isUnreachable } from '../../../fwk/ajax';
-import type { Failure, ServiceAnswer } from '../../../fwk/engine/envelope';
+import type { Failure, ServiceAnswer, TransportError } from '../../../fwk/engine/envelope';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { registerService } from '../../../fwk/stateHolders';
@@ -14,7 +14,10 @@ import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
 import { ConnexionCguService } from './connexionCguService';
 
-type Rec = Record<string, any>;
+/** A sign-in answer ("D002") or a stored account, with the user's teams as the service lists them. */
+type Compte = Row & { usr_equipe?: unknown };
+/** A team of the user as the service lists it (`eq_no` the service's, `eq_cod` the team code). */
+type EquipeCompte = Row;
 
 export const ERREUR_AUTHENTIFICATION = Lang.connexion.erreurAuthentification;
 
@@ -44,8 +47,7 @@ export function refusIdentifiants(answer: ServiceAnswer): boolean {
  * about the account.
  */
 export function serviceInjoignable(failed: Failure): boolean {
-  const f = failed as Rec;
-  return f.message === undefined && 'status' in f && isUnreachable(f.status);
+  return failed.message === undefined && 'status' in failed && isUnreachable((failed as TransportError).status);
 }
 
 /** The stored account lets this login in without the service: its digest is the one typed. */
@@ -53,8 +55,11 @@ function compteValide(row: Row | null): row is Row {
   return row !== null && row.usr_password === Engine.mdp;
 }
 
-function equipesDe(answer: Rec): Rec[] {
-  return Array.isArray(answer.usr_equipe) ? answer.usr_equipe : [];
+/** A number of the context (user, club) as the answer gives it, a text or a number; empty when it has none. */
+const numero = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '');
+
+function equipesDe(answer: Compte): EquipeCompte[] {
+  return Array.isArray(answer.usr_equipe) ? (answer.usr_equipe as EquipeCompte[]) : [];
 }
 
 function ownOrigin(): string | null {
@@ -150,7 +155,7 @@ export const ConnexionService = {
         }
         // Held through the writes, until the terms check's request is out.
         const release = Engine.holdLoader();
-        const reponse = answer as Rec;
+        const reponse = answer as Compte;
         ConnexionService.saveOrUpdateConnectedUser(reponse, () => {
           ConnexionService.refreshUtilisateurEquipes(reponse);
           ConnexionService.stockerContexte(reponse);
@@ -193,7 +198,7 @@ export const ConnexionService = {
     const release = Engine.holdLoader();
     DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', row.usr_no, (rows) => {
       const equipes = lignes(rows).map((r) => ({ cl_no: r.cl_no, sa_no: r.sa_no, lc_cod: r.lc_cod, eq_no: r.eq_cod }));
-      const user: Rec = { ...row, usr_equipe: equipes };
+      const user: Compte = { ...row, usr_equipe: equipes };
       if (equipes.length > 0) user.cl_no = equipes[0].cl_no;
       ConnexionService.stockerContexte(user);
       release();
@@ -209,7 +214,7 @@ export const ConnexionService = {
     });
   },
 
-  saveOrUpdateConnectedUser(answer: Rec, callback: () => void): void {
+  saveOrUpdateConnectedUser(answer: Compte, callback: () => void): void {
     DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows) => {
       if (Utils.isNotNull(answer.url)) {
         if (urlAutorisee(answer.url)) Project.url = String(answer.url);
@@ -233,7 +238,7 @@ export const ConnexionService = {
    * Replaces the stored teams of the user by those of the answer, in the background. The stored
    * rows keep the service's `eq_no`; the answer's entries (the context's teams) take `eq_cod`.
    */
-  refreshUtilisateurEquipes(answer: Rec): void {
+  refreshUtilisateurEquipes(answer: Compte): void {
     const equipes = equipesDe(answer);
     answer.cl_no = equipes.length > 0 ? equipes[0].cl_no : '';
     const nouvelles = equipes.map((e) => ({ cl_no: e.cl_no, eq_no: e.eq_no, eq_cod: e.eq_cod, lc_cod: e.lc_cod, sa_no: e.sa_no, usr_no: answer.usr_no }));
@@ -245,13 +250,13 @@ export const ConnexionService = {
     for (const e of equipes) e.eq_no = e.eq_cod;
   },
 
-  stockerContexte(user: Rec): void {
+  stockerContexte(user: Compte): void {
     const ctx = Project.contexteUtilisateur;
     ctx.usr_ora = Engine.login;
     ctx.usr_password = Engine.mdp;
-    ctx.usr_no = user.usr_no ?? '';
+    ctx.usr_no = numero(user.usr_no);
     ctx.usr_nom_conx = user.usr_nom_conx;
-    ctx.cl_no = user.cl_no ?? '';
+    ctx.cl_no = numero(user.cl_no);
     ctx.usr_equipe = equipesDe(user).map((e) => ({ cl_no: e.cl_no, sa_no: e.sa_no, lc_cod: e.lc_cod, eq_no: e.eq_no }));
     ConnexionCguService.verifCgu();
   },

@@ -127,4 +127,10 @@ export class DebugController extends MainController {
   }
 }
 
+declare module '../../../fwk/registrations' {
+  interface PageMap {
+    debug: undefined;
+  }
+}
+
 if (Environnement.debug) registerController('DebugController', DebugController);

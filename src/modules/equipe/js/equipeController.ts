@@ -1,14 +1,14 @@
 // Team-preparation page controller: the start sequence and the table of the page's handlers.
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
-import { Engine, type ScreenRecord } from '../../../fwk/Engine';
+import { Engine } from '../../../fwk/Engine';
 import { DataBase } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { registerPage } from '../../../fwk/registrations';
 import { service } from '../../../fwk/stateHolders';
 import { Environnement } from '../../technique/Environnement';
 import type { EquipePageData, Option } from '../equipe.tpl';
-import { EquipeDto } from './equipeDto';
+import { EquipeDto, type ContexteEquipe, type MatchEquipe } from './equipeDto';
 import { compoVide } from './compoModele';
 import { EquipeCompositionService } from './service/equipeCompositionService';
 import { EquipeDragAndDropService } from './service/equipeDragAndDropService';
@@ -16,7 +16,17 @@ import { EquipeFiltreService } from './service/equipeFiltreService';
 import { EquipeLicenceService } from './service/equipeLicenceService';
 import { entierOuNull } from './equipeRegles';
 
-type Rec = Record<string, any>;
+/** What team preparation is opened with: the match and the prepared club's context. */
+export interface EquipeRecord {
+  match: MatchEquipe;
+  utilisateur: ContexteEquipe | null;
+}
+
+declare module '../../../fwk/registrations' {
+  interface PageMap {
+    equipe: EquipeRecord;
+  }
+}
 
 registerPage('equipe', {
   titre: () => Lang.equipe.titrePage,
@@ -64,7 +74,7 @@ export class EquipeController extends MainController {
     };
   }
 
-  override load(page: string, data?: ScreenRecord): void {
+  override load(page: string, data?: EquipeRecord): void {
     Engine.loadController(page, this.options.pages, this.options.files, this, () => {
       EquipeDto.compo = compoVide(0, []);
       EquipeDto.data = { ...(data?.match ?? {}) };
@@ -117,7 +127,7 @@ export class EquipeController extends MainController {
       this.remplirSelect('selectStrats', [sans], '0');
       return Promise.resolve();
     }
-    return DataBase.findAll('TACTIQUE').then((rows: Rec[]) => {
+    return DataBase.findAll('TACTIQUE').then((rows) => {
       const list = rows.flatMap((r) => {
         const n = entierOuNull(r.tq_no);
         return n === null ? [] : [{ value: n, text: String(r.tq_nom ?? '') }];

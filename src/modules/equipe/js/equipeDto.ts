@@ -1,10 +1,25 @@
 // State holders of team preparation: the match and club being prepared, the line-up on screen
 // with its two selections, the 17 layouts; and the sanctions of the match.
+import type { Row } from '../../../fwk/DataBase';
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import { compoVide, type Compo, type Licencie } from './compoModele';
 import { DISPOSITIONS } from './tactiques';
 
-type Rec = Record<string, any>;
+/**
+ * The match team preparation is opened with, by home (`recordPreparer`) or by the sheet: the
+ * match's numbers, the prepared club's team and the phase's rules. A caller may leave a field out.
+ */
+export type MatchEquipe = {
+  [K in
+    | 'ma_id' | 'ma_no' | 'cfm_no' | 'ma_dat' | 'li_no' | 'sa_no' | 'lc_cod' | 'tl_cod' | 'cfm_statut'
+    | 'cr_cl_no' | 'cv_cl_no' | 'cl_nb_maxi_eqp_typ' | 'cl_eq_no' | 'cl_eq_cod' | 'cl_eq_nom'
+    | 'ph_nb_titul' | 'ph_nb_jou_banc' | 'ph_nbmaxi_mut' | 'ph_nb_maxi_etrg' | 'ph_nb_med_banc' | 'ph_nb_dir_banc'
+    | 'ph_nb_edu_banc' | 'ph_nb_staff_banc' | 'ph_nb_titul_mini' | 'ph_tactiq' | 'ph_num_maillot' | 'ph_reglt_locaux'
+    | 'ph_info_but' | 'ph_info_secu' | 'ph_info_orga']?: unknown;
+};
+
+/** The context of the club whose team is prepared: its `cl_no` and the acting user's fields. */
+export type ContexteEquipe = Row;
 
 /** A decision of the match (`SANCTION` row). */
 export interface Sanction {
@@ -22,9 +37,9 @@ const etatVide = (): Compo => compoVide(0, []);
 
 export const EquipeDto = {
   /** The screen record's match (a shallow copy), with the phase's rules. */
-  data: {} as Rec,
+  data: {} as MatchEquipe,
   /** The context of the club whose team is prepared. */
-  utilisateur: null as Rec | null,
+  utilisateur: null as ContexteEquipe | null,
   /** The line-up on screen; the page draws it. */
   compo: etatVide(),
   /** The squad list in its order, as placement reads it. */

@@ -1,8 +1,10 @@
 // Rules of the squad list, the licence card, the filters and the hand-entry popup, apart from the page.
 import { Lang } from '../../../fwk/Lang';
+import type { Row } from '../../../fwk/DataBase';
 import type { Sanction } from './equipeDto';
+import { groupesNumero, lignesDe, photoSure } from './licenceAffichage';
 
-type Rec = Record<string, any>;
+export { groupesNumero, lignesDe, photoSure };
 
 /** Missing, null, the text "null" or empty (blanks only). */
 export const blank = (v: unknown): boolean => v === undefined || v === null || v === 'null' || String(v).trim() === '';
@@ -20,35 +22,10 @@ export function depuisFeuille(trail: readonly string[]): boolean {
   return trail.length > 1 && trail[trail.length - 2].replace(/^#/, '').replace(/\.[a-z]+$/i, '') === 'feuilleDeMatch';
 }
 
-// --- photos -----------------------------------------------------------------------------------
-
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const SIGNATURES: Record<string, string> = { png: 'iVBORw0KGgo', jpeg: '/9j/' };
-
-/**
- * A photo as an image address, only when it is Base64 PNG or JPEG, bare or as a
- * "data:image/png" / "data:image/jpeg" address; anything else gives the default picture.
- */
-export function photoSure(v: unknown, defaut: string): string {
-  if (typeof v !== 'string') return defaut;
-  const t = v.trim();
-  const m = /^data:image\/(png|jpeg);base64,(.*)$/s.exec(t);
-  const [type, corps] = m ? [m[1], m[2]] : [null, t];
-  if (!BASE64.test(corps)) return defaut;
-  const trouve = (Object.keys(SIGNATURES) as string[]).find((k) => corps.startsWith(SIGNATURES[k]));
-  if (!trouve || (type !== null && type !== trouve)) return defaut;
-  return `data:image/${trouve};base64,${corps}`;
-}
-
-/** A text cut at each "@@@": the parts are shown as text with a line break between them. */
-export function lignesDe(v: unknown): string[] {
-  return blank(v) ? [] : String(v).split('@@@');
-}
-
 // --- squad list ---------------------------------------------------------------------------------
 
 /** By surname then first name, character code by character code; equal names keep their order. */
-export function trierLicences<T extends Rec>(rows: readonly T[]): T[] {
+export function trierLicences<T extends { in_nom?: unknown; in_prenom?: unknown }>(rows: readonly T[]): T[] {
   const cle = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
   return [...rows].sort((a, b) => cmp(cle(a.in_nom), cle(b.in_nom)) || cmp(cle(a.in_prenom), cle(b.in_prenom)));
@@ -85,7 +62,7 @@ export function joueurSanctione(inNo: unknown, ctx: Pick<ContexteNiveau, 'fromPr
 }
 
 /** 3 sanctioned, 2 incomplete or not yet qualified, 1 transfer or stamp, 0 otherwise. */
-export function getNiveauErreurLicence(l: Rec, ctx: ContexteNiveau): 0 | 1 | 2 | 3 {
+export function getNiveauErreurLicence(l: Row, ctx: ContexteNiveau): 0 | 1 | 2 | 3 {
   if (joueurSanctione(l.in_no, ctx)) return 3;
   if (l.li_statut === 'N' || !licenceMatchQualificationOk(l.li_dat_qualif, ctx.maDat)) return 2;
   if (!blank(l.li_mut) || !blank(l.ic_cachet_lib)) return 1;
@@ -96,11 +73,6 @@ export const CLASSE_NIVEAU = ['', 'infoLicenceJaune', 'infoLicenceOrange', 'info
 
 // --- licence card -----------------------------------------------------------------------------
 
-/** "N°" groups of a person number: its first character, then 2 to 4, 5 to 7 and 8 to 10. */
-export function groupesNumero(v: unknown): string {
-  const t = blank(v) ? '' : String(v);
-  return [t.slice(0, 1), t.slice(1, 4), t.slice(4, 7), t.slice(7, 10)].filter((p) => p !== '').join(' ');
-}
 
 export function libelleNationalite(v: unknown): string {
   const n = entierOuNull(v);

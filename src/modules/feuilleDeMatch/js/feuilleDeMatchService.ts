@@ -17,8 +17,6 @@ import {
   type Entree,
 } from './feuilleDeMatchRegles';
 import type { ListeErreurs } from '../../equipe/js/equipeCompoRegles';
-// The identified clubs' state holder, reached by `stateHolder('ConnexionDto')`: its module does not load it itself.
-import '../../connexion/js/connexionDto';
 
 /** Loads the sheet row (created when missing) with its flags, and the record as `datasMatch`. */
 async function chargerFeuilleDeMatch(match: MatchFeuille, completion?: () => void): Promise<void> {

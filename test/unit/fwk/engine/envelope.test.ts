@@ -50,7 +50,12 @@ function fakeFetch(_url: string, init: RequestInit): Promise<Response> {
   return Promise.resolve(reply);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+let auRepos: (() => void)[] = [];
+/**
+ * Resolves once the requests out have been answered and their handling has ended: the transport
+ * releases the loader after each answer's handling, the last release bringing it back to zero.
+ */
+const finDesEchanges = () => new Promise<void>((r) => auRepos.push(r));
 
 function setMode(mode: 'local' | 'online') {
   Engine.dbSiteWeb = mode === 'local';
@@ -69,7 +74,11 @@ beforeEach(() => {
   vi.stubGlobal('document', { getElementById: (id: string) => (id === 'popup-gen' && firstLevelOpen ? {} : null) });
   Engine.alert = ((message: string, height?: unknown, second?: unknown, delay?: unknown) => { alerts.push({ message, height, second, delay }); }) as typeof Engine.alert;
   Engine.showLoader = () => { Engine._loadingCallStackCount++; };
-  Engine.hideLoader = () => { if (Engine._loadingCallStackCount > 0) Engine._loadingCallStackCount--; };
+  auRepos = [];
+  Engine.hideLoader = () => {
+    if (Engine._loadingCallStackCount > 0) Engine._loadingCallStackCount--;
+    if (Engine._loadingCallStackCount === 0) for (const r of auRepos.splice(0)) r();
+  };
   Engine.getReferentiel = ((_f: string, _v: unknown, action: (r: Row[]) => void) => { refReads++; action(rows); }) as typeof Engine.getReferentiel;
   Engine._loadingCallStackCount = 0;
   Engine.login = 'CLUBA';
@@ -103,7 +112,7 @@ describe('a request holds the loader while it is out', () => {
     replies = () => ok({ a: 1 });
     const calls = request('D005', {});
     expect(Engine._loadingCallStackCount).toBe(1);
-    await settle();
+    await finDesEchanges();
     expect(calls.success).toEqual([{ a: 1 }]);
     expect(Engine._loadingCallStackCount).toBe(0);
   });
@@ -118,7 +127,7 @@ describe('a request that takes its failures itself', () => {
     replies = reply;
     const calls = { success: [] as unknown[], failure: [] as unknown[] };
     Engine.getDemande('D003', {}, (r) => calls.success.push(r), (f) => calls.failure.push(f), undefined, { erreursAppelant: true });
-    await settle();
+    await finDesEchanges();
     expect(calls.failure).toEqual([expect.objectContaining(failed)]);
     expect(alerts).toEqual([]);
     expect(Engine._loadingCallStackCount).toBe(0);
@@ -128,7 +137,7 @@ describe('a request that takes its failures itself', () => {
     replies = () => json({ message: 'OK', code_erreur: 5, data: JSON.stringify({ data: 'OK' }) });
     const calls = { success: [] as unknown[] };
     Engine.getDemande('D003', {}, (r) => calls.success.push(r), undefined, undefined, { erreursAppelant: true });
-    await settle();
+    await finDesEchanges();
     expect(calls.success).toEqual([{ data: 'OK' }]);
     expect(alerts).toEqual([]);
     expect(sent.filter((x) => x.demande === 'D004')).toEqual([]);
@@ -148,14 +157,14 @@ describe('fields added to a request', () => {
     setMode(mode);
     const fields: Record<string, unknown> = { ...given };
     request('D005', fields);
-    await settle();
+    await finDesEchanges();
     expect(sent[0].fields).toEqual(expected);
     expect(fields).toEqual(expected); // changed in place
   });
 
   it('wraps the fields with the date, the code and the digest of the device uuid, in this order', async () => {
     request('D005', {});
-    await settle();
+    await finDesEchanges();
     const { envelope } = sent[0];
     expect(Object.keys(envelope)).toEqual(['date', 'demande', 'uuid', 'data']);
     expect(envelope.date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
@@ -168,7 +177,7 @@ describe('fields added to a request', () => {
     Environnement.log = true;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     request('T002', { cfm_cr_mdp: 'secret-club', cfm_signat_avm_arb: 'data:image/png;base64,AAAA' });
-    await settle();
+    await finDesEchanges();
     const printed = JSON.stringify(log.mock.calls);
     log.mockRestore();
     expect(printed).toContain('T002');
@@ -184,12 +193,12 @@ describe('pieces of the envelope', () => {
   async function sendSized(total: number, tail = '') {
     const fields = (f: string) => ({ login: 'A', mdp: 'B', mode_web: 'N', f });
     request('T002', fields(''));
-    await settle();
+    await finDesEchanges();
     const overhead = sent[0].pieces.join('').length;
     sent = [];
     const filler = 'a'.repeat(total - overhead - tail.length) + tail;
     request('T002', fields(filler));
-    await settle();
+    await finDesEchanges();
     return { filler, pieces: sent[0].pieces };
   }
 
@@ -283,7 +292,7 @@ describe('error routing', () => {
       return c.reply();
     };
     const calls = request(c.code ?? 'D005', {}, { failure: c.failure, notice: c.notice });
-    await settle();
+    await finDesEchanges();
     expect(alerts.map((a) => [a.message, a.second, a.delay])).toEqual(c.alerts);
     if (c.failed === null || c.failure === false) expect(calls.failure).toEqual([]);
     else if (c.failed) {
@@ -304,7 +313,7 @@ describe('error routing', () => {
     replies = () => 'hang';
     const off = request('D005', {}, { notice: false });
     const on = request('D005', {});
-    await new Promise((r) => setTimeout(r, 80));
+    await finDesEchanges();
     expect(off.failure).toEqual([{ status: 0, statusText: 'timeout' }]);
     expect(on.failure).toEqual([]);
     expect(alerts.map((a) => a.message)).toEqual([INTERNET]);
@@ -320,7 +329,7 @@ describe('transport used alone', () => {
     replies = reply;
     let called = 0;
     ajax('POST', URL_SERVICE, { p_json: JSON.stringify({ demande: 'D003' }) }, () => called++);
-    await settle();
+    await finDesEchanges();
     expect(alerts.map((a) => a.message)).toEqual([text]);
     expect(called).toBe(0);
   });
@@ -341,7 +350,7 @@ describe('service encryption of the answer', () => {
     Engine.cleE = key;
     replies = () => json({ message: 'OK', data: data() });
     const calls = request('D005', {});
-    await settle();
+    await finDesEchanges();
     expect(calls.success).toEqual([expected]);
   });
 
@@ -353,7 +362,7 @@ describe('service encryption of the answer', () => {
     Engine.cleE = key;
     replies = () => json({ message: 'OK', data });
     const calls = request('D005', {});
-    await settle();
+    await finDesEchanges();
     expect(calls.success).toEqual([]);
     expect(calls.failure).toEqual([{ message: 'OK', data }]);
   });
@@ -362,7 +371,7 @@ describe('service encryption of the answer', () => {
     Environnement.cryptWebService = true;
     Engine.cleE = key;
     request('D005', { match: 1 });
-    await settle();
+    await finDesEchanges();
     expect(sent[0].envelope.data).toBe(aesEncrypt(key, JSON.stringify({ match: 1, login: 'CLUBA', mdp: 'ABCDEF0123', mode_web: 'N' })));
   });
 });
@@ -403,7 +412,7 @@ describe('key exchange', () => {
     let done = 0;
     Engine.getJsonCle(() => done++);
     expect(Engine._loadingCallStackCount).toBe(1);
-    await settle();
+    await finDesEchanges();
     expect(sent[0].pieces).toHaveLength(1);
     expect(Object.keys(sent[0].envelope)).toEqual(['date', 'demande', 'data']);
     expect(sent[0].fields).toEqual({ name: 'Tab', bridge: '', platform: 'Android', uuid: 'abc-1', version: '12' });
@@ -420,11 +429,11 @@ describe('key exchange', () => {
     replies = () => json({ message: 'OK', data });
     let done = 0;
     Engine.getJsonCle(() => done++);
-    await settle();
+    await finDesEchanges();
     expect(alerts.map((a) => a.message)).toEqual([ERREUR_SI]);
     const failures: unknown[] = [];
     Engine.getJsonCle(() => done++, (f) => failures.push(f));
-    await settle();
+    await finDesEchanges();
     expect(failures).toHaveLength(1);
     expect(done).toBe(0);
     expect(Engine.cleE).toBe('');
@@ -433,7 +442,7 @@ describe('key exchange', () => {
   it('a refused exchange goes through the failure display', async () => {
     replies = () => koAnswer(7);
     Engine.getJsonCle(() => {});
-    await settle();
+    await finDesEchanges();
     expect(alerts.map((a) => a.message)).toEqual([ERREUR_SI]);
   });
 });

@@ -6,6 +6,16 @@ import { registerController } from '../../../../src/fwk/engine/files';
 import { registerTemplates, html } from '../../../../src/fwk/templates';
 import { mountMainPage } from '../../../support/mainPage';
 
+// The pages of these tests, opened without a record.
+declare module '../../../../src/fwk/registrations' {
+  interface PageMap {
+    essai: undefined;
+    ouvert: undefined;
+    casse: undefined;
+    nulle: undefined;
+  }
+}
+
 const shown: string[] = [];
 const clicks: string[] = [];
 

@@ -268,9 +268,16 @@ describe('online back-end', () => {
     ['a reference-list read', 'D004', (d: DataBaseApi, cb: () => void) => d.findBy('ZAQ_REF', 'ref_typ', 'ZAQ_CFM_STATUT', cb)],
   ])('a failed request of %s never reaches the storage caller and says so', async (_n, demande, run) => {
     await control('/__dev/fault', { demande, kind: 'ko', code_erreur: 99 });
+    // The flow's end: every request it sent (the read, a label lookup) answered and handled, the
+    // transport then releasing the loader back to zero.
+    let out = 0;
+    const fin = new Promise<void>((resolve) => {
+      Engine.showLoader = () => void out++;
+      Engine.hideLoader = () => void (--out === 0 && resolve());
+    });
     let called = false;
     run(db, () => (called = true));
-    await new Promise((r) => setTimeout(r, 100));
+    await fin;
     expect(called).toBe(false);
     expect(alerts).toEqual(['Erreur retournée par le SI de la KRV']);
   });

@@ -2,6 +2,7 @@
 // popups of a starter, a substitute and a staff member, and the staff member added by hand.
 // `EquipeCompositionService` takes them in with its own.
 import { Engine } from '../../../../fwk/Engine';
+import type { Row } from '../../../../fwk/DataBase';
 import { Lang } from '../../../../fwk/Lang';
 import { type PersonneSaisie } from '../compoModele';
 import * as R from '../placementRegles';
@@ -9,8 +10,6 @@ import { EquipeDto } from '../equipeDto';
 import { photoSure, validerIndividuInfos, validerIndividuLicence } from '../equipeRegles';
 import { contexte, EquipeDragAndDropService, PHOTO_DEFAUT } from './equipeDragAndDropService';
 import { EquipeLicenceService } from './equipeLicenceService';
-
-type Rec = Record<string, any>;
 
 const texte = (v: unknown) => (v === null || v === undefined || v === 'null' ? '' : String(v));
 const popupOuvert = () => document.getElementById('popup-gen');
@@ -143,7 +142,7 @@ export const EquipeCompositionEdition = {
   rechercherLicenceStaff(): void {
     const numero = valeur('ajoutLicencie_noLicence').trim();
     EquipeCompositionEdition.validerIndividuLicence(numero, () =>
-      EquipeLicenceService.rechercherLicences(numero, (licence: Rec | null) => {
+      EquipeLicenceService.rechercherLicences(numero, (licence: Row | null) => {
         if (!licence) {
           erreurDans('#ajoutLicenciePopup div.error', Lang.equipe.popupAjoutLicencie.licenceNonTrouve);
           champ('ajoutLicencie_noLicence')?.classList.add('error');

@@ -19,14 +19,12 @@ import { fluxComposition, lireComposition } from '../equipeCompoLignes';
 import { licenceDe, placerLignes, placesDeCompo, type LignePlacee } from '../equipeCompoAffichage';
 import { fluxEquipeType, lignesEquipeType, remapperEquipeType, tactiqueEquipeTypeVide, type CleEquipeType } from '../equipeTypeRegles';
 
-type Rec = Record<string, any>;
-
 const CHAMPS_COMPO = 'ma_noAndcfm_noAndcfi_cl_no';
 const CHAMPS_EQUIPE_TYPE = 'cei_noAndeq_codAndlc_codAndcl_no';
 
 const L = () => Lang.equipe;
 const header = () => service('HeaderController');
-const matchDto = (): Rec => (hasStateHolder('MatchDto') ? stateHolder('MatchDto').match ?? {} : {});
+const matchDto = (): Row => (hasStateHolder('MatchDto') ? stateHolder('MatchDto').match ?? {} : {});
 const estDemonstration = () => hasStateHolder('AccueilDto') && stateHolder('AccueilDto').isDemonstration === true;
 
 /** The tactic number of a row or an argument: 0 when blank or not a number. */

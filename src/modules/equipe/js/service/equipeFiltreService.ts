@@ -1,14 +1,12 @@
 // The three filters of the squad list: function, group (placed persons or a club group) and
 // initials. They only show and hide items.
-import { DataBase, lignes, type Row } from '../../../../fwk/DataBase';
+import { DataBase, lignes, type FindResult, type Row } from '../../../../fwk/DataBase';
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
 import { registerService } from '../../../../fwk/stateHolders';
 import type { Option } from '../../equipe.tpl';
 import { EquipeDto } from '../equipeDto';
 import { entierOuNull, GROUPE_PLACES, optionsFonction, passeFiltres } from '../equipeRegles';
-
-type Rec = Record<string, any>;
 
 const MARQUE = 'filtreGroupe';
 const racine = (): ParentNode => document.getElementById('mainContent') ?? document;
@@ -59,7 +57,7 @@ export const EquipeFiltreService = {
   },
 
   /** The function options from the rows of the list, and the group options with their markers. */
-  construireOptions(rows: Rec[]): void {
+  construireOptions(rows: Row[]): void {
     remplir('selectFonction', [{ value: '0', text: Lang.equipe.fonction }, ...optionsFonction(rows.map((r) => r.sc_lib)).map((f) => ({ value: f, text: f }))]);
     const base: Option[] = [{ value: '0', text: Lang.equipe.groupe }, { value: GROUPE_PLACES, text: Lang.equipe.groupePlace }];
     const groupes = (list: Row[]): Option[] =>
@@ -69,7 +67,8 @@ export const EquipeFiltreService = {
       });
     if (!Engine.dbActif) {
       DataBase.findBy('CLUB_GROUPE', null, {}, (answer) => {
-        const a = (answer ?? {}) as Rec;
+        // Online the service answers both lists at once.
+        const a = (answer ?? {}) as { cl_grp?: FindResult; cl_grp_in?: FindResult };
         remplir('selectGroupe', [...base, ...groupes(lignes(a.cl_grp))]);
         marquer(lignes(a.cl_grp_in));
       });

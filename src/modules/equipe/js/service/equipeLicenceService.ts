@@ -17,13 +17,11 @@ import {
 import { contexte, EquipeDragAndDropService, PHOTO_DEFAUT } from './equipeDragAndDropService';
 import { EquipeFiltreService } from './equipeFiltreService';
 
-type Rec = Record<string, any>;
-
 const DELAI_CHARGEMENT = 35000;
 const texte = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** A licence row as placement reads it; a licence number that is not a whole number counts as none. */
-export function versLicencie(r: Rec): Licencie {
+export function versLicencie(r: Row): Licencie {
   return {
     li_no: entierOuNull(r.li_no) ?? 'null',
     in_no: texte(r.in_no).trim(),
@@ -39,7 +37,7 @@ const dateMatch = (): unknown => EquipeDto.data.ma_dat;
 
 export const EquipeLicenceService = {
   /** The rows of the list on screen, in its order. */
-  licences: [] as Rec[],
+  licences: [] as Row[],
   /** Answer of the sanctions read; the list waits for it. */
   sanctionsLues: null as Promise<void> | null,
 
@@ -88,7 +86,7 @@ export const EquipeLicenceService = {
   },
 
   /** Draws the list under the controller's class, builds the filter options, then calls back. */
-  showLicences(rows: Rec[], callback?: () => void, controleur = '.EquipeController'): void {
+  showLicences(rows: Row[], callback?: () => void, controleur = '.EquipeController'): void {
     EquipeLicenceService.licences = rows;
     EquipeDto.effectif = rows.map(versLicencie);
     // Opened from the sheet, no level is shown.
@@ -109,7 +107,7 @@ export const EquipeLicenceService = {
     callback?.();
   },
 
-  getNiveauErreurLicence(r: Rec): 0 | 1 | 2 | 3 {
+  getNiveauErreurLicence(r: Row): 0 | 1 | 2 | 3 {
     return getNiveauErreurLicence(r, { fromPreparer: SanctionDto.fromPreparer, sanctions: SanctionDto.listSanctions, maDat: dateMatch() });
   },
 
@@ -165,10 +163,10 @@ export const EquipeLicenceService = {
    * The licence of a person number. With a local database only the prepared club's licences are
    * read (never the other club's); online, the squad list on screen is searched.
    */
-  rechercherLicences(inNo: string, callback: (licence: Rec | null) => void, clNo: unknown = EquipeDto.utilisateur?.cl_no): void {
+  rechercherLicences(inNo: string, callback: (licence: Row | null) => void, clNo: unknown = EquipeDto.utilisateur?.cl_no): void {
     const dansListe = (liNo: unknown) => entierOuNull(liNo) !== null && EquipeDto.effectif.some((l) => l.li_no === entierOuNull(liNo));
-    const pourPage = (r: Rec): Rec => ({ ...r, li_no: dansListe(r.li_no) ? entierOuNull(r.li_no) : 'null' });
-    const nonJoueur = (r: Rec) => !['F', 'J'].includes(texte(r.tl_uti_typ_lic).trim());
+    const pourPage = (r: Row): Row => ({ ...r, li_no: dansListe(r.li_no) ? entierOuNull(r.li_no) : 'null' });
+    const nonJoueur = (r: Row) => !['F', 'J'].includes(texte(r.tl_uti_typ_lic).trim());
     if (Engine.dbActif) {
       if (blank(clNo)) return callback(null);
       DataBase.findBy('CLUB_LICENCE', 'cl_noAndin_no', [String(clNo), String(inNo)], (res) => {

@@ -9,7 +9,7 @@ import type { Ligne } from '../../../../fwk/schema/tables';
 import { Utils } from '../../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
 import { ecrireErreur, lireErreur, valeurChamp } from '../feuilleDeMatchDom';
-import { egauxConstant, empreinteMotDePasseClub, gereEquipe, refusChoixMotDePasse, refusCompteSaisi, type EquipeMatch } from '../feuilleDeMatchRegles';
+import { egauxConstant, empreinteMotDePasseClub, gereEquipe, refusChoixMotDePasse, refusCompteSaisi, valeurCompteur, type EquipeMatch } from '../feuilleDeMatchRegles';
 
 export type Cote = 'EquipeRecevante' | 'EquipeVisiteur';
 export type Utilisateur = Ligne<'UTILISATEUR'>;
@@ -119,7 +119,7 @@ async function afficherBoutonsBas(): Promise<void> {
       verrouillage: !!d.verrouillage,
     },
     nbReserves: n ?? 0,
-    compteur: Utils.isBlank(d.cfm_nb_signat_avm) ? 0 : Utils.parseInt(d.cfm_nb_signat_avm),
+    compteur: valeurCompteur(d.cfm_nb_signat_avm),
   });
 }
 

@@ -78,7 +78,7 @@ export const FeuilleDeMatchControlesService = {
   },
 
   /** Builds the card record with its state label, draws it, and opens it as a popup when asked. */
-  afficherLicence(item: HTMLElement | null, index: number, cote: CoteControle, enPopup: boolean, cible: HTMLElement | string, modele: string, second: boolean, redessin: boolean): void {
+  afficherLicence(item: HTMLElement | null, index: number, cote: CoteControle, enPopup: boolean, cible: HTMLElement | string, modele: 'feuilleDeMatch:popupControles_avantSignature' | 'feuilleDeMatch:licencePopup', second: boolean, redessin: boolean): void {
     Engine.getReferentiel('ref_typ', 'ZAQ_LI_ETAT', (etats) => {
       let carte: Carte | null = null;
       if (item) {

@@ -39,7 +39,9 @@ function referentiel(liste: string): Promise<Row[]> {
   return new Promise((ok) => Engine.getReferentiel('ref_typ', liste, (rows) => ok(rows ?? [])));
 }
 
-function dessinerSelect(zone: string, gabarit: string, options: readonly Row[], callback?: () => void): void {
+type GabaritSelect = 'feuilleDeMatch:selectOfficielType' | 'feuilleDeMatch:selectOfficielStatut' | 'feuilleDeMatch:selectOfficielFonction' | 'feuilleDeMatch:selectOfficielIdtype';
+
+function dessinerSelect(zone: string, gabarit: GabaritSelect, options: Row[], callback?: () => void): void {
   const cible = elementPopup(zone);
   if (cible) Engine.addView(cible, gabarit, { options });
   const s = elementPopup<HTMLSelectElement>(gabarit.split(':')[1]);

@@ -14,6 +14,7 @@ import {
   PHASES, colonnesSignature, estCoteClub, imagesPhase, marquesAbsence, SLOT, type CoteClub, type CoteSignature, type Phase, type Signataire, type Slot,
 } from '../feuilleDeMatchSignaturesRegles';
 import { FeuilleDeMatchSignaturesService as Signatures } from './feuilleDeMatchSignaturesService';
+import type { PopupSignaturesData } from '../../signatures.tpl';
 
 export interface OptionsPhase {
   /** The signature pad's size, bound into a side's pad area. */
@@ -40,7 +41,7 @@ export interface SignaturePhase {
   /** The columns of a side's slot in this phase. */
   colonnes(cote: CoteSignature): { image: string; personne: string };
   /** The data of the columns' template: the phase's stored images and absence marks, with the screen's own. */
-  vue(ecran?: VueColonnes): Record<string, unknown>;
+  vue(ecran?: VueColonnes): PopupSignaturesData;
   /** Reads the row again, then draws the columns into the zone. */
   dessiner(zone: HTMLElement, ecran?: VueColonnes): Promise<void>;
   /** A club's "Identification": its per-match password popup (demonstration: its validate block at once). */
@@ -77,7 +78,7 @@ export function toggleEquipeAbsenteSignature(cote: CoteClub, absent: boolean): v
 function phase(code: Phase, options: OptionsPhase): SignaturePhase {
   const apresMatch = !!options.apresMatch;
   const lierPad = (cote: CoteSignature) => Engine.bindSignature('blocSignature' + cote, options.pad.largeur, options.pad.hauteur);
-  const vue = (ecran: VueColonnes = {}): Record<string, unknown> => ({
+  const vue = (ecran: VueColonnes = {}): PopupSignaturesData => ({
     feuilleDeMatch: null,
     ...imagesPhase(code, FeuilleDeMatchDto.data),
     ...marquesAbsence(code, FeuilleDeMatchDto.data),

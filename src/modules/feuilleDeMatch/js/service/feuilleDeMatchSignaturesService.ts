@@ -6,6 +6,7 @@
 // a promise that settles when it has ended, and calls the callback a caller gives at that end.
 import type { Row } from '../../../../fwk/DataBase';
 import { Engine } from '../../../../fwk/Engine';
+import { afficherVue } from '../../../../fwk/engine/views';
 import { Lang } from '../../../../fwk/Lang';
 import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
@@ -255,8 +256,11 @@ async function afficherBlocValidation(cote: CoteSignature, clNo: unknown, apresM
   const types = cote === 'Arbitre' || cote === 'ArbitreAssistant' ? [] : await findMatchSignataireTypes(clNo, stateHolder('MatchDto').match?.lc_cod);
   const colonne = elementPopup('signature' + cote) ?? document.getElementById('signature' + cote);
   if (!colonne) return;
-  const modele = apresMatch ? 'signatures:boutonsValidationSignature' : 'feuilleDeMatch:boutonsValidationSignature';
-  Engine.addView(colonne, modele, { equipe: cote, clNoUser: Utils.isBlank(clNo) ? '' : clNo, page: Engine.filAriane });
+  const donnees = { equipe: cote, clNoUser: Utils.isBlank(clNo) ? '' : clNo, page: Engine.filAriane };
+  // The after-match screen draws its own block, which its template file declares once that screen
+  // is built: named here as the program runs it.
+  if (apresMatch) afficherVue(Engine, colonne, 'signatures:boutonsValidationSignature', donnees);
+  else Engine.addView(colonne, 'feuilleDeMatch:boutonsValidationSignature', donnees);
   const bloc = colonne.querySelector<HTMLElement>('#blocChoixSignataire');
   if (bloc) Engine.addView(bloc, 'feuilleDeMatch:signataireList', { equipe: cote, signataires: types });
   callback?.();

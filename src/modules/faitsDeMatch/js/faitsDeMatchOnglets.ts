@@ -1,0 +1,91 @@
+// The tabs of the tabbed screens (match events, after-match, optional information, reserves),
+// registered by the screen that owns each one: the tab service finds a tab's loader, template and
+// target here, so a later screen adds its tabs without touching an earlier screen's file.
+import type { TemplateId, TemplateMap } from '../../../fwk/templates';
+
+/** A tab page: one whose template `onglet` draws a tab ("match" for `match:onglet`). */
+export type PageOnglet = { [K in TemplateId]: K extends `${infer P}:onglet` ? P : never }[TemplateId];
+
+/** The data the template `onglet` of a tab page takes. */
+export type DonneesOnglet<P extends PageOnglet> = TemplateMap[`${P}:onglet`];
+
+/**
+ * What a loader hands over, once: its fields join the record the caller opened the tab with (the
+ * loader's win on equal names), and the after-render step runs right after the template is drawn.
+ */
+export type Livraison<D> = (donnees: Partial<D>, apresRendu?: () => void) => void;
+
+export interface DefinitionOnglet<P extends PageOnglet> {
+  /** The screen that registers the tab ("faitsDeMatch", "apresMatch"...). */
+  ecran: string;
+  /** The tab page whose template `onglet` draws the tab (both team tabs draw `equipeVisiteur`'s). */
+  page: P;
+  /**
+   * Where the template goes: the tab's content area (`{id}Content`), or the block inside it
+   * (`div{id}Content`) for the team tabs.
+   */
+  cible: 'zone' | 'bloc';
+  /**
+   * Gathers what the template needs (reference lists, state holders, stored rows) and delivers it.
+   * A tab without one is drawn with the caller's record at every opening, never marked loaded.
+   */
+  chargeur?: (livrer: Livraison<DonneesOnglet<P>>) => void;
+  /**
+   * Whether the delivered tab is drawn (a team tab: once that side's line-up is validated on the
+   * sheet); the tab is marked loaded and its after-render step runs either way. Drawn when absent.
+   */
+  dessiner?: () => boolean;
+}
+
+/** A registered tab, as the tab service reads it. */
+export interface Onglet {
+  id: string;
+  ecran: string;
+  /** The template `onglet` of the tab's page. */
+  gabarit: TemplateId;
+  /** The content area, which the loaded mark and the showing and hiding act on. */
+  zone: string;
+  /** The element the template is drawn into. */
+  cible: string;
+  chargeur?: (livrer: Livraison<Record<string, unknown>>) => void;
+  dessiner: () => boolean;
+}
+
+const onglets = new Map<string, Onglet>();
+
+/**
+ * Registers one tab of a screen under its id (the tab element's id). An id is registered once:
+ * a second registration, by whatever screen, is a fault and changes nothing.
+ */
+export function registerOnglet<P extends PageOnglet>(id: string, definition: DefinitionOnglet<P>): void {
+  const deja = onglets.get(id);
+  if (deja) throw new Error(`Onglet ${id} déjà enregistré par ${deja.ecran}`);
+  const zone = id + 'Content';
+  onglets.set(id, {
+    id,
+    ecran: definition.ecran,
+    // `page` is a tab page: its template `onglet` is declared (`PageOnglet`).
+    gabarit: `${definition.page}:onglet` as TemplateId,
+    zone,
+    cible: definition.cible === 'bloc' ? 'div' + zone : zone,
+    // Each loader delivers its own template's data; the service merges it into the caller's record.
+    chargeur: definition.chargeur as Onglet['chargeur'],
+    dessiner: definition.dessiner ?? (() => true),
+  });
+}
+
+/** The tab registered under that id; an unknown one is a fault. */
+export function onglet(id: string): Onglet {
+  const trouve = onglets.get(id);
+  if (!trouve) throw new Error('Onglet inconnu : ' + id);
+  return trouve;
+}
+
+/** Tests only: the registrations as they are now, and a way back to them. */
+export function snapshotOnglets(): () => void {
+  const copie = new Map(onglets);
+  return () => {
+    onglets.clear();
+    for (const [k, v] of copie) onglets.set(k, v);
+  };
+}

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { onglet, registerOnglet, snapshotOnglets } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';
+
+// Two tab pages of these tests and the data their templates take.
+declare module '../../../src/fwk/templates' {
+  interface TemplateMap {
+    'essaiMatch:onglet': { matchFeuille: string; edit: boolean };
+    'essaiEquipe:onglet': { listeJoueurs: string[]; page: string };
+  }
+}
+
+let restaurer: () => void;
+beforeEach(() => (restaurer = snapshotOnglets()));
+afterEach(() => restaurer());
+
+/** What a tab's loader delivers, once it is called. */
+function livraison(id: string): { donnees: unknown; apres: (() => void) | undefined } {
+  let recu: { donnees: unknown; apres: (() => void) | undefined } | null = null;
+  onglet(id).chargeur?.((donnees, apres) => (recu = { donnees, apres }));
+  if (!recu) throw new Error('rien livré');
+  return recu;
+}
+
+describe('tab registration', () => {
+  it('a tab is found with its template, its areas, its loader and its drawing rule', () => {
+    const apres = () => undefined;
+    registerOnglet('essai', { ecran: 'ecranA', page: 'essaiMatch', cible: 'zone', chargeur: (livrer) => livrer({ matchFeuille: 'f', edit: true }, apres) });
+    registerOnglet('essaiRecevante', { ecran: 'ecranA', page: 'essaiEquipe', cible: 'bloc', chargeur: (livrer) => livrer({ listeJoueurs: ['1'] }), dessiner: () => false });
+    registerOnglet('essaiSansChargeur', { ecran: 'ecranA', page: 'essaiMatch', cible: 'zone' });
+
+    expect(onglet('essai')).toMatchObject({ id: 'essai', ecran: 'ecranA', gabarit: 'essaiMatch:onglet', zone: 'essaiContent', cible: 'essaiContent' });
+    expect(livraison('essai')).toEqual({ donnees: { matchFeuille: 'f', edit: true }, apres });
+    expect(onglet('essai').dessiner()).toBe(true);
+
+    // A team tab draws another page's template into the block inside its area.
+    expect(onglet('essaiRecevante')).toMatchObject({ gabarit: 'essaiEquipe:onglet', zone: 'essaiRecevanteContent', cible: 'divessaiRecevanteContent' });
+    expect(livraison('essaiRecevante')).toEqual({ donnees: { listeJoueurs: ['1'] }, apres: undefined });
+    expect(onglet('essaiRecevante').dessiner()).toBe(false);
+
+    expect(onglet('essaiSansChargeur').chargeur).toBeUndefined();
+  });
+
+  it('an unknown tab is a fault', () => {
+    expect(() => onglet('inconnu')).toThrow('Onglet inconnu : inconnu');
+  });
+
+  it("a later screen adds its tabs and never replaces an earlier screen's", () => {
+    const chargeurA = (livrer: (d: { edit: boolean }) => void) => livrer({ edit: false });
+    registerOnglet('essai', { ecran: 'ecranA', page: 'essaiMatch', cible: 'zone', chargeur: chargeurA });
+    const avant = onglet('essai');
+
+    registerOnglet('essaiB', { ecran: 'ecranB', page: 'essaiMatch', cible: 'zone' });
+    expect(() => registerOnglet('essai', { ecran: 'ecranB', page: 'essaiEquipe', cible: 'bloc' })).toThrow('Onglet essai déjà enregistré par ecranA');
+
+    expect(onglet('essai')).toBe(avant);
+    expect(onglet('essai')).toMatchObject({ ecran: 'ecranA', gabarit: 'essaiMatch:onglet', chargeur: chargeurA });
+    expect(onglet('essaiB').ecran).toBe('ecranB');
+  });
+
+  it('a loader delivers only fields of its template (checked by the type check)', () => {
+    const appels = () => {
+      // @ts-expect-error a field of the wrong type for the template
+      registerOnglet('x', { ecran: 'e', page: 'essaiMatch', cible: 'zone', chargeur: (livrer) => livrer({ edit: 'oui' }) });
+      // @ts-expect-error a page without an `onglet` template
+      registerOnglet('y', { ecran: 'e', page: 'header', cible: 'zone' });
+    };
+    expect(appels).toBeTypeOf('function');
+  });
+});
