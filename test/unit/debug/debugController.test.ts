@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Debug table browser: drawing with the 20-row limit, filters, counts, masking, delete, Reset.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { bindDataBase } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest } from '../../../src/fwk/stateHolders';
@@ -10,7 +10,8 @@ import templates from '../../../src/modules/debug/debug.tpl';
 import { DebugController } from '../../../src/modules/debug/js/debugController';
 import { bindSecureStore, storeTabletKeys } from '../../../src/platform/secureStore/SecureStore';
 import { createFakeSecureStore } from '../../../src/platform/secureStore/fakeSecureStore';
-import { cb, openIndexedDb, openSqlite, spyEngine, until, type Harness } from '../../support/backends';
+import { openIndexedDb, openSqlite, spyEngine, until, type Harness } from '../../support/backends';
+import { Stockage } from '../../../src/fwk/Stockage';
 
 registerTemplates(templates);
 
@@ -45,11 +46,10 @@ describe.each([
     (document.getElementById('colonne') as HTMLSelectElement).value = colonne;
     (document.getElementById('critere') as HTMLInputElement).value = critere;
   };
-  const insert = (table: string, rows: Row[]) => cb<void>((d) => h.db.insert(table, rows, () => d()));
   const drawnRows = () => document.querySelectorAll('#table-contenu tr').length - 1;
 
   it('draws the first 20 rows, counts all 25, and leaves later reads unlimited', async () => {
-    await insert('MATCH', Array.from({ length: 25 }, (_, i) => ({ ma_no: String(i + 100), ma_demo: 'N' })));
+    await Stockage.insert('MATCH', Array.from({ length: 25 }, (_, i) => ({ ma_no: String(i + 100), ma_demo: 'N' })));
     choose('MATCH');
     ctl.showTable();
     await until(() => drawnRows() > 0);
@@ -66,7 +66,7 @@ describe.each([
     ['a column without a criterion draws everything', 'ma_no', '', 3],
     ['a criterion without a column draws everything', '', '123', 3],
   ])('%s', async (_label, colonne, critere, rows) => {
-    await insert('MATCH', [{ ma_no: '123' }, { ma_no: '124' }, { ma_no: '0123' }]);
+    await Stockage.insert('MATCH', [{ ma_no: '123' }, { ma_no: '124' }, { ma_no: '0123' }]);
     choose('MATCH', colonne, critere);
     ctl.showTable();
     await until(() => drawnRows() > 0);
@@ -81,7 +81,7 @@ describe.each([
   });
 
   it('masks the password columns and escapes values', async () => {
-    await insert('UTILISATEUR', [{ usr_ora: '<b>LOGIN</b>', usr_password: 'ABCDEF0123' }]);
+    await Stockage.insert('UTILISATEUR', [{ usr_ora: '<b>LOGIN</b>', usr_password: 'ABCDEF0123' }]);
     choose('UTILISATEUR');
     ctl.showTable();
     await until(() => drawnRows() > 0);
@@ -102,7 +102,7 @@ describe.each([
   });
 
   it('the X of a row deletes it and redraws', async () => {
-    await insert('CGU', [{ cgu_no: '1' }, { cgu_no: '2' }]);
+    await Stockage.insert('CGU', [{ cgu_no: '1' }, { cgu_no: '2' }]);
     choose('CGU');
     ctl.showTable();
     await until(() => drawnRows() === 2);
@@ -112,9 +112,9 @@ describe.each([
   });
 
   it('Reset empties the 20 tables, counting them, and closes the popup', async () => {
-    await insert('MATCH', [{ ma_no: '1' }, { ma_no: '2' }]);
-    await insert('TABLETTE', [{ tlb_uuid: '0' }]);
-    await insert('ERROR_LOG', [{ err_msg: 'kept: not offered' }]);
+    await Stockage.insert('MATCH', [{ ma_no: '1' }, { ma_no: '2' }]);
+    await Stockage.insert('TABLETTE', [{ tlb_uuid: '0' }]);
+    await Stockage.insert('ERROR_LOG', [{ err_msg: 'kept: not offered' }]);
     document.body.insertAdjacentHTML('beforeend', '<div id="popup-gen"><div class="popupBoutons"><a id="confirmOk">OK</a></div></div>');
     const confirm = vi.spyOn(Engine, 'confirm').mockImplementation((_m, ok) => ok?.());
     const fermer = vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
@@ -132,7 +132,7 @@ describe.each([
     bindSecureStore(createFakeSecureStore());
     const cleE = randomKey();
     const cleB = randomKey();
-    await insert('TABLETTE', [{ tlb_uuid: 'abc-1', ...(await storeTabletKeys('abc-1', cleE, cleB)) }]);
+    await Stockage.insert('TABLETTE', [{ tlb_uuid: 'abc-1', ...(await storeTabletKeys('abc-1', cleE, cleB)) }]);
     const device = Engine.device;
     Engine.device = { ...device, uuid: 'ABC-1' };
     try {

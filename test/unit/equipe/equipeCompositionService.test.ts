@@ -3,6 +3,7 @@
 // what is shown, what a failure midway leaves, and a standard team brought back onto the pitch.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, boundDataBase, type DataBaseApi, type Row } from '../../../src/fwk/DataBase';
+import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
 import { registerForTest, snapshotRegistries } from '../../../src/fwk/stateHolders';
@@ -65,8 +66,8 @@ describe.each([
     EquipeDto.effectif = EFFECTIF;
     EquipeLicenceService.licences = LICENCES;
     EquipeDto.compo = placerLignes(EquipeDto.compo, { effectif: EFFECTIF, numMaillot: 'O', nbTitul: 11 }, LINEUP(), 2);
-    await cb<void>((d) => h.db.insert('MATCH', { ma_no: '70', cfm_no: '80', cfm_statut: '1' }, d));
-    await cb<void>((d) => h.db.insert('MATCH_FEUILLE_COMPO', [{ ma_no: '70', cfm_no: '80', cfi_cl_no: '7', li_no: 'old' }, { ma_no: '70', cfm_no: '80', cfi_cl_no: '8', li_no: 'other' }], d));
+    await Stockage.insert('MATCH', { ma_no: '70', cfm_no: '80', cfm_statut: '1' });
+    await Stockage.insert('MATCH_FEUILLE_COMPO', [{ ma_no: '70', cfm_no: '80', cfi_cl_no: '7', li_no: 'old' }, { ma_no: '70', cfm_no: '80', cfi_cl_no: '8', li_no: 'other' }]);
   });
 
   afterEach(() => {
@@ -147,7 +148,7 @@ describe.each([
   });
 
   it('a standard team round trip: saved over an earlier one, then loaded back on today\'s licences', async () => {
-    await cb<void>((d) => h.db.insert('EQUIPE_TYPE_INDIVIDU', { cei_no: '2', eq_cod: '31', lc_cod: 'SEM', cl_no: '7', li_no: 'gone' }, d));
+    await Stockage.insert('EQUIPE_TYPE_INDIVIDU', { cei_no: '2', eq_cod: '31', lc_cod: 'SEM', cl_no: '7', li_no: 'gone' });
     await cb<void>((d) => S.enregistrerEquipeType('2', d));
     expect(spies.alert).toHaveBeenLastCalledWith('Equipe Type 2 enregistrée');
     const membres = await findAll('EQUIPE_TYPE_INDIVIDU');
@@ -177,7 +178,7 @@ describe.each([
     registerForTest('holder', 'AccueilDto', { isDemonstration: demo, reset: () => undefined });
     registerForTest('holder', 'MatchDto', { match: { ma_no: 70, cr_cl_no: 7 }, reset: () => undefined });
     const [row] = await findAll('MATCH');
-    await cb<void>((d) => h.db.update('MATCH', row.id, 'cfm_statut', statut, d));
+    await Stockage.update('MATCH', row.id, { cfm_statut: statut });
     if (sansCapitaine) EquipeDto.compo.terrain.forEach((e) => e.occupant && (e.occupant.capitaine = false));
     await cb<void>((d) => S.enregistrerComposition(true, () => (S.activerTransmission(), d())));
     expect((await rowsOf('7'))).toHaveLength(14);

@@ -2,6 +2,7 @@
 // the licence of a person number, which never reads another club's licences.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase';
+import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
@@ -40,9 +41,9 @@ describe.each(BACKENDS)('$name', (B) => {
     Engine.dbActif = true;
     spyEngine();
     h = await B.open();
-    await cb<void>((done) => h.db.insert('CLUB_LICENCE', LICENCES, () => done()));
-    await cb<void>((done) => h.db.insert('MATCH_FEUILLE_LICENCE', LISTE, () => done()));
     bindDataBase(h.db);
+    await Stockage.insert('CLUB_LICENCE', LICENCES);
+    await Stockage.insert('MATCH_FEUILLE_LICENCE', LISTE);
   });
 
   afterEach(() => {
