@@ -1,5 +1,5 @@
 // Team preparation's licence reads on both local back-ends: the squad of a match for one club, and
-// the licence of a person number, which never reads another club's licences.
+// the licence of a person number, read from the prepared club unless the caller names another.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
@@ -82,6 +82,15 @@ describe.each(BACKENDS)('$name', (B) => {
     const trouve = await cb<Record<string, unknown> | null>((done) => EquipeLicenceService.rechercherLicences(inNo, done));
     if (attendu === null) expect(trouve).toBeNull();
     else expect(trouve).toMatchObject(attendu);
+  });
+
+  it('rechercherLicences with a club given reads that club\'s licences, for the other side of a match', async () => {
+    EquipeDto.utilisateur = { cl_no: 7 };
+    EquipeDto.effectif = [];
+    const autre = (inNo: string) => cb<Record<string, unknown> | null>((done) => EquipeLicenceService.rechercherLicences(inNo, done, '8'));
+    expect(await autre('3')).toMatchObject({ cl_no: '8', in_no: '3' });
+    expect(await autre('4')).toMatchObject({ cl_no: '8', tl_uti_typ_lic: 'T' });
+    expect(await autre('1')).toBeNull();
   });
 });
 
