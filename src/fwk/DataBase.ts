@@ -101,6 +101,11 @@ export interface DataBaseApi {
    * does (a failure gives the blocking alert and no callback). The online back-end stores nothing.
    */
   remplacer(remplacements: readonly Remplacement[], callback?: () => void, onError?: OnError): void;
+  /**
+   * The ids of the rows whose field holds one of the values, read from the field's index alone
+   * (no row read nor decrypted), in one read-only transaction (object store).
+   */
+  idsPar?(table: string, champ: string, valeurs: readonly unknown[], callback?: Callback<number[]>, onError?: OnError): void;
   /** The steps in one transaction, in order: all commit, or none does (local back-ends). */
   ecrireLot?(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void;
   /** One statement in a transaction of its own (device only). */

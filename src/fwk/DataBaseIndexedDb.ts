@@ -234,6 +234,30 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => callback?.(row), onError, true);
   }
 
+  /** Throws at once when the field has no index; a value that cannot be a key finds nothing. */
+  idsPar(table: string, champ: string, valeurs: readonly unknown[], callback?: Callback<number[]>, onError?: OnError): void {
+    checkTable(table);
+    this.needIndex(table, champ);
+    const cherchees = (Utils.encryptData(table, valeurs.map((v) => (v === null || v === undefined ? null : String(v))), this.host.cleB()) as unknown[]).filter(isKey);
+    let ids: number[] = [];
+    this.transaction(table, (store) => {
+      // Starts afresh: an operation runs again alone when the transaction it shared aborted.
+      const vus = new Set<number>();
+      ids = [];
+      const index = store.index(champ);
+      for (const v of new Set(cherchees)) {
+        const req = index.getAllKeys(v as IDBValidKey);
+        req.onsuccess = () => {
+          for (const k of req.result as number[]) {
+            if (vus.has(k)) continue;
+            vus.add(k);
+            ids.push(k);
+          }
+        };
+      }
+    }, () => callback?.(ids), onError, true);
+  }
+
   /** The licences of either club, one row per person (as the SQLite back-end gives them). */
   selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void {
     const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];

@@ -85,6 +85,14 @@ function remplacer(remplacements: readonly Remplacement[]): Promise<void> {
   return attendre((ok, ko) => DataBase.remplacer(liste, () => ok(), ko));
 }
 
+/** The ids of the rows whose column holds one of the values, from its index alone (object store). */
+function idsPar<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: readonly unknown[]): Promise<number[]> {
+  return attendre((ok, ko) => {
+    if (!DataBase.idsPar) throw new Error('no lookup of ids on this storage');
+    DataBase.idsPar(table, champ, valeurs, ok, ko);
+  });
+}
+
 /** The steps in one transaction (local back-ends): all commit, or none does and the promise rejects. */
 function ecrireLot(etapes: readonly EtapeLot[]): Promise<void> {
   return attendre((ok, ko) => {
@@ -93,4 +101,4 @@ function ecrireLot(etapes: readonly EtapeLot[]): Promise<void> {
   });
 }
 
-export const Stockage = { find, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot };
+export const Stockage = { find, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar };

@@ -5,7 +5,7 @@
 // and every request stays what it was when each write went out at once.
 import type { EtapeLot, Row } from '../../../fwk/DataBase';
 import { Stockage, enTexte, type Condition } from '../../../fwk/Stockage';
-import type { Ligne, NomTable } from '../../../fwk/schema/tables';
+import type { ColonneDe, Ligne, NomTable } from '../../../fwk/schema/tables';
 import type { SqlStatement } from '../../../platform/sqlite/SqliteStore';
 
 /** Rows a held SQLite statement deletes, as the reads must see it (its SQL is not read back). */
@@ -70,6 +70,20 @@ export class Lot {
     const gardees = stockees.filter((r) => !supprimees?.has(String(r.id)) && restent(r));
     const inserees = (this.inserees.get(table) ?? []).filter((r) => correspond(r, condition)) as Ligne<N>[];
     return [...gardees, ...inserees];
+  }
+
+  /**
+   * The ids of the rows whose field holds one of the values, from the index alone. A null value
+   * (no index key) and a table whose rows the lot removes by condition are looked up row by row.
+   */
+  async ids<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: readonly unknown[]): Promise<unknown[]> {
+    const parLignes = this.retraits.some((r) => r.table === table) || this.inserees.has(table);
+    const cles = valeurs.filter((v) => !parLignes && v !== null && v !== undefined);
+    const autres = valeurs.filter((v) => parLignes || v === null || v === undefined);
+    const supprimees = this.supprimees.get(table);
+    const out: unknown[] = cles.length > 0 ? (await Stockage.idsPar(table, champ, cles)).filter((id) => !supprimees?.has(String(id))) : [];
+    for (const v of autres) out.push(...(await this.find(table, { [champ]: v } as Condition<N>)).map((r) => r.id));
+    return out;
   }
 
   ecrire(): Promise<void> {

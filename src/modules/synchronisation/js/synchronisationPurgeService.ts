@@ -13,7 +13,7 @@ import { EchecSynchro, demande } from './synchronisationDemande';
 import { SynchronisationGeneriqueService as Generique } from './synchronisationGeneriqueService';
 import { SynchronisationService, matchUtilisateur, matchsUtilisateur } from './synchronisationService';
 import { SynchronisationPurgeSqliteService as Sqlite, type ReponseReferentiel } from './synchronisationPurgeSqliteService';
-import { enUnLot, lire, lireUne } from './synchronisationLot';
+import { enUnLot, lire, lireUne, type Lot } from './synchronisationLot';
 import { TABLES_FEUILLE, clubsDesMatchsLaisses, compteLaisse, distinctes, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
 
 // ---- failures: the first one ends the purge, and with it the run ----
@@ -94,6 +94,15 @@ async function purgerParValeurs<N extends NomTable>(
   const trouvees: Ligne<N>[] = [];
   for (const valeur of distinctes(valeurs)) trouvees.push(...(await lire(table, condition(champ, valeur))));
   return supprimer(table, trouvees, garder);
+}
+
+/**
+ * The rows whose field holds one of the values but those of `sauf`, found by their ids alone on
+ * the field's index (never read nor decrypted), deleted in the purge's lot.
+ */
+async function purgerIds<N extends NomTable>(lot: Lot, table: N, champ: ColonneDe<N>, valeurs: unknown[], sauf: ReadonlySet<string> = new Set()): Promise<void> {
+  const ids = await lot.ids(table, champ, distinctes(valeurs).filter((v) => !sauf.has(texte(v))));
+  await Generique.supprimer(table, [...new Set(ids)].map((id) => ({ id })));
 }
 
 /** `purgerParValeurs`, leaving what the matches left on the tablet need. */
@@ -216,37 +225,41 @@ async function purgeObjectStore(): Promise<void> {
   await enUnLot(supprimerPurges);
 }
 
-async function supprimerPurges(): Promise<void> {
+/**
+ * Where the lookup's value alone decides (a sheet, a group, a licence link; a licence or a
+ * match's sanctions left for the matches left), the rows are found by their ids alone.
+ */
+async function supprimerPurges(lot: Lot): Promise<void> {
   const restants = await lireRestants();
   const d = SynchronisationDto;
   // The sheets of the matches purged, their detail rows first.
-  for (const table of TABLES_FEUILLE) await purgerSaufRestants(table, 'cfm_no', d.cfmNosToPurge, restants);
-  await purgeClubGroupe(restants);
-  await purgeLicence(restants);
+  for (const table of TABLES_FEUILLE) await purgerIds(lot, table, 'cfm_no', d.cfmNosToPurge);
+  await purgeClubGroupe(lot);
+  await purgeLicence(lot, restants);
   await purgeEquipeType('EQUIPE_TYPE_INDIVIDU', d.dataMatchsToPurge);
   await purgeEquipeType('EQUIPE_TYPE', d.dataMatchsToPurge);
-  await purgerSaufRestants('SANCTION', 'ma_no', d.maNosToPurge, restants);
+  await purgerIds(lot, 'SANCTION', 'ma_no', d.maNosToPurge, restants.matchs);
   // The accounts of the clubs but those kept, then the team rows of the accounts removed.
   const comptes = await purgerSaufRestants('UTILISATEUR', 'cl_no', d.clNosToPurge, restants);
   await purgerSaufRestants('UTILISATEUR_EQUIPE', 'usr_no', comptes.map((r) => r.usr_no), restants);
-  await purgerSaufRestants('MATCH_FEUILLE_LICENCE', 'ma_no', d.maNosToPurge, restants);
+  await purgerIds(lot, 'MATCH_FEUILLE_LICENCE', 'ma_no', d.maNosToPurge);
   await purgerSaufRestants('MATCH', 'ma_no', d.maNosToPurge, restants);
 }
 
 /** The members of the user's own club's groups, then the groups of every club of `clNosToPurge`. */
-async function purgeClubGroupe(restants: Restants): Promise<void> {
+async function purgeClubGroupe(lot: Lot): Promise<void> {
   const clNo = Project.contexteUtilisateur.cl_no;
   const groupes = Utils.isBlank(clNo) ? [] : await lire('CLUB_GROUPE', { cl_no: clNo });
-  await purgerSaufRestants('CLUB_GROUPE_INDIVIDU', 'cgr_no', groupes.map((r) => r.cgr_no), restants);
-  await purgerSaufRestants('CLUB_GROUPE', 'cl_no', SynchronisationDto.clNosToPurge, restants);
+  await purgerIds(lot, 'CLUB_GROUPE_INDIVIDU', 'cgr_no', groupes.map((r) => r.cgr_no));
+  await purgerIds(lot, 'CLUB_GROUPE', 'cl_no', SynchronisationDto.clNosToPurge);
 }
 
 /**
  * The licences of `liNosToPurge`; then, for every club of `clNosToPurge` at once, the club's
  * licences and the sanctions of the licences removed. The step ends when the last club has.
  */
-async function purgeLicence(restants: Restants): Promise<void> {
-  await purgerSaufRestants('CLUB_LICENCE', 'li_no', SynchronisationDto.liNosToPurge, restants);
+async function purgeLicence(lot: Lot, restants: Restants): Promise<void> {
+  await purgerIds(lot, 'CLUB_LICENCE', 'li_no', SynchronisationDto.liNosToPurge, restants.licences);
   await Promise.all(distinctes(SynchronisationDto.clNosToPurge).map(async (club) => {
     const supprimees = await purgerSaufRestants('CLUB_LICENCE', 'cl_no', [club], restants);
     await purgerSaufRestants('SANCTION', 'li_no', supprimees.map((r) => r.li_no), restants);
