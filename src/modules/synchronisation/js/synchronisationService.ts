@@ -272,17 +272,22 @@ function startUnitary(maNo: number): void {
   lancer(chargement(maNo));
 }
 
-/**
- * The purge and the downloads go into one lot, written in one transaction once the last download
- * is in. A download that fails writes what came before it, as each write did when it went out at
- * once, so that its purge-back sends and purges what it always has.
- */
 async function chargement(maNo: number): Promise<void> {
   const match = await Stockage.findOne('MATCH', { ma_no: maNo, ma_demo: 'N' });
   if (!match) throw new EchecSynchro(Lang.synchronisation.matchAbsent);
   await envoyerTravailDuMatch(match);
   SynchronisationService.setPourcent(20);
   accueil().matchsTraite = [];
+  await SynchronisationService.purgerEtTelecharger(maNo);
+  SynchronisationService.end();
+}
+
+/**
+ * The match's purge and downloads, held in one lot and written in one transaction once the last
+ * download is in. A download that fails writes what came before it, as each write did when it
+ * went out at once, so that its purge-back sends and purges what it always has.
+ */
+async function purgerEtTelecharger(maNo: number): Promise<void> {
   const lot = ouvrirLot();
   try {
     await purge().makePurgeUnitary(maNo);
@@ -294,7 +299,6 @@ async function chargement(maNo: number): Promise<void> {
   }
   fermerLot();
   await ecrireLeLot(lot);
-  SynchronisationService.end();
 }
 
 /** The load's single write; a storage failure (its alert shown) writes nothing and ends the run with the purge's text. */
@@ -443,6 +447,7 @@ export const SynchronisationService = {
   startGlobal,
   startDemonstration,
   startUnitary,
+  purgerEtTelecharger,
   transmettre,
   updateTransmissionDate,
   sendTechnicalReport,
