@@ -69,7 +69,7 @@ async function retrieval(): Promise<void> {
   await downloads().insertMatch();
 }
 
-/** One-match loads of every match in turn, each with its purge and its six downloads. */
+/** One-match loads of every match in turn, each with its purge and its six downloads, written as the application writes them. */
 async function loads(matchNos: number[]): Promise<void> {
   const sync = run();
   const accueil = app().service('AccueilService');
@@ -77,15 +77,7 @@ async function loads(matchNos: number[]): Promise<void> {
     sync.syncUnitaire = true;
     sync.ma_no = maNo;
     accueil.matchsTraite = [];
-    await purges().makePurgeUnitary(maNo);
-    dto().nmMatch = maNo + ';';
-    const d = downloads();
-    await d.insertOneMatch(maNo);
-    await d.insertLicence();
-    await d.insertGroupe();
-    await d.insertCompte();
-    await d.insertEquipeType();
-    await d.insertFeuilleDeMatch();
+    await sync.purgerEtTelecharger(maNo);
   }
   sync.syncUnitaire = false;
 }
@@ -194,7 +186,9 @@ async function plainRows(table: string, wanted: Set<number>): Promise<Row[]> {
 }
 
 /** Operations of the storage interface, counted while a case is recorded. */
-const OPERATIONS = ['findAll', 'findBy', 'findById', 'countBy', 'insert', 'update', 'updateJson', 'deleteById', 'transactionSqlWithSuccess', 'selectMatchDirigeant'] as const;
+const OPERATIONS = [
+  'findAll', 'findBy', 'findById', 'countBy', 'insert', 'update', 'updateJson', 'deleteById', 'transactionSqlWithSuccess', 'selectMatchDirigeant', 'ecrireLot', 'idsPar',
+] as const;
 
 /** What a recorded run did: its effect by table, its calls to the storage interface and, on SQLite, to the worker's store. */
 export interface Recorded {

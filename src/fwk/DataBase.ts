@@ -10,7 +10,7 @@
 // Start-up binds one with `bindDataBase`, calls `DataBase.init()` and goes on once the back-end
 // reports ready through its host.
 // Operations issued without waiting take effect in the order they were issued, on every back-end.
-import type { SqliteStore } from '../platform/sqlite/SqliteStore';
+import type { SqlStatement, SqliteStore } from '../platform/sqlite/SqliteStore';
 
 export type Row = Record<string, unknown>;
 export type Callback<T> = (value: T) => void;
@@ -64,6 +64,19 @@ export interface Remplacement {
 }
 
 /**
+ * One step of a write in one transaction (`ecrireLot`): the rows of those ids deleted, the table
+ * emptied, the rows matching a condition replaced (as `remplacer`), rows inserted, one row's
+ * columns changed, or statements of the SQLite back-end's own (refused by the object store).
+ */
+export type EtapeLot =
+  | { table: string; supprimer: readonly unknown[] }
+  | { table: string; vider: true }
+  | Remplacement
+  | { table: string; inserer: readonly Row[] }
+  | { table: string; id: unknown; changements: Row }
+  | { instructions: readonly SqlStatement[] };
+
+/**
  * What a local back-end calls when an operation fails, after its blocking alert: the operation's
  * callback is then never called. The awaitable facade (./Stockage) turns it into a rejection.
  */
@@ -88,6 +101,13 @@ export interface DataBaseApi {
    * does (a failure gives the blocking alert and no callback). The online back-end stores nothing.
    */
   remplacer(remplacements: readonly Remplacement[], callback?: () => void, onError?: OnError): void;
+  /**
+   * The ids of the rows whose field holds one of the values, read from the field's index alone
+   * (no row read nor decrypted), in one read-only transaction (object store).
+   */
+  idsPar?(table: string, champ: string, valeurs: readonly unknown[], callback?: Callback<number[]>, onError?: OnError): void;
+  /** The steps in one transaction, in order: all commit, or none does (local back-ends). */
+  ecrireLot?(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void;
   /** One statement in a transaction of its own (device only). */
   transactionSqlWithSuccess?(sql: string, params: readonly unknown[] | null | undefined, callback?: (tx: unknown, rows: Row[]) => void, errorCallback?: (error: unknown, statement: string) => void): void;
   /** The licences of either club, one row per person (local back-ends). */

@@ -2,7 +2,7 @@
 // records stored whole as the encryption at rest leaves them. Every operation runs all or nothing
 // in a read-write transaction, so operations take effect in the order they are issued; those
 // issued together share one (see ./objectStoreQueue).
-import type { Callback, OnError, DataBaseApi, FindResult, Remplacement, Row, StorageHost } from './DataBase';
+import type { Callback, OnError, DataBaseApi, EtapeLot, FindResult, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import { CreateBaseIndexedDb } from '../modules/technique/CreateBaseIndexedDb';
 import { IDB_NAME, IDB_VERSION } from './schema/tables';
@@ -234,6 +234,30 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => callback?.(row), onError, true);
   }
 
+  /** Throws at once when the field has no index; a value that cannot be a key finds nothing. */
+  idsPar(table: string, champ: string, valeurs: readonly unknown[], callback?: Callback<number[]>, onError?: OnError): void {
+    checkTable(table);
+    this.needIndex(table, champ);
+    const cherchees = (Utils.encryptData(table, valeurs.map((v) => (v === null || v === undefined ? null : String(v))), this.host.cleB()) as unknown[]).filter(isKey);
+    let ids: number[] = [];
+    this.transaction(table, (store) => {
+      // Starts afresh: an operation runs again alone when the transaction it shared aborted.
+      const vus = new Set<number>();
+      ids = [];
+      const index = store.index(champ);
+      for (const v of new Set(cherchees)) {
+        const req = index.getAllKeys(v as IDBValidKey);
+        req.onsuccess = () => {
+          for (const k of req.result as number[]) {
+            if (vus.has(k)) continue;
+            vus.add(k);
+            ids.push(k);
+          }
+        };
+      }
+    }, () => callback?.(ids), onError, true);
+  }
+
   /** The licences of either club, one row per person (as the SQLite back-end gives them). */
   selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void {
     const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];
@@ -392,6 +416,101 @@ export class DataBaseIndexedDb implements DataBaseApi {
             for (const rec of e.ajouts) s.add(rec);
             suivante();
           };
+        };
+        suivante();
+      },
+      done: () => callback?.(),
+      fail: (e) => {
+        alertStorageError(this.host, e);
+        if (onError) callSafely(() => onError(e));
+      },
+    });
+  }
+
+  /**
+   * The steps in one transaction over their stores, each once the one before has issued its
+   * requests: they commit together or not at all. Deletions go by key; a replacement walks the
+   * index of its condition's first field, as `remplacer` does.
+   */
+  ecrireLot(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void {
+    type Pret =
+      | { table: string; cles: number[] }
+      | { table: string; vider: true }
+      | { table: string; champs: string[]; cherche: unknown[]; ajouts: Row[] }
+      | { table: string; ajouts: Row[] }
+      | { table: string; cle: number | null; changements: Row };
+    let prets: Pret[];
+    try {
+      prets = etapes.map((e): Pret => {
+        if ('instructions' in e) throw new StorageError('NotSupportedError', 'SQL statements on the object store');
+        const cols = checkTable(e.table);
+        if ('supprimer' in e) return { table: e.table, cles: e.supprimer.map(toKey).filter((k): k is number => k !== null) };
+        if ('vider' in e) return { table: e.table, vider: true };
+        if ('champs' in e) {
+          const champs = getChamps(e.champs);
+          if (champs.length === 0) throw new StorageError('SQLITE_ERROR', 'no condition to replace rows of ' + e.table);
+          checkColumns(e.table, cols, champs);
+          const cherche = Utils.encryptData(e.table, conditionValues(e.valeurs, champs.length), this.host.cleB()) as unknown[];
+          return { table: e.table, champs, cherche, ajouts: this.storedRecords(e.table, e.lignes, cols) };
+        }
+        if ('inserer' in e) return { table: e.table, ajouts: this.storedRecords(e.table, e.inserer, cols) };
+        const changements: Row = {};
+        for (const k of Object.keys(e.changements)) if (k !== 'id') changements[k] = e.changements[k];
+        checkColumns(e.table, cols, Object.keys(changements));
+        return { table: e.table, cle: toKey(e.id), changements: Utils.encryptData(e.table, changements, this.host.cleB()) as Row };
+      });
+    } catch (e) {
+      return this.failLater(e, onError);
+    }
+    if (prets.length === 0) {
+      if (callback) Promise.resolve().then(() => callSafely(callback));
+      return;
+    }
+    const tables = [...new Set(prets.map((e) => e.table))];
+    const db = this.db;
+    if (!db) return this.failLater(new StorageError('InvalidStateError', 'database not open'), onError);
+    for (const t of tables) if (!db.objectStoreNames.contains(t)) return this.failLater(new StorageError('NotFoundError', 'no store ' + t), onError);
+    this.queue.push({
+      table: tables[0],
+      autres: tables.slice(1),
+      work: (store, next) => {
+        let k = 0;
+        const suivante = (): void => {
+          while (k < prets.length) {
+            const e = prets[k++];
+            const s = store.transaction.objectStore(e.table);
+            if ('cles' in e) {
+              for (const cle of e.cles) s.delete(cle);
+            } else if ('vider' in e) {
+              s.clear();
+            } else if ('champs' in e) {
+              const viaIndex = s.indexNames.contains(e.champs[0]) && isKey(e.cherche[0]);
+              const curseur = viaIndex ? s.index(e.champs[0]).openCursor(e.cherche[0] as IDBValidKey) : s.openCursor();
+              curseur.onsuccess = () => {
+                const c = curseur.result;
+                if (c) {
+                  if (matches(c.value as Row, e.champs, e.cherche, viaIndex ? 1 : 0)) c.delete();
+                  c.continue();
+                  return;
+                }
+                for (const rec of e.ajouts) s.add(rec);
+                suivante();
+              };
+              return;
+            } else if ('ajouts' in e) {
+              for (const rec of e.ajouts) s.add(rec);
+            } else if (e.cle !== null) {
+              const cle = e.cle;
+              const req = s.get(cle);
+              req.onsuccess = () => {
+                const rec = req.result as Row | undefined;
+                if (rec) s.put({ ...rec, ...e.changements, id: cle });
+                suivante();
+              };
+              return;
+            }
+          }
+          next();
         };
         suivante();
       },

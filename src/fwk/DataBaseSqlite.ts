@@ -1,7 +1,7 @@
 // SQLite back-end of the storage interface: the device's zaq.db, migrated at start, every value
 // stored as a text (the cipher text when encryption at rest is on), every value bound. Each call
 // is one store call, all or nothing; the store commits those issued together in one transaction.
-import type { Callback, DataBaseApi, FindResult, OnError, Remplacement, Row, StorageHost } from './DataBase';
+import type { Callback, DataBaseApi, EtapeLot, FindResult, OnError, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
 import { DatabaseSqliteMigrationService } from './schema/DatabaseSqliteMigrationService';
@@ -262,6 +262,57 @@ export class DataBaseSqlite implements DataBaseApi {
         statements.push({ sql: 'DELETE FROM ' + quoteIdent(r.table) + cond.where, params: cond.params });
         statements.push(...this.insertStatements(r.table, r.lignes));
       }
+    } catch (e) {
+      return this.failLater(e, onError);
+    }
+    if (statements.length > 0) logStatement(statements[0].sql + ' (x' + statements.length + ')');
+    const db = this.db;
+    const run = db ? db.batch(statements) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
+    run.then(
+      () => callback && callSafely(callback),
+      (e) => this.fail(e, statements[0]?.sql, onError),
+    );
+  }
+
+  /** The statements of the steps, in order. */
+  private lotStatements(etapes: readonly EtapeLot[]): SqlStatement[] {
+    const statements: SqlStatement[] = [];
+    for (const e of etapes) {
+      if ('instructions' in e) {
+        statements.push(...e.instructions);
+      } else if ('supprimer' in e) {
+        checkTable(e.table);
+        // Ids go by lots well under SQLite's smallest bound-parameter limit (999).
+        for (let i = 0; i < e.supprimer.length; i += 500) {
+          const lot = e.supprimer.slice(i, i + 500).map(toId);
+          statements.push({ sql: 'DELETE FROM ' + quoteIdent(e.table) + ' WHERE "id" IN (' + lot.map(() => '?').join(', ') + ')', params: lot });
+        }
+      } else if ('vider' in e) {
+        checkTable(e.table);
+        statements.push({ sql: 'DELETE FROM ' + quoteIdent(e.table), params: [] });
+      } else if ('champs' in e) {
+        if (getChamps(e.champs).length === 0) throw new StorageError('SQLITE_ERROR', 'no condition to replace rows of ' + e.table);
+        const cond = this.getCondition(e.table, e.champs, e.valeurs);
+        statements.push({ sql: 'DELETE FROM ' + quoteIdent(e.table) + cond.where, params: cond.params }, ...this.insertStatements(e.table, e.lignes));
+      } else if ('inserer' in e) {
+        statements.push(...this.insertStatements(e.table, e.inserer));
+      } else {
+        const keys = Object.keys(e.changements).filter((k) => k !== 'id');
+        checkColumns(e.table, checkTable(e.table), keys);
+        if (keys.length === 0) continue;
+        const stored = Utils.encryptData(e.table, e.changements, this.host.cleB()) as Row;
+        const sql = 'UPDATE ' + quoteIdent(e.table) + ' SET ' + keys.map((k) => quoteIdent(k) + ' = ?').join(', ') + ' WHERE "id" = ?';
+        statements.push({ sql, params: [...keys.map((k) => toSql(stored[k])), toId(e.id)] });
+      }
+    }
+    return statements;
+  }
+
+  /** One batch: the store runs it in one transaction, all or nothing. */
+  ecrireLot(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void {
+    let statements: SqlStatement[];
+    try {
+      statements = this.lotStatements(etapes);
     } catch (e) {
       return this.failLater(e, onError);
     }

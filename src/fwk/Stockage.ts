@@ -7,7 +7,7 @@
 // store) rejects without the alert, as it throws on the callback interface. The online back-end
 // shows its own failures through the envelope and never settles a failed request, as its
 // callbacks never run then.
-import { DataBase, lignes, premiereLigne, type Row } from './DataBase';
+import { DataBase, lignes, premiereLigne, type EtapeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
 
 /** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
@@ -85,4 +85,20 @@ function remplacer(remplacements: readonly Remplacement[]): Promise<void> {
   return attendre((ok, ko) => DataBase.remplacer(liste, () => ok(), ko));
 }
 
-export const Stockage = { find, findOne, findById, count, insert, update, delete: remove, remplacer };
+/** The ids of the rows whose column holds one of the values, from its index alone (object store). */
+function idsPar<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: readonly unknown[]): Promise<number[]> {
+  return attendre((ok, ko) => {
+    if (!DataBase.idsPar) throw new Error('no lookup of ids on this storage');
+    DataBase.idsPar(table, champ, valeurs, ok, ko);
+  });
+}
+
+/** The steps in one transaction (local back-ends): all commit, or none does and the promise rejects. */
+function ecrireLot(etapes: readonly EtapeLot[]): Promise<void> {
+  return attendre((ok, ko) => {
+    if (!DataBase.ecrireLot) throw new Error('no write in one transaction on this storage');
+    DataBase.ecrireLot(etapes, () => ok(), ko);
+  });
+}
+
+export const Stockage = { find, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar };

@@ -167,6 +167,36 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
     await context.close();
   });
 
+  it('a load whose write fails midway leaves every stored row as it was', async () => {
+    const { page, context } = await home(open);
+    await retrieve(page);
+    await load(page, '71001');
+    await pressOk(page);
+    const tables = ['MATCH', 'SANCTION', 'MATCH_FEUILLE_LICENCE', 'CLUB_LICENCE', 'CLUB_GROUPE', 'CLUB_GROUPE_INDIVIDU', 'UTILISATEUR', 'UTILISATEUR_EQUIPE',
+      'EQUIPE_TYPE', 'EQUIPE_TYPE_INDIVIDU', 'MATCH_FEUILLE', 'MATCH_FEUILLE_COMPO', 'ZAQ_REF', 'TACTIQUE'];
+    const stored = async () => Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await read(page, t)])));
+    const before = await stored();
+    expect(before.MATCH_FEUILLE.length).toBeGreaterThan(0);
+    // The sheet is written last, after the purge's deletions and every other download.
+    await inApp(page, async ({ DataBase }, objectStore) => {
+      if (!objectStore) {
+        await (DataBase.db as { execute(sql: string): Promise<unknown> }).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "MATCH_FEUILLE" BEGIN SELECT RAISE(ABORT, 'refus'); END`);
+        return;
+      }
+      const add = IDBObjectStore.prototype.add;
+      IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...a: Parameters<IDBObjectStore['add']>) {
+        if (this.name === 'MATCH_FEUILLE') throw new DOMException('plein', 'QuotaExceededError');
+        return add.apply(this, a);
+      };
+    }, objectStore);
+    await page.click(`${ROWS}:has(input[name="ma_no"][value="71001"]) .boutonSynchroUnitaire`);
+    // The storage's alert replaces the progress popup, as for any failed write.
+    expect(await alertText(page)).toMatch(/^Error processing SQL : /);
+    await closeAlert(page);
+    expect(await stored()).toEqual(before);
+    await context.close();
+  });
+
   it('a load after kick-off is refused with no request', async () => {
     const { page, context } = await home(open);
     await plant(page, { MATCH: [{ ...SYNCHRO_ROW, ma_no: '71001', cfm_no: '81001', cfm_statut: '1', syncunitaire: 'true', ma_dat: dateText(-1), ma_heure_lib: '15H' }] });

@@ -1,6 +1,6 @@
 // Purges and reloads on both local back-ends, against the development service: what each one leaves, table by table, and how each failure ends.
 import { readFileSync } from 'node:fs';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEFAULT_FIXTURE } from '../../../devservice/index';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
@@ -441,16 +441,15 @@ describe.each(BACKENDS)('$name', (B) => {
       expect(apres).toEqual(B.objectStore ? { ...seeded(), ZAQ_REF: REF_SERVICE, TACTIQUE: TACTIQUES_SERVICE } : seeded());
     });
 
-    it.runIf(B.objectStore)('a deletion that throws midway stops the object-store purge there', async () => {
-      const deleteById = h.db.deleteById.bind(h.db);
-      vi.spyOn(h.db, 'deleteById').mockImplementation((table, id, callback) => {
-        if (table === 'CLUB_LICENCE') throw new Error('InvalidStateError: the database connection is closing');
-        deleteById(table, id, callback);
+    it.runIf(B.objectStore)('a deletion that throws midway rolls the whole object-store removal back', async () => {
+      const supprimer = IDBObjectStore.prototype.delete;
+      vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(function (this: IDBObjectStore, cle) {
+        if (this.name === 'CLUB_LICENCE') throw new Error('InvalidStateError: the database connection is closing');
+        return supprimer.call(this, cle);
       });
       await expect(Purge.makePurge()).rejects.toMatchObject(echec(Lang.synchronisation.erreurPurge));
-      const apres = await etat();
-      // The sheets went before; the licences, accounts and matches are still there.
-      expect([apres.MATCH_FEUILLE, apres.CLUB_LICENCE, apres.MATCH]).toEqual(['-1 80003 80004 80006', SEED_NOMS('CLUB_LICENCE'), SEED_NOMS('MATCH')]);
+      // The sheets' deletions went out before the licences': none of them stays; only the reference lists, written first, changed.
+      expect(await etat()).toEqual({ ...seeded(), ZAQ_REF: REF_SERVICE, TACTIQUE: TACTIQUES_SERVICE });
     });
   });
 });

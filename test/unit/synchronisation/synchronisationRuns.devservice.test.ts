@@ -1,9 +1,13 @@
 // The whole retrieval against the running development service, through the real envelope, on both
-// local back-ends: its requests and questions in their strict order, read from the service's journal.
+// local back-ends: its requests and questions in their strict order, read from the service's journal;
+// and the one-match load, whose purge and downloads are written in one transaction.
+import { IDBObjectStore } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
+import { Lang } from '../../../src/fwk/Lang';
+import type { SqliteDatabase } from '../../../src/platform/sqlite/SqliteStore';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
 import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
@@ -11,7 +15,7 @@ import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { cb, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
-import { BACKENDS } from './synchronisationInsertService.support';
+import { BACKENDS, TABLES, comparable } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
 
@@ -102,5 +106,54 @@ describe.each(BACKENDS)('the retrieval against the development service on $name'
     expect(await inOrder()).toEqual([
       'D003', 'question en cours', 'T004', 'T001', 'DT01', 'question conflit', 'T001', 'T005', 'T002', 'D014', 'D004', 'D005',
     ]);
+  });
+
+  /** Every table a load writes, as compared. */
+  const etat = async () => Object.fromEntries(await Promise.all(TABLES.map(async (t) => [t, comparable(await h.db.findAll(t))])));
+
+  /** A run to its end: "end" or the text it ended with. */
+  async function run(start: () => void): Promise<string | null> {
+    ended = null;
+    S.debutDeRun();
+    start();
+    await until(() => ended !== null, 'the end of the run');
+    return ended;
+  }
+  const load = () => run(() => S.startUnitary(72101));
+
+  it('a load of a loaded match: the same requests, its purge and downloads in one write', async () => {
+    expect(await run(() => S.startGlobal())).toBe('end');
+    expect(await load()).toBe('end');
+    const from = (await journal()).length;
+    const ecritures: string[] = [];
+    for (const op of ['insert', 'deleteById', 'remplacer', 'update', 'updateJson', 'ecrireLot'] as const) {
+      const original = (h.db as unknown as Rec)[op].bind(h.db);
+      vi.spyOn(h.db as unknown as Rec, op).mockImplementation((...a: unknown[]) => (ecritures.push(op), original(...a)));
+    }
+    expect(await load()).toBe('end');
+    const downloads = ['D005', 'D061', 'D013', 'D007', 'D012', 'D010'];
+    expect((await journal()).slice(from)).toEqual(B.name === 'DataBaseIndexedDb' ? ['D004', ...downloads] : downloads);
+    expect(ecritures).toEqual(['ecrireLot']);
+    const [loaded] = comparable(await h.db.findAll('MATCH')).filter((m) => m.ma_no === '72101');
+    expect(loaded).toMatchObject({ syncunitaire: 'false', dateRecuperation: expect.stringMatching(/^\d\d\/\d\d\/\d{4} /) });
+  });
+
+  it('a load whose write fails midway leaves every row as it was and ends with the purge\'s text', async () => {
+    expect(await run(() => S.startGlobal())).toBe('end');
+    expect(await load()).toBe('end');
+    const avant = await etat();
+    expect([avant.MATCH_FEUILLE.length, avant.UTILISATEUR.length]).toEqual([1, 3]);
+    // The sheet is written last, after the purge's deletions and the accounts' replacement.
+    if (B.name === 'DataBaseIndexedDb') {
+      const add = IDBObjectStore.prototype.add;
+      vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore, ...a: Parameters<IDBObjectStore['add']>) {
+        if (this.name === 'MATCH_FEUILLE') throw new Error('QuotaExceededError');
+        return add.apply(this, a);
+      });
+    } else {
+      await (h.db.db as SqliteDatabase).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "MATCH_FEUILLE" BEGIN SELECT RAISE(ABORT, 'refus'); END`);
+    }
+    expect(await load()).toBe(Lang.synchronisation.erreurPurge);
+    expect(await etat()).toEqual(avant);
   });
 });

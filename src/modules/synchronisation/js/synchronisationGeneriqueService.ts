@@ -5,24 +5,30 @@ import { Stockage, type Ecriture } from '../../../fwk/Stockage';
 import { tableDef, type NomTable } from '../../../fwk/schema/tables';
 import { registerService } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
+import { lotOuvert } from './synchronisationLot';
 
-/** One storage insert of the record or list; nothing to write is done at once. */
+/** One storage insert of the record or list (held by the open lot, if any); nothing to write is done at once. */
 async function insert<N extends NomTable>(table: N, records: Ecriture<N> | Ecriture<N>[] | null | undefined): Promise<void> {
   if (records === null || records === undefined || (Array.isArray(records) && records.length === 0)) return;
   Utils.log((Array.isArray(records) ? records.length : 1) + ' à insérer dans la table ' + table);
-  await Stockage.insert(table, records);
+  const lot = lotOuvert();
+  if (lot) lot.inserer(table, Array.isArray(records) ? records : [records]);
+  else await Stockage.insert(table, records);
 }
 
-/** Deletes every row by its id, all issued at once; done when the last delete is. */
+/** Deletes every row by its id: in the open lot, or all issued at once and done when the last delete is. */
 async function supprimer(table: NomTable, rows: readonly { id?: unknown }[]): Promise<void> {
   Utils.log(rows.length + ' enregistrement trouvé dans la table ' + table);
-  await Promise.all(rows.map((row) => Stockage.delete(table, row.id)));
+  const lot = lotOuvert();
+  if (lot) lot.supprimer(table, rows.map((row) => row.id));
+  else await Promise.all(rows.map((row) => Stockage.delete(table, row.id)));
 }
 
 /** Every row of the table, deleted. */
 async function viderTable(table: NomTable): Promise<void> {
   Utils.log("Purge de la table '" + table + "'");
-  await supprimer(table, await Stockage.find(table));
+  // Never held by a lot: the debug browser's emptying is written at once.
+  await Promise.all((await Stockage.find(table)).map((row) => Stockage.delete(table, row.id)));
 }
 
 const estTable = (nom: string): nom is NomTable => tableDef(nom) !== undefined;

@@ -12,6 +12,7 @@ import { SynchronisationDto } from './synchronisationDto';
 import { SynchronisationGeneriqueService } from './synchronisationGeneriqueService';
 import { SynchronisationService } from './synchronisationService';
 import { EchecSynchro, demande, type Reglages } from './synchronisationDemande';
+import { lire, lireUne, lotOuvert } from './synchronisationLot';
 import { entierOuNull, estEnregistrement, listeDe, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
 
 /** The service's keys of a standard-team member and the `EQUIPE_TYPE_INDIVIDU` columns they go to. */
@@ -140,6 +141,12 @@ async function insertCompte(): Promise<void> {
     await ecrire('UTILISATEUR', comptes);
     return;
   }
+  const lot = lotOuvert();
+  if (lot) {
+    lot.remplacer('UTILISATEUR_EQUIPE', { ma_no: maNo }, colonnesConnues('UTILISATEUR_EQUIPE', equipes));
+    lot.remplacer('UTILISATEUR', { ma_no: maNo }, colonnesConnues('UTILISATEUR', comptes));
+    return;
+  }
   await Stockage.remplacer([
     { table: 'UTILISATEUR_EQUIPE', condition: { ma_no: maNo }, lignes: colonnesConnues('UTILISATEUR_EQUIPE', equipes) },
     { table: 'UTILISATEUR', condition: { ma_no: maNo }, lignes: colonnesConnues('UTILISATEUR', comptes) },
@@ -206,9 +213,9 @@ async function sansTravailNonEnvoye(matchs: Row[]): Promise<Row[]> {
 
 /** Whether a local user's match of that number, kept by the purge, holds unsent work. */
 async function aTravailNonEnvoye(maNo: unknown): Promise<boolean> {
-  for (const match of await Stockage.find('MATCH', { ma_no: maNo, ma_demo: 'N' })) {
+  for (const match of await lire('MATCH', { ma_no: maNo, ma_demo: 'N' })) {
     if (travailNonEnvoye(match.cfm_statut, false)) return true;
-    if (travailNonEnvoye(match.cfm_statut, true) && (await Stockage.findOne('MATCH_FEUILLE', { cfm_no: match.cfm_no }))) return true;
+    if (travailNonEnvoye(match.cfm_statut, true) && (await lireUne('MATCH_FEUILLE', { cfm_no: match.cfm_no }))) return true;
   }
   return false;
 }

@@ -13,6 +13,7 @@ import { EchecSynchro, demande } from './synchronisationDemande';
 import { SynchronisationGeneriqueService as Generique } from './synchronisationGeneriqueService';
 import { SynchronisationService, matchUtilisateur, matchsUtilisateur } from './synchronisationService';
 import { SynchronisationPurgeSqliteService as Sqlite, type ReponseReferentiel } from './synchronisationPurgeSqliteService';
+import { enUnLot, lire, lireUne, type Lot } from './synchronisationLot';
 import { TABLES_FEUILLE, clubsDesMatchsLaisses, compteLaisse, distinctes, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
 
 // ---- failures: the first one ends the purge, and with it the run ----
@@ -91,8 +92,17 @@ async function purgerParValeurs<N extends NomTable>(
   garder: (row: Ligne<N>) => boolean,
 ): Promise<Ligne<N>[]> {
   const trouvees: Ligne<N>[] = [];
-  for (const valeur of distinctes(valeurs)) trouvees.push(...(await Stockage.find(table, condition(champ, valeur))));
+  for (const valeur of distinctes(valeurs)) trouvees.push(...(await lire(table, condition(champ, valeur))));
   return supprimer(table, trouvees, garder);
+}
+
+/**
+ * The rows whose field holds one of the values but those of `sauf`, found by their ids alone on
+ * the field's index (never read nor decrypted), deleted in the purge's lot.
+ */
+async function purgerIds<N extends NomTable>(lot: Lot, table: N, champ: ColonneDe<N>, valeurs: unknown[], sauf: ReadonlySet<string> = new Set()): Promise<void> {
+  const ids = await lot.ids(table, champ, distinctes(valeurs).filter((v) => !sauf.has(texte(v))));
+  await Generique.supprimer(table, [...new Set(ids)].map((id) => ({ id })));
 }
 
 /** `purgerParValeurs`, leaving what the matches left on the tablet need. */
@@ -102,7 +112,7 @@ function purgerSaufRestants<N extends NomTable>(table: N, champ: ColonneDe<N>, v
 
 /** The matches left on the tablet once the listed ones go, the licences they link to and their clubs. */
 async function lireRestants(): Promise<Restants> {
-  const [matchs, liens] = await Promise.all([Stockage.find('MATCH'), Stockage.find('MATCH_FEUILLE_LICENCE')]);
+  const [matchs, liens] = await Promise.all([lire('MATCH'), lire('MATCH_FEUILLE_LICENCE')]);
   const purges = new Set(SynchronisationDto.maNosToPurge.map(texte));
   const laisses = matchs.filter((m) => Utils.isNotBlank(m.ma_no) && !(purges.has(texte(m.ma_no)) && m.ma_demo === 'N'));
   const numeros = new Set(laisses.map((m) => texte(m.ma_no)));
@@ -123,7 +133,7 @@ async function separerTravailNonEnvoye(matchs: Ligne<'MATCH'>[]): Promise<{ purg
   for (const m of matchs) {
     // Only a sheet of status 2 or 3 needs its row looked up.
     const aVoir = !travailNonEnvoye(m.cfm_statut, false) && travailNonEnvoye(m.cfm_statut, true) && Utils.isNotBlank(m.cfm_no);
-    const feuille = aVoir && (await Stockage.findOne('MATCH_FEUILLE', { cfm_no: m.cfm_no })) !== null;
+    const feuille = aVoir && (await lireUne('MATCH_FEUILLE', { cfm_no: m.cfm_no })) !== null;
     (travailNonEnvoye(m.cfm_statut, feuille) ? gardes : purges).push(m);
   }
   return { purges, gardes };
@@ -160,15 +170,16 @@ function verifierColonnes(table: NomTable, records: Row[]): void {
 // ---- the purges ----
 //
 // What a purge removes comes from the user's matches that it reads. On SQLite the removal is one
-// batch (SynchronisationPurgeSqliteService); on the object store it goes record by record, one
-// lookup per number and one delete per row. Either way a purge never removes:
+// batch (SynchronisationPurgeSqliteService); on the object store one lookup per number finds the
+// rows, and their deletions are written in one transaction. Inside a one-match load both go into
+// the load's single write (synchronisationLot.ts). Either way a purge never removes:
 //   - a match that holds unsent work (synchronisationRegles.ts), its sheet, licence links or sanctions;
 //   - a licence that a match left on the tablet links to, nor the sanctions of such a match;
 //   - the account rows (and their teams) of a club that a real match left on the tablet plays in,
 //     whatever match brought them: a sheet kept on the tablet identifies both clubs by them;
 //   - the signed-in user's own account rows;
 //   - the demonstration matches, `CGU`, `FEUILLE_MATCH_HISTO`, `ERROR_LOG`, `TABLETTE`, `PARAM`.
-// A failure rejects with the text the run ends with (`echecPurge`); what was removed before it stays removed.
+// A failure rejects with the text the run ends with (`echecPurge`), and removes nothing.
 
 /** "D014", then the full purge. */
 async function startPurge(): Promise<void> {
@@ -204,40 +215,51 @@ function makePurgeUnitary(maNo: unknown): Promise<void> {
   });
 }
 
-/** The object-store removal, each step once the one before is done. */
+/**
+ * The object-store removal: the reference lists replaced, then every deletion found, each lookup
+ * once the one before is done, written in one transaction (or held by the load's lot).
+ */
 async function purgeObjectStore(): Promise<void> {
   await purgeAndInsertReferentiel();
   SynchronisationService.setPourcent(20);
+  await enUnLot(supprimerPurges);
+}
+
+/**
+ * Where the lookup's value alone decides (a sheet, a group, a licence link; a licence or a
+ * match's sanctions left for the matches left), the rows are found by their ids alone.
+ */
+async function supprimerPurges(lot: Lot): Promise<void> {
   const restants = await lireRestants();
   const d = SynchronisationDto;
   // The sheets of the matches purged, their detail rows first.
-  for (const table of TABLES_FEUILLE) await purgerSaufRestants(table, 'cfm_no', d.cfmNosToPurge, restants);
-  await purgeClubGroupe(restants);
-  await purgeLicence(restants);
+  for (const table of TABLES_FEUILLE) await purgerIds(lot, table, 'cfm_no', d.cfmNosToPurge);
+  await purgeClubGroupe(lot);
+  await purgeLicence(lot, restants);
   await purgeEquipeType('EQUIPE_TYPE_INDIVIDU', d.dataMatchsToPurge);
   await purgeEquipeType('EQUIPE_TYPE', d.dataMatchsToPurge);
-  await purgerSaufRestants('SANCTION', 'ma_no', d.maNosToPurge, restants);
+  await purgerIds(lot, 'SANCTION', 'ma_no', d.maNosToPurge, restants.matchs);
   // The accounts of the clubs but those kept, then the team rows of the accounts removed.
   const comptes = await purgerSaufRestants('UTILISATEUR', 'cl_no', d.clNosToPurge, restants);
   await purgerSaufRestants('UTILISATEUR_EQUIPE', 'usr_no', comptes.map((r) => r.usr_no), restants);
-  await purgerSaufRestants('MATCH_FEUILLE_LICENCE', 'ma_no', d.maNosToPurge, restants);
+  await purgerIds(lot, 'MATCH_FEUILLE_LICENCE', 'ma_no', d.maNosToPurge);
   await purgerSaufRestants('MATCH', 'ma_no', d.maNosToPurge, restants);
 }
 
 /** The members of the user's own club's groups, then the groups of every club of `clNosToPurge`. */
-async function purgeClubGroupe(restants: Restants): Promise<void> {
+async function purgeClubGroupe(lot: Lot): Promise<void> {
   const clNo = Project.contexteUtilisateur.cl_no;
-  const groupes = Utils.isBlank(clNo) ? [] : await Stockage.find('CLUB_GROUPE', { cl_no: clNo });
-  await purgerSaufRestants('CLUB_GROUPE_INDIVIDU', 'cgr_no', groupes.map((r) => r.cgr_no), restants);
-  await purgerSaufRestants('CLUB_GROUPE', 'cl_no', SynchronisationDto.clNosToPurge, restants);
+  const groupes = Utils.isBlank(clNo) ? [] : await lire('CLUB_GROUPE', { cl_no: clNo });
+  await purgerIds(lot, 'CLUB_GROUPE_INDIVIDU', 'cgr_no', groupes.map((r) => r.cgr_no));
+  await purgerIds(lot, 'CLUB_GROUPE', 'cl_no', SynchronisationDto.clNosToPurge);
 }
 
 /**
  * The licences of `liNosToPurge`; then, for every club of `clNosToPurge` at once, the club's
  * licences and the sanctions of the licences removed. The step ends when the last club has.
  */
-async function purgeLicence(restants: Restants): Promise<void> {
-  await purgerSaufRestants('CLUB_LICENCE', 'li_no', SynchronisationDto.liNosToPurge, restants);
+async function purgeLicence(lot: Lot, restants: Restants): Promise<void> {
+  await purgerIds(lot, 'CLUB_LICENCE', 'li_no', SynchronisationDto.liNosToPurge, restants.licences);
   await Promise.all(distinctes(SynchronisationDto.clNosToPurge).map(async (club) => {
     const supprimees = await purgerSaufRestants('CLUB_LICENCE', 'cl_no', [club], restants);
     await purgerSaufRestants('SANCTION', 'li_no', supprimees.map((r) => r.li_no), restants);
@@ -255,7 +277,7 @@ async function purgeEquipeType(table: 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU', eq
     const cle = JSON.stringify([cl_no, eq_cod, sa_no, lc_cod].map((v) => (Utils.isNull(v) ? null : texte(v))));
     if (Utils.isBlank(cl_no) || vues.has(cle)) continue;
     vues.add(cle);
-    trouvees.push(...(await Stockage.find(table, { cl_no, eq_cod, sa_no, lc_cod })));
+    trouvees.push(...(await lire(table, { cl_no, eq_cod, sa_no, lc_cod })));
   }
   await supprimer(table, trouvees, () => false);
 }
@@ -287,14 +309,13 @@ function purgeAndInsertReferentiel(): Promise<void> {
       Utils.log('Référentiel refusé : ' + (e instanceof Error ? e.message : String(e)));
       throw new EchecSynchro(Lang.synchronisation.erreurDemandeZaqRef);
     }
-    const [anciennes, anciennesTactiques] = await Promise.all([Stockage.find('ZAQ_REF'), Stockage.find('TACTIQUE')]);
-    // The deletes and inserts go out together: they take effect in the order they are issued.
-    await Promise.all([
-      Generique.supprimer('ZAQ_REF', anciennes),
-      Generique.insert('ZAQ_REF', param),
-      Generique.supprimer('TACTIQUE', anciennesTactiques),
-      Generique.insert('TACTIQUE', tactiques),
-    ]);
+    // Both lists emptied and written again in one transaction.
+    await enUnLot(async (lot) => {
+      lot.vider('ZAQ_REF');
+      await Generique.insert('ZAQ_REF', param);
+      lot.vider('TACTIQUE');
+      await Generique.insert('TACTIQUE', tactiques);
+    });
   });
 }
 
@@ -310,12 +331,14 @@ function purgeAndInsertDemo(): Promise<void> {
     if (!Engine.indexedDbBd) {
       await Sqlite.purgeDemoSqlite(maNos, liNos);
     } else {
-      const [matchs, liens] = await Promise.all([Stockage.find('MATCH'), Stockage.find('MATCH_FEUILLE_LICENCE')]);
-      const reels = new Set(matchs.filter((m) => m.ma_demo === 'N').map((m) => texte(m.ma_no)));
-      const liensReels = new Set(liens.filter((l) => reels.has(texte(l.ma_no))).map((l) => texte(l.li_no)));
-      await purgerParValeurs('MATCH_FEUILLE_LICENCE', 'ma_no', maNos, (l) => reels.has(texte(l.ma_no)));
-      await purgerParValeurs('CLUB_LICENCE', 'li_no', liNos, (l) => liensReels.has(texte(l.li_no)));
-      await supprimer('MATCH', demos, () => false);
+      await enUnLot(async () => {
+        const [matchs, liens] = await Promise.all([lire('MATCH'), lire('MATCH_FEUILLE_LICENCE')]);
+        const reels = new Set(matchs.filter((m) => m.ma_demo === 'N').map((m) => texte(m.ma_no)));
+        const liensReels = new Set(liens.filter((l) => reels.has(texte(l.ma_no))).map((l) => texte(l.li_no)));
+        await purgerParValeurs('MATCH_FEUILLE_LICENCE', 'ma_no', maNos, (l) => reels.has(texte(l.ma_no)));
+        await purgerParValeurs('CLUB_LICENCE', 'li_no', liNos, (l) => liensReels.has(texte(l.li_no)));
+        await supprimer('MATCH', demos, () => false);
+      });
     }
     await demanderDemo();
   });

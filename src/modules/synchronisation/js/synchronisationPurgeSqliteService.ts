@@ -11,6 +11,7 @@ import { Project } from '../../technique/Project';
 import { SynchronisationDto, type EquipePurge } from './synchronisationDto';
 import { EchecSynchro } from './synchronisationDemande';
 import { TABLES_FEUILLE, distinctes } from './synchronisationRegles';
+import { lotOuvert, type Retrait } from './synchronisationLot';
 
 /**
  * Values bound by one statement at most: well under SQLite's smallest bound-parameter limit
@@ -291,12 +292,31 @@ function construire(fabrique: () => SqlStatement[], texte: string): SqlStatement
   }
 }
 
-/** One batch, one transaction: all or nothing. Done once it has committed; a failure rejects. */
-async function executer(instructions: SqlStatement[]): Promise<void> {
+/**
+ * One batch, one transaction: all or nothing. Done once it has committed; a failure rejects.
+ * With a lot open, the statements join its single write instead.
+ */
+async function executer(instructions: SqlStatement[], retraits: Retrait[] = []): Promise<void> {
+  Utils.log(instructions.length + ' instructions de purge');
+  const lot = lotOuvert();
+  if (lot) {
+    lot.instructions(instructions, retraits);
+    return;
+  }
   const db = DataBase.db as SqliteDatabase | null;
   if (!db || typeof db.batch !== 'function') throw new Error('base SQLite fermée');
-  Utils.log(instructions.length + ' instructions de purge');
   await db.batch(instructions);
+}
+
+/** What the one-match purge removes from the tables a load reads back: the sheets and real matches purged. */
+function retraitsUnitaires(l: ListesPurge): Retrait[] {
+  const enTextes = (valeurs: unknown[]) => new Set(valeurs.map((v) => String(v)));
+  const cfmNos = enTextes(l.cfmNos);
+  const maNos = enTextes(l.maNos);
+  return [
+    ...TABLES_FEUILLE.map((table): Retrait => ({ table, retire: (r) => cfmNos.has(String(r.cfm_no)) })),
+    { table: 'MATCH', retire: (r) => maNos.has(String(r.ma_no)) && r.ma_demo === 'N' },
+  ];
 }
 
 function listesCourantes(maNosProteges: unknown[] = []): ListesPurge {
@@ -321,7 +341,8 @@ async function purgeSqlite(reponse: ReponseReferentiel | null): Promise<void> {
 
 /** The one-match purge of the lists; the reference lists are left alone. */
 async function purgeUnitarySqlite(maNosProteges: unknown[] = []): Promise<void> {
-  await executer(construire(() => instructionsPurgeUnitaire(listesCourantes(maNosProteges)), Lang.synchronisation.erreurPurge));
+  const listes = listesCourantes(maNosProteges);
+  await executer(construire(() => instructionsPurgeUnitaire(listes), Lang.synchronisation.erreurPurge), retraitsUnitaires(listes));
 }
 
 /** The reference lists and tactics replaced by an answer of "D004", in one batch. */

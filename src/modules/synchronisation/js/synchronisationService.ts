@@ -22,6 +22,7 @@ import { Project } from '../../technique/Project';
 import { SynchronisationDto } from './synchronisationDto';
 import { EchecSynchro, demande } from './synchronisationDemande';
 import { dansLeRapport, texteDuree, texteErreur } from './synchronisationRegles';
+import { fermerLot, lireUne, lotOuvert, ouvrirLot, type Lot } from './synchronisationLot';
 
 /** The popup's modes, each with its title. */
 export type ModeSynchro = 'recup' | 'synchro' | 'synchroUnitaire' | 'transmission';
@@ -186,6 +187,8 @@ export function lancer(run: Promise<void>): void {
 
 /** Every run starts with both purge-back flags down, whatever a run the envelope stopped left. */
 function debutDeRun(): void {
+  // A load stopped under the envelope's alert never wrote its lot: nothing of it stays held.
+  fermerLot();
   SynchronisationService.doPurgeIfError = false;
   SynchronisationService.syncUnitaire = false;
   stateHolder('AccueilDto').isSynchronizing = true;
@@ -193,6 +196,7 @@ function debutDeRun(): void {
 
 /** The retrieval: version check, then the store-review account's reload or the uploads, purge and download. */
 function startGlobal(): void {
+  fermerLot();
   SynchronisationService.startTime = Date.now();
   SynchronisationDto.nmMatch = '';
   SynchronisationService.setPourcent(0);
@@ -247,6 +251,7 @@ async function doGlobalSync(): Promise<void> {
 
 /** The demonstration retrieval: the demonstration matches, then the reference lists. */
 function startDemonstration(): void {
+  fermerLot();
   lancer(demonstration());
 }
 
@@ -273,8 +278,37 @@ async function chargement(maNo: number): Promise<void> {
   await envoyerTravailDuMatch(match);
   SynchronisationService.setPourcent(20);
   accueil().matchsTraite = [];
-  await purge().makePurgeUnitary(maNo);
-  await telechargerLeMatch(maNo);
+  await SynchronisationService.purgerEtTelecharger(maNo);
+  SynchronisationService.end();
+}
+
+/**
+ * The match's purge and downloads, held in one lot and written in one transaction once the last
+ * download is in. A download that fails writes what came before it, as each write did when it
+ * went out at once, so that its purge-back sends and purges what it always has.
+ */
+async function purgerEtTelecharger(maNo: number): Promise<void> {
+  const lot = ouvrirLot();
+  try {
+    await purge().makePurgeUnitary(maNo);
+    await telechargerLeMatch(maNo);
+  } catch (e) {
+    fermerLot();
+    if (e instanceof EchecSynchro && e.purgeArriere) await ecrireLeLot(lot);
+    throw e;
+  }
+  fermerLot();
+  await ecrireLeLot(lot);
+}
+
+/** The load's single write; a storage failure (its alert shown) writes nothing and ends the run with the purge's text. */
+async function ecrireLeLot(lot: Lot): Promise<void> {
+  try {
+    await lot.ecrire();
+  } catch (e) {
+    Utils.log('Écriture du chargement interrompue : ' + (e instanceof Error ? e.message : String(e)));
+    throw new EchecSynchro(Lang.synchronisation.erreurPurge);
+  }
 }
 
 /**
@@ -292,7 +326,7 @@ async function envoyerTravailDuMatch(match: Ligne<'MATCH'>): Promise<void> {
   await t.getFeuilleDeMatch();
 }
 
-/** The six downloads of the match, each once the one before is done, then the load stamp. */
+/** The six downloads of the match, each once the one before is done, then the load stamp (the run's end follows its write). */
 async function telechargerLeMatch(maNo: number): Promise<void> {
   const S = SynchronisationService;
   S.setPourcent(40);
@@ -311,7 +345,6 @@ async function telechargerLeMatch(maNo: number): Promise<void> {
   S.setPourcent(90);
   await i.insertFeuilleDeMatch();
   await updateSyncUnitaire(maNo);
-  S.end();
 }
 
 /** "D003" with the application's version. */
@@ -359,8 +392,12 @@ async function majDates(match: unknown, lesDeuxCotes: boolean): Promise<void> {
 
 /** The match's data is loaded: `syncunitaire` "false", and the load's date and time. */
 async function updateSyncUnitaire(maNo: unknown): Promise<void> {
-  const match = await Stockage.findOne('MATCH', { ma_no: maNo });
-  if (match) await Stockage.update('MATCH', match.id, { syncunitaire: 'false', dateRecuperation: Utils.getDate() });
+  const match = await lireUne('MATCH', { ma_no: maNo });
+  if (!match) return;
+  const changements = { syncunitaire: 'false', dateRecuperation: Utils.getDate() };
+  const lot = lotOuvert();
+  if (lot) lot.modifier('MATCH', match, changements);
+  else await Stockage.update('MATCH', match.id, changements);
 }
 
 // ---- the error report ----
@@ -410,6 +447,7 @@ export const SynchronisationService = {
   startGlobal,
   startDemonstration,
   startUnitary,
+  purgerEtTelecharger,
   transmettre,
   updateTransmissionDate,
   sendTechnicalReport,

@@ -1,8 +1,9 @@
 // One contract for both local back-ends. Where they differ by design, the difference is a
 // column of the back-end table below and the cases read it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Row } from '../../../../src/fwk/DataBase';
+import type { EtapeLot, Row } from '../../../../src/fwk/DataBase';
 import { Engine } from '../../../../src/fwk/Engine';
+import { Utils } from '../../../../src/fwk/Utils';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { aesEncrypt, randomKey } from '../../../../src/fwk/crypto';
 import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../../support/backends';
@@ -395,6 +396,61 @@ describe.each(BACKENDS)('$name', (B) => {
       await fails((ok, ko) => h.db.remplacer([{ table: 'MATCH_FEUILLE_COMPO', champs: '', valeurs: null, lignes: [] }], ok, ko));
       expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*no condition/));
       expect(await clubs()).toHaveLength(4);
+    });
+  });
+
+  describe('ecrireLot: steps in one transaction', () => {
+    const lot = (etapes: EtapeLot[], ok: () => void, ko?: (e: unknown) => void) => {
+      if (!h.db.ecrireLot) throw new Error('no ecrireLot');
+      h.db.ecrireLot(etapes, ok, ko);
+    };
+    const compos = async () => (await h.db.findAll('MATCH_FEUILLE_COMPO')).map((r) => r.li_no + ':' + (r.cfi_poste ?? '')).sort();
+    let ids: Record<string, unknown>;
+
+    beforeEach(async () => {
+      await insert('MATCH_FEUILLE_COMPO', ['a', 'b', 'c', 'd'].map((li_no) => ({ ma_no: '1', cfm_no: li_no === 'd' ? '3' : '2', li_no })));
+      await insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'ancien' }]);
+      ids = Object.fromEntries((await h.db.findAll('MATCH_FEUILLE_COMPO')).map((r) => [r.li_no, r.id]));
+    });
+
+    it('deletes by id, empties, replaces, inserts and changes, in order, over several tables', async () => {
+      await cb<void>((done) => lot([
+        { table: 'MATCH_FEUILLE_COMPO', supprimer: [ids.a, 'inconnu', 99999] },
+        { table: 'ZAQ_REF', vider: true },
+        { table: 'ZAQ_REF', inserer: [{ ref_typ: 'T', ref_cod: 'nouveau' }] },
+        { table: 'MATCH_FEUILLE_COMPO', champs: 'cfm_no', valeurs: ['3'], lignes: [{ ma_no: '1', cfm_no: '3', li_no: 'e' }] },
+        { table: 'MATCH_FEUILLE_COMPO', id: ids.b, changements: { id: 5, cfi_poste: 'GB' } },
+        { table: 'MATCH_FEUILLE_COMPO', id: 99999, changements: { cfi_poste: 'X' } },
+      ], done));
+      expect(await compos()).toEqual(['b:GB', 'c:', 'e:']);
+      expect((await h.db.findAll('ZAQ_REF')).map((r) => r.ref_cod)).toEqual(['nouveau']);
+      expect(spies.alert).not.toHaveBeenCalled();
+    });
+
+    it('a failure midway keeps every table as it was: the alert, no callback', async () => {
+      await fails((ok, ko) => lot([
+        { table: 'ZAQ_REF', vider: true },
+        { table: 'MATCH_FEUILLE_COMPO', supprimer: [ids.a, ids.b] },
+        // Fails in the store: the id is taken.
+        { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.c, li_no: 'x' }] },
+      ], ok, ko));
+      expect(spies.alert).toHaveBeenCalledTimes(1);
+      expect(await compos()).toEqual(['a:', 'b:', 'c:', 'd:']);
+      expect(await h.db.findAll('ZAQ_REF')).toHaveLength(1);
+    });
+
+    it.runIf(!B.sqliteOnly)('idsPar: the ids of the rows holding any of the values, from the index alone', async () => {
+      const idsPar = (valeurs: unknown[]) => cb<number[]>((done) => h.db.idsPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', valeurs, done));
+      const decrypt = vi.spyOn(Utils, 'decryptData');
+      expect((await idsPar(['2', 3, '2', null, 'inconnu'])).sort()).toEqual([ids.a, ids.b, ids.c, ids.d].sort());
+      expect(await idsPar(['3'])).toEqual([ids.d]);
+      expect(decrypt).not.toHaveBeenCalled();
+      expect(() => h.db.idsPar?.('MATCH_FEUILLE_COMPO', 'cfi_poste', ['GB'])).toThrow(/no index/);
+    });
+
+    it.runIf(B.sqliteOnly)('runs SQLite statements of its own among the steps', async () => {
+      await cb<void>((done) => lot([{ instructions: [{ sql: 'DELETE FROM "MATCH_FEUILLE_COMPO" WHERE "id" = ?', params: [Number(ids.d)] }] }], done));
+      expect(await compos()).toEqual(['a:', 'b:', 'c:']);
     });
   });
 

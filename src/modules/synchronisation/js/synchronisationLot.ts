@@ -1,0 +1,138 @@
+// The writes of a synchronisation step held back and written at once, in one transaction: a
+// one-match load writes its purge and every download together, so a storage failure midway leaves
+// the tablet as it was. While a lot is open, the module's reads see the rows as the writes held
+// so far would leave them (rows deleted left out, rows inserted added), so that every decision
+// and every request stays what it was when each write went out at once.
+import type { EtapeLot, Row } from '../../../fwk/DataBase';
+import { Stockage, enTexte, type Condition } from '../../../fwk/Stockage';
+import type { ColonneDe, Ligne, NomTable } from '../../../fwk/schema/tables';
+import type { SqlStatement } from '../../../platform/sqlite/SqliteStore';
+
+/** Rows a held SQLite statement deletes, as the reads must see it (its SQL is not read back). */
+export type Retrait = { table: NomTable; retire: (row: Row) => boolean };
+
+export class Lot {
+  readonly etapes: EtapeLot[] = [];
+  private readonly supprimees = new Map<string, Set<string>>();
+  private readonly retraits: Retrait[] = [];
+  private readonly inserees = new Map<string, Row[]>();
+
+  supprimer(table: NomTable, ids: readonly unknown[]): void {
+    if (ids.length === 0) return;
+    this.etapes.push({ table, supprimer: [...ids] });
+    let ens = this.supprimees.get(table);
+    if (!ens) this.supprimees.set(table, (ens = new Set()));
+    for (const id of ids) ens.add(String(id));
+  }
+
+  /** The table emptied (nothing of it is read back while the lot is open). */
+  vider(table: NomTable): void {
+    this.etapes.push({ table, vider: true });
+    this.retraits.push({ table, retire: () => true });
+    this.inserees.delete(table);
+  }
+
+  inserer(table: NomTable, lignes: readonly Row[]): void {
+    if (lignes.length === 0) return;
+    this.etapes.push({ table, inserer: lignes });
+    const deja = this.inserees.get(table) ?? [];
+    this.inserees.set(table, [...deja, ...lignes]);
+  }
+
+  /** The rows matching the condition replaced by `lignes`. */
+  remplacer<N extends NomTable>(table: N, condition: Condition<N>, lignes: readonly Row[]): void {
+    const champs = Object.keys(condition);
+    this.etapes.push({ table, champs: champs.join('And'), valeurs: champs.map((c) => enTexte((condition as Row)[c])), lignes: [...lignes] });
+    const retire = (row: Row) => correspond(row, condition);
+    this.retraits.push({ table, retire });
+    const restantes = (this.inserees.get(table) ?? []).filter((r) => !retire(r));
+    this.inserees.set(table, [...restantes, ...lignes]);
+  }
+
+  /** SQLite statements, with what they delete from the tables read back. */
+  instructions(instructions: readonly SqlStatement[], retraits: readonly Retrait[] = []): void {
+    this.etapes.push({ instructions });
+    this.retraits.push(...retraits);
+  }
+
+  /** The row's columns changed: a row the lot inserts is changed where it waits. */
+  modifier<N extends NomTable>(table: N, row: Ligne<N>, changements: Row): void {
+    if ((this.inserees.get(table) ?? []).includes(row)) Object.assign(row, changements);
+    else this.etapes.push({ table, id: row.id, changements });
+  }
+
+  /** The rows as the writes held so far leave them: those stored in `id` order, then those inserted. */
+  async find<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<Ligne<N>[]> {
+    const stockees = await Stockage.find(table, condition);
+    const supprimees = this.supprimees.get(table);
+    const retraits = this.retraits.filter((r) => r.table === table);
+    const restent = (row: Row) => !retraits.some((r) => r.retire(row));
+    const gardees = stockees.filter((r) => !supprimees?.has(String(r.id)) && restent(r));
+    const inserees = (this.inserees.get(table) ?? []).filter((r) => correspond(r, condition)) as Ligne<N>[];
+    return [...gardees, ...inserees];
+  }
+
+  /**
+   * The ids of the rows whose field holds one of the values, from the index alone. A null value
+   * (no index key) and a table whose rows the lot removes by condition are looked up row by row.
+   */
+  async ids<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: readonly unknown[]): Promise<unknown[]> {
+    const parLignes = this.retraits.some((r) => r.table === table) || this.inserees.has(table);
+    const cles = valeurs.filter((v) => !parLignes && v !== null && v !== undefined);
+    const autres = valeurs.filter((v) => parLignes || v === null || v === undefined);
+    const supprimees = this.supprimees.get(table);
+    const out: unknown[] = cles.length > 0 ? (await Stockage.idsPar(table, champ, cles)).filter((id) => !supprimees?.has(String(id))) : [];
+    for (const v of autres) out.push(...(await this.find(table, { [champ]: v } as Condition<N>)).map((r) => r.id));
+    return out;
+  }
+
+  ecrire(): Promise<void> {
+    return this.etapes.length === 0 ? Promise.resolve() : Stockage.ecrireLot(this.etapes);
+  }
+}
+
+/** Equality as the storage looks values up: as texts, a null sought value matching a missing one. */
+function correspond(row: Row, condition: Readonly<Record<string, unknown>>): boolean {
+  return Object.entries(condition).every(([c, v]) => enTexte(row[c]) === enTexte(v));
+}
+
+let courant: Lot | null = null;
+
+/** The lot open now, if any. */
+export function lotOuvert(): Lot | null {
+  return courant;
+}
+
+/** Opens the lot that the module's writes go to until `fermerLot`. */
+export function ouvrirLot(): Lot {
+  courant = new Lot();
+  return courant;
+}
+
+export function fermerLot(): void {
+  courant = null;
+}
+
+/**
+ * Runs `etapes` inside the lot open now, or else in a lot of its own written once they are done:
+ * their writes go in one transaction either way. A failure of the steps writes nothing.
+ */
+export async function enUnLot(etapes: (lot: Lot) => Promise<void>): Promise<void> {
+  if (courant) return etapes(courant);
+  const lot = ouvrirLot();
+  try {
+    await etapes(lot);
+  } finally {
+    fermerLot();
+  }
+  await lot.ecrire();
+}
+
+/** A read that sees the writes of the lot open now. */
+export function lire<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<Ligne<N>[]> {
+  return courant ? courant.find(table, condition) : Stockage.find(table, condition);
+}
+
+export async function lireUne<N extends NomTable>(table: N, condition: Condition<N>): Promise<Ligne<N> | null> {
+  return (await lire(table, condition))[0] ?? null;
+}
