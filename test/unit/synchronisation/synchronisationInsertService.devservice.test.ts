@@ -2,6 +2,7 @@
 // back-ends: the rows each of its answers becomes, a kept match, and failed requests.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase } from '../../../src/fwk/DataBase';
+import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
@@ -9,7 +10,7 @@ import { Project } from '../../../src/modules/technique/Project';
 import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
 import { SynchronisationInsertService as Insert } from '../../../src/modules/synchronisation/js/synchronisationInsertService';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
-import { cb, spyEngine, type Harness } from '../../support/backends';
+import { spyEngine, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { BACKENDS, TABLES, comparable, echec } from './synchronisationInsertService.support';
 
@@ -214,7 +215,7 @@ describe.each(BACKENDS)('downloads from the development service on $name', (B) =
   it('a match kept with its sheet to send is neither written again nor asked for its sheet', async () => {
     const kept = matchs[1];
     const local = { ma_no: kept, cfm_no: '1' + kept, ma_demo: 'N', cfm_statut: '4' };
-    await cb<void>((done) => h.db.insert('MATCH', local, () => done()));
+    await Stockage.insert('MATCH', local);
     SynchronisationDto.nmMatch = kept + ';';
     const before = (await journal()).length;
     await Insert.insertOneMatch(kept);

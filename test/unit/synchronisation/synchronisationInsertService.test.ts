@@ -2,6 +2,8 @@
 // the rows each answer becomes, what a kept match with unsent work blocks, unknown keys, and failures.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { Stockage } from '../../../src/fwk/Stockage';
+import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
 import { Utils } from '../../../src/fwk/Utils';
 import { randomKey } from '../../../src/fwk/crypto';
@@ -11,7 +13,7 @@ import { SynchronisationDto } from '../../../src/modules/synchronisation/js/sync
 import { SynchronisationInsertService as Insert } from '../../../src/modules/synchronisation/js/synchronisationInsertService';
 import { travailNonEnvoye } from '../../../src/modules/synchronisation/js/synchronisationRegles';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
-import { cb, spyEngine, type Harness } from '../../support/backends';
+import { spyEngine, type Harness } from '../../support/backends';
 import { BACKENDS, TABLES, comparable, echec } from './synchronisationInsertService.support';
 
 type Answers = Record<string, (fields: Row) => unknown>;
@@ -215,7 +217,7 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
   const crypt = Environnement.cryptDatabase;
 
   const rows = async (table: string) => comparable(await h.db.findAll(table));
-  const insert = (table: string, records: Row | Row[]) => cb<void>((done) => h.db.insert(table, records, () => done()));
+  const insert = (table: NomTable, records: Row | Row[]) => Stockage.insert(table, records);
 
   beforeEach(async () => {
     Environnement.cryptDatabase = true;

@@ -4,6 +4,8 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEFAULT_FIXTURE } from '../../../devservice/index';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { Stockage } from '../../../src/fwk/Stockage';
+import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
@@ -259,8 +261,8 @@ describe.each(BACKENDS)('$name', (B) => {
   let pourcents: number[];
   let fin: MockInstance<(texte: string) => void>;
 
-  const insert = (table: string, rows: Row[]) => cb<void>((done) => h.db.insert(table, rows, () => done()));
-  const lire = (table: string) => cb<Row[]>((done) => void h.db.findAll(table, done));
+  const insert = (table: NomTable, rows: Row[]) => Stockage.insert(table, rows);
+  const lire = (table: NomTable) => Stockage.find(table);
   async function etat(harness = h): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     for (const table of Object.keys(SEED)) out[table] = noms(table, await cb<Row[]>((done) => void harness.db.findAll(table, done)));
@@ -292,7 +294,7 @@ describe.each(BACKENDS)('$name', (B) => {
     vi.spyOn(SynchronisationService, 'setPourcent').mockImplementation((p) => void pourcents.push(p));
     fin = vi.spyOn(SynchronisationService, 'endWithError').mockImplementation(() => undefined);
     await dev.control('/__dev/fixture', SERVICE);
-    for (const [table, rows] of Object.entries(SEED)) await insert(table, rows);
+    for (const [table, rows] of Object.entries(SEED)) await insert(table as NomTable, rows);
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -465,10 +467,10 @@ describe('SQLite: long lists', () => {
     Project.contexteUtilisateur = structuredClone(USER);
     AccueilService.matchsTraite = [];
     const matchs = Array.from({ length: 1200 }, (_, i) => match(String(100000 + i), String(200000 + i), '1', MONTVERT, RIVEBELLE, String(300000 + i) + ';'));
-    await cb<void>((done) => h.db.insert('MATCH', matchs, done));
-    await cb<void>((done) => h.db.insert('MATCH_FEUILLE', matchs.map((m) => ({ cfm_no: m.cfm_no, ma_no: m.ma_no })), done));
-    await cb<void>((done) => h.db.insert('MATCH_FEUILLE_LICENCE', matchs.map((m) => ({ ma_no: m.ma_no, li_no: String(m.li_no).replace(';', '') })), done));
-    await cb<void>((done) => h.db.insert('CLUB_LICENCE', matchs.map((m) => licence(String(m.li_no).replace(';', ''), '1002')), done));
+    await Stockage.insert('MATCH', matchs);
+    await Stockage.insert('MATCH_FEUILLE', matchs.map((m) => ({ cfm_no: m.cfm_no, ma_no: m.ma_no })));
+    await Stockage.insert('MATCH_FEUILLE_LICENCE', matchs.map((m) => ({ ma_no: m.ma_no, li_no: String(m.li_no).replace(';', '') })));
+    await Stockage.insert('CLUB_LICENCE', matchs.map((m) => licence(String(m.li_no).replace(';', ''), '1002')));
     const sqlite = h.db.db as SqliteDatabase;
     const batch = vi.spyOn(sqlite, 'batch');
     Engine.getDemande = ((_code: string, _f: unknown, success: (r: unknown) => void) => success({ param: [], tactiques: [] })) as typeof Engine.getDemande;

@@ -4,6 +4,8 @@
 import { IDBObjectStore } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { Stockage } from '../../../src/fwk/Stockage';
+import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
 import { Lang } from '../../../src/fwk/Lang';
@@ -13,7 +15,7 @@ import { Project } from '../../../src/modules/technique/Project';
 import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
 import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
-import { cb, spyEngine, until, type Harness } from '../../support/backends';
+import { spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { BACKENDS, TABLES, comparable } from './synchronisationInsertService.support';
 
@@ -37,7 +39,7 @@ describe.each(BACKENDS)('the retrieval against the development service on $name'
   let questions: { name: string; at: number }[];
   let ended: string | null;
   const contexte = Project.contexteUtilisateur;
-  const insert = (table: string, rows: Row | Row[]) => cb<void>((done) => h.db.insert(table, rows, () => done()));
+  const insert = (table: NomTable, rows: Row | Row[]) => Stockage.insert(table, rows);
   const journal = async () => ((await dev.control('/__dev/journal')) as Rec[]).map((e) => e.demande + (e.message === 'KO' ? ' KO' : ''));
   /** Records where a question came among the requests, then answers it. */
   const question = (name: string, answer: () => void) => {

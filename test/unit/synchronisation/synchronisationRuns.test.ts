@@ -4,6 +4,7 @@
 // transmission dates, the load stamp and the error report.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey } from '../../../src/fwk/crypto';
 import { registerPage } from '../../../src/fwk/registrations';
@@ -23,7 +24,7 @@ import '../../../src/modules/equipe/js/equipeController';
 import '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchController';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
-import { cb, openIndexedDb, until, type Harness } from '../../support/backends';
+import { openIndexedDb, until, type Harness } from '../../support/backends';
 import { mountMainPage } from '../../support/mainPage';
 
 type Rec = Record<string, any>;
@@ -144,7 +145,7 @@ beforeEach(async () => {
   Project.contexteUtilisateur = { ...USER };
   h = await openIndexedDb();
   bindDataBase(h.db);
-  await cb<void>((done) => h.db.insert('MATCH', MATCH, () => done()));
+  await Stockage.insert('MATCH', MATCH);
   fakeNeighbours();
   Object.assign(S, { doPurgeIfError: false, syncUnitaire: false, ma_no: null });
   AccueilDto.isDemonstration = false;
@@ -423,10 +424,10 @@ describe('error report', () => {
       void h.db.insert('ERROR_LOG', log('502', 'pendant'));
       setTimeout(() => (answer === 'ok' ? success(null) : failure?.({ message: 'KO', code_erreur: 1 } as never)), 20);
     });
-    await cb<void>((done) => h.db.insert('ERROR_LOG', [
+    await Stockage.insert('ERROR_LOG', [
       log('502', 'mien'), log('', 'avant connexion'), log('601', 'autre'),
       { ...log('502', 'secret'), err_app_ctx: '{"cfm_mdp":"abc","usr_password":"DEF","cfm_cr_mdp":"x"}' },
-    ], () => done()));
+    ]);
   });
 
   const messages = async () => (await rows('ERROR_LOG')).map((r) => r.err_msg).sort();

@@ -3,6 +3,8 @@
 // sheet's transmission with and without network, and the service's checks of what it receives.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { Stockage } from '../../../src/fwk/Stockage';
+import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
 import { Lang } from '../../../src/fwk/Lang';
@@ -11,7 +13,7 @@ import { Project } from '../../../src/modules/technique/Project';
 import '../../../src/modules/accueil/js/accueilService';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationTransfertService as T } from '../../../src/modules/synchronisation/js/synchronisationTransfertService';
-import { cb, spyEngine, until, type Harness } from '../../support/backends';
+import { spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { BACKENDS, calledBackBy, echec, settledAtEnd } from './synchronisationInsertService.support';
 
@@ -98,7 +100,7 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
   const cryptWs = Environnement.cryptWebService;
   const contexte = Project.contexteUtilisateur;
 
-  const insert = (table: string, rows: Row | Row[]) => cb<void>((done) => h.db.insert(table, rows, () => done()));
+  const insert = (table: NomTable, rows: Row | Row[]) => Stockage.insert(table, rows);
   const rows = (table: string) => h.db.findAll(table);
   /** Answers the next question once it is the only one asked. */
   async function answer(yes: boolean): Promise<void> {
