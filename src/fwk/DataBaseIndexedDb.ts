@@ -367,70 +367,17 @@ export class DataBaseIndexedDb implements DataBaseApi {
   }
 
   /**
-   * One operation over the stores of the replacements, so they commit together or not at all:
-   * for each in turn, the matching records go (walked on the index of the first field when the
-   * store has one), then the new ones are added.
+   * The replacements are steps of a lot: one operation over their stores, so they commit together
+   * or not at all; for each in turn the matching records go, then the new ones are added.
    */
   remplacer(remplacements: readonly Remplacement[], callback?: () => void, onError?: OnError): void {
-    type Etape = { table: string; champs: string[]; cherche: unknown[]; ajouts: Row[] };
-    let etapes: Etape[];
-    try {
-      etapes = remplacements.map((r) => {
-        const cols = checkTable(r.table);
-        const champs = getChamps(r.champs);
-        // A replacement without condition would empty the store.
-        if (champs.length === 0) throw new StorageError('SQLITE_ERROR', 'no condition to replace rows of ' + r.table);
-        checkColumns(r.table, cols, champs);
-        const cherche = Utils.encryptData(r.table, conditionValues(r.valeurs, champs.length), this.host.cleB()) as unknown[];
-        return { table: r.table, champs, cherche, ajouts: this.storedRecords(r.table, r.lignes, cols) };
-      });
-    } catch (e) {
-      return this.failLater(e, onError);
-    }
-    if (etapes.length === 0) {
-      if (callback) Promise.resolve().then(() => callSafely(callback));
-      return;
-    }
-    const tables = [...new Set(etapes.map((e) => e.table))];
-    const db = this.db;
-    if (!db) return this.failLater(new StorageError('InvalidStateError', 'database not open'), onError);
-    for (const t of tables) if (!db.objectStoreNames.contains(t)) return this.failLater(new StorageError('NotFoundError', 'no store ' + t), onError);
-    this.queue.push({
-      table: tables[0],
-      autres: tables.slice(1),
-      work: (store, next) => {
-        let k = 0;
-        const suivante = (): void => {
-          if (k >= etapes.length) return next();
-          const e = etapes[k++];
-          const s = store.transaction.objectStore(e.table);
-          const viaIndex = s.indexNames.contains(e.champs[0]) && isKey(e.cherche[0]);
-          const curseur = viaIndex ? s.index(e.champs[0]).openCursor(e.cherche[0] as IDBValidKey) : s.openCursor();
-          curseur.onsuccess = () => {
-            const c = curseur.result;
-            if (c) {
-              if (matches(c.value as Row, e.champs, e.cherche, viaIndex ? 1 : 0)) c.delete();
-              c.continue();
-              return;
-            }
-            for (const rec of e.ajouts) s.add(rec);
-            suivante();
-          };
-        };
-        suivante();
-      },
-      done: () => callback?.(),
-      fail: (e) => {
-        alertStorageError(this.host, e);
-        if (onError) callSafely(() => onError(e));
-      },
-    });
+    this.ecrireLot(remplacements, callback, onError);
   }
 
   /**
    * The steps in one transaction over their stores, each once the one before has issued its
    * requests: they commit together or not at all. Deletions go by key; a replacement walks the
-   * index of its condition's first field, as `remplacer` does.
+   * index of its condition's first field (walked whole when the store has no such index).
    */
   ecrireLot(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void {
     type Pret =

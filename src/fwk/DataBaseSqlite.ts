@@ -251,27 +251,9 @@ export class DataBaseSqlite implements DataBaseApi {
     this.transactionSqlWithSuccess(sql, [...keys.map((k) => toSql(stored[k])), toId(id)], () => callback?.(), onError);
   }
 
-  /** One batch: the store runs it in one transaction, all or nothing. */
+  /** The replacements are steps of a lot: one batch, all or nothing. */
   remplacer(remplacements: readonly Remplacement[], callback?: () => void, onError?: OnError): void {
-    const statements: SqlStatement[] = [];
-    try {
-      for (const r of remplacements) {
-        // A replacement without condition would empty the table.
-        if (getChamps(r.champs).length === 0) throw new StorageError('SQLITE_ERROR', 'no condition to replace rows of ' + r.table);
-        const cond = this.getCondition(r.table, r.champs, r.valeurs);
-        statements.push({ sql: 'DELETE FROM ' + quoteIdent(r.table) + cond.where, params: cond.params });
-        statements.push(...this.insertStatements(r.table, r.lignes));
-      }
-    } catch (e) {
-      return this.failLater(e, onError);
-    }
-    if (statements.length > 0) logStatement(statements[0].sql + ' (x' + statements.length + ')');
-    const db = this.db;
-    const run = db ? db.batch(statements) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
-    run.then(
-      () => callback && callSafely(callback),
-      (e) => this.fail(e, statements[0]?.sql, onError),
-    );
+    this.ecrireLot(remplacements, callback, onError);
   }
 
   /** The statements of the steps, in order. */

@@ -2,7 +2,7 @@
 // build, its columns and colours, and what the step buttons do with a selected row.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, baseUrl, closeAlert, closeBrowser, newContext, open, openHome, plantRows, signIn } from './harness';
+import { alertText, baseUrl, closeAlert, closeBrowser, newContext, open, openHome, plantRows, signIn, inDays } from './harness';
 
 afterAll(closeBrowser);
 
@@ -13,15 +13,10 @@ async function seed(page: Page, tables: Record<string, Record<string, unknown>[]
   await page.waitForFunction((count) => document.querySelectorAll('#matchList .ligneBody').length === count, n, { timeout: 10000 });
 }
 
-function today(offsetDays = 0): string {
-  const d = new Date(Date.now() + offsetDays * 86400000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 function match(over: Record<string, unknown>): Record<string, unknown> {
   return {
-    ma_no: '1', cfm_no: '11', sa_no: '2024', lc_cod: 'SEM', ma_dat: today(3), ma_heure_lib: '15H', ma_demo: 'N',
+    ma_no: '1', cfm_no: '11', sa_no: '2024', lc_cod: 'SEM', ma_dat: inDays(3), ma_heure_lib: '15H', ma_demo: 'N',
     cr_cl_no: '1001', cv_cl_no: '1002', cr_eq_cod: '11', cv_eq_cod: '21', cr_eq_no: '110', cv_eq_no: '210',
     cr_eq_nom_abr: 'Montvert 1', cv_eq_nom_abr: 'Rivebelle 1', cp_nom: 'Championnat', gp_lib: 'POULE A', te_nom: 'Stade',
     cfm_statut: '1', syncunitaire: 'false', dateRecuperation: ' - ', ph_duree_periode: '90',
@@ -49,10 +44,10 @@ describe('home screen, local database (debug build in a desktop browser)', () =>
     await seed(page, {
       ZAQ_REF: statuts.map((l, i) => ({ ref_typ: 'ZAQ_CFM_STATUT', ref_cod: String(i + 1), ref_libelle: l, ref_sort: String(i + 1) })),
       MATCH: [
-      match({ ma_no: '1', cfm_no: '11', cfm_statut: '1', syncunitaire: 'true', ma_dat: today(1) }),
-      match({ ma_no: '2', cfm_no: '12', cfm_statut: '4', ma_dat: today(2) }),
-      match({ ma_no: '3', cfm_no: '13', cfm_statut: '5', ma_dat: today(-1), dateRecuperation: '01/01/2027 10:00:00' }),
-      match({ ma_no: '4', cfm_no: '14', cfm_statut: '3', ma_dat: today(4), cr_cl_no: '1002', cv_cl_no: '1001', cr_eq_cod: '21', cv_eq_cod: '11' }),
+      match({ ma_no: '1', cfm_no: '11', cfm_statut: '1', syncunitaire: 'true', ma_dat: inDays(1) }),
+      match({ ma_no: '2', cfm_no: '12', cfm_statut: '4', ma_dat: inDays(2) }),
+      match({ ma_no: '3', cfm_no: '13', cfm_statut: '5', ma_dat: inDays(-1), dateRecuperation: '01/01/2027 10:00:00' }),
+      match({ ma_no: '4', cfm_no: '14', cfm_statut: '3', ma_dat: inDays(4), cr_cl_no: '1002', cv_cl_no: '1001', cr_eq_cod: '21', cv_eq_cod: '11' }),
       ],
     });
     expect(await page.$$eval('.enteteMatchs > div', (cells) => cells.map((c) => c.firstChild?.textContent))).toEqual(['Date', 'Match', 'Etat', 'Action', 'Transmission']);

@@ -6,7 +6,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { SCREENS, buildUrl, closeBrowser, inApp, newContext, openHome, plantRows, waitForIdle, waitForMasksDown } from './harness';
+import { SCREENS, buildUrl, closeBrowser, inApp, newContext, openHome, plantRows, waitForIdle, waitForMasksDown, inDays } from './harness';
 import { EQUIPE, openTeamPage, rowsOf } from './equipeHarness';
 import { COMPTES_CLUBS, sha1 } from '../support/feuilleFixtures';
 
@@ -20,11 +20,6 @@ const P2 = '#popup-gen-superieure';
 
 type Rows = Record<string, Record<string, unknown>[]>;
 
-function inDays(n: number): string {
-  const d = new Date(Date.now() + n * 86400000);
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 // --- the planted sheets: 9301 untouched, 9302 ready to sign, 9303 locked -------------------------
 

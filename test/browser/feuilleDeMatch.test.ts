@@ -4,7 +4,7 @@
 // lock guards the sheet's next opening from home.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions } from './harness';
+import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions, inDays } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 
 afterAll(closeBrowser);
@@ -15,11 +15,6 @@ const P2 = '#popup-gen-superieure';
 
 type Rows = Record<string, Record<string, unknown>[]>;
 
-function inDays(n: number): string {
-  const d = new Date(Date.now() + n * 86400000);
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 function match(maNo: string, cfmNo: string): Record<string, unknown> {
   return {

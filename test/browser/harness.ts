@@ -95,6 +95,13 @@ export async function open(opts: OpenOptions = {}): Promise<Opened> {
   return { page, context, errors };
 }
 
+/** The day `n` days from today, as the application writes dates (day/month/year). */
+export function inDays(n: number): string {
+  const d = new Date(Date.now() + n * 86400000);
+  const p = (x: number) => String(x).padStart(2, '0');
+  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
 // --- what the page shows ------------------------------------------------------------------------
 
 export const SIGN_IN = '#mainContent.ConnexionController';

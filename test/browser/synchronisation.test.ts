@@ -4,7 +4,7 @@
 // and the error report. What they upload changes what the service answers US SYNCHROVILLE alone.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, alertText, baseUrl, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, recordRequests, throwInPage, type OpenOptions } from './harness';
+import { ACCOUNTS, alertText, baseUrl, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, recordRequests, throwInPage, type OpenOptions, inDays } from './harness';
 
 afterAll(closeBrowser);
 
@@ -99,11 +99,6 @@ const terms = async (page: Page) => ((await read(page, 'CGU')).length > 0 ? ['T0
 
 const home = (opts: OpenOptions) => openHome({ ...opts, account: ACCOUNTS.synchro });
 
-function dateText(offsetDays: number): string {
-  const d = new Date(Date.now() + offsetDays * 86400000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 const SYNCHRO_ROW = { ma_demo: 'N', cr_cl_no: '1006', cr_eq_cod: '61', cv_cl_no: '1007', cv_eq_cod: '71', cr_eq_nom_abr: 'SYNCHRO 1', cv_eq_nom_abr: 'TRANSMONT 1' };
 
@@ -199,7 +194,7 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
 
   it('a load after kick-off is refused with no request', async () => {
     const { page, context } = await home(open);
-    await plant(page, { MATCH: [{ ...SYNCHRO_ROW, ma_no: '71001', cfm_no: '81001', cfm_statut: '1', syncunitaire: 'true', ma_dat: dateText(-1), ma_heure_lib: '15H' }] });
+    await plant(page, { MATCH: [{ ...SYNCHRO_ROW, ma_no: '71001', cfm_no: '81001', cfm_statut: '1', syncunitaire: 'true', ma_dat: inDays(-1), ma_heure_lib: '15H' }] });
     await inApp(page, ({ Engine }) => Engine.gotoPage('accueil'));
     await page.waitForSelector(ROWS);
     const requests = recordRequests(page);
