@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addErrorFormatMinute, entierBienForme, entierDebut, isTempsSaisiAnterieur, periodesMatch, type DonneesTemps, type SaisieTemps,
+  addErrorFormatMinute, entierBienForme, entierDebut, isApresArret, isTempsSaisiAnterieur, periodesMatch, type DonneesTemps, type SaisieTemps,
 } from '../../../src/modules/faitsDeMatch/js/tempsRegles';
 
 const FORMAT = "Le format des minutes n'est pas valide";
@@ -96,8 +96,19 @@ describe('minute rule', () => {
   });
 
   it('a stop at a period end takes added time up to the general limit, whatever the field held', () => {
-    const arrete = { ...feuille, ma_min_period1_sup: 0, chbxMatchArrete: true, ma_min_arret: '45' };
+    const arrete = { ...feuille, ma_min_period1_sup: 0, ma_min_arret: '45' };
     expect([regle(45, '2', arrete), regle(45, '45', arrete), regle(45, '46', arrete), regle(90, '5', arrete)]).toEqual([[], [], [HORS], [HORS]]);
-    expect(regle(45, '2', { ...arrete, chbxMatchArrete: false })).toEqual([HORS]);
+    expect(regle(45, '2', { ...arrete, ma_min_arret: '' })).toEqual([HORS]);
+  });
+});
+
+describe('stop bound', () => {
+  it.each([
+    [{ ma_min_arret: 60, ma_min_arret_sup: '0' }, 60, '', false], [{ ma_min_arret: 60 }, 61, null, true],
+    [{ ma_min_arret: '45', ma_min_arret_sup: '3' }, 45, '2', false], [{ ma_min_arret: '45', ma_min_arret_sup: '3' }, 45, '4', true],
+    [{ ma_min_arret: '45', ma_min_arret_sup: '3' }, 46, '', true], [{ ma_min_arret: 60 }, '61.5', '', false],
+    [{ ma_min_arret: '' }, 99, '', false], [{ ma_min_arret: 'null' }, 99, '', false],
+  ] as [DonneesTemps, SaisieTemps, SaisieTemps, boolean][])('stop %j, event (%j,%j) after it: %j', (data, m, s, after) => {
+    expect(isApresArret(data, m, s)).toBe(after);
   });
 });

@@ -89,13 +89,23 @@ export function periodesMatch(data: DonneesTemps, match: DonneesTemps): Periodes
   const dureeProl = entierDebut(match.ph_duree_prol);
   const prolJouee = match.ph_prol === 'O' && vrai(data.chbxProlongations);
   const tpsSup = match.ph_tps_sup === 'O';
-  const arret = vrai(data.chbxMatchArrete) && entierBienForme(data.ma_min_arret) !== null ? entierBienForme(data.ma_min_arret) : null;
+  const arret = entierBienForme(data.ma_min_arret);
   const fin = (nom: NomFin, minute: number, colonne: FinPeriode['colonne']): FinPeriode => ({
     nom, minute, colonne, limite: minute === arret ? LIMITE_TEMPS_SUP : limiteEnregistree(data[colonne]),
   });
   const fins = [fin('Per1', Math.floor(duree / 2), 'ma_min_period1_sup'), fin('Per2', duree, 'ma_min_period2_sup')];
   if (prolJouee) fins.push(fin('Prol1', duree + Math.floor(dureeProl / 2), 'ma_min_prol_sup1'), fin('Prol2', duree + dureeProl, 'ma_min_prol_sup2'));
   return { duree, dureeProl, prolJouee, tpsSup, derniere: prolJouee ? duree + dureeProl : duree, fins };
+}
+
+/** The match was stopped: the sheet records a stop minute. */
+export function isMatchArrete(data: DonneesTemps): boolean {
+  return !tempsAbsent(data.ma_min_arret) && String(data.ma_min_arret).trim() !== '';
+}
+
+/** A time (whole minute) later than the stop of a stopped match; other minutes are the minute rule's. */
+export function isApresArret(data: DonneesTemps, minute: SaisieTemps, sup: SaisieTemps): boolean {
+  return isMatchArrete(data) && entierBienForme(minute) !== null && isTempsSaisiAnterieur(minute, sup, data.ma_min_arret, data.ma_min_arret_sup);
 }
 
 /** The period end at that minute, if any (a zero-length period shares its minute: the first wins). */
