@@ -48,6 +48,8 @@ describe('erreurBlessure', () => {
     ['a description of 50 characters', { lieu: 'AU', description: 'x'.repeat(50) }, {}, null],
     ['no place', { lieu: null }, {}, E.blessure.localisationBlessure],
     ['no exit: no time read, even past the stop', { minute: '88' }, { ma_min_arret: 60 }, null],
+    ['an exit without minute', { sortie: true }, {}, E.minuteFormat],
+    ['an exit at 91', { sortie: true, minute: '91' }, {}, E.minuteFormat],
     ['stopped at 45 + 2: an exit at 45 + 1', { sortie: true, minute: '45', minuteSup: '1' }, { ma_min_arret: 45, ma_min_arret_sup: 2 }, null],
     ['stopped at 45 + 2: an exit at 46', { sortie: true, minute: '46' }, { ma_min_arret: 45, ma_min_arret_sup: 2 }, E.minArretDepassee],
   ])('%s', (_cas, s, feuille, attendu) => {

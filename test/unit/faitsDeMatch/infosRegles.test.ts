@@ -27,6 +27,7 @@ describe('an incident', () => {
   const saisie = (s: Partial<SaisieIncident>): SaisieIncident => ({ minute: '30', type: 'FU', denombrement: '3', tribune: 'Nord', detail: '', rapportDelegue: false, ...s });
   it.each<[string, Partial<SaisieIncident>, string | null]>([
     ['a clean incident', {}, null],
+    ['an invalid minute and an over-long stand: the minute only', { minute: 'abc', tribune: 'x'.repeat(11) }, E.minuteFormat],
     ['a head count in letters', { denombrement: 'abc' }, I.denombrement],
     ['a head count of 1000, before an over-long stand', { denombrement: '1000', tribune: 'x'.repeat(11) }, E.cfe_nb_evmt_limit],
     ['a stand of 10', { tribune: 'x'.repeat(10) }, null],

@@ -32,6 +32,8 @@ describe('refusRemplacement', () => {
     ['nothing entered', { minute: '' }, {}, {}, {}, { erreur: E.erreurChampsManquants }],
     ['a player, no minute, box unticked', { minute: '', sortant: p(101) }, {}, {}, {}, { erreur: E.erreurChampsManquants }],
     ['two players with the box ticked: the alert, whatever else', { minute: '', sortant: p(101), entrant: p(101), sansRemplacement: true }, {}, {}, {}, { alerte: R.plein }],
+    ['a player, box ticked, no minute: the minute rule', { minute: '', sortant: p(101), sansRemplacement: true }, {}, {}, {}, { erreur: E.minuteFormat }],
+    ['the minute rule before the players', { minute: '91' }, {}, {}, {}, { erreur: E.minuteFormat }],
     ['a minute, no player', {}, {}, {}, {}, { erreur: R.vide }],
     ['the same player twice', { sortant: p(112), entrant: p(112) }, {}, {}, {}, { erreur: R.licenceDifferent }],
     ['a starter coming in', { sortant: p(101), entrant: p(102) }, {}, {}, {}, { erreur: R.remplTitulaire }],

@@ -3,7 +3,8 @@
 import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
-import { entierBienForme, evenementVide, regleMinute, tempsApres, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
+import { evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
+import { entierBienForme, isApresArret } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
 
@@ -78,11 +79,7 @@ export function erreurBlessure(s: SaisieBlessure, ctx: ContexteTemps): string | 
   const erreurs: string[] = [];
   regleMinute(erreurs, s.minute, s.minuteSup, ctx);
   if (erreurs.length > 0) return erreurs[0];
-  const f = ctx.feuille;
-  if (!vide(f.ma_min_arret) && entierBienForme(s.minute) !== null && tempsApres(s.minute, s.minuteSup, f.ma_min_arret, f.ma_min_arret_sup)) {
-    return E.minArretDepassee;
-  }
-  return null;
+  return isApresArret(ctx.feuille, s.minute, s.minuteSup) ? E.minArretDepassee : null;
 }
 
 /** The injury's event: "BL", no event number, the exit time only with "Sortie sur blessure", the description only for "other". */

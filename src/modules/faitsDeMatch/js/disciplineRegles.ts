@@ -5,9 +5,10 @@ import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import {
-  clubDe, entierBienForme, entrees, evenementVide, memeId, regleMinute, tempsApres,
+  clubDe, entrees, evenementVide, memeId, regleMinute,
   type Compositions, type ContexteTemps, type EntreeCompo, type EvenementSaisi,
 } from './evenementsRegles';
+import { entierBienForme, isApresArret } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
 
@@ -159,8 +160,7 @@ function erreurBloc(couleur: Couleur, bloc: BlocCarton, s: SaisieCarton, ctx: Co
   if (couleur !== 'B' && vide(bloc.motif)) return E.erreurChampsManquants;
   // Outside the match and for a green card the minute is not stored: neither the stop nor the minute rule reads it.
   if (s.horsMatch || couleur === 'V') return couleur === 'V' ? erreurVert(s.personne, ctx) : null;
-  const f = ctx.feuille;
-  if (!vide(f.ma_min_arret) && !vide(bloc.minute) && tempsApres(bloc.minute, bloc.minuteSup, f.ma_min_arret, f.ma_min_arret_sup)) return E.minArretDepassee;
+  if (isApresArret(ctx.feuille, bloc.minute, bloc.minuteSup)) return E.minArretDepassee;
   const erreurs: string[] = [];
   regleMinute(erreurs, bloc.minute, bloc.minuteSup, ctx);
   return erreurs[0] ?? null;

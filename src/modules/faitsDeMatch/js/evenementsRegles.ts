@@ -4,6 +4,7 @@ import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import type { ColonneDe } from '../../../fwk/schema/tables';
 import type { DonneesFeuille } from './feuilleRegles';
+import { addErrorFormatMinute, entierBienForme, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
 
 /** A column of the event table. */
 export type ColonneEvenement = ColonneDe<'MATCH_FEUILLE_EVENEMENT'>;
@@ -50,37 +51,17 @@ export function identifiant(e: EntreeCompo): unknown {
 /** Two identifiers are one when they read as the same text (a number held as text equals the number). */
 export const memeId = (a: unknown, b: unknown): boolean => Utils.isNotBlank(a) && Utils.isNotBlank(b) && String(a).trim() === String(b).trim();
 
-// ---- time and numbers (interim) -----------------------------------------------------------
+// ---- time ---------------------------------------------------------------------------------
 
-const BIEN_FORME = /^\s*([-+]?)(\d+)(?:\.0*)?\s*$/;
-
-/** The whole number a well-formed text writes (blanks, sign, leading zeros, ".0" allowed), else null. */
-export function entierBienForme(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v !== 'string') return null;
-  const m = BIEN_FORME.exec(v);
-  if (!m) return null;
-  const n = Number.parseInt(m[2], 10);
-  return m[1] === '-' ? -n : n;
-}
-
-/** Whether time (minute, added minute) comes after the reference time; a blank added minute counts 0. */
-export function tempsApres(minute: unknown, sup: unknown, minuteRef: unknown, supRef: unknown): boolean {
-  const e = (v: unknown) => (Utils.isBlank(v) ? 0 : Number.parseInt(String(v), 10));
-  const m = e(minute), r = e(minuteRef);
-  if (m !== r) return m > r;
-  return e(sup) > e(supRef);
-}
-
-/** The open sheet: its data and the screen record's match. */
+/** The open sheet: its data (sheet row converted, Match-tab states) and the screen record's match (phase rules, clubs). */
 export interface ContexteTemps {
   feuille: DonneesFeuille;
   match: Row;
 }
 
-/** The minute rule: adds at most one message. */
-export function regleMinute(erreurs: string[], minute: unknown, sup: unknown, ctx: ContexteTemps): void {
-  void erreurs; void minute; void sup; void ctx;
+/** The minute rule on the open sheet's periods: adds at most one message. */
+export function regleMinute(erreurs: string[], minute: SaisieTemps, sup: SaisieTemps, ctx: ContexteTemps): void {
+  addErrorFormatMinute(erreurs, minute, sup, periodesMatch(ctx.feuille, ctx.match as DonneesTemps));
 }
 
 /** The club of the person of that identifier: the last home entry's line-up club, else the away one's; null when neither holds him. */

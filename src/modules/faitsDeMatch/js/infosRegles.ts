@@ -5,7 +5,8 @@ import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import type { DonneesFeuille, EcritureFeuille } from './feuilleRegles';
-import { entierBienForme, regleMinute, type EvenementSaisi, evenementVide } from './evenementsRegles';
+import { evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
+import { entierBienForme, type SaisieTemps } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
 
@@ -25,14 +26,11 @@ export interface SaisieIncident {
   rapportDelegue: boolean;
 }
 
-/** The open sheet: its data (sheet row converted, Match-tab states) and the screen record's match (phase flags). */
-export interface ContexteInfos {
-  feuille: DonneesFeuille;
-  match: Row;
-}
+/** The open sheet: its data and the screen record's match (phase flags). */
+export type ContexteInfos = ContexteTemps;
 
 /** A head count's value: a whole number from 0 to 999, or the message that refuses it. */
-export function lireDenombrement(texte: unknown): { valeur: number } | { erreur: string } {
+export function lireDenombrement(texte: SaisieTemps): { valeur: number } | { erreur: string } {
   const n = entierBienForme(texte);
   if (n === null || n < 0) return { erreur: E.infos.denombrement };
   if (n > DENOMBREMENT_MAX) return { erreur: E.cfe_nb_evmt_limit };

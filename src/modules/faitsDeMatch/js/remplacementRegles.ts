@@ -5,9 +5,10 @@ import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import {
-  clubDe, entierBienForme, entrees, evenementVide, identifiant, memeId, regleMinute, tempsApres,
+  clubDe, entrees, evenementVide, identifiant, memeId, regleMinute,
   type Compositions, type ContexteTemps, type EntreeCompo, type EvenementSaisi,
 } from './evenementsRegles';
+import { entierBienForme, isApresArret } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
 const R = E.remplacant;
@@ -100,8 +101,7 @@ function refusJoueurs(s: SaisieRemplacement, ctx: ContexteRemplacement): string 
     const m = membre(entrees(ctx.compos.equipeRecevante), entrant.id) ?? membre(entrees(ctx.compos.equipeVisiteur), entrant.id);
     if (m?.infosCompo?.cfi_role === 'T') return R.remplTitulaire;
   }
-  const f = ctx.feuille;
-  if (!vide(f.ma_min_arret) && tempsApres(s.minute, s.minuteSup, f.ma_min_arret, f.ma_min_arret_sup)) return E.minArretDepassee;
+  if (isApresArret(ctx.feuille, s.minute, s.minuteSup)) return E.minArretDepassee;
   if (!s.sansRemplacement && (!sortant || !entrant)) {
     const t = R.entreeOuSortieUniquement;
     return t.part1 + t.part2Cochee + t.part3;
