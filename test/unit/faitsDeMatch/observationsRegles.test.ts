@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { Lang } from '../../../src/fwk/Lang';
 import {
-  changementsDeverrouillage, changementsValidation, couperTexte, erreurValidation, insererTexte, LIMITE_TEXTE, phasePopupDe, texteApprouve,
-  texteModifiable, textesApprouves,
+  changementsDeverrouillage, changementsValidation, couperTexte, erreurValidation, insererTexte, LIMITE_TEXTE, phasePopupDe, remplacantsAyantJoue,
+  reservesAvantMatchApprouvees, tactiqueDesLignes, texteApprouve, texteModifiable, textesApprouves,
 } from '../../../src/modules/faitsDeMatch/js/observationsRegles';
 import { observationsApprouvees, reservesTechniquesApprouvees } from '../../../src/modules/synchronisation/js/synchronisationFlux';
 
@@ -104,5 +104,22 @@ describe('approval', () => {
     // What the after-match screen shows is exactly what the federation receives.
     expect([reservesTechniquesApprouvees(row), observationsApprouvees(row)]).toEqual([tech, obs]);
     expect(textesApprouves(row)).toEqual({ cfm_res_tech_apm: tech ? 'réserve' : '', cfm_obs_apm: obs ? 'observation' : '' });
+  });
+});
+
+describe('the later screens\' tabs', () => {
+  it('the before-match reserves count with the referee and one club', () => {
+    expect(reservesAvantMatchApprouvees({ cfm_signat_res_avm_arb: S, cfm_signat_res_avm_vis: S })).toBe(true);
+    expect(reservesAvantMatchApprouvees({ cfm_signat_res_avm_rec: S, cfm_signat_res_avm_vis: S })).toBe(false);
+    expect(reservesAvantMatchApprouvees({ cfm_signat_res_avm_arb: S })).toBe(false);
+  });
+
+  it.each([[[], 0], [[{ tq_no: null }, { tq_no: '' }], 0], [[{ tq_no: ' ' }, { tq_no: null }, { tq_no: '7' }, { tq_no: '3' }], 7], [[{ tq_no: 4 }], 4]])('tactic of %j: %i', (lignes, tq) => {
+    expect(tactiqueDesLignes(lignes)).toBe(tq);
+  });
+
+  it('the substitutes who played: incoming players of substitutions and entries', () => {
+    const histo = [{ cfe_typ: 'ES', l2_li_no: '112' }, { cfe_typ: 'SJ', l1_li_no: '101' }, { cfe_typ: 'EJ', l2_li_no: '0113' }, { cfe_typ: 'BU', l2_li_no: '105' }];
+    expect(remplacantsAyantJoue(histo)).toEqual([112, 113]);
   });
 });

@@ -1,10 +1,12 @@
 // The after-match observations and technical reserves as pure rules: the 1024-character limit of
 // their texts (typing and pasting), whether a text can still be changed, which signatures each
-// popup's VALIDER requires, the changes it stores, the changes of the referee's unlock, and which
-// stored texts count as approved, for the after-match screen as for what the federation receives.
+// popup's VALIDER requires, the changes it stores, the changes of the referee's unlock, which
+// stored texts count as approved, for the after-match screen as for what the federation receives,
+// and what the later screens' tabs derive from the sheet (tactic, substitutes who played).
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { ColonneFeuille, EcritureFeuille, LigneFeuille } from './feuilleRegles';
+import { entierBienForme } from './tempsRegles';
 
 /** The phase of a popup: the observations, or the technical reserves. */
 export type PhasePopup = 'obs_apm' | 'tech_apm';
@@ -158,4 +160,25 @@ export function textesApprouves(ligne: LigneFeuille | LigneLue): { cfm_res_tech_
     return texteApprouve(phase, ligne) && Utils.isNotBlank(v) ? String(v) : '';
   };
   return { cfm_res_tech_apm: texte('tech_apm'), cfm_obs_apm: texte('obs_apm') };
+}
+
+/** The before-match reserves count once the referee and at least one club signed them. */
+export function reservesAvantMatchApprouvees(ligne: LigneLue): boolean {
+  return Utils.isNotBlank(ligne.cfm_signat_res_avm_arb) && (Utils.isNotBlank(ligne.cfm_signat_res_avm_rec) || Utils.isNotBlank(ligne.cfm_signat_res_avm_vis));
+}
+
+// ---- the later screens' tabs -----------------------------------------------------------------
+
+/** A club's tactic from its line-up rows: the first tactic number that is not blank, read as a whole number; 0 when none. */
+export function tactiqueDesLignes(lignes: readonly { tq_no?: unknown }[]): number {
+  const t = lignes.find((l) => Utils.isNotBlank(l.tq_no) && String(l.tq_no).trim() !== '')?.tq_no;
+  return t === undefined ? 0 : (entierBienForme(String(t)) ?? 0);
+}
+
+/** The substitutes who played: the incoming player of every substitution and entry, as whole numbers. */
+export function remplacantsAyantJoue(histo: readonly { cfe_typ?: unknown; l2_li_no?: unknown }[]): number[] {
+  return histo
+    .filter((e) => e.cfe_typ === 'ES' || e.cfe_typ === 'EJ')
+    .map((e) => entierBienForme(String(e.l2_li_no ?? '')))
+    .filter((n): n is number => n !== null);
 }
