@@ -1,7 +1,7 @@
 // Small line-ups and a sheet context for the event kinds' rule tables: home club 10, away club 20,
 // players numbered by licence (1xx home, 2xx away), person numbers 1000 + licence.
 import type { Row } from '../../src/fwk/DataBase';
-import type { EntreeCompo } from '../../src/modules/faitsDeMatch/js/evenementsRegles';
+import type { EntreeCompo } from '../../src/modules/faitsDeMatch/js/etatMatchRegles';
 
 /** A line-up entry: licence (null for a person typed in), person number, role type, line-up role, club. */
 export function membre(liNo: number | null, inNo: number, typ: 'J' | 'S', role: string, club: number, extra: Row = {}): EntreeCompo {

@@ -4,11 +4,11 @@
 import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
-import {
-  clubDe, entrees, evenementVide, memeId, regleMinute,
-  type Compositions, type ContexteTemps, type EntreeCompo, type EvenementSaisi,
-} from './evenementsRegles';
-import { entierBienForme, isApresArret } from './tempsRegles';
+import { entreesCompo, type CompositionsMatch } from './etatMatchRegles';
+import { coteDe, evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
+import { isJoueurRecevantFromCompositionsMatchDto, memeIdentifiant } from './historiqueRegles';
+import { clubsMatch } from './butsRegles';
+import { entierBienForme, entierDebut, isApresArret, type DonneesTemps, type SaisieTemps } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
 
@@ -39,8 +39,8 @@ export const CARTONS_VERTS_MAX = { personne: 1, equipe: 2, match: 3 } as const;
 // ---- what is offered -----------------------------------------------------------------------
 
 /** Whether a line-up holds that person number both as staff ("S") and in another role. */
-export function estJoueurEtDirigeant(liste: readonly EntreeCompo[] | Row, inNo: unknown): boolean {
-  const siens = entrees(liste).filter((e) => memeId(e.infosJoueur?.in_no, inNo));
+export function estJoueurEtDirigeant(liste: unknown, inNo: unknown): boolean {
+  const siens = entreesCompo(liste).filter((e) => memeIdentifiant(e.infosJoueur?.in_no, inNo));
   return siens.some((e) => e.infosCompo?.cfi_typ_role === 'S') && siens.some((e) => e.infosCompo?.cfi_typ_role !== 'S');
 }
 
@@ -130,7 +130,7 @@ export interface SaisieCarton {
 
 /** The open sheet, both line-ups, the loaded events and the id of the card under edit (null when none). */
 export interface ContexteDiscipline extends ContexteTemps {
-  compos: Compositions;
+  compos: CompositionsMatch;
   histo: readonly Row[];
   idEnEdition: unknown;
 }
@@ -140,13 +140,12 @@ const estVert = (e: Row) => e.cfe_typ === 'DI' && String(e.cfe_cod_motif ?? '').
 
 /** The green cards stored, the card under edit left out: of the person, of his team, of the match. */
 export function cartonsVerts(p: PersonneSanctionnee, ctx: ContexteDiscipline): { personne: number; equipe: number; match: number } {
-  const domicile = String(ctx.match.cr_cl_no ?? '');
-  const estDomicile = (club: unknown) => !vide(club) && entierBienForme(String(club)) === entierBienForme(domicile);
-  const sienneDomicile = estDomicile(p.club);
+  // His team is the list he was taken from; a stored card's, its person's line-up.
+  const sienneDomicile = !vide(p.club) && entierDebut(p.club as SaisieTemps) === clubsMatch(ctx.feuille, ctx.match as DonneesTemps).R;
   const verts = ctx.histo.filter((e) => estVert(e) && !(Utils.isNotBlank(ctx.idEnEdition) && String(e.id) === String(ctx.idEnEdition)));
   return {
-    personne: verts.filter((e) => memeId(e.l1_li_no, p.liNo) || memeId(e.in_no, p.inNo)).length,
-    equipe: verts.filter((e) => estDomicile(clubDe(ctx.compos, vide(e.l1_li_no) ? e.in_no : e.l1_li_no)) === sienneDomicile).length,
+    personne: verts.filter((e) => memeIdentifiant(e.l1_li_no, p.liNo) || memeIdentifiant(e.in_no, p.inNo)).length,
+    equipe: verts.filter((e) => (coteDe(vide(e.l1_li_no) ? e.in_no : e.l1_li_no, ctx.compos, ctx) === 'rec') === sienneDomicile).length,
     match: verts.length,
   };
 }
@@ -188,14 +187,14 @@ export function erreurDiscipline(s: SaisieCarton, ctx: ContexteDiscipline): stri
 // ---- storing -------------------------------------------------------------------------------
 
 /** The licence of the player entry of that person in a line-up (a staff member who also plays), or null. */
-export function licenceJoueur(liste: readonly EntreeCompo[] | Row, inNo: unknown): string | number | null {
-  const e = entrees(liste).find((m) => memeId(m.infosJoueur?.in_no, inNo) && m.infosCompo?.cfi_typ_role !== 'S');
+export function licenceJoueur(liste: unknown, inNo: unknown): string | number | null {
+  const e = entreesCompo(liste).find((m) => memeIdentifiant(m.infosJoueur?.in_no, inNo) && m.infosCompo?.cfi_typ_role !== 'S');
   return (e?.infosJoueur?.li_no as string | number | null | undefined) ?? null;
 }
 
 /** Whether the home line-up holds that person, by his licence number or, without one, his person number. */
-export function estRecevant(compos: Compositions, liNo: unknown, inNo: unknown): boolean {
-  return entrees(compos.equipeRecevante).some((e) => (vide(liNo) ? memeId(e.infosJoueur?.in_no, inNo) : memeId(e.infosJoueur?.li_no, liNo)));
+export function estRecevant(compos: CompositionsMatch, liNo: unknown, inNo: unknown): boolean {
+  return vide(liNo) ? isJoueurRecevantFromCompositionsMatchDto('in_no', inNo, compos) : isJoueurRecevantFromCompositionsMatchDto('li_no', liNo, compos);
 }
 
 /**

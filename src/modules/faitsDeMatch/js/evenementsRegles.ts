@@ -1,10 +1,13 @@
 // What the rules of every event kind share: the event under entry as a record of the event
-// table's columns, and the open sheet's context the checks read.
+// table's columns, the open sheet's context the checks read, and the side a person plays for.
 import type { Row } from '../../../fwk/DataBase';
-import { Utils } from '../../../fwk/Utils';
 import type { ColonneDe } from '../../../fwk/schema/tables';
+import { clubsMatch } from './butsRegles';
+import type { CompositionsMatch } from './etatMatchRegles';
 import type { DonneesFeuille } from './feuilleRegles';
-import { addErrorFormatMinute, entierBienForme, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
+import { recupererClubJoueur } from './historiqueRegles';
+import { addErrorFormatMinute, entierDebut, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
+import { Utils } from '../../../fwk/Utils';
 
 /** A column of the event table. */
 export type ColonneEvenement = ColonneDe<'MATCH_FEUILLE_EVENEMENT'>;
@@ -26,33 +29,6 @@ export function evenementVide(feuille: DonneesFeuille): EvenementSaisi {
   return e;
 }
 
-/** One person of a line-up: his licence (or the person typed in) and his line-up row. */
-export interface EntreeCompo {
-  infosJoueur: Row;
-  infosCompo: Row;
-}
-
-/** Both line-ups as the sheet holds them (an empty record before they are loaded). */
-export interface Compositions {
-  equipeRecevante: readonly EntreeCompo[] | Row;
-  equipeVisiteur: readonly EntreeCompo[] | Row;
-}
-
-/** A line-up's entries; a line-up not loaded has none. */
-export function entrees(liste: readonly EntreeCompo[] | Row): readonly EntreeCompo[] {
-  return Array.isArray(liste) ? liste : [];
-}
-
-/** A line-up member's identifier: his licence number, or his person number when he has none. */
-export function identifiant(e: EntreeCompo): unknown {
-  return Utils.isNotBlank(e.infosJoueur?.li_no) ? e.infosJoueur.li_no : e.infosJoueur?.in_no;
-}
-
-/** Two identifiers are one when they read as the same text (a number held as text equals the number). */
-export const memeId = (a: unknown, b: unknown): boolean => Utils.isNotBlank(a) && Utils.isNotBlank(b) && String(a).trim() === String(b).trim();
-
-// ---- time ---------------------------------------------------------------------------------
-
 /** The open sheet: its data (sheet row converted, Match-tab states) and the screen record's match (phase rules, clubs). */
 export interface ContexteTemps {
   feuille: DonneesFeuille;
@@ -64,15 +40,11 @@ export function regleMinute(erreurs: string[], minute: SaisieTemps, sup: SaisieT
   addErrorFormatMinute(erreurs, minute, sup, periodesMatch(ctx.feuille, ctx.match as DonneesTemps));
 }
 
-/** The club of the person of that identifier: the last home entry's line-up club, else the away one's; null when neither holds him. */
-export function clubDe(compos: Compositions, id: unknown): number | null {
-  const n = entierBienForme(String(id ?? ''));
-  const chercher = (liste: readonly EntreeCompo[] | Row) => {
-    let club: unknown = null;
-    for (const e of entrees(liste)) if (n !== null && entierBienForme(String(identifiant(e) ?? '')) === n) club = e.infosCompo?.cfi_cl_no;
-    return club;
-  };
-  let club = chercher(compos.equipeRecevante);
-  if (Utils.isBlank(club)) club = chercher(compos.equipeVisiteur);
-  return Utils.isBlank(club) ? null : entierBienForme(String(club));
+/** The side of the person of that identifier: "rec" when his line-up club is the home club, "vis" the away club, null for neither. */
+export function coteDe(id: unknown, compositions: CompositionsMatch, ctx: ContexteTemps): 'rec' | 'vis' | null {
+  const club = recupererClubJoueur(id, compositions);
+  if (Utils.isBlank(club)) return null;
+  const clubs = clubsMatch(ctx.feuille, ctx.match as DonneesTemps);
+  const n = entierDebut(club as SaisieTemps);
+  return n === clubs.R ? 'rec' : n === clubs.V ? 'vis' : null;
 }

@@ -4,10 +4,9 @@
 import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
-import {
-  clubDe, entrees, evenementVide, identifiant, memeId, regleMinute,
-  type Compositions, type ContexteTemps, type EntreeCompo, type EvenementSaisi,
-} from './evenementsRegles';
+import { entreesCompo, type CompositionsMatch, type EntreeCompo } from './etatMatchRegles';
+import { coteDe, evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
+import { identifiantPersonne, memeIdentifiant } from './historiqueRegles';
 import { entierBienForme, isApresArret } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
@@ -33,7 +32,7 @@ export interface SaisieRemplacement {
 
 /** The open sheet, both line-ups, the loaded events and the id of the event under edit (null when none). */
 export interface ContexteRemplacement extends ContexteTemps {
-  compos: Compositions;
+  compos: CompositionsMatch;
   histo: readonly Row[];
   idEnEdition: unknown;
 }
@@ -47,24 +46,15 @@ const limite = (v: unknown): number | null => (Utils.isBlank(v) ? null : entierB
 
 /** The entry of that identifier in a line-up, or null. */
 function membre(liste: readonly EntreeCompo[], id: unknown): EntreeCompo | null {
-  return liste.find((e) => memeId(identifiant(e), id)) ?? null;
-}
-
-/** The side of a person: "rec" when his club is the home club, "vis" the away club, null for neither. */
-export function coteDe(id: unknown, ctx: Pick<ContexteRemplacement, 'compos' | 'match'>): 'rec' | 'vis' | null {
-  const club = clubDe(ctx.compos, id);
-  if (club === null) return null;
-  if (club === entierBienForme(String(ctx.match.cr_cl_no ?? ''))) return 'rec';
-  if (club === entierBienForme(String(ctx.match.cv_cl_no ?? ''))) return 'vis';
-  return null;
+  return liste.find((e) => memeIdentifiant(identifiantPersonne(e), id)) ?? null;
 }
 
 /**
  * A team's players on the pitch: its starters, plus each entry and less each exit without
  * substitution of its players, whatever their minutes; the event under edit is left out.
  */
-export function joueursSurTerrain(liste: readonly EntreeCompo[] | Row, histo: readonly Row[], idEnEdition: unknown): number {
-  const compo = entrees(liste);
+export function joueursSurTerrain(liste: unknown, histo: readonly Row[], idEnEdition: unknown): number {
+  const compo = entreesCompo(liste);
   let n = compo.filter((e) => e.infosCompo?.cfi_role === 'T').length;
   for (const e of histo) {
     if (enEdition(e, idEnEdition)) continue;
@@ -76,7 +66,7 @@ export function joueursSurTerrain(liste: readonly EntreeCompo[] | Row, histo: re
 
 /** The substitutions stored for a side: "ES" events whose outgoing player is of that side, the event under edit left out. */
 export function remplacementsStockes(cote: 'rec' | 'vis', ctx: ContexteRemplacement): number {
-  return ctx.histo.filter((e) => e.cfe_typ === 'ES' && !enEdition(e, ctx.idEnEdition) && coteDe(e.l1_li_no, ctx) === cote).length;
+  return ctx.histo.filter((e) => e.cfe_typ === 'ES' && !enEdition(e, ctx.idEnEdition) && coteDe(e.l1_li_no, ctx.compos, ctx) === cote).length;
 }
 
 /** The first refusal of the tab's "Valider", in the order the tab checks; null when the event may be stored. */
@@ -96,9 +86,9 @@ export function refusRemplacement(s: SaisieRemplacement, ctx: ContexteRemplaceme
 function refusJoueurs(s: SaisieRemplacement, ctx: ContexteRemplacement): string | null {
   const { sortant, entrant } = s;
   if (!sortant && !entrant) return R.vide;
-  if (sortant && entrant && memeId(sortant.id, entrant.id)) return R.licenceDifferent;
+  if (sortant && entrant && memeIdentifiant(sortant.id, entrant.id)) return R.licenceDifferent;
   if (sortant && entrant) {
-    const m = membre(entrees(ctx.compos.equipeRecevante), entrant.id) ?? membre(entrees(ctx.compos.equipeVisiteur), entrant.id);
+    const m = membre(entreesCompo(ctx.compos.equipeRecevante), entrant.id) ?? membre(entreesCompo(ctx.compos.equipeVisiteur), entrant.id);
     if (m?.infosCompo?.cfi_role === 'T') return R.remplTitulaire;
   }
   if (isApresArret(ctx.feuille, s.minute, s.minuteSup)) return E.minArretDepassee;
@@ -108,7 +98,7 @@ function refusJoueurs(s: SaisieRemplacement, ctx: ContexteRemplacement): string 
   }
   if (!sortant || !entrant) {
     const seul = (sortant ?? entrant) as PersonnePlacee;
-    const liste = coteDe(seul.id, ctx) === 'rec' ? ctx.compos.equipeRecevante : ctx.compos.equipeVisiteur;
+    const liste = coteDe(seul.id, ctx.compos, ctx) === 'rec' ? ctx.compos.equipeRecevante : ctx.compos.equipeVisiteur;
     const apres = joueursSurTerrain(liste, ctx.histo, ctx.idEnEdition) + (entrant ? 1 : -1);
     const max = limite(ctx.match.ph_nb_titul);
     const min = limite(ctx.match.ph_nb_titul_mini);
@@ -116,7 +106,7 @@ function refusJoueurs(s: SaisieRemplacement, ctx: ContexteRemplacement): string 
     if (min !== null && apres < min) return R.pasAssezDeJoueurs;
     return null;
   }
-  const cote = coteDe(sortant.id, ctx);
+  const cote = coteDe(sortant.id, ctx.compos, ctx);
   const max = limite(ctx.match.ph_nb_remp);
   if (cote && max !== null && remplacementsStockes(cote, ctx) >= max) return cote === 'rec' ? R.remplacement_recevante : R.remplacement_visiteuse;
   return null;
