@@ -140,7 +140,7 @@ const estVert = (e: Row) => e.cfe_typ === 'DI' && String(e.cfe_cod_motif ?? '').
 
 /** The green cards stored, the card under edit left out: of the person, of his team, of the match. */
 export function cartonsVerts(p: PersonneSanctionnee, ctx: ContexteDiscipline): { personne: number; equipe: number; match: number } {
-  // His team is the list he was taken from; a stored card's, its person's line-up.
+  // His team is the one whose list he was taken from; a stored card's team, its person's line-up's.
   const sienneDomicile = !vide(p.club) && entierDebut(p.club as SaisieTemps) === clubsMatch(ctx.feuille, ctx.match as DonneesTemps).R;
   const verts = ctx.histo.filter((e) => estVert(e) && !(Utils.isNotBlank(ctx.idEnEdition) && String(e.id) === String(ctx.idEnEdition)));
   return {
@@ -158,7 +158,8 @@ function erreurBloc(couleur: Couleur, bloc: BlocCarton, s: SaisieCarton, ctx: Co
   if (!cartesOffertes(profilDe(s.personne.role, s.personne.joueurEtDirigeant), ctx.match).includes(s.horsMatch ? 'rouge' : (s.carte as Carte))) return E.carton;
   if (couleur !== 'B' && vide(bloc.motif)) return E.erreurChampsManquants;
   // Outside the match and for a green card the minute is not stored: neither the stop nor the minute rule reads it.
-  if (s.horsMatch || couleur === 'V') return couleur === 'V' ? erreurVert(s.personne, ctx) : null;
+  if (couleur === 'V') return erreurVert(s.personne, ctx);
+  if (s.horsMatch) return null;
   if (isApresArret(ctx.feuille, bloc.minute, bloc.minuteSup)) return E.minArretDepassee;
   const erreurs: string[] = [];
   regleMinute(erreurs, bloc.minute, bloc.minuteSup, ctx);
@@ -176,6 +177,7 @@ function erreurVert(p: PersonneSanctionnee, ctx: ContexteDiscipline): string | n
 /** The first refusal of the tab's "Valider", block by block; null when the card may be stored. */
 export function erreurDiscipline(s: SaisieCarton, ctx: ContexteDiscipline): string | null {
   const couleurs = blocsDeCarte(s.carte, s.horsMatch);
+  // No card selected: the first block's chain still runs, up to the missing person or card.
   if (couleurs.length === 0) return erreurBloc('J', s.blocs[0] ?? {}, s, ctx);
   for (let i = 0; i < couleurs.length; i++) {
     const erreur = erreurBloc(couleurs[i], s.blocs[i] ?? {}, s, ctx);
