@@ -58,6 +58,8 @@ describe('VALIDER', () => {
     ['observations without the referee', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_arb: null }, aucune, incompletes],
     ['home absent stands for its signature', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_rec: null }, { rec: true, vis: false }, null],
     ['the other club absent does not', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_rec: null }, { rec: false, vis: true }, incompletes],
+    ['a club absent before the match stays absent', 'tech_apm', 'ok', { cr_abs_tech_apm: 'O', cfm_signat_tech_apm_vis: S, cfm_signat_tech_apm_arb: S, cfm_signat_tech_apm_ass: S }, aucune, null],
+    ['absent for the other phase only', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_rec: null, cr_abs_tech_apm: 'O' }, aucune, incompletes],
     ['technical reserves without the assistant', 'tech_apm', 'ok', tech3, aucune, incompletes],
     ['technical reserves with the assistant', 'tech_apm', 'ok', { ...tech3, cfm_signat_tech_apm_ass: S }, aucune, null],
     ['the other phase\'s signatures do not count', 'tech_apm', 'ok', { ...obs, cfm_signat_tech_apm_ass: S }, aucune, incompletes],

@@ -97,9 +97,14 @@ export function signaturesRequises(phase: PhasePopup): readonly SlotPopup[] {
   return POPUPS[phase].requis;
 }
 
-/** Every required slot signed on the stored row, a club's absent box standing for its signature. */
+/**
+ * Every required slot signed on the stored row, a club's absent box standing for its signature;
+ * a club stored absent for the phase (absent before the match among them) stays absent.
+ */
 export function signaturesCompletes(phase: PhasePopup, ligne: LigneLue, absences: AbsencesPopup): boolean {
-  return POPUPS[phase].requis.every((s) => signe(ligne, phase, s) || (s === 'rec' && absences.rec) || (s === 'vis' && absences.vis));
+  const a = POPUPS[phase].absence;
+  const absent = { rec: absences.rec || ligne[a.rec] === 'O', vis: absences.vis || ligne[a.vis] === 'O' };
+  return POPUPS[phase].requis.every((s) => signe(ligne, phase, s) || ((s === 'rec' || s === 'vis') && absent[s]));
 }
 
 /** VALIDER's first refusal: the text over the limit, then incomplete signatures; null when it may store. */
@@ -149,8 +154,7 @@ export function absencesStockees(phase: PhasePopup, ligne: LigneLue): { cr_forf:
 
 /** A stored text counts (shown after the match, sent) once every required slot is signed, a club stored absent counting as signed. */
 export function texteApprouve(phase: PhasePopup, ligne: LigneLue): boolean {
-  const a = POPUPS[phase].absence;
-  return signaturesCompletes(phase, ligne, { rec: ligne[a.rec] === 'O', vis: ligne[a.vis] === 'O' });
+  return signaturesCompletes(phase, ligne, { rec: false, vis: false });
 }
 
 /** The two texts the after-match signatures tab shows: each the stored text once approved, else empty. */
