@@ -96,7 +96,7 @@ describe('goal record and list', () => {
   ])('%s', (_n, s, match, fields) => {
     const record = butAEnregistrer(s, { match: { ma_no: '70002', ...match }, equipe }, '80002');
     expect(record).toEqual({
-      ma_no: 70002, cfm_no: 80002, cfe_no: 1, cfe_typ: 'BU', cfe_min: 30, cfe_min_sup: null, l1_li_no: 101, l2_li_no: null,
+      ma_no: 70002, cfm_no: 80002, cfe_no: 1, cfe_typ: 'BU', cfe_min: 30, l1_li_no: 101, l2_li_no: null,
       cfe_typ_but: 'PI', cfe_action: 'PA', l1_cfi_maillot: '9', l2_cfi_maillot: null,
       cfe_cod_motif: null, cfe_di_hors_match: null, cfe_lib: null, cfe_cod_bless: null, in_no: null, ...fields,
     });
