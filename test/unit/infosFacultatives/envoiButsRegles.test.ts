@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { creerEnvoiButs } from '../../../src/modules/infosFacultatives/js/envoiButsRegles';
+import { creerEnvoiButs, transportEnveloppe, type FonctionDemande } from '../../../src/modules/infosFacultatives/js/envoiButsRegles';
 
 /** A service that answers when told: each request waits for `repondre`. */
 function faux() {
@@ -81,5 +81,35 @@ describe('goal list sending', () => {
     envoi.envoyer(['A', 'B']);
     await s.repondre();
     expect(s.enVol.map((r) => r.liste)).toEqual([['A', 'B', 'C']]);
+  });
+});
+
+describe('goal lists over the envelope', () => {
+  type Issue = 'ok' | 'ko-label' | 'ko' | 'unreachable' | 'http500';
+  /** An envelope that behaves as the engine's does with the connection notice off. */
+  const enveloppe = (issue: Issue, vus: unknown[]): FonctionDemande => (code, champs, succes, echec, notice, options) => {
+    vus.push({ code, champs, notice });
+    queueMicrotask(() => {
+      if (issue === 'ok') succes('OK');
+      else if (issue === 'ko-label') options.refus();
+      else if (issue === 'ko') { options.refus(); echec({}); }
+      else echec({ status: issue === 'unreachable' ? 0 : 500 });
+    });
+  };
+
+  it.each([
+    ['acknowledged', 'ok', true, []],
+    ['refused with a label (the envelope shows it)', 'ko-label', false, []],
+    ['refused without a label', 'ko', false, ['Erreur retournée par le SI de la KRV']],
+    ['unreachable', 'unreachable', false, ['Veuillez vous connecter à Internet.']],
+    ['an HTTP error', 'http500', false, ['Erreur retournée par le SI de la KRV']],
+  ] as const)('%s: settles, and shows what the envelope would', async (_n, issue, ok, shown) => {
+    const vus: unknown[] = [];
+    const alertes: string[] = [];
+    const t = transportEnveloppe(enveloppe(issue, vus), (l: string[]) => ({ liste: l }), (m) => alertes.push(m));
+    const settled = await t(['A']).then(() => true, () => false);
+    expect(settled).toBe(ok);
+    expect(alertes).toEqual(shown);
+    expect(vus).toEqual([{ code: 'T003', champs: { liste: ['A'] }, notice: false }]);
   });
 });
