@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  butAEnregistrer, butsDuClub, corpsButs, corpsValider, entreeGrisee, erreurButInfos, nombreSaisi, ongletsAffiches, premierOnglet,
+  butAEnregistrer, butsDuClub, champsOrganisation, corpsButs, formulaireDeBut, corpsValider, entreeGrisee, erreurButInfos, nombreSaisi, ongletsAffiches, premierOnglet,
   remplacerBut, retirerBut, texteBut, texteTempsBut, trierEffectif, type ContexteButsInfos, type SaisieButInfos, type SaisieValider,
 } from '../../../src/modules/infosFacultatives/js/infosFacultativesRegles';
 import type { Evenement } from '../../../src/modules/faitsDeMatch/js/historiqueRegles';
@@ -121,6 +121,18 @@ describe('goal record and list', () => {
   });
 });
 
+describe('a goal put under edit', () => {
+  const effectif = equipe.map((e) => e.infosJoueur);
+  it.each([
+    ['scorer and passer found', goal('101', 'CSC', { l2_li_no: 102, cfe_min: 45, cfe_min_sup: 2, cfe_action: 'CE' }), ['45', '2', '101', '102', 'CSC', 'CE']],
+    ['no passer, no added time', goal('103', 'PI', { l2_li_no: null, cfe_min_sup: null }), ['5', '', '103', null, 'PI', null]],
+    ['a passer no longer in the squad list', goal('102', 'PI', { l2_li_no: '999' }), ['5', '', '102', null, 'PI', null]],
+  ])('%s', (_n, but, [minute, sup, buteur, passeur, typeBut, action]) => {
+    const f = formulaireDeBut(but, effectif);
+    expect([f.minute, f.sup, f.buteur?.li_no ?? null, f.passeur?.li_no ?? null, f.typeBut, f.action]).toEqual([minute, sup, buteur, passeur, typeBut, action]);
+  });
+});
+
 describe('receipts and spectators', () => {
   it.each([
     ['', null], ['   ', null], [null, null], ['0', 0], ['12', 12], [' 12 ', 12], ['+12', 12], ['12.0', 12], ['007', 7], ['-0', 0],
@@ -128,6 +140,11 @@ describe('receipts and spectators', () => {
     ['99999999999999999999', undefined],
   ])('%j reads as %j', (text, value) => {
     expect(nombreSaisi(text)).toBe(value);
+  });
+
+  it('the Organisation tab opens on the sheet\'s values, empty when none', () => {
+    expect(champsOrganisation({ cfm_recette: '1250', cfm_nb_spect: 340 })).toEqual({ recette: '1250', spectateurs: '340' });
+    expect(champsOrganisation({ cfm_recette: null })).toEqual({ recette: '', spectateurs: '' });
   });
 });
 

@@ -146,6 +146,26 @@ export function remplacerBut(buts: readonly Evenement[], enEdition: Evenement | 
 /** The list without that goal (unchanged when it has already left). */
 export const retirerBut = (buts: readonly Evenement[], but: Evenement): Evenement[] => buts.filter((b) => b !== but);
 
+/** What the form takes from a goal put under edit: its times, its two persons' entries, its selects. */
+export interface FormulaireBut {
+  minute: string;
+  sup: string;
+  /** The squad-list entries of the scorer and passer; null when absent (the zone is emptied). */
+  buteur: Ligne | null;
+  passeur: Ligne | null;
+  typeBut: unknown;
+  action: unknown;
+}
+
+/** The form filled from a goal of the list, its persons looked up in the squad list. */
+export function formulaireDeBut(but: Evenement, effectif: readonly Ligne[]): FormulaireBut {
+  const personne = (licence: unknown) => (Utils.isBlank(licence) ? null : effectif.find((l) => memeIdentifiant(l.li_no, licence)) ?? null);
+  return {
+    minute: texte(but.cfe_min), sup: texte(but.cfe_min_sup), buteur: personne(but.l1_li_no), passeur: personne(but.l2_li_no),
+    typeBut: but.cfe_typ_but ?? null, action: but.cfe_action ?? null,
+  };
+}
+
 /** One line of the club's goal list: the goal itself and the display fields to write into it. */
 export interface LigneBut {
   but: Evenement;
@@ -199,6 +219,11 @@ export function nombreSaisi(v: unknown): number | null | undefined {
   if (Utils.isBlank(v) || (typeof v === 'string' && v.trim() === '')) return null;
   const n = entierBienForme(typeof v === 'number' ? v : String(v));
   return n !== null && n >= 0 && Number.isSafeInteger(n) ? n + 0 : undefined;
+}
+
+/** The Organisation fields as first shown: the sheet's stored values, empty when none. */
+export function champsOrganisation(feuille: Ligne): { recette: string; spectateurs: string } {
+  return { recette: texte(feuille.cfm_recette), spectateurs: texte(feuille.cfm_nb_spect) };
 }
 
 /** The body after a goal change: the whole goal list alone. */
