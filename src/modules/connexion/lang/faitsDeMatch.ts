@@ -98,6 +98,22 @@ export const faitsDeMatch = {
   finTempsRegl: {
     phrase1: 'Après le temps reg.',
   },
+  // ---- Rules of the Match tab, goals, history and time line ----
+  histo: {
+    avertissement: 'Avertissement : ',
+    cartonRouge: 'Carton rouge : ',
+    cartonBlanc: 'Carton blanc : ',
+    cartonVert: 'Carton vert : ',
+    changement: 'Changement : ',
+    entree: 'Entrée : ',
+    sortie: 'Sortie : ',
+    blessure: 'Blessure : ',
+    but: 'But : ',
+    incident: 'Incident sécurité',
+    par: ' par ',
+    avMatch: 'Av Match',
+    apMatch: 'Ap Match',
+  },
   infos: {
     confirmSuppression: 'Confirmer la suppression',
   },
