@@ -2,6 +2,7 @@
 // row, a tab's counter and one icon of the time line. Each draws a model its service computed.
 import { html, type DonneesGabarits, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
+import type { ColonneTemps } from './js/ligneTempsRegles';
 
 function source(id: string, largeur: number, hauteur: number): Markup {
   return html`<div id="${id}" class="popup" style="display:none;width:${largeur}px;height:${hauteur}px"></div>`;
@@ -15,23 +16,11 @@ export interface OngletModele {
   disabled: boolean;
 }
 
-/** One column of the time line: the minutes it is bound to, or the added time it names. */
-export interface ColonneModele {
-  /** The minutes bound to it (none for an added-time column). */
-  minutes: readonly number[];
-  /** The added-time column's id ("eventTpsSupPer1"...). */
-  idSup?: string;
-  debut?: boolean;
-  fin?: boolean;
-  /** The label under it ("" for none). */
-  libelle: string;
-}
-
 export interface LigneTempsModele {
   /** Shown: the Match tab saved and the match played. */
   visible: boolean;
   /** Empty until the Match tab is saved. */
-  colonnes: readonly ColonneModele[];
+  colonnes: readonly ColonneTemps[];
 }
 
 export interface BoutonModele {
@@ -43,16 +32,16 @@ export interface BoutonModele {
 const classeMinutes = (m: readonly number[]) => m.map((x) => 'eventMin' + String(x).replace('.', '_')).join(' ');
 const classeTemps = (m: readonly number[]) => m.map((x) => 'temps' + String(x).replace('.', '_')).join(' ');
 
-function celluleEvent(c: ColonneModele): Markup {
+function celluleEvent(c: ColonneTemps): Markup {
   const marques = [c.debut ? 'tempsDebut' : '', c.fin ? 'tempsFin' : ''].filter(Boolean).join(' ');
-  if (c.idSup) return html`<td id="${c.idSup}" class="eventMin eventTempsSup ${marques}"></td>`;
+  if (c.nom) return html`<td id="${c.nom}" class="eventMin eventTempsSup ${marques}"></td>`;
   return html`<td class="eventMin ${classeMinutes(c.minutes)} ${marques}"></td>`;
 }
 
-function celluleTemps(c: ColonneModele, i: number): Markup {
-  const marques = [c.debut ? 'tempsDebut' : '', c.fin ? 'tempsFin' : '', c.idSup ? 'tempsSup' : ''].filter(Boolean).join(' ');
-  if (i === 0) return html`<td id="temps0" class="temps ${marques}">${c.libelle}</td>`;
-  return html`<td class="temps ${classeTemps(c.minutes)} ${marques}">${c.libelle}</td>`;
+function celluleTemps(c: ColonneTemps, i: number): Markup {
+  const marques = [c.debut ? 'tempsDebut' : '', c.fin ? 'tempsFin' : '', c.nom ? 'tempsSup' : ''].filter(Boolean).join(' ');
+  if (i === 0) return html`<td id="temps0" class="temps ${marques}">${c.label}</td>`;
+  return html`<td class="temps ${classeTemps(c.minutes)} ${marques}">${c.label}</td>`;
 }
 
 export default {

@@ -11,7 +11,9 @@ import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
-import { joueurExpulse, verifierBut, type Compos } from './faitsDeMatchEcranRegles';
+import { champsBut, erreurBut, joueurExpulse, type ButSaisi } from './butsRegles';
+import type { CompositionsMatch } from './etatMatchRegles';
+import type { DonneesTemps } from './tempsRegles';
 
 const champ = (id: string) => document.querySelector<HTMLInputElement | HTMLSelectElement>(`#butsContent [id="${id}"]`);
 const valeur = (id: string) => champ(id)?.value ?? '';
@@ -22,11 +24,8 @@ const personne = (zone: string) => {
 };
 const badge = (zone: string) => document.getElementById('sanctionMaillotContainer_' + zone)?.textContent ?? '';
 
-function compos(): Compos {
-  const c = stateHolder('CompositionsMatchDto');
-  const liste = (l: unknown) => (Array.isArray(l) ? l : []);
-  return { equipeRecevante: liste(c.equipeRecevante), equipeVisiteur: liste(c.equipeVisiteur) };
-}
+const compos = (): CompositionsMatch => stateHolder('CompositionsMatchDto');
+const donnees = () => FeuilleDeMatchDto.data as DonneesTemps;
 
 function vider(): void {
   for (const id of ['minuteButs', 'minuteButsPlus']) {
@@ -40,32 +39,27 @@ function vider(): void {
 /** "Valider": the goal checks in order (the first failing one shown), then the goal stored. */
 async function valider(): Promise<void> {
   const header = service('HeaderController');
-  const onglets = FaitsDeMatchOngletsService;
-  const buteur = personne('butteur');
   const passeur = personne('passeur');
-  const sup = champ('minuteButsPlus') ? valeur('minuteButsPlus') : undefined;
-  const saisie = { buteur, passeur, minute: valeur('minuteButs'), sup, typeBut: valeur('typeBut') || null };
-  const inNo = buteur === null ? null : onglets.recuperationInNo(buteur, false) ?? onglets.recuperationInNo(buteur, true);
-  const erreur = verifierBut(saisie, FeuilleDeMatchDto.datasMatch, FeuilleDeMatchDto.data, FaitsDeMatchHistoriqueDto.histo, compos(), FaitsDeMatchHistoriqueDto.idButModifier, inNo);
+  const but: ButSaisi = {
+    buteur: personne('butteur'),
+    passeur,
+    minute: valeur('minuteButs'),
+    sup: champ('minuteButsPlus') ? valeur('minuteButsPlus') : null,
+    typeBut: valeur('typeBut') || null,
+    action: valeur('beforeBut') || null,
+    maillotButeur: badge('butteur'),
+    maillotPasseur: passeur === null ? null : badge('passeur'),
+  };
+  const ctx = { data: donnees(), match: FeuilleDeMatchDto.datasMatch as DonneesTemps, compositions: compos(), histo: FaitsDeMatchHistoriqueDto.histo, idButModifier: FaitsDeMatchHistoriqueDto.idButModifier };
+  const erreur = erreurBut(but, ctx);
   if (erreur) return header.showError(erreur);
   header.showError('');
   FaitsDeMatchHistoService.init();
-  Object.assign(FaitsDeMatchHistoriqueDto.data, {
-    cfe_typ: 'BU',
-    cfe_no: 1,
-    l1_li_no: buteur,
-    l2_li_no: passeur,
-    l1_cfi_maillot: badge('butteur'),
-    l2_cfi_maillot: passeur === null ? null : badge('passeur'),
-    cfe_min: parseInt(saisie.minute, 10),
-    cfe_min_sup: Utils.isBlank(sup) ? null : sup,
-    cfe_typ_but: saisie.typeBut,
-    cfe_action: valeur('beforeBut') || null,
-  });
+  Object.assign(FaitsDeMatchHistoriqueDto.data, champsBut(but, { ...ctx.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no }, ctx.match.ph_tps_sup === 'O'));
   // The form is emptied only once the store has kept the goal.
   if (!(await FaitsDeMatchHistoService.insertHistorique(TYPE_BUT))) return;
   vider();
-  await onglets.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BU');
+  await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BU');
 }
 
 /** Puts the person of that id, from the open team list, into a zone of the tab. */
@@ -124,7 +118,7 @@ registerOnglet('buts', {
 });
 
 /** The sent-off rule over the loaded history, for the kinds that check a scorer. */
-const expulse = (inNo: unknown, minute: unknown, sup: unknown) => joueurExpulse(FaitsDeMatchHistoriqueDto.histo, inNo, minute, sup);
+const expulse = (licence: unknown, minute: string | null, sup: string | null) => joueurExpulse(licence, minute, sup, compos(), FaitsDeMatchHistoriqueDto.histo);
 
 export const FaitsDeMatchButsService = { valider, modifier, joueurExpulse: expulse };
 

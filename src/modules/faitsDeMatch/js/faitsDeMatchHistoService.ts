@@ -12,15 +12,12 @@ import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
 import { FaitsDeMatchOngletsService, compteurDuCode, getHisto, referentiel } from './faitsDeMatchOngletsService';
 import { registerOnglet } from './faitsDeMatchOnglets';
 import { typeDuCode, type TypeEvenement } from './faitsDeMatchTypes';
-import { completerEvenement, garderDansHisto, lignesHisto, type Compos } from './faitsDeMatchEcranRegles';
+import { chargerHisto, lignesHistorique, type TypeIncident } from './historiqueRegles';
+import type { CompositionsMatch } from './etatMatchRegles';
 
 const TABLE = 'MATCH_FEUILLE_EVENEMENT';
 
-function compos(): Compos {
-  const c = stateHolder('CompositionsMatchDto');
-  const liste = (l: unknown) => (Array.isArray(l) ? l : []);
-  return { equipeRecevante: liste(c.equipeRecevante), equipeVisiteur: liste(c.equipeVisiteur) };
-}
+const compos = (): CompositionsMatch => stateHolder('CompositionsMatchDto');
 
 /** Empties the event under entry: every field present set to null. */
 function init(): void {
@@ -32,20 +29,19 @@ function init(): void {
 
 /** Loads the sheet's events (every load replaces `histo` whole) and draws the list unless told not to. */
 async function findHistorique(forcerVisualiser = false, nePasAfficher = false): Promise<Row[]> {
-  const lus = await Stockage.find(TABLE, { cfm_no: FeuilleDeMatchDto.cfm_no });
-  const c = compos();
-  const complets = lus.map((e) => completerEvenement(e, c));
-  FaitsDeMatchHistoriqueDto.histo = complets.filter(garderDansHisto);
+  const { histo, lus } = chargerHisto(await Stockage.find(TABLE, { cfm_no: FeuilleDeMatchDto.cfm_no }), compos());
+  FaitsDeMatchHistoriqueDto.histo = histo.map((e) => ({ ...e }));
   if (!nePasAfficher) await showHistorique(forcerVisualiser);
-  return complets;
+  return lus.map((e) => ({ ...e }));
 }
 
 /** Draws the loaded events into the page's history list, if it has one. */
 async function showHistorique(forcerVisualiser = false): Promise<void> {
-  const incidents = await referentiel('ZAQ_FSI_TYP');
+  const incidents: TypeIncident[] = (await referentiel('ZAQ_FSI_TYP')).map((r) => ({ ref_cod: r.ref_cod, ref_libelle: r.ref_libelle }));
   if (!document.getElementById('histoListe')) return;
-  const domicile = (id: string) => document.getElementById('divequipeRecevanteContent')?.querySelector(`li[id="${CSS.escape(id)}"]`) != null;
-  Engine.addView('histoListe', 'histo:ongletContenu', { histos: lignesHisto(FaitsDeMatchHistoriqueDto.histo, domicile, incidents), forcerVisualiser });
+  // On this screen a person is home when the home team list holds him (drawn for a validated line-up only).
+  const domicile = (n: unknown) => document.getElementById('divequipeRecevanteContent')?.querySelector(`li[id="${CSS.escape(String(n).trim())}"]`) != null;
+  Engine.addView('histoListe', 'histo:ongletContenu', { histos: lignesHistorique(FaitsDeMatchHistoriqueDto.histo, incidents, domicile), forcerVisualiser });
 }
 
 /**

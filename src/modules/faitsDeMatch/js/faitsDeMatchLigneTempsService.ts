@@ -4,27 +4,24 @@ import { Engine } from '../../../fwk/Engine';
 import { registerService } from '../../../fwk/stateHolders';
 import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
-import { cibleEvenement, iconesLigneTemps } from './faitsDeMatchEcranRegles';
+import { colonnesLigneTemps, iconesLigneTemps } from './ligneTempsRegles';
+import type { DonneesTemps } from './tempsRegles';
 
 function viderTimeline(): void {
   document.querySelectorAll('#bandeauTemps .events td').forEach((td) => td.replaceChildren());
 }
 
-/** Removes every icon, then places those of the loaded history. */
+/** Removes every icon, then places those of the loaded history: each column shows the last placed in it. */
 function refreshTimeline(): void {
   viderTimeline();
-  const bandeau = document.getElementById('bandeauTemps');
-  if (!bandeau) return;
-  for (const { evenement, icone } of iconesLigneTemps(FaitsDeMatchHistoriqueDto.histo)) {
-    const cible = cibleEvenement(FeuilleDeMatchDto.datasMatch, FeuilleDeMatchDto.data, evenement);
-    if (!cible) continue;
-    const cellules = 'idSup' in cible
-      ? [document.getElementById(cible.idSup)].filter((c): c is HTMLElement => c !== null)
-      : Array.from(bandeau.querySelectorAll<HTMLElement>('.events .eventMin' + cible.minute));
-    for (const td of cellules) {
-      if (icone) Engine.addView(td, 'faitsDeMatch:evenementTimeline', { icone, type: String(evenement.cfe_typ ?? '') });
-      else td.replaceChildren();
-    }
+  const cellules = Array.from(document.querySelectorAll<HTMLElement>('#bandeauTemps .events td'));
+  if (cellules.length === 0) return;
+  const data = FeuilleDeMatchDto.data as DonneesTemps;
+  const match = FeuilleDeMatchDto.datasMatch as DonneesTemps;
+  const colonnes = colonnesLigneTemps(data, match);
+  for (const [i, { icone, evenement }] of iconesLigneTemps(FaitsDeMatchHistoriqueDto.histo, colonnes, data, match)) {
+    const td = cellules[i];
+    if (td && icone) Engine.addView(td, 'faitsDeMatch:evenementTimeline', { icone, type: String(evenement.cfe_typ ?? '') });
   }
 }
 

@@ -6,7 +6,7 @@ import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type EcritureFeuille } from './feuilleDeMatchDto';
 import { registerOnglet } from './faitsDeMatchOnglets';
 import { FaitsDeMatchOngletsService, referentiel } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
@@ -14,49 +14,46 @@ import { FaitsDeMatchService } from './faitsDeMatchService';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
 import {
-  CASES, ZONES, butsASupprimer, ecritureMatch, griserCheckboxs as etatsCases, isForcerMatchNonJoue, verifNbTitul, verifierMatch, zonesAffichees,
-  type Cases, type Compos, type FormulaireMatch,
-} from './faitsDeMatchEcranRegles';
+  afficherMasquerElements as zonesMatch, griserCheckboxs as etatsCoches, isForcerMatchNonJoue, verifNbTitul, type CompositionsMatch, type EtatCoches, type ZonesMatch,
+} from './etatMatchRegles';
+import { CHAMPS_MATCH, COCHES, butsASupprimer, ecritureMatch, verifChamps as verifierMatch, type SaisieMatch } from './matchOngletRegles';
+import type { DonneesTemps } from './tempsRegles';
 
 const dans = (id: string) => document.querySelector<HTMLElement>(`#matchContent [id="${id}"]`);
 const caseDe = (id: string) => dans(id) as HTMLInputElement | null;
 
-function compos(): Compos {
-  const c = stateHolder('CompositionsMatchDto');
-  const liste = (l: unknown) => (Array.isArray(l) ? l : []);
-  return { equipeRecevante: liste(c.equipeRecevante), equipeVisiteur: liste(c.equipeVisiteur) };
-}
+const compos = (): CompositionsMatch => stateHolder('CompositionsMatchDto');
+const donnees = () => FeuilleDeMatchDto.data as DonneesTemps;
+const match = () => FeuilleDeMatchDto.datasMatch as DonneesTemps;
+const ZONES = ['zoneMatchNonJoue', 'zoneMatchArrete', 'zoneResultats', 'zoneResultatFinal', 'zoneResultatProlongations', 'zoneResultatTirsAuBut',
+  'zoneTempsDeJeu', 'zoneTempsDeJeuFinal', 'zoneTempsProlongations'] as const satisfies readonly (keyof ZonesMatch)[];
 
-const force = () => isForcerMatchNonJoue(FeuilleDeMatchDto.datasMatch, FeuilleDeMatchDto.data, compos());
+const force = () => isForcerMatchNonJoue(donnees(), match(), compos());
 
-function cases(): Cases {
+function cases(): EtatCoches {
   const c = (id: string) => !!caseDe(id)?.checked;
   return { chbxProlongations: c('chbxProlongations'), chbxTirsAuBut: c('chbxTirsAuBut'), chbxMatchNonJoue: c('chbxMatchNonJoue'), chbxMatchArrete: c('chbxMatchArrete') };
 }
 
 /** Shows the zones the boxes call for; unless `forcerVisualiser`, an absent team unticks and locks the three other boxes. */
 function afficherMasquerElements(forcerVisualiser = false): void {
-  const d = FeuilleDeMatchDto.data;
-  if (!forcerVisualiser) {
-    const absent = d.cr_forf === 'O' || d.cv_forf === 'O';
-    for (const id of ['chbxMatchArrete', 'chbxTirsAuBut', 'chbxProlongations']) {
-      const c = caseDe(id);
-      if (!c) continue;
-      if (absent) c.checked = false;
-      c.disabled = absent;
-    }
+  const affichage = zonesMatch(cases(), donnees(), forcerVisualiser);
+  for (const id of COCHES) {
+    const c = caseDe(id);
+    if (!c) continue;
+    c.checked = affichage.coches[id];
+    if (affichage.troisVerrouillees !== null && id !== 'chbxMatchNonJoue') c.disabled = affichage.troisVerrouillees;
   }
-  const montrees = zonesAffichees(cases());
   for (const z of ZONES) {
     const el = dans(z);
-    if (el) el.style.display = montrees.includes(z) ? '' : 'none';
+    if (el) el.style.display = affichage.zones[z] ? '' : 'none';
   }
 }
 
 /** The exclusion between the four boxes (all locked when the match must be recorded as not played). */
 function griserCheckboxs(): void {
-  const etats = etatsCases(force(), cases());
-  for (const id of CASES) {
+  const etats = etatsCoches(cases(), force());
+  for (const id of COCHES) {
     const c = caseDe(id);
     if (c) c.disabled = etats[id];
   }
@@ -77,13 +74,13 @@ function viderChamps(): void {
   });
 }
 
-/** The tab as typed: each choice's value (null for the blank one), each text as it is, the boxes. */
-function formulaire(): FormulaireMatch {
-  const f: FormulaireMatch = {};
-  document.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('#matchContent select[name], #matchContent input[type="text"][name], #matchContent textarea[name]').forEach((el) => {
-    f[el.name] = el instanceof HTMLSelectElement && (el.value === 'null' || el.value === '') ? null : el.value;
-  });
-  Object.assign(f, cases());
+/** The tab as typed: each field by its column's name, choices by value ("null" for the blank one). */
+function formulaire(): SaisieMatch {
+  const f: SaisieMatch = {};
+  for (const c of CHAMPS_MATCH) {
+    const el = dans(c) as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null;
+    if (el) f[c] = el.value;
+  }
   return f;
 }
 
@@ -92,22 +89,22 @@ const vrai = (v: unknown) => v === true || v === 'true';
 /** "Valider": the checks, then, for a lowered score, "Confirmer ?" before that team's goals go; then the save. */
 async function verifChamps(): Promise<void> {
   const header = service('HeaderController');
-  const f = formulaire();
-  const erreur = verifierMatch(f, FeuilleDeMatchDto.datasMatch, FeuilleDeMatchDto.data);
+  const coches = cases();
+  const { erreur, valeurs } = verifierMatch(formulaire(), coches, donnees(), match());
   if (erreur) return header.showError(erreur);
   // The previous score is the stored one, never what a box or a field already changed.
-  const stocke = await FeuilleDeMatchDto.lire();
-  const aSupprimer = butsASupprimer(FaitsDeMatchHistoriqueDto.histo, { cr: stocke?.cr_nb_but, cv: stocke?.cv_nb_but }, { cr: f.cr_nb_but, cv: f.cv_nb_but }, compos(), FeuilleDeMatchDto.datasMatch);
-  const ids = [...aSupprimer.recevant, ...aSupprimer.visiteur].map((b) => b.id);
-  if (ids.length === 0 || f.chbxMatchNonJoue) return void enregistrer(f, []);
-  Engine.confirm(Lang.faitsDeMatch.confirmerBaisseScore, () => void enregistrer(f, ids));
+  const stocke = (await FeuilleDeMatchDto.lire()) as DonneesTemps | null;
+  const ids = coches.chbxMatchNonJoue ? [] : butsASupprimer(stocke, valeurs, FaitsDeMatchHistoriqueDto.histo, compos(), donnees(), match());
+  const sauver = () => void enregistrer(ecritureMatch(valeurs, coches), ids);
+  if (ids.length === 0) return sauver();
+  Engine.confirm(Lang.faitsDeMatch.confirmerBaisseScore, sauver);
 }
 
 /** Writes the tab's columns; once written: "Validé !", the frame, the goals removed, the history reloaded. */
-async function enregistrer(f: FormulaireMatch, ids: unknown[]): Promise<void> {
+async function enregistrer(ecriture: EcritureFeuille, ids: unknown[]): Promise<void> {
   const header = service('HeaderController');
   try {
-    await FeuilleDeMatchDto.ecrire(ecritureMatch(f, FeuilleDeMatchDto.datasMatch));
+    await FeuilleDeMatchDto.ecrire(ecriture);
   } catch {
     return header.showError(Lang.faitsDeMatch.erreurs.enregistrementMatch);
   }
@@ -137,7 +134,7 @@ registerOnglet('match', {
       const motifNonJoue: Row[] = await referentiel('ZAQ_MOTIF_NON_JOUE');
       const motifArret: Row[] = await referentiel('ZAQ_MOTIF_ARRET');
       livrer({ matchFeuille: FeuilleDeMatchDto.data, match: FeuilleDeMatchDto.datasMatch, motifNonJoue, motifArret, edit: true, forcerNonJoue: force() }, () => {
-        afficherMasquerElements(!verifNbTitul(FeuilleDeMatchDto.datasMatch, FeuilleDeMatchDto.data, compos()));
+        afficherMasquerElements(!verifNbTitul(donnees(), match(), compos()));
         griserCheckboxs();
         Engine.selectCreate(document.querySelectorAll('#matchContent .matchSelectScore, #matchContent .motifSelect'), { search: false });
       });
@@ -145,7 +142,7 @@ registerOnglet('match', {
   },
 });
 
-export const FaitsDeMatchMatchService = { afficherMasquerElements, griserCheckboxs, viderChamps, verifChamps, changerMotif, formulaire };
+export const FaitsDeMatchMatchService = { afficherMasquerElements, griserCheckboxs, viderChamps, verifChamps, changerMotif };
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {

@@ -12,6 +12,7 @@ import { onglet, ongletEnregistre, registerOnglet } from './faitsDeMatchOnglets'
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { typeDuCode } from './faitsDeMatchTypes';
 import { trierListeEquipe } from './faitsDeMatchEcranRegles';
+import { getHisto as trouverHisto, recuperationInNo as recuperationInNoCompo } from './historiqueRegles';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
@@ -125,10 +126,7 @@ function changerOngletHisto(id: unknown): void {
   if (tab && !tab.classList.contains('selected')) changeOnglet(tab, { page: 'faitsDeMatch' });
 }
 
-export function getHisto(id: unknown): Row | null {
-  const n = parseInt(String(id), 10);
-  return FaitsDeMatchHistoriqueDto.histo.find((e) => Number(e.id) === n) ?? null;
-}
+export const getHisto = (id: unknown) => trouverHisto(FaitsDeMatchHistoriqueDto.histo, id);
 
 function equipe(visiteur: boolean): Entree[] {
   const compos = stateHolder('CompositionsMatchDto');
@@ -137,10 +135,7 @@ function equipe(visiteur: boolean): Entree[] {
 }
 
 /** The person number of the side's line-up entry holding that licence, or null. */
-function recuperationInNo(liNo: unknown, visiteur: boolean): unknown {
-  const e = equipe(visiteur).find((x) => Utils.isNotBlank(x.infosJoueur?.li_no) && String(x.infosJoueur?.li_no) === String(liNo));
-  return e?.infosJoueur?.in_no ?? null;
-}
+const recuperationInNo = (liNo: unknown, visiteur: boolean): unknown => recuperationInNoCompo(liNo, visiteur, stateHolder('CompositionsMatchDto'));
 
 /** The side's line-up holds the person both as staff and as a player. */
 function estJoueurEtDirigeant(inNo: unknown, visiteur: boolean): boolean {

@@ -8,7 +8,9 @@ import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 import { FeuilleDeMatchDto, type MatchFeuille } from './feuilleDeMatchDto';
 import { FaitsDeMatchOngletsService } from './faitsDeMatchOngletsService';
-import { boutonsLigne, colonnesLigneTemps, ligneTempsVisible, ongletsDroite } from './faitsDeMatchEcranRegles';
+import { boutonsLigne, ongletsDroite } from './faitsDeMatchEcranRegles';
+import { colonnesLigneTemps, ligneTempsVisible } from './ligneTempsRegles';
+import type { DonneesTemps } from './tempsRegles';
 
 const vrai = (v: unknown) => v === true || v === 'true';
 
@@ -18,7 +20,8 @@ function refreshCadre(selected?: string): void {
   const match = FeuilleDeMatchDto.datasMatch;
   if (vrai(d.fdmValidee) && !vrai(d.chbxMatchNonJoue)) service('HeaderController').showScore(FeuilleDeMatchDto);
   Engine.addView('enteteOnglets', 'faitsDeMatch:onglets', { onglets: ongletsDroite(d, match, selected) });
-  Engine.addView('ligneDeTempsContent', 'faitsDeMatch:ligneTemps', { visible: ligneTempsVisible(d), colonnes: colonnesLigneTemps(match, d) });
+  const temps = d as DonneesTemps;
+  Engine.addView('ligneDeTempsContent', 'faitsDeMatch:ligneTemps', { visible: ligneTempsVisible(temps), colonnes: colonnesLigneTemps(temps, match as DonneesTemps) });
   Engine.deleteScroll('equipeRecevanteContent');
   Engine.deleteScroll('equipeVisiteurContent');
   Engine.initScrolls();
