@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  chargerHisto, chercherJoueur, getHisto, isJoueurRecevantFromCompositionsMatchDto, lignesHistorique, recupererClubJoueur, recuperationInNo,
+  chargerHisto, chercherJoueur, estRecevantCompositions, getHisto, isJoueurRecevantFromCompositionsMatchDto, lignesHistorique, recupererClubJoueur, recuperationInNo,
   type Evenement,
 } from '../../../src/modules/faitsDeMatch/js/historiqueRegles';
 
@@ -81,6 +81,12 @@ describe('history rows', () => {
   ])('%s', (_n, e, [equipe, temps, type, libelle]) => {
     const [r] = rows([e]);
     expect([r.equipe, r.tempsTexte, r.type, r.libelle]).toEqual([equipe, temps, type, libelle]);
+  });
+
+  it('after the match the side comes from the line-ups: hand-entered staff by person number', () => {
+    const card = { cfe_typ: 'DI', cfe_cod_motif: 'R', in_no: '2', l1_li_no: null, cfe_min: 3 };
+    const goalAway = { cfe_typ: 'BU', l1_li_no: '200', cfe_min: 4 };
+    expect(lignesHistorique([card, goalAway], [], estRecevantCompositions(compositions)).map((r) => r.equipe)).toEqual(['Rec', 'Vis']);
   });
 
   it('cards first, then substitutions, injuries, goals, each by minute keeping load order, incidents last', () => {

@@ -38,7 +38,7 @@ const estCsc = (typeBut: unknown) => typeBut === 'CSC';
 
 /** The two clubs of the sheet, as whole numbers (null when unknown). */
 export function clubsMatch(data: DonneesTemps, match: DonneesTemps): Record<Cote, number | null> {
-  const club = (v: SaisieTemps) => (Utils.isBlank(v) ? null : entierDebut(v));
+  const club = (v: unknown) => (Utils.isBlank(v) ? null : entierDebut(v));
   return { R: club(data.cr_cl_no ?? match.cr_cl_no), V: club(data.cv_cl_no ?? match.cv_cl_no) };
 }
 
@@ -46,7 +46,7 @@ export function clubsMatch(data: DonneesTemps, match: DonneesTemps): Record<Cote
 function coteButeur(licence: unknown, compositions: CompositionsMatch, clubs: Record<Cote, number | null>, defaut: Cote): Cote {
   const club = recupererClubJoueur(licence, compositions);
   if (Utils.isBlank(club)) return defaut;
-  const n = entierDebut(club as SaisieTemps);
+  const n = entierDebut(club);
   return n === clubs.R ? 'R' : n === clubs.V ? 'V' : defaut;
 }
 
@@ -66,7 +66,7 @@ export function joueurExpulse(licence: unknown, minute: SaisieTemps, sup: Saisie
   const visiteur = !isJoueurRecevantFromCompositionsMatchDto('li_no', licence, compositions);
   const inNo = recuperationInNo(licence, visiteur, compositions);
   const avant = histo.filter((e) => e.cfe_typ === 'DI' && memeIdentifiant(e.in_no, inNo) && Utils.isNotBlank(e.cfe_min)
-    && isTempsSaisiAnterieur(minute, sup, e.cfe_min as SaisieTemps, e.cfe_min_sup as SaisieTemps));
+    && isTempsSaisiAnterieur(minute, sup, e.cfe_min, e.cfe_min_sup));
   return avant.some((e) => couleurCarton(e) === 'R') || avant.filter((e) => couleurCarton(e) === 'J').length >= 2;
 }
 

@@ -64,6 +64,11 @@ export function isJoueurRecevantFromCompositionsMatchDto(champ: 'li_no' | 'in_no
   return entreesCompo(compositions.equipeRecevante).some((e) => memeIdentifiant(e.infosJoueur[champ], valeur));
 }
 
+/** The home-side test of the after-match list: the person is in the home line-up. */
+export function estRecevantCompositions(compositions: CompositionsMatch): EstRecevant {
+  return (numero, champ) => isJoueurRecevantFromCompositionsMatchDto(champ, numero, compositions);
+}
+
 /** The person number of the home (away when `visiteur`) entry holding that licence, or null. */
 export function recuperationInNo(licence: unknown, visiteur: boolean, compositions: CompositionsMatch): unknown {
   const e = entreesCompo(visiteur ? compositions.equipeVisiteur : compositions.equipeRecevante).find((x) => memeIdentifiant(x.infosJoueur.li_no, licence));

@@ -82,9 +82,9 @@ export function colonnesLigneTemps(data: DonneesTemps, match: DonneesTemps): Col
 
 /** The columns an event goes to: its period end's added-time column, or every column of its minute. */
 export function colonnesEvenement(e: Evenement, colonnes: readonly ColonneTemps[], data: DonneesTemps, match: DonneesTemps): number[] {
-  const min = entierBienForme(e.cfe_min as string | number | null);
+  const min = entierBienForme(e.cfe_min);
   if (min === null) return [];
-  if (!Utils.isBlank(e.cfe_min_sup) && entierDebut(e.cfe_min_sup as string | number) !== 0) {
+  if (!Utils.isBlank(e.cfe_min_sup) && entierDebut(e.cfe_min_sup) !== 0) {
     const fin = finA(periodesMatch(data, match), min);
     const i = fin ? colonnes.findIndex((c) => c.nom === `eventTpsSup${fin.nom}`) : -1;
     return i < 0 ? [] : [i];

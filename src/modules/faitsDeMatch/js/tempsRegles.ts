@@ -13,7 +13,7 @@ const ENTIER_BIEN_FORME = /^\s*([+-]?\d+)(?:\.0*)?\s*$/;
 const ENTIER_DEBUT = /^\s*([+-]?\d+)/;
 
 /** A whole number written in decimal (blanks, "+", leading zeros, ".0" allowed), else null. */
-export function entierBienForme(v: SaisieTemps): number | null {
+export function entierBienForme(v: unknown): number | null {
   if (typeof v === 'number') return Number.isInteger(v) ? v : null;
   if (typeof v !== 'string') return null;
   const m = ENTIER_BIEN_FORME.exec(v);
@@ -21,7 +21,7 @@ export function entierBienForme(v: SaisieTemps): number | null {
 }
 
 /** The whole number a text starts with (blanks, sign, digits; the rest ignored), 0 otherwise. */
-export function entierDebut(v: SaisieTemps): number {
+export function entierDebut(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
   if (typeof v !== 'string') return 0;
   const m = ENTIER_DEBUT.exec(v);
@@ -29,12 +29,12 @@ export function entierDebut(v: SaisieTemps): number {
 }
 
 /** Absent: nothing, an empty text or the text "null" (a blank text is present). */
-export function tempsAbsent(v: SaisieTemps): boolean {
+export function tempsAbsent(v: unknown): boolean {
   return v === null || v === undefined || v === '' || v === 'null';
 }
 
 /** True when the time (min, sup) comes after (refMin, refSup); an absent added minute counts 0. */
-export function isTempsSaisiAnterieur(min: SaisieTemps, sup: SaisieTemps, refMin: SaisieTemps, refSup: SaisieTemps): boolean {
+export function isTempsSaisiAnterieur(min: unknown, sup: unknown, refMin: unknown, refSup: unknown): boolean {
   const m = entierDebut(min);
   const r = entierDebut(refMin);
   if (m !== r) return m > r;
@@ -68,12 +68,12 @@ export interface PeriodesMatch {
 }
 
 /** The sheet values the periods are read from (the open sheet's `data`). */
-export type DonneesTemps = Readonly<Record<string, SaisieTemps>>;
+export type DonneesTemps = Readonly<Record<string, unknown>>;
 
-const vrai = (v: SaisieTemps) => v === true || v === 'true';
+const vrai = (v: unknown) => v === true || v === 'true';
 
 /** The recorded added time as a bound: a number read from its start, none when empty or not a number. */
-function limiteEnregistree(v: SaisieTemps): number | null {
+function limiteEnregistree(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
   return typeof v === 'string' && ENTIER_DEBUT.test(v) ? entierDebut(v) : null;
 }
@@ -104,7 +104,7 @@ export function isMatchArrete(data: DonneesTemps): boolean {
 }
 
 /** A time (whole minute) later than the stop of a stopped match; other minutes are the minute rule's. */
-export function isApresArret(data: DonneesTemps, minute: SaisieTemps, sup: SaisieTemps): boolean {
+export function isApresArret(data: DonneesTemps, minute: unknown, sup: unknown): boolean {
   return isMatchArrete(data) && entierBienForme(minute) !== null && isTempsSaisiAnterieur(minute, sup, data.ma_min_arret, data.ma_min_arret_sup);
 }
 
@@ -114,7 +114,7 @@ export function finA(periodes: PeriodesMatch, minute: number): FinPeriode | unde
 }
 
 /** The minute rule: appends at most one message for the minute and added time typed. */
-export function addErrorFormatMinute(erreurs: string[], minute: SaisieTemps, sup: SaisieTemps, periodes: PeriodesMatch): void {
+export function addErrorFormatMinute(erreurs: string[], minute: unknown, sup: unknown, periodes: PeriodesMatch): void {
   const e = Lang.faitsDeMatch.erreurs;
   const m = tempsAbsent(minute) ? null : entierBienForme(minute);
   if (m === null || m < 0 || m > periodes.derniere) {
