@@ -3,17 +3,10 @@
 import { html, type DonneesGabarits, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { ColonneTemps } from './js/ligneTempsRegles';
+import type { BoutonAffiche, OngletAffiche } from './js/faitsDeMatchRegles';
 
 function source(id: string, largeur: number, hauteur: number): Markup {
   return html`<div id="${id}" class="popup" style="display:none;width:${largeur}px;height:${hauteur}px"></div>`;
-}
-
-/** One tab of a strip. */
-export interface OngletModele {
-  id: string;
-  libelle: string;
-  selected: boolean;
-  disabled: boolean;
 }
 
 export interface LigneTempsModele {
@@ -21,12 +14,6 @@ export interface LigneTempsModele {
   visible: boolean;
   /** Empty until the Match tab is saved. */
   colonnes: readonly ColonneTemps[];
-}
-
-export interface BoutonModele {
-  id: string;
-  libelle: string;
-  disabled: boolean;
 }
 
 const classeMinutes = (m: readonly number[]) => m.map((x) => 'eventMin' + String(x).replace('.', '_')).join(' ');
@@ -68,15 +55,15 @@ ${zone('match')}${zone('discipline')}${zone('rempl')}${zone('buts')}${zone('bles
 </div>`;
   },
 
-  'faitsDeMatch:onglets': ({ onglets }: { onglets: readonly OngletModele[] }) =>
-    html`<div id="ongletsEvenements" class="onglets ongletsEvenements">${onglets.map((o) => html`<div id="${o.id}" class="onglet${o.selected ? ' selected' : ''}${o.disabled ? ' ongletDisabled' : ''}">${o.libelle}</div>`)}</div>`,
+  'faitsDeMatch:onglets': ({ onglets }: { onglets: readonly OngletAffiche[] }) =>
+    html`<div id="ongletsEvenements" class="onglets ongletsEvenements">${onglets.map((o) => html`<div id="${o.id}" class="onglet${o.selected ? ' selected' : ''}${o.disabled ? ' ongletDisabled' : ''}">${o.label}</div>`)}</div>`,
 
   'faitsDeMatch:ligneTemps': (d: LigneTempsModele) =>
     html`<div id="ligneDeTemps" class="ligneDeTemps"${d.visible ? '' : html` style="display:none"`}><table id="bandeauTemps" class="bandeauTemps">${d.colonnes.length === 0 ? '' : html`<tr class="events">${d.colonnes.map(celluleEvent)}</tr><tr class="temps">${d.colonnes.map(celluleTemps)}</tr>`}</table></div>`,
 
-  'faitsDeMatch:ligneBoutons': ({ gauche, droite }: { gauche: readonly BoutonModele[]; droite: readonly BoutonModele[] }) => {
-    const bouton = (b: BoutonModele) => html`<a href="#" id="${b.id}" class="button boutonBas${b.disabled ? ' disabled_button' : ''}">${b.libelle.toUpperCase()}</a>`;
-    return html`<div class="boutonsGauche">${gauche.map(bouton)}</div><div class="boutonsDroite">${droite.map(bouton)}</div>`;
+  'faitsDeMatch:ligneBoutons': (b: Record<'reservesTechniques' | 'observationsApresMatch' | 'signaturesApresMatch', BoutonAffiche>) => {
+    const bouton = (id: keyof typeof b) => html`<a href="#" id="${id}" class="button boutonBas${b[id].disabled ? ' disabled_button' : ''}">${b[id].label.toUpperCase()}</a>`;
+    return html`<div class="boutonsGauche">${bouton('reservesTechniques')}</div><div class="boutonsDroite">${bouton('observationsApresMatch')}${bouton('signaturesApresMatch')}</div>`;
   },
 
   'faitsDeMatch:compteur': ({ nombre }: { nombre: number }, lang: LangType) =>

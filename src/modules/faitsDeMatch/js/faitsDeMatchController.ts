@@ -20,7 +20,8 @@ import { FaitsDeMatchMatchService } from './faitsDeMatchMatchService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import './faitsDeMatchButsService';
 import { typeDeOnglet, typeDuCode } from './faitsDeMatchTypes';
-import { controlesSortie } from './faitsDeMatchEcranRegles';
+import { erreursSortie } from './faitsDeMatchRegles';
+import type { DonneesTemps } from './tempsRegles';
 
 declare module '../../../fwk/registrations' {
   interface PageMap {
@@ -191,10 +192,12 @@ export class FaitsDeMatchController extends MainController {
   /** "Signatures d'après match": the exit checks, all failures listed; else the after-match page, when built. */
   private sortir(bouton: HTMLElement): void {
     if (bouton.classList.contains('disabled_button')) return;
-    const messages = controlesSortie(FeuilleDeMatchDto.data, FeuilleDeMatchDto.datasMatch, stateHolder('MatchDto').match, FaitsDeMatchHistoriqueDto.histo, {
-      recette: valeurInfos('recetteInfo'),
-      spectateurs: valeurInfos('nombreSpectateursInfo'),
-    });
+    // The Infos tab's organisation fields, saved or not, when the tab shows them.
+    const recette = valeurInfos('recetteInfo');
+    const spectateurs = valeurInfos('nombreSpectateursInfo');
+    const organisation = recette === undefined && spectateurs === undefined ? null : { recette, spectateurs };
+    const ecran = { ...stateHolder('MatchDto').match, ...FeuilleDeMatchDto.datasMatch } as DonneesTemps;
+    const messages = erreursSortie(FeuilleDeMatchDto.data as DonneesTemps, ecran, FaitsDeMatchHistoriqueDto.histo, organisation);
     if (messages.length > 0) return service('HeaderController').showError(messages);
     service('HeaderController').showError('');
     if (!pageDisponible('apresMatch')) return;

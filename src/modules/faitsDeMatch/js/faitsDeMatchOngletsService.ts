@@ -11,7 +11,7 @@ import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
 import { onglet, ongletEnregistre, registerOnglet } from './faitsDeMatchOnglets';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { typeDuCode } from './faitsDeMatchTypes';
-import { trierListeEquipe } from './faitsDeMatchEcranRegles';
+import { trierListeJoueurs } from './faitsDeMatchRegles';
 import { getHisto as trouverHisto, recuperationInNo as recuperationInNoCompo } from './historiqueRegles';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 
@@ -147,7 +147,7 @@ function estJoueurEtDirigeant(inNo: unknown, visiteur: boolean): boolean {
 function chargeurEquipe(visiteur: boolean) {
   return (livrer: (d: { listeJoueurs: Entree[] }, apres?: () => void) => void) => {
     const compos = stateHolder('CompositionsMatchDto');
-    const liste = trierListeEquipe(equipe(visiteur));
+    const liste = trierListeJoueurs(equipe(visiteur));
     if (visiteur) compos.equipeVisiteur = liste;
     else compos.equipeRecevante = liste;
     livrer({ listeJoueurs: liste }, () => completerPhotos(liste, visiteur));

@@ -8,7 +8,7 @@ import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 import { FeuilleDeMatchDto, type MatchFeuille } from './feuilleDeMatchDto';
 import { FaitsDeMatchOngletsService } from './faitsDeMatchOngletsService';
-import { boutonsLigne, ongletsDroite } from './faitsDeMatchEcranRegles';
+import { ligneBoutons, ongletsDroite } from './faitsDeMatchRegles';
 import { colonnesLigneTemps, ligneTempsVisible } from './ligneTempsRegles';
 import type { DonneesTemps } from './tempsRegles';
 
@@ -19,7 +19,7 @@ function refreshCadre(selected?: string): void {
   const d = FeuilleDeMatchDto.data;
   const match = FeuilleDeMatchDto.datasMatch;
   if (vrai(d.fdmValidee) && !vrai(d.chbxMatchNonJoue)) service('HeaderController').showScore(FeuilleDeMatchDto);
-  Engine.addView('enteteOnglets', 'faitsDeMatch:onglets', { onglets: ongletsDroite(d, match, selected) });
+  Engine.addView('enteteOnglets', 'faitsDeMatch:onglets', { onglets: ongletsDroite(d as DonneesTemps, match as DonneesTemps, selected ?? null) });
   const temps = d as DonneesTemps;
   Engine.addView('ligneDeTempsContent', 'faitsDeMatch:ligneTemps', { visible: ligneTempsVisible(temps), colonnes: colonnesLigneTemps(temps, match as DonneesTemps) });
   Engine.deleteScroll('equipeRecevanteContent');
@@ -29,7 +29,7 @@ function refreshCadre(selected?: string): void {
 }
 
 function refreshLigneBoutons(): void {
-  Engine.addView('ligneBoutons', 'faitsDeMatch:ligneBoutons', boutonsLigne(FeuilleDeMatchDto.data));
+  Engine.addView('ligneBoutons', 'faitsDeMatch:ligneBoutons', ligneBoutons(FeuilleDeMatchDto.data as DonneesTemps));
 }
 
 /** Builds in advance, hidden, the tabs the opening did not open (a disabled one is skipped). */
