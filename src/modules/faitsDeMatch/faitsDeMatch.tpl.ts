@@ -34,7 +34,8 @@ function celluleTemps(c: ColonneTemps, i: number): Markup {
 export default {
   faitsDeMatch: (_d: unknown, lang: LangType) => {
     const f = lang.faitsDeMatch;
-    const zone = (id: string, scroll = false) => html`<div id="${id}Content" class="contenuOnglet${scroll ? ' divScrollable' : ''}" style="display:none"></div>`;
+    // Each area scrolls natively (no touch-scroll wrapper): its tab shows and hides the area itself.
+    const zone = (id: string) => html`<div id="${id}Content" class="contenuOnglet" style="display:none"></div>`;
     return html`<div class="FaitsDeMatchController faitsDeMatchPage">
 ${source('popupLogin', 450, 325)}
 ${source('popupObservations', 900, 690)}
@@ -43,12 +44,12 @@ ${source('popupReservesTech', 900, 690)}
 <div class="faitsDeMatchCorps">
 <div class="blocEquipes">
 <div id="ongletsEquipes" class="onglets ongletsEquipes"><div id="equipeRecevante" class="onglet">${f.ongletEquipeRecevante.toUpperCase()}</div><div id="equipeVisiteur" class="onglet">${f.ongletEquipeVisiteur.toUpperCase()}</div></div>
-<div id="equipeRecevanteContent" class="contenuOnglet contenuEquipe divScrollable" style="display:none"><div id="divequipeRecevanteContent"></div></div>
-<div id="equipeVisiteurContent" class="contenuOnglet contenuEquipe divScrollable" style="display:none"><div id="divequipeVisiteurContent"></div></div>
+<div id="equipeRecevanteContent" class="contenuOnglet contenuEquipe" style="display:none"><div id="divequipeRecevanteContent"></div></div>
+<div id="equipeVisiteurContent" class="contenuOnglet contenuEquipe" style="display:none"><div id="divequipeVisiteurContent"></div></div>
 </div>
 <div class="blocEvenements">
 <div id="enteteOnglets" class="enteteOnglets"></div>
-${zone('match')}${zone('discipline')}${zone('rempl')}${zone('buts')}${zone('blessures')}${zone('infos', true)}${zone('histo', true)}
+${zone('match')}${zone('discipline')}${zone('rempl')}${zone('buts')}${zone('blessures')}${zone('infos')}${zone('histo')}
 </div>
 </div>
 <div id="ligneBoutons" class="ligneBoutons"></div>
