@@ -10,6 +10,7 @@ import { CLUBS, COMMON, PHASE, goal, liNo, matchTables, nom, stored } from '../s
 afterAll(closeBrowser);
 
 const SCREEN = '#mainContent.FaitsDeMatchController';
+const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const P1 = '#popup-gen';
 type Rec = Record<string, unknown>;
 
@@ -174,6 +175,19 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
     await choose(page, 'cr_nb_but', '2');
     await choose(page, 'cv_nb_but', '1');
     await page.fill('#matchContent #ma_min_period1_sup', '3');
+    // A write the store refuses: said in French, nothing opens, what was typed stays.
+    await inApp(page, ({ DataBase }) => {
+      const update = DataBase.updateJson;
+      DataBase.updateJson = (_t, _i, _r, _cb, ko) => {
+        DataBase.updateJson = update;
+        ko?.(new Error('panne'));
+      };
+    });
+    await validateMatch(page);
+    await expectError(page, "L'enregistrement du match a échoué : les valeurs saisies sont conservées");
+    expect(await page.$(`${P1} .alerteFermer`)).toBeNull();
+    expect([await page.inputValue('#matchContent #cr_nb_but'), await page.inputValue('#matchContent #ma_min_period1_sup')]).toEqual(['2', '3']);
+    expect((await tabs(page)).filter((t) => !t.off).map((t) => t.id)).toEqual(['match']);
     await validateMatch(page);
     expect(await alertText(page)).toBe('Validé !');
     await closeAlert(page);
@@ -268,8 +282,14 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
 
   it('places a goal by two taps, lists it, draws it and deletes it after confirmation', async () => {
     const { page, errors } = await openHome(variant);
-    await plant(page, matchTables('9705', { phase: JOUE, sheet: SAUVE }));
+    const tables = matchTables('9705', { phase: JOUE, sheet: SAUVE });
+    tables.MATCH_FEUILLE_COMPO.push({ ma_no: '9705', cfm_no: '97051', cfi_cl_no: CLUBS.vis, li_no: null, in_no: '9999', in_nom: 'MAIN', in_prenom: 'Saisi', in_dat_nais: '01/01/1990', cfi_role: 'R', cfi_typ_role: 'J', cfi_maillot: '18' });
+    await plant(page, { ...tables, CLUB_LICENCE: [...COMMON.CLUB_LICENCE, { cl_no: CLUBS.rec, li_no: '8880', in_no: '9999', in_nom: 'AUTRE', in_photo: 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR42mP8z8DwnwEJMCILADfFAgHrRnpkAAAAAElFTkSuQmCC' },
+      { cl_no: CLUBS.vis, li_no: '8881', in_no: '9999', in_nom: 'MAIN', in_photo: PHOTO.replace('data:image/png;base64,', '') }] });
     await openEvents(page, '9705');
+    // A person entered by hand on the away side shows the photo of his licence at the away club.
+    await openTeam(page, CLUBS.vis);
+    await page.waitForFunction((png) => document.querySelector<HTMLImageElement>('#divequipeVisiteurContent [id="9999"] img.in_photo')?.src === png, PHOTO);
     await openTab(page, 'buts');
     // A tap on a zone with nobody selected places nobody.
     await page.click('#butteur');
@@ -408,11 +428,22 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
     await plant(page, joindre(
       matchTables('9710', { phase: JOUE, sheet: SAUVE }),
       matchTables('9711', { phase: JOUE, sheet: { ...SAUVE, chbxMatchArrete: 'true', ma_min_arret: '60', ma_min_arret_sup: '0', ma_min_period1_sup: null, ma_min_period2_sup: null } }),
+      matchTables('9712', { phase: JOUE, sheet: { ...SAUVE, chbxMatchArrete: 'true', ma_min_arret: String(half), ma_min_arret_sup: '2', ma_min_period1_sup: '0', ma_min_period2_sup: null } }),
     ));
     await openEvents(page, '9711');
     await openTab(page, 'buts');
     expect(await saveGoal(page, { scorer: [CLUBS.rec, 3], minute: '61' })).toBe('Veuillez saisir un temps dans les limites du match joué');
     expect(await saveGoal(page, { minute: '60' })).toBe('');
+
+    // Stopped in the first period's added time: events there are bounded by the stop and drawn.
+    await inApp(page, ({ Engine }) => Engine.gotoPage('accueil'));
+    await page.waitForSelector('#mainContent.AccueilController #matchList .ligneBody', { state: 'attached' });
+    await waitForMasksDown(page);
+    await openEvents(page, '9712');
+    await openTab(page, 'buts');
+    expect(await saveGoal(page, { scorer: [CLUBS.rec, 3], minute: String(half), sup: '3' })).toBe('Veuillez saisir un temps dans les limites du match joué');
+    expect(await saveGoal(page, { minute: String(half), sup: '2' })).toBe('');
+    expect(await page.$('#bandeauTemps #eventTpsSupPer1 .picto_but')).not.toBeNull();
 
     await inApp(page, ({ Engine }) => Engine.gotoPage('accueil'));
     await page.waitForSelector('#mainContent.AccueilController #matchList .ligneBody', { state: 'attached' });
