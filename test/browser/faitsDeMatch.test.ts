@@ -175,6 +175,8 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
     await choose(page, 'cr_nb_but', '2');
     await choose(page, 'cv_nb_but', '1');
     await page.fill('#matchContent #ma_min_period1_sup', '3');
+    // Another writer stores a column of the sheet meanwhile: the save writes the tab's own columns only.
+    await inApp(page, ({ DataBase, stateHolder }) => new Promise<void>((done) => DataBase.updateJson('MATCH_FEUILLE', stateHolder('FeuilleDeMatchDto').idCfm, { cfm_obs_apm: 'Observation' }, () => done())));
     // A write the store refuses: said in French, nothing opens, what was typed stays.
     await inApp(page, ({ DataBase }) => {
       const update = DataBase.updateJson;
@@ -198,7 +200,7 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
     expect(await labels(page)).toEqual(expected.filter((v, i, a) => a.indexOf(v) === i || v !== a[i - 1]));
     expect(await page.textContent('#header .partRencontreEquipe')).toMatch(/2\s*-\s*1/);
     const row = await sheet(page, '9702');
-    expect([row.fdmValidee, row.cr_nb_but, row.cv_nb_but, row.ma_min_period1_sup]).toEqual(['true', '2', '1', '3']);
+    expect([row.fdmValidee, row.cr_nb_but, row.cv_nb_but, row.ma_min_period1_sup, row.cfm_obs_apm]).toEqual(['true', '2', '1', '3', 'Observation']);
     expect(errors).toEqual([]);
   });
 

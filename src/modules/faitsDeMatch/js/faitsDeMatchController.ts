@@ -18,8 +18,11 @@ import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
 import { FaitsDeMatchMatchService } from './faitsDeMatchMatchService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
-import './faitsDeMatchButsService';
-import { typeDeOnglet, typeDuCode } from './faitsDeMatchTypes';
+import { typeDeOnglet, typeDuCode, typesEvenements } from './faitsDeMatchTypes';
+
+// Every kind of event registers itself from its own service file of this folder: loading them all
+// here lets a new kind join the screen without a line elsewhere.
+import.meta.glob('./faitsDeMatch*Service.ts', { eager: true });
 import { erreursSortie } from './faitsDeMatchRegles';
 import type { DonneesTemps } from './tempsRegles';
 
@@ -68,7 +71,10 @@ export class FaitsDeMatchController extends MainController {
         FaitsDeMatchMatchService.viderChamps();
       },
       '{name} .motifSelect {change}': (el) => FaitsDeMatchMatchService.changerMotif(el as HTMLSelectElement),
-      '{name} #validerButs {click}': () => typeDeOnglet('buts')?.valider(),
+      '{name} .contenuOnglet .boutonValider {click}': (el) => {
+        const onglet = el.closest('.contenuOnglet')?.id.replace(/Content$/, '') ?? '';
+        if (onglet !== 'match') typeDeOnglet(onglet)?.valider(el);
+      },
       '{name} .histoSupprimer {click}': (el, ev) => {
         ev.preventDefault();
         this.supprimer(el);
@@ -87,6 +93,7 @@ export class FaitsDeMatchController extends MainController {
         const mdp = enPopup<HTMLInputElement>('mdp');
         if (Project.debug && mdp) mdp.value = Project.mdpDebug;
       },
+      ...Object.assign({}, ...typesEvenements().map((t) => t.gestionnaires ?? {})),
     };
   }
 

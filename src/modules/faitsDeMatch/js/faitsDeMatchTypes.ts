@@ -1,6 +1,7 @@
 // The kinds of events of the match-events screen, each registered by its own file: the tab it is
 // entered in, the event codes it owns, its counter, its edit id and its entry operations. The
 // screen, the history and the time line find a kind here, so a new kind touches only its file.
+import type { HandlerMap } from '../../../fwk/MainController';
 import type { IdModifier } from './faitsDeMatchHistoriqueDto';
 
 export interface TypeEvenement {
@@ -12,12 +13,14 @@ export interface TypeEvenement {
   compteur: string;
   /** The holder's edit id of the kind. */
   idModifier: IdModifier;
-  /** The tab's "Valider". */
-  valider(): void;
+  /** The tab's "Valider" (a button of class `boutonValider` in the tab; a tab may hold several). */
+  valider(bouton?: HTMLElement): void;
   /** The history's pencil: the row (with its hidden fields) and the event's id. */
   modifier(ligne: HTMLElement, id: number): void;
   /** Empties the kind's form (zones and fields), ending nothing else. */
   vider?(): void;
+  /** The controls of the kind's tab besides "Valider" (cards, boxes...), keyed as the screen's handlers. */
+  gestionnaires?: HandlerMap;
 }
 
 const types: TypeEvenement[] = [];
@@ -36,6 +39,11 @@ export function typeDuCode(cfeTyp: unknown): TypeEvenement | undefined {
 
 export function typeDeOnglet(onglet: string): TypeEvenement | undefined {
   return types.find((t) => t.onglet === onglet);
+}
+
+/** Every registered kind, in registration order. */
+export function typesEvenements(): readonly TypeEvenement[] {
+  return types;
 }
 
 /** Tests only: the registrations as they are now, and a way back to them. */
