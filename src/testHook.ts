@@ -1,6 +1,6 @@
 // Debug builds only: hands the engine, the storage interface, the registries and the project to the browser tests and the bench.
 import { Engine } from './fwk/Engine';
-import { DataBase } from './fwk/DataBase';
+import { DataBase, storageReady } from './fwk/DataBase';
 import { aesEncrypt } from './fwk/crypto';
 import { service, stateHolder } from './fwk/stateHolders';
 import { Project } from './modules/technique/Project';
@@ -8,6 +8,8 @@ import { Project } from './modules/technique/Project';
 export interface TestHook {
   Engine: typeof Engine;
   DataBase: typeof DataBase;
+  /** Settles once the storage is open: its own fields (`db`) are read after it. */
+  storageReady: typeof storageReady;
   /** The registered services and state holders, typed as the modules declare them. */
   service: typeof service;
   stateHolder: typeof stateHolder;
@@ -25,4 +27,4 @@ declare global {
   }
 }
 
-window.krvTest = { Engine, DataBase, service, stateHolder, Project, aesEncrypt };
+window.krvTest = { Engine, DataBase, storageReady, service, stateHolder, Project, aesEncrypt };

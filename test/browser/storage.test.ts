@@ -56,7 +56,8 @@ describe('local storage in the browser', () => {
     await page.waitForSelector(FIRST_PAGE);
     const after = await inApp(
       page,
-      async ({ Engine, DataBase }, key) => {
+      async ({ Engine, DataBase, storageReady }, key) => {
+        await storageReady();
         const sql = DataBase.db as { execute(sql: string): Promise<Record<string, unknown>[]> };
         const raw = await sql.execute('SELECT ma_no, ma_demo, cr_cl_blason FROM "MATCH"');
         Engine.cleB = key;
@@ -84,7 +85,8 @@ describe('local storage in the browser', () => {
   it('on a tablet the worker runs the calls issued together each all or nothing, in order, a failure staying with its call', async () => {
     const { page, context, errors } = await open({ build: 'debug', tablet: true });
     await page.waitForSelector(FIRST_PAGE);
-    const result = await inApp(page, async ({ DataBase }) => {
+    const result = await inApp(page, async ({ DataBase, storageReady }) => {
+      await storageReady();
       type Sql = { sql: string; params?: unknown[] };
       const db = DataBase.db as { execute(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>; batch(s: Sql[]): Promise<void> };
       const add = (id: number, v: string): Sql => ({ sql: 'INSERT INTO "ZAQ_REF" ("id", "ref_cod") VALUES (?, ?)', params: [id, v] });
