@@ -4,6 +4,8 @@ import { DataBase, storageReady } from './fwk/DataBase';
 import { aesEncrypt } from './fwk/crypto';
 import { service, stateHolder } from './fwk/stateHolders';
 import { Project } from './modules/technique/Project';
+import { Environnement } from './modules/technique/Environnement';
+import { mesuresSql } from './fwk/chronoSql';
 
 export interface TestHook {
   Engine: typeof Engine;
@@ -15,6 +17,10 @@ export interface TestHook {
   stateHolder: typeof stateHolder;
   /** Project settings and the signed-in user's context. */
   Project: typeof Project;
+  /** Build switches, which a test may flip (`chronoSql`: the SQLite worker times each statement). */
+  Environnement: typeof Environnement;
+  /** The SQLite messages timed so far while `chronoSql` is on. */
+  mesuresSql: typeof mesuresSql;
   /** The cipher of the values at rest, for baselines measured in the page. */
   aesEncrypt: typeof aesEncrypt;
 }
@@ -27,4 +33,4 @@ declare global {
   }
 }
 
-window.krvTest = { Engine, DataBase, storageReady, service, stateHolder, Project, aesEncrypt };
+window.krvTest = { Engine, DataBase, storageReady, service, stateHolder, Project, Environnement, mesuresSql, aesEncrypt };

@@ -11,6 +11,9 @@
 // page is drawn, and binds it with `bindDataBaseWhenReady`: calls made meanwhile wait for it.
 // Operations issued without waiting take effect in the order they were issued, on every back-end.
 import type { SqlStatement, SqliteStore } from '../platform/sqlite/SqliteStore';
+import type { ChronoSql } from '../platform/sqlite/browserSqliteStore';
+
+declare const __KRV_DEBUG__: boolean;
 
 export type Row = Record<string, unknown>;
 export type Callback<T> = (value: T) => void;
@@ -221,6 +224,11 @@ export const DataBase: DataBaseApi = new Proxy({} as DataBaseApi, {
   },
 });
 
+/** The SQLite worker's statement timing: debug builds only carry it (setting `chronoSql`). */
+export async function chrono(): Promise<ChronoSql | undefined> {
+  return __KRV_DEBUG__ ? (await import('./chronoSql')).chronoSql : undefined;
+}
+
 /** The browser's local back-end of that kind, its code loaded on demand. */
 export async function browserBackend(kind: 'sqlite' | 'indexeddb', host: StorageHost, store?: SqliteStore): Promise<DataBaseApi> {
   if (kind === 'sqlite') {
@@ -228,7 +236,7 @@ export async function browserBackend(kind: 'sqlite' | 'indexeddb', host: Storage
       import('./DataBaseSqlite'),
       import('../platform/sqlite/browserSqliteStore'),
     ]);
-    return createDataBaseSqlite(store ?? createBrowserSqliteStore(), host);
+    return createDataBaseSqlite(store ?? createBrowserSqliteStore(await chrono()), host);
   }
   const { createDataBaseIndexedDb } = await import('./DataBaseIndexedDb');
   return createDataBaseIndexedDb(indexedDB, host);

@@ -3,7 +3,7 @@
 import type { EngineCore } from '../Engine';
 import { Environnement } from '../../modules/technique/Environnement';
 import { Project } from '../../modules/technique/Project';
-import { bindDataBaseWhenReady, type DataBaseApi } from '../DataBase';
+import { bindDataBaseWhenReady, chrono, type DataBaseApi } from '../DataBase';
 import { Lang } from '../Lang';
 import { Utils } from '../Utils';
 import { controllerClass, loadModuleFile } from './files';
@@ -190,7 +190,7 @@ async function chooseBackend(engine: EngineCore, backend: BackendKind): Promise<
       return null;
     }
   })();
-  const choix = await choisirStockage(memoire, async () => (await import('../../platform/sqlite/browserSqliteStore')).createBrowserSqliteStore());
+  const choix = await choisirStockage(memoire, async () => (await import('../../platform/sqlite/browserSqliteStore')).createBrowserSqliteStore(await chrono()));
   if (choix.stockage === 'indexeddb') engine.indexedDbBd = true;
   return choix;
 }
