@@ -98,11 +98,16 @@ export async function headInit(this: EngineCore, backend: BackendKind): Promise<
   const drawn = pageDrawn(first);
   const opening = openStorage(this, backend, drawn);
   bindDataBaseWhenReady(opening);
-  const started = Promise.all([opening, drawn.then(() => loadModules(this))]).then(() => createLongLivedControllers(this));
+  // A storage that never opens keeps the start-up, and the pages that wait for it, waiting (its alert is up).
+  const started = new Promise<void>((resolve) => {
+    Promise.all([opening, drawn.then(() => loadModules(this))])
+      .then(() => createLongLivedControllers(this))
+      .then(resolve, () => undefined);
+  });
   this.demarrage = started;
-  started.then(() => {
+  void started.then(() => {
     if (this.demarrage === started) this.demarrage = null;
-  }, () => undefined);
+  });
   await loadFirstPageModules(this);
   const generic = controllerClass('EvenementsGeneriquesController');
   this.evenementsGeneriquesController = generic ? new generic(document.getElementById('page') as HTMLElement) : null;
