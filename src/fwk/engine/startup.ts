@@ -13,6 +13,8 @@ import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
 import { initErrorText } from '../schema/storage';
 import { notifyDevice } from '../registrations';
 import { replacerPopups } from './views';
+import { loadSignaturePad } from './mask';
+import { loadSanitizer } from '../templates';
 import { ouvrirPage, pageDrawn } from './navigation';
 import type { BatteryStatus, ConnectionType, DeviceInfo, NativeBridge } from '../../platform/bridge/NativeBridge';
 
@@ -249,7 +251,9 @@ function loadModules(engine: EngineCore): Promise<void> {
   // Modules whose code is not part of this build (the debug browser outside debug builds) are left out.
   const wanted = engine.modules.filter((m) => Environnement.debug || !m.startsWith('debug/'));
   engine.preloadPage('header');
-  loads = Promise.all(wanted.map(loadLogged)).then(() => undefined);
+  // The sanitiser of outside markup and the signature pad load with the modules.
+  const libraries = [loadSanitizer(), loadSignaturePad()].map((p) => p.catch((e) => Utils.error('Bibliothèque absente (' + errorText(e) + ')')));
+  loads = Promise.all([...libraries, ...wanted.map(loadLogged)]).then(() => undefined);
   moduleLoads.set(engine, loads);
   return loads;
 }
