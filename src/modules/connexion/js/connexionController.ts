@@ -164,7 +164,11 @@ export class ConnexionController extends MainController {
         if (this.actif() && Project.debug) Engine.gotoPage('debug');
       },
       '{name} #restoreDumpDemo {click}': () => {
-        if (this.actif() && Project.debug && hasService('SynchronisationDumpRestoreService')) service('SynchronisationDumpRestoreService').restoreDump();
+        if (!this.actif() || !Project.debug) return;
+        // Offered by a module that loads after this page: asked once the start-up is done.
+        void (Engine.demarrage ?? Promise.resolve()).then(() => {
+          if (hasService('SynchronisationDumpRestoreService')) service('SynchronisationDumpRestoreService').restoreDump();
+        });
       },
       '{name} #validerCgu {click}': (el) => {
         if (!this.actif() || (el.classList.contains('disabled_button') && !Project.debug)) return;
