@@ -144,6 +144,7 @@ async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Prom
   const ready = new Promise<void>((resolve) => (signalReady = resolve));
   const alert = (message: string) => void drawn.then(() => engine.alert(message));
   const host = { ...storageHost(engine, () => signalReady()), alert };
+  if (backend !== 'web') askPersistentStorage();
   let db: DataBaseApi;
   try {
     // The bridge's and the back-end's code load side by side.
@@ -157,7 +158,6 @@ async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Prom
     alert(initErrorText(e));
     throw e;
   }
-  if (backend !== 'web') askPersistentStorage();
   const bridge = engine.isNativeApp ? engine.bridge : null;
   if (bridge) await new Promise<void>((resolve) => bridge.onReady(resolve));
   else if (!objectStoreCompatible(engine)) {
