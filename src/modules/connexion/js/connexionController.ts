@@ -2,11 +2,11 @@
 // back from the protected storage), the validation of the terms popup and, in a debug build,
 // the developer shortcuts.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, premiereLigne, type Row } from '../../../fwk/DataBase';
+import { DataBase, premiereLigne, whenStorageReady, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
-import { controllerClass, registerController } from '../../../fwk/engine/files';
+import { registerController } from '../../../fwk/engine/files';
 import { flushPendingErrors } from '../../../fwk/errorCapture';
 import { hasService, service } from '../../../fwk/stateHolders';
 import { loadTabletKeys, storeTabletKeys } from '../../../platform/secureStore/SecureStore';
@@ -92,7 +92,8 @@ function echangerCles(row: Row | null, suite: () => void, release: () => void): 
  * caller's hold on the loader once a request or `suite` has taken over, or the flow has ended.
  */
 export function preparerCles(suite: () => void, release: () => void = () => undefined): void {
-  DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid), (rows) => {
+  // A sign-in made while the storage opens waits for it: the device is known once it is ready.
+  whenStorageReady(() => DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid), (rows) => {
     const row = premiereLigne(rows);
     if (!row) {
       echangerCles(null, suite, release);
@@ -110,7 +111,7 @@ export function preparerCles(suite: () => void, release: () => void = () => unde
       suite();
       release();
     }, (e) => echecCles(e, release));
-  });
+  }));
 }
 
 export class ConnexionController extends MainController {
@@ -159,10 +160,15 @@ export class ConnexionController extends MainController {
         if (this.actif() && Project.debug) remplir(Project.loginStore, Project.mdpStore);
       },
       '{name} #fond-ballon {click}': () => {
-        if (this.actif() && Project.debug && controllerClass('DebugController')) Engine.gotoPage('debug');
+        // The debug module ships in debug builds only; it may still be loading.
+        if (this.actif() && Project.debug) Engine.gotoPage('debug');
       },
       '{name} #restoreDumpDemo {click}': () => {
-        if (this.actif() && Project.debug && hasService('SynchronisationDumpRestoreService')) service('SynchronisationDumpRestoreService').restoreDump();
+        if (!this.actif() || !Project.debug) return;
+        // Offered by a module that loads after this page: asked once the start-up is done.
+        void (Engine.demarrage ?? Promise.resolve()).then(() => {
+          if (hasService('SynchronisationDumpRestoreService')) service('SynchronisationDumpRestoreService').restoreDump();
+        });
       },
       '{name} #validerCgu {click}': (el) => {
         if (!this.actif() || (el.classList.contains('disabled_button') && !Project.debug)) return;
