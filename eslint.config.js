@@ -28,6 +28,14 @@ const publicFiles = {
   feuilleOuverte: 'faitsDeMatch/js/feuilleDeMatchDto.ts',
   // Where each tabbed screen registers its own tabs.
   onglets: 'faitsDeMatch/js/faitsDeMatchOnglets.ts',
+  // The signing rules of every phase: the reserves and the after-match screen sign through them.
+  signaturesRegles: 'feuilleDeMatch/js/feuilleDeMatchSignaturesRegles.ts',
+  // The text limit, the approved texts and the substitutes who played: the later screens show the same.
+  observationsRegles: 'faitsDeMatch/js/observationsRegles.ts',
+  // The sheet row's conversions and the referee's password check: every screen of the sheet shares them.
+  feuilleRegles: 'faitsDeMatch/js/feuilleRegles.ts',
+  // The reserves' sorting by club: the after-match screen lists the signed reserves the same way.
+  reservesRegles: 'reserves/js/reservesRegles.ts',
 };
 
 
