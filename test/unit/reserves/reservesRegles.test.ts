@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Lang } from '../../../src/fwk/Lang';
 import {
   apresChangementReserves, boutonBasPage, changementsContinuerReserves, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant,
-  enteteReserveClub, libelleReservePersonnes, ligneReserveComplete, listesTypesReserve, memeClub, modelesReserve, preparerReserve, reservesParClub,
+  enteteReserveClub, libelleReservePersonnes, ligneListeReserve, ligneReserveComplete, listeAffichee, listesTypesReserve, memeClub, modelesReserve, preparerReserve, reservesParClub,
   reservesSignees, refusSignatureReserve, saisirTexteReserve, sexeEquipe, signataireReserve, signaturesAvantMatchPresentes, sortieReserves, titreReserve,
   typesReservesOfferts, type PersonneReserve, type SaisieReserve,
 } from '../../../src/modules/reserves/js/reservesRegles';
@@ -24,6 +24,26 @@ const modeles = modelesReserve(
   [{ ref_libelle: 'Je soussigné [NOM_F] [PRENOM_F] ([LICENCE_F]), [ROLE_F] de [CLUB_F], @@@conteste la joueuse [NOM] [PRENOM] n°[LICENCE] de [CLUB] le LI_DAT_ENR' }],
   [{ ref_libelle: 'Je soussigné [NOM_F] [PRENOM_F] ([LICENCE_F]), [ROLE_F] de [CLUB_F], @@@conteste le joueur [NOM] [PRENOM] n°[LICENCE] de [CLUB] le LI_DAT_ENR' }, { ref_libelle: 'ignoré' }],
 );
+
+describe('the team lists', () => {
+  const F = Lang.feuilleDeMatch;
+  it.each([
+    ['a starter with a shirt', { cfi_maillot: '9', cfi_role: 'T' }, {}, undefined, { boite: '9', encadree: true, marque: '', sousLicence: '' }],
+    ['a substitute without shirt shows his role letter', { cfi_maillot: '', cfi_role: 'R' }, { li_dat_enr: '01/07/2026' }, undefined,
+      { boite: 'R', encadree: false, marque: '', sousLicence: '01/07/2026' }],
+    ['a substitute who played', { cfi_maillot: '14', cfi_role: 'R' }, { li_no: '0042' }, [7, 42], { boite: '14', encadree: true, marque: '', sousLicence: '' }],
+    ['one who did not', { cfi_maillot: '15', cfi_role: 'R' }, { li_no: '43' }, [42], { boite: '15', encadree: false, marque: '', sousLicence: '' }],
+    ['the captain', { cfi_role: 'T', cfi_capi: 'C' }, { li_statut: 'N', li_dat_enr: 'x' }, undefined, { boite: 'T', encadree: true, marque: ` - ${F.capitaine}`, sousLicence: F.licenceNonActive }],
+    ['a captain mark on staff is not shown', { cfi_role: 'S', cfi_capi: 'C' }, {}, undefined, { boite: 'S', encadree: false, marque: '', sousLicence: '' }],
+    ['a responsible official', { cfi_role: 'S', cfi_capi: 'E' }, {}, undefined, { boite: 'S', encadree: false, marque: ` - ${F.dirigeantResponsable}`, sousLicence: '' }],
+  ])('%s', (_cas, compo, licence, joue, attendu) => {
+    expect(ligneListeReserve(compo, licence, joue)).toEqual(attendu);
+  });
+
+  it('a list is drawn unless its line-up is said not validated', () => {
+    expect([listeAffichee(undefined), listeAffichee(true), listeAffichee(false)]).toEqual([true, true, false]);
+  });
+});
 
 describe('the offered types', () => {
   it('plain then modifiable, each code once however often they are built, the lists given untouched', () => {

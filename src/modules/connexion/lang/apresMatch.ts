@@ -39,6 +39,8 @@ export const apresMatch = {
   retour: 'Retour',
   faitsDeJeu_minuscule: 'faits de jeu',
   // ---- closing and reopening ----
+  boutonModifierFeuille: 'MODIFIER',
+  boutonCloturerFeuille: 'la feuille de match',
   transmissionEnCours: 'Transmission en cours',
   /** A signature that cannot be stored: the sheet names no centre referee among its officials. */
   aucunArbitreCentral: "Aucun arbitre central n'est désigné parmi les officiels de la feuille : la signature ne peut pas être enregistrée.",

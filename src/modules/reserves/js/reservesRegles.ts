@@ -71,6 +71,36 @@ export function isReserveSurJoueur(code: unknown): boolean {
 
 const estReserveClub = (code: unknown): code is CodeReserveClub => !isReserveSurJoueur(code);
 
+// ---- the team lists -----------------------------------------------------------------------------
+
+/** A team list is drawn unless told not to (`afficherCompo` false: the line-up is not validated on the sheet). */
+export function listeAffichee(afficherCompo: unknown): boolean {
+  return afficherCompo !== false;
+}
+
+/**
+ * A team list row: its box (the shirt, else the role letter), outlined for a starter and for a
+ * substitute who played (his licence number read as a whole number), the captain's or
+ * responsible official's mark after the names, and under the number "Non active" or the
+ * registration date.
+ */
+export function ligneListeReserve(
+  compo: { cfi_maillot?: unknown; cfi_role?: unknown; cfi_capi?: unknown },
+  licence: { li_no?: unknown; li_statut?: unknown; li_dat_enr?: unknown },
+  remplacantsAyantJoue?: readonly number[],
+): { boite: string; encadree: boolean; marque: string; sousLicence: string } {
+  const numero = Number.parseInt(texte(licence.li_no), 10);
+  const aJoue = remplacantsAyantJoue !== undefined && !Number.isNaN(numero) && remplacantsAyantJoue.includes(numero);
+  const capitaine = compo.cfi_capi === 'C' && (compo.cfi_role === 'T' || compo.cfi_role === 'R');
+  const dirigeant = (['D', 'M', 'E', 'A'] as unknown[]).includes(compo.cfi_capi);
+  return {
+    boite: Utils.isNotBlank(compo.cfi_maillot) ? texte(compo.cfi_maillot) : texte(compo.cfi_role),
+    encadree: compo.cfi_role === 'T' || aJoue,
+    marque: capitaine ? ` - ${Lang.feuilleDeMatch.capitaine}` : dirigeant ? ` - ${Lang.feuilleDeMatch.dirigeantResponsable}` : '',
+    sousLicence: licence.li_statut === 'N' ? Lang.feuilleDeMatch.licenceNonActive : texte(licence.li_dat_enr),
+  };
+}
+
 // ---- the offered types -----------------------------------------------------------------------
 
 /** A reference row of a type list. */
