@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Lang } from '../../../src/fwk/Lang';
 import {
-  apresChangementReserves, boutonBasPage, changementsContinuerReserves, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant,
+  apresChangementReserves, boutonBasPage, choixTypeReserve, changementsContinuerReserves, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant,
   enteteReserveClub, libelleReservePersonnes, ligneListeReserve, ligneReserveComplete, listeAffichee, listesTypesReserve, memeClub, modelesReserve, preparerReserve, reservesParClub,
   reservesSignees, refusSignatureReserve, saisirTexteReserve, sexeEquipe, signataireReserve, signaturesAvantMatchPresentes, sortieReserves, titreReserve,
   typesReservesOfferts, type PersonneReserve, type SaisieReserve,
@@ -69,6 +69,20 @@ describe('the offered types', () => {
   ] as const)('the team sex: %s', (_cas, rec, vis, sexe) => {
     expect(sexeEquipe(rec, vis)).toBe(sexe);
     expect(listesTypesReserve(sexe)).toEqual(sexe ? { simples: `ZAQ_${sexe}_MFR_TYP`, modifiables: `ZAQ_${sexe}_MFR_TYP_M`, textes: `ZAQ_${sexe}_MFR_TYP_TEXT` } : null);
+  });
+});
+
+describe('choosing a type', () => {
+  it.each([
+    ['"0"', '0', 0, false, { suite: 'rien', modifierVisible: false }],
+    ['a person reserve before any mark', 'SUSP', 0, true, { suite: 'refus', alerte: R.erreurs.joueur, modifierVisible: false }],
+    ['a plain person reserve', 'SUSP', 2, false, { suite: 'libelle', modifierVisible: false }],
+    ['a modifiable one offers "Modifier"', 'AUTRE', 1, true, { suite: 'libelle', modifierVisible: true }],
+    ['RACR, marks or not', 'RACR', 0, false, { suite: 'entete', modifierVisible: false }],
+    ['RACV', 'RACV', 3, false, { suite: 'entete', modifierVisible: false }],
+    ['RICV', 'RICV', 1, false, { suite: 'libre', modifierVisible: false }],
+  ])('%s', (_cas, code, marques, modifiable, attendu) => {
+    expect(choixTypeReserve(code, marques, modifiable)).toEqual(attendu);
   });
 });
 

@@ -156,6 +156,25 @@ export function libelleType(code: unknown, libelles: Readonly<Record<string, str
   return Object.hasOwn(libelles, c) ? libelles[c] : c;
 }
 
+/** What choosing a type leads to (text and header emptied first, the text editable). */
+export type ChoixType =
+  | { suite: 'rien' | 'libre' | 'entete'; modifierVisible: false }
+  | { suite: 'refus'; alerte: string; modifierVisible: false }
+  | { suite: 'libelle'; modifierVisible: boolean };
+
+/**
+ * The type choice: "0" nothing more; a person reserve refused while no person is marked (the
+ * choice back to "0"), else its wording, "Modifier" offered for a modifiable type; "RACR" and
+ * "RACV" their statement header; "RICV" a reason typed freely.
+ */
+export function choixTypeReserve(code: string, personnesMarquees: number, modifiable: boolean): ChoixType {
+  if (code === '' || code === '0') return { suite: 'rien', modifierVisible: false };
+  if (code === 'RICV') return { suite: 'libre', modifierVisible: false };
+  if (code === 'RACR' || code === 'RACV') return { suite: 'entete', modifierVisible: false };
+  if (personnesMarquees === 0) return { suite: 'refus', alerte: Lang.reserves.erreurs.joueur, modifierVisible: false };
+  return { suite: 'libelle', modifierVisible: modifiable };
+}
+
 // ---- the wording -------------------------------------------------------------------------------
 
 /** The wording templates of a type, by the sex of the targeted person. */
