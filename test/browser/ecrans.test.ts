@@ -1,6 +1,6 @@
 // Every screen built so far at the two sizes it must fit (a tablet at 1024×768 on SQLite, a desktop
 // browser at 1280×800 on the object store): home, team preparation from home and from the sheet,
-// the sheet before and after its lock and each of its popups. Every button of the bottom bar and
+// the sheet before and after its lock and each of its popups, the match events and their tabs. Every button of the bottom bar and
 // every popup's close cross and buttons must be brought into view by the scrolling the page offers
 // a user, with nothing covering them. A screenshot of each screen is kept under .cache/screenshots/.
 import { afterAll, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { SCREENS, buildUrl, closeBrowser, inApp, newContext, openHome, plantRows, waitForIdle, waitForMasksDown, inDays } from './harness';
 import { EQUIPE, openTeamPage, rowsOf } from './equipeHarness';
 import { COMPTES_CLUBS, sha1 } from '../support/feuilleFixtures';
+import * as Evenements from '../support/faitsDeMatchFixtures';
 
 afterAll(closeBrowser);
 
@@ -356,6 +357,34 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await page.click(`${P1} #confirmKo`);
     await page.waitForSelector(P1, { state: 'detached' });
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the match events: the referee lock, both strips, the lists, the Match tab, the bottom row and the goals tab', async () => {
+    const { page, context, errors } = await openHome(screen);
+    const sheet = { fdmValidee: 'true', chbxMatchNonJoue: 'false', cr_nb_but: '2', cv_nb_but: '1', ma_min_period1_sup: '3', ma_min_period2_sup: '2' };
+    await plantRows(page, { ...Evenements.COMMON, ...Evenements.matchTables('9304', { phase: { ph_prol: 'O', ph_info_but: 'O' }, sheet }) });
+    await page.waitForSelector('#matchList .ligneBody input[name="ma_no"][value="9304"]', { state: 'attached' });
+    await waitForIdle(page);
+    // Opened as a release build's home row opens it (a debug build's row opens the sheet).
+    await inApp(page, async ({ Engine, DataBase, stateHolder }) => {
+      const row = await new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH', 'ma_no', '9304', (r) => done((r as Record<string, unknown>[])[0])));
+      stateHolder('MatchDto').init(row);
+      Engine.gotoPage('faitsDeMatch', { match: row });
+    });
+    await page.waitForSelector('#mainContent.FaitsDeMatchController #divequipeRecevanteContent .listJoueurs');
+    await popupReached(page, P1, ['#mdp', '#accueil-connexion-arbitre', '#valider-connexion-arbitre']);
+    await shot(page, dir, 'faits-de-match-verrou-arbitre');
+    await passLock(page);
+    await shot(page, dir, 'faits-de-match');
+    await reachAll(page, ['#ongletsEquipes #equipeRecevante', '#ongletsEquipes #equipeVisiteur', '#enteteOnglets #match', '#enteteOnglets #histo', '#matchContent #validerMatch',
+      '#matchContent #cv_nb_but', '#ligneBoutons #reservesTechniques', '#ligneBoutons #observationsApresMatch', '#ligneBoutons #signaturesApresMatch',
+      '#divequipeRecevanteContent .listJoueurs:last-child', '#bandeauTemps td.eventMin90']);
+    await page.click('#enteteOnglets #buts');
+    await page.waitForSelector('#butsContent #validerButs');
+    await shot(page, dir, 'faits-de-match-buts');
+    await reachAll(page, ['#butsContent #validerButs', '#butteur', '#passeur', '#butsContent .vider[data-for="passeur"]', '#butsContent #beforeBut']);
     expect(errors).toEqual([]);
     await context.close();
   });

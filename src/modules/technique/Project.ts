@@ -39,6 +39,7 @@ export const Project = {
     'header/js/headerController',
     'synchronisation/js/synchronisationModule',
     'feuilleDeMatch/js/feuilleDeMatchController',
+    'faitsDeMatch/js/faitsDeMatchController',
   ],
   modulesWeb: [
     'accueil/js/accueilController',

@@ -31,8 +31,7 @@ declare module '../../../fwk/registrations' {
   interface PageMap {
     accueil: undefined;
     // Opened from home, declared here until the screens that own them are built and declare them:
-    // the match events (faitsDeMatch/), the after-match and the optional information.
-    faitsDeMatch: { match: Row };
+    // the after-match and the optional information.
     apresMatch: { match: Row };
     infosFacultatives: { match: Row; utilisateur: Row | null };
   }

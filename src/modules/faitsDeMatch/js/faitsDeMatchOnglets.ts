@@ -81,6 +81,11 @@ export function onglet(id: string): Onglet {
   return trouve;
 }
 
+/** Whether a tab is registered under that id (a kind of a later build may not be). */
+export function ongletEnregistre(id: string): boolean {
+  return onglets.has(id);
+}
+
 /** Tests only: the registrations as they are now, and a way back to them. */
 export function snapshotOnglets(): () => void {
   const copie = new Map(onglets);

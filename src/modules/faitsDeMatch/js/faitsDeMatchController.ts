@@ -1,0 +1,216 @@
+// The match-events screen: opening (the sheet and both line-ups, the referee lock when opened
+// from home), the tab strips, an event entered by tapping a person then a zone, the Match tab's
+// controls, the history's edit and delete, and the exit to the after-match page.
+import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
+import { controllerClass, registerController } from '../../../fwk/engine/files';
+import { controllerName } from '../../../fwk/engine/navigation';
+import { Engine } from '../../../fwk/Engine';
+import type { Row } from '../../../fwk/DataBase';
+import { Lang } from '../../../fwk/Lang';
+import { registerPage } from '../../../fwk/registrations';
+import { service, stateHolder } from '../../../fwk/stateHolders';
+import { Utils } from '../../../fwk/Utils';
+import { Project } from '../../technique/Project';
+import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
+import { FaitsDeMatchOngletsService, viderZone, abandonnerSelection } from './faitsDeMatchOngletsService';
+import { FaitsDeMatchService } from './faitsDeMatchService';
+import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
+import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
+import { FaitsDeMatchMatchService } from './faitsDeMatchMatchService';
+import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
+import { typeDeOnglet, typeDuCode, typesEvenements } from './faitsDeMatchTypes';
+
+// Every kind of event registers itself from its own service file of this folder: loading them all
+// here lets a new kind join the screen without a line elsewhere.
+import.meta.glob('./faitsDeMatch*Service.ts', { eager: true });
+import { erreursSortie } from './faitsDeMatchRegles';
+import type { DonneesTemps } from './tempsRegles';
+
+declare module '../../../fwk/registrations' {
+  interface PageMap {
+    faitsDeMatch: { match: Row };
+  }
+}
+
+/** Whether this build holds the page's screen. */
+const pageDisponible = (page: string) => controllerClass(controllerName(page)) !== undefined;
+
+const enPopup = <T extends HTMLElement>(id: string) => document.querySelector<T>(`#popup-gen [id="${id}"]`);
+const valeurInfos = (id: string) => document.querySelector<HTMLInputElement>(`#infosContent [id="${id}"]`)?.value;
+
+/** The tab of the right strip that is open. */
+const ongletActif = () => document.querySelector('#enteteOnglets .onglet.selected')?.id ?? '';
+
+export class FaitsDeMatchController extends MainController {
+  /** The screen record's match, kept for the openings without one. */
+  donnees: Row = {};
+
+  protected defaults(): Partial<ControllerOptions> {
+    return {
+      name: '.FaitsDeMatchController',
+      pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
+      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'faitsDeMatch/css/faitsDeMatch.css'],
+    };
+  }
+
+  protected override handlers(): HandlerMap {
+    return {
+      '{name} #ongletsEquipes .onglet, #enteteOnglets .onglet {click}': (el) => {
+        if (!el.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(el, { page: 'faitsDeMatch' });
+      },
+      '{name} .listJoueurs {click}': (el) => this.selectionner(el),
+      '{name} .imageDrop {click}': (el) => this.deposer(el),
+      '{name} .vider {click}': (el, ev) => {
+        ev.preventDefault();
+        this.vider(el);
+      },
+      '{name} #validerMatch {click}': () => void FaitsDeMatchMatchService.verifChamps(),
+      '{name} .chbxEtat {change}': () => {
+        FaitsDeMatchMatchService.afficherMasquerElements(false);
+        FaitsDeMatchMatchService.griserCheckboxs();
+        FaitsDeMatchMatchService.viderChamps();
+      },
+      '{name} .motifSelect {change}': (el) => FaitsDeMatchMatchService.changerMotif(el as HTMLSelectElement),
+      '{name} .contenuOnglet .boutonValider {click}': (el) => {
+        const onglet = el.closest('.contenuOnglet')?.id.replace(/Content$/, '') ?? '';
+        if (onglet !== 'match') typeDeOnglet(onglet)?.valider(el);
+      },
+      '{name} .histoSupprimer {click}': (el, ev) => {
+        ev.preventDefault();
+        this.supprimer(el);
+      },
+      '{name} .histoModifier {click}': (el, ev) => {
+        ev.preventDefault();
+        this.modifier(el);
+      },
+      '{name} #signaturesApresMatch {click}': (el) => this.sortir(el),
+      '{name} #valider-connexion-arbitre {click}': () => void this.validerVerrou(),
+      '{name} #accueil-connexion-arbitre {click}': () => {
+        document.getElementById('popupLogin')?.classList.remove('dont-close');
+        Engine.gotoPage('accueil');
+      },
+      '{name} #dev-connexion {click}': () => {
+        const mdp = enPopup<HTMLInputElement>('mdp');
+        if (Project.debug && mdp) mdp.value = Project.mdpDebug;
+      },
+      ...Object.assign({}, ...typesEvenements().map((t) => t.gestionnaires ?? {})),
+    };
+  }
+
+  override load(page: string, data?: { match: Row }): void {
+    if (data?.match) this.donnees = { ...data.match };
+    Engine.loadController(page, this.options.pages, this.options.files, this, () => void this.charger());
+  }
+
+  private async charger(): Promise<void> {
+    await FaitsDeMatchService.chargerFeuilleDeMatch(this.donnees);
+    this.show(this.element);
+  }
+
+  override show(element: HTMLElement): void {
+    Engine.delegate(this, element, new Event('show'), () => void this.ouvrir());
+  }
+
+  private async ouvrir(): Promise<void> {
+    service('HeaderController').hideSynchroButton();
+    const fil = Engine.filAriane;
+    if (fil.length > 1 && fil[fil.length - 2] === 'accueil') this.afficherVerrou();
+    FaitsDeMatchService.refreshCadre();
+    FaitsDeMatchOngletsService.changeOnglet(document.getElementById('match'));
+    FaitsDeMatchOngletsService.changeOnglet(document.getElementById('equipeRecevante'), { page: 'faitsDeMatch' });
+    await FaitsDeMatchHistoService.findHistorique();
+    FaitsDeMatchLigneTempsService.refreshTimeline();
+    FaitsDeMatchService.prechargerOnglets();
+  }
+
+  // ---- referee lock --------------------------------------------------------------------------
+
+  private afficherVerrou(): void {
+    document.getElementById('popupLogin')?.classList.add('dont-close');
+    Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { verrou: true });
+    Engine.popup('popupLogin');
+  }
+
+  /** The password as typed, compared with the sheet's as stored; never shown nor logged. */
+  private async validerVerrou(): Promise<void> {
+    const erreur = (t: string) => {
+      const el = enPopup('errorConnexion');
+      if (el) el.textContent = t;
+    };
+    const saisi = enPopup<HTMLInputElement>('mdp')?.value ?? '';
+    if (saisi === '') return erreur(Lang.connexion.mdpVide);
+    const ligne = await FeuilleDeMatchDto.lire();
+    if (!ligne || Utils.isBlank(ligne.cfm_mdp) || ligne.cfm_mdp !== saisi) return erreur(Lang.connexion.connexionImpossible);
+    document.getElementById('popupLogin')?.classList.remove('dont-close');
+    Engine.fermerPopup(false);
+  }
+
+  // ---- event entry ---------------------------------------------------------------------------
+
+  private selectionner(item: HTMLElement): void {
+    document.querySelectorAll('.listJoueurs.waitingForTarget').forEach((e) => e.classList.remove('waitingForTarget'));
+    item.classList.add('waitingForTarget');
+    FeuilleDeMatchDto.joueurSelection = item.id;
+  }
+
+  /** A tap on a zone: the selected person placed, unless the tab's rules refuse him. */
+  private deposer(zone: HTMLElement): void {
+    const id = FeuilleDeMatchDto.joueurSelection;
+    if (id === null) return;
+    const item = document.getElementById(id);
+    const role = item?.querySelector<HTMLInputElement>('.infosJoueurHidden .cfi_typ_role')?.value;
+    const onglet = ongletActif();
+    if (role === 'S' && ['rempl', 'buts', 'blessures'].includes(onglet)) return Engine.alert(Lang.faitsDeMatch.erreurs.deplacementNonAutorise);
+    if (onglet === 'discipline' && role !== 'S' && FeuilleDeMatchDto.data.chbxMatchNonJoue === true) {
+      return service('HeaderController').showError(Lang.faitsDeMatch.erreurs.deplacementNonAutorise);
+    }
+    FaitsDeMatchService.dropImageEvent(zone);
+  }
+
+  /** "Vider": the zone emptied; an edit in progress in that tab ends, so a later save is a new event. */
+  private vider(bouton: HTMLElement): void {
+    const nom = bouton.getAttribute('data-for') ?? '';
+    viderZone(nom);
+    const zone = bouton.closest<HTMLElement>('.contenuOnglet');
+    const type = zone ? typeDeOnglet(zone.id.replace(/Content$/, '')) : undefined;
+    if (type && FaitsDeMatchHistoriqueDto[type.idModifier] !== null) FaitsDeMatchHistoService.marquerModification(type, null);
+  }
+
+  // ---- history -------------------------------------------------------------------------------
+
+  private supprimer(lien: HTMLElement): void {
+    const id = lien.getAttribute('data-for');
+    const type = lien.getAttribute('data-type');
+    Engine.confirm(Lang.faitsDeMatch.infos.confirmSuppression, () => void FaitsDeMatchHistoService.supprimer(id, type));
+  }
+
+  private modifier(lien: HTMLElement): void {
+    const id = parseInt(lien.getAttribute('data-for') ?? '', 10);
+    const type = typeDuCode(lien.getAttribute('data-type'));
+    const ligne = lien.closest<HTMLElement>('.ligneHisto');
+    if (!type || !ligne || Number.isNaN(id)) return;
+    FaitsDeMatchOngletsService.changerOngletHisto(id);
+    abandonnerSelection();
+    type.modifier(ligne, id);
+  }
+
+  // ---- exit ----------------------------------------------------------------------------------
+
+  /** "Signatures d'après match": the exit checks, all failures listed; else the after-match page, when built. */
+  private sortir(bouton: HTMLElement): void {
+    if (bouton.classList.contains('disabled_button')) return;
+    // The Infos tab's organisation fields, saved or not, when the tab shows them.
+    const recette = valeurInfos('recetteInfo');
+    const spectateurs = valeurInfos('nombreSpectateursInfo');
+    const organisation = recette === undefined && spectateurs === undefined ? null : { recette, spectateurs };
+    const ecran = { ...stateHolder('MatchDto').match, ...FeuilleDeMatchDto.datasMatch } as DonneesTemps;
+    const messages = erreursSortie(FeuilleDeMatchDto.data as DonneesTemps, ecran, FaitsDeMatchHistoriqueDto.histo, organisation);
+    if (messages.length > 0) return service('HeaderController').showError(messages);
+    service('HeaderController').showError('');
+    if (!pageDisponible('apresMatch')) return;
+    Engine.gotoPage('apresMatch', { match: FeuilleDeMatchDto.datasMatch });
+  }
+}
+
+registerPage('faitsDeMatch', { titre: () => Lang.header.faitsDeMatchTitre });
+registerController('FaitsDeMatchController', FaitsDeMatchController);

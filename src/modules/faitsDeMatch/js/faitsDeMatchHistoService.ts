@@ -1,0 +1,96 @@
+// The event store of the open sheet: the event under entry inserted (an edit replaces its row
+// in one transaction), the sheet's events loaded and completed with their persons' names, the
+// history list drawn, an event deleted. The state changes only once the store has answered.
+import { Engine } from '../../../fwk/Engine';
+import type { Row } from '../../../fwk/DataBase';
+import { Stockage } from '../../../fwk/Stockage';
+import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
+import { Lang } from '../../../fwk/Lang';
+import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
+import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
+import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
+import { FaitsDeMatchOngletsService, compteurDuCode, getHisto, referentiel } from './faitsDeMatchOngletsService';
+import { registerOnglet } from './faitsDeMatchOnglets';
+import { typeDuCode, type TypeEvenement } from './faitsDeMatchTypes';
+import { chargerHisto, lignesHistorique, type TypeIncident } from './historiqueRegles';
+import type { CompositionsMatch } from './etatMatchRegles';
+
+const TABLE = 'MATCH_FEUILLE_EVENEMENT';
+
+const compos = (): CompositionsMatch => stateHolder('CompositionsMatchDto');
+
+/** Empties the event under entry: every field present set to null. */
+function init(): void {
+  const d = FaitsDeMatchHistoriqueDto.data;
+  for (const k of Object.keys(d)) d[k] = null;
+  d.ma_no = FeuilleDeMatchDto.ma_no;
+  d.cfm_no = FeuilleDeMatchDto.cfm_no;
+}
+
+/** Loads the sheet's events (every load replaces `histo` whole) and draws the list unless told not to. */
+async function findHistorique(forcerVisualiser = false, nePasAfficher = false): Promise<Row[]> {
+  const { histo, lus } = chargerHisto(await Stockage.find(TABLE, { cfm_no: FeuilleDeMatchDto.cfm_no }), compos());
+  FaitsDeMatchHistoriqueDto.histo = histo.map((e) => ({ ...e }));
+  if (!nePasAfficher) await showHistorique(forcerVisualiser);
+  return lus.map((e) => ({ ...e }));
+}
+
+/** Draws the loaded events into the page's history list, if it has one. */
+async function showHistorique(forcerVisualiser = false): Promise<void> {
+  const incidents: TypeIncident[] = (await referentiel('ZAQ_FSI_TYP')).map((r) => ({ ref_cod: r.ref_cod, ref_libelle: r.ref_libelle }));
+  if (!document.getElementById('histoListe')) return;
+  // On this screen a person is home when the home team list holds him (drawn for a validated line-up only).
+  const domicile = (n: unknown) => document.getElementById('divequipeRecevanteContent')?.querySelector(`li[id="${CSS.escape(String(n).trim())}"]`) != null;
+  Engine.addView('histoListe', 'histo:ongletContenu', { histos: lignesHistorique(FaitsDeMatchHistoriqueDto.histo, incidents, domicile), forcerVisualiser });
+}
+
+/**
+ * Stores the event under entry: a new row, or, for the kind's event under edit, the new row and
+ * the old one removed in one transaction (the edit mark cleared only then). True once stored and
+ * reloaded; false when the store refused it (nothing changed: the caller keeps its form).
+ */
+async function insertHistorique(type?: TypeEvenement): Promise<boolean> {
+  const ligne: Row = { ...FaitsDeMatchHistoriqueDto.data };
+  const ancien = type ? FaitsDeMatchHistoriqueDto[type.idModifier] : null;
+  try {
+    if (ancien !== null) await Stockage.ecrireLot([{ table: TABLE, supprimer: [ancien] }, { table: TABLE, inserer: [ligne] }]);
+    else await Stockage.insert(TABLE, ligne);
+  } catch {
+    service('HeaderController').showError(Lang.faitsDeMatch.erreurs.enregistrementEvenement);
+    return false;
+  }
+  if (type) marquerModification(type, null);
+  await findHistorique();
+  init();
+  FaitsDeMatchLigneTempsService.refreshTimeline();
+  return true;
+}
+
+/** Sets or ends a kind's edit: its edit id, and the tab's mark that an edit is in progress. */
+function marquerModification(type: TypeEvenement, id: number | null): void {
+  FaitsDeMatchHistoriqueDto[type.idModifier] = id;
+  const marque = document.getElementById('modification_' + type.onglet);
+  if (marque) marque.style.display = id === null ? 'none' : '';
+}
+
+/** Deletes an event; the history, the time line and the kind's counter follow. An edit of it ends. */
+async function supprimer(id: unknown, type: unknown): Promise<void> {
+  await Stockage.delete(TABLE, id);
+  const kind = typeDuCode(type);
+  if (kind && String(FaitsDeMatchHistoriqueDto[kind.idModifier]) === String(id)) marquerModification(kind, null);
+  await findHistorique();
+  FaitsDeMatchLigneTempsService.refreshTimeline();
+  await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, compteurDuCode(type));
+}
+
+registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: (livrer) => livrer({}, () => void showHistorique()) });
+
+export const FaitsDeMatchHistoService = { init, insertHistorique, findHistorique, showHistorique, getHisto, supprimer, marquerModification };
+
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    FaitsDeMatchHistoService: typeof FaitsDeMatchHistoService;
+  }
+}
+
+registerService('FaitsDeMatchHistoService', FaitsDeMatchHistoService);

@@ -1,0 +1,53 @@
+// The kinds of events of the match-events screen, each registered by its own file: the tab it is
+// entered in, the event codes it owns, its counter, its edit id and its entry operations. The
+// screen, the history and the time line find a kind here, so a new kind touches only its file.
+import type { HandlerMap } from '../../../fwk/MainController';
+import type { IdModifier } from './faitsDeMatchHistoriqueDto';
+
+export interface TypeEvenement {
+  /** The kind's tab on the screen ("buts"). */
+  onglet: string;
+  /** Whether an event code belongs to the kind ("BU"; a kind may own several codes). */
+  possede(cfeTyp: string): boolean;
+  /** The counter kind shown under the tab ("BU", "ES", "SECU"...). */
+  compteur: string;
+  /** The holder's edit id of the kind. */
+  idModifier: IdModifier;
+  /** The tab's "Valider" (a button of class `boutonValider` in the tab; a tab may hold several). */
+  valider(bouton?: HTMLElement): void;
+  /** The history's pencil: the row (with its hidden fields) and the event's id. */
+  modifier(ligne: HTMLElement, id: number): void;
+  /** Empties the kind's form (zones and fields), ending nothing else. */
+  vider?(): void;
+  /** The controls of the kind's tab besides "Valider" (cards, boxes...), keyed as the screen's handlers. */
+  gestionnaires?: HandlerMap;
+}
+
+const types: TypeEvenement[] = [];
+
+/** Registers a kind once; a second registration of the same tab is a fault. */
+export function registerTypeEvenement(type: TypeEvenement): void {
+  if (types.some((t) => t.onglet === type.onglet)) throw new Error('Type déjà enregistré : ' + type.onglet);
+  types.push(type);
+}
+
+/** The kind an event code belongs to; security incidents have codes of a reference list, so a kind may own "anything else". */
+export function typeDuCode(cfeTyp: unknown): TypeEvenement | undefined {
+  const code = String(cfeTyp ?? '');
+  return types.find((t) => t.possede(code));
+}
+
+export function typeDeOnglet(onglet: string): TypeEvenement | undefined {
+  return types.find((t) => t.onglet === onglet);
+}
+
+/** Every registered kind, in registration order. */
+export function typesEvenements(): readonly TypeEvenement[] {
+  return types;
+}
+
+/** Tests only: the registrations as they are now, and a way back to them. */
+export function snapshotTypes(): () => void {
+  const copie = [...types];
+  return () => void types.splice(0, types.length, ...copie);
+}

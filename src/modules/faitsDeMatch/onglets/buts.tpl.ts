@@ -1,0 +1,57 @@
+// The goals tab: the scorer and passer zones, the minute (and added minute), the goal type, the
+// action before the goal, the edit mark and the counter. Read-only, one stored goal.
+import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
+import type { LangType } from '../../../fwk/Lang';
+import type { Row } from '../../../fwk/DataBase';
+import { Utils } from '../../../fwk/Utils';
+import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
+
+export interface ButsOngletData {
+  typeBut: readonly Row[];
+  beforeBut: readonly Row[];
+  forcerVisualiser: boolean;
+  ph_tps_sup: unknown;
+  /** Read-only: the stored goal, with its persons' names and photos. */
+  but?: Row;
+}
+
+const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
+const options = (liste: readonly Row[]) => liste.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`);
+
+/** An event zone: the photo target, the badge, the names and its "Vider". */
+export function zoneEvenement(id: string, libelle: string, lang: LangType): Markup {
+  return html`<div class="ligneZone"><span class="libelleZone">${libelle}</span><div id="${id}" class="imageDrop"></div><span id="sanctionMaillotContainer_${id}" class="sanctionMaillotContainer"></span>
+<span class="nomsZone"><span id="nom_${id}" class="nomZone"></span> <span id="prenom_${id}" class="prenomZone"></span></span><a href="#" class="button vider" data-for="${id}">${lang.faitsDeMatch.boutonVider}</a></div>`;
+}
+
+/** The mark shown while an event of the tab is under edit. */
+export const marqueModification = (onglet: string, lang: LangType) =>
+  html`<div id="modification_${onglet}" class="enCoursModification" style="display:none">${lang.faitsDeMatch.modificationEnCours}</div>`;
+
+function lecture(d: ButsOngletData, lang: LangType): Markup {
+  const f = lang.faitsDeMatch;
+  const b = d.but ?? {};
+  const libelle = (liste: readonly Row[], code: unknown) => texte(liste.find((r) => r.ref_cod === code)?.ref_libelle);
+  const personne = (p: 'l1' | 'l2', titre: string) =>
+    html`<div class="ligneZone"><span class="libelleZone">${titre}</span><img src="${photoSure(b[p + '_li_photo'], PHOTO_PERSONNE)}" width="43" height="43" alt=""/>${Utils.isNotBlank(b[p + '_cfi_maillot']) ? html`<span class="boxFondBlanc">${texte(b[p + '_cfi_maillot'])}</span>` : ''} ${texte(b[p + '_li_nom'])} ${texte(b[p + '_li_prenom'])}</div>`;
+  return html`<div class="ongletButs lecture">${personne('l1', f.buteur)}<div>${f.minute} : ${texte(b.cfe_min)}${Utils.isNotBlank(b.cfe_min_sup) ? html` + ${texte(b.cfe_min_sup)}` : ''}</div>
+<div>${f.typeBut} : ${libelle(d.typeBut, b.cfe_typ_but)}</div><div>${f.actionBut} : ${libelle(d.beforeBut, b.cfe_action)}</div>${personne('l2', f.passeur)}</div>`;
+}
+
+export default {
+  'buts:onglet': (d: ButsOngletData, lang: LangType) => {
+    if (d.forcerVisualiser) return lecture(d, lang);
+    const f = lang.faitsDeMatch;
+    return html`<div class="ongletButs"><div class="enteteOnglet">${marqueModification('buts', lang)}<a href="#" id="validerButs" class="button boutonValider">${f.boutonValider}</a></div>
+${zoneEvenement('butteur', f.buteur, lang)}
+<div class="ligneChamp"><label for="minuteButs">${f.minute}</label> <input type="text" id="minuteButs" class="champTemps"/>${d.ph_tps_sup === 'O' ? html` + <input type="text" id="minuteButsPlus" class="champTemps" placeholder="0"/>` : ''}</div>
+<div class="ligneChamp"><label for="typeBut">${f.typeBut}</label> <select id="typeBut">${options(d.typeBut)}</select></div>
+<div class="ligneChamp"><label for="beforeBut">${f.actionBut}</label> <select id="beforeBut">${options(d.beforeBut)}</select></div>
+${zoneEvenement('passeur', f.passeur, lang)}
+<div id="compteurBU" class="compteur"></div></div>`;
+  },
+};
+
+declare module '../../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./buts.tpl').default> {}
+}

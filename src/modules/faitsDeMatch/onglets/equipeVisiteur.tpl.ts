@@ -1,0 +1,51 @@
+// The team list of the match-events screen (both team tabs draw it): one item per line-up entry,
+// its hidden fields read by the event zones, its photo, badges, names and licence.
+import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
+import type { LangType } from '../../../fwk/Lang';
+import type { Row } from '../../../fwk/DataBase';
+import { Utils } from '../../../fwk/Utils';
+import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
+
+export interface EntreeListe {
+  infosJoueur?: Row;
+  infosCompo?: Row;
+}
+
+const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
+
+/** The item's id: the licence number, or the person number for a person without licence. */
+export const idEntree = (e: EntreeListe): string => (Utils.isNotBlank(e.infosJoueur?.li_no) ? String(e.infosJoueur?.li_no) : texte(e.infosJoueur?.in_no));
+
+const boite = (t: unknown, blanc: boolean) => html`<span class="${blanc ? 'boxFondBlanc' : 'boxFondDore'}">${texte(t)}</span>`;
+
+function badges(c: Row, faitsDeMatch: boolean, lang: LangType): Markup {
+  if (c.cfi_typ_role === 'S' && faitsDeMatch) {
+    return html`${Utils.isNotBlank(c.cfi_role) ? boite(c.cfi_role, false) : ''}${Utils.isNotBlank(c.cfi_capi) ? boite(lang.faitsDeMatch.diminutifs.dirigeantResponsable, false) : ''}`;
+  }
+  const blanc = c.cfi_role === 'T';
+  return html`${Utils.isNotBlank(c.cfi_maillot) ? boite(c.cfi_maillot, blanc) : ''}${Utils.isNotBlank(c.cfi_capi) ? boite(c.cfi_capi, blanc) : ''}`;
+}
+
+function item(e: EntreeListe, faitsDeMatch: boolean, lang: LangType): Markup {
+  const j: Row = e.infosJoueur ?? {};
+  const c: Row = e.infosCompo ?? {};
+  const caches = Object.keys(j)
+    .filter((k) => typeof j[k] !== 'object' || j[k] === null)
+    .map((k) => html`<input type="hidden" class="${k}" value="${texte(j[k])}"/>`);
+  const maillot = c.cfi_typ_role === 'S' ? c.cfi_role : c.cfi_maillot;
+  const suite = faitsDeMatch
+    ? html`<input type="hidden" class="cfi_role" value="${texte(c.cfi_role)}"/><input type="hidden" class="cfi_maillot" value="${texte(maillot)}"/><input type="hidden" class="cfi_cl_no" value="${texte(c.cfi_cl_no)}"/>`
+    : '';
+  return html`<li id="${idEntree(e)}" class="listJoueurs"><span class="infosJoueurHidden" style="display:none">${caches}<input type="hidden" class="cfi_typ_role" value="${texte(c.cfi_typ_role)}"/>${suite}</span>
+<img class="in_photo" src="${photoSure(j.in_photo, PHOTO_PERSONNE)}" alt=""/><span class="badges">${badges(c, faitsDeMatch, lang)}</span>
+<span class="identite"><span class="in_nom">${texte(j.in_nom)}</span> <span class="in_prenom">${texte(j.in_prenom)}</span><br/><span class="licence">${lang.feuilleDeMatch.licenceNo} ${texte(j.in_no)}</span><br/><span class="dateLicence">${j.li_statut === 'A' ? texte(j.li_dat_enr) : lang.faitsDeMatch.licenceNonActive}</span></span></li>`;
+}
+
+export default {
+  'equipeVisiteur:onglet': (d: { listeJoueurs?: readonly EntreeListe[]; page?: string }, lang: LangType) =>
+    html`<ul class="listeJoueursEquipe">${(d.listeJoueurs ?? []).map((e) => item(e, d.page === 'faitsDeMatch', lang))}</ul>`,
+};
+
+declare module '../../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./equipeVisiteur.tpl').default> {}
+}

@@ -1,0 +1,228 @@
+// @vitest-environment happy-dom
+// The match-events screen's services: the tab service on the page (one drawing per visit, the
+// preload hidden, a team tab emptying the event zones and the selection), the event store on both
+// local back-ends (insert and reload order, a refused insert, an edit in one transaction, a delete
+// ending the edit), and the templates drawing every user text as text.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindDataBase, boundDataBase } from '../../../src/fwk/DataBase';
+import { Engine } from '../../../src/fwk/Engine';
+import { Lang } from '../../../src/fwk/Lang';
+import { Stockage } from '../../../src/fwk/Stockage';
+import { randomKey } from '../../../src/fwk/crypto';
+import { registerTemplates } from '../../../src/fwk/templates';
+import { registerForTest, resetAllStateHolders, stateHolder } from '../../../src/fwk/stateHolders';
+import { Environnement } from '../../../src/modules/technique/Environnement';
+import '../../../src/modules/accueil/js/accueilDto';
+import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { registerOnglet, snapshotOnglets } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';
+import { FaitsDeMatchOngletsService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
+import { FaitsDeMatchHistoService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoService';
+import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoriqueDto';
+import { typeDeOnglet } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchTypes';
+import '../../../src/modules/faitsDeMatch/js/faitsDeMatchButsService';
+import page from '../../../src/modules/faitsDeMatch/faitsDeMatch.tpl';
+import equipe from '../../../src/modules/faitsDeMatch/onglets/equipeVisiteur.tpl';
+import buts from '../../../src/modules/faitsDeMatch/onglets/buts.tpl';
+import histo from '../../../src/modules/faitsDeMatch/onglets/histo.tpl';
+import { openIndexedDb, openSqlite, spyEngine } from '../../support/backends';
+
+declare module '../../../src/fwk/templates' {
+  interface TemplateMap {
+    'essaiOnglet:onglet': { n?: number };
+  }
+}
+
+const entree = (li: string, nom: string, role = 'T') => ({
+  infosJoueur: { li_no: li, in_no: li + '0', in_nom: nom, in_prenom: 'Prénom', li_statut: 'A' },
+  infosCompo: { cfi_cl_no: '1001', cfi_role: role, cfi_typ_role: role === 'E' ? 'S' : 'J', cfi_maillot: role === 'E' ? null : '9' },
+});
+
+beforeEach(() => {
+  registerTemplates({ ...page, ...equipe, ...buts, ...histo, 'essaiOnglet:onglet': (d: { n?: number }) => `<p class="dessin">${d.n ?? 0}</p>` });
+  registerForTest('service', 'HeaderController', { showError: vi.fn(), showScore: vi.fn() });
+  document.body.innerHTML = `<div id="mainContent">${String(page.faitsDeMatch(undefined, Lang))}</div>`;
+  vi.spyOn(Engine, 'initScrolls').mockImplementation(() => undefined);
+  vi.spyOn(Engine, 'deleteScroll').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('tab service on the page', () => {
+  let restaurer: () => void;
+  beforeEach(() => (restaurer = snapshotOnglets()));
+  afterEach(() => restaurer());
+
+  const strip = () => document.getElementById('enteteOnglets') as HTMLElement;
+  const tab = (id: string) => document.getElementById(id) as HTMLElement;
+
+  it('draws a tab once per visit, and a preload draws it hidden without touching the strip', () => {
+    strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="histo" class="onglet"></div><div id="discipline" class="onglet"></div></div>';
+    const zone = document.getElementById('disciplineContent') as HTMLElement;
+    let n = 0;
+    const chargeur = vi.fn((livrer: (d: { n: number }) => void) => livrer({ n: ++n }));
+    registerOnglet('discipline', { ecran: 'essai', page: 'essaiOnglet', cible: 'zone', chargeur });
+
+    FaitsDeMatchOngletsService.changeOnglet(tab('discipline'), {}, true);
+    expect(zone.textContent).toBe('1');
+    expect(zone.getAttribute('data-loaded')).toBe('true');
+    expect(zone.style.display).toBe('none');
+    expect(tab('match').classList.contains('selected')).toBe(true);
+
+    FaitsDeMatchOngletsService.changeOnglet(tab('discipline'));
+    FaitsDeMatchOngletsService.changeOnglet(tab('discipline'));
+    expect(chargeur).toHaveBeenCalledOnce();
+    expect(zone.textContent).toBe('1');
+    expect(zone.style.display).toBe('');
+    expect([...strip().querySelectorAll('.selected')].map((e) => e.id)).toEqual(['discipline']);
+    expect((document.getElementById('matchContent') as HTMLElement).style.display).toBe('none');
+  });
+
+  it('a disabled tab opens nothing; a kind no screen registered opens an empty area', () => {
+    strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="rempl" class="onglet ongletDisabled"></div><div id="blessures" class="onglet"></div></div>';
+    FaitsDeMatchOngletsService.changeOnglet(tab('rempl'));
+    expect(tab('match').classList.contains('selected')).toBe(true);
+    FaitsDeMatchOngletsService.changeOnglet(tab('blessures'));
+    expect(tab('blessures').classList.contains('selected')).toBe(true);
+    expect((document.getElementById('blessuresContent') as HTMLElement).innerHTML).toBe('');
+  });
+
+  it('opening a team tab empties every event zone and drops the waiting selection', () => {
+    FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
+    const compos = stateHolder('CompositionsMatchDto');
+    compos.equipeRecevante = [entree('11', 'REC')];
+    compos.equipeVisiteur = [entree('21', 'VIS')];
+    FaitsDeMatchOngletsService.changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    document.getElementById('butsContent')!.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
+    document.getElementById('11')!.classList.add('waitingForTarget');
+    FeuilleDeMatchDto.joueurSelection = '11';
+    for (const z of ['butteur', 'passeur']) {
+      document.getElementById(z)!.innerHTML = '<img alt="11"/>';
+      for (const p of ['nom_', 'prenom_', 'sanctionMaillotContainer_']) document.getElementById(p + z)!.textContent = 'x';
+    }
+
+    FaitsDeMatchOngletsService.changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    for (const z of ['butteur', 'passeur']) {
+      for (const p of ['', 'nom_', 'prenom_', 'sanctionMaillotContainer_']) expect(document.getElementById(p + z)!.innerHTML, p + z).toBe('');
+    }
+    expect(FeuilleDeMatchDto.joueurSelection).toBeNull();
+    expect(document.querySelector('.waitingForTarget')).toBeNull();
+    expect(document.querySelector('#divequipeVisiteurContent li')?.id).toBe('21');
+  });
+
+  it('a team whose line-up is not validated keeps an empty, loaded tab', () => {
+    FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: false };
+    stateHolder('CompositionsMatchDto').equipeVisiteur = [entree('21', 'VIS')];
+    FaitsDeMatchOngletsService.changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    expect(document.getElementById('divequipeVisiteurContent')!.innerHTML).toBe('');
+    expect(document.getElementById('equipeVisiteurContent')!.getAttribute('data-loaded')).toBe('true');
+  });
+});
+
+describe('templates draw user texts as text', () => {
+  it('names stay text in the team list, and a line break of a history text is a line-break element', () => {
+    const el = document.createElement('div');
+    el.innerHTML = String(equipe['equipeVisiteur:onglet']({ listeJoueurs: [entree('11', '<img src=x onerror=alert(1)>')], page: 'faitsDeMatch' }, Lang));
+    expect(el.querySelector('img.in_photo')).not.toBeNull();
+    expect(el.querySelectorAll('img')).toHaveLength(1);
+    expect(el.querySelector('span.in_nom')?.textContent).toBe('<img src=x onerror=alert(1)>');
+
+    const ligne = { id: 1, cfe_typ: 'FU', equipe: '', tempsTexte: "10'", type: 'picto_securite', libelle: 'Incident\n<b>tribune</b>', histo: { id: 1, cfe_lib: '<i>x</i>' } };
+    el.innerHTML = String(histo['histo:ongletContenu']({ histos: [ligne as never], forcerVisualiser: false }));
+    const libelle = el.querySelector('.libelleHisto') as HTMLElement;
+    expect([...libelle.childNodes].map((n) => n.nodeName)).toEqual(['#text', 'BR', '#text']);
+    expect(libelle.textContent).toBe('Incident<b>tribune</b>');
+    expect(el.querySelector('b, i')).toBeNull();
+  });
+});
+
+describe.each([
+  { name: 'SQLite', open: openSqlite },
+  { name: 'object store', open: openIndexedDb },
+])('event store, $name', (B) => {
+  const before = boundDataBase();
+  const crypt = Environnement.cryptDatabase;
+  const key = Engine.cleB;
+
+  beforeEach(async () => {
+    Environnement.cryptDatabase = true;
+    Engine.cleB = randomKey();
+    Engine.dbActif = true;
+    spyEngine();
+    vi.spyOn(Engine, 'getReferentiel').mockImplementation((_f, _v, cb) => cb?.([]));
+    bindDataBase((await B.open()).db);
+    FaitsDeMatchHistoriqueDto.reset();
+    FeuilleDeMatchDto.reset();
+    FeuilleDeMatchDto.ma_no = 70;
+    FeuilleDeMatchDto.cfm_no = 701;
+    const compos = stateHolder('CompositionsMatchDto');
+    compos.equipeRecevante = [entree('11', 'REC')];
+    compos.equipeVisiteur = [];
+  });
+
+  afterEach(() => {
+    bindDataBase(before);
+    Environnement.cryptDatabase = crypt;
+    Engine.cleB = key;
+  });
+
+  const but = typeDeOnglet('buts')!;
+  async function entrer(min: string): Promise<boolean> {
+    FaitsDeMatchHistoService.init();
+    Object.assign(FaitsDeMatchHistoriqueDto.data, { cfe_typ: 'BU', l1_li_no: '11', cfe_min: min });
+    return FaitsDeMatchHistoService.insertHistorique(but);
+  }
+  const minutes = () => FaitsDeMatchHistoriqueDto.histo.map((e) => e.cfe_min);
+
+  it('inserts, reloads in store order with the persons named, then empties the event under entry', async () => {
+    expect(await entrer('30')).toBe(true);
+    expect(await entrer('10')).toBe(true);
+    expect(minutes()).toEqual(['30', '10']);
+    expect(FaitsDeMatchHistoriqueDto.histo[0]).toMatchObject({ cfm_no: '701', ma_no: '70', l1_li_nom: 'REC' });
+    expect(Object.values(FaitsDeMatchHistoriqueDto.data).filter((v) => v !== null && v !== 70 && v !== 701)).toEqual([]);
+  });
+
+  it('a refused insert changes nothing: the event under entry, the history and an edit stay', async () => {
+    await entrer('30');
+    FaitsDeMatchHistoriqueDto.idButModifier = Number(FaitsDeMatchHistoriqueDto.histo[0].id);
+    vi.spyOn(Stockage, 'ecrireLot').mockRejectedValueOnce(new Error('panne'));
+    expect(await entrer('40')).toBe(false);
+    expect(FaitsDeMatchHistoriqueDto.data).toMatchObject({ cfe_min: '40', l1_li_no: '11' });
+    expect(minutes()).toEqual(['30']);
+    expect(FaitsDeMatchHistoriqueDto.idButModifier).not.toBeNull();
+    expect((await Stockage.find('MATCH_FEUILLE_EVENEMENT', { cfm_no: 701 })).map((e) => e.cfe_min)).toEqual(['30']);
+  });
+
+  it('an edit writes the new row and removes the old one in one transaction, then ends', async () => {
+    await entrer('30');
+    await entrer('50');
+    const [ancien] = FaitsDeMatchHistoriqueDto.histo;
+    FaitsDeMatchHistoService.marquerModification(but, Number(ancien.id));
+    const lot = vi.spyOn(Stockage, 'ecrireLot');
+    expect(await entrer('35')).toBe(true);
+    expect(lot).toHaveBeenCalledOnce();
+    expect(minutes()).toEqual(['50', '35']);
+    expect(FaitsDeMatchHistoriqueDto.histo.some((e) => e.id === ancien.id)).toBe(false);
+    expect(FaitsDeMatchHistoriqueDto.idButModifier).toBeNull();
+    // The next goal is a new one.
+    await entrer('60');
+    expect(minutes()).toEqual(['50', '35', '60']);
+  });
+
+  it('deleting the event under edit ends the edit, so no later save re-creates it', async () => {
+    await entrer('30');
+    const id = FaitsDeMatchHistoriqueDto.histo[0].id;
+    FaitsDeMatchHistoService.marquerModification(but, Number(id));
+    await FaitsDeMatchHistoService.supprimer(id, 'BU');
+    expect(FaitsDeMatchHistoriqueDto.idButModifier).toBeNull();
+    await entrer('70');
+    expect(minutes()).toEqual(['70']);
+  });
+
+  it('the home reset empties the events, the edits and the lists the tabs keep', async () => {
+    await entrer('30');
+    FaitsDeMatchHistoriqueDto.idButModifier = 1;
+    FaitsDeMatchListesDto.listes.motifsCartons = [{ ref_cod: 'J1' }];
+    resetAllStateHolders();
+    expect([FaitsDeMatchHistoriqueDto.histo, FaitsDeMatchHistoriqueDto.idButModifier, FaitsDeMatchListesDto.listes]).toEqual([[], null, {}]);
+  });
+});
