@@ -6,7 +6,7 @@ import { Lang } from '../../../src/fwk/Lang';
 import { refusMotDePasseArbitre } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
 import {
   alerteMeneAccueil, apresEnvoiHistoriques, apresTransmissionCloture, boutonsColonnesVisibles, cloturePermise, creerListeRemplacantsAyantJoue,
-  envoiHistoriquesReouverture, etapesReouverture, etatBoutonsActions, evenementDeLItem, evenementVisualise, maillotAffiche, panneauEvenement,
+  envoiHistoriquesReouverture, etapesReouverture, etatBoutonsActions, evenementVisualise, maillotAffiche, panneauEvenement,
   questionRetourAccueil, recherchesMaillots, refusSignatureApresMatch, reservesAvantMatchAffichees, retourFaitsDeJeuVisible, signataireArbitre,
   signaturesApresMatchCompletes, texteNombreDeverrouillages, visualisationCarton,
 } from '../../../src/modules/apresMatch/js/apresMatchRegles';
@@ -42,8 +42,6 @@ describe('one event in the detail panel', () => {
     const l2 = maillotAffiche({ cfi_typ_role: 'S', cfi_maillot: '3', cfi_poste: 'Entraîneur' });
     expect([l1, l2, maillotAffiche(null), maillotAffiche({ cfi_typ_role: 'J', cfi_maillot: null })]).toEqual(['10', 'Entraîneur', '', '']);
     expect(evenementVisualise({ id: 1, l1_cfi_maillot: '99', l2_cfi_maillot: '98' }, { l1, l2: '' })).toEqual({ id: 1, l1_cfi_maillot: '10', l2_cfi_maillot: '' });
-    expect(evenementDeLItem([{ id: 3 }, { id: 4 }], '4')).toEqual({ id: 4 });
-    expect(evenementDeLItem([{ id: 3 }], 5)).toBeNull();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { Ecriture } from '../../../fwk/Stockage';
 import type { EcritureFeuille } from '../../faitsDeMatch/js/feuilleRegles';
+import { couleurCarton } from '../../faitsDeMatch/js/historiqueRegles';
 import { remplacantsAyantJoue, reservesAvantMatchApprouvees } from '../../faitsDeMatch/js/observationsRegles';
 import { changementsViderPhase } from '../../feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
 import { reservesParClub, type ClubsMatch } from '../../reserves/js/reservesRegles';
@@ -37,11 +38,6 @@ export function panneauEvenement(cfeTyp: unknown): PanneauEvenement {
   return 'infos';
 }
 
-/** The event of the history whose local id is the tapped item's; null when none. */
-export function evenementDeLItem<T extends { id?: unknown }>(histo: readonly T[], id: unknown): T | null {
-  return histo.find((e) => Utils.isNotBlank(e.id) && String(e.id) === String(id)) ?? null;
-}
-
 /** A line-up lookup of the sheet: by licence number, or by person number for a person without licence. */
 export type RechercheCompo = { cfm_no: unknown; li_no: unknown } | { cfm_no: unknown; in_no: unknown };
 
@@ -68,8 +64,7 @@ export function evenementVisualise<T extends LigneLue>(e: T, maillots: { l1: str
 
 /** A card event's panel: the person's label ("Joueur récompensé" for a green card), the card letter and the person's role. */
 export function visualisationCarton(e: LigneLue): { libellePersonne: string; carton: string; role: unknown } {
-  const motif = Utils.isBlank(e.cfe_cod_motif) ? '' : String(e.cfe_cod_motif);
-  const carton = motif.charAt(0);
+  const carton = couleurCarton(e);
   return { libellePersonne: carton === 'V' ? Lang.faitsDeMatch.joueurRecompense : Lang.faitsDeMatch.auteurDeLaFaute, carton, role: e.l1_role };
 }
 
