@@ -33,6 +33,14 @@ const publicFiles = {
   butsRegles: 'faitsDeMatch/js/butsRegles.ts',
   historiqueRegles: 'faitsDeMatch/js/historiqueRegles.ts',
   etatMatchRegles: 'faitsDeMatch/js/etatMatchRegles.ts',
+  // The signing rules of every phase: the reserves and the after-match screen sign through them.
+  signaturesRegles: 'feuilleDeMatch/js/feuilleDeMatchSignaturesRegles.ts',
+  // The text limit, the approved texts and the substitutes who played: the later screens show the same.
+  observationsRegles: 'faitsDeMatch/js/observationsRegles.ts',
+  // The sheet row's conversions and the referee's password check: every screen of the sheet shares them.
+  feuilleRegles: 'faitsDeMatch/js/feuilleRegles.ts',
+  // The reserves' sorting by club: the after-match screen lists the signed reserves the same way.
+  reservesRegles: 'reserves/js/reservesRegles.ts',
 };
 
 

@@ -38,6 +38,15 @@ export const apresMatch = {
   boutonSigner: 'Signer',
   retour: 'Retour',
   faitsDeJeu_minuscule: 'faits de jeu',
+  // ---- closing and reopening ----
+  boutonModifierFeuille: 'MODIFIER',
+  boutonCloturerFeuille: 'la feuille de match',
+  transmissionEnCours: 'Transmission en cours',
+  /** A signature that cannot be stored: the sheet names no centre referee among its officials. */
+  aucunArbitreCentral: "Aucun arbitre central n'est désigné parmi les officiels de la feuille : la signature ne peut pas être enregistrée.",
+  /** A reopening whose earlier snapshots could not be sent: its own snapshot is kept on the tablet. */
+  echecEnvoiHistorique: "Les historiques de la feuille de match n'ont pas pu être transmis : ils seront envoyés lors d'une prochaine transmission.",
+  // ---- end of closing and reopening ----
   erreurs: {
     signatures: {
       connaissance: 'Veuillez confirmer avoir pris connaissance de toutes les infos match.',

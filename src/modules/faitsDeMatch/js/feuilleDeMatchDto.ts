@@ -13,7 +13,7 @@ import { registerStateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { convertirFeuille, drapeauxFeuille, type DonneesFeuille, type EcritureFeuille, type LigneFeuille } from './feuilleRegles';
 
-export { COLONNES_MOT_DE_PASSE, convertirFeuille, drapeauxFeuille } from './feuilleRegles';
+export { COLONNES_MOT_DE_PASSE, convertirFeuille, drapeauxFeuille, refusMotDePasseArbitre } from './feuilleRegles';
 export type { ColonneFeuille, DonneesFeuille, DrapeauxFeuille, EcritureFeuille, LigneFeuille, Valeur } from './feuilleRegles';
 
 export type StatutConnexion = 'CONNECTED' | null;

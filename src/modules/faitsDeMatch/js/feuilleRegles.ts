@@ -1,5 +1,6 @@
 // The open sheet's row as the state holds it: the conversion of the stored texts and the five
 // in-memory flags computed from them. Pure functions, shared by every screen of the sheet.
+import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { Ecriture } from '../../../fwk/Stockage';
 import type { ColonneDe, Ligne } from '../../../fwk/schema/tables';
@@ -48,4 +49,21 @@ export function drapeauxFeuille(row: LigneFeuille | null | undefined): DrapeauxF
     cvCompValides: estO(r.cv_co_valid),
     verrouillage: estO(r.cfm_verrou),
   };
+}
+
+/** Text comparison that does not stop at the first differing character. */
+function egauxConstant(a: string, b: string): boolean {
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) diff |= (a.charCodeAt(i) || 0) ^ (b.charCodeAt(i) || 0);
+  return diff === 0;
+}
+
+/**
+ * The referee's per-match password, typed (never trimmed) against the one read with the sheet row:
+ * the refusal's text, or null when it matches. A sheet without a password matches nothing.
+ */
+export function refusMotDePasseArbitre(saisi: string, stocke: unknown): string | null {
+  if (saisi === '') return Lang.connexion.mdpVide;
+  if (typeof stocke !== 'string' || Utils.isBlank(stocke) || !egauxConstant(stocke, saisi)) return Lang.connexion.connexionImpossible;
+  return null;
 }
