@@ -20,17 +20,6 @@ import './connexionCookieService';
 import './connexionDto';
 import '../../../fwk/ReferentielDto';
 
-declare module '../../../fwk/stateHolders' {
-  interface ServiceMap {
-    /**
-     * The load of the built-in demonstration data set ("DUMP", debug builds). Offered by the
-     * synchronisation's services, which will declare this entry where they register it; declared
-     * here until then. Absent, the button does nothing.
-     */
-    SynchronisationDumpRestoreService: { restoreDump(): void };
-  }
-}
-
 declare module '../../../fwk/registrations' {
   interface PageMap {
     connexion: undefined;
