@@ -4,8 +4,7 @@
 // again, and not one request to the service while it is on.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sha1Hex } from '../../src/fwk/crypto';
-import { HOME, SIGN_IN, alertText, open, closeAlert, closeBrowser, devControl, inApp, inDays, openHome, plantRows, recordRequests, signIn, waitForHome, type OpenOptions } from './harness';
+import { ACCOUNTS, HOME, SIGN_IN, alertText, open, closeAlert, closeBrowser, devControl, inApp, inDays, openHome, plantRows, recordRequests, signIn, waitForHome, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -43,11 +42,10 @@ async function recordPercentages(page: Page): Promise<void> {
 }
 const percentages = (page: Page) => page.evaluate(() => (window as unknown as { percentages: number[] }).percentages);
 
-/** The requests of this page's device that reached the service after `from` (the journal holds every file's). */
-async function requestsOfDevice(page: Page, from: number): Promise<string[]> {
-  const uuid = sha1Hex(String(await inApp(page, ({ Engine }) => Engine.device.uuid)));
-  const journal = (await devControl('journal')) as { demande: string | null; uuid: string | null }[];
-  return journal.slice(from).filter((e) => e.uuid === uuid).map((e) => String(e.demande));
+/** The demonstration account's requests that reached the service after `from` (the journal holds every file's). */
+async function requestsOfAccount(from: number): Promise<string[]> {
+  const journal = (await devControl('journal')) as { demande: string | null; fields?: { login?: unknown } }[];
+  return journal.slice(from).filter((e) => e.fields?.login === ACCOUNTS.demonstration.login).map((e) => String(e.demande));
 }
 const journalLength = async () => ((await devControl('journal')) as unknown[]).length;
 
@@ -115,7 +113,7 @@ describe('the debug build\'s "DUMP"', () => {
 
 describe.each(BACKENDS)('the demonstration mode on $name', (B) => {
   it('prepares its matches once, keeps what the sheets hold until it is left, and sends nothing', async () => {
-    const { page, context, errors } = await openHome(B.open);
+    const { page, context, errors } = await openHome({ ...B.open, account: ACCOUNTS.demonstration });
     const from = await journalLength();
     const sent = recordRequests(page);
     // One match of the user's own, which the mode hides and leaving shows again.
@@ -171,7 +169,9 @@ describe.each(BACKENDS)('the demonstration mode on $name', (B) => {
     expect(sheet.reserves).toEqual([]);
 
     expect(sent).toEqual([]);
-    expect(await requestsOfDevice(page, from)).toEqual([]);
+    // The account's sign-in is in the journal: the filter sees this account's requests.
+    expect(await requestsOfAccount(0)).toContain('D002');
+    expect(await requestsOfAccount(from)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
