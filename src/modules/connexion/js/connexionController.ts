@@ -6,7 +6,7 @@ import { DataBase, premiereLigne, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
-import { controllerClass, registerController } from '../../../fwk/engine/files';
+import { controllerClass, hasModuleFile, loadModuleFile, registerController } from '../../../fwk/engine/files';
 import { flushPendingErrors } from '../../../fwk/errorCapture';
 import { hasService, service } from '../../../fwk/stateHolders';
 import { loadTabletKeys, storeTabletKeys } from '../../../platform/secureStore/SecureStore';
@@ -151,7 +151,7 @@ export class ConnexionController extends MainController {
         if (this.actif() && Project.debug && controllerClass('DebugController')) Engine.gotoPage('debug');
       },
       '{name} #restoreDumpDemo {click}': () => {
-        if (this.actif() && Project.debug && hasService('SynchronisationDumpRestoreService')) service('SynchronisationDumpRestoreService').restoreDump();
+        if (this.actif() && Project.debug) chargerJeuDemonstration();
       },
       '{name} #validerCgu {click}': (el) => {
         if (!this.actif() || (el.classList.contains('disabled_button') && !Project.debug)) return;
@@ -180,6 +180,21 @@ export class ConnexionController extends MainController {
     // holds it while it is out, and each storage step between them holds it in turn.
     preparerCles(() => ConnexionService.connexion(saisie), Engine.holdLoader());
   }
+}
+
+/** The debug module's load of the built-in demonstration data set, which only a debug build holds. */
+const CHARGEUR_DEMONSTRATION = 'debug/js/synchronisationDumpRestoreService';
+
+/**
+ * Loads the built-in demonstration data set, its code fetched on first use. It writes to the local
+ * database through the synchronisation's services: without them (the online mode) nothing happens.
+ */
+function chargerJeuDemonstration(): void {
+  if (!Engine.dbActif || !hasService('SynchronisationService')) return;
+  const lancer = () => service('SynchronisationDumpRestoreService').restoreDump();
+  if (hasService('SynchronisationDumpRestoreService')) return lancer();
+  if (!hasModuleFile(CHARGEUR_DEMONSTRATION)) return;
+  loadModuleFile(CHARGEUR_DEMONSTRATION).then(lancer, Utils.error);
 }
 
 function champ(id: string): string {
