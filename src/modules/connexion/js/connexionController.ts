@@ -6,7 +6,7 @@ import { DataBase, premiereLigne, whenStorageReady, type Row } from '../../../fw
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
-import { registerController } from '../../../fwk/engine/files';
+import { hasModuleFile, loadModuleFile, registerController } from '../../../fwk/engine/files';
 import { flushPendingErrors } from '../../../fwk/errorCapture';
 import { hasService, service } from '../../../fwk/stateHolders';
 import { loadTabletKeys, storeTabletKeys } from '../../../platform/secureStore/SecureStore';
@@ -19,17 +19,6 @@ import './connexionCookieService';
 // The clubs identified on a sheet: registered here, the sheet reaches it by `stateHolder('ConnexionDto')`.
 import './connexionDto';
 import '../../../fwk/ReferentielDto';
-
-declare module '../../../fwk/stateHolders' {
-  interface ServiceMap {
-    /**
-     * The load of the built-in demonstration data set ("DUMP", debug builds). Offered by the
-     * synchronisation's services, which will declare this entry where they register it; declared
-     * here until then. Absent, the button does nothing.
-     */
-    SynchronisationDumpRestoreService: { restoreDump(): void };
-  }
-}
 
 declare module '../../../fwk/registrations' {
   interface PageMap {
@@ -165,10 +154,8 @@ export class ConnexionController extends MainController {
       },
       '{name} #restoreDumpDemo {click}': () => {
         if (!this.actif() || !Project.debug) return;
-        // Offered by a module that loads after this page: asked once the start-up is done.
-        void (Engine.demarrage ?? Promise.resolve()).then(() => {
-          if (hasService('SynchronisationDumpRestoreService')) service('SynchronisationDumpRestoreService').restoreDump();
-        });
+        // The loader and the synchronisation load after this page: asked once the start-up is done.
+        void (Engine.demarrage ?? Promise.resolve()).then(chargerJeuDemonstration);
       },
       '{name} #validerCgu {click}': (el) => {
         if (!this.actif() || (el.classList.contains('disabled_button') && !Project.debug)) return;
@@ -197,6 +184,21 @@ export class ConnexionController extends MainController {
     // holds it while it is out, and each storage step between them holds it in turn.
     preparerCles(() => ConnexionService.connexion(saisie), Engine.holdLoader());
   }
+}
+
+/** The debug module's load of the built-in demonstration data set, which only a debug build holds. */
+const CHARGEUR_DEMONSTRATION = 'debug/js/synchronisationDumpRestoreService';
+
+/**
+ * Loads the built-in demonstration data set, its code fetched on first use. It writes to the local
+ * database through the synchronisation's services: without them (the online mode) nothing happens.
+ */
+function chargerJeuDemonstration(): void {
+  if (!Engine.dbActif || !hasService('SynchronisationService')) return;
+  const lancer = () => service('SynchronisationDumpRestoreService').restoreDump();
+  if (hasService('SynchronisationDumpRestoreService')) return lancer();
+  if (!hasModuleFile(CHARGEUR_DEMONSTRATION)) return;
+  loadModuleFile(CHARGEUR_DEMONSTRATION).then(lancer, Utils.error);
 }
 
 function champ(id: string): string {
