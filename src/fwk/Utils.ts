@@ -19,9 +19,11 @@ const DEFAULT_PICTURE = 'img/person.png';
 /**
  * Stored values already converted under the storage key in use: the cipher is deterministic, so a
  * value met before (a club number, a licence read again at every load) is not computed twice.
- * Emptied when the key changes or when it holds too many values.
+ * Emptied when the key changes or when it holds too many values. Long values (signatures, texts)
+ * are read once per screen and would only fill memory: they are not kept.
  */
 const CONVERTED_MAX = 20_000;
+const CONVERTED_LENGTH_MAX = 512;
 let convertedKey = '';
 const encryptedValues = new Map<string, string>();
 const decryptedValues = new Map<string, string>();
@@ -34,6 +36,7 @@ function converted(key: string): void {
 }
 
 function remember(map: Map<string, string>, from: string, to: string): string {
+  if (from.length > CONVERTED_LENGTH_MAX || to.length > CONVERTED_LENGTH_MAX) return to;
   if (map.size >= CONVERTED_MAX) map.clear();
   map.set(from, to);
   return to;
