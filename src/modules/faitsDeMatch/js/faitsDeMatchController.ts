@@ -48,7 +48,7 @@ export class FaitsDeMatchController extends MainController {
   protected defaults(): Partial<ControllerOptions> {
     return {
       name: '.FaitsDeMatchController',
-      pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
+      pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/discipline', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
       files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'faitsDeMatch/css/faitsDeMatch.css'],
     };
   }
@@ -165,6 +165,7 @@ export class FaitsDeMatchController extends MainController {
       return service('HeaderController').showError(Lang.faitsDeMatch.erreurs.deplacementNonAutorise);
     }
     FaitsDeMatchService.dropImageEvent(zone);
+    typeDeOnglet(onglet)?.apresDepot?.(zone);
   }
 
   /** "Vider": the zone emptied; an edit in progress in that tab ends, so a later save is a new event. */
