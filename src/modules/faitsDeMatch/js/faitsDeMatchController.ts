@@ -48,7 +48,7 @@ export class FaitsDeMatchController extends MainController {
   protected defaults(): Partial<ControllerOptions> {
     return {
       name: '.FaitsDeMatchController',
-      pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/discipline', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
+      pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/discipline', 'faitsDeMatch/onglets/rempl', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
       files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'faitsDeMatch/css/faitsDeMatch.css'],
     };
   }
@@ -164,8 +164,10 @@ export class FaitsDeMatchController extends MainController {
     if (onglet === 'discipline' && role !== 'S' && FeuilleDeMatchDto.data.chbxMatchNonJoue === true) {
       return service('HeaderController').showError(Lang.faitsDeMatch.erreurs.deplacementNonAutorise);
     }
+    const type = typeDeOnglet(onglet);
+    if (type?.accepteDepot && !type.accepteDepot(zone)) return;
     FaitsDeMatchService.dropImageEvent(zone);
-    typeDeOnglet(onglet)?.apresDepot?.(zone);
+    type?.apresDepot?.(zone);
   }
 
   /** "Vider": the zone emptied; an edit in progress in that tab ends, so a later save is a new event. */
