@@ -48,7 +48,7 @@ export class FaitsDeMatchController extends MainController {
   protected defaults(): Partial<ControllerOptions> {
     return {
       name: '.FaitsDeMatchController',
-      pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/discipline', 'faitsDeMatch/onglets/rempl', 'faitsDeMatch/onglets/blessures', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
+      pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/discipline', 'faitsDeMatch/onglets/rempl', 'faitsDeMatch/onglets/blessures', 'faitsDeMatch/onglets/infos', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
       files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'faitsDeMatch/css/faitsDeMatch.css'],
     };
   }
