@@ -21,8 +21,8 @@ const officiel = (maNo: string, po: string, inNo: string, nom: string): Rec => (
 });
 
 /** A saved Match tab, both clubs' per-match passwords, the referee and his first assistant. */
-function tables(maNo: string) {
-  const t = matchTables(maNo, { phase: JOUE, sheet: { ...SAUVE, cfm_cr_mdp: sha1('Club-R'), cfm_cv_mdp: sha1('Club-V') } });
+function tables(maNo: string, sheetExtra: Rec = {}) {
+  const t = matchTables(maNo, { phase: JOUE, sheet: { ...SAUVE, cfm_cr_mdp: sha1('Club-R'), cfm_cv_mdp: sha1('Club-V'), ...sheetExtra } });
   return { ...t, MATCH_FEUILLE_MEMBRE: [officiel(maNo, 'AC', '1000000001', 'CENTRE'), officiel(maNo, 'A1', '1000000002', 'UN')] };
 }
 
@@ -42,7 +42,8 @@ async function refereeSigns(page: Page, cote: 'Arbitre' | 'ArbitreAssistant'): P
 describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
   it('cuts the observations at 1024 characters, stores them once signed, and MODIFIER asks the referee\'s password', async () => {
     const { page, errors } = await openHome(variant);
-    await plant(page, tables('9841'));
+    // The technical reserves' referee signature stays through the observations' unlock.
+    await plant(page, tables('9841', { cfm_signat_tech_apm_arb: 'sig-t' }));
     await openEvents(page, '9841');
     expect(((await page.textContent('#ligneBoutons #observationsApresMatch')) ?? '').trim()).toBe("OBSERVATIONS D'APRÈS MATCH (0)");
     await openPopup(page, 'observationsApresMatch');
@@ -88,7 +89,7 @@ describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
     await page.waitForSelector(`${area}:not([disabled])`);
     const unlocked = await sheet(page, '9841');
     expect([unlocked.cfm_signat_obs_apm_rec, unlocked.cfm_signat_obs_apm_vis, unlocked.cfm_signat_obs_apm_arb].map((v) => v ?? null)).toEqual([null, null, null]);
-    expect([unlocked.cfm_obs_apm, unlocked.cfm_signat_avm_arb]).toEqual(['a'.repeat(1020) + 'b\nc\n', 'sig']);
+    expect([unlocked.cfm_obs_apm, unlocked.cfm_signat_avm_arb, unlocked.cfm_signat_tech_apm_arb]).toEqual(['a'.repeat(1020) + 'b\nc\n', 'sig', 'sig-t']);
     expect(errors).toEqual([]);
   });
 
