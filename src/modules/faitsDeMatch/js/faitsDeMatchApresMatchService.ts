@@ -114,7 +114,13 @@ async function validerDeverrouillage(): Promise<boolean> {
     return true;
   }
   Engine.fermerPopup(true);
-  await FeuilleDeMatchDto.ecrire(changementsDeverrouillage(phase));
+  // The open sheet's data loses the signatures only once the store has emptied them.
+  try {
+    await FeuilleDeMatchDto.ecrire(changementsDeverrouillage(phase));
+  } catch {
+    erreur(Lang.faitsDeMatch.erreurs.enregistrementEvenement);
+    return true;
+  }
   const zone = dansPopup<HTMLElement>('#divSignatures');
   if (zone) await signature(phase).dessiner(zone, { boutonValider: true, boutonModifier: true });
   rendreModifiable(phase, true);
