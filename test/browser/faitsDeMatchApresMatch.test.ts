@@ -109,7 +109,7 @@ describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
     await page.click(`${P1} #validerSignaturesGenerale`);
     await page.waitForSelector(P1, { state: 'detached' });
     await expect.poll(async () => (await sheet(page, '9842')).cfm_res_tech_apm).toBe('Réserve\nsur le terrain');
-    expect(((await page.textContent('#ligneBoutons #reservesTechniques')) ?? '').trim()).toBe('RÉSERVES TECHNIQUES (1)');
+    await expect.poll(async () => ((await page.textContent('#ligneBoutons #reservesTechniques')) ?? '').trim()).toBe('RÉSERVES TECHNIQUES (1)');
     expect(errors).toEqual([]);
   });
 });
