@@ -28,6 +28,11 @@ const publicFiles = {
   feuilleOuverte: 'faitsDeMatch/js/feuilleDeMatchDto.ts',
   // Where each tabbed screen registers its own tabs.
   onglets: 'faitsDeMatch/js/faitsDeMatchOnglets.ts',
+  // The minute rule, the goal count and the person lookups: the optional information's goals pass them too.
+  tempsRegles: 'faitsDeMatch/js/tempsRegles.ts',
+  butsRegles: 'faitsDeMatch/js/butsRegles.ts',
+  historiqueRegles: 'faitsDeMatch/js/historiqueRegles.ts',
+  etatMatchRegles: 'faitsDeMatch/js/etatMatchRegles.ts',
 };
 
 

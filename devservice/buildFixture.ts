@@ -565,6 +565,89 @@ const SHEET_70005 = sheet(
 
 const feuilles = { '70002': SHEET_70002, '70004': SHEET_70004, '70005': SHEET_70005 };
 
+// --- optional information --------------------------------------------------------------------------
+
+// The optional information's own clubs, accounts and matches (online mode): what its tests send
+// changes what the service answers these accounts alone. Licence numbers 25001261nn / 25001262nn
+// (person numbers 19001261nn / 19001262nn) stay clear of every other club's.
+const BOCAGE: Club = {
+  cl_no: '1261', cl_cod: 'USB', cl_nom: 'US BOCAGE', te_loca: 'Bocage', te_nom: 'Stade des Haies',
+  teams: { '26': { eq_no: '260', abr: 'BOCAGE 1' } },
+};
+const RUISSEAU: Club = {
+  cl_no: '1262', cl_cod: 'FCR', cl_nom: 'FC RUISSEAU', te_loca: 'Ruisseau', te_nom: 'Stade du Moulin',
+  teams: { '27': { eq_no: '270', abr: 'RUISSEAU 1' } },
+};
+
+const BOCAGE_PEOPLE: Person[] = [
+  [1, 'ANDRE', 'Bruno', '04/01/1990', 'J', '1'], [2, 'BLANCHARD', 'Cyril', '15/02/1991', 'J', '2'],
+  [3, 'COLLET', 'David', '26/03/1992', 'J', '3'], [4, 'DENIS', 'Emile', '07/04/1993', 'J', '4'],
+  [5, 'EVEN', 'Fabien', '18/05/1994', 'J', '5'], [6, 'FAURE', 'Gilles', '29/06/1995', 'J', '6'],
+  [7, 'GAUTIER', 'Henri', '10/07/1996', 'J', '7'], [8, 'HUBERT', 'Ivan', '21/08/1997', 'J', '8'],
+  [9, 'JULIEN', 'Jules', '01/09/1998', 'J', '9'], [10, 'LAMBERT', 'Kilian', '12/10/1999', 'J', '10'],
+  [11, 'MARCHAL', 'Léon', '23/11/2000', 'J', '11'], [12, 'NOEL', 'Marc', '04/12/1994', 'J', '12'],
+  [13, 'PERRIN', 'Noël', '15/01/1972', 'T', ''],
+];
+const RUISSEAU_PEOPLE: Person[] = [
+  [1, 'RENAUD', 'Olivier', '06/02/1991', 'J', '1'], [2, 'SIMON', 'Pascal', '17/03/1992', 'J', '2'],
+  [3, 'TANGUY', 'Quentin', '28/04/1993', 'J', '3'], [4, 'VASSEUR', 'René', '09/05/1994', 'J', '4'],
+  [5, 'WALTER', 'Sacha', '20/06/1973', 'T', ''],
+];
+
+function ajouterInfosFacultatives(): void {
+  const own = (club: Club, people: Person[]) => people.map((p) => {
+    const two = String(p[0]).padStart(2, '0');
+    return licence(club, [p[0], p[1], p[2], p[3], p[4], p[5], { li_no: `25${club.cl_no.padStart(6, '0')}${two}`, in_no: `19${club.cl_no.padStart(6, '0')}${two}`, ...p[6] }]);
+  });
+  const people = [...own(BOCAGE, BOCAGE_PEOPLE), ...own(RUISSEAU, RUISSEAU_PEOPLE)];
+  const of = (club: Club, n: number) => people.find((l) => l.cl_no === club.cl_no && String(l.li_no).endsWith(String(n).padStart(2, '0')))!;
+  const places = (club: Club, m: Rec, list: Place[]) => list.map(([n, poste, ordre, maillot, capi, role]) => {
+    const l = of(club, n);
+    return {
+      li_no: l.li_no, ma_no: m.ma_no, cfm_no: m.cfm_no, cfi_cl_no: club.cl_no, cfi_poste: poste, cfi_ordre: ordre,
+      cfi_maillot: maillot, cfi_capi: capi, cfi_typ_role: role === 'T' || role === 'R' ? 'J' : 'S',
+      cfi_role: role, tq_no: '1', li_statut: l.li_statut, li_mut: l.li_mut, in_nat: l.in_nat, ...DOWNLOADED,
+      in_no: l.in_no, in_nom: l.in_nom, in_prenom: l.in_prenom, in_dat_nais: l.in_dat_nais,
+    };
+  });
+
+  // 72601, played two days ago and transmitted (status 5), every optional flag "F"; 72602 not yet transmitted.
+  const played = match({ ma_no: '72601', home: [BOCAGE, '26'], away: [RUISSEAU, '27'], ma_dat: '{J-2}', ma_heure_lib: '20H', cfm_statut: '5' }, people);
+  const pending = match({ ma_no: '72602', home: [RUISSEAU, '27'], away: [BOCAGE, '26'], ma_dat: '{J-1}', ma_heure_lib: '18H', cfm_statut: '4' }, people);
+  const starters: Place[] = [
+    [1, 'GB', '1', '1', '', 'T'], [2, 'D', '2', '2', 'C', 'T'], [3, 'D', '3', '3', '', 'T'], [4, 'D', '4', '4', '', 'T'],
+    [5, 'D', '5', '5', '', 'T'], [6, 'M', '6', '6', '', 'T'], [7, 'M', '7', '7', '', 'T'], [8, 'M', '8', '8', '', 'T'],
+    [9, 'M', '9', '9', '', 'T'], [10, 'A', '10', '10', '', 'T'], [11, 'A', '11', '11', '', 'T'],
+    [12, 'M', null, '12', '', 'R'], [13, 'E', null, null, 'E', 'E'],
+  ];
+  const away: Place[] = [[1, 'GB', '1', '1', '', 'T'], [2, 'D', '2', '2', 'C', 'T'], [3, 'M', '3', '3', '', 'T'], [4, 'A', '4', '4', '', 'T'], [5, 'E', null, null, 'E', 'E']];
+  const sheet72601 = sheet(
+    played,
+    {
+      tq_no: null, cr_nb_but: '2', cv_nb_but: '1', ma_min_period1: '45', ma_min_period1_sup: '2', ma_min_period2: '45', ma_min_period2_sup: '3',
+      cr_forf: 'N', cv_forf: 'N', ma_motif_non_joue_cod: null, cfm_recette: null, cfm_nb_spect: null,
+      chbxProlongations: 'false', chbxTirsAuBut: 'false', chbxMatchNonJoue: 'false', chbxMatchArrete: 'false', fdmValidee: 'true',
+      cfm_verrou: 'O', cfm_infos_valid: 'O', cr_co_valid: 'O', cv_co_valid: 'O',
+    },
+    [...places(BOCAGE, played, starters), ...places(RUISSEAU, played, away)],
+    [
+      event(played, '5261', { l1_li_no: of(BOCAGE, 9).li_no, l2_li_no: of(BOCAGE, 10).li_no, l1_cfi_maillot: '9', l2_cfi_maillot: '10', cfe_typ: 'BU', cfe_min: '30', cfe_typ_but: 'PI', cfe_action: 'PA' }),
+      event(played, '5262', { l1_li_no: of(RUISSEAU, 3).li_no, l1_cfi_maillot: '3', cfe_typ: 'BU', cfe_min: '55', cfe_typ_but: 'TE', cfe_action: 'CE' }),
+      event(played, '5263', { l1_li_no: of(RUISSEAU, 2).li_no, in_no: of(RUISSEAU, 2).in_no, cfe_typ: 'DI', cfe_min: '70', cfe_cod_motif: 'J1' }),
+    ],
+    referees(played, 6261),
+    [],
+  );
+  licences.push(...people);
+  matchs.push(played, pending);
+  Object.assign(feuilles, { [played.ma_no as string]: sheet72601 });
+  comptes.push(
+    { login: 'INFOSWEB', password: 'Infos-Web-2024', usr_no: 971, usr_nom_conx: 'Odile VALLET', usr_equipe: [team(BOCAGE, '26')] },
+    { login: 'INFOSWEB2', password: 'Infos-Web2-2024', usr_no: 972, usr_nom_conx: 'Pierre CHARPENTIER', usr_equipe: [team(RUISSEAU, '27')] },
+  );
+}
+ajouterInfosFacultatives();
+
 // --- groups and standard teams --------------------------------------------------------------------
 
 const members = (cgr_no: string, club: Club, ns: number[]) => ns.map((n) => ({ cgr_no, in_no: byNumber(club, n).in_no }));

@@ -321,44 +321,102 @@ const T005: Handler = ({ state, compte, data }) => {
   return ok('OK');
 };
 
-/** "T003": optional information: tactic and organisation, pitch positions, goal list. */
+/** A whole number, or nothing (null, absent or blank: the service's own texts come back as received). */
+const optionalInteger = (v: unknown) => blank(v) || integer(v);
+/** A count (receipts, spectators): null, or a whole number of zero or more. */
+const count = (v: unknown) => v === null || v === undefined || (integer(v) && Number(v) >= 0);
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const textOrNull = (v: unknown) => (v === null || v === undefined ? null : String(v));
+
+/** A goal of the list: its kind, scorer and minute, and whole numbers where numbers are expected. */
+const validGoal = (e: unknown) =>
+  isRecord(e) && e.cfe_typ === 'BU' && integer(e.l1_li_no) && integer(e.cfe_min) &&
+  optionalInteger(e.cfe_min_sup) && optionalInteger(e.l2_li_no);
+
+/** A starter's place: licence and slot whole numbers, a post text or null. */
+const validPlace = (p: unknown) =>
+  isRecord(p) && integer(p.li_no) && integer(p.cfi_ordre) && (p.cfi_poste === null || typeof p.cfi_poste === 'string');
+
+/**
+ * The match of a sheet the account manages: 6 when the numbers are not whole or the sheet is not
+ * the match's, 8 when the match is not one of the account's teams'.
+ */
+function ownSheet(state: State, compte: Compte, ma_no: unknown, cfm_no: unknown): Rec | Outcome {
+  if (!integer(ma_no) || !integer(cfm_no)) return ko(CODE.PARAMETRE);
+  const match = findMatch(state, compte, ma_no);
+  if (!match) return ko(CODE.HABILITATION);
+  return sameNo(match.cfm_no, cfm_no) ? match : ko(CODE.PARAMETRE);
+}
+
+/** The licences of the account's side of a match: its clubs' licences and its line-up rows. */
+function ownLicences(state: State, compte: Compte, match: Rec): (li_no: unknown) => boolean {
+  const clubs = ownClubsOf(compte, match);
+  const rows = sheetOf(state, match).match_feuille_compo.individu as Rec[];
+  const numbers = new Set([
+    ...state.fixture.licences.filter((l) => clubs.includes(String(l.cl_no))).map((l) => String(l.li_no)),
+    ...rows.filter((r) => clubs.includes(String(r.cfi_cl_no))).map((r) => String(r.li_no)),
+  ]);
+  return (li_no) => [...numbers].some((n) => sameNo(n, li_no));
+}
+
+/**
+ * "T003", optional information of a played match, in one of two forms: the sheet's whole goal
+ * list alone (`match_feuille_evenement`), or the tactic, receipts and spectators (`match_feuille`)
+ * with the starters' places (`match_feuille_compo`, may be null). Everything is checked before
+ * anything is kept. The list's goals scored by the account's side replace that side's goals; the
+ * other club's goals, which the list carries back, stay as the service holds them. The tactic goes
+ * on the side's line-up rows when the phase offers it ("F"), the receipts and spectators on the
+ * sheet when it offers them and the account is the home club's (code 8 for values from the away club).
+ */
 const T003: Handler = ({ state, compte, data }) => {
-  const feuille = data.match_feuille as Rec | null | undefined;
-  const compo = data.match_feuille_compo as Rec | null | undefined;
-  const evenements = data.match_feuille_evenement as Rec | null | undefined;
-  if (!feuille && !compo && !evenements) return ko(CODE.PARAMETRE);
-  const byMatch = (ma_no: unknown) => findMatch(state, compte, ma_no);
-  const byCfm = (cfm_no: unknown) => matchsOf(state, compte).find((m) => sameNo(m.cfm_no, cfm_no));
-  if (feuille) {
-    const match = byCfm(feuille.cfm_no);
-    if (!match) return ko(CODE.HABILITATION);
-    Object.assign(sheetOf(state, match).match_feuille, {
-      tq_no: feuille.tq_no ?? null, cfm_recette: feuille.cfm_recette ?? null, cfm_nb_spect: feuille.cfm_nb_spect ?? null,
-    });
-  }
-  if (compo) {
-    const match = byMatch(compo.ma_no);
-    if (!match || !Array.isArray(compo.individu)) return ko(match ? CODE.PARAMETRE : CODE.HABILITATION);
-    const rows = sheetOf(state, match).match_feuille_compo.individu as Rec[];
-    for (const p of compo.individu as Rec[]) {
-      const row = rows.find((r) => sameNo(r.li_no, p.li_no));
-      if (row) Object.assign(row, { cfi_poste: p.cfi_poste ?? null, cfi_ordre: p.cfi_ordre ?? null });
-    }
-  }
-  if (evenements) {
-    const match = byMatch(evenements.ma_no);
-    if (!match || !Array.isArray(evenements.evenement)) return ko(match ? CODE.PARAMETRE : CODE.HABILITATION);
-    // The list is the club's goals: they replace the goals scored by the club's licences.
-    const clubs = clubsOf(compte);
-    const ownLicences = new Set(
-      state.fixture.licences.filter((l) => clubs.includes(String(l.cl_no))).map((l) => String(l.li_no)),
-    );
+  const feuille = data.match_feuille;
+  const compo = data.match_feuille_compo;
+  const evenements = data.match_feuille_evenement;
+  for (const part of [feuille, compo, evenements]) if (part !== null && part !== undefined && !isRecord(part)) return ko(CODE.PARAMETRE);
+  const goalsForm = isRecord(evenements);
+  if (goalsForm ? isRecord(feuille) || isRecord(compo) : !isRecord(feuille)) return ko(CODE.PARAMETRE);
+
+  if (goalsForm) {
+    const list = evenements.evenement;
+    if (!Array.isArray(list) || !list.every(validGoal)) return ko(CODE.PARAMETRE);
+    const match = ownSheet(state, compte, evenements.ma_no, evenements.cfm_no);
+    if (isOutcome(match)) return match;
+    const own = ownLicences(state, compte, match);
     const block = sheetOf(state, match).match_feuille_evenement;
-    const kept = (block.evenement as Rec[]).filter((e) => e.cfe_typ !== 'BU' || !ownLicences.has(String(e.l1_li_no)));
-    const goals = (evenements.evenement as Rec[])
-      .filter((e) => e.cfe_typ === 'BU')
-      .map((e) => ({ ...e, ma_no: String(match.ma_no), cfm_no: String(match.cfm_no) }));
+    const kept = (block.evenement as Rec[]).filter((e) => e.cfe_typ !== 'BU' || !own(e.l1_li_no));
+    const goals = (list as Rec[]).filter((e) => own(e.l1_li_no)).map((e) => ({ ...copy(e), ma_no: String(match.ma_no), cfm_no: String(match.cfm_no) }));
     block.evenement = [...kept, ...goals];
+    keep(state, 'T003', compte, data);
+    return ok('OK');
+  }
+
+  const sheet = feuille as Rec;
+  if (!integer(sheet.cfm_no) || !optionalInteger(sheet.tq_no) || !count(sheet.cfm_recette) || !count(sheet.cfm_nb_spect)) return ko(CODE.PARAMETRE);
+  const match = matchsOf(state, compte).find((m) => sameNo(m.cfm_no, sheet.cfm_no));
+  if (!match) return ko(CODE.HABILITATION);
+  const clubs = ownClubsOf(compte, match);
+  const home = clubs.some((c) => sameNo(c, match.cr_cl_no));
+  const organisation = !blank(sheet.cfm_recette) || !blank(sheet.cfm_nb_spect);
+  if (organisation && !home) return ko(CODE.HABILITATION);
+  const rows = (sheetOf(state, match).match_feuille_compo.individu as Rec[]).filter((r) => clubs.includes(String(r.cfi_cl_no)));
+  let places: Rec[] = [];
+  if (isRecord(compo)) {
+    if (!Array.isArray(compo.individu) || !compo.individu.every(validPlace)) return ko(CODE.PARAMETRE);
+    const same = ownSheet(state, compte, compo.ma_no, compo.cfm_no);
+    if (isOutcome(same)) return same;
+    if (same !== match) return ko(CODE.PARAMETRE);
+    places = compo.individu as Rec[];
+    // Only the side's own line-up stands on its pitch.
+    if (!places.every((p) => rows.some((r) => sameNo(r.li_no, p.li_no)))) return ko(CODE.PARAMETRE);
+  }
+
+  if (match.ph_tactiq === 'F') for (const r of rows) r.tq_no = textOrNull(sheet.tq_no);
+  for (const p of places) {
+    const row = rows.find((r) => sameNo(r.li_no, p.li_no))!;
+    Object.assign(row, { cfi_poste: p.cfi_poste, cfi_ordre: String(p.cfi_ordre) });
+  }
+  if (home && match.ph_info_orga === 'F') {
+    Object.assign(sheetOf(state, match).match_feuille, { cfm_recette: textOrNull(sheet.cfm_recette), cfm_nb_spect: textOrNull(sheet.cfm_nb_spect) });
   }
   keep(state, 'T003', compte, data);
   return ok('OK');

@@ -524,3 +524,84 @@ describe('the fixture', () => {
     expect(statuts.filter((s: string) => s === 'N').length).toBeLessThan(statuts.length / 10);
   });
 });
+
+describe('"T003": optional information of a played match', () => {
+  // 72601 (sheet 82601): US BOCAGE (1261, INFOSWEB) at home, FC RUISSEAU (1262, INFOSWEB2) away.
+  const bocage = (n: number) => `25001261${String(n).padStart(2, '0')}`;
+  const ruisseau = (n: number) => `25001262${String(n).padStart(2, '0')}`;
+  const sheetOf = async (login = 'INFOSWEB') => (await ask(login, 'D010', { match: '72601' })).data;
+  const goals = (s: Rec) => s.match_feuille_evenement.evenement.filter((e: Rec) => e.cfe_typ === 'BU');
+  const buts = (evenement: unknown) => ({ match_feuille: null, match_feuille_compo: null, match_feuille_evenement: { ma_no: 72601, cfm_no: 82601, evenement } });
+  const newGoal = (n: number, extra: Rec = {}) => ({ cfe_typ: 'BU', l1_li_no: Number(bocage(n)), l2_li_no: null, cfe_min: 80, cfe_min_sup: null, cfe_typ_but: 'PI', cfe_action: 'PA', ...extra });
+  const valider = (over: Rec = {}, individu: unknown[] = []) => ({
+    match_feuille: { tq_no: 3, cfm_no: 82601, cfm_recette: 1250, cfm_nb_spect: 340, ...over },
+    match_feuille_compo: { ma_no: 72601, cfm_no: 82601, individu },
+    match_feuille_evenement: null,
+  });
+
+  it('the goal list: the side\'s goals replace its own, the other club\'s stay as held, other events stay', async () => {
+    const before = await sheetOf();
+    const [own, other] = goals(before);
+    expect(String(own.l1_li_no)).toBe(bocage(9));
+    const list = [{ ...other, cfe_min: '1', l1_cfi_maillot: '3', nom: 'TANGUY' }, { ...own, nom: 'JULIEN', prenom: 'Jules' }, newGoal(7)];
+    expect(await ask('INFOSWEB', 'T003', buts(list))).toMatchObject({ message: 'OK' });
+    const after = await sheetOf('INFOSWEB2');
+    expect(goals(after)).toEqual([other, { ...own, nom: 'JULIEN', prenom: 'Jules' }, { ...newGoal(7), ma_no: '72601', cfm_no: '82601' }]);
+    expect(after.match_feuille_evenement.evenement.filter((e: Rec) => e.cfe_typ === 'DI')).toHaveLength(1);
+
+    expect(await ask('INFOSWEB', 'T003', buts([other]))).toMatchObject({ message: 'OK' });
+    expect(goals(await sheetOf())).toEqual([other]);
+  });
+
+  it('"VALIDER": the tactic on the side\'s rows, the places of its starters, the receipts on the sheet; the away club erases none of it', async () => {
+    const places = [{ li_no: Number(bocage(9)), cfi_poste: 'A', cfi_ordre: 10 }, { li_no: Number(bocage(10)), cfi_poste: null, cfi_ordre: 9 }];
+    expect(await ask('INFOSWEB', 'T003', valider({}, places))).toMatchObject({ message: 'OK' });
+    expect(await ask('INFOSWEB2', 'T003', valider({ tq_no: null, cfm_recette: null, cfm_nb_spect: null }))).toMatchObject({ message: 'OK' });
+    const s = await sheetOf();
+    expect(s.match_feuille).toMatchObject({ cfm_recette: '1250', cfm_nb_spect: '340' });
+    const rows = s.match_feuille_compo.individu as Rec[];
+    const row = (li: string) => rows.find((r) => r.li_no === li)!;
+    expect(new Set(rows.filter((r) => r.cfi_cl_no === '1261').map((r) => r.tq_no))).toEqual(new Set(['3']));
+    expect(new Set(rows.filter((r) => r.cfi_cl_no === '1262').map((r) => r.tq_no))).toEqual(new Set([null]));
+    expect([row(bocage(9)), row(bocage(10)), row(bocage(1))]).toMatchObject([
+      { cfi_poste: 'A', cfi_ordre: '10' }, { cfi_poste: null, cfi_ordre: '9' }, { cfi_poste: 'GB', cfi_ordre: '1' },
+    ]);
+    const { data } = await ask('INFOSWEB', 'D009', { match: '72601' });
+    expect(data.compos.every((r: Rec) => r.tq_no === '3')).toBe(true);
+  });
+
+  it.each([
+    ['no part', 'INFOSWEB', { match_feuille: null, match_feuille_compo: null, match_feuille_evenement: null }, 6],
+    ['both forms at once', 'INFOSWEB', { ...valider(), match_feuille_evenement: buts([]).match_feuille_evenement }, 6],
+    ['goals not a list', 'INFOSWEB', buts('aucun'), 6],
+    ['a goal without scorer', 'INFOSWEB', buts([newGoal(7, { l1_li_no: null })]), 6],
+    ['a goal minute that is not whole', 'INFOSWEB', buts([newGoal(7, { cfe_min: '12.5' })]), 6],
+    ['an event that is not a goal', 'INFOSWEB', buts([newGoal(7, { cfe_typ: 'DI' })]), 6],
+    ['goals of a sheet that is not the match\'s', 'INFOSWEB', { ...buts([]), match_feuille_evenement: { ma_no: 72601, cfm_no: 80005, evenement: [] } }, 6],
+    ['goals of a match the account does not manage', 'INFOSWEB', { ...buts([]), match_feuille_evenement: { ma_no: 70005, cfm_no: 80005, evenement: [] } }, 8],
+    ['negative receipts', 'INFOSWEB', valider({ cfm_recette: -5 }), 6],
+    ['receipts with a fraction', 'INFOSWEB', valider({ cfm_recette: '12.5' }), 6],
+    ['spectators that are not a number', 'INFOSWEB', valider({ cfm_nb_spect: 'beaucoup' }), 6],
+    ['a tactic that is not a number', 'INFOSWEB', valider({ tq_no: 'x' }), 6],
+    ['a sheet the account does not manage', 'INFOSWEB', valider({ cfm_no: 80005 }), 8],
+    ['receipts from the away club', 'INFOSWEB2', valider({ tq_no: null }), 8],
+    ['a place of the other club\'s player', 'INFOSWEB', valider({}, [{ li_no: Number(ruisseau(1)), cfi_poste: 'GB', cfi_ordre: 1 }]), 6],
+    ['a place without slot', 'INFOSWEB', valider({}, [{ li_no: Number(bocage(1)), cfi_poste: 'GB', cfi_ordre: null }]), 6],
+    ['places of another of the account\'s matches', 'INFOSWEB', { ...valider(), match_feuille_compo: { ma_no: 72602, cfm_no: 82602, individu: [] } }, 6],
+  ])('refused, nothing kept: %s', async (_n, login, fields, code) => {
+    const before = await sheetOf();
+    expect(await ask(login, 'T003', fields)).toEqual({ message: 'KO', code_erreur: code, data: null });
+    expect(await sheetOf()).toEqual(before);
+  });
+
+  it('its fixture: a transmitted match of these days with every optional flag "F", and one not yet transmitted', async () => {
+    const { data } = await ask('INFOSWEB', 'D005', { mode_web: 'O' });
+    expect(data.matchs.map((m: Rec) => [m.ma_no, m.cfm_statut, m.ph_tactiq, m.ph_info_but, m.ph_info_orga])).toEqual([
+      ['72601', '5', 'F', 'F', 'F'], ['72602', '4', 'F', 'F', 'F'],
+    ]);
+    const [d, m, y] = data.matchs[0].ma_dat.split('/').map(Number);
+    const days = (Date.now() - new Date(y, m - 1, d).getTime()) / 86400000;
+    expect(days).toBeGreaterThan(0);
+    expect(days).toBeLessThan(8);
+  });
+});

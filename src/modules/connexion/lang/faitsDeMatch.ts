@@ -176,4 +176,10 @@ export const faitsDeMatch = {
     equipeRecevanteHisto: 'Rec',
     equipeVisiteuseHisto: 'Vis',
   },
+
+  // ---- Rules of the other event kinds and of the after-match popups ----
+  apresMatchTextes: {
+    reservesTechLongueur: 'Les réserves techniques ne peuvent excéder 1024 caractères',
+    observationsLongueur: "Les observation d'après matchs ne peuvent excéder 1024 caractères",
+  },
 };

@@ -1,0 +1,50 @@
+// What the rules of every event kind share: the event under entry as a record of the event
+// table's columns, the open sheet's context the checks read, and the side a person plays for.
+import type { Row } from '../../../fwk/DataBase';
+import type { ColonneDe } from '../../../fwk/schema/tables';
+import { clubsMatch } from './butsRegles';
+import type { CompositionsMatch } from './etatMatchRegles';
+import type { DonneesFeuille } from './feuilleRegles';
+import { recupererClubJoueur } from './historiqueRegles';
+import { addErrorFormatMinute, entierDebut, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
+import { Utils } from '../../../fwk/Utils';
+
+/** A column of the event table. */
+export type ColonneEvenement = ColonneDe<'MATCH_FEUILLE_EVENEMENT'>;
+/** The event under entry: the columns a kind fills, every other one null. */
+export type EvenementSaisi = { [K in ColonneEvenement]?: string | number | null };
+
+/** The fields of the event under entry, all of which a kind's event carries. */
+export const CHAMPS_EVENEMENT = [
+  'ma_no', 'cfm_no', 'cfe_no', 'l1_li_no', 'l2_li_no', 'cfe_typ', 'cfe_min', 'cfe_min_sup', 'cfe_typ_but', 'cfe_action', 'cfe_cod_motif',
+  'cfe_di_hors_match', 'cfe_lib', 'cfe_cod_bless', 'in_no', 'l1_cfi_maillot', 'l2_cfi_maillot', 'cfe_nb_evmt', 'cfe_trib',
+] as const satisfies readonly ColonneEvenement[];
+
+/** The event under entry emptied, with the open sheet's match and sheet numbers. */
+export function evenementVide(feuille: DonneesFeuille): EvenementSaisi {
+  const e: EvenementSaisi = {};
+  for (const c of CHAMPS_EVENEMENT) e[c] = null;
+  e.ma_no = (feuille.ma_no as string | number | null | undefined) ?? null;
+  e.cfm_no = (feuille.cfm_no as string | number | null | undefined) ?? null;
+  return e;
+}
+
+/** The open sheet: its data (sheet row converted, Match-tab states) and the screen record's match (phase rules, clubs). */
+export interface ContexteTemps {
+  feuille: DonneesFeuille;
+  match: Row;
+}
+
+/** The minute rule on the open sheet's periods: adds at most one message. */
+export function regleMinute(erreurs: string[], minute: SaisieTemps, sup: SaisieTemps, ctx: ContexteTemps): void {
+  addErrorFormatMinute(erreurs, minute, sup, periodesMatch(ctx.feuille, ctx.match as DonneesTemps));
+}
+
+/** The side of the person of that identifier: "rec" when his line-up club is the home club, "vis" the away club, null for neither. */
+export function coteDe(id: unknown, compositions: CompositionsMatch, ctx: ContexteTemps): 'rec' | 'vis' | null {
+  const club = recupererClubJoueur(id, compositions);
+  if (Utils.isBlank(club)) return null;
+  const clubs = clubsMatch(ctx.feuille, ctx.match as DonneesTemps);
+  const n = entierDebut(club as SaisieTemps);
+  return n === clubs.R ? 'rec' : n === clubs.V ? 'vis' : null;
+}
