@@ -93,7 +93,35 @@ describe('optional information, online mode (web build)', () => {
     // The club's own squad, its starters on the pitch of the stored tactic.
     expect(await page.$$eval('#listeJoueur .clicAndDrop .colNom b', (b) => b.map((x) => x.textContent))).toEqual(['RENAUD', 'SIMON', 'TANGUY', 'VASSEUR', 'WALTER']);
     await page.waitForSelector('#terrain .emplacementOccupe');
-    expect(await page.$$eval('#terrain .emplacementOccupe', (s) => s.length)).toBe(4);
+    const occupants = () => page.$$eval('#terrain .emplacementOccupe', (s) => s.map((x) => [x.id, x.getAttribute('alt')]));
+    const places = await occupants();
+    expect(places).toEqual([['position1', '2500126201'], ['position2', '2500126202'], ['position3', '2500126203'], ['position4', '2500126204']]);
+
+    // Two starters swapped; a change of tactic brings the saved places back.
+    await page.click('#position1');
+    await page.waitForSelector('#position1.joueurTerrainSelected');
+    await page.click('#position2');
+    await page.waitForSelector('#position1[alt="2500126202"]');
+    await page.selectOption('#selectStrats', '0');
+    await waitForIdle(page);
+    await page.selectOption('#selectStrats', '1');
+    await page.waitForSelector('#position1[alt="2500126201"]');
+    expect(await occupants()).toEqual(places);
+
+    // A greyed entry opens no licence card; on the Buteurs tab a player's does, without choosing him.
+    await page.click('#listeJoueur [id="2500126201"] .divInfoLicence');
+    await waitForIdle(page);
+    expect(await page.$('#popup-gen')).toBeNull();
+    await page.click('#enteteOnglets #buteurs');
+    await page.waitForSelector('#buteursContent #validerButs');
+    await page.click('#listeJoueur [id="2500126201"] .divInfoLicence');
+    await page.waitForSelector('#popup-gen .ficheLicence');
+    expect(await page.textContent('#popup-gen .ficheLicence')).toContain('RENAUD');
+    await page.click('#popup-gen .croixFermeturePopup');
+    await waitForIdle(page);
+    expect(await page.getAttribute('#listeJoueur [id="2500126201"]', 'class')).not.toContain('waitingForTarget');
+    // The away club's list holds no goal of its own opponent.
+    expect(await lignesBut(page)).toEqual(["55' But : 3-TANGUY Quentin"]);
     expect(errors).toEqual([]);
     await context.close();
   });
