@@ -4,7 +4,7 @@
 // what it sends changes what the service answers them alone.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, closeAlert, closeBrowser, devControl, newContext, open, signIn, waitForIdle, type Account } from './harness';
+import { alertText, closeAlert, closeBrowser, devControl, newContext, open, pageFault, signIn, waitForIdle, type Account } from './harness';
 
 afterAll(closeBrowser);
 
@@ -154,28 +154,23 @@ describe('optional information, online mode (web build)', () => {
     }
     expect(await t003(BOCAGE)).toEqual([]);
 
-    // A valid goal: the whole list goes, the other club's goal included, and nothing else.
+    // A valid goal whose request fails: the envelope's message, the list not drawn again, the
+    // change kept in the page's list (it counts: a third goal is refused).
     await page.click('.vider[data-for="passeur"]');
-    await validerBut(page);
-    expect(await erreur(page)).toBe('');
-    const [buts] = await attendreT003(BOCAGE, 1);
-    expect(buts.match_feuille).toBeNull();
-    expect(buts.match_feuille_compo).toBeNull();
-    expect(buts.match_feuille_evenement).toMatchObject({ ma_no: 72601, cfm_no: 82601 });
-    const liste = buts.match_feuille_evenement.evenement as Rec[];
-    expect(minutesEnvoyees(buts)).toEqual([[bocage(9), '30'], ['2500126203', '55'], [bocage(7), '20']]);
-    expect(liste[2]).toMatchObject({ cfe_typ: 'BU', cfe_no: 1, l2_li_no: null, l1_cfi_maillot: '7', ma_no: 72601, cfm_no: 82601 });
-    await page.waitForFunction(() => document.querySelectorAll('#listeButs .ligneBut').length === 2);
+    await pageFault(page, { demande: 'T003', kind: 'status', status: 500 });
+    await page.click('#validerButs');
+    expect(await alertText(page)).toBe('Erreur retournée par le SI de la KRV');
+    await closeAlert(page);
+    expect(await lignesBut(page)).toEqual(["30' But : 9-JULIEN Jules"]);
     expect(await page.$eval('#minuteButs', (i) => (i as HTMLInputElement).value)).toBe('');
-
-    // The club's two goals are in: a third is refused.
     await page.fill('#minuteButs', '80');
     await placer(page, 8, 'butteur');
     await validerBut(page);
     expect(await erreur(page)).toBe('Tous les buts ont été saisis');
-    expect(await t003(BOCAGE)).toHaveLength(1);
+    expect(await t003(BOCAGE)).toEqual([]);
 
-    // With every goal in, the goal under edit is not counted: its new form replaces it, at the end.
+    // With every goal in, the goal under edit is not counted: its new form replaces it at the end,
+    // and the whole list goes, the failed change and the other club's goal included, nothing else.
     await page.click('.vider[data-for="butteur"]');
     await page.click('#listeButs .ligneBut:nth-child(1) .butModifier');
     expect(await page.$eval('#minuteButs', (i) => (i as HTMLInputElement).value)).toBe('30');
@@ -184,7 +179,12 @@ describe('optional information, online mode (web build)', () => {
     await page.fill('#minuteButs', '35');
     await validerBut(page);
     expect(await erreur(page)).toBe('');
-    expect(minutesEnvoyees((await attendreT003(BOCAGE, 2))[1])).toEqual([['2500126203', '55'], [bocage(7), '20'], [bocage(9), '35']]);
+    const [buts] = await attendreT003(BOCAGE, 1);
+    expect(buts.match_feuille).toBeNull();
+    expect(buts.match_feuille_compo).toBeNull();
+    expect(buts.match_feuille_evenement).toMatchObject({ ma_no: 72601, cfm_no: 82601 });
+    expect(minutesEnvoyees(buts)).toEqual([['2500126203', '55'], [bocage(7), '20'], [bocage(9), '35']]);
+    expect(buts.match_feuille_evenement.evenement[1]).toMatchObject({ cfe_typ: 'BU', cfe_no: 1, l2_li_no: null, l1_cfi_maillot: '7', ma_no: 72601, cfm_no: 82601 });
     await page.waitForFunction(() => document.querySelector('#listeButs .ligneBut:nth-child(2)')?.textContent?.includes("35'"));
     expect(await lignesBut(page)).toEqual(["20' But : 7-GAUTIER Henri", "35' But : 9-JULIEN Jules"]);
 
@@ -193,7 +193,7 @@ describe('optional information, online mode (web build)', () => {
     await page.waitForSelector('#popup-gen #confirmOk');
     expect((await page.textContent('#popup-gen .popupContenu'))?.trim()).toBe('Confirmer la suppression');
     await page.click('#popup-gen #confirmOk');
-    expect(minutesEnvoyees((await attendreT003(BOCAGE, 3))[2])).toEqual([['2500126203', '55'], [bocage(9), '35']]);
+    expect(minutesEnvoyees((await attendreT003(BOCAGE, 2))[1])).toEqual([['2500126203', '55'], [bocage(9), '35']]);
     await page.waitForFunction(() => document.querySelectorAll('#listeButs .ligneBut').length === 1);
     await waitForIdle(page);
 
@@ -208,7 +208,7 @@ describe('optional information, online mode (web build)', () => {
     await page.fill('#nombreSpectateursInfo', ' 320 ');
     await page.click('#validerInfos');
     expect(await alertText(page)).toBe('Informations transmises !');
-    const envoi = (await attendreT003(BOCAGE, 4))[3];
+    const envoi = (await attendreT003(BOCAGE, 3))[2];
     expect(envoi.match_feuille).toEqual({ tq_no: 1, cfm_no: 82601, cfm_recette: 150, cfm_nb_spect: 320 });
     expect(envoi.match_feuille_evenement).toBeNull();
     expect(envoi.match_feuille_compo).toMatchObject({ ma_no: 72601, cfm_no: 82601 });
