@@ -4,7 +4,7 @@
 // what it sends changes what the service answers them alone.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, closeAlert, closeBrowser, devControl, newContext, open, pageFault, signIn, waitForIdle, type Account } from './harness';
+import { SCREENS, alertText, closeAlert, closeBrowser, devControl, newContext, open, pageFault, signIn, waitForIdle, type Account } from './harness';
 
 afterAll(closeBrowser);
 
@@ -17,8 +17,8 @@ const bocage = (n: number) => '25001261' + String(n).padStart(2, '0');
 const item = (n: number) => `#listeJoueur [id="${bocage(n)}"]`;
 const row = (maNo: string) => `#matchList .ligneBody:has(input[name="ma_no"][value="${maNo}"]) .colMatch`;
 
-async function home(account: Account) {
-  const context = await newContext();
+async function home(account: Account, taille: { width: number; height: number } = SCREENS.bureau) {
+  const context = await newContext(taille);
   const { page, errors } = await open({ build: 'web', context });
   await signIn(page, { account });
   return { page, context, errors };
@@ -77,7 +77,8 @@ async function validerBut(page: Page): Promise<void> {
 
 describe('optional information, online mode (web build)', () => {
   it('home refuses without a selection and before the sheet is transmitted; the away club gets no Organisation tab', async () => {
-    const { page, context, errors } = await home(RUISSEAU);
+    // At the tablet's size: "VALIDER" must be reachable there too.
+    const { page, context, errors } = await home(RUISSEAU, SCREENS.tablette);
     await page.click('#boutonInformationsFacultatives');
     expect(await alertText(page)).toBe('Veuillez Sélectionner une rencontre');
     await closeAlert(page);
@@ -122,6 +123,13 @@ describe('optional information, online mode (web build)', () => {
     expect(await page.getAttribute('#listeJoueur [id="2500126201"]', 'class')).not.toContain('waitingForTarget');
     // The away club's list holds no goal of its own opponent.
     expect(await lignesBut(page)).toEqual(["55' But : 3-TANGUY Quentin"]);
+    // "VALIDER" is brought into view by the page's scrolling, with nothing over it.
+    await page.locator('#validerInfos').scrollIntoViewIfNeeded();
+    expect(await page.$eval('#validerInfos', (b) => {
+      const r = b.getBoundingClientRect();
+      const dessus = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.bottom <= window.innerHeight && r.right <= window.innerWidth && !!dessus && b.contains(dessus);
+    })).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
