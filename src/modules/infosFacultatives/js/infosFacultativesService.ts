@@ -227,6 +227,7 @@ function tapListe(item: HTMLElement, ev: Event): void {
 const entreeDe = (liNo: unknown) => etat.equipe.find((e) => numero(e.infosJoueur?.li_no ?? e.infosCompo?.li_no) === numero(liNo));
 
 function viderDropZone(zone: string): void {
+  if (!(ZONES as readonly string[]).includes(zone)) return;
   for (const id of [zone, 'nom_' + zone, 'prenom_' + zone]) el(id)?.replaceChildren();
 }
 
