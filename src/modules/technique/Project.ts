@@ -53,6 +53,7 @@ export const Project = {
     'feuilleDeMatch/js/feuilleDeMatchController',
     'equipe/js/equipeController',
     'header/js/headerController',
+    'infosFacultatives/js/infosFacultativesController',
   ],
   contexteUtilisateur: contexteInitial(),
 

@@ -205,6 +205,7 @@ describe('step button gates', () => {
   it.each([
     [false, true, WEB, "Veuillez transmettre la feuille de match avant d'accéder aux informations facultatives."],
     [true, false, WEB, 'Veuillez Sélectionner une rencontre'],
+    [false, false, WEB, 'Veuillez Sélectionner une rencontre'],
     [false, true, { ...WEB, debug: true }, null],
     [true, true, WEB, null],
   ] as const)('optional information: active %s, selected %s', (actif, sel, mode, alerte) => {

@@ -31,10 +31,8 @@ import {
 declare module '../../../fwk/registrations' {
   interface PageMap {
     accueil: undefined;
-    // Opened from home, declared here until the screens that own them are built and declare them:
-    // the after-match and the optional information.
+    // Opened from home, declared here until the screen that owns it is built and declares it.
     apresMatch: { match: Row };
-    infosFacultatives: { match: Row; utilisateur: Row | null };
   }
 }
 

@@ -181,10 +181,13 @@ export function refusVisiteurManquant(comptesVisiteur: number, mode: Mode): Refu
   return comptesVisiteur === 0 && !mode.demonstration ? refus(Lang.accueil.utilisateurVisiteurManquant) : null;
 }
 
-/** Gates of the optional-information button; null means go on. */
+/**
+ * Gates of the optional-information button; null means go on. Without a selected row the button
+ * is disabled too: the missing selection is what the user is told.
+ */
 export function refusInfos(actif: boolean, selectionne: boolean, mode: Mode): Refus | null {
-  if (!actif && !mode.debug) return refus(Lang.accueil.inactiveInfosFacultatives);
   if (!selectionne) return refus(Lang.accueil.erreurSelectionRencontre);
+  if (!actif && !mode.debug) return refus(Lang.accueil.inactiveInfosFacultatives);
   return null;
 }
 
