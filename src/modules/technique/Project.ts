@@ -40,6 +40,7 @@ export const Project = {
     'synchronisation/js/synchronisationModule',
     'feuilleDeMatch/js/feuilleDeMatchController',
     'faitsDeMatch/js/faitsDeMatchController',
+    'reserves/js/reservesController',
   ],
   modulesWeb: [
     'accueil/js/accueilController',
