@@ -150,7 +150,7 @@ describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
     const { page, errors } = await openHome(variant);
     await plantRows(page, TABLES);
     await openReserves(page, '9301');
-    expect(await page.textContent('#boutonsBasPage')).toContain('Retour');
+    expect(await page.textContent('#boutonsBasPage #returnButton')).toBe('Retour\nfeuille de match');
     expect(await bottomBar(page)).toEqual([]);
     // Each type once, then the club reserves.
     expect(await page.$$eval('#selectReserve option', (o) => o.map((e) => e.textContent))).toEqual([

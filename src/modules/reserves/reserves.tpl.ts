@@ -57,7 +57,7 @@ ${source('popupSignatures', 950, 680, enveloppeSignaturesRes(lang))}
 <div id="enteteReserveDescription" class="enteteReserveDescription"></div>
 <textarea id="reserveText" class="reserveText" placeholder="${r.reservesTextPlaceholder}"></textarea>
 <div id="boutonPoserReserves" class="boutonPoserReserves"></div>
-<hr class="separateur"/>
+<div class="separateur"></div>
 <div class="titreBloc">${majuscules(r.titreReserves)}</div>
 <div id="listeReserves" class="listeReserves"></div>
 </div>
@@ -84,7 +84,7 @@ ${source('popupSignatures', 950, 680, enveloppeSignaturesRes(lang))}
   'reserves:boutonsBasPage': (d: { nombre: number; verrouiller: boolean }, lang: LangType) => {
     const r = lang.reserves;
     const droite = boutonBasPage(d.nombre, d.verrouiller);
-    return html`<div class="boutonsGauche"><a href="#" id="returnButton" class="button boutonBas boutonRetour">${r.retour}<br/>${r.feuilleDeMatch_minuscule}</a></div><div class="boutonsDroite">${droite === 'deverrouiller' ? html`<a href="#" id="deverrouiller" class="button boutonBas">${r.boutonDeverrouiller}</a>` : droite === 'signatures' ? html`<a href="#" id="signatures" class="button boutonBas">${r.boutonSignature}</a>` : ''}</div>`;
+    return html`<div class="boutonsGauche"><a href="#" id="returnButton" class="button boutonBas boutonRetour">${r.retour}\n${r.feuilleDeMatch_minuscule}</a></div><div class="boutonsDroite">${droite === 'deverrouiller' ? html`<a href="#" id="deverrouiller" class="button boutonBas">${r.boutonDeverrouiller}</a>` : droite === 'signatures' ? html`<a href="#" id="signatures" class="button boutonBas">${r.boutonSignature}</a>` : ''}</div>`;
   },
 
   'reserves:listeReservesSignatures': (d: { rec: readonly string[]; vis: readonly string[] }, lang: LangType) => {
