@@ -41,6 +41,7 @@ export const Project = {
     'feuilleDeMatch/js/feuilleDeMatchController',
     'faitsDeMatch/js/faitsDeMatchController',
     'reserves/js/reservesController',
+    'apresMatch/js/apresMatchController',
   ],
   modulesWeb: [
     'accueil/js/accueilController',

@@ -30,9 +30,7 @@ import {
 declare module '../../../fwk/registrations' {
   interface PageMap {
     accueil: undefined;
-    // Opened from home, declared here until the screens that own them are built and declare them:
-    // the after-match and the optional information.
-    apresMatch: { match: Row };
+    // Opened from home, declared here until the screen that owns it is built and declares it.
     infosFacultatives: { match: Row; utilisateur: Row | null };
   }
 }

@@ -1,0 +1,226 @@
+// The after-match screen: the four review tabs, the after-match signatures, the closing with the
+// referee's password (status 4, the transmission, then status 5 and the dates once it is taken)
+// and the reopening back to the events (the unlock counted, a snapshot kept whatever its sending).
+import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
+import { registerController } from '../../../fwk/engine/files';
+import { Engine } from '../../../fwk/Engine';
+import type { Row } from '../../../fwk/DataBase';
+import { Lang } from '../../../fwk/Lang';
+import { Stockage, enTexte } from '../../../fwk/Stockage';
+import { isUnreachable } from '../../../fwk/ajax';
+import { registerPage } from '../../../fwk/registrations';
+import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
+import { Utils } from '../../../fwk/Utils';
+import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { apresRenduSignatures, attendreHistorique } from './apresMatchService';
+import {
+  STATUT_A_ENVOYER, STATUT_EN_COURS, apresEnvoiHistoriques, apresTransmissionCloture, cloturePermise, envoiHistoriquesReouverture, etapesReouverture,
+  etatBoutonsActions, questionRetourAccueil, retourFaitsDeJeuVisible, signaturesApresMatchCompletes, texteNombreDeverrouillages,
+} from './apresMatchRegles';
+
+declare module '../../../fwk/registrations' {
+  interface PageMap {
+    /** Opened by the events' "signatures d'après match" and by home for a sheet to send. */
+    apresMatch: { match: Row };
+  }
+}
+
+type SignaturePhase = ReturnType<ServiceMap['FeuilleDeMatchSignaturePhaseService']['phase']>;
+
+const PAD = { largeur: 273, hauteur: 150 };
+
+const enPopup = <T extends HTMLElement>(id: string) => document.querySelector<T>(`#popup-gen [id="${id}"]`);
+const coteDeConnexion = (id: string | null): 'EquipeRecevante' | 'EquipeVisiteur' => (id === 'connexionEquipeRecevante' ? 'EquipeRecevante' : 'EquipeVisiteur');
+const demonstration = () => stateHolder('AccueilDto').isDemonstration;
+
+/** The clubs ticked "Equipe absente" on the page; never stored. */
+function absences(): { rec: boolean; vis: boolean } {
+  const coche = (id: string) => !!document.querySelector<HTMLInputElement>(`#signaturesContent [id="${id}"]`)?.checked;
+  return { rec: coche('absenceEquipeRecevante'), vis: coche('absenceEquipeVisiteur') };
+}
+
+const signaturesCompletes = () => signaturesApresMatchCompletes(FeuilleDeMatchDto.data, absences());
+
+export class ApresMatchController extends MainController {
+  donnees: Row = {};
+  /** A closing was confirmed on this visit; set back at each showing. */
+  cloturer = false;
+  private phaseSignature: SignaturePhase | null = null;
+
+  private get signature(): SignaturePhase {
+    this.phaseSignature ??= service('FeuilleDeMatchSignaturePhaseService').phase('apm', { pad: PAD, apresMatch: true });
+    return this.phaseSignature;
+  }
+
+  protected defaults(): Partial<ControllerOptions> {
+    return {
+      name: '.ApresMatchController',
+      pages: ['apresMatch/apresMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'reserves/onglets/equipeVisiteurReserve', 'faitsDeMatch/onglets/histo'],
+      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'apresMatch/css/apresMatch.css'],
+    };
+  }
+
+  protected override handlers(): HandlerMap {
+    return {
+      '{name} #ongletsApresMatch .onglet {click}': (el) => {
+        if (!el.classList.contains('selected')) service('FaitsDeMatchOngletsService').changeOnglet(el);
+      },
+      '{name} .boutonClubCompo {click}': (el) => this.choisirClub(el),
+      '{name} .enteteSectionApresMatch {click}': (el) => this.plier(el.closest('.sectionApresMatch')),
+      '{name} #retourFaitsDeJeu {click}': (_el, ev) => {
+        ev.preventDefault();
+        Engine.gotoPage('faitsDeMatch', { match: stateHolder('MatchDto').match });
+      },
+      // Signing.
+      '{name} .connexionSignature {click}': (el, ev) => {
+        ev.preventDefault();
+        if (!el.classList.contains('disabled_button')) void this.signature.identifierClub(coteDeConnexion(el.id));
+      },
+      '{name} #valider-connexion-signatures {click}': (el) => void this.signature.validerIdentification(coteDeConnexion(el.getAttribute('data-id'))),
+      '{name} .signerArbitre {click}': () => void this.signature.signerArbitre('Arbitre').then(() => this.testerAffichageBoutons()),
+      '{name} .validerSignatures {click}': (el) => void this.signature.validerSignature(el).then(() => this.testerAffichageBoutons()),
+      '{name} .absenceEquipeCheckbox {change}': (el) => {
+        const cote = el.getAttribute('data-id');
+        if (cote === 'EquipeRecevante' || cote === 'EquipeVisiteur') this.signature.absence(cote, (el as HTMLInputElement).checked);
+        this.testerAffichageBoutons();
+      },
+      // Closing and reopening.
+      '{name} #cloturerFeuille {click}': (el, ev) => {
+        ev.preventDefault();
+        Engine.fermerPopup(false);
+        if (el.classList.contains('disabled_button') || !cloturePermise(demonstration())) return;
+        Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { envoi: true });
+        Engine.popup('popupLogin');
+      },
+      '{name} #modifierFeuille {click}': (_el, ev) => {
+        ev.preventDefault();
+        Engine.confirm(Lang.apresMatch.alerteDeverrouillage, () => {
+          Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', {});
+          Engine.popup('popupLogin');
+        }, false, 240, false);
+      },
+      '{name} #valider-connexion-arbitre {click}': (el) => void this.validerMotDePasse(el.hasAttribute('data-envoi')),
+    };
+  }
+
+  override load(page: string, data?: { match: Row }): void {
+    if (data?.match) this.donnees = { ...data.match };
+    Engine.loadController(page, this.options.pages, this.options.files, this, () => void this.charger());
+  }
+
+  private async charger(): Promise<void> {
+    await service('FaitsDeMatchService').chargerFeuilleDeMatch(this.donnees);
+    this.show(this.element);
+  }
+
+  override show(element: HTMLElement): void {
+    Engine.delegate(this, element, new Event('show'), () => this.ouvrir());
+  }
+
+  private ouvrir(): void {
+    this.cloturer = false;
+    apresRenduSignatures.suite = () => void this.dessinerSignatures();
+    service('HeaderController').hideSynchroButton();
+    const onglets = service('FaitsDeMatchOngletsService');
+    onglets.changeOnglet(document.getElementById('rencontre'));
+    onglets.changeOnglet(document.getElementById('faitsDeJeu'), {}, true);
+    attendreHistorique(service('FaitsDeMatchHistoService').findHistorique(true));
+  }
+
+  private choisirClub(bouton: HTMLElement): void {
+    if (bouton.classList.contains('selected')) return;
+    const visiteur = bouton.id === 'compoVisiteur';
+    document.querySelectorAll('.boutonClubCompo').forEach((b) => b.classList.toggle('selected', b === bouton));
+    const montrer = (id: string, oui: boolean) => {
+      const el = document.getElementById(id);
+      if (el) el.style.display = oui ? '' : 'none';
+    };
+    montrer('listeCompoRecevante', !visiteur);
+    montrer('listeCompoVisiteur', visiteur);
+  }
+
+  /** A section opens and closes the open one of its block; the open one closes. */
+  private plier(section: Element | null): void {
+    if (!section) return;
+    const ouvrir = section.querySelector<HTMLElement>('.contenuSectionApresMatch')?.style.display === 'none';
+    section.parentElement?.querySelectorAll('.sectionApresMatch').forEach((s) => {
+      const ouvert = s === section && ouvrir;
+      const contenu = s.querySelector<HTMLElement>('.contenuSectionApresMatch');
+      if (contenu) contenu.style.display = ouvert ? '' : 'none';
+      const signe = s.querySelector('.signeItem');
+      if (signe) signe.textContent = ouvert ? '-' : '+';
+    });
+  }
+
+  // ---- signatures ----------------------------------------------------------------------------
+
+  private async dessinerSignatures(): Promise<void> {
+    const zone = document.querySelector<HTMLElement>('#signaturesContent #divSignatures');
+    if (!zone) return;
+    await this.signature.dessiner(zone, { feuilleDeMatch: FeuilleDeMatchDto });
+    const compteur = document.getElementById('nombreDeverrouillages');
+    if (compteur) compteur.textContent = texteNombreDeverrouillages(FeuilleDeMatchDto.data);
+    this.testerAffichageBoutons();
+  }
+
+  /** The action buttons follow completeness; the way back to the events only while nothing is signed. */
+  testerAffichageBoutons(): void {
+    if (document.getElementById('boutonsActions')) Engine.addView('boutonsActions', 'apresMatch:boutonsActions', etatBoutonsActions(signaturesCompletes(), demonstration()));
+    if (document.getElementById('boutonPrecedent')) Engine.addView('boutonPrecedent', 'apresMatch:boutonPrecedent', { visible: retourFaitsDeJeuVisible(FeuilleDeMatchDto.data) });
+  }
+
+  /** The referee's password, as typed, against the one read with the sheet row; never shown nor logged. */
+  private async validerMotDePasse(envoi: boolean): Promise<void> {
+    const saisi = enPopup<HTMLInputElement>('mdp')?.value ?? '';
+    const ligne = await FeuilleDeMatchDto.lire();
+    const refus = refusMotDePasseArbitre(saisi, ligne?.cfm_mdp);
+    if (refus !== null) {
+      const erreur = enPopup('errorConnexion');
+      if (erreur) erreur.textContent = refus;
+      return;
+    }
+    if (envoi) await this.cloturerFeuille();
+    else if (ligne) await this.rouvrir(ligne);
+  }
+
+  /** Status 4, then the transmission; once it is taken, status 5 and the transmission dates. A failure leaves 4. */
+  private async cloturerFeuille(): Promise<void> {
+    const cfmNo = FeuilleDeMatchDto.cfm_no;
+    const feuilles = service('FeuilleDeMatchService');
+    await feuilles.changerStatut(cfmNo, STATUT_A_ENVOYER);
+    this.cloturer = true;
+    service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(enTexte(cfmNo), () => {
+      const suite = apresTransmissionCloture(true, Utils.getDate());
+      void feuilles.changerStatut(cfmNo, suite.statut).then(() => (suite.dates ? Stockage.update('MATCH', stateHolder('MatchDto').match.id, suite.dates) : undefined));
+    });
+  }
+
+  /** Back to the events: status 3, one more unlock, the after-match signatures emptied, the lock off, a snapshot kept. */
+  private async rouvrir(ligne: Readonly<Row>): Promise<void> {
+    const cfmNo = FeuilleDeMatchDto.cfm_no;
+    FeuilleDeMatchDto.data.cfm_signat_apm_arb = null;
+    this.testerAffichageBoutons();
+    Engine.fermerPopup(false);
+    this.cloturer = false;
+    const [, ...ecritures] = etapesReouverture(ligne);
+    await service('FeuilleDeMatchService').changerStatut(cfmNo, STATUT_EN_COURS);
+    for (const e of ecritures) await FeuilleDeMatchDto.ecrire(e);
+    await this.dessinerSignatures();
+    const transfert = service('SynchronisationTransfertService');
+    await new Promise<void>((fin) => transfert.getFeuilleDeMatchForOneMatch(enTexte(cfmNo), (flux) => transfert.enregistrerHisto(enTexte(cfmNo), flux, fin), false));
+    if (!envoiHistoriquesReouverture(demonstration())) return;
+    transfert.transmissionFeuilleMatchHisto(enTexte(cfmNo), () => undefined, (failed) => {
+      if (isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
+      const message = apresEnvoiHistoriques(false).message;
+      if (message) Engine.alert(message);
+    });
+  }
+}
+
+registerPage('apresMatch', {
+  titre: () => Lang.apresMatch.signaturesApresMatch.toUpperCase(),
+  confirmationRetourAccueil: () => questionRetourAccueil(signaturesCompletes()),
+  retourAccueilApresSynchronisation: true,
+});
+registerController('ApresMatchController', ApresMatchController);
+

@@ -1,0 +1,81 @@
+// The after-match screen's review tabs: the substitutes who played, the before-match reserves
+// listed per club once approved, and the tab registrations (Rencontre, Composition, Faits de jeu,
+// Signatures). The Composition tab waits for the history load it builds its marks from.
+import { Engine } from '../../../fwk/Engine';
+import type { Row } from '../../../fwk/DataBase';
+import { Stockage } from '../../../fwk/Stockage';
+import { registerService, stateHolder } from '../../../fwk/stateHolders';
+import { FeuilleDeMatchDto } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../faitsDeMatch/js/faitsDeMatchOnglets';
+import { textesApprouves } from '../../faitsDeMatch/js/observationsRegles';
+import { creerListeRemplacantsAyantJoue as remplacants, reservesAvantMatchAffichees } from './apresMatchRegles';
+
+type Entree = { infosJoueur: Row; infosCompo: Row };
+
+/** The history load of the current visit: the Composition tab waits for it. */
+let historique: Promise<unknown> = Promise.resolve();
+
+export function attendreHistorique(chargement: Promise<unknown>): void {
+  historique = chargement;
+}
+
+function creerListeRemplacantsAyantJoue(evenements: readonly Row[], callback?: () => void): void {
+  stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue = remplacants(evenements);
+  callback?.();
+}
+
+/** The sheet's reserves by the club each targets, once the referee and a club signed them. */
+async function afficherReservesAvantMatch(): Promise<{ rec: string[]; vis: string[] }> {
+  const rows = await Stockage.find('MATCH_FEUILLE_RESERVE', { cfm_no: FeuilleDeMatchDto.cfm_no });
+  return reservesAvantMatchAffichees(FeuilleDeMatchDto.data, rows, stateHolder('MatchDto').match);
+}
+
+const equipe = (visiteur: boolean): Entree[] => {
+  const compos = stateHolder('CompositionsMatchDto');
+  const l = visiteur ? compos.equipeVisiteur : compos.equipeRecevante;
+  return Array.isArray(l) ? (l as Entree[]) : [];
+};
+
+/** Both lists of the Composition tab, each drawn when its line-up is validated on the sheet. */
+function dessinerListes(): void {
+  const marques = stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue;
+  const d = FeuilleDeMatchDto.data;
+  for (const [id, visiteur, valide] of [['listeCompoRecevante', false, d.crCompValides], ['listeCompoVisiteur', true, d.cvCompValides]] as const) {
+    if (document.getElementById(id)) Engine.addView(id, 'equipeVisiteurReserve:onglet', { listeJoueurs: equipe(visiteur), afficherCompo: !!valide, remplacantsAyantJoue: marques });
+  }
+}
+
+export const ApresMatchCompoService = { creerListeRemplacantsAyantJoue, dessinerListes };
+export const ApresMatchRencontreService = { afficherReservesAvantMatch };
+
+/** Filled by the controller: what the Signatures tab does once drawn. */
+export const apresRenduSignatures: { suite: () => void } = { suite: () => undefined };
+
+registerOnglet('rencontre', {
+  ecran: 'apresMatch', page: 'rencontre', cible: 'zone',
+  chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => void Stockage.find('MATCH_FEUILLE_MEMBRE', { cfm_no: FeuilleDeMatchDto.cfm_no }).then((officiels) => {
+    if (document.getElementById('listeOfficiels')) Engine.addView('listeOfficiels', 'feuilleDeMatch:popupListeOfficiels', { officiels, forcerVisualiser: true });
+  })),
+});
+registerOnglet('compo', {
+  ecran: 'apresMatch', page: 'compo', cible: 'zone',
+  chargeur: (livrer) => void historique.then(() => creerListeRemplacantsAyantJoue(stateHolder('FaitsDeMatchHistoriqueDto').histo, () => livrer({ match: stateHolder('MatchDto').match }, dessinerListes))),
+});
+registerOnglet('faitsDeJeu', { ecran: 'apresMatch', page: 'faitsDeJeu', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }) });
+registerOnglet('signatures', {
+  ecran: 'apresMatch', page: 'signatures', cible: 'zone',
+  chargeur: (livrer) => void afficherReservesAvantMatch().then((r) => {
+    const t = textesApprouves(FeuilleDeMatchDto.data);
+    livrer({ reservesRec: r.rec, reservesVis: r.vis, reservesTech: t.cfm_res_tech_apm, observations: t.cfm_obs_apm }, () => apresRenduSignatures.suite());
+  }),
+});
+
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    ApresMatchCompoService: typeof ApresMatchCompoService;
+    ApresMatchRencontreService: typeof ApresMatchRencontreService;
+  }
+}
+
+registerService('ApresMatchCompoService', ApresMatchCompoService);
+registerService('ApresMatchRencontreService', ApresMatchRencontreService);
