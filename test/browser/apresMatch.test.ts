@@ -181,8 +181,16 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     const box = (club: string, n: number) => page.getAttribute(`#compoContent li[id="${licence(club, n).li_no}"] span.boxFondBlanc, #compoContent li[id="${licence(club, n).li_no}"] span.boxFondDore`, 'class');
     expect(await box(HOME_CLUB, 2)).toBe('boxFondBlanc');
     expect(await box(AWAY_CLUB, 2)).toBe('boxFondDore');
+    // On the pitch in team preparation's after-match mode: the starter placed, the substitute who played marked on the bench.
+    const pitch = () => page.$$eval('#compoContent #terrain .emplacementOccupe', (e) => e.map((x) => x.getAttribute('alt')));
+    const bench = () => page.$$eval('#compoContent #remplacantDisplayZone .remplacantSelect', (e) => e.map((x) => [x.getAttribute('alt'), x.classList.contains('remplacantAyantJoue')]));
+    await page.waitForSelector('#compoContent #terrain .emplacementOccupe');
+    expect(await pitch()).toEqual([licence(HOME_CLUB, 1).li_no]);
+    expect(await bench()).toEqual([[licence(HOME_CLUB, 2).li_no, true]]);
     await page.click('#compoVisiteur');
     expect(await page.isVisible(`#listeCompoVisiteur li[id="${licence(AWAY_CLUB, 1).li_no}"]`)).toBe(true);
+    await expect.poll(pitch).toEqual([licence(AWAY_CLUB, 1).li_no]);
+    expect(await bench()).toEqual([[licence(AWAY_CLUB, 2).li_no, false]]);
     await page.click('#ongletsApresMatch #faitsDeJeu');
     await page.waitForSelector('#faitsDeJeuContent #histoListe li', { state: 'visible' });
 

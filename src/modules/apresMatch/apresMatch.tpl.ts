@@ -60,7 +60,8 @@ ${ligne(a.medecin, texte(f.cfm_med))}${ligne(a.technicienLumiere, texte(f.cfm_te
       return html`<div id="${id}" class="boutonClubCompo${selectionne ? ' selected' : ''}">${src === '' ? '' : html`<img class="blason" src="${src}" alt=""/>`}${libelle.toUpperCase()}</div>`;
     };
     return html`<div class="compoSelecteur">${bouton('compoRecevante', d.match.cr_cl_blason, a.equipeRecevante, true)}${bouton('compoVisiteur', d.match.cv_cl_blason, a.equipeVisiteur, false)}</div>
-<div id="listeCompoRecevante" class="listeCompo"></div><div id="listeCompoVisiteur" class="listeCompo" style="display:none"></div>`;
+<div class="compoCorps"><div class="compoListes"><div id="listeCompoRecevante" class="listeCompo"></div><div id="listeCompoVisiteur" class="listeCompo" style="display:none"></div></div>
+<div class="compoTerrain"><div id="terrain" class="terrain"></div><div id="remplacantsStaff" class="remplacantsStaff"></div></div></div>`;
   },
 
   'faitsDeJeu:onglet': (d: { feuille: Row }, lang: LangType) => {

@@ -12,7 +12,7 @@ import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../faitsDeMatch/js/feuilleDeMatchDto';
-import { apresRenduSignatures, attendreHistorique } from './apresMatchService';
+import { ApresMatchCompoService, apresRenduSignatures, attendreHistorique } from './apresMatchService';
 import {
   STATUT_A_ENVOYER, STATUT_EN_COURS, apresEnvoiHistoriques, apresTransmissionCloture, cloturePermise, envoiHistoriquesReouverture, etapesReouverture,
   etatBoutonsActions, questionRetourAccueil, retourFaitsDeJeuVisible, signaturesApresMatchCompletes, texteNombreDeverrouillages,
@@ -55,8 +55,8 @@ export class ApresMatchController extends MainController {
   protected defaults(): Partial<ControllerOptions> {
     return {
       name: '.ApresMatchController',
-      pages: ['apresMatch/apresMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'reserves/onglets/equipeVisiteurReserve', 'faitsDeMatch/onglets/histo'],
-      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'apresMatch/css/apresMatch.css'],
+      pages: ['apresMatch/apresMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'reserves/onglets/equipeVisiteurReserve', 'faitsDeMatch/onglets/histo', 'equipe/equipe'],
+      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'equipe/css/equipe.css', 'apresMatch/css/apresMatch.css'],
     };
   }
 
@@ -66,6 +66,7 @@ export class ApresMatchController extends MainController {
         if (!el.classList.contains('selected')) service('FaitsDeMatchOngletsService').changeOnglet(el);
       },
       '{name} .boutonClubCompo {click}': (el) => this.choisirClub(el),
+      '{name} #remplacantsStaff .ongletsStrip .onglet {click}': (el) => this.choisirBandeau(el),
       '{name} .enteteSectionApresMatch {click}': (el) => this.plier(el.closest('.sectionApresMatch')),
       '{name} #retourFaitsDeJeu {click}': (_el, ev) => {
         ev.preventDefault();
@@ -137,6 +138,18 @@ export class ApresMatchController extends MainController {
     };
     montrer('listeCompoRecevante', !visiteur);
     montrer('listeCompoVisiteur', visiteur);
+    ApresMatchCompoService.dessinerTerrain(visiteur);
+  }
+
+  /** The bench and staff strip: one tab shows its area and hides the other. */
+  private choisirBandeau(onglet: HTMLElement): void {
+    const staff = onglet.classList.contains('encadrement');
+    const bandeau = onglet.closest('#remplacantsStaff');
+    bandeau?.querySelectorAll('.ongletsStrip .onglet').forEach((o) => o.classList.toggle('isSelected', o === onglet));
+    const sub = bandeau?.querySelector<HTMLElement>('.sub');
+    const encadrement = bandeau?.querySelector<HTMLElement>('.staff');
+    if (sub) sub.style.display = staff ? 'none' : '';
+    if (encadrement) encadrement.style.display = staff ? '' : 'none';
   }
 
   /** A section opens and closes the open one of its block; the open one closes. */

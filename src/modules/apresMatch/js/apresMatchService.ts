@@ -4,10 +4,10 @@
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
-import { registerService, stateHolder } from '../../../fwk/stateHolders';
+import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { FeuilleDeMatchDto } from '../../faitsDeMatch/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../faitsDeMatch/js/faitsDeMatchOnglets';
-import { textesApprouves } from '../../faitsDeMatch/js/observationsRegles';
+import { tactiqueDesLignes, textesApprouves } from '../../faitsDeMatch/js/observationsRegles';
 import { creerListeRemplacantsAyantJoue as remplacants, reservesAvantMatchAffichees } from './apresMatchRegles';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
@@ -36,16 +36,31 @@ const equipe = (visiteur: boolean): Entree[] => {
   return Array.isArray(l) ? (l as Entree[]) : [];
 };
 
-/** Both lists of the Composition tab, each drawn when its line-up is validated on the sheet. */
+/**
+ * One club's line-up on the pitch, bench and staff strip, in team preparation's after-match mode
+ * (the substitutes who played marked), on the club's tactic; nothing for a line-up not validated.
+ */
+function dessinerTerrain(visiteur: boolean): void {
+  const d = FeuilleDeMatchDto.data;
+  service('EquipeDragAndDropService').vider();
+  if (!(visiteur ? d.cvCompValides : d.crCompValides)) return;
+  const entrees = equipe(visiteur);
+  const tactique = tactiqueDesLignes(entrees.map((e) => e.infosCompo));
+  service('EquipeCompositionService').showCompositionOnScreen(entrees, true, stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue, tactique);
+}
+
+/** Both lists of the Composition tab, each drawn when its line-up is validated on the sheet; the home one on the pitch. */
 function dessinerListes(): void {
   const marques = stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue;
   const d = FeuilleDeMatchDto.data;
   for (const [id, visiteur, valide] of [['listeCompoRecevante', false, d.crCompValides], ['listeCompoVisiteur', true, d.cvCompValides]] as const) {
     if (document.getElementById(id)) Engine.addView(id, 'equipeVisiteurReserve:onglet', { listeJoueurs: equipe(visiteur), afficherCompo: !!valide, remplacantsAyantJoue: marques });
   }
+  if (document.getElementById('remplacantsStaff')) Engine.addView('remplacantsStaff', 'equipe:remplacantsStaff', {});
+  dessinerTerrain(false);
 }
 
-export const ApresMatchCompoService = { creerListeRemplacantsAyantJoue, dessinerListes };
+export const ApresMatchCompoService = { creerListeRemplacantsAyantJoue, dessinerListes, dessinerTerrain };
 export const ApresMatchRencontreService = { afficherReservesAvantMatch };
 
 /** Filled by the controller: what the Signatures tab does once drawn. */
