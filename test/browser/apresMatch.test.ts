@@ -72,14 +72,14 @@ const joueur = (maNo: number, club: string, n: number, role: string, capi = '') 
   cfi_ordre: String(n), cfi_maillot: String(n), cfi_capi: capi, li_statut: 'A', li_mut: '', in_nat: '0', dat_modif: '', usr_no: '',
 });
 
-/** A sheet locked before the match, its Match tab saved (0 - 0), the reserves signed; `extra` adds columns. */
+/** A sheet locked before the match, its Match tab saved (0 - 1), the reserves signed; `extra` adds columns. */
 function sheet(maNo: number, extra: Rec = {}): [Rec, Record<string, Rec[]>] {
   const feuille = {
     cfm_verrou: 'O', cfm_infos_valid: 'O', cfm_mdp: 'Arb-1', cfm_ma_heure_lib: '15h00', cfm_te_loca: 'Phare', cfm_te_nom: 'Stade de la Jetée',
     cfm_cr_mdp: sha1('Club-R'), cfm_cv_mdp: sha1('Club-V'), cr_co_valid: 'O', cv_co_valid: 'O', cr_forf: 'N', cv_forf: 'N',
     cfm_signat_avm_rec: SIGNATURE, cfm_signat_avm_vis: SIGNATURE, cfm_signat_avm_arb: SIGNATURE, in_no_avm_arb: ARBITRE,
     cfm_signat_res_avm_arb: SIGNATURE, cfm_signat_res_avm_rec: SIGNATURE, in_no_res_avm_arb: ARBITRE,
-    fdmValidee: 'true', chbxMatchNonJoue: 'false', chbxProlongations: 'false', chbxTirsAuBut: 'false', chbxMatchArrete: 'false', cr_nb_but: '0', cv_nb_but: '0',
+    fdmValidee: 'true', chbxMatchNonJoue: 'false', chbxProlongations: 'false', chbxTirsAuBut: 'false', chbxMatchArrete: 'false', cr_nb_but: '0', cv_nb_but: '1',
     ma_min_period1_sup: '1', ma_min_period2_sup: '2', ...extra,
   };
   const ids = { ma_no: String(maNo), cfm_no: String(maNo + 10000) };
@@ -90,7 +90,11 @@ function sheet(maNo: number, extra: Rec = {}): [Rec, Record<string, Rec[]>] {
     ],
     MATCH_FEUILLE_MEMBRE: [{ ...ids, mm_no: '1', po_cod: 'AC', po_lib: 'Arbitre central', mmf_typ: 'A', mmf_statut: 'B', mmf_in_no: ARBITRE, mmf_in_nom: 'CENTRE', mmf_in_prenom: 'Jean', mmf_typ_piece: 'IN' }],
     // The home number 2 came on for number 1 (the starter out, the substitute in).
-    MATCH_FEUILLE_EVENEMENT: [{ ...ids, cfe_no: '1', cfe_typ: 'ES', cfe_min: '60', l1_li_no: licence(HOME_CLUB, 1).li_no, l2_li_no: licence(HOME_CLUB, 2).li_no, in_no: licence(HOME_CLUB, 1).in_no }],
+    MATCH_FEUILLE_EVENEMENT: [
+      { ...ids, cfe_no: '1', cfe_typ: 'ES', cfe_min: '60', l1_li_no: licence(HOME_CLUB, 1).li_no, l2_li_no: licence(HOME_CLUB, 2).li_no, in_no: licence(HOME_CLUB, 1).in_no },
+      // The away number 1 scored; the event carries no shirt, the panel reads it from the line-up.
+      { ...ids, cfe_no: '1', cfe_typ: 'BU', cfe_min: '30', l1_li_no: licence(AWAY_CLUB, 1).li_no, l1_cfi_maillot: null, cfe_typ_but: 'PI', cfe_action: 'PA' },
+    ],
     MATCH_FEUILLE_RESERVE: [{ mfr_no: '1', cfm_no: ids.cfm_no, cl_no: AWAY_CLUB, in_no: null, in_nom: null, in_prenom: null, in_sexe: null, mfr_typ: 'RACV', mfr_libre: 'Tenue non conforme', li_no: null }],
   }];
 }
@@ -175,6 +179,9 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     await openAfterMatch(page, CLOSED);
     expect(await page.isVisible('#boutonRecuperation')).toBe(false);
     expect(await page.textContent('#rencontreContent')).toContain('Stade de la Jetée');
+    // The Match panel read-only, with the saved result.
+    await page.waitForSelector('#rencontreContent #matchContent .chbxEtat', { state: 'attached' });
+    expect(await page.$$eval('#rencontreContent #matchContent .chbxEtat', (c) => c.map((x) => (x as HTMLInputElement).disabled))).toEqual([true, true, true, true]);
 
     // The substitute who came on is outlined as a starter; the away one who did not, filled.
     await openTab(page, 'compo', `li[id="${licence(HOME_CLUB, 2).li_no}"]`);
@@ -193,6 +200,10 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     expect(await bench()).toEqual([[licence(AWAY_CLUB, 2).li_no, false]]);
     await page.click('#ongletsApresMatch #faitsDeJeu');
     await page.waitForSelector('#faitsDeJeuContent #histoListe li', { state: 'visible' });
+    expect(await page.$$eval('#faitsDeJeuContent .histoModifier, #faitsDeJeuContent .histoSupprimer', (l) => l.length)).toBe(0);
+    await page.click('#faitsDeJeuContent .ligneHisto[data-type="BU"]');
+    await page.waitForSelector('#detailEvenement .ongletButs.lecture');
+    expect(await page.textContent('#detailEvenement .ongletButs .ligneZone:first-child .boxFondBlanc')).toBe('1');
 
     await openTab(page, 'signatures', '#divSignatures .colonneSignature');
     expect(await page.textContent('#nombreDeverrouillages')).toBe('Nombre de déverrouillages : 0');

@@ -50,7 +50,8 @@ ${ONGLETS.map((o) => html`<div id="${o}Content" class="contenuOnglet" style="dis
     return html`<div class="rencontreGauche">
 ${ligne(a.localite, texte(f.cfm_te_loca))}${ligne(a.terrain, texte(f.cfm_te_nom))}${ligne(a.dateHeure, `${texte(f.cfm_ma_dat)} ${texte(f.cfm_ma_heure_lib)}`)}
 ${ligne(a.medecin, texte(f.cfm_med))}${ligne(a.technicienLumiere, texte(f.cfm_tech_lum))}${ligne(a.directeurSecurite, texte(f.cfm_direc_secu))}
-<div class="titreBloc">${a.listeOff.toUpperCase()}</div><table class="tableOfficiels"><tbody id="listeOfficiels"></tbody></table></div>`;
+<div class="titreBloc">${a.listeOff.toUpperCase()}</div><table class="tableOfficiels"><tbody id="listeOfficiels"></tbody></table></div>
+<div id="matchContent" class="rencontreDroite"></div>`;
   },
 
   'compo:onglet': (d: { match: Row }, lang: LangType) => {

@@ -55,7 +55,7 @@ export class ApresMatchController extends MainController {
   protected defaults(): Partial<ControllerOptions> {
     return {
       name: '.ApresMatchController',
-      pages: ['apresMatch/apresMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'reserves/onglets/equipeVisiteurReserve', 'faitsDeMatch/onglets/histo', 'equipe/equipe'],
+      pages: ['apresMatch/apresMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'reserves/onglets/equipeVisiteurReserve', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match', 'faitsDeMatch/onglets/buts', 'equipe/equipe'],
       files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'equipe/css/equipe.css', 'apresMatch/css/apresMatch.css'],
     };
   }
@@ -67,6 +67,7 @@ export class ApresMatchController extends MainController {
       },
       '{name} .boutonClubCompo {click}': (el) => this.choisirClub(el),
       '{name} #remplacantsStaff .ongletsStrip .onglet {click}': (el) => this.choisirBandeau(el),
+      '{name} #faitsDeJeuContent .ligneHisto {click}': (el) => this.visualiser(el),
       '{name} .enteteSectionApresMatch {click}': (el) => this.plier(el.closest('.sectionApresMatch')),
       '{name} #retourFaitsDeJeu {click}': (_el, ev) => {
         ev.preventDefault();
@@ -139,6 +140,14 @@ export class ApresMatchController extends MainController {
     montrer('listeCompoRecevante', !visiteur);
     montrer('listeCompoVisiteur', visiteur);
     ApresMatchCompoService.dessinerTerrain(visiteur);
+  }
+
+  /** A history item: marked as the current one, its event shown read-only. */
+  private visualiser(item: HTMLElement): void {
+    document.querySelectorAll('#faitsDeJeuContent .ligneHisto').forEach((i) => i.classList.toggle('histoCourant', i === item));
+    const id = Number.parseInt(item.getAttribute('data-for') ?? '', 10);
+    const evenement = stateHolder('FaitsDeMatchHistoriqueDto').histo.find((e) => Number(e.id) === id);
+    if (evenement) void service('ApresMatchFaitsDeJeuService').visualiserEvenement(item.getAttribute('data-type'), evenement);
   }
 
   /** The bench and staff strip: one tab shows its area and hides the other. */

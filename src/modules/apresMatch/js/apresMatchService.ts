@@ -8,7 +8,9 @@ import { registerService, service, stateHolder } from '../../../fwk/stateHolders
 import { FeuilleDeMatchDto } from '../../faitsDeMatch/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../faitsDeMatch/js/faitsDeMatchOnglets';
 import { tactiqueDesLignes, textesApprouves } from '../../faitsDeMatch/js/observationsRegles';
-import { creerListeRemplacantsAyantJoue as remplacants, reservesAvantMatchAffichees } from './apresMatchRegles';
+import { creerListeRemplacantsAyantJoue as remplacants, evenementVisualise, maillotAffiche, panneauEvenement, recherchesMaillots, reservesAvantMatchAffichees } from './apresMatchRegles';
+import { isForcerMatchNonJoue } from '../../faitsDeMatch/js/etatMatchRegles';
+import type { DonneesTemps } from '../../faitsDeMatch/js/tempsRegles';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
 
@@ -66,12 +68,42 @@ export const ApresMatchRencontreService = { afficherReservesAvantMatch };
 /** Filled by the controller: what the Signatures tab does once drawn. */
 export const apresRenduSignatures: { suite: () => void } = { suite: () => undefined };
 
-registerOnglet('rencontre', {
-  ecran: 'apresMatch', page: 'rencontre', cible: 'zone',
-  chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => void Stockage.find('MATCH_FEUILLE_MEMBRE', { cfm_no: FeuilleDeMatchDto.cfm_no }).then((officiels) => {
-    if (document.getElementById('listeOfficiels')) Engine.addView('listeOfficiels', 'feuilleDeMatch:popupListeOfficiels', { officiels, forcerVisualiser: true });
-  })),
-});
+const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
+
+/** The Rencontre tab's officials, read-only, and the Match panel in its read-only form with its saved zones. */
+async function remplirRencontre(): Promise<void> {
+  const officiels = await Stockage.find('MATCH_FEUILLE_MEMBRE', { cfm_no: FeuilleDeMatchDto.cfm_no });
+  if (document.getElementById('listeOfficiels')) Engine.addView('listeOfficiels', 'feuilleDeMatch:popupListeOfficiels', { officiels, forcerVisualiser: true });
+  const motifNonJoue = await referentiel('ZAQ_MOTIF_NON_JOUE');
+  const motifArret = await referentiel('ZAQ_MOTIF_ARRET');
+  if (!document.getElementById('matchContent')) return;
+  const forcerNonJoue = isForcerMatchNonJoue(FeuilleDeMatchDto.data as DonneesTemps, FeuilleDeMatchDto.datasMatch as DonneesTemps, stateHolder('CompositionsMatchDto'));
+  Engine.addView('matchContent', 'match:onglet', { matchFeuille: FeuilleDeMatchDto.data, match: FeuilleDeMatchDto.datasMatch, motifNonJoue, motifArret, edit: false, forcerNonJoue });
+  service('FaitsDeMatchMatchService').afficherMasquerElements(true);
+}
+
+/** Shows one event read-only in the detail panel, its persons' shirts read from the sheet's line-ups. */
+async function visualiserEvenement(type: unknown, evenement: Row): Promise<void> {
+  const cfmNo = FeuilleDeMatchDto.cfm_no;
+  const { premiere, seconde } = recherchesMaillots(evenement, cfmNo);
+  const maillot = async (r: typeof premiere) => (r ? maillotAffiche(await Stockage.findOne('MATCH_FEUILLE_COMPO', r)) : '');
+  const l1 = await maillot(premiere);
+  const l2 = await maillot(seconde);
+  const e = evenementVisualise(evenement, { l1, l2 });
+  const zone = document.getElementById('detailEvenement');
+  if (!zone) return;
+  zone.replaceChildren();
+  // The kinds whose read-only form this build holds; the others leave the panel empty.
+  if (panneauEvenement(type) === 'buts') {
+    const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
+    const beforeBut = await referentiel('ZAQ_CFE_ACTION');
+    Engine.addView(zone, 'buts:onglet', { typeBut, beforeBut, forcerVisualiser: true, ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup, but: e });
+  }
+}
+
+export const ApresMatchFaitsDeJeuService = { visualiserEvenement };
+
+registerOnglet('rencontre', { ecran: 'apresMatch', page: 'rencontre', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => void remplirRencontre()) });
 registerOnglet('compo', {
   ecran: 'apresMatch', page: 'compo', cible: 'zone',
   chargeur: (livrer) => void historique.then(() => creerListeRemplacantsAyantJoue(stateHolder('FaitsDeMatchHistoriqueDto').histo, () => livrer({ match: stateHolder('MatchDto').match }, dessinerListes))),
@@ -89,8 +121,10 @@ declare module '../../../fwk/stateHolders' {
   interface ServiceMap {
     ApresMatchCompoService: typeof ApresMatchCompoService;
     ApresMatchRencontreService: typeof ApresMatchRencontreService;
+    ApresMatchFaitsDeJeuService: typeof ApresMatchFaitsDeJeuService;
   }
 }
 
 registerService('ApresMatchCompoService', ApresMatchCompoService);
 registerService('ApresMatchRencontreService', ApresMatchRencontreService);
+registerService('ApresMatchFaitsDeJeuService', ApresMatchFaitsDeJeuService);
