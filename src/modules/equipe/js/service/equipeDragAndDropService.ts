@@ -102,6 +102,11 @@ export const EquipeDragAndDropService = {
     item.classList.remove('waitingForTarget');
   },
 
+  /** Gives a slot's or a bench card's occupant a number when it shows none (the fixed one when given). */
+  attribuerNumeroJoueurAuto(cible: { position: number } | { remplacant: string }, fixe: number | null = null): void {
+    EquipeDragAndDropService.appliquer({ compo: R.attribuerNumeroJoueurAuto(EquipeDto.compo, contexte(), cible, fixe) });
+  },
+
   dragAndDrop(element: HTMLElement): Resultat {
     return EquipeDragAndDropService.appliquer(R.dragAndDrop(EquipeDto.compo, contexte(), element.id));
   },
