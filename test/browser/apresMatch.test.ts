@@ -277,6 +277,18 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     expect(await homeRow(page, UNREACHABLE)).toEqual({ etat: 'FEUILLE DE MATCH À ENVOYER', action: 'FEUILLE DE MATCH À ENVOYER' });
     expect((await stored(page, 'MATCH', 'ma_no', String(UNREACHABLE)))[0]).toMatchObject({ cfm_statut: '4', dat_dern_trans: '' });
 
+    // Refused with the account's code: the envelope's alert, whose OK leads home once the closing is confirmed.
+    await openAfterMatch(page, UNREACHABLE);
+    await openTab(page, 'signatures', '#boutonsActions #cloturerFeuille');
+    await pageFault(page, { demande: 'T002', kind: 'ko', code_erreur: 8 });
+    await page.click('#cloturerFeuille');
+    await refereePassword(page, 'Arb-1');
+    await page.waitForSelector(`${P1}:has-text("n'est pas habilité") #alerteOk`);
+    await page.click(`${P1} #alerteOk`);
+    await page.waitForSelector(HOME_LIST_DRAWN, { state: 'attached' });
+    await waitForMasksDown(page);
+    expect(await homeRow(page, UNREACHABLE)).toEqual({ etat: 'FEUILLE DE MATCH À ENVOYER', action: 'FEUILLE DE MATCH À ENVOYER' });
+
     // Two reopenings: the counter, the signatures emptied, a snapshot each; the second sends the first.
     const [feuille, tables] = sheet(REOPENED, signed);
     await stage(page, REOPENED, [feuille, tables]);

@@ -14,7 +14,7 @@ import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../faitsDeMatch/js/feuilleDeMatchDto';
 import { ApresMatchCompoService, apresRenduSignatures, attendreHistorique } from './apresMatchService';
 import {
-  STATUT_A_ENVOYER, STATUT_EN_COURS, apresEnvoiHistoriques, apresTransmissionCloture, cloturePermise, envoiHistoriquesReouverture, etapesReouverture,
+  STATUT_A_ENVOYER, STATUT_EN_COURS, alerteMeneAccueil, apresEnvoiHistoriques, apresTransmissionCloture, cloturePermise, envoiHistoriquesReouverture, etapesReouverture,
   etatBoutonsActions, questionRetourAccueil, retourFaitsDeJeuVisible, signaturesApresMatchCompletes, texteNombreDeverrouillages,
 } from './apresMatchRegles';
 
@@ -105,7 +105,25 @@ export class ApresMatchController extends MainController {
     };
   }
 
+  private ecouteAlertes = false;
+
+  /**
+   * Once a closing is confirmed, closing an alert or a question shown on this screen (its OK, its
+   * "Non") also leads home; the progress popup's own OK already does. The buttons stop their
+   * click's bubbling, so it is caught on its way down.
+   */
+  private ecouterAlertes(): void {
+    if (this.ecouteAlertes) return;
+    this.ecouteAlertes = true;
+    document.addEventListener('click', (ev) => {
+      const bouton = ev.target instanceof Element ? ev.target.closest('#popup-gen #alerteOk, #popup-gen #confirmKo, #popup-gen #warningConfirmPopupCancel, #popup-gen #boutonOkSynchronisation') : null;
+      if (!bouton || Engine.filAriane[Engine.filAriane.length - 1] !== 'apresMatch') return;
+      if (alerteMeneAccueil(this.cloturer, bouton.id === 'boutonOkSynchronisation')) setTimeout(() => Engine.gotoPage('accueil'));
+    }, true);
+  }
+
   override load(page: string, data?: { match: Row }): void {
+    this.ecouterAlertes();
     if (data?.match) this.donnees = { ...data.match };
     Engine.loadController(page, this.options.pages, this.options.files, this, () => void this.charger());
   }
