@@ -213,9 +213,14 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     expect(await page.$$eval('#boutonsActions .button', (b) => b.length)).toBe(0);
 
     // The referee: the block's refusals, then his signature.
+    const inactive = () => page.$$eval('#signaturesContent .colonneSignature.colonneInactive', (c) => c.map((x) => x.id));
     await page.click('#signaturesContent .signerArbitre');
     await page.waitForSelector('#validerSignaturesArbitre');
     await waitForMasksDown(page);
+    // While the referee signs, both club columns are dimmed and inactive.
+    await expect.poll(inactive).toEqual(['signatureEquipeRecevante', 'signatureEquipeVisiteur']);
+    await page.click('#connexionEquipeRecevante');
+    expect(await page.$$(`${P1} #valider-connexion-signatures`)).toHaveLength(0);
     await page.click('#validerSignaturesArbitre');
     await errorLine(page, 'Veuillez confirmer avoir pris connaissance de toutes les infos match.');
     await page.check('#validerConnaissanceArbitre');
@@ -223,6 +228,7 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     await page.click('#validerSignaturesArbitre');
     await errorLine(page, 'Veuillez signer.');
     await sign(page, 'Arbitre');
+    expect(await inactive()).toEqual([]);
     // The home club after its match password; the visiting club absent.
     await page.click('#connexionEquipeRecevante');
     await page.waitForSelector(`${P1} #valider-connexion-signatures`);

@@ -39,6 +39,18 @@ function absences(): { rec: boolean; vis: boolean } {
   return { rec: coche('absenceEquipeRecevante'), vis: coche('absenceEquipeVisiteur') };
 }
 
+/** The messages of a signing form's three checks. */
+const CONTROLES_FORMULAIRE = () => Object.values(Lang.apresMatch.erreurs.signatures) as string[];
+
+/**
+ * A signing in progress in one column: the other columns dimmed, their buttons inactive, both
+ * absence boxes hidden; null brings everything back.
+ */
+function signatureEnCours(cote: string | null): void {
+  document.querySelectorAll<HTMLElement>('#signaturesContent .colonneSignature').forEach((c) => c.classList.toggle('colonneInactive', cote !== null && c.id !== 'signature' + cote));
+  document.querySelectorAll<HTMLElement>('#signaturesContent .blocAbsence').forEach((b) => (b.style.visibility = cote === null ? '' : 'hidden'));
+}
+
 const signaturesCompletes = () => signaturesApresMatchCompletes(FeuilleDeMatchDto.data, absences());
 
 export class ApresMatchController extends MainController {
@@ -76,11 +88,26 @@ export class ApresMatchController extends MainController {
       // Signing.
       '{name} .connexionSignature {click}': (el, ev) => {
         ev.preventDefault();
-        if (!el.classList.contains('disabled_button')) void this.signature.identifierClub(coteDeConnexion(el.id));
+        if (!el.classList.contains('disabled_button') && !el.closest('.colonneInactive')) void this.signature.identifierClub(coteDeConnexion(el.id));
       },
-      '{name} #valider-connexion-signatures {click}': (el) => void this.signature.validerIdentification(coteDeConnexion(el.getAttribute('data-id'))),
-      '{name} .signerArbitre {click}': () => void this.signature.signerArbitre('Arbitre').then(() => this.testerAffichageBoutons()),
-      '{name} .validerSignatures {click}': (el) => void this.signature.validerSignature(el).then(() => this.testerAffichageBoutons()),
+      '{name} #valider-connexion-signatures {click}': (el) => {
+        const cote = coteDeConnexion(el.getAttribute('data-id'));
+        void this.signature.validerIdentification(cote).then((ok) => ok && signatureEnCours(cote));
+      },
+      '{name} .signerArbitre {click}': (el) => {
+        if (el.closest('.colonneInactive')) return;
+        void this.signature.signerArbitre('Arbitre').then(() => {
+          signatureEnCours('Arbitre');
+          this.testerAffichageBoutons();
+        });
+      },
+      '{name} .validerSignatures {click}': (el) => {
+        void this.signature.validerSignature(el).then(() => {
+          // Once the form's three checks pass, whatever the storing gave, the other columns come back.
+          if (!CONTROLES_FORMULAIRE().includes(document.querySelector('#signaturesContent #errorValidation')?.textContent ?? '')) signatureEnCours(null);
+          this.testerAffichageBoutons();
+        });
+      },
       '{name} .absenceEquipeCheckbox {change}': (el) => {
         const cote = el.getAttribute('data-id');
         if (cote === 'EquipeRecevante' || cote === 'EquipeVisiteur') this.signature.absence(cote, (el as HTMLInputElement).checked);
