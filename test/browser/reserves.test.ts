@@ -76,6 +76,13 @@ const TABLES: Record<string, Rec[]> = {
 
 const row = (maNo: string) => `#matchList .ligneBody:has(input[name="ma_no"][value="${maNo}"])`;
 
+/** The rows planted, then home drawn with them before anything else opens. */
+async function seed(page: Page): Promise<void> {
+  await plantRows(page, TABLES);
+  await page.waitForSelector(row('9303'), { state: 'attached' });
+  await waitForMasksDown(page);
+}
+
 async function goHome(page: Page): Promise<void> {
   await inApp(page, ({ Engine }) => Engine.gotoPage('accueil'));
   await page.waitForSelector('#mainContent.AccueilController #matchList .ligneBody', { state: 'attached' });
@@ -148,7 +155,7 @@ const VARIANTS: [string, Omit<OpenOptions, 'context'>][] = [
 describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
   it('words a reserve from its template, saves and lists it, counts it on the sheet, and refuses what cannot be saved', async () => {
     const { page, errors } = await openHome(variant);
-    await plantRows(page, TABLES);
+    await seed(page);
     await openReserves(page, '9301');
     expect(await page.textContent('#boutonsBasPage #returnButton')).toBe('Retour\nfeuille de match');
     expect(await bottomBar(page)).toEqual([]);
@@ -229,7 +236,7 @@ describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
 
   it('signs with the referee and a club, clears the before-match signatures, locks, unlocks, and clears signatures when the reserves change', async () => {
     const { page, errors } = await openHome(variant);
-    await plantRows(page, TABLES);
+    await seed(page);
     await openReserves(page, '9302');
     expect(await headings(page)).toEqual(["Réserves autres sur l'équipe visiteuse"]);
     await page.click('#signatures');
