@@ -55,7 +55,21 @@ export function viteConfig(overrides: Partial<SourceSettings> = {}, base = proce
     worker: { plugins: () => [sqliteWasmUrl()] },
     define: { __KRV_SETTINGS__: JSON.stringify(settings), __KRV_DEBUG__: JSON.stringify(settings.debug) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false, reportCompressedSize: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      reportCompressedSize: false,
+      rollupOptions: {
+        // The first page's modules are bundled with the start script on purpose (src/index.ts):
+        // the engine's loaders still reach them by their path, at no cost.
+        onwarn(warning, warn) {
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /statically imported by src\/index\.ts/.test(warning.message)) return;
+          warn(warning);
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
     logLevel: 'warn',
   };

@@ -22,12 +22,14 @@ const report = (name: string, value: string, goal: string) => figures.push([name
 interface Path {
   name: string;
   options: BrowserContextOptions;
+  /** The goals: first page against the blank page, and the first page's JavaScript. */
+  goals: { ratio: string; size: string };
 }
 
 const VIEWPORT = { width: 1280, height: 800 };
 const PATHS: Path[] = [
-  { name: 'bureau (IndexedDB)', options: { viewport: VIEWPORT } },
-  { name: 'tablette (SQLite WebAssembly)', options: { viewport: VIEWPORT, userAgent: TABLET_UA, hasTouch: true } },
+  { name: 'bureau (IndexedDB)', options: { viewport: VIEWPORT }, goals: { ratio: '≤ 2', size: '≤ 100 Ko' } },
+  { name: 'tablette (SQLite WebAssembly)', options: { viewport: VIEWPORT, userAgent: TABLET_UA, hasTouch: true }, goals: { ratio: '≤ 3', size: '≤ 120 Ko' } },
 ];
 
 interface Urls {
@@ -139,7 +141,7 @@ function reportTimes(path: Path, launch: string, times: { app: number[]; blank: 
   const [a, b] = [spread(times.app), spread(times.blank)];
   report(`Première page, ${path.name}, ${launch}`, describe(a, times.app.length), '');
   report(`Page vide, ${path.name}, ${launch}`, describe(b, times.blank.length), '');
-  report(`Rapport des médianes, ${path.name}, ${launch}`, `${ms(a.median)} / ${ms(b.median)} ms = ${(a.median / b.median).toFixed(2)}`, '≤ 3');
+  report(`Rapport des médianes, ${path.name}, ${launch}`, `${ms(a.median)} / ${ms(b.median)} ms = ${(a.median / b.median).toFixed(2)}`, path.goals.ratio);
 }
 
 // ---- first-page size --------------------------------------------------------------------------
@@ -151,36 +153,40 @@ interface Loaded {
 }
 
 /**
- * Addresses of the JavaScript (page and workers) and WebAssembly loaded until the first page is
- * drawn, on a first launch. A worker's own script is not reported as a response, hence the
- * worker events, and what a worker loads is read from its resource timing.
+ * Addresses of the JavaScript (page and workers) and WebAssembly the page asked for until the first
+ * page was drawn, on a first launch, read from the resource timing of the page and of its workers
+ * against the mark (what loads after it, while the user types, is not the first page's). A worker's
+ * own script is in the page's timing; what a worker loads, in its own, on its own time origin.
  */
-async function firstPageLoads(browser: Browser, path: Path, url: string): Promise<Loaded> {
+async function firstPageLoads(browser: Browser, path: Path, url: string): Promise<{ before: Loaded; after: Loaded }> {
   const context = await browser.newContext(path.options);
   const page = await context.newPage();
-  const loaded: Loaded = { scripts: new Set(), workers: new Set(), wasm: new Set() };
-  const sort = (u: string) => {
-    if (/\.wasm$/.test(new URL(u).pathname)) loaded.wasm.add(u);
-    else if (/\.m?js$/.test(new URL(u).pathname)) loaded.scripts.add(u);
-  };
+  const before: Loaded = { scripts: new Set(), workers: new Set(), wasm: new Set() };
+  const after: Loaded = { scripts: new Set(), workers: new Set(), wasm: new Set() };
   const workers: Worker[] = [];
-  context.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type === 'script') loaded.scripts.add(res.url());
-    else sort(res.url());
-  });
-  page.on('worker', (w) => {
-    workers.push(w);
-    loaded.workers.add(w.url());
-  });
+  page.on('worker', (w) => workers.push(w));
+  const sort = (into: Loaded, u: string) => {
+    const p = new URL(u).pathname;
+    if (/\.wasm$/.test(p)) into.wasm.add(u);
+    else if (workers.some((w) => w.url() === u)) into.workers.add(u);
+    else if (/\.m?js$/.test(p)) into.scripts.add(u);
+  };
   try {
     await page.goto(url);
     await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, APP_MARK, { timeout: MARK_TIMEOUT });
+    const timing = () => ({
+      origin: performance.timeOrigin,
+      entries: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as [string, number]),
+    });
+    const mark = await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, APP_MARK);
+    const own = await page.evaluate(timing);
+    const all: [string, number][] = [...own.entries];
     for (const w of workers) {
-      const names = await w.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)).catch(() => [] as string[]);
-      names.forEach(sort);
+      const t = await w.evaluate(timing).catch(() => ({ origin: own.origin, entries: [] as [string, number][] }));
+      for (const [name, start] of t.entries) all.push([name, t.origin + start - own.origin]);
     }
-    return loaded;
+    for (const [name, start] of all) sort(start <= mark ? before : after, name);
+    return { before, after };
   } finally {
     await context.close();
   }
@@ -199,16 +205,22 @@ async function sizes(urls: Iterable<string>): Promise<{ raw: number; gzip: numbe
 }
 
 async function reportFirstPageSize(browser: Browser, path: Path, url: string): Promise<void> {
-  const loaded = await firstPageLoads(browser, path, url);
-  const workerScripts = [...loaded.workers].filter((u) => !loaded.scripts.has(u));
-  const all = await sizes([...loaded.scripts, ...workerScripts]);
-  const inWorkers = await sizes(loaded.workers);
-  const detail = loaded.workers.size ? ` (dont script du worker ${kb(inWorkers.gzip)})` : '';
-  report(`JavaScript de la première page (gzip), ${path.name}`, kb(all.gzip) + detail, '≤ 120 Ko');
-  if (loaded.wasm.size) {
-    const wasm = await sizes(loaded.wasm);
+  const { before, after } = await firstPageLoads(browser, path, url);
+  const all = await sizes([...before.scripts, ...before.workers]);
+  const inWorkers = await sizes(before.workers);
+  const detail = before.workers.size ? ` (dont script du worker ${kb(inWorkers.gzip)})` : '';
+  report(`JavaScript de la première page (gzip), ${path.name}`, kb(all.gzip) + detail, path.goals.size);
+  if (before.wasm.size) {
+    const wasm = await sizes(before.wasm);
     report(`WebAssembly de la première page, ${path.name}`, `${kb(wasm.raw)} (gzip ${kb(wasm.gzip)})`, '');
   }
+  const later = await sizes([...after.scripts, ...after.workers]);
+  const laterWorkers = await sizes(after.workers);
+  const laterWasm = await sizes(after.wasm);
+  const parts = [`${kb(later.gzip)} (gzip) en ${after.scripts.size + after.workers.size} fichiers`];
+  if (after.workers.size) parts.push(`dont script du worker ${kb(laterWorkers.gzip)}`);
+  if (after.wasm.size) parts.push(`WebAssembly ${kb(laterWasm.raw)}`);
+  report(`Chargé après la première page, ${path.name}`, parts.join(' ; '), '');
 }
 
 // ---- bench ------------------------------------------------------------------------------------

@@ -23,7 +23,7 @@ interface EnginePath {
 }
 
 const VIEWPORT = { width: 1280, height: 800 };
-const PATHS: EnginePath[] = [
+export const PATHS: EnginePath[] = [
   { name: 'bureau (IndexedDB)', engine: 'indexeddb', options: { viewport: VIEWPORT } },
   { name: 'tablette (SQLite WebAssembly)', engine: 'sqlite', options: { viewport: VIEWPORT, userAgent: TABLET_UA, hasTouch: true } },
 ];
@@ -51,7 +51,7 @@ const ms = (t: number) => t.toFixed(1) + ' ms';
 const mo = (bytes: number) => (Number.isNaN(bytes) ? 'non mesuré' : (bytes / 1048576).toFixed(1) + ' Mo');
 
 /** The page driver, bundled into one script that the page evaluates (no file served, no CSP change). */
-async function pageScript(): Promise<string> {
+export async function pageScript(): Promise<string> {
   const out = (await build({
     configFile: false,
     root: ROOT,
@@ -69,7 +69,7 @@ async function pageScript(): Promise<string> {
 }
 
 /** Calls a member of the page driver. */
-function call<K extends keyof SyncBenchPage>(page: Page, name: K, ...args: Parameters<SyncBenchPage[K]>): Promise<Awaited<ReturnType<SyncBenchPage[K]>>> {
+export function call<K extends keyof SyncBenchPage>(page: Page, name: K, ...args: Parameters<SyncBenchPage[K]>): Promise<Awaited<ReturnType<SyncBenchPage[K]>>> {
   return page.evaluate(
     ([n, a]) => (window.krvBench![n as keyof SyncBenchPage] as (...x: unknown[]) => unknown)(...(a as unknown[])),
     [name, args] as [string, unknown[]],
@@ -77,7 +77,7 @@ function call<K extends keyof SyncBenchPage>(page: Page, name: K, ...args: Param
 }
 
 /** A signed-in debug page with the driver loaded, and the states the cases start from. */
-async function preparedPage(browser: Browser, baseUrl: string, path: EnginePath, script: string, matchNos: number[]): Promise<Page> {
+export async function preparedPage(browser: Browser, baseUrl: string, path: EnginePath, script: string, matchNos: number[]): Promise<Page> {
   const context = await browser.newContext(path.options);
   const page = await context.newPage();
   await page.goto(baseUrl + '/debug/');

@@ -109,6 +109,8 @@ const comptes = [
   { login: 'NAVIGATEUR', password: 'Navigateur-2024', usr_no: 962, usr_nom_conx: 'Inès PAGE', usr_equipe: [team(CARILLON, '51')] },
   // Team preparation's browser tests: on a tablet, and online.
   { login: 'EQUIPE', password: 'Equipe-Estuaire-2024', usr_no: 521, usr_nom_conx: 'Louise MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },
+  // The demonstration mode's browser tests: the journal shows that nothing of this account reaches the service.
+  { login: 'DEMONSTRATION', password: 'Demonstration-2024', usr_no: 531, usr_nom_conx: 'Test démonstration', usr_equipe: [team(MONTVERT, '11')] },
   { login: 'EQUIPEWEB', password: 'Equipe-Web-2024', usr_no: 522, usr_nom_conx: 'Hugo MARCHAND', usr_equipe: [team(ESTUAIRE, '31')] },
 ];
 

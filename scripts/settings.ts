@@ -16,6 +16,7 @@ export interface SourceSettings {
   cryptWebService: boolean;
   log: boolean;
   debug: boolean;
+  chronoSql: boolean;
   url: string;
   urlHosts: string[];
   cleI: string;
@@ -38,6 +39,7 @@ const ENV_KEYS: Record<keyof SourceSettings, string> = {
   cryptWebService: 'KRV_CRYPT_WEB_SERVICE',
   log: 'KRV_LOG',
   debug: 'KRV_DEBUG',
+  chronoSql: 'KRV_CHRONO_SQL',
   url: 'KRV_URL',
   urlHosts: 'KRV_URL_HOSTS',
   cleI: 'KRV_CLE_I',
@@ -82,6 +84,8 @@ export function compileSettings(s: SourceSettings): CompiledSettings {
     cryptWebService: s.cryptWebService,
     log: s.log,
     debug: s.debug,
+    // Statement timing reports to the console: debug builds only.
+    chronoSql: s.debug && s.chronoSql,
     url: s.url,
     urlHosts: s.urlHosts,
     cleI: s.cleI,

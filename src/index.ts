@@ -7,6 +7,10 @@ import './lib/scrollAreas';
 import { installErrorCapture } from './fwk/errorCapture';
 import { bindPlatformSecureStore } from './platform/secureStore/platformSecureStore';
 
+// The first page's modules (`Project.modulesPremierePage`) and their templates and styles are bundled
+// with the engine, so that the sign-in page draws without waiting for another file.
+import.meta.glob(['./modules/connexion/**/*.ts', './modules/connexion/css/*.css', './modules/evenementsGeneriques/js/*.ts', '!**/lang/**'], { eager: true });
+
 // Installed before anything else runs, so that start-up errors are kept too.
 installErrorCapture();
 

@@ -7,10 +7,13 @@
 //   - `createDataBaseIndexedDb(factory)` (./DataBaseIndexedDb) over an `IDBFactory`: BD_KRV_ZAQ v2.
 //   - `browserBackend('sqlite' | 'indexeddb')` (below) builds either for the browser, loading its
 //     code (and the WebAssembly SQLite) only when asked.
-// Start-up binds one with `bindDataBase`, calls `DataBase.init()` and goes on once the back-end
-// reports ready through its host.
+// Start-up opens one (`init`, then the back-end reports ready through its host) while the first
+// page is drawn, and binds it with `bindDataBaseWhenReady`: calls made meanwhile wait for it.
 // Operations issued without waiting take effect in the order they were issued, on every back-end.
 import type { SqlStatement, SqliteStore } from '../platform/sqlite/SqliteStore';
+import type { ChronoSql } from '../platform/sqlite/browserSqliteStore';
+
+declare const __KRV_DEBUG__: boolean;
 
 export type Row = Record<string, unknown>;
 export type Callback<T> = (value: T) => void;
@@ -137,8 +140,67 @@ export function emptyDataBase(): DataBaseApi {
 /** The bound back-end; modules call it through the `DataBase` proxy, which follows each new binding. */
 let bound: DataBaseApi = emptyDataBase();
 
+/** While a back-end is opening: the operations called meanwhile, to run on it in their order. */
+let waiting: (() => void)[] | null = null;
+let ready: Promise<void> = Promise.resolve();
+
+/** The operations that wait for a back-end still opening (its own `init` and fields do not). */
+const OPERATIONS: ReadonlySet<string> = new Set<keyof DataBaseApi>([
+  'findAll', 'findBy', 'findById', 'countBy', 'insert', 'update', 'updateJson', 'deleteById', 'remplacer',
+  'idsPar', 'ecrireLot', 'transactionSqlWithSuccess', 'selectMatchDirigeant',
+]);
+
+function flush(queue: (() => void)[]): void {
+  for (const run of queue) {
+    try {
+      run();
+    } catch (e) {
+      // A fault of the call itself, which the caller can no longer catch: reported as uncaught.
+      setTimeout(() => {
+        throw e;
+      }, 0);
+    }
+  }
+}
+
 export function bindDataBase(backend: DataBaseApi): void {
   bound = backend;
+  const queue = waiting;
+  waiting = null;
+  ready = Promise.resolve();
+  if (queue) flush(queue);
+}
+
+/**
+ * Binds the back-end that `opening` gives once it is ready. Until then every operation waits for
+ * it, and they run on it in the order they were called: none fails because the storage is still
+ * opening. A storage that never opens (its failure shows its own alert) keeps them waiting.
+ */
+export function bindDataBaseWhenReady(opening: Promise<DataBaseApi>): void {
+  const queue: (() => void)[] = [];
+  waiting = queue;
+  ready = new Promise<void>((resolve) => {
+    opening.then(
+      (backend) => {
+        // A later binding took over: it ran the waiting operations.
+        if (waiting !== queue) return;
+        bindDataBase(backend);
+        resolve();
+      },
+      () => undefined,
+    );
+  });
+}
+
+/** Settles once the bound back-end is ready (at once when no back-end is opening). */
+export function storageReady(): Promise<void> {
+  return ready;
+}
+
+/** Runs `run` now if the bound back-end is ready, else once it is, in turn with the operations called meanwhile. */
+export function whenStorageReady(run: () => void): void {
+  if (waiting) waiting.push(run);
+  else run();
 }
 
 /** The back-end bound now (tests put it back after each test). */
@@ -148,6 +210,11 @@ export function boundDataBase(): DataBaseApi {
 
 export const DataBase: DataBaseApi = new Proxy({} as DataBaseApi, {
   get(_t, key) {
+    const queue = waiting;
+    if (queue && typeof key === 'string' && OPERATIONS.has(key)) {
+      return (...args: unknown[]) =>
+        new Promise<unknown>((resolve) => queue.push(() => resolve((bound as unknown as Record<string, (...a: unknown[]) => unknown>)[key](...args))));
+    }
     const v = (bound as unknown as Record<string | symbol, unknown>)[key];
     return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(bound) : v;
   },
@@ -157,6 +224,11 @@ export const DataBase: DataBaseApi = new Proxy({} as DataBaseApi, {
   },
 });
 
+/** The SQLite worker's statement timing: debug builds only carry it (setting `chronoSql`). */
+export async function chrono(): Promise<ChronoSql | undefined> {
+  return __KRV_DEBUG__ ? (await import('./chronoSql')).chronoSql : undefined;
+}
+
 /** The browser's local back-end of that kind, its code loaded on demand. */
 export async function browserBackend(kind: 'sqlite' | 'indexeddb', host: StorageHost, store?: SqliteStore): Promise<DataBaseApi> {
   if (kind === 'sqlite') {
@@ -164,7 +236,7 @@ export async function browserBackend(kind: 'sqlite' | 'indexeddb', host: Storage
       import('./DataBaseSqlite'),
       import('../platform/sqlite/browserSqliteStore'),
     ]);
-    return createDataBaseSqlite(store ?? createBrowserSqliteStore(), host);
+    return createDataBaseSqlite(store ?? createBrowserSqliteStore(await chrono()), host);
   }
   const { createDataBaseIndexedDb } = await import('./DataBaseIndexedDb');
   return createDataBaseIndexedDb(indexedDB, host);

@@ -382,7 +382,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
   ecrireLot(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void {
     type Pret =
       | { table: string; cles: number[] }
-      | { table: string; vider: true }
+      | { table: string; vider: true; ajouts?: Row[] }
       | { table: string; champs: string[]; cherche: unknown[]; ajouts: Row[] }
       | { table: string; ajouts: Row[] }
       | { table: string; cle: number | null; changements: Row };
@@ -409,6 +409,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     } catch (e) {
       return this.failLater(e, onError);
     }
+    prets = remplissages(prets);
     if (prets.length === 0) {
       if (callback) Promise.resolve().then(() => callSafely(callback));
       return;
@@ -428,6 +429,19 @@ export class DataBaseIndexedDb implements DataBaseApi {
             const s = store.transaction.objectStore(e.table);
             if ('cles' in e) {
               for (const cle of e.cles) s.delete(cle);
+            } else if ('vider' in e && e.ajouts) {
+              // A table refilled with exactly the records it holds (a reference list the
+              // service sends again unchanged) is left as it is: its rewrite changes nothing.
+              const ajouts = e.ajouts;
+              const req = s.getAll();
+              req.onsuccess = () => {
+                if (!memesEnregistrements(req.result as Row[], ajouts)) {
+                  s.clear();
+                  for (const rec of ajouts) s.add(rec);
+                }
+                suivante();
+              };
+              return;
             } else if ('vider' in e) {
               s.clear();
             } else if ('champs' in e) {
@@ -476,6 +490,39 @@ export class DataBaseIndexedDb implements DataBaseApi {
       if (key !== null) store.delete(key);
     }, () => callback?.(), onError);
   }
+}
+
+type Remplissage = { table: string; vider: true; ajouts?: Row[] };
+
+/** A table emptied then filled, by the very next step, with records of no given `id`: one refill step. */
+function remplissages<P extends { table: string }>(prets: P[]): P[] {
+  const out: P[] = [];
+  for (let i = 0; i < prets.length; i++) {
+    const e = prets[i] as P & Partial<Remplissage>;
+    const suite = prets[i + 1] as (P & { ajouts?: Row[]; champs?: unknown; vider?: unknown }) | undefined;
+    const refill = e.vider === true && !e.ajouts && suite && suite.table === e.table && suite.ajouts && !('champs' in suite) && !('vider' in suite)
+      && suite.ajouts.every((r) => !('id' in r));
+    if (refill) {
+      out.push({ ...e, ajouts: suite.ajouts } as P);
+      i++;
+    } else {
+      out.push(e);
+    }
+  }
+  return out;
+}
+
+/** The stored records, in key order, are the new ones in their order, `id` aside (stored values compared as stored). */
+function memesEnregistrements(stockes: readonly Row[], nouveaux: readonly Row[]): boolean {
+  if (stockes.length !== nouveaux.length) return false;
+  for (let i = 0; i < stockes.length; i++) {
+    const a = stockes[i];
+    const b = nouveaux[i];
+    const cles = Object.keys(b);
+    if (Object.keys(a).filter((k) => k !== 'id').length !== cles.length) return false;
+    for (const k of cles) if (a[k] !== b[k]) return false;
+  }
+  return true;
 }
 
 export function createDataBaseIndexedDb(factory: IDBFactory, host: StorageHost): DataBaseIndexedDb {

@@ -51,6 +51,11 @@ export class EngineCore {
   evenementsGeneriquesController: MainController | null = null;
   headerController: MainController | null = null;
   synchronisationController: MainController | null = null;
+  /**
+   * Start-up under way after the first page: the storage, the other modules and the long-lived
+   * controllers. Any page but the first waits for it; null once done (and in tests).
+   */
+  demarrage: Promise<void> | null = null;
   /** The native bridge, present in the native application only. */
   bridge: NativeBridge | null = null;
 
@@ -76,9 +81,6 @@ export class EngineCore {
   init = startup.init;
   detectionSupport = startup.detectionSupport;
   headInit = startup.headInit;
-  chargementPages = startup.chargementPages;
-  startApplication = startup.startApplication;
-  finishInit = startup.finishInit;
   isNativeMobile = startup.isNativeMobile;
   isBatteryOk = startup.isBatteryOk;
   sizePage = startup.sizePage;

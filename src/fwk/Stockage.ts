@@ -7,7 +7,7 @@
 // store) rejects without the alert, as it throws on the callback interface. The online back-end
 // shows its own failures through the envelope and never settles a failed request, as its
 // callbacks never run then.
-import { DataBase, lignes, premiereLigne, type EtapeLot, type Row } from './DataBase';
+import { DataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
 
 /** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
@@ -34,14 +34,19 @@ export function champsEtValeurs(condition: Readonly<Record<string, unknown>>): {
   return { champs: noms.join('And'), valeurs: noms.map((n) => enTexte(condition[n])) };
 }
 
-/** Runs one callback-style operation as a promise; a throw at the call rejects too. */
+/**
+ * Runs one callback-style operation as a promise; a throw at the call rejects too. A storage still
+ * opening is waited for, the operation keeping its turn among those called meanwhile.
+ */
 function attendre<T>(start: (ok: (value: T) => void, ko: (error: unknown) => void) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    try {
-      start(resolve, reject);
-    } catch (e) {
-      reject(e);
-    }
+    whenStorageReady(() => {
+      try {
+        start(resolve, reject);
+      } catch (e) {
+        reject(e);
+      }
+    });
   });
 }
 

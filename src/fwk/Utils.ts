@@ -16,6 +16,32 @@ const CLEAR_FIELDS = new Set(['id', 'in_photo', 'cr_cl_blason', 'cv_cl_blason'])
 const PNG_PREFIX = 'data:image/png;base64,';
 const DEFAULT_PICTURE = 'img/person.png';
 
+/**
+ * Stored values already converted under the storage key in use: the cipher is deterministic, so a
+ * value met before (a club number, a licence read again at every load) is not computed twice.
+ * Emptied when the key changes or when it holds too many values. Long values (signatures, texts)
+ * are read once per screen and would only fill memory: they are not kept.
+ */
+const CONVERTED_MAX = 20_000;
+const CONVERTED_LENGTH_MAX = 512;
+let convertedKey = '';
+const encryptedValues = new Map<string, string>();
+const decryptedValues = new Map<string, string>();
+
+function converted(key: string): void {
+  if (key === convertedKey) return;
+  convertedKey = key;
+  encryptedValues.clear();
+  decryptedValues.clear();
+}
+
+function remember(map: Map<string, string>, from: string, to: string): string {
+  if (from.length > CONVERTED_LENGTH_MAX || to.length > CONVERTED_LENGTH_MAX) return to;
+  if (map.size >= CONVERTED_MAX) map.clear();
+  map.set(from, to);
+  return to;
+}
+
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
 
 /** The local midnight of a calendar date written day/month/year, or null (31/02 is no date). */
@@ -214,15 +240,21 @@ export const Utils = {
     if (table === 'TABLETTE') return data;
     if (data === undefined || data === null) return null;
     const usable = keyBytes(key) !== null;
+    if (usable) converted(key);
     const convert = encrypt
       ? (v: unknown): unknown => {
         if (v === null) return null;
         if (v === undefined) return '';
-        return usable ? aesEncrypt(key, String(v)) : String(v);
+        if (!usable) return String(v);
+        const text = String(v);
+        return encryptedValues.get(text) ?? remember(encryptedValues, text, aesEncrypt(key, text));
       }
       : (v: unknown): unknown => {
         if (!usable || typeof v !== 'string') return v;
-        try { return aesDecrypt(key, v); } catch { return v; }
+        const known = decryptedValues.get(v);
+        if (known !== undefined) return known;
+        // A value that does not decrypt is read as stored, and not kept.
+        try { return remember(decryptedValues, v, aesDecrypt(key, v)); } catch { return v; }
       };
     if (Array.isArray(data)) return data.map(convert);
     if (typeof data === 'object') {

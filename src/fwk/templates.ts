@@ -1,5 +1,15 @@
 // Template registry and the escaping rules every template follows.
-import DOMPurify from 'dompurify';
+import type { default as Purifier } from 'dompurify';
+
+let DOMPurify: typeof Purifier | null = null;
+
+/**
+ * The sanitiser's code, loaded once the first page is drawn (that page shows no outside markup);
+ * until it is in, `sanitize` shows markup as text.
+ */
+export async function loadSanitizer(): Promise<void> {
+  DOMPurify ??= (await import('dompurify')).default;
+}
 import type { LangType } from './Lang';
 
 /** A template turns its data and the catalogue into markup. */
@@ -52,8 +62,8 @@ export function esc(value: unknown): string {
 /** Markup that comes from outside (the service, stored rows): kept formatting, no active content. */
 export function sanitize(markup: unknown): string {
   if (markup === null || markup === undefined) return '';
-  // Where the sanitiser cannot work (no usable DOM), the markup is shown as text, never as is.
-  if (!DOMPurify.isSupported) return esc(markup);
+  // Until the sanitiser is in, or where it cannot work (no usable DOM), the markup is shown as text, never as is.
+  if (!DOMPurify?.isSupported) return esc(markup);
   return DOMPurify.sanitize(String(markup), {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed'],
     FORBID_ATTR: ['style'],

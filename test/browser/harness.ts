@@ -189,6 +189,8 @@ export const ACCOUNTS = {
   phare: { login: 'PHARE', password: 'Phare-2024' },
   /** stockageNavigateur.test.ts: its retrieval sends the account's terms acceptance. */
   navigateur: { login: 'NAVIGATEUR', password: 'Navigateur-2024' },
+  /** demonstration.test.ts: the journal of this account alone shows what the demonstration mode sends. */
+  demonstration: { login: 'DEMONSTRATION', password: 'Demonstration-2024' },
 } satisfies Record<string, Account>;
 
 /** Accounts every file may use: nothing a test does may change what the service answers them. */

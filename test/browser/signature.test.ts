@@ -9,6 +9,8 @@ describe('signature pad', () => {
   it('binds once, clears on rebind, and gives the drawing as a PNG data address', async () => {
     const { page, context } = await open({ build: 'debug' });
     await page.waitForSelector('#mainContent.ConnexionController');
+    // The pad's code loads with the screens, after the first page: the start-up is done then.
+    await page.waitForFunction(() => window.krvTest !== undefined && window.krvTest.Engine.demarrage === null);
     await page.evaluate(() => {
       const c = document.createElement('canvas');
       c.id = 'essaiSignature';

@@ -3,7 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { closeBrowser, open } from './harness';
+import { closeBrowser, HOME, newContext, open, recordRequests, signIn, SIGN_IN, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -50,6 +50,39 @@ describe('start-up', () => {
       await page.waitForSelector(firstPage);
       expect(await page.evaluate(() => performance.getEntriesByName('krv:page:connexion').length)).toBe(1);
     }
+    await context.close();
+  });
+});
+
+describe('the first page before the storage', () => {
+  // Each back-end's code held back by the test: the storage stays opening until it lets it go.
+  const BACKENDS: [string, OpenOptions, RegExp][] = [
+    ['object store', { build: 'debug' }, /\/assets\/DataBaseIndexedDb-[^/]*\.js$/],
+    ['SQLite', { build: 'debug', tablet: true, width: 1024, height: 768 }, /\/assets\/browserSqliteStore-[^/]*\.js$/],
+  ];
+
+  it.each(BACKENDS)('a sign-in typed while the storage (%s) opens waits for it, then completes', async (_name, opts, code) => {
+    const context = await newContext(opts);
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(code, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const { page, errors } = await open({ ...opts, context });
+    const requests = recordRequests(page);
+    await page.waitForSelector(SIGN_IN + ' #login');
+    const signedIn = signIn(page);
+    // The form is sent: the loader is up, and the sign-in waits for the storage before its first request.
+    await page.waitForFunction(() => document.getElementById('div-ajax-cacher')?.style.display === 'block');
+    expect(await page.evaluate(() => window.krvTest?.DataBase.dbReady)).toBe(false);
+    expect(requests).toEqual([]);
+    expect(await page.locator(SIGN_IN).count()).toBe(1);
+    release();
+    await signedIn;
+    expect(await page.locator(HOME).count()).toBe(1);
+    expect(requests.slice(0, 3).map((r) => r.demande)).toEqual(['D001', 'D002', 'D003']);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -55,6 +55,8 @@ describe('a tablet in a browser', () => {
     });
     await page.goto(buildUrl('debug'));
     expect(await alertText(page)).toMatch(/^Erreur initialisation de la BD : .*Détail technique : refusé$/);
+    // Over the first page, drawn without waiting for the storage.
+    expect(await page.locator(SIGN_IN).count()).toBe(1);
     expect(await page.$eval('#popup-gen .popupContenu', (c) => c.scrollHeight <= c.clientHeight)).toBe(true);
     const box = await page.$eval('#popup-gen', (b) => b.getBoundingClientRect().bottom);
     expect(box).toBeLessThanOrEqual(768);

@@ -56,7 +56,8 @@ describe('local storage in the browser', () => {
     await page.waitForSelector(FIRST_PAGE);
     const after = await inApp(
       page,
-      async ({ Engine, DataBase }, key) => {
+      async ({ Engine, DataBase, storageReady }, key) => {
+        await storageReady();
         const sql = DataBase.db as { execute(sql: string): Promise<Record<string, unknown>[]> };
         const raw = await sql.execute('SELECT ma_no, ma_demo, cr_cl_blason FROM "MATCH"');
         Engine.cleB = key;
@@ -84,7 +85,8 @@ describe('local storage in the browser', () => {
   it('on a tablet the worker runs the calls issued together each all or nothing, in order, a failure staying with its call', async () => {
     const { page, context, errors } = await open({ build: 'debug', tablet: true });
     await page.waitForSelector(FIRST_PAGE);
-    const result = await inApp(page, async ({ DataBase }) => {
+    const result = await inApp(page, async ({ DataBase, storageReady }) => {
+      await storageReady();
       type Sql = { sql: string; params?: unknown[] };
       const db = DataBase.db as { execute(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>; batch(s: Sql[]): Promise<void> };
       const add = (id: number, v: string): Sql => ({ sql: 'INSERT INTO "ZAQ_REF" ("id", "ref_cod") VALUES (?, ?)', params: [id, v] });
@@ -109,6 +111,42 @@ describe('local storage in the browser', () => {
     expect(commit).toMatch(/^failed: transaction control/);
     expect(readAfter).toEqual([{ ref_cod: 'a' }, { ref_cod: 'c' }, { ref_cod: 'd' }]);
     expect(result.stored).toEqual(readAfter);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a tablet, with the statement timing on, the console gets each statement of a batch timed, and nothing with it off', async () => {
+    const { page, context, errors } = await open({ build: 'debug', tablet: true });
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('SQL : ')) logged.push(m.text());
+    });
+    await page.waitForSelector(FIRST_PAGE);
+    const timed = await inApp(page, async ({ DataBase, storageReady, Environnement, mesuresSql }) => {
+      await storageReady();
+      type Sql = { sql: string; params?: unknown[] };
+      const db = DataBase.db as { execute(sql: string): Promise<unknown>; batch(s: Sql[]): Promise<void> };
+      const add = (id: number): Sql => ({ sql: 'INSERT INTO "ZAQ_REF" ("id", "ref_cod") VALUES (?, ?)', params: [id, 'x' + id] });
+      mesuresSql.length = 0;
+      await db.batch([add(1)]);
+      const off = mesuresSql.length;
+      Environnement.chronoSql = true;
+      await db.batch([add(2), add(3)]);
+      Environnement.chronoSql = false;
+      return { off, mesures: mesuresSql.map((m) => ({ sql: m.statements.map((x) => x.sql), timed: m.statements.every((x) => x.ms >= 0), writes: m.file.writes })) };
+    });
+    expect(timed.off).toBe(0);
+    expect(timed.mesures).toHaveLength(1);
+    const [batch] = timed.mesures;
+    expect(batch.sql.filter((x) => x.startsWith('INSERT'))).toHaveLength(2);
+    expect(batch.sql[0]).toBe('BEGIN');
+    expect(batch.sql.at(-1)).toBe('COMMIT');
+    expect(batch.timed).toBe(true);
+    // The commit wrote to the private file system.
+    expect(batch.writes).toBeGreaterThan(0);
+    await expect.poll(() => logged.length).toBe(1);
+    expect(logged[0]).toMatch(/^SQL : \d+ instructions en [\d.]+ ms ; message [\d.]+ ms dans le worker, [\d.]+ ms aller-retour ; fichiers : \d+ écritures/);
+    expect(logged[0]).toContain('INSERT INTO "ZAQ_REF"');
     expect(errors).toEqual([]);
     await context.close();
   });

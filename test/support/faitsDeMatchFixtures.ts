@@ -14,7 +14,9 @@ const fixture = JSON.parse(readFileSync(new URL('../../devservice/fixture.json',
 export const PHASE: Rec = Object.fromEntries(Object.entries(fixture.matchs[0]).filter(([k]) => k.startsWith('ph_')));
 
 const REFS = ['ZAQ_MOTIF_NON_JOUE', 'ZAQ_MOTIF_ARRET', 'ZAQ_CFE_TYP_BUT', 'ZAQ_CFE_ACTION', 'ZAQ_FSI_TYP', 'ZAQ_CFM_STATUT', 'ZAQ_LC_COD'];
-const references = fixture.param.filter((r) => REFS.includes(String(r.ref_typ))).map((r) => ({ ...r, ref_sort: String(r.ref_sort) }));
+/** The card motifs and injury places, for the kinds' tabs. */
+const LISTES = ['ZAQ_MOTIF_J', 'ZAQ_MOTIF_R', 'ZAQ_MOTIF_V', 'ZAQ_MOTIF_S_J', 'ZAQ_MOTIF_S_R'];
+const references = fixture.param.filter((r) => REFS.includes(String(r.ref_typ)) || LISTES.includes(String(r.ref_typ)) || String(r.ref_typ).startsWith('ZAQ_CFE_COD_BLESS')).map((r) => ({ ...r, ref_sort: String(r.ref_sort) }));
 
 export const CLUBS = { rec: '1001', vis: '1002' } as const;
 /** Licence number of the club's person i (0..10 starters, 11..13 substitutes, 14 the coach). */

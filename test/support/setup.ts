@@ -1,5 +1,5 @@
 // Set-up of every unit test: the shared application state is copied before each test and put back after it.
-import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 type Rec = Record<PropertyKey, unknown>;
 
@@ -40,6 +40,16 @@ const modules = () =>
     import('../../src/modules/technique/Project'),
     import('../../src/fwk/registrations'),
   ]);
+
+// The libraries the application loads once its first page is drawn (the sanitiser, the signature
+// pad) are in for every test. A test file that mocks their module leaves them out.
+beforeAll(async () => {
+  const [templates, mask] = await Promise.all([import('../../src/fwk/templates'), import('../../src/fwk/engine/mask')]);
+  await Promise.all([
+    typeof templates.loadSanitizer === 'function' ? templates.loadSanitizer() : undefined,
+    typeof mask.loadSignaturePad === 'function' ? mask.loadSignaturePad() : undefined,
+  ]);
+});
 
 let restores: (() => void)[] = [];
 

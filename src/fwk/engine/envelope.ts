@@ -3,7 +3,7 @@ import type { EngineCore } from '../Engine';
 import type { Row } from '../DataBase';
 import { Utils } from '../Utils';
 import { Lang } from '../Lang';
-import { sanitize } from '../templates';
+import { esc } from '../templates';
 import { ajax } from '../ajax';
 import { aesDecrypt, keyBytes } from '../crypto';
 import { Environnement } from '../../modules/technique/Environnement';
@@ -185,8 +185,8 @@ export function getDemande<R = unknown>(
       if (Utils.isNotBlank(label)) {
         // Over an open first-level popup (a progress popup) the notice takes the second level and
         // leaves it in place; with none open it takes the first level, where it can be seen.
-        // Labels come from the service (or its stored lists): shown as markup, so sanitised first.
-        this.alert(sanitize(label), undefined, isFirstLevelOpen(), DUREE_NOTICE);
+        // Labels come from the service (or its stored lists): plain text, escaped before the alert's markup.
+        this.alert(esc(label), undefined, isFirstLevelOpen(), DUREE_NOTICE);
       }
       success(result);
     });
@@ -279,7 +279,7 @@ export function afficherErreurSI(this: EngineCore, failed: Failure, failure?: (f
       for (const row of rows) if (Number.parseInt(String(row.ref_cod), 10) === code) label = row.ref_libelle;
     }
     if (Utils.isBlank(label) && code === 3) label = ERREUR_CODE_3;
-    if (Utils.isNotBlank(label)) this.alert(sanitize(label));
+    if (Utils.isNotBlank(label)) this.alert(esc(label));
     else if (failure) failure(failed);
     else this.alert(ERREUR_SI);
   };

@@ -1,5 +1,5 @@
 // Click mask, counted loader, drop-down list helpers, signature pad and touch-scroll helpers.
-import SignaturePad from 'signature_pad';
+import type SignaturePad from 'signature_pad';
 import type { EngineCore } from '../Engine';
 import type { MainController } from '../MainController';
 import { Utils } from '../Utils';
@@ -70,6 +70,13 @@ export function selectSetVal(this: EngineCore, select: HTMLSelectElement, value:
 
 type PadHost = HTMLCanvasElement & { signaturePad?: SignaturePad };
 
+let Pad: typeof SignaturePad | null = null;
+
+/** The signature pad's code, loaded with the screens after the first page (only the sheet signs). */
+export async function loadSignaturePad(): Promise<void> {
+  Pad ??= (await import('signature_pad')).default;
+}
+
 function canvasOf(id: string): PadHost | null {
   const el = document.getElementById(id);
   if (!el) return null;
@@ -86,7 +93,8 @@ export function bindSignature(this: EngineCore, id: string, width = 400, height 
     canvas.width = width;
     canvas.height = height;
     canvas.style.border = '1px solid #999';
-    canvas.signaturePad = new SignaturePad(canvas, { penColor: '#000', minWidth: 2, maxWidth: 2 });
+    if (!Pad) throw new Error('signature pad not loaded');
+    canvas.signaturePad = new Pad(canvas, { penColor: '#000', minWidth: 2, maxWidth: 2 });
   }
   // Force the drawing surface to be painted again (some web views leave it blank otherwise).
   const previous = canvas.style.width;

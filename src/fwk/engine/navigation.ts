@@ -8,6 +8,7 @@ import { headerSteps, type NomPage, type PageMap } from '../registrations';
 import { controllerClass, hasModuleFile, hasTemplateFile, loadModuleFile, loadTemplateFile } from './files';
 import { destroyAllScrolls } from '../../lib/scrolls';
 import { afficherVue } from './views';
+import { Project } from '../../modules/technique/Project';
 
 type Continuation = (controller: MainController) => void;
 
@@ -29,8 +30,20 @@ export function gotoPage<P extends NomPage>(this: EngineCore, page: P, ...args: 
   ouvrirPage(this, page, args[0]);
 }
 
-/** `gotoPage` for a page named when the program runs (the first page of the settings). */
+/**
+ * `gotoPage` for a page named when the program runs (the first page of the settings). Until the
+ * start-up is done (its modules in), any page but the first waits for it, under the loader.
+ */
 export function ouvrirPage(engine: EngineCore, page: string, record?: unknown): void {
+  const demarrage = engine.demarrage;
+  if (demarrage && pageName(page) !== pageName(engine.mainPage ?? Project.mainPage)) {
+    const release = engine.holdLoader();
+    void demarrage.then(() => {
+      release();
+      ouvrirPage(engine, page, record);
+    });
+    return;
+  }
   const name = controllerName(page);
   let controller = engine.controllers[name];
   if (!controller) {
@@ -136,6 +149,13 @@ export async function loadControllerHtmlFile(
   this.changePage(page, controller, continuation);
 }
 
+const drawnWaiters: { page: string; drawn: () => void }[] = [];
+
+/** Settles once `page` is next drawn. */
+export function pageDrawn(page: string): Promise<void> {
+  return new Promise((drawn) => drawnWaiters.push({ page: pageName(page), drawn }));
+}
+
 /** Delay between drawing a page and starting its controller, so that the page settles first. */
 const DELAI_DEMARRAGE = 200;
 
@@ -168,6 +188,9 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
   this.bouton(main);
   // Read by the start-up bench: the moment a page is on screen.
   performance.mark('krv:page:' + pageName(page));
+  for (let i = drawnWaiters.length - 1; i >= 0; i--) {
+    if (drawnWaiters[i].page === pageName(page)) drawnWaiters.splice(i, 1)[0].drawn();
+  }
   setTimeout(() => continuation(controller), DELAI_DEMARRAGE);
 }
 

@@ -1,9 +1,9 @@
-// Start-up: classify the run-time, bind the storage, load the modules, wait for the bridge and
-// the storage, hook the device, create the long-lived controllers and show the first page.
+// Start-up: classify the run-time, draw the first page while the storage opens (bridge, back-end,
+// device), then load the other modules and create the long-lived controllers.
 import type { EngineCore } from '../Engine';
 import { Environnement } from '../../modules/technique/Environnement';
 import { Project } from '../../modules/technique/Project';
-import { DataBase, bindDataBase } from '../DataBase';
+import { bindDataBaseWhenReady, chrono, type DataBaseApi } from '../DataBase';
 import { Lang } from '../Lang';
 import { Utils } from '../Utils';
 import { controllerClass, loadModuleFile } from './files';
@@ -13,7 +13,9 @@ import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
 import { initErrorText } from '../schema/storage';
 import { notifyDevice } from '../registrations';
 import { replacerPopups } from './views';
-import { ouvrirPage } from './navigation';
+import { loadSignaturePad } from './mask';
+import { loadSanitizer } from '../templates';
+import { ouvrirPage, pageDrawn } from './navigation';
 import type { BatteryStatus, ConnectionType, DeviceInfo, NativeBridge } from '../../platform/bridge/NativeBridge';
 
 const IE_PATTERN = /IE/i;
@@ -86,26 +88,100 @@ export function detectionSupport(this: EngineCore): void {
   void this.headInit(d.backend);
 }
 
-/** Loads the bridge (native application) and the chosen back-end, then binds `DataBase`. */
+/**
+ * Draws the first page as soon as its code is in, while the storage opens alongside (calls made
+ * meanwhile wait for it: `bindDataBaseWhenReady`); the other modules load once the page is drawn.
+ * The header and the synchronisation's controllers follow once the storage and the modules are
+ * in, and any page but the first waits for them (`Engine.demarrage`).
+ */
 export async function headInit(this: EngineCore, backend: BackendKind): Promise<void> {
-  // Code only: the modules, the header's and the first page's files load while the storage is bound.
-  void loadModules(this);
-  this.preloadPage('header');
-  this.preloadPage(this.mainPage ?? Project.mainPage);
+  if (refuseSmallScreen(this)) return;
+  const first = this.mainPage ?? Project.mainPage;
+  const drawn = pageDrawn(first);
+  const opening = openStorage(this, backend, drawn);
+  bindDataBaseWhenReady(opening);
+  // A storage that never opens keeps the start-up, and the pages that wait for it, waiting (its alert is up).
+  const started = new Promise<void>((resolve) => {
+    Promise.all([opening, drawn.then(() => loadModules(this))])
+      .then(() => createLongLivedControllers(this))
+      .then(resolve, () => undefined);
+  });
+  this.demarrage = started;
+  void started.then(() => {
+    if (this.demarrage === started) this.demarrage = null;
+  });
+  await loadFirstPageModules(this);
+  const generic = controllerClass('EvenementsGeneriquesController');
+  this.evenementsGeneriquesController = generic ? new generic(document.getElementById('page') as HTMLElement) : null;
+  ouvrirPage(this, first);
+}
+
+/** A native window narrower than a tablet gets the refusal text and nothing else. */
+function refuseSmallScreen(engine: EngineCore): boolean {
+  Utils.log('WIDTH ECRAN : ' + window.innerWidth);
+  Utils.log('HEIGHT ECRAN : ' + window.innerHeight);
+  if (!engine.isNativeApp || window.innerWidth >= 600) return false;
+  const first = document.querySelector<HTMLElement>('#mainContent > *');
+  const target = first ?? document.getElementById('mainContent');
+  if (target) {
+    target.innerHTML = '';
+    const p = document.createElement('p');
+    p.className = 'tabletteUniquement';
+    p.textContent = Lang.tabletteUniquement;
+    target.appendChild(p);
+  }
+  return true;
+}
+
+/**
+ * Loads the bridge (native application) and the chosen back-end, opens it and settles with it
+ * once it is ready and the device is hooked. A failure shows its alert over the first page (drawing
+ * a page closes any popup, so the storage's alerts wait for `drawn`) and rejects: the storage then
+ * never opens.
+ */
+async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Promise<void>): Promise<DataBaseApi> {
+  let signalReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (signalReady = resolve));
+  const alert = (message: string) => void drawn.then(() => engine.alert(message));
+  const host = { ...storageHost(engine, () => signalReady()), alert };
+  if (backend !== 'web') askPersistentStorage();
+  let db: DataBaseApi;
   try {
     // The bridge's and the back-end's code load side by side.
-    const [bridge, db] = await Promise.all([
-      this.isNativeApp && !this.bridge ? loadBridge() : Promise.resolve(this.bridge),
-      chooseBackend(this, backend).then(({ stockage, store }) => loadBackend(stockage, storageHost(this, () => storageReady(this)), store)),
+    const [bridge, loaded] = await Promise.all([
+      engine.isNativeApp && !engine.bridge ? loadBridge() : Promise.resolve(engine.bridge),
+      chooseBackend(engine, backend).then(({ stockage, store }) => loadBackend(stockage, host, store)),
     ]);
-    this.bridge = bridge;
-    bindDataBase(db);
+    engine.bridge = bridge;
+    db = loaded;
   } catch (e) {
-    this.alert(initErrorText(e));
-    return;
+    alert(initErrorText(e));
+    throw e;
   }
-  if (backend !== 'web') askPersistentStorage();
-  await this.chargementPages();
+  const bridge = engine.isNativeApp ? engine.bridge : null;
+  if (bridge) await new Promise<void>((resolve) => bridge.onReady(resolve));
+  else if (!objectStoreCompatible(engine)) {
+    const bar = document.getElementById('progressbar');
+    if (bar) bar.textContent = Lang.navigateurIncompatible;
+    throw new Error(Lang.navigateurIncompatible);
+  }
+  try {
+    db.init();
+  } catch (e) {
+    alert(initErrorText(e));
+    throw e;
+  }
+  await ready;
+  Utils.log("FIN  DE L'INITIALISATION DE l'ENGINE");
+  Utils.log('=================================================');
+  if (bridge) await new Promise<void>((resolve) => bridge.onReady(() => resolve(hookDevice(engine, bridge))));
+  return db;
+}
+
+function objectStoreCompatible(engine: EngineCore): boolean {
+  const idb = (globalThis as { indexedDB?: unknown }).indexedDB;
+  const oldIe = /msie (\d+)/.exec(navigator.userAgent.toLowerCase());
+  return !engine.testerCompatibiliteIndexedDb || (!!idb && !(oldIe && Number(oldIe[1]) <= 9));
 }
 
 /**
@@ -121,7 +197,7 @@ async function chooseBackend(engine: EngineCore, backend: BackendKind): Promise<
       return null;
     }
   })();
-  const choix = await choisirStockage(memoire, async () => (await import('../../platform/sqlite/browserSqliteStore')).createBrowserSqliteStore());
+  const choix = await choisirStockage(memoire, async () => (await import('../../platform/sqlite/browserSqliteStore')).createBrowserSqliteStore(await chrono()));
   if (choix.stockage === 'indexeddb') engine.indexedDbBd = true;
   return choix;
 }
@@ -139,15 +215,6 @@ function askPersistentStorage(): void {
   );
 }
 
-/** Start-up goes on once, when the bound back-end reports ready. */
-const onStorageReady = new WeakMap<EngineCore, () => void>();
-
-function storageReady(engine: EngineCore): void {
-  const next = onStorageReady.get(engine);
-  onStorageReady.delete(engine);
-  next?.();
-}
-
 const shellBridge = (): NativeBridge | undefined => (globalThis as { krvNativeBridge?: NativeBridge }).krvNativeBridge;
 
 async function loadBridge(): Promise<NativeBridge> {
@@ -157,29 +224,24 @@ async function loadBridge(): Promise<NativeBridge> {
   return createBrowserBridge();
 }
 
-export async function chargementPages(this: EngineCore): Promise<void> {
-  Utils.log('WIDTH ECRAN : ' + window.innerWidth);
-  Utils.log('HEIGHT ECRAN : ' + window.innerHeight);
-  if (this.isNativeApp && window.innerWidth < 600) {
-    const first = document.querySelector<HTMLElement>('#mainContent > *');
-    const target = first ?? document.getElementById('mainContent');
-    if (target) {
-      target.innerHTML = '';
-      const p = document.createElement('p');
-      p.className = 'tabletteUniquement';
-      p.textContent = Lang.tabletteUniquement;
-      target.appendChild(p);
-    }
-    return;
-  }
-  await loadModules(this);
-  this.startApplication();
-}
-
 const moduleLoads = new WeakMap<EngineCore, Promise<void>>();
 
+const loadLogged = (m: string) =>
+  loadModuleFile(m).catch((e) => {
+    Utils.error('Module absent : ' + m + ' (' + errorText(e) + ')');
+    setTimeout(() => {
+      throw e;
+    }, 0);
+  });
+
+/** The first page's modules, bundled with the engine: in at once. */
+async function loadFirstPageModules(engine: EngineCore): Promise<void> {
+  engine.preloadPage(engine.mainPage ?? Project.mainPage);
+  await Promise.all(Project.modulesPremierePage.map(loadLogged));
+}
+
 /**
- * Loads every module of the build's list, once. A module that fails to load is a fault of the
+ * Loads every module of the build's list, once (those of the first page are in already). A module that fails to load is a fault of the
  * build: reported to the error capture, and the start-up goes on with the others.
  */
 function loadModules(engine: EngineCore): Promise<void> {
@@ -188,53 +250,12 @@ function loadModules(engine: EngineCore): Promise<void> {
   if (!engine.dbSiteWeb && !engine.isNativeApp) engine.modules = [...Project.modulesWeb];
   // Modules whose code is not part of this build (the debug browser outside debug builds) are left out.
   const wanted = engine.modules.filter((m) => Environnement.debug || !m.startsWith('debug/'));
-  loads = Promise.all(
-    wanted.map((m) =>
-      loadModuleFile(m).catch((e) => {
-        Utils.error('Module absent : ' + m + ' (' + errorText(e) + ')');
-        setTimeout(() => {
-          throw e;
-        }, 0);
-      }),
-    ),
-  ).then(() => undefined);
+  engine.preloadPage('header');
+  // The sanitiser of outside markup and the signature pad load with the modules.
+  const libraries = [loadSanitizer(), loadSignaturePad()].map((p) => p.catch((e) => Utils.error('Bibliothèque absente (' + errorText(e) + ')')));
+  loads = Promise.all([...libraries, ...wanted.map(loadLogged)]).then(() => undefined);
   moduleLoads.set(engine, loads);
   return loads;
-}
-
-export function startApplication(this: EngineCore): void {
-  if (this.isNativeApp) {
-    this.bridge?.onReady(() => this.finishInit());
-    return;
-  }
-  const idb = (globalThis as { indexedDB?: unknown }).indexedDB;
-  const ua = navigator.userAgent.toLowerCase();
-  const oldIe = /msie (\d+)/.exec(ua);
-  if (this.testerCompatibiliteIndexedDb && (!idb || (oldIe && Number(oldIe[1]) <= 9))) {
-    const bar = document.getElementById('progressbar');
-    if (bar) bar.textContent = Lang.navigateurIncompatible;
-    return;
-  }
-  this.finishInit();
-}
-
-export function finishInit(this: EngineCore): void {
-  // Registered before `init`: a back-end may be ready at once.
-  onStorageReady.set(this, () => {
-    Utils.log("FIN  DE L'INITIALISATION DE l'ENGINE");
-    Utils.log('=================================================');
-    if (this.isNativeApp && this.bridge) {
-      const bridge = this.bridge;
-      bridge.onReady(() => hookDevice(this, bridge));
-    }
-    createLongLivedControllers(this);
-  });
-  try {
-    DataBase.init();
-  } catch (e) {
-    onStorageReady.delete(this);
-    this.alert(initErrorText(e));
-  }
 }
 
 function hookDevice(engine: EngineCore, bridge: NativeBridge): void {
@@ -291,24 +312,25 @@ function confirmQuitter(engine: EngineCore, bridge: NativeBridge): void {
   bind('warningConfirmPopupCancel', () => engine.fermerPopup(second));
 }
 
-function createLongLivedControllers(engine: EngineCore): void {
+/** The header's and the synchronisation's controllers, created and loaded; settles once both are. */
+function createLongLivedControllers(engine: EngineCore): Promise<void> {
   const page = document.getElementById('page') as HTMLElement;
   const create = (name: string) => {
     const cls = controllerClass(name);
     return cls ? new cls(page) : null;
   };
-  engine.evenementsGeneriquesController = create('EvenementsGeneriquesController');
-  const goFirst = () => ouvrirPage(engine, engine.mainPage ?? Project.mainPage);
-  const withSynchro = () => {
-    const synchro = engine.dbActif ? create('SynchronisationController') : null;
-    engine.synchronisationController = synchro;
-    if (synchro) synchro.load('synchronisation', undefined, goFirst);
-    else goFirst();
-  };
-  const header = create('HeaderController');
-  engine.headerController = header;
-  if (header) header.load('header', undefined, withSynchro);
-  else withSynchro();
+  return new Promise<void>((done) => {
+    const withSynchro = () => {
+      const synchro = engine.dbActif ? create('SynchronisationController') : null;
+      engine.synchronisationController = synchro;
+      if (synchro) synchro.load('synchronisation', undefined, () => done());
+      else done();
+    };
+    const header = create('HeaderController');
+    engine.headerController = header;
+    if (header) header.load('header', undefined, withSynchro);
+    else withSynchro();
+  });
 }
 
 export function isNativeMobile(this: EngineCore): boolean {

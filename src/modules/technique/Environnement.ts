@@ -10,6 +10,8 @@ export const Environnement = {
   cryptWebService: compiled.cryptWebService,
   log: compiled.log,
   debug: compiled.debug,
+  /** The SQLite worker times each statement and the console gets the times (debug builds). */
+  chronoSql: compiled.chronoSql,
   url: resolveServiceUrl(compiled.url),
   /** Hosts whose https address a sign-in answer may substitute for `url`. */
   urlHosts: compiled.urlHosts,

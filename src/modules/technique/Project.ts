@@ -30,6 +30,11 @@ export const Project = {
   mdpStore: compiled.mdpStore,
   loginDebug: compiled.loginDebug,
   mdpDebug: compiled.mdpDebug,
+  /**
+   * The modules the first page needs, bundled with the engine (src/index.ts) and loaded before it
+   * is drawn; every other module of `modules` loads once it is drawn.
+   */
+  modulesPremierePage: ['connexion/js/connexionController', 'evenementsGeneriques/js/evenementsGeneriquesController'],
   modules: [
     'accueil/js/accueilController',
     'connexion/js/connexionController',

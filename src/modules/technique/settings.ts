@@ -8,6 +8,7 @@ export interface CompiledSettings {
   cryptWebService: boolean;
   log: boolean;
   debug: boolean;
+  chronoSql: boolean;
   url: string;
   urlHosts: string[];
   cleI: string;

@@ -4,7 +4,19 @@
 // order; while the worker is busy with one message, later requests wait and form the next one.
 import { requestQueue, type Settled } from './callGroup';
 import { SqliteError, type SqlRow, type SqlStatement, type SqliteDatabase, type SqliteStore, type SqlValue } from './SqliteStore';
-import type { WorkerMessage, WorkerReply, WorkerRequest } from './sqliteWorker';
+import type { FileTime, StatementTime, WorkerMessage, WorkerReply, WorkerRequest } from './sqliteWorker';
+
+export type { FileTime, StatementTime };
+
+/**
+ * Statement timing (a debug setting): `actif` is asked at each message sent to the worker; the
+ * worker then times each statement and its file-system calls, and `rapport` gets the times, with
+ * the message's whole time in the worker and from its sending to its reply.
+ */
+export interface ChronoSql {
+  actif(): boolean;
+  rapport(statements: StatementTime[], file: FileTime, worker: number, allerRetour: number): void;
+}
 
 type Pending = { resolve: (v: Settled[]) => void; reject: (e: unknown) => void };
 
@@ -12,10 +24,10 @@ function settled(o: WorkerReply['outcomes'][number]): Settled {
   return o.error ? { ok: false, error: new SqliteError(o.error.code, o.error.message) } : { ok: true, value: o.result };
 }
 
-export function createBrowserSqliteStore(): SqliteStore {
+export function createBrowserSqliteStore(chrono?: ChronoSql): SqliteStore {
   let worker: Worker | null = null;
   let next = 1;
-  const pending = new Map<number, Pending>();
+  const pending = new Map<number, Pending & { sent: number }>();
 
   const start = () => {
     if (!worker) {
@@ -24,6 +36,7 @@ export function createBrowserSqliteStore(): SqliteStore {
         const p = pending.get(e.data.id);
         if (!p) return;
         pending.delete(e.data.id);
+        if (e.data.chrono) chrono?.rapport(e.data.chrono.statements, e.data.chrono.file, e.data.chrono.ms, performance.now() - p.sent);
         p.resolve(e.data.outcomes.map(settled));
       };
       worker.onerror = (e) => {
@@ -41,8 +54,8 @@ export function createBrowserSqliteStore(): SqliteStore {
     start();
     const id = next++;
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject });
-      worker!.postMessage({ id, requests } satisfies WorkerMessage);
+      pending.set(id, { resolve, reject, sent: performance.now() });
+      worker!.postMessage({ id, requests, ...(chrono?.actif() ? { chrono: true } : {}) } satisfies WorkerMessage);
     });
   };
   const call = requestQueue<WorkerRequest>(send);

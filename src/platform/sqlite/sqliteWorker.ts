@@ -11,11 +11,19 @@ export type WorkerRequest =
   | { op: 'batch'; name: string; statements: SqlStatement[] }
   | { op: 'close'; name: string };
 
-export type WorkerMessage = { id: number; requests: WorkerRequest[] };
+/** `chrono`: time each statement the message runs (transaction control included) and send the times back. */
+export type WorkerMessage = { id: number; requests: WorkerRequest[]; chrono?: boolean };
+
+/** One statement's time in the worker: its text, the ms it took (prepare, bind, steps) and the rows it gave. */
+export type StatementTime = { sql: string; ms: number; rows: number };
 
 /** One outcome per request, in order, sent once the requests' transaction has committed. */
 export type WorkerOutcome = { result?: unknown; error?: { code: number | string; message: string } };
-export type WorkerReply = { id: number; outcomes: WorkerOutcome[] };
+/** What the message asked of the private file system: writes (count, bytes, ms) and flushes (count, ms). */
+export type FileTime = { writes: number; bytes: number; writeMs: number; reads: number; readMs: number; flushes: number; flushMs: number };
+
+/** `chrono`: each statement's time, the file system's part, and the whole message's (from its arrival to its reply). */
+export type WorkerReply = { id: number; outcomes: WorkerOutcome[]; chrono?: { statements: StatementTime[]; file: FileTime; ms: number } };
 
 type Db = {
   prepare(sql: string): Stmt;
@@ -49,7 +57,57 @@ function handle(name: string) {
   return h;
 }
 
+/** Where the statements' times go while a timed message runs. */
+let times: StatementTime[] | null = null;
+let file: FileTime | null = null;
+
+/**
+ * While a message is timed, the file system's calls are timed too: the pool's files are
+ * synchronous access handles, whose reads, writes and flushes are the commits' own cost.
+ */
+function timeFileCalls(): void {
+  const proto = (globalThis as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } }).FileSystemSyncAccessHandle?.prototype;
+  if (!proto) return;
+  const wrap = (name: 'write' | 'read' | 'flush', count: (f: FileTime, ms: number, result: unknown) => void) => {
+    const original = proto[name] as (...a: unknown[]) => unknown;
+    proto[name] = function (this: unknown, ...a: unknown[]) {
+      if (!file) return original.apply(this, a);
+      const start = performance.now();
+      const result = original.apply(this, a);
+      count(file, performance.now() - start, result);
+      return result;
+    };
+  };
+  wrap('write', (f, ms, n) => {
+    f.writes++;
+    f.writeMs += ms;
+    f.bytes += typeof n === 'number' ? n : 0;
+  });
+  wrap('read', (f, ms) => {
+    f.reads++;
+    f.readMs += ms;
+  });
+  wrap('flush', (f, ms) => {
+    f.flushes++;
+    f.flushMs += ms;
+  });
+}
+let fileCallsTimed = false;
+
 function run(h: { db: Db; cache: Map<string, Stmt> }, sql: string, params: readonly SqlValue[]): Record<string, unknown>[] {
+  if (!times) return runStatement(h, sql, params);
+  const start = performance.now();
+  let rows = 0;
+  try {
+    const out = runStatement(h, sql, params);
+    rows = out.length;
+    return out;
+  } finally {
+    times.push({ sql, ms: performance.now() - start, rows });
+  }
+}
+
+function runStatement(h: { db: Db; cache: Map<string, Stmt> }, sql: string, params: readonly SqlValue[]): Record<string, unknown>[] {
   let st = h.cache.get(sql);
   if (!st) {
     st = h.db.prepare(sql);
@@ -147,10 +205,30 @@ let chain: Promise<void> = Promise.resolve();
 void pool().catch(() => undefined);
 
 scope.onmessage = (e) => {
-  const { id, requests } = e.data;
+  const { id, requests, chrono } = e.data;
   chain = chain.then(async () => {
     try {
-      scope.postMessage({ id, outcomes: await serve(requests) });
+      if (!chrono) {
+        scope.postMessage({ id, outcomes: await serve(requests) });
+        return;
+      }
+      if (!fileCallsTimed) {
+        fileCallsTimed = true;
+        timeFileCalls();
+      }
+      const start = performance.now();
+      const statements: StatementTime[] = [];
+      const fileTime: FileTime = { writes: 0, bytes: 0, writeMs: 0, reads: 0, readMs: 0, flushes: 0, flushMs: 0 };
+      times = statements;
+      file = fileTime;
+      let outcomes: WorkerOutcome[];
+      try {
+        outcomes = await serve(requests);
+      } finally {
+        times = null;
+        file = null;
+      }
+      scope.postMessage({ id, outcomes, chrono: { statements, file: fileTime, ms: performance.now() - start } });
     } catch (err) {
       // Every request still gets an answer, or its caller would wait for ever.
       scope.postMessage({ id, outcomes: requests.map(() => ({ error: errorOf(err) })) });

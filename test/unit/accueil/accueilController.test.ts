@@ -439,7 +439,7 @@ describe('demonstration mode', () => {
     expect(steps).toEqual(['mettreAjourDateMatchesDemo']);
   });
 
-  it('without a module offering the preparation steps, lists the demonstration matches at once', async () => {
+  it('with the real preparation steps, lists the demonstration matches once prepared', async () => {
     AccueilDto.isDemonstration = true;
     db.tables.MATCH = [matchRow({ ma_no: '1', ma_demo: 'O', cfm_statut: '1' }), matchRow({ ma_no: '2' })];
     await ouvrir();

@@ -151,6 +151,20 @@ describe('encryptDecryptData', () => {
     expect(Utils.encryptDecryptData('_', '12', true, engine.cleB)).toBe(aesEncrypt(OTHER_KEY, '12'));
   });
 
+  it('converts a value met before under the key in use only', () => {
+    const autre = aesEncrypt(OTHER_KEY, 'x');
+    expect(Utils.encryptDecryptData('_', [CIPHER_12, autre], false, KEY)).toEqual(['12', autre]);
+    expect(Utils.encryptDecryptData('_', [CIPHER_12, autre], false, OTHER_KEY)).toEqual([CIPHER_12, 'x']);
+    expect(Utils.encryptDecryptData('_', [CIPHER_12, autre], false, KEY)).toEqual(['12', autre]);
+    expect(Utils.encryptDecryptData('_', ['12', '12'], true, OTHER_KEY)).toEqual([aesEncrypt(OTHER_KEY, '12'), aesEncrypt(OTHER_KEY, '12')]);
+    expect(Utils.encryptDecryptData('_', '12', true, KEY)).toBe(CIPHER_12);
+    // A long value (a signature, a text) converts the same, kept or not.
+    const long = 'é'.repeat(2000);
+    const chiffre = Utils.encryptDecryptData('_', long, true, KEY);
+    expect(chiffre).toBe(aesEncrypt(KEY, long));
+    expect(Utils.encryptDecryptData('_', chiffre, false, KEY)).toBe(long);
+  });
+
   describe.each(['', 'pas une clé'])('without a usable storage key (%j)', (key) => {
     beforeEach(() => { engine.cleB = key; });
 

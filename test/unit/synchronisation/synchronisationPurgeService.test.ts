@@ -14,6 +14,7 @@ import type { SqliteDatabase } from '../../../src/platform/sqlite/SqliteStore';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
 import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
+import '../../../src/modules/accueil/js/accueilDemonstrationService';
 import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
@@ -375,7 +376,7 @@ describe.each(BACKENDS)('$name', (B) => {
       expect(await etat()).toEqual({ ...seeded(), ZAQ_REF: REF_SERVICE, TACTIQUE: TACTIQUES_SERVICE });
     });
 
-    it('the demonstration reload replaces the demonstration matches only, numbered -1, -2, -3, and keeps a real club\'s licence of the same number', async () => {
+    it('the demonstration reload replaces the demonstration matches only, numbered -1, -2, -3, with their sheets emptied, and keeps a real club\'s licence of the same number', async () => {
       await Purge.purgeAndInsertDemo();
       const matchs = await lire('MATCH');
       const demos = matchs.filter((m) => m.ma_demo === 'O').map((m) => [m.ma_no, m.cfm_no]);
@@ -383,6 +384,9 @@ describe.each(BACKENDS)('$name', (B) => {
       expect(await etat()).toEqual({
         ...seeded(),
         MATCH: '70001 70002 70003 70004 70005 70006 90001 90002 90003',
+        // The new demonstration matches reuse the sheet numbers: the old demonstration sheet is gone.
+        MATCH_FEUILLE: '80001 80003 80004 80006',
+        MATCH_FEUILLE_COMPO: '80001 80003 80004 80005',
         // 211 also belongs to a real match (70001): its row stays, and the demonstration's link comes back.
         CLUB_LICENCE: '111 112 113 114 211 212 213 311 312 911',
       });
@@ -400,9 +404,11 @@ describe.each(BACKENDS)('$name', (B) => {
       ['"D014"', 'D014', () => Purge.startPurge(), Lang.synchronisation.erreurDemandeDatePurge, {}],
       ['"D004" of the full purge', 'D004', () => Purge.startPurge(), Lang.synchronisation.erreurDemandeZaqRef, {}],
       ['"D004" of the reference reload', 'D004', () => Purge.purgeAndInsertReferentiel(), Lang.synchronisation.erreurDemandeZaqRef, {}],
-      // The demonstration rows removed before the request stay removed; nothing real goes.
+      // The demonstration rows removed before the request stay removed, their sheet too; nothing real goes.
       ['"D015"', 'D015', () => Purge.purgeAndInsertDemo(), Lang.synchronisation.erreurDemandeDemo, {
         MATCH: '70001 70002 70003 70004 70005 70006',
+        MATCH_FEUILLE: '80001 80003 80004 80006',
+        MATCH_FEUILLE_COMPO: '80001 80003 80004 80005',
         MATCH_FEUILLE_LICENCE: SEED_NOMS('MATCH_FEUILLE_LICENCE').replace(' 90001:211 90001:911', ''),
         CLUB_LICENCE: '111 112 113 114 211 212 213 311 312',
       }],

@@ -11,6 +11,7 @@ import { Lang } from '../../../src/fwk/Lang';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
 import '../../../src/modules/accueil/js/accueilService';
+import { AccueilDto } from '../../../src/modules/accueil/js/accueilDto';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationTransfertService as T } from '../../../src/modules/synchronisation/js/synchronisationTransfertService';
 import { spyEngine, until, type Harness } from '../../support/backends';
@@ -323,6 +324,30 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
     expect(showError.mock.calls).toEqual(expected.error ? [[expected.error]] : []);
     expect(spies.alert.mock.calls.map((c) => c[0])).toEqual(expected.alert ? [expected.alert] : []);
     expect(endTransmission).toHaveBeenCalledTimes(expected.called ? 1 : 0);
+  });
+
+  it('in the demonstration mode neither a sheet nor its snapshots go out: the snapshots stay on the tablet', async () => {
+    const closed = { ...match('72103', '4'), ma_demo: 'O' };
+    await insert('MATCH', closed);
+    await insert('MATCH_FEUILLE', sheet(closed));
+    await insert('FEUILLE_MATCH_HISTO', snapshot(closed, '09:00:00'));
+    AccueilDto.isDemonstration = true;
+    try {
+      const echecHisto = vi.fn();
+      await new Promise<void>((done) => T.transmissionFeuilleMatchHisto('82103', done, echecHisto));
+      expect(echecHisto).not.toHaveBeenCalled();
+      // The sheet's transmission does not even open its popup.
+      const popup = vi.spyOn(SynchronisationService, 'ouvrirPopup');
+      const fin = vi.fn();
+      T.transfertFeuilleDeMatchUnitaire('82103', fin);
+      expect(popup).not.toHaveBeenCalled();
+      expect(fin).not.toHaveBeenCalled();
+    } finally {
+      AccueilDto.isDemonstration = false;
+    }
+    expect(await codes()).toEqual([]);
+    expect(endTransmission).not.toHaveBeenCalled();
+    expect(await Stockage.count('FEUILLE_MATCH_HISTO')).toBe(1);
   });
 
   it('no log line of a transmission carries a password: the referee\'s, the clubs\' or the account\'s', async () => {

@@ -7,11 +7,12 @@ import { Engine } from '../../../fwk/Engine';
 import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import { hasService, hasStateHolder, resetAllStateHolders, service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
+import { hasService, hasStateHolder, resetAllStateHolders, service, stateHolder } from '../../../fwk/stateHolders';
 import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
 import { AccueilDto, CompositionsMatchDto, MatchDto } from './accueilDto';
 import { AccueilService } from './accueilService';
+import './accueilDemonstrationService';
 import {
   estVisiteur,
   etatBoutonsSelection,
@@ -32,24 +33,6 @@ declare module '../../../fwk/registrations' {
     accueil: undefined;
     // Opened from home, declared here until the screen that owns it is built and declares it.
     infosFacultatives: { match: Row; utilisateur: Row | null };
-  }
-}
-
-/** A step of the demonstration's preparation: does its work, then continues. */
-export type EtapeDemo = (next: () => void) => void;
-
-declare module '../../../fwk/stateHolders' {
-  interface ServiceMap {
-    /**
-     * The demonstration's preparation steps, which home runs before listing the demonstration
-     * matches. Offered by the demonstration data set once it is built (it will declare this entry
-     * where it lives); until then home skips them.
-     */
-    DemonstrationService: {
-      purgerDonneesMatchesDemo: EtapeDemo;
-      insererFeuillesDeMatchDemo: EtapeDemo;
-      mettreAjourDateMatchesDemo: EtapeDemo;
-    };
   }
 }
 
@@ -135,10 +118,12 @@ export class AccueilController extends MainController {
     } else if (!mode.demonstration) {
       AccueilService.getMatchUtilisateur('N');
     } else {
-      const lister = () => this.etapeDemo('mettreAjourDateMatchesDemo', () => AccueilService.getMatchUtilisateur('O'));
+      const demo = service('DemonstrationService');
+      const lister = () => demo.mettreAjourDateMatchesDemo(() => AccueilService.getMatchUtilisateur('O'));
       if (!AccueilDto.isPurgeDemonstrationFaite) {
-        this.etapeDemo('purgerDonneesMatchesDemo', () =>
-          this.etapeDemo('insererFeuillesDeMatchDemo', () => {
+        // Every reset done before the fresh sheet records are made, and those before the flag.
+        demo.purgerDonneesMatchesDemo(() =>
+          demo.insererFeuillesDeMatchDemo(() => {
             AccueilDto.isPurgeDemonstrationFaite = true;
             lister();
           }),
@@ -147,12 +132,6 @@ export class AccueilController extends MainController {
         lister();
       }
     }
-  }
-
-  /** A demonstration preparation step, skipped while no module offers it. */
-  private etapeDemo(member: keyof ServiceMap['DemonstrationService'], next: () => void): void {
-    if (hasService('DemonstrationService')) service('DemonstrationService')[member](next);
-    else next();
   }
 
   // --- row selection --------------------------------------------------------------------------

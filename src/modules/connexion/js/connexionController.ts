@@ -2,11 +2,11 @@
 // back from the protected storage), the validation of the terms popup and, in a debug build,
 // the developer shortcuts.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, premiereLigne, type Row } from '../../../fwk/DataBase';
+import { DataBase, premiereLigne, whenStorageReady, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
-import { controllerClass, registerController } from '../../../fwk/engine/files';
+import { hasModuleFile, loadModuleFile, registerController } from '../../../fwk/engine/files';
 import { flushPendingErrors } from '../../../fwk/errorCapture';
 import { hasService, service } from '../../../fwk/stateHolders';
 import { loadTabletKeys, storeTabletKeys } from '../../../platform/secureStore/SecureStore';
@@ -19,17 +19,6 @@ import './connexionCookieService';
 // The clubs identified on a sheet: registered here, the sheet reaches it by `stateHolder('ConnexionDto')`.
 import './connexionDto';
 import '../../../fwk/ReferentielDto';
-
-declare module '../../../fwk/stateHolders' {
-  interface ServiceMap {
-    /**
-     * The load of the built-in demonstration data set ("DUMP", debug builds). Offered by the
-     * synchronisation's services, which will declare this entry where they register it; declared
-     * here until then. Absent, the button does nothing.
-     */
-    SynchronisationDumpRestoreService: { restoreDump(): void };
-  }
-}
 
 declare module '../../../fwk/registrations' {
   interface PageMap {
@@ -92,7 +81,8 @@ function echangerCles(row: Row | null, suite: () => void, release: () => void): 
  * caller's hold on the loader once a request or `suite` has taken over, or the flow has ended.
  */
 export function preparerCles(suite: () => void, release: () => void = () => undefined): void {
-  DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid), (rows) => {
+  // A sign-in made while the storage opens waits for it: the device is known once it is ready.
+  whenStorageReady(() => DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid), (rows) => {
     const row = premiereLigne(rows);
     if (!row) {
       echangerCles(null, suite, release);
@@ -110,7 +100,7 @@ export function preparerCles(suite: () => void, release: () => void = () => unde
       suite();
       release();
     }, (e) => echecCles(e, release));
-  });
+  }));
 }
 
 export class ConnexionController extends MainController {
@@ -159,10 +149,13 @@ export class ConnexionController extends MainController {
         if (this.actif() && Project.debug) remplir(Project.loginStore, Project.mdpStore);
       },
       '{name} #fond-ballon {click}': () => {
-        if (this.actif() && Project.debug && controllerClass('DebugController')) Engine.gotoPage('debug');
+        // The debug module ships in debug builds only; it may still be loading.
+        if (this.actif() && Project.debug) Engine.gotoPage('debug');
       },
       '{name} #restoreDumpDemo {click}': () => {
-        if (this.actif() && Project.debug && hasService('SynchronisationDumpRestoreService')) service('SynchronisationDumpRestoreService').restoreDump();
+        if (!this.actif() || !Project.debug) return;
+        // The loader and the synchronisation load after this page: asked once the start-up is done.
+        void (Engine.demarrage ?? Promise.resolve()).then(chargerJeuDemonstration);
       },
       '{name} #validerCgu {click}': (el) => {
         if (!this.actif() || (el.classList.contains('disabled_button') && !Project.debug)) return;
@@ -191,6 +184,21 @@ export class ConnexionController extends MainController {
     // holds it while it is out, and each storage step between them holds it in turn.
     preparerCles(() => ConnexionService.connexion(saisie), Engine.holdLoader());
   }
+}
+
+/** The debug module's load of the built-in demonstration data set, which only a debug build holds. */
+const CHARGEUR_DEMONSTRATION = 'debug/js/synchronisationDumpRestoreService';
+
+/**
+ * Loads the built-in demonstration data set, its code fetched on first use. It writes to the local
+ * database through the synchronisation's services: without them (the online mode) nothing happens.
+ */
+function chargerJeuDemonstration(): void {
+  if (!Engine.dbActif || !hasService('SynchronisationService')) return;
+  const lancer = () => service('SynchronisationDumpRestoreService').restoreDump();
+  if (hasService('SynchronisationDumpRestoreService')) return lancer();
+  if (!hasModuleFile(CHARGEUR_DEMONSTRATION)) return;
+  loadModuleFile(CHARGEUR_DEMONSTRATION).then(lancer, Utils.error);
 }
 
 function champ(id: string): string {

@@ -31,6 +31,7 @@ export const faitsDeMatch = {
   auteurDeLaFaute: 'Auteur de la faute',
   joueurRecompense: 'Joueur récompensé',
   carton: 'Carton',
+  suspension: 'Suspension',
   blesse: 'Blessé',
   localisation: 'Localisation',
   boutonVider: 'Vider',

@@ -9,6 +9,9 @@ export const synchronisation = {
   erreurTransmissionInfosComplementaires: 'Erreur lors de la transmission des infos complémentaire',
   erreurDemandeZaqRef: 'Erreur lors de la récupération du référentiel',
   erreurDemandeDemo: 'Erreur lors de la récupération des données de démo',
+  dumpSansCle:
+    "Aucune clé de stockage sur cette tablette : connectez-vous une première fois avant de charger les données de démonstration.",
+  dumpInsertionsEchouees: 'Chargement des données de démonstration incomplet : {echecs} enregistrement(s) sur {total} non inséré(s).',
   erreurDemandeMatch: 'Erreur lors de la récupération des matchs',
   erreurDemandeLicence: 'Erreur lors de la récupération des licences',
   erreurDemandeGroupe: 'Erreur lors de la récupération des groupes',

@@ -9,6 +9,8 @@ import { Utils } from '../../../fwk/Utils';
 import { DEBUG_TABLES } from '../../../fwk/schema/tables';
 import { loadTabletKeys } from '../../../platform/secureStore/SecureStore';
 import { Environnement } from '../../technique/Environnement';
+// The load of the built-in demonstration data set, offered to the sign-in page's "DUMP".
+import './synchronisationDumpRestoreService';
 
 const DEFAULT_LIMIT = 10000000;
 

@@ -19,6 +19,7 @@ import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
 import { FaitsDeMatchMatchService } from './faitsDeMatchMatchService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { typeDeOnglet, typeDuCode, typesEvenements } from './faitsDeMatchTypes';
+import { FaitsDeMatchApresMatchService, gestionnairesApresMatch } from './faitsDeMatchApresMatchService';
 
 // Every kind of event registers itself from its own service file of this folder: loading them all
 // here lets a new kind join the screen without a line elsewhere.
@@ -48,7 +49,7 @@ export class FaitsDeMatchController extends MainController {
   protected defaults(): Partial<ControllerOptions> {
     return {
       name: '.FaitsDeMatchController',
-      pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
+      pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/discipline', 'faitsDeMatch/onglets/rempl', 'faitsDeMatch/onglets/blessures', 'faitsDeMatch/onglets/infos', 'faitsDeMatch/popupsApresMatch', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
       files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'faitsDeMatch/css/faitsDeMatch.css'],
     };
   }
@@ -93,6 +94,7 @@ export class FaitsDeMatchController extends MainController {
         const mdp = enPopup<HTMLInputElement>('mdp');
         if (Project.debug && mdp) mdp.value = Project.mdpDebug;
       },
+      ...gestionnairesApresMatch,
       ...Object.assign({}, ...typesEvenements().map((t) => t.gestionnaires ?? {})),
     };
   }
@@ -133,6 +135,8 @@ export class FaitsDeMatchController extends MainController {
 
   /** The password as typed, compared with the sheet's as stored; never shown nor logged. */
   private async validerVerrou(): Promise<void> {
+    // Over an after-match popup, the password unlocks that popup's signatures.
+    if (await FaitsDeMatchApresMatchService.validerDeverrouillage()) return;
     const erreur = (t: string) => {
       const el = enPopup('errorConnexion');
       if (el) el.textContent = t;
@@ -164,7 +168,10 @@ export class FaitsDeMatchController extends MainController {
     if (onglet === 'discipline' && role !== 'S' && FeuilleDeMatchDto.data.chbxMatchNonJoue === true) {
       return service('HeaderController').showError(Lang.faitsDeMatch.erreurs.deplacementNonAutorise);
     }
+    const type = typeDeOnglet(onglet);
+    if (type?.accepteDepot && !type.accepteDepot(zone)) return;
     FaitsDeMatchService.dropImageEvent(zone);
+    type?.apresDepot?.(zone);
   }
 
   /** "Vider": the zone emptied; an edit in progress in that tab ends, so a later save is a new event. */

@@ -19,6 +19,10 @@ export interface TypeEvenement {
   modifier(ligne: HTMLElement, id: number): void;
   /** Empties the kind's form (zones and fields), ending nothing else. */
   vider?(): void;
+  /** Whether a tap may put the selected person into that zone of the tab (a refusal says why itself). */
+  accepteDepot?(zone: HTMLElement): boolean;
+  /** Runs once the screen has put a person into one of the tab's zones. */
+  apresDepot?(zone: HTMLElement): void;
   /** The controls of the kind's tab besides "Valider" (cards, boxes...), keyed as the screen's handlers. */
   gestionnaires?: HandlerMap;
 }

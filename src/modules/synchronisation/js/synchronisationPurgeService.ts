@@ -4,7 +4,7 @@ import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { Stockage, type Condition } from '../../../fwk/Stockage';
-import { registerService } from '../../../fwk/stateHolders';
+import { hasService, registerService, service } from '../../../fwk/stateHolders';
 import { checkColumns, checkTable } from '../../../fwk/schema/storage';
 import type { ColonneDe, Ligne, NomTable } from '../../../fwk/schema/tables';
 import { Project } from '../../technique/Project';
@@ -325,6 +325,8 @@ function purgeAndInsertReferentiel(): Promise<void> {
  */
 function purgeAndInsertDemo(): Promise<void> {
   return enPurge(async () => {
+    // The new demonstration matches reuse the negative sheet numbers: the old sheets go first.
+    if (hasService('DemonstrationService')) await service('DemonstrationService').viderFeuillesDemo();
     const demos = await Stockage.find('MATCH', { ma_demo: 'O' });
     const maNos = distinctes(demos.map((m) => m.ma_no));
     const liNos = distinctes(demos.flatMap((m) => piecesDeListe(m.li_no)));

@@ -11,7 +11,7 @@ import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { Stockage } from '../../../fwk/Stockage';
 import type { Ligne } from '../../../fwk/schema/tables';
-import { registerService } from '../../../fwk/stateHolders';
+import { registerService, stateHolder } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
 import { SynchronisationService, clubPremiereEquipe, finirEnEchec, matchsUtilisateur } from './synchronisationService';
 import { EchecSynchro, demande, demandeAffichee, injoignable } from './synchronisationDemande';
@@ -108,6 +108,11 @@ async function getCompositionForOneMatch(maNo: unknown, cfmNo: unknown, clNo: un
   return (await Stockage.find('MATCH_FEUILLE_COMPO', condition)).map(ligneCompo);
 }
 
+/** The demonstration mode is on: nothing goes to the service. */
+function enDemonstration(): boolean {
+  return stateHolder('AccueilDto').isDemonstration === true;
+}
+
 // --- snapshots and sheets ----------------------------------------------------------------------------
 
 /** The stored snapshots of the sheet, as "T005" carries them. */
@@ -131,6 +136,8 @@ async function envoyerHistoriques(cfmNo: unknown): Promise<void> {
  * handles every failure itself (`echec`: outside a run), which then gets each as it is.
  */
 function transmissionFeuilleMatchHisto(cfmNo: unknown, callback: () => void, echec?: (failed: Failure) => void): void {
+  // The demonstration mode never sends: its snapshots stay on the tablet.
+  if (enDemonstration()) return callback();
   if (!echec) {
     void envoyerHistoriques(cfmNo).then(callback, finirEnEchec);
     return;
@@ -188,6 +195,8 @@ async function getFeuilleDeMatch(): Promise<void> {
  * row is not sent.
  */
 function transfertFeuilleDeMatchUnitaire(cfmNo: unknown, callback: () => void): void {
+  // A demonstration sheet is never transmitted.
+  if (enDemonstration()) return;
   ouvrirTransmission();
   void transmettreFeuille(cfmNo).then(callback, finirEnEchec);
 }

@@ -6,7 +6,7 @@ import { aesEncrypt, randomKey, sha1Hex } from '../../../../src/fwk/crypto';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { Project } from '../../../../src/modules/technique/Project';
 import type { Row } from '../../../../src/fwk/DataBase';
-import { sanitize } from '../../../../src/fwk/templates';
+import { esc } from '../../../../src/fwk/templates';
 
 const URL_SERVICE = 'http://service.test/zaqp/?wbs_zaq.wbs';
 const INTERNET = 'Veuillez vous connecter à Internet.';
@@ -17,8 +17,8 @@ const ROWS: Row[] = [
   { ref_typ: 'ZAQ_COD_ERR', ref_cod: '6', ref_libelle: "Paramètre manquant dans l'appel du Web Service.", ref_sort: 5 },
   { ref_typ: 'ZAQ_COD_ERR', ref_cod: '9', ref_libelle: '<b>Refus</b><img src=x onerror="alert(1)">', ref_sort: 6 },
 ];
-/** Labels are markup from the service: what reaches the alert is their sanitised form. */
-const LABEL_6 = sanitize("Paramètre manquant dans l'appel du Web Service.");
+/** Labels are plain text from the service: what reaches the alert is their escaped form. */
+const LABEL_6 = esc("Paramètre manquant dans l'appel du Web Service.");
 const ROWS_WITHOUT_3 = ROWS.filter((r) => r.ref_cod !== '3');
 
 type Reply = Response | 'network' | 'hang';
@@ -254,8 +254,8 @@ const routing: RoutingCase[] = [
   { name: '404, notice on', reply: () => new Response('', { status: 404, statusText: 'Not Found' }), alerts: [[INTERNET, undefined, undefined]], failed: null },
   { name: '404, notice off', reply: () => new Response('', { status: 404, statusText: 'Not Found' }), notice: false, alerts: [], failed: { status: 404, statusText: 'Not Found' } },
   { name: 'KO with a label: the label ends the flow', reply: () => koAnswer(6), alerts: [[LABEL_6, undefined, undefined]], failed: null, lookups: 1 },
-  { name: 'KO whose label holds active markup: sanitised', reply: () => koAnswer(9), alerts: [[sanitize('<b>Refus</b><img src=x onerror="alert(1)">'), undefined, undefined]], failed: null },
-  { name: 'coded success whose label holds active markup: sanitised', reply: () => ok('x', { code_erreur: 9 }), alerts: [[sanitize('<b>Refus</b><img src=x onerror="alert(1)">'), false, 10000]], success: 'x' },
+  { name: 'KO whose label holds markup: shown as text', reply: () => koAnswer(9), alerts: [['&lt;b&gt;Refus&lt;/b&gt;&lt;img src=x onerror=&quot;alert(1)&quot;&gt;', undefined, undefined]], failed: null },
+  { name: 'coded success whose label holds markup: shown as text', reply: () => ok('x', { code_erreur: 9 }), alerts: [['&lt;b&gt;Refus&lt;/b&gt;&lt;img src=x onerror=&quot;alert(1)&quot;&gt;', false, 10000]], success: 'x' },
   { name: 'KO without a label: the failure action', reply: () => koAnswer(99), alerts: [], failed: { message: 'KO', code_erreur: 99 } },
   { name: 'KO without a label, no failure action', reply: () => koAnswer(99), failure: false, alerts: [[ERREUR_SI, undefined, undefined]] },
   { name: 'KO 3 with its label, local database', reply: () => koAnswer(3), alerts: [['Utilisateur et/ou Mot de passe invalide.', undefined, undefined]], failed: null, lookups: 1 },

@@ -133,6 +133,22 @@ describe('gotoPage', () => {
     expect(Engine.pagesLoad).not.toContain('inexistant/gabarit');
   });
 
+  it('during the start-up any page but the first waits for it, under the loader', async () => {
+    let done: () => void = () => undefined;
+    Engine.demarrage = new Promise<void>((r) => (done = r));
+    Engine.login = 'CLUB1';
+    Engine.gotoPage('essai');
+    Engine.gotoPage('connexion');
+    expect(document.getElementById('connexion')).not.toBeNull();
+    expect(Engine._loaderHolds).toBe(1);
+    Engine.demarrage = null;
+    done();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('bouton')).not.toBeNull();
+    expect(Engine._loaderHolds).toBe(0);
+    expect(Engine.filAriane).toEqual(['connexion', 'essai']);
+  });
+
   it('an unknown controller is a script error and changes nothing', () => {
     expect(() => Engine.gotoPage('nulle')).toThrow('NulleController');
     expect(Engine.filAriane).toEqual([]);

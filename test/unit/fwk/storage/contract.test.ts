@@ -439,6 +439,34 @@ describe.each(BACKENDS)('$name', (B) => {
       expect(await h.db.findAll('ZAQ_REF')).toHaveLength(1);
     });
 
+    it.runIf(!B.sqliteOnly).each([
+      ['the same records', 'kept', [{ ref_typ: 'T', ref_cod: 'ancien' }]],
+      ['a value changed', 'rewritten', [{ ref_typ: 'T', ref_cod: 'autre' }]],
+      ['a record more', 'rewritten', [{ ref_typ: 'T', ref_cod: 'ancien' }, { ref_typ: 'T', ref_cod: 'x' }]],
+      ['a column less', 'rewritten', [{ ref_typ: 'T' }]],
+      ['a column more', 'rewritten', [{ ref_typ: 'T', ref_cod: 'ancien', ref_libelle: 'L' }]],
+    ])('a table emptied then refilled with %s: %s', async (_l, effet, lignes) => {
+      const avant = await h.db.findAll('ZAQ_REF');
+      await cb<void>((done) => lot([{ table: 'ZAQ_REF', vider: true }, { table: 'ZAQ_REF', inserer: lignes }], done));
+      const apres = await h.db.findAll('ZAQ_REF');
+      expect(apres.map(({ id: _id, ...r }) => r)).toEqual(lignes);
+      expect(apres[0].id === avant[0].id).toBe(effet === 'kept');
+    });
+
+    it.runIf(!B.sqliteOnly)('a refill left as it is still rolls back with a later failing step', async () => {
+      await insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'second' }]);
+      await fails((ok, ko) => lot([
+        { table: 'ZAQ_REF', vider: true },
+        { table: 'ZAQ_REF', inserer: [{ ref_typ: 'T', ref_cod: 'ancien' }, { ref_typ: 'T', ref_cod: 'second' }] },
+        { table: 'TACTIQUE', vider: true },
+        { table: 'TACTIQUE', inserer: [{ tq_no: 'n' }] },
+        { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.c, li_no: 'x' }] },
+      ], ok, ko));
+      expect((await h.db.findAll('ZAQ_REF')).map((r) => r.ref_cod)).toEqual(['ancien', 'second']);
+      expect(await h.db.findAll('TACTIQUE')).toEqual([]);
+      expect(await compos()).toEqual(['a:', 'b:', 'c:', 'd:']);
+    });
+
     it.runIf(!B.sqliteOnly)('idsPar: the ids of the rows holding any of the values, from the index alone', async () => {
       const idsPar = (valeurs: unknown[]) => cb<number[]>((done) => h.db.idsPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', valeurs, done));
       const decrypt = vi.spyOn(Utils, 'decryptData');

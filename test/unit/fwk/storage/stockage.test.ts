@@ -153,3 +153,40 @@ describe.each([
     });
   });
 });
+
+describe('a storage still opening', () => {
+  it('every operation called meanwhile waits, then runs on it in the order of the calls', async () => {
+    const { bindDataBaseWhenReady, DataBase, storageReady } = await import('../../../../src/fwk/DataBase');
+    const h = await openSqlite();
+    let open: (db: typeof h.db) => void = () => undefined;
+    bindDataBaseWhenReady(new Promise((r) => (open = r)));
+    const seen: string[] = [];
+    // What each read finds tells the order in which the calls ran.
+    DataBase.insert('MATCH', { ma_no: '1', ma_demo: 'N' }, () => seen.push('insert'));
+    const found = Stockage.find('MATCH');
+    DataBase.insert('MATCH', { ma_no: '2', ma_demo: 'N' }, () => seen.push('insert'));
+    const counted = Stockage.count('MATCH');
+    const all = new Promise<Row[]>((r) => DataBase.findBy('MATCH', null, null, (rows) => r(rows as Row[])));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual([]);
+    expect(await h.raw('MATCH')).toEqual([]);
+    open(h.db);
+    await storageReady();
+    expect(numeros(await found)).toEqual(['1']);
+    expect(await counted).toBe(2);
+    expect(numeros(await all)).toEqual(['1', '2']);
+    expect(seen).toEqual(['insert', 'insert']);
+  });
+
+  it('one that fails to open fails no call: they keep waiting', async () => {
+    const { bindDataBaseWhenReady, storageReady } = await import('../../../../src/fwk/DataBase');
+    const { alert } = spyEngine();
+    bindDataBaseWhenReady(Promise.reject(new Error('refused')));
+    const settled = vi.fn();
+    void Stockage.find('MATCH').then(settled, settled);
+    void storageReady().then(settled, settled);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

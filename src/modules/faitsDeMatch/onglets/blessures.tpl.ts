@@ -1,0 +1,30 @@
+// The injuries tab: the injured player's slot, "Sortie sur blessure" with the exit minute, the
+// body map narrowing the places, the place list and its description, the edit mark, the counter.
+import { html, type DonneesGabarits } from '../../../fwk/templates';
+import type { LangType } from '../../../fwk/Lang';
+import type { Row } from '../../../fwk/DataBase';
+import { Utils } from '../../../fwk/Utils';
+import { marqueModification, zoneEvenement } from './buts.tpl';
+
+const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
+const ZONES = ['tete', 'brasgauche', 'buste', 'brasdroit', 'cuisses', 'pieds'] as const;
+
+export default {
+  'blessures:onglet': (d: { ph_tps_sup: unknown }, lang: LangType) => {
+    const f = lang.faitsDeMatch;
+    return html`<div class="ongletBlessures"><div class="enteteOnglet">${marqueModification('blessures', lang)}<a href="#" id="validerBlessure" class="button boutonValider">${f.boutonValider}</a></div>
+${zoneEvenement('blesse', f.blesse, lang)}
+<div class="ligneChamp"><input type="checkbox" id="chbxSortieSurBlessure"/><label for="chbxSortieSurBlessure">${f.sortieSurBlessure}</label></div>
+<div class="ligneChamp"><label for="minuteBlessures">${f.minute}</label> <input type="text" id="minuteBlessures" class="champTemps" disabled/>${d.ph_tps_sup === 'O' ? html` ${f.tempsPlus} <input type="text" id="minuteBlessuresPlus" class="champTemps" placeholder="0" disabled/>` : ''}</div>
+<div id="corps" class="corps">${ZONES.map((z) => html`<div id="${z}" class="partieCorps"></div>`)}</div>
+<div class="ligneChamp"><label for="localisationsBlessures">${f.localisation}</label> <select id="localisationsBlessures"></select> <input type="text" id="autreBlessure" disabled/></div>
+<div id="compteurBL" class="compteur"></div></div>`;
+  },
+
+  'blessures:afficherListeBlessures': ({ lieux }: { lieux: readonly Row[] }) =>
+    html`${lieux.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`)}`,
+};
+
+declare module '../../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./blessures.tpl').default> {}
+}

@@ -1,0 +1,60 @@
+// The discipline tab: the person's zone and its heading, the boxes of an expulsion outside the
+// match, the card row and up to two entry blocks (minute, motif, information), the counter.
+import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
+import type { LangType } from '../../../fwk/Lang';
+import type { Row } from '../../../fwk/DataBase';
+import { Utils } from '../../../fwk/Utils';
+import type { Carte } from '../js/disciplineRegles';
+import { marqueModification, zoneEvenement } from './buts.tpl';
+
+const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
+const options = (liste: readonly Row[]) => liste.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`);
+const libelle = (base: string, suffixe: string) => (suffixe === '' ? base : `${base} ${suffixe}`);
+
+/** The icons of a card button: two for the cards that draw two blocks. */
+const ICONES: Record<Carte, string[]> = {
+  jaune: ['carton_jaune'], rouge: ['carton_rouge'], jauneJauneRouge: ['carton_jaune', 'carton_jaune'], jauneRouge: ['carton_jaune', 'carton_rouge'], blanc: ['carton_blanc'], vert: ['carton_vert'],
+};
+
+/** One entry block: `n` is its number (1 or 2), `suffixe` follows each label ("Carton 1", "Suspension"...). */
+export interface BlocDessine {
+  n: number;
+  suffixe: string;
+  /** The minute field, and with it the added minute when the phase has added time. */
+  minute: boolean;
+  sup: boolean;
+  /** The motif choice; null for a card without motif (white). */
+  motifs: readonly Row[] | null;
+  info: boolean;
+}
+
+function bloc(b: BlocDessine, lang: LangType): Markup {
+  const f = lang.faitsDeMatch;
+  return html`<div class="blocCarton" data-bloc="${String(b.n)}">${b.minute ? html`<div class="ligneChamp"><label for="minuteCarton${String(b.n)}">${libelle(f.minute, b.suffixe)}</label> <input type="text" id="minuteCarton${String(b.n)}" class="champTemps"/>${b.sup ? html` ${f.tempsPlus} <input type="text" id="minuteCartonPlus${String(b.n)}" class="champTemps" placeholder="0"/>` : ''}</div>` : ''}
+${b.motifs ? html`<div class="ligneChamp"><label for="motifCarton${String(b.n)}">${libelle(f.motif, b.suffixe)}</label> <select id="motifCarton${String(b.n)}" class="motifCarton">${options(b.motifs)}</select></div>` : ''}
+${b.info ? html`<div class="ligneChamp"><label for="infoCarton${String(b.n)}">${libelle(f.infosComplementaires, b.suffixe)}</label> <input type="text" id="infoCarton${String(b.n)}" class="infoCarton"/></div>` : ''}</div>`;
+}
+
+export default {
+  'discipline:onglet': (_d: Record<string, unknown>, lang: LangType) => {
+    const f = lang.faitsDeMatch;
+    return html`<div class="ongletDiscipline"><div class="enteteOnglet">${marqueModification('discipline', lang)}<a href="#" id="validerDiscipline" class="button boutonValider">${f.boutonValider}</a></div>
+<div id="titreSanctionne" class="titreZone"></div>${zoneEvenement('sanctionne', '', lang)}
+<div class="horsMatch"><span class="libelleZone">${f.suspensionHorsMatch}</span> <input type="checkbox" id="chbxAvMatch" class="chbxHorsMatch" data-periode="A"/><label for="chbxAvMatch">${f.avantMatch}</label> <input type="checkbox" id="chbxApMatch" class="chbxHorsMatch" data-periode="P"/><label for="chbxApMatch">${f.apresMatch}</label></div>
+<div class="ligneCartons"><span class="libelleZone">${f.carton}</span> <span id="cartonContainer"></span></div>
+<div id="joueurCartonContainer1"></div><div id="joueurCartonContainer2"></div>
+<div id="compteurDI" class="compteur"></div></div>`;
+  },
+
+  /** The card row: the buttons offered, the selected one marked; a separator before white and green. */
+  'discipline:afficherCarton': ({ cartes, selection }: { cartes: readonly Carte[]; selection: Carte | null }) =>
+    html`${cartes.map((c, i) => html`${(c === 'blanc' || c === 'vert') && cartes.indexOf(c) === cartes.findIndex((x) => x === 'blanc' || x === 'vert') && i > 0 ? html`<span class="separateurCartons"></span>` : ''}<a href="#" class="carton${c === selection ? ' cartonActif' : ''}" data-carte="${c}">${ICONES[c].map((icone) => html`<span class="${icone}"></span>`)}</a>`)}`,
+
+  'discipline:afficherJoueurCarton': (b: BlocDessine, lang: LangType) => bloc(b, lang),
+  'discipline:afficherJoueurSuspension': (b: BlocDessine, lang: LangType) => bloc(b, lang),
+  'discipline:afficherJoueurRecompense': (b: BlocDessine, lang: LangType) => bloc(b, lang),
+};
+
+declare module '../../../fwk/templates' {
+  interface TemplateMap extends DonneesGabarits<typeof import('./discipline.tpl').default> {}
+}

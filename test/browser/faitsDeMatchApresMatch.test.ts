@@ -1,0 +1,115 @@
+// The after-match observations and technical reserves of the match-events screen in headless
+// Chromium, on both local back-ends: the text cut at 1024 characters, VALIDER refusing without
+// the required signatures (the assistant's among them for the technical reserves), a signed
+// validation counted on the bottom button, and MODIFIER behind the referee's password.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openHome, waitForMasksDown } from './harness';
+import { matchTables } from '../support/faitsDeMatchFixtures';
+import { sha1 } from '../support/feuilleFixtures';
+import { BACKENDS, JOUE, SAUVE, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
+import { clubSigns, validateSignature } from '../support/signaturesPage';
+
+afterAll(closeBrowser);
+
+const P1 = '#popup-gen';
+const P2 = '#popup-gen-superieure';
+type Rec = Record<string, unknown>;
+
+const officiel = (maNo: string, po: string, inNo: string, nom: string): Rec => ({
+  ma_no: maNo, cfm_no: maNo + '1', mm_no: '1', po_cod: po, po_lib: po, mmf_typ: 'A', mmf_statut: 'B', mmf_in_no: inNo, mmf_in_nom: nom, mmf_in_prenom: 'Jean', mmf_typ_piece: 'IN',
+});
+
+/** A saved Match tab, both clubs' per-match passwords, the referee and his first assistant. */
+function tables(maNo: string, sheetExtra: Rec = {}) {
+  const t = matchTables(maNo, { phase: JOUE, sheet: { ...SAUVE, cfm_cr_mdp: sha1('Club-R'), cfm_cv_mdp: sha1('Club-V'), ...sheetExtra } });
+  return { ...t, MATCH_FEUILLE_MEMBRE: [officiel(maNo, 'AC', '1000000001', 'CENTRE'), officiel(maNo, 'A1', '1000000002', 'UN')] };
+}
+
+async function openPopup(page: Page, bouton: 'observationsApresMatch' | 'reservesTechniques'): Promise<void> {
+  await page.click(`#ligneBoutons #${bouton}`);
+  await page.waitForSelector(`${P1} #validerSignaturesGenerale`);
+  await waitForMasksDown(page);
+}
+
+const redLine = (page: Page) => page.evaluate((p) => (document.querySelector(`${p} #errorValidation`)?.textContent ?? '').trim(), P1);
+
+async function refereeSigns(page: Page, cote: 'Arbitre' | 'ArbitreAssistant'): Promise<void> {
+  await page.click(`${P1} ${cote === 'Arbitre' ? '.signerArbitre' : '.signerArbitreAssistant'}`);
+  await validateSignature(page, cote);
+}
+
+describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
+  it('cuts the observations at 1024 characters, stores them once signed, and MODIFIER asks the referee\'s password', async () => {
+    const { page, errors } = await openHome(variant);
+    // The technical reserves' referee signature stays through the observations' unlock.
+    await plant(page, tables('9841', { cfm_signat_tech_apm_arb: 'sig-t' }));
+    await openEvents(page, '9841');
+    expect(((await page.textContent('#ligneBoutons #observationsApresMatch')) ?? '').trim()).toBe("OBSERVATIONS D'APRÈS MATCH (0)");
+    await openPopup(page, 'observationsApresMatch');
+    const area = `${P1} #cfm_obs_apm`;
+    await page.click(area);
+    await page.keyboard.insertText('a'.repeat(1020));
+    // Pasted text past the limit is cut, never refused whole.
+    await page.evaluate((sel) => {
+      const zone = document.querySelector(sel) as HTMLTextAreaElement;
+      const data = new DataTransfer();
+      data.setData('text/plain', 'b\nc\nd\ne');
+      zone.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, area);
+    await page.keyboard.type('zz');
+    expect(await page.inputValue(area)).toBe('a'.repeat(1020) + 'b\nc\n');
+
+    await page.click(`${P1} #validerSignaturesGenerale`);
+    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures');
+    await clubSigns(page, 'EquipeRecevante', 'Club-R');
+    expect(await page.isDisabled(area)).toBe(true);
+    await clubSigns(page, 'EquipeVisiteur', 'Club-V');
+    await refereeSigns(page, 'Arbitre');
+    await page.check(`${P1} #cfm_rapp_arb`);
+    await page.click(`${P1} #validerSignaturesGenerale`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    await expect.poll(async () => ((await page.textContent('#ligneBoutons #observationsApresMatch')) ?? '').trim()).toBe("OBSERVATIONS D'APRÈS MATCH (1)");
+    const row = await sheet(page, '9841');
+    expect([row.cfm_obs_apm, row.cfm_rapp_arb]).toEqual(['a'.repeat(1020) + 'b\nc\n', 'O']);
+    expect([row.cfm_signat_obs_apm_rec, row.cfm_signat_obs_apm_vis, row.cfm_signat_obs_apm_arb].every((v) => typeof v === 'string' && v !== '')).toBe(true);
+
+    // MODIFIER: a wrong password changes nothing, the right one empties this popup's signatures only.
+    await openPopup(page, 'observationsApresMatch');
+    expect(await page.isDisabled(area)).toBe(true);
+    await page.click(`${P1} #modifierSignaturesGenerale`);
+    await page.waitForSelector(`${P2} #valider-connexion-arbitre`);
+    await page.fill(`${P2} #mdp`, 'faux');
+    await page.click(`${P2} #valider-connexion-arbitre`);
+    await expect.poll(() => page.textContent(`${P2} #errorConnexion`)).toBe('Mot de passe incorrect');
+    expect((await sheet(page, '9841')).cfm_signat_obs_apm_arb).toBeTruthy();
+    await page.fill(`${P2} #mdp`, 'Arb-1');
+    await page.click(`${P2} #valider-connexion-arbitre`);
+    await page.waitForSelector(P2, { state: 'detached' });
+    await page.waitForSelector(`${area}:not([disabled])`);
+    const unlocked = await sheet(page, '9841');
+    expect([unlocked.cfm_signat_obs_apm_rec, unlocked.cfm_signat_obs_apm_vis, unlocked.cfm_signat_obs_apm_arb].map((v) => v ?? null)).toEqual([null, null, null]);
+    expect([unlocked.cfm_obs_apm, unlocked.cfm_signat_avm_arb, unlocked.cfm_signat_tech_apm_arb]).toEqual(['a'.repeat(1020) + 'b\nc\n', 'sig', 'sig-t']);
+    expect(errors).toEqual([]);
+  });
+
+  it('refuses the technical reserves without the assistant\'s signature, then stores them with it', async () => {
+    const { page, errors } = await openHome(variant);
+    await plant(page, tables('9842'));
+    await openEvents(page, '9842');
+    await openPopup(page, 'reservesTechniques');
+    await page.fill(`${P1} #cfm_res_tech_apm`, 'Réserve\nsur le terrain');
+    await clubSigns(page, 'EquipeRecevante', 'Club-R');
+    await clubSigns(page, 'EquipeVisiteur', 'Club-V');
+    await refereeSigns(page, 'Arbitre');
+    await page.click(`${P1} #validerSignaturesGenerale`);
+    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures');
+    expect((await sheet(page, '9842')).cfm_res_tech_apm ?? null).toBeNull();
+    await refereeSigns(page, 'ArbitreAssistant');
+    await page.click(`${P1} #validerSignaturesGenerale`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    await expect.poll(async () => (await sheet(page, '9842')).cfm_res_tech_apm).toBe('Réserve\nsur le terrain');
+    await expect.poll(async () => ((await page.textContent('#ligneBoutons #reservesTechniques')) ?? '').trim()).toBe('RÉSERVES TECHNIQUES (1)');
+    expect(errors).toEqual([]);
+  });
+});

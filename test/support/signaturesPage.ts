@@ -1,0 +1,40 @@
+// Signing in a popup as a person would: a stroke drawn on a side's pad, the acknowledgement
+// ticked and the signature validated, a club's identification by its per-match password first.
+import type { Page } from 'playwright-core';
+
+const P1 = '#popup-gen';
+const P2 = '#popup-gen-superieure';
+
+/** Draws a stroke on the side's pad, as a finger would. */
+export async function draw(page: Page, cote: string): Promise<void> {
+  const canvas = page.locator(`${P1} #blocSignature${cote} canvas`);
+  // Bound: the pad framed, and shown again at its size after the repaint that binding forces.
+  await canvas.evaluate((c: HTMLCanvasElement) => new Promise<void>((done) => {
+    const bound = () => c.style.border !== '' && c.style.visibility === 'visible' && c.getBoundingClientRect().width > 50;
+    const check = () => (bound() ? done() : requestAnimationFrame(check));
+    check();
+  }));
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 180, { steps: 10 });
+  await page.mouse.move(box.x + 240, box.y + 60, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** Ticks the acknowledgement, draws and validates a side's signature; the column then shows the image. */
+export async function validateSignature(page: Page, cote: string): Promise<void> {
+  await page.check(`${P1} #validerConnaissance${cote}`);
+  await draw(page, cote);
+  await page.click(`${P1} #validerSignatures${cote}`);
+  await page.waitForSelector(`${P1} #blocSignature${cote} img.imageSignature`);
+}
+
+export async function clubSigns(page: Page, cote: 'EquipeRecevante' | 'EquipeVisiteur', mdp: string): Promise<void> {
+  await page.click(`${P1} #connexion${cote}`);
+  await page.waitForSelector(`${P2} #valider-connexion-signatures`);
+  await page.fill(`${P2} #mdp`, mdp);
+  await page.click(`${P2} #valider-connexion-signatures`);
+  await page.waitForSelector(P2, { state: 'detached' });
+  await validateSignature(page, cote);
+}
