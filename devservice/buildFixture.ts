@@ -68,6 +68,11 @@ const CARILLON: Club = {
   cl_no: '1015', cl_cod: 'ASC', cl_nom: 'AS CARILLON', te_loca: 'Carillon', te_nom: 'Stade des Cloches',
   teams: { '51': { eq_no: '510', abr: 'CARILLON 1' } },
 };
+// The club of the after-match browser tests: its closings and reopenings change what the service answers it alone.
+const PHARE: Club = {
+  cl_no: '1016', cl_cod: 'FCP', cl_nom: 'FC DU PHARE', te_loca: 'Phare', te_nom: 'Stade de la Jetée',
+  teams: { '42': { eq_no: '420', abr: 'PHARE 1' } },
+};
 // Demonstration clubs: each team's number and code equal its club's number, as the demonstration mode expects.
 const COLLINES: Club = {
   cl_no: '9101', cl_cod: 'EDC', cl_nom: 'ENTENTE DES COLLINES', te_loca: 'Collines', te_nom: 'Stade des Collines',
@@ -98,6 +103,7 @@ const comptes = [
   { login: 'TRANSMONT', password: 'Transmont-2024', usr_no: 811, usr_nom_conx: 'Marc GIRAUD', usr_equipe: [team(TRANSMONT, '71')] },
   { login: 'BEFFROI', password: 'Beffroi-2024', usr_no: 951, usr_nom_conx: 'Louis CARON', usr_equipe: [team(BEFFROI, '41')] },
   { login: 'BEFFROI2', password: 'Beffroi2-2024', usr_no: 952, usr_nom_conx: 'Hélène BRUN', usr_equipe: [team(BEFFROI, '41')] },
+  { login: 'PHARE', password: 'Phare-2024', usr_no: 971, usr_nom_conx: 'Yann LE GALL', usr_equipe: [team(PHARE, '42')] },
   { login: 'CARILLON', password: 'Carillon-2024', usr_no: 961, usr_nom_conx: 'Rémi FAURE', usr_equipe: [team(CARILLON, '51')] },
   // The browser tests of a tablet browser on the object store: its retrieval sends its own terms acceptance.
   { login: 'NAVIGATEUR', password: 'Navigateur-2024', usr_no: 962, usr_nom_conx: 'Inès PAGE', usr_equipe: [team(CARILLON, '51')] },
@@ -204,6 +210,12 @@ const BEFFROI_PEOPLE: Person[] = [
   [4, 'DANIEL', 'Olivier', '06/05/1994', 'T', ''],
 ];
 
+const PHARE_PEOPLE: Person[] = [
+  [1, 'IZARD', 'Tanguy', '01/10/1991', 'J', '1'],
+  [2, 'JOLY', 'Ulysse', '12/11/1992', 'J', '2'],
+  [3, 'KERBRAT', 'Victor', '23/12/1975', 'T', ''],
+];
+
 const CARILLON_PEOPLE: Person[] = [
   [1, 'ESNAULT', 'Pierre', '17/06/1991', 'J', '1'],
   [2, 'FOUCHER', 'Quentin', '28/07/1992', 'J', '2'],
@@ -286,7 +298,7 @@ const licencesOf = (club: Club, people: Person[]) => people.map((p) => licence(c
 const licences = [
   ...licencesOf(MONTVERT, MONTVERT_PEOPLE), ...licencesOf(RIVEBELLE, RIVEBELLE_PEOPLE), ...licencesOf(ESTUAIRE, ESTUAIRE_PEOPLE),
   ...licencesOf(SYNCHRO, SYNCHRO_PEOPLE), ...licencesOf(TRANSMONT, TRANSMONT_PEOPLE),
-  ...licencesOf(BEFFROI, BEFFROI_PEOPLE), ...licencesOf(CARILLON, CARILLON_PEOPLE),
+  ...licencesOf(BEFFROI, BEFFROI_PEOPLE), ...licencesOf(CARILLON, CARILLON_PEOPLE), ...licencesOf(PHARE, PHARE_PEOPLE),
 ];
 const demoLicences = [...licencesOf(COLLINES, COLLINES_PEOPLE), ...licencesOf(LAC, LAC_PEOPLE)];
 
@@ -415,6 +427,14 @@ for (const first of [75001, 75011]) {
       ma_no: String(first + i), home: [BEFFROI, '41'], away: [CARILLON, '51'], ma_dat: '{J+3}', ma_heure_lib: '15H', cfm_statut: '1',
       cp_nom: 'Coupe du Beffroi',
     }, licences));
+  }
+}
+
+// The after-match closings and reopenings: PHARE 1 at home, each local back-end's browser run its
+// own matches (76001-76003 and 76011-76013), since what one transmits changes what the service answers.
+for (const first of [76001, 76011]) {
+  for (let i = 0; i < 3; i++) {
+    matchs.push(match({ ma_no: String(first + i), home: [PHARE, '42'], away: [CARILLON, '51'], ma_dat: '{J+3}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Coupe du Phare' }, licences));
   }
 }
 

@@ -185,6 +185,8 @@ export const ACCOUNTS = {
   synchro: { login: 'SYNCHRO', password: 'Synchro-2024' },
   /** synchronisationFeuille.test.ts: its transmissions change what the service answers US BEFFROI's accounts. */
   beffroi: { login: 'BEFFROI', password: 'Beffroi-2024' },
+  /** apresMatch.test.ts: its closings and reopenings change what the service answers FC DU PHARE's accounts. */
+  phare: { login: 'PHARE', password: 'Phare-2024' },
   /** stockageNavigateur.test.ts: its retrieval sends the account's terms acceptance. */
   navigateur: { login: 'NAVIGATEUR', password: 'Navigateur-2024' },
   /** demonstration.test.ts: the journal of this account alone shows what the demonstration mode sends. */

@@ -29,6 +29,8 @@ export interface CarteAffichee extends PersonneAffichee {
   fonction?: string | null;
   /** The hidden identity of a person added by hand. */
   saisie?: Row | null;
+  /** After-match mode: a substitute who played. */
+  aJoue?: boolean;
 }
 
 export interface ItemLicence {
@@ -118,7 +120,7 @@ export default {
     )}</div>`)}`,
 
   'equipe:joueurRemplStaff': ({ cartes, type }: { cartes: CarteAffichee[]; type: 'remplacant' | 'staff' }) =>
-    html`${cartes.map((c) => html`<td><div id="${c.id}" class="${type}Select emplacementLibre emplacementOccupe${c.selectionne ? ' joueurTerrainSelected' : ''}" alt="${c.ref}"><div class="joueurVide joueurBlanc"><img class="photoJoueur" src="${c.photo}" alt="${c.ref}"/>${type === 'remplacant' && c.maillot !== null ? html`<span class="numJoueur">${c.maillot}</span>` : ''}${type === 'remplacant' && c.capitaine ? html`<span class="capitanat">C</span>` : ''}${c.responsable ? html`<span class="dResponsable">DR</span>` : ''}${c.fonction ? html`<span class="fonctionStaff">${c.fonction}</span>` : ''}</div><span class="nomCarte">${court(c.nom)}</span><span class="prenomCarte">${court(c.prenom)}</span>${c.saisie ? html`<div class="infosJoueurTemporaire" style="display:none">${Object.entries(c.saisie).map(([k, v]) => html`<input type="hidden" class="${k}" name="${k}" value="${texte(v)}"/>`)}</div>` : ''}</div></td>`)}`,
+    html`${cartes.map((c) => html`<td><div id="${c.id}" class="${type}Select emplacementLibre emplacementOccupe${c.selectionne ? ' joueurTerrainSelected' : ''}${c.aJoue ? ' remplacantAyantJoue' : ''}" alt="${c.ref}"><div class="joueurVide joueurBlanc"><img class="photoJoueur" src="${c.photo}" alt="${c.ref}"/>${type === 'remplacant' && c.maillot !== null ? html`<span class="numJoueur">${c.maillot}</span>` : ''}${type === 'remplacant' && c.capitaine ? html`<span class="capitanat">C</span>` : ''}${c.responsable ? html`<span class="dResponsable">DR</span>` : ''}${c.fonction ? html`<span class="fonctionStaff">${c.fonction}</span>` : ''}</div><span class="nomCarte">${court(c.nom)}</span><span class="prenomCarte">${court(c.prenom)}</span>${c.saisie ? html`<div class="infosJoueurTemporaire" style="display:none">${Object.entries(c.saisie).map(([k, v]) => html`<input type="hidden" class="${k}" name="${k}" value="${texte(v)}"/>`)}</div>` : ''}</div></td>`)}`,
 
   'equipe:options': ({ list, selected }: { list: Option[]; selected: string | null }) => options(list, selected),
 

@@ -157,12 +157,11 @@ declare module '../../fwk/templates' {
   interface TemplateMap extends DonneesGabarits<typeof import('./feuilleDeMatch.tpl').default> {}
 }
 
-// The sheet's page and the reserves page it opens, declared beside the page's template until the
-// sheet's controller (js/feuilleDeMatchController.ts) and the reserves screen declare them.
+// The sheet's page, declared beside the page's template until the sheet's controller
+// (js/feuilleDeMatchController.ts) declares it.
 declare module '../../fwk/registrations' {
   interface PageMap {
     /** Opened by home and by team preparation; `utilisateur`: the club that prepared its team, if any. */
     feuilleDeMatch: { match: Row; utilisateur?: Row | null };
-    reserves: undefined;
   }
 }

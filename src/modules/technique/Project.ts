@@ -45,6 +45,8 @@ export const Project = {
     'synchronisation/js/synchronisationModule',
     'feuilleDeMatch/js/feuilleDeMatchController',
     'faitsDeMatch/js/faitsDeMatchController',
+    'reserves/js/reservesController',
+    'apresMatch/js/apresMatchController',
   ],
   modulesWeb: [
     'accueil/js/accueilController',

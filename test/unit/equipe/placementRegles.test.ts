@@ -252,3 +252,19 @@ describe('layouts on the pitch', () => {
     expect(c.terrain.filter((e) => e.occupant).map((e) => e.occupant!.ref)).toEqual(['101', '102', '103', '104', '109']);
   });
 });
+
+describe('a number given to a target without one', () => {
+  const sansNumero = (tactique: number) => base(tactique, (c) => {
+    c.terrain[2].occupant = { ref: '104', maillot: null, capitaine: false };
+    c.remplacants.push({ ref: '107', maillot: null, capitaine: false });
+  });
+  it.each([
+    ['the bench takes the first free number after the starters', 1, { remplacant: '107' }, null, 'T 1=101#1C,2=102#2,3=104 | B 103#12,107#13 | S 105 | L null X null'],
+    ['a slot of layout 0 takes its own number', 0, { position: 3 }, null, 'T 1=101#1C,2=102#2,3=104#3 | B 103#12,107 | S 105 | L null X null'],
+    ['a slot of a layout with posts gets none', 1, { position: 3 }, null, 'T 1=101#1C,2=102#2,3=104 | B 103#12,107 | S 105 | L null X null'],
+    ['a fixed number wins, taken from whoever shows it', 1, { position: 3 }, 2, 'T 1=101#1C,2=102#..,3=104#2 | B 103#12,107 | S 105 | L null X null'],
+    ['a target with a number is left alone', 1, { position: 1 }, 9, 'T 1=101#1C,2=102#2,3=104 | B 103#12,107 | S 105 | L null X null'],
+  ] as const)('%s', (_cas, tactique, cible, fixe, attendu) => {
+    expect(resume(R.attribuerNumeroJoueurAuto(sansNumero(tactique), ctx(), cible, fixe))).toBe(attendu);
+  });
+});

@@ -4,7 +4,7 @@ import { registerController } from '../../../fwk/engine/files';
 import type { NomPage, PageMap } from '../../../fwk/registrations';
 import type { ArgumentsPage } from '../../../fwk/engine/navigation';
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
+import { DataBase, lignes, premiereLigne } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { hasService, hasStateHolder, resetAllStateHolders, service, stateHolder } from '../../../fwk/stateHolders';
@@ -31,8 +31,6 @@ import {
 declare module '../../../fwk/registrations' {
   interface PageMap {
     accueil: undefined;
-    // Opened from home, declared here until the screen that owns it is built and declares it.
-    apresMatch: { match: Row };
   }
 }
 

@@ -44,6 +44,8 @@ export const EquipeDto = {
   compo: etatVide(),
   /** The squad list in its order, as placement reads it. */
   effectif: [] as Licencie[],
+  /** After-match mode: the licence numbers of the substitutes who played, marked on the bench. */
+  remplacantsAyantJoue: [] as number[],
   /** The two selections of tap-to-place, read and written through the line-up on screen. */
   composition: {
     get joueurSelection(): string | null {
@@ -70,6 +72,7 @@ export const EquipeDto = {
     EquipeDto.utilisateur = null;
     EquipeDto.compo = etatVide();
     EquipeDto.effectif = [];
+    EquipeDto.remplacantsAyantJoue = [];
     EquipeDto.tactiques.numeroSelection = null;
   },
 };

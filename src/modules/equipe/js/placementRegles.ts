@@ -146,6 +146,20 @@ function numeroter(c: Compo, ctx: Contexte, o: Occupant, cibleType: 'position' |
   o.maillot = numeroAuto(c, ctx, cibleType, position, fixe);
 }
 
+/**
+ * A number for a pitch slot's or a bench card's occupant that shows none yet: the fixed number
+ * (taken from whoever shows it), else the bench's next or the slot number on layout 0. A target
+ * that already shows a number, or an empty one, is left alone.
+ */
+export function attribuerNumeroJoueurAuto(compo: Compo, ctx: Contexte, cible: { position: number } | { remplacant: string }, fixe: number | null = null): Compo {
+  const c = copie(compo);
+  const o = 'position' in cible ? c.terrain.find((e) => e.position === cible.position)?.occupant : c.remplacants.find((r) => r.ref === cible.remplacant);
+  if (!o || o.maillot !== null) return c;
+  if (fixe !== null) controleNumFixMaillot(c, fixe);
+  o.maillot = 'position' in cible ? numeroAuto(c, ctx, 'position', cible.position, fixe) : numeroAuto(c, ctx, 'remplacant', 0, fixe);
+  return c;
+}
+
 // --- placing ----------------------------------------------------------------------------------
 
 /**

@@ -7,7 +7,7 @@ import { Lang } from '../../../../fwk/Lang';
 import { hasStateHolder, registerService, service, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { Project } from '../../../technique/Project';
-import type { Compo } from '../compoModele';
+import type { Compo, Licencie } from '../compoModele';
 import { EquipeDto } from '../equipeDto';
 import { depuisFeuille, entierOuNull } from '../equipeRegles';
 import { EquipeCompositionEdition } from './equipeCompositionEdition';
@@ -28,6 +28,18 @@ const matchDto = (): Row => (hasStateHolder('MatchDto') ? stateHolder('MatchDto'
 const estDemonstration = () => hasStateHolder('AccueilDto') && stateHolder('AccueilDto').isDemonstration === true;
 
 /** The tactic number of a row or an argument: 0 when blank or not a number. */
+/** A line-up entry of the after-match screen: the stored line-up row and the person's licence row. */
+export interface EntreeApresMatch {
+  infosCompo: Readonly<Record<string, unknown>>;
+  infosJoueur?: Readonly<Record<string, unknown>>;
+}
+
+/** A licence row as placement reads it, every field a text. */
+function licencieDe(l: Readonly<Record<string, unknown>>): Licencie {
+  const t = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
+  return { li_no: t(l.li_no), in_no: t(l.in_no), in_nom: t(l.in_nom), in_prenom: t(l.in_prenom), in_photo: Utils.isBlank(l.in_photo) ? null : String(l.in_photo), in_maillot: t(l.in_maillot), tl_uti_typ_lic: t(l.tl_uti_typ_lic) };
+}
+
 function tactiqueDe(v: unknown): number {
   const n = Number.parseInt(String(v ?? ''), 10);
   return Number.isNaN(n) ? 0 : n;
@@ -109,14 +121,21 @@ export const EquipeCompositionService = {
    * leaving the pitch as it is.
    */
   showCompositionOnScreen(
-    lignes: readonly LignePlacee[] | readonly { infosCompo: LignePlacee }[],
+    lignes: readonly LignePlacee[] | readonly EntreeApresMatch[],
     apresMatch: boolean,
-    _remplacantsAyantJoue: unknown,
+    remplacantsAyantJoue: unknown,
     tactique: unknown,
     callback?: () => void,
   ): void {
     if (apresMatch === true) {
-      const rows = (lignes as readonly { infosCompo: LignePlacee }[]).map((e) => e.infosCompo);
+      const entrees = lignes as readonly EntreeApresMatch[];
+      // Stored line-up rows: every field placing reads is a text or null.
+      const rows = entrees.map((e) => e.infosCompo as LignePlacee);
+      EquipeDto.remplacantsAyantJoue = Array.isArray(remplacantsAyantJoue) ? remplacantsAyantJoue.filter((n): n is number => typeof n === 'number') : [];
+      // The entries' licence rows join the squad list (in place of the same licence): the cards' names and photos.
+      const venues = entrees.map((e) => licencieDe(e.infosJoueur ?? {})).filter((l) => l.li_no !== '' && l.in_no !== '');
+      const numeros = new Set(venues.map((l) => l.li_no));
+      EquipeDto.effectif = [...EquipeDto.effectif.filter((l) => !numeros.has(l.li_no)), ...venues];
       if (rows.length > 0) EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), rows, tactiqueDe(tactique)));
       callback?.();
       return;

@@ -64,7 +64,9 @@ export const EquipeDragAndDropService = {
     );
     const terrain = el('terrain');
     if (terrain) Engine.addView(terrain, 'equipe:placerJoueursStrat', { lignes });
-    const banc: CarteAffichee[] = c.remplacants.map((o) => ({ ...personneAffichee(o), id: idRemplacant(o.ref), selectionne: sel === idRemplacant(o.ref) }));
+    const banc: CarteAffichee[] = c.remplacants.map((o) => ({
+      ...personneAffichee(o), id: idRemplacant(o.ref), selectionne: sel === idRemplacant(o.ref), aJoue: EquipeDto.remplacantsAyantJoue.includes(Number.parseInt(o.ref, 10)),
+    }));
     const staff: CarteAffichee[] = c.staff.map((s) => ({
       ...personneAffichee({ ref: s.ref, maillot: null, capitaine: false }, s.saisie),
       id: idStaff(s.ref),
@@ -90,6 +92,19 @@ export const EquipeDragAndDropService = {
       item.classList.toggle('placeSurTerrain', id !== '' && placees.has(id));
       item.classList.toggle('waitingForTarget', id !== '' && id === EquipeDto.compo.joueurSelection);
     });
+  },
+
+  /** Greys a squad-list item (placed, or not to be chosen) or restores it; its waiting mark goes. */
+  griserJoueur(liNo: string, griser: boolean): void {
+    const item = racine().querySelector<HTMLElement>(`#listeJoueur [id="${CSS.escape(liNo)}"]`);
+    if (!item) return;
+    item.classList.toggle('placeSurTerrain', griser);
+    item.classList.remove('waitingForTarget');
+  },
+
+  /** Gives a slot's or a bench card's occupant a number when it shows none (the fixed one when given). */
+  attribuerNumeroJoueurAuto(cible: { position: number } | { remplacant: string }, fixe: number | null = null): void {
+    EquipeDragAndDropService.appliquer({ compo: R.attribuerNumeroJoueurAuto(EquipeDto.compo, contexte(), cible, fixe) });
   },
 
   dragAndDrop(element: HTMLElement): Resultat {

@@ -1,0 +1,293 @@
+// The after-match screen: the four review tabs, the after-match signatures, the closing with the
+// referee's password (status 4, the transmission, then status 5 and the dates once it is taken)
+// and the reopening back to the events (the unlock counted, a snapshot kept whatever its sending).
+import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
+import { registerController } from '../../../fwk/engine/files';
+import { Engine } from '../../../fwk/Engine';
+import type { Row } from '../../../fwk/DataBase';
+import { Lang } from '../../../fwk/Lang';
+import { Stockage, enTexte } from '../../../fwk/Stockage';
+import { isUnreachable } from '../../../fwk/ajax';
+import { registerPage } from '../../../fwk/registrations';
+import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
+import { Utils } from '../../../fwk/Utils';
+import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { ApresMatchCompoService, apresRenduSignatures, attendreHistorique } from './apresMatchService';
+import {
+  STATUT_A_ENVOYER, STATUT_EN_COURS, alerteMeneAccueil, apresEnvoiHistoriques, apresTransmissionCloture, cloturePermise, envoiHistoriquesReouverture, etapesReouverture,
+  etatBoutonsActions, questionRetourAccueil, retourFaitsDeJeuVisible, signaturesApresMatchCompletes, texteNombreDeverrouillages,
+} from './apresMatchRegles';
+
+declare module '../../../fwk/registrations' {
+  interface PageMap {
+    /** Opened by the events' "signatures d'après match" and by home for a sheet to send. */
+    apresMatch: { match: Row };
+  }
+}
+
+type SignaturePhase = ReturnType<ServiceMap['FeuilleDeMatchSignaturePhaseService']['phase']>;
+
+const PAD = { largeur: 273, hauteur: 150 };
+
+const enPopup = <T extends HTMLElement>(id: string) => document.querySelector<T>(`#popup-gen [id="${id}"]`);
+const coteDeConnexion = (id: string | null): 'EquipeRecevante' | 'EquipeVisiteur' => (id === 'connexionEquipeRecevante' ? 'EquipeRecevante' : 'EquipeVisiteur');
+const demonstration = () => stateHolder('AccueilDto').isDemonstration;
+
+/** The clubs ticked "Equipe absente" on the page; never stored. */
+function absences(): { rec: boolean; vis: boolean } {
+  const coche = (id: string) => !!document.querySelector<HTMLInputElement>(`#signaturesContent [id="${id}"]`)?.checked;
+  return { rec: coche('absenceEquipeRecevante'), vis: coche('absenceEquipeVisiteur') };
+}
+
+/** The messages of a signing form's three checks. */
+const CONTROLES_FORMULAIRE = () => Object.values(Lang.apresMatch.erreurs.signatures) as string[];
+
+/**
+ * A signing in progress in one column: the other columns dimmed, their buttons inactive, both
+ * absence boxes hidden; null brings everything back.
+ */
+function signatureEnCours(cote: string | null): void {
+  document.querySelectorAll<HTMLElement>('#signaturesContent .colonneSignature').forEach((c) => c.classList.toggle('colonneInactive', cote !== null && c.id !== 'signature' + cote));
+  document.querySelectorAll<HTMLElement>('#signaturesContent .blocAbsence').forEach((b) => (b.style.visibility = cote === null ? '' : 'hidden'));
+}
+
+const signaturesCompletes = () => signaturesApresMatchCompletes(FeuilleDeMatchDto.data, absences());
+
+export class ApresMatchController extends MainController {
+  donnees: Row = {};
+  /** A closing was confirmed on this visit; set back at each showing. */
+  cloturer = false;
+  private phaseSignature: SignaturePhase | null = null;
+
+  private get signature(): SignaturePhase {
+    this.phaseSignature ??= service('FeuilleDeMatchSignaturePhaseService').phase('apm', { pad: PAD, apresMatch: true });
+    return this.phaseSignature;
+  }
+
+  protected defaults(): Partial<ControllerOptions> {
+    return {
+      name: '.ApresMatchController',
+      pages: ['apresMatch/apresMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'reserves/onglets/equipeVisiteurReserve', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match', 'faitsDeMatch/onglets/buts', 'equipe/equipe'],
+      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'equipe/css/equipe.css', 'apresMatch/css/apresMatch.css'],
+    };
+  }
+
+  protected override handlers(): HandlerMap {
+    return {
+      '{name} #ongletsApresMatch .onglet {click}': (el) => {
+        if (!el.classList.contains('selected')) service('FaitsDeMatchOngletsService').changeOnglet(el);
+      },
+      '{name} .boutonClubCompo {click}': (el) => this.choisirClub(el),
+      '{name} #remplacantsStaff .ongletsStrip .onglet {click}': (el) => this.choisirBandeau(el),
+      '{name} #faitsDeJeuContent .ligneHisto {click}': (el) => this.visualiser(el),
+      '{name} .enteteSectionApresMatch {click}': (el) => this.plier(el.closest('.sectionApresMatch')),
+      '{name} #retourFaitsDeJeu {click}': (_el, ev) => {
+        ev.preventDefault();
+        Engine.gotoPage('faitsDeMatch', { match: stateHolder('MatchDto').match });
+      },
+      // Signing.
+      '{name} .connexionSignature {click}': (el, ev) => {
+        ev.preventDefault();
+        if (!el.classList.contains('disabled_button') && !el.closest('.colonneInactive')) void this.signature.identifierClub(coteDeConnexion(el.id));
+      },
+      '{name} #valider-connexion-signatures {click}': (el) => {
+        const cote = coteDeConnexion(el.getAttribute('data-id'));
+        void this.signature.validerIdentification(cote).then((ok) => ok && signatureEnCours(cote));
+      },
+      '{name} .signerArbitre {click}': (el) => {
+        if (el.closest('.colonneInactive')) return;
+        void this.signature.signerArbitre('Arbitre').then(() => {
+          signatureEnCours('Arbitre');
+          this.testerAffichageBoutons();
+        });
+      },
+      '{name} .validerSignatures {click}': (el) => {
+        void this.signature.validerSignature(el).then(() => {
+          // Once the form's three checks pass, whatever the storing gave, the other columns come back.
+          if (!CONTROLES_FORMULAIRE().includes(document.querySelector('#signaturesContent #errorValidation')?.textContent ?? '')) signatureEnCours(null);
+          this.testerAffichageBoutons();
+        });
+      },
+      '{name} .absenceEquipeCheckbox {change}': (el) => {
+        const cote = el.getAttribute('data-id');
+        if (cote === 'EquipeRecevante' || cote === 'EquipeVisiteur') this.signature.absence(cote, (el as HTMLInputElement).checked);
+        this.testerAffichageBoutons();
+      },
+      // Closing and reopening.
+      '{name} #cloturerFeuille {click}': (el, ev) => {
+        ev.preventDefault();
+        Engine.fermerPopup(false);
+        if (el.classList.contains('disabled_button') || !cloturePermise(demonstration())) return;
+        Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { envoi: true });
+        Engine.popup('popupLogin');
+      },
+      '{name} #modifierFeuille {click}': (_el, ev) => {
+        ev.preventDefault();
+        Engine.confirm(Lang.apresMatch.alerteDeverrouillage, () => {
+          Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', {});
+          Engine.popup('popupLogin');
+        }, false, 240, false);
+      },
+      '{name} #valider-connexion-arbitre {click}': (el) => void this.validerMotDePasse(el.hasAttribute('data-envoi')),
+    };
+  }
+
+  private ecouteAlertes = false;
+
+  /**
+   * Once a closing is confirmed, closing an alert or a question shown on this screen (its OK, its
+   * "Non") also leads home; the progress popup's own OK already does. The buttons stop their
+   * click's bubbling, so it is caught on its way down.
+   */
+  private ecouterAlertes(): void {
+    if (this.ecouteAlertes) return;
+    this.ecouteAlertes = true;
+    document.addEventListener('click', (ev) => {
+      const bouton = ev.target instanceof Element ? ev.target.closest('#popup-gen #alerteOk, #popup-gen #confirmKo, #popup-gen #warningConfirmPopupCancel, #popup-gen #boutonOkSynchronisation') : null;
+      if (!bouton || Engine.filAriane[Engine.filAriane.length - 1] !== 'apresMatch') return;
+      if (alerteMeneAccueil(this.cloturer, bouton.id === 'boutonOkSynchronisation')) setTimeout(() => Engine.gotoPage('accueil'));
+    }, true);
+  }
+
+  override load(page: string, data?: { match: Row }): void {
+    this.ecouterAlertes();
+    if (data?.match) this.donnees = { ...data.match };
+    Engine.loadController(page, this.options.pages, this.options.files, this, () => void this.charger());
+  }
+
+  private async charger(): Promise<void> {
+    await service('FaitsDeMatchService').chargerFeuilleDeMatch(this.donnees);
+    this.show(this.element);
+  }
+
+  override show(element: HTMLElement): void {
+    Engine.delegate(this, element, new Event('show'), () => this.ouvrir());
+  }
+
+  private ouvrir(): void {
+    this.cloturer = false;
+    apresRenduSignatures.suite = () => void this.dessinerSignatures();
+    service('HeaderController').hideSynchroButton();
+    const onglets = service('FaitsDeMatchOngletsService');
+    onglets.changeOnglet(document.getElementById('rencontre'));
+    onglets.changeOnglet(document.getElementById('faitsDeJeu'), {}, true);
+    attendreHistorique(service('FaitsDeMatchHistoService').findHistorique(true));
+  }
+
+  private choisirClub(bouton: HTMLElement): void {
+    if (bouton.classList.contains('selected')) return;
+    const visiteur = bouton.id === 'compoVisiteur';
+    document.querySelectorAll('.boutonClubCompo').forEach((b) => b.classList.toggle('selected', b === bouton));
+    const montrer = (id: string, oui: boolean) => {
+      const el = document.getElementById(id);
+      if (el) el.style.display = oui ? '' : 'none';
+    };
+    montrer('listeCompoRecevante', !visiteur);
+    montrer('listeCompoVisiteur', visiteur);
+    ApresMatchCompoService.dessinerTerrain(visiteur);
+  }
+
+  /** A history item: marked as the current one, its event shown read-only. */
+  private visualiser(item: HTMLElement): void {
+    document.querySelectorAll('#faitsDeJeuContent .ligneHisto').forEach((i) => i.classList.toggle('histoCourant', i === item));
+    const id = Number.parseInt(item.getAttribute('data-for') ?? '', 10);
+    const evenement = stateHolder('FaitsDeMatchHistoriqueDto').histo.find((e) => Number(e.id) === id);
+    if (evenement) void service('ApresMatchFaitsDeJeuService').visualiserEvenement(item.getAttribute('data-type'), evenement);
+  }
+
+  /** The bench and staff strip: one tab shows its area and hides the other. */
+  private choisirBandeau(onglet: HTMLElement): void {
+    const staff = onglet.classList.contains('encadrement');
+    const bandeau = onglet.closest('#remplacantsStaff');
+    bandeau?.querySelectorAll('.ongletsStrip .onglet').forEach((o) => o.classList.toggle('isSelected', o === onglet));
+    const sub = bandeau?.querySelector<HTMLElement>('.sub');
+    const encadrement = bandeau?.querySelector<HTMLElement>('.staff');
+    if (sub) sub.style.display = staff ? 'none' : '';
+    if (encadrement) encadrement.style.display = staff ? '' : 'none';
+  }
+
+  /** A section opens and closes the open one of its block; the open one closes. */
+  private plier(section: Element | null): void {
+    if (!section) return;
+    const ouvrir = section.querySelector<HTMLElement>('.contenuSectionApresMatch')?.style.display === 'none';
+    section.parentElement?.querySelectorAll('.sectionApresMatch').forEach((s) => {
+      const ouvert = s === section && ouvrir;
+      const contenu = s.querySelector<HTMLElement>('.contenuSectionApresMatch');
+      if (contenu) contenu.style.display = ouvert ? '' : 'none';
+      const signe = s.querySelector('.signeItem');
+      if (signe) signe.textContent = ouvert ? '-' : '+';
+    });
+  }
+
+  // ---- signatures ----------------------------------------------------------------------------
+
+  private async dessinerSignatures(): Promise<void> {
+    const zone = document.querySelector<HTMLElement>('#signaturesContent #divSignatures');
+    if (!zone) return;
+    await this.signature.dessiner(zone, { feuilleDeMatch: FeuilleDeMatchDto });
+    const compteur = document.getElementById('nombreDeverrouillages');
+    if (compteur) compteur.textContent = texteNombreDeverrouillages(FeuilleDeMatchDto.data);
+    this.testerAffichageBoutons();
+  }
+
+  /** The action buttons follow completeness; the way back to the events only while nothing is signed. */
+  testerAffichageBoutons(): void {
+    if (document.getElementById('boutonsActions')) Engine.addView('boutonsActions', 'apresMatch:boutonsActions', etatBoutonsActions(signaturesCompletes(), demonstration()));
+    if (document.getElementById('boutonPrecedent')) Engine.addView('boutonPrecedent', 'apresMatch:boutonPrecedent', { visible: retourFaitsDeJeuVisible(FeuilleDeMatchDto.data) });
+  }
+
+  /** The referee's password, as typed, against the one read with the sheet row; never shown nor logged. */
+  private async validerMotDePasse(envoi: boolean): Promise<void> {
+    const saisi = enPopup<HTMLInputElement>('mdp')?.value ?? '';
+    const ligne = await FeuilleDeMatchDto.lire();
+    const refus = refusMotDePasseArbitre(saisi, ligne?.cfm_mdp);
+    if (refus !== null) {
+      const erreur = enPopup('errorConnexion');
+      if (erreur) erreur.textContent = refus;
+      return;
+    }
+    if (envoi) await this.cloturerFeuille();
+    else if (ligne) await this.rouvrir(ligne);
+  }
+
+  /** Status 4, then the transmission; once it is taken, status 5 and the transmission dates. A failure leaves 4. */
+  private async cloturerFeuille(): Promise<void> {
+    const cfmNo = FeuilleDeMatchDto.cfm_no;
+    const feuilles = service('FeuilleDeMatchService');
+    await feuilles.changerStatut(cfmNo, STATUT_A_ENVOYER);
+    this.cloturer = true;
+    service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(enTexte(cfmNo), () => {
+      const suite = apresTransmissionCloture(true, Utils.getDate());
+      void feuilles.changerStatut(cfmNo, suite.statut).then(() => (suite.dates ? Stockage.update('MATCH', stateHolder('MatchDto').match.id, suite.dates) : undefined));
+    });
+  }
+
+  /** Back to the events: status 3, one more unlock, the after-match signatures emptied, the lock off, a snapshot kept. */
+  private async rouvrir(ligne: Readonly<Row>): Promise<void> {
+    const cfmNo = FeuilleDeMatchDto.cfm_no;
+    FeuilleDeMatchDto.data.cfm_signat_apm_arb = null;
+    this.testerAffichageBoutons();
+    Engine.fermerPopup(false);
+    this.cloturer = false;
+    const [, ...ecritures] = etapesReouverture(ligne);
+    await service('FeuilleDeMatchService').changerStatut(cfmNo, STATUT_EN_COURS);
+    for (const e of ecritures) await FeuilleDeMatchDto.ecrire(e);
+    await this.dessinerSignatures();
+    const transfert = service('SynchronisationTransfertService');
+    await new Promise<void>((fin) => transfert.getFeuilleDeMatchForOneMatch(enTexte(cfmNo), (flux) => transfert.enregistrerHisto(enTexte(cfmNo), flux, fin), false));
+    if (!envoiHistoriquesReouverture(demonstration())) return;
+    transfert.transmissionFeuilleMatchHisto(enTexte(cfmNo), () => undefined, (failed) => {
+      if (isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
+      const message = apresEnvoiHistoriques(false).message;
+      if (message) Engine.alert(message);
+    });
+  }
+}
+
+registerPage('apresMatch', {
+  titre: () => Lang.apresMatch.signaturesApresMatch.toUpperCase(),
+  confirmationRetourAccueil: () => questionRetourAccueil(signaturesCompletes()),
+  retourAccueilApresSynchronisation: true,
+});
+registerController('ApresMatchController', ApresMatchController);
+

@@ -1,0 +1,130 @@
+// The after-match screen's review tabs: the substitutes who played, the before-match reserves
+// listed per club once approved, and the tab registrations (Rencontre, Composition, Faits de jeu,
+// Signatures). The Composition tab waits for the history load it builds its marks from.
+import { Engine } from '../../../fwk/Engine';
+import type { Row } from '../../../fwk/DataBase';
+import { Stockage } from '../../../fwk/Stockage';
+import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
+import { FeuilleDeMatchDto } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../faitsDeMatch/js/faitsDeMatchOnglets';
+import { tactiqueDesLignes, textesApprouves } from '../../faitsDeMatch/js/observationsRegles';
+import { creerListeRemplacantsAyantJoue as remplacants, evenementVisualise, maillotAffiche, panneauEvenement, recherchesMaillots, reservesAvantMatchAffichees } from './apresMatchRegles';
+import { isForcerMatchNonJoue } from '../../faitsDeMatch/js/etatMatchRegles';
+import type { DonneesTemps } from '../../faitsDeMatch/js/tempsRegles';
+
+type Entree = { infosJoueur: Row; infosCompo: Row };
+
+/** The history load of the current visit: the Composition tab waits for it. */
+let historique: Promise<unknown> = Promise.resolve();
+
+export function attendreHistorique(chargement: Promise<unknown>): void {
+  historique = chargement;
+}
+
+function creerListeRemplacantsAyantJoue(evenements: readonly Row[], callback?: () => void): void {
+  stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue = remplacants(evenements);
+  callback?.();
+}
+
+/** The sheet's reserves by the club each targets, once the referee and a club signed them. */
+async function afficherReservesAvantMatch(): Promise<{ rec: string[]; vis: string[] }> {
+  const rows = await Stockage.find('MATCH_FEUILLE_RESERVE', { cfm_no: FeuilleDeMatchDto.cfm_no });
+  return reservesAvantMatchAffichees(FeuilleDeMatchDto.data, rows, stateHolder('MatchDto').match);
+}
+
+const equipe = (visiteur: boolean): Entree[] => {
+  const compos = stateHolder('CompositionsMatchDto');
+  const l = visiteur ? compos.equipeVisiteur : compos.equipeRecevante;
+  return Array.isArray(l) ? (l as Entree[]) : [];
+};
+
+/**
+ * One club's line-up on the pitch, bench and staff strip, in team preparation's after-match mode
+ * (the substitutes who played marked), on the club's tactic; nothing for a line-up not validated.
+ */
+function dessinerTerrain(visiteur: boolean): void {
+  const d = FeuilleDeMatchDto.data;
+  service('EquipeDragAndDropService').vider();
+  if (!(visiteur ? d.cvCompValides : d.crCompValides)) return;
+  const entrees = equipe(visiteur);
+  const tactique = tactiqueDesLignes(entrees.map((e) => e.infosCompo));
+  service('EquipeCompositionService').showCompositionOnScreen(entrees, true, stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue, tactique);
+}
+
+/** Both lists of the Composition tab, each drawn when its line-up is validated on the sheet; the home one on the pitch. */
+function dessinerListes(): void {
+  const marques = stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue;
+  const d = FeuilleDeMatchDto.data;
+  for (const [id, visiteur, valide] of [['listeCompoRecevante', false, d.crCompValides], ['listeCompoVisiteur', true, d.cvCompValides]] as const) {
+    if (document.getElementById(id)) Engine.addView(id, 'equipeVisiteurReserve:onglet', { listeJoueurs: equipe(visiteur), afficherCompo: !!valide, remplacantsAyantJoue: marques });
+  }
+  if (document.getElementById('remplacantsStaff')) Engine.addView('remplacantsStaff', 'equipe:remplacantsStaff', {});
+  dessinerTerrain(false);
+}
+
+export const ApresMatchCompoService = { creerListeRemplacantsAyantJoue, dessinerListes, dessinerTerrain };
+export const ApresMatchRencontreService = { afficherReservesAvantMatch };
+
+/** Filled by the controller: what the Signatures tab does once drawn. */
+export const apresRenduSignatures: { suite: () => void } = { suite: () => undefined };
+
+const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
+
+/** The Rencontre tab's officials, read-only, and the Match panel in its read-only form with its saved zones. */
+async function remplirRencontre(): Promise<void> {
+  const officiels = await Stockage.find('MATCH_FEUILLE_MEMBRE', { cfm_no: FeuilleDeMatchDto.cfm_no });
+  if (document.getElementById('listeOfficiels')) Engine.addView('listeOfficiels', 'feuilleDeMatch:popupListeOfficiels', { officiels, forcerVisualiser: true });
+  const motifNonJoue = await referentiel('ZAQ_MOTIF_NON_JOUE');
+  const motifArret = await referentiel('ZAQ_MOTIF_ARRET');
+  if (!document.getElementById('matchContent')) return;
+  const forcerNonJoue = isForcerMatchNonJoue(FeuilleDeMatchDto.data as DonneesTemps, FeuilleDeMatchDto.datasMatch as DonneesTemps, stateHolder('CompositionsMatchDto'));
+  Engine.addView('matchContent', 'match:onglet', { matchFeuille: FeuilleDeMatchDto.data, match: FeuilleDeMatchDto.datasMatch, motifNonJoue, motifArret, edit: false, forcerNonJoue });
+  service('FaitsDeMatchMatchService').afficherMasquerElements(true);
+}
+
+/** Shows one event read-only in the detail panel, its persons' shirts read from the sheet's line-ups. */
+async function visualiserEvenement(type: unknown, evenement: Row): Promise<void> {
+  const cfmNo = FeuilleDeMatchDto.cfm_no;
+  const { premiere, seconde } = recherchesMaillots(evenement, cfmNo);
+  const maillot = async (r: typeof premiere) => (r ? maillotAffiche(await Stockage.findOne('MATCH_FEUILLE_COMPO', r)) : '');
+  const l1 = await maillot(premiere);
+  const l2 = await maillot(seconde);
+  const e = evenementVisualise(evenement, { l1, l2 });
+  const zone = document.getElementById('detailEvenement');
+  if (!zone) return;
+  zone.replaceChildren();
+  // The kinds whose read-only form this build holds; the others leave the panel empty.
+  if (panneauEvenement(type) === 'buts') {
+    const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
+    const beforeBut = await referentiel('ZAQ_CFE_ACTION');
+    Engine.addView(zone, 'buts:onglet', { typeBut, beforeBut, forcerVisualiser: true, ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup, but: e });
+  }
+}
+
+export const ApresMatchFaitsDeJeuService = { visualiserEvenement };
+
+registerOnglet('rencontre', { ecran: 'apresMatch', page: 'rencontre', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => void remplirRencontre()) });
+registerOnglet('compo', {
+  ecran: 'apresMatch', page: 'compo', cible: 'zone',
+  chargeur: (livrer) => void historique.then(() => creerListeRemplacantsAyantJoue(stateHolder('FaitsDeMatchHistoriqueDto').histo, () => livrer({ match: stateHolder('MatchDto').match }, dessinerListes))),
+});
+registerOnglet('faitsDeJeu', { ecran: 'apresMatch', page: 'faitsDeJeu', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }) });
+registerOnglet('signatures', {
+  ecran: 'apresMatch', page: 'signatures', cible: 'zone',
+  chargeur: (livrer) => void afficherReservesAvantMatch().then((r) => {
+    const t = textesApprouves(FeuilleDeMatchDto.data);
+    livrer({ reservesRec: r.rec, reservesVis: r.vis, reservesTech: t.cfm_res_tech_apm, observations: t.cfm_obs_apm }, () => apresRenduSignatures.suite());
+  }),
+});
+
+declare module '../../../fwk/stateHolders' {
+  interface ServiceMap {
+    ApresMatchCompoService: typeof ApresMatchCompoService;
+    ApresMatchRencontreService: typeof ApresMatchRencontreService;
+    ApresMatchFaitsDeJeuService: typeof ApresMatchFaitsDeJeuService;
+  }
+}
+
+registerService('ApresMatchCompoService', ApresMatchCompoService);
+registerService('ApresMatchRencontreService', ApresMatchRencontreService);
+registerService('ApresMatchFaitsDeJeuService', ApresMatchFaitsDeJeuService);

@@ -1,0 +1,344 @@
+// The after-match screen in headless Chromium, on the object store (desktop browser) and on the
+// tablet's SQLite, for FC DU PHARE's matches of the development service: reached from the match
+// events, its review tabs, the signatures, the closing with the referee's password to status 4 and
+// the transmission to "Jouée"; a closing while the service is unreachable leaving the sheet to send
+// on home; two reopenings back to the events, the second sending the first snapshot.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, closeBrowser, devControl, inApp, openHome, pageFault, waitForMasksDown, type OpenOptions } from './harness';
+import { sha1 } from '../support/feuilleFixtures';
+
+afterAll(closeBrowser);
+
+type Rec = Record<string, unknown>;
+
+const BACKENDS: { name: string; open: Omit<OpenOptions, 'context'>; first: number }[] = [
+  { name: 'the object store (desktop browser)', open: { build: 'debug' }, first: 76001 },
+  { name: "the tablet's SQLite", open: { build: 'debug', tablet: true, width: 1024, height: 768 }, first: 76011 },
+];
+
+const ROWS = '#matchList .ligneBody';
+const P1 = '#popup-gen';
+const OK = '#popup-gen #boutonOkSynchronisation';
+const HOME_LIST_DRAWN = '#mainContent.AccueilController .matchListContenu';
+const SCREEN = '#mainContent.ApresMatchController';
+const EVENTS = '#mainContent.FaitsDeMatchController';
+
+// FC DU PHARE (1016) at home against AS CARILLON (1015): the service's licence numbers.
+const HOME_CLUB = '1016';
+const AWAY_CLUB = '1015';
+const licence = (club: string, n: number) => ({ li_no: `2500000${club.slice(3)}0${n}`, in_no: `1900000${club.slice(3)}0${n}` });
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAwAAAAQCAIAAACtAwlQAAAAE0lEQVR42mOQIwIwjCoaVUScIgAS4kOB4fO75gAAAABJRU5ErkJggg==';
+const ARBITRE = '2580000061';
+
+const rowOf = (maNo: number) => `${ROWS}:has(input[name="ma_no"][value="${maNo}"])`;
+
+async function journal(from: number): Promise<Rec[]> {
+  const all = (await devControl('journal')) as Rec[];
+  return all.slice(from).filter((e) => (e.fields as Rec | undefined)?.login === ACCOUNTS.phare.login);
+}
+const journalLength = async () => ((await devControl('journal')) as Rec[]).length;
+
+async function pressOk(page: Page): Promise<void> {
+  await page.click(OK);
+  await page.waitForSelector(P1, { state: 'detached' });
+  await page.waitForSelector(HOME_LIST_DRAWN, { state: 'attached' });
+  await waitForMasksDown(page);
+}
+
+async function runEnd(page: Page): Promise<string> {
+  await page.waitForSelector(OK, { state: 'visible', timeout: 20000 });
+  return ((await page.textContent('#popup-gen #messageSynchro')) ?? '').trim();
+}
+
+async function homeRow(page: Page, maNo: number) {
+  return page.$eval(rowOf(maNo), (r) => ({ etat: r.querySelector('.colEtat span')?.textContent ?? '', action: r.querySelector('.colAction')?.textContent?.trim() ?? '' }));
+}
+
+/** The retrieval, then the match's own load: its rows come from the service. */
+async function retrieveAndLoad(page: Page, maNos: number[]): Promise<void> {
+  await page.click('#boutonRecuperation');
+  await runEnd(page);
+  await pressOk(page);
+  for (const maNo of maNos) {
+    await page.click(`${rowOf(maNo)} .boutonSynchroUnitaire`);
+    await runEnd(page);
+    await pressOk(page);
+  }
+}
+
+const joueur = (maNo: number, club: string, n: number, role: string, capi = '') => ({
+  ma_no: String(maNo), cfm_no: String(maNo + 10000), cfi_cl_no: club, ...licence(club, n), cfi_role: role, cfi_typ_role: 'J', cfi_poste: 'M',
+  cfi_ordre: String(n), cfi_maillot: String(n), cfi_capi: capi, li_statut: 'A', li_mut: '', in_nat: '0', dat_modif: '', usr_no: '',
+});
+
+/** A sheet locked before the match, its Match tab saved (0 - 1), the reserves signed; `extra` adds columns. */
+function sheet(maNo: number, extra: Rec = {}): [Rec, Record<string, Rec[]>] {
+  const feuille = {
+    cfm_verrou: 'O', cfm_infos_valid: 'O', cfm_mdp: 'Arb-1', cfm_ma_heure_lib: '15h00', cfm_te_loca: 'Phare', cfm_te_nom: 'Stade de la Jetée',
+    cfm_cr_mdp: sha1('Club-R'), cfm_cv_mdp: sha1('Club-V'), cr_co_valid: 'O', cv_co_valid: 'O', cr_forf: 'N', cv_forf: 'N',
+    cfm_signat_avm_rec: SIGNATURE, cfm_signat_avm_vis: SIGNATURE, cfm_signat_avm_arb: SIGNATURE, in_no_avm_arb: ARBITRE,
+    cfm_signat_res_avm_arb: SIGNATURE, cfm_signat_res_avm_rec: SIGNATURE, in_no_res_avm_arb: ARBITRE,
+    fdmValidee: 'true', chbxMatchNonJoue: 'false', chbxProlongations: 'false', chbxTirsAuBut: 'false', chbxMatchArrete: 'false', cr_nb_but: '0', cv_nb_but: '1',
+    ma_min_period1_sup: '1', ma_min_period2_sup: '2', ...extra,
+  };
+  const ids = { ma_no: String(maNo), cfm_no: String(maNo + 10000) };
+  return [feuille, {
+    MATCH_FEUILLE_COMPO: [
+      joueur(maNo, HOME_CLUB, 1, 'T', 'C'), joueur(maNo, HOME_CLUB, 2, 'R'),
+      joueur(maNo, AWAY_CLUB, 1, 'T', 'C'), joueur(maNo, AWAY_CLUB, 2, 'R'),
+    ],
+    MATCH_FEUILLE_MEMBRE: [{ ...ids, mm_no: '1', po_cod: 'AC', po_lib: 'Arbitre central', mmf_typ: 'A', mmf_statut: 'B', mmf_in_no: ARBITRE, mmf_in_nom: 'CENTRE', mmf_in_prenom: 'Jean', mmf_typ_piece: 'IN' }],
+    // The home number 2 came on for number 1 (the starter out, the substitute in).
+    MATCH_FEUILLE_EVENEMENT: [
+      { ...ids, cfe_no: '1', cfe_typ: 'ES', cfe_min: '60', l1_li_no: licence(HOME_CLUB, 1).li_no, l2_li_no: licence(HOME_CLUB, 2).li_no, in_no: licence(HOME_CLUB, 1).in_no },
+      // The away number 1 scored; the event carries no shirt, the panel reads it from the line-up.
+      { ...ids, cfe_no: '1', cfe_typ: 'BU', cfe_min: '30', l1_li_no: licence(AWAY_CLUB, 1).li_no, l1_cfi_maillot: null, cfe_typ_but: 'PI', cfe_action: 'PA' },
+    ],
+    MATCH_FEUILLE_RESERVE: [{ mfr_no: '1', cfm_no: ids.cfm_no, cl_no: AWAY_CLUB, in_no: null, in_nom: null, in_prenom: null, in_sexe: null, mfr_typ: 'RACV', mfr_libre: 'Tenue non conforme', li_no: null }],
+  }];
+}
+
+/** The match and sheet rows changed, the other rows added; home drawn again. */
+async function stage(page: Page, maNo: number, [feuille, tables]: [Rec, Record<string, Rec[]>]): Promise<void> {
+  await inApp(page, async ({ DataBase, Engine }, [m, f, t]) => {
+    const first = (table: string, field: string, value: unknown) => new Promise<Rec>((done) => DataBase.findBy(table, field, value, (r) => done((r as Rec[])[0])));
+    const match = await first('MATCH', 'ma_no', String(m));
+    await new Promise<void>((done) => DataBase.update('MATCH', match.id, 'cfm_statut', '3', done));
+    const s = await first('MATCH_FEUILLE', 'cfm_no', String(m + 10000));
+    await new Promise<void>((done) => DataBase.updateJson('MATCH_FEUILLE', s.id, { ...f, cfm_statut: '3' }, done));
+    for (const [table, list] of Object.entries(t)) await new Promise<void>((done) => DataBase.insert(table, list, done));
+    Engine.gotoPage('accueil');
+  }, [maNo, feuille, tables] as [number, Rec, Record<string, Rec[]>]);
+  await page.waitForSelector(rowOf(maNo), { state: 'attached' });
+  await waitForMasksDown(page);
+}
+
+/** The match events opened as the sheet opens them, then "SIGNATURES D'APRÈS MATCH". */
+async function openAfterMatch(page: Page, maNo: number): Promise<void> {
+  await inApp(page, async ({ Engine, DataBase, stateHolder }, ma) => {
+    const row = await new Promise<Rec>((done) => DataBase.findBy('MATCH', 'ma_no', ma, (r) => done((r as Rec[])[0])));
+    stateHolder('MatchDto').init(row);
+    Engine.filAriane.push('feuilleDeMatch');
+    Engine.gotoPage('faitsDeMatch', { match: row });
+  }, String(maNo));
+  await page.waitForSelector(`${EVENTS} #ligneBoutons #signaturesApresMatch`);
+  await waitForMasksDown(page);
+  await page.click('#ligneBoutons #signaturesApresMatch');
+  await page.waitForSelector(`${SCREEN} #rencontreContent .tableOfficiels .nomOfficiel`);
+  await waitForMasksDown(page);
+}
+
+async function openTab(page: Page, id: string, ready: string): Promise<void> {
+  await page.click(`#ongletsApresMatch #${id}`);
+  await page.waitForSelector(`#${id}Content ${ready}`);
+  await waitForMasksDown(page);
+}
+
+async function draw(page: Page, cote: string): Promise<void> {
+  await waitForMasksDown(page);
+  const canvas = page.locator(`#blocSignature${cote} canvas`);
+  await canvas.evaluate((c: HTMLCanvasElement) => new Promise<void>((done) => {
+    const check = () => (c.style.border !== '' && c.style.visibility === 'visible' && c.getBoundingClientRect().width > 50 ? done() : requestAnimationFrame(check));
+    check();
+  }));
+  await canvas.scrollIntoViewIfNeeded();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 110, { steps: 10 });
+  await page.mouse.up();
+}
+
+async function sign(page: Page, cote: string): Promise<void> {
+  await page.check(`#validerConnaissance${cote}`);
+  await draw(page, cote);
+  await page.click(`#validerSignatures${cote}`);
+  await page.waitForSelector(`#blocSignature${cote} img.imageSignature`);
+  await waitForMasksDown(page);
+}
+
+const errorLine = (page: Page, text: string) => page.waitForFunction((t) => document.querySelector('#signaturesContent #errorValidation')?.textContent === t, text);
+
+async function refereePassword(page: Page, mdp: string): Promise<void> {
+  await page.waitForSelector(`${P1} #valider-connexion-arbitre`);
+  await page.fill(`${P1} #mdp`, mdp);
+  await page.click(`${P1} #valider-connexion-arbitre`);
+}
+
+const stored = (page: Page, table: string, field: string, value: string) =>
+  inApp(page, ({ DataBase }, [t, f, v]) => new Promise<Rec[]>((done) => DataBase.findBy(t, f, v, (r) => done(r as Rec[]))), [table, field, value] as const);
+
+describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => {
+  const [CLOSED, UNREACHABLE, REOPENED] = [first, first + 1, first + 2];
+
+  it('reviews the sheet, collects the signatures, closes it with the referee\'s password and transmits it', async () => {
+    const { page, errors } = await openHome({ ...open, account: ACCOUNTS.phare });
+    await retrieveAndLoad(page, [CLOSED]);
+    await stage(page, CLOSED, sheet(CLOSED));
+    await openAfterMatch(page, CLOSED);
+    expect(await page.isVisible('#boutonRecuperation')).toBe(false);
+    expect(await page.textContent('#rencontreContent')).toContain('Stade de la Jetée');
+    // The Match panel read-only, with the saved result.
+    await page.waitForSelector('#rencontreContent #matchContent .chbxEtat', { state: 'attached' });
+    expect(await page.$$eval('#rencontreContent #matchContent .chbxEtat', (c) => c.map((x) => (x as HTMLInputElement).disabled))).toEqual([true, true, true, true]);
+
+    // The substitute who came on is outlined as a starter; the away one who did not, filled.
+    await openTab(page, 'compo', `li[id="${licence(HOME_CLUB, 2).li_no}"]`);
+    const box = (club: string, n: number) => page.getAttribute(`#compoContent li[id="${licence(club, n).li_no}"] span.boxFondBlanc, #compoContent li[id="${licence(club, n).li_no}"] span.boxFondDore`, 'class');
+    expect(await box(HOME_CLUB, 2)).toBe('boxFondBlanc');
+    expect(await box(AWAY_CLUB, 2)).toBe('boxFondDore');
+    // On the pitch in team preparation's after-match mode: the starter placed, the substitute who played marked on the bench.
+    const pitch = () => page.$$eval('#compoContent #terrain .emplacementOccupe', (e) => e.map((x) => x.getAttribute('alt')));
+    const bench = () => page.$$eval('#compoContent #remplacantDisplayZone .remplacantSelect', (e) => e.map((x) => [x.getAttribute('alt'), x.classList.contains('remplacantAyantJoue')]));
+    await page.waitForSelector('#compoContent #terrain .emplacementOccupe');
+    expect(await pitch()).toEqual([licence(HOME_CLUB, 1).li_no]);
+    expect(await bench()).toEqual([[licence(HOME_CLUB, 2).li_no, true]]);
+    await page.click('#compoVisiteur');
+    expect(await page.isVisible(`#listeCompoVisiteur li[id="${licence(AWAY_CLUB, 1).li_no}"]`)).toBe(true);
+    await expect.poll(pitch).toEqual([licence(AWAY_CLUB, 1).li_no]);
+    expect(await bench()).toEqual([[licence(AWAY_CLUB, 2).li_no, false]]);
+    await page.click('#ongletsApresMatch #faitsDeJeu');
+    await page.waitForSelector('#faitsDeJeuContent #histoListe li', { state: 'visible' });
+    expect(await page.$$eval('#faitsDeJeuContent .histoModifier, #faitsDeJeuContent .histoSupprimer', (l) => l.length)).toBe(0);
+    await page.click('#faitsDeJeuContent .ligneHisto[data-type="BU"]');
+    await page.waitForSelector('#detailEvenement .ongletButs.lecture');
+    expect(await page.textContent('#detailEvenement .ongletButs .ligneZone:first-child .boxFondBlanc')).toBe('1');
+
+    await openTab(page, 'signatures', '#divSignatures .colonneSignature');
+    expect(await page.textContent('#nombreDeverrouillages')).toBe('Nombre de déverrouillages : 0');
+    await page.click('#reservesVis .enteteSectionApresMatch');
+    expect(await page.textContent('#reservesVis .contenuSectionApresMatch')).toBe('Tenue non conforme\n\n');
+    expect(await page.textContent('#reservesRec .contenuSectionApresMatch')).toBe('');
+    expect(await page.$$eval('#boutonsActions .button', (b) => b.length)).toBe(0);
+
+    // The referee: the block's refusals, then his signature.
+    const inactive = () => page.$$eval('#signaturesContent .colonneSignature.colonneInactive', (c) => c.map((x) => x.id));
+    await page.click('#signaturesContent .signerArbitre');
+    await page.waitForSelector('#validerSignaturesArbitre');
+    await waitForMasksDown(page);
+    // While the referee signs, both club columns are dimmed and inactive.
+    await expect.poll(inactive).toEqual(['signatureEquipeRecevante', 'signatureEquipeVisiteur']);
+    await page.click('#connexionEquipeRecevante');
+    expect(await page.$$(`${P1} #valider-connexion-signatures`)).toHaveLength(0);
+    await page.click('#validerSignaturesArbitre');
+    await errorLine(page, 'Veuillez confirmer avoir pris connaissance de toutes les infos match.');
+    await page.check('#validerConnaissanceArbitre');
+    await waitForMasksDown(page);
+    await page.click('#validerSignaturesArbitre');
+    await errorLine(page, 'Veuillez signer.');
+    await sign(page, 'Arbitre');
+    expect(await inactive()).toEqual([]);
+    // The home club after its match password; the visiting club absent.
+    await page.click('#connexionEquipeRecevante');
+    await page.waitForSelector(`${P1} #valider-connexion-signatures`);
+    await page.fill(`${P1} #mdp`, 'Club-R');
+    await page.click(`${P1} #valider-connexion-signatures`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    await sign(page, 'EquipeRecevante');
+    expect(await page.$$eval('#boutonsActions .button', (b) => b.length)).toBe(0);
+    await page.check('#absenceEquipeVisiteur');
+    await page.waitForSelector('#boutonsActions #cloturerFeuille');
+    expect(await page.textContent('#boutonsActions #modifierFeuille')).toBe('MODIFIER');
+
+    // Home before closing asks first; "Non" stays.
+    await page.click('#partRight #home');
+    await page.waitForSelector(`${P1}:has-text("Vous n'avez pas encore clôturé le match. Souhaitez-vous tout de même retourner à l'écran d'accueil ?") #warningConfirmPopupCancel`);
+    await page.click(`${P1} #warningConfirmPopupCancel`);
+    await page.waitForSelector(P1, { state: 'detached' });
+
+    // CLÔTURER: the referee's password as typed, then status 4, the transmission and status 5.
+    await page.click('#cloturerFeuille');
+    await refereePassword(page, 'Arb-1 ');
+    await page.waitForFunction(() => document.querySelector('#popup-gen #errorConnexion')?.textContent === 'Mot de passe incorrect');
+    const from = await journalLength();
+    await refereePassword(page, 'Arb-1');
+    expect(await runEnd(page)).toMatch(/^100% /);
+    await pressOk(page);
+    expect(await homeRow(page, CLOSED)).toEqual({ etat: 'Jouée', action: '' });
+    const [t002] = (await journal(from)).filter((e) => e.demande === 'T002');
+    const sent = t002.fields as Rec;
+    const feuille = sent.match_feuille as Rec;
+    expect([feuille.cfm_statut, feuille.in_no_apm_arb, feuille.in_no_apm_rec].map(String)).toEqual(['4', ARBITRE, licence(HOME_CLUB, 1).in_no]);
+    expect([feuille.cfm_cr_mdp, feuille.cfm_cv_mdp].map((v) => v ?? null)).toEqual([null, null]);
+    expect((sent.match_feuille_reserve as Rec).reserve).toMatchObject([{ mfr_libre: 'Tenue non conforme' }]);
+    expect((await stored(page, 'MATCH', 'ma_no', String(CLOSED)))[0]).toMatchObject({ cfm_statut: '5' });
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves an unsent closing to send from home, and reopens a sheet twice back to the events', async () => {
+    const { page, errors } = await openHome({ ...open, account: ACCOUNTS.phare });
+    await retrieveAndLoad(page, [UNREACHABLE, REOPENED]);
+    const signed = { cfm_signat_apm_arb: SIGNATURE, in_no_apm_arb: ARBITRE, cfm_signat_apm_rec: SIGNATURE, cfm_signat_apm_vis: SIGNATURE };
+    await stage(page, UNREACHABLE, sheet(UNREACHABLE, signed));
+
+    // Unreachable: the sheet stays at 4, to send from home.
+    await openAfterMatch(page, UNREACHABLE);
+    await openTab(page, 'signatures', '#boutonsActions #cloturerFeuille');
+    await pageFault(page, { demande: 'T002', kind: 'drop' });
+    await page.click('#cloturerFeuille');
+    await refereePassword(page, 'Arb-1');
+    expect(await runEnd(page)).toBe('Veuillez vous connecter à Internet.');
+    await pressOk(page);
+    expect(await homeRow(page, UNREACHABLE)).toEqual({ etat: 'FEUILLE DE MATCH À ENVOYER', action: 'FEUILLE DE MATCH À ENVOYER' });
+    expect((await stored(page, 'MATCH', 'ma_no', String(UNREACHABLE)))[0]).toMatchObject({ cfm_statut: '4', dat_dern_trans: '' });
+
+    // Refused with the account's code: the envelope's alert, whose OK leads home once the closing is confirmed.
+    await openAfterMatch(page, UNREACHABLE);
+    await openTab(page, 'signatures', '#boutonsActions #cloturerFeuille');
+    await pageFault(page, { demande: 'T002', kind: 'ko', code_erreur: 8 });
+    await page.click('#cloturerFeuille');
+    await refereePassword(page, 'Arb-1');
+    await page.waitForSelector(`${P1}:has-text("n'est pas habilité") #alerteOk`);
+    await page.click(`${P1} #alerteOk`);
+    await page.waitForSelector(HOME_LIST_DRAWN, { state: 'attached' });
+    await waitForMasksDown(page);
+    expect(await homeRow(page, UNREACHABLE)).toEqual({ etat: 'FEUILLE DE MATCH À ENVOYER', action: 'FEUILLE DE MATCH À ENVOYER' });
+
+    // Two reopenings: the counter, the signatures emptied, a snapshot each; the second sends the first.
+    const [feuille, tables] = sheet(REOPENED, signed);
+    await stage(page, REOPENED, [feuille, tables]);
+    await openAfterMatch(page, REOPENED);
+    for (const n of [1, 2]) {
+      await openTab(page, 'signatures', '#boutonsActions #modifierFeuille');
+      const from = await journalLength();
+      await page.click('#modifierFeuille');
+      await page.waitForSelector(`${P1}:has-text("relance la modification des faits du match") #confirmOk`);
+      await page.click(`${P1} #confirmOk`);
+      await refereePassword(page, 'Arb-1');
+      await page.waitForFunction((t) => document.getElementById('nombreDeverrouillages')?.textContent === t, `Nombre de déverrouillages : ${n}`);
+      await expect.poll(async () => (await stored(page, 'FEUILLE_MATCH_HISTO', 'cfm_no', String(REOPENED + 10000))).length).toBe(n);
+      expect((await stored(page, 'MATCH_FEUILLE', 'cfm_no', String(REOPENED + 10000)))[0]).toMatchObject({
+        cfm_statut: '3', cfm_nb_signat_fm: String(n), cfm_verrou: 'N', cfm_signat_apm_arb: null, cfm_signat_apm_rec: null, cfm_signat_apm_vis: null, in_no_apm_arb: null,
+      });
+      await expect.poll(async () => (await journal(from)).filter((e) => e.demande === 'T005').length).toBe(1);
+      expect(await page.$$eval('#boutonsActions .button', (b) => b.length)).toBe(0);
+      // Back to the events, then to the after-match screen again, signed as before.
+      await page.click('#retourFaitsDeJeu');
+      await page.waitForSelector(`${EVENTS} #ligneBoutons #signaturesApresMatch`);
+      await waitForMasksDown(page);
+      if (n === 1) {
+        await inApp(page, async ({ DataBase }, [cfm, s]) => {
+          const row = await new Promise<Rec>((done) => DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cfm, (r) => done((r as Rec[])[0])));
+          await new Promise<void>((done) => DataBase.updateJson('MATCH_FEUILLE', row.id, s, done));
+        }, [String(REOPENED + 10000), signed] as const);
+        await page.click('#ligneBoutons #signaturesApresMatch');
+        await page.waitForSelector(`${SCREEN} #rencontreContent .tableOfficiels .nomOfficiel`);
+        await waitForMasksDown(page);
+      }
+    }
+
+    // Home, the service back: the retrieval sends the sheet left to send (the reopened one is in progress).
+    await inApp(page, ({ Engine }) => Engine.gotoPage('accueil'));
+    await page.waitForSelector(rowOf(UNREACHABLE), { state: 'attached' });
+    await waitForMasksDown(page);
+    const back = await journalLength();
+    await page.click('#boutonRecuperation');
+    await page.click('#popup-gen-superieure #warningConfirmPopupOk');
+    expect(await runEnd(page)).toMatch(/^100% /);
+    await pressOk(page);
+    expect((await journal(back)).filter((e) => e.demande === 'T002').map((e) => String((e.fields as { match_feuille: Rec }).match_feuille.ma_no))).toEqual([String(UNREACHABLE)]);
+    expect(await homeRow(page, UNREACHABLE)).toEqual({ etat: 'Jouée', action: '' });
+    expect(errors).toEqual([]);
+  });
+});
