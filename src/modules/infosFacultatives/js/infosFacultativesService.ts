@@ -176,8 +176,7 @@ function dessinerCompo(tactique: number): void {
   const strip = el('remplacantsStaff');
   if (strip) Engine.addView(strip, 'equipe:remplacantsStaff', {});
   const compo = service('EquipeCompositionService');
-  // The line-up entries as read: their line-up rows are the service's, in its record shape.
-  compo.showCompositionOnScreen(etat.equipe as unknown as Parameters<typeof compo.showCompositionOnScreen>[0], true, null, tactique);
+  compo.showCompositionOnScreen(etat.equipe, true, null, tactique);
   const select = el<HTMLSelectElement>('selectStrats');
   if (select) select.value = String(tactique);
   griser();
