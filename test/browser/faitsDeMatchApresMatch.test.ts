@@ -36,6 +36,8 @@ const redLine = (page: Page) => page.evaluate((p) => (document.querySelector(`${
 
 async function refereeSigns(page: Page, cote: 'Arbitre' | 'ArbitreAssistant'): Promise<void> {
   await page.click(`${P1} ${cote === 'Arbitre' ? '.signerArbitre' : '.signerArbitreAssistant'}`);
+  // The column is drawn again once its slot is emptied: signed on that new block only.
+  await waitForMasksDown(page);
   await validateSignature(page, cote);
 }
 

@@ -27,7 +27,11 @@ export async function validateSignature(page: Page, cote: string): Promise<void>
   await page.check(`${P1} #validerConnaissance${cote}`);
   await draw(page, cote);
   await page.click(`${P1} #validerSignatures${cote}`);
-  await page.waitForSelector(`${P1} #blocSignature${cote} img.imageSignature`);
+  await page.waitForSelector(`${P1} #blocSignature${cote} img.imageSignature`).catch(async (e: unknown) => {
+    // Say what the popup answered, so that a refused signature reads as such.
+    const texte = await page.evaluate((p) => document.querySelector(`${p} #errorValidation`)?.textContent ?? '', P1);
+    throw new Error(`signature ${cote} non enregistrée : « ${texte.trim()} » (${String(e)})`);
+  });
 }
 
 export async function clubSigns(page: Page, cote: 'EquipeRecevante' | 'EquipeVisiteur', mdp: string): Promise<void> {
