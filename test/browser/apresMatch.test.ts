@@ -172,6 +172,31 @@ const stored = (page: Page, table: string, field: string, value: string) =>
 describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => {
   const [CLOSED, UNREACHABLE, REOPENED] = [first, first + 1, first + 2];
 
+  // Read-only and on the sheet's own rows: the first match serves before the next test closes it.
+  it.skipIf(!!open.tablet)('shows a card and a substitution read-only in the Faits de jeu tab', async () => {
+    const { page, errors } = await openHome({ ...open, account: ACCOUNTS.phare });
+    await retrieveAndLoad(page, [CLOSED]);
+    const [feuille, tables] = sheet(CLOSED);
+    const ids = { ma_no: String(CLOSED), cfm_no: String(CLOSED + 10000) };
+    // The away number 2 cautioned at 70 + 2, with a two-line comment.
+    tables.MATCH_FEUILLE_EVENEMENT.push({ ...ids, cfe_no: '2', cfe_typ: 'DI', cfe_min: '70', cfe_min_sup: '2', cfe_cod_motif: 'J2', cfe_lib: 'Contestation\nrépétée', l1_li_no: licence(AWAY_CLUB, 2).li_no });
+    await stage(page, CLOSED, [feuille, tables]);
+    await openAfterMatch(page, CLOSED);
+    await openTab(page, 'faitsDeJeu', '#histoListe li');
+    const panel = async (type: string, ready: string) => {
+      await page.click(`#faitsDeJeuContent .ligneHisto[data-type="${type}"]`);
+      await page.waitForSelector(`#detailEvenement ${ready}`);
+      return page.$eval('#detailEvenement', (z) => ({ text: (z.textContent ?? '').replace(/\s+/g, ' ').trim(), controls: z.querySelectorAll('.button, select, input:not([disabled]), textarea').length, breaks: z.querySelectorAll('br').length }));
+    };
+    const carton = await panel('DI', '.ongletDiscipline.lecture');
+    expect(carton).toMatchObject({ controls: 0, breaks: 1 });
+    for (const t of ['Auteur de la faute', '2 FOUCHER Quentin', 'Minute : 70 + 2', 'Motif : Désapprobation en paroles ou en actes', 'Contestationrépétée']) expect(carton.text).toContain(t);
+    const rempl = await panel('ES', '.ongletRempl.lecture');
+    expect(rempl.controls).toBe(0);
+    expect(rempl.text).toMatch(/^Minute : 60 .*Sortie :1 IZARD TanguyEntrée :2 JOLY Ulysse$/);
+    expect(errors).toEqual([]);
+  });
+
   it('reviews the sheet, collects the signatures, closes it with the referee\'s password and transmits it', async () => {
     const { page, errors } = await openHome({ ...open, account: ACCOUNTS.phare });
     await retrieveAndLoad(page, [CLOSED]);

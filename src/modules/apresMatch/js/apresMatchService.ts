@@ -93,11 +93,35 @@ async function visualiserEvenement(type: unknown, evenement: Row): Promise<void>
   const zone = document.getElementById('detailEvenement');
   if (!zone) return;
   zone.replaceChildren();
-  // The kinds whose read-only form this build holds; the others leave the panel empty.
-  if (panneauEvenement(type) === 'buts') {
-    const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
-    const beforeBut = await referentiel('ZAQ_CFE_ACTION');
-    Engine.addView(zone, 'buts:onglet', { typeBut, beforeBut, forcerVisualiser: true, ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup, but: e });
+  const ph_tps_sup = FeuilleDeMatchDto.datasMatch.ph_tps_sup;
+  const listes = stateHolder('FaitsDeMatchListesDto').listes;
+  switch (panneauEvenement(type)) {
+    case 'rempl':
+      Engine.addView(zone, 'rempl:onglet', { ph_tps_sup, forcerVisualiser: true, evenement: e });
+      break;
+    case 'discipline':
+      // The card tab reads its five motif lists when any is missing (it has no tab here to draw).
+      await service('FaitsDeMatchDisciplineService').showDiscipline(null);
+      Engine.addView(zone, 'discipline:onglet', { forcerVisualiser: true, evenement: e, motifs: listes });
+      break;
+    case 'blessures':
+      await service('FaitsDeMatchBlessureService').chargerReferentiels();
+      Engine.addView(zone, 'blessures:onglet', { ph_tps_sup, forcerVisualiser: true, evenement: e, lieux: listes });
+      break;
+    case 'buts': {
+      const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
+      const beforeBut = await referentiel('ZAQ_CFE_ACTION');
+      Engine.addView(zone, 'buts:onglet', { typeBut, beforeBut, forcerVisualiser: true, ph_tps_sup, but: e });
+      break;
+    }
+    case 'infos': {
+      const types = await referentiel('ZAQ_FSI_TYP');
+      const d = FeuilleDeMatchDto.data;
+      Engine.addView(zone, 'infos:onglet', {
+        match: d, types, rapportDelegue: d.cfm_rapp_deleg === 'O', organisation: { recette: '', nbSpectateurs: '', regltLocaux: '' }, forcerVisualiser: true, evenement: e,
+      });
+      break;
+    }
   }
 }
 

@@ -4,14 +4,29 @@ import { html, type DonneesGabarits } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
-import { marqueModification, zoneEvenement } from './buts.tpl';
+import { unionLieux, type Lieux } from '../js/blessuresRegles';
+import { libelleReference, marqueModification, minuteLecture, personneLecture, texteMultiligne, zoneEvenement } from './buts.tpl';
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 const ZONES = ['tete', 'brasgauche', 'buste', 'brasdroit', 'cuisses', 'pieds'] as const;
 
+export interface BlessuresOngletData {
+  ph_tps_sup: unknown;
+  forcerVisualiser?: boolean;
+  /** Read-only: the stored injury with its player's names and photo, and the place lists read. */
+  evenement?: Row;
+  lieux?: Lieux;
+}
+
 export default {
-  'blessures:onglet': (d: { ph_tps_sup: unknown }, lang: LangType) => {
+  'blessures:onglet': (d: BlessuresOngletData, lang: LangType) => {
     const f = lang.faitsDeMatch;
+    if (d.forcerVisualiser) {
+      const e = d.evenement ?? {};
+      return html`<div class="ongletBlessures lecture">${personneLecture(e, 'l1', f.blesse)}
+<div class="ligneChamp"><input type="checkbox" id="chbxSortieSurBlessure" disabled${Utils.isNotBlank(e.cfe_min) ? ' checked' : ''}/><label for="chbxSortieSurBlessure">${f.sortieSurBlessure}</label></div>
+<div>${f.minute} : ${minuteLecture(e)}</div><div>${f.localisation} : ${libelleReference(unionLieux(d.lieux ?? {}), e.cfe_cod_bless)}</div><div class="descriptionBlessure">${texteMultiligne(e.cfe_lib)}</div></div>`;
+    }
     return html`<div class="ongletBlessures"><div class="enteteOnglet">${marqueModification('blessures', lang)}<a href="#" id="validerBlessure" class="button boutonValider">${f.boutonValider}</a></div>
 ${zoneEvenement('blesse', f.blesse, lang)}
 <div class="ligneChamp"><input type="checkbox" id="chbxSortieSurBlessure"/><label for="chbxSortieSurBlessure">${f.sortieSurBlessure}</label></div>

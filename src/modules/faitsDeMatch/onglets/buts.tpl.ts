@@ -28,14 +28,24 @@ export function zoneEvenement(id: string, libelle: string, lang: LangType): Mark
 export const marqueModification = (onglet: string, lang: LangType) =>
   html`<div id="modification_${onglet}" class="enCoursModification" style="display:none">${lang.faitsDeMatch.modificationEnCours}</div>`;
 
+/** Read-only forms: the label of a reference code, found in its list. */
+export const libelleReference = (liste: readonly Row[], code: unknown) => texte(liste.find((r) => r.ref_cod === code)?.ref_libelle);
+
+/** Read-only forms: a free text, its line breaks kept. */
+export const texteMultiligne = (v: unknown): Markup[] => texte(v).split(/\r?\n/).map((l, i) => html`${i > 0 ? html`<br/>` : ''}${l}`);
+
+/** Read-only forms: the minute, and " + " the added minute when one is stored. */
+export const minuteLecture = (e: Row) => html`${texte(e.cfe_min)}${Utils.isNotBlank(e.cfe_min_sup) ? html` + ${texte(e.cfe_min_sup)}` : ''}`;
+
+/** Read-only forms: one person of the event (`l1` or `l2`), picture (the default one without), shirt, names. */
+export const personneLecture = (e: Row, p: 'l1' | 'l2', titre: string) =>
+  html`<div class="ligneZone"><span class="libelleZone">${titre}</span><img src="${photoSure(e[p + '_li_photo'], PHOTO_PERSONNE)}" width="43" height="43" alt=""/>${Utils.isNotBlank(e[p + '_cfi_maillot']) ? html`<span class="boxFondBlanc">${texte(e[p + '_cfi_maillot'])}</span>` : ''} <span class="nomZone">${texte(e[p + '_li_nom'])}</span> <span class="prenomZone">${texte(e[p + '_li_prenom'])}</span></div>`;
+
 function lecture(d: ButsOngletData, lang: LangType): Markup {
   const f = lang.faitsDeMatch;
   const b = d.but ?? {};
-  const libelle = (liste: readonly Row[], code: unknown) => texte(liste.find((r) => r.ref_cod === code)?.ref_libelle);
-  const personne = (p: 'l1' | 'l2', titre: string) =>
-    html`<div class="ligneZone"><span class="libelleZone">${titre}</span><img src="${photoSure(b[p + '_li_photo'], PHOTO_PERSONNE)}" width="43" height="43" alt=""/>${Utils.isNotBlank(b[p + '_cfi_maillot']) ? html`<span class="boxFondBlanc">${texte(b[p + '_cfi_maillot'])}</span>` : ''} ${texte(b[p + '_li_nom'])} ${texte(b[p + '_li_prenom'])}</div>`;
-  return html`<div class="ongletButs lecture">${personne('l1', f.buteur)}<div>${f.minute} : ${texte(b.cfe_min)}${Utils.isNotBlank(b.cfe_min_sup) ? html` + ${texte(b.cfe_min_sup)}` : ''}</div>
-<div>${f.typeBut} : ${libelle(d.typeBut, b.cfe_typ_but)}</div><div>${f.actionBut} : ${libelle(d.beforeBut, b.cfe_action)}</div>${personne('l2', f.passeur)}</div>`;
+  return html`<div class="ongletButs lecture">${personneLecture(b, 'l1', f.buteur)}<div>${f.minute} : ${minuteLecture(b)}</div>
+<div>${f.typeBut} : ${libelleReference(d.typeBut, b.cfe_typ_but)}</div><div>${f.actionBut} : ${libelleReference(d.beforeBut, b.cfe_action)}</div>${personneLecture(b, 'l2', f.passeur)}</div>`;
 }
 
 export default {

@@ -4,8 +4,8 @@ import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates'
 import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
-import type { Carte } from '../js/disciplineRegles';
-import { marqueModification, zoneEvenement } from './buts.tpl';
+import { carteDeMotif, motifsOfferts, type Carte, type Motifs } from '../js/disciplineRegles';
+import { libelleReference, marqueModification, minuteLecture, personneLecture, texteMultiligne, zoneEvenement } from './buts.tpl';
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 const options = (liste: readonly Row[]) => liste.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`);
@@ -35,8 +35,32 @@ ${b.motifs ? html`<div class="ligneChamp"><label for="motifCarton${String(b.n)}"
 ${b.info ? html`<div class="ligneChamp"><label for="infoCarton${String(b.n)}">${libelle(f.infosComplementaires, b.suffixe)}</label> <input type="text" id="infoCarton${String(b.n)}" class="infoCarton"/></div>` : ''}</div>`;
 }
 
+/** Read-only: one stored card, with its person's names and photo, and the five motif lists. */
+export interface DisciplineOngletData {
+  forcerVisualiser?: boolean;
+  evenement?: Row;
+  motifs?: Motifs;
+}
+
+function lecture(d: DisciplineOngletData, lang: LangType): Markup {
+  const f = lang.faitsDeMatch;
+  const e = d.evenement ?? {};
+  const lettre = texte(e.cfe_cod_motif).charAt(0);
+  const carte = carteDeMotif(e.cfe_cod_motif);
+  const hors = Utils.isNotBlank(e.cfe_di_hors_match);
+  const vert = lettre === 'V';
+  // The motif is looked for in every list of its colour, the staff's as the players'.
+  const motif = lettre === 'J' || lettre === 'R' || vert ? libelleReference(motifsOfferts(lettre, 'lesDeux', d.motifs ?? {}), e.cfe_cod_motif) : '';
+  const box = (id: string, periode: string, titre: string) => html`<input type="checkbox" id="${id}" disabled${e.cfe_di_hors_match === periode ? ' checked' : ''}/><label for="${id}">${titre}</label>`;
+  return html`<div class="ongletDiscipline lecture"><div class="titreZone">${vert && !hors ? f.joueurRecompense : f.auteurDeLaFaute}</div>${personneLecture(e, 'l1', '')}
+<div class="horsMatch"><span class="libelleZone">${f.suspensionHorsMatch}</span> ${box('chbxAvMatch', 'A', f.avantMatch)} ${box('chbxApMatch', 'P', f.apresMatch)}</div>
+<div class="ligneCartons"><span class="libelleZone">${f.carton}</span> <span class="cartonLecture">${carte ? html`<span class="carton cartonActif">${ICONES[carte].map((icone) => html`<span class="${icone}"></span>`)}</span>` : ''}</span></div>
+<div class="blocCarton">${hors || vert ? '' : html`<div>${f.minute} : ${minuteLecture(e)}</div>`}${lettre === 'B' ? '' : html`<div>${f.motif} : ${motif}</div>`}${vert ? '' : html`<div>${f.infosComplementaires.trim()} : ${texteMultiligne(e.cfe_lib)}</div>`}</div></div>`;
+}
+
 export default {
-  'discipline:onglet': (_d: Record<string, unknown>, lang: LangType) => {
+  'discipline:onglet': (d: DisciplineOngletData, lang: LangType) => {
+    if (d.forcerVisualiser) return lecture(d, lang);
     const f = lang.faitsDeMatch;
     return html`<div class="ongletDiscipline"><div class="enteteOnglet">${marqueModification('discipline', lang)}<a href="#" id="validerDiscipline" class="button boutonValider">${f.boutonValider}</a></div>
 <div id="titreSanctionne" class="titreZone"></div>${zoneEvenement('sanctionne', '', lang)}
