@@ -14,6 +14,8 @@ export async function draw(page: Page, cote: string): Promise<void> {
     const check = () => (bound() ? done() : requestAnimationFrame(check));
     check();
   }));
+  // Brought into view first, as a person scrolls the popup to reach a pad further down.
+  await canvas.scrollIntoViewIfNeeded();
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 30, box.y + 40);
   await page.mouse.down();
