@@ -5,6 +5,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, HOME, SIGN_IN, alertText, open, closeAlert, closeBrowser, devControl, inApp, inDays, openHome, plantRows, recordRequests, signIn, waitForHome, type OpenOptions } from './harness';
+import { percentages, recordPercentages } from '../support/progressionPage';
 
 afterAll(closeBrowser);
 
@@ -27,20 +28,6 @@ function rows(page: Page) {
   );
 }
 
-/** Every percentage the load sets from now on, recorded in the page. */
-async function recordPercentages(page: Page): Promise<void> {
-  await inApp(page, ({ service }) => {
-    const S = service('SynchronisationService');
-    const setPourcent = S.setPourcent;
-    const seen: number[] = [];
-    (window as unknown as { percentages: number[] }).percentages = seen;
-    S.setPourcent = (p: number) => {
-      seen.push(p);
-      setPourcent(p);
-    };
-  });
-}
-const percentages = (page: Page) => page.evaluate(() => (window as unknown as { percentages: number[] }).percentages);
 
 /** The demonstration account's requests that reached the service after `from` (the journal holds every file's). */
 async function requestsOfAccount(from: number): Promise<string[]> {

@@ -5,6 +5,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, alertText, baseUrl, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, recordRequests, throwInPage, type OpenOptions, inDays } from './harness';
+import { percentages, recordPercentages } from '../support/progressionPage';
 
 afterAll(closeBrowser);
 
@@ -29,20 +30,6 @@ async function journal(from = 0): Promise<Rec[]> {
 const journalLength = async () => ((await devControl('journal')) as Rec[]).length;
 const codes = (entries: Rec[]) => entries.map((e) => e.demande + (e.message === 'KO' ? ' KO' : ''));
 
-/** Every percentage the run sets from now on, recorded in the page (repeats dropped). */
-async function recordPercentages(page: Page): Promise<void> {
-  await inApp(page, ({ service }) => {
-    const S = service('SynchronisationService');
-    const setPourcent = S.setPourcent;
-    const seen: number[] = [];
-    (window as unknown as { percentages: number[] }).percentages = seen;
-    S.setPourcent = (p: number) => {
-      if (seen[seen.length - 1] !== p) seen.push(p);
-      setPourcent(p);
-    };
-  });
-}
-const percentages = (page: Page) => page.evaluate(() => (window as unknown as { percentages: number[] }).percentages);
 
 /** Waits for the end of the run: the popup's OK shown; gives the popup's text. */
 async function runEnd(page: Page): Promise<string> {

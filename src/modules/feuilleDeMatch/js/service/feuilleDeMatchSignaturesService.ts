@@ -6,7 +6,6 @@
 // a promise that settles when it has ended, and calls the callback a caller gives at that end.
 import type { Row } from '../../../../fwk/DataBase';
 import { Engine } from '../../../../fwk/Engine';
-import { afficherVue } from '../../../../fwk/engine/views';
 import { Lang } from '../../../../fwk/Lang';
 import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
@@ -257,9 +256,8 @@ async function afficherBlocValidation(cote: CoteSignature, clNo: unknown, apresM
   const colonne = elementPopup('signature' + cote) ?? document.getElementById('signature' + cote);
   if (!colonne) return;
   const donnees = { equipe: cote, clNoUser: Utils.isBlank(clNo) ? '' : clNo, page: Engine.filAriane };
-  // The after-match screen draws its own block, which its template file declares once that screen
-  // is built: named here as the program runs it.
-  if (apresMatch) afficherVue(Engine, colonne, 'signatures:boutonsValidationSignature', donnees);
+  // The after-match screens draw their own block, declared by the after-match module.
+  if (apresMatch) Engine.addView(colonne, 'signatures:boutonsValidationSignature', donnees);
   else Engine.addView(colonne, 'feuilleDeMatch:boutonsValidationSignature', donnees);
   const bloc = colonne.querySelector<HTMLElement>('#blocChoixSignataire');
   if (bloc) Engine.addView(bloc, 'feuilleDeMatch:signataireList', { equipe: cote, signataires: types });
