@@ -135,7 +135,6 @@ const headingBoxes = (page: Page) => page.$$eval('#listeReserves .enteteItemRese
     fits: titre.scrollWidth <= titre.clientWidth && titre.scrollHeight <= titre.clientHeight + 1,
     leftOfAnnuler: t.right <= a.left,
     inPage: a.right <= document.documentElement.clientWidth,
-    wraps: t.height > 1.6 * Number.parseFloat(getComputedStyle(titre).fontSize),
   };
 }));
 
@@ -255,7 +254,7 @@ describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
     expect(errors).toEqual([]);
   });
 
-  it('hides "Modifier" whenever the choice goes back to "Type de réserve", and lists a long heading whole', async () => {
+  it('hides "Modifier" whenever the choice goes back to "Type de réserve", and fits a long heading beside its "Annuler"', async () => {
     const { page, errors } = await openHome(variant);
     await seed(page);
     await openReserves(page, '9301');
@@ -281,7 +280,7 @@ describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
     expect(await page.inputValue('#selectReserve')).toBe('0');
     expect(await modifierShown(page)).toBe(false);
 
-    // Set back once the reserve is saved: here on two visiting players, a heading longer than a line.
+    // Set back once the reserve is saved: here on two visiting players, a heading cut to 50 characters.
     await page.click('#equipeVisiteurReserve');
     await page.waitForSelector('#equipeVisiteurReserveContent li[id="9102"]', { state: 'visible' });
     await page.click('li[id="9101"]');
@@ -294,9 +293,9 @@ describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
     expect(await page.inputValue('#selectReserve')).toBe('0');
     expect(await modifierShown(page)).toBe(false);
 
-    expect(await headings(page)).toEqual([`LEBRUN Prénom, DURAND Prénom : ${AUTRE}`]);
+    expect(await headings(page)).toEqual(['LEBRUN Prénom, DURAND Prénom : Autre réserve sur.']);
     const [box] = await headingBoxes(page);
-    expect(box).toEqual({ fits: true, leftOfAnnuler: true, inPage: true, wraps: true });
+    expect(box).toEqual({ fits: true, leftOfAnnuler: true, inPage: true });
     expect(errors).toEqual([]);
   });
 

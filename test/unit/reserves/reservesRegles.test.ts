@@ -199,7 +199,7 @@ describe('headings and lists', () => {
     ['a club reserve', { mfr_typ: 'RACR', in_nom: 'ignored' }, R.RACR],
     ['several persons returned without names', { mfr_typ: 'SUSP', in_nom: '', in_prenom: '' }, 'Licencié suspendu'],
     ['a type not offered shows its code', { mfr_typ: 'XX', in_nom: 'A', in_prenom: 'b' }, 'A b : XX'],
-    ['a long heading whole, never cut', { mfr_typ: 'SUSP', in_nom: 'N'.repeat(40), in_prenom: 'P' }, 'N'.repeat(40) + ' P : Licencié suspendu'],
+    ['cut to 50', { mfr_typ: 'SUSP', in_nom: 'N'.repeat(40), in_prenom: 'P' }, 'N'.repeat(40) + ' P : Lice.'],
   ])('%s', (_cas, ligne, titre) => {
     expect(titreReserve(ligne, libelles)).toBe(titre);
   });

@@ -352,17 +352,17 @@ export function ligneReserveComplete(row: LigneLue): LigneReserve {
 }
 
 /**
- * A list item's heading, whole (the list wraps it): a club reserve's label; else the persons ("NOM
+ * A list item's heading, cut to 50 characters: a club reserve's label; else the persons ("NOM
  * Prénom", several paired from the comma-separated names, joined by ", "), " : " and the label;
  * a row without names (several persons as the service returns them) its label alone.
  */
 export function titreReserve(ligne: LigneLue, libelles: Readonly<Record<string, string>>): string {
   const libelle = libelleType(ligne.mfr_typ, libelles);
-  if (estReserveClub(ligne.mfr_typ)) return libelle;
+  if (estReserveClub(ligne.mfr_typ)) return Utils.truncateString(libelle, 50);
   const noms = texte(ligne.in_nom).split(',');
   const prenoms = texte(ligne.in_prenom).split(',');
   const personnes = noms.map((n, i) => `${n} ${prenoms[i] ?? ''}`.trim()).filter((p) => p !== '').join(', ');
-  return personnes === '' ? libelle : `${personnes} : ${libelle}`;
+  return Utils.truncateString(personnes === '' ? libelle : `${personnes} : ${libelle}`, 50);
 }
 
 /**
