@@ -252,6 +252,9 @@ const ESTUAIRE_PEOPLE: Person[] = [
   [24, 'de SOUZA', 'Marco', '02/10/1997', 'J', '20', { in_photo: 'javascript:alert(1)' }],
 ];
 
+// The demonstration clubs' squads: enough for a whole demonstration match day, each player with
+// his own shirt number (the demonstration phase keeps the licence's number), two goalkeepers
+// (numbers 1 and 16), and the staff the phase asks for: a head coach, a club official and an educator.
 const COLLINES_PEOPLE: Person[] = [
   [1, 'ALBERT', 'Simon', '03/01/1992', 'J', '1'],
   [2, 'BAILLY', 'Rémi', '14/02/1993', 'J', '2'],
@@ -261,6 +264,17 @@ const COLLINES_PEOPLE: Person[] = [
   [6, 'FLEURY', 'Gaël', '28/06/1997', 'J', '6'],
   [7, 'GILLET', 'Hervé', '09/07/1998', 'J', '7'],
   [8, 'HUET', 'Jacques', '20/08/1970', 'T', ''],
+  [9, 'IMBERT', 'Jordan', '11/09/1993', 'J', '8'],
+  [10, 'JOUBERT', 'Lilian', '22/10/1994', 'J', '9'],
+  [11, 'KLEIN', 'Mathéo', '03/11/1995', 'J', '10'],
+  [12, 'LANGLOIS', 'Nathan', '14/12/1996', 'J', '11'],
+  [13, 'MARCHAND', 'Owen', '25/01/1997', 'J', '12'],
+  [14, 'NICOLAS', 'Pierre', '05/02/1998', 'J', '13'],
+  [15, 'OLLIVIER', 'Quentin', '16/03/1999', 'J', '14'],
+  [16, 'PASCAL', 'Romain', '27/04/2000', 'J', '15'],
+  [17, 'QUERE', 'Sébastien', '08/05/1991', 'J', '16'],
+  [18, 'ROCHE', 'Thierry', '19/06/1968', 'D', ''],
+  [19, 'SAUNIER', 'Ugo', '30/07/1985', 'E', ''],
 ];
 
 const LAC_PEOPLE: Person[] = [
@@ -272,6 +286,17 @@ const LAC_PEOPLE: Person[] = [
   [6, 'PREVOST', 'Romain', '26/06/1997', 'J', '6'],
   [7, 'REY', 'Samuel', '07/07/1998', 'J', '7'],
   [8, 'SCHMITT', 'Thierry', '18/08/1968', 'T', ''],
+  [9, 'TESSIER', 'Ulysse', '29/09/1993', 'J', '8'],
+  [10, 'VASSEUR', 'Victor', '10/10/1994', 'J', '9'],
+  [11, 'WEBER', 'William', '21/11/1995', 'J', '10'],
+  [12, 'ADAM', 'Xavier', '02/12/1996', 'J', '11'],
+  [13, 'BOUCHER', 'Yohan', '13/01/1997', 'J', '12'],
+  [14, 'CHARLES', 'Zacharie', '24/02/1998', 'J', '13'],
+  [15, 'DENIS', 'Alexis', '07/03/1999', 'J', '14'],
+  [16, 'EMERY', 'Benoît', '18/04/2000', 'J', '15'],
+  [17, 'FABRE', 'Cédric', '29/05/1991', 'J', '16'],
+  [18, 'GUILLON', 'Daniel', '09/06/1966', 'D', ''],
+  [19, 'HOARAU', 'Emile', '20/07/1984', 'E', ''],
 ];
 
 /** Ten-digit licence (25…) and person (19…) numbers: the club's last digit (demonstration clubs: the club's number), then its number in the club. */
@@ -438,12 +463,15 @@ for (const first of [76001, 76011]) {
   }
 }
 
+// The demonstration matches: each player keeps his licence's shirt number, so a line-up is
+// numbered as it is placed; the cup match also asks for a tactic and the goal scorers.
+const DEMO_PHASE = { ph_num_maillot: 'N' };
 const demoMatchs = [
-  match({ ma_no: '91001', home: [COLLINES, '9101'], away: [LAC, '9102'], ma_dat: '{J}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Démonstration' }, demoLicences),
-  match({ ma_no: '91002', home: [LAC, '9102'], away: [COLLINES, '9101'], ma_dat: '{J}', ma_heure_lib: '18H', cfm_statut: '1', cp_nom: 'Démonstration' }, demoLicences),
+  match({ ma_no: '91001', home: [COLLINES, '9101'], away: [LAC, '9102'], ma_dat: '{J}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Démonstration', extra: DEMO_PHASE }, demoLicences),
+  match({ ma_no: '91002', home: [LAC, '9102'], away: [COLLINES, '9101'], ma_dat: '{J}', ma_heure_lib: '18H', cfm_statut: '1', cp_nom: 'Démonstration', extra: DEMO_PHASE }, demoLicences),
   match({
     ma_no: '91003', home: [COLLINES, '9101'], away: [LAC, '9102'], ma_dat: '{J}', ma_heure_lib: '20H', cfm_statut: '1', cp_nom: 'Coupe de démonstration',
-    extra: { ph_prol: 'O', ph_tir_but: 'O', ph_tactiq: 'O', ph_info_but: 'O' },
+    extra: { ...DEMO_PHASE, ph_prol: 'O', ph_tir_but: 'O', ph_tactiq: 'O', ph_info_but: 'O' },
   }, demoLicences),
 ];
 

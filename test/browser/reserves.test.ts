@@ -43,6 +43,8 @@ const licence = (cl: string, li: string, inNo: string, nom: string, sexe: string
 const ref = (typ: string, cod: string, libelle: string, sort = '1'): Rec => ({ ref_typ: typ, ref_cod: cod, ref_libelle: libelle, ref_sort: sort });
 const MODELE = (qui: string) => `Je soussigné(e) [NOM_F] [PRENOM_F], [ROLE_F] du club [CLUB_F],@@@formule des réserves sur la qualification ${qui} [NOM] [PRENOM] (licence [LICENCE]) du club [CLUB], enregistrée le LI_DAT_ENR.`;
 
+const AUTRE = 'Autre réserve sur la qualification du joueur ou de la joueuse (à compléter par le club)';
+
 const MATCHS = ['9301', '9302', '9303'];
 const TABLES: Record<string, Rec[]> = {
   ZAQ_REF: [
@@ -51,6 +53,9 @@ const TABLES: Record<string, Rec[]> = {
     ref('ZAQ_F_MFR_TYP', 'LS', 'Licencié suspendu'),
     ref('ZAQ_M_MFR_TYP_TEXT', 'LS', MODELE('du joueur')), ref('ZAQ_F_MFR_TYP_TEXT', 'LS', MODELE('de la joueuse')),
     ref('ZAQ_M_MFR_TYP_TEXT', 'QU', MODELE('du joueur')), ref('ZAQ_F_MFR_TYP_TEXT', 'QU', MODELE('de la joueuse')),
+    // A type whose wording the club completes: "Modifier" opens it, and its label is long.
+    ref('ZAQ_M_MFR_TYP_M', 'AU', AUTRE),
+    ref('ZAQ_M_MFR_TYP_TEXT', 'AU', MODELE('du joueur')), ref('ZAQ_F_MFR_TYP_TEXT', 'AU', MODELE('de la joueuse')),
   ],
   MATCH: MATCHS.map(match),
   MATCH_FEUILLE: [
@@ -118,6 +123,21 @@ const stored = (page: Page, table: string, cfmNo: string) =>
   inApp(page, ({ DataBase }, [t, cfm]) => new Promise<Rec[]>((done) => DataBase.findBy(t, 'cfm_no', cfm, (r) => done(r as Rec[]))), [table, cfmNo] as const);
 
 const headings = (page: Page) => page.$$eval('#listeReserves .titreItemReserve', (t) => t.map((e) => e.textContent));
+const modifierShown = (page: Page) => page.locator('#modifierReserve').isVisible();
+
+/** Where a list heading stands: its whole text fits its box, left of its "Annuler" and inside the page. */
+const headingBoxes = (page: Page) => page.$$eval('#listeReserves .enteteItemReserve', (entetes) => entetes.map((e) => {
+  const titre = e.querySelector('.titreItemReserve') as HTMLElement;
+  const annuler = e.querySelector('.annulerReserve') as HTMLElement;
+  const t = titre.getBoundingClientRect();
+  const a = annuler.getBoundingClientRect();
+  return {
+    fits: titre.scrollWidth <= titre.clientWidth && titre.scrollHeight <= titre.clientHeight + 1,
+    leftOfAnnuler: t.right <= a.left,
+    inPage: a.right <= document.documentElement.clientWidth,
+  };
+}));
+
 const bottomBar = (page: Page) => page.$$eval('#boutonsBasPage .boutonsDroite .button', (b) => b.map((e) => e.id));
 
 async function choose(page: Page, code: string): Promise<void> {
@@ -161,7 +181,7 @@ describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
     expect(await bottomBar(page)).toEqual([]);
     // Each type once, then the club reserves.
     expect(await page.$$eval('#selectReserve option', (o) => o.map((e) => e.textContent))).toEqual([
-      'Type de réserve', 'Licencié suspendu', 'Qualification', "Réserves autres sur l'équipe recevante", "Réserves autres sur l'équipe visiteuse", 'Réserves sur installation',
+      'Type de réserve', 'Licencié suspendu', 'Qualification', AUTRE, "Réserves autres sur l'équipe recevante", "Réserves autres sur l'équipe visiteuse", 'Réserves sur installation',
     ]);
 
     // The refusals, in order.
@@ -231,6 +251,51 @@ describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
     await page.click(`${P1} #confirmOk`);
     await page.waitForSelector(`${SHEET} #boutons #reserves`);
     expect(await page.textContent('#boutons #reserves')).toBe("réserves d'avant match(1)");
+    expect(errors).toEqual([]);
+  });
+
+  it('hides "Modifier" whenever the choice goes back to "Type de réserve", and fits a long heading beside its "Annuler"', async () => {
+    const { page, errors } = await openHome(variant);
+    await seed(page);
+    await openReserves(page, '9301');
+    await page.click('#equipeVisiteurReserve');
+    await page.waitForSelector('#equipeVisiteurReserveContent li[id="9101"]', { state: 'visible' });
+    const worded = () => page.waitForFunction(() => (document.getElementById('reserveText') as HTMLTextAreaElement).value !== '');
+    expect(await modifierShown(page)).toBe(false);
+
+    // Chosen by hand.
+    await page.click('li[id="9101"]');
+    await choose(page, 'AU');
+    await worded();
+    expect(await modifierShown(page)).toBe(true);
+    await choose(page, '0');
+    expect(await modifierShown(page)).toBe(false);
+
+    // Set back by a change of tab.
+    await choose(page, 'AU');
+    await worded();
+    expect(await modifierShown(page)).toBe(true);
+    await page.click('#equipeRecevanteReserve');
+    await page.waitForSelector('#equipeRecevanteReserveContent li[id="9001"]', { state: 'visible' });
+    expect(await page.inputValue('#selectReserve')).toBe('0');
+    expect(await modifierShown(page)).toBe(false);
+
+    // Set back once the reserve is saved: here on two visiting players, a heading cut to 50 characters.
+    await page.click('#equipeVisiteurReserve');
+    await page.waitForSelector('#equipeVisiteurReserveContent li[id="9102"]', { state: 'visible' });
+    await page.click('li[id="9101"]');
+    await page.click('li[id="9102"]');
+    await choose(page, 'AU');
+    await worded();
+    expect(await modifierShown(page)).toBe(true);
+    await page.click('#poserReserve');
+    await alerte(page, 'Réserve enregistrée');
+    expect(await page.inputValue('#selectReserve')).toBe('0');
+    expect(await modifierShown(page)).toBe(false);
+
+    expect(await headings(page)).toEqual(['LEBRUN Prénom, DURAND Prénom : Autre réserve sur.']);
+    const [box] = await headingBoxes(page);
+    expect(box).toEqual({ fits: true, leftOfAnnuler: true, inPage: true });
     expect(errors).toEqual([]);
   });
 

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
+import { Utils } from '../../../src/fwk/Utils';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey } from '../../../src/fwk/crypto';
 import { registerPage } from '../../../src/fwk/registrations';
@@ -441,6 +442,20 @@ describe('error report', () => {
     const ctx = sent[0].error_log[2].err_app_ctx;
     expect(ctx).not.toMatch(/abc|DEF|"x"/);
     expect(await messages()).toEqual(['autre', 'pendant']);
+  });
+
+  it('masks the account\'s password and digest and the per-match passwords wherever the texts quote them', async () => {
+    const empreinte = Utils.encryptSha1('Montvert-2024').toUpperCase();
+    const club = Utils.encryptSha1('Club-R').toLowerCase();
+    Engine.mdp = empreinte;
+    await Stockage.insert('MATCH_FEUILLE', { ma_no: '70001', cfm_no: '80001', cfm_cr_mdp: club, cfm_mdp: 'Arbitre-1' });
+    await Stockage.insert('ERROR_LOG', {
+      usr_no: '502', err_msg: 'mot de passe Montvert-2024 refusé', err_stack: `at f (${empreinte.toLowerCase()})`,
+      err_app_nav: '["accueil","Arbitre-1"]', err_app_ctx: `{"note":"${club}"}`,
+    });
+    await S.sendTechnicalReport();
+    const ligne = sent[0].error_log.find((r: Rec) => String(r.err_msg).startsWith('mot de passe'));
+    expect(ligne).toMatchObject({ err_msg: 'mot de passe *** refusé', err_stack: 'at f (***)', err_app_nav: '["accueil","***"]', err_app_ctx: '{"note":"***"}' });
   });
 
   it('a refused report keeps every row and fails with its text', async () => {

@@ -61,9 +61,11 @@ function viderSaisie(): void {
   if (entete) entete.textContent = '';
 }
 
+/** The choice back to "Type de réserve": no type, so nothing for "Modifier" to open. */
 function choixAZero(): void {
   const s = el<HTMLSelectElement>('selectReserve');
   if (s) s.value = '0';
+  montrerModifier(false);
 }
 
 function montrerModifier(visible: boolean): void {

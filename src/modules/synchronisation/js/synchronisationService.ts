@@ -22,6 +22,7 @@ import { Project } from '../../technique/Project';
 import { SynchronisationDto } from './synchronisationDto';
 import { EchecSynchro, demande } from './synchronisationDemande';
 import { dansLeRapport, texteDuree, texteErreur } from './synchronisationRegles';
+import { ligneMasquee, secretsDuRapport, type SecretsDuRapport } from './rapportErreursRegles';
 import { fermerLot, lireUne, lotOuvert, ouvrirLot, type Lot } from './synchronisationLot';
 
 /** The popup's modes, each with its title. */
@@ -413,16 +414,21 @@ async function sendTechnicalReport(): Promise<void> {
     (rows) => rows.filter((r) => dansLeRapport(r.usr_no, usrNo)),
     () => Promise.reject(Lang.synchronisation.echecCreationRapport),
   );
-  await demande('T999', { error_log: lues.map(ligneDuRapport) }).catch(() => Promise.reject(Lang.synchronisation.echecTransmissionRapport));
+  // The account's digest and the per-match passwords, masked wherever a text quotes them.
+  const secrets = await Stockage.find('MATCH_FEUILLE').then(
+    (feuilles) => secretsDuRapport(Engine.mdp, feuilles),
+    () => Promise.reject(Lang.synchronisation.echecCreationRapport),
+  );
+  await demande('T999', { error_log: lues.map((r) => ligneDuRapport(r, secrets)) }).catch(() => Promise.reject(Lang.synchronisation.echecTransmissionRapport));
   // Sent: a row that cannot be deleted (the storage has said so) goes again with the next report.
   await Promise.allSettled(lues.map((r) => Stockage.delete('ERROR_LOG', r.id)));
 }
 
-/** A row of the error log as the report sends it: its columns, any secret masked. */
-function ligneDuRapport(r: Ligne<'ERROR_LOG'>): Row {
+/** A row of the error log as the report sends it: its columns, secret members and secret values masked. */
+function ligneDuRapport(r: Ligne<'ERROR_LOG'>, secrets: SecretsDuRapport): Row {
   const ligne: Row = {};
   for (const c of ['id', 'usr_no', 'err_msg', 'err_stack', 'err_app_nav', 'err_app_ctx'] as const) ligne[c] = redact(r[c] ?? null);
-  return ligne;
+  return ligneMasquee(ligne, secrets);
 }
 
 export const SynchronisationService = {
