@@ -1,7 +1,8 @@
 // The after-match observations and technical reserves of the match-events screen in headless
-// Chromium, on both local back-ends: the text cut at 1024 characters, VALIDER refusing without
-// the required signatures (the assistant's among them for the technical reserves), a signed
-// validation counted on the bottom button, and MODIFIER behind the referee's password.
+// Chromium, on both local back-ends: the text stored with the first signature and kept through a
+// closed popup, the text cut at 1024 characters, VALIDER refusing without the required signatures
+// (the assistant's among them for the technical reserves) and naming who still has to sign, a
+// signed validation counted on the bottom button, and MODIFIER behind the referee's password.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openHome, waitForMasksDown } from './harness';
@@ -41,7 +42,50 @@ async function refereeSigns(page: Page, cote: 'Arbitre' | 'ArbitreAssistant'): P
   await validateSignature(page, cote);
 }
 
+/** Closes the popup by its cross, as a person leaves it before everybody has signed. */
+async function closePopup(page: Page): Promise<void> {
+  await page.click(`${P1} .croixFermeturePopup`);
+  await page.waitForSelector(P1, { state: 'detached' });
+  await waitForMasksDown(page);
+}
+
 describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
+  it('keeps the text a party signed: stored with the first signature, still there and frozen once the popup is opened again', async () => {
+    const { page, errors } = await openHome(variant);
+    await plant(page, tables('9843'));
+    await openEvents(page, '9843');
+    const cas = [
+      ['reservesTechniques', 'cfm_res_tech_apm', 'tech_apm', 'Ballon hors norme\nà la 10e minute', 'ArbitreAssistant', 'équipe visiteuse, arbitre'],
+      ['observationsApresMatch', 'cfm_obs_apm', 'obs_apm', 'Terrain gelé\nbanc trop court', 'Arbitre', 'équipe visiteuse'],
+    ] as const;
+    for (const [bouton, colonne, code, texte, premier, reste] of cas) {
+      await openPopup(page, bouton);
+      const area = `${P1} #${colonne}`;
+      await page.fill(area, texte);
+      await page.check(`${P1} #cfm_rapp_arb`);
+      // The home club signs alone; the popup is closed before anybody else is there.
+      await clubSigns(page, 'EquipeRecevante', 'Club-R');
+      const signe = await sheet(page, '9843');
+      expect([signe[colonne], signe.cfm_rapp_arb, typeof signe[`cfm_signat_${code}_rec`]]).toEqual([texte, 'O', 'string']);
+      await closePopup(page);
+
+      await openPopup(page, bouton);
+      expect([await page.inputValue(area), await page.isDisabled(area), await page.getAttribute(area, 'placeholder')]).toEqual([texte, true, null]);
+      // A later signature does not change what was signed.
+      await page.evaluate((sel) => {
+        (document.querySelector(sel) as HTMLTextAreaElement).value = 'autre texte';
+      }, area);
+      await page.click(`${P1} .signerArbitre${premier === 'Arbitre' ? '' : 'Assistant'}`);
+      await waitForMasksDown(page);
+      await validateSignature(page, premier);
+      expect((await sheet(page, '9843'))[colonne]).toBe(texte);
+      await page.click(`${P1} #validerSignaturesGenerale`);
+      await expect.poll(() => redLine(page)).toBe(`Veuillez remplir et valider les signatures. Reste à signer : ${reste}.`);
+      await closePopup(page);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('cuts the observations at 1024 characters, stores them once signed, and MODIFIER asks the referee\'s password', async () => {
     const { page, errors } = await openHome(variant);
     // The technical reserves' referee signature stays through the observations' unlock.
@@ -63,7 +107,7 @@ describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
     expect(await page.inputValue(area)).toBe('a'.repeat(1020) + 'b\nc\n');
 
     await page.click(`${P1} #validerSignaturesGenerale`);
-    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures');
+    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures. Reste à signer : équipe recevante, équipe visiteuse, arbitre.');
     await clubSigns(page, 'EquipeRecevante', 'Club-R');
     expect(await page.isDisabled(area)).toBe(true);
     await clubSigns(page, 'EquipeVisiteur', 'Club-V');
@@ -105,8 +149,10 @@ describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
     await clubSigns(page, 'EquipeVisiteur', 'Club-V');
     await refereeSigns(page, 'Arbitre');
     await page.click(`${P1} #validerSignaturesGenerale`);
-    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures');
-    expect((await sheet(page, '9842')).cfm_res_tech_apm ?? null).toBeNull();
+    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures. Reste à signer : arbitre assistant.');
+    // The text went in with the first signature; what VALIDER refused stored nothing more.
+    expect((await sheet(page, '9842')).cfm_res_tech_apm).toBe('Réserve\nsur le terrain');
+    expect((await sheet(page, '9842')).cfm_rapp_arb ?? null).toBe('N');
     await refereeSigns(page, 'ArbitreAssistant');
     await page.click(`${P1} #validerSignaturesGenerale`);
     await page.waitForSelector(P1, { state: 'detached' });
