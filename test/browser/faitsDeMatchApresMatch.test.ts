@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, openHome, waitForMasksDown } from './harness';
 import { matchTables } from '../support/faitsDeMatchFixtures';
 import { sha1 } from '../support/feuilleFixtures';
-import { BACKENDS, JOUE, SAUVE, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
+import { BACKENDS, JOUE, SAUVE, SCREEN, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
 import { clubSigns, validateSignature } from '../support/signaturesPage';
 
 afterAll(closeBrowser);
@@ -49,7 +49,62 @@ async function closePopup(page: Page): Promise<void> {
   await waitForMasksDown(page);
 }
 
+type Boite = { id: string; left: number; top: number; width: number; height: number };
+/** The boxes of the popup's signature columns and pads, its title's and the popup's own. */
+const boites = (page: Page) => page.evaluate((p) => {
+  const boite = (e: Element): Boite => {
+    const r = e.getBoundingClientRect();
+    return { id: e.id, left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+  };
+  const titre = document.querySelector(`${p} .entetePopup`)!;
+  const r = titre.getBoundingClientRect();
+  // What a finger finds at the middle of the title: the title itself, not content scrolled over it.
+  const auTitre = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return {
+    popup: boite(document.querySelector(p)!), titre: boite(titre), titreDessus: !!auTitre && titre.contains(auTitre),
+    colonnes: [...document.querySelectorAll(`${p} .colonneSignature`)].map(boite), pads: [...document.querySelectorAll(`${p} .padSignature`)].map(boite),
+  };
+}, P1);
+
 describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
+  it('draws both popups with their signature styles when the screen is entered from home after a fresh start', async () => {
+    // A fresh page: signed in on home, the sheet never opened in this run.
+    const { page, errors } = await openHome(variant);
+    await plant(page, tables('9844'));
+    await goEvents(page, '9844', 'accueil');
+    await page.waitForSelector(`${P1} #valider-connexion-arbitre`);
+    await page.fill(`${P1} #mdp`, 'Arb-1');
+    await page.click(`${P1} #valider-connexion-arbitre`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    await page.waitForSelector(`${SCREEN} #divequipeRecevanteContent .listJoueurs`);
+    await waitForMasksDown(page);
+    for (const [bouton, colonnes] of [['reservesTechniques', 4], ['observationsApresMatch', 3]] as const) {
+      await openPopup(page, bouton);
+      const avant = await boites(page);
+      // Side by side in one row inside the popup, every pad drawn at its size before anybody signs, all at one height.
+      expect(avant.colonnes).toHaveLength(colonnes);
+      expect(new Set(avant.colonnes.map((c) => c.top)).size).toBe(1);
+      expect(avant.colonnes.every((c, i) => i === 0 || c.left >= avant.colonnes[i - 1].left + avant.colonnes[i - 1].width)).toBe(true);
+      expect(avant.colonnes.every((c) => c.left >= avant.popup.left && c.left + c.width <= avant.popup.left + avant.popup.width)).toBe(true);
+      expect(avant.pads.map((b) => b.height >= 150)).toEqual(avant.colonnes.map(() => true));
+      expect(new Set(avant.pads.map((b) => b.top)).size).toBe(1);
+      expect([avant.titre.top, avant.titreDessus]).toEqual([avant.popup.top, true]);
+
+      // Signed by a club and the referee: the title stays on top of its own popup, the buttons reachable.
+      await clubSigns(page, 'EquipeRecevante', 'Club-R');
+      await refereeSigns(page, 'Arbitre');
+      await page.locator(`${P1} #validerSignaturesGenerale`).scrollIntoViewIfNeeded();
+      await waitForMasksDown(page);
+      const apres = await boites(page);
+      expect([apres.titre.top, apres.titreDessus]).toEqual([apres.popup.top, true]);
+      expect(apres.pads.every((b) => b.height >= 150)).toBe(true);
+      const valider = (await page.locator(`${P1} #validerSignaturesGenerale`).boundingBox())!;
+      expect(valider.y >= apres.titre.top + apres.titre.height && valider.y + valider.height <= apres.popup.top + apres.popup.height).toBe(true);
+      await closePopup(page);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('keeps the text a party signed: stored with the first signature, still there and frozen once the popup is opened again', async () => {
     const { page, errors } = await openHome(variant);
     await plant(page, tables('9843'));
