@@ -135,8 +135,8 @@ export function erreurValidation(phase: PhasePopup, texte: string, ligne: LigneL
  * frozen and later signatures add nothing. A text over the limit is refused before any signature.
  */
 export function ecritureAvecSignature(phase: PhasePopup, ligne: LigneLue, texte: string, rapportArbitre: boolean): { refus: string } | { avec: EcritureFeuille } {
-  const longueur = erreurLongueur(phase, texte);
   if (!texteModifiable(phase, ligne)) return { avec: {} };
+  const longueur = erreurLongueur(phase, texte);
   if (longueur) return { refus: longueur };
   return { avec: { cfm_rapp_arb: rapportArbitre ? 'O' : 'N', [POPUPS[phase].texte]: texte } };
 }
