@@ -1,13 +1,14 @@
 // The after-match observations and technical reserves of the match-events screen in headless
-// Chromium, on both local back-ends: the text cut at 1024 characters, VALIDER refusing without
-// the required signatures (the assistant's among them for the technical reserves), a signed
-// validation counted on the bottom button, and MODIFIER behind the referee's password.
+// Chromium, on both local back-ends: the text stored with the first signature and kept through a
+// closed popup, the text cut at 1024 characters, VALIDER refusing without the required signatures
+// (the assistant's among them for the technical reserves) and naming who still has to sign, a
+// signed validation counted on the bottom button, and MODIFIER behind the referee's password.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openHome, waitForMasksDown } from './harness';
 import { matchTables } from '../support/faitsDeMatchFixtures';
 import { sha1 } from '../support/feuilleFixtures';
-import { BACKENDS, JOUE, SAUVE, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
+import { BACKENDS, JOUE, SAUVE, SCREEN, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
 import { clubSigns, validateSignature } from '../support/signaturesPage';
 
 afterAll(closeBrowser);
@@ -41,7 +42,105 @@ async function refereeSigns(page: Page, cote: 'Arbitre' | 'ArbitreAssistant'): P
   await validateSignature(page, cote);
 }
 
+/** Closes the popup by its cross, as a person leaves it before everybody has signed. */
+async function closePopup(page: Page): Promise<void> {
+  await page.click(`${P1} .croixFermeturePopup`);
+  await page.waitForSelector(P1, { state: 'detached' });
+  await waitForMasksDown(page);
+}
+
+type Boite = { id: string; left: number; top: number; width: number; height: number };
+/** The boxes of the popup's signature columns and pads, its title's and the popup's own. */
+const boites = (page: Page) => page.evaluate((p) => {
+  const boite = (e: Element): Boite => {
+    const r = e.getBoundingClientRect();
+    return { id: e.id, left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+  };
+  const titre = document.querySelector(`${p} .entetePopup`)!;
+  const r = titre.getBoundingClientRect();
+  // What a finger finds at the middle of the title: the title itself, not content scrolled over it.
+  const auTitre = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return {
+    popup: boite(document.querySelector(p)!), titre: boite(titre), titreDessus: !!auTitre && titre.contains(auTitre),
+    colonnes: [...document.querySelectorAll(`${p} .colonneSignature`)].map(boite), pads: [...document.querySelectorAll(`${p} .padSignature`)].map(boite),
+  };
+}, P1);
+
 describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
+  it('draws both popups with their signature styles when the screen is entered from home after a fresh start', async () => {
+    // A fresh page: signed in on home, the sheet never opened in this run.
+    const { page, errors } = await openHome(variant);
+    await plant(page, tables('9844'));
+    await goEvents(page, '9844', 'accueil');
+    await page.waitForSelector(`${P1} #valider-connexion-arbitre`);
+    await page.fill(`${P1} #mdp`, 'Arb-1');
+    await page.click(`${P1} #valider-connexion-arbitre`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    await page.waitForSelector(`${SCREEN} #divequipeRecevanteContent .listJoueurs`);
+    await waitForMasksDown(page);
+    for (const [bouton, colonnes] of [['reservesTechniques', 4], ['observationsApresMatch', 3]] as const) {
+      await openPopup(page, bouton);
+      const avant = await boites(page);
+      // Side by side in one row inside the popup, every pad drawn at its size before anybody signs, all at one height.
+      expect(avant.colonnes).toHaveLength(colonnes);
+      expect(new Set(avant.colonnes.map((c) => c.top)).size).toBe(1);
+      expect(avant.colonnes.every((c, i) => i === 0 || c.left >= avant.colonnes[i - 1].left + avant.colonnes[i - 1].width)).toBe(true);
+      expect(avant.colonnes.every((c) => c.left >= avant.popup.left && c.left + c.width <= avant.popup.left + avant.popup.width)).toBe(true);
+      expect(avant.pads.map((b) => b.height >= 150)).toEqual(avant.colonnes.map(() => true));
+      expect(new Set(avant.pads.map((b) => b.top)).size).toBe(1);
+      expect([avant.titre.top, avant.titreDessus]).toEqual([avant.popup.top, true]);
+
+      // Signed by a club and the referee: the title stays on top of its own popup, the buttons reachable.
+      await clubSigns(page, 'EquipeRecevante', 'Club-R');
+      await refereeSigns(page, 'Arbitre');
+      await page.locator(`${P1} #validerSignaturesGenerale`).scrollIntoViewIfNeeded();
+      await waitForMasksDown(page);
+      const apres = await boites(page);
+      expect([apres.titre.top, apres.titreDessus]).toEqual([apres.popup.top, true]);
+      expect(apres.pads.every((b) => b.height >= 150)).toBe(true);
+      const valider = (await page.locator(`${P1} #validerSignaturesGenerale`).boundingBox())!;
+      expect(valider.y >= apres.titre.top + apres.titre.height && valider.y + valider.height <= apres.popup.top + apres.popup.height).toBe(true);
+      await closePopup(page);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the text a party signed: stored with the first signature, still there and frozen once the popup is opened again', async () => {
+    const { page, errors } = await openHome(variant);
+    await plant(page, tables('9843'));
+    await openEvents(page, '9843');
+    const cas = [
+      ['reservesTechniques', 'cfm_res_tech_apm', 'tech_apm', 'Ballon hors norme\nà la 10e minute', 'ArbitreAssistant', 'équipe visiteuse, arbitre'],
+      ['observationsApresMatch', 'cfm_obs_apm', 'obs_apm', 'Terrain gelé\nbanc trop court', 'Arbitre', 'équipe visiteuse'],
+    ] as const;
+    for (const [bouton, colonne, code, texte, premier, reste] of cas) {
+      await openPopup(page, bouton);
+      const area = `${P1} #${colonne}`;
+      await page.fill(area, texte);
+      await page.check(`${P1} #cfm_rapp_arb`);
+      // The home club signs alone; the popup is closed before anybody else is there.
+      await clubSigns(page, 'EquipeRecevante', 'Club-R');
+      const signe = await sheet(page, '9843');
+      expect([signe[colonne], signe.cfm_rapp_arb, typeof signe[`cfm_signat_${code}_rec`]]).toEqual([texte, 'O', 'string']);
+      await closePopup(page);
+
+      await openPopup(page, bouton);
+      expect([await page.inputValue(area), await page.isDisabled(area), await page.getAttribute(area, 'placeholder')]).toEqual([texte, true, null]);
+      // A later signature does not change what was signed.
+      await page.evaluate((sel) => {
+        (document.querySelector(sel) as HTMLTextAreaElement).value = 'autre texte';
+      }, area);
+      await page.click(`${P1} .signerArbitre${premier === 'Arbitre' ? '' : 'Assistant'}`);
+      await waitForMasksDown(page);
+      await validateSignature(page, premier);
+      expect((await sheet(page, '9843'))[colonne]).toBe(texte);
+      await page.click(`${P1} #validerSignaturesGenerale`);
+      await expect.poll(() => redLine(page)).toBe(`Veuillez remplir et valider les signatures. Reste à signer : ${reste}.`);
+      await closePopup(page);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('cuts the observations at 1024 characters, stores them once signed, and MODIFIER asks the referee\'s password', async () => {
     const { page, errors } = await openHome(variant);
     // The technical reserves' referee signature stays through the observations' unlock.
@@ -63,7 +162,7 @@ describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
     expect(await page.inputValue(area)).toBe('a'.repeat(1020) + 'b\nc\n');
 
     await page.click(`${P1} #validerSignaturesGenerale`);
-    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures');
+    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures. Reste à signer : équipe recevante, équipe visiteuse, arbitre.');
     await clubSigns(page, 'EquipeRecevante', 'Club-R');
     expect(await page.isDisabled(area)).toBe(true);
     await clubSigns(page, 'EquipeVisiteur', 'Club-V');
@@ -105,8 +204,10 @@ describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
     await clubSigns(page, 'EquipeVisiteur', 'Club-V');
     await refereeSigns(page, 'Arbitre');
     await page.click(`${P1} #validerSignaturesGenerale`);
-    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures');
-    expect((await sheet(page, '9842')).cfm_res_tech_apm ?? null).toBeNull();
+    await expect.poll(() => redLine(page)).toBe('Veuillez remplir et valider les signatures. Reste à signer : arbitre assistant.');
+    // The text went in with the first signature; what VALIDER refused stored nothing more.
+    expect((await sheet(page, '9842')).cfm_res_tech_apm).toBe('Réserve\nsur le terrain');
+    expect((await sheet(page, '9842')).cfm_rapp_arb ?? null).toBe('N');
     await refereeSigns(page, 'ArbitreAssistant');
     await page.click(`${P1} #validerSignaturesGenerale`);
     await page.waitForSelector(P1, { state: 'detached' });

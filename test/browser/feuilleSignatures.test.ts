@@ -231,6 +231,9 @@ describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
 
     // Both clubs and the referee sign (a box ticked then unticked gives the button back); the photo board once locked.
     await openSignatures(page);
+    // The three pads start at one height, the referee's as the clubs'.
+    const pads = await page.$$eval(`${P1} .padSignature`, (p) => p.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect([pads.length, new Set(pads).size]).toEqual([3, 1]);
     await page.check(`${P1} #absenceEquipeVisiteur`);
     await page.waitForSelector(`${P1} #connexionEquipeVisiteur.disabled_button`);
     await page.uncheck(`${P1} #absenceEquipeVisiteur`);

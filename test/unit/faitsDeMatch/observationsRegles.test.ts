@@ -3,14 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import { Lang } from '../../../src/fwk/Lang';
 import {
-  changementsDeverrouillage, changementsValidation, couperTexte, erreurValidation, insererTexte, LIMITE_TEXTE, phasePopupDe, remplacantsAyantJoue,
+  changementsDeverrouillage, changementsValidation, couperTexte, ecritureAvecSignature, erreurValidation, insererTexte, LIMITE_TEXTE, phasePopupDe, remplacantsAyantJoue,
   reservesAvantMatchApprouvees, tactiqueDesLignes, texteApprouve, texteModifiable, textesApprouves,
 } from '../../../src/modules/faitsDeMatch/js/observationsRegles';
 import { observationsApprouvees, reservesTechniquesApprouvees } from '../../../src/modules/synchronisation/js/synchronisationFlux';
 
 const S = 'data:image/png;base64,AAAA';
-const incompletes = Lang.feuilleDeMatch.erreurs.signatures.incompletes;
 const A = Lang.faitsDeMatch.apresMatchTextes;
+/** VALIDER's refusal, naming who still has to sign. */
+const reste = (liste: string) => `Veuillez remplir et valider les signatures. Reste à signer : ${liste}.`;
 const aucune = { rec: false, vis: false };
 
 describe('the text limit', () => {
@@ -55,14 +56,16 @@ describe('VALIDER', () => {
   it.each([
     ['observations signed by the three', 'obs_apm', 'ok', obs, aucune, null],
     ['observations need no assistant', 'obs_apm', '', obs, aucune, null],
-    ['observations without the referee', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_arb: null }, aucune, incompletes],
+    ['observations without the referee', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_arb: null }, aucune, reste('arbitre')],
+    ['nobody signed: every party named, in the popup\'s order', 'tech_apm', 'ok', {}, aucune, reste('équipe recevante, équipe visiteuse, arbitre, arbitre assistant')],
+    ['a signature of "null" is none', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_vis: 'null' }, aucune, reste('équipe visiteuse')],
     ['home absent stands for its signature', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_rec: null }, { rec: true, vis: false }, null],
-    ['the other club absent does not', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_rec: null }, { rec: false, vis: true }, incompletes],
+    ['the other club absent does not', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_rec: null }, { rec: false, vis: true }, reste('équipe recevante')],
     ['a club absent before the match stays absent', 'tech_apm', 'ok', { cr_abs_tech_apm: 'O', cfm_signat_tech_apm_vis: S, cfm_signat_tech_apm_arb: S, cfm_signat_tech_apm_ass: S }, aucune, null],
-    ['absent for the other phase only', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_rec: null, cr_abs_tech_apm: 'O' }, aucune, incompletes],
-    ['technical reserves without the assistant', 'tech_apm', 'ok', tech3, aucune, incompletes],
+    ['absent for the other phase only', 'obs_apm', 'ok', { ...obs, cfm_signat_obs_apm_rec: null, cr_abs_tech_apm: 'O' }, aucune, reste('équipe recevante')],
+    ['technical reserves without the assistant', 'tech_apm', 'ok', tech3, aucune, reste('arbitre assistant')],
     ['technical reserves with the assistant', 'tech_apm', 'ok', { ...tech3, cfm_signat_tech_apm_ass: S }, aucune, null],
-    ['the other phase\'s signatures do not count', 'tech_apm', 'ok', { ...obs, cfm_signat_tech_apm_ass: S }, aucune, incompletes],
+    ['the other phase\'s signatures do not count', 'tech_apm', 'ok', { ...obs, cfm_signat_tech_apm_ass: S }, aucune, reste('équipe recevante, équipe visiteuse, arbitre')],
     ['1024 characters pass', 'obs_apm', 'x'.repeat(1024), obs, aucune, null],
     ['1025 characters: the length first', 'obs_apm', 'x'.repeat(1025), {}, aucune, A.observationsLongueur],
     ['the technical reserves\' length message', 'tech_apm', 'x'.repeat(1025), {}, aucune, A.reservesTechLongueur],
@@ -75,6 +78,16 @@ describe('VALIDER', () => {
     expect(c).toEqual({ cv_abs_tech_apm: 'O', cfm_signat_tech_apm_vis: null, in_no_tech_apm_vis: null, cfm_rapp_arb: 'N', cfm_res_tech_apm: 'r\nt' });
     expect(Object.keys(c)[0]).toBe('cv_abs_tech_apm');
     expect(changementsValidation('obs_apm', '', true, aucune)).toEqual({ cfm_rapp_arb: 'O', cfm_obs_apm: '' });
+  });
+
+  it.each([
+    ['the first signature stores the text and the report box with it', 'obs_apm', {}, 'vu\nsigné', true, { avec: { cfm_rapp_arb: 'O', cfm_obs_apm: 'vu\nsigné' } }],
+    ['an empty text is stored empty', 'tech_apm', {}, '', false, { avec: { cfm_rapp_arb: 'N', cfm_res_tech_apm: '' } }],
+    ['the other phase\'s signature does not freeze it', 'tech_apm', { cfm_signat_obs_apm_arb: S }, 'r', false, { avec: { cfm_rapp_arb: 'N', cfm_res_tech_apm: 'r' } }],
+    ['a later signature adds nothing: the text is frozen', 'tech_apm', { cfm_signat_tech_apm_arb: S }, 'changé', true, { avec: {} }],
+    ['a first signature over a text past the limit is refused', 'obs_apm', {}, 'x'.repeat(1025), false, { refus: A.observationsLongueur }],
+  ] as const)('%s', (_cas, phase, ligne, texte, rapport, attendu) => {
+    expect(ecritureAvecSignature(phase, ligne, texte, rapport)).toEqual(attendu);
   });
 
   it('the unlock empties only its phase\'s slots, the assistant\'s with the technical reserves', () => {

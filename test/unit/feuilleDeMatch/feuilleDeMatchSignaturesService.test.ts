@@ -228,4 +228,20 @@ describe.each(BACKENDS)('signing by phase on $name', (B) => {
     expect(videe).toMatchObject({ ...Object.fromEntries(DRAPEAUX.map((d) => [d, 'O'])), ...parSignature, ...parVidage });
     expect(autres(videe)).toEqual(autresAvant);
   });
+
+  it('stores what the screen signs with a signature in the same write, never alone', async () => {
+    const phase = service('FeuilleDeMatchSignaturePhaseService').phase('obs_apm', { pad: { largeur: 100, hauteur: 50 } });
+    const ecritures = vi.spyOn(Stockage, 'update');
+    expect(await phase.validerSignature(blocValidation('arb'), { cfm_obs_apm: 'Texte vu\npar l\'arbitre', cfm_rapp_arb: 'O' })).toBe(true);
+    expect(ecritures).toHaveBeenCalledTimes(1);
+    expect(ecritures.mock.calls[0][2]).toEqual({
+      cfm_obs_apm: 'Texte vu\npar l\'arbitre', cfm_rapp_arb: 'O', cfm_signat_obs_apm_arb: 'data:image/png;base64,blocSignatureArbitre', in_no_obs_apm_arb: '900',
+    });
+    expect(await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '701' })).toMatchObject({ cfm_obs_apm: 'Texte vu\npar l\'arbitre', cfm_signat_obs_apm_arb: 'data:image/png;base64,blocSignatureArbitre' });
+    expect(FeuilleDeMatchDto.data).toMatchObject({ cfm_obs_apm: 'Texte vu\npar l\'arbitre', cfm_rapp_arb: 'O' });
+    // The screen's columns never stand for the signature's own.
+    ecritures.mockClear();
+    expect(await phase.validerSignature(blocValidation('vis'), { cfm_signat_obs_apm_vis: null })).toBe(true);
+    expect(ecritures.mock.calls[0][2]).toMatchObject({ cfm_signat_obs_apm_vis: 'data:image/png;base64,blocSignatureEquipeVisiteur', in_no_obs_apm_vis: '222' });
+  });
 });

@@ -182,5 +182,8 @@ export const faitsDeMatch = {
   apresMatchTextes: {
     reservesTechLongueur: 'Les réserves techniques ne peuvent excéder 1024 caractères',
     observationsLongueur: "Les observation d'après matchs ne peuvent excéder 1024 caractères",
+    /** VALIDER refused: followed by the parties that have not signed yet, then a full stop. */
+    resteASigner: 'Veuillez remplir et valider les signatures. Reste à signer : ',
+    signataires: { rec: 'équipe recevante', vis: 'équipe visiteuse', arb: 'arbitre', ass: 'arbitre assistant' },
   },
 };

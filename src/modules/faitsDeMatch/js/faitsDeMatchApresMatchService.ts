@@ -1,6 +1,7 @@
 // The after-match observations and technical reserves: each popup's text and report box, the
-// signatures of its phase through the sheet's signing flow, the general VALIDER (the assistant's
-// signature required for the technical reserves), and the referee's unlock by his password. The
+// signatures of its phase through the sheet's signing flow (the first one stores the text it
+// signs), the general VALIDER (the assistant's signature required for the technical reserves),
+// and the referee's unlock by his password. The
 // phase on display is read from the open popup, never from another field of the page.
 import { Engine } from '../../../fwk/Engine';
 import type { HandlerMap } from '../../../fwk/MainController';
@@ -10,7 +11,7 @@ import { Stockage } from '../../../fwk/Stockage';
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
 import { FaitsDeMatchService } from './faitsDeMatchService';
-import { changementsDeverrouillage, changementsValidation, erreurValidation, insererTexte, phasePopupDe, texteModifiable, type AbsencesPopup, type PhasePopup } from './observationsRegles';
+import { changementsDeverrouillage, changementsValidation, ecritureAvecSignature, erreurValidation, insererTexte, phasePopupDe, texteModifiable, type AbsencesPopup, type PhasePopup } from './observationsRegles';
 import { convertirFeuille } from './feuilleRegles';
 
 const PREMIER = '#popup-gen';
@@ -83,6 +84,30 @@ async function valider(): Promise<void> {
   }
   FaitsDeMatchService.refreshLigneBoutons();
   Engine.fermerPopup(false);
+}
+
+/**
+ * "Valider" of a validate block: the first signature of the phase stores the text on display and
+ * the report box with it, in the one write of the signature; from then on the text is frozen.
+ */
+async function signerValidation(phase: PhasePopup, bouton: HTMLElement): Promise<void> {
+  erreur('');
+  const texte = zoneTexte()?.value ?? '';
+  const rapport = dansPopup<HTMLInputElement>('#cfm_rapp_arb')?.checked === true;
+  let ecriture: ReturnType<typeof ecritureAvecSignature>;
+  try {
+    ecriture = ecritureAvecSignature(phase, (await FeuilleDeMatchDto.lire()) ?? {}, texte, rapport);
+  } catch {
+    return erreur(Lang.faitsDeMatch.erreurs.enregistrementEvenement);
+  }
+  if ('refus' in ecriture) return erreur(ecriture.refus);
+  let ok: boolean;
+  try {
+    ok = await signature(phase).validerSignature(bouton, ecriture.avec);
+  } catch {
+    return erreur(Lang.faitsDeMatch.erreurs.enregistrementEvenement);
+  }
+  if (ok) rendreModifiable(phase, false);
 }
 
 /** "MODIFIER": the referee's per-match password asked on the second level. */
@@ -185,10 +210,7 @@ export const gestionnairesApresMatch: HandlerMap = {
     ev.preventDefault();
     const phase = phaseAffichee();
     if (!phase) return;
-    void signature(phase).validerSignature(el).then((ok) => {
-      // From the first signature on, the text is frozen.
-      if (ok) rendreModifiable(phase, false);
-    });
+    void signerValidation(phase, el);
   },
   '{name} #popup-gen .absenceEquipeCheckbox {change}': (el) => {
     const cote = el.getAttribute('data-id');

@@ -50,7 +50,8 @@ export class FaitsDeMatchController extends MainController {
     return {
       name: '.FaitsDeMatchController',
       pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/discipline', 'faitsDeMatch/onglets/rempl', 'faitsDeMatch/onglets/blessures', 'faitsDeMatch/onglets/infos', 'faitsDeMatch/popupsApresMatch', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
-      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'faitsDeMatch/css/faitsDeMatch.css'],
+      // The after-match popups draw the sheet's signature columns: their styles come with the screen.
+      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'faitsDeMatch/css/faitsDeMatch.css', 'faitsDeMatch/css/popupsApresMatch.css'],
     };
   }
 

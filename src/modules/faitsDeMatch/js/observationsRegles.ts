@@ -98,22 +98,47 @@ export function signaturesRequises(phase: PhasePopup): readonly SlotPopup[] {
 }
 
 /**
- * Every required slot signed on the stored row, a club's absent box standing for its signature;
- * a club stored absent for the phase (absent before the match among them) stays absent.
+ * The required slots still unsigned on the stored row, in the popup's order; a club's absent box
+ * stands for its signature, and a club stored absent for the phase (absent before the match among
+ * them) stays absent.
  */
-export function signaturesCompletes(phase: PhasePopup, ligne: LigneLue, absences: AbsencesPopup): boolean {
+export function signaturesManquantes(phase: PhasePopup, ligne: LigneLue, absences: AbsencesPopup): SlotPopup[] {
   const a = POPUPS[phase].absence;
   const absent = { rec: absences.rec || ligne[a.rec] === 'O', vis: absences.vis || ligne[a.vis] === 'O' };
-  return POPUPS[phase].requis.every((s) => signe(ligne, phase, s) || ((s === 'rec' || s === 'vis') && absent[s]));
+  return POPUPS[phase].requis.filter((s) => !(signe(ligne, phase, s) || ((s === 'rec' || s === 'vis') && absent[s])));
 }
 
-/** VALIDER's first refusal: the text over the limit, then incomplete signatures; null when it may store. */
+/** Every required slot signed on the stored row (see `signaturesManquantes`). */
+export function signaturesCompletes(phase: PhasePopup, ligne: LigneLue, absences: AbsencesPopup): boolean {
+  return signaturesManquantes(phase, ligne, absences).length === 0;
+}
+
+/** The length refusal of a popup's text; null within the limit. */
+export function erreurLongueur(phase: PhasePopup, texte: string): string | null {
+  if (texte.length <= LIMITE_TEXTE) return null;
+  return phase === 'tech_apm' ? Lang.faitsDeMatch.apresMatchTextes.reservesTechLongueur : Lang.faitsDeMatch.apresMatchTextes.observationsLongueur;
+}
+
+/** VALIDER's first refusal: the text over the limit, then the parties still to sign, named; null when it may store. */
 export function erreurValidation(phase: PhasePopup, texte: string, ligne: LigneLue, absences: AbsencesPopup): string | null {
-  if (texte.length > LIMITE_TEXTE) {
-    return phase === 'tech_apm' ? Lang.faitsDeMatch.apresMatchTextes.reservesTechLongueur : Lang.faitsDeMatch.apresMatchTextes.observationsLongueur;
-  }
-  if (!signaturesCompletes(phase, ligne, absences)) return Lang.feuilleDeMatch.erreurs.signatures.incompletes;
-  return null;
+  const longueur = erreurLongueur(phase, texte);
+  if (longueur) return longueur;
+  const manquantes = signaturesManquantes(phase, ligne, absences);
+  if (manquantes.length === 0) return null;
+  const t = Lang.faitsDeMatch.apresMatchTextes;
+  return t.resteASigner + manquantes.map((s) => t.signataires[s]).join(', ') + '.';
+}
+
+/**
+ * What a party signs is the text it saw: the first signature of a phase (none stored yet) stores
+ * the popup's text and its report box with it, in the same write; once one is stored the text is
+ * frozen and later signatures add nothing. A text over the limit is refused before any signature.
+ */
+export function ecritureAvecSignature(phase: PhasePopup, ligne: LigneLue, texte: string, rapportArbitre: boolean): { refus: string } | { avec: EcritureFeuille } {
+  if (!texteModifiable(phase, ligne)) return { avec: {} };
+  const longueur = erreurLongueur(phase, texte);
+  if (longueur) return { refus: longueur };
+  return { avec: { cfm_rapp_arb: rapportArbitre ? 'O' : 'N', [POPUPS[phase].texte]: texte } };
 }
 
 /**

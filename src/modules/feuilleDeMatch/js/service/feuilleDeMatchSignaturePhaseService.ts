@@ -52,8 +52,11 @@ export interface SignaturePhase {
   signerArbitre(cote: 'Arbitre' | 'ArbitreAssistant'): Promise<void>;
   /** Ticking a club absent disables its identification and empties its pad area; nothing is stored. */
   absence(cote: CoteClub, absent: boolean): void;
-  /** "Valider" of a side's validate block: its three checks, then the signatory found and the signature stored. */
-  validerSignature(bouton: HTMLElement): Promise<boolean>;
+  /**
+   * "Valider" of a side's validate block: its three checks, then the signatory found and the
+   * signature stored; `avec`, columns the screen stores in the same write (the text signed).
+   */
+  validerSignature(bouton: HTMLElement, avec?: EcritureFeuille): Promise<boolean>;
   /**
    * The general "VALIDER": null while the phase is incomplete (its message written; before the
    * match, complete signatures lock the sheet); otherwise the changes for the clubs ticked absent,
@@ -112,7 +115,7 @@ function phase(code: Phase, options: OptionsPhase): SignaturePhase {
 
     absence: toggleEquipeAbsenteSignature,
 
-    async validerSignature(bouton) {
+    async validerSignature(bouton, avec = {}) {
       ecrireErreur(ERREUR, '');
       const m = Lang.feuilleDeMatch.erreurs.signatures;
       const cote = bouton.getAttribute('data-id') as CoteSignature;
@@ -127,7 +130,7 @@ function phase(code: Phase, options: OptionsPhase): SignaturePhase {
       const canvas = elementPopup('blocSignature' + cote)?.querySelector('canvas');
       if (Utils.isSignatureEmpty(canvas)) return refus(m.signatureVide);
       // The pad gives its image (and is cleared) only once the signatory is known.
-      return Signatures.enregistrerSignatures(FeuilleDeMatchDto.cfm_no, clNo, () => Engine.getSignature('blocSignature' + cote), cote, type as Signataire, code, !apresMatch);
+      return Signatures.enregistrerSignatures(FeuilleDeMatchDto.cfm_no, clNo, () => Engine.getSignature('blocSignature' + cote), cote, type as Signataire, code, !apresMatch, undefined, avec);
     },
 
     async valider() {

@@ -139,19 +139,24 @@ async function trouverSignataire(cfmNo: unknown, clNo: unknown, type: Signataire
 /**
  * Finds the signatory and stores the signature; nothing is stored (and a message says why)
  * without one. The pad gives its image (and is cleared) only once the signatory is known.
+ * `avec`: other columns of the sheet row stored in the same write as the signature (what the
+ * party signed), never in a write of their own.
  */
 async function enregistrerSignatures(
   cfmNo: unknown, clNo: unknown, image: string | (() => string), cote: CoteSignature, type: Signataire, phase: Phase, popup: boolean, callback?: () => void,
+  avec: EcritureFeuille = {},
 ): Promise<boolean> {
   const inNo = await trouverSignataire(cfmNo, clNo, type);
   if (inNo === null) return false;
-  await enregistrerSignatureUnique(cfmNo, inNo, cote, typeof image === 'function' ? image() : image, phase, popup, callback);
+  await enregistrerSignatureUnique(cfmNo, inNo, cote, typeof image === 'function' ? image() : image, phase, popup, callback, avec);
   return true;
 }
 
-async function enregistrerSignatureUnique(cfmNo: unknown, inNo: unknown, cote: CoteSignature, image: string, phase: Phase, popup: boolean, callback?: () => void): Promise<void> {
+async function enregistrerSignatureUnique(
+  cfmNo: unknown, inNo: unknown, cote: CoteSignature, image: string, phase: Phase, popup: boolean, callback?: () => void, avec: EcritureFeuille = {},
+): Promise<void> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
-  await FeuilleDeMatchDto.ecrire(changementsSignature(phase, cote, image, inNo));
+  await FeuilleDeMatchDto.ecrire({ ...avec, ...changementsSignature(phase, cote, image, inNo) });
   reinitBoutonSignature(cote, image, popup, phase === 'res_avm', callback);
 }
 
