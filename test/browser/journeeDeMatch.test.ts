@@ -10,7 +10,7 @@
 // clubs of its own (devservice/buildFixture.ts): its transmission changes what the service answers.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS, alertText, closeAlert, closeBrowser, devControl, open, signIn, waitForMasksDown, type Account, type OpenOptions } from './harness';
+import { SCREENS, alertText, closeAlert, closeBrowser, devControl, open, recordRequests, signIn, waitForMasksDown, type Account, type OpenOptions } from './harness';
 import { headerError, historyRows, openTab, validateMatch } from '../support/faitsDeMatchPage';
 import { clubSigns, validateSignature } from '../support/signaturesPage';
 
@@ -19,7 +19,6 @@ afterAll(closeBrowser);
 type Rec = Record<string, unknown>;
 
 const P1 = '#popup-gen';
-const P2 = '#popup-gen-superieure';
 const OK = '#popup-gen #boutonOkSynchronisation';
 const HOME_LIST = '#mainContent.AccueilController .matchListContenu';
 const SHEET = '#mainContent.FeuilleDeMatchController';
@@ -34,7 +33,6 @@ interface Journee {
   maNo: number;
   home: { cl_no: string; account: Account };
   away: { cl_no: string; account: Account };
-  /** The clubs' surnames, numbers 1 to 7 (players), as the data set gives them. */
 }
 
 const JOURNEES: Journee[] = [
@@ -190,14 +188,10 @@ async function validateTab(page: Page, button: string, emptied: string): Promise
 
 const buttonText = async (page: Page, id: string) => ((await page.textContent(`#ligneBoutons #${id}`)) ?? '').trim();
 
-/** What `read` gives once it equals `expected`, or what it still gives after a while: for a soft check that lets the walk go on. */
-async function shown<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 50 && value !== expected; i++) {
-    await new Promise((r) => setTimeout(r, 100));
-    value = await read();
-  }
-  return value;
+/** The bottom button's text once it reads `expected`, or what it still reads a while later: a soft check lets the walk go on. */
+async function buttonShows(page: Page, id: string, expected: string): Promise<string> {
+  await page.waitForFunction(([i, t]) => (document.querySelector(`#ligneBoutons #${i}`)?.textContent ?? '').trim() === t, [id, expected], { timeout: 5000 }).catch(() => undefined);
+  return buttonText(page, id);
 }
 
 async function openAfterMatchPopup(page: Page, bouton: 'observationsApresMatch' | 'reservesTechniques'): Promise<void> {
@@ -242,11 +236,11 @@ async function signAfterMatchPopup(page: Page, bouton: 'observationsApresMatch' 
 // --- the walk ---------------------------------------------------------------------------------------
 
 async function walk(j: Journee): Promise<void> {
-  const started = Date.now();
   const { home, away, maNo } = j;
   const H = home.cl_no;
   const A = away.cl_no;
   const { page, context, errors } = await open(j.screen);
+  const requests = recordRequests(page);
 
   // Sign-in, retrieval, the match's own load.
   await signIn(page, { account: home.account });
@@ -387,22 +381,25 @@ async function walk(j: Journee): Promise<void> {
   await waitForMasksDown(page);
   expect(await headerError(page)).toBe('');
 
-  // The events screen's own history names each side.
-  const home3 = `3 - ${HOME_NAMES[2]}`;
-  const expectedHistory = [
+  // The events screen's own history: each event under its side.
+  const history = [
+    ['Rec', "30'", '', `Avertissement : 2 - ${HOME_NAMES[1]}`],
+    ['Vis', "55'", '', `Avertissement : 4 - ${AWAY_NAMES[3]}`],
+    ['Vis', "60'", '', `Changement : 2 - ${AWAY_NAMES[1]} par 12-${AWAY_NAMES[5]}`],
+    ['Rec', "67'", '', `Blessure : 5 - ${HOME_NAMES[4]}`],
     ['Rec', "12'", '', `But : 4 - ${HOME_NAMES[3]}`],
+    ['Vis', "38'", '', `But : 5 - ${AWAY_NAMES[4]}`],
+    ['Rec', "90' + 3'", '', `But : 3 - ${HOME_NAMES[2]}`],
+    ['', "75'", '', 'Incident sécurité : Fumigènes'],
   ];
-  void expectedHistory;
   await openTab(page, 'histo');
-  const history = await historyRows(page);
-  console.log(JSON.stringify(history));
-  void home3;
+  expect(await historyRows(page)).toEqual(history);
 
   // Both after-match popups, each party signing in turn.
   await signAfterMatchPopup(page, 'reservesTechniques', 'cfm_res_tech_apm', RESERVE_TECHNIQUE, true);
-  expect.soft(await shown(() => buttonText(page, 'reservesTechniques'), 'RÉSERVES TECHNIQUES (1)')).toBe('RÉSERVES TECHNIQUES (1)');
+  expect.soft(await buttonShows(page, 'reservesTechniques', 'RÉSERVES TECHNIQUES (1)')).toBe('RÉSERVES TECHNIQUES (1)');
   await signAfterMatchPopup(page, 'observationsApresMatch', 'cfm_obs_apm', OBSERVATIONS, false);
-  expect.soft(await shown(() => buttonText(page, 'observationsApresMatch'), "OBSERVATIONS D'APRÈS MATCH (1)")).toBe("OBSERVATIONS D'APRÈS MATCH (1)");
+  expect.soft(await buttonShows(page, 'observationsApresMatch', "OBSERVATIONS D'APRÈS MATCH (1)")).toBe("OBSERVATIONS D'APRÈS MATCH (1)");
 
   // The after-match screen: the review's sides, then the signatures and the closing.
   await page.click('#ligneBoutons #signaturesApresMatch');
@@ -411,8 +408,10 @@ async function walk(j: Journee): Promise<void> {
   await page.click('#ongletsApresMatch #faitsDeJeu');
   await page.waitForSelector('#faitsDeJeuContent #histoListe li', { state: 'visible' });
   await waitForMasksDown(page);
-  const review = await page.$$eval('#faitsDeJeuContent #histoListe .ligneHisto', (rows) => rows.map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim()));
-  console.log(review);
+  // The review the clubs and the referee read before they sign: the same sides as the events screen's.
+  const review = await page.$$eval('#faitsDeJeuContent #histoListe .ligneHisto', (rows) => rows.map((r) => [...r.querySelectorAll('.colonneHisto')].slice(0, 4).map((c) => (c.textContent ?? '').trim())));
+  expect.soft(review.map((r) => r[0]), 'sides of the after-match review').toEqual(history.map((r) => r[0]));
+  expect.soft(review, 'the after-match review').toEqual(history);
 
   await page.click('#ongletsApresMatch #signatures');
   await page.waitForSelector('#signaturesContent #divSignatures .colonneSignature');
@@ -434,15 +433,63 @@ async function walk(j: Journee): Promise<void> {
   await pressOk(page);
   expect(await homeRow(page, maNo)).toEqual({ etat: 'Jouée', action: '' });
 
-  // What the service received.
-  const [t002] = (await journal(home.account.login, from)).filter((e) => e.demande === 'T002');
-  console.log(JSON.stringify(t002, null, 1).slice(0, 20000));
-  void P2;
-  void inNo;
-  void AWAY_NAMES;
+  // What the service received, against what was typed.
+  const received = (await journal(home.account.login, from)).filter((e) => e.demande === 'T002');
+  expect(received.map((e) => e.message)).toEqual(['OK']);
+  const t002 = received[0].fields as Record<string, Rec>;
+  const sentByPage = requests.filter((r) => r.demande === 'T002').map((r) => r.fields as Record<string, Rec>);
+  expect(sentByPage).toHaveLength(1);
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  const feuille = t002.match_feuille;
+  const pick = (row: Rec, keys: string[]) => Object.fromEntries(keys.map((k) => [k, text(row[k])]));
+  const typed: Record<string, string> = {
+    ma_no: String(maNo), cfm_statut: '4', cr_nb_but: '2', cv_nb_but: '1', ma_min_period1_sup: '2', ma_min_period2_sup: '4',
+    chbxMatchNonJoue: 'false', chbxProlongations: 'false', chbxTirsAuBut: 'false', chbxMatchArrete: 'false', fdmValidee: 'true',
+    cfm_recette: '480', cfm_nb_spect: '215', cfm_res_tech_apm: RESERVE_TECHNIQUE, cfm_obs_apm: OBSERVATIONS,
+    cfm_verrou: 'O', cfm_infos_valid: 'O', cr_co_valid: 'O', cv_co_valid: 'O', cr_forf: 'N', cv_forf: 'N',
+  };
+  // Each phase's signatories: the clubs' captains, the centre referee, and his first assistant for the technical reserves.
+  const signatories: Record<string, string> = {};
+  for (const phase of ['avm', 'res_avm', 'tech_apm', 'obs_apm', 'apm']) {
+    signatories[`in_no_${phase}_rec`] = inNo(H, 1);
+    signatories[`in_no_${phase}_vis`] = inNo(A, 1);
+    signatories[`in_no_${phase}_arb`] = OFFICIALS[0][3];
+  }
+  signatories.in_no_tech_apm_ass = OFFICIALS[1][3];
+  const images = Object.keys(signatories).map((k) => k.replace(/^in_no_/, 'cfm_signat_'));
+  expect.soft(pick(feuille, Object.keys(typed)), 'match_feuille').toEqual(typed);
+  expect.soft(pick(feuille, Object.keys(signatories)), 'signatories').toEqual(signatories);
+  expect.soft(images.filter((k) => !text(sentByPage[0].match_feuille[k]).startsWith('data:image/png;base64,')), 'signatures that are not images').toEqual([]);
+  expect.soft(images.filter((k) => feuille[k] !== '***'), 'signatures the service did not receive').toEqual([]);
+
+  // Both line-ups: five starters, number 1 the captain, number 6 on the bench with the first bench number.
+  const lineUp = (club: string) => [1, 2, 3, 4, 5, 6].map((n) => [li(club, n), club, n < 6 ? 'T' : 'R', n < 6 ? String(n) : '12', n === 1 ? 'C' : '']);
+  const compo = ((t002.match_feuille_compo as Rec).individu as Rec[]).map((c) => ['li_no', 'cfi_cl_no', 'cfi_role', 'cfi_maillot', 'cfi_capi'].map((k) => text(c[k])));
+  expect.soft(compo.sort(), 'match_feuille_compo').toEqual([...lineUp(H), ...lineUp(A)].sort());
+
+  // Every event as typed: who, when, and what each kind adds.
+  const columns = ['cfe_typ', 'l1_li_no', 'l2_li_no', 'cfe_min', 'cfe_min_sup', 'cfe_cod_bless', 'cfe_nb_evmt', 'cfe_trib'];
+  const event = (typ: string, l1: string, l2: string, min: string, extra: Rec = {}) => columns.map((k) => text({ cfe_typ: typ, l1_li_no: l1, l2_li_no: l2, cfe_min: min, ...extra }[k]));
+  const events = ((t002.match_feuille_evenement as Rec).evenement as Rec[]).map((e) => columns.map((k) => text(e[k])));
+  expect.soft(events.sort(), 'match_feuille_evenement').toEqual([
+    event('BU', li(H, 4), li(H, 2), '12'),
+    event('BU', li(A, 5), '', '38'),
+    event('BU', li(H, 3), '', '90', { cfe_min_sup: '3' }),
+    event('DI', li(H, 2), '', '30'),
+    event('DI', li(A, 4), '', '55'),
+    event('ES', li(A, 2), li(A, 6), '60'),
+    event('BL', li(H, 5), '', '67', { cfe_cod_bless: 'CRA' }),
+    event('FU', '', '', '75', { cfe_nb_evmt: '3', cfe_trib: 'Est' }),
+  ].sort());
+  const cards = ((t002.match_feuille_evenement as Rec).evenement as Rec[]).filter((e) => e.cfe_typ === 'DI').map((e) => [text(e.l1_li_no), text(e.in_no)]);
+  expect.soft(cards.sort(), 'the cautioned persons').toEqual([[li(H, 2), inNo(H, 2)], [li(A, 4), inNo(A, 4)]].sort());
+
+  const membres = ((t002.match_feuille_membre as Rec).individu as Rec[]).map((m) => ['po_cod', 'mmf_in_nom', 'mmf_in_prenom', 'mmf_in_no'].map((k) => text(m[k])));
+  expect.soft(membres.sort(), 'match_feuille_membre').toEqual(OFFICIALS.map((o) => [...o]).sort());
+  const reserves = ((t002.match_feuille_reserve as Rec).reserve as Rec[]).map((r) => ['cl_no', 'li_no', 'in_no', 'mfr_typ', 'mfr_libre'].map((k) => text(r[k])));
+  expect.soft(reserves, 'match_feuille_reserve').toEqual([[A, li(A, 3), inNo(A, 3), 'R3', reserveTexte]]);
   expect(errors).toEqual([]);
   await context.close();
-  console.log(`${j.name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 describe('a match day walked from the sign-in to the transmitted sheet', () => {
