@@ -698,6 +698,59 @@ function ajouterInfosFacultatives(): void {
 }
 ajouterInfosFacultatives();
 
+// The walked match day: each local back-end's browser run plays a match of the day between two
+// clubs of its own, from the retrieval to the closing, with accounts of its own for both clubs
+// (what it transmits changes what the service answers them alone). Licence numbers 25001271nn to
+// 25001274nn (person numbers 19001271nn to 19001274nn) stay clear of every other club's.
+const JOURNEE: { home: Club; away: Club; comptes: [string, string, number, string][] }[] = [
+  {
+    home: { cl_no: '1271', cl_cod: 'UST', cl_nom: 'US TILLEUL', te_loca: 'Tilleul', te_nom: 'Stade des Tilleuls', teams: { '28': { eq_no: '280', abr: 'TILLEUL 1' } } },
+    away: { cl_no: '1272', cl_cod: 'FCP', cl_nom: 'FC PLATANE', te_loca: 'Platane', te_nom: 'Stade des Platanes', teams: { '29': { eq_no: '290', abr: 'PLATANE 1' } } },
+    comptes: [['JOURNEETAB', 'Journee-Tab-2024', 991, 'Agathe TILLIER'], ['JOURNEETABV', 'Journee-TabV-2024', 992, 'Bruno PLATIER']],
+  },
+  {
+    home: { cl_no: '1273', cl_cod: 'USE', cl_nom: 'US ERABLE', te_loca: 'Erable', te_nom: 'Stade des Erables', teams: { '38': { eq_no: '380', abr: 'ERABLE 1' } } },
+    away: { cl_no: '1274', cl_cod: 'FCC', cl_nom: 'FC CHARME', te_loca: 'Charme', te_nom: 'Stade des Charmes', teams: { '39': { eq_no: '390', abr: 'CHARME 1' } } },
+    comptes: [['JOURNEEBUR', 'Journee-Bur-2024', 993, 'Céline ERARD'], ['JOURNEEBURV', 'Journee-BurV-2024', 994, 'Denis CHARMOY']],
+  },
+];
+const JOURNEE_PEOPLE: [Person[], Person[]] = [
+  [
+    [1, 'ALLARD', 'Bruno', '04/01/1990', 'J', '1'], [2, 'BESSON', 'Cyril', '15/02/1991', 'J', '2'], [3, 'CHARLES', 'David', '26/03/1992', 'J', '3'],
+    [4, 'DUVAL', 'Emile', '07/04/1993', 'J', '4'], [5, 'ETIENNE', 'Fabien', '18/05/1994', 'J', '5'], [6, 'FERRY', 'Gilles', '29/06/1995', 'J', '6'],
+    [7, 'GRAND', 'Henri', '10/07/1996', 'J', '7'], [8, 'HOARAU', 'Ivan', '21/08/1971', 'T', ''],
+  ],
+  [
+    [1, 'MARTEL', 'Jules', '06/02/1991', 'J', '1'], [2, 'NORMAND', 'Kevin', '17/03/1992', 'J', '2'], [3, 'OLLIVIER', 'Léon', '28/04/1993', 'J', '3'],
+    [4, 'POULAIN', 'Marc', '09/05/1994', 'J', '4'], [5, 'QUERE', 'Noël', '20/06/1995', 'J', '5'], [6, 'RIVIERE', 'Oscar', '01/07/1996', 'J', '6'],
+    [7, 'SALMON', 'Pascal', '12/08/1997', 'J', '7'], [8, 'TESSON', 'Quentin', '23/09/1972', 'T', ''],
+  ],
+];
+
+function ajouterJournee(): void {
+  const own = (club: Club, people: Person[]) => people.map((p) => {
+    const two = String(p[0]).padStart(2, '0');
+    return licence(club, [p[0], p[1], p[2], p[3], p[4], p[5], { li_no: `25${club.cl_no.padStart(6, '0')}${two}`, in_no: `19${club.cl_no.padStart(6, '0')}${two}`, ...p[6] }]);
+  });
+  JOURNEE.forEach(({ home, away, comptes: accounts }, i) => {
+    const people = [...own(home, JOURNEE_PEOPLE[0]), ...own(away, JOURNEE_PEOPLE[1])];
+    const [hc] = Object.keys(home.teams);
+    const [ac] = Object.keys(away.teams);
+    licences.push(...people);
+    // Played today, five starters at least, three substitutions a team, incidents and organisation optional.
+    matchs.push(match({
+      ma_no: String(77001 + i), home: [home, hc], away: [away, ac], ma_dat: '{J}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Coupe de la journée',
+      extra: { ph_nb_titul_mini: '5', ph_nb_remp: '3', ph_info_secu: 'F', ph_info_orga: 'F', ph_info_but: 'O' },
+    }, people));
+    const [[rl, rp, rn, rnom], [vl, vp, vn, vnom]] = accounts;
+    comptes.push(
+      { login: rl, password: rp, usr_no: rn, usr_nom_conx: rnom, usr_equipe: [team(home, hc)] },
+      { login: vl, password: vp, usr_no: vn, usr_nom_conx: vnom, usr_equipe: [team(away, ac)] },
+    );
+  });
+}
+ajouterJournee();
+
 // --- groups and standard teams --------------------------------------------------------------------
 
 const members = (cgr_no: string, club: Club, ns: number[]) => ns.map((n) => ({ cgr_no, in_no: byNumber(club, n).in_no }));

@@ -1,13 +1,14 @@
-// Signing in a popup as a person would: a stroke drawn on a side's pad, the acknowledgement
-// ticked and the signature validated, a club's identification by its per-match password first.
+// Signing as a person would: a stroke drawn on a side's pad, the acknowledgement ticked and the
+// signature validated, a club's identification by its per-match password first. The pads are in a
+// popup, or (`scope` "#mainContent") on the page itself, as on the after-match screen.
 import type { Page } from 'playwright-core';
 
 const P1 = '#popup-gen';
 const P2 = '#popup-gen-superieure';
 
 /** Draws a stroke on the side's pad, as a finger would. */
-export async function draw(page: Page, cote: string): Promise<void> {
-  const canvas = page.locator(`${P1} #blocSignature${cote} canvas`);
+export async function draw(page: Page, cote: string, scope = P1): Promise<void> {
+  const canvas = page.locator(`${scope} #blocSignature${cote} canvas`);
   // Bound: the pad framed, and shown again at its size after the repaint that binding forces.
   await canvas.evaluate((c: HTMLCanvasElement) => new Promise<void>((done) => {
     const bound = () => c.style.border !== '' && c.style.visibility === 'visible' && c.getBoundingClientRect().width > 50;
@@ -25,22 +26,24 @@ export async function draw(page: Page, cote: string): Promise<void> {
 }
 
 /** Ticks the acknowledgement, draws and validates a side's signature; the column then shows the image. */
-export async function validateSignature(page: Page, cote: string): Promise<void> {
-  await page.check(`${P1} #validerConnaissance${cote}`);
-  await draw(page, cote);
-  await page.click(`${P1} #validerSignatures${cote}`);
-  await page.waitForSelector(`${P1} #blocSignature${cote} img.imageSignature`).catch(async (e: unknown) => {
+export async function validateSignature(page: Page, cote: string, scope = P1): Promise<void> {
+  await page.check(`${scope} #validerConnaissance${cote}`);
+  await draw(page, cote, scope);
+  await page.click(`${scope} #validerSignatures${cote}`);
+  await page.waitForSelector(`${scope} #blocSignature${cote} img.imageSignature`).catch(async (e: unknown) => {
     // Say what the popup answered, so that a refused signature reads as such.
-    const texte = await page.evaluate((p) => document.querySelector(`${p} #errorValidation`)?.textContent ?? '', P1);
+    const texte = await page.evaluate((p) => document.querySelector(`${p} #errorValidation`)?.textContent ?? '', scope);
     throw new Error(`signature ${cote} non enregistrée : « ${texte.trim()} » (${String(e)})`);
   });
 }
 
-export async function clubSigns(page: Page, cote: 'EquipeRecevante' | 'EquipeVisiteur', mdp: string): Promise<void> {
-  await page.click(`${P1} #connexion${cote}`);
-  await page.waitForSelector(`${P2} #valider-connexion-signatures`);
-  await page.fill(`${P2} #mdp`, mdp);
-  await page.click(`${P2} #valider-connexion-signatures`);
-  await page.waitForSelector(P2, { state: 'detached' });
-  await validateSignature(page, cote);
+export async function clubSigns(page: Page, cote: 'EquipeRecevante' | 'EquipeVisiteur', mdp: string, scope = P1): Promise<void> {
+  // The password popup opens above the pads' popup, or as the first popup above the page.
+  const level = scope === P1 ? P2 : P1;
+  await page.click(`${scope} #connexion${cote}`);
+  await page.waitForSelector(`${level} #valider-connexion-signatures`);
+  await page.fill(`${level} #mdp`, mdp);
+  await page.click(`${level} #valider-connexion-signatures`);
+  await page.waitForSelector(level, { state: 'detached' });
+  await validateSignature(page, cote, scope);
 }

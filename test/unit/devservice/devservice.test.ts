@@ -505,12 +505,14 @@ describe('the fixture', () => {
       .toEqual({ a: '30/12/2030', b: ['01/01/2031 10:00:00'], c: '30/11/2030', d: 'J+2', e: 7 });
   });
 
-  it('keeps the matches to come after today, and each account of a club with its teams', () => {
-    const today = new Date();
+  it('keeps the matches to come from today on, and each account of a club with its teams', () => {
+    // A match of the day is still to come.
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const day = (text: string) => { const [d, m, y] = text.split('/').map(Number); return new Date(y, m - 1, d); };
     const toCome = fixture.matchs.filter((m: Rec) => ['1', '7'].includes(m.cfm_statut));
     expect(toCome.length).toBeGreaterThan(0);
-    for (const m of toCome) expect(day(m.ma_dat).getTime()).toBeGreaterThan(today.getTime());
+    for (const m of toCome) expect(day(m.ma_dat).getTime(), `${m.ma_no} on ${m.ma_dat}`).toBeGreaterThanOrEqual(today.getTime());
     for (const club of ['1001', '1002']) {
       const matches = fixture.matchs.filter((m: Rec) => m.cr_cl_no === club || m.cv_cl_no === club);
       expect(new Set(matches.map((m: Rec) => m.cfm_statut)).size).toBeGreaterThanOrEqual(4);
