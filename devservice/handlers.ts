@@ -2,7 +2,7 @@
 // account checked. A handler returns the answer's data, or a "KO" with a code of ZAQ_COD_ERR.
 import {
   type Compte, type Rec, type State,
-  clubsOf, compareVersions, licencesOfMatch, lineUpKey, matchsOf, ownClubsOf, ownSidesOf, passwordDigest, resolveDates, sameNo, sheetOf,
+  clubsOf, compareVersions, dateTimeText, licencesOfMatch, lineUpKey, matchsOf, ownClubsOf, ownSidesOf, passwordDigest, resolveDates, sameNo, sheetOf,
 } from './state';
 
 export const CODE = { INCONNU: -1, TRAITEMENT: 1, IDENTIFIANTS: 3, VERSION: 4, PARAMETRE: 6, CLE: 7, HABILITATION: 8 } as const;
@@ -280,7 +280,7 @@ const RECORD_LISTS = [
 
 /**
  * "T002": a sheet record. The sheet is kept as "D010" answers it (a member sent null: an empty list)
- * and the match is played (status 5). The account's club must play the match: a club's tablet sends
+ * and the match is played (status 5), with its transmission dates. The account's club must play the match: a club's tablet sends
  * the sheets of all its teams.
  */
 const T002: Handler = ({ state, compte, data }) => {
@@ -303,7 +303,9 @@ const T002: Handler = ({ state, compte, data }) => {
       : { ...ids, [list]: copy(block?.[list] ?? []) };
   }
   state.fixture.feuilles[String(match.ma_no)] = sheet;
-  match.cfm_statut = '5';
+  // The match is played, its sheet and both line-ups transmitted now: the list says so from then on.
+  const now = dateTimeText();
+  Object.assign(match, { cfm_statut: '5', dat_dern_trans: now, cr_sfl_dat_dern_trans_compo: now, cv_sfl_dat_dern_trans_compo: now });
   keep(state, 'T002', compte, data);
   return ok('OK');
 };

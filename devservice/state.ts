@@ -68,6 +68,12 @@ function dayText(today: Date, offset: number): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
+/** A date and time as the application writes them: day/month/year hours:minutes:seconds, local time. */
+export function dateTimeText(d: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${dayText(d, 0)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 /**
  * The fixture with its relative dates written as day/month/year texts of the local calendar, so that
  * a match to come stays to come whatever day the service runs. Other values are kept as they are.

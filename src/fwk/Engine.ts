@@ -56,6 +56,8 @@ export class EngineCore {
    * controllers. Any page but the first waits for it; null once done (and in tests).
    */
   demarrage: Promise<void> | null = null;
+  /** The alert of a local storage that could not open (another tab holds it...), null otherwise. */
+  echecStockage: string | null = null;
   /** The native bridge, present in the native application only. */
   bridge: NativeBridge | null = null;
 

@@ -61,11 +61,12 @@ export abstract class MainController {
   load(page: string, _data?: unknown, continuation?: (c: MainController) => void): void {
     Engine.loadController(page, this.options.pages, this.options.files, this, (c) => {
       if (continuation) continuation(c);
-      else this.show(this.element, _data);
+      else return this.show(this.element, _data);
     });
   }
 
-  show(_element: HTMLElement, _data?: unknown): void {}
+  /** Sets the screen up; a screen that draws after it returns gives the promise of that drawing. */
+  show(_element: HTMLElement, _data?: unknown): void | Promise<void> {}
 
   /** The data the page's template is drawn with; a page template reads nothing else. */
   pageData(): unknown {

@@ -1,6 +1,6 @@
 // A tablet in a browser: without the private file system it runs on the object store, for good in
-// that profile; a second tab of a profile whose SQLite file the first holds says so in French; an
-// opening failure shows its whole text.
+// that profile; a second tab of a profile whose SQLite file the first holds says so in French, and
+// again at each press of its sign-in button; an opening failure shows its whole text.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, alertText, buildUrl, closeAlert, closeBrowser, inApp, newContext, readStore, signIn, SIGN_IN, waitForHome, type OpenOptions } from './harness';
@@ -76,6 +76,14 @@ describe('a tablet in a browser', () => {
     // The whole text shows in the box: nothing hidden under its bottom.
     expect(await second.$eval('#popup-gen .popupContenu', (c) => c.scrollHeight <= c.clientHeight)).toBe(true);
     await closeAlert(second);
+    // Signing in there cannot go anywhere: it says why again, at each press.
+    await second.fill('#login', ACCOUNTS.montvert.login);
+    await second.fill('#mdp', ACCOUNTS.montvert.password);
+    for (let press = 0; press < 2; press++) {
+      await second.click('#connexion');
+      expect(await alertText(second)).toBe(DEJA_OUVERTE);
+      await closeAlert(second);
+    }
 
     await signIn(first);
     await first.close();

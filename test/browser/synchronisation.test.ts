@@ -328,6 +328,14 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
     const played = await row(page, '71003');
     expect(played).toMatchObject({ etat: 'Jouée', action: '' });
     expect(played!.date).toMatch(/Dernière transmission : \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+
+    // A retrieval writes the row again as the service gives it: played, with the transmission it
+    // received; its data not loaded since, " - " after "Dernière récup".
+    await retrieve(page);
+    const retrieved = await row(page, '71003');
+    expect(retrieved).toMatchObject({ etat: 'Jouée', action: '', recup: 'Dernière récup :  - ' });
+    expect(retrieved!.date).toMatch(/Dernière transmission : \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+    expect((await read(page, 'MATCH')).find((m) => m.ma_no === '71003')).toMatchObject({ dat_dern_trans: expect.stringMatching(STAMP), cr_sfl_dat_dern_trans_compo: expect.stringMatching(STAMP), cv_sfl_dat_dern_trans_compo: expect.stringMatching(STAMP) });
     await context.close();
   });
 

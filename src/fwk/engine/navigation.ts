@@ -10,7 +10,8 @@ import { destroyAllScrolls } from '../../lib/scrolls';
 import { afficherVue } from './views';
 import { Project } from '../../modules/technique/Project';
 
-type Continuation = (controller: MainController) => void;
+/** A controller's start; a start that draws later returns the promise of its drawing. */
+type Continuation = (controller: MainController) => void | Promise<void>;
 
 /** "#feuilleDeMatch.html" → "feuilleDeMatch". */
 export function pageName(page: string): string {
@@ -191,7 +192,20 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
   for (let i = drawnWaiters.length - 1; i >= 0; i--) {
     if (drawnWaiters[i].page === pageName(page)) drawnWaiters.splice(i, 1)[0].drawn();
   }
-  setTimeout(() => continuation(controller), DELAI_DEMARRAGE);
+  // From its drawing until its controller's start is over, with the drawing that start waits for,
+  // a page with the header bar answers no tap: the loader holds it, so that the start never undoes a
+  // tap given in between (a tab chosen, then the first tab drawn again over it).
+  const release = active.options.header !== false ? this.holdLoader() : () => undefined;
+  setTimeout(() => {
+    let start: void | Promise<void>;
+    try {
+      start = continuation(controller);
+    } catch (e) {
+      release();
+      throw e;
+    }
+    void Promise.resolve(start).finally(release);
+  }, DELAI_DEMARRAGE);
 }
 
 /** The header bar: the steps its module registered, in order (the first draws the bar itself). */

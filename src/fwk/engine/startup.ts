@@ -142,8 +142,19 @@ function refuseSmallScreen(engine: EngineCore): boolean {
 async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Promise<void>): Promise<DataBaseApi> {
   let signalReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (signalReady = resolve));
-  const alert = (message: string) => void drawn.then(() => engine.alert(message));
-  const host = { ...storageHost(engine, () => signalReady()), alert };
+  let pret = false;
+  const alert = (message: string) => {
+    // Before the storage is ready, its alert says that it cannot open: kept, so that what needs it says it again.
+    if (!pret) engine.echecStockage = message;
+    void drawn.then(() => engine.alert(message));
+  };
+  const host = {
+    ...storageHost(engine, () => {
+      pret = true;
+      signalReady();
+    }),
+    alert,
+  };
   if (backend !== 'web') askPersistentStorage();
   let db: DataBaseApi;
   try {
@@ -163,6 +174,7 @@ async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Prom
   else if (!objectStoreCompatible(engine)) {
     const bar = document.getElementById('progressbar');
     if (bar) bar.textContent = Lang.navigateurIncompatible;
+    engine.echecStockage = Lang.navigateurIncompatible;
     throw new Error(Lang.navigateurIncompatible);
   }
   try {

@@ -487,6 +487,17 @@ describe('downloads, scoped to the signed-in account', () => {
     });
   });
 
+  it('T002: the match is played from then on, and the next list gives it with the dates of that transmission', async () => {
+    const avant = (await ask('MONTVERT2', 'D005', { match: 70003 })).data.matchs[0];
+    expect(avant).toMatchObject({ cfm_statut: '1', dat_dern_trans: '', cr_sfl_dat_dern_trans_compo: '', cv_sfl_dat_dern_trans_compo: '' });
+    const vide = { match_feuille_compo: null, match_feuille_evenement: null, match_feuille_membre: null, match_feuille_reserve: null };
+    expect((await ask('MONTVERT2', 'T002', { match_feuille: { ma_no: 70003, cfm_no: 80003 }, ...vide })).message).toBe('OK');
+    const stamp = expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+    const apres = (await ask('MONTVERT2', 'D005', {})).data.matchs.find((m: Rec) => m.ma_no === avant.ma_no);
+    expect(apres).toMatchObject({ cfm_statut: '5', dat_dern_trans: stamp, cr_sfl_dat_dern_trans_compo: stamp, cv_sfl_dat_dern_trans_compo: stamp });
+    expect(apres.dat_dern_trans.slice(0, 10)).toBe(resolveDates('{J}'));
+  });
+
   it('D014: the purge date, a day/month/year text', async () => {
     const { data } = await ask('MONTVERT', 'D014', {});
     expect(data).toEqual({ date: fixture.datePurge });

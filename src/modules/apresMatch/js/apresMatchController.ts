@@ -152,26 +152,31 @@ export class ApresMatchController extends MainController {
   override load(page: string, data?: { match: Row }): void {
     this.ecouterAlertes();
     if (data?.match) this.donnees = { ...data.match };
-    Engine.loadController(page, this.options.pages, this.options.files, this, () => void this.charger());
+    Engine.loadController(page, this.options.pages, this.options.files, this, () => this.charger());
   }
 
   private async charger(): Promise<void> {
     await service('FaitsDeMatchService').chargerFeuilleDeMatch(this.donnees);
-    this.show(this.element);
+    await this.show(this.element);
   }
 
-  override show(element: HTMLElement): void {
-    Engine.delegate(this, element, new Event('show'), () => this.ouvrir());
+  /** Settles once the screen is drawn, its history read. */
+  override show(element: HTMLElement): Promise<void> {
+    let dessin: Promise<unknown> = Promise.resolve();
+    Engine.delegate(this, element, new Event('show'), () => (dessin = this.ouvrir()));
+    return dessin.then(() => undefined);
   }
 
-  private ouvrir(): void {
+  private ouvrir(): Promise<unknown> {
     this.cloturer = false;
     apresRenduSignatures.suite = () => void this.dessinerSignatures();
     service('HeaderController').hideSynchroButton();
     const onglets = service('FaitsDeMatchOngletsService');
     onglets.changeOnglet(document.getElementById('rencontre'));
     onglets.changeOnglet(document.getElementById('faitsDeJeu'), {}, true);
-    attendreHistorique(service('FaitsDeMatchHistoService').findHistorique(true));
+    const historique = service('FaitsDeMatchHistoService').findHistorique(true);
+    attendreHistorique(historique);
+    return historique;
   }
 
   private choisirClub(bouton: HTMLElement): void {

@@ -112,8 +112,11 @@ export class ReservesController extends MainController {
     };
   }
 
-  override show(element: HTMLElement): void {
-    Engine.delegate(this, element, new Event('show'), () => void this.ouvrir());
+  /** Settles once both team lists, the reserve types and the reserves are drawn. */
+  override show(element: HTMLElement): Promise<void> {
+    let dessin: Promise<void> = Promise.resolve();
+    Engine.delegate(this, element, new Event('show'), () => (dessin = this.ouvrir()));
+    return dessin;
   }
 
   private async ouvrir(): Promise<void> {

@@ -13,6 +13,7 @@ declare module '../../../../src/fwk/registrations' {
     ouvert: undefined;
     casse: undefined;
     nulle: undefined;
+    lent: undefined;
   }
 }
 
@@ -51,6 +52,18 @@ class CasseController extends MainController {
     return { name: '.CasseController', all: true, pages: ['inexistant/gabarit'] };
   }
 }
+/** A screen whose start draws after it returns: `dessin` settles its drawing, or fails it. */
+let dessin: { fin: () => void; echec: (e: Error) => void } = { fin: () => undefined, echec: () => undefined };
+class LentController extends MainController {
+  protected defaults(): Partial<ControllerOptions> {
+    return { name: '.LentController' };
+  }
+  override show(): Promise<void> {
+    shown.push('lent');
+    return new Promise<void>((fin, echec) => (dessin = { fin, echec }));
+  }
+}
+registerController('LentController', LentController);
 registerController('EssaiController', EssaiController);
 registerController('OuvertController', OuvertController);
 registerController('ConnexionController', ConnexionController);
@@ -59,6 +72,7 @@ registerTemplates({
   essai: () => html`<div><a id="bouton" href="#">go</a><input type="text" id="champ"><input type="text" class="dont-touch" id="intact"><div class="popup" id="src">x</div></div>`,
   ouvert: () => html`<p id="ouvert">ouvert</p>`,
   connexion: () => html`<p id="connexion">connexion</p>`,
+  lent: () => html`<p id="lent">lent</p>`,
 });
 
 beforeEach(() => {
@@ -145,8 +159,45 @@ describe('gotoPage', () => {
     done();
     await vi.advanceTimersByTimeAsync(0);
     expect(document.getElementById('bouton')).not.toBeNull();
+    // What is left is the page's own hold, until its controller has started.
+    expect(Engine._loaderHolds).toBe(1);
+    await vi.advanceTimersByTimeAsync(200);
     expect(Engine._loaderHolds).toBe(0);
     expect(Engine.filAriane).toEqual(['connexion', 'essai']);
+  });
+
+  it('a page answers no tap from its drawing until its start, and the drawing that start waits for, is over', async () => {
+    const masque = () => document.getElementById('div-ajax-cacher')!.style.display;
+    Engine.login = 'CLUB1';
+    Engine.gotoPage('lent');
+    expect([Engine._loaderHolds, masque()]).toEqual([1, 'block']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shown).toEqual(['lent']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([Engine._loaderHolds, masque()]).toEqual([1, 'block']);
+    dessin.fin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Engine._loaderHolds).toBe(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(masque()).toBe('none');
+
+    // A start that fails lets the page go all the same (the failure goes on to the error capture).
+    const raté = new Promise<unknown>((r) => process.once('unhandledRejection', r));
+    Engine.gotoPage('lent');
+    await vi.advanceTimersByTimeAsync(200);
+    dessin.echec(new Error('dessin raté'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Engine._loaderHolds).toBe(0);
+    expect(String(await raté)).toContain('dessin raté');
+
+    // A start that returns at once keeps the page only for its own 200 ms; the sign-in page, without
+    // the header bar, is not held at all.
+    Engine.gotoPage('essai');
+    expect(Engine._loaderHolds).toBe(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(Engine._loaderHolds).toBe(0);
+    Engine.gotoPage('ouvert');
+    expect(Engine._loaderHolds).toBe(0);
   });
 
   it('an unknown controller is a script error and changes nothing', () => {
