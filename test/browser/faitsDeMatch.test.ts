@@ -293,6 +293,47 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
     expect(errors).toEqual([]);
   });
 
+  it('removes the sheet\'s goals with a save as not played, after "Confirmer ?", in the same transaction', async () => {
+    const { page, errors } = await openHome(variant);
+    const events = [goal(CLUBS.rec, 8, 10), goal(CLUBS.vis, 9, 30), { cfe_typ: 'DI', l1_li_no: liNo(CLUBS.rec, 2), cfe_cod_motif: 'J1', cfe_min: '40' }];
+    await plant(page, matchTables('9713', { phase: JOUE, sheet: SAUVE, events }));
+    await openEvents(page, '9713');
+    const nonJoue = async () => {
+      await page.click('#matchContent #chbxMatchNonJoue');
+      await waitForMasksDown(page);
+      await page.selectOption('#matchContent #ma_motif_non_joue_cod', 'NJ4');
+      await validateMatch(page);
+      return confirmText(page);
+    };
+    expect(await nonJoue()).toBe('Confirmer ?');
+    await page.click(`${P1} #confirmKo`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    expect((await sheet(page, '9713')).chbxMatchNonJoue).toBe('false');
+    expect(await goalsStored(page, '9713')).toHaveLength(2);
+    // The store refuses the save: neither the sheet nor its goals change.
+    await inApp(page, ({ DataBase }) => {
+      const lot = DataBase.ecrireLot;
+      DataBase.ecrireLot = (_etapes, _cb, ko) => {
+        DataBase.ecrireLot = lot;
+        ko?.(new Error('panne'));
+      };
+    });
+    await validateMatch(page);
+    await page.click(`${P1} #confirmOk`);
+    await expectError(page, "L'enregistrement du match a échoué : les valeurs saisies sont conservées");
+    expect((await sheet(page, '9713')).chbxMatchNonJoue).toBe('false');
+    expect(await goalsStored(page, '9713')).toHaveLength(2);
+    await validateMatch(page);
+    await page.click(`${P1} #confirmOk`);
+    expect(await alertText(page)).toBe('Validé !');
+    await closeAlert(page);
+    expect(await goalsStored(page, '9713')).toEqual([]);
+    const row = await sheet(page, '9713');
+    expect([row.chbxMatchNonJoue, row.cr_nb_but ?? null, row.cv_nb_but ?? null]).toEqual(['true', null, null]);
+    expect((await stored(page, 'MATCH_FEUILLE_EVENEMENT', '97131')).map((e) => e.cfe_typ)).toEqual(['DI']);
+    expect(errors).toEqual([]);
+  });
+
   it('bounds the goals by the declared score and refuses an incomplete entry', async () => {
     const { page, errors } = await openHome(variant);
     await plant(page, matchTables('9709', { phase: JOUE, sheet: SAUVE, events: [goal(CLUBS.rec, 8, 10)] }));

@@ -3,7 +3,7 @@
 // refusals in their order, an expulsion before the match, the green-card limits and an edit.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openHome, waitForMasksDown } from './harness';
+import { closeBrowser, inApp, openHome, waitForMasksDown } from './harness';
 import { CLUBS, liNo, matchTables, nom, stored } from '../support/faitsDeMatchFixtures';
 import { BACKENDS, JOUE, SAUVE, headerError, historyRows, openEvents, openTab, place, plant, saveGoal } from '../support/faitsDeMatchPage';
 
@@ -63,6 +63,43 @@ describe.each(BACKENDS)('cards, %s', (_name, variant) => {
     expect(await validate(page)).toBe('');
     await expect.poll(() => counter(page)).toBe('Il y a 4 élément(s) enregistré(s).');
     expect((await cards(page, '9801')).filter((c) => c.l1_li_no === liNo(CLUBS.vis, 3)).map((c) => [c.cfe_min, c.cfe_cod_motif])).toEqual([['30', 'J1'], ['70', 'J3']]);
+    expect(errors).toEqual([]);
+  });
+
+  it('stores the two cards of a two-card entry together: a failed second row leaves none, the retry stores two', async () => {
+    const { page, errors } = await openHome(variant);
+    await plant(page, matchTables('9804', { phase: JOUE, sheet: SAUVE }));
+    await openEvents(page, '9804');
+    await openTab(page, 'discipline');
+    for (const [carte, i] of [['jauneJauneRouge', 3], ['jauneRouge', 4]] as const) {
+      const siennes = async () => (await cards(page, '9804')).filter((c) => c.l1_li_no === liNo(CLUBS.vis, i)).map((c) => c.cfe_min);
+      await place(page, CLUBS.vis, i, 'sanctionne');
+      await pick(page, carte);
+      await page.fill('#disciplineContent #minuteCarton1', '30');
+      await page.fill('#disciplineContent #minuteCarton2', '70');
+      // The store refuses once whatever write holds the second card (minute 70).
+      await inApp(page, ({ DataBase }) => {
+        const { insert, ecrireLot } = DataBase;
+        const second = (rows: unknown) => (Array.isArray(rows) ? rows : [rows]).some((r) => (r as Record<string, unknown>).cfe_min === 70 || (r as Record<string, unknown>).cfe_min === '70');
+        const retablir = () => Object.assign(DataBase, { insert, ecrireLot });
+        DataBase.insert = (t, rows, cb, ko) => {
+          if (!second(rows)) return insert.call(DataBase, t, rows, cb, ko);
+          retablir();
+          ko?.(new Error('panne'));
+        };
+        DataBase.ecrireLot = (etapes, cb, ko) => {
+          if (!etapes.some((e) => 'inserer' in e && second(e.inserer))) return ecrireLot?.call(DataBase, etapes, cb, ko);
+          retablir();
+          ko?.(new Error('panne'));
+        };
+      });
+      expect(await validate(page)).toBe("L'enregistrement de l'évènement a échoué : la saisie est conservée");
+      expect(await siennes()).toEqual([]);
+      expect(await page.inputValue('#disciplineContent #minuteCarton2')).toBe('70');
+      await page.evaluate(() => window.krvTest?.service('HeaderController').showError(''));
+      expect(await validate(page)).toBe('');
+      expect(await siennes()).toEqual(['30', '70']);
+    }
     expect(errors).toEqual([]);
   });
 

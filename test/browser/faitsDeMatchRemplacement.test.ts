@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, closeAlert, closeBrowser, openHome, waitForMasksDown } from './harness';
 import { CLUBS, liNo, matchTables, nom, stored } from '../support/faitsDeMatchFixtures';
-import { BACKENDS, JOUE, SAUVE, headerError, historyRows, openEvents, openTab, openTeam, place, plant } from '../support/faitsDeMatchPage';
+import { COMPTES_CLUBS } from '../support/feuilleFixtures';
+import { BACKENDS, JOUE, SAUVE, headerError, historyRows, openEvents, openEventsByButtons, openTab, openTeam, place, plant } from '../support/faitsDeMatchPage';
 
 afterAll(closeBrowser);
 
@@ -66,6 +67,25 @@ describe.each(BACKENDS)('substitutions, %s', (_name, variant) => {
     await openTab(page, 'histo');
     expect((await historyRows(page))[0]).toEqual(['Rec', "25'", '', `Changement : 1 - ${nom(CLUBS.rec, 0)} Prénom par 12-${nom(CLUBS.rec, 11)} Prénom`]);
     expect(await page.$('#bandeauTemps .events td.eventMin25 .picto_remplacement')).not.toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it.each(['accueil', 'feuilleDeMatch'] as const)('applies the phase\'s limits when the screen is opened by its buttons, from %s', async (from) => {
+    const { page, errors } = await openHome(variant);
+    const maNo = from === 'accueil' ? '9813' : '9814';
+    const events = [swap(CLUBS.rec, 0, 11, 20), swap(CLUBS.rec, 1, 12, 30), swap(CLUBS.rec, 2, 13, 40)];
+    await plant(page, { ...COMPTES_CLUBS, ...matchTables(maNo, { phase: { ...JOUE, ph_nb_remp: '3', ph_nb_titul: '11' }, sheet: SAUVE, events }) });
+    await openEventsByButtons(page, maNo, from);
+    await openTab(page, 'rempl');
+    await place(page, CLUBS.rec, 3, 'remplacant1');
+    await place(page, CLUBS.rec, 11, 'remplacant2');
+    expect(await validate(page, '60')).toBe("Nombre de remplacement de l'équipe recevante est dépassé");
+    await empty(page);
+    // The most players on the pitch: an entry alone over the eleven starters.
+    await page.check('#remplContent #chbxEntreeSortieSansRempl');
+    await place(page, CLUBS.vis, 11, 'remplacant2');
+    expect(await validate(page, '60')).toBe('Le nombre maximum de joueurs positionnés sur le terrain est atteint');
+    expect((await changes(page, maNo)).length).toBe(3);
     expect(errors).toEqual([]);
   });
 

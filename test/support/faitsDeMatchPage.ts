@@ -48,6 +48,37 @@ export async function goEvents(page: Page, maNo: string, from: 'feuilleDeMatch' 
   }, [maNo, from] as const);
 }
 
+/**
+ * Opens the screen by the buttons a user presses, with the records home and the sheet build from
+ * the home row: `from` "accueil" as a release build's row opens a sheet whose Match tab is saved
+ * (behind the referee's password, here "Arb-1"), "feuilleDeMatch" by the sheet's "FAITS DU MATCH".
+ */
+export async function openEventsByButtons(page: Page, maNo: string, from: 'feuilleDeMatch' | 'accueil'): Promise<void> {
+  await page.waitForSelector(`#matchList .ligneBody input[name="ma_no"][value="${maNo}"]`, { state: 'attached' });
+  await waitForMasksDown(page);
+  await page.click(`#matchList .ligneBody:has(input[name="ma_no"][value="${maNo}"]) .colMatch`);
+  // Debug builds send every row to the sheet: home's own choice of page needs a release build's setting.
+  if (from === 'accueil') await inApp(page, ({ Environnement }) => void (Environnement.debug = false));
+  try {
+    await page.click('#boutonRemplirFeuilleDeMatch');
+    // The locked sheet, like its events, opens from home behind the referee's password.
+    await page.waitForSelector(`${P1} #valider-connexion-arbitre`);
+    await page.fill(`${P1} #mdp`, 'Arb-1');
+    await page.click(`${P1} #valider-connexion-arbitre`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    if (from === 'feuilleDeMatch') {
+      await page.waitForSelector('#mainContent.FeuilleDeMatchController #boutons #faitsDeMatch');
+      await waitForMasksDown(page);
+      await page.click('#boutons #faitsDeMatch');
+    }
+  } finally {
+    if (from === 'accueil') await inApp(page, ({ Environnement }) => void (Environnement.debug = true));
+  }
+  await page.waitForSelector(`${SCREEN} #matchContent[data-loaded="true"] #validerMatch`);
+  await page.waitForSelector(`${SCREEN} #divequipeRecevanteContent .listJoueurs`);
+  await waitForMasksDown(page);
+}
+
 export async function openEvents(page: Page, maNo: string): Promise<void> {
   await goEvents(page, maNo, 'feuilleDeMatch');
   await page.waitForSelector(`${SCREEN} #matchContent[data-loaded="true"] #validerMatch`);

@@ -27,8 +27,9 @@ function celluleEvent(c: ColonneTemps): Markup {
 
 function celluleTemps(c: ColonneTemps, i: number): Markup {
   const marques = [c.debut ? 'tempsDebut' : '', c.fin ? 'tempsFin' : '', c.nom ? 'tempsSup' : ''].filter(Boolean).join(' ');
-  if (i === 0) return html`<td id="temps0" class="temps ${marques}">${c.label}</td>`;
-  return html`<td class="temps ${classeTemps(c.minutes)} ${marques}">${c.label}</td>`;
+  const label = c.label === '' ? '' : html`<span class="libelleTemps">${c.label}</span>`;
+  if (i === 0) return html`<td id="temps0" class="temps ${marques}">${label}</td>`;
+  return html`<td class="temps ${classeTemps(c.minutes)} ${marques}">${label}</td>`;
 }
 
 export default {

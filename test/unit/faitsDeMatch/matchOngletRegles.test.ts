@@ -85,4 +85,9 @@ describe('goals removed by a lowered score', () => {
   ])('%s', (_n, precedent, valeurs, ids) => {
     expect(butsASupprimer(precedent, valeurs, histo, compositions, data, {})).toEqual(ids);
   });
+
+  it('a match not played removes every goal, whatever its score', () => {
+    expect(butsASupprimer({ cr_nb_but: 3, cv_nb_but: 2 }, { cr_nb_but: null, cv_nb_but: null }, histo, compositions, data, {}, true)).toEqual([1, 2, 3, 4, 5]);
+    expect(butsASupprimer(null, {}, histo.filter((e) => e.cfe_typ !== 'BU'), compositions, data, {}, true)).toEqual([]);
+  });
 });

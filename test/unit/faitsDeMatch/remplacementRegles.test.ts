@@ -14,9 +14,11 @@ const U = R.entreeOuSortieUniquement;
 
 const recevante = [...equipe(10, 100, 11, 5), membre(190, 1190, 'S', 'E', 10)];
 const visiteuse = equipe(20, 200, 11, 5);
-const ctx = (c: Partial<ContexteRemplacement> = {}, match: Row = {}, feuille: Row = {}): ContexteRemplacement => ({
+// The screen record keeps the club numbers and periods; the limits come from the match's whole row.
+const ctx = (c: Partial<ContexteRemplacement> = {}, phase: Row = {}, feuille: Row = {}): ContexteRemplacement => ({
   feuille: { ma_no: 77, cfm_no: 880, ...feuille },
-  match: { ...MATCH, ph_nb_remp: '3', ph_nb_titul: '11', ph_nb_titul_mini: '8', ...match },
+  match: { ...MATCH },
+  phase: { ph_nb_remp: '3', ph_nb_titul: '11', ph_nb_titul_mini: '8', ...phase },
   compos: { equipeRecevante: recevante, equipeVisiteur: visiteuse },
   histo: [],
   idEnEdition: null,
@@ -53,9 +55,10 @@ describe('refusRemplacement', () => {
     ['editing one of three', { minute: '61', sortant: p(101), entrant: p(112) }, { histo: trois, idEnEdition: 2 }, {}, {}, null],
     ['editing an entry into an exit counts only the new exit', { sortant: p(101), sansRemplacement: true }, { histo: [evt(4, { cfe_typ: 'EJ', l2_li_no: '112' })], idEnEdition: '4' }, { ph_nb_titul_mini: '11' }, {}, { erreur: R.pasAssezDeJoueurs }],
     ['no limit of substitutions', { sortant: p(104), entrant: p(115) }, { histo: trois }, { ph_nb_remp: null }, {}, null],
-  ])('%s', (_cas, s, c, match, feuille, attendu) => {
-    expect(refusRemplacement(saisie(s), ctx(c, match, feuille))).toEqual(attendu);
+  ])('%s', (_cas, s, c, phase, feuille, attendu) => {
+    expect(refusRemplacement(saisie(s), ctx(c, phase, feuille))).toEqual(attendu);
   });
+
 
   it('an edit never passes the limit: editing an entry into a fourth substitution is refused', () => {
     const histo = [...trois, evt(9, { cfe_typ: 'EJ', l2_li_no: '115' })];

@@ -125,13 +125,8 @@ async function valider(): Promise<void> {
   const erreur = erreurDiscipline(saisie, ctx);
   if (erreur) return header.showError(erreur);
   header.showError('');
-  const lignes = cartonsAStocker(saisie, ctx);
-  for (const [i, ligne] of lignes.entries()) {
-    FaitsDeMatchHistoService.init();
-    Object.assign(FaitsDeMatchHistoriqueDto.data, ligne);
-    // Only the first row replaces the card under edit; the form is emptied once every row is kept.
-    if (!(await FaitsDeMatchHistoService.insertHistorique(i === 0 ? TYPE_DISCIPLINE : undefined))) return;
-  }
+  // Both cards of a two-card entry, and the removal of the card under edit, in one transaction.
+  if (!(await FaitsDeMatchHistoService.insererEvenements(cartonsAStocker(saisie, ctx), TYPE_DISCIPLINE))) return;
   vider();
   await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'DI');
 }

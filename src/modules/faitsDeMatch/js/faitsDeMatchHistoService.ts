@@ -49,12 +49,23 @@ async function showHistorique(forcerVisualiser = false): Promise<void> {
  * the old one removed in one transaction (the edit mark cleared only then). True once stored and
  * reloaded; false when the store refused it (nothing changed: the caller keeps its form).
  */
-async function insertHistorique(type?: TypeEvenement): Promise<boolean> {
-  const ligne: Row = { ...FaitsDeMatchHistoriqueDto.data };
+function insertHistorique(type?: TypeEvenement): Promise<boolean> {
+  return insererEvenements([{ ...FaitsDeMatchHistoriqueDto.data }], type);
+}
+
+/**
+ * Stores events entered together (the two cards of one entry) in one transaction, with the
+ * removal of the kind's event under edit: all are stored or none is, so a retry after a refusal
+ * stores them once. Each row has the fields of the event under entry, empty but the sheet's
+ * numbers, completed with its own. True once stored and reloaded; false when the store refused them.
+ */
+async function insererEvenements(evenements: readonly Row[], type?: TypeEvenement): Promise<boolean> {
+  const vide: Row = Object.fromEntries(Object.keys(FaitsDeMatchHistoriqueDto.data).map((k) => [k, null]));
+  const lignes = evenements.map((e) => ({ ...vide, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no, ...e }));
   const ancien = type ? FaitsDeMatchHistoriqueDto[type.idModifier] : null;
   try {
-    if (ancien !== null) await Stockage.ecrireLot([{ table: TABLE, supprimer: [ancien] }, { table: TABLE, inserer: [ligne] }]);
-    else await Stockage.insert(TABLE, ligne);
+    if (ancien === null && lignes.length === 1) await Stockage.insert(TABLE, lignes[0]);
+    else await Stockage.ecrireLot([...(ancien !== null ? [{ table: TABLE, supprimer: [ancien] }] : []), { table: TABLE, inserer: lignes }]);
   } catch {
     service('HeaderController').showError(Lang.faitsDeMatch.erreurs.enregistrementEvenement);
     return false;
@@ -85,7 +96,7 @@ async function supprimer(id: unknown, type: unknown): Promise<void> {
 
 registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: (livrer) => livrer({}, () => void showHistorique()) });
 
-export const FaitsDeMatchHistoService = { init, insertHistorique, findHistorique, showHistorique, getHisto, supprimer, marquerModification };
+export const FaitsDeMatchHistoService = { init, insertHistorique, insererEvenements, findHistorique, showHistorique, getHisto, supprimer, marquerModification };
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {

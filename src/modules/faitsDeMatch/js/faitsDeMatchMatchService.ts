@@ -1,10 +1,10 @@
 // The Match tab: its zones shown by the state boxes, the boxes' exclusion, the hidden fields
-// emptied, the checks and the save. A save writes the tab's own columns only, once a lowered
-// score's goals are confirmed for removal; "Validé !" shows once the row is written.
+// emptied, the checks and the save. A save writes the tab's own columns only, with the removal of
+// the goals a lowered score or a match not played drops, once confirmed; "Validé !" shows once
+// the row is written.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
-import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { FeuilleDeMatchDto, type EcritureFeuille } from './feuilleDeMatchDto';
 import { registerOnglet } from './faitsDeMatchOnglets';
@@ -84,9 +84,10 @@ function formulaire(): SaisieMatch {
   return f;
 }
 
-const vrai = (v: unknown) => v === true || v === 'true';
-
-/** "Valider": the checks, then, for a lowered score, "Confirmer ?" before that team's goals go; then the save. */
+/**
+ * "Valider": the checks, then, for a lowered score or a match not played, "Confirmer ?" before the
+ * goals it removes go (that team's, or all of the sheet's); then the save.
+ */
 async function verifChamps(): Promise<void> {
   const header = service('HeaderController');
   const coches = cases();
@@ -94,24 +95,26 @@ async function verifChamps(): Promise<void> {
   if (erreur) return header.showError(erreur);
   // The previous score is the stored one, never what a box or a field already changed.
   const stocke = (await FeuilleDeMatchDto.lire()) as DonneesTemps | null;
-  const ids = coches.chbxMatchNonJoue ? [] : butsASupprimer(stocke, valeurs, FaitsDeMatchHistoriqueDto.histo, compos(), donnees(), match());
+  const ids = butsASupprimer(stocke, valeurs, FaitsDeMatchHistoriqueDto.histo, compos(), donnees(), match(), coches.chbxMatchNonJoue);
   const sauver = () => void enregistrer(ecritureMatch(valeurs, coches), ids);
   if (ids.length === 0) return sauver();
   Engine.confirm(Lang.faitsDeMatch.confirmerBaisseScore, sauver);
 }
 
-/** Writes the tab's columns; once written: "Validé !", the frame, the goals removed, the history reloaded. */
+/**
+ * Writes the tab's columns and removes the goals in one transaction; once written: "Validé !", the
+ * frame, the history reloaded.
+ */
 async function enregistrer(ecriture: EcritureFeuille, ids: unknown[]): Promise<void> {
   const header = service('HeaderController');
   try {
-    await FeuilleDeMatchDto.ecrire(ecriture);
+    await FeuilleDeMatchDto.ecrire(ecriture, ids.length > 0 ? [{ table: 'MATCH_FEUILLE_EVENEMENT', supprimer: ids }] : []);
   } catch {
     return header.showError(Lang.faitsDeMatch.erreurs.enregistrementMatch);
   }
   header.showError('');
   Engine.alert(Lang.faitsDeMatch.valide);
   FaitsDeMatchService.refreshCadre('match');
-  if (!vrai(FeuilleDeMatchDto.data.chbxMatchNonJoue) && ids.length > 0) await Stockage.ecrireLot([{ table: 'MATCH_FEUILLE_EVENEMENT', supprimer: ids }]);
   await FaitsDeMatchHistoService.findHistorique();
   FaitsDeMatchLigneTempsService.refreshTimeline();
   await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BU');

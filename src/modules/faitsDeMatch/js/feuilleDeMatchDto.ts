@@ -7,7 +7,7 @@
 // of them read earlier; every write is then merged into `data` converted as the load converts,
 // so `data` always reads as a reload would give it.
 import { Engine } from '../../../fwk/Engine';
-import { lignes, type FindResult, type Row } from '../../../fwk/DataBase';
+import { lignes, type EtapeLot, type FindResult, type Row } from '../../../fwk/DataBase';
 import { Stockage, enTexte, type Remplacement } from '../../../fwk/Stockage';
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
@@ -84,9 +84,13 @@ export const FeuilleDeMatchDto = {
     return ligne;
   },
 
-  /** Writes the named columns of the open sheet's row, then merges them into `data`. */
-  async ecrire(changes: EcritureFeuille): Promise<void> {
-    await Stockage.update('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes);
+  /**
+   * Writes the named columns of the open sheet's row, then merges them into `data`; other steps
+   * given (another table's rows removed) are written in the same transaction: all or none.
+   */
+  async ecrire(changes: EcritureFeuille, avec: readonly EtapeLot[] = []): Promise<void> {
+    if (avec.length === 0) await Stockage.update('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes);
+    else await Stockage.ecrireLot([{ table: 'MATCH_FEUILLE', id: FeuilleDeMatchDto.idCfm, changements: changes }, ...avec]);
     Object.assign(FeuilleDeMatchDto.data, convertirFeuille(changes));
   },
 

@@ -132,13 +132,16 @@ export function ecritureMatch(valeurs: ValeursMatch, coches: EtatCoches): Ecritu
 }
 
 /**
- * The goals a save removes: every loaded goal credited to a team whose final score went below
- * the score stored before (0 when none). A scorer of neither club counts as home, as the away
- * club alone is recognised; a blank new score removes nothing.
+ * The goals a save removes: a match saved as not played keeps none of its loaded goals (it has no
+ * score); otherwise every loaded goal credited to a team whose final score went below the score
+ * stored before (0 when none). A scorer of neither club counts as home, as the away club alone is
+ * recognised; a blank new score removes nothing.
  */
 export function butsASupprimer(
   precedent: DonneesTemps | null, valeurs: ValeursMatch, histo: readonly Evenement[], compositions: CompositionsMatch, data: DonneesTemps, match: DonneesTemps,
+  nonJoue = false,
 ): unknown[] {
+  if (nonJoue) return histo.filter((e) => e.cfe_typ === 'BU').map((e) => e.id);
   const baisse = (c: 'cr_nb_but' | 'cv_nb_but') => !Utils.isBlank(valeurs[c]) && entierDebut(valeurs[c]) < entierDebut(precedent?.[c] ?? null);
   const cotes: Cote[] = [];
   if (baisse('cr_nb_but')) cotes.push('R');

@@ -30,8 +30,13 @@ export interface SaisieRemplacement {
   sansRemplacement: boolean;
 }
 
-/** The open sheet, both line-ups, the loaded events and the id of the event under edit (null when none). */
+/**
+ * The open sheet, the chosen match's phase limits, both line-ups, the loaded events and the id of
+ * the event under edit (null when none).
+ */
 export interface ContexteRemplacement extends ContexteTemps {
+  /** `ph_nb_remp`, `ph_nb_titul`, `ph_nb_titul_mini` of the match's whole row: a screen record may leave them out. */
+  phase: Row;
   compos: CompositionsMatch;
   histo: readonly Row[];
   idEnEdition: unknown;
@@ -100,14 +105,14 @@ function refusJoueurs(s: SaisieRemplacement, ctx: ContexteRemplacement): string 
     const seul = (sortant ?? entrant) as PersonnePlacee;
     const liste = coteDe(seul.id, ctx.compos, ctx) === 'rec' ? ctx.compos.equipeRecevante : ctx.compos.equipeVisiteur;
     const apres = joueursSurTerrain(liste, ctx.histo, ctx.idEnEdition) + (entrant ? 1 : -1);
-    const max = limite(ctx.match.ph_nb_titul);
-    const min = limite(ctx.match.ph_nb_titul_mini);
+    const max = limite(ctx.phase.ph_nb_titul);
+    const min = limite(ctx.phase.ph_nb_titul_mini);
     if (max !== null && apres > max) return R.tropDeJoueurs;
     if (min !== null && apres < min) return R.pasAssezDeJoueurs;
     return null;
   }
   const cote = coteDe(sortant.id, ctx.compos, ctx);
-  const max = limite(ctx.match.ph_nb_remp);
+  const max = limite(ctx.phase.ph_nb_remp);
   if (cote && max !== null && remplacementsStockes(cote, ctx) >= max) return cote === 'rec' ? R.remplacement_recevante : R.remplacement_visiteuse;
   return null;
 }
