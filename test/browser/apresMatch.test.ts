@@ -3,7 +3,6 @@
 // events, its review tabs, the signatures, the closing with the referee's password to status 4 and
 // the transmission to "Jouée"; a closing while the service is unreachable leaving the sheet to send
 // on home; two reopenings back to the events, the second sending the first snapshot.
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, closeBrowser, devControl, inApp, openHome, pageFault, waitForMasksDown, type OpenOptions } from './harness';
@@ -18,7 +17,6 @@ const BACKENDS: { name: string; open: Omit<OpenOptions, 'context'>; first: numbe
   { name: "the tablet's SQLite", open: { build: 'debug', tablet: true, width: 1024, height: 768 }, first: 76011 },
 ];
 
-const SHOTS = '.cache/screenshots/apresMatch';
 const ROWS = '#matchList .ligneBody';
 const P1 = '#popup-gen';
 const OK = '#popup-gen #boutonOkSynchronisation';
@@ -172,10 +170,6 @@ const stored = (page: Page, table: string, field: string, value: string) =>
   inApp(page, ({ DataBase }, [t, f, v]) => new Promise<Rec[]>((done) => DataBase.findBy(t, f, v, (r) => done(r as Rec[]))), [table, field, value] as const);
 
 describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => {
-  const shot = async (page: Page, what: string) => {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/${open.tablet ? 'tablette' : 'bureau'}-${what}.png` });
-  };
   const [CLOSED, UNREACHABLE, REOPENED, REVIEW] = [first, first + 1, first + 2, first + 3];
 
   // Read-only, on a match of its own: the facts of the game with their sides, the panels, and the
@@ -198,7 +192,6 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     await stage(page, REVIEW, [feuille, tables]);
     await openAfterMatch(page, REVIEW);
     await openTab(page, 'faitsDeJeu', '#histoListe li');
-    await shot(page, `faitsDeJeu`);
     // Each row: side, time and text in their own columns, apart, on one line; the icon drawn.
     const rows = await page.$$eval('#faitsDeJeuContent .ligneHisto', (l) => l.map((li) => {
       const cols = ['equipeHisto', 'tempsHisto', 'iconeHisto', 'libelleHisto'].map((c) => li.querySelector(`.${c}`)!);
@@ -236,7 +229,7 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
       const rect = (e: Element) => e.getBoundingClientRect();
       const shown = (e: Element) => rect(e).width > 0 && rect(e).height > 0;
       const size = (e: Element) => `${Math.round(rect(e).width)}x${Math.round(rect(e).height)}`;
-      const apart = (a: DOMRect, b: DOMRect) => a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      const apart = (a: DOMRect, b: DOMRect) => a.right + 2 <= b.left || b.right + 2 <= a.left || a.bottom + 2 <= b.top || b.bottom + 2 <= a.top;
       const figures = [...zone.querySelectorAll('.emplacementOccupe .joueurVide')].filter(shown);
       const icon = (t: Element) => {
         const st = getComputedStyle(t, '::before');
@@ -258,7 +251,6 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     });
     const oneSize = (sizes: string[]) => sizes.length === 1 && sizes[0].split('x').every((n) => Number(n) >= 36);
     await openTab(page, 'compo', '#terrain .emplacementOccupe');
-    await shot(page, 'compo');
     const home = await layout();
     expect([oneSize(home.figures), oneSize(home.photos), home.badgesApart, home.placing]).toEqual([true, true, true, 0]);
     expect(home.names).toEqual(['IZARD', 'JOLY', 'Ulysse'].map((text) => ({ text, fits: true })));
@@ -268,18 +260,15 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     await page.click('#remplacantsStaff .ongletsStrip .encadrement');
     await expect.poll(async () => (await layout()).tabs.map((t) => [t.selected, t.color])).toEqual([[false, staff.color], [true, bench.color]]);
     expect((await layout()).placing).toBe(0);
-    await shot(page, 'compo-encadrement');
     await page.click('#remplacantsStaff .ongletsStrip .remplacant');
     await page.click('#compoVisiteur');
     await expect.poll(async () => (await layout()).names.map((n) => n.text)).toEqual(['CHEVALIER-LAMBERT', 'FOUCHER', 'Quentin']);
     const away = await layout();
     expect([oneSize(away.figures), oneSize(away.photos), away.badgesApart, away.names.every((n) => n.fits)]).toEqual([true, true, true, true]);
     expect(away.figures).toEqual(home.figures);
-    await shot(page, 'compo-visiteur');
 
     // Signatures: "MODIFIER" and "CLÔTURER" side by side, apart, one height.
     await openTab(page, 'signatures', '#boutonsActions #cloturerFeuille');
-    await shot(page, 'signatures');
     const [modifier, cloturer] = await page.$$eval('#boutonsActions #modifierFeuille, #boutonsActions #cloturerFeuille', (b) => b.map((x) => x.getBoundingClientRect().toJSON() as DOMRect));
     expect([modifier.height, modifier.top]).toEqual([cloturer.height, cloturer.top]);
     expect(cloturer.left - modifier.right).toBeGreaterThanOrEqual(8);
