@@ -455,10 +455,11 @@ for (const first of [75001, 75011]) {
   }
 }
 
-// The after-match closings and reopenings: PHARE 1 at home, each local back-end's browser run its
-// own matches (76001-76003 and 76011-76013), since what one transmits changes what the service answers.
+// The after-match closings, reopenings and read-only review: PHARE 1 at home, each local back-end's
+// browser run its own matches (76001-76004 and 76011-76014), since what one transmits changes what
+// the service answers.
 for (const first of [76001, 76011]) {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 4; i++) {
     matchs.push(match({ ma_no: String(first + i), home: [PHARE, '42'], away: [CARILLON, '51'], ma_dat: '{J+3}', ma_heure_lib: '15H', cfm_statut: '1', cp_nom: 'Coupe du Phare' }, licences));
   }
 }

@@ -170,30 +170,109 @@ const stored = (page: Page, table: string, field: string, value: string) =>
   inApp(page, ({ DataBase }, [t, f, v]) => new Promise<Rec[]>((done) => DataBase.findBy(t, f, v, (r) => done(r as Rec[]))), [table, field, value] as const);
 
 describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => {
-  const [CLOSED, UNREACHABLE, REOPENED] = [first, first + 1, first + 2];
+  const [CLOSED, UNREACHABLE, REOPENED, REVIEW] = [first, first + 1, first + 2, first + 3];
 
-  // Read-only and on the sheet's own rows: the first match serves before the next test closes it.
-  it.skipIf(!!open.tablet)('shows a card and a substitution read-only in the Faits de jeu tab', async () => {
+  // Read-only, on a match of its own: the facts of the game with their sides, the panels, and the
+  // Composition and Signatures tabs laid out at the back-end's screen size.
+  it('shows the facts of the game read-only, each on its side, and lays out the Composition and Signatures tabs', async () => {
     const { page, errors } = await openHome({ ...open, account: ACCOUNTS.phare });
-    await retrieveAndLoad(page, [CLOSED]);
-    const [feuille, tables] = sheet(CLOSED);
-    const ids = { ma_no: String(CLOSED), cfm_no: String(CLOSED + 10000) };
-    // The away number 2 cautioned at 70 + 2, with a two-line comment.
-    tables.MATCH_FEUILLE_EVENEMENT.push({ ...ids, cfe_no: '2', cfe_typ: 'DI', cfe_min: '70', cfe_min_sup: '2', cfe_cod_motif: 'J2', cfe_lib: 'Contestation\nrépétée', l1_li_no: licence(AWAY_CLUB, 2).li_no });
-    await stage(page, CLOSED, [feuille, tables]);
-    await openAfterMatch(page, CLOSED);
+    await retrieveAndLoad(page, [REVIEW]);
+    const [feuille, tables] = sheet(REVIEW, { cfm_signat_apm_arb: SIGNATURE, in_no_apm_arb: ARBITRE, cfm_signat_apm_rec: SIGNATURE, cfm_signat_apm_vis: SIGNATURE });
+    const ids = { ma_no: String(REVIEW), cfm_no: String(REVIEW + 10000) };
+    // The home number 1 cautioned at 30; the away number 2 at 70 + 2, with a two-line comment.
+    tables.MATCH_FEUILLE_EVENEMENT.push(
+      { ...ids, cfe_no: '1', cfe_typ: 'DI', cfe_min: '30', cfe_cod_motif: 'J2', l1_li_no: licence(HOME_CLUB, 1).li_no, in_no: licence(HOME_CLUB, 1).in_no, l1_cfi_maillot: '1' },
+      { ...ids, cfe_no: '2', cfe_typ: 'DI', cfe_min: '70', cfe_min_sup: '2', cfe_cod_motif: 'J2', cfe_lib: 'Contestation\nrépétée', l1_li_no: licence(AWAY_CLUB, 2).li_no, in_no: licence(AWAY_CLUB, 2).in_no, l1_cfi_maillot: '2' },
+    );
+    // The away number 1 has long names.
+    await inApp(page, async ({ DataBase }, li) => {
+      const row = await new Promise<Rec>((done) => DataBase.findBy('CLUB_LICENCE', 'li_no', li, (r) => done((r as Rec[])[0])));
+      await new Promise<void>((done) => DataBase.updateJson('CLUB_LICENCE', row.id, { in_nom: 'CHEVALIER-LAMBERT', in_prenom: 'Jean-Baptiste' }, done));
+    }, licence(AWAY_CLUB, 1).li_no);
+    await stage(page, REVIEW, [feuille, tables]);
+    await openAfterMatch(page, REVIEW);
     await openTab(page, 'faitsDeJeu', '#histoListe li');
-    const panel = async (type: string, ready: string) => {
-      await page.click(`#faitsDeJeuContent .ligneHisto[data-type="${type}"]`);
+    // Each row: side, time and text in their own columns, apart, on one line; the icon drawn.
+    const rows = await page.$$eval('#faitsDeJeuContent .ligneHisto', (l) => l.map((li) => {
+      const cols = ['equipeHisto', 'tempsHisto', 'iconeHisto', 'libelleHisto'].map((c) => li.querySelector(`.${c}`)!);
+      const boxes = cols.map((c) => c.getBoundingClientRect());
+      const icon = li.querySelector('.iconeHisto > span')?.getBoundingClientRect();
+      return {
+        text: cols.map((c) => (c.textContent ?? '').trim()).filter((t) => t !== '').join(' '),
+        apart: boxes.every((b, i) => i === 0 || boxes[i - 1].right + 4 <= b.left),
+        oneLine: boxes.every((b) => Math.abs(b.top + b.height / 2 - (boxes[0].top + boxes[0].height / 2)) < 2),
+        icon: icon ? [icon.width >= 10, icon.height >= 14] : null,
+      };
+    }));
+    expect(rows.map((r) => r.text)).toEqual([
+      "Rec 30' Avertissement : 1 - IZARD Tanguy",
+      "Vis 70' + 2' Avertissement : 2 - FOUCHER Quentin",
+      expect.stringMatching(/^Rec 60' Changement : {2}IZARD Tanguy par -JOLY Ulysse$/),
+      "Vis 30' But :  CHEVALIER-LAMBERT Jean-baptiste",
+    ]);
+    expect(rows.map((r) => [r.apart, r.oneLine, r.icon])).toEqual(rows.map(() => [true, true, [true, true]]));
+    const panel = async (row: string, ready: string) => {
+      await page.click(`#faitsDeJeuContent ${row}`);
       await page.waitForSelector(`#detailEvenement ${ready}`);
       return page.$eval('#detailEvenement', (z) => ({ text: (z.textContent ?? '').replace(/\s+/g, ' ').trim(), controls: z.querySelectorAll('.button, select, input:not([disabled]), textarea').length, breaks: z.querySelectorAll('br').length }));
     };
-    const carton = await panel('DI', '.ongletDiscipline.lecture');
+    const carton = await panel(`.ligneHisto:has(input.l1_li_no[value="${licence(AWAY_CLUB, 2).li_no}"])`, '.ongletDiscipline.lecture');
     expect(carton).toMatchObject({ controls: 0, breaks: 1 });
     for (const t of ['Auteur de la faute', '2 FOUCHER Quentin', 'Minute : 70 + 2', 'Motif : Désapprobation en paroles ou en actes', 'Contestationrépétée']) expect(carton.text).toContain(t);
-    const rempl = await panel('ES', '.ongletRempl.lecture');
+    const rempl = await panel('.ligneHisto[data-type="ES"]', '.ongletRempl.lecture');
     expect(rempl.controls).toBe(0);
     expect(rempl.text).toMatch(/^Minute : 60 .*Sortie :1 IZARD TanguyEntrée :2 JOLY Ulysse$/);
+
+    // Composition: one size of figure and photo, the shirt number apart from the captain mark,
+    // names whole and inside their card, no drop card nor add button, the strip's icons following its tabs.
+    const layout = () => page.$eval('#compoContent', (zone) => {
+      const rect = (e: Element) => e.getBoundingClientRect();
+      const shown = (e: Element) => rect(e).width > 0 && rect(e).height > 0;
+      const size = (e: Element) => `${Math.round(rect(e).width)}x${Math.round(rect(e).height)}`;
+      const apart = (a: DOMRect, b: DOMRect) => a.right + 2 <= b.left || b.right + 2 <= a.left || a.bottom + 2 <= b.top || b.bottom + 2 <= a.top;
+      const figures = [...zone.querySelectorAll('.emplacementOccupe .joueurVide')].filter(shown);
+      const icon = (t: Element) => {
+        const st = getComputedStyle(t, '::before');
+        return { selected: t.classList.contains('isSelected'), color: st.backgroundColor, image: st.maskImage || st.webkitMaskImage, width: Number.parseFloat(st.width) };
+      };
+      return {
+        figures: [...new Set(figures.map(size))],
+        photos: [...new Set(figures.map((f) => size(f.querySelector('.photoJoueur')!)))],
+        badgesApart: figures.every((f) => {
+          const [num, capi] = [f.querySelector('.numJoueur'), f.querySelector('.capitanat')];
+          return !num || !capi || apart(rect(num), rect(capi));
+        }),
+        names: [...zone.querySelectorAll('.nomTerrain, .nomCarte, .prenomCarte')].filter(shown).map((n) => ({
+          text: n.textContent, fits: n.scrollWidth <= n.clientWidth + 1 && rect(n).left >= rect(n.parentElement!).left - 1 && rect(n).right <= rect(n.parentElement!).right + 1,
+        })),
+        placing: [...zone.querySelectorAll('#remplacantDropZone, #staffDropZone, #boutonAjoutIndividu')].filter(shown).length,
+        tabs: [...zone.querySelectorAll('#remplacantsStaff .ongletsStrip .onglet')].map(icon),
+      };
+    });
+    const oneSize = (sizes: string[]) => sizes.length === 1 && sizes[0].split('x').every((n) => Number(n) >= 36);
+    await openTab(page, 'compo', '#terrain .emplacementOccupe');
+    const home = await layout();
+    expect([oneSize(home.figures), oneSize(home.photos), home.badgesApart, home.placing]).toEqual([true, true, true, 0]);
+    expect(home.names).toEqual(['IZARD', 'JOLY', 'Ulysse'].map((text) => ({ text, fits: true })));
+    const [bench, staff] = home.tabs;
+    expect([bench.selected, staff.selected, bench.image !== 'none', staff.image !== 'none', bench.image !== staff.image, bench.width >= 14]).toEqual([true, false, true, true, true, true]);
+    expect(bench.color).not.toBe(staff.color);
+    await page.click('#remplacantsStaff .ongletsStrip .encadrement');
+    await expect.poll(async () => (await layout()).tabs.map((t) => [t.selected, t.color])).toEqual([[false, staff.color], [true, bench.color]]);
+    expect((await layout()).placing).toBe(0);
+    await page.click('#remplacantsStaff .ongletsStrip .remplacant');
+    await page.click('#compoVisiteur');
+    await expect.poll(async () => (await layout()).names.map((n) => n.text)).toEqual(['CHEVALIER-LAMBERT', 'FOUCHER', 'Quentin']);
+    const away = await layout();
+    expect([oneSize(away.figures), oneSize(away.photos), away.badgesApart, away.names.every((n) => n.fits)]).toEqual([true, true, true, true]);
+    expect(away.figures).toEqual(home.figures);
+
+    // Signatures: "MODIFIER" and "CLÔTURER" side by side, apart, one height.
+    await openTab(page, 'signatures', '#boutonsActions #cloturerFeuille');
+    const [modifier, cloturer] = await page.$$eval('#boutonsActions #modifierFeuille, #boutonsActions #cloturerFeuille', (b) => b.map((x) => x.getBoundingClientRect().toJSON() as DOMRect));
+    expect([modifier.height, modifier.top]).toEqual([cloturer.height, cloturer.top]);
+    expect(cloturer.left - modifier.right).toBeGreaterThanOrEqual(8);
+    expect(cloturer.right).toBeLessThanOrEqual(open.tablet ? 1024 : 1280);
     expect(errors).toEqual([]);
   });
 
@@ -276,12 +355,18 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     await page.click('#cloturerFeuille');
     await refereePassword(page, 'Arb-1 ');
     await page.waitForFunction(() => document.querySelector('#popup-gen #errorConnexion')?.textContent === 'Mot de passe incorrect');
+    // The right one by Enter, pressed twice before the first check has answered: one closing, one sending.
     const from = await journalLength();
-    await refereePassword(page, 'Arb-1');
+    await page.fill(`${P1} #mdp`, 'Arb-1');
+    await page.$eval(`${P1} #mdp`, (mdp) => {
+      for (let i = 0; i < 2; i++) mdp.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    });
     expect(await runEnd(page)).toMatch(/^100% /);
     await pressOk(page);
     expect(await homeRow(page, CLOSED)).toEqual({ etat: 'Jouée', action: '' });
-    const [t002] = (await journal(from)).filter((e) => e.demande === 'T002');
+    const t002s = (await journal(from)).filter((e) => e.demande === 'T002');
+    expect(t002s).toHaveLength(1);
+    const [t002] = t002s;
     const sent = t002.fields as Rec;
     const feuille = sent.match_feuille as Rec;
     expect([feuille.cfm_statut, feuille.in_no_apm_arb, feuille.in_no_apm_rec].map(String)).toEqual(['4', ARBITRE, licence(HOME_CLUB, 1).in_no]);
@@ -330,7 +415,12 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
       await page.click('#modifierFeuille');
       await page.waitForSelector(`${P1}:has-text("relance la modification des faits du match") #confirmOk`);
       await page.click(`${P1} #confirmOk`);
-      await refereePassword(page, 'Arb-1');
+      // The first time by the popup's button, the second by Enter in its field.
+      if (n === 1) await refereePassword(page, 'Arb-1');
+      else {
+        await page.fill(`${P1} #mdp`, 'Arb-1');
+        await page.press(`${P1} #mdp`, 'Enter');
+      }
       await page.waitForFunction((t) => document.getElementById('nombreDeverrouillages')?.textContent === t, `Nombre de déverrouillages : ${n}`);
       await expect.poll(async () => (await stored(page, 'FEUILLE_MATCH_HISTO', 'cfm_no', String(REOPENED + 10000))).length).toBe(n);
       expect((await stored(page, 'MATCH_FEUILLE', 'cfm_no', String(REOPENED + 10000)))[0]).toMatchObject({

@@ -7,7 +7,7 @@ import { refusMotDePasseArbitre } from '../../../src/modules/faitsDeMatch/js/feu
 import {
   alerteMeneAccueil, apresEnvoiHistoriques, apresTransmissionCloture, boutonsColonnesVisibles, cloturePermise, creerListeRemplacantsAyantJoue,
   envoiHistoriquesReouverture, etapesReouverture, etatBoutonsActions, evenementVisualise, maillotAffiche, panneauEvenement,
-  questionRetourAccueil, recherchesMaillots, refusSignatureApresMatch, reservesAvantMatchAffichees, retourFaitsDeJeuVisible, signataireArbitre,
+  nomsCarte, questionRetourAccueil, recherchesMaillots, refusSignatureApresMatch, reservesAvantMatchAffichees, retourFaitsDeJeuVisible, signataireArbitre,
   signaturesApresMatchCompletes, texteNombreDeverrouillages, visualisationCarton,
 } from '../../../src/modules/apresMatch/js/apresMatchRegles';
 
@@ -22,6 +22,21 @@ describe('the substitutes who played', () => {
     ])).toEqual([12, 7, 12]);
     expect(creerListeRemplacantsAyantJoue([])).toEqual([]);
   });
+});
+
+describe('the names of the Composition tab\'s cards', () => {
+  const entrees = [
+    { infosJoueur: { li_no: '2500000101', in_no: '1900000101', in_nom: 'CHEVALIER-LAMBERT', in_prenom: 'Jean-Baptiste' } },
+    { infosJoueur: { li_no: null, in_no: '77', in_nom: 'ADJOINT', in_prenom: null } },
+  ];
+  it.each([
+    ['a licence number, whole names', '2500000101', { nom: 'CHEVALIER-LAMBERT', prenom: 'Jean-Baptiste' }],
+    ['a number read with blanks', ' 2500000101 ', { nom: 'CHEVALIER-LAMBERT', prenom: 'Jean-Baptiste' }],
+    ['a person without licence, by person number', '77', { nom: 'ADJOINT', prenom: '' }],
+    ['a person number of a licensed person does not name him', '1900000101', null],
+    ['nobody of that number', '1', null],
+    ['no number', null, null],
+  ])('%s', (_cas, ref, noms) => expect(nomsCarte(entrees, ref)).toEqual(noms));
 });
 
 describe('one event in the detail panel', () => {

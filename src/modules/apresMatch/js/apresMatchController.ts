@@ -132,6 +132,22 @@ export class ApresMatchController extends MainController {
     };
   }
 
+  /** A check of the referee's password is running: a second Enter or tap waits for its answer. */
+  private motDePasseEnCours = false;
+
+  override init(element: HTMLElement): void {
+    // Enter in the referee's password validates as its button does. Listened to apart from the
+    // handlers so that the other keys typed raise no click mask; a held key validates once.
+    element.addEventListener('keydown', (ev) => {
+      const champ = ev.target instanceof HTMLInputElement ? ev.target : null;
+      if (ev.key !== 'Enter' || champ?.id !== 'mdp' || Engine.controllerActif !== this) return;
+      const bouton = champ.closest('#popup-gen')?.querySelector<HTMLElement>('#valider-connexion-arbitre');
+      if (!bouton) return;
+      ev.preventDefault();
+      if (!ev.repeat) Engine.delegate(this, bouton, ev, () => void this.validerMotDePasse(bouton.hasAttribute('data-envoi')));
+    });
+  }
+
   private ecouteAlertes = false;
 
   /**
@@ -174,7 +190,7 @@ export class ApresMatchController extends MainController {
     const onglets = service('FaitsDeMatchOngletsService');
     onglets.changeOnglet(document.getElementById('rencontre'));
     onglets.changeOnglet(document.getElementById('faitsDeJeu'), {}, true);
-    const historique = service('FaitsDeMatchHistoService').findHistorique(true);
+    const historique = service('FaitsDeMatchHistoService').findHistorique(true, false, true);
     attendreHistorique(historique);
     return historique;
   }
@@ -243,16 +259,25 @@ export class ApresMatchController extends MainController {
 
   /** The referee's password, as typed, against the one read with the sheet row; never shown nor logged. */
   private async validerMotDePasse(envoi: boolean): Promise<void> {
-    const saisi = enPopup<HTMLInputElement>('mdp')?.value ?? '';
-    const ligne = await FeuilleDeMatchDto.lire();
-    const refus = refusMotDePasseArbitre(saisi, ligne?.cfm_mdp);
-    if (refus !== null) {
-      const erreur = enPopup('errorConnexion');
-      if (erreur) erreur.textContent = refus;
-      return;
+    if (this.motDePasseEnCours) return;
+    this.motDePasseEnCours = true;
+    let reouverture: Promise<void> | undefined;
+    try {
+      const saisi = enPopup<HTMLInputElement>('mdp')?.value ?? '';
+      const ligne = await FeuilleDeMatchDto.lire();
+      const refus = refusMotDePasseArbitre(saisi, ligne?.cfm_mdp);
+      if (refus !== null) {
+        const erreur = enPopup('errorConnexion');
+        if (erreur) erreur.textContent = refus;
+        return;
+      }
+      // The closing replaces the popup once the status is written; the reopening closes it at once.
+      if (envoi) await this.cloturerFeuille();
+      else if (ligne) reouverture = this.rouvrir(ligne);
+    } finally {
+      this.motDePasseEnCours = false;
     }
-    if (envoi) await this.cloturerFeuille();
-    else if (ligne) await this.rouvrir(ligne);
+    await reouverture;
   }
 
   /** Status 4, then the transmission; once it is taken, status 5 and the transmission dates. A failure leaves 4. */

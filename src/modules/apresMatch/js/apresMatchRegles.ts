@@ -26,6 +26,23 @@ export function creerListeRemplacantsAyantJoue(histo: readonly { cfe_typ?: unkno
   return remplacantsAyantJoue(histo);
 }
 
+/** A line-up entry as the Composition tab reads it: the person's licence row. */
+export interface EntreeNommee {
+  infosJoueur: { li_no?: unknown; in_no?: unknown; in_nom?: unknown; in_prenom?: unknown };
+}
+
+/**
+ * The names a card of the Composition tab shows, whole: the surname and first name of the entry
+ * the card names (by licence number, or person number for a person without licence); null when
+ * no entry has it.
+ */
+export function nomsCarte(entrees: readonly EntreeNommee[], reference: unknown): { nom: string; prenom: string } | null {
+  if (Utils.isBlank(reference)) return null;
+  const ref = String(reference).trim();
+  const e = entrees.find(({ infosJoueur: j }) => String(Utils.isNotBlank(j.li_no) ? j.li_no : j.in_no ?? '').trim() === ref);
+  return e ? { nom: Utils.isBlank(e.infosJoueur.in_nom) ? '' : String(e.infosJoueur.in_nom), prenom: Utils.isBlank(e.infosJoueur.in_prenom) ? '' : String(e.infosJoueur.in_prenom) } : null;
+}
+
 /** The read-only panel an event kind is shown with; any other code is a security incident. */
 export type PanneauEvenement = 'rempl' | 'discipline' | 'blessures' | 'buts' | 'infos';
 

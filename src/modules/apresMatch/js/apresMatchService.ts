@@ -8,7 +8,7 @@ import { registerService, service, stateHolder } from '../../../fwk/stateHolders
 import { FeuilleDeMatchDto } from '../../faitsDeMatch/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../faitsDeMatch/js/faitsDeMatchOnglets';
 import { tactiqueDesLignes, textesApprouves } from '../../faitsDeMatch/js/observationsRegles';
-import { creerListeRemplacantsAyantJoue as remplacants, evenementVisualise, maillotAffiche, panneauEvenement, recherchesMaillots, reservesAvantMatchAffichees } from './apresMatchRegles';
+import { creerListeRemplacantsAyantJoue as remplacants, evenementVisualise, maillotAffiche, nomsCarte, panneauEvenement, recherchesMaillots, reservesAvantMatchAffichees } from './apresMatchRegles';
 import { isForcerMatchNonJoue } from '../../faitsDeMatch/js/etatMatchRegles';
 import type { DonneesTemps } from '../../faitsDeMatch/js/tempsRegles';
 
@@ -49,6 +49,22 @@ function dessinerTerrain(visiteur: boolean): void {
   const entrees = equipe(visiteur);
   const tactique = tactiqueDesLignes(entrees.map((e) => e.infosCompo));
   service('EquipeCompositionService').showCompositionOnScreen(entrees, true, stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue, tactique);
+  nomsEntiers(entrees);
+}
+
+/** Team preparation cuts the names to fit its cards; the clubs and the referee read them whole here. */
+function nomsEntiers(entrees: readonly Entree[]): void {
+  document.querySelectorAll<HTMLElement>('#compoContent .emplacementOccupe[alt]').forEach((carte) => {
+    const noms = nomsCarte(entrees, carte.getAttribute('alt'));
+    if (!noms) return;
+    const ecrire = (classe: string, texte: string) => {
+      const span = carte.querySelector(`:scope > .${classe}`);
+      if (span) span.textContent = texte;
+    };
+    ecrire('nomTerrain', noms.nom.toUpperCase());
+    ecrire('nomCarte', noms.nom);
+    ecrire('prenomCarte', noms.prenom);
+  });
 }
 
 /** Both lists of the Composition tab, each drawn when its line-up is validated on the sheet; the home one on the pitch. */

@@ -45,6 +45,21 @@ const ongletActif = () => document.querySelector('#enteteOnglets .onglet.selecte
 export class FaitsDeMatchController extends MainController {
   /** The screen record's match, kept for the openings without one. */
   donnees: Row = {};
+  /** The referee's password is being checked: a second Enter or tap waits for its answer. */
+  private verrouEnCours = false;
+
+  override init(element: HTMLElement): void {
+    // Enter in the referee's password of the lock validates as its button does. Listened to apart
+    // from the handlers so that the other keys typed raise no click mask; a held key validates once.
+    element.addEventListener('keydown', (ev) => {
+      const champ = ev.target instanceof HTMLInputElement ? ev.target : null;
+      if (ev.key !== 'Enter' || champ?.id !== 'mdp' || Engine.controllerActif !== this) return;
+      const bouton = champ.closest('#popup-gen')?.querySelector<HTMLElement>('#valider-connexion-arbitre');
+      if (!bouton) return;
+      ev.preventDefault();
+      if (!ev.repeat) Engine.delegate(this, bouton, ev, () => void this.validerVerrou());
+    });
+  }
 
   protected defaults(): Partial<ControllerOptions> {
     return {
@@ -136,6 +151,16 @@ export class FaitsDeMatchController extends MainController {
 
   /** The password as typed, compared with the sheet's as stored; never shown nor logged. */
   private async validerVerrou(): Promise<void> {
+    if (this.verrouEnCours) return;
+    this.verrouEnCours = true;
+    try {
+      await this.verifierVerrou();
+    } finally {
+      this.verrouEnCours = false;
+    }
+  }
+
+  private async verifierVerrou(): Promise<void> {
     // Over an after-match popup, the password unlocks that popup's signatures.
     if (await FaitsDeMatchApresMatchService.validerDeverrouillage()) return;
     const erreur = (t: string) => {

@@ -12,7 +12,7 @@ import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
 import { FaitsDeMatchOngletsService, compteurDuCode, getHisto, referentiel } from './faitsDeMatchOngletsService';
 import { registerOnglet } from './faitsDeMatchOnglets';
 import { typeDuCode, type TypeEvenement } from './faitsDeMatchTypes';
-import { chargerHisto, lignesHistorique, type TypeIncident } from './historiqueRegles';
+import { chargerHisto, estRecevantCompositions, lignesHistorique, type EstRecevant, type TypeIncident } from './historiqueRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
 
 const TABLE = 'MATCH_FEUILLE_EVENEMENT';
@@ -27,20 +27,28 @@ function init(): void {
   d.cfm_no = FeuilleDeMatchDto.cfm_no;
 }
 
-/** Loads the sheet's events (every load replaces `histo` whole) and draws the list unless told not to. */
-async function findHistorique(forcerVisualiser = false, nePasAfficher = false): Promise<Row[]> {
+/**
+ * Loads the sheet's events (every load replaces `histo` whole) and draws the list unless told not
+ * to; `apresMatch` takes each person's side from the stored line-ups.
+ */
+async function findHistorique(forcerVisualiser = false, nePasAfficher = false, apresMatch = false): Promise<Row[]> {
   const { histo, lus } = chargerHisto(await Stockage.find(TABLE, { cfm_no: FeuilleDeMatchDto.cfm_no }), compos());
   FaitsDeMatchHistoriqueDto.histo = histo.map((e) => ({ ...e }));
-  if (!nePasAfficher) await showHistorique(forcerVisualiser);
+  if (!nePasAfficher) await showHistorique(forcerVisualiser, apresMatch);
   return lus.map((e) => ({ ...e }));
 }
 
-/** Draws the loaded events into the page's history list, if it has one. */
-async function showHistorique(forcerVisualiser = false): Promise<void> {
+/**
+ * Draws the loaded events into the page's history list, if it has one. A person is home when the
+ * events screen's home team list holds him (drawn for a validated line-up only), or, on the
+ * after-match screen, which draws no team list, when the home line-up holds him.
+ */
+async function showHistorique(forcerVisualiser = false, apresMatch = false): Promise<void> {
   const incidents: TypeIncident[] = (await referentiel('ZAQ_FSI_TYP')).map((r) => ({ ref_cod: r.ref_cod, ref_libelle: r.ref_libelle }));
   if (!document.getElementById('histoListe')) return;
-  // On this screen a person is home when the home team list holds him (drawn for a validated line-up only).
-  const domicile = (n: unknown) => document.getElementById('divequipeRecevanteContent')?.querySelector(`li[id="${CSS.escape(String(n).trim())}"]`) != null;
+  const domicile: EstRecevant = apresMatch
+    ? estRecevantCompositions(compos())
+    : (n) => document.getElementById('divequipeRecevanteContent')?.querySelector(`li[id="${CSS.escape(String(n).trim())}"]`) != null;
   Engine.addView('histoListe', 'histo:ongletContenu', { histos: lignesHistorique(FaitsDeMatchHistoriqueDto.histo, incidents, domicile), forcerVisualiser });
 }
 

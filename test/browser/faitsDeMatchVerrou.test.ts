@@ -1,0 +1,43 @@
+// The match events opened from home behind the referee's lock, in headless Chromium on both local
+// back-ends: Enter in the password field answers as the popup's button does, and validates once.
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, inApp, openHome, waitForMasksDown } from './harness';
+import { matchTables } from '../support/faitsDeMatchFixtures';
+import { BACKENDS, JOUE, P1, SAUVE, SCREEN, goEvents, plant } from '../support/faitsDeMatchPage';
+
+afterAll(closeBrowser);
+
+describe.each(BACKENDS)('the referee lock of the match events, %s', (_name, variant) => {
+  it('answers Enter in the password field as its button, and validates once', async () => {
+    const { page, errors } = await openHome(variant);
+    await plant(page, matchTables('9791', { phase: JOUE, sheet: SAUVE }));
+    await goEvents(page, '9791', 'accueil');
+    const field = `${P1} #mdp`;
+    await page.waitForSelector(`${P1} #valider-connexion-arbitre`);
+    for (const [typed, message] of [['', 'Vous devez préciser un mot de passe'], ['faux', 'Mot de passe incorrect']]) {
+      await page.fill(field, typed);
+      await page.press(field, 'Enter');
+      await expect.poll(() => page.textContent(`${P1} #errorConnexion`)).toBe(message);
+    }
+    expect(await page.$(`${P1} #valider-connexion-arbitre`)).not.toBeNull();
+
+    // Two Enters before the first check has answered: the sheet is read once and the lock goes.
+    await page.fill(field, 'Arb-1');
+    await inApp(page, ({ stateHolder }) => {
+      const dto = stateHolder('FeuilleDeMatchDto') as unknown as { lire: () => Promise<unknown>; lectures?: number };
+      const lire = dto.lire.bind(dto);
+      dto.lectures = 0;
+      dto.lire = () => {
+        dto.lectures = (dto.lectures ?? 0) + 1;
+        return lire();
+      };
+      const mdp = document.querySelector('#popup-gen #mdp')!;
+      for (let i = 0; i < 2; i++) mdp.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    });
+    await page.waitForSelector(P1, { state: 'detached' });
+    await waitForMasksDown(page);
+    expect(await inApp(page, ({ stateHolder }) => (stateHolder('FeuilleDeMatchDto') as unknown as { lectures?: number }).lectures)).toBe(1);
+    expect(await page.$(`${SCREEN} #matchContent`)).not.toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
