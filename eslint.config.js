@@ -35,6 +35,8 @@ const publicFiles = {
   etatMatchRegles: 'faitsDeMatch/js/etatMatchRegles.ts',
   // The signing rules of every phase: the reserves and the after-match screen sign through them.
   signaturesRegles: 'feuilleDeMatch/js/feuilleDeMatchSignaturesRegles.ts',
+  // The referee's password popup: the screens after the sheet open it and validate it by Enter too.
+  popupLoginArbitre: 'feuilleDeMatch/js/popupLoginArbitre.ts',
   // The text limit, the approved texts and the substitutes who played: the later screens show the same.
   observationsRegles: 'faitsDeMatch/js/observationsRegles.ts',
   // The sheet row's conversions and the referee's password check: every screen of the sheet shares them.

@@ -12,6 +12,7 @@ import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { validerParEntree } from '../../feuilleDeMatch/js/popupLoginArbitre';
 import { ApresMatchCompoService, apresRenduSignatures, attendreHistorique } from './apresMatchService';
 import {
   STATUT_A_ENVOYER, STATUT_EN_COURS, alerteMeneAccueil, apresEnvoiHistoriques, apresTransmissionCloture, cloturePermise, envoiHistoriquesReouverture, etapesReouverture,
@@ -68,7 +69,7 @@ export class ApresMatchController extends MainController {
     return {
       name: '.ApresMatchController',
       pages: ['apresMatch/apresMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'reserves/onglets/equipeVisiteurReserve', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match', 'faitsDeMatch/onglets/buts', 'equipe/equipe'],
-      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'equipe/css/equipe.css', 'apresMatch/css/apresMatch.css'],
+      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'equipe/css/equipe.css', 'faitsDeMatch/css/historique.css', 'apresMatch/css/apresMatch.css'],
     };
   }
 
@@ -136,16 +137,7 @@ export class ApresMatchController extends MainController {
   private motDePasseEnCours = false;
 
   override init(element: HTMLElement): void {
-    // Enter in the referee's password validates as its button does. Listened to apart from the
-    // handlers so that the other keys typed raise no click mask; a held key validates once.
-    element.addEventListener('keydown', (ev) => {
-      const champ = ev.target instanceof HTMLInputElement ? ev.target : null;
-      if (ev.key !== 'Enter' || champ?.id !== 'mdp' || Engine.controllerActif !== this) return;
-      const bouton = champ.closest('#popup-gen')?.querySelector<HTMLElement>('#valider-connexion-arbitre');
-      if (!bouton) return;
-      ev.preventDefault();
-      if (!ev.repeat) Engine.delegate(this, bouton, ev, () => void this.validerMotDePasse(bouton.hasAttribute('data-envoi')));
-    });
+    validerParEntree(element, this, (bouton) => void this.validerMotDePasse(bouton.hasAttribute('data-envoi')));
   }
 
   private ecouteAlertes = false;

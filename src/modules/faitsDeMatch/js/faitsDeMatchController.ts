@@ -11,6 +11,7 @@ import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { Project } from '../../technique/Project';
+import { validerParEntree } from '../../feuilleDeMatch/js/popupLoginArbitre';
 import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
 import { FaitsDeMatchOngletsService, viderZone, abandonnerSelection } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
@@ -49,16 +50,7 @@ export class FaitsDeMatchController extends MainController {
   private verrouEnCours = false;
 
   override init(element: HTMLElement): void {
-    // Enter in the referee's password of the lock validates as its button does. Listened to apart
-    // from the handlers so that the other keys typed raise no click mask; a held key validates once.
-    element.addEventListener('keydown', (ev) => {
-      const champ = ev.target instanceof HTMLInputElement ? ev.target : null;
-      if (ev.key !== 'Enter' || champ?.id !== 'mdp' || Engine.controllerActif !== this) return;
-      const bouton = champ.closest('#popup-gen')?.querySelector<HTMLElement>('#valider-connexion-arbitre');
-      if (!bouton) return;
-      ev.preventDefault();
-      if (!ev.repeat) Engine.delegate(this, bouton, ev, () => void this.validerVerrou());
-    });
+    validerParEntree(element, this, () => void this.validerVerrou());
   }
 
   protected defaults(): Partial<ControllerOptions> {
@@ -66,7 +58,7 @@ export class FaitsDeMatchController extends MainController {
       name: '.FaitsDeMatchController',
       pages: ['faitsDeMatch/faitsDeMatch', 'feuilleDeMatch/popups', 'feuilleDeMatch/signatures', 'faitsDeMatch/onglets/equipeVisiteur', 'faitsDeMatch/onglets/buts', 'faitsDeMatch/onglets/discipline', 'faitsDeMatch/onglets/rempl', 'faitsDeMatch/onglets/blessures', 'faitsDeMatch/onglets/infos', 'faitsDeMatch/popupsApresMatch', 'faitsDeMatch/onglets/histo', 'faitsDeMatch/onglets/match'],
       // The after-match popups draw the sheet's signature columns: their styles come with the screen.
-      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'faitsDeMatch/css/faitsDeMatch.css', 'faitsDeMatch/css/popupsApresMatch.css'],
+      files: ['feuilleDeMatch/css/feuilleDeMatch.css', 'feuilleDeMatch/css/signatures.css', 'faitsDeMatch/css/faitsDeMatch.css', 'faitsDeMatch/css/historique.css', 'faitsDeMatch/css/popupsApresMatch.css'],
     };
   }
 
