@@ -154,7 +154,9 @@ async function reach(page: Page, selector: string): Promise<void> {
     }
     return '';
   });
-  expect(verdict, selector).toBe('');
+  // Soft: the test goes on, so that one run lists every control out of reach.
+  expect.soft(verdict, selector).toBe('');
+  if (verdict !== '') return;
   await target.click({ trial: true, timeout: 5000 });
   // The click itself may not have had to scroll a box that clips its content.
   const clipped = await target.evaluate((el) => {
@@ -197,6 +199,45 @@ async function closePopup(page: Page, level = P1, cross = '.croixFermeturePopup'
 const columnsSideBySide = (page: Page, scope: string) =>
   page.$$eval(`${scope} #divSignatures .colonneSignature`, (cols) => cols.map((c) => c.getBoundingClientRect()).every((r, i, all) =>
     r.width > 100 && r.height > 100 && (i === 0 || (Math.abs(r.top - all[i - 1].top) < 4 && r.left >= all[i - 1].right - 1))));
+
+/** Whether the box or anything in it draws a picture: an image, a drawing, a background or mask picture (its own or a generated part's). */
+const figureIn = (page: Page, selector: string) =>
+  page.$eval(selector, (box) => [box, ...box.querySelectorAll('*')].some((e) => e instanceof HTMLImageElement || e instanceof SVGElement
+    || [null, '::before', '::after'].some((part) => {
+      const s = getComputedStyle(e, part);
+      return [s.backgroundImage, s.maskImage, s.webkitMaskImage].some((v) => !!v && v !== 'none');
+    })));
+
+/** The controls that run past the panel's sides (the panel's own scrolling moves them up and down only). */
+const outsideOf = (page: Page, panel: string, selectors: string[]) =>
+  page.evaluate(([p, list]) => {
+    const box = document.querySelector(p)!.getBoundingClientRect();
+    return list.filter((sel) => {
+      const r = document.querySelector(`${p} ${sel}`)?.getBoundingClientRect();
+      return !!r && (r.left < box.left - 0.5 || r.right > box.right + 0.5);
+    });
+  }, [panel, selectors] as const);
+
+/**
+ * The time line's labels that run into the next one or touch the line's ends, each label's text
+ * measured; an added-time label ("+3") reads with the minute before it ("45+3").
+ */
+const crowdedLabels = (page: Page) =>
+  page.evaluate(() => {
+    const line = document.querySelector('#bandeauTemps')!.getBoundingClientRect();
+    const labels: { text: string; left: number; right: number }[] = [];
+    for (const td of document.querySelectorAll('#bandeauTemps tr.temps td')) {
+      const text = (td.textContent ?? '').trim();
+      if (text === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(td);
+      const r = range.getBoundingClientRect();
+      const before = labels[labels.length - 1];
+      if (text.startsWith('+') && before) Object.assign(before, { text: before.text + text, right: r.right });
+      else labels.push({ text, left: r.left, right: r.right });
+    }
+    return labels.filter((l, i) => l.left < line.left + 2 || l.right > line.right - 2 || (i > 0 && l.left < labels[i - 1].right + 2)).map((l) => l.text);
+  });
 
 /** The selectors inside a tab's or a popup's area. */
 const within = (scope: string, selectors: string[]) => selectors.map((x) => `${scope} ${x}`);
@@ -344,7 +385,7 @@ async function afterMatchPopups(page: Page, dir: string, prefix: string): Promis
     await page.waitForSelector(`${P1} #validerSignaturesGenerale`);
     await popupReached(page, P1, ['.croixFermeturePopup', '.titrePopup', 'textarea', '#cfm_rapp_arb', ...columns, '#validerSignaturesGenerale']);
     await shot(page, dir, `${prefix}-${nom}`);
-    expect(await columnsSideBySide(page, P1), `${nom}: the signature columns side by side`).toBe(true);
+    expect.soft(await columnsSideBySide(page, P1), `${nom}: the signature columns side by side`).toBe(true);
     await page.click(`${P1} #connexionEquipeRecevante`);
     await popupReached(page, P2, ['.croixFermeturePopup', '#mdp', '#valider-connexion-signatures']);
     await shot(page, dir, `${prefix}-${nom}-mot-de-passe-club`);
@@ -353,7 +394,7 @@ async function afterMatchPopups(page: Page, dir: string, prefix: string): Promis
     await page.waitForSelector(`${P1} #validerSignaturesArbitre`);
     await popupReached(page, P1, ['.croixFermeturePopup', '.titrePopup', '#validerConnaissanceArbitre', '#blocSignatureArbitre canvas', '#validerSignaturesArbitre', '#validerSignaturesGenerale']);
     await shot(page, dir, `${prefix}-${nom}-signature-arbitre`);
-    expect(await page.$eval(`${P1} #blocSignatureArbitre canvas`, (c) => c.getBoundingClientRect().height), `${nom}: the referee's pad drawn at its size`).toBeGreaterThan(100);
+    expect.soft(await page.$eval(`${P1} #blocSignatureArbitre canvas`, (c) => c.getBoundingClientRect().height), `${nom}: the referee's pad drawn at its size`).toBeGreaterThan(100);
     await page.fill(`${P1} textarea`, 'Texte de la popup '.repeat(30));
     await validateSignature(page, 'Arbitre');
     await waitForMasksDown(page);
@@ -541,7 +582,12 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
       await tab.prepare?.(page);
       await shot(page, dir, `faits-de-match-${tab.id}`);
       await reachAll(page, within(`#${tab.id}Content`, tab.controls));
+      expect.soft(await outsideOf(page, `#${tab.id}Content`, tab.controls), `${tab.id}: controls past the panel`).toEqual([]);
     }
+    // The time line's labels apart from each other and from its ends ("45+3" then "46", "90+4").
+    expect.soft(await crowdedLabels(page), 'time line labels').toEqual([]);
+    // The injury's body map shows a figure to tap, not blank boxes.
+    expect.soft(await figureIn(page, '#blessuresContent #corps'), 'the body map drawn').toBe(true);
     await afterMatchPopups(page, dir, 'faits-de-match-depuis-accueil');
     expect(errors).toEqual([]);
     await context.close();
@@ -598,7 +644,7 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await page.waitForSelector('#signaturesContent #validerSignaturesArbitre');
     await waitForMasksDown(page);
     await shot(page, dir, 'apres-match-signature-arbitre');
-    await reachAll(page, within('#signaturesContent', ['#validerConnaissanceArbitre', '#blocSignatureArbitre canvas', '#validerSignaturesArbitre']));
+    await reachAll(page, within('#signaturesContent', ['#validerConnaissanceArbitre', '#blocSignatureArbitre canvas', '#validerSignaturesArbitre', '#retourFaitsDeJeu']));
     await validateSignature(page, 'Arbitre', '#signaturesContent');
     await waitForMasksDown(page);
     await page.click('#signaturesContent #connexionEquipeRecevante');
