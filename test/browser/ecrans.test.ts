@@ -109,10 +109,10 @@ const EVENEMENTS = [
 const officiels = (maNo: string) => [['AC', '1000000001', 'CENTRE'], ['A1', '1000000002', 'UN']].map(([po, inNo, nom]) => ({
   ma_no: maNo, cfm_no: maNo + '1', mm_no: '1', po_cod: po, po_lib: po, mmf_typ: 'A', mmf_statut: 'B', mmf_in_no: inNo, mmf_in_nom: nom, mmf_in_prenom: 'Jean', mmf_typ_piece: 'IN',
 }));
-const tablesEvenements = (maNo: string): Rows => ({
+const tablesEvenements = (maNo: string, feuille: Record<string, unknown> = {}): Rows => ({
   ...Evenements.COMMON,
   ...COMPTES_CLUBS,
-  ...Evenements.matchTables(maNo, { phase: PHASE_EVENEMENTS, sheet: FEUILLE_EVENEMENTS, events: EVENEMENTS }),
+  ...Evenements.matchTables(maNo, { phase: PHASE_EVENEMENTS, sheet: { ...FEUILLE_EVENEMENTS, ...feuille }, events: EVENEMENTS }),
   MATCH_FEUILLE_MEMBRE: officiels(maNo),
 });
 
@@ -277,8 +277,8 @@ async function openSheet(page: Page, maNo: string): Promise<void> {
 }
 
 /** The match events entered as a user does: the sheet from home, its lock, "FAITS DU MATCH". */
-async function eventsFromSheet(page: Page, maNo: string): Promise<void> {
-  await plantRows(page, tablesEvenements(maNo));
+async function eventsFromSheet(page: Page, maNo: string, feuille: Record<string, unknown> = {}): Promise<void> {
+  await plantRows(page, tablesEvenements(maNo, feuille));
   await page.waitForSelector(`#matchList .ligneBody input[name="ma_no"][value="${maNo}"]`, { state: 'attached' });
   await openSheet(page, maNo);
   await passLock(page);
@@ -589,14 +589,32 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     // The injury's body map shows a figure to tap, not blank boxes.
     expect.soft(await figureIn(page, '#blessuresContent #corps'), 'the body map drawn').toBe(true);
     await afterMatchPopups(page, dir, 'faits-de-match-depuis-accueil');
+    // A refused entry: the header's folded error panel shows, on top of the page, at both sizes.
+    await openTab(page, 'buts');
+    await page.click('#butsContent #validerButs');
+    await page.waitForFunction(() => (document.querySelector('#displayErrors .errorsBody')?.textContent ?? '').trim() !== '');
+    await waitForMasksDown(page);
+    await shot(page, dir, 'faits-de-match-refus-but');
+    await reachAll(page, ['#displayErrors .errorsHead', '#butsContent #validerButs']);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('the match events from the sheet and their after-match popups', async () => {
+  it('the match events from the sheet, their after-match popups, and the refusals of an entry and of the after-match signatures', async () => {
     const { page, context, errors } = await openHome(screen);
-    await eventsFromSheet(page, '9305');
+    // A score of 2 – 2 for the three goals stored: the after-match signatures are refused.
+    await eventsFromSheet(page, '9305', { cv_nb_but: '2' });
     await afterMatchPopups(page, dir, 'faits-de-match-depuis-feuille');
+    // Each refusal shows the header's folded error panel, on top of the page, at both sizes.
+    for (const [bouton, nom] of [['#ligneBoutons #signaturesApresMatch', 'refus-signatures-apres-match'], ['#butsContent #validerButs', 'refus-but']]) {
+      if (bouton.startsWith('#butsContent')) await openTab(page, 'buts');
+      await inApp(page, ({ service }) => service('HeaderController').showError(''));
+      await page.click(bouton);
+      await page.waitForFunction(() => (document.querySelector('#displayErrors .errorsBody')?.textContent ?? '').trim() !== '');
+      await waitForMasksDown(page);
+      await shot(page, dir, `faits-de-match-depuis-feuille-${nom}`);
+      await reachAll(page, ['#displayErrors .errorsHead', bouton]);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
