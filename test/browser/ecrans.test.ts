@@ -214,7 +214,7 @@ const outsideOf = (page: Page, panel: string, selectors: string[]) =>
     const box = document.querySelector(p)!.getBoundingClientRect();
     return list.filter((sel) => {
       const r = document.querySelector(`${p} ${sel}`)?.getBoundingClientRect();
-      return !!r && (r.left < box.left - 0.5 || r.right > box.right + 0.5);
+      return !!r && r.width > 0 && (r.left < box.left - 0.5 || r.right > box.right + 0.5);
     });
   }, [panel, selectors] as const);
 
@@ -329,7 +329,18 @@ async function pickCard(page: Page, carte: string): Promise<void> {
 
 /** Each event tab: what a user does first for all its controls to show, and its controls. */
 const EVENT_TABS: { id: string; prepare?: (page: Page) => Promise<void>; controls: string[] }[] = [
-  { id: 'match', controls: ['#validerMatch', '#cr_nb_but', '#cv_nb_but'] },
+  {
+    id: 'match',
+    // Extra time played and the match stopped: their fields drawn too (nothing saved).
+    prepare: async (page) => {
+      await page.check('#matchContent #chbxProlongations');
+      await page.check('#matchContent #chbxMatchArrete');
+      await page.waitForSelector('#matchContent #ma_min_arret', { state: 'visible' });
+      await waitForMasksDown(page);
+    },
+    controls: ['#validerMatch', '#chbxProlongations', '#chbxMatchArrete', '#cr_nb_but', '#cv_nb_but', '#cr_nb_but_tps_reglt', '#cv_nb_but_tps_reglt',
+      '#ma_min_arret', '#ma_min_arret_sup', '#zoneMatchArrete select'],
+  },
   {
     id: 'buts',
     controls: ['#validerButs', '#butteur', '.vider[data-for="butteur"]', '#minuteButs', '#minuteButsPlus', '#typeBut', '#beforeBut', '#passeur', '.vider[data-for="passeur"]'],
@@ -581,9 +592,21 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
       await openTab(page, tab.id);
       await tab.prepare?.(page);
       await shot(page, dir, `faits-de-match-${tab.id}`);
-      await reachAll(page, within(`#${tab.id}Content`, tab.controls));
       expect.soft(await outsideOf(page, `#${tab.id}Content`, tab.controls), `${tab.id}: controls past the panel`).toEqual([]);
+      await reachAll(page, within(`#${tab.id}Content`, tab.controls));
     }
+    // A stored card under edit, and the question before a stored event is deleted.
+    await page.click('#histoContent .histoModifier[data-type="DI"]');
+    await page.waitForSelector('#disciplineContent #modification_discipline', { state: 'visible' });
+    await waitForMasksDown(page);
+    await shot(page, dir, 'faits-de-match-discipline-modification');
+    await reachAll(page, within('#disciplineContent', ['#modification_discipline', '#validerDiscipline', '.vider[data-for="sanctionne"]', '#minuteCarton1', '#infoCarton1']));
+    await openTab(page, 'histo');
+    await page.click('#histoContent .ligneHisto:last-child .histoSupprimer');
+    await popupReached(page, P1, ['#confirmKo', '#confirmOk']);
+    await shot(page, dir, 'faits-de-match-suppression');
+    await page.click(`${P1} #confirmKo`);
+    await page.waitForSelector(P1, { state: 'detached' });
     // The time line's labels apart from each other and from its ends ("45+3" then "46", "90+4").
     expect.soft(await crowdedLabels(page), 'time line labels').toEqual([]);
     // The injury's body map shows a figure to tap, not blank boxes.
