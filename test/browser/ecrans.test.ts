@@ -347,10 +347,10 @@ const EVENT_TABS: { id: string; prepare?: (page: Page) => Promise<void>; control
   },
   {
     id: 'discipline',
-    // Two cards at once: both entry blocks drawn.
+    // A yellow then a red card: both entry blocks drawn, with the two longest motif lists.
     prepare: async (page) => {
       await place(page, EQUIPES.rec, 5, 'sanctionne');
-      await pickCard(page, 'jauneJauneRouge');
+      await pickCard(page, 'jauneRouge');
     },
     controls: ['#validerDiscipline', '#sanctionne', '.vider[data-for="sanctionne"]', '#chbxAvMatch', '#chbxApMatch', '#cartonContainer .carton:first-child', '#cartonContainer .carton:last-child',
       '#minuteCarton1', '#minuteCartonPlus1', '#motifCarton1', '#infoCarton1', '#minuteCarton2', '#minuteCartonPlus2', '#motifCarton2', '#infoCarton2'],
