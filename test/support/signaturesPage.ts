@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 const P1 = '#popup-gen';
 const P2 = '#popup-gen-superieure';
 
-/** Draws a stroke on the side's pad, as a finger would. */
+/** Draws a stroke on the side's pad, as a finger would (`scope`: the popup, or the page for a screen's own pads). */
 export async function draw(page: Page, cote: string, scope = P1): Promise<void> {
-  const canvas = page.locator(`${scope} #blocSignature${cote} canvas`);
+  const canvas = page.locator(`${scope} #blocSignature${cote} canvas`.trim());
   // Bound: the pad framed, and shown again at its size after the repaint that binding forces.
   await canvas.evaluate((c: HTMLCanvasElement) => new Promise<void>((done) => {
     const bound = () => c.style.border !== '' && c.style.visibility === 'visible' && c.getBoundingClientRect().width > 50;
@@ -27,12 +27,12 @@ export async function draw(page: Page, cote: string, scope = P1): Promise<void> 
 
 /** Ticks the acknowledgement, draws and validates a side's signature; the column then shows the image. */
 export async function validateSignature(page: Page, cote: string, scope = P1): Promise<void> {
-  await page.check(`${scope} #validerConnaissance${cote}`);
+  await page.check(`${scope} #validerConnaissance${cote}`.trim());
   await draw(page, cote, scope);
-  await page.click(`${scope} #validerSignatures${cote}`);
-  await page.waitForSelector(`${scope} #blocSignature${cote} img.imageSignature`).catch(async (e: unknown) => {
+  await page.click(`${scope} #validerSignatures${cote}`.trim());
+  await page.waitForSelector(`${scope} #blocSignature${cote} img.imageSignature`.trim()).catch(async (e: unknown) => {
     // Say what the popup answered, so that a refused signature reads as such.
-    const texte = await page.evaluate((p) => document.querySelector(`${p} #errorValidation`)?.textContent ?? '', scope);
+    const texte = await page.evaluate((p) => document.querySelector(`${p} #errorValidation`.trim())?.textContent ?? '', scope);
     throw new Error(`signature ${cote} non enregistrée : « ${texte.trim()} » (${String(e)})`);
   });
 }
