@@ -200,13 +200,33 @@ const columnsSideBySide = (page: Page, scope: string) =>
   page.$$eval(`${scope} #divSignatures .colonneSignature`, (cols) => cols.map((c) => c.getBoundingClientRect()).every((r, i, all) =>
     r.width > 100 && r.height > 100 && (i === 0 || (Math.abs(r.top - all[i - 1].top) < 4 && r.left >= all[i - 1].right - 1))));
 
+/**
+ * The pads of the signature columns start at one height, and a bound pad's box is no taller than
+ * its canvas: a stroke drawn anywhere in the box is taken.
+ */
+const padsAligned = (page: Page, scope: string) =>
+  page.$$eval(`${scope} .colonneSignature .padSignature`, (pads) => {
+    const tops = pads.map((p) => p.getBoundingClientRect().top);
+    const boxesFit = pads.every((p) => {
+      const canvas = p.querySelector('canvas');
+      return !canvas || canvas.style.border === '' || p.getBoundingClientRect().height <= canvas.getBoundingClientRect().height + 6;
+    });
+    return { aligned: pads.length >= 3 && Math.max(...tops) - Math.min(...tops) < 2, boxesFit };
+  });
+
 /** Whether the box or anything in it draws a picture: an image, a drawing, a background or mask picture (its own or a generated part's). */
-const figureIn = (page: Page, selector: string) =>
-  page.$eval(selector, (box) => [box, ...box.querySelectorAll('*')].some((e) => e instanceof HTMLImageElement || e instanceof SVGElement
-    || [null, '::before', '::after'].some((part) => {
-      const s = getComputedStyle(e, part);
-      return [s.backgroundImage, s.maskImage, s.webkitMaskImage].some((v) => !!v && v !== 'none');
-    })));
+/**
+ * The injury's body map draws a figure: the head above the trunk, an arm on each side of it, the
+ * thighs under it and the feet under them, each zone a box with a size.
+ */
+const figureDrawn = (page: Page) =>
+  page.$eval('#blessuresContent #corps', (corps) => {
+    const r = (id: string) => corps.querySelector(`#${id}`)?.getBoundingClientRect();
+    const [tete, buste, gauche, droit, cuisses, pieds] = ['tete', 'buste', 'brasgauche', 'brasdroit', 'cuisses', 'pieds'].map(r);
+    if (![tete, buste, gauche, droit, cuisses, pieds].every((b) => !!b && b.width > 4 && b.height > 4)) return false;
+    return tete!.bottom <= buste!.top + 1 && gauche!.right <= buste!.left + 1 && droit!.left >= buste!.right - 1
+      && cuisses!.top >= buste!.bottom - 1 && pieds!.top >= cuisses!.bottom - 1;
+  });
 
 /** The controls that run past the panel's sides (the panel's own scrolling moves them up and down only). */
 const outsideOf = (page: Page, panel: string, selectors: string[]) =>
@@ -405,6 +425,7 @@ async function afterMatchPopups(page: Page, dir: string, prefix: string): Promis
     await page.waitForSelector(`${P1} #validerSignaturesArbitre`);
     await popupReached(page, P1, ['.croixFermeturePopup', '.titrePopup', '#validerConnaissanceArbitre', '#blocSignatureArbitre canvas', '#validerSignaturesArbitre', '#validerSignaturesGenerale']);
     await shot(page, dir, `${prefix}-${nom}-signature-arbitre`);
+    expect.soft(await padsAligned(page, P1), `${nom} (referee signing)`).toEqual({ aligned: true, boxesFit: true });
     expect.soft(await page.$eval(`${P1} #blocSignatureArbitre canvas`, (c) => c.getBoundingClientRect().height), `${nom}: the referee's pad drawn at its size`).toBeGreaterThan(100);
     await page.fill(`${P1} textarea`, 'Texte de la popup '.repeat(30));
     await validateSignature(page, 'Arbitre');
@@ -525,9 +546,11 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await page.click('#signatures');
     await popupReached(page, P1, ['.croixFermeturePopup', '#connexionEquipeRecevante', '#connexionEquipeVisiteur', '.signerArbitre', '#absenceEquipeRecevante', '#validerSignaturesGenerale']);
     await shot(page, dir, 'feuille-signatures');
+    expect.soft(await padsAligned(page, P1), 'before-match signatures').toEqual({ aligned: true, boxesFit: true });
     await page.click(`${P1} .signerArbitre`);
     await popupReached(page, P1, ['#validerConnaissanceArbitre', '#blocSignatureArbitre canvas', '#validerSignaturesArbitre', '#validerSignaturesGenerale']);
     await shot(page, dir, 'feuille-signature-arbitre');
+    expect.soft(await padsAligned(page, P1), 'before-match signatures (referee signing)').toEqual({ aligned: true, boxesFit: true });
     await closePopup(page);
     await page.click('#equipeRecevante .actionConnexionEquipe');
     await popupReached(page, P1, ['.croixFermeturePopup', '#mdp', '#valider-connexion-club']);
@@ -610,7 +633,8 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     // The time line's labels apart from each other and from its ends ("45+3" then "46", "90+4").
     expect.soft(await crowdedLabels(page), 'time line labels').toEqual([]);
     // The injury's body map shows a figure to tap, not blank boxes.
-    expect.soft(await figureIn(page, '#blessuresContent #corps'), 'the body map drawn').toBe(true);
+    await openTab(page, 'blessures');
+    expect.soft(await figureDrawn(page), 'the body map drawn').toBe(true);
     await afterMatchPopups(page, dir, 'faits-de-match-depuis-accueil');
     // A refused entry: the header's folded error panel shows, on top of the page, at both sizes.
     await openTab(page, 'buts');
@@ -678,6 +702,7 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await page.waitForSelector('#signaturesContent #divSignatures .colonneSignature');
     await waitForMasksDown(page);
     await shot(page, dir, 'apres-match-signatures');
+    expect.soft(await padsAligned(page, '#signaturesContent'), 'after-match signatures').toEqual({ aligned: true, boxesFit: true });
     expect(await columnsSideBySide(page, '#signaturesContent')).toBe(true);
     const columns = ['#connexionEquipeRecevante', '#connexionEquipeVisiteur', '.signerArbitre', '#absenceEquipeRecevante', '#absenceEquipeVisiteur'];
     await reachAll(page, within('#signaturesContent', [...['reservesRec', 'reservesVis', 'reservesTechApm', 'observationsApm'].map((x) => `#${x} .enteteSectionApresMatch`), ...columns]));
@@ -685,6 +710,7 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await page.waitForSelector('#signaturesContent #validerSignaturesArbitre');
     await waitForMasksDown(page);
     await shot(page, dir, 'apres-match-signature-arbitre');
+    expect.soft(await padsAligned(page, '#signaturesContent'), 'after-match signatures (referee signing)').toEqual({ aligned: true, boxesFit: true });
     await reachAll(page, within('#signaturesContent', ['#validerConnaissanceArbitre', '#blocSignatureArbitre canvas', '#validerSignaturesArbitre', '#retourFaitsDeJeu']));
     await validateSignature(page, 'Arbitre', '#signaturesContent');
     await waitForMasksDown(page);
@@ -750,6 +776,7 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await page.waitForSelector(`${P1} #validerSignaturesGenerale`);
     await popupReached(page, P1, ['.croixFermeturePopup', '.titrePopup', '#connexionEquipeRecevante', '#connexionEquipeVisiteur', '.signerArbitre', '#validerSignaturesGenerale']);
     await shot(page, dir, 'reserves-signatures');
+    expect.soft(await padsAligned(page, P1), 'reserves signatures').toEqual({ aligned: true, boxesFit: true });
     expect(await columnsSideBySide(page, P1)).toBe(true);
     await page.click(`${P1} #connexionEquipeVisiteur`);
     await popupReached(page, P2, ['.croixFermeturePopup', '#mdp', '#valider-connexion-signatures']);
@@ -759,6 +786,7 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await page.waitForSelector(`${P1} #validerSignaturesArbitre`);
     await popupReached(page, P1, ['.croixFermeturePopup', '#validerConnaissanceArbitre', '#blocSignatureArbitre canvas', '#validerSignaturesArbitre', '#validerSignaturesGenerale']);
     await shot(page, dir, 'reserves-signature-arbitre');
+    expect.soft(await padsAligned(page, P1), 'reserves signatures (referee signing)').toEqual({ aligned: true, boxesFit: true });
     await closePopup(page);
     expect(errors).toEqual([]);
     await context.close();
