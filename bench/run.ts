@@ -266,11 +266,24 @@ async function sync(): Promise<void> {
   }
 }
 
-// `npm run bench -- page stockage synchro`: only the parts named (all of them by default).
+/** Ten match days in one profile, on the builds that `firstPage` made. */
+async function saison(): Promise<void> {
+  const { benchSaison } = await import('./saison.ts');
+  try {
+    for (const [name, value, goal] of await benchSaison(DIST)) report(name, value, goal);
+  } catch (e) {
+    report('Tablette longue durée', 'échec : ' + (e instanceof Error ? e.message : String(e)), '');
+    process.exitCode = 1;
+  }
+}
+
+// `npm run bench -- page stockage synchro saison`: only the parts named (all of them by default).
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('page') || wanted('synchro')) await firstPage();
+else if (wanted('saison')) await buildAll();
 if (wanted('stockage')) await storage();
 if (wanted('synchro')) await sync();
+if (wanted('saison')) await saison();
 const width = Math.max(...figures.map(([n]) => n.length));
 for (const [name, value, goal] of figures) console.log(`${name.padEnd(width)}  ${value}${goal ? `  (objectif ${goal})` : ''}`);

@@ -26,4 +26,13 @@ describe('the accounts a purge keeps', () => {
   ])('%s', (_n, row, usrNo, kept) => {
     expect(compteLaisse(row, usrNo, clubs)).toBe(kept);
   });
+
+  it.each<[string, { usr_no?: unknown; cl_no?: unknown; ma_no?: unknown }, boolean, boolean]>([
+    ['the user\'s sign-in row (no match number), copies removable', { usr_no: '502', cl_no: '1005', ma_no: null }, true, true],
+    ['a copy of the user\'s account a load brought, copies removable', { usr_no: '502', cl_no: '1005', ma_no: '70001' }, true, false],
+    ['the same copy, while the user has no sign-in row of his own', { usr_no: '502', cl_no: '1005', ma_no: '70001' }, false, true],
+    ['a copy of his account, of a club a match left plays in', { usr_no: '502', cl_no: '1004', ma_no: '70001' }, true, true],
+  ])('%s', (_n, row, copiesRetirables, kept) => {
+    expect(compteLaisse(row, '502', clubs, copiesRetirables)).toBe(kept);
+  });
 });

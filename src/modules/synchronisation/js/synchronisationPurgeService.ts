@@ -57,6 +57,8 @@ interface Restants {
   /** The clubs of the real matches left: their accounts stay. */
   clubs: Set<string>;
   usrNo: string;
+  /** The user has the account row of his own sign-in: the copies of his account that loads brought may go. */
+  copiesRetirables: boolean;
 }
 
 function laissee(table: NomTable, row: Row, restants: Restants): boolean {
@@ -69,7 +71,7 @@ function laissee(table: NomTable, row: Row, restants: Restants): boolean {
       return restants.matchs.has(texte(row.ma_no));
     case 'UTILISATEUR':
     case 'UTILISATEUR_EQUIPE':
-      return compteLaisse(row, restants.usrNo, restants.clubs);
+      return compteLaisse(row, restants.usrNo, restants.clubs, restants.copiesRetirables);
     default:
       return false;
   }
@@ -116,11 +118,14 @@ async function lireRestants(): Promise<Restants> {
   const purges = new Set(SynchronisationDto.maNosToPurge.map(texte));
   const laisses = matchs.filter((m) => Utils.isNotBlank(m.ma_no) && !(purges.has(texte(m.ma_no)) && m.ma_demo === 'N'));
   const numeros = new Set(laisses.map((m) => texte(m.ma_no)));
+  const usrNo = Utils.isBlank(Project.contexteUtilisateur.usr_no) ? '' : texte(Project.contexteUtilisateur.usr_no);
+  const siens = usrNo === '' ? [] : await lire('UTILISATEUR', { usr_no: usrNo });
   return {
     matchs: numeros,
     licences: new Set(liens.filter((l) => Utils.isNotBlank(l.li_no) && numeros.has(texte(l.ma_no))).map((l) => texte(l.li_no))),
     clubs: clubsDesMatchsLaisses(laisses),
-    usrNo: Utils.isBlank(Project.contexteUtilisateur.usr_no) ? '' : texte(Project.contexteUtilisateur.usr_no),
+    usrNo,
+    copiesRetirables: siens.some((u) => Utils.isBlank(u.ma_no)),
   };
 }
 

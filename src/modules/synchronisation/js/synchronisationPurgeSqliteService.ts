@@ -95,7 +95,28 @@ function saufCompte(table: string, usrNo: unknown): { sql: string; params: SqlVa
   const sql = ` AND (${club} IS NULL OR ${club} NOT IN (${restants.sql}))`;
   if (Utils.isBlank(usrNo)) return { sql, params: restants.params };
   const col = c(table, 'usr_no');
-  return { sql: ` AND (${col} IS NULL OR ${col} <> ?)` + sql, params: [...stockees(table, [usrNo]), ...restants.params] };
+  // The copies of the user's account that loads brought go once he has the row of his own sign-in.
+  const copie = copieDuCompte(table, usrNo);
+  return {
+    sql: ` AND (${col} IS NULL OR ${col} <> ? OR (${copie.sql}))` + sql,
+    params: [...stockees(table, [usrNo]), ...copie.params, ...restants.params],
+  };
+}
+
+/** `ma_no` blank: no number, or the stored empty text. */
+function sansMatch(table: string, alias = ''): { sql: string; params: SqlValue[] } {
+  const col = alias + c(table, 'ma_no');
+  return { sql: `(${col} IS NULL OR ${col} = ?)`, params: stockees(table, ['']) };
+}
+
+/** A row of the table that a load brought (`ma_no` set) while the user has his sign-in's account row. */
+function copieDuCompte(table: string, usrNo: unknown): { sql: string; params: SqlValue[] } {
+  const vide = sansMatch(table);
+  const connexion = sansMatch('UTILISATEUR', 'u.');
+  return {
+    sql: `NOT ${vide.sql} AND EXISTS (SELECT 1 FROM ${t('UTILISATEUR')} u WHERE u.${c('UTILISATEUR', 'usr_no')} = ? AND ${connexion.sql})`,
+    params: [...vide.params, ...stockees('UTILISATEUR', [usrNo]), ...connexion.params],
+  };
 }
 
 // ---- the statements ----

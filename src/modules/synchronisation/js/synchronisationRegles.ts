@@ -77,9 +77,19 @@ export function clubsDesMatchsLaisses(laisses: readonly { ma_demo?: unknown; cr_
 /**
  * An account row (`UTILISATEUR`, or a team of one in `UTILISATEUR_EQUIPE`) that a purge keeps: the
  * signed-in user's own, or one of a club that a match left on the tablet plays in.
+ *
+ * `copiesRetirables`: the user has an account row of his own sign-in (no match number), so the
+ * copies of his account that one-match loads brought (marked with their match) are not needed
+ * for him to sign in again: they go with their match, as the other accounts of his club do.
  */
-export function compteLaisse(row: { usr_no?: unknown; cl_no?: unknown }, usrNo: unknown, clubs: ReadonlySet<string>): boolean {
-  if (!Utils.isBlank(usrNo) && !Utils.isBlank(row.usr_no) && String(row.usr_no) === String(usrNo)) return true;
+export function compteLaisse(
+  row: { usr_no?: unknown; cl_no?: unknown; ma_no?: unknown },
+  usrNo: unknown,
+  clubs: ReadonlySet<string>,
+  copiesRetirables = false,
+): boolean {
+  const sienne = !Utils.isBlank(usrNo) && !Utils.isBlank(row.usr_no) && String(row.usr_no) === String(usrNo);
+  if (sienne && !(copiesRetirables && !Utils.isBlank(row.ma_no))) return true;
   return !Utils.isBlank(row.cl_no) && clubs.has(String(row.cl_no));
 }
 
