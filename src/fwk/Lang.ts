@@ -30,6 +30,7 @@ export const LangRoot = {
   erreurHttp: "Une erreur s'est produit : ",
   cleEchangeInvalide: "Clé d'échange invalide",
   cleInitialeInvalide: 'Clé initiale invalide',
+  chiffrementIndisponible: "Le chiffrement n'a pas pu être chargé. Veuillez relancer l'application.",
   fermer: 'Fermer',
 };
 

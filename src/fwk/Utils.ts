@@ -1,7 +1,8 @@
 // Shared helpers: value tests, conversions, dates, texts, images, encryption and console logging.
 import type SignaturePad from 'signature_pad';
 import { Environnement } from '../modules/technique/Environnement';
-import { aesDecrypt, aesEncrypt, keyBytes, sha1Hex } from './crypto';
+import { chiffre } from './chiffrement';
+import { keyBytes } from './cle';
 import { redact } from './redact';
 
 /** A whole text that reads as a decimal number: sign, decimal point, exponent and blanks allowed. */
@@ -205,21 +206,21 @@ export const Utils = {
     return /msie|trident/i.test(userAgent());
   },
 
-  // encryption and digests
+  // encryption and digests: the cipher's code is loaded by then (./chiffrement)
   encrypt(key: string, text: string): string {
-    return aesEncrypt(key, text);
+    return chiffre().aesEncrypt(key, text);
   },
   /** Throws when the text is not a cipher text of UTF-8 under this key. */
   decrypt(key: string, cipherText: string): string {
-    return aesDecrypt(key, cipherText);
+    return chiffre().aesDecrypt(key, cipherText);
   },
   encryptServiceData(record: unknown, key: string): string {
     const json = JSON.stringify(record);
-    return Environnement.cryptWebService === false ? json : aesEncrypt(key, json);
+    return Environnement.cryptWebService === false ? json : chiffre().aesEncrypt(key, json);
   },
   /** Throws when the text does not decrypt or parse. */
   decryptServiceData(text: string, key: string): unknown {
-    return JSON.parse(Environnement.cryptWebService === false ? text : aesDecrypt(key, text));
+    return JSON.parse(Environnement.cryptWebService === false ? text : chiffre().aesDecrypt(key, text));
   },
   encryptData(table: string, data: unknown, key: string): unknown {
     return Environnement.cryptDatabase === false ? data : Utils.encryptDecryptData(table, data, true, key);
@@ -239,22 +240,23 @@ export const Utils = {
   encryptDecryptData(table: string, data: unknown, encrypt: boolean, key: string): unknown {
     if (table === 'TABLETTE') return data;
     if (data === undefined || data === null) return null;
-    const usable = keyBytes(key) !== null;
-    if (usable) converted(key);
+    // Without a usable key values stay in clear, and the cipher's code is not needed.
+    const c = keyBytes(key) !== null ? chiffre() : null;
+    if (c) converted(key);
     const convert = encrypt
       ? (v: unknown): unknown => {
         if (v === null) return null;
         if (v === undefined) return '';
-        if (!usable) return String(v);
+        if (!c) return String(v);
         const text = String(v);
-        return encryptedValues.get(text) ?? remember(encryptedValues, text, aesEncrypt(key, text));
+        return encryptedValues.get(text) ?? remember(encryptedValues, text, c.aesEncrypt(key, text));
       }
       : (v: unknown): unknown => {
-        if (!usable || typeof v !== 'string') return v;
+        if (!c || typeof v !== 'string') return v;
         const known = decryptedValues.get(v);
         if (known !== undefined) return known;
         // A value that does not decrypt is read as stored, and not kept.
-        try { return remember(decryptedValues, v, aesDecrypt(key, v)); } catch { return v; }
+        try { return remember(decryptedValues, v, c.aesDecrypt(key, v)); } catch { return v; }
       };
     if (Array.isArray(data)) return data.map(convert);
     if (typeof data === 'object') {
@@ -266,7 +268,7 @@ export const Utils = {
     return convert(data);
   },
   encryptSha1(text: string): string {
-    return sha1Hex(String(text));
+    return chiffre().sha1Hex(String(text));
   },
 
   // console

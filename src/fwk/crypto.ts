@@ -1,55 +1,20 @@
 // AES-256-CBC (zero IV, PKCS#7) and SHA-1 over UTF-8, with keys as Base64 of 64 hex digits.
 // Deterministic on purpose: equal texts give equal cipher texts, so lookups by equality work.
+// Not on the first page: the application reaches it through ./chiffrement once it is loaded.
 import { unsafe } from '@noble/ciphers/aes.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { base64Decode, base64Encode, bytesToHex, parseKey } from './cle';
+
+export { base64Decode, base64Encode, keyBytes, parseKey, randomKey } from './cle';
 
 const BLOCK = 16;
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
-/** Parsed keys, and null for texts that are not a key, so no key is parsed twice. */
-const keyCache = new Map<string, Uint8Array | null>();
 /**
  * Expanded AES key schedules per key: a table's values are all encrypted under one key, so the
- * schedule is built once rather than for every value. Holds no more than the key bytes above.
+ * schedule is built once rather than for every value. Holds no more keys than `keyBytes` keeps.
  */
 const scheduleCache = new Map<string, { enc: Uint32Array; dec?: Uint32Array }>();
-
-const CHUNK = 0x8000;
-
-export function base64Encode(bytes: Uint8Array): string {
-  // Most values are a block or two: `apply` on the bytes themselves spares a copy and a spread.
-  if (bytes.length <= CHUNK) return btoa(String.fromCharCode.apply(null, bytes as unknown as number[]));
-  let s = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) s += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
-  return btoa(s);
-}
-
-export function base64Decode(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-/** The 32 key bytes of a key (Base64 text of 64 hexadecimal digits), or null when it is not one. */
-export function keyBytes(key: string): Uint8Array | null {
-  let bytes = keyCache.get(key);
-  if (bytes === undefined) {
-    let hex = '';
-    try { hex = atob(key); } catch { /* not Base64 */ }
-    bytes = /^[0-9a-fA-F]{64}$/.test(hex) ? hexToBytes(hex) : null;
-    if (keyCache.size > 16) keyCache.clear();
-    keyCache.set(key, bytes);
-  }
-  return bytes;
-}
-
-export function parseKey(key: string): Uint8Array {
-  const bytes = keyBytes(key);
-  if (!bytes) throw new Error('Clé invalide');
-  return bytes;
-}
 
 function schedule(key: string): { enc: Uint32Array; dec?: Uint32Array } {
   let sched = scheduleCache.get(key);
@@ -126,10 +91,4 @@ export function aesDecrypt(key: string, cipherText: string): string {
 
 export function sha1Hex(text: string): string {
   return bytesToHex(sha1(encoder.encode(text)));
-}
-
-/** Random key in the application's key form (used by the development service and tests). */
-export function randomKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(32));
-  return btoa(bytesToHex(bytes));
 }

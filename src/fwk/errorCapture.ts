@@ -3,7 +3,7 @@
 // never raises, never shows anything, and never stores a secret.
 import { Engine } from './Engine';
 import { DataBase, type Row } from './DataBase';
-import { keyBytes } from './crypto';
+import { keyBytes } from './cle';
 import { redact } from './redact';
 import { Environnement } from '../modules/technique/Environnement';
 import { Project } from '../modules/technique/Project';

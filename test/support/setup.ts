@@ -42,12 +42,17 @@ const modules = () =>
   ]);
 
 // The libraries the application loads once its first page is drawn (the sanitiser, the signature
-// pad) are in for every test. A test file that mocks their module leaves them out.
+// pad, the cipher) are in for every test. A test file that mocks their module leaves them out.
 beforeAll(async () => {
-  const [templates, mask] = await Promise.all([import('../../src/fwk/templates'), import('../../src/fwk/engine/mask')]);
+  const [templates, mask, chiffrement] = await Promise.all([
+    import('../../src/fwk/templates'),
+    import('../../src/fwk/engine/mask'),
+    import('../../src/fwk/chiffrement'),
+  ]);
   await Promise.all([
     typeof templates.loadSanitizer === 'function' ? templates.loadSanitizer() : undefined,
     typeof mask.loadSignaturePad === 'function' ? mask.loadSignaturePad() : undefined,
+    typeof chiffrement.chargerChiffrement === 'function' ? chiffrement.chargerChiffrement() : undefined,
   ]);
 });
 

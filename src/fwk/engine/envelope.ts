@@ -5,7 +5,8 @@ import { Utils } from '../Utils';
 import { Lang } from '../Lang';
 import { esc } from '../templates';
 import { ajax } from '../ajax';
-import { aesDecrypt, keyBytes } from '../crypto';
+import { keyBytes } from '../cle';
+import { avecChiffrement } from '../chiffrement';
 import { Environnement } from '../../modules/technique/Environnement';
 import { Project } from '../../modules/technique/Project';
 
@@ -79,7 +80,7 @@ function decoderDonnees(data: unknown, key: string): Decoded {
   if (typeof data !== 'string') return { ok: false };
   let plain: string;
   try {
-    plain = aesDecrypt(key, data);
+    plain = Utils.decrypt(key, data);
   } catch {
     return { ok: false };
   }
@@ -192,24 +193,30 @@ export function getDemande<R = unknown>(
     });
   };
 
-  let data: string;
-  try {
-    data = Utils.encryptServiceData(record, key);
-  } catch {
-    // No usable service key: the request cannot be built; report it as a failure of the request.
-    setTimeout(() => onFailure({ status: 'error', statusText: Lang.cleEchangeInvalide }), 0);
-    return;
-  }
-  const envelope = JSON.stringify({
-    date: Utils.getDate(),
-    demande: code,
-    uuid: Utils.encryptSha1(String(this.device.uuid)),
-    data,
-  });
-  Utils.log({ demande: code, data: record });
-  // The loader shows while the request is out; the transport releases it with the answer.
-  this.showLoader();
-  ajax('POST', Project.url, { p_json: decouperFlux(envelope, this.tailleDecoupageFlux) }, onSuccess, onFailure, appelant ? false : notice);
+  // The request is built once the cipher's code is in: at once, but on the first request of a launch.
+  avecChiffrement(
+    () => {
+      let data: string;
+      try {
+        data = Utils.encryptServiceData(record, key);
+      } catch {
+        // No usable service key: the request cannot be built; report it as a failure of the request.
+        setTimeout(() => onFailure({ status: 'error', statusText: Lang.cleEchangeInvalide }), 0);
+        return;
+      }
+      const envelope = JSON.stringify({
+        date: Utils.getDate(),
+        demande: code,
+        uuid: Utils.encryptSha1(String(this.device.uuid)),
+        data,
+      });
+      Utils.log({ demande: code, data: record });
+      // The loader shows while the request is out; the transport releases it with the answer.
+      this.showLoader();
+      ajax('POST', Project.url, { p_json: decouperFlux(envelope, this.tailleDecoupageFlux) }, onSuccess, onFailure, appelant ? false : notice);
+    },
+    () => onFailure({ status: 'error', statusText: Lang.chiffrementIndisponible }),
+  );
 }
 
 export function getJsonCle(this: EngineCore, success: () => void, failure?: (failed: Failure) => void): void {
@@ -222,40 +229,46 @@ export function getJsonCle(this: EngineCore, success: () => void, failure?: (fai
     version: deviceValue(device.version),
   };
   const key = Project.cleI;
-  let data: string;
-  try {
-    data = Utils.encryptServiceData(fields, key);
-  } catch {
-    setTimeout(() => {
-      if (failure) failure({ status: 'error', statusText: Lang.cleInitialeInvalide });
-      else this.alert(ERREUR_SI);
-    }, 0);
-    return;
-  }
-  const text = JSON.stringify({ date: Utils.getDate(), demande: 'D001', data });
-  Utils.log({ demande: 'D001', data: fields });
-  this.showLoader();
-  ajax(
-    'POST',
-    Project.url,
-    { p_json: text },
-    (answer) => {
-      const decoded = decoderDonnees(answer.data, key);
-      const keys = decoded.ok ? (decoded.value as { cle_e?: unknown; cle_b?: unknown } | null) : null;
-      const cleE = keys && typeof keys === 'object' ? keys.cle_e : undefined;
-      const cleB = keys && typeof keys === 'object' ? keys.cle_b : undefined;
-      if (typeof cleE !== 'string' || typeof cleB !== 'string' || !keyBytes(cleE) || !keyBytes(cleB)) {
-        // No usable keys: the tablet cannot go on; say so rather than stop silently.
-        if (failure) failure(answer);
-        else this.alert(ERREUR_SI);
+  const echec = (statusText: string) => {
+    if (failure) failure({ status: 'error', statusText });
+    else this.alert(ERREUR_SI);
+  };
+  avecChiffrement(
+    () => {
+      let data: string;
+      try {
+        data = Utils.encryptServiceData(fields, key);
+      } catch {
+        setTimeout(() => echec(Lang.cleInitialeInvalide), 0);
         return;
       }
-      this.cleE = cleE;
-      this.cleB = cleB;
-      success();
+      const text = JSON.stringify({ date: Utils.getDate(), demande: 'D001', data });
+      Utils.log({ demande: 'D001', data: fields });
+      this.showLoader();
+      ajax(
+        'POST',
+        Project.url,
+        { p_json: text },
+        (answer) => {
+          const decoded = decoderDonnees(answer.data, key);
+          const keys = decoded.ok ? (decoded.value as { cle_e?: unknown; cle_b?: unknown } | null) : null;
+          const cleE = keys && typeof keys === 'object' ? keys.cle_e : undefined;
+          const cleB = keys && typeof keys === 'object' ? keys.cle_b : undefined;
+          if (typeof cleE !== 'string' || typeof cleB !== 'string' || !keyBytes(cleE) || !keyBytes(cleB)) {
+            // No usable keys: the tablet cannot go on; say so rather than stop silently.
+            if (failure) failure(answer);
+            else this.alert(ERREUR_SI);
+            return;
+          }
+          this.cleE = cleE;
+          this.cleB = cleB;
+          success();
+        },
+        (failed) => this.afficherErreurSI(failed, failure),
+        true,
+      );
     },
-    (failed) => this.afficherErreurSI(failed, failure),
-    true,
+    () => echec(Lang.chiffrementIndisponible),
   );
 }
 

@@ -6,6 +6,7 @@ import { Project } from '../../modules/technique/Project';
 import { bindDataBaseWhenReady, chrono, type DataBaseApi } from '../DataBase';
 import { Lang } from '../Lang';
 import { Utils } from '../Utils';
+import { chargerChiffrement } from '../chiffrement';
 import { controllerClass, loadModuleFile } from './files';
 import { loadBackend, storageHost, type BackendKind } from './backends';
 import { choisirStockage } from './choixStockage';
@@ -135,11 +136,15 @@ function refuseSmallScreen(engine: EngineCore): boolean {
 
 /**
  * Loads the bridge (native application) and the chosen back-end, opens it and settles with it
- * once it is ready and the device is hooked. A failure shows its alert over the first page (drawing
- * a page closes any popup, so the storage's alerts wait for `drawn`) and rejects: the storage then
- * never opens.
+ * once it is ready, the cipher's code is in and the device is hooked. A failure shows its alert
+ * over the first page (drawing a page closes any popup, so the storage's alerts wait for `drawn`)
+ * and rejects: the storage then never opens.
  */
 async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Promise<void>): Promise<DataBaseApi> {
+  // The cipher is not the first page's: its code loads once the page is drawn, while the storage
+  // opens, and every stored value goes through it, so the storage is ready only once it is in.
+  const chiffrement = drawn.then(chargerChiffrement);
+  chiffrement.catch(() => undefined);
   let signalReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (signalReady = resolve));
   let pret = false;
@@ -184,6 +189,12 @@ async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Prom
     throw e;
   }
   await ready;
+  try {
+    await chiffrement;
+  } catch (e) {
+    alert(Lang.chiffrementIndisponible);
+    throw e;
+  }
   Utils.log("FIN  DE L'INITIALISATION DE l'ENGINE");
   Utils.log('=================================================');
   if (bridge) await new Promise<void>((resolve) => bridge.onReady(() => resolve(hookDevice(engine, bridge))));

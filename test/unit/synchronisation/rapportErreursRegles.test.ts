@@ -1,12 +1,12 @@
 // The error report's masking of secret values in a row's texts, whatever field holds them.
 import { describe, expect, it } from 'vitest';
-import { Utils } from '../../../src/fwk/Utils';
+import { sha1Hex } from '../../../src/fwk/crypto';
 import { ligneMasquee, masquerSecrets, secretsDuRapport } from '../../../src/modules/synchronisation/js/rapportErreursRegles';
 
 const MDP = 'Montvert-2024';
-const EMPREINTE = Utils.encryptSha1(MDP).toUpperCase();
-const CLUB = Utils.encryptSha1('Club-R').toLowerCase();
-const CLUB_V = Utils.encryptSha1('Club-V').toLowerCase();
+const EMPREINTE = sha1Hex(MDP).toUpperCase();
+const CLUB = sha1Hex('Club-R').toLowerCase();
+const CLUB_V = sha1Hex('Club-V').toLowerCase();
 const ARBITRE = 'Arbitre-70005';
 
 const SECRETS = secretsDuRapport(EMPREINTE, [

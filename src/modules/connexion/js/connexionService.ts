@@ -9,6 +9,7 @@ import { isUnreachable } from '../../../fwk/ajax';
 import type { Failure, ServiceAnswer, TransportError } from '../../../fwk/engine/envelope';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
+import { chargerChiffrement, chiffrementCharge } from '../../../fwk/chiffrement';
 import { registerService } from '../../../fwk/stateHolders';
 import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
@@ -106,6 +107,21 @@ export const ConnexionService = {
       return;
     }
     const { login, mdp } = saisie ?? lireFormulaire();
+    // The password's digest needs the cipher's code, which start-up loads once this page is drawn.
+    if (!chiffrementCharge()) {
+      const release = Engine.holdLoader();
+      chargerChiffrement().then(
+        () => {
+          release();
+          ConnexionService.connexion({ login, mdp });
+        },
+        () => {
+          release();
+          Engine.alert(Lang.chiffrementIndisponible);
+        },
+      );
+      return;
+    }
     Engine.login = login.trim().toUpperCase();
     Engine.mdp = Utils.encryptSha1(mdp.trim()).toUpperCase();
     if (Project.isCompteValidation(Engine.login, Engine.mdp)) {
