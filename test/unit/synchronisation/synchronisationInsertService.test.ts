@@ -13,6 +13,8 @@ import { SynchronisationDto } from '../../../src/modules/synchronisation/js/sync
 import { SynchronisationInsertService as Insert } from '../../../src/modules/synchronisation/js/synchronisationInsertService';
 import { travailNonEnvoye } from '../../../src/modules/synchronisation/js/synchronisationRegles';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
+import { enUnLot } from '../../../src/modules/synchronisation/js/synchronisationLot';
+import { Project } from '../../../src/modules/technique/Project';
 import { spyEngine, type Harness } from '../../support/backends';
 import { BACKENDS, TABLES, comparable, echec } from './synchronisationInsertService.support';
 
@@ -256,6 +258,59 @@ describe.each(BACKENDS)('downloads on $name', (B) => {
     const written = ROWS.find((c) => c.download === 'insertCompte')!.rows;
     expect(await rows('UTILISATEUR')).toEqual(comparable([signIn, otherMatch, ...written.UTILISATEUR!]));
     expect(await rows('UTILISATEUR_EQUIPE')).toEqual(comparable([{ ...EQUIPE_1001, usr_no: '601', ma_no: '102' }, ...written.UTILISATEUR_EQUIPE!]));
+  });
+
+  describe('the groups and standard teams of a club', () => {
+    const contexte = Project.contexteUtilisateur;
+    afterEach(() => {
+      Project.contexteUtilisateur = contexte;
+    });
+
+    // Club 1001's copies from an earlier load of match 102, one a group the service no longer has;
+    // club 1004's, which no answer names.
+    const AUTRE_CLUB = { cgr_no: '40', cl_no: '1004', lc_cod: 'SEM', cgr_nom: 'Autre', ma_no: '102' };
+    const MEMBRE_AUTRE = { cgr_no: '40', in_no: '50', ma_no: '102' };
+    const TYPE_AUTRE = { lc_cod: 'SEM', cl_no: '1004', cei_no: '1', eq_cod: '41', sa_no: '2024', ma_no: '102' };
+    const MEMBRE_TYPE_AUTRE = { li_no: '51', cl_no: '1004', cei_no: '1', eq_cod: '41', lc_cod: 'SEM', sa_no: '2024', ma_no: '102' };
+    async function copiesAnterieures(): Promise<void> {
+      await insert('CLUB_GROUPE', [{ cgr_no: '30', cl_no: '1001', lc_cod: 'SEM', cgr_nom: 'Ancien', ma_no: '102' }, { ...GROUPES.cl_grp[0], ma_no: '102' }, AUTRE_CLUB]);
+      await insert('CLUB_GROUPE_INDIVIDU', [{ cgr_no: '30', in_no: '18', ma_no: '102' }, { cgr_no: '31', in_no: '19', ma_no: '102' }, MEMBRE_AUTRE]);
+      await insert('EQUIPE_TYPE', [{ lc_cod: 'SEM', cl_no: '1001', cei_no: '3', eq_cod: '12', sa_no: '2024', ma_no: '102' }, TYPE_AUTRE]);
+      await insert('EQUIPE_TYPE_INDIVIDU', [{ li_no: '18', cl_no: '1001', cei_no: '3', eq_cod: '12', lc_cod: 'SEM', sa_no: '2024', ma_no: '102' }, MEMBRE_TYPE_AUTRE]);
+    }
+
+    it.each([
+      ['alone', (f: () => Promise<void>) => f()],
+      ['in a load\'s lot', (f: () => Promise<void>) => enUnLot(f)],
+    ])('replace the copy of each club the answer names, %s, and only that one', async (_n, ecrire) => {
+      await copiesAnterieures();
+      const sent = fakeEnvelope(ANSWERS);
+      await ecrire(() => Insert.insertGroupe());
+      await ecrire(() => Insert.insertEquipeType());
+      expect(sent.map((r) => r.demande)).toEqual(['D013', 'D012']);
+      const written = (d: string) => ROWS.find((c) => c.download === d)!.rows;
+      for (const [table, autres, download] of [
+        ['CLUB_GROUPE', [AUTRE_CLUB], 'insertGroupe'],
+        ['CLUB_GROUPE_INDIVIDU', [MEMBRE_AUTRE], 'insertGroupe'],
+        ['EQUIPE_TYPE', [TYPE_AUTRE], 'insertEquipeType'],
+        ['EQUIPE_TYPE_INDIVIDU', [MEMBRE_TYPE_AUTRE], 'insertEquipeType'],
+      ] as const) {
+        expect({ table, rows: await rows(table) }).toEqual({ table, rows: comparable([...autres, ...written(download)[table]!]) });
+      }
+      expect(spies.alert).not.toHaveBeenCalled();
+    });
+
+    it('answers without any empty the signed-in user\'s club\'s copy, the other clubs\' left', async () => {
+      Project.contexteUtilisateur = { ...contexte, cl_no: '1001' };
+      await copiesAnterieures();
+      fakeEnvelope({ D013: () => ({}), D012: () => ({ equipe_type: [] }) });
+      await Insert.insertGroupe();
+      await Insert.insertEquipeType();
+      expect(await rows('CLUB_GROUPE')).toEqual(comparable([AUTRE_CLUB]));
+      expect(await rows('CLUB_GROUPE_INDIVIDU')).toEqual(comparable([MEMBRE_AUTRE]));
+      expect(await rows('EQUIPE_TYPE')).toEqual(comparable([TYPE_AUTRE]));
+      expect(await rows('EQUIPE_TYPE_INDIVIDU')).toEqual(comparable([MEMBRE_TYPE_AUTRE]));
+    });
   });
 
   it('the retrieval lists the matches in the answer order, each followed by ";", after those already listed', async () => {

@@ -306,6 +306,15 @@ describe.each(BACKENDS)('$name', (B) => {
       expect(await etat()).toEqual(attendu(purge, B.objectStore));
     });
 
+    it('a sanction against a club licence that goes: it goes unless its match stays (the object store, which removes the clubs\' licences)', async () => {
+      await insert('SANCTION', [{ dd_no: 's8', ma_no: '69998', li_no: '114' }, { dd_no: 's9', ma_no: '70004', li_no: '114' }]);
+      await Purge.makePurgeUnitary(70005);
+      expect(await etat()).toMatchObject({
+        CLUB_LICENCE: attendu('the purge of match 70005', B.objectStore).CLUB_LICENCE,
+        SANCTION: B.objectStore ? 's1 s2 s3 s4 s5 s6 s7 s9' : 's1 s2 s3 s4 s5 s6 s7 s8 s9',
+      });
+    });
+
     it('the full purge asks the purge date, then every reference list and the tactics, and keeps the date', async () => {
       await Purge.startPurge();
       expect(journal()).toEqual(['D014', 'D004']);

@@ -1,6 +1,7 @@
-// Which account rows a purge keeps: the signed-in user's, and those of the clubs of the real matches it leaves.
+// Which account rows a purge keeps: the signed-in user's, and those of the clubs of the real matches it
+// leaves; how a download's rows split by the key whose stored copy they replace.
 import { describe, expect, it } from 'vitest';
-import { clubsDesMatchsLaisses, compteLaisse } from '../../../src/modules/synchronisation/js/synchronisationRegles';
+import { clubsDesMatchsLaisses, compteLaisse, partsParCle } from '../../../src/modules/synchronisation/js/synchronisationRegles';
 
 describe('the accounts a purge keeps', () => {
   // A locked sheet of 1001 against 1004 (numbers as the service sends them), a demonstration
@@ -34,5 +35,18 @@ describe('the accounts a purge keeps', () => {
     ['a copy of his account, of a club a match left plays in', { usr_no: '502', cl_no: '1004', ma_no: '70001' }, true, true],
   ])('%s', (_n, row, copiesRetirables, kept) => {
     expect(compteLaisse(row, '502', clubs, copiesRetirables)).toBe(kept);
+  });
+});
+
+describe('the rows of a download split by key', () => {
+  it.each<[string, Record<string, unknown>[], unknown[], [string, number[]][], number[]]>([
+    ['values of the rows, in first-seen order, compared as texts', [{ n: 1, cl_no: '1002' }, { n: 2, cl_no: 1001 }, { n: 3, cl_no: '1002' }], [], [['1002', [1, 3]], ['1001', [2]]], []],
+    ['the values given first, kept without rows', [{ n: 1, cl_no: '1002' }], [1001, '1002', null], [['1001', []], ['1002', [1]]], []],
+    ['rows without a value apart', [{ n: 1 }, { n: 2, cl_no: '' }, { n: 3, cl_no: null }, { n: 4, cl_no: '7' }], [], [['7', [4]]], [1, 2, 3]],
+    ['nothing at all', [], [''], [], []],
+  ])('%s', (_n, lignes, valeurs, parts, sansCle) => {
+    const r = partsParCle(lignes, 'cl_no', valeurs);
+    expect(r.parts.map((p) => [p.valeur, p.lignes.map((l) => l.n)])).toEqual(parts);
+    expect(r.sansCle.map((l) => l.n)).toEqual(sansCle);
   });
 });

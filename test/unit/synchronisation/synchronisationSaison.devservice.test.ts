@@ -133,4 +133,24 @@ describe.each(BACKENDS)('a season on $name', (B) => {
     expect(await lignesDu(match)).toMatchObject(garde);
     expect(avant.UTILISATEUR).toBeGreaterThan(1);
   });
+
+  it('two one-match loads of the club\'s matches leave one copy of its groups and standard teams, the second load\'s', async () => {
+    expect(await run(() => S.startGlobal())).toBe('end');
+    expect(await run(() => S.startUnitary(70001))).toBe('end');
+    expect(await run(() => S.startUnitary(70002))).toBe('end');
+    const groupes = (defaut.cl_grp as Rec[]).filter((g) => String(g.cl_no) === '1001');
+    const numeros = new Set(groupes.map((g) => String(g.cgr_no)));
+    const equipes = (defaut.equipe_type as (Rec & { eq_typ_in?: Rec[] })[]).filter((t) => String(t.cl_no) === '1001');
+    const attendu: [NomTable, number][] = [
+      ['CLUB_GROUPE', groupes.length],
+      ['CLUB_GROUPE_INDIVIDU', (defaut.cl_grp_in as Rec[]).filter((m) => numeros.has(String(m.cgr_no))).length],
+      ['EQUIPE_TYPE', equipes.length],
+      ['EQUIPE_TYPE_INDIVIDU', equipes.flatMap((t) => t.eq_typ_in ?? []).length],
+    ];
+    for (const [table, n] of attendu) {
+      const rows = (await Stockage.find(table)) as Row[];
+      expect({ table, n: rows.length, matchs: [...new Set(rows.map((r) => String(r.ma_no)))] }).toEqual({ table, n, matchs: ['70002'] });
+    }
+    expect(attendu.every(([, n]) => n > 0)).toBe(true);
+  });
 });

@@ -3,7 +3,7 @@
 // written into its local tables.
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
-import { Stockage } from '../../../fwk/Stockage';
+import { Stockage, type Remplacement } from '../../../fwk/Stockage';
 import { registerService } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { colonnesConnues } from '../../../fwk/schema/colonnesConnues';
@@ -13,7 +13,8 @@ import { SynchronisationGeneriqueService } from './synchronisationGeneriqueServi
 import { SynchronisationService } from './synchronisationService';
 import { EchecSynchro, demande, type Reglages } from './synchronisationDemande';
 import { lire, lireUne, lotOuvert } from './synchronisationLot';
-import { entierOuNull, estEnregistrement, listeDe, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
+import { entierOuNull, estEnregistrement, listeDe, partsParCle, piecesDeListe, travailNonEnvoye, type PartParCle } from './synchronisationRegles';
+import { Project } from '../../technique/Project';
 
 /** The service's keys of a standard-team member and the `EQUIPE_TYPE_INDIVIDU` columns they go to. */
 const CLES_MEMBRE: Readonly<Record<string, string>> = {
@@ -112,12 +113,55 @@ async function insertLicence(): Promise<void> {
   }
 }
 
-/** The clubs' groups and their members ("D013"), marked with the loaded match. */
+/**
+ * The clubs' groups and their members ("D013"), marked with the loaded match. They replace the
+ * copy of each club they belong to, and of the signed-in user's club (a club left without groups
+ * keeps none): the tablet holds one copy of a club's groups, whatever match brought it. The
+ * members of the groups replaced, those stored and those received, go with them.
+ */
 async function insertGroupe(): Promise<void> {
   const reponse = await demande('D013', {}, telechargement(Lang.synchronisation.erreurDemandeGroupe));
   const maNo = SynchronisationService.ma_no;
-  await ecrire('CLUB_GROUPE', listeDe(reponse, 'cl_grp').map((g) => ({ ...g, ma_no: maNo })));
-  await ecrire('CLUB_GROUPE_INDIVIDU', listeDe(reponse, 'cl_grp_in').map((m) => ({ ...m, ma_no: maNo })));
+  const groupes = colonnesConnues('CLUB_GROUPE', listeDe(reponse, 'cl_grp').map((g) => ({ ...g, ma_no: maNo })));
+  const membres = colonnesConnues('CLUB_GROUPE_INDIVIDU', listeDe(reponse, 'cl_grp_in').map((m) => ({ ...m, ma_no: maNo })));
+  const parClub = partsParCle(groupes, 'cl_no', [Project.contexteUtilisateur.cl_no]);
+  const stockes = await Promise.all(parClub.parts.map((p) => lire('CLUB_GROUPE', { cl_no: p.valeur })));
+  const parGroupe = partsParCle(membres, 'cgr_no', [...stockes.flat(), ...groupes].map((g) => g.cgr_no));
+  await remplacerParCle([
+    { table: 'CLUB_GROUPE', cle: 'cl_no', ...parClub },
+    { table: 'CLUB_GROUPE_INDIVIDU', cle: 'cgr_no', ...parGroupe },
+  ]);
+}
+
+/** The rows of one table split by a key: each share replaces the stored rows of its value. */
+interface ParCle {
+  table: NomTable;
+  cle: string;
+  parts: PartParCle<Row>[];
+  sansCle: Row[];
+}
+
+/**
+ * Each share replaces the rows of its value, and the rows without a value are added, in the lot
+ * open now or else in one transaction: a failure writes none of them.
+ */
+async function remplacerParCle(tables: ParCle[]): Promise<void> {
+  const remplacements: Remplacement[] = [];
+  const ajouts: { table: NomTable; lignes: Row[] }[] = [];
+  for (const t of tables) {
+    const n = t.parts.reduce((total, p) => total + p.lignes.length, t.sansCle.length);
+    if (n > 0) Utils.log(n + ' à insérer dans la table ' + t.table);
+    for (const p of t.parts) remplacements.push({ table: t.table, condition: { [t.cle]: p.valeur }, lignes: p.lignes });
+    if (t.sansCle.length > 0) ajouts.push({ table: t.table, lignes: t.sansCle });
+  }
+  const lot = lotOuvert();
+  if (lot) {
+    for (const r of remplacements) lot.remplacer(r.table, r.condition, r.lignes);
+    for (const a of ajouts) lot.inserer(a.table, a.lignes);
+    return;
+  }
+  if (remplacements.length > 0) await Stockage.remplacer(remplacements);
+  for (const a of ajouts) await Stockage.insert(a.table, a.lignes);
 }
 
 /**
@@ -153,13 +197,20 @@ async function insertCompte(): Promise<void> {
   ]);
 }
 
-/** The clubs' standard teams and their members ("D012"), marked with the loaded match. */
+/**
+ * The clubs' standard teams and their members ("D012"), marked with the loaded match. They replace
+ * the copy of each club they belong to, and of the signed-in user's club, as the groups do.
+ */
 async function insertEquipeType(): Promise<void> {
   const equipes = listeDe(await demande('D012', {}, telechargement(Lang.synchronisation.erreurDemandeEquipeType)), 'equipe_type');
-  if (equipes.length === 0) return;
   const maNo = SynchronisationService.ma_no;
-  const membres = equipes.map((equipe) => ecrire('EQUIPE_TYPE_INDIVIDU', listeDe(equipe, 'eq_typ_in').map((m) => membreEquipeType(m, equipe, maNo))));
-  await Promise.all([...membres, ecrire('EQUIPE_TYPE', equipes.map((equipe) => ({ ...sans(equipe, 'eq_typ_in'), ma_no: maNo })))]);
+  const membres = colonnesConnues('EQUIPE_TYPE_INDIVIDU', equipes.flatMap((equipe) => listeDe(equipe, 'eq_typ_in').map((m) => membreEquipeType(m, equipe, maNo))));
+  const lignes = colonnesConnues('EQUIPE_TYPE', equipes.map((equipe) => ({ ...sans(equipe, 'eq_typ_in'), ma_no: maNo })));
+  const clubs = [Project.contexteUtilisateur.cl_no, ...lignes.map((e) => e.cl_no)];
+  await remplacerParCle([
+    { table: 'EQUIPE_TYPE_INDIVIDU', cle: 'cl_no', ...partsParCle(membres, 'cl_no', clubs) },
+    { table: 'EQUIPE_TYPE', cle: 'cl_no', ...partsParCle(lignes, 'cl_no', clubs) },
+  ]);
 }
 
 /**

@@ -118,3 +118,35 @@ export function distinctes(valeurs: unknown[]): unknown[] {
     return true;
   });
 }
+
+/** The rows of one value of a key, and the value as the store looks it up. */
+export interface PartParCle<R> {
+  valeur: string;
+  lignes: R[];
+}
+
+/**
+ * The rows split by their value of `cle` (compared as texts): one share per value, those of
+ * `valeurs` first (kept without rows: their stored copy goes all the same), then those the rows
+ * carry, each in first-seen order. Rows without a value, which no key can find, come apart.
+ */
+export function partsParCle<R extends Readonly<Record<string, unknown>>>(
+  lignes: readonly R[],
+  cle: string,
+  valeurs: readonly unknown[] = [],
+): { parts: PartParCle<R>[]; sansCle: R[] } {
+  const parts = new Map<string, R[]>();
+  for (const v of distinctes([...valeurs])) parts.set(String(v), []);
+  const sansCle: R[] = [];
+  for (const ligne of lignes) {
+    const v = ligne[cle];
+    if (Utils.isBlank(v)) {
+      sansCle.push(ligne);
+      continue;
+    }
+    const part = parts.get(String(v));
+    if (part) part.push(ligne);
+    else parts.set(String(v), [ligne]);
+  }
+  return { parts: [...parts].map(([valeur, l]) => ({ valeur, lignes: l })), sansCle };
+}
