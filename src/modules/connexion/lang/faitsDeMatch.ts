@@ -116,6 +116,7 @@ export const faitsDeMatch = {
     erreurChampsManquants: 'Des champs requis ne sont pas remplis !',
     enregistrementMatch: "L'enregistrement du match a échoué : les valeurs saisies sont conservées",
     enregistrementEvenement: "L'enregistrement de l'évènement a échoué : la saisie est conservée",
+    enregistrementSignature: "L'enregistrement de la signature a échoué : le texte saisi est conservé",
     erreurInfosComplementaires: 'Les infos complémentaires sont obligatoires pour le carton noir',
     minuteFormat: "Le format des minutes n'est pas valide",
     minute2Format: 'Le format du temps supplémentaire doit être un nombre',

@@ -98,14 +98,14 @@ async function signerValidation(phase: PhasePopup, bouton: HTMLElement): Promise
   try {
     ecriture = ecritureAvecSignature(phase, (await FeuilleDeMatchDto.lire()) ?? {}, texte, rapport);
   } catch {
-    return erreur(Lang.faitsDeMatch.erreurs.enregistrementEvenement);
+    return erreur(Lang.faitsDeMatch.erreurs.enregistrementSignature);
   }
   if ('refus' in ecriture) return erreur(ecriture.refus);
   let ok: boolean;
   try {
     ok = await signature(phase).validerSignature(bouton, ecriture.avec);
   } catch {
-    return erreur(Lang.faitsDeMatch.erreurs.enregistrementEvenement);
+    return erreur(Lang.faitsDeMatch.erreurs.enregistrementSignature);
   }
   if (ok) rendreModifiable(phase, false);
 }

@@ -3,7 +3,7 @@
 // written into its local tables.
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
-import { Stockage, type Remplacement } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
 import { registerService } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { colonnesConnues } from '../../../fwk/schema/colonnesConnues';
@@ -12,7 +12,7 @@ import { SynchronisationDto } from './synchronisationDto';
 import { SynchronisationGeneriqueService } from './synchronisationGeneriqueService';
 import { SynchronisationService } from './synchronisationService';
 import { EchecSynchro, demande, type Reglages } from './synchronisationDemande';
-import { lire, lireUne, lotOuvert } from './synchronisationLot';
+import { enUnLot, lire, lireUne, lotOuvert } from './synchronisationLot';
 import { entierOuNull, estEnregistrement, listeDe, partsParCle, piecesDeListe, travailNonEnvoye, type PartParCle } from './synchronisationRegles';
 import { Project } from '../../technique/Project';
 
@@ -143,25 +143,17 @@ interface ParCle {
 
 /**
  * Each share replaces the rows of its value, and the rows without a value are added, in the lot
- * open now or else in one transaction: a failure writes none of them.
+ * open now or else in one of their own: a failure writes none of them.
  */
-async function remplacerParCle(tables: ParCle[]): Promise<void> {
-  const remplacements: Remplacement[] = [];
-  const ajouts: { table: NomTable; lignes: Row[] }[] = [];
-  for (const t of tables) {
-    const n = t.parts.reduce((total, p) => total + p.lignes.length, t.sansCle.length);
-    if (n > 0) Utils.log(n + ' à insérer dans la table ' + t.table);
-    for (const p of t.parts) remplacements.push({ table: t.table, condition: { [t.cle]: p.valeur }, lignes: p.lignes });
-    if (t.sansCle.length > 0) ajouts.push({ table: t.table, lignes: t.sansCle });
-  }
-  const lot = lotOuvert();
-  if (lot) {
-    for (const r of remplacements) lot.remplacer(r.table, r.condition, r.lignes);
-    for (const a of ajouts) lot.inserer(a.table, a.lignes);
-    return;
-  }
-  if (remplacements.length > 0) await Stockage.remplacer(remplacements);
-  for (const a of ajouts) await Stockage.insert(a.table, a.lignes);
+function remplacerParCle(tables: ParCle[]): Promise<void> {
+  return enUnLot(async (lot) => {
+    for (const t of tables) {
+      const n = t.parts.reduce((total, p) => total + p.lignes.length, t.sansCle.length);
+      if (n > 0) Utils.log(n + ' à insérer dans la table ' + t.table);
+      for (const p of t.parts) lot.remplacer(t.table, { [t.cle]: p.valeur }, p.lignes);
+      lot.inserer(t.table, t.sansCle);
+    }
+  });
 }
 
 /**
