@@ -74,6 +74,7 @@ const pages = new Registre<{ [P in NomPage]: PageDefinition }>({
   doublon: (nom) => 'Page déjà enregistrée : ' + nom,
 });
 
+/** A module that follows the device registers its listener once, under its own name. */
 export function registerDeviceListener(module: string, listener: DeviceListener): void {
   appareil.inscrire(module, listener);
 }
