@@ -346,7 +346,8 @@ const PHASE = {
   ph_nb_titul_mini: '8', ph_nb_remp: '5', ph_nbmaxi_mut: '4', ph_nb_maxi_etrg: '3', ph_carton_blanc: 'N', ph_carton_vert: 'N',
 };
 
-interface MatchSpec {
+/** One match of the fixture as written here: number, home and away club with team, date, hour, sheet status. */
+interface FixtureMatch {
   ma_no: string;
   home: [Club, string];
   away: [Club, string];
@@ -359,24 +360,24 @@ interface MatchSpec {
   extra?: Rec;
 }
 
-function match(spec: MatchSpec, all: Rec[]): Rec {
-  const [home, hc] = spec.home;
-  const [away, ac] = spec.away;
+function match(m: FixtureMatch, all: Rec[]): Rec {
+  const [home, hc] = m.home;
+  const [away, ac] = m.away;
   return {
-    ma_no: spec.ma_no, sa_no: SEASON, lc_cod: 'SEM', ma_huisclos: 'N', ma_dat: spec.ma_dat, ma_heure_lib: spec.ma_heure_lib,
+    ma_no: m.ma_no, sa_no: SEASON, lc_cod: 'SEM', ma_huisclos: 'N', ma_dat: m.ma_dat, ma_heure_lib: m.ma_heure_lib,
     pg_lib: '', ma_tv: 'N',
     cr_cl_no: home.cl_no, cr_cl_cod_nom: home.cl_cod, cr_eq_no: home.teams[hc].eq_no, cr_eq_cod: hc, cr_eq_nom_abr: home.teams[hc].abr,
     cr_cl_nb_maxi_eqp_typ: '3', cr_cl_blason: null,
     cv_cl_no: away.cl_no, cv_cl_cod_nom: away.cl_cod, cv_eq_no: away.teams[ac].eq_no, cv_eq_cod: ac, cv_eq_nom_abr: away.teams[ac].abr,
     cv_cl_nb_maxi_eqp_typ: '3', cv_cl_blason: null,
     te_no: home === RIVEBELLE ? '2' : '1', te_loca: home.te_loca, te_nom: home.te_nom,
-    cp_nom: spec.cp_nom ?? 'Championnat départemental 1',
+    cp_nom: m.cp_nom ?? 'Championnat départemental 1',
     ...PHASE,
-    tl_cod: 'CH', cfm_no: String(Number(spec.ma_no) + 10000), li_no: licenceList(all, home, away), gp_lib: 'POULE UNIQUE',
-    cfm_statut: spec.cfm_statut, cv_sfl_dat_dern_trans_compo: '', cr_sfl_dat_dern_trans_compo: '', dat_dern_trans: '',
+    tl_cod: 'CH', cfm_no: String(Number(m.ma_no) + 10000), li_no: licenceList(all, home, away), gp_lib: 'POULE UNIQUE',
+    cfm_statut: m.cfm_statut, cv_sfl_dat_dern_trans_compo: '', cr_sfl_dat_dern_trans_compo: '', dat_dern_trans: '',
     dat_dern_sync_eq_adv: '',
-    ...spec.extra,
-    sanctions: spec.sanctions ?? [],
+    ...m.extra,
+    sanctions: m.sanctions ?? [],
   };
 }
 

@@ -10,8 +10,7 @@
 // Start-up opens one (`init`, then the back-end reports ready through its host) while the first
 // page is drawn, and binds it with `bindDataBaseWhenReady`: calls made meanwhile wait for it.
 // Operations issued without waiting take effect in the order they were issued, on every back-end.
-import type { SqlStatement, SqliteStore } from '../platform/sqlite/SqliteStore';
-import type { ChronoSql } from '../platform/sqlite/browserSqliteStore';
+import type { ChronoSql, SqlStatement, SqliteStore } from '../platform/sqlite/SqliteStore';
 
 declare const __KRV_DEBUG__: boolean;
 

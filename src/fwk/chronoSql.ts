@@ -2,7 +2,7 @@
 // each statement of a message, transaction control included, and each message's times reach the
 // console, slowest statements first, and `mesuresSql` (read by the tests and the bench scripts).
 import { Environnement } from '../modules/technique/Environnement';
-import type { ChronoSql, FileTime, StatementTime } from '../platform/sqlite/browserSqliteStore';
+import type { ChronoSql, FileTime, StatementTime } from '../platform/sqlite/SqliteStore';
 
 export interface MesureSql {
   statements: StatementTime[];

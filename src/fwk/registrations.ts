@@ -1,5 +1,7 @@
 // What each module registers for itself so that the engine and the header hold no list of screens:
-// the steps that fill the header bar, and each page's own header title and leaving rule.
+// the steps that fill the header bar, what follows the device's state, and each page's own header
+// title and leaving rule. Each is registered once: a second registration under a taken name throws.
+import { Registre } from './registre';
 
 /** A step that fills part of the header bar once it is drawn for `page`. */
 export type HeaderStep = (page: string) => void;
@@ -32,7 +34,7 @@ export interface PageDefinition {
   transmission?: (precedente: string) => TransmissionDePage | null;
   /**
    * The progress popup's OK goes back to a fresh home list from this page (home itself always
-   * does). Nothing sets it yet: it is what the after-match page registers.
+   * does); the after-match page sets it.
    */
   retourAccueilApresSynchronisation?: boolean;
 }
@@ -54,45 +56,47 @@ export interface DeviceListener {
   reseau(): void;
 }
 
-const steps: HeaderStep[] = [];
-const deviceListeners: DeviceListener[] = [];
+/** The header bar's steps, which the header module registers once, in order. */
+const entete = new Registre<{ etapes: readonly HeaderStep[] }>({
+  seconde: 'refuser',
+  absent: 'En-tête absent : ',
+  doublon: () => 'Étapes de l’en-tête déjà enregistrées',
+});
+/** What follows the device, by the module that follows it ("header"). */
+const appareil = new Registre<Record<string, DeviceListener>>({
+  seconde: 'refuser',
+  absent: 'Suivi de l’appareil absent : ',
+  doublon: (module) => 'Suivi de l’appareil déjà enregistré : ' + module,
+});
+const pages = new Registre<{ [P in NomPage]: PageDefinition }>({
+  seconde: 'refuser',
+  absent: 'Page absente : ',
+  doublon: (nom) => 'Page déjà enregistrée : ' + nom,
+});
 
-export function registerDeviceListener(listener: DeviceListener): void {
-  deviceListeners.push(listener);
+/** A module that follows the device registers its listener once, under its own name. */
+export function registerDeviceListener(module: string, listener: DeviceListener): void {
+  appareil.inscrire(module, listener);
 }
 
 export function notifyDevice(change: keyof DeviceListener): void {
-  for (const l of deviceListeners) l[change]();
+  for (const l of appareil.valeurs()) l[change]();
 }
-const pages = new Map<string, PageDefinition>();
 
 /** The header module registers the steps that draw its bar, in order. */
-export function registerHeaderSteps(list: HeaderStep[]): void {
-  steps.splice(0, steps.length, ...list);
+export function registerHeaderSteps(list: readonly HeaderStep[]): void {
+  entete.inscrire('etapes', list);
 }
 
 export function headerSteps(): readonly HeaderStep[] {
-  return steps;
+  return entete.trouver('etapes') ?? [];
 }
 
-/** A screen registers what the shared parts need to know of its page ("equipe", "apresMatch"...). */
-export function registerPage(name: string, definition: PageDefinition): void {
-  pages.set(name, { ...pages.get(name), ...definition });
+/** A screen registers what the shared parts need to know of its page ("equipe", "apresMatch"...), once. */
+export function registerPage(name: NomPage, definition: PageDefinition): void {
+  pages.inscrire(name, definition);
 }
 
 export function pageDefinition(name: string): PageDefinition | undefined {
-  return pages.get(name);
-}
-
-/** Tests only: the registrations as they are now, and a way back to them. */
-export function snapshotRegistrations(): () => void {
-  const s = [...steps];
-  const d = [...deviceListeners];
-  const p = new Map(pages);
-  return () => {
-    steps.splice(0, steps.length, ...s);
-    deviceListeners.splice(0, deviceListeners.length, ...d);
-    pages.clear();
-    for (const [k, v] of p) pages.set(k, v);
-  };
+  return pages.chercher(name);
 }

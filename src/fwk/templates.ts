@@ -11,6 +11,7 @@ export async function loadSanitizer(): Promise<void> {
   DOMPurify ??= (await import('dompurify')).default;
 }
 import type { LangType } from './Lang';
+import { Registre } from './registre';
 
 /** A template turns its data and the catalogue into markup. */
 export type Template<D = unknown> = (data: D, lang: LangType) => Markup | string;
@@ -34,21 +35,25 @@ export type DonneesGabarits<T> = {
 /** What a template file holds: templates by id, whatever data each one takes. */
 export type GabaritsFichier = Record<string, Template<never>>;
 
-const registry = new Map<string, Template>();
+const registry = new Registre<Record<string, Template>>({
+  seconde: 'refuser',
+  absent: 'Gabarit absent : ',
+  doublon: (id) => 'Gabarit déjà enregistré : ' + id,
+});
 
-/** Registers the templates of one template file, by id. */
+/** Registers the templates of one template file, by id; an id is registered once. */
 export function registerTemplates(templates: GabaritsFichier): void {
   // Each template is only ever called with the data its id takes (`TemplateMap`).
-  for (const [id, tpl] of Object.entries(templates)) registry.set(id, tpl as Template);
+  for (const [id, tpl] of Object.entries(templates)) registry.inscrire(id, tpl as Template);
 }
 
 export function getTemplate<K extends TemplateId>(id: K): Template<TemplateMap[K]> | undefined {
-  return registry.get(id);
+  return registry.trouver(id);
 }
 
 /** The template of an id known only when the program runs (a page's, named after the page). */
 export function templateParNom(id: string): Template | undefined {
-  return registry.get(id);
+  return registry.chercher(id);
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -35,10 +35,13 @@ const modules = () =>
   Promise.all([
     import('../../src/fwk/Engine'),
     import('../../src/fwk/DataBase'),
-    import('../../src/fwk/stateHolders'),
+    import('../../src/fwk/registre'),
     import('../../src/modules/technique/Environnement'),
     import('../../src/modules/technique/Project'),
+    // The fwk's registries exist before the first snapshot; a module's own (tabs, event kinds) once it loads.
+    import('../../src/fwk/stateHolders'),
     import('../../src/fwk/registrations'),
+    import('../../src/fwk/engine/files'),
   ]);
 
 // The libraries the application loads once its first page is drawn (the sanitiser, the signature
@@ -59,7 +62,7 @@ beforeAll(async () => {
 let restores: (() => void)[] = [];
 
 beforeEach(async () => {
-  const [{ Engine }, db, { snapshotRegistries }, { Environnement }, { Project }, { snapshotRegistrations }] = await modules();
+  const [{ Engine }, db, { snapshotRegistres }, { Environnement }, { Project }] = await modules();
   const env = { ...process.env };
   const backend = typeof db.boundDataBase === 'function' ? db.boundDataBase() : null;
   const body = typeof document === 'undefined' ? null : document.body.innerHTML;
@@ -67,9 +70,9 @@ beforeEach(async () => {
     snapshotObject(Engine as unknown as Rec),
     snapshotObject(Environnement as unknown as Rec),
     snapshotObject(Project as unknown as Rec),
-    // A module that mocks a registry or the storage leaves these out.
-    ...(typeof snapshotRegistries === 'function' ? [snapshotRegistries()] : []),
-    ...(typeof snapshotRegistrations === 'function' ? [snapshotRegistrations()] : []),
+    // Every registry (services, state holders, pages, controllers, templates, tabs, event kinds...).
+    snapshotRegistres(),
+    // A module that mocks the storage leaves this out.
     () => { if (typeof db.bindDataBase === 'function') db.bindDataBase(backend ?? db.emptyDataBase()); },
     () => {
       for (const k of Object.keys(process.env)) if (!(k in env)) delete process.env[k];

@@ -3,6 +3,7 @@
 // The choice is made at the first start of a browser profile and kept in it, so that a profile
 // never reads one back-end and then the other.
 import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
+import { fichierTenuAilleurs } from '../schema/storage';
 import { SQLITE_FILE } from '../schema/tables';
 
 export const CLE_CHOIX = 'krv-stockage';
@@ -40,12 +41,6 @@ const texteDe = (e: unknown): string => {
   return typeof o.message === 'string' ? o.message : String(e);
 };
 const codeDe = (e: unknown): unknown => (e as { code?: unknown; name?: unknown } | null)?.code;
-
-/** The SQLite file is held by another tab or window of the application. */
-export function fichierTenuAilleurs(e: unknown): boolean {
-  const o = (e ?? {}) as { code?: unknown; name?: unknown };
-  return o.code === 'NoModificationAllowedError' || o.name === 'NoModificationAllowedError' || /another open Access Handle|Access Handles? cannot be created/i.test(texteDe(e));
-}
 
 /** The browser lacks what the SQLite file needs (its worker, or the private file system's synchronous access). */
 export function sqliteIndisponible(e: unknown): boolean {

@@ -2,6 +2,7 @@
 // template files, addressed by their path under modules/ as the controllers list them.
 import { registerTemplates, type GabaritsFichier } from '../templates';
 import type { ControllerClass } from '../MainController';
+import { Registre } from '../registre';
 
 // The debug table browser ships in debug builds only: release builds do not even bundle it.
 declare const __KRV_DEBUG__: boolean;
@@ -16,15 +17,19 @@ const templateFiles = __KRV_DEBUG__
   ? import.meta.glob<TemplateModule>('../../modules/**/*.tpl.ts')
   : import.meta.glob<TemplateModule>(['../../modules/**/*.tpl.ts', '!**/debug/**']);
 
-const controllerClasses = new Map<string, ControllerClass>();
+const controllerClasses = new Registre<Record<string, ControllerClass>>({
+  seconde: 'refuser',
+  absent: 'Contrôleur inconnu : ',
+  doublon: (name) => 'Contrôleur déjà enregistré : ' + name,
+});
 
-/** Called by each controller module when it loads. */
+/** Called by each controller module when it loads, once. */
 export function registerController(name: string, cls: ControllerClass): void {
-  controllerClasses.set(name, cls);
+  controllerClasses.inscrire(name, cls);
 }
 
 export function controllerClass(name: string): ControllerClass | undefined {
-  return controllerClasses.get(name);
+  return controllerClasses.trouver(name);
 }
 
 function moduleFileLoader(path: string): (() => Promise<unknown>) | undefined {

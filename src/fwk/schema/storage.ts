@@ -5,7 +5,6 @@ import { Utils } from '../Utils';
 import { Lang } from '../Lang';
 import { esc } from '../templates';
 import { columnSet } from './tables';
-import { fichierTenuAilleurs } from '../engine/choixStockage';
 
 /** A failed storage operation: the store's code and message. */
 export class StorageError extends Error {
@@ -52,6 +51,12 @@ export function alertStorageError(host: StorageHost, e: unknown, statement?: str
   const { code, message } = errorParts(e);
   host.alert('Error processing SQL : ' + code + ' : ' + message + (statement ? ' SQL : ' + statement : ''));
   host.hideLoader();
+}
+
+/** The SQLite file is held by another tab or window of the application. */
+export function fichierTenuAilleurs(e: unknown): boolean {
+  const o = (e ?? {}) as { code?: unknown; name?: unknown };
+  return o.code === 'NoModificationAllowedError' || o.name === 'NoModificationAllowedError' || /another open Access Handle|Access Handles? cannot be created/i.test(errorParts(e).message);
 }
 
 /**

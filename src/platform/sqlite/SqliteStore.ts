@@ -30,6 +30,22 @@ export interface SqliteStore {
   open(name: string): Promise<SqliteDatabase>;
 }
 
+/** One statement's time in the worker: its text, the ms it took (prepare, bind, steps) and the rows it gave. */
+export type StatementTime = { sql: string; ms: number; rows: number };
+
+/** What the message asked of the private file system: writes (count, bytes, ms) and flushes (count, ms). */
+export type FileTime = { writes: number; bytes: number; writeMs: number; reads: number; readMs: number; flushes: number; flushMs: number };
+
+/**
+ * Statement timing (a debug setting): `actif` is asked at each message sent to the worker; the
+ * worker then times each statement and its file-system calls, and `rapport` gets the times, with
+ * the message's whole time in the worker and from its sending to its reply.
+ */
+export interface ChronoSql {
+  actif(): boolean;
+  rapport(statements: StatementTime[], file: FileTime, worker: number, allerRetour: number): void;
+}
+
 /** Turns whatever a store threw into a SqliteError with a code and a message. */
 export function toSqliteError(e: unknown): SqliteError {
   if (e instanceof SqliteError) return e;

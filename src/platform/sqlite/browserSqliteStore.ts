@@ -3,20 +3,8 @@
 // isolation needed). The requests issued together go to the worker in one message, in call
 // order; while the worker is busy with one message, later requests wait and form the next one.
 import { requestQueue, type Settled } from './callGroup';
-import { SqliteError, type SqlRow, type SqlStatement, type SqliteDatabase, type SqliteStore, type SqlValue } from './SqliteStore';
-import type { FileTime, StatementTime, WorkerMessage, WorkerReply, WorkerRequest } from './sqliteWorker';
-
-export type { FileTime, StatementTime };
-
-/**
- * Statement timing (a debug setting): `actif` is asked at each message sent to the worker; the
- * worker then times each statement and its file-system calls, and `rapport` gets the times, with
- * the message's whole time in the worker and from its sending to its reply.
- */
-export interface ChronoSql {
-  actif(): boolean;
-  rapport(statements: StatementTime[], file: FileTime, worker: number, allerRetour: number): void;
-}
+import { SqliteError, type ChronoSql, type SqlRow, type SqlStatement, type SqliteDatabase, type SqliteStore, type SqlValue } from './SqliteStore';
+import type { WorkerMessage, WorkerReply, WorkerRequest } from './sqliteWorker';
 
 type Pending = { resolve: (v: Settled[]) => void; reject: (e: unknown) => void };
 

@@ -3,7 +3,7 @@
 // requests issued together; its consecutive calls on one database commit in one transaction.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { groupRuns, runGroup, type SqlCall } from './callGroup';
-import type { SqlStatement, SqlValue } from './SqliteStore';
+import type { FileTime, SqlStatement, SqlValue, StatementTime } from './SqliteStore';
 
 export type WorkerRequest =
   | { op: 'open'; name: string }
@@ -14,13 +14,8 @@ export type WorkerRequest =
 /** `chrono`: time each statement the message runs (transaction control included) and send the times back. */
 export type WorkerMessage = { id: number; requests: WorkerRequest[]; chrono?: boolean };
 
-/** One statement's time in the worker: its text, the ms it took (prepare, bind, steps) and the rows it gave. */
-export type StatementTime = { sql: string; ms: number; rows: number };
-
 /** One outcome per request, in order, sent once the requests' transaction has committed. */
 export type WorkerOutcome = { result?: unknown; error?: { code: number | string; message: string } };
-/** What the message asked of the private file system: writes (count, bytes, ms) and flushes (count, ms). */
-export type FileTime = { writes: number; bytes: number; writeMs: number; reads: number; readMs: number; flushes: number; flushMs: number };
 
 /** `chrono`: each statement's time, the file system's part, and the whole message's (from its arrival to its reply). */
 export type WorkerReply = { id: number; outcomes: WorkerOutcome[]; chrono?: { statements: StatementTime[]; file: FileTime; ms: number } };

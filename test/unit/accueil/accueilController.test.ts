@@ -56,9 +56,12 @@ function suivreNavigation() {
 const gotoPageReel = Engine.gotoPage;
 
 beforeAll(async () => {
-  // The page's files load once for the run; loading them here keeps the first display on fake time.
+  // The page's files load once for the run; loading them here keeps the first display on fake time,
+  // and the engine's lists say so, as after its own load.
   await loadTemplateFile('accueil/accueil');
   await loadModuleFile('accueil/css/accueil.css');
+  Engine.pagesLoad.push('accueil/accueil');
+  Engine.filesLoad.push('accueil/css/accueil.css');
 });
 
 beforeEach(() => {

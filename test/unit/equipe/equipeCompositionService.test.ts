@@ -6,7 +6,7 @@ import { bindDataBase, boundDataBase, type DataBaseApi, type Row } from '../../.
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
-import { registerForTest, snapshotRegistries } from '../../../src/fwk/stateHolders';
+import { registerForTest } from '../../../src/fwk/stateHolders';
 import { Lang } from '../../../src/fwk/Lang';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { placerLignes, placesDeCompo } from '../../../src/modules/equipe/js/equipeCompoAffichage';
@@ -45,7 +45,6 @@ describe.each([
 ])('%s', (_name, open) => {
   let h: Harness;
   let spies: ReturnType<typeof spyEngine>;
-  let restore: () => void;
   const previous: DataBaseApi = boundDataBase();
   const header = { showDistinctError: vi.fn(), headerDatas: null };
   const findAll = (table: string) => h.db.findAll(table);
@@ -54,7 +53,6 @@ describe.each([
     spies = spyEngine();
     h = await open();
     bindDataBase(h.db);
-    restore = snapshotRegistries();
     registerForTest('service', 'HeaderController', header);
     header.showDistinctError.mockClear();
     ReferentielDto.zaq_ref.ZAQ_LC_COD = [{ ref_cod: 'SEN' }];
@@ -72,7 +70,6 @@ describe.each([
 
   afterEach(() => {
     bindDataBase(previous);
-    restore();
     vi.restoreAllMocks();
   });
 

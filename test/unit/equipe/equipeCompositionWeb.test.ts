@@ -11,7 +11,7 @@ import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
 import { sha1Hex } from '../../../src/fwk/crypto';
-import { registerForTest, snapshotRegistries } from '../../../src/fwk/stateHolders';
+import { registerForTest } from '../../../src/fwk/stateHolders';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
@@ -22,7 +22,6 @@ import { EquipeLicenceService, versLicencie } from '../../../src/modules/equipe/
 const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
 let dev: RunningDevService;
 let alerts: string[];
-let restore: () => void;
 const previous = boundDataBase();
 const { alert, showLoader, hideLoader } = Engine;
 
@@ -49,7 +48,6 @@ beforeEach(async () => {
   const db = createDataBaseWeb(testHost());
   db.init();
   bindDataBase(db);
-  restore = snapshotRegistries();
   registerForTest('service', 'HeaderController', { showDistinctError: () => undefined, headerDatas: null });
   ReferentielDto.zaq_ref.ZAQ_LC_COD = [{ ref_cod: 'SEN' }];
   EquipeDto.reset();
@@ -66,7 +64,6 @@ beforeEach(async () => {
 afterEach(() => {
   Object.assign(Engine, { alert, showLoader, hideLoader });
   bindDataBase(previous);
-  restore();
 });
 
 const until = async (cond: () => boolean) => {

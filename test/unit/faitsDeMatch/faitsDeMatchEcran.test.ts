@@ -14,7 +14,7 @@ import { registerForTest, resetAllStateHolders, stateHolder } from '../../../src
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
-import { registerOnglet, snapshotOnglets } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';
+import { registerOnglet } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';
 import { FaitsDeMatchOngletsService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoService';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoriqueDto';
@@ -48,10 +48,6 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('tab service on the page', () => {
-  let restaurer: () => void;
-  beforeEach(() => (restaurer = snapshotOnglets()));
-  afterEach(() => restaurer());
-
   const strip = () => document.getElementById('enteteOnglets') as HTMLElement;
   const tab = (id: string) => document.getElementById(id) as HTMLElement;
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { onglet, registerOnglet, snapshotOnglets } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';
+import { describe, expect, it } from 'vitest';
+import { onglet, registerOnglet } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';
 
 // Two tab pages of these tests and the data their templates take.
 declare module '../../../src/fwk/templates' {
@@ -8,10 +8,6 @@ declare module '../../../src/fwk/templates' {
     'essaiEquipe:onglet': { listeJoueurs: string[]; page: string };
   }
 }
-
-let restaurer: () => void;
-beforeEach(() => (restaurer = snapshotOnglets()));
-afterEach(() => restaurer());
 
 /** What a tab's loader delivers, once it is called. */
 function livraison(id: string): { donnees: unknown; apres: (() => void) | undefined } {

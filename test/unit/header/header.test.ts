@@ -6,7 +6,7 @@ import { MainController, type ControllerOptions } from '../../../src/fwk/MainCon
 import { registerController } from '../../../src/fwk/engine/files';
 import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest } from '../../../src/fwk/stateHolders';
-import { registerPage } from '../../../src/fwk/registrations';
+import { registerPage, type NomPage } from '../../../src/fwk/registrations';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
 import { Lang } from '../../../src/fwk/Lang';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
@@ -40,6 +40,8 @@ let header: HeaderController;
 let sheets: Row[];
 let zaqCgu: Row[];
 const accueilDto = { isDemonstration: false, reset: vi.fn() };
+/** Whether the after-match signatures are complete, as the after-match page's leaving rule reads it. */
+let apresMatchComplet = false;
 
 const $ = (id: string) => document.getElementById(id);
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
@@ -71,20 +73,25 @@ beforeAll(() => {
   registerTemplates(headerTemplates);
   registerForTest('holder', 'AccueilDto', accueilDto);
   // The titles each screen registers for itself.
-  const titres: Record<string, string> = {
-    equipe: Lang.header.equipeTitre,
-    feuilleDeMatch: Lang.header.feuilleDeMatchTitre,
-    faitsDeMatch: Lang.header.faitsDeMatchTitre,
-    reserves: Lang.header.reservesTitre,
-    apresMatch: Lang.header.faitsDeMatchTitre,
-    infosFacultatives: Lang.infosFacultatives.headerTitre,
-  };
-  for (const [page, titre] of Object.entries(titres)) registerPage(page, { titre: () => titre });
+  const titres: [NomPage, string][] = [
+    ['equipe', Lang.header.equipeTitre],
+    ['feuilleDeMatch', Lang.header.feuilleDeMatchTitre],
+    ['faitsDeMatch', Lang.header.faitsDeMatchTitre],
+    ['reserves', Lang.header.reservesTitre],
+    ['infosFacultatives', Lang.infosFacultatives.headerTitre],
+  ];
+  for (const [page, titre] of titres) registerPage(page, { titre: () => titre });
+  // As the after-match screen registers its page: leaving with its signatures complete asks first.
+  registerPage('apresMatch', {
+    titre: () => Lang.header.faitsDeMatchTitre,
+    confirmationRetourAccueil: () => (apresMatchComplet ? Lang.header.confirmMatchNonCloture : null),
+  });
 });
 
 beforeEach(() => {
   vi.useFakeTimers();
   mountMainPage();
+  apresMatchComplet = false;
   sheets = [];
   zaqCgu = [];
   ReferentielDto.reset();
@@ -445,8 +452,7 @@ describe('handlers', () => {
     ['another page', ['accueil', 'faitsDeMatch'], true, false],
     ['the after-match signatures are complete', ['accueil', 'faitsDeMatch', 'apresMatch'], true, true],
   ])('home when %s', (_label, trail, complete, asks) => {
-    // As the after-match screen registers its page: leaving with its signatures complete asks first.
-    registerPage('apresMatch', { confirmationRetourAccueil: () => (complete ? Lang.header.confirmMatchNonCloture : null) });
+    apresMatchComplet = complete;
     const warning = vi.fn();
     registerForTest('service', 'AccueilService', { afficherWarningConfirmPopup: warning });
     showPage(trail[trail.length - 1], trail);

@@ -85,15 +85,15 @@ describe('goal list sending', () => {
 });
 
 describe('goal lists over the envelope', () => {
-  type Issue = 'ok' | 'ko-label' | 'ko' | 'unreachable' | 'http500';
+  type Outcome = 'ok' | 'ko-label' | 'ko' | 'unreachable' | 'http500';
   /** An envelope that behaves as the engine's does with the connection notice off. */
-  const enveloppe = (issue: Issue, vus: unknown[]): FonctionDemande => (code, champs, succes, echec, notice, options) => {
+  const enveloppe = (outcome: Outcome, vus: unknown[]): FonctionDemande => (code, champs, succes, echec, notice, options) => {
     vus.push({ code, champs, notice });
     queueMicrotask(() => {
-      if (issue === 'ok') succes('OK');
-      else if (issue === 'ko-label') options.refus();
-      else if (issue === 'ko') { options.refus(); echec({}); }
-      else echec({ status: issue === 'unreachable' ? 0 : 500 });
+      if (outcome === 'ok') succes('OK');
+      else if (outcome === 'ko-label') options.refus();
+      else if (outcome === 'ko') { options.refus(); echec({}); }
+      else echec({ status: outcome === 'unreachable' ? 0 : 500 });
     });
   };
 
@@ -103,10 +103,10 @@ describe('goal lists over the envelope', () => {
     ['refused without a label', 'ko', false, ['Erreur retournée par le SI de la KRV']],
     ['unreachable', 'unreachable', false, ['Veuillez vous connecter à Internet.']],
     ['an HTTP error', 'http500', false, ['Erreur retournée par le SI de la KRV']],
-  ] as const)('%s: settles, and shows what the envelope would', async (_n, issue, ok, shown) => {
+  ] as const)('%s: settles, and shows what the envelope would', async (_n, outcome, ok, shown) => {
     const vus: unknown[] = [];
     const alertes: string[] = [];
-    const t = transportEnveloppe(enveloppe(issue, vus), (l: string[]) => ({ liste: l }), (m) => alertes.push(m));
+    const t = transportEnveloppe(enveloppe(outcome, vus), (l: string[]) => ({ liste: l }), (m) => alertes.push(m));
     const settled = await t(['A']).then(() => true, () => false);
     expect(settled).toBe(ok);
     expect(alertes).toEqual(shown);

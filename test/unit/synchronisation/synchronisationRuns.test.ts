@@ -9,7 +9,7 @@ import { Utils } from '../../../src/fwk/Utils';
 import { Engine } from '../../../src/fwk/Engine';
 import { randomKey } from '../../../src/fwk/crypto';
 import { registerPage } from '../../../src/fwk/registrations';
-import { registerForTest, snapshotRegistries } from '../../../src/fwk/stateHolders';
+import { registerForTest } from '../../../src/fwk/stateHolders';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
 import { AccueilDto, MatchDto } from '../../../src/modules/accueil/js/accueilDto';
@@ -41,7 +41,6 @@ const MATCH: Row = { ma_no: '70001', cfm_no: '80001', ma_demo: 'N', cfm_statut: 
 const LINE_UP: Row[] = [{ ma_no: '70001', cfm_no: '80001', cfi_cl_no: '1001', li_no: '111', dat_modif: '01/01/2027 10:00:00' }];
 
 let h: Harness;
-let restore: () => void;
 let calls: string[];
 let percentages: number[];
 /** What the fake neighbours do: each step is done unless it is listed as failing. */
@@ -134,7 +133,6 @@ function fakeNeighbours(): void {
 }
 
 beforeEach(async () => {
-  restore = snapshotRegistries();
   mountMainPage();
   calls = [];
   percentages = [];
@@ -165,7 +163,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  restore();
   Project.contexteUtilisateur = contexteInitial();
 });
 

@@ -1,6 +1,7 @@
 // The tabs of the tabbed screens (match events, after-match, optional information, reserves),
 // registered by the screen that owns each one: the tab service finds a tab's loader, template and
 // target here, so a later screen adds its tabs without touching an earlier screen's file.
+import { Registre } from '../../../fwk/registre';
 import type { TemplateId, TemplateMap } from '../../../fwk/templates';
 
 /** A tab page: one whose template `onglet` draws a tab ("match" for `match:onglet`). */
@@ -51,17 +52,19 @@ export interface Onglet {
   dessiner: () => boolean;
 }
 
-const onglets = new Map<string, Onglet>();
+const onglets = new Registre<Record<string, Onglet>>({
+  seconde: 'refuser',
+  absent: 'Onglet inconnu : ',
+  doublon: (id, deja) => `Onglet ${id} déjà enregistré par ${deja.ecran}`,
+});
 
 /**
  * Registers one tab of a screen under its id (the tab element's id). An id is registered once:
  * a second registration, by whatever screen, is a fault and changes nothing.
  */
 export function registerOnglet<P extends PageOnglet>(id: string, definition: DefinitionOnglet<P>): void {
-  const deja = onglets.get(id);
-  if (deja) throw new Error(`Onglet ${id} déjà enregistré par ${deja.ecran}`);
   const zone = id + 'Content';
-  onglets.set(id, {
+  onglets.inscrire(id, {
     id,
     ecran: definition.ecran,
     // `page` is a tab page: its template `onglet` is declared (`PageOnglet`).
@@ -76,21 +79,10 @@ export function registerOnglet<P extends PageOnglet>(id: string, definition: Def
 
 /** The tab registered under that id; an unknown one is a fault. */
 export function onglet(id: string): Onglet {
-  const trouve = onglets.get(id);
-  if (!trouve) throw new Error('Onglet inconnu : ' + id);
-  return trouve;
+  return onglets.lire(id);
 }
 
 /** Whether a tab is registered under that id (a kind of a later build may not be). */
 export function ongletEnregistre(id: string): boolean {
-  return onglets.has(id);
-}
-
-/** Tests only: the registrations as they are now, and a way back to them. */
-export function snapshotOnglets(): () => void {
-  const copie = new Map(onglets);
-  return () => {
-    onglets.clear();
-    for (const [k, v] of copie) onglets.set(k, v);
-  };
+  return onglets.contient(id);
 }

@@ -2,6 +2,7 @@
 // entered in, the event codes it owns, its counter, its edit id and its entry operations. The
 // screen, the history and the time line find a kind here, so a new kind touches only its file.
 import type { HandlerMap } from '../../../fwk/MainController';
+import { Registre } from '../../../fwk/registre';
 import type { IdModifier } from './faitsDeMatchHistoriqueDto';
 
 export interface TypeEvenement {
@@ -27,31 +28,29 @@ export interface TypeEvenement {
   gestionnaires?: HandlerMap;
 }
 
-const types: TypeEvenement[] = [];
+/** The kinds by their tab. */
+const types = new Registre<Record<string, TypeEvenement>>({
+  seconde: 'refuser',
+  absent: 'Type absent : ',
+  doublon: (onglet) => 'Type déjà enregistré : ' + onglet,
+});
 
 /** Registers a kind once; a second registration of the same tab is a fault. */
 export function registerTypeEvenement(type: TypeEvenement): void {
-  if (types.some((t) => t.onglet === type.onglet)) throw new Error('Type déjà enregistré : ' + type.onglet);
-  types.push(type);
+  types.inscrire(type.onglet, type);
 }
 
 /** The kind an event code belongs to; security incidents have codes of a reference list, so a kind may own "anything else". */
 export function typeDuCode(cfeTyp: unknown): TypeEvenement | undefined {
   const code = String(cfeTyp ?? '');
-  return types.find((t) => t.possede(code));
+  return types.valeurs().find((t) => t.possede(code));
 }
 
 export function typeDeOnglet(onglet: string): TypeEvenement | undefined {
-  return types.find((t) => t.onglet === onglet);
+  return types.trouver(onglet);
 }
 
 /** Every registered kind, in registration order. */
 export function typesEvenements(): readonly TypeEvenement[] {
-  return types;
-}
-
-/** Tests only: the registrations as they are now, and a way back to them. */
-export function snapshotTypes(): () => void {
-  const copie = [...types];
-  return () => void types.splice(0, types.length, ...copie);
+  return types.valeurs();
 }

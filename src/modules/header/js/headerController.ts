@@ -52,7 +52,7 @@ export class HeaderController extends MainController {
       () => this.showBatterie(),
       () => this.showConnexionStatus(),
     ]);
-    registerDeviceListener({ batterie: () => this.showBatterie(), reseau: () => this.showConnexionStatus() });
+    registerDeviceListener('header', { batterie: () => this.showBatterie(), reseau: () => this.showConnexionStatus() });
   }
 
   /** The bar itself, in the block the engine placed at the top of the page. */

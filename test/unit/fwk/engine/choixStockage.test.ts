@@ -1,8 +1,8 @@
 // The back-end of a tablet in a browser: chosen once per profile, SQLite when the browser can
 // hold its file, the object store otherwise; and the text of a file held by another tab.
 import { describe, expect, it } from 'vitest';
-import { CLE_CHOIX, choisirStockage, fichierTenuAilleurs, sqliteIndisponible, type Memoire } from '../../../../src/fwk/engine/choixStockage';
-import { initErrorText } from '../../../../src/fwk/schema/storage';
+import { CLE_CHOIX, choisirStockage, sqliteIndisponible, type Memoire } from '../../../../src/fwk/engine/choixStockage';
+import { fichierTenuAilleurs, initErrorText } from '../../../../src/fwk/schema/storage';
 import { SqliteError, type SqliteStore } from '../../../../src/platform/sqlite/SqliteStore';
 import { Lang } from '../../../../src/fwk/Lang';
 
