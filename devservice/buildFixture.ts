@@ -694,7 +694,7 @@ function ajouterInfosFacultatives(): void {
   matchs.push(played, pending);
   Object.assign(feuilles, { [played.ma_no as string]: sheet72601 });
   comptes.push(
-    { login: 'INFOSWEB', password: 'Infos-Web-2024', usr_no: 971, usr_nom_conx: 'Odile VALLET', usr_equipe: [team(BOCAGE, '26')] },
+    { login: 'INFOSWEB', password: 'Infos-Web-2024', usr_no: 974, usr_nom_conx: 'Odile VALLET', usr_equipe: [team(BOCAGE, '26')] },
     { login: 'INFOSWEB2', password: 'Infos-Web2-2024', usr_no: 972, usr_nom_conx: 'Pierre CHARPENTIER', usr_equipe: [team(RUISSEAU, '27')] },
     // ecrans.test.ts: opens US BOCAGE's screen at both sizes and sends nothing but its terms acceptance.
     { login: 'ECRANSWEB', password: 'Ecrans-Web-2024', usr_no: 973, usr_nom_conx: 'Lucie VALLET', usr_equipe: [team(BOCAGE, '26')] },

@@ -531,6 +531,12 @@ describe('the fixture', () => {
     }
   });
 
+  it('gives each account its own user number and login', () => {
+    const comptes = fixture.comptes as { login: string; usr_no: number }[];
+    expect(new Set(comptes.map((c) => c.usr_no)).size).toBe(comptes.length);
+    expect(new Set(comptes.map((c) => c.login)).size).toBe(comptes.length);
+  });
+
   it('gives licences only the statuses the service sends: active, or not active for a few', () => {
     const statuts = fixture.licences.map((l: Rec) => l.li_statut);
     expect(new Set(statuts)).toEqual(new Set(['A', 'N']));
