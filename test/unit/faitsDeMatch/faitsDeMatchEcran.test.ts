@@ -13,9 +13,10 @@ import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest, resetAllStateHolders, stateHolder } from '../../../src/fwk/stateHolders';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import '../../../src/modules/accueil/js/accueilDto';
-import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
-import { registerOnglet, snapshotOnglets } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';
-import { FaitsDeMatchOngletsService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
+import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
+import { registerOnglet, snapshotOnglets } from '../../../src/modules/feuille/js/onglets';
+import { changeOnglet } from '../../../src/modules/feuille/js/ongletsService';
+import '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoService';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoriqueDto';
 import { typeDeOnglet } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchTypes';
@@ -62,14 +63,14 @@ describe('tab service on the page', () => {
     const chargeur = vi.fn((livrer: (d: { n: number }) => void) => livrer({ n: ++n }));
     registerOnglet('discipline', { ecran: 'essai', page: 'essaiOnglet', cible: 'zone', chargeur });
 
-    FaitsDeMatchOngletsService.changeOnglet(tab('discipline'), {}, true);
+    changeOnglet(tab('discipline'), {}, true);
     expect(zone.textContent).toBe('1');
     expect(zone.getAttribute('data-loaded')).toBe('true');
     expect(zone.style.display).toBe('none');
     expect(tab('match').classList.contains('selected')).toBe(true);
 
-    FaitsDeMatchOngletsService.changeOnglet(tab('discipline'));
-    FaitsDeMatchOngletsService.changeOnglet(tab('discipline'));
+    changeOnglet(tab('discipline'));
+    changeOnglet(tab('discipline'));
     expect(chargeur).toHaveBeenCalledOnce();
     expect(zone.textContent).toBe('1');
     expect(zone.style.display).toBe('');
@@ -79,9 +80,9 @@ describe('tab service on the page', () => {
 
   it('a disabled tab opens nothing; a kind no screen registered opens an empty area', () => {
     strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="rempl" class="onglet ongletDisabled"></div><div id="blessures" class="onglet"></div></div>';
-    FaitsDeMatchOngletsService.changeOnglet(tab('rempl'));
+    changeOnglet(tab('rempl'));
     expect(tab('match').classList.contains('selected')).toBe(true);
-    FaitsDeMatchOngletsService.changeOnglet(tab('blessures'));
+    changeOnglet(tab('blessures'));
     expect(tab('blessures').classList.contains('selected')).toBe(true);
     expect((document.getElementById('blessuresContent') as HTMLElement).innerHTML).toBe('');
   });
@@ -91,7 +92,7 @@ describe('tab service on the page', () => {
     const compos = stateHolder('CompositionsMatchDto');
     compos.equipeRecevante = [entree('11', 'REC')];
     compos.equipeVisiteur = [entree('21', 'VIS')];
-    FaitsDeMatchOngletsService.changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
     document.getElementById('butsContent')!.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
     document.getElementById('11')!.classList.add('waitingForTarget');
     FeuilleDeMatchDto.joueurSelection = '11';
@@ -100,7 +101,7 @@ describe('tab service on the page', () => {
       for (const p of ['nom_', 'prenom_', 'sanctionMaillotContainer_']) document.getElementById(p + z)!.textContent = 'x';
     }
 
-    FaitsDeMatchOngletsService.changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
     for (const z of ['butteur', 'passeur']) {
       for (const p of ['', 'nom_', 'prenom_', 'sanctionMaillotContainer_']) expect(document.getElementById(p + z)!.innerHTML, p + z).toBe('');
     }
@@ -112,7 +113,7 @@ describe('tab service on the page', () => {
   it('a team whose line-up is not validated keeps an empty, loaded tab', () => {
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: false };
     stateHolder('CompositionsMatchDto').equipeVisiteur = [entree('21', 'VIS')];
-    FaitsDeMatchOngletsService.changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
     expect(document.getElementById('divequipeVisiteurContent')!.innerHTML).toBe('');
     expect(document.getElementById('equipeVisiteurContent')!.getAttribute('data-loaded')).toBe('true');
   });

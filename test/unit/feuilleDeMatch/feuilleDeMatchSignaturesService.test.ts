@@ -11,7 +11,7 @@ import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Utils } from '../../../src/fwk/Utils';
 import { service } from '../../../src/fwk/stateHolders';
-import { FeuilleDeMatchDto, type ColonneFeuille } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type ColonneFeuille } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { CompositionsMatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchService } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
 import { FeuilleDeMatchSignaturesService as S } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturesService';

@@ -9,10 +9,10 @@ import { Lang } from '../../../fwk/Lang';
 import { service } from '../../../fwk/stateHolders';
 import { Stockage } from '../../../fwk/Stockage';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { changementsDeverrouillage, changementsValidation, ecritureAvecSignature, erreurValidation, insererTexte, phasePopupDe, texteModifiable, type AbsencesPopup, type PhasePopup } from './observationsRegles';
-import { convertirFeuille } from './feuilleRegles';
+import { convertirFeuille } from '../../feuille/js/feuilleRegles';
 
 const PREMIER = '#popup-gen';
 const SUPERIEUR = '#popup-gen-superieure';

@@ -4,15 +4,16 @@
 import { Engine } from '../../../fwk/Engine';
 import type { HandlerMap } from '../../../fwk/MainController';
 import { registerService, service } from '../../../fwk/stateHolders';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { registerOnglet } from './faitsDeMatchOnglets';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { changeOnglet } from '../../feuille/js/ongletsService';
+import { registerOnglet } from '../../feuille/js/onglets';
 import { FaitsDeMatchOngletsService, referentiel, viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
 import { LISTES_LIEUX, blessureAStocker, descriptionOuverte, erreurBlessure, lieuxOfferts, zoneApresTap, type Lieux, type SaisieBlessure, type ZoneCorps } from './blessuresRegles';
-import type { DonneesFeuille } from './feuilleRegles';
+import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 
 const champ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.querySelector<T>(`#blessuresContent [id="${id}"]`);
 const lieux = (): Lieux => FaitsDeMatchListesDto.listes as Lieux;
@@ -104,7 +105,7 @@ function modifier(ligne: HTMLElement, id: number): void {
   surligner(null);
   FaitsDeMatchHistoService.marquerModification(TYPE_BLESSURE, id);
   const tab = document.getElementById('blessures');
-  if (tab && !tab.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(tab);
+  if (tab && !tab.classList.contains('selected')) changeOnglet(tab);
   viderZone('blesse');
   const zone = champ('blesse');
   if (zone && document.getElementById(cachee('l1_li_no'))) {

@@ -11,8 +11,9 @@ import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { Project } from '../../technique/Project';
-import { validerParEntree } from '../../feuilleDeMatch/js/popupLoginArbitre';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
+import { validerParEntree } from '../../feuille/js/popupLoginArbitre';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { changeOnglet } from '../../feuille/js/ongletsService';
 import { FaitsDeMatchOngletsService, viderZone, abandonnerSelection } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
@@ -65,7 +66,7 @@ export class FaitsDeMatchController extends MainController {
   protected override handlers(): HandlerMap {
     return {
       '{name} #ongletsEquipes .onglet, #enteteOnglets .onglet {click}': (el) => {
-        if (!el.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(el, { page: 'faitsDeMatch' });
+        if (!el.classList.contains('selected')) changeOnglet(el, { page: 'faitsDeMatch' });
       },
       '{name} .listJoueurs {click}': (el) => this.selectionner(el),
       '{name} .imageDrop {click}': (el) => this.deposer(el),
@@ -126,8 +127,8 @@ export class FaitsDeMatchController extends MainController {
     const fil = Engine.filAriane;
     if (fil.length > 1 && fil[fil.length - 2] === 'accueil') this.afficherVerrou();
     FaitsDeMatchService.refreshCadre();
-    FaitsDeMatchOngletsService.changeOnglet(document.getElementById('match'));
-    FaitsDeMatchOngletsService.changeOnglet(document.getElementById('equipeRecevante'), { page: 'faitsDeMatch' });
+    changeOnglet(document.getElementById('match'));
+    changeOnglet(document.getElementById('equipeRecevante'), { page: 'faitsDeMatch' });
     await FaitsDeMatchHistoService.findHistorique();
     FaitsDeMatchLigneTempsService.refreshTimeline();
     FaitsDeMatchService.prechargerOnglets();

@@ -6,8 +6,9 @@ import type { HandlerMap } from '../../../fwk/MainController';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { registerOnglet } from './faitsDeMatchOnglets';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { changeOnglet } from '../../feuille/js/ongletsService';
+import { registerOnglet } from '../../feuille/js/onglets';
 import { FaitsDeMatchOngletsService, referentiel, viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
@@ -18,7 +19,7 @@ import {
   type BlocCarton, type Carte, type HorsMatch, type ListeMotifs, type Motifs, type PersonneSanctionnee, type Profil,
 } from './disciplineRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
-import type { DonneesFeuille } from './feuilleRegles';
+import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 import type { BlocDessine } from '../onglets/discipline.tpl';
 
 const ZONE = 'sanctionne';
@@ -147,7 +148,7 @@ function changerHorsMatch(box: HTMLInputElement): void {
 function modifier(ligne: HTMLElement, id: number): void {
   const cachee = (nom: string) => ligne.querySelector<HTMLInputElement>(`input[name="${nom}"]`)?.value ?? '';
   const tab = document.getElementById('discipline');
-  if (tab && !tab.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(tab);
+  if (tab && !tab.classList.contains('selected')) changeOnglet(tab);
   FaitsDeMatchHistoService.marquerModification(TYPE_DISCIPLINE, id);
   viderZone(ZONE);
   const personneId = Utils.isNotBlank(cachee('l1_li_no')) ? cachee('l1_li_no') : cachee('in_no');

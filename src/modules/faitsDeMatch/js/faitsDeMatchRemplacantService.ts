@@ -5,8 +5,9 @@ import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { registerOnglet } from './faitsDeMatchOnglets';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { changeOnglet } from '../../feuille/js/ongletsService';
+import { registerOnglet } from '../../feuille/js/onglets';
 import { FaitsDeMatchOngletsService, viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
@@ -14,7 +15,7 @@ import { FaitsDeMatchService } from './faitsDeMatchService';
 import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
 import { joueursSurTerrain, refusRemplacement, remplacementAStocker, type PersonnePlacee, type SaisieRemplacement } from './remplacementRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
-import type { DonneesFeuille } from './feuilleRegles';
+import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 
 const SLOTS = ['remplacant1', 'remplacant2'] as const;
 const champ = (id: string) => document.querySelector<HTMLInputElement>(`#remplContent [id="${id}"]`);
@@ -83,7 +84,7 @@ const comptageNbJoueurs = (liste: unknown) => joueursSurTerrain(liste, FaitsDeMa
 function modifier(ligne: HTMLElement, id: number): void {
   const cachee = (nom: string) => ligne.querySelector<HTMLInputElement>(`input[name="${nom}"]`)?.value ?? '';
   const tab = document.getElementById('rempl');
-  if (tab && !tab.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(tab);
+  if (tab && !tab.classList.contains('selected')) changeOnglet(tab);
   FaitsDeMatchHistoService.marquerModification(TYPE_REMPLACEMENT, id);
   const minute = champ('remplacementMinute');
   if (minute) minute.value = cachee('cfe_min');

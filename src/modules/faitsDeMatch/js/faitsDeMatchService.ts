@@ -6,8 +6,8 @@ import type { Row } from '../../../fwk/DataBase';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
-import { FeuilleDeMatchDto, type MatchFeuille } from './feuilleDeMatchDto';
-import { FaitsDeMatchOngletsService } from './faitsDeMatchOngletsService';
+import { FeuilleDeMatchDto, type MatchFeuille } from '../../feuille/js/feuilleDeMatchDto';
+import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ligneBoutons, ongletsDroite } from './faitsDeMatchRegles';
 import { colonnesLigneTemps, ligneTempsVisible } from './ligneTempsRegles';
 import type { DonneesTemps } from './tempsRegles';
@@ -36,7 +36,7 @@ function refreshLigneBoutons(): void {
 function prechargerOnglets(): void {
   for (const id of ['discipline', 'equipeVisiteur', 'rempl', 'buts', 'blessures', 'infos', 'histo']) {
     const data = id === 'equipeVisiteur' ? { page: 'faitsDeMatch' } : {};
-    FaitsDeMatchOngletsService.changeOnglet(document.getElementById(id), data, true);
+    changeOnglet(document.getElementById(id), data, true);
   }
 }
 

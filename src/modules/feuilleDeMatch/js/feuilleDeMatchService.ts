@@ -11,7 +11,7 @@ import { Lang } from '../../../fwk/Lang';
 import { Stockage, enTexte } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille, type LigneFeuille, type MatchFeuille } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille, type LigneFeuille, type MatchFeuille } from '../../feuille/js/feuilleDeMatchDto';
 import {
   COLONNE_COMPTEUR, categorieEquipe, filtrerParNom, joindreLicences, joindreLicencesWeb, lignesPourRegles, trierJoueursParNumero, valeurCompteur,
   type Entree,

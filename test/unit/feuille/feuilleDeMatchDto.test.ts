@@ -7,7 +7,7 @@ import { Engine } from '../../../src/fwk/Engine';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { randomKey } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
-import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
 
 describe('sheet row conversion', () => {

@@ -35,6 +35,8 @@ export interface DefinitionOnglet<P extends PageOnglet> {
    * sheet); the tab is marked loaded and its after-render step runs either way. Drawn when absent.
    */
   dessiner?: () => boolean;
+  /** Runs at each opening of the tab, not at a preload (a team tab empties the screen's event zones). */
+  aLOuverture?: () => void;
 }
 
 /** A registered tab, as the tab service reads it. */
@@ -49,6 +51,7 @@ export interface Onglet {
   cible: string;
   chargeur?: (livrer: Livraison<Record<string, unknown>>) => void;
   dessiner: () => boolean;
+  aLOuverture?: () => void;
 }
 
 const onglets = new Map<string, Onglet>();
@@ -71,6 +74,7 @@ export function registerOnglet<P extends PageOnglet>(id: string, definition: Def
     // Each loader delivers its own template's data; the service merges it into the caller's record.
     chargeur: definition.chargeur as Onglet['chargeur'],
     dessiner: definition.dessiner ?? (() => true),
+    aLOuverture: definition.aLOuverture,
   });
 }
 
