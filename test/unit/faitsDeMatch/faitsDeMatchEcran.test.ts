@@ -19,6 +19,7 @@ import { changeOnglet } from '../../../src/modules/feuille/js/ongletsService';
 import '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoService';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoriqueDto';
+import { FaitsDeMatchApresMatchService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchApresMatchService';
 import { typeDeOnglet } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchTypes';
 import '../../../src/modules/faitsDeMatch/js/faitsDeMatchButsService';
 import page from '../../../src/modules/faitsDeMatch/faitsDeMatch.tpl';
@@ -217,6 +218,26 @@ describe.each([
     expect(FaitsDeMatchHistoriqueDto.idButModifier).toBeNull();
     await entrer('70');
     expect(minutes()).toEqual(['70']);
+  });
+
+  it("the after-match unlock checks the password of the open sheet's own row, then empties the phase's signatures", async () => {
+    await Stockage.insert('MATCH_FEUILLE', { cfm_no: '701', ma_no: '70', cfm_mdp: 'autre' });
+    await Stockage.insert('MATCH_FEUILLE', { cfm_no: '701', ma_no: '70', cfm_mdp: 'arbitre', cfm_signat_obs_apm_arb: 'img' });
+    const ouverte = (await Stockage.find('MATCH_FEUILLE', { cfm_no: '701' })).find((f) => f.cfm_mdp === 'arbitre')!;
+    FeuilleDeMatchDto.idCfm = Number(ouverte.id);
+    vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
+    document.body.insertAdjacentHTML('beforeend', '<div id="popup-gen"><input class="codeSignat" value="obs_apm"/><textarea class="reservesApresMatchInput" disabled></textarea></div><div id="popup-gen-superieure"><input id="mdp"/><p id="errorConnexion"></p></div>');
+    const essayer = async (mdp: string) => {
+      (document.getElementById('mdp') as HTMLInputElement).value = mdp;
+      document.getElementById('errorConnexion')!.textContent = '';
+      expect(await FaitsDeMatchApresMatchService.validerDeverrouillage()).toBe(true);
+      return document.getElementById('errorConnexion')!.textContent;
+    };
+    expect(await essayer('autre')).toBe(Lang.connexion.connexionImpossible);
+    expect((await Stockage.findById('MATCH_FEUILLE', ouverte.id))?.cfm_signat_obs_apm_arb).toBe('img');
+    expect(await essayer('arbitre')).toBe('');
+    expect((await Stockage.findById('MATCH_FEUILLE', ouverte.id))?.cfm_signat_obs_apm_arb ?? null).toBeNull();
+    expect((document.querySelector('.reservesApresMatchInput') as HTMLTextAreaElement).disabled).toBe(false);
   });
 
   it('the home reset empties the events, the edits and the lists the tabs keep', async () => {

@@ -71,7 +71,7 @@ describe.each([
     expect(rows).toHaveLength(1);
     const { id, ...colonnes } = rows[0];
     expect(Object.fromEntries(Object.entries(colonnes).filter(([, v]) => v !== null))).toEqual({ cfm_no: '901', ma_no: '90' });
-    expect(FeuilleDeMatchDto).toMatchObject({ idCfm: id, cfm_no: 901, datasMatch: { cfm_no: 901, ma_no: 90 } });
+    expect(FeuilleDeMatchDto).toMatchObject({ idCfm: id, cfm_no: 901, ma_no: 90, datasMatch: { cfm_no: 901, ma_no: 90 } });
     expect(FeuilleDeMatchDto.data).toMatchObject({ cfm_no: 901, signaturesValides: false, verrouillage: false, infosValides: false });
   });
 

@@ -165,7 +165,8 @@ export class ApresMatchController extends MainController {
   }
 
   private async charger(): Promise<void> {
-    await service('FaitsDeMatchService').chargerFeuilleDeMatch(this.donnees);
+    await FeuilleDeMatchDto.charger(this.donnees);
+    await service('FaitsDeMatchService').chargerCompositions(this.donnees);
     await this.show(this.element);
   }
 

@@ -114,7 +114,8 @@ export class FaitsDeMatchController extends MainController {
   }
 
   private async charger(): Promise<void> {
-    await FaitsDeMatchService.chargerFeuilleDeMatch(this.donnees);
+    await FeuilleDeMatchDto.charger(this.donnees);
+    await FaitsDeMatchService.chargerCompositions(this.donnees);
     this.show(this.element);
   }
 

@@ -120,7 +120,7 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   private async charger(data?: ScreenRecord): Promise<void> {
-    await FeuilleDeMatchService.chargerFeuilleDeMatch(data?.match ?? this.donnees);
+    await FeuilleDeMatchDto.charger(data?.match ?? this.donnees);
     FeuilleDeMatchDto.afficherMdpVerrouArbitre = !data?.utilisateur;
     this.show(this.element);
   }
