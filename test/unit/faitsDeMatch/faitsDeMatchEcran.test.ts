@@ -120,6 +120,44 @@ describe('tab service on the page', () => {
   });
 });
 
+describe('the history pencil', () => {
+  const tab = (id: string) => document.getElementById(id) as HTMLElement;
+  const champ = (id: string) => document.getElementById(id) as HTMLInputElement;
+
+  it("hands the loaded event of that id to its kind, once its person's team list and the kind's tab are open and the edit marked", () => {
+    FaitsDeMatchHistoriqueDto.reset();
+    FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
+    FeuilleDeMatchDto.datasMatch = { cr_cl_no: 1001, cv_cl_no: 1002 };
+    const visiteur = entree('21', 'VIS');
+    const compos = stateHolder('CompositionsMatchDto');
+    compos.equipeRecevante = [entree('11', 'REC')];
+    compos.equipeVisiteur = [{ ...visiteur, infosCompo: { ...visiteur.infosCompo, cfi_cl_no: '1002' } }];
+    document.getElementById('enteteOnglets')!.innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="buts" class="onglet"></div></div>';
+    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
+    const zone = document.getElementById('butsContent')!;
+    zone.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
+    zone.setAttribute('data-loaded', 'true');
+    const modifier = vi.spyOn(typeDeOnglet('buts')!, 'modifier');
+    FaitsDeMatchHistoriqueDto.histo = [
+      { id: 6, cfe_typ: 'BU', l1_li_no: '11', cfe_min: '10' },
+      { id: 7, cfe_typ: 'BU', l1_li_no: '21', l2_li_no: null, cfe_min: '52', cfe_min_sup: 3, l1_li_nom: 'VIS' },
+    ];
+
+    FaitsDeMatchHistoService.modifierEvenement('7');
+    expect(modifier).toHaveBeenCalledExactlyOnceWith(FaitsDeMatchHistoriqueDto.histo[1]);
+    expect(['equipeVisiteur', 'buts'].map((id) => tab(id).classList.contains('selected'))).toEqual([true, true]);
+    expect(FaitsDeMatchHistoriqueDto.idButModifier).toBe(7);
+    expect(document.getElementById('modification_buts')!.style.display).toBe('');
+    expect([champ('minuteButs').value, champ('minuteButsPlus').value]).toEqual(['52', '3']);
+    expect(document.querySelector('#butteur img')?.getAttribute('alt')).toBe('21');
+    expect(document.querySelector('#passeur img')).toBeNull();
+
+    FaitsDeMatchHistoService.modifierEvenement('8');
+    expect(modifier).toHaveBeenCalledOnce();
+  });
+});
+
 describe('templates draw user texts as text', () => {
   it('names stay text in the team list, and a line break of a history text is a line-break element', () => {
     const el = document.createElement('div');
@@ -134,6 +172,8 @@ describe('templates draw user texts as text', () => {
     expect([...libelle.childNodes].map((n) => n.nodeName)).toEqual(['#text', 'BR', '#text']);
     expect(libelle.textContent).toBe('Incident<b>tribune</b>');
     expect(el.querySelector('b, i')).toBeNull();
+    // The row stays in memory: the list carries only the event's id and kind.
+    expect(el.querySelectorAll('input')).toHaveLength(0);
   });
 });
 
@@ -168,27 +208,24 @@ describe.each([
   });
 
   const but = typeDeOnglet('buts')!;
-  async function entrer(min: string): Promise<boolean> {
-    FaitsDeMatchHistoService.init();
-    Object.assign(FaitsDeMatchHistoriqueDto.data, { cfe_typ: 'BU', l1_li_no: '11', cfe_min: min });
-    return FaitsDeMatchHistoService.insertHistorique(but);
-  }
+  const entrer = (min: string) => FaitsDeMatchHistoService.insertHistorique(but, { cfe_typ: 'BU', l1_li_no: '11', cfe_min: min });
   const minutes = () => FaitsDeMatchHistoriqueDto.histo.map((e) => e.cfe_min);
 
-  it('inserts, reloads in store order with the persons named, then empties the event under entry', async () => {
+  it("inserts the kind's row with the sheet's numbers and every other column empty, reloads in store order with the persons named", async () => {
     expect(await entrer('30')).toBe(true);
     expect(await entrer('10')).toBe(true);
     expect(minutes()).toEqual(['30', '10']);
     expect(FaitsDeMatchHistoriqueDto.histo[0]).toMatchObject({ cfm_no: '701', ma_no: '70', l1_li_nom: 'REC' });
-    expect(Object.values(FaitsDeMatchHistoriqueDto.data).filter((v) => v !== null && v !== 70 && v !== 701)).toEqual([]);
+    const [stocke] = await Stockage.find('MATCH_FEUILLE_EVENEMENT', { cfm_no: 701 });
+    const { id: _id, ...colonnes } = stocke;
+    expect(Object.fromEntries(Object.entries(colonnes).filter(([, v]) => v !== null))).toEqual({ cfm_no: '701', ma_no: '70', cfe_typ: 'BU', l1_li_no: '11', cfe_min: '30' });
   });
 
-  it('a refused insert changes nothing: the event under entry, the history and an edit stay', async () => {
+  it('a refused insert changes nothing: the history and an edit stay', async () => {
     await entrer('30');
     FaitsDeMatchHistoriqueDto.idButModifier = Number(FaitsDeMatchHistoriqueDto.histo[0].id);
     vi.spyOn(Stockage, 'ecrireLot').mockRejectedValueOnce(new Error('panne'));
     expect(await entrer('40')).toBe(false);
-    expect(FaitsDeMatchHistoriqueDto.data).toMatchObject({ cfe_min: '40', l1_li_no: '11' });
     expect(minutes()).toEqual(['30']);
     expect(FaitsDeMatchHistoriqueDto.idButModifier).not.toBeNull();
     expect((await Stockage.find('MATCH_FEUILLE_EVENEMENT', { cfm_no: 701 })).map((e) => e.cfe_min)).toEqual(['30']);

@@ -14,13 +14,13 @@ import { Project } from '../../technique/Project';
 import { validerParEntree } from '../../feuille/js/popupLoginArbitre';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
-import { FaitsDeMatchOngletsService, viderZone, abandonnerSelection } from './faitsDeMatchOngletsService';
+import { viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
 import { FaitsDeMatchMatchService } from './faitsDeMatchMatchService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
-import { typeDeOnglet, typeDuCode, typesEvenements } from './faitsDeMatchTypes';
+import { typeDeOnglet, typesEvenements } from './faitsDeMatchTypes';
 import { FaitsDeMatchApresMatchService, gestionnairesApresMatch } from './faitsDeMatchApresMatchService';
 
 // Every kind of event registers itself from its own service file of this folder: loading them all
@@ -212,13 +212,7 @@ export class FaitsDeMatchController extends MainController {
   }
 
   private modifier(lien: HTMLElement): void {
-    const id = parseInt(lien.getAttribute('data-for') ?? '', 10);
-    const type = typeDuCode(lien.getAttribute('data-type'));
-    const ligne = lien.closest<HTMLElement>('.ligneHisto');
-    if (!type || !ligne || Number.isNaN(id)) return;
-    FaitsDeMatchOngletsService.changerOngletHisto(id);
-    abandonnerSelection();
-    type.modifier(ligne, id);
+    FaitsDeMatchHistoService.modifierEvenement(lien.getAttribute('data-for'));
   }
 
   // ---- exit ----------------------------------------------------------------------------------
