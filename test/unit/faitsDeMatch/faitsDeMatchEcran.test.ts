@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // The match-events screen's services: the tab service on the page (one drawing per visit, the
-// preload hidden, a team tab emptying the event zones and the selection), the event store on both
-// local back-ends (insert and reload order, a refused insert, an edit in one transaction, a delete
-// ending the edit), and the templates drawing every user text as text.
+// preload hidden, a team tab emptying the event zones and the selection), the history's pencil
+// handing the loaded event to its kind, the event store on both local back-ends (insert and reload
+// order, a refused insert, an edit in one transaction, a delete ending the edit, the after-match
+// unlock on the open sheet's row), and the templates drawing every user text as text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, boundDataBase } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
