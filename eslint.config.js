@@ -24,10 +24,10 @@ const publicFiles = {
   compoRegles: 'equipe/js/equipeCompoRegles.ts',
   // How a licence is shown (photo, number, stamp, default picture): the sheet's licence controls show it too.
   licenceAffichage: 'equipe/js/licenceAffichage.ts',
-  // The open sheet's home: the sheet and every screen after it read and write the sheet through it.
-  feuilleOuverte: 'faitsDeMatch/js/feuilleDeMatchDto.ts',
-  // Where each tabbed screen registers its own tabs.
-  onglets: 'faitsDeMatch/js/faitsDeMatchOnglets.ts',
+  // The sheet's kernel: the open sheet's home (its state holder and the row's conversions and the
+  // referee's password check), the tab registry and the opening of a tab, and the referee's password
+  // popup validated by Enter. The sheet and every screen after it stand on it.
+  feuille: 'feuille',
   // The minute rule, the goal count and the person lookups: the optional information's goals pass them too.
   tempsRegles: 'faitsDeMatch/js/tempsRegles.ts',
   butsRegles: 'faitsDeMatch/js/butsRegles.ts',
@@ -35,12 +35,8 @@ const publicFiles = {
   etatMatchRegles: 'faitsDeMatch/js/etatMatchRegles.ts',
   // The signing rules of every phase: the reserves and the after-match screen sign through them.
   signaturesRegles: 'feuilleDeMatch/js/feuilleDeMatchSignaturesRegles.ts',
-  // The referee's password popup: the screens after the sheet open it and validate it by Enter too.
-  popupLoginArbitre: 'feuilleDeMatch/js/popupLoginArbitre.ts',
   // The text limit, the approved texts and the substitutes who played: the later screens show the same.
   observationsRegles: 'faitsDeMatch/js/observationsRegles.ts',
-  // The sheet row's conversions and the referee's password check: every screen of the sheet shares them.
-  feuilleRegles: 'faitsDeMatch/js/feuilleRegles.ts',
   // The reserves' sorting by club: the after-match screen lists the signed reserves the same way.
   reservesRegles: 'reserves/js/reservesRegles.ts',
 };
@@ -114,6 +110,12 @@ export default defineConfig(
               message: 'The framework imports only from src/fwk, src/lib, src/platform, src/modules/technique and the message catalogue.',
             },
             ...moduleZones,
+            {
+              target: 'src/modules/feuille',
+              from: 'src/modules',
+              except: ['./feuille', './technique', './connexion/lang'],
+              message: 'The sheet\'s kernel stands under every screen: it imports no other module but technique/ and the catalogue.',
+            },
           ],
         },
       ],

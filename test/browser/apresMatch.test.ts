@@ -216,7 +216,7 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
       await page.waitForSelector(`#detailEvenement ${ready}`);
       return page.$eval('#detailEvenement', (z) => ({ text: (z.textContent ?? '').replace(/\s+/g, ' ').trim(), controls: z.querySelectorAll('.button, select, input:not([disabled]), textarea').length, breaks: z.querySelectorAll('br').length }));
     };
-    const carton = await panel(`.ligneHisto:has(input.l1_li_no[value="${licence(AWAY_CLUB, 2).li_no}"])`, '.ongletDiscipline.lecture');
+    const carton = await panel('.ligneHisto[data-type="DI"]:has-text("FOUCHER")', '.ongletDiscipline.lecture');
     expect(carton).toMatchObject({ controls: 0, breaks: 1 });
     for (const t of ['Auteur de la faute', '2 FOUCHER Quentin', 'Minute : 70 + 2', 'Motif : Désapprobation en paroles ou en actes', 'Contestationrépétée']) expect(carton.text).toContain(t);
     const rempl = await panel('.ligneHisto[data-type="ES"]', '.ongletRempl.lecture');

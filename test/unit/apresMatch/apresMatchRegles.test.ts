@@ -3,7 +3,7 @@
 // closing and the reopening.
 import { describe, expect, it } from 'vitest';
 import { Lang } from '../../../src/fwk/Lang';
-import { refusMotDePasseArbitre } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { refusMotDePasseArbitre } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import {
   alerteMeneAccueil, apresEnvoiHistoriques, apresTransmissionCloture, boutonsColonnesVisibles, cloturePermise, creerListeRemplacantsAyantJoue,
   envoiHistoriquesReouverture, etapesReouverture, etatBoutonsActions, evenementVisualise, maillotAffiche, panneauEvenement,

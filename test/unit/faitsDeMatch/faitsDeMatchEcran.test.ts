@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // The match-events screen's services: the tab service on the page (one drawing per visit, the
-// preload hidden, a team tab emptying the event zones and the selection), the event store on both
-// local back-ends (insert and reload order, a refused insert, an edit in one transaction, a delete
-// ending the edit), and the templates drawing every user text as text.
+// preload hidden, a team tab emptying the event zones and the selection), the history's pencil
+// handing the loaded event to its kind, the event store on both local back-ends (insert and reload
+// order, a refused insert, an edit in one transaction, a delete ending the edit, the after-match
+// unlock on the open sheet's row), and the templates drawing every user text as text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, boundDataBase } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
@@ -13,11 +14,13 @@ import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest, resetAllStateHolders, stateHolder } from '../../../src/fwk/stateHolders';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import '../../../src/modules/accueil/js/accueilDto';
-import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
-import { registerOnglet } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';
-import { FaitsDeMatchOngletsService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
+import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../../src/modules/feuille/js/onglets';
+import { changeOnglet } from '../../../src/modules/feuille/js/ongletsService';
+import '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoService';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoriqueDto';
+import { FaitsDeMatchApresMatchService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchApresMatchService';
 import { typeDeOnglet } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchTypes';
 import '../../../src/modules/faitsDeMatch/js/faitsDeMatchButsService';
 import page from '../../../src/modules/faitsDeMatch/faitsDeMatch.tpl';
@@ -58,14 +61,14 @@ describe('tab service on the page', () => {
     const chargeur = vi.fn((livrer: (d: { n: number }) => void) => livrer({ n: ++n }));
     registerOnglet('discipline', { ecran: 'essai', page: 'essaiOnglet', cible: 'zone', chargeur });
 
-    FaitsDeMatchOngletsService.changeOnglet(tab('discipline'), {}, true);
+    changeOnglet(tab('discipline'), {}, true);
     expect(zone.textContent).toBe('1');
     expect(zone.getAttribute('data-loaded')).toBe('true');
     expect(zone.style.display).toBe('none');
     expect(tab('match').classList.contains('selected')).toBe(true);
 
-    FaitsDeMatchOngletsService.changeOnglet(tab('discipline'));
-    FaitsDeMatchOngletsService.changeOnglet(tab('discipline'));
+    changeOnglet(tab('discipline'));
+    changeOnglet(tab('discipline'));
     expect(chargeur).toHaveBeenCalledOnce();
     expect(zone.textContent).toBe('1');
     expect(zone.style.display).toBe('');
@@ -75,9 +78,9 @@ describe('tab service on the page', () => {
 
   it('a disabled tab opens nothing; a kind no screen registered opens an empty area', () => {
     strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="rempl" class="onglet ongletDisabled"></div><div id="blessures" class="onglet"></div></div>';
-    FaitsDeMatchOngletsService.changeOnglet(tab('rempl'));
+    changeOnglet(tab('rempl'));
     expect(tab('match').classList.contains('selected')).toBe(true);
-    FaitsDeMatchOngletsService.changeOnglet(tab('blessures'));
+    changeOnglet(tab('blessures'));
     expect(tab('blessures').classList.contains('selected')).toBe(true);
     expect((document.getElementById('blessuresContent') as HTMLElement).innerHTML).toBe('');
   });
@@ -87,7 +90,7 @@ describe('tab service on the page', () => {
     const compos = stateHolder('CompositionsMatchDto');
     compos.equipeRecevante = [entree('11', 'REC')];
     compos.equipeVisiteur = [entree('21', 'VIS')];
-    FaitsDeMatchOngletsService.changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
     document.getElementById('butsContent')!.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
     document.getElementById('11')!.classList.add('waitingForTarget');
     FeuilleDeMatchDto.joueurSelection = '11';
@@ -96,7 +99,7 @@ describe('tab service on the page', () => {
       for (const p of ['nom_', 'prenom_', 'sanctionMaillotContainer_']) document.getElementById(p + z)!.textContent = 'x';
     }
 
-    FaitsDeMatchOngletsService.changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
     for (const z of ['butteur', 'passeur']) {
       for (const p of ['', 'nom_', 'prenom_', 'sanctionMaillotContainer_']) expect(document.getElementById(p + z)!.innerHTML, p + z).toBe('');
     }
@@ -108,9 +111,47 @@ describe('tab service on the page', () => {
   it('a team whose line-up is not validated keeps an empty, loaded tab', () => {
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: false };
     stateHolder('CompositionsMatchDto').equipeVisiteur = [entree('21', 'VIS')];
-    FaitsDeMatchOngletsService.changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
     expect(document.getElementById('divequipeVisiteurContent')!.innerHTML).toBe('');
     expect(document.getElementById('equipeVisiteurContent')!.getAttribute('data-loaded')).toBe('true');
+  });
+});
+
+describe('the history pencil', () => {
+  const tab = (id: string) => document.getElementById(id) as HTMLElement;
+  const champ = (id: string) => document.getElementById(id) as HTMLInputElement;
+
+  it("hands the loaded event of that id to its kind, once its person's team list and the kind's tab are open and the edit marked", () => {
+    FaitsDeMatchHistoriqueDto.reset();
+    FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
+    FeuilleDeMatchDto.datasMatch = { cr_cl_no: 1001, cv_cl_no: 1002 };
+    const visiteur = entree('21', 'VIS');
+    const compos = stateHolder('CompositionsMatchDto');
+    compos.equipeRecevante = [entree('11', 'REC')];
+    compos.equipeVisiteur = [{ ...visiteur, infosCompo: { ...visiteur.infosCompo, cfi_cl_no: '1002' } }];
+    document.getElementById('enteteOnglets')!.innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="buts" class="onglet"></div></div>';
+    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
+    const zone = document.getElementById('butsContent')!;
+    zone.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
+    zone.setAttribute('data-loaded', 'true');
+    const modifier = vi.spyOn(typeDeOnglet('buts')!, 'modifier');
+    FaitsDeMatchHistoriqueDto.histo = [
+      { id: 6, cfe_typ: 'BU', l1_li_no: '11', cfe_min: '10' },
+      { id: 7, cfe_typ: 'BU', l1_li_no: '21', l2_li_no: null, cfe_min: '52', cfe_min_sup: 3, l1_li_nom: 'VIS' },
+    ];
+
+    FaitsDeMatchHistoService.modifierEvenement('7');
+    expect(modifier).toHaveBeenCalledExactlyOnceWith(FaitsDeMatchHistoriqueDto.histo[1]);
+    expect(['equipeVisiteur', 'buts'].map((id) => tab(id).classList.contains('selected'))).toEqual([true, true]);
+    expect(FaitsDeMatchHistoriqueDto.idButModifier).toBe(7);
+    expect(document.getElementById('modification_buts')!.style.display).toBe('');
+    expect([champ('minuteButs').value, champ('minuteButsPlus').value]).toEqual(['52', '3']);
+    expect(document.querySelector('#butteur img')?.getAttribute('alt')).toBe('21');
+    expect(document.querySelector('#passeur img')).toBeNull();
+
+    FaitsDeMatchHistoService.modifierEvenement('8');
+    expect(modifier).toHaveBeenCalledOnce();
   });
 });
 
@@ -128,6 +169,8 @@ describe('templates draw user texts as text', () => {
     expect([...libelle.childNodes].map((n) => n.nodeName)).toEqual(['#text', 'BR', '#text']);
     expect(libelle.textContent).toBe('Incident<b>tribune</b>');
     expect(el.querySelector('b, i')).toBeNull();
+    // The row stays in memory: the list carries only the event's id and kind.
+    expect(el.querySelectorAll('input')).toHaveLength(0);
   });
 });
 
@@ -162,27 +205,24 @@ describe.each([
   });
 
   const but = typeDeOnglet('buts')!;
-  async function entrer(min: string): Promise<boolean> {
-    FaitsDeMatchHistoService.init();
-    Object.assign(FaitsDeMatchHistoriqueDto.data, { cfe_typ: 'BU', l1_li_no: '11', cfe_min: min });
-    return FaitsDeMatchHistoService.insertHistorique(but);
-  }
+  const entrer = (min: string) => FaitsDeMatchHistoService.insertHistorique(but, { cfe_typ: 'BU', l1_li_no: '11', cfe_min: min });
   const minutes = () => FaitsDeMatchHistoriqueDto.histo.map((e) => e.cfe_min);
 
-  it('inserts, reloads in store order with the persons named, then empties the event under entry', async () => {
+  it("inserts the kind's row with the sheet's numbers and every other column empty, reloads in store order with the persons named", async () => {
     expect(await entrer('30')).toBe(true);
     expect(await entrer('10')).toBe(true);
     expect(minutes()).toEqual(['30', '10']);
     expect(FaitsDeMatchHistoriqueDto.histo[0]).toMatchObject({ cfm_no: '701', ma_no: '70', l1_li_nom: 'REC' });
-    expect(Object.values(FaitsDeMatchHistoriqueDto.data).filter((v) => v !== null && v !== 70 && v !== 701)).toEqual([]);
+    const [stocke] = await Stockage.find('MATCH_FEUILLE_EVENEMENT', { cfm_no: 701 });
+    const { id: _id, ...colonnes } = stocke;
+    expect(Object.fromEntries(Object.entries(colonnes).filter(([, v]) => v !== null))).toEqual({ cfm_no: '701', ma_no: '70', cfe_typ: 'BU', l1_li_no: '11', cfe_min: '30' });
   });
 
-  it('a refused insert changes nothing: the event under entry, the history and an edit stay', async () => {
+  it('a refused insert changes nothing: the history and an edit stay', async () => {
     await entrer('30');
     FaitsDeMatchHistoriqueDto.idButModifier = Number(FaitsDeMatchHistoriqueDto.histo[0].id);
     vi.spyOn(Stockage, 'ecrireLot').mockRejectedValueOnce(new Error('panne'));
     expect(await entrer('40')).toBe(false);
-    expect(FaitsDeMatchHistoriqueDto.data).toMatchObject({ cfe_min: '40', l1_li_no: '11' });
     expect(minutes()).toEqual(['30']);
     expect(FaitsDeMatchHistoriqueDto.idButModifier).not.toBeNull();
     expect((await Stockage.find('MATCH_FEUILLE_EVENEMENT', { cfm_no: 701 })).map((e) => e.cfe_min)).toEqual(['30']);
@@ -212,6 +252,26 @@ describe.each([
     expect(FaitsDeMatchHistoriqueDto.idButModifier).toBeNull();
     await entrer('70');
     expect(minutes()).toEqual(['70']);
+  });
+
+  it("the after-match unlock checks the password of the open sheet's own row, then empties the phase's signatures", async () => {
+    await Stockage.insert('MATCH_FEUILLE', { cfm_no: '701', ma_no: '70', cfm_mdp: 'autre' });
+    await Stockage.insert('MATCH_FEUILLE', { cfm_no: '701', ma_no: '70', cfm_mdp: 'arbitre', cfm_signat_obs_apm_arb: 'img' });
+    const ouverte = (await Stockage.find('MATCH_FEUILLE', { cfm_no: '701' })).find((f) => f.cfm_mdp === 'arbitre')!;
+    FeuilleDeMatchDto.idCfm = Number(ouverte.id);
+    vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
+    document.body.insertAdjacentHTML('beforeend', '<div id="popup-gen"><input class="codeSignat" value="obs_apm"/><textarea class="reservesApresMatchInput" disabled></textarea></div><div id="popup-gen-superieure"><input id="mdp"/><p id="errorConnexion"></p></div>');
+    const essayer = async (mdp: string) => {
+      (document.getElementById('mdp') as HTMLInputElement).value = mdp;
+      document.getElementById('errorConnexion')!.textContent = '';
+      expect(await FaitsDeMatchApresMatchService.validerDeverrouillage()).toBe(true);
+      return document.getElementById('errorConnexion')!.textContent;
+    };
+    expect(await essayer('autre')).toBe(Lang.connexion.connexionImpossible);
+    expect((await Stockage.findById('MATCH_FEUILLE', ouverte.id))?.cfm_signat_obs_apm_arb).toBe('img');
+    expect(await essayer('arbitre')).toBe('');
+    expect((await Stockage.findById('MATCH_FEUILLE', ouverte.id))?.cfm_signat_obs_apm_arb ?? null).toBeNull();
+    expect((document.querySelector('.reservesApresMatchInput') as HTMLTextAreaElement).disabled).toBe(false);
   });
 
   it('the home reset empties the events, the edits and the lists the tabs keep', async () => {

@@ -9,7 +9,7 @@ import { Engine } from '../../../src/fwk/Engine';
 import { Utils } from '../../../src/fwk/Utils';
 import { randomKey } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
-import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { ConnexionDto } from '../../../src/modules/connexion/js/connexionDto';
 import { MatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchService } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
@@ -22,7 +22,7 @@ const BACKENDS = [
   { name: 'object store', open: openIndexedDb },
 ];
 
-const charger = (match: Row) => FeuilleDeMatchService.chargerFeuilleDeMatch(match);
+const charger = (match: Row) => FeuilleDeMatchDto.charger(match);
 
 describe.each(BACKENDS)('$name', (B) => {
   let h: Harness;
@@ -50,14 +50,12 @@ describe.each(BACKENDS)('$name', (B) => {
   });
 
   it('opening a sheet without row creates exactly one {cfm_no, ma_no}; the flags follow the stored texts', async () => {
-    const fin = vi.fn();
-    await FeuilleDeMatchService.chargerFeuilleDeMatch({ cfm_no: 501, ma_no: 50, cr_cl_no: '1' }, fin);
     await charger({ cfm_no: 501, ma_no: 50, cr_cl_no: '1' });
-    expect(fin).toHaveBeenCalledOnce();
+    await charger({ cfm_no: 501, ma_no: 50, cr_cl_no: '1' });
     const rows = await Stockage.find('MATCH_FEUILLE', { cfm_no: '501' });
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ cfm_no: '501', ma_no: '50' });
-    expect(FeuilleDeMatchDto).toMatchObject({ cfm_no: 501, idCfm: rows[0].id, datasMatch: { cr_cl_no: 1 } });
+    expect(FeuilleDeMatchDto).toMatchObject({ cfm_no: 501, ma_no: 50, idCfm: rows[0].id, datasMatch: { cr_cl_no: 1 } });
 
     await Stockage.insert('MATCH_FEUILLE', { cfm_no: '502', ma_no: '51', cfm_verrou: 'O', cfm_mdp: '0042', cfm_infos_valid: 'O', cfm_nb_signat_avm: '2' });
     await charger({ cfm_no: '502', ma_no: '51' });

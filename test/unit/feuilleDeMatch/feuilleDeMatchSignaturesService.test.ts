@@ -11,9 +11,9 @@ import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Utils } from '../../../src/fwk/Utils';
 import { service } from '../../../src/fwk/stateHolders';
-import { FeuilleDeMatchDto, type ColonneFeuille } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type ColonneFeuille } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { CompositionsMatchDto } from '../../../src/modules/accueil/js/accueilDto';
-import { FeuilleDeMatchService } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
+import '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
 import { FeuilleDeMatchSignaturesService as S } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturesService';
 import '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturePhaseService';
 import type { CoteSignature, Phase, Slot } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
@@ -55,7 +55,7 @@ describe.each(BACKENDS)('$name', (B) => {
     FeuilleDeMatchDto.reset();
     vue();
     await Stockage.insert('MATCH_FEUILLE', { cfm_no: '701', ma_no: '70', cr_forf: 'O', in_no_res_avm_rec: '55', cfm_signat_res_avm_rec: PNG });
-    await cb<void>((done) => FeuilleDeMatchService.chargerFeuilleDeMatch({ cfm_no: '701', ma_no: '70', cr_cl_no: '1', cv_cl_no: '2' }, () => done()));
+    await FeuilleDeMatchDto.charger({ cfm_no: '701', ma_no: '70', cr_cl_no: '1', cv_cl_no: '2' });
   });
 
   afterEach(() => {
@@ -191,7 +191,7 @@ describe.each(BACKENDS)('signing by phase on $name', (B) => {
     await Stockage.insert('CLUB_LICENCE', [{ cl_no: '1', li_no: '11', in_no: '111' }, { cl_no: '2', li_no: '20', in_no: '222' }]);
     await Stockage.insert('MATCH_FEUILLE_COMPO', [compo('1', '11', '111', 'J', 'C'), compo('2', '20', '222', 'J', 'C')]);
     await Stockage.insert('MATCH_FEUILLE_MEMBRE', [{ cfm_no: '701', po_cod: 'AC', mmf_in_no: '900' }, { cfm_no: '701', po_cod: 'A1', mmf_in_no: '901' }]);
-    await FeuilleDeMatchService.chargerFeuilleDeMatch({ cfm_no: '701', ma_no: '70', cr_cl_no: '1', cv_cl_no: '2' });
+    await FeuilleDeMatchDto.charger({ cfm_no: '701', ma_no: '70', cr_cl_no: '1', cv_cl_no: '2' });
   });
 
   afterEach(() => {

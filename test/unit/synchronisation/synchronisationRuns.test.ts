@@ -24,7 +24,7 @@ import { dansLeRapport } from '../../../src/modules/synchronisation/js/synchroni
 import '../../../src/modules/equipe/js/equipeController';
 import '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchController';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
-import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { openIndexedDb, until, type Harness } from '../../support/backends';
 import { mountMainPage } from '../../support/mainPage';
 

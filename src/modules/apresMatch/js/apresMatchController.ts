@@ -11,8 +11,9 @@ import { isUnreachable } from '../../../fwk/ajax';
 import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../faitsDeMatch/js/feuilleDeMatchDto';
-import { validerParEntree } from '../../feuilleDeMatch/js/popupLoginArbitre';
+import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
+import { validerParEntree } from '../../feuille/js/popupLoginArbitre';
+import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ApresMatchCompoService, apresRenduSignatures, attendreHistorique } from './apresMatchService';
 import {
   STATUT_A_ENVOYER, STATUT_EN_COURS, alerteMeneAccueil, apresEnvoiHistoriques, apresTransmissionCloture, cloturePermise, envoiHistoriquesReouverture, etapesReouverture,
@@ -76,7 +77,7 @@ export class ApresMatchController extends MainController {
   protected override handlers(): HandlerMap {
     return {
       '{name} #ongletsApresMatch .onglet {click}': (el) => {
-        if (!el.classList.contains('selected')) service('FaitsDeMatchOngletsService').changeOnglet(el);
+        if (!el.classList.contains('selected')) changeOnglet(el);
       },
       '{name} .boutonClubCompo {click}': (el) => this.choisirClub(el),
       '{name} #remplacantsStaff .ongletsStrip .onglet {click}': (el) => this.choisirBandeau(el),
@@ -164,7 +165,8 @@ export class ApresMatchController extends MainController {
   }
 
   private async charger(): Promise<void> {
-    await service('FaitsDeMatchService').chargerFeuilleDeMatch(this.donnees);
+    await FeuilleDeMatchDto.charger(this.donnees);
+    await service('FaitsDeMatchService').chargerCompositions(this.donnees);
     await this.show(this.element);
   }
 
@@ -179,9 +181,8 @@ export class ApresMatchController extends MainController {
     this.cloturer = false;
     apresRenduSignatures.suite = () => void this.dessinerSignatures();
     service('HeaderController').hideSynchroButton();
-    const onglets = service('FaitsDeMatchOngletsService');
-    onglets.changeOnglet(document.getElementById('rencontre'));
-    onglets.changeOnglet(document.getElementById('faitsDeJeu'), {}, true);
+    changeOnglet(document.getElementById('rencontre'));
+    changeOnglet(document.getElementById('faitsDeJeu'), {}, true);
     const historique = service('FaitsDeMatchHistoService').findHistorique(true, false, true);
     attendreHistorique(historique);
     return historique;

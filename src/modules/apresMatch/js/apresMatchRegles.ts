@@ -6,7 +6,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { Ecriture } from '../../../fwk/Stockage';
-import type { EcritureFeuille } from '../../faitsDeMatch/js/feuilleRegles';
+import type { EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import { couleurCarton } from '../../faitsDeMatch/js/historiqueRegles';
 import { remplacantsAyantJoue, reservesAvantMatchApprouvees } from '../../faitsDeMatch/js/observationsRegles';
 import { changementsViderPhase } from '../../feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';

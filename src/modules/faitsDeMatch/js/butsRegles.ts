@@ -4,6 +4,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { CompositionsMatch } from './etatMatchRegles';
+import type { EvenementSaisi } from './evenementsRegles';
 import { couleurCarton, isJoueurRecevantFromCompositionsMatchDto, memeIdentifiant, recuperationInNo, recupererClubJoueur, type Evenement } from './historiqueRegles';
 import { addErrorFormatMinute, entierBienForme, entierDebut, isApresArret, isTempsSaisiAnterieur, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
 
@@ -98,11 +99,12 @@ export function erreurBut(but: ButSaisi, ctx: ContexteBut): string | null {
   return erreurs[0] ?? null;
 }
 
-/** The goal's fields of the event under entry (every other field stays null). */
-export function champsBut(but: ButSaisi, data: DonneesTemps, tpsSup: boolean) {
+/** The goal's row: its own columns (every other one is stored null). */
+export function champsBut(but: ButSaisi, data: DonneesTemps, tpsSup: boolean): EvenementSaisi {
   const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
+  const numero = (v: unknown) => (v ?? null) as EvenementSaisi['ma_no'];
   return {
-    ma_no: data.ma_no ?? null, cfm_no: data.cfm_no ?? null, cfe_typ: 'BU', cfe_no: '1',
+    ma_no: numero(data.ma_no), cfm_no: numero(data.cfm_no), cfe_typ: 'BU', cfe_no: '1',
     l1_li_no: texte(but.buteur), l2_li_no: texte(but.passeur), l1_cfi_maillot: texte(but.maillotButeur), l2_cfi_maillot: Utils.isBlank(but.passeur) ? '' : texte(but.maillotPasseur),
     cfe_min: entierBienForme(but.minute), cfe_min_sup: tpsSup ? texte(but.sup) : '',
     cfe_typ_but: but.typeBut ?? null, cfe_action: but.action ?? null,

@@ -4,7 +4,7 @@ import type { Row } from '../../../fwk/DataBase';
 import type { ColonneDe } from '../../../fwk/schema/tables';
 import { clubsMatch } from './butsRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
-import type { DonneesFeuille } from './feuilleRegles';
+import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 import { recupererClubJoueur } from './historiqueRegles';
 import { addErrorFormatMinute, entierDebut, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
 import { Utils } from '../../../fwk/Utils';

@@ -7,12 +7,9 @@ import { Engine } from '../../../fwk/Engine';
 import type { HandlerMap } from '../../../fwk/MainController';
 import { Lang } from '../../../fwk/Lang';
 import { service } from '../../../fwk/stateHolders';
-import { Stockage } from '../../../fwk/Stockage';
-import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
+import { FeuilleDeMatchDto, convertirFeuille, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { changementsDeverrouillage, changementsValidation, ecritureAvecSignature, erreurValidation, insererTexte, phasePopupDe, texteModifiable, type AbsencesPopup, type PhasePopup } from './observationsRegles';
-import { convertirFeuille } from './feuilleRegles';
 
 const PREMIER = '#popup-gen';
 const SUPERIEUR = '#popup-gen-superieure';
@@ -117,8 +114,8 @@ function demanderDeverrouillage(): void {
 }
 
 /**
- * The referee's password typed over an open popup: compared in code with the sheet's, read by its
- * number; accepted, every signature of the popup's phase is emptied and its text reopens. False
+ * The referee's password typed over an open popup: compared in code with the open sheet's row as
+ * stored; accepted, every signature of the popup's phase is emptied and its text reopens. False
  * when no after-match popup is open (the caller's own lock then applies).
  */
 async function validerDeverrouillage(): Promise<boolean> {
@@ -133,9 +130,9 @@ async function validerDeverrouillage(): Promise<boolean> {
     message(Lang.connexion.mdpVide);
     return true;
   }
-  const ligne = await Stockage.findOne('MATCH_FEUILLE', { cfm_no: FeuilleDeMatchDto.cfm_no });
-  if (!ligne || Utils.isBlank(ligne.cfm_mdp) || ligne.cfm_mdp !== saisi) {
-    message(Lang.connexion.connexionImpossible);
+  const refus = refusMotDePasseArbitre(saisi, (await FeuilleDeMatchDto.lire())?.cfm_mdp);
+  if (refus) {
+    message(refus);
     return true;
   }
   Engine.fermerPopup(true);

@@ -4,15 +4,16 @@
 import { Engine } from '../../../fwk/Engine';
 import type { HandlerMap } from '../../../fwk/MainController';
 import { registerService, service } from '../../../fwk/stateHolders';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { registerOnglet } from './faitsDeMatchOnglets';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../feuille/js/onglets';
 import { FaitsDeMatchOngletsService, referentiel, viderZone } from './faitsDeMatchOngletsService';
-import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from './faitsDeMatchHistoriqueDto';
+import { FaitsDeMatchListesDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
+import { texteDe, type Evenement } from './historiqueRegles';
 import { LISTES_LIEUX, blessureAStocker, descriptionOuverte, erreurBlessure, lieuxOfferts, zoneApresTap, type Lieux, type SaisieBlessure, type ZoneCorps } from './blessuresRegles';
-import type { DonneesFeuille } from './feuilleRegles';
+import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 
 const champ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.querySelector<T>(`#blessuresContent [id="${id}"]`);
 const lieux = (): Lieux => FaitsDeMatchListesDto.listes as Lieux;
@@ -91,38 +92,33 @@ async function valider(): Promise<void> {
   header.showError('');
   const erreur = erreurBlessure(saisie, ctx);
   if (erreur) return header.showError(erreur);
-  FaitsDeMatchHistoService.init();
-  Object.assign(FaitsDeMatchHistoriqueDto.data, blessureAStocker(saisie, ctx));
-  if (!(await FaitsDeMatchHistoService.insertHistorique(TYPE_BLESSURE))) return;
+  if (!(await FaitsDeMatchHistoService.insertHistorique(TYPE_BLESSURE, blessureAStocker(saisie, ctx)))) return;
   vider();
   await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BL');
 }
 
-/** The history's pencil: the injured player, the exit, the place and description, under edit. */
-function modifier(ligne: HTMLElement, id: number): void {
-  const cachee = (nom: string) => ligne.querySelector<HTMLInputElement>(`input[name="${nom}"]`)?.value ?? '';
+/** The history's pencil: the injured player, the exit, the place and description. */
+function modifier(evenement: Evenement): void {
+  const stocke = (colonne: string) => texteDe(evenement, colonne);
   surligner(null);
-  FaitsDeMatchHistoService.marquerModification(TYPE_BLESSURE, id);
-  const tab = document.getElementById('blessures');
-  if (tab && !tab.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(tab);
   viderZone('blesse');
   const zone = champ('blesse');
-  if (zone && document.getElementById(cachee('l1_li_no'))) {
-    FeuilleDeMatchDto.joueurSelection = cachee('l1_li_no');
+  if (zone && document.getElementById(stocke('l1_li_no'))) {
+    FeuilleDeMatchDto.joueurSelection = stocke('l1_li_no');
     FaitsDeMatchService.dropImageEvent(zone);
   }
   const box = champ('chbxSortieSurBlessure');
-  if (box) box.checked = cachee('cfe_min') !== '';
+  if (box) box.checked = stocke('cfe_min') !== '';
   activerDesactiveSortieSurBlessure();
   const minute = champ('minuteBlessures');
-  if (minute && box?.checked) minute.value = cachee('cfe_min');
+  if (minute && box?.checked) minute.value = stocke('cfe_min');
   const plus = champ('minuteBlessuresPlus');
-  if (plus && box?.checked) plus.value = cachee('cfe_min_sup');
+  if (plus && box?.checked) plus.value = stocke('cfe_min_sup');
   void showBlessure().then(() => {
     const liste = champ<HTMLSelectElement>('localisationsBlessures');
-    if (liste) liste.value = cachee('cfe_cod_bless');
+    if (liste) liste.value = stocke('cfe_cod_bless');
     const autre = champ('autreBlessure');
-    if (autre) autre.value = cachee('cfe_lib');
+    if (autre) autre.value = stocke('cfe_lib');
     activerDesactiverChampAutre();
   });
 }

@@ -4,13 +4,14 @@ import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { registerOnglet } from './faitsDeMatchOnglets';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../feuille/js/onglets';
 import { FaitsDeMatchOngletsService, referentiel, viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
+import { texteDe, type Evenement } from './historiqueRegles';
 import { champsBut, erreurBut, joueurExpulse, type ButSaisi } from './butsRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
 import type { DonneesTemps } from './tempsRegles';
@@ -54,10 +55,9 @@ async function valider(): Promise<void> {
   const erreur = erreurBut(but, ctx);
   if (erreur) return header.showError(erreur);
   header.showError('');
-  FaitsDeMatchHistoService.init();
-  Object.assign(FaitsDeMatchHistoriqueDto.data, champsBut(but, { ...ctx.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no }, ctx.match.ph_tps_sup === 'O'));
+  const ligne = champsBut(but, { ...ctx.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no }, ctx.match.ph_tps_sup === 'O');
   // The form is emptied only once the store has kept the goal.
-  if (!(await FaitsDeMatchHistoService.insertHistorique(TYPE_BUT))) return;
+  if (!(await FaitsDeMatchHistoService.insertHistorique(TYPE_BUT, ligne))) return;
   vider();
   await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BU');
 }
@@ -72,21 +72,18 @@ function placer(zone: string, id: unknown): void {
   FaitsDeMatchService.dropImageEvent(el);
 }
 
-/** The history's pencil on a goal (its team list is already open): the goal in the form, under edit. */
-function modifier(ligne: HTMLElement, id: number): void {
-  const cachee = (nom: string) => ligne.querySelector<HTMLInputElement>(`input[name="${nom}"]`)?.value ?? '';
-  const tab = document.getElementById('buts');
-  if (tab && !tab.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(tab);
-  FaitsDeMatchHistoService.marquerModification(TYPE_BUT, id);
+/** The history's pencil on a goal (its team list is already open): the goal in the form. */
+function modifier(evenement: Evenement): void {
+  const stocke = (colonne: string) => texteDe(evenement, colonne);
   const minute = champ('minuteButs');
-  if (minute) minute.value = cachee('cfe_min');
+  if (minute) minute.value = stocke('cfe_min');
   const plus = champ('minuteButsPlus');
-  if (plus) plus.value = cachee('cfe_min_sup');
-  placer('butteur', cachee('l1_li_no'));
-  placer('passeur', cachee('l2_li_no'));
+  if (plus) plus.value = stocke('cfe_min_sup');
+  placer('butteur', stocke('l1_li_no'));
+  placer('passeur', stocke('l2_li_no'));
   for (const [sel, nom] of [['typeBut', 'cfe_typ_but'], ['beforeBut', 'cfe_action']]) {
     const s = champ(sel);
-    if (s instanceof HTMLSelectElement && cachee(nom) !== '') Engine.selectSetVal(s, cachee(nom));
+    if (s instanceof HTMLSelectElement && stocke(nom) !== '') Engine.selectSetVal(s, stocke(nom));
   }
 }
 

@@ -11,15 +11,16 @@ import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { Project } from '../../technique/Project';
-import { validerParEntree } from '../../feuilleDeMatch/js/popupLoginArbitre';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { FaitsDeMatchOngletsService, viderZone, abandonnerSelection } from './faitsDeMatchOngletsService';
+import { validerParEntree } from '../../feuille/js/popupLoginArbitre';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { changeOnglet } from '../../feuille/js/ongletsService';
+import { viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
 import { FaitsDeMatchMatchService } from './faitsDeMatchMatchService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
-import { typeDeOnglet, typeDuCode, typesEvenements } from './faitsDeMatchTypes';
+import { typeDeOnglet, typesEvenements } from './faitsDeMatchTypes';
 import { FaitsDeMatchApresMatchService, gestionnairesApresMatch } from './faitsDeMatchApresMatchService';
 
 // Every kind of event registers itself from its own service file of this folder: loading them all
@@ -65,7 +66,7 @@ export class FaitsDeMatchController extends MainController {
   protected override handlers(): HandlerMap {
     return {
       '{name} #ongletsEquipes .onglet, #enteteOnglets .onglet {click}': (el) => {
-        if (!el.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(el, { page: 'faitsDeMatch' });
+        if (!el.classList.contains('selected')) changeOnglet(el, { page: 'faitsDeMatch' });
       },
       '{name} .listJoueurs {click}': (el) => this.selectionner(el),
       '{name} .imageDrop {click}': (el) => this.deposer(el),
@@ -113,7 +114,8 @@ export class FaitsDeMatchController extends MainController {
   }
 
   private async charger(): Promise<void> {
-    await FaitsDeMatchService.chargerFeuilleDeMatch(this.donnees);
+    await FeuilleDeMatchDto.charger(this.donnees);
+    await FaitsDeMatchService.chargerCompositions(this.donnees);
     this.show(this.element);
   }
 
@@ -126,8 +128,8 @@ export class FaitsDeMatchController extends MainController {
     const fil = Engine.filAriane;
     if (fil.length > 1 && fil[fil.length - 2] === 'accueil') this.afficherVerrou();
     FaitsDeMatchService.refreshCadre();
-    FaitsDeMatchOngletsService.changeOnglet(document.getElementById('match'));
-    FaitsDeMatchOngletsService.changeOnglet(document.getElementById('equipeRecevante'), { page: 'faitsDeMatch' });
+    changeOnglet(document.getElementById('match'));
+    changeOnglet(document.getElementById('equipeRecevante'), { page: 'faitsDeMatch' });
     await FaitsDeMatchHistoService.findHistorique();
     FaitsDeMatchLigneTempsService.refreshTimeline();
     FaitsDeMatchService.prechargerOnglets();
@@ -210,13 +212,7 @@ export class FaitsDeMatchController extends MainController {
   }
 
   private modifier(lien: HTMLElement): void {
-    const id = parseInt(lien.getAttribute('data-for') ?? '', 10);
-    const type = typeDuCode(lien.getAttribute('data-type'));
-    const ligne = lien.closest<HTMLElement>('.ligneHisto');
-    if (!type || !ligne || Number.isNaN(id)) return;
-    FaitsDeMatchOngletsService.changerOngletHisto(id);
-    abandonnerSelection();
-    type.modifier(ligne, id);
+    FaitsDeMatchHistoService.modifierEvenement(lien.getAttribute('data-for'));
   }
 
   // ---- exit ----------------------------------------------------------------------------------

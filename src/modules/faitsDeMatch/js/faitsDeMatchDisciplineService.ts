@@ -6,19 +6,20 @@ import type { HandlerMap } from '../../../fwk/MainController';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { registerOnglet } from './faitsDeMatchOnglets';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../feuille/js/onglets';
 import { FaitsDeMatchOngletsService, referentiel, viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
+import { texteDe, type Evenement } from './historiqueRegles';
 import {
   REFERENTIELS_MOTIFS, blocsDeCarte, carteDeMotif, cartesOffertes, cartonsAStocker, erreurDiscipline, estJoueurEtDirigeant, motifsOfferts, profilDe,
   type BlocCarton, type Carte, type HorsMatch, type ListeMotifs, type Motifs, type PersonneSanctionnee, type Profil,
 } from './disciplineRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
-import type { DonneesFeuille } from './feuilleRegles';
+import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 import type { BlocDessine } from '../onglets/discipline.tpl';
 
 const ZONE = 'sanctionne';
@@ -143,33 +144,30 @@ function changerHorsMatch(box: HTMLInputElement): void {
   void showDiscipline('rouge');
 }
 
-/** The history's pencil on a card: the person, the card of its motif, the stored values, under edit. */
-function modifier(ligne: HTMLElement, id: number): void {
-  const cachee = (nom: string) => ligne.querySelector<HTMLInputElement>(`input[name="${nom}"]`)?.value ?? '';
-  const tab = document.getElementById('discipline');
-  if (tab && !tab.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(tab);
-  FaitsDeMatchHistoService.marquerModification(TYPE_DISCIPLINE, id);
+/** The history's pencil on a card: the person, the card of its motif, the stored values. */
+function modifier(evenement: Evenement): void {
+  const stocke = (colonne: string) => texteDe(evenement, colonne);
   viderZone(ZONE);
-  const personneId = Utils.isNotBlank(cachee('l1_li_no')) ? cachee('l1_li_no') : cachee('in_no');
+  const personneId = Utils.isNotBlank(stocke('l1_li_no')) ? stocke('l1_li_no') : stocke('in_no');
   const zone = dans<HTMLElement>(`[id="${ZONE}"]`);
   if (zone && document.getElementById(personneId)) {
     FeuilleDeMatchDto.joueurSelection = personneId;
     FaitsDeMatchService.dropImageEvent(zone);
   }
-  const hors = cachee('cfe_di_hors_match');
+  const hors = stocke('cfe_di_hors_match');
   for (const [boxId, code] of [['chbxAvMatch', 'A'], ['chbxApMatch', 'P']]) {
     const c = dans<HTMLInputElement>('#' + boxId);
     if (c) c.checked = hors === code;
   }
-  void showDiscipline(carteDeMotif(cachee('cfe_cod_motif'))).then(() => {
+  void showDiscipline(carteDeMotif(stocke('cfe_cod_motif'))).then(() => {
     const remplir = (champ: string, v: string) => {
       const el = dans<HTMLInputElement | HTMLSelectElement>(`[id="${champ}"]`);
       if (el && v !== '') el.value = v;
     };
-    remplir('minuteCarton1', cachee('cfe_min'));
-    remplir('minuteCartonPlus1', cachee('cfe_min_sup'));
-    remplir('motifCarton1', cachee('cfe_cod_motif'));
-    remplir('infoCarton1', cachee('cfe_lib'));
+    remplir('minuteCarton1', stocke('cfe_min'));
+    remplir('minuteCartonPlus1', stocke('cfe_min_sup'));
+    remplir('motifCarton1', stocke('cfe_cod_motif'));
+    remplir('infoCarton1', stocke('cfe_lib'));
   });
 }
 

@@ -1,31 +1,26 @@
-// The event store of the open sheet: the event under entry inserted (an edit replaces its row
-// in one transaction), the sheet's events loaded and completed with their persons' names, the
-// history list drawn, an event deleted. The state changes only once the store has answered.
+// The event store of the open sheet: a kind's row inserted (an edit replaces its row in one
+// transaction), the sheet's events loaded and completed with their persons' names, the history
+// list drawn, a loaded event handed to its kind for edit, an event deleted. The state changes only
+// once the store has answered.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Lang } from '../../../fwk/Lang';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
-import { FaitsDeMatchOngletsService, compteurDuCode, getHisto, referentiel } from './faitsDeMatchOngletsService';
-import { registerOnglet } from './faitsDeMatchOnglets';
+import { FaitsDeMatchOngletsService, abandonnerSelection, compteurDuCode, getHisto, referentiel } from './faitsDeMatchOngletsService';
+import { registerOnglet } from '../../feuille/js/onglets';
+import { changeOnglet } from '../../feuille/js/ongletsService';
 import { typeDuCode, type TypeEvenement } from './faitsDeMatchTypes';
 import { chargerHisto, estRecevantCompositions, lignesHistorique, type EstRecevant, type TypeIncident } from './historiqueRegles';
+import { evenementVide, type EvenementSaisi } from './evenementsRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
 
 const TABLE = 'MATCH_FEUILLE_EVENEMENT';
 
 const compos = (): CompositionsMatch => stateHolder('CompositionsMatchDto');
-
-/** Empties the event under entry: every field present set to null. */
-function init(): void {
-  const d = FaitsDeMatchHistoriqueDto.data;
-  for (const k of Object.keys(d)) d[k] = null;
-  d.ma_no = FeuilleDeMatchDto.ma_no;
-  d.cfm_no = FeuilleDeMatchDto.cfm_no;
-}
 
 /**
  * Loads the sheet's events (every load replaces `histo` whole) and draws the list unless told not
@@ -53,23 +48,23 @@ async function showHistorique(forcerVisualiser = false, apresMatch = false): Pro
 }
 
 /**
- * Stores the event under entry: a new row, or, for the kind's event under edit, the new row and
- * the old one removed in one transaction (the edit mark cleared only then). True once stored and
- * reloaded; false when the store refused it (nothing changed: the caller keeps its form).
+ * Stores the row a kind's rule made: a new row, or, for the kind's event under edit, the new row
+ * and the old one removed in one transaction (the edit mark cleared only then). True once stored
+ * and reloaded; false when the store refused it (nothing changed: the caller keeps its form).
  */
-function insertHistorique(type?: TypeEvenement): Promise<boolean> {
-  return insererEvenements([{ ...FaitsDeMatchHistoriqueDto.data }], type);
+function insertHistorique(type: TypeEvenement, ligne: EvenementSaisi): Promise<boolean> {
+  return insererEvenements([ligne], type);
 }
 
 /**
  * Stores events entered together (the two cards of one entry) in one transaction, with the
  * removal of the kind's event under edit: all are stored or none is, so a retry after a refusal
- * stores them once. Each row has the fields of the event under entry, empty but the sheet's
- * numbers, completed with its own. True once stored and reloaded; false when the store refused them.
+ * stores them once. Each row has every column of an event, empty but the sheet's numbers,
+ * completed with its own. True once stored and reloaded; false when the store refused them.
  */
-async function insererEvenements(evenements: readonly Row[], type?: TypeEvenement): Promise<boolean> {
-  const vide: Row = Object.fromEntries(Object.keys(FaitsDeMatchHistoriqueDto.data).map((k) => [k, null]));
-  const lignes = evenements.map((e) => ({ ...vide, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no, ...e }));
+async function insererEvenements(evenements: readonly EvenementSaisi[], type?: TypeEvenement): Promise<boolean> {
+  const vide = evenementVide({ ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no });
+  const lignes: Row[] = evenements.map((e) => ({ ...vide, ...e }));
   const ancien = type ? FaitsDeMatchHistoriqueDto[type.idModifier] : null;
   try {
     if (ancien === null && lignes.length === 1) await Stockage.insert(TABLE, lignes[0]);
@@ -80,7 +75,6 @@ async function insererEvenements(evenements: readonly Row[], type?: TypeEvenemen
   }
   if (type) marquerModification(type, null);
   await findHistorique();
-  init();
   FaitsDeMatchLigneTempsService.refreshTimeline();
   return true;
 }
@@ -90,6 +84,22 @@ function marquerModification(type: TypeEvenement, id: number | null): void {
   FaitsDeMatchHistoriqueDto[type.idModifier] = id;
   const marque = document.getElementById('modification_' + type.onglet);
   if (marque) marque.style.display = id === null ? 'none' : '';
+}
+
+/**
+ * The history's pencil: the loaded event of that id goes to its kind, once its person's team list
+ * and the kind's tab are open and the kind's edit is marked; an unknown id does nothing.
+ */
+function modifierEvenement(id: unknown): void {
+  const evenement = getHisto(id);
+  const type = evenement ? typeDuCode(evenement.cfe_typ) : undefined;
+  if (!evenement || !type) return;
+  FaitsDeMatchOngletsService.changerOngletHisto(evenement.id);
+  abandonnerSelection();
+  const tab = document.getElementById(type.onglet);
+  if (tab && !tab.classList.contains('selected')) changeOnglet(tab);
+  marquerModification(type, Number(evenement.id));
+  type.modifier(evenement);
 }
 
 /** Deletes an event; the history, the time line and the kind's counter follow. An edit of it ends. */
@@ -104,7 +114,7 @@ async function supprimer(id: unknown, type: unknown): Promise<void> {
 
 registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: (livrer) => livrer({}, () => void showHistorique()) });
 
-export const FaitsDeMatchHistoService = { init, insertHistorique, insererEvenements, findHistorique, showHistorique, getHisto, supprimer, marquerModification };
+export const FaitsDeMatchHistoService = { insertHistorique, insererEvenements, findHistorique, showHistorique, getHisto, modifierEvenement, supprimer, marquerModification };
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {

@@ -4,15 +4,14 @@
 import type { Row } from '../../../fwk/DataBase';
 import { registerService, service } from '../../../fwk/stateHolders';
 import { Lang } from '../../../fwk/Lang';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { registerOnglet } from './faitsDeMatchOnglets';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../feuille/js/onglets';
 import { FaitsDeMatchOngletsService, referentiel } from './faitsDeMatchOngletsService';
-import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
+import { estIncident, texteDe, type Evenement } from './historiqueRegles';
 import { erreurIncident, erreursOrganisation, incidentAStocker, organisationAStocker, organisationAffichee, type SaisieIncident, type SaisieOrganisation } from './infosRegles';
-import { estIncident } from './historiqueRegles';
-import { convertirFeuille, type DonneesFeuille } from './feuilleRegles';
+import { convertirFeuille, type DonneesFeuille } from '../../feuille/js/feuilleRegles';
 
 const champ = <T extends HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement = HTMLInputElement>(id: string) => document.querySelector<T>(`#infosContent [id="${id}"]`);
 const contexte = () => ({ feuille: { ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no } as DonneesFeuille, match: FeuilleDeMatchDto.datasMatch });
@@ -44,9 +43,7 @@ async function validerSecu(): Promise<void> {
   if (erreur) return header.showError(erreur);
   header.showError('');
   const { evenement, feuille } = incidentAStocker(saisie, ctx);
-  FaitsDeMatchHistoService.init();
-  Object.assign(FaitsDeMatchHistoriqueDto.data, evenement);
-  if (!(await FaitsDeMatchHistoService.insertHistorique(TYPE_INFOS))) return;
+  if (!(await FaitsDeMatchHistoService.insertHistorique(TYPE_INFOS, evenement))) return;
   vider();
   await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'SECU');
   try {
@@ -72,15 +69,11 @@ async function validerOrga(): Promise<void> {
   }
 }
 
-/** The history's pencil on an incident: its fields in the form (the report box untouched), under edit. */
-function modifier(ligne: HTMLElement, id: number): void {
-  const cachee = (nom: string) => ligne.querySelector<HTMLInputElement>(`input[name="${nom}"]`)?.value ?? '';
-  const tab = document.getElementById('infos');
-  if (tab && !tab.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(tab);
-  FaitsDeMatchHistoService.marquerModification(TYPE_INFOS, id);
-  for (const [id2, nom] of [['minuteSecu', 'cfe_min'], ['minuteSecuPlus', 'cfe_min_sup'], ['typeSecu', 'cfe_typ'], ['denombrementSecu', 'cfe_nb_evmt'], ['tribuneSecu', 'cfe_trib'], ['detailSecu', 'cfe_lib']]) {
-    const c = champ(id2);
-    if (c) c.value = cachee(nom);
+/** The history's pencil on an incident: its fields in the form (the report box untouched). */
+function modifier(evenement: Evenement): void {
+  for (const [id, nom] of [['minuteSecu', 'cfe_min'], ['minuteSecuPlus', 'cfe_min_sup'], ['typeSecu', 'cfe_typ'], ['denombrementSecu', 'cfe_nb_evmt'], ['tribuneSecu', 'cfe_trib'], ['detailSecu', 'cfe_lib']]) {
+    const c = champ(id);
+    if (c) c.value = texteDe(evenement, nom);
   }
 }
 

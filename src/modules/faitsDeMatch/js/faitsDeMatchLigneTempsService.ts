@@ -2,7 +2,7 @@
 // in its period's added-time column; the yellow cards first, a column showing the last icon.
 import { Engine } from '../../../fwk/Engine';
 import { registerService } from '../../../fwk/stateHolders';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { colonnesLigneTemps, iconesLigneTemps } from './ligneTempsRegles';
 import type { DonneesTemps } from './tempsRegles';

@@ -1,14 +1,14 @@
-// The tab service of the tabbed screens: opens a tab (its loader once, its template once, then the
-// strip and the visible area), the match-events counters, and the two line-up look-ups the kinds
-// share. The team tabs and the history tab of the match-events screen are registered here.
+// The match-events screen's side of the tabs: the counters, the event zones emptied, the team tab
+// of an event's person, and the two line-up look-ups the kinds share. The team tabs are
+// registered here; opening a tab is the sheet's tab service's.
 import { Engine } from '../../../fwk/Engine';
-import { afficherVue } from '../../../fwk/engine/views';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { hasService, registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { onglet, ongletEnregistre, registerOnglet } from './faitsDeMatchOnglets';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../feuille/js/onglets';
+import { changeOnglet } from '../../feuille/js/ongletsService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { typeDuCode } from './faitsDeMatchTypes';
 import { trierListeJoueurs } from './faitsDeMatchRegles';
@@ -16,18 +16,6 @@ import { getHisto as trouverHisto, recuperationInNo as recuperationInNoCompo } f
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
-
-const TEAM_TABS = ['equipeRecevante', 'equipeVisiteur'];
-
-/** What a content area shows and hides: its touch-scroll wrapper, its scrollable parent, or itself. */
-export function elementVisible(zone: HTMLElement): HTMLElement {
-  const wrapper = document.getElementById(zone.id + '-scroll-container');
-  if (wrapper) return wrapper;
-  if (zone.parentElement?.parentElement?.classList.contains('contenuOngletsScrollable')) return zone.parentElement;
-  return zone;
-}
-
-const montrer = (el: HTMLElement, visible: boolean) => (el.style.display = visible ? '' : 'none');
 
 /** Empties every event zone of the page (photo, badge, names) and drops the waiting selection. */
 export function viderZones(): void {
@@ -45,47 +33,6 @@ export function viderZone(nom: string): void {
 export function abandonnerSelection(): void {
   FeuilleDeMatchDto.joueurSelection = null;
   document.querySelectorAll('.waitingForTarget').forEach((e) => e.classList.remove('waitingForTarget'));
-}
-
-/**
- * Opens a tab: draws it the first time (through its loader when it has one), then, unless
- * preloading, selects it in its strip and shows its area in place of the open one's. A disabled
- * tab, or one no screen registered (a kind of a later build), opens nothing but an empty area.
- */
-function changeOnglet(tab: HTMLElement | null, data: Record<string, unknown> = {}, chargementFaitsDeMatch = false): void {
-  if (!tab || tab.classList.contains('ongletDisabled')) return;
-  const zoneId = tab.id + 'Content';
-  const zone = document.getElementById(zoneId);
-  if (zone && zone.getAttribute('data-loaded') !== 'true' && ongletEnregistre(tab.id)) dessiner(tab.id, data);
-  if (chargementFaitsDeMatch === true) return;
-  const strip = tab.parentElement;
-  const ancien = strip ? Array.from(strip.children).find((c): c is HTMLElement => c !== tab && c.classList.contains('selected')) : undefined;
-  ancien?.classList.remove('selected');
-  tab.classList.add('selected');
-  const zoneAncienne = ancien ? document.getElementById(ancien.id + 'Content') : null;
-  if (zoneAncienne) montrer(elementVisible(zoneAncienne), false);
-  if (zone) {
-    Engine.deleteScroll(zoneId);
-    // The area itself stays shown inside its wrapper: hiding acts on the wrapper alone.
-    montrer(zone, true);
-    montrer(elementVisible(zone), true);
-    Engine.initScrolls(zoneId);
-  }
-  if (TEAM_TABS.includes(tab.id)) viderZones();
-}
-
-function dessiner(id: string, data: Record<string, unknown>): void {
-  const def = onglet(id);
-  const rendre = (donnees: Record<string, unknown>) => afficherVue(Engine, def.cible, def.gabarit, donnees);
-  if (!def.chargeur) return void rendre(data);
-  def.chargeur((livre, apresRendu) => {
-    const zone = document.getElementById(def.zone);
-    // The page was left before the loader delivered: nothing to draw into.
-    if (!zone) return;
-    if (def.dessiner()) rendre({ ...data, ...livre });
-    zone.setAttribute('data-loaded', 'true');
-    apresRendu?.();
-  });
 }
 
 /** The holder of a counter kind: substitutions, entries and exits share one; unknown kinds are incidents. */
@@ -169,7 +116,6 @@ function completerPhotos(liste: Entree[], visiteur: boolean): void {
 }
 
 export const FaitsDeMatchOngletsService = {
-  changeOnglet,
   afficherCompteur,
   changerOngletHisto,
   recuperationInNo,
@@ -181,8 +127,8 @@ export const FaitsDeMatchOngletsService = {
 /** The kind of an event code for its counter (used by the history's delete). */
 export const compteurDuCode = (code: unknown): string => typeDuCode(code)?.compteur ?? holderCompteur(String(code ?? ''));
 
-registerOnglet('equipeRecevante', { ecran: 'faitsDeMatch', page: 'equipeVisiteur', cible: 'bloc', chargeur: chargeurEquipe(false), dessiner: () => !!FeuilleDeMatchDto.data.crCompValides });
-registerOnglet('equipeVisiteur', { ecran: 'faitsDeMatch', page: 'equipeVisiteur', cible: 'bloc', chargeur: chargeurEquipe(true), dessiner: () => !!FeuilleDeMatchDto.data.cvCompValides });
+registerOnglet('equipeRecevante', { ecran: 'faitsDeMatch', page: 'equipeVisiteur', cible: 'bloc', chargeur: chargeurEquipe(false), dessiner: () => !!FeuilleDeMatchDto.data.crCompValides, aLOuverture: viderZones });
+registerOnglet('equipeVisiteur', { ecran: 'faitsDeMatch', page: 'equipeVisiteur', cible: 'bloc', chargeur: chargeurEquipe(true), dessiner: () => !!FeuilleDeMatchDto.data.cvCompValides, aLOuverture: viderZones });
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {

@@ -5,16 +5,17 @@ import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto } from './feuilleDeMatchDto';
-import { registerOnglet } from './faitsDeMatchOnglets';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../feuille/js/onglets';
 import { FaitsDeMatchOngletsService, viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
+import { texteDe, type Evenement } from './historiqueRegles';
 import { joueursSurTerrain, refusRemplacement, remplacementAStocker, type PersonnePlacee, type SaisieRemplacement } from './remplacementRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
-import type { DonneesFeuille } from './feuilleRegles';
+import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 
 const SLOTS = ['remplacant1', 'remplacant2'] as const;
 const champ = (id: string) => document.querySelector<HTMLInputElement>(`#remplContent [id="${id}"]`);
@@ -59,9 +60,7 @@ async function valider(): Promise<void> {
   if (refus && 'alerte' in refus) return Engine.alert(refus.alerte);
   if (refus) return header.showError(refus.erreur);
   header.showError('');
-  FaitsDeMatchHistoService.init();
-  Object.assign(FaitsDeMatchHistoriqueDto.data, remplacementAStocker(saisie, ctx));
-  if (!(await FaitsDeMatchHistoService.insertHistorique(TYPE_REMPLACEMENT))) return;
+  if (!(await FaitsDeMatchHistoService.insertHistorique(TYPE_REMPLACEMENT, remplacementAStocker(saisie, ctx)))) return;
   vider();
   await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'ES');
 }
@@ -79,21 +78,18 @@ function accepteDepot(zone: HTMLElement): boolean {
 /** The players of a team on the pitch before the event under entry. */
 const comptageNbJoueurs = (liste: unknown) => joueursSurTerrain(liste, FaitsDeMatchHistoriqueDto.histo, FaitsDeMatchHistoriqueDto.idRemplacementModifier);
 
-/** The history's pencil: the event in the form (its side's list already open), under edit. */
-function modifier(ligne: HTMLElement, id: number): void {
-  const cachee = (nom: string) => ligne.querySelector<HTMLInputElement>(`input[name="${nom}"]`)?.value ?? '';
-  const tab = document.getElementById('rempl');
-  if (tab && !tab.classList.contains('selected')) FaitsDeMatchOngletsService.changeOnglet(tab);
-  FaitsDeMatchHistoService.marquerModification(TYPE_REMPLACEMENT, id);
+/** The history's pencil: the event in the form (its side's list already open). */
+function modifier(evenement: Evenement): void {
+  const stocke = (colonne: string) => texteDe(evenement, colonne);
   const minute = champ('remplacementMinute');
-  if (minute) minute.value = cachee('cfe_min');
+  if (minute) minute.value = stocke('cfe_min');
   const plus = champ('remplacementMinutePlus');
-  if (plus) plus.value = cachee('cfe_min_sup');
+  if (plus) plus.value = stocke('cfe_min_sup');
   const b = boite();
-  if (b) b.checked = Utils.isBlank(cachee('l1_li_no')) || Utils.isBlank(cachee('l2_li_no'));
+  if (b) b.checked = Utils.isBlank(stocke('l1_li_no')) || Utils.isBlank(stocke('l2_li_no'));
   for (const [slot, nom] of [['remplacant1', 'l1_li_no'], ['remplacant2', 'l2_li_no']] as const) {
     viderZone(slot);
-    const idJoueur = cachee(nom);
+    const idJoueur = stocke(nom);
     const zone = document.querySelector<HTMLElement>(`#remplContent [id="${slot}"]`);
     if (zone && idJoueur !== '' && document.getElementById(idJoueur)) {
       FeuilleDeMatchDto.joueurSelection = idJoueur;

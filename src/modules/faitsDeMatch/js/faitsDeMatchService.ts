@@ -1,13 +1,13 @@
 // The match-events frame and its event zones: the header score, the right tab strip, the time
 // line's band and the button row as the Match tab's state says; the preload of the other tabs;
-// a selected person put into an event zone; the sheet and both line-ups loaded on opening.
+// a selected person put into an event zone; both line-ups loaded on opening.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
-import { FeuilleDeMatchDto, type MatchFeuille } from './feuilleDeMatchDto';
-import { FaitsDeMatchOngletsService } from './faitsDeMatchOngletsService';
+import { FeuilleDeMatchDto, type MatchFeuille } from '../../feuille/js/feuilleDeMatchDto';
+import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ligneBoutons, ongletsDroite } from './faitsDeMatchRegles';
 import { colonnesLigneTemps, ligneTempsVisible } from './ligneTempsRegles';
 import type { DonneesTemps } from './tempsRegles';
@@ -36,7 +36,7 @@ function refreshLigneBoutons(): void {
 function prechargerOnglets(): void {
   for (const id of ['discipline', 'equipeVisiteur', 'rempl', 'buts', 'blessures', 'infos', 'histo']) {
     const data = id === 'equipeVisiteur' ? { page: 'faitsDeMatch' } : {};
-    FaitsDeMatchOngletsService.changeOnglet(document.getElementById(id), data, true);
+    changeOnglet(document.getElementById(id), data, true);
   }
 }
 
@@ -85,11 +85,8 @@ function dropImageEvent(zone: HTMLElement): void {
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
 
-/** The sheet row (created when missing) with its flags, and both line-ups of the match. */
-async function chargerFeuilleDeMatch(match: MatchFeuille): Promise<void> {
-  await FeuilleDeMatchDto.charger(match);
-  FeuilleDeMatchDto.ma_no = Number(match.ma_no);
-  FeuilleDeMatchDto.cfm_no = Number(match.cfm_no);
+/** Both line-ups of the match, once its sheet is loaded (`FeuilleDeMatchDto.charger`). */
+async function chargerCompositions(match: MatchFeuille): Promise<void> {
   const feuille = service('FeuilleDeMatchService');
   const compos = stateHolder('CompositionsMatchDto');
   const lire = (cl: unknown) => feuille.getJoueursFromCompo(match.ma_no, cl) as Promise<Entree[]>;
@@ -104,7 +101,7 @@ export const FaitsDeMatchService = {
   getSelectedClub,
   afficherMaillotSanction,
   dropImageEvent,
-  chargerFeuilleDeMatch,
+  chargerCompositions,
 };
 
 declare module '../../../fwk/stateHolders' {

@@ -4,6 +4,7 @@
 import type { HandlerMap } from '../../../fwk/MainController';
 import { Registre } from '../../../fwk/registre';
 import type { IdModifier } from './faitsDeMatchHistoriqueDto';
+import type { Evenement } from './historiqueRegles';
 
 export interface TypeEvenement {
   /** The kind's tab on the screen ("buts"). */
@@ -16,8 +17,11 @@ export interface TypeEvenement {
   idModifier: IdModifier;
   /** The tab's "Valider" (a button of class `boutonValider` in the tab; a tab may hold several). */
   valider(bouton?: HTMLElement): void;
-  /** The history's pencil: the row (with its hidden fields) and the event's id. */
-  modifier(ligne: HTMLElement, id: number): void;
+  /**
+   * The history's pencil: the stored event as loaded (its row with its persons' names) put into
+   * the form. The caller has opened the kind's tab and marked the edit.
+   */
+  modifier(evenement: Evenement): void;
   /** Empties the kind's form (zones and fields), ending nothing else. */
   vider?(): void;
   /** Whether a tap may put the selected person into that zone of the tab (a refusal says why itself). */

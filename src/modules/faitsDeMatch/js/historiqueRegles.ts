@@ -105,6 +105,9 @@ export function chargerHisto(lignes: readonly Evenement[], compositions: Composi
   return { histo, lus };
 }
 
+/** A column of a loaded event as an entry field takes it: its text, empty when blank. */
+export const texteDe = (e: Evenement, colonne: string): string => (Utils.isBlank(e[colonne]) ? '' : String(e[colonne]));
+
 /** The loaded event of that id (a number text reads as the number), or null. */
 export function getHisto(histo: readonly Evenement[], id: unknown): Evenement | null {
   const n = Number.parseInt(String(id ?? ''), 10);

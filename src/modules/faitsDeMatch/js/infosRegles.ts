@@ -4,7 +4,7 @@
 import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
-import type { DonneesFeuille, EcritureFeuille } from './feuilleRegles';
+import type { DonneesFeuille, EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import { evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
 import { entierBienForme, type SaisieTemps } from './tempsRegles';
 

@@ -5,7 +5,7 @@ import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { coteCredite, clubsMatch, type Cote } from './butsRegles';
 import type { CompositionsMatch, EtatCoches } from './etatMatchRegles';
-import type { EcritureFeuille } from './feuilleRegles';
+import type { EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import type { Evenement } from './historiqueRegles';
 import { LIMITE_TEMPS_SUP, addErrorFormatMinute, entierBienForme, entierDebut, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
 

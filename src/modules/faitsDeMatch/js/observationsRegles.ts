@@ -5,7 +5,7 @@
 // and what the later screens' tabs derive from the sheet (tactic, substitutes who played).
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import type { ColonneFeuille, EcritureFeuille, LigneFeuille } from './feuilleRegles';
+import type { ColonneFeuille, EcritureFeuille, LigneFeuille } from '../../feuille/js/feuilleRegles';
 import { entierBienForme } from './tempsRegles';
 
 /** The phase of a popup: the observations, or the technical reserves. */

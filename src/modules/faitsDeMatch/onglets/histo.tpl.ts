@@ -1,5 +1,5 @@
-// The history tab and its list: one row per loaded event, its hidden fields read by the kinds'
-// edit, and in the editable list a pencil and a cross. Every value is drawn as text.
+// The history tab and its list: one row per loaded event, known by its id and kind, and in the
+// editable list a pencil and a cross. Every value is drawn as text.
 import { html, type DonneesGabarits } from '../../../fwk/templates';
 import type { LigneHisto } from '../js/historiqueRegles';
 import { Utils } from '../../../fwk/Utils';
@@ -14,13 +14,10 @@ export default {
 
   'histo:ongletContenu': ({ histos, forcerVisualiser }: { histos: readonly LigneHisto[]; forcerVisualiser: boolean }) =>
     html`${histos.map((h) => {
-      const caches = Object.keys(h.histo)
-        .filter((k) => typeof h.histo[k] !== 'object' || h.histo[k] === null)
-        .map((k) => html`<input type="hidden" class="${k}" name="${k}" value="${texte(h.histo[k])}"/>`);
       const liens = forcerVisualiser
         ? ''
         : html`<span class="colonneHisto actionsHisto"><a href="#" class="histoModifier" data-for="${texte(h.id)}" data-type="${texte(h.cfe_typ)}"></a><a href="#" class="histoSupprimer" data-for="${texte(h.id)}" data-type="${texte(h.cfe_typ)}"></a></span>`;
-      return html`<li class="ligneHisto" data-for="${texte(h.id)}" data-type="${texte(h.cfe_typ)}"><span class="champsHisto" style="display:none">${caches}</span><span class="colonneHisto equipeHisto">${h.equipe}</span><span class="colonneHisto tempsHisto">${h.tempsTexte}</span><span class="colonneHisto iconeHisto">${h.type === 'DI' ? 'DI' : html`<span class="${h.type}"></span>`}</span><span class="colonneHisto libelleHisto">${lignes(h.libelle)}</span>${liens}</li>`;
+      return html`<li class="ligneHisto" data-for="${texte(h.id)}" data-type="${texte(h.cfe_typ)}"><span class="colonneHisto equipeHisto">${h.equipe}</span><span class="colonneHisto tempsHisto">${h.tempsTexte}</span><span class="colonneHisto iconeHisto">${h.type === 'DI' ? 'DI' : html`<span class="${h.type}"></span>`}</span><span class="colonneHisto libelleHisto">${lignes(h.libelle)}</span>${liens}</li>`;
     })}`,
 };
 

@@ -12,7 +12,7 @@ import { registerPage } from '../../../fwk/registrations';
 import { hasStateHolder, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { Project } from '../../technique/Project';
-import { FeuilleDeMatchDto, type EcritureFeuille, type StatutConnexion } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type EcritureFeuille, type StatutConnexion } from '../../feuille/js/feuilleDeMatchDto';
 import { FeuilleDeMatchService } from './feuilleDeMatchService';
 import { FeuilleDeMatchConnexionService as Connexion, equipeDuCote, type Cote, type Utilisateur } from './service/feuilleDeMatchConnexionService';
 import { FeuilleDeMatchInfosMatchService as Infos } from './service/feuilleDeMatchInfosMatchService';
@@ -120,7 +120,7 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   private async charger(data?: ScreenRecord): Promise<void> {
-    await FeuilleDeMatchService.chargerFeuilleDeMatch(data?.match ?? this.donnees);
+    await FeuilleDeMatchDto.charger(data?.match ?? this.donnees);
     FeuilleDeMatchDto.afficherMdpVerrouArbitre = !data?.utilisateur;
     this.show(this.element);
   }

@@ -1,5 +1,5 @@
-// The sheet service: loads the open sheet into its state holder, changes its status and unlock
-// counters, records the identified clubs' users, reads and orders the line-ups, runs the line-up
+// The sheet service: changes the open sheet's status and unlock counters (the sheet itself loads
+// through its state holder, `FeuilleDeMatchDto.charger`), records the identified clubs' users, reads and orders the line-ups, runs the line-up
 // rules over them, and searches the officials among both clubs' licences.
 //
 // Each operation returns a promise that settles when it has ended; the callbacks some callers
@@ -11,18 +11,12 @@ import { Lang } from '../../../fwk/Lang';
 import { Stockage, enTexte } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille, type LigneFeuille, type MatchFeuille } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille, type LigneFeuille } from '../../feuille/js/feuilleDeMatchDto';
 import {
   COLONNE_COMPTEUR, categorieEquipe, filtrerParNom, joindreLicences, joindreLicencesWeb, lignesPourRegles, trierJoueursParNumero, valeurCompteur,
   type Entree,
 } from './feuilleDeMatchRegles';
 import type { ListeErreurs } from '../../equipe/js/equipeCompoRegles';
-
-/** Loads the sheet row (created when missing) with its flags, and the record as `datasMatch`. */
-async function chargerFeuilleDeMatch(match: MatchFeuille, completion?: () => void): Promise<void> {
-  await FeuilleDeMatchDto.charger(match);
-  completion?.();
-}
 
 /** The five in-memory flags from the row as stored. */
 function verifValidationSignatures(row: LigneFeuille | null, completion?: () => void): void {
@@ -118,7 +112,6 @@ async function rechercheOfficielBenevole(ofName: string): Promise<void> {
 }
 
 export const FeuilleDeMatchService = {
-  chargerFeuilleDeMatch,
   verifValidationSignatures,
   changerStatut,
   incrementerDeverrouillage,

@@ -7,7 +7,7 @@ import { Lang } from '../../../fwk/Lang';
 import { enTexte } from '../../../fwk/Stockage';
 import { service, stateHolder } from '../../../fwk/stateHolders';
 import { isUnreachable } from '../../../fwk/ajax';
-import { FeuilleDeMatchDto } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { FeuilleDeMatchService } from './feuilleDeMatchService';
 import { FeuilleDeMatchConnexionService as Connexion } from './service/feuilleDeMatchConnexionService';
 import { FeuilleDeMatchSignaturePhaseService } from './service/feuilleDeMatchSignaturePhaseService';

@@ -4,7 +4,7 @@
 // licence card and the photo board's cells.
 import { Utils } from '../../../fwk/Utils';
 import type { Row } from '../../../fwk/DataBase';
-import type { ColonneFeuille, EcritureFeuille, LigneFeuille } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import type { ColonneFeuille, EcritureFeuille, LigneFeuille } from '../../feuille/js/feuilleDeMatchDto';
 import type { Entree } from './feuilleDeMatchRegles';
 
 export type CoteSignature = 'EquipeRecevante' | 'EquipeVisiteur' | 'Arbitre' | 'ArbitreAssistant';

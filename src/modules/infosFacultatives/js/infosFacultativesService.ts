@@ -6,8 +6,9 @@ import { Engine } from '../../../fwk/Engine';
 import { DataBase, lignes, type Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
-import { registerOnglet } from '../../faitsDeMatch/js/faitsDeMatchOnglets';
-import { FeuilleDeMatchDto } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../feuille/js/onglets';
+import { changeOnglet } from '../../feuille/js/ongletsService';
+import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import type { EntreeCompo } from '../../faitsDeMatch/js/etatMatchRegles';
 import type { Evenement } from '../../faitsDeMatch/js/historiqueRegles';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
@@ -148,7 +149,7 @@ function ouvrirOnglet(tab: HTMLElement): void {
   etat.onglet = tab.id as R.OngletInfos;
   etat.choix = null;
   griser();
-  service('FaitsDeMatchOngletsService').changeOnglet(tab, {});
+  changeOnglet(tab, {});
 }
 
 // --- Tactique ------------------------------------------------------------------------------------

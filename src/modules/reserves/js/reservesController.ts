@@ -7,7 +7,8 @@ import { Lang } from '../../../fwk/Lang';
 import { registerPage } from '../../../fwk/registrations';
 import { service, type ServiceMap } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
-import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
+import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ReserveDto } from './reserveDto';
 import { ReservesService } from './reservesService';
 import { sortieReserves } from './reservesRegles';
@@ -57,7 +58,7 @@ export class ReservesController extends MainController {
         ReservesService.viderMarques();
         ReservesService.viderSaisie();
         ReservesService.choixAZero();
-        service('FaitsDeMatchOngletsService').changeOnglet(el);
+        changeOnglet(el);
       },
       '{name} .listJoueursReserve {click}': (el) => el.classList.toggle('selectionne'),
       '{name} #selectReserve {change}': (el) => ReservesService.choisirType(el as HTMLSelectElement),
@@ -120,10 +121,9 @@ export class ReservesController extends MainController {
   }
 
   private async ouvrir(): Promise<void> {
-    const onglets = service('FaitsDeMatchOngletsService');
-    onglets.changeOnglet(document.getElementById('equipeRecevanteReserve'));
+    changeOnglet(document.getElementById('equipeRecevanteReserve'));
     // The visiting list is drawn now, hidden, so both lists serve the wording.
-    onglets.changeOnglet(document.getElementById('equipeVisiteurReserve'), {}, true);
+    changeOnglet(document.getElementById('equipeVisiteurReserve'), {}, true);
     ReserveDto.sexeEquipe = ReservesService.sexeDesListes();
     await ReservesService.getTypeReserve(ReserveDto.sexeEquipe);
     await ReservesService.verifSignatures(FeuilleDeMatchDto.cfm_no);

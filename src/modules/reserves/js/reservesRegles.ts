@@ -5,7 +5,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { ColonneDe, Ligne } from '../../../fwk/schema/tables';
-import type { EcritureFeuille } from '../../faitsDeMatch/js/feuilleRegles';
+import type { EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import { insererTexte, LIMITE_TEXTE, reservesAvantMatchApprouvees } from '../../faitsDeMatch/js/observationsRegles';
 import { changementsViderCote, changementsViderPhase, changementsViderReserves } from '../../feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
 

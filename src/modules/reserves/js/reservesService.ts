@@ -8,8 +8,8 @@ import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
-import { FeuilleDeMatchDto, type EcritureFeuille } from '../../faitsDeMatch/js/feuilleDeMatchDto';
-import { registerOnglet } from '../../faitsDeMatch/js/faitsDeMatchOnglets';
+import { FeuilleDeMatchDto, type EcritureFeuille } from '../../feuille/js/feuilleDeMatchDto';
+import { registerOnglet } from '../../feuille/js/onglets';
 import { ReserveDto } from './reserveDto';
 import {
   apresChangementReserves, changementsContinuerReserves, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant, enteteReserveClub,

@@ -7,7 +7,7 @@ import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import type { Ligne } from '../../../../fwk/schema/tables';
 import { Utils } from '../../../../fwk/Utils';
-import { FeuilleDeMatchDto } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto } from '../../../feuille/js/feuilleDeMatchDto';
 import { ecrireErreur, lireErreur, valeurChamp } from '../feuilleDeMatchDom';
 import { egauxConstant, empreinteMotDePasseClub, gereEquipe, refusChoixMotDePasse, refusCompteSaisi, valeurCompteur, type EquipeMatch } from '../feuilleDeMatchRegles';
 

@@ -7,7 +7,7 @@ import { Stockage, enTexte, type Ecriture } from '../../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { Project } from '../../../technique/Project';
-import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../feuille/js/feuilleDeMatchDto';
 import { elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
 import {
   refusEnregistrementInfos, refusOfficiel, refusValidationInfos, statutsOfficiel, type DataInfos, type OfficielListe, type OfficielSaisi,

@@ -8,7 +8,7 @@ import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
 import { registerService } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
-import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../feuille/js/feuilleDeMatchDto';
 import { elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
 import {
   PHASES, colonnesSignature, estCoteClub, imagesPhase, marquesAbsence, SLOT, type CoteClub, type CoteSignature, type Phase, type Signataire, type Slot,

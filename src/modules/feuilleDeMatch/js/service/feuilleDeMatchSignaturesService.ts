@@ -10,7 +10,7 @@ import { Lang } from '../../../../fwk/Lang';
 import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
-import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../feuille/js/feuilleDeMatchDto';
 import { NIVEAUX_POPUP, elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
 import type { Entree } from '../feuilleDeMatchRegles';
 import {

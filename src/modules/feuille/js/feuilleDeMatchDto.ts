@@ -21,6 +21,12 @@ export type StatutConnexion = 'CONNECTED' | null;
 /** The page's match record: at least the sheet and match numbers. */
 export type MatchFeuille = Readonly<Row> & { cfm_no?: unknown; ma_no?: unknown };
 
+/** A number of the page's record as a number; null when it reads as none. */
+function numero(v: unknown): number | null {
+  const n = Utils.isBlank(v) ? NaN : Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** The row of the sheet of that number, inserted as {cfm_no, ma_no} when there is none. */
 async function ligneCreee(match: MatchFeuille): Promise<LigneFeuille | null> {
   const trouvee = await Stockage.findOne('MATCH_FEUILLE', { cfm_no: match.cfm_no });
@@ -56,15 +62,18 @@ export const FeuilleDeMatchDto = {
   },
 
   /**
-   * Loads the sheet of the page's record: its row (created when missing) with its five flags,
-   * and the record as `datasMatch`. Online the service's sheet record stands for the row and
-   * nothing is created.
+   * Loads the sheet of the page's record, for every screen that opens it: its row (created when
+   * missing) with its five flags, the record as `datasMatch`, and the record's match and sheet
+   * numbers (the row's sheet number when it has one). Online the service's sheet record stands
+   * for the row and nothing is created.
    */
   async charger(match: MatchFeuille): Promise<void> {
     const ligne = Engine.dbActif ? await ligneCreee(match) : await Stockage.findOne('MATCH_FEUILLE', { ma_no: match.ma_no });
     FeuilleDeMatchDto.initValeursMatch(match);
     FeuilleDeMatchDto.init(ligne);
     Object.assign(FeuilleDeMatchDto.data, drapeauxFeuille(ligne));
+    FeuilleDeMatchDto.ma_no = numero(match.ma_no);
+    FeuilleDeMatchDto.cfm_no ??= numero(match.cfm_no);
   },
 
   /** Operations given a sheet number work on the open sheet: another number is the caller's fault. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onglet, registerOnglet } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';
+import { onglet, registerOnglet } from '../../../src/modules/feuille/js/onglets';
 
 // Two tab pages of these tests and the data their templates take.
 declare module '../../../src/fwk/templates' {

@@ -36,6 +36,8 @@ export interface DefinitionOnglet<P extends PageOnglet> {
    * sheet); the tab is marked loaded and its after-render step runs either way. Drawn when absent.
    */
   dessiner?: () => boolean;
+  /** Runs at each opening of the tab, not at a preload (a team tab empties the screen's event zones). */
+  aLOuverture?: () => void;
 }
 
 /** A registered tab, as the tab service reads it. */
@@ -50,6 +52,7 @@ export interface Onglet {
   cible: string;
   chargeur?: (livrer: Livraison<Record<string, unknown>>) => void;
   dessiner: () => boolean;
+  aLOuverture?: () => void;
 }
 
 const onglets = new Registre<Record<string, Onglet>>({
@@ -74,6 +77,7 @@ export function registerOnglet<P extends PageOnglet>(id: string, definition: Def
     // Each loader delivers its own template's data; the service merges it into the caller's record.
     chargeur: definition.chargeur as Onglet['chargeur'],
     dessiner: definition.dessiner ?? (() => true),
+    aLOuverture: definition.aLOuverture,
   });
 }
 

@@ -7,7 +7,7 @@ import { Engine } from '../../../src/fwk/Engine';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { randomKey } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
-import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
 
 describe('sheet row conversion', () => {
@@ -71,7 +71,7 @@ describe.each([
     expect(rows).toHaveLength(1);
     const { id, ...colonnes } = rows[0];
     expect(Object.fromEntries(Object.entries(colonnes).filter(([, v]) => v !== null))).toEqual({ cfm_no: '901', ma_no: '90' });
-    expect(FeuilleDeMatchDto).toMatchObject({ idCfm: id, cfm_no: 901, datasMatch: { cfm_no: 901, ma_no: 90 } });
+    expect(FeuilleDeMatchDto).toMatchObject({ idCfm: id, cfm_no: 901, ma_no: 90, datasMatch: { cfm_no: 901, ma_no: 90 } });
     expect(FeuilleDeMatchDto.data).toMatchObject({ cfm_no: 901, signaturesValides: false, verrouillage: false, infosValides: false });
   });
 
