@@ -78,9 +78,10 @@ async function count<N extends NomTable>(table: N, condition: Condition<N> = {})
   return attendre((ok, ko) => DataBase.countBy(table, champs, valeurs[0] ?? null, ok, ko));
 }
 
+/** A lone record goes to the back-end as it is: the online back-end sends it as its request's record. */
 function insert<N extends NomTable>(table: N, records: Ecriture<N> | readonly Ecriture<N>[]): Promise<void> {
-  const list: Row[] = Array.isArray(records) ? [...records] : [records as Row];
-  return attendre((ok, ko) => DataBase.insert(table, list, () => ok(), ko));
+  const rows: Row | Row[] = Array.isArray(records) ? [...records] : (records as Row);
+  return attendre((ok, ko) => DataBase.insert(table, rows, () => ok(), ko));
 }
 
 /** Writes the given columns of the row (never its `id`). */

@@ -249,7 +249,7 @@ describe('online acceptance', () => {
     valider(done);
     expect(ConnexionCookieService.readCookie(502)).toBeNull();
     await until(() => done.mock.calls.length === 1);
-    expect(inserts).toEqual([{ table: 'CGU', row: [expect.objectContaining({ cgu_no: '2', usr_no: '502' })] }]);
+    expect(inserts).toEqual([{ table: 'CGU', row: expect.objectContaining({ cgu_no: '2', usr_no: '502' }) }]);
     expect(ConnexionCookieService.readCookie(502)).toBe('2');
   });
 
