@@ -2,7 +2,7 @@
 // back from the protected storage), the validation of the terms popup and, in a debug build,
 // the developer shortcuts.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
+import { whenStorageReady, type Row } from '../../../fwk/DataBase';
 import { Stockage, sansAttendre } from '../../../fwk/Stockage';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
@@ -77,7 +77,9 @@ function echangerCles(row: Row | null, suite: () => void, release: () => void): 
  */
 export function preparerCles(suite: () => void, release: () => void = () => undefined): void {
   // A sign-in made while the storage opens waits for it: the device is known once it is ready.
-  sansAttendre(Stockage.findOne('TABLETTE', { tlb_uuid: String(Engine.device.uuid) }).then((row) => {
+  const ligne = new Promise<Row | null>((lue, echec) =>
+    whenStorageReady(() => void Stockage.findOne('TABLETTE', { tlb_uuid: String(Engine.device.uuid) }).then(lue, echec)));
+  sansAttendre(ligne.then((row) => {
     if (!row) {
       echangerCles(null, suite, release);
       return;
