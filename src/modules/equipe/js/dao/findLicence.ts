@@ -23,8 +23,10 @@ function premiereParLicence(rows: Row[]): Row[] {
 /**
  * SQLite: one query, the club's licences among those listed for the match, numbers bound in
  * their stored form. The object store: one lookup per licence number, in the list's order.
- * Online: the service's "D061", which answers the account's side of the match. A failed read
- * rejects (a storage failure has shown its alert; online the envelope has said why).
+ * Online: the service's "D061", which answers the account's side of the match. `db` tells the
+ * back-end (SQLite runs its statement on it); the object store's lookups go through the bound
+ * storage. A failed read rejects (a storage failure has shown its alert; online the envelope has
+ * said why).
  */
 export function findLicence(
   maNo: unknown,
