@@ -14,8 +14,15 @@ export class Async {
       try {
         result = action();
       } finally {
-        if (result instanceof Promise) result.finally(() => (this.running = false));
-        else this.running = false;
+        if (result instanceof Promise) {
+          result.then(() => (this.running = false), (e: unknown) => {
+            this.running = false;
+            // A failed run surfaces as an uncaught error, as a run that throws does.
+            setTimeout(() => {
+              throw e;
+            }, 0);
+          });
+        } else this.running = false;
       }
     }, this.timer);
   }

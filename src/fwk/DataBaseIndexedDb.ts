@@ -119,7 +119,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
 
   /** A failure found before anything reaches the store: the alert, and nothing else runs. */
   private failLater(e: unknown, onError?: (e: unknown) => void): void {
-    Promise.resolve().then(() => {
+    queueMicrotask(() => {
       alertStorageError(this.host, e);
       if (onError) callSafely(() => onError(e));
     });
@@ -411,7 +411,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }
     prets = remplissages(prets);
     if (prets.length === 0) {
-      if (callback) Promise.resolve().then(() => callSafely(callback));
+      if (callback) queueMicrotask(() => callSafely(callback));
       return;
     }
     const tables = [...new Set(prets.map((e) => e.table))];

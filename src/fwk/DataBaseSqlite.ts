@@ -88,7 +88,7 @@ export class DataBaseSqlite implements DataBaseApi {
 
   /** A failure found before anything reaches the store: reported asynchronously, as a store failure is. */
   private failLater(e: unknown, errorCallback?: ErrorCallback): void {
-    Promise.resolve().then(() => this.fail(e, undefined, errorCallback));
+    queueMicrotask(() => this.fail(e, undefined, errorCallback));
   }
 
   private limit(): string {
@@ -243,7 +243,7 @@ export class DataBaseSqlite implements DataBaseApi {
       return this.failLater(e, onError);
     }
     if (keys.length === 0) {
-      if (callback) Promise.resolve().then(() => callSafely(callback));
+      if (callback) queueMicrotask(() => callSafely(callback));
       return;
     }
     const stored = Utils.encryptData(table, record, this.host.cleB()) as Row;

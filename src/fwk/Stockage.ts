@@ -9,6 +9,7 @@
 // callbacks never run then.
 import { DataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
+import { captureRejection } from './errorCapture';
 
 /** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
 export type Condition<N extends NomTable = NomTable> = { readonly [K in ColonneDe<N> | 'id']?: unknown };
@@ -59,6 +60,13 @@ async function findOne<N extends NomTable>(table: N, condition: Condition<N>): P
   return (await find(table, condition))[0] ?? null;
 }
 
+/** Every row of the table (the online back-end: what its service lists for that table). */
+function findAll<N extends NomTable>(table: N): Promise<Ligne<N>[]> {
+  return attendre((ok, ko) => {
+    DataBase.findAll(table).then((rows) => ok(rows as Ligne<N>[]), ko);
+  });
+}
+
 function findById<N extends NomTable>(table: N, id: unknown): Promise<Ligne<N> | null> {
   return attendre((ok, ko) => DataBase.findById(table, enTexte(id), (r) => ok(premiereLigne(r) as Ligne<N> | null), ko));
 }
@@ -70,9 +78,10 @@ async function count<N extends NomTable>(table: N, condition: Condition<N> = {})
   return attendre((ok, ko) => DataBase.countBy(table, champs, valeurs[0] ?? null, ok, ko));
 }
 
+/** A lone record goes to the back-end as it is: the online back-end sends it as its request's record. */
 function insert<N extends NomTable>(table: N, records: Ecriture<N> | readonly Ecriture<N>[]): Promise<void> {
-  const list: Row[] = Array.isArray(records) ? [...records] : [records as Row];
-  return attendre((ok, ko) => DataBase.insert(table, list, () => ok(), ko));
+  const rows: Row | Row[] = Array.isArray(records) ? [...records] : (records as Row);
+  return attendre((ok, ko) => DataBase.insert(table, rows, () => ok(), ko));
 }
 
 /** Writes the given columns of the row (never its `id`). */
@@ -106,4 +115,13 @@ function ecrireLot(etapes: readonly EtapeLot[]): Promise<void> {
   });
 }
 
-export const Stockage = { find, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar };
+export const Stockage = { find, findAll, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar };
+
+/**
+ * Starts a flow that its caller (a tap, another module's continuation) cannot wait for. When it
+ * fails, the failure has shown itself (a storage operation its alert); its reason then goes to the
+ * error log, as any uncaught error does, instead of an unhandled rejection.
+ */
+export function sansAttendre(flow: Promise<unknown>): void {
+  flow.catch(captureRejection);
+}

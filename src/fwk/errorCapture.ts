@@ -108,10 +108,14 @@ function onError(event: Event): void {
   captureError(e.message, e.error);
 }
 
-function onRejection(event: Event): void {
-  const reason = (event as PromiseRejectionEvent).reason;
+/** Records the reason of a rejected promise, as an unhandled rejection is. */
+export function captureRejection(reason: unknown): void {
   const message = reason && typeof reason === 'object' && 'message' in reason ? (reason as { message: unknown }).message : reason;
   captureError(message, reason);
+}
+
+function onRejection(event: Event): void {
+  captureRejection((event as PromiseRejectionEvent).reason);
 }
 
 /** Installs the capture for the life of the page; a second call does nothing. */

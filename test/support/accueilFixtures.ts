@@ -24,7 +24,7 @@ function matches(row: Row, fields: string | null | undefined, values: unknown): 
   return names.every((n, i) => String(row[n] ?? null) === String(list[i] ?? null));
 }
 
-/** A local back-end over plain arrays; a failing read shows the storage's alert and calls nothing back, as the back-ends do. */
+/** A local back-end over plain arrays; a failing read shows the storage's alert then reports its error, as the back-ends do. */
 export function fakeDb(tables: Record<string, Row[]> = {}): FakeDb {
   const db = emptyDataBase() as FakeDb;
   db.dbReady = true;
@@ -37,11 +37,13 @@ export function fakeDb(tables: Record<string, Row[]> = {}): FakeDb {
     if (db.hold?.(table, fields)) db.held.push(f);
     else later(f);
   };
-  db.findBy = (table, fields, values, cb) => {
+  db.findBy = (table, fields, values, cb, onError) => {
     db.calls.push({ op: 'findBy', table, fields, values });
     deliver(table, fields, () => {
-      if (db.failIf(table, fields)) Engine.alert(ECHEC_STOCKAGE + table);
-      else cb?.((db.tables[table] ?? []).filter((r) => matches(r, fields, values)).map((r) => ({ ...r })));
+      if (db.failIf(table, fields)) {
+        Engine.alert(ECHEC_STOCKAGE + table);
+        onError?.(new Error('read failed: ' + table));
+      } else cb?.((db.tables[table] ?? []).filter((r) => matches(r, fields, values)).map((r) => ({ ...r })));
     });
   };
   db.findAll = (table, cb) => {
@@ -55,10 +57,10 @@ export function fakeDb(tables: Record<string, Row[]> = {}): FakeDb {
       }),
     );
   };
-  db.update = (table, id, column, value, cb) => {
-    db.calls.push({ op: 'update', table, fields: column, values: [id, value] });
+  db.updateJson = (table, id, record, cb) => {
+    db.calls.push({ op: 'update', table, fields: Object.keys(record).join('And'), values: [id, ...Object.values(record)] });
     const row = (db.tables[table] ?? []).find((r) => String(r.id) === String(id));
-    if (row) row[column] = value == null ? value : String(value);
+    if (row) for (const [column, value] of Object.entries(record)) row[column] = value == null ? value : String(value);
     later(() => cb?.());
   };
   bindDataBase(db);

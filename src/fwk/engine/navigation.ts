@@ -157,13 +157,20 @@ export function pageDrawn(page: string): Promise<void> {
   return new Promise((drawn) => drawnWaiters.push({ page: pageName(page), drawn }));
 }
 
+/** A controller's start that fails surfaces as an uncaught error, as a start that throws does. */
+function signalerEchec(e: unknown): void {
+  setTimeout(() => {
+    throw e;
+  }, 0);
+}
+
 /** Delay between drawing a page and starting its controller, so that the page settles first. */
 const DELAI_DEMARRAGE = 200;
 
 export function changePage(this: EngineCore, page: string, controller: MainController, continuation: Continuation): void {
   // A controller without a page (the header, the synchronisation) is answered once its files are in.
   if (controller.options.sansPage === true) {
-    continuation(controller);
+    Promise.resolve(continuation(controller)).catch(signalerEchec);
     return;
   }
   const main = document.getElementById('mainContent') as HTMLElement;

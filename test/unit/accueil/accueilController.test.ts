@@ -195,7 +195,7 @@ describe('selecting a row', () => {
     expect(actifs()).toEqual(expected);
     expect(ligne('1').classList.contains('notSync')).toBe(pink);
     const lookup = db.calls.find((c) => c.table === 'MATCH_FEUILLE');
-    if (lookup) expect(lookup).toMatchObject(online ? { fields: 'ma_no', values: m.ma_no } : { fields: 'cfm_no', values: m.cfm_no });
+    if (lookup) expect(lookup).toMatchObject(online ? { fields: 'ma_no', values: [m.ma_no] } : { fields: 'cfm_no', values: [m.cfm_no] });
   });
 
   it('a second click unselects the row and leaves every button inactive', async () => {
@@ -271,7 +271,7 @@ describe('prepare button', () => {
 });
 
 describe('sheet button', () => {
-  const compos = vi.fn((ma: unknown, cl: unknown, cb: (l: unknown[]) => void) => cb([{ infosJoueur: { cl_no: cl }, infosCompo: { ma_no: ma } }]));
+  const compos = vi.fn(async (ma: unknown, cl: unknown) => [{ infosJoueur: { cl_no: cl }, infosCompo: { ma_no: ma } }]);
   beforeEach(() => {
     compos.mockClear();
     registerForTest('service', 'FeuilleDeMatchService', { getJoueursFromCompo: compos });

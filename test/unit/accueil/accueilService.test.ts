@@ -44,7 +44,7 @@ afterEach(() => {
 });
 
 describe("building the user's list", () => {
-  it('lists a match between two of his teams once, home pass first, and hands the list on before rendering', async () => {
+  it('lists a match between two of his teams once, home pass first, and gives the list it renders', async () => {
     user([{ eq_no: '7', cl_no: '100' }, { eq_no: '8', cl_no: '200' }]);
     const derby = matchRow({ ma_no: '1', cr_eq_cod: '7', cr_cl_no: '100', cv_eq_cod: '8', cv_cl_no: '200', ma_dat: '20/03/2024' });
     const away = matchRow({ ma_no: '2', cr_eq_cod: '99', cr_cl_no: '900', cv_eq_cod: '7', cv_cl_no: '100', ma_dat: '18/03/2024' });
@@ -52,12 +52,10 @@ describe("building the user's list", () => {
     const demo = matchRow({ ma_no: '4', cr_eq_cod: '7', cr_cl_no: '100', ma_demo: 'O' });
     db.tables.MATCH = [derby, away, home8, demo];
     Engine.message('Chargement');
-    const handed = vi.fn((list: Record<string, unknown>[]) => expect(listed()).toEqual([]));
-    AccueilService.getMatchUtilisateur('N', handed);
+    const handed = await AccueilService.getMatchUtilisateur('N');
     await flush();
-    expect(handed).toHaveBeenCalledTimes(1);
     // Passes: home 7, home 8, away 7, away 8 — the derby found in the first pass only.
-    expect(handed.mock.calls[0][0].map((r) => r.ma_no)).toEqual(['2', '3', '1']); // sorted in place by date
+    expect(handed.map((r) => r.ma_no)).toEqual(['2', '3', '1']); // sorted in place by date
     expect(AccueilService.matchsTraite).toEqual(['1', '3', '2']);
     expect(listed()).toEqual(['2', '3', '1']);
     expect(document.getElementById('popup-gen')).toBeNull();
@@ -68,10 +66,9 @@ describe("building the user's list", () => {
     document.getElementById('matchList')!.innerHTML = '<p id="avant">liste affichée</p>';
     db.tables.MATCH = [matchRow({ ma_no: '1', cr_eq_cod: '7', cr_cl_no: '100' })];
     Engine.message('Synchronisation');
-    const handed = vi.fn();
-    AccueilService.getMatchUtilisateur('N', handed, false);
+    const handed = await AccueilService.getMatchUtilisateur('N', false);
     await flush();
-    expect(handed.mock.calls[0][0].map((r: Record<string, unknown>) => r.ma_no)).toEqual(['1']);
+    expect(handed.map((r) => r.ma_no)).toEqual(['1']);
     expect(AccueilService.matchsTraite).toEqual(['1']);
     expect(document.getElementById('avant')).not.toBeNull();
     expect(popupText()).toContain('Synchronisation');
@@ -79,8 +76,7 @@ describe("building the user's list", () => {
 
   it('looks each team code up once per pass, with the club of its first entry', async () => {
     user([{ eq_no: '7', cl_no: '100' }, { eq_no: '7', cl_no: '999' }]);
-    AccueilService.getMatchUtilisateur('N');
-    await flush();
+    await AccueilService.getMatchUtilisateur('N');
     const lookups = db.calls.filter((c) => c.table === 'MATCH');
     expect(lookups).toEqual([
       { op: 'findBy', table: 'MATCH', fields: 'cr_eq_codAndcr_cl_noAndma_demo', values: ['7', '100', 'N'] },
@@ -90,34 +86,26 @@ describe("building the user's list", () => {
 
   it('renders an empty list for a user without teams', async () => {
     user([]);
-    const handed = vi.fn();
-    AccueilService.getMatchUtilisateur('N', handed);
+    expect(await AccueilService.getMatchUtilisateur('N')).toEqual([]);
     await flush();
-    expect(handed).toHaveBeenCalledWith([]);
     expect(document.querySelector('#matchList .matchListContenu')).not.toBeNull();
   });
 
-  it('lists the demonstration matches only, without calling the continuation', async () => {
+  it('lists the demonstration matches only, giving none', async () => {
     user([{ eq_no: '7', cl_no: '100' }]);
     db.tables.MATCH = [matchRow({ ma_no: '1', ma_demo: 'O', cr_eq_cod: '1', cr_cl_no: '1' }), matchRow({ ma_no: '2' })];
-    const handed = vi.fn();
-    AccueilService.getMatchUtilisateur('O', handed);
+    expect(await AccueilService.getMatchUtilisateur('O')).toEqual([]);
     await flush();
-    expect(handed).not.toHaveBeenCalled();
     expect(listed()).toEqual(['1']);
   });
 
   it('adds one match not yet listed', async () => {
     db.tables.MATCH = [matchRow({ ma_no: '5' }), matchRow({ ma_no: '5', ma_demo: 'O' })];
     AccueilService.matchsTraite = [];
-    const list: Record<string, unknown>[] = [];
-    const cont = vi.fn();
-    AccueilService.getMatchUnitary(5, list, cont);
-    await flush();
-    AccueilService.getMatchUnitary(5, list, cont);
-    await flush();
+    const list: Parameters<typeof AccueilService.getMatchUnitary>[1] = [];
+    expect(await AccueilService.getMatchUnitary(5, list)).toBe(list);
+    expect(await AccueilService.getMatchUnitary(5, list)).toBe(list);
     expect(list.map((r) => r.ma_demo)).toEqual(['N']);
-    expect(cont).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the progress popup open during a synchronisation run', async () => {
@@ -131,7 +119,7 @@ describe("building the user's list", () => {
 });
 
 describe('read failures', () => {
-  // A failed local read shows the storage's blocking alert and calls nothing back: the build ends there.
+  // A failed local read shows the storage's blocking alert and rejects: the build ends there.
   it.each([
     ['the match list', 'N'],
     ['the demonstration list', 'O'],
@@ -140,10 +128,7 @@ describe('read failures', () => {
     db.failIf = (t) => t === 'MATCH';
     Engine.message("Chargement de l'accueil");
     AccueilService.boiteAttente = document.getElementById('popup-gen');
-    const handed = vi.fn();
-    AccueilService.getMatchUtilisateur(demo, handed);
-    await flush();
-    expect(handed).not.toHaveBeenCalled();
+    await expect(AccueilService.getMatchUtilisateur(demo)).rejects.toThrow();
     expect(popupText()).toContain(ECHEC_STOCKAGE + 'MATCH');
     expect(document.querySelector('#matchList .ligneBody')).toBeNull();
     expect(document.getElementById('popup-gen-superieure')).toBeNull();

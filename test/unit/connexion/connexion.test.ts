@@ -4,6 +4,7 @@
 // the user context, the service address from the answer, and the page's keys and form checks.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/fwk/Engine';
+import { bindDataBaseWhenReady, type DataBaseApi } from '../../../src/fwk/DataBase';
 import { ajaxSettings } from '../../../src/fwk/ajax';
 import { ERREUR_CODE_3 } from '../../../src/fwk/engine/envelope';
 import { Environnement } from '../../../src/modules/technique/Environnement';
@@ -306,6 +307,27 @@ describe('sign-in page', () => {
     await until(() => Engine._loadingCallStackCount === 0);
     saisir('RIVEBELLE', 'autre');
     presser();
+    await fini(s);
+    expect(s.of('D001')).toHaveLength(1);
+    expect({ e: Engine.cleE, b: Engine.cleB }).toEqual(keys);
+  });
+
+  it('a press while the storage still opens looks the tablet up under the device known once it is open', async () => {
+    saisir('MONTVERT', 'secret');
+    presser();
+    await fini(s);
+    const keys = { e: Engine.cleE, b: Engine.cleB };
+    await until(() => Engine._loadingCallStackCount === 0);
+    // The next start: the page is pressed before the storage opens, which tells the device.
+    Engine.cleE = Engine.cleB = '';
+    Engine.device = { ...Engine.device, uuid: '' };
+    s.pages = [];
+    let ouvrir!: (db: DataBaseApi) => void;
+    bindDataBaseWhenReady(new Promise<DataBaseApi>((resolve) => (ouvrir = resolve)));
+    saisir('MONTVERT', 'secret');
+    presser();
+    Engine.device = { ...Engine.device, uuid: 'abc-1' };
+    ouvrir(s.db);
     await fini(s);
     expect(s.of('D001')).toHaveLength(1);
     expect({ e: Engine.cleE, b: Engine.cleB }).toEqual(keys);

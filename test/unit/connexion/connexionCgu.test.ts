@@ -92,8 +92,7 @@ describe('acceptance rules', () => {
     clearCookies();
   });
 
-  const decide = (data: unknown) =>
-    new Promise<boolean>((resolve) => ConnexionCguService.areCguValidees(data, () => resolve(true), () => resolve(false)));
+  const decide = (data: unknown) => ConnexionCguService.areCguValidees(data);
 
   it.each([
     ['"OK" whatever the rows hold', [], { data: 'OK' }, true],
@@ -196,10 +195,10 @@ describe('terms popup', () => {
       Project.debug = debug;
       ConnexionCguService.afficherCgu(CGU);
       if (scrolled) defiler(800);
-      // The validation with a local database is recorded and goes on at once.
+      // The validation with a local database is recorded and goes on without waiting for the write.
       valider();
-      expect(s.pages).toEqual(validates ? ['accueil'] : []);
       const stored = await rows(s.db, 'CGU', 'usr_no', '502');
+      expect(s.pages).toEqual(validates ? ['accueil'] : []);
       expect(stored).toEqual(validates ? [expect.objectContaining({ cgu_no: '2', usr_no: '502', cgu_version: '' })] : []);
       if (validates) expect(stored[0].cgu_dat).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
     });
@@ -240,9 +239,14 @@ describe('online acceptance', () => {
     ConnexionCguService.afficherCgu(CGU);
   });
 
+  /** A press of the button: `done` once the user may go on. */
+  const valider = (done: () => void) => void ConnexionCguService.validerCgu('2').then((suite) => {
+    if (suite) done();
+  });
+
   it('sets the cookie and goes on once "T004" succeeded', async () => {
     const done = vi.fn();
-    ConnexionCguService.validerCgu('2', done);
+    valider(done);
     expect(ConnexionCookieService.readCookie(502)).toBeNull();
     await until(() => done.mock.calls.length === 1);
     expect(inserts).toEqual([{ table: 'CGU', row: expect.objectContaining({ cgu_no: '2', usr_no: '502' }) }]);
@@ -252,7 +256,7 @@ describe('online acceptance', () => {
   it('one press, one acceptance: presses while "T004" is out send nothing more', async () => {
     const done = vi.fn();
     // The presses are taken at once: the ones after the first send nothing.
-    for (let i = 0; i < 3; i++) ConnexionCguService.validerCgu('2', done);
+    for (let i = 0; i < 3; i++) valider(done);
     expect(inserts).toHaveLength(1);
     await until(() => done.mock.calls.length === 1);
     expect(inserts).toHaveLength(1);
@@ -262,7 +266,7 @@ describe('online acceptance', () => {
   it('on a refusal shows the envelope\'s message, then the terms popup again', async () => {
     t004 = 'refused';
     const done = vi.fn();
-    ConnexionCguService.validerCgu('2', done);
+    valider(done);
     await until(() => popupCgu() === null, 'the message in place of the popup');
     expect(document.querySelector('#popup-gen .popupContenu')!.textContent).toBe('Erreur retournée par le SI de la KRV');
     Engine.fermerPopup(false);
@@ -272,7 +276,7 @@ describe('online acceptance', () => {
     expect(ConnexionCookieService.readCookie(502)).toBeNull();
 
     t004 = 'ok';
-    ConnexionCguService.validerCgu('2', done);
+    valider(done);
     await until(() => done.mock.calls.length === 1);
     expect(ConnexionCookieService.readCookie(502)).toBe('2');
   });

@@ -12,7 +12,7 @@ import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { placerLignes, placesDeCompo } from '../../../src/modules/equipe/js/equipeCompoAffichage';
 import { EquipeCompositionService as S } from '../../../src/modules/equipe/js/service/equipeCompositionService';
 import { EquipeLicenceService, versLicencie } from '../../../src/modules/equipe/js/service/equipeLicenceService';
-import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
+import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
 
 const L = Lang.equipe;
 const licence = (li_no: string, in_no: string, type = 'J', extra: Row = {}): Row =>
@@ -74,7 +74,7 @@ describe.each([
   });
 
   /** Saves the line-up and waits until the service says the save has completed. */
-  const save = () => cb<void>((done) => S.enregistrerComposition(true, done));
+  const save = async () => expect(await S.enregistrerComposition(true)).toBe(true);
   /**
    * Saves the line-up and waits for the end of its one transaction, successful or failed (the
    * store has then shown its alert). What the flow does next starts within the store's callback:
@@ -96,7 +96,8 @@ describe.each([
         resolve();
       });
     });
-    S.enregistrerComposition(true, () => (suite.termine = true));
+    // A failed save has shown the store's alert: the rejection is that failure.
+    S.enregistrerComposition(true).then((fait) => (suite.termine = fait), () => undefined);
     return fini.then(() => suite);
   };
   const rowsOf = async (club: string) => (await findAll('MATCH_FEUILLE_COMPO')).filter((r) => r.cfi_cl_no === club);
@@ -138,7 +139,7 @@ describe.each([
     await save();
     const before = onScreen();
     EquipeDto.compo = placerLignes(EquipeDto.compo, { effectif: EFFECTIF, numMaillot: 'O', nbTitul: 11 }, [], 0);
-    await cb<void>((d) => S.chargerComposition(70, 80, 7, d));
+    await S.chargerComposition(70, 80, 7);
     expect(EquipeDto.compo.tactique).toBe(2);
     expect(onScreen()).toEqual(before);
     expect(EquipeDto.compo.terrain.find((e) => e.position === 10)?.occupant?.capitaine).toBe(true);
@@ -146,7 +147,7 @@ describe.each([
 
   it('a standard team round trip: saved over an earlier one, then loaded back on today\'s licences', async () => {
     await Stockage.insert('EQUIPE_TYPE_INDIVIDU', { cei_no: '2', eq_cod: '31', lc_cod: 'SEM', cl_no: '7', li_no: 'gone' });
-    await cb<void>((d) => S.enregistrerEquipeType('2', d));
+    expect(await S.enregistrerEquipeType('2')).toBe(true);
     expect(spies.alert).toHaveBeenLastCalledWith('Equipe Type 2 enregistrée');
     const membres = await findAll('EQUIPE_TYPE_INDIVIDU');
     // Hand-entered persons are never kept in a standard team.
@@ -177,7 +178,7 @@ describe.each([
     const [row] = await findAll('MATCH');
     await Stockage.update('MATCH', row.id, { cfm_statut: statut });
     if (sansCapitaine) EquipeDto.compo.terrain.forEach((e) => e.occupant && (e.occupant.capitaine = false));
-    await cb<void>((d) => S.enregistrerComposition(true, () => (S.activerTransmission(), d())));
+    expect(await S.enregistrerComposition(true, true)).toBe(true);
     expect((await rowsOf('7'))).toHaveLength(14);
     expect((await findAll('MATCH'))[0].cfm_statut).toBe(statut === '1' ? '2' : statut);
     const depuisFeuille = trail.includes('feuilleDeMatch');

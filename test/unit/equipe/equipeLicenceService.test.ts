@@ -67,9 +67,10 @@ describe('squad-list load', () => {
     expect(document.getElementById('popup-gen')).toBeNull();
   });
 
-  it('a read that fails closes the waiting message at once and says so; no watchdog follows', () => {
+  it('a read that fails closes the waiting message at once and says so; no watchdog follows', async () => {
     EquipeLicenceService.refreshEquipes('1', 42);
     echouer();
+    await vi.advanceTimersByTimeAsync(0);
     expect(popupTexte()).toBe(ECHEC);
     vi.advanceTimersByTime(40000);
     expect(popupTexte()).toBe(ECHEC);

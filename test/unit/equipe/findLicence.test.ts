@@ -9,7 +9,7 @@ import { Environnement } from '../../../src/modules/technique/Environnement';
 import { findLicence } from '../../../src/modules/equipe/js/dao/findLicence';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { EquipeLicenceService } from '../../../src/modules/equipe/js/service/equipeLicenceService';
-import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
+import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
 
 const BACKENDS = [
   /** `usesList`: the object store looks up the given numbers; SQLite reads the match's own list. */
@@ -55,7 +55,7 @@ describe.each(BACKENDS)('$name', (B) => {
     EquipeDto.reset();
   });
 
-  const lire = (maNo: unknown, clNo: unknown, liste: string[]) => cb<Row[]>((done) => findLicence(maNo, clNo, liste, done, undefined, h.db, true));
+  const lire = (maNo: unknown, clNo: unknown, liste: string[]) => findLicence(maNo, clNo, liste, h.db, true);
 
   it.each([
     ['the club\'s licences of the match, one row per licence, none of the other club', '42', '7', ['11', '99', '12', '14', '15', '13'], ['11', '12', '14', '15'], ['11', '12', '14', '15']],
@@ -76,18 +76,18 @@ describe.each(BACKENDS)('$name', (B) => {
     ['a player and an official: the official\'s licence', '4', ['14', '15'], { li_no: '15', tl_uti_typ_lic: 'D' }],
     ['only the other club holds that person: nothing', '3', ['13'], null],
     ['nobody', '99', [], null],
-  ])('rechercherLicences: %s', async (_n, inNo, ecran, attendu) => {
+  ])('licenceDePersonne: %s', async (_n, inNo, ecran, attendu) => {
     EquipeDto.utilisateur = { cl_no: 7 };
     EquipeDto.effectif = ecran.map((li_no) => ({ li_no, in_no: '', in_nom: '', in_prenom: '', in_photo: null, in_maillot: '', tl_uti_typ_lic: '' }));
-    const trouve = await cb<Record<string, unknown> | null>((done) => EquipeLicenceService.rechercherLicences(inNo, done));
+    const trouve = await EquipeLicenceService.licenceDePersonne(inNo);
     if (attendu === null) expect(trouve).toBeNull();
     else expect(trouve).toMatchObject(attendu);
   });
 
-  it('rechercherLicences with a club given reads that club\'s licences, for the other side of a match', async () => {
+  it('licenceDePersonne with a club given reads that club\'s licences, for the other side of a match', async () => {
     EquipeDto.utilisateur = { cl_no: 7 };
     EquipeDto.effectif = [];
-    const autre = (inNo: string) => cb<Record<string, unknown> | null>((done) => EquipeLicenceService.rechercherLicences(inNo, done, '8'));
+    const autre = (inNo: string) => EquipeLicenceService.licenceDePersonne(inNo, '8');
     expect(await autre('3')).toMatchObject({ cl_no: '8', in_no: '3' });
     expect(await autre('4')).toMatchObject({ cl_no: '8', tl_uti_typ_lic: 'T' });
     expect(await autre('1')).toBeNull();
@@ -109,7 +109,7 @@ describe('licence of a person number, online: the squad list on screen', () => {
   ])('%s', async (_n, inNo, attendu) => {
     Engine.dbActif = false;
     EquipeLicenceService.licences = [licence('11', '7', '1', 'J'), licence('12', '7', '2', 'J'), licence('18', '7', '2', 'F'), licence('14', '7', '4', 'J'), licence('15', '7', '4', 'D')];
-    const trouve = await cb<Record<string, unknown> | null>((done) => EquipeLicenceService.rechercherLicences(inNo, done));
+    const trouve = await EquipeLicenceService.licenceDePersonne(inNo);
     if (attendu === null) expect(trouve).toBeNull();
     else expect(trouve).toMatchObject(attendu);
     if (trouve) expect(Object.keys(trouve).sort()).toEqual(['in_dat_nais', 'in_no', 'in_nom', 'in_photo', 'in_prenom', 'li_no']);

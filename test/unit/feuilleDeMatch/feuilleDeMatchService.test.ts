@@ -67,24 +67,21 @@ describe.each(BACKENDS)('$name', (B) => {
     MatchDto.init((await Stockage.findOne('MATCH', { ma_no: '60' }))!);
     await Stockage.insert('MATCH_FEUILLE', [{ cfm_no: '601', ma_no: '60', cfm_statut: '2', cfm_nb_signat_avm: '' }, { cfm_no: '602', ma_no: '61', cfm_statut: '2' }]);
     await charger({ cfm_no: 601, ma_no: 60 });
-    await cb<void>((done) => FeuilleDeMatchService.changerStatut(601, 3, () => done()));
+    await FeuilleDeMatchService.changerStatut(601, 3);
     expect((await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '601' }))?.cfm_statut).toBe('3');
     expect((await Stockage.findOne('MATCH', { ma_no: '60' }))?.cfm_statut).toBe('3');
     expect([FeuilleDeMatchDto.data.cfm_statut, MatchDto.match.cfm_statut]).toEqual([3, 3]);
 
     FeuilleDeMatchDto.data.cfm_nb_signat_avm = 9; // the state's copy is not the count's base
-    await cb<void>((done) => FeuilleDeMatchService.incrementerDeverrouillage(601, 'avm', () => done()));
+    await FeuilleDeMatchService.incrementerDeverrouillage(601, 'avm');
     await FeuilleDeMatchService.incrementerDeverrouillage('601', 'avm');
     expect((await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '601' }))?.cfm_nb_signat_avm).toBe('2');
     expect(FeuilleDeMatchDto.data.cfm_nb_signat_avm).toBe(2);
-    const rappel = vi.fn();
-    await FeuilleDeMatchService.incrementerDeverrouillage(601, 'xx', rappel);
-    expect(rappel).not.toHaveBeenCalled();
+    await FeuilleDeMatchService.incrementerDeverrouillage(601, 'xx');
 
     // Another sheet's number is refused: neither its row nor the open one changes.
-    await expect(FeuilleDeMatchService.changerStatut(602, 4, rappel)).rejects.toThrow();
-    await expect(FeuilleDeMatchService.incrementerDeverrouillage(602, 'avm', rappel)).rejects.toThrow();
-    expect(rappel).not.toHaveBeenCalled();
+    await expect(FeuilleDeMatchService.changerStatut(602, 4)).rejects.toThrow();
+    await expect(FeuilleDeMatchService.incrementerDeverrouillage(602, 'avm')).rejects.toThrow();
     expect((await Stockage.find('MATCH_FEUILLE', {})).map((r) => [r.cfm_no, r.cfm_statut, r.cfm_nb_signat_avm ?? null])).toEqual([['601', '3', '2'], ['602', '2', null]]);
   });
 
@@ -110,7 +107,7 @@ describe.each(BACKENDS)('$name', (B) => {
       { ma_no: '80', cfi_cl_no: '1001', li_no: null, in_no: '92', in_nom: 'SANS', in_prenom: 'Date', cfi_role: 'D' },
       { ma_no: '80', cfi_cl_no: '1002', li_no: '901', cfi_role: 'T' },
     ]);
-    const entries = await cb<{ infosJoueur: Row; infosCompo: Row }[]>((done) => FeuilleDeMatchService.getJoueursFromCompo(80, 1001, done));
+    const entries = await FeuilleDeMatchService.getJoueursFromCompo(80, 1001);
     expect(entries.map((e) => e.infosJoueur.in_nom)).toEqual(['PREMIER', 'MAIN']);
     expect(await FeuilleDeMatchService.getJoueursFromCompo('80', '1002')).toEqual([]);
     expect(entries[1].infosJoueur.li_no).toBeNull();
@@ -136,7 +133,7 @@ describe.each(BACKENDS)('$name', (B) => {
     });
 
     it('stores the lower-case digest of the trimmed password, encrypted, and never in the clear', async () => {
-      await cb<void>((done) => FeuilleDeMatchConnexionService.majMotDePasseEquipe(1002, { cfm_mdp: '  Rencontre-7 ' }, () => done()));
+      expect(await FeuilleDeMatchConnexionService.majMotDePasseEquipe(1002, { cfm_mdp: '  Rencontre-7 ' })).toBe(true);
       const digest = Utils.encryptSha1('Rencontre-7').toLowerCase();
       expect((await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '701' }))?.cfm_cv_mdp).toBe(digest);
       expect(FeuilleDeMatchDto.data.cfm_cv_mdp).toBe(digest);
@@ -147,10 +144,8 @@ describe.each(BACKENDS)('$name', (B) => {
 
     it('refuses to replace a password set since the sheet was drawn', async () => {
       await Stockage.update('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, { cfm_cr_mdp: 'deja' });
-      const rappel = vi.fn();
-      expect(await FeuilleDeMatchConnexionService.majMotDePasseEquipe(1001, { cfm_mdp: 'autre' }, rappel)).toBe(false);
+      expect(await FeuilleDeMatchConnexionService.majMotDePasseEquipe(1001, { cfm_mdp: 'autre' })).toBe(false);
       expect(document.getElementById('errorConnexion')!.textContent).not.toBe('');
-      expect(rappel).not.toHaveBeenCalled();
       expect((await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '701' }))?.cfm_cr_mdp).toBe('deja');
       expect(FeuilleDeMatchDto.data.cfm_cr_mdp).toBe('deja');
     });
@@ -171,19 +166,16 @@ describe.each(BACKENDS)('$name', (B) => {
     const remplacer = h.db.remplacer.bind(h.db);
     const supprimer = vi.spyOn(h.db, 'remplacer').mockImplementation((r, done, echec) =>
       remplacer([r[0], { ...r[1], lignes: [{ ...r[1].lignes[0], id: autre.id }] }], done, echec));
-    const rappel = vi.fn();
-    await expect(FeuilleDeMatchInfosMatchService.gestionSuppressionArbitre(String(ac.id), rappel)).rejects.toBeDefined();
+    await expect(FeuilleDeMatchInfosMatchService.gestionSuppressionArbitre(String(ac.id))).rejects.toBeDefined();
     expect(supprimer).toHaveBeenCalled();
     expect(spies.alert).toHaveBeenCalled();
-    expect(rappel).not.toHaveBeenCalled();
     expect(await Stockage.find('MATCH_FEUILLE_MEMBRE', { cfm_no: '801' })).toHaveLength(1);
     expect(await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '801' })).toMatchObject({ cfm_mdp: 'arb', cfm_infos_valid: 'O' });
     expect(FeuilleDeMatchDto.data).toMatchObject({ cfm_mdp: 'arb', infosValides: true });
 
     supprimer.mockRestore();
     vi.spyOn(FeuilleDeMatchConnexionService, 'afficherBoutonsBas').mockResolvedValue(undefined);
-    await FeuilleDeMatchInfosMatchService.gestionSuppressionArbitre(String(ac.id), rappel);
-    expect(rappel).toHaveBeenCalledOnce();
+    expect(await FeuilleDeMatchInfosMatchService.gestionSuppressionArbitre(String(ac.id))).toBe(true);
     expect(await Stockage.find('MATCH_FEUILLE_MEMBRE', { cfm_no: '801' })).toHaveLength(0);
     expect(await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '801' })).toMatchObject({ cfm_mdp: null, cfm_infos_valid: 'N' });
     expect(FeuilleDeMatchDto.data).toMatchObject({ cfm_mdp: null, infosValides: false });
@@ -217,7 +209,7 @@ describe('line-ups in the online mode', () => {
     });
     Engine.dbActif = false;
     FeuilleDeMatchDto.data = { ma_no: 70 };
-    const entries = await cb<{ infosJoueur: Row }[]>((done) => FeuilleDeMatchService.getJoueursFromCompo(70, 1001, done));
+    const entries = await FeuilleDeMatchService.getJoueursFromCompo(70, 1001);
     expect(db.calls.filter((c) => c.table === 'CLUB_LICENCE').map((c) => [c.fields, c.values])).toEqual([['ma_no', 70]]);
     expect(entries.map((e) => e.infosJoueur.in_nom)).toEqual(['LICENCIE', 'HORS']);
     expect(entries[1].infosJoueur).toMatchObject({ li_no: '999', in_no: '5' });

@@ -17,7 +17,7 @@ import '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
 import { FeuilleDeMatchSignaturesService as S } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturesService';
 import '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturePhaseService';
 import type { CoteSignature, Phase, Slot } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
-import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
+import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
 
 const BACKENDS = [
   { name: 'SQLite', open: openSqlite },
@@ -71,15 +71,13 @@ describe.each(BACKENDS)('$name', (B) => {
       compo('1', '11', '111', 'J', 'C'), compo('1', '12', '120', 'S', 'C'), compo('2', '20', '222', 'J', 'C'),
       compo('1', '14', '140', 'S', 'A'), compo('1', '15', '150', 'S', 'M'), compo('2', null, '260', 'S', 'E'),
     ]);
-    const capitaine = (cl: string) => cb<unknown>((done) => S.findCapitaineSignataire(701, cl, done));
-    const dirigeant = (cl: string) => cb<unknown>((done) => S.findDirigeantResponsableSignataire(701, cl, done));
+    const capitaine = (cl: string) => S.findCapitaineSignataire(701, cl);
+    const dirigeant = (cl: string) => S.findDirigeantResponsableSignataire(701, cl);
     expect([await capitaine('1'), await capitaine('2')]).toEqual(['111', '222']);
     expect([await dirigeant('1'), await dirigeant('2')]).toEqual(['150', '260']);
     expect(await capitaine('3')).toBeNull();
     await Stockage.insert('MATCH_FEUILLE_COMPO', compo('4', '49', '490', 'J', 'C'));
-    const sansLicence = vi.fn();
-    expect(await S.trouverSignataire(701, '4', 'C', sansLicence)).toBeNull();
-    expect(sansLicence).not.toHaveBeenCalled();
+    expect(await S.trouverSignataire(701, '4', 'C')).toBeNull();
     expect(document.getElementById('errorValidation')?.textContent).toBe(Lang.feuilleDeMatch.erreurs.signatures.capitaineSansLicence);
     expect(await dirigeant('3')).toBeNull();
     expect(spies.alert.mock.calls.map((c) => c[0])).toEqual([Lang.feuilleDeMatch.erreurs.signatures.aucunCapitaine, Lang.feuilleDeMatch.erreurs.signatures.aucunDirigeant]);
@@ -92,47 +90,43 @@ describe.each(BACKENDS)('$name', (B) => {
       { infosCompo: { cfi_typ_role: 'S', cfi_capi: 'D' }, infosJoueur: {} },
     ];
     CompositionsMatchDto.equipeVisiteur = [];
-    const types = (cl: unknown, lc: string) => cb<string[]>((done) => S.findMatchSignataireTypes(cl, lc, done));
+    const types = (cl: unknown, lc: string) => S.findMatchSignataireTypes(cl, lc);
     expect(await types(1, 'U19')).toEqual(['C', 'DR']);
     expect(await types('1', 'SEM')).toEqual(['C']);
     expect(await types(9, 'U19')).toEqual(['C']);
   });
 
   it('stores a slot and clears the forfeit; refuses with its reason when the sheet has no centre referee', async () => {
-    await cb<void>((done) => S.enregistrerSignatureUnique(701, '111', 'EquipeRecevante', PNG, 'avm', true, done));
+    await S.enregistrerSignatureUnique(701, '111', 'EquipeRecevante', PNG, 'avm', true);
     expect(await lire('701')).toMatchObject({ cfm_signat_avm_rec: PNG, in_no_avm_rec: '111', cr_forf: 'N' });
     // The state reads as a reload would: the person number converted, the forfeit with the row.
     expect(FeuilleDeMatchDto.data).toMatchObject({ cfm_signat_avm_rec: PNG, in_no_avm_rec: 111, cr_forf: 'N' });
 
     const image = vi.fn(() => PNG);
-    const rappel = vi.fn();
-    expect(await S.enregistrerSignatures(701, '', image, 'Arbitre', 'Arbitre', 'avm', true, rappel)).toBe(false);
-    expect(rappel).not.toHaveBeenCalled();
+    expect(await S.enregistrerSignatures(701, '', image, 'Arbitre', 'Arbitre', 'avm', true)).toBe(false);
     expect(document.getElementById('errorValidation')?.textContent).toBe(Lang.feuilleDeMatch.erreurs.signatures.arbitreAbsent);
     expect(image).not.toHaveBeenCalled();
     await Stockage.insert('MATCH_FEUILLE_MEMBRE', { cfm_no: '701', ma_no: '70', po_cod: 'AC', mmf_in_no: '900' });
-    await cb<void>((done) => S.enregistrerSignatures(701, '', image, 'Arbitre', 'Arbitre', 'avm', true, done));
+    expect(await S.enregistrerSignatures(701, '', image, 'Arbitre', 'Arbitre', 'avm', true)).toBe(true);
     expect(await lire('701')).toMatchObject({ cfm_signat_avm_arb: PNG, in_no_avm_arb: '900' });
   });
 
   it('locks only a complete before-match phase; the absent team\u2019s changes; emptying keeps the reserve signatories', async () => {
-    const verifie = vi.fn();
-    expect(await S.verificationSignature(701, 'avm', verifie)).toBe(false);
-    expect(verifie).not.toHaveBeenCalled();
+    expect(await S.verificationSignature(701, 'avm')).toBe(false);
     expect(document.getElementById('errorValidation')?.textContent).toBe('Veuillez remplir et valider les signatures');
 
-    await cb<void>((done) => S.enregistrerSignatureUnique(701, '111', 'EquipeRecevante', PNG, 'avm', true, done));
-    await cb<void>((done) => S.enregistrerSignatureUnique(701, '900', 'Arbitre', PNG, 'avm', true, done));
+    await S.enregistrerSignatureUnique(701, '111', 'EquipeRecevante', PNG, 'avm', true);
+    await S.enregistrerSignatureUnique(701, '900', 'Arbitre', PNG, 'avm', true);
     vue(false, true);
-    await cb<void>((done) => S.verificationSignature(701, 'avm', done));
+    expect(await S.verificationSignature(701, 'avm')).toBe(true);
     expect((await lire('701')).cfm_verrou).toBe('O');
     expect(FeuilleDeMatchDto.data).toMatchObject({ signaturesValides: true, verrouillage: true });
-    expect(await cb((done) => S.enregistrerEquipeAbsentes(701, 'avm', done))).toEqual({ cv_forf: 'O', cv_abs_tech_apm: 'O', cv_abs_obs_apm: 'O', in_no_avm_vis: null, cfm_signat_avm_vis: null });
+    expect(S.enregistrerEquipeAbsentes(701, 'avm')).toEqual({ cv_forf: 'O', cv_abs_tech_apm: 'O', cv_abs_obs_apm: 'O', in_no_avm_vis: null, cfm_signat_avm_vis: null });
 
-    await cb<void>((done) => S.viderSignaturesReservesBase(done));
+    await S.viderSignaturesReservesBase();
     expect(await lire('701')).toMatchObject({ cfm_signat_avm_rec: null, cfm_signat_avm_arb: null, cfm_signat_res_avm_rec: null, in_no_res_avm_rec: '55', cr_forf: 'N' });
-    await cb<void>((done) => S.enregistrerSignatureUnique(701, '111', 'EquipeRecevante', PNG, 'avm', true, done));
-    await cb<void>((done) => S.viderSignatures(701, 'avm', done));
+    await S.enregistrerSignatureUnique(701, '111', 'EquipeRecevante', PNG, 'avm', true);
+    await S.viderSignatures(701, 'avm');
     expect(await lire('701')).toMatchObject({ cfm_signat_avm_rec: null, in_no_avm_rec: null, cv_forf: 'N', cr_abs_obs_apm: 'N' });
   });
 });

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_FIXTURE, resolveDates } from '../../../devservice/index';
 import { startDevService, type RunningDevService } from '../../support/devServer';
-import { cb, testHost } from '../../support/backends';
+import { testHost } from '../../support/backends';
 import { createDataBaseWeb } from '../../../src/fwk/DataBaseWeb';
 import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
@@ -44,7 +44,7 @@ afterEach(() => {
 describe('online line-up of a club', () => {
   it('gives one entry per row of the service, each with the licence of the match', async () => {
     FeuilleDeMatchDto.data = { ma_no: 70002 };
-    const entries = await cb<{ infosJoueur: Row; infosCompo: Row }[]>((done) => FeuilleDeMatchService.getJoueursFromCompo(70002, 1002, done));
+    const entries = await FeuilleDeMatchService.getJoueursFromCompo(70002, 1002);
     const rows = fixture.feuilles['70002'].match_feuille_compo.individu.filter((r: Row) => r.cfi_cl_no === '1002');
     expect(entries).toHaveLength(rows.length);
     for (const e of entries) {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/fwk/Engine';
 import { bindDataBase, emptyDataBase, type Row } from '../../../src/fwk/DataBase';
 import { randomKey } from '../../../src/fwk/crypto';
+import { sansAttendre } from '../../../src/fwk/Stockage';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
 import {
   captureError,
@@ -184,5 +185,15 @@ describe('installErrorCapture', () => {
     window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('rejet') }));
     window.dispatchEvent(Object.assign(new Event('error'), { message: 'Script error.', error: null }));
     expect(inserts.flatMap((i) => i.rows).map((r) => r.err_msg)).toEqual(['Uncaught Error: boom', 'rejet']);
+  });
+});
+
+describe('a flow nobody waits for', () => {
+  it('logs the reason of its failure as an unhandled rejection would be, and leaves no rejection unhandled', async () => {
+    const fini = Promise.resolve('fait');
+    sansAttendre(fini);
+    sansAttendre(Promise.reject(new Error('lecture impossible')));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(inserts.flatMap((i) => i.rows).map((r) => r.err_msg)).toEqual(['lecture impossible']);
   });
 });

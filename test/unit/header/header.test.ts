@@ -62,11 +62,12 @@ const DATAS: HeaderDatas = {
 };
 
 /** The bar as a page change draws it: template, then the six steps in order. */
-function showPage(page: string, trail: string[] = [page]): void {
+async function showPage(page: string, trail: string[] = [page]): Promise<void> {
   Engine.filAriane = [...trail];
   Engine.controllerActif = null;
   Engine.changePage(page, new PageController(document.getElementById('page')!), () => {});
-  vi.advanceTimersByTime(0);
+  // The page drawn, then the sheet read the summary waits for.
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 beforeAll(() => {
@@ -126,13 +127,13 @@ describe('match summary', () => {
     ['apresMatch', 'SAISIR LES FAITS DU MATCH'],
     ['infosFacultatives', 'INFORMATIONS FACULTATIVES'],
     ['debug', 'PAS DE TITRE !!!!!!!!!!'],
-  ])('titles the page %s "%s"', (page, title) => {
-    showPage(page);
+  ])('titles the page %s "%s"', async (page, title) => {
+    await showPage(page);
     expect(text('.partRencontreTitre')).toBe(title);
     expect(header.headerDatas!.titre).toBe(title);
   });
 
-  it('shortens the names, categorie, group and ground, and underlines the handled side', () => {
+  it('shortens the names, categorie, group and ground, and underlines the handled side', async () => {
     header.headerDatas = {
       ...DATAS,
       equipe1: 'A'.repeat(25),
@@ -142,7 +143,7 @@ describe('match summary', () => {
       terrain: 'T'.repeat(25),
       visiteur: true,
     };
-    showPage('feuilleDeMatch');
+    await showPage('feuilleDeMatch');
     expect(text('.partRencontreEquipe')).toBe('A'.repeat(25) + ' - ' + 'B'.repeat(22) + '..');
     expect(text('.partRencontreEquipe .equipeUtilisateur')).toBe('B'.repeat(22) + '..');
     expect(text('.partRencontreCategorie')).toBe('C'.repeat(25) + '.. - Groupe..');
@@ -153,13 +154,13 @@ describe('match summary', () => {
     ['no sheet row', [], '12/05/2024 à 15H'],
     ['a sheet without date', [{ ma_no: '1001', cfm_ma_dat: '' }], '12/05/2024 à 15H'],
     ['a dated sheet', [{ ma_no: '1001', cfm_ma_dat: '19/05/2024', cfm_ma_heure_lib: '20H' }], '19/05/2024 à 20H'],
-  ])('dates the match from %s', (_label, rows, date) => {
+  ])('dates the match from %s', async (_label, rows, date) => {
     sheets = rows;
-    showPage('equipe');
+    await showPage('equipe');
     expect(text('.partRencontreDate')).toBe(date);
   });
 
-  it('online, dates the match from the sheet record the service answers', () => {
+  it('online, dates the match from the sheet record the service answers', async () => {
     Engine.dbActif = false;
     bindDataBase({
       ...emptyDataBase(),
@@ -169,21 +170,21 @@ describe('match summary', () => {
         setTimeout(() => cb?.(sheet as unknown as Row[]), 0);
       },
     });
-    showPage('feuilleDeMatch');
+    await showPage('feuilleDeMatch');
     expect(text('.partRencontreDate')).toBe('19/05/2024 à 20H');
   });
 
-  it('on the home page shows the information block with a local database, nothing online', () => {
-    showPage('accueil');
+  it('on the home page shows the information block with a local database, nothing online', async () => {
+    await showPage('accueil');
     expect($('infoSynchroUnitaire')).not.toBeNull();
     Engine.dbActif = false;
-    showPage('accueil');
+    await showPage('accueil');
     expect($('partRencontreContent')!.innerHTML).toBe('');
   });
 
-  it('escapes what the match record holds', () => {
+  it('escapes what the match record holds', async () => {
     header.headerDatas = { ...DATAS, equipe1: '<img src=x onerror=alert(1)>' };
-    showPage('equipe');
+    await showPage('equipe');
     expect(document.querySelector('#partRencontreContent img')).toBeNull();
   });
 });
@@ -191,17 +192,17 @@ describe('match summary', () => {
 describe('showScore', () => {
   const score = (data: Record<string, unknown>) => header.showScore({ data });
 
-  it('shows both goals between the shortened teams, the handled side underlined', () => {
+  it('shows both goals between the shortened teams, the handled side underlined', async () => {
     header.headerDatas = { ...DATAS, equipe1: 'E'.repeat(21), visiteur: false };
-    showPage('faitsDeMatch');
+    await showPage('faitsDeMatch');
     score({ cr_nb_but: 2, cv_nb_but: 1, chbxTirsAuBut: null });
     expect(text('.partRencontreEquipe')).toBe('E'.repeat(18) + '.. 2 - 1 Union Sportive du..');
     expect(text('.partRencontreEquipe .equipeUtilisateur')).toBe('E'.repeat(18) + '..');
   });
 
-  it('shows the shoot-out score under "TAB" after a shoot-out', () => {
+  it('shows the shoot-out score under "TAB" after a shoot-out', async () => {
     header.headerDatas = { ...DATAS, visiteur: true };
-    showPage('faitsDeMatch');
+    await showPage('faitsDeMatch');
     score({ cr_nb_but: 1, cv_nb_but: 1, chbxTirsAuBut: true, cr_nb_tir_but: 4, cv_nb_tir_but: 5 });
     expect(text('.scoreTabLibelle')).toBe('TAB');
     expect(text('.scoreTabScore')).toBe('4-5');
@@ -216,9 +217,9 @@ describe('icons', () => {
     [25, 'batterie_2'],
     [11, 'batterie_2'],
     [10, 'batterie_1'],
-  ])('battery at %i per cent shows %s', (level, cls) => {
+  ])('battery at %i per cent shows %s', async (level, cls) => {
     Engine.batterieLevel = level;
-    showPage('equipe');
+    await showPage('equipe');
     expect($('batterie')!.className).toBe(cls);
     expect(shown($('batterie'))).toBe(true);
   });
@@ -226,15 +227,15 @@ describe('icons', () => {
   it.each([
     ['No network connection', 'iconeReseau_0'],
     ['WiFi connection', 'iconeReseau_3'],
-  ])('network "%s" shows %s', (state, cls) => {
+  ])('network "%s" shows %s', async (state, cls) => {
     Engine.reseauConnexion = state;
-    showPage('equipe');
+    await showPage('equipe');
     expect($('iconeReseau')!.className).toBe(cls);
     expect(shown($('iconeReseau'))).toBe(true);
   });
 
-  it('keeps both icons hidden while nothing was reported, and follows later events', () => {
-    showPage('equipe');
+  it('keeps both icons hidden while nothing was reported, and follows later events', async () => {
+    await showPage('equipe');
     expect([shown($('batterie')), shown($('iconeReseau'))]).toEqual([false, false]);
     Engine.batterieLevel = 5;
     header.showBatterie();
@@ -243,27 +244,27 @@ describe('icons', () => {
 });
 
 describe('user area and right-hand buttons', () => {
-  it('shows the user and, on home, the logout button; elsewhere the home button', () => {
-    showPage('accueil');
+  it('shows the user and, on home, the logout button; elsewhere the home button', async () => {
+    await showPage('accueil');
     expect(text('.utilisateurConnecte')).toBe('Utilisateur : Jean Dupont');
     expect([shown($('information')), shown($('deconnexion')), shown($('home'))]).toEqual([true, true, false]);
-    showPage('equipe', ['accueil', 'equipe']);
+    await showPage('equipe', ['accueil', 'equipe']);
     expect([shown($('information')), shown($('deconnexion')), shown($('home'))]).toEqual([true, false, true]);
   });
 
   it.each([
     ['a match page', 'equipe', undefined, 'blason'],
     ['the home flag', 'accueil', true, 'logoKrv'],
-  ])('shows the crest or the logo for %s', (_label, page, flag, cls) => {
-    showPage(page);
+  ])('shows the crest or the logo for %s', async (_label, page, flag, cls) => {
+    await showPage(page);
     if (flag !== undefined) header.showLogo(flag);
     expect(document.querySelector('#partLogo img')!.className).toBe(cls);
   });
 
-  it('shows the logo without a crest, and the demonstration mark', () => {
+  it('shows the logo without a crest, and the demonstration mark', async () => {
     header.headerDatas = { ...DATAS, blason: null };
     accueilDto.isDemonstration = true;
-    showPage('equipe');
+    await showPage('equipe');
     expect(document.querySelector('#partLogo img')!.className).toBe('logoKrv');
     expect(text('#texteDemo')).toBe('! DEMO !');
     expect($('boutonSynchronisation')!.classList.contains('boutonSynchronisationDisable')).toBe(true);
@@ -290,30 +291,30 @@ describe('synchronisation buttons', () => {
     ['setTransmissionButton', 'equipe', [false, false, false, false, 'Transmettre']],
     ['hideSynchroButton', 'accueil', [false, false, false, false, 'Synchroniser']],
     ['hideSynchroButton', 'equipe', [false, false, false, false, 'Synchroniser']],
-  ])('%s on %s', (op, page, expected) => {
-    showPage(page);
+  ])('%s on %s', async (op, page, expected) => {
+    await showPage(page);
     expect(state()).toEqual([false, false, false, false, 'Synchroniser']);
     header[op]();
     expect(state()).toEqual(expected);
   });
 
-  it('team preparation: "Transmettre" greyed, then active once saved; showSynchroButton takes the mark off the retrieve button on home', () => {
-    showPage('equipe', ['accueil', 'equipe']);
+  it('team preparation: "Transmettre" greyed, then active once saved; showSynchroButton takes the mark off the retrieve button on home', async () => {
+    await showPage('equipe', ['accueil', 'equipe']);
     header.setTransmissionButton();
     header.disableSynchroButton();
     expect(state()).toEqual([false, false, true, true, 'Transmettre']);
     header.showSynchroButton();
     expect(state()).toEqual([false, false, true, false, 'Transmettre']);
-    showPage('accueil');
+    await showPage('accueil');
     header.disableSynchroButton();
     header.showSynchroButton();
     expect(state()).toEqual([true, false, false, false, 'Synchroniser']);
   });
 
-  it('never shows a button in the online mode', () => {
+  it('never shows a button in the online mode', async () => {
     Engine.dbActif = false;
     for (const page of ['accueil', 'equipe']) {
-      showPage(page);
+      await showPage(page);
       header.setSynchroButton();
       header.showSynchroButton();
       header.disableSynchroButton();
@@ -331,30 +332,30 @@ describe('error panels', () => {
     [['accueil', 'feuilleDeMatch', 'equipe'], 'displayErrors'],
     [['equipe'], 'displayErrors'],
     [['accueil', 'equipe', 'feuilleDeMatch'], 'displayErrors'],
-  ])('after %j the bar holds %s', (trail, panel) => {
-    showPage(trail[trail.length - 1], trail);
+  ])('after %j the bar holds %s', async (trail, panel) => {
+    await showPage(trail[trail.length - 1], trail);
     const other = panel === 'displayErrors' ? 'displayErrorsOrange' : 'displayErrors';
     expect([!!$(panel), !!$(other)]).toEqual([true, false]);
     expect(text(`#${panel} .errorsHead`)).toBe('Afficher les erreurs +');
   });
 
-  it('showDistinctError with false: red panel, a red line A then an orange line B', () => {
-    showPage('equipe', ['feuilleDeMatch', 'equipe']);
+  it('showDistinctError with false: red panel, a red line A then an orange line B', async () => {
+    await showPage('equipe', ['feuilleDeMatch', 'equipe']);
     header.showDistinctError(['A'], ['B'], false);
     expect(lines('displayErrors')).toEqual([['errorBloquant', 'A'], ['errorNonBloquant', 'B']]);
     expect(shown($('displayErrors'))).toBe(true);
   });
 
-  it('showDistinctError with true: orange panel, every line orange; single messages, blank ones dropped', () => {
-    showPage('equipe', ['accueil', 'equipe']);
+  it('showDistinctError with true: orange panel, every line orange; single messages, blank ones dropped', async () => {
+    await showPage('equipe', ['accueil', 'equipe']);
     header.showDistinctError('A', 'B', true);
     expect(lines('displayErrorsOrange')).toEqual([['errorNonBloquant', 'A'], ['errorNonBloquant', 'B']]);
     header.showDistinctError([], '', true);
     expect(shown($('displayErrorsOrange'))).toBe(false);
   });
 
-  it('showError gives one red line per message and hides the panel for an empty list or text', () => {
-    showPage('feuilleDeMatch', ['accueil', 'feuilleDeMatch']);
+  it('showError gives one red line per message and hides the panel for an empty list or text', async () => {
+    await showPage('feuilleDeMatch', ['accueil', 'feuilleDeMatch']);
     header.showError(['un', 'deux']);
     expect(lines('displayErrors')).toEqual([['errorBloquant', 'un'], ['errorBloquant', 'deux']]);
     expect(shown($('displayErrors'))).toBe(true);
@@ -366,8 +367,8 @@ describe('error panels', () => {
     expect(shown($('displayErrors'))).toBe(false);
   });
 
-  it('inserts catalogue texts as markup and escapes any other message', () => {
-    showPage('feuilleDeMatch');
+  it('inserts catalogue texts as markup and escapes any other message', async () => {
+    await showPage('feuilleDeMatch');
     header.showError([Lang.apresMatch.signatureArbitre, '<b>gras</b>', '<img src=x onerror=alert(1)>']);
     const body = document.querySelector('#displayErrors .errorsBody')!;
     expect(body.children[0].querySelector('br')).not.toBeNull();
@@ -375,15 +376,15 @@ describe('error panels', () => {
     expect(lines('displayErrors').slice(1)).toEqual([['errorBloquant', '<b>gras</b>'], ['errorBloquant', '<img src=x onerror=alert(1)>']]);
   });
 
-  it('on team preparation reached from home, showError has no visible effect', () => {
-    showPage('equipe', ['accueil', 'equipe']);
+  it('on team preparation reached from home, showError has no visible effect', async () => {
+    await showPage('equipe', ['accueil', 'equipe']);
     header.showError(['A']);
     expect($('displayErrors')).toBeNull();
     expect(shown($('displayErrorsOrange'))).toBe(false);
   });
 
-  it('keeps the fold state when a new list comes', () => {
-    showPage('feuilleDeMatch');
+  it('keeps the fold state when a new list comes', async () => {
+    await showPage('feuilleDeMatch');
     header.showError(['A']);
     const body = document.querySelector<HTMLElement>('#displayErrors .errorsBody')!;
     body.style.display = 'block';
@@ -393,12 +394,12 @@ describe('error panels', () => {
 });
 
 describe('information popup', () => {
-  it('shows the terms through the sanitiser, the report link and the version', () => {
+  it('shows the terms through the sanitiser, the report link and the version', async () => {
     // DOMPurify does not parse under happy-dom: check that the terms pass through it, not its output.
     sanitizeSpy.mockImplementationOnce((markup: unknown) => '<h2>' + String(markup).length + '</h2>');
     const terms = '<h2>Conditions</h2><script>alert(1)</script>';
     zaqCgu = [{ ref_typ: 'ZAQ_CGU', ref_libelle: terms, ref_sort: 1 }];
-    showPage('equipe');
+    await showPage('equipe');
     click($('information'));
     vi.advanceTimersByTime(0);
     expect(sanitizeSpy).toHaveBeenCalledWith(terms);
@@ -410,8 +411,8 @@ describe('information popup', () => {
     expect(box.querySelector('.croixFermeturePopup')).not.toBeNull();
   });
 
-  it('without stored terms says they are not available', () => {
-    showPage('accueil');
+  it('without stored terms says they are not available', async () => {
+    await showPage('accueil');
     header.afficherInformation();
     vi.advanceTimersByTime(0);
     expect(document.querySelector('#popup-gen #cguContent p')!.textContent).toBe(
@@ -421,8 +422,8 @@ describe('information popup', () => {
 });
 
 describe('handlers', () => {
-  it('sign-out asks first; "Annuler" keeps the user', () => {
-    showPage('accueil');
+  it('sign-out asks first; "Annuler" keeps the user', async () => {
+    await showPage('accueil');
     click($('deconnexion'));
     expect(text('#popup-gen .popupContenu')).toBe('Souhaitez-vous vous déconnecter ?');
     click(document.querySelector('#popup-gen #confirmKo'));
@@ -430,11 +431,11 @@ describe('handlers', () => {
     expect([Engine.login, Engine.mdp]).toEqual(['CLUB1', 'ABC']);
   });
 
-  it('"OK" forgets the account, the context and every state holder, closes the popups and goes to sign-in', () => {
+  it('"OK" forgets the account, the context and every state holder, closes the popups and goes to sign-in', async () => {
     const equipeDto = { reset: vi.fn() };
     registerForTest('holder', 'EquipeDto', equipeDto);
     accueilDto.reset.mockClear();
-    showPage('accueil');
+    await showPage('accueil');
     click($('deconnexion'));
     click(document.querySelector('#popup-gen #confirmOk'));
     expect([Engine.login, Engine.mdp]).toEqual(['', '']);
@@ -451,11 +452,11 @@ describe('handlers', () => {
     ['the after-match signatures are incomplete', ['accueil', 'faitsDeMatch', 'apresMatch'], false, false],
     ['another page', ['accueil', 'faitsDeMatch'], true, false],
     ['the after-match signatures are complete', ['accueil', 'faitsDeMatch', 'apresMatch'], true, true],
-  ])('home when %s', (_label, trail, complete, asks) => {
+  ])('home when %s', async (_label, trail, complete, asks) => {
     apresMatchComplet = complete;
     const warning = vi.fn();
     registerForTest('service', 'AccueilService', { afficherWarningConfirmPopup: warning });
-    showPage(trail[trail.length - 1], trail);
+    await showPage(trail[trail.length - 1], trail);
     click($('home'));
     expect(warning).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(Engine.filAriane[Engine.filAriane.length - 1]).toBe(asks ? 'apresMatch' : 'accueil');

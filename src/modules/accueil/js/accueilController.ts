@@ -4,7 +4,7 @@ import { registerController } from '../../../fwk/engine/files';
 import type { NomPage, PageMap } from '../../../fwk/registrations';
 import type { ArgumentsPage } from '../../../fwk/engine/navigation';
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes, premiereLigne } from '../../../fwk/DataBase';
+import { Stockage, sansAttendre } from '../../../fwk/Stockage';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { hasService, hasStateHolder, resetAllStateHolders, service, stateHolder } from '../../../fwk/stateHolders';
@@ -69,10 +69,10 @@ export class AccueilController extends MainController {
 
   protected override handlers(): HandlerMap {
     return {
-      '{name} .ligneBody {click}': (el, ev) => this.selectionnerLigne(el, ev),
+      '{name} .ligneBody {click}': (el, ev) => sansAttendre(this.selectionnerLigne(el, ev)),
       '{name} #boutonPreparerEquipe {click}': () => this.preparerEquipe(),
-      '{name} #boutonRemplirFeuilleDeMatch {click}': () => this.remplirFeuilleDeMatch(),
-      '{name} #boutonInformationsFacultatives {click}': () => this.informationsFacultatives(),
+      '{name} #boutonRemplirFeuilleDeMatch {click}': () => sansAttendre(this.remplirFeuilleDeMatch()),
+      '{name} #boutonInformationsFacultatives {click}': () => sansAttendre(this.informationsFacultatives()),
       '{name} .boutonTransmettreMatch {click}': (el) => this.transmettreMatch(el),
       '{name} #boutonDemo {click}': () => this.changerDemonstration(true),
       '{name} #boutonExitDemo {click}': () => this.changerDemonstration(false),
@@ -107,17 +107,17 @@ export class AccueilController extends MainController {
     AccueilService.boiteAttente = document.getElementById('popup-gen');
 
     if (mode.modeWeb) {
-      DataBase.findAll('MATCH')
+      Stockage.findAll('MATCH')
         .then((matchs) => AccueilService.afficherMatchs(matchs))
         .catch((e) => {
           Utils.error(e);
           AccueilService.signalerEchecLecture();
         });
     } else if (!mode.demonstration) {
-      AccueilService.getMatchUtilisateur('N');
+      sansAttendre(AccueilService.getMatchUtilisateur('N'));
     } else {
       const demo = service('DemonstrationService');
-      const lister = () => demo.mettreAjourDateMatchesDemo(() => AccueilService.getMatchUtilisateur('O'));
+      const lister = () => demo.mettreAjourDateMatchesDemo(() => sansAttendre(AccueilService.getMatchUtilisateur('O')));
       if (!AccueilDto.isPurgeDemonstrationFaite) {
         // Every reset done before the fresh sheet records are made, and those before the flag.
         demo.purgerDonneesMatchesDemo(() =>
@@ -134,7 +134,7 @@ export class AccueilController extends MainController {
 
   // --- row selection --------------------------------------------------------------------------
 
-  private selectionnerLigne(ligne: HTMLElement, event: Event): void {
+  private async selectionnerLigne(ligne: HTMLElement, event: Event): Promise<void> {
     // The transmit button of a row acts alone; the load button also toggles the row.
     if (event.target instanceof Element && event.target.closest('.boutonTransmettreMatch')) return;
     const selection = ++this.selection;
@@ -155,12 +155,9 @@ export class AccueilController extends MainController {
     if (etat.preparer === 'actif') this.setActif(BOUTON_PREPARER, true);
     if (etat.preparer !== 'verifier') return;
 
-    const [field, value] = mode.modeWeb ? ['ma_no', row.ma_no] : ['cfm_no', row.cfm_no];
-    DataBase.findBy('MATCH_FEUILLE', field, value, (rows) => {
-      if (selection !== this.selection || !ligne.classList.contains('selected')) return;
-      const actif = preparerActifSelonFeuille(premiereLigne(rows), row.cr_cl_no, Project.contexteUtilisateur.cl_no);
-      this.setActif(BOUTON_PREPARER, actif);
-    });
+    const feuille = await Stockage.findOne('MATCH_FEUILLE', mode.modeWeb ? { ma_no: row.ma_no } : { cfm_no: row.cfm_no });
+    if (selection !== this.selection || !ligne.classList.contains('selected')) return;
+    this.setActif(BOUTON_PREPARER, preparerActifSelonFeuille(feuille, row.cr_cl_no, Project.contexteUtilisateur.cl_no));
   }
 
   // --- step buttons -------------------------------------------------------------------------
@@ -183,7 +180,7 @@ export class AccueilController extends MainController {
     this.allerA('equipe', { match, utilisateur: AccueilService.preparerContexte(match.cl_eq_cod) });
   }
 
-  private remplirFeuilleDeMatch(): void {
+  private async remplirFeuilleDeMatch(): Promise<void> {
     const mode = modeCourant();
     const ligne = this.ligneSelectionnee();
     const row = ligne ? valeursLigne(ligne) : {};
@@ -196,44 +193,34 @@ export class AccueilController extends MainController {
     Engine.message(Lang.accueil.accesFeuille);
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, mode.demonstration);
     const match = recordFeuille(row, visiteur);
-    DataBase.findBy('MATCH', 'ma_no', row.ma_no, (matchs) => {
-      const lu = premiereLigne(matchs) ?? row;
-      MatchDto.init(lu);
-      const cle = [lu.cv_cl_no, lu.cv_eq_cod, lu.lc_cod, lu.sa_no];
-      DataBase.findBy('UTILISATEUR_EQUIPE', 'cl_noAndeq_codAndlc_codAndsa_no', cle, (comptes) => {
-        const manque = refusVisiteurManquant(lignes(comptes).length, mode);
-        if (manque) {
-          Engine.fermerPopup(false);
-          return Engine.alert(manque.alerte);
-        }
-        AccueilService.setHeaderDatas(row, visiteur);
-        DataBase.findBy('MATCH_FEUILLE', 'ma_no', row.ma_no, (feuilles) => {
-          const feuille = premiereLigne(feuilles);
-          this.chargerCompositions(match.ma_no, match.cr_cl_no, match.cv_cl_no, () =>
-            this.allerA(pageFeuille(row.cfm_statut, feuille?.fdmValidee, mode.debug), { match }),
-          );
-        });
-      });
-    });
+    const lu = (await Stockage.findOne('MATCH', { ma_no: row.ma_no })) ?? row;
+    MatchDto.init(lu);
+    const comptes = await Stockage.find('UTILISATEUR_EQUIPE', { cl_no: lu.cv_cl_no, eq_cod: lu.cv_eq_cod, lc_cod: lu.lc_cod, sa_no: lu.sa_no });
+    const manque = refusVisiteurManquant(comptes.length, mode);
+    if (manque) {
+      Engine.fermerPopup(false);
+      return Engine.alert(manque.alerte);
+    }
+    AccueilService.setHeaderDatas(row, visiteur);
+    const feuille = await Stockage.findOne('MATCH_FEUILLE', { ma_no: row.ma_no });
+    await this.chargerCompositions(match.ma_no, match.cr_cl_no, match.cv_cl_no);
+    this.allerA(pageFeuille(row.cfm_statut, feuille?.fdmValidee, mode.debug), { match });
   }
 
   /**
    * Both line-ups into `CompositionsMatchDto`, home club first. Without the sheet's module in this
    * build there is no sheet to open: the navigation that follows says so.
    */
-  private chargerCompositions(maNo: unknown, crClNo: unknown, cvClNo: unknown, next: () => void): void {
-    if (!hasService('FeuilleDeMatchService')) return next();
+  private async chargerCompositions(maNo: unknown, crClNo: unknown, cvClNo: unknown): Promise<void> {
+    if (!hasService('FeuilleDeMatchService')) return;
     const feuille = service('FeuilleDeMatchService');
-    feuille.getJoueursFromCompo(maNo, crClNo, (recevante) => {
-      feuille.getJoueursFromCompo(maNo, cvClNo, (visiteur) => {
-        CompositionsMatchDto.equipeRecevante = [...(recevante ?? [])];
-        CompositionsMatchDto.equipeVisiteur = [...(visiteur ?? [])];
-        next();
-      });
-    });
+    const recevante = await feuille.getJoueursFromCompo(maNo, crClNo);
+    const visiteur = await feuille.getJoueursFromCompo(maNo, cvClNo);
+    CompositionsMatchDto.equipeRecevante = [...recevante];
+    CompositionsMatchDto.equipeVisiteur = [...visiteur];
   }
 
-  private informationsFacultatives(): void {
+  private async informationsFacultatives(): Promise<void> {
     const mode = modeCourant();
     const ligne = this.ligneSelectionnee();
     const stop = refusInfos(this.estActif(BOUTON_INFOS), ligne !== null, mode);
@@ -242,12 +229,11 @@ export class AccueilController extends MainController {
     Engine.message(Lang.accueil.accesInfos);
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, false);
     const match = recordInfos(row, visiteur);
-    DataBase.findBy('MATCH', 'ma_no', row.ma_no, (matchs) => {
-      Engine.fermerPopup(false);
-      MatchDto.init(premiereLigne(matchs) ?? row);
-      AccueilService.setHeaderDatas(row, visiteur);
-      this.allerA('infosFacultatives', { match, utilisateur: AccueilService.preparerContexte(match.cl_eq_no) });
-    });
+    const lu = await Stockage.findOne('MATCH', { ma_no: row.ma_no });
+    Engine.fermerPopup(false);
+    MatchDto.init(lu ?? row);
+    AccueilService.setHeaderDatas(row, visiteur);
+    this.allerA('infosFacultatives', { match, utilisateur: AccueilService.preparerContexte(match.cl_eq_no) });
   }
 
   private transmettreMatch(bouton: HTMLElement): void {
@@ -255,13 +241,14 @@ export class AccueilController extends MainController {
     if (!ligne) return;
     const row = valeursLigne(ligne);
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, false);
-    service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(row.cfm_no), () => {
-      DataBase.update('MATCH', row.id, 'cfm_statut', 5, () => {
-        const sync = service('SynchronisationService');
-        sync.updateTransmissionDate(false, visiteur, row.id);
-        sync.updateTransmissionDate(true, !visiteur, row.id);
-      });
-    });
+    service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(row.cfm_no), () => sansAttendre(this.marquerTransmis(row.id, visiteur)));
+  }
+
+  /** The match sent: status 5, then its transmission dates. */
+  private async marquerTransmis(id: unknown, visiteur: boolean): Promise<void> {
+    await Stockage.update('MATCH', id, { cfm_statut: 5 });
+    const sync = service('SynchronisationService');
+    await Promise.all([sync.updateTransmissionDate(false, visiteur, id), sync.updateTransmissionDate(true, !visiteur, id)]);
   }
 
   private changerDemonstration(on: boolean): void {

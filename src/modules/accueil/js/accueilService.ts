@@ -1,7 +1,9 @@
 // Home service: builds, sorts and renders the user's match list, loads the status labels, and
 // prepares what the next screen needs (user record, header record).
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes, type Row } from '../../../fwk/DataBase';
+import type { Row } from '../../../fwk/DataBase';
+import { Stockage, type Condition } from '../../../fwk/Stockage';
+import type { Ligne } from '../../../fwk/schema/tables';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { registerService, service } from '../../../fwk/stateHolders';
@@ -43,44 +45,32 @@ export const AccueilService = {
   boiteAttente: null as HTMLElement | null,
 
   /**
-   * "N": the user's non-demonstration matches, handed to `continuation` and then rendered (not
-   * rendered with `afficher` false: a purge reads them before removing them, and the list is
-   * drawn again once its run ends); any other value: the demonstration matches, rendered only.
-   * A failed read ends the build with the storage's own alert.
+   * "N": the user's non-demonstration matches, given by the promise once rendered (not rendered
+   * with `afficher` false: a purge reads them before removing them, and the list is drawn again
+   * once its run ends); any other value: the demonstration matches, rendered, the promise giving
+   * none. A failed read has shown the storage's own alert when the promise rejects.
    */
-  getMatchUtilisateur(demo: string, continuation?: (list: Row[]) => void, afficher = true): void {
+  async getMatchUtilisateur(demo: string, afficher = true): Promise<Ligne<'MATCH'>[]> {
     if (demo !== 'N') {
-      DataBase.findBy('MATCH', 'ma_demo', 'O', (rows) => AccueilService.afficherMatchs(lignes(rows)));
-      return;
+      AccueilService.afficherMatchs(await Stockage.find('MATCH', { ma_demo: 'O' }));
+      return [];
     }
     AccueilService.matchsTraite = [];
     const equipes = equipesDistinctes(Project.contexteUtilisateur.usr_equipe);
-    const list: Row[] = [];
-    const passes = [
-      ...equipes.map((e) => ['cr_eq_codAndcr_cl_noAndma_demo', [e.eq_no, e.cl_no, 'N']] as const),
-      ...equipes.map((e) => ['cv_eq_codAndcv_cl_noAndma_demo', [e.eq_no, e.cl_no, 'N']] as const),
+    const list: Ligne<'MATCH'>[] = [];
+    const passes: Condition<'MATCH'>[] = [
+      ...equipes.map((e) => ({ cr_eq_cod: e.eq_no, cr_cl_no: e.cl_no, ma_demo: 'N' })),
+      ...equipes.map((e) => ({ cv_eq_cod: e.eq_no, cv_cl_no: e.cl_no, ma_demo: 'N' })),
     ];
-    const next = (i: number): void => {
-      if (i >= passes.length) {
-        continuation?.(list);
-        if (afficher) AccueilService.afficherMatchs(list);
-        return;
-      }
-      const [fields, values] = passes[i];
-      DataBase.findBy('MATCH', fields, values, (rows) => {
-        AccueilService.ajouterNonTraites(lignes(rows), list);
-        next(i + 1);
-      });
-    };
-    next(0);
+    for (const condition of passes) AccueilService.ajouterNonTraites(await Stockage.find('MATCH', condition), list);
+    if (afficher) AccueilService.afficherMatchs(list);
+    return list;
   },
 
-  /** The non-demonstration rows of one match not yet listed, appended to `list`. */
-  getMatchUnitary(maNo: unknown, list: Row[], continuation: (list: Row[]) => void): void {
-    DataBase.findBy('MATCH', 'ma_noAndma_demo', [maNo, 'N'], (rows) => {
-      AccueilService.ajouterNonTraites(lignes(rows), list);
-      continuation(list);
-    });
+  /** The non-demonstration rows of one match not yet listed, appended to `list`, which the promise gives. */
+  async getMatchUnitary(maNo: unknown, list: Ligne<'MATCH'>[]): Promise<Ligne<'MATCH'>[]> {
+    AccueilService.ajouterNonTraites(await Stockage.find('MATCH', { ma_no: maNo, ma_demo: 'N' }), list);
+    return list;
   },
 
   ajouterNonTraites(rows: Row[], list: Row[]): void {

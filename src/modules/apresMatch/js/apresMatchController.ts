@@ -173,7 +173,9 @@ export class ApresMatchController extends MainController {
   /** Settles once the screen is drawn, its history read. */
   override show(element: HTMLElement): Promise<void> {
     let dessin: Promise<unknown> = Promise.resolve();
-    Engine.delegate(this, element, new Event('show'), () => (dessin = this.ouvrir()));
+    Engine.delegate(this, element, new Event('show'), () => {
+      dessin = this.ouvrir();
+    });
     return dessin.then(() => undefined);
   }
 

@@ -3,7 +3,7 @@
 // "D003" takes every failure itself: a service that cannot be reached, or that refuses for any
 // reason other than an out-of-date version, lets the user through (no connection notice, no label).
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes } from '../../../fwk/DataBase';
+import { Stockage, sansAttendre } from '../../../fwk/Stockage';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { isUnreachable } from '../../../fwk/ajax';
@@ -78,11 +78,10 @@ export const ConnexionCguService = {
     ConnexionCguService.getD003(
       body,
       (data) =>
-        ConnexionCguService.areCguValidees(
-          data,
-          () => Engine.gotoPage('accueil'),
-          () => ConnexionCguService.afficherCgu(champs(data)),
-        ),
+        sansAttendre(ConnexionCguService.areCguValidees(data).then((acceptees) => {
+          if (acceptees) Engine.gotoPage('accueil');
+          else ConnexionCguService.afficherCgu(champs(data));
+        })),
       () => Engine.gotoPage('accueil'),
     );
   },
@@ -95,24 +94,17 @@ export const ConnexionCguService = {
     Engine.getDemande('D003', body, onAnswer, echec, false, { erreursAppelant: true });
   },
 
-  areCguValidees(data: unknown, accepted: () => void, notAccepted: () => void): void {
-    if (champs(data).data === 'OK') {
-      accepted();
-      return;
-    }
+  /** Whether the user has accepted the terms the answer offers. */
+  async areCguValidees(data: unknown): Promise<boolean> {
+    if (champs(data).data === 'OK') return true;
     // Numbers are compared as texts: the service may send a number, the row keeps its text.
     const offert = texte(champs(data).cgu_no);
     const usrNo = Project.contexteUtilisateur.usr_no;
     if (Engine.dbActif) {
-      DataBase.findBy('CGU', 'usr_no', usrNo, (rows) => {
-        const found = offert !== null && lignes(rows).some((r) => texte(r.cgu_no) === offert);
-        if (found) accepted();
-        else notAccepted();
-      });
-      return;
+      const rows = await Stockage.find('CGU', { usr_no: usrNo });
+      return offert !== null && rows.some((r) => texte(r.cgu_no) === offert);
     }
-    if (offert !== null && ConnexionCookieService.readCookie(usrNo) === offert) accepted();
-    else notAccepted();
+    return offert !== null && ConnexionCookieService.readCookie(usrNo) === offert;
   },
 
   /** Opens the terms popup; `dejaLues`: the user already read them to their end. */
@@ -158,28 +150,30 @@ export const ConnexionCguService = {
     box?.querySelectorAll<HTMLElement>('.scroll-indicator').forEach((el) => (el.style.display = 'none'));
   },
 
-  validerCgu(cguNo: unknown, callback: () => void): void {
+  /**
+   * Records the acceptance; true once the user may go on, false for a press while an online
+   * acceptance is out. Online, a refused acceptance never settles: the popup comes back instead.
+   */
+  async validerCgu(cguNo: unknown): Promise<boolean> {
     const usrNo = Project.contexteUtilisateur.usr_no;
     const row = { cgu_no: String(cguNo ?? ''), usr_no: String(usrNo ?? ''), cgu_dat: Utils.getDate(), cgu_version: '' };
     if (Engine.dbActif) {
       // Recorded locally; the synchronisation reports it later.
-      DataBase.insert('CGU', row);
-      callback();
-      return;
+      sansAttendre(Stockage.insert('CGU', row));
+      return true;
     }
-    if (acceptationEnCours) return;
+    if (acceptationEnCours) return false;
     acceptationEnCours = true;
     arreterSurveillance();
     const box = boitePopup();
     const data = ConnexionCguService.cguAffichees ?? { cgu_no: row.cgu_no };
     arreterSurveillance = box ? garderPopupSiEchec(box, data) : () => undefined;
-    DataBase.insert('CGU', row, () => {
-      acceptationEnCours = false;
-      arreterSurveillance();
-      arreterSurveillance = () => undefined;
-      ConnexionCookieService.createCookie(usrNo, row.cgu_no, DUREE_COOKIE_CGU);
-      callback();
-    });
+    await Stockage.insert('CGU', row);
+    acceptationEnCours = false;
+    arreterSurveillance();
+    arreterSurveillance = () => undefined;
+    ConnexionCookieService.createCookie(usrNo, row.cgu_no, DUREE_COOKIE_CGU);
+    return true;
   },
 
   messageKoCgu(answer: ServiceAnswer, onFailure: () => void): void {

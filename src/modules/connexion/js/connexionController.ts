@@ -2,7 +2,8 @@
 // back from the protected storage), the validation of the terms popup and, in a debug build,
 // the developer shortcuts.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, premiereLigne, whenStorageReady, type Row } from '../../../fwk/DataBase';
+import { whenStorageReady, type Row } from '../../../fwk/DataBase';
+import { Stockage, sansAttendre } from '../../../fwk/Stockage';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
@@ -56,20 +57,14 @@ function echangerCles(row: Row | null, suite: () => void, release: () => void): 
     const hold = Engine.holdLoader();
     const uuid = String(Engine.device.uuid);
     storeTabletKeys(uuid, Engine.cleE, Engine.cleB).then((refs) => {
-      const done = () => {
+      const ecrite = row
+        ? Stockage.update('TABLETTE', row.id, refs)
+        : Stockage.insert('TABLETTE', { tlb_uuid: uuid, ...refs, tlb_app_version: Engine.device.version, tlb_nb_eq_typ_max: '3' });
+      sansAttendre(ecrite.then(() => {
         keysReady(row);
         suite();
         hold();
-      };
-      if (row) {
-        DataBase.updateJson('TABLETTE', row.id, refs, done);
-        return;
-      }
-      DataBase.insert(
-        'TABLETTE',
-        { tlb_uuid: uuid, ...refs, tlb_app_version: Engine.device.version, tlb_nb_eq_typ_max: '3' },
-        done,
-      );
+      }));
     }, (e) => echecCles(e, hold));
   });
   // The exchange's request holds the mask from here.
@@ -82,8 +77,9 @@ function echangerCles(row: Row | null, suite: () => void, release: () => void): 
  */
 export function preparerCles(suite: () => void, release: () => void = () => undefined): void {
   // A sign-in made while the storage opens waits for it: the device is known once it is ready.
-  whenStorageReady(() => DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid), (rows) => {
-    const row = premiereLigne(rows);
+  const ligne = new Promise<Row | null>((lue, echec) =>
+    whenStorageReady(() => void Stockage.findOne('TABLETTE', { tlb_uuid: String(Engine.device.uuid) }).then(lue, echec)));
+  sansAttendre(ligne.then((row) => {
     if (!row) {
       echangerCles(null, suite, release);
       return;
@@ -161,7 +157,9 @@ export class ConnexionController extends MainController {
         if (!this.actif() || (el.classList.contains('disabled_button') && !Project.debug)) return;
         const scope = el.closest('#popup-gen') ?? document;
         const cguNo = scope.querySelector<HTMLInputElement>('#cgu_no')?.value ?? '';
-        ConnexionCguService.validerCgu(cguNo, () => Engine.gotoPage('accueil'));
+        sansAttendre(ConnexionCguService.validerCgu(cguNo).then((suite) => {
+          if (suite) Engine.gotoPage('accueil');
+        }));
       },
     };
   }

@@ -4,7 +4,8 @@
 // store-review account; then the user context is filled and the terms-of-use check follows. A
 // password that the service refuses is forgotten, so that it no longer opens the tablet offline.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
+import type { Row } from '../../../fwk/DataBase';
+import { Stockage, sansAttendre } from '../../../fwk/Stockage';
 import { isUnreachable } from '../../../fwk/ajax';
 import type { Failure, ServiceAnswer, TransportError } from '../../../fwk/engine/envelope';
 import { Lang } from '../../../fwk/Lang';
@@ -49,6 +50,11 @@ export function refusIdentifiants(answer: ServiceAnswer): boolean {
  */
 export function serviceInjoignable(failed: Failure): boolean {
   return failed.message === undefined && 'status' in failed && isUnreachable((failed as TransportError).status);
+}
+
+/** The stored account of a login, or null. */
+function compteStocke(login: string): Promise<Row | null> {
+  return Stockage.findOne('UTILISATEUR', { usr_ora: login });
 }
 
 /** The stored account lets this login in without the service: its digest is the one typed. */
@@ -129,14 +135,12 @@ export const ConnexionService = {
       return;
     }
     const release = Engine.holdLoader();
-    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows) => {
-      const row = premiereLigne(rows);
+    sansAttendre(compteStocke(Engine.login).then((row) => {
       if (ConnexionService.isOnline()) ConnexionService.authentificationWeb(!row);
-      else if (compteValide(row)) ConnexionService.connexionLocal(row);
+      else if (compteValide(row)) sansAttendre(ConnexionService.connexionLocal(row));
       // Offline and unknown or another password: the service's failure tells the user why.
       else ConnexionService.authentificationWeb(!row);
-      release();
-    });
+    }).finally(release));
   },
 
   /** A platform that reports no connection type (a desktop browser) is online unless the browser knows it is not. */
@@ -155,11 +159,11 @@ export const ConnexionService = {
     const login = Engine.login;
     const refuser = () => Engine.alert(ERREUR_AUTHENTIFICATION);
     const echec = (failed: Failure) => {
-      if (Engine.dbActif && serviceInjoignable(failed)) ConnexionService.connexionHorsLigne();
+      if (Engine.dbActif && serviceInjoignable(failed)) sansAttendre(ConnexionService.connexionHorsLigne());
       else refuser();
     };
     const refus = (answer: ServiceAnswer) => {
-      if (refusIdentifiants(answer)) ConnexionService.oublierMotDePasse(login);
+      if (refusIdentifiants(answer)) sansAttendre(ConnexionService.oublierMotDePasse(login));
     };
     Engine.getDemande(
       'D002',
@@ -172,11 +176,10 @@ export const ConnexionService = {
         // Held through the writes, until the terms check's request is out.
         const release = Engine.holdLoader();
         const reponse = answer as Compte;
-        ConnexionService.saveOrUpdateConnectedUser(reponse, () => {
-          ConnexionService.refreshUtilisateurEquipes(reponse);
+        sansAttendre(ConnexionService.saveOrUpdateConnectedUser(reponse).then(() => {
+          sansAttendre(ConnexionService.refreshUtilisateurEquipes(reponse));
           ConnexionService.stockerContexte(reponse);
-          release();
-        });
+        }).finally(release));
       },
       echec,
       isPremiereConnexion,
@@ -185,40 +188,43 @@ export const ConnexionService = {
   },
 
   /** Sign-in against the stored account alone, the service being out of reach. */
-  connexionHorsLigne(): void {
+  async connexionHorsLigne(): Promise<void> {
     const release = Engine.holdLoader();
-    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows) => {
-      const row = premiereLigne(rows);
-      if (compteValide(row)) ConnexionService.connexionLocal(row);
+    try {
+      const row = await compteStocke(Engine.login);
+      if (compteValide(row)) sansAttendre(ConnexionService.connexionLocal(row));
       else Engine.alert(row ? ERREUR_AUTHENTIFICATION : Lang.erreurConnectionInternet);
+    } finally {
       release();
-    });
+    }
   },
 
   /**
    * Clears the stored digest of the login's account rows; the rows stay, for the sheets of its
    * club. The next successful online sign-in stores the digest again.
    */
-  oublierMotDePasse(login: string): void {
-    // Held until the writes are issued: a sign-in started meanwhile would read the old digest.
+  async oublierMotDePasse(login: string): Promise<void> {
+    // Held until the writes are done: a sign-in started meanwhile would read the old digest.
     const release = Engine.holdLoader();
-    DataBase.findBy('UTILISATEUR', 'usr_ora', login, (rows) => {
-      for (const r of lignes(rows)) {
-        if (Utils.isNotNull(r.usr_password)) DataBase.updateJson('UTILISATEUR', r.id, { usr_password: null });
-      }
+    try {
+      const rows = await Stockage.find('UTILISATEUR', { usr_ora: login });
+      await Promise.all(rows.filter((r) => Utils.isNotNull(r.usr_password)).map((r) => Stockage.update('UTILISATEUR', r.id, { usr_password: null })));
+    } finally {
       release();
-    });
+    }
   },
 
-  connexionLocal(row: Row): void {
+  async connexionLocal(row: Row): Promise<void> {
     const release = Engine.holdLoader();
-    DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', row.usr_no, (rows) => {
-      const equipes = lignes(rows).map((r) => ({ cl_no: r.cl_no, sa_no: r.sa_no, lc_cod: r.lc_cod, eq_no: r.eq_cod }));
+    try {
+      const rows = await Stockage.find('UTILISATEUR_EQUIPE', { usr_no: row.usr_no });
+      const equipes = rows.map((r) => ({ cl_no: r.cl_no, sa_no: r.sa_no, lc_cod: r.lc_cod, eq_no: r.eq_cod }));
       const user: Compte = { ...row, usr_equipe: equipes };
       if (equipes.length > 0) user.cl_no = equipes[0].cl_no;
       ConnexionService.stockerContexte(user);
+    } finally {
       release();
-    });
+    }
   },
 
   connexionCompteValidation(): void {
@@ -230,40 +236,41 @@ export const ConnexionService = {
     });
   },
 
-  saveOrUpdateConnectedUser(answer: Compte, callback: () => void): void {
-    DataBase.findBy('UTILISATEUR', 'usr_ora', Engine.login, (rows) => {
-      if (Utils.isNotNull(answer.url)) {
-        if (urlAutorisee(answer.url)) Project.url = String(answer.url);
-        else Utils.log('Adresse du service ignorée : ' + String(answer.url));
-      }
-      const equipes = equipesDe(answer);
-      const fields = {
-        usr_password: Engine.mdp,
-        usr_no: answer.usr_no,
-        usr_nom_conx: answer.usr_nom_conx,
-        cl_no: equipes.length > 0 ? equipes[0].cl_no : '',
-        url: Utils.isNotNull(answer.url) ? answer.url : null,
-      };
-      const row = premiereLigne(rows);
-      if (!row) DataBase.insert('UTILISATEUR', { usr_ora: Engine.login, ...fields }, callback);
-      else DataBase.updateJson('UTILISATEUR', row.id, fields, callback);
-    });
+  async saveOrUpdateConnectedUser(answer: Compte): Promise<void> {
+    const row = await compteStocke(Engine.login);
+    if (Utils.isNotNull(answer.url)) {
+      if (urlAutorisee(answer.url)) Project.url = String(answer.url);
+      else Utils.log('Adresse du service ignorée : ' + String(answer.url));
+    }
+    const equipes = equipesDe(answer);
+    const fields = {
+      usr_password: Engine.mdp,
+      usr_no: answer.usr_no,
+      usr_nom_conx: answer.usr_nom_conx,
+      cl_no: equipes.length > 0 ? equipes[0].cl_no : '',
+      url: Utils.isNotNull(answer.url) ? answer.url : null,
+    };
+    if (!row) await Stockage.insert('UTILISATEUR', { usr_ora: Engine.login, ...fields });
+    else await Stockage.update('UTILISATEUR', row.id, fields);
   },
 
   /**
-   * Replaces the stored teams of the user by those of the answer, in the background. The stored
-   * rows keep the service's `eq_no`; the answer's entries (the context's teams) take `eq_cod`.
+   * Replaces the stored teams of the user by those of the answer, in the background (the promise
+   * settles once written). The stored rows keep the service's `eq_no`; the answer's entries (the
+   * context's teams) take `eq_cod`.
    */
-  refreshUtilisateurEquipes(answer: Compte): void {
+  refreshUtilisateurEquipes(answer: Compte): Promise<void> {
     const equipes = equipesDe(answer);
     answer.cl_no = equipes.length > 0 ? equipes[0].cl_no : '';
     const nouvelles = equipes.map((e) => ({ cl_no: e.cl_no, eq_no: e.eq_no, eq_cod: e.eq_cod, lc_cod: e.lc_cod, sa_no: e.sa_no, usr_no: answer.usr_no }));
-    DataBase.findBy('UTILISATEUR_EQUIPE', 'usr_no', answer.usr_no, (rows) => {
+    const ecrit = Stockage.find('UTILISATEUR_EQUIPE', { usr_no: answer.usr_no }).then((rows) => {
       // Issued in this order, the deletes remove only the rows read before the new ones exist.
-      for (const r of lignes(rows)) DataBase.deleteById('UTILISATEUR_EQUIPE', r.id);
-      if (nouvelles.length > 0) DataBase.insert('UTILISATEUR_EQUIPE', nouvelles);
+      const ecritures = rows.map((r) => Stockage.delete('UTILISATEUR_EQUIPE', r.id));
+      if (nouvelles.length > 0) ecritures.push(Stockage.insert('UTILISATEUR_EQUIPE', nouvelles));
+      return Promise.all(ecritures).then(() => undefined);
     });
     for (const e of equipes) e.eq_no = e.eq_cod;
+    return ecrit;
   },
 
   stockerContexte(user: Compte): void {

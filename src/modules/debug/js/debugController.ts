@@ -1,12 +1,14 @@
 // Debug table browser (page `debug`): lists, counts, deletes rows and empties the tables.
 // Debug builds only: start-up loads this module only when the build is a debug one.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes, premiereLigne, type Row } from '../../../fwk/DataBase';
+import { DataBase, type Row } from '../../../fwk/DataBase';
+import { Stockage, sansAttendre, type Condition } from '../../../fwk/Stockage';
+import { StorageError } from '../../../fwk/schema/storage';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
 import { hasService, service } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { DEBUG_TABLES } from '../../../fwk/schema/tables';
+import { DEBUG_TABLES, type NomTable } from '../../../fwk/schema/tables';
 import { loadTabletKeys } from '../../../platform/secureStore/SecureStore';
 import { Environnement } from '../../technique/Environnement';
 // The load of the built-in demonstration data set, offered to the sign-in page's "DUMP".
@@ -19,12 +21,18 @@ type Purge = (table: string, callback: () => void) => void;
 /** Every row read, then all deleted at once; calls back after the last delete. The synchronisation's purge when it is part of the build. */
 const purgeTable: Purge = (table, callback) => {
   if (hasService('SynchronisationGeneriqueService')) return service('SynchronisationGeneriqueService').purgeAll(table, () => callback());
-  DataBase.findAll(table, (rows) => {
-    let left = rows.length;
-    if (left === 0) return callback();
-    for (const r of rows) DataBase.deleteById(table, r.id, () => --left === 0 && callback());
-  }).catch(() => undefined);
+  const nom = table as NomTable;
+  sansAttendre(Stockage.findAll(nom).then(async (rows) => {
+    await Promise.all(rows.map((r) => Stockage.delete(nom, r.id)));
+    callback();
+  }));
 };
+
+/**
+ * A lookup on a column the object store has no index of fails at its call, with no alert; any
+ * other failure has shown the storage's alert.
+ */
+const colonneSansIndex = (e: unknown): boolean => e instanceof StorageError && e.code === 'NotFoundError';
 
 const now = () => new Date().toLocaleString('fr-FR');
 
@@ -36,15 +44,14 @@ export class DebugController extends MainController {
   override show(): void {
     service('HeaderController').showEquipes('accueil');
     // Rows can be decrypted before anybody signs in when the tablet's keys are known.
-    DataBase.findBy('TABLETTE', 'tlb_uuid', String(Engine.device.uuid).toLowerCase(), (rows) => {
-      const row = premiereLigne(rows);
+    sansAttendre(Stockage.findOne('TABLETTE', { tlb_uuid: String(Engine.device.uuid).toLowerCase() }).then((row) => {
       if (!row) return;
       loadTabletKeys(row).then((keys) => {
         if (!keys) return;
         Engine.cleE = keys.cleE;
         Engine.cleB = keys.cleB;
       }, Utils.error);
-    });
+    }));
   }
 
   protected override handlers(): HandlerMap {
@@ -56,7 +63,7 @@ export class DebugController extends MainController {
       },
       '{name} .suppr {click}': (el, ev) => {
         ev.preventDefault();
-        DataBase.deleteById(this.choix().table, el.getAttribute('data-id'), () => this.showTable());
+        sansAttendre(Stockage.delete(this.choix().table as NomTable, el.getAttribute('data-id')).then(() => this.showTable()));
       },
       '{name} #countDebug {click}': (_el, ev) => {
         ev.preventDefault();
@@ -90,25 +97,25 @@ export class DebugController extends MainController {
     // Both local back-ends take the limit when the read is issued: restoring it right after
     // keeps every later read unlimited, whether this one succeeds or fails.
     DataBase.nbMax = 20;
+    let lecture: Promise<Row[]>;
     try {
-      if (filtre) DataBase.findBy(table, colonne, critere, (rows) => draw(lignes(rows)));
-      else DataBase.findAll(table, draw).catch(() => undefined);
-    } catch {
-      this.colonneInconnue(table, colonne);
+      lecture = filtre ? Stockage.find(table as NomTable, { [colonne]: critere } as Condition) : Stockage.findAll(table as NomTable);
     } finally {
       DataBase.nbMax = DEFAULT_LIMIT;
     }
+    sansAttendre(lecture.then(draw, (e: unknown) => {
+      if (!colonneSansIndex(e)) throw e;
+      this.colonneInconnue(table, colonne);
+    }));
   }
 
   countDebug(): void {
     const { table, colonne, critere, filtre } = this.choix();
     const show = (n: number) => Engine.alert("Nombre d'enregistrement dans " + table + ' : ' + n);
-    try {
-      if (filtre) DataBase.countBy(table, colonne, critere, show);
-      else DataBase.countBy(table, '', null, show);
-    } catch {
+    sansAttendre(Stockage.count(table as NomTable, filtre ? ({ [colonne]: critere } as Condition) : {}).then(show, (e: unknown) => {
+      if (!colonneSansIndex(e)) throw e;
       this.colonneInconnue(table, colonne);
-    }
+    }));
   }
 
   reset(): void {

@@ -2,7 +2,7 @@
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
 import { Engine } from '../../../fwk/Engine';
-import { DataBase } from '../../../fwk/DataBase';
+import { Stockage, sansAttendre } from '../../../fwk/Stockage';
 import { Lang } from '../../../fwk/Lang';
 import { registerPage } from '../../../fwk/registrations';
 import { service } from '../../../fwk/stateHolders';
@@ -106,9 +106,9 @@ export class EquipeController extends MainController {
     EquipeCompositionService.showTactique(sansPositions ? 0 : 1);
 
     const tactiquesLues = this.remplirTactiques(sansPositions);
-    void EquipeLicenceService.getSanctions(d.ma_no);
+    sansAttendre(EquipeLicenceService.getSanctions(d.ma_no));
     EquipeLicenceService.refreshEquipes(d.li_no, d.ma_no, (fin) =>
-      void tactiquesLues.then(() => EquipeCompositionService.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no, fin)),
+      sansAttendre(tactiquesLues.then(() => EquipeCompositionService.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no)).then(fin)),
     );
 
     const max = Number.parseInt(String(d.cl_nb_maxi_eqp_typ ?? ''), 10);
@@ -127,7 +127,7 @@ export class EquipeController extends MainController {
       this.remplirSelect('selectStrats', [sans], '0');
       return Promise.resolve();
     }
-    return DataBase.findAll('TACTIQUE').then((rows) => {
+    return Stockage.findAll('TACTIQUE').then((rows) => {
       const list = rows.flatMap((r) => {
         const n = entierOuNull(r.tq_no);
         return n === null ? [] : [{ value: n, text: String(r.tq_nom ?? '') }];

@@ -324,7 +324,7 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   /** Sets one side's line-up validation in the state and the sheet row. */
-  async changeValidation(clNo: unknown, valeur: 'O' | 'N', completion?: () => void): Promise<void> {
+  async changeValidation(clNo: unknown, valeur: 'O' | 'N'): Promise<void> {
     const d = FeuilleDeMatchDto.data;
     const changes: EcritureFeuille = {};
     if (String(clNo) === String(this.donnees.cr_cl_no)) {
@@ -337,15 +337,14 @@ export class FeuilleDeMatchController extends MainController {
       changes.cv_co_valid = valeur;
     }
     await FeuilleDeMatchDto.ecrire(changes);
-    completion?.();
   }
 
-  validerCompostion(clNo: unknown, completion?: () => void): Promise<void> {
-    return this.changeValidation(clNo, 'O', completion);
+  validerCompostion(clNo: unknown): Promise<void> {
+    return this.changeValidation(clNo, 'O');
   }
 
-  invaliderCompostion(clNo: unknown, completion?: () => void): Promise<void> {
-    return this.changeValidation(clNo, 'N', completion);
+  invaliderCompostion(clNo: unknown): Promise<void> {
+    return this.changeValidation(clNo, 'N');
   }
 
   redimensionnerLogo(img: HTMLImageElement, largeurMax: number, hauteurMax: number): void {
@@ -482,7 +481,7 @@ export class FeuilleDeMatchController extends MainController {
   private ouvrirIdentificationRencontre(cote: Cote): void {
     const clNo = this.clubDuCote(cote);
     if (stateHolder('AccueilDto').isDemonstration) {
-      return void this.invaliderCompostion(clNo, () => this.afficherCompo(this.modeleZone(clNo)));
+      return void this.invaliderCompostion(clNo).then(() => this.afficherCompo(this.modeleZone(clNo)));
     }
     const ouvrir = () => {
       Engine.addView('popupLogin', 'feuilleDeMatch:popupLogin', {

@@ -2,9 +2,8 @@
 // through its state holder, `FeuilleDeMatchDto.charger`), records the identified clubs' users, reads and orders the line-ups, runs the line-up
 // rules over them, and searches the officials among both clubs' licences.
 //
-// Each operation returns a promise that settles when it has ended; the callbacks some callers
-// give are called at that end, so both shapes hold. A failed storage access has shown its alert
-// when the promise rejects: the flow ends there.
+// Each operation returns a promise that settles when it has ended. A failed storage access has
+// shown its alert when the promise rejects: the flow ends there.
 import { DataBase, lignes, type Row } from '../../../fwk/DataBase';
 import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
@@ -25,24 +24,22 @@ function verifValidationSignatures(row: LigneFeuille | null, completion?: () => 
 }
 
 /** Writes the status into the sheet row, then the match row, and both state holders. */
-async function changerStatut(cfmNo: unknown, statut: number, completion?: () => void): Promise<void> {
+async function changerStatut(cfmNo: unknown, statut: number): Promise<void> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   await FeuilleDeMatchDto.ecrire({ cfm_statut: String(statut) });
   const match = stateHolder('MatchDto').match;
   match.cfm_statut = statut;
   await Stockage.update('MATCH', match.id, { cfm_statut: String(statut) });
-  completion?.();
 }
 
 /** One more unlock of that kind ("avm" or "fm"), counted from the stored value; another kind does nothing. */
-async function incrementerDeverrouillage(cfmNo: unknown, kind: string, completion?: () => void): Promise<void> {
+async function incrementerDeverrouillage(cfmNo: unknown, kind: string): Promise<void> {
   const colonne = COLONNE_COMPTEUR[kind];
   if (!colonne) return;
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   const ligne = await FeuilleDeMatchDto.lire();
   if (!ligne) return;
   await FeuilleDeMatchDto.ecrire({ [colonne]: String(valeurCompteur(ligne[colonne]) + 1) });
-  completion?.();
 }
 
 /**
@@ -57,10 +54,8 @@ async function enregistrerContexte(user: Row, maNo: unknown, eqNo: unknown, clNo
 
 // ---- line-ups --------------------------------------------------------------------------------
 
-async function getComposition(maNo: unknown, clNo: unknown, completion?: (rows: Row[]) => void): Promise<Row[]> {
-  const rows = await Stockage.find('MATCH_FEUILLE_COMPO', { ma_no: maNo, cfi_cl_no: clNo });
-  completion?.(rows);
-  return rows;
+function getComposition(maNo: unknown, clNo: unknown): Promise<Row[]> {
+  return Stockage.find('MATCH_FEUILLE_COMPO', { ma_no: maNo, cfi_cl_no: clNo });
 }
 
 /** Online the service answers the match's licences at once: the local table has no match number. */
@@ -81,10 +76,8 @@ async function joindre(rows: Row[]): Promise<Entree[]> {
 }
 
 /** One entry per kept line-up row, in row order. */
-async function getJoueursFromCompo(maNo: unknown, clNo: unknown, completion?: (entries: Entree[]) => void): Promise<Entree[]> {
-  const entrees = await joindre(await getComposition(maNo, clNo));
-  completion?.(entrees);
-  return entrees;
+async function getJoueursFromCompo(maNo: unknown, clNo: unknown): Promise<Entree[]> {
+  return joindre(await getComposition(maNo, clNo));
 }
 
 /** Team preparation's rules over the team's entries, each flattened with the person's values on top. */

@@ -2,7 +2,7 @@
 // buttons, error panels, score and information popup. One controller for the whole run; the
 // bar itself is rendered again at each page change and filled by the calls below.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes } from '../../../fwk/DataBase';
+import { Stockage, sansAttendre } from '../../../fwk/Stockage';
 import { Lang } from '../../../fwk/Lang';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
@@ -125,9 +125,9 @@ export class HeaderController extends MainController {
       const datas: Partial<HeaderDatas> = this.headerDatas ?? {};
       datas.titre = titrePage(page);
       // The summary is completed once the sheet is read; until then the area stays as rendered.
-      DataBase.findBy('MATCH_FEUILLE', 'ma_no', [datas.ma_no ?? null], (rows) => {
-        if (target.isConnected) Engine.addView(target, 'header:afficherUtilisateurEquipe', { datas, rows: lignes(rows) });
-      });
+      sansAttendre(Stockage.find('MATCH_FEUILLE', { ma_no: datas.ma_no ?? null }).then((rows) => {
+        if (target.isConnected) Engine.addView(target, 'header:afficherUtilisateurEquipe', { datas, rows });
+      }));
     });
   }
 

@@ -3,7 +3,8 @@
 // Buteurs tab (zones, checks, the club's goal list, edit and removal, each change sent whole) and
 // "VALIDER". Online only: the service holds everything; the rules are infosFacultativesRegles.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, lignes, type Row } from '../../../fwk/DataBase';
+import type { Row } from '../../../fwk/DataBase';
+import { Stockage, sansAttendre } from '../../../fwk/Stockage';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { registerOnglet } from '../../feuille/js/onglets';
@@ -58,14 +59,11 @@ const clubConnecte = (): unknown => etat.utilisateur?.cl_no;
 const demande: FonctionDemande = (code, champs, succes, echec, notice, options) =>
   Engine.getDemande(code, champs, succes, (e) => echec(e as object), notice, options);
 
-function lireButs(maNo: unknown): Promise<Evenement[]> {
-  return new Promise((ok) =>
-    DataBase.findBy('MATCH_FEUILLE_EVENEMENT', 'ma_no', maNo, (r) => {
-      const bloc = (Array.isArray(r) ? r[0] : r) as Row | undefined;
-      const liste = Array.isArray(bloc?.evenement) ? (bloc.evenement as Row[]) : [];
-      ok(liste.filter((e) => e && e.cfe_typ === 'BU').map((e) => ({ ...e })));
-    }),
-  );
+/** The match's goals: online the service answers one record holding the match's events. */
+async function lireButs(maNo: unknown): Promise<Evenement[]> {
+  const [bloc] = (await Stockage.find('MATCH_FEUILLE_EVENEMENT', { ma_no: maNo })) as Row[];
+  const liste = Array.isArray(bloc?.evenement) ? (bloc.evenement as Row[]) : [];
+  return liste.filter((e) => e && e.cfe_typ === 'BU').map((e) => ({ ...e }));
 }
 
 /** The whole load; the page is drawn once it is done (a failed request has shown its message and stops it). */
@@ -156,12 +154,12 @@ function ouvrirOnglet(tab: HTMLElement): void {
 
 function lireCompo(): Promise<Row[]> {
   const m = etat.match;
-  return new Promise((ok) => DataBase.findBy('MATCH_FEUILLE_COMPO', 'ma_noAndcfm_noAndcfi_cl_no', [m.ma_no, m.cfm_no, clubConnecte()], (r) => ok(lignes(r))));
+  return Stockage.find('MATCH_FEUILLE_COMPO', { ma_no: m.ma_no, cfm_no: m.cfm_no, cfi_cl_no: clubConnecte() });
 }
 
 /** Every tactic in the select after "Sans tactique"; then the club's stored tactic on the pitch. */
-async function chargerTactiques(callback?: () => void): Promise<void> {
-  const [tactiques, rows] = await Promise.all([DataBase.findAll('TACTIQUE'), lireCompo()]);
+async function chargerTactiques(): Promise<void> {
+  const [tactiques, rows] = await Promise.all([Stockage.findAll('TACTIQUE'), lireCompo()]);
   const select = el<HTMLSelectElement>('selectStrats');
   if (!select) return;
   const list = [{ value: '0', text: Lang.equipe.tactiqueSansPositionnement }, ...tactiques.map((t) => ({ value: numero(t.tq_no), text: texte(t.tq_nom) }))];
@@ -169,7 +167,6 @@ async function chargerTactiques(callback?: () => void): Promise<void> {
   const stocke = rows.map((r) => texte(r.tq_no).trim()).find((t) => t !== '');
   const tq = stocke === undefined ? 0 : Number.parseInt(stocke, 10) || 0;
   dessinerCompo(tq);
-  callback?.();
 }
 
 /** The strip, then the saved line-up in that tactic: the moves made since are dropped. */
@@ -382,7 +379,7 @@ registerOnglet('tactique', {
   ecran: 'infosFacultatives',
   page: 'tactique',
   cible: 'zone',
-  chargeur: (livrer) => livrer({}, () => void chargerTactiques()),
+  chargeur: (livrer) => livrer({}, () => sansAttendre(chargerTactiques())),
 });
 
 registerOnglet('buteurs', {

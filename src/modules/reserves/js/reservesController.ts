@@ -116,7 +116,9 @@ export class ReservesController extends MainController {
   /** Settles once both team lists, the reserve types and the reserves are drawn. */
   override show(element: HTMLElement): Promise<void> {
     let dessin: Promise<void> = Promise.resolve();
-    Engine.delegate(this, element, new Event('show'), () => (dessin = this.ouvrir()));
+    Engine.delegate(this, element, new Event('show'), () => {
+      dessin = this.ouvrir();
+    });
     return dessin;
   }
 
@@ -179,7 +181,7 @@ export class ReservesController extends MainController {
     const s = sortieReserves(FeuilleDeMatchDto.data, ReserveDto.listReserves.length, ReserveDto.verrouillage);
     if (!s.confirmer) return ReservesService.retourFeuilleDeMatch();
     Engine.confirm(Lang.reserves.confirmationRetourFeuilleDeMatch, () => {
-      if (s.surOK === 'viderEtQuitter') void ReservesService.viderSignaturesReservesBase(() => ReservesService.retourFeuilleDeMatch());
+      if (s.surOK === 'viderEtQuitter') void ReservesService.viderSignaturesReservesBase().then(() => ReservesService.retourFeuilleDeMatch());
     });
   }
 }

@@ -82,37 +82,37 @@ async function getTypeReserve(sexe: string | null): Promise<void> {
   Engine.addView('selectTypeReserves', 'reserves:selectTypeReserves', { typeReserve: offerts });
 }
 
-/** The formulating club's signatory, kept; none: the text emptied and the choice back to "0". */
-async function rechercherSignataire(code: string, callback: (s: SignataireReserve) => void): Promise<void> {
+/** The formulating club's signatory, kept; none (null): the text emptied and the choice back to "0". */
+async function rechercherSignataire(code: string): Promise<SignataireReserve | null> {
   const clNo = clubFormulant(code, ongletAffiche(), clubs());
   const inNo = await service('FeuilleDeMatchSignaturesService').findMatchSignataire(clNo, clubs().lc_cod, FeuilleDeMatchDto.cfm_no);
   if (inNo === null || inNo === undefined || String(inNo) === '') {
     viderSaisie();
     choixAZero();
-    return;
+    return null;
   }
   ReserveDto.signataire = signataireReserve(inNo, personnesListees(), clNo);
-  callback(ReserveDto.signataire);
+  return ReserveDto.signataire;
 }
 
 async function afficherEnteteDescriptionReserve(code: 'RACR' | 'RACV'): Promise<void> {
-  await rechercherSignataire(code, (s) => {
-    const entete = el('enteteReserveDescription');
-    if (entete) entete.textContent = enteteReserveClub(s);
-  });
+  const s = await rechercherSignataire(code);
+  if (!s) return;
+  const entete = el('enteteReserveDescription');
+  if (entete) entete.textContent = enteteReserveClub(s);
 }
 
 async function afficherDescriptionReserve(code: string): Promise<void> {
   const marquees = personnesMarquees();
-  await rechercherSignataire(code, async (s) => {
-    const [f, m] = await Promise.all([referentiel('ZAQ_F_MFR_TYP_TEXT'), referentiel('ZAQ_M_MFR_TYP_TEXT')]);
-    const duCode = (rows: Row[]) => rows.filter((r) => String(r.ref_cod) === code) as LigneType[];
-    ReserveDto.descriptionReserve = modelesReserve(duCode(f), duCode(m));
-    const t = texteZone();
-    if (!t) return;
-    t.value = libelleReservePersonnes(ReserveDto.descriptionReserve, marquees, s);
-    t.readOnly = true;
-  });
+  const s = await rechercherSignataire(code);
+  if (!s) return;
+  const [f, m] = await Promise.all([referentiel('ZAQ_F_MFR_TYP_TEXT'), referentiel('ZAQ_M_MFR_TYP_TEXT')]);
+  const duCode = (rows: Row[]) => rows.filter((r) => String(r.ref_cod) === code) as LigneType[];
+  ReserveDto.descriptionReserve = modelesReserve(duCode(f), duCode(m));
+  const t = texteZone();
+  if (!t) return;
+  t.value = libelleReservePersonnes(ReserveDto.descriptionReserve, marquees, s);
+  t.readOnly = true;
 }
 
 /** A type chosen: the header and text emptied, then what the type calls for. */
@@ -231,10 +231,9 @@ async function verifSignatures(cfmNo: unknown): Promise<void> {
 const isReservesAvantMatchSignatureOk = () => reservesSignees(FeuilleDeMatchDto.data);
 
 /** The before-match and reserve signatures of all sides, their signatories, the absence marks; both forfeits back to "N". */
-async function viderSignaturesReservesBase(callback?: () => void): Promise<void> {
+async function viderSignaturesReservesBase(): Promise<void> {
   await FeuilleDeMatchDto.ecrire(changementsViderSignaturesReserves());
   Engine.fermerPopup(false);
-  callback?.();
 }
 
 function verrouiller(): void {

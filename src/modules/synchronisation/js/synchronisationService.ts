@@ -62,12 +62,12 @@ export function clubPremiereEquipe(): unknown {
 
 /** The user's non-demonstration matches, as home lists them (not drawn: the list is drawn again once the run ends). */
 export function matchsUtilisateur(): Promise<Ligne<'MATCH'>[]> {
-  return new Promise((resolve) => accueil().getMatchUtilisateur('N', resolve, false));
+  return accueil().getMatchUtilisateur('N', false);
 }
 
 /** The user's non-demonstration rows of that match that home has not collected in this run yet. */
 export function matchUtilisateur(maNo: unknown): Promise<Ligne<'MATCH'>[]> {
-  return new Promise((resolve) => accueil().getMatchUnitary(maNo, [], resolve));
+  return accueil().getMatchUnitary(maNo, []);
 }
 
 /** The pending-work lists of a one-match run, holding only its match. */

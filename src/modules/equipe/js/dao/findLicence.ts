@@ -1,5 +1,6 @@
 // Team preparation's storage addition: the licences of a match for one club, on each back-end.
-import { DataBase, lignes, type DataBaseApi, type Row } from '../../../../fwk/DataBase';
+import { DataBase, type DataBaseApi, type Row } from '../../../../fwk/DataBase';
+import { Stockage } from '../../../../fwk/Stockage';
 import { Engine } from '../../../../fwk/Engine';
 import { Utils } from '../../../../fwk/Utils';
 import { blank } from '../equipeRegles';
@@ -22,41 +23,42 @@ function premiereParLicence(rows: Row[]): Row[] {
 /**
  * SQLite: one query, the club's licences among those listed for the match, numbers bound in
  * their stored form. The object store: one lookup per licence number, in the list's order.
- * Online: the service's "D061", which answers the account's side of the match.
+ * Online: the service's "D061", which answers the account's side of the match. `db` tells the
+ * back-end (SQLite runs its statement on it); the object store's lookups go through the bound
+ * storage. A failed read rejects (a storage failure has shown its alert; online the envelope has
+ * said why).
  */
 export function findLicence(
   maNo: unknown,
   clNo: unknown,
   liNos: readonly unknown[],
-  callback: (rows: Row[]) => void,
-  echec?: () => void,
   db: DataBaseApi = DataBase,
   local = Engine.dbActif,
-): void {
+): Promise<Row[]> {
   if (!local) {
     const champs = { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: maNo };
-    Engine.getDemande('D061', champs, (r: { licences?: unknown } | null) => callback(Array.isArray(r?.licences) ? (r.licences as Row[]) : []), () => echec?.());
-    return;
+    return new Promise((ok, ko) =>
+      Engine.getDemande('D061', champs, (r: { licences?: unknown } | null) => ok(Array.isArray(r?.licences) ? (r.licences as Row[]) : []), (e: unknown) => ko(e)),
+    );
   }
-  if (typeof db.transactionSqlWithSuccess === 'function') {
+  const lire = db.transactionSqlWithSuccess;
+  if (typeof lire === 'function') {
     const key = Engine.cleB;
     const [cl] = Utils.encryptData('CLUB_LICENCE', [String(clNo)], key) as unknown[];
     const [ma] = Utils.encryptData('MATCH_FEUILLE_LICENCE', [String(maNo)], key) as unknown[];
-    db.transactionSqlWithSuccess(SQL, [cl, ma], (_tx, rows) =>
-      callback(premiereParLicence(rows.map((r) => Utils.decryptData('CLUB_LICENCE', r, key) as Row))),
-      () => echec?.(),
+    return new Promise((ok, ko) =>
+      lire.call(db, SQL, [cl, ma], (_tx, rows) => ok(premiereParLicence(rows.map((r) => Utils.decryptData('CLUB_LICENCE', r, key) as Row))), (e) => ko(e)),
     );
-    return;
   }
-  findLicenceRecursive([...liNos].filter((n) => !blank(n)), String(clNo), [], callback, db);
+  return licencesParNumero([...liNos].filter((n) => !blank(n)), String(clNo));
 }
 
-/** Consumes the list from its front: the first row of each number, a number without row skipped. */
-export function findLicenceRecursive(liNos: unknown[], clNo: unknown, acc: Row[], callback: (rows: Row[]) => void, db: DataBaseApi = DataBase): void {
-  if (liNos.length === 0) return callback(acc);
-  const [premier, ...reste] = liNos;
-  db.findBy('CLUB_LICENCE', 'li_noAndcl_no', [String(premier).trim(), clNo], (r) => {
-    const row = lignes(r)[0];
-    findLicenceRecursive(reste, clNo, row ? [...acc, row] : acc, callback, db);
-  });
+/** The first row of each number, in the list's order; a number without row skipped. */
+async function licencesParNumero(liNos: readonly unknown[], clNo: string): Promise<Row[]> {
+  const trouvees: Row[] = [];
+  for (const liNo of liNos) {
+    const row = await Stockage.findOne('CLUB_LICENCE', { li_no: String(liNo).trim(), cl_no: clNo });
+    if (row) trouvees.push(row);
+  }
+  return trouvees;
 }

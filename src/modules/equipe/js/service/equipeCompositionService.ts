@@ -2,7 +2,8 @@
 // with reading the line-up into rows and checking them, showing a stored line-up again, saving it
 // (then back to the sheet when it came from there), and the club's standard teams.
 import { Engine } from '../../../../fwk/Engine';
-import { DataBase, lignes as lignesDe, premiereLigne, type Row } from '../../../../fwk/DataBase';
+import type { Row } from '../../../../fwk/DataBase';
+import { Stockage, sansAttendre } from '../../../../fwk/Stockage';
 import { Lang } from '../../../../fwk/Lang';
 import { hasStateHolder, registerService, service, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
@@ -19,8 +20,6 @@ import { fluxComposition, lireComposition } from '../equipeCompoLignes';
 import { licenceDe, placerLignes, placesDeCompo, type LignePlacee } from '../equipeCompoAffichage';
 import { fluxEquipeType, lignesEquipeType, remapperEquipeType, tactiqueEquipeTypeVide, type CleEquipeType } from '../equipeTypeRegles';
 
-const CHAMPS_COMPO = 'ma_noAndcfm_noAndcfi_cl_no';
-const CHAMPS_EQUIPE_TYPE = 'cei_noAndeq_codAndlc_codAndcl_no';
 
 const L = () => Lang.equipe;
 const header = () => service('HeaderController');
@@ -43,6 +42,32 @@ function licencieDe(l: Readonly<Record<string, unknown>>): Licencie {
 function tactiqueDe(v: unknown): number {
   const n = Number.parseInt(String(v ?? ''), 10);
   return Number.isNaN(n) ? 0 : n;
+}
+
+/** The checked rows stored for the club (see `enregistrerComposition`). */
+async function enregistrerLignes(lignes: LigneCompo[], erreurs: ListeErreurs, afficherMessages: boolean, transmission: boolean): Promise<boolean> {
+  if (lignes.length === 0) erreurs.erreursBloquantes = [L().joueurSurLeTerrain];
+  const feuille = depuisFeuille(Engine.filAriane);
+  if (afficherMessages) {
+    if (feuille) header().showDistinctError(erreurs.erreursBloquantes, []);
+    else header().showDistinctError(erreurs.erreursBloquantes, erreurs.erreursNonBloquantes, true);
+  }
+  const data = EquipeDto.data;
+  const clNo = EquipeDto.utilisateur?.cl_no;
+  if (!Engine.dbActif) {
+    if (lignes.length === 0) return false;
+    await Stockage.insert('MATCH_FEUILLE_COMPO', fluxComposition(lignes, { ma_no: data.ma_no, cfm_no: data.cfm_no, cl_no: clNo, tq_no: EquipeDto.compo.tactique }));
+    Engine.alert(L().messageCompoEnregistree);
+    if (transmission) EquipeCompositionService.activerTransmission();
+    return true;
+  }
+  await Stockage.remplacer([{ table: 'MATCH_FEUILLE_COMPO', condition: { ma_no: data.ma_no, cfm_no: data.cfm_no, cfi_cl_no: clNo }, lignes: lignes as unknown as Row[] }]);
+  if (lignes.length === 0) return false;
+  await EquipeCompositionService.leverStatut(data.ma_no);
+  if (transmission) EquipeCompositionService.activerTransmission();
+  if (feuille && erreurs.erreursBloquantes.length === 0) EquipeCompositionService.redirectionVersFeuilleDeMatch();
+  else Engine.alert(L().messageCompoEnregistree);
+  return true;
 }
 
 export const EquipeCompositionService = {
@@ -147,13 +172,11 @@ export const EquipeCompositionService = {
   },
 
   /** The club's stored line-up of the match on screen; without one, the phase's default layout. */
-  chargerComposition(maNo: unknown, cfmNo: unknown, clNo: unknown, callback?: () => void): void {
-    DataBase.findBy('MATCH_FEUILLE_COMPO', CHAMPS_COMPO, [maNo, cfmNo, clNo], (result) => {
-      const rows = lignesDe(result) as unknown as LignePlacee[];
-      const data = EquipeDto.data;
-      const defaut = data.ph_tactiq === 'O' && Number.parseInt(String(data.ph_nb_titul), 10) === 11 ? 1 : 0;
-      EquipeCompositionService.showCompositionOnScreen(rows, false, null, defaut, callback);
-    });
+  async chargerComposition(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<void> {
+    const rows = (await Stockage.find('MATCH_FEUILLE_COMPO', { ma_no: maNo, cfm_no: cfmNo, cfi_cl_no: clNo })) as unknown as LignePlacee[];
+    const data = EquipeDto.data;
+    const defaut = data.ph_tactiq === 'O' && Number.parseInt(String(data.ph_nb_titul), 10) === 11 ? 1 : 0;
+    EquipeCompositionService.showCompositionOnScreen(rows, false, null, defaut);
   },
 
   /** A tactic change: the line-up read back and laid out on the new layout, nobody dropped. */
@@ -166,36 +189,12 @@ export const EquipeCompositionService = {
   /**
    * Saves the line-up on screen for the club: shows the rule messages, replaces the club's stored
    * rows in one transaction, raises the match's status to 2, then goes back to the sheet or says
-   * "Composition enregistrée". `termine` runs once the save has completed.
+   * "Composition enregistrée". With `transmission`, the transmit button is enabled once the save
+   * has completed; the promise gives whether it has (an empty pitch stores nothing but removals).
    */
-  enregistrerComposition(afficherMessages = true, termine?: () => void): void {
-    EquipeCompositionService.getComposition(false, (lignes, erreurs) => {
-      if (lignes.length === 0) erreurs.erreursBloquantes = [L().joueurSurLeTerrain];
-      const feuille = depuisFeuille(Engine.filAriane);
-      if (afficherMessages) {
-        if (feuille) header().showDistinctError(erreurs.erreursBloquantes, []);
-        else header().showDistinctError(erreurs.erreursBloquantes, erreurs.erreursNonBloquantes, true);
-      }
-      const data = EquipeDto.data;
-      const clNo = EquipeDto.utilisateur?.cl_no;
-      if (!Engine.dbActif) {
-        if (lignes.length === 0) return;
-        DataBase.insert('MATCH_FEUILLE_COMPO', fluxComposition(lignes, { ma_no: data.ma_no, cfm_no: data.cfm_no, cl_no: clNo, tq_no: EquipeDto.compo.tactique }), () => {
-          Engine.alert(L().messageCompoEnregistree);
-          termine?.();
-        });
-        return;
-      }
-      const remplacement = { table: 'MATCH_FEUILLE_COMPO', champs: CHAMPS_COMPO, valeurs: [data.ma_no, data.cfm_no, clNo], lignes: lignes as unknown as Row[] };
-      DataBase.remplacer([remplacement], () => {
-        if (lignes.length === 0) return;
-        EquipeCompositionService.leverStatut(data.ma_no, () => {
-          termine?.();
-          if (feuille && erreurs.erreursBloquantes.length === 0) EquipeCompositionService.redirectionVersFeuilleDeMatch();
-          else Engine.alert(L().messageCompoEnregistree);
-        });
-      });
-    });
+  enregistrerComposition(afficherMessages = true, transmission = false): Promise<boolean> {
+    return new Promise<[LigneCompo[], ListeErreurs]>((lues) => EquipeCompositionService.getComposition(false, (lignes, erreurs) => lues([lignes, erreurs])))
+      .then(([lignes, erreurs]) => enregistrerLignes(lignes, erreurs, afficherMessages, transmission));
   },
 
   /**
@@ -210,22 +209,19 @@ export const EquipeCompositionService = {
 
   /** The validate button: the line-up saved with its messages, the transmit button enabled once stored. */
   validerCompo(): void {
-    EquipeCompositionService.enregistrerComposition(true, () => EquipeCompositionService.activerTransmission());
+    sansAttendre(EquipeCompositionService.enregistrerComposition(true, true));
   },
 
   /** The save button of standard teams: the chosen one saved, the transmit button enabled once stored. */
   sauvegarderEquipeType(): void {
-    EquipeCompositionService.enregistrerEquipeType(EquipeCompositionService.numeroSelectionne(), () => EquipeCompositionService.activerTransmission());
+    sansAttendre(EquipeCompositionService.enregistrerEquipeType(EquipeCompositionService.numeroSelectionne(), true));
   },
 
   /** The match's sheet status goes from 1 to 2 ("Non jouée et préparée"); it is never lowered. */
-  leverStatut(maNo: unknown, callback: () => void): void {
-    DataBase.findBy('MATCH', 'ma_no', maNo, (result) => {
-      const match = premiereLigne(result);
-      const statut = Number.parseInt(String(match?.cfm_statut ?? ''), 10);
-      if (match && (Number.isNaN(statut) || statut < 2)) DataBase.update('MATCH', match.id, 'cfm_statut', '2', callback);
-      else callback();
-    });
+  async leverStatut(maNo: unknown): Promise<void> {
+    const match = await Stockage.findOne('MATCH', { ma_no: maNo });
+    const statut = Number.parseInt(String(match?.cfm_statut ?? ''), 10);
+    if (match && (Number.isNaN(statut) || statut < 2)) await Stockage.update('MATCH', match.id, { cfm_statut: '2' });
   },
 
   /** Back to the sheet with the club of the line-up and the chosen match. */
@@ -257,33 +253,33 @@ export const EquipeCompositionService = {
 
   /**
    * Saves the line-up on screen, without hand-entered persons, as standard team n: both tables
-   * replaced in one transaction, then "Equipe Type n enregistrée". `termine` runs once it is stored.
+   * replaced in one transaction, then "Equipe Type n enregistrée". With `transmission`, the transmit
+   * button is enabled once it is stored; the promise gives whether it is (false when refused).
    */
-  enregistrerEquipeType(numero: unknown = EquipeCompositionService.numeroSelectionne(), termine?: () => void): void {
+  async enregistrerEquipeType(numero: unknown = EquipeCompositionService.numeroSelectionne(), transmission = false): Promise<boolean> {
     const n = EquipeCompositionService.numeroEquipeType(numero);
-    if (n === null) return;
+    if (n === null) return false;
     const lignes = EquipeCompositionService.lignesEcran(true);
     const data = EquipeDto.data;
     const cle: CleEquipeType = { cei_no: n, eq_cod: data.cl_eq_cod, lc_cod: data.lc_cod, cl_no: EquipeDto.utilisateur?.cl_no, sa_no: data.sa_no };
     const tq = EquipeDto.compo.tactique;
     if (!Engine.dbActif) {
-      DataBase.insert('EQUIPE_TYPE', fluxEquipeType(lignes, cle, tq), () => {
-        Engine.alert(L().popupAlertEquipeType.enregistrementWeb);
-        termine?.();
-      });
-      return;
+      await Stockage.insert('EQUIPE_TYPE', fluxEquipeType(lignes, cle, tq));
+      Engine.alert(L().popupAlertEquipeType.enregistrementWeb);
+      if (transmission) EquipeCompositionService.activerTransmission();
+      return true;
     }
     const placeholders = Number.parseInt(String(data.ph_nb_titul ?? ''), 10);
     const { equipe, membres } = lignesEquipeType(lignes, cle, tq, Number.isNaN(placeholders) ? 11 : placeholders);
-    const valeurs = [cle.cei_no, cle.eq_cod, cle.lc_cod, cle.cl_no];
-    DataBase.remplacer([
-      { table: 'EQUIPE_TYPE_INDIVIDU', champs: CHAMPS_EQUIPE_TYPE, valeurs, lignes: membres },
-      { table: 'EQUIPE_TYPE', champs: CHAMPS_EQUIPE_TYPE, valeurs, lignes: [equipe] },
-    ], () => {
-      const p = L().popupAlertEquipeType;
-      Engine.alert(p.msg1 + ' ' + n + ' ' + p.msg2);
-      termine?.();
-    });
+    const condition = { cei_no: cle.cei_no, eq_cod: cle.eq_cod, lc_cod: cle.lc_cod, cl_no: cle.cl_no };
+    await Stockage.remplacer([
+      { table: 'EQUIPE_TYPE_INDIVIDU', condition, lignes: membres },
+      { table: 'EQUIPE_TYPE', condition, lignes: [equipe] },
+    ]);
+    const p = L().popupAlertEquipeType;
+    Engine.alert(p.msg1 + ' ' + n + ' ' + p.msg2);
+    if (transmission) EquipeCompositionService.activerTransmission();
+    return true;
   },
 
   /** The load button: refused when the club may keep no standard team, else confirmed, then the chosen one shown. */
@@ -291,23 +287,22 @@ export const EquipeCompositionService = {
     const n = EquipeCompositionService.numeroEquipeType(EquipeCompositionService.numeroSelectionne());
     if (n === null) return;
     Engine.confirm(L().infoCompoPerdue, () =>
-      EquipeCompositionService.chargerEquipeType(n, EquipeDto.data.cl_eq_cod, EquipeDto.data.lc_cod, EquipeDto.utilisateur?.cl_no),
+      sansAttendre(EquipeCompositionService.chargerEquipeType(n, EquipeDto.data.cl_eq_cod, EquipeDto.data.lc_cod, EquipeDto.utilisateur?.cl_no)),
     );
   },
 
   /** Shows standard team n, each member on the licence his person holds today; nothing is stored. */
-  chargerEquipeType(numero: unknown, eqCod: unknown, lcCod: unknown, clNo: unknown): void {
+  async chargerEquipeType(numero: unknown, eqCod: unknown, lcCod: unknown, clNo: unknown): Promise<void> {
     const n = EquipeCompositionService.numeroEquipeType(numero);
     if (n === null) return;
-    DataBase.findBy('EQUIPE_TYPE_INDIVIDU', CHAMPS_EQUIPE_TYPE, [n, eqCod, lcCod, clNo], (result) => {
-      const data = EquipeDto.data;
-      const vide = tactiqueEquipeTypeVide(data.ph_tactiq, data.ph_nb_titul, EquipeDto.tactiques.numeroSelection);
-      const effectif = EquipeDto.effectif.map((l) => ({ li_no: l.li_no, in_no: l.in_no, tl_uti_typ_lic: l.tl_uti_typ_lic }));
-      const membres = remapperEquipeType(lignesDe(result), effectif) as unknown as LignePlacee[];
-      EquipeCompositionService.showCompositionOnScreen(membres, false, null, vide);
-      const p = L().popupAlertEquipeType;
-      Engine.alert(p.msg1 + ' ' + n + ' ' + p.msg3);
-    });
+    const lues = await Stockage.find('EQUIPE_TYPE_INDIVIDU', { cei_no: n, eq_cod: eqCod, lc_cod: lcCod, cl_no: clNo });
+    const data = EquipeDto.data;
+    const vide = tactiqueEquipeTypeVide(data.ph_tactiq, data.ph_nb_titul, EquipeDto.tactiques.numeroSelection);
+    const effectif = EquipeDto.effectif.map((l) => ({ li_no: l.li_no, in_no: l.in_no, tl_uti_typ_lic: l.tl_uti_typ_lic }));
+    const membres = remapperEquipeType(lues, effectif) as unknown as LignePlacee[];
+    EquipeCompositionService.showCompositionOnScreen(membres, false, null, vide);
+    const p = L().popupAlertEquipeType;
+    Engine.alert(p.msg1 + ' ' + n + ' ' + p.msg3);
   },
 };
 

@@ -1,6 +1,7 @@
 // The three filters of the squad list: function, group (placed persons or a club group) and
 // initials. They only show and hide items.
-import { DataBase, lignes, type FindResult, type Row } from '../../../../fwk/DataBase';
+import { lignes, type FindResult, type Row } from '../../../../fwk/DataBase';
+import { Stockage } from '../../../../fwk/Stockage';
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
 import { registerService } from '../../../../fwk/stateHolders';
@@ -56,8 +57,8 @@ export const EquipeFiltreService = {
     EquipeFiltreService.currentPersonneFiltre = null;
   },
 
-  /** The function options from the rows of the list, and the group options with their markers. */
-  construireOptions(rows: Row[]): void {
+  /** The function options from the rows of the list, and the group options with their markers once read. */
+  async construireOptions(rows: Row[]): Promise<void> {
     remplir('selectFonction', [{ value: '0', text: Lang.equipe.fonction }, ...optionsFonction(rows.map((r) => r.sc_lib)).map((f) => ({ value: f, text: f }))]);
     const base: Option[] = [{ value: '0', text: Lang.equipe.groupe }, { value: GROUPE_PLACES, text: Lang.equipe.groupePlace }];
     const groupes = (list: Row[]): Option[] =>
@@ -66,22 +67,16 @@ export const EquipeFiltreService = {
         return n === null ? [] : [{ value: MARQUE + n, text: String(g.cgr_nom ?? '') }];
       });
     if (!Engine.dbActif) {
-      DataBase.findBy('CLUB_GROUPE', null, {}, (answer) => {
-        // Online the service answers both lists at once.
-        const a = (answer ?? {}) as { cl_grp?: FindResult; cl_grp_in?: FindResult };
-        remplir('selectGroupe', [...base, ...groupes(lignes(a.cl_grp))]);
-        marquer(lignes(a.cl_grp_in));
-      });
+      // Online the service answers both lists at once, in one record.
+      const [reponse] = await Stockage.find('CLUB_GROUPE');
+      const a = (reponse ?? {}) as { cl_grp?: FindResult; cl_grp_in?: FindResult };
+      remplir('selectGroupe', [...base, ...groupes(lignes(a.cl_grp))]);
+      marquer(lignes(a.cl_grp_in));
       return;
     }
-    DataBase.findBy('CLUB_GROUPE', 'cl_no', String(EquipeDto.utilisateur?.cl_no ?? ''), (res) => {
-      const list = lignes(res);
-      remplir('selectGroupe', [...base, ...groupes(list)]);
-      for (const g of list) {
-        if (entierOuNull(g.cgr_no) === null) continue;
-        DataBase.findBy('CLUB_GROUPE_INDIVIDU', 'cgr_no', g.cgr_no, (membres) => marquer(lignes(membres)));
-      }
-    });
+    const list = await Stockage.find('CLUB_GROUPE', { cl_no: String(EquipeDto.utilisateur?.cl_no ?? '') });
+    remplir('selectGroupe', [...base, ...groupes(list)]);
+    await Promise.all(list.filter((g) => entierOuNull(g.cgr_no) !== null).map(async (g) => marquer(await Stockage.find('CLUB_GROUPE_INDIVIDU', { cgr_no: g.cgr_no }))));
   },
 
   setFonctionFiltre(v: string | null): void {

@@ -1,6 +1,7 @@
 // The squad list (its load under a waiting message and a watchdog), the licence card, the jersey
 // check of the edit popups and the licence of a person number.
-import { DataBase, lignes, type Row } from '../../../../fwk/DataBase';
+import type { Row } from '../../../../fwk/DataBase';
+import { Stockage, sansAttendre } from '../../../../fwk/Stockage';
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
 import { Utils } from '../../../../fwk/Utils';
@@ -42,11 +43,8 @@ export const EquipeLicenceService = {
   sanctionsLues: null as Promise<void> | null,
 
   getSanctions(maNo: unknown): Promise<void> {
-    const lu = new Promise<void>((resolve) => {
-      DataBase.findBy('SANCTION', 'ma_no', maNo, (rows) => {
-        SanctionDto.listSanctions = lignes(rows) as Sanction[];
-        resolve();
-      });
+    const lu = Stockage.find('SANCTION', { ma_no: maNo }).then((rows) => {
+      SanctionDto.listSanctions = rows as Sanction[];
     });
     EquipeLicenceService.sanctionsLues = lu;
     return lu;
@@ -76,13 +74,14 @@ export const EquipeLicenceService = {
       Engine.alert(Lang.equipe.echecLectureLicences);
     };
     const numeros = texte(liNos).split(';').map((s) => s.trim()).filter(Boolean);
-    findLicence(maNo, EquipeDto.utilisateur?.cl_no, numeros, (rows) => {
+    const lue = findLicence(maNo, EquipeDto.utilisateur?.cl_no, numeros).then((rows) => {
       const tries = trierLicences(rows);
       const sanctions = EquipeLicenceService.sanctionsLues ?? Promise.resolve();
-      void sanctions.then(() => {
+      sansAttendre(sanctions.then(() => {
         EquipeLicenceService.showLicences(tries, () => afterList(finir));
-      });
+      }));
     }, echec);
+    sansAttendre(lue);
   },
 
   /** Draws the list under the controller's class, builds the filter options, then calls back. */
@@ -103,7 +102,7 @@ export const EquipeLicenceService = {
     const cible = document.querySelector<HTMLElement>(controleur + ' #scrollableContainer');
     if (cible) Engine.addView(cible, 'equipe:afficherLicences', { items });
     EquipeDragAndDropService.marquerListe();
-    EquipeFiltreService.construireOptions(rows);
+    sansAttendre(EquipeFiltreService.construireOptions(rows));
     callback?.();
   },
 
@@ -163,26 +162,28 @@ export const EquipeLicenceService = {
    * The licence of a person number. With a local database only the prepared club's licences are
    * read (never the other club's); online, the squad list on screen is searched.
    */
-  rechercherLicences(inNo: string, callback: (licence: Row | null) => void, clNo: unknown = EquipeDto.utilisateur?.cl_no): void {
+  async licenceDePersonne(inNo: string, clNo: unknown = EquipeDto.utilisateur?.cl_no): Promise<Row | null> {
     const dansListe = (liNo: unknown) => entierOuNull(liNo) !== null && EquipeDto.effectif.some((l) => l.li_no === entierOuNull(liNo));
     const pourPage = (r: Row): Row => ({ ...r, li_no: dansListe(r.li_no) ? entierOuNull(r.li_no) : 'null' });
     const nonJoueur = (r: Row) => !['F', 'J'].includes(texte(r.tl_uti_typ_lic).trim());
     if (Engine.dbActif) {
-      if (blank(clNo)) return callback(null);
-      DataBase.findBy('CLUB_LICENCE', 'cl_noAndin_no', [String(clNo), String(inNo)], (res) => {
-        const rows = lignes(res);
-        if (rows.length === 0) return callback(null);
-        if (rows.length === 1) return callback(pourPage(rows[0]));
-        const staff = [...rows].reverse().find(nonJoueur);
-        callback(staff ? pourPage(staff) : null);
-      });
-      return;
+      if (blank(clNo)) return null;
+      const rows = await Stockage.find('CLUB_LICENCE', { cl_no: String(clNo), in_no: String(inNo) });
+      if (rows.length === 0) return null;
+      if (rows.length === 1) return pourPage(rows[0]);
+      const staff = [...rows].reverse().find(nonJoueur);
+      return staff ? pourPage(staff) : null;
     }
     const items = EquipeLicenceService.licences.filter((r) => texte(r.in_no).trim() === String(inNo).trim());
     const trouve = items.length === 1 ? items[0] : items.find(nonJoueur);
-    if (!trouve) return callback(null);
+    if (!trouve) return null;
     const { li_no, in_no, in_nom, in_prenom, in_photo, in_dat_nais } = trouve as Row;
-    callback({ li_no: entierOuNull(li_no) ?? 'null', in_no, in_nom, in_prenom, in_photo, in_dat_nais });
+    return { li_no: entierOuNull(li_no) ?? 'null', in_no, in_nom, in_prenom, in_photo, in_dat_nais };
+  },
+
+  /** `licenceDePersonne` for the callers that go on in a continuation (the sheet's tabs, the edit popups). */
+  rechercherLicences(inNo: string, callback: (licence: Row | null) => void, clNo: unknown = EquipeDto.utilisateur?.cl_no): void {
+    sansAttendre(EquipeLicenceService.licenceDePersonne(inNo, clNo).then(callback));
   },
 };
 

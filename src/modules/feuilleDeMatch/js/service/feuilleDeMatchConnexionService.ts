@@ -64,18 +64,18 @@ async function validerConnexionClub(
 }
 
 /** Checks the chosen per-match password and its confirmation, then stores it; false when refused. */
-async function majInfosConnexionRencontre(clNo: unknown, callback?: () => void): Promise<boolean> {
+async function majInfosConnexionRencontre(clNo: unknown): Promise<boolean> {
   const refus = refusChoixMotDePasse(valeurChamp('mdpRencontre'), valeurChamp('mdpConfirmation'));
   if (refus) ecrireErreur(ERREUR, refus);
   if (lireErreur(ERREUR) !== '') return false;
-  return majMotDePasseEquipe(clNo, { cfm_mdp: valeurChamp('mdpRencontre') }, callback);
+  return majMotDePasseEquipe(clNo, { cfm_mdp: valeurChamp('mdpRencontre') });
 }
 
 /**
  * Stores the digest of the club's per-match password. The row is read again first: a password
  * already set (by an identification since the sheet was drawn) is never replaced.
  */
-async function majMotDePasseEquipe(clNo: unknown, saisie: { cfm_mdp: string }, callback?: () => void): Promise<boolean> {
+async function majMotDePasseEquipe(clNo: unknown, saisie: { cfm_mdp: string }): Promise<boolean> {
   const dm = FeuilleDeMatchDto.datasMatch;
   const colonne = String(clNo) === String(dm.cr_cl_no) ? 'cfm_cr_mdp' : String(clNo) === String(dm.cv_cl_no) ? 'cfm_cv_mdp' : null;
   if (!colonne) return false;
@@ -87,12 +87,11 @@ async function majMotDePasseEquipe(clNo: unknown, saisie: { cfm_mdp: string }, c
     return false;
   }
   await FeuilleDeMatchDto.ecrire({ [colonne]: empreinteMotDePasseClub(saisie.cfm_mdp) });
-  callback?.();
   return true;
 }
 
 /** Checks the per-match password typed in `mdp` against the stored digest of the side; null when refused. */
-async function validerConnexionRencontre(cote: Cote, success?: (clNo: unknown, users: Utilisateur[]) => void): Promise<ClubIdentifie | null> {
+async function validerConnexionRencontre(cote: Cote): Promise<ClubIdentifie | null> {
   const saisi = valeurChamp('mdp').trim();
   ecrireErreur(ERREUR, '');
   if (saisi === '') return refuse(Lang.connexion.mdpVide);
@@ -101,9 +100,7 @@ async function validerConnexionRencontre(cote: Cote, success?: (clNo: unknown, u
   const ligne = (await FeuilleDeMatchDto.lire()) ?? {};
   const stocke = cote === 'EquipeRecevante' ? ligne.cfm_cr_mdp : ligne.cfm_cv_mdp;
   if (Utils.isBlank(stocke) || !egauxConstant(String(stocke).toLowerCase(), empreinte)) return refuse(Lang.connexion.connexionImpossible);
-  const club = { clNo, users: await Stockage.find('UTILISATEUR', { cl_no: clNo }) };
-  success?.(club.clNo, club.users);
-  return club;
+  return { clNo, users: await Stockage.find('UTILISATEUR', { cl_no: clNo }) };
 }
 
 /** Redraws the sheet's bottom bar from the open sheet's flags and its number of reserves. */
@@ -124,10 +121,9 @@ async function afficherBoutonsBas(): Promise<void> {
 }
 
 /** The user rows of a club with their teams, to pick the context of a club identified by its password. */
-async function lireEquipesUtilisateurs(users: readonly Row[], callback?: (equipes: Row[]) => void): Promise<Row[]> {
+async function lireEquipesUtilisateurs(users: readonly Row[]): Promise<Row[]> {
   const equipes: Row[] = [];
   for (const u of users) equipes.push(...(await Stockage.find('UTILISATEUR_EQUIPE', { usr_no: u.usr_no })));
-  callback?.(equipes);
   return equipes;
 }
 

@@ -41,7 +41,7 @@ function referentiel(liste: string): Promise<Row[]> {
 
 type GabaritSelect = 'feuilleDeMatch:selectOfficielType' | 'feuilleDeMatch:selectOfficielStatut' | 'feuilleDeMatch:selectOfficielFonction' | 'feuilleDeMatch:selectOfficielIdtype';
 
-function dessinerSelect(zone: string, gabarit: GabaritSelect, options: Row[], callback?: () => void): void {
+function dessinerSelect(zone: string, gabarit: GabaritSelect, options: Row[]): void {
   const cible = elementPopup(zone);
   if (cible) Engine.addView(cible, gabarit, { options });
   const s = elementPopup<HTMLSelectElement>(gabarit.split(':')[1]);
@@ -49,7 +49,6 @@ function dessinerSelect(zone: string, gabarit: GabaritSelect, options: Row[], ca
     Engine.selectCreate(s, { minimumResultsForSearch: -1 });
     s.selectedIndex = options.length > 0 ? 0 : -1;
   }
-  callback?.();
 }
 
 /** Draws the header zone: closed doors and television, extra time and shoot-out, centre referee, the button. */
@@ -106,7 +105,7 @@ async function enregistreInfosArbitres(d: DataInfos): Promise<void> {
 }
 
 /** The validation: the twelve checks, then one write; the header's date follows the write. */
-async function majInfosMatch(d: DataInfos, callback?: () => void): Promise<void> {
+async function majInfosMatch(d: DataInfos): Promise<void> {
   const sansMotDePasse = Utils.isBlank(FeuilleDeMatchDto.data.cfm_mdp);
   const fonctions = officielsListes().map((o) => o.po_cod);
   const refus = refusValidationInfos(d, sansMotDePasse, fonctions);
@@ -122,21 +121,18 @@ async function majInfosMatch(d: DataInfos, callback?: () => void): Promise<void>
   const bouton = document.getElementById('infoMatch');
   bouton?.classList.remove('infos_match_invalides');
   bouton?.classList.add('infos_match_valides');
-  callback?.();
 }
 
 /** Sets the validity of the referee information in the state and the row, then redraws the bar. */
-async function validationInfosMatch(valide: boolean, callback?: () => void): Promise<void> {
+async function validationInfosMatch(valide: boolean): Promise<void> {
   await FeuilleDeMatchDto.ecrire({ cfm_infos_valid: valide ? 'O' : 'N' });
   FeuilleDeMatchDto.data.infosValides = valide;
   void service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
-  callback?.();
 }
 
 /** Writes the referee's password (null with `reset`), never an empty one. */
-async function majMotDePasseArbitre(d: { cfm_mdp?: string } | null, callback?: () => void, reset = false): Promise<void> {
+async function majMotDePasseArbitre(d: { cfm_mdp?: string } | null, reset = false): Promise<void> {
   if (reset || Utils.isNotBlank(d?.cfm_mdp)) await FeuilleDeMatchDto.ecrire({ cfm_mdp: reset ? null : d?.cfm_mdp });
-  callback?.();
 }
 
 function majHeaderDates(dateHeure: string): void {
@@ -145,20 +141,20 @@ function majHeaderDates(dateHeure: string): void {
 
 // ---- officials ---------------------------------------------------------------------------------
 
-async function creerSelectOfficielType(callback?: () => void): Promise<void> {
-  dessinerSelect('typeHead', 'feuilleDeMatch:selectOfficielType', await referentiel('ZAQ_MMF_TYP'), callback);
+async function creerSelectOfficielType(): Promise<void> {
+  dessinerSelect('typeHead', 'feuilleDeMatch:selectOfficielType', await referentiel('ZAQ_MMF_TYP'));
 }
 
-async function creerSelectOfficielStatut(refCod: string, callback?: () => void): Promise<void> {
-  dessinerSelect('statutHead', 'feuilleDeMatch:selectOfficielStatut', statutsOfficiel(await referentiel('ZAQ_MMF_TYP_' + refCod)), callback);
+async function creerSelectOfficielStatut(refCod: string): Promise<void> {
+  dessinerSelect('statutHead', 'feuilleDeMatch:selectOfficielStatut', statutsOfficiel(await referentiel('ZAQ_MMF_TYP_' + refCod)));
 }
 
-async function creerSelectOfficielFonction(refCod: string, callback?: () => void): Promise<void> {
-  dessinerSelect('fonctionHead', 'feuilleDeMatch:selectOfficielFonction', await referentiel('ZAQ_PO_COD_' + refCod), callback);
+async function creerSelectOfficielFonction(refCod: string): Promise<void> {
+  dessinerSelect('fonctionHead', 'feuilleDeMatch:selectOfficielFonction', await referentiel('ZAQ_PO_COD_' + refCod));
 }
 
-async function creerSelectOfficielIdtype(callback?: () => void): Promise<void> {
-  dessinerSelect('idtypeHead', 'feuilleDeMatch:selectOfficielIdtype', await referentiel('ZAQ_TYP_PIECE'), callback);
+async function creerSelectOfficielIdtype(): Promise<void> {
+  dessinerSelect('idtypeHead', 'feuilleDeMatch:selectOfficielIdtype', await referentiel('ZAQ_TYP_PIECE'));
 }
 
 /** The add form's record, with the officials listed at this moment. */
@@ -216,10 +212,9 @@ async function remplirAutoInfosArbitre(): Promise<void> {
 async function supprimerOfficiel(bouton: HTMLElement): Promise<void> {
   const cellule = bouton.closest('td');
   if (!cellule?.id) return;
-  await gestionSuppressionArbitre(cellule.id, () => {
-    elementPopup('listOfficiels')?.querySelector(`td[id="${CSS.escape(cellule.id)}"]`)?.closest('tr')?.remove();
-    Engine.updateUScrollView();
-  });
+  if (!(await gestionSuppressionArbitre(cellule.id))) return;
+  elementPopup('listOfficiels')?.querySelector(`td[id="${CSS.escape(cellule.id)}"]`)?.closest('tr')?.remove();
+  Engine.updateUScrollView();
 }
 
 /** A question on the second level: true on its confirmation (which closes it), false on its cancel. */
@@ -236,31 +231,31 @@ function confirmer(texte: string): Promise<boolean> {
  * Deletes an official by its function. The centre referee goes with his password and the
  * validation of the information, in one transaction: a failure keeps all three.
  */
-async function gestionSuppressionArbitre(id: string, callback: () => void): Promise<void> {
+async function gestionSuppressionArbitre(id: string): Promise<boolean> {
   const officiel = await Stockage.findById('MATCH_FEUILLE_MEMBRE', id);
-  if (!officiel) return;
+  if (!officiel) return false;
   const f = Lang.feuilleDeMatch;
   if (officiel.po_cod === 'AC') {
-    if (!(await confirmer(f.alerteSuppressionArbitreCentre))) return;
-    if (!(await suppressionArbitreCentral())) return;
+    if (!(await confirmer(f.alerteSuppressionArbitreCentre))) return false;
+    if (!(await suppressionArbitreCentral())) return false;
     void service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
     majUISuppressionCentral();
-    return callback();
+    return true;
   }
   if (officiel.po_cod === 'A1' || officiel.po_cod === 'A2') {
-    if (!(await confirmer(f.alerteSuppressionArbitreAssistant))) return;
+    if (!(await confirmer(f.alerteSuppressionArbitreAssistant))) return false;
     await validationInfosMatch(false);
   }
-  await suppressionOfficiel(id, callback);
+  await suppressionOfficiel(id);
+  return true;
 }
 
-async function suppressionOfficiel(id: string, callback?: () => void): Promise<void> {
+async function suppressionOfficiel(id: string): Promise<void> {
   await Stockage.delete('MATCH_FEUILLE_MEMBRE', id);
-  callback?.();
 }
 
 /** Deletes the sheet's centre referee and rewrites its row without his password, together; false without a row. */
-async function suppressionArbitreCentral(callback?: () => void): Promise<boolean> {
+async function suppressionArbitreCentral(): Promise<boolean> {
   const ecrite = await FeuilleDeMatchDto.ecrireAvec({ cfm_infos_valid: 'N', cfm_mdp: null }, (feuille) => [
     { table: 'MATCH_FEUILLE_MEMBRE', condition: { cfm_no: feuille.cfm_no, po_cod: 'AC' }, lignes: [] },
   ]);
@@ -269,7 +264,6 @@ async function suppressionArbitreCentral(callback?: () => void): Promise<boolean
     return false;
   }
   FeuilleDeMatchDto.data.infosValides = false;
-  callback?.();
   return true;
 }
 

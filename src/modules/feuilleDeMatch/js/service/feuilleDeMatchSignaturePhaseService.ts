@@ -100,17 +100,22 @@ function phase(code: Phase, options: OptionsPhase): SignaturePhase {
       Engine.addView(zone, 'feuilleDeMatch:popupSignatures', vue(ecran));
     },
 
-    identifierClub: (cote) => Signatures.afficherPopupClubConnexion(cote, apresMatch, () => lierPad(cote)),
+    async identifierClub(cote) {
+      if (await Signatures.afficherPopupClubConnexion(cote, apresMatch)) lierPad(cote);
+    },
 
-    validerIdentification: (cote) =>
-      Signatures.validerConnexionClubSignature(cote, () => {
+    async validerIdentification(cote) {
+      const identifie = await Signatures.validerConnexionClubSignature(cote, apresMatch, code);
+      if (identifie === true) {
         lierPad(cote);
         Engine.fermerPopup(!apresMatch);
-      }, apresMatch, code),
+      }
+      return identifie !== false;
+    },
 
     async signerArbitre(cote) {
       await Signatures.viderSignaturesBase(cote, code);
-      await Signatures.afficherBlocValidation(cote, '', apresMatch, () => lierPad(cote));
+      if (await Signatures.afficherBlocValidation(cote, '', apresMatch)) lierPad(cote);
     },
 
     absence: toggleEquipeAbsenteSignature,
@@ -130,7 +135,7 @@ function phase(code: Phase, options: OptionsPhase): SignaturePhase {
       const canvas = elementPopup('blocSignature' + cote)?.querySelector('canvas');
       if (Utils.isSignatureEmpty(canvas)) return refus(m.signatureVide);
       // The pad gives its image (and is cleared) only once the signatory is known.
-      return Signatures.enregistrerSignatures(FeuilleDeMatchDto.cfm_no, clNo, () => Engine.getSignature('blocSignature' + cote), cote, type as Signataire, code, !apresMatch, undefined, avec);
+      return Signatures.enregistrerSignatures(FeuilleDeMatchDto.cfm_no, clNo, () => Engine.getSignature('blocSignature' + cote), cote, type as Signataire, code, !apresMatch, avec);
     },
 
     async valider() {

@@ -62,13 +62,11 @@ function referentiel(liste: string): Promise<Row[]> {
 }
 
 /** The kinds a club may sign with, decided on the line-ups in memory and the tablet's date. */
-async function findMatchSignataireTypes(clNo: unknown, lcCod: unknown, callback?: (types: TypeSignataire[]) => void): Promise<TypeSignataire[]> {
+async function findMatchSignataireTypes(clNo: unknown, lcCod: unknown): Promise<TypeSignataire[]> {
   const adultes = await referentiel('ZAQ_LC_COD');
   const capitaine = getCapitaine(clNo);
   const age = capitaine ? ageLe(capitaine.infosJoueur?.in_dat_nais, new Date()) : null;
-  const types = typesSignataires(competitionAdulte(adultes, lcCod), age, dirigeantResponsablePresent(clNo));
-  callback?.(types);
-  return types;
+  return typesSignataires(competitionAdulte(adultes, lcCod), age, dirigeantResponsablePresent(clNo));
 }
 
 /** The person number of a licence, looked up by that column; null when the value is blank or unknown. */
@@ -79,23 +77,25 @@ async function personneDeLicence(colonne: 'li_no' | 'in_no', valeur: unknown): P
 
 /**
  * The captain's person number from the stored line-up: null after the alert when the club has
- * none; null with `introuvable` called when his licence is unknown.
+ * none; null with `sansLicence` when his licence is unknown.
  */
-async function findCapitaineSignataire(cfmNo: unknown, clNo: unknown, callback?: (inNo: Numero) => void, introuvable?: () => void): Promise<Numero> {
+async function capitaineSignataire(cfmNo: unknown, clNo: unknown): Promise<{ inNo: Numero; sansLicence: boolean }> {
   const capitaine = capitaineParmiLignes(await Stockage.find('MATCH_FEUILLE_COMPO', { cfm_no: cfmNo, cfi_cl_no: clNo, cfi_capi: 'C' }));
   if (!capitaine) {
     Engine.alert(Lang.feuilleDeMatch.erreurs.signatures.aucunCapitaine);
-    callback?.(null);
-    return null;
+    return { inNo: null, sansLicence: false };
   }
   const inNo = (await personneDeLicence('li_no', capitaine.li_no)) ?? (await personneDeLicence('in_no', capitaine.in_no));
-  if (inNo === null) introuvable?.();
-  else callback?.(inNo);
-  return inNo;
+  return { inNo, sansLicence: inNo === null };
+}
+
+/** The captain's person number from the stored line-up; null when he cannot sign. */
+async function findCapitaineSignataire(cfmNo: unknown, clNo: unknown): Promise<Numero> {
+  return (await capitaineSignataire(cfmNo, clNo)).inNo;
 }
 
 /** The responsible official by function letter, "M" first; null after the alert when there is none. */
-async function findDirigeantResponsableSignataire(cfmNo: unknown, clNo: unknown, callback?: (inNo: Numero) => void): Promise<Numero> {
+async function findDirigeantResponsableSignataire(cfmNo: unknown, clNo: unknown): Promise<Numero> {
   let trouve: Numero = null;
   for (const lettre of ORDRE_DIRIGEANT) {
     const ligne = await Stockage.findOne('MATCH_FEUILLE_COMPO', { cfm_no: cfmNo, cfi_cl_no: clNo, cfi_capi: lettre, cfi_typ_role: 'S' });
@@ -107,30 +107,32 @@ async function findDirigeantResponsableSignataire(cfmNo: unknown, clNo: unknown,
     Engine.alert(Lang.feuilleDeMatch.erreurs.signatures.aucunDirigeant);
     trouve = null;
   }
-  callback?.(trouve);
   return trouve;
 }
 
-async function findMatchSignataire(clNo: unknown, lcCod: unknown, cfmNo: unknown, callback?: (inNo: Numero) => void): Promise<Numero> {
+async function findMatchSignataire(clNo: unknown, lcCod: unknown, cfmNo: unknown): Promise<Numero> {
   const types = await findMatchSignataireTypes(clNo, lcCod);
-  return types.includes('C') ? findCapitaineSignataire(cfmNo, clNo, callback) : findDirigeantResponsableSignataire(cfmNo, clNo, callback);
+  return types.includes('C') ? findCapitaineSignataire(cfmNo, clNo) : findDirigeantResponsableSignataire(cfmNo, clNo);
 }
 
 /**
  * The person number a signature is stored under. When none can be found the reason is written
- * in the view's error line (the alerts of a missing captain or official speak for themselves),
- * `callback` is not called and the promise gives null.
+ * in the view's error line (the alerts of a missing captain or official speak for themselves)
+ * and the promise gives null.
  */
-async function trouverSignataire(cfmNo: unknown, clNo: unknown, type: Signataire, callback?: (inNo: string) => void): Promise<Numero> {
+async function trouverSignataire(cfmNo: unknown, clNo: unknown, type: Signataire): Promise<Numero> {
   const m = Lang.feuilleDeMatch.erreurs.signatures;
   let inNo: Numero;
   if (type === 'Arbitre' || type === 'ArbitreAssistant') {
     inNo = (await Stockage.findOne('MATCH_FEUILLE_MEMBRE', { cfm_no: cfmNo, po_cod: type === 'Arbitre' ? 'AC' : 'A1' }))?.mmf_in_no ?? null;
     if (Utils.isBlank(inNo)) ecrireErreur('errorValidation', type === 'Arbitre' ? m.arbitreAbsent : m.assistantAbsent);
   } else if (type === 'DR') inNo = await findDirigeantResponsableSignataire(cfmNo, clNo);
-  else inNo = await findCapitaineSignataire(cfmNo, clNo, undefined, () => ecrireErreur('errorValidation', m.capitaineSansLicence));
+  else {
+    const capitaine = await capitaineSignataire(cfmNo, clNo);
+    if (capitaine.sansLicence) ecrireErreur('errorValidation', m.capitaineSansLicence);
+    inNo = capitaine.inNo;
+  }
   if (inNo === null || Utils.isBlank(inNo)) return null;
-  callback?.(inNo);
   return inNo;
 }
 
@@ -143,64 +145,59 @@ async function trouverSignataire(cfmNo: unknown, clNo: unknown, type: Signataire
  * party signed), never in a write of their own.
  */
 async function enregistrerSignatures(
-  cfmNo: unknown, clNo: unknown, image: string | (() => string), cote: CoteSignature, type: Signataire, phase: Phase, popup: boolean, callback?: () => void,
+  cfmNo: unknown, clNo: unknown, image: string | (() => string), cote: CoteSignature, type: Signataire, phase: Phase, popup: boolean,
   avec: EcritureFeuille = {},
 ): Promise<boolean> {
   const inNo = await trouverSignataire(cfmNo, clNo, type);
   if (inNo === null) return false;
-  await enregistrerSignatureUnique(cfmNo, inNo, cote, typeof image === 'function' ? image() : image, phase, popup, callback, avec);
+  await enregistrerSignatureUnique(cfmNo, inNo, cote, typeof image === 'function' ? image() : image, phase, popup, avec);
   return true;
 }
 
 async function enregistrerSignatureUnique(
-  cfmNo: unknown, inNo: unknown, cote: CoteSignature, image: string, phase: Phase, popup: boolean, callback?: () => void, avec: EcritureFeuille = {},
+  cfmNo: unknown, inNo: unknown, cote: CoteSignature, image: string, phase: Phase, popup: boolean, avec: EcritureFeuille = {},
 ): Promise<void> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   await FeuilleDeMatchDto.ecrire({ ...avec, ...changementsSignature(phase, cote, image, inNo) });
-  reinitBoutonSignature(cote, image, popup, phase === 'res_avm', callback);
+  reinitBoutonSignature(cote, image, popup, phase === 'res_avm');
 }
 
 /** Redraws a side's column with its stored image and its identification or sign button. */
-function reinitBoutonSignature(cote: CoteSignature, image: string | null, popup: boolean, reserves: boolean, callback?: () => void): void {
+function reinitBoutonSignature(cote: CoteSignature, image: string | null, popup: boolean, reserves: boolean): void {
   const colonne = elementPopup('signature' + cote);
   if (colonne) {
     Engine.addView(colonne, 'feuilleDeMatch:boutonsConnexionSignature', {
       equipe: cote, imageSignature: image, feuilleDeMatch: popup ? null : FeuilleDeMatchDto, reservesAvantMatch: reserves,
     });
   }
-  callback?.();
 }
 
-async function viderSignaturesBase(cote: CoteSignature, phase: Phase, callback?: () => void): Promise<void> {
+async function viderSignaturesBase(cote: CoteSignature, phase: Phase): Promise<void> {
   await FeuilleDeMatchDto.ecrire(changementsViderCote(phase, cote));
-  callback?.();
 }
 
-/** Empties the before-match and reserve signatures, closes the first-level popup, then calls back. */
-async function viderSignaturesReservesBase(callback?: () => void): Promise<void> {
+/** Empties the before-match and reserve signatures, then closes the first-level popup. */
+async function viderSignaturesReservesBase(): Promise<void> {
   await FeuilleDeMatchDto.ecrire(changementsViderReserves());
   Engine.fermerPopup(false);
-  callback?.();
 }
 
-async function viderSignatures(cfmNo: unknown, phase: Phase, callback?: () => void): Promise<void> {
+async function viderSignatures(cfmNo: unknown, phase: Phase): Promise<void> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   await FeuilleDeMatchDto.ecrire(changementsViderPhase(phase));
-  callback?.();
 }
 
 /** The stored row into the open sheet's data, converted as at loading; the in-memory flags stay. */
-async function recupererSignatures(cfmNo: unknown, _phase: Phase, callback?: () => void): Promise<void> {
+async function recupererSignatures(cfmNo: unknown, _phase: Phase): Promise<void> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   await FeuilleDeMatchDto.relire();
-  callback?.();
 }
 
 /**
- * Whether the phase is complete on the stored row (calling back then); before the match it also
- * locks the sheet. An incomplete phase writes its message in the view's error line.
+ * Whether the phase is complete on the stored row; before the match it also locks the sheet. An
+ * incomplete phase writes its message in the view's error line.
  */
-async function verificationSignature(cfmNo: unknown, phase: Phase, callback?: () => void): Promise<boolean> {
+async function verificationSignature(cfmNo: unknown, phase: Phase): Promise<boolean> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   const ligne = (await FeuilleDeMatchDto.lire()) ?? {};
   if (!phaseComplete(phase, ligne, { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') })) {
@@ -215,58 +212,59 @@ async function verificationSignature(cfmNo: unknown, phase: Phase, callback?: ()
     if (info) info.style.display = 'none';
     await FeuilleDeMatchDto.ecrire({ cfm_verrou: 'O' });
   }
-  callback?.();
   return true;
 }
 
 /** The changes for the teams ticked absent on the page; nothing is read or stored here. */
-function enregistrerEquipeAbsentes(_cfmNo: unknown, phase: Phase, callback?: (changes: EcritureFeuille) => void): EcritureFeuille {
-  const changes = changementsEquipesAbsentes(phase, { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') });
-  callback?.(changes);
-  return changes;
+function enregistrerEquipeAbsentes(_cfmNo: unknown, phase: Phase): EcritureFeuille {
+  return changementsEquipesAbsentes(phase, { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') });
 }
 
 // ---- a club's signing step ---------------------------------------------------------------------
 
 const clubDuCote = (cote: CoteClub): unknown => (cote === 'EquipeRecevante' ? FeuilleDeMatchDto.datasMatch.cr_cl_no : FeuilleDeMatchDto.datasMatch.cv_cl_no);
 
-/** Opens the per-match password popup of a club's signing step (demonstration: the validate block at once). */
-async function afficherPopupClubConnexion(cote: CoteClub, apresMatch: boolean, demonstration?: () => void): Promise<void> {
+/**
+ * Opens the per-match password popup of a club's signing step; in the demonstration, the validate
+ * block at once: true when that block is drawn.
+ */
+async function afficherPopupClubConnexion(cote: CoteClub, apresMatch: boolean): Promise<boolean> {
   const clNo = clubDuCote(cote);
-  if (stateHolder('AccueilDto').isDemonstration) return afficherBlocValidation(cote, clNo, apresMatch, demonstration);
+  if (stateHolder('AccueilDto').isDemonstration) return afficherBlocValidation(cote, clNo, apresMatch);
   Engine.addView('popupLogin', 'feuilleDeMatch:popupLogin', {
     equipe: { id: 'connexion' + cote },
     data: { signatures: '-signatures', motDePasseOublie: true, cl_no: clNo },
   });
   Engine.popup('popupLogin', !apresMatch);
+  return false;
 }
 
 /**
  * Checks the club's per-match password, empties its slot of the phase (by default the one on
- * display) and draws its validate block; false when the password is refused.
+ * display) and draws its validate block; false when the password is refused, null when the block
+ * has no column to stand in.
  */
-async function validerConnexionClubSignature(cote: CoteClub, callback: () => void, apresMatch: boolean, phase?: Phase): Promise<boolean> {
+async function validerConnexionClubSignature(cote: CoteClub, apresMatch: boolean, phase?: Phase): Promise<boolean | null> {
   const identifie = await FeuilleDeMatchConnexionService.validerConnexionRencontre(cote);
   if (!identifie) return false;
   const courante = phase ?? phaseDe(phaseAffichee());
   if (!courante) throw new Error('Phase de signature inconnue : ' + phaseAffichee());
   await viderSignaturesBase(cote, courante);
-  await afficherBlocValidation(cote, identifie.clNo, apresMatch, callback);
-  return true;
+  return (await afficherBlocValidation(cote, identifie.clNo, apresMatch)) ? true : null;
 }
 
-/** The validate block in the side's column, with the signatory chooser of a club. */
-async function afficherBlocValidation(cote: CoteSignature, clNo: unknown, apresMatch: boolean, callback?: () => void): Promise<void> {
+/** The validate block in the side's column, with the signatory chooser of a club; false without the column. */
+async function afficherBlocValidation(cote: CoteSignature, clNo: unknown, apresMatch: boolean): Promise<boolean> {
   const types = cote === 'Arbitre' || cote === 'ArbitreAssistant' ? [] : await findMatchSignataireTypes(clNo, stateHolder('MatchDto').match?.lc_cod);
   const colonne = elementPopup('signature' + cote) ?? document.getElementById('signature' + cote);
-  if (!colonne) return;
+  if (!colonne) return false;
   const donnees = { equipe: cote, clNoUser: Utils.isBlank(clNo) ? '' : clNo, page: Engine.filAriane };
   // The after-match screens draw their own block, declared by the after-match module.
   if (apresMatch) Engine.addView(colonne, 'signatures:boutonsValidationSignature', donnees);
   else Engine.addView(colonne, 'feuilleDeMatch:boutonsValidationSignature', donnees);
   const bloc = colonne.querySelector<HTMLElement>('#blocChoixSignataire');
   if (bloc) Engine.addView(bloc, 'feuilleDeMatch:signataireList', { equipe: cote, signataires: types });
-  callback?.();
+  return true;
 }
 
 export const FeuilleDeMatchSignaturesService = {
