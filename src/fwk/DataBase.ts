@@ -89,6 +89,11 @@ export interface DataBaseApi {
   db: unknown;
   dbReady: boolean;
   nbMax: number;
+  /**
+   * Conditions reach it as the caller gave them, not as stored texts: the online back-end hands
+   * them to the service's requests, whose fields keep the caller's types.
+   */
+  readonly valeursTellesQuelles?: boolean;
   init(): void;
   findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]>;
   findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>, onError?: OnError): void;

@@ -51,6 +51,7 @@ function standardTeamRows(answer: Row | null, value: unknown): Row[] {
 }
 
 export class DataBaseWeb implements DataBaseApi {
+  readonly valeursTellesQuelles = true;
   db: unknown = null;
   dbReady = false;
   nbMax = 10000000;

@@ -7,7 +7,7 @@
 // store) rejects without the alert, as it throws on the callback interface. The online back-end
 // shows its own failures through the envelope and never settles a failed request, as its
 // callbacks never run then.
-import { DataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type Row } from './DataBase';
+import { DataBase, boundDataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
 import { captureRejection } from './errorCapture';
 
@@ -29,10 +29,14 @@ export function enTexte(value: unknown): string | null {
   return value === null || value === undefined ? null : String(value);
 }
 
-/** The callback interface's field list and values for a condition. */
-export function champsEtValeurs(condition: Readonly<Record<string, unknown>>): { champs: string; valeurs: (string | null)[] } {
+/**
+ * The callback interface's field list and values for a condition: texts for a local store, the
+ * caller's values for the online back-end (they become the service's request fields).
+ */
+export function champsEtValeurs(condition: Readonly<Record<string, unknown>>): { champs: string; valeurs: unknown[] } {
   const noms = Object.keys(condition);
-  return { champs: noms.join('And'), valeurs: noms.map((n) => enTexte(condition[n])) };
+  const telles = boundDataBase().valeursTellesQuelles === true;
+  return { champs: noms.join('And'), valeurs: noms.map((n) => (telles ? condition[n] : enTexte(condition[n]))) };
 }
 
 /**
@@ -52,8 +56,10 @@ function attendre<T>(start: (ok: (value: T) => void, ko: (error: unknown) => voi
 }
 
 function find<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<Ligne<N>[]> {
-  const { champs, valeurs } = champsEtValeurs(condition);
-  return attendre((ok, ko) => DataBase.findBy(table, champs, valeurs, (r) => ok(lignes(r) as Ligne<N>[]), ko));
+  return attendre((ok, ko) => {
+    const { champs, valeurs } = champsEtValeurs(condition);
+    DataBase.findBy(table, champs, valeurs, (r) => ok(lignes(r) as Ligne<N>[]), ko);
+  });
 }
 
 async function findOne<N extends NomTable>(table: N, condition: Condition<N>): Promise<Ligne<N> | null> {
@@ -74,8 +80,10 @@ function findById<N extends NomTable>(table: N, id: unknown): Promise<Ligne<N> |
 /** The object store counts on one field only: a longer condition counts the rows it finds. */
 async function count<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<number> {
   if (Object.keys(condition).length > 1) return (await find(table, condition)).length;
-  const { champs, valeurs } = champsEtValeurs(condition);
-  return attendre((ok, ko) => DataBase.countBy(table, champs, valeurs[0] ?? null, ok, ko));
+  return attendre((ok, ko) => {
+    const { champs, valeurs } = champsEtValeurs(condition);
+    DataBase.countBy(table, champs, valeurs[0] ?? null, ok, ko);
+  });
 }
 
 /** A lone record goes to the back-end as it is: the online back-end sends it as its request's record. */
@@ -95,8 +103,10 @@ function remove(table: NomTable, id: unknown): Promise<void> {
 
 /** The replacements in one transaction: all commit, or none does and the promise rejects. */
 function remplacer(remplacements: readonly Remplacement[]): Promise<void> {
-  const liste = remplacements.map((r) => ({ table: r.table, ...champsEtValeurs(r.condition), lignes: r.lignes }));
-  return attendre((ok, ko) => DataBase.remplacer(liste, () => ok(), ko));
+  return attendre((ok, ko) => {
+    const liste = remplacements.map((r) => ({ table: r.table, ...champsEtValeurs(r.condition), lignes: r.lignes }));
+    DataBase.remplacer(liste, () => ok(), ko);
+  });
 }
 
 /** The ids of the rows whose column holds one of the values, from its index alone (object store). */

@@ -4,7 +4,8 @@ import { DEFAULT_FIXTURE, resolveDates } from '../../../../devservice/index';
 import { startDevService, type RunningDevService } from '../../../support/devServer';
 import { testHost } from '../../../support/backends';
 import { createDataBaseWeb, type DataBaseWeb } from '../../../../src/fwk/DataBaseWeb';
-import type { DataBaseApi } from '../../../../src/fwk/DataBase';
+import { bindDataBase, type DataBaseApi } from '../../../../src/fwk/DataBase';
+import { Stockage } from '../../../../src/fwk/Stockage';
 import { Engine } from '../../../../src/fwk/Engine';
 import { sha1Hex } from '../../../../src/fwk/crypto';
 import { MatchDto } from '../../../../src/modules/accueil/js/accueilDto';
@@ -245,6 +246,14 @@ describe('online back-end', () => {
     run(db, (v) => (value = v));
     expect(value).toEqual(expected);
     expect(await control('/__dev/journal')).toEqual([]);
+  });
+
+  it('through the awaited interface, a condition reaches the request as the caller gave it', async () => {
+    bindDataBase(db);
+    await Stockage.findOne('MATCH', { ma_no: 70001 });
+    await Stockage.find('SANCTION', { ma_no: '70001' });
+    const journal = await control('/__dev/journal');
+    expect(journal.map((e: { fields: { match: unknown } }) => e.fields.match)).toEqual([70001, '70001']);
   });
 
   it('findAll also gives its rows as a promise', async () => {
