@@ -24,7 +24,7 @@ import page from '../../../src/modules/faitsDeMatch/faitsDeMatch.tpl';
 import equipe from '../../../src/modules/faitsDeMatch/onglets/equipeVisiteur.tpl';
 import buts from '../../../src/modules/faitsDeMatch/onglets/buts.tpl';
 import histo from '../../../src/modules/faitsDeMatch/onglets/histo.tpl';
-import { openIndexedDb, openSqlite, spyEngine } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 
 declare module '../../../src/fwk/templates' {
   interface TemplateMap {
@@ -131,21 +131,9 @@ describe('templates draw user texts as text', () => {
   });
 });
 
-describe.each([
-  { name: 'SQLite', open: openSqlite },
-  { name: 'object store', open: openIndexedDb },
-])('event store, $name', (B) => {
-  const before = boundDataBase();
-  const crypt = Environnement.cryptDatabase;
-  const key = Engine.cleB;
-
-  beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    Engine.dbActif = true;
-    spyEngine();
+onBothBackends('event store, $name', () => {
+  beforeEach(() => {
     vi.spyOn(Engine, 'getReferentiel').mockImplementation((_f, _v, cb) => cb?.([]));
-    bindDataBase((await B.open()).db);
     FaitsDeMatchHistoriqueDto.reset();
     FeuilleDeMatchDto.reset();
     FeuilleDeMatchDto.ma_no = 70;
@@ -153,12 +141,6 @@ describe.each([
     const compos = stateHolder('CompositionsMatchDto');
     compos.equipeRecevante = [entree('11', 'REC')];
     compos.equipeVisiteur = [];
-  });
-
-  afterEach(() => {
-    bindDataBase(before);
-    Environnement.cryptDatabase = crypt;
-    Engine.cleB = key;
   });
 
   const but = typeDeOnglet('buts')!;
