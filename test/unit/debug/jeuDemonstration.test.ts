@@ -19,7 +19,7 @@ import {
   insertionsDuJeu,
   liensDuMatch,
 } from '../../../src/modules/debug/js/synchronisationDumpRestoreService';
-import { openIndexedDb, openSqlite, spyEngine } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 import { LIBELLES_VERBATIM } from './jeuDemonstrationAttendu';
 
 const ENTREES_PAR_TYPE: Record<string, number> = {
@@ -136,11 +136,6 @@ describe('the built-in data set', () => {
 
 // ---- the load ----
 
-const BACKENDS = [
-  { name: 'SQLite', objectStore: false, open: () => openSqlite() },
-  { name: 'object store', objectStore: true, open: () => openIndexedDb(new IDBFactory()) },
-];
-
 // What the tablet holds before: the user's own match with its licence, link and sheet, his reference
 // rows, and a demonstration match a retrieval brought, with a sheet of its own.
 const AVANT: Partial<Record<NomTable, Row[]>> = {
@@ -157,7 +152,7 @@ const AVANT: Partial<Record<NomTable, Row[]>> = {
 };
 const TABLES: NomTable[] = ['MATCH', 'CLUB_LICENCE', 'MATCH_FEUILLE_LICENCE', 'ZAQ_REF', 'MATCH_FEUILLE', 'MATCH_FEUILLE_RESERVE', 'TACTIQUE', 'TABLETTE'];
 
-describe.each(BACKENDS)('the load on $name', (B) => {
+onBothBackends('the load on $name', () => {
   let fin: ReturnType<typeof vi.fn>;
   let erreur: ReturnType<typeof vi.fn>;
 
@@ -175,19 +170,13 @@ describe.each(BACKENDS)('the load on $name', (B) => {
   }
 
   beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
     Engine.cleE = randomKey();
     Engine.device = { name: 'test', bridge: '', platform: '', uuid: 'tablette-demo', model: '', version: '' };
-    spyEngine();
-    bindDataBase((await B.open()).db);
-    Object.assign(Engine, { dbActif: true, indexedDbBd: B.objectStore });
     fin = vi.fn();
     erreur = vi.fn();
     registerForTest('service', 'SynchronisationService', { ouvrirPopup: vi.fn(), endTransmission: fin, endWithError: erreur });
     for (const [table, rows] of Object.entries(AVANT)) await Stockage.insert(table as NomTable, rows);
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it('deletes then inserts: two loads leave exactly the same rows, the user\u2019s own kept', async () => {
     await charger();
