@@ -85,33 +85,48 @@ export const BACKENDS: readonly Backend[] = [
   { name: 'object store', objectStore: true, open: (factory) => openIndexedDb(factory) },
 ];
 
+/** The back-end of that name. */
+export const backend = (name: Backend['name']): Backend => BACKENDS.find((b) => b.name === name)!;
+
+/**
+ * The store a test runs on: values encrypted at rest under a fresh key, a fresh store of the
+ * back-end bound as the tablet's (`dbActif`, `indexedDbBd` as the back-end).
+ */
+export async function bindFreshStore(B: Backend, factory?: IDBFactory): Promise<Harness> {
+  Environnement.cryptDatabase = true;
+  Engine.cleB = randomKey();
+  Object.assign(Engine, { dbActif: true, indexedDbBd: B.objectStore });
+  const h = await B.open(factory);
+  bindDataBase(h.db);
+  return h;
+}
+
 /** The store of the running test, and the engine's spies; the same object across the suite's tests. */
 export interface StoreUnderTest extends Harness {
   spies: EngineSpies;
-  /** The object store's factory for the running test (null on SQLite): opening it again reads the same data. */
-  factory: IDBFactory | null;
+  /** The running test's object-store factory (the object store's data: opening it again reads the same rows). */
+  factory: IDBFactory;
 }
 
-/** What a back-end table of a suite adds to each back-end's row, where the suite's cases differ by back-end. */
-export interface BackendColumns<X extends object> {
-  sqlite: X;
-  objectStore: X;
+/** What a suite's back-end table adds to each back-end's row, where its cases differ by back-end. */
+export interface BackendColumns<S extends object, O extends object> {
+  sqlite: S;
+  objectStore: O;
 }
 
 type Suite<X extends object> = (h: StoreUnderTest, B: Backend & X) => void;
 
 /**
  * Runs the suite once on each local back-end (`$name` in the title names it; `columns` adds each
- * one's own values to `B`). Before each test: values encrypted at rest under a fresh key, a fresh
- * store bound as the tablet's (`dbActif`, `indexedDbBd` as the back-end), the engine's alert and
- * loader spied; after it, the spies are restored (the shared set-up puts back the rest).
+ * one's own values to `B`). Before each test, the engine's alert and loader spied and a fresh
+ * store (`bindFreshStore`); after it, the spies are restored (the shared set-up puts back the rest).
  */
 export function onBothBackends(title: string, suite: Suite<object>): void;
-export function onBothBackends<X extends object>(title: string, columns: BackendColumns<X>, suite: Suite<X>): void;
-export function onBothBackends<X extends object>(title: string, a: BackendColumns<X> | Suite<X>, b?: Suite<X>): void {
+export function onBothBackends<S extends object, O extends object>(title: string, columns: BackendColumns<S, O>, suite: Suite<S | O>): void;
+export function onBothBackends(title: string, a: BackendColumns<object, object> | Suite<object>, b?: Suite<object>): void {
   const columns = typeof a === 'function' ? null : a;
   const suite = typeof a === 'function' ? a : b!;
-  const table = BACKENDS.map((b) => ({ ...b, ...(b.objectStore ? columns?.objectStore : columns?.sqlite) }) as Backend & X);
+  const table = BACKENDS.map((x) => ({ ...x, ...(x.objectStore ? columns?.objectStore : columns?.sqlite) }));
   describe.each(table)(title, (B) => {
     let current: Harness = { db: emptyDataBase(), raw: async () => [], rows: async () => [] };
     const h: StoreUnderTest = {
@@ -121,16 +136,12 @@ export function onBothBackends<X extends object>(title: string, a: BackendColumn
       raw: (t) => current.raw(t),
       rows: (t) => current.rows(t),
       spies: {} as EngineSpies,
-      factory: null,
+      factory: new IDBFactory(),
     };
     beforeEach(async () => {
-      Environnement.cryptDatabase = true;
-      Engine.cleB = randomKey();
-      Object.assign(Engine, { dbActif: true, indexedDbBd: B.objectStore });
       Object.assign(h.spies, spyEngine());
-      h.factory = B.objectStore ? new IDBFactory() : null;
-      current = await B.open(h.factory ?? undefined);
-      bindDataBase(current.db);
+      h.factory = new IDBFactory();
+      current = await bindFreshStore(B, h.factory);
     });
     afterEach(() => vi.restoreAllMocks());
     suite(h, B);

@@ -1,13 +1,10 @@
 // The demonstration sheets' reset and the date step, on both local back-ends.
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
-import { randomKey } from '../../../src/fwk/crypto';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { DemonstrationService, TABLES_FEUILLE_DEMO, dateDuJour } from '../../../src/modules/accueil/js/accueilDemonstrationService';
 import { onBothBackends } from '../../support/backends';
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 // Debug table browser: drawing with the 20-row limit, filters, counts, masking, delete, Reset.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase } from '../../../src/fwk/DataBase';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Engine } from '../../../src/fwk/Engine';
 import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest } from '../../../src/fwk/stateHolders';

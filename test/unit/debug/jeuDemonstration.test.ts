@@ -1,8 +1,7 @@
 // The built-in demonstration data set: what it holds, checked as data, and its load on both local
 // back-ends (delete then insert, the count of every end, the refusal without a storage key).
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { Stockage } from '../../../src/fwk/Stockage';
@@ -11,7 +10,6 @@ import { randomKey } from '../../../src/fwk/crypto';
 import { registerForTest } from '../../../src/fwk/stateHolders';
 import { bindSecureStore, storeTabletKeys } from '../../../src/platform/secureStore/SecureStore';
 import { createFakeSecureStore } from '../../../src/platform/secureStore/fakeSecureStore';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import '../../../src/modules/accueil/js/accueilDemonstrationService';
 import jeu from '../../../src/modules/debug/data/jeuDemonstration.json';
 import {

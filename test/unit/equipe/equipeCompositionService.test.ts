@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // Line-up and standard-team saves through the service, on both local back-ends: what is stored,
 // what is shown, what a failure midway leaves, and a standard team brought back onto the pitch.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, boundDataBase, type DataBaseApi, type Row } from '../../../src/fwk/DataBase';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';

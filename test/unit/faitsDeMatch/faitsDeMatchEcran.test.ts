@@ -4,14 +4,11 @@
 // local back-ends (insert and reload order, a refused insert, an edit in one transaction, a delete
 // ending the edit), and the templates drawing every user text as text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, boundDataBase } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { Stockage } from '../../../src/fwk/Stockage';
-import { randomKey } from '../../../src/fwk/crypto';
 import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest, resetAllStateHolders, stateHolder } from '../../../src/fwk/stateHolders';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOnglets';

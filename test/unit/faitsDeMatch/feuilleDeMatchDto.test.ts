@@ -1,12 +1,8 @@
 // The open sheet's home: the row's conversion and flags, and on both local back-ends (encryption
 // at rest on) the row created when missing, writes of the named columns only merged into the
 // state as a reload gives it, and the reload that keeps the in-memory flags.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, boundDataBase } from '../../../src/fwk/DataBase';
-import { Engine } from '../../../src/fwk/Engine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stockage } from '../../../src/fwk/Stockage';
-import { randomKey } from '../../../src/fwk/crypto';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
 import { onBothBackends } from '../../support/backends';
 

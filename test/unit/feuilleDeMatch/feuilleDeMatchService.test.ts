@@ -7,7 +7,6 @@ import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { Utils } from '../../../src/fwk/Utils';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { FeuilleDeMatchDto } from '../../../src/modules/faitsDeMatch/js/feuilleDeMatchDto';
 import { ConnexionDto } from '../../../src/modules/connexion/js/connexionDto';
 import { MatchDto } from '../../../src/modules/accueil/js/accueilDto';

@@ -2,11 +2,10 @@
 // The signature service's storage on both local back-ends (encryption at rest on): signatories
 // found from the stored line-up, slots stored and emptied, the before-match lock, the teams ticked
 // absent, a signature refused with its reason when no signatory is found, and each phase's signing.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Utils } from '../../../src/fwk/Utils';
 import { service } from '../../../src/fwk/stateHolders';

@@ -1,11 +1,8 @@
 // The awaitable storage over both local back-ends: structured conditions, the writes, and
 // failures that show the alert, reject and leave the tables as they were.
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../../src/fwk/DataBase';
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { type Row } from '../../../../src/fwk/DataBase';
 import { Stockage, champsEtValeurs } from '../../../../src/fwk/Stockage';
-import { Engine } from '../../../../src/fwk/Engine';
-import { Environnement } from '../../../../src/modules/technique/Environnement';
-import { randomKey } from '../../../../src/fwk/crypto';
 import type { ColonneDe, Ligne } from '../../../../src/fwk/schema/tables';
 import { onBothBackends, openSqlite, spyEngine } from '../../../support/backends';
 
