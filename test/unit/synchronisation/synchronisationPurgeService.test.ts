@@ -3,13 +3,13 @@ import { readFileSync } from 'node:fs';
 import { IDBObjectStore } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEFAULT_FIXTURE } from '../../../devservice/index';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { type Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
-import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
+import { sha1Hex } from '../../../src/fwk/crypto';
 import type { SqliteDatabase } from '../../../src/platform/sqlite/SqliteStore';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
@@ -20,7 +20,7 @@ import { SynchronisationDto } from '../../../src/modules/synchronisation/js/sync
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationPurgeService as Purge } from '../../../src/modules/synchronisation/js/synchronisationPurgeService';
 import { service } from '../../../src/fwk/stateHolders';
-import { cb, onBothBackends, openIndexedDb, openSqlite, spyEngine, until, type Harness } from '../../support/backends';
+import { backend, bindFreshStore, cb, onBothBackends, openIndexedDb, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { echec } from './synchronisationInsertService.support';
 
@@ -257,7 +257,7 @@ onBothBackends('$name', (h, B) => {
   let fin: MockInstance<(texte: string) => void>;
 
   const insert = (table: NomTable, rows: Row[]) => Stockage.insert(table, rows);
-  const lire = (table: NomTable) => Stockage.find(table);
+  const lire = h.rows;
   async function etat(harness: Harness = h): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     for (const table of Object.keys(SEED)) out[table] = noms(table, await cb<Row[]>((done) => void harness.db.findAll(table, done)));
@@ -460,12 +460,8 @@ onBothBackends('$name', (h, B) => {
 
 describe('SQLite: long lists', () => {
   it('purges hundreds of matches in a few statements, none binding more values than SQLite allows', async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
     spyEngine();
-    const h = await openSqlite();
-    bindDataBase(h.db);
-    Object.assign(Engine, { dbActif: true, indexedDbBd: false });
+    const h = await bindFreshStore(backend('SQLite'));
     Project.contexteUtilisateur = structuredClone(USER);
     AccueilService.matchsTraite = [];
     const matchs = Array.from({ length: 1200 }, (_, i) => match(String(100000 + i), String(200000 + i), '1', MONTVERT, RIVEBELLE, String(300000 + i) + ';'));
