@@ -75,7 +75,7 @@ export interface Backend {
   name: 'SQLite' | 'object store';
   /** The object store (IndexedDB), whose purges and lookups differ from SQLite's. */
   objectStore: boolean;
-  /** A fresh store; the object store on the given factory (one per test by default), to open it again. */
+  /** A fresh store; the object store on the given factory (a new one by default), which opens it again. */
   open(factory?: IDBFactory): Promise<Harness>;
 }
 
