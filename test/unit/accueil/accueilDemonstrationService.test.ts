@@ -1,6 +1,6 @@
 // The demonstration sheets' reset and the date step, on both local back-ends.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { Stockage } from '../../../src/fwk/Stockage';

@@ -1,7 +1,7 @@
 // The built-in demonstration data set: what it holds, checked as data, and its load on both local
 // back-ends (delete then insert, the count of every end, the refusal without a storage key).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { Stockage } from '../../../src/fwk/Stockage';

@@ -2,7 +2,7 @@
 // Line-up and standard-team saves through the service, on both local back-ends: what is stored,
 // what is shown, what a failure midway leaves, and a standard team brought back onto the pitch.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';

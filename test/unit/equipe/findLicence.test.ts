@@ -1,7 +1,7 @@
 // Team preparation's licence reads on both local back-ends: the squad of a match for one club, and
 // the licence of a person number, read from the prepared club unless the caller names another.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { findLicence } from '../../../src/modules/equipe/js/dao/findLicence';

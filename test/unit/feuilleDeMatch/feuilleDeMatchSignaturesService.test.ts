@@ -3,7 +3,7 @@
 // found from the stored line-up, slots stored and emptied, the before-match lock, the teams ticked
 // absent, a signature refused with its reason when no signatory is found, and each phase's signing.
 import { beforeEach, expect, it, vi } from 'vitest';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { Stockage } from '../../../src/fwk/Stockage';

@@ -1,7 +1,7 @@
 // Downloads of the synchronisation on both local back-ends, the service's envelope answered by a fake:
 // the rows each answer becomes, what a kept match with unsent work blocks, unknown keys, and failures.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';

@@ -3,7 +3,7 @@
 // and the one-match load, whose purge and downloads are written in one transaction.
 import { IDBObjectStore } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';

@@ -3,7 +3,7 @@
 // steps and percentages, the questions and refusals, the purge-back flags at the start of a run, the
 // transmission dates, the load stamp and the error report.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Utils } from '../../../src/fwk/Utils';
 import { Engine } from '../../../src/fwk/Engine';

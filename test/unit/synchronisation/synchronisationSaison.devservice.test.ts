@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { DEFAULT_FIXTURE } from '../../../devservice/index';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';

@@ -2,7 +2,7 @@
 // back-ends: the strict order of the chain, the conflict check's answers and questions, the single
 // sheet's transmission with and without network, and the service's checks of what it receives.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';

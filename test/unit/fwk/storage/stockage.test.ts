@@ -1,7 +1,7 @@
 // The awaitable storage over both local back-ends: structured conditions, the writes, and
 // failures that show the alert, reject and leave the tables as they were.
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { type Row } from '../../../../src/fwk/DataBase';
+import type { Row } from '../../../../src/fwk/DataBase';
 import { Stockage, champsEtValeurs } from '../../../../src/fwk/Stockage';
 import type { ColonneDe, Ligne } from '../../../../src/fwk/schema/tables';
 import { onBothBackends, openSqlite, spyEngine } from '../../../support/backends';
