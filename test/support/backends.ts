@@ -1,14 +1,16 @@
 // The two local back-ends as the storage tests drive them: a fresh database each, a raw view
-// of what the store holds, and the flags that silence the alert and the loader.
-import { vi } from 'vitest';
+// of what the store holds, the suite that runs on both, and the spies that silence the alert and the loader.
+import { afterEach, beforeEach, describe, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import type { DataBaseApi, Row } from '../../src/fwk/DataBase';
+import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../src/fwk/DataBase';
 import { createDataBaseSqlite } from '../../src/fwk/DataBaseSqlite';
 import { createDataBaseIndexedDb } from '../../src/fwk/DataBaseIndexedDb';
 import { createNodeSqliteStore } from '../../src/platform/sqlite/nodeSqliteStore';
 import type { SqliteDatabase } from '../../src/platform/sqlite/SqliteStore';
 import { Engine } from '../../src/fwk/Engine';
 import { storageHost } from '../../src/fwk/engine/backends';
+import { randomKey } from '../../src/fwk/crypto';
+import { Environnement } from '../../src/modules/technique/Environnement';
 
 /** The host the engine gives a back-end, without the start-up that waits for it. */
 export const testHost = () => storageHost(Engine, () => undefined);
@@ -17,6 +19,8 @@ export interface Harness {
   db: DataBaseApi;
   /** What the store holds, as stored (cipher texts included), in `id` order. */
   raw(table: string): Promise<Row[]>;
+  /** Every row of the table as the application reads it (deciphered). */
+  rows(table: string): Promise<Row[]>;
 }
 
 export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
@@ -36,6 +40,7 @@ export async function openSqlite(): Promise<Harness> {
   return {
     db,
     raw: async (table) => (db.db as SqliteDatabase).execute(`SELECT * FROM "${table}" ORDER BY "id"`),
+    rows: (table) => db.findAll(table),
   };
 }
 
@@ -51,6 +56,7 @@ export async function openIndexedDb(factory: IDBFactory = new IDBFactory()): Pro
         req.onsuccess = () => resolve(req.result as Row[]);
         req.onerror = () => reject(req.error);
       }),
+    rows: (table) => db.findAll(table),
   };
 }
 
@@ -60,6 +66,86 @@ export function spyEngine() {
   const hideLoader = vi.spyOn(Engine, 'hideLoader').mockImplementation(() => undefined);
   const showLoader = vi.spyOn(Engine, 'showLoader').mockImplementation(() => undefined);
   return { alert, hideLoader, showLoader };
+}
+
+export type EngineSpies = ReturnType<typeof spyEngine>;
+
+/** A local back-end as the suites run on it. */
+export interface Backend {
+  name: 'SQLite' | 'object store';
+  /** The object store (IndexedDB), whose purges and lookups differ from SQLite's. */
+  objectStore: boolean;
+  /** A fresh store; the object store on the given factory (a new one by default), which opens it again. */
+  open(factory?: IDBFactory): Promise<Harness>;
+}
+
+/** The two local back-ends. */
+export const BACKENDS: readonly Backend[] = [
+  { name: 'SQLite', objectStore: false, open: () => openSqlite() },
+  { name: 'object store', objectStore: true, open: (factory) => openIndexedDb(factory) },
+];
+
+/** The back-end of that name. */
+export const backend = (name: Backend['name']): Backend => BACKENDS.find((b) => b.name === name)!;
+
+/**
+ * The store a test runs on: values encrypted at rest under a fresh key, a fresh store of the
+ * back-end bound as the tablet's (`dbActif`, `indexedDbBd` as the back-end).
+ */
+export async function bindFreshStore(B: Backend, factory?: IDBFactory): Promise<Harness> {
+  Environnement.cryptDatabase = true;
+  Engine.cleB = randomKey();
+  Object.assign(Engine, { dbActif: true, indexedDbBd: B.objectStore });
+  const h = await B.open(factory);
+  bindDataBase(h.db);
+  return h;
+}
+
+/** The store of the running test, and the engine's spies; the same object across the suite's tests. */
+export interface StoreUnderTest extends Harness {
+  spies: EngineSpies;
+  /** The running test's object-store factory (the object store's data: opening it again reads the same rows). */
+  factory: IDBFactory;
+}
+
+/** What a suite's back-end table adds to each back-end's row, where its cases differ by back-end. */
+export interface BackendColumns<S extends object, O extends object> {
+  sqlite: S;
+  objectStore: O;
+}
+
+type Suite<X extends object> = (h: StoreUnderTest, B: Backend & X) => void;
+
+/**
+ * Runs the suite once on each local back-end (`$name` in the title names it; `columns` adds each
+ * one's own values to `B`). Before each test, the engine's alert and loader spied and a fresh
+ * store (`bindFreshStore`); after it, the spies are restored (the shared set-up puts back the rest).
+ */
+export function onBothBackends(title: string, suite: Suite<object>): void;
+export function onBothBackends<S extends object, O extends object>(title: string, columns: BackendColumns<S, O>, suite: Suite<S | O>): void;
+export function onBothBackends(title: string, a: BackendColumns<object, object> | Suite<object>, b?: Suite<object>): void {
+  const columns = typeof a === 'function' ? null : a;
+  const suite = typeof a === 'function' ? a : b!;
+  const table = BACKENDS.map((x) => ({ ...x, ...(x.objectStore ? columns?.objectStore : columns?.sqlite) }));
+  describe.each(table)(title, (B) => {
+    let current: Harness = { db: emptyDataBase(), raw: async () => [], rows: async () => [] };
+    const h: StoreUnderTest = {
+      get db() {
+        return current.db;
+      },
+      raw: (t) => current.raw(t),
+      rows: (t) => current.rows(t),
+      spies: {} as EngineSpies,
+      factory: new IDBFactory(),
+    };
+    beforeEach(async () => {
+      Object.assign(h.spies, spyEngine());
+      h.factory = new IDBFactory();
+      current = await bindFreshStore(B, h.factory);
+    });
+    afterEach(() => vi.restoreAllMocks());
+    suite(h, B);
+  });
 }
 
 /** Callback-style operation as a promise. */

@@ -1,5 +1,5 @@
 // Set-up of every unit test: the shared application state is copied before each test and put back after it.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 
 type Rec = Record<PropertyKey, unknown>;
 
@@ -82,15 +82,10 @@ beforeEach(async () => {
   ];
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The loader's and the click mask's lowering timers go with the test's document.
+  const mask = await import('../../src/fwk/engine/mask');
+  if (typeof mask.disposeMask === 'function') mask.disposeMask();
   for (const restore of restores.reverse()) restore();
   restores = [];
-});
-
-// The loader and the click mask lower themselves on timers (100 and 500 ms); a test file that ends
-// sooner would have them fire after its document is gone.
-afterAll(async () => {
-  if (typeof document === 'undefined') return;
-  vi.useRealTimers();
-  await new Promise((done) => setTimeout(done, 600));
 });

@@ -12,6 +12,26 @@ const show = (id: string, on: boolean) => {
   if (el) el.style.display = on ? 'block' : 'none';
 };
 
+// The mask's and the loader's lowering timers not yet run.
+const lowerings = new Set<ReturnType<typeof setTimeout>>();
+
+function lowerLater(lower: () => void, delay: number): void {
+  const timer = setTimeout(() => {
+    lowerings.delete(timer);
+    lower();
+  }, delay);
+  lowerings.add(timer);
+}
+
+/**
+ * Clears the mask's and the loader's lowering timers not yet run, for a document that goes away
+ * (a test's end): none of them then runs on a page that is no longer there.
+ */
+export function disposeMask(): void {
+  for (const timer of lowerings) clearTimeout(timer);
+  lowerings.clear();
+}
+
 export function delegate(this: EngineCore, controller: MainController, element: HTMLElement, event: Event, body: Body, delay?: number): void {
   this.masqueAntiClick(delay ?? this.delayMasque, () => body(controller, element, event));
 }
@@ -22,7 +42,7 @@ export function masqueAntiClick(this: EngineCore, delay: number, action: () => v
   try {
     action();
   } finally {
-    setTimeout(() => show('div-cacher', false), delay);
+    lowerLater(() => show('div-cacher', false), delay);
   }
 }
 
@@ -34,7 +54,7 @@ export function showLoader(this: EngineCore): void {
 
 export function hideLoader(this: EngineCore): void {
   if (this._loadingCallStackCount > 0) this._loadingCallStackCount--;
-  setTimeout(() => {
+  lowerLater(() => {
     if (this._loadingCallStackCount !== 0 || this._loaderHolds !== 0) return;
     document.querySelectorAll<HTMLElement>('.ajax-loader').forEach((el) => (el.style.visibility = 'hidden'));
     show('div-ajax-cacher', false);

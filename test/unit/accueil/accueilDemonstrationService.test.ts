@@ -1,20 +1,12 @@
 // The demonstration sheets' reset and the date step, on both local back-ends.
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
-import { randomKey } from '../../../src/fwk/crypto';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { DemonstrationService, TABLES_FEUILLE_DEMO, dateDuJour } from '../../../src/modules/accueil/js/accueilDemonstrationService';
-import { openIndexedDb, openSqlite, spyEngine } from '../../support/backends';
-
-const BACKENDS = [
-  { name: 'SQLite', objectStore: false, open: () => openSqlite() },
-  { name: 'object store', objectStore: true, open: () => openIndexedDb(new IDBFactory()) },
-];
+import { onBothBackends } from '../../support/backends';
 
 const etape = (run: (next: () => void) => void) => new Promise<void>((resolve) => run(resolve));
 
@@ -35,19 +27,11 @@ const SEED: Partial<Record<NomTable, Row[]>> = {
   FEUILLE_MATCH_HISTO: FEUILLES.map((cfm_no) => ({ cfm_no, cfmh_flux: '{}' })),
 };
 
-describe.each(BACKENDS)('$name', (B) => {
+onBothBackends('$name', () => {
   beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    spyEngine();
-    bindDataBase((await B.open()).db);
-    Object.assign(Engine, { dbActif: true, indexedDbBd: B.objectStore });
     for (const [table, rows] of Object.entries(SEED)) await Stockage.insert(table as NomTable, rows);
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('empties each demonstration sheet table by table, then makes the fresh sheet records once every reset is done', async () => {
     const journal: string[] = [];

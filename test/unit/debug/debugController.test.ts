@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 // Debug table browser: drawing with the 20-row limit, filters, counts, masking, delete, Reset.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase } from '../../../src/fwk/DataBase';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Engine } from '../../../src/fwk/Engine';
 import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest } from '../../../src/fwk/stateHolders';
@@ -10,24 +9,19 @@ import templates from '../../../src/modules/debug/debug.tpl';
 import { DebugController } from '../../../src/modules/debug/js/debugController';
 import { bindSecureStore, storeTabletKeys } from '../../../src/platform/secureStore/SecureStore';
 import { createFakeSecureStore } from '../../../src/platform/secureStore/fakeSecureStore';
-import { openIndexedDb, openSqlite, spyEngine, until, type Harness } from '../../support/backends';
+import { onBothBackends, until } from '../../support/backends';
 import { Stockage } from '../../../src/fwk/Stockage';
 
 registerTemplates(templates);
 
-describe.each([
-  ['DataBaseSqlite', openSqlite, 'sql'],
-  ['DataBaseIndexedDb', () => openIndexedDb(), 'column'],
-] as const)('debug table browser over %s', (_name, open, unknownColumn) => {
-  let h: Harness;
-  let ctl: DebugController;
-  let spies: ReturnType<typeof spyEngine>;
+/** How each back-end refuses a search on a column the table does not have. */
+const OWN = { sqlite: { unknownColumn: 'sql' as const }, objectStore: { unknownColumn: 'column' as const } };
 
-  beforeEach(async () => {
-    Engine.cleB = randomKey();
-    spies = spyEngine();
-    h = await open();
-    bindDataBase(h.db);
+onBothBackends('debug table browser over $name', OWN, (h, { unknownColumn }) => {
+  let ctl: DebugController;
+  const { spies } = h;
+
+  beforeEach(() => {
     document.body.innerHTML = '<div id="page"><div id="mainContent"></div></div>';
     const main = document.getElementById('mainContent')!;
     main.innerHTML = String(templates.debug());
@@ -36,10 +30,7 @@ describe.each([
     ctl = new DebugController(main);
   });
 
-  afterEach(() => {
-    ctl.destroy();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => ctl.destroy());
 
   const choose = (table: string, colonne = '', critere = '') => {
     (document.getElementById('table') as HTMLSelectElement).value = table;

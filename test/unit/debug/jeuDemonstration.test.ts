@@ -1,8 +1,7 @@
 // The built-in demonstration data set: what it holds, checked as data, and its load on both local
 // back-ends (delete then insert, the count of every end, the refusal without a storage key).
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { Stockage } from '../../../src/fwk/Stockage';
@@ -11,7 +10,6 @@ import { randomKey } from '../../../src/fwk/crypto';
 import { registerForTest } from '../../../src/fwk/stateHolders';
 import { bindSecureStore, storeTabletKeys } from '../../../src/platform/secureStore/SecureStore';
 import { createFakeSecureStore } from '../../../src/platform/secureStore/fakeSecureStore';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import '../../../src/modules/accueil/js/accueilDemonstrationService';
 import jeu from '../../../src/modules/debug/data/jeuDemonstration.json';
 import {
@@ -19,7 +17,7 @@ import {
   insertionsDuJeu,
   liensDuMatch,
 } from '../../../src/modules/debug/js/synchronisationDumpRestoreService';
-import { openIndexedDb, openSqlite, spyEngine } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 import { LIBELLES_VERBATIM } from './jeuDemonstrationAttendu';
 
 const ENTREES_PAR_TYPE: Record<string, number> = {
@@ -136,11 +134,6 @@ describe('the built-in data set', () => {
 
 // ---- the load ----
 
-const BACKENDS = [
-  { name: 'SQLite', objectStore: false, open: () => openSqlite() },
-  { name: 'object store', objectStore: true, open: () => openIndexedDb(new IDBFactory()) },
-];
-
 // What the tablet holds before: the user's own match with its licence, link and sheet, his reference
 // rows, and a demonstration match a retrieval brought, with a sheet of its own.
 const AVANT: Partial<Record<NomTable, Row[]>> = {
@@ -157,7 +150,7 @@ const AVANT: Partial<Record<NomTable, Row[]>> = {
 };
 const TABLES: NomTable[] = ['MATCH', 'CLUB_LICENCE', 'MATCH_FEUILLE_LICENCE', 'ZAQ_REF', 'MATCH_FEUILLE', 'MATCH_FEUILLE_RESERVE', 'TACTIQUE', 'TABLETTE'];
 
-describe.each(BACKENDS)('the load on $name', (B) => {
+onBothBackends('the load on $name', () => {
   let fin: ReturnType<typeof vi.fn>;
   let erreur: ReturnType<typeof vi.fn>;
 
@@ -175,19 +168,13 @@ describe.each(BACKENDS)('the load on $name', (B) => {
   }
 
   beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
     Engine.cleE = randomKey();
     Engine.device = { name: 'test', bridge: '', platform: '', uuid: 'tablette-demo', model: '', version: '' };
-    spyEngine();
-    bindDataBase((await B.open()).db);
-    Object.assign(Engine, { dbActif: true, indexedDbBd: B.objectStore });
     fin = vi.fn();
     erreur = vi.fn();
     registerForTest('service', 'SynchronisationService', { ouvrirPopup: vi.fn(), endTransmission: fin, endWithError: erreur });
     for (const [table, rows] of Object.entries(AVANT)) await Stockage.insert(table as NomTable, rows);
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it('deletes then inserts: two loads leave exactly the same rows, the user\u2019s own kept', async () => {
     await charger();

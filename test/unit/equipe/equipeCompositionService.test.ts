@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // Line-up and standard-team saves through the service, on both local back-ends: what is stored,
 // what is shown, what a failure midway leaves, and a standard team brought back onto the pitch.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, boundDataBase, type DataBaseApi, type Row } from '../../../src/fwk/DataBase';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
@@ -12,7 +12,7 @@ import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { placerLignes, placesDeCompo } from '../../../src/modules/equipe/js/equipeCompoAffichage';
 import { EquipeCompositionService as S } from '../../../src/modules/equipe/js/service/equipeCompositionService';
 import { EquipeLicenceService, versLicencie } from '../../../src/modules/equipe/js/service/equipeLicenceService';
-import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 
 const L = Lang.equipe;
 const licence = (li_no: string, in_no: string, type = 'J', extra: Row = {}): Row =>
@@ -39,24 +39,15 @@ const LINEUP = () => [
 ];
 const onScreen = () => placesDeCompo(EquipeDto.compo).map((p) => [p.type, p.alt, 'numero' in p ? p.numero : p.type === 'staff' ? p.fonction : undefined]);
 
-describe.each([
-  ['DataBaseSqlite', openSqlite],
-  ['DataBaseIndexedDb', () => openIndexedDb()],
-])('%s', (_name, open) => {
-  let h: Harness;
-  let spies: ReturnType<typeof spyEngine>;
-  const previous: DataBaseApi = boundDataBase();
+onBothBackends('$name', (h) => {
+  const { spies } = h;
   const header = { showDistinctError: vi.fn(), headerDatas: null };
-  const findAll = (table: string) => h.db.findAll(table);
+  const findAll = h.rows;
 
   beforeEach(async () => {
-    spies = spyEngine();
-    h = await open();
-    bindDataBase(h.db);
     registerForTest('service', 'HeaderController', header);
     header.showDistinctError.mockClear();
     ReferentielDto.zaq_ref.ZAQ_LC_COD = [{ ref_cod: 'SEN' }];
-    Engine.dbActif = true;
     Engine.filAriane = ['accueil', 'equipe'];
     EquipeDto.reset();
     EquipeDto.data = { ...DATA };
@@ -66,11 +57,6 @@ describe.each([
     EquipeDto.compo = placerLignes(EquipeDto.compo, { effectif: EFFECTIF, numMaillot: 'O', nbTitul: 11 }, LINEUP(), 2);
     await Stockage.insert('MATCH', { ma_no: '70', cfm_no: '80', cfm_statut: '1' });
     await Stockage.insert('MATCH_FEUILLE_COMPO', [{ ma_no: '70', cfm_no: '80', cfi_cl_no: '7', li_no: 'old' }, { ma_no: '70', cfm_no: '80', cfi_cl_no: '8', li_no: 'other' }]);
-  });
-
-  afterEach(() => {
-    bindDataBase(previous);
-    vi.restoreAllMocks();
   });
 
   /** Saves the line-up and waits until the service says the save has completed. */

@@ -1,21 +1,13 @@
 // Team preparation's licence reads on both local back-ends: the squad of a match for one club, and
 // the licence of a person number, read from the prepared club unless the caller names another.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
-import { randomKey } from '../../../src/fwk/crypto';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { findLicence } from '../../../src/modules/equipe/js/dao/findLicence';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { EquipeLicenceService } from '../../../src/modules/equipe/js/service/equipeLicenceService';
-import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
-
-const BACKENDS = [
-  /** `usesList`: the object store looks up the given numbers; SQLite reads the match's own list. */
-  { name: 'DataBaseSqlite', open: openSqlite, usesList: false },
-  { name: 'DataBaseIndexedDb', open: () => openIndexedDb(), usesList: true },
-];
+import { onBothBackends } from '../../support/backends';
 
 const licence = (li_no: string, cl_no: string, in_no: string, tl: string, in_nom = 'NOM' + li_no): Row => ({
   li_no, cl_no, in_no, in_nom, in_prenom: 'P', tl_uti_typ_lic: tl, in_dat_nais: '01/02/1990', in_photo: null,
@@ -28,32 +20,16 @@ const LICENCES = [
 ];
 const LISTE = ['11', '12', '13', '14', '15', '99'].map((li_no) => ({ ma_no: '42', li_no }));
 
-describe.each(BACKENDS)('$name', (B) => {
-  let h: Harness;
-  const crypt = Environnement.cryptDatabase;
-  const key = Engine.cleB;
-  const actif = Engine.dbActif;
-  const bound = boundDataBase();
+/** `usesList`: the object store looks up the given numbers; SQLite reads the match's own list. */
+const OWN = { sqlite: { usesList: false }, objectStore: { usesList: true } };
 
+onBothBackends('$name', OWN, (h, B) => {
   beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    Engine.dbActif = true;
-    spyEngine();
-    h = await B.open();
-    bindDataBase(h.db);
     await Stockage.insert('CLUB_LICENCE', LICENCES);
     await Stockage.insert('MATCH_FEUILLE_LICENCE', LISTE);
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    Environnement.cryptDatabase = crypt;
-    Engine.cleB = key;
-    Engine.dbActif = actif;
-    bindDataBase(bound);
-    EquipeDto.reset();
-  });
+  afterEach(() => EquipeDto.reset());
 
   const lire = (maNo: unknown, clNo: unknown, liste: string[]) => findLicence(maNo, clNo, liste, h.db, true);
 

@@ -5,14 +5,11 @@
 // order, a refused insert, an edit in one transaction, a delete ending the edit, the after-match
 // unlock on the open sheet's row), and the templates drawing every user text as text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, boundDataBase } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { Stockage } from '../../../src/fwk/Stockage';
-import { randomKey } from '../../../src/fwk/crypto';
 import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest, resetAllStateHolders, stateHolder } from '../../../src/fwk/stateHolders';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../../src/modules/feuille/js/onglets';
@@ -27,7 +24,7 @@ import page from '../../../src/modules/faitsDeMatch/faitsDeMatch.tpl';
 import equipe from '../../../src/modules/faitsDeMatch/onglets/equipeVisiteur.tpl';
 import buts from '../../../src/modules/faitsDeMatch/onglets/buts.tpl';
 import histo from '../../../src/modules/faitsDeMatch/onglets/histo.tpl';
-import { openIndexedDb, openSqlite, spyEngine } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 
 declare module '../../../src/fwk/templates' {
   interface TemplateMap {
@@ -174,21 +171,9 @@ describe('templates draw user texts as text', () => {
   });
 });
 
-describe.each([
-  { name: 'SQLite', open: openSqlite },
-  { name: 'object store', open: openIndexedDb },
-])('event store, $name', (B) => {
-  const before = boundDataBase();
-  const crypt = Environnement.cryptDatabase;
-  const key = Engine.cleB;
-
-  beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    Engine.dbActif = true;
-    spyEngine();
+onBothBackends('event store, $name', () => {
+  beforeEach(() => {
     vi.spyOn(Engine, 'getReferentiel').mockImplementation((_f, _v, cb) => cb?.([]));
-    bindDataBase((await B.open()).db);
     FaitsDeMatchHistoriqueDto.reset();
     FeuilleDeMatchDto.reset();
     FeuilleDeMatchDto.ma_no = 70;
@@ -196,12 +181,6 @@ describe.each([
     const compos = stateHolder('CompositionsMatchDto');
     compos.equipeRecevante = [entree('11', 'REC')];
     compos.equipeVisiteur = [];
-  });
-
-  afterEach(() => {
-    bindDataBase(before);
-    Environnement.cryptDatabase = crypt;
-    Engine.cleB = key;
   });
 
   const but = typeDeOnglet('buts')!;

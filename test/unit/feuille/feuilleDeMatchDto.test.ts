@@ -1,14 +1,10 @@
 // The open sheet's home: the row's conversion and flags, and on both local back-ends (encryption
 // at rest on) the row created when missing, writes of the named columns only merged into the
 // state as a reload gives it, and the reload that keeps the in-memory flags.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, boundDataBase } from '../../../src/fwk/DataBase';
-import { Engine } from '../../../src/fwk/Engine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stockage } from '../../../src/fwk/Stockage';
-import { randomKey } from '../../../src/fwk/crypto';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
-import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 
 describe('sheet row conversion', () => {
   it('turns numbers (leading digits) and booleans, keeps flags, hours and the three passwords as text', () => {
@@ -37,32 +33,10 @@ describe('sheet flags', () => {
   });
 });
 
-describe.each([
-  { name: 'SQLite', open: openSqlite },
-  { name: 'object store', open: () => openIndexedDb() },
-])('the open sheet on $name', ({ open }) => {
-  let h: Harness;
-  const crypt = Environnement.cryptDatabase;
-  const key = Engine.cleB;
-  const before = boundDataBase();
+onBothBackends('the open sheet on $name', (h) => {
   const stockee = async (cfmNo: string) => (await Stockage.find('MATCH_FEUILLE', { cfm_no: cfmNo }))[0];
 
-  beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    Engine.dbActif = true;
-    spyEngine();
-    h = await open();
-    bindDataBase(h.db);
-    FeuilleDeMatchDto.reset();
-  });
-
-  afterEach(() => {
-    vi.restoreAllMocks();
-    bindDataBase(before);
-    Environnement.cryptDatabase = crypt;
-    Engine.cleB = key;
-  });
+  beforeEach(() => FeuilleDeMatchDto.reset());
 
   it('loads a missing row as one row {cfm_no, ma_no}, found again at the next load, with the record and the flags', async () => {
     await FeuilleDeMatchDto.charger({ cfm_no: 901, ma_no: 90, cr_cl_no: '1001' });

@@ -7,46 +7,22 @@ import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
 import { Utils } from '../../../src/fwk/Utils';
-import { randomKey } from '../../../src/fwk/crypto';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { ConnexionDto } from '../../../src/modules/connexion/js/connexionDto';
 import { MatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchService } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
 import { FeuilleDeMatchConnexionService } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchConnexionService';
 import { FeuilleDeMatchInfosMatchService } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchInfosMatchService';
-import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
-
-const BACKENDS = [
-  { name: 'SQLite', open: openSqlite },
-  { name: 'object store', open: openIndexedDb },
-];
+import { cb, onBothBackends } from '../../support/backends';
 
 const charger = (match: Row) => FeuilleDeMatchDto.charger(match);
 
-describe.each(BACKENDS)('$name', (B) => {
-  let h: Harness;
-  let spies: ReturnType<typeof spyEngine>;
-  const crypt = Environnement.cryptDatabase;
-  const key = Engine.cleB;
-  const before = boundDataBase();
+onBothBackends('$name', (h) => {
+  const { spies } = h;
 
-  beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    Engine.dbActif = true;
-    spies = spyEngine();
-    h = await B.open();
-    bindDataBase(h.db);
+  beforeEach(() => {
     FeuilleDeMatchDto.reset();
     ConnexionDto.reset();
-  });
-
-  afterEach(() => {
-    vi.restoreAllMocks();
-    bindDataBase(before);
-    Environnement.cryptDatabase = crypt;
-    Engine.cleB = key;
   });
 
   it('opening a sheet without row creates exactly one {cfm_no, ma_no}; the flags follow the stored texts', async () => {

@@ -2,12 +2,10 @@
 // The signature service's storage on both local back-ends (encryption at rest on): signatories
 // found from the stored line-up, slots stored and emptied, the before-match lock, the teams ticked
 // absent, a signature refused with its reason when no signatory is found, and each phase's signing.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase';
+import { beforeEach, expect, it, vi } from 'vitest';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
-import { randomKey } from '../../../src/fwk/crypto';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Utils } from '../../../src/fwk/Utils';
 import { service } from '../../../src/fwk/stateHolders';
@@ -17,12 +15,7 @@ import '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
 import { FeuilleDeMatchSignaturesService as S } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturesService';
 import '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturePhaseService';
 import type { CoteSignature, Phase, Slot } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
-import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../support/backends';
-
-const BACKENDS = [
-  { name: 'SQLite', open: openSqlite },
-  { name: 'object store', open: openIndexedDb },
-];
+import { onBothBackends } from '../../support/backends';
 
 /** The sheet row as stored. */
 const lire = async (cfmNo: string) => (await Stockage.findOne('MATCH_FEUILLE', { cfm_no: cfmNo }))!;
@@ -36,33 +29,16 @@ function vue(rec = false, vis = false): void {
 <div id="signatureEquipeRecevante"></div><div id="signatureArbitre"></div><div id="signatureEquipeVisiteur"></div>`;
 }
 
-describe.each(BACKENDS)('$name', (B) => {
-  let h: Harness;
-  let spies: ReturnType<typeof spyEngine>;
-  const crypt = Environnement.cryptDatabase;
-  const key = Engine.cleB;
-  const before = boundDataBase();
+onBothBackends('$name', (h) => {
+  const { spies } = h;
 
   beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    Engine.dbActif = true;
-    spies = spyEngine();
     vi.spyOn(Engine, 'addView').mockImplementation(() => '');
     vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
-    h = await B.open();
-    bindDataBase(h.db);
     FeuilleDeMatchDto.reset();
     vue();
     await Stockage.insert('MATCH_FEUILLE', { cfm_no: '701', ma_no: '70', cr_forf: 'O', in_no_res_avm_rec: '55', cfm_signat_res_avm_rec: PNG });
     await FeuilleDeMatchDto.charger({ cfm_no: '701', ma_no: '70', cr_cl_no: '1', cv_cl_no: '2' });
-  });
-
-  afterEach(() => {
-    vi.restoreAllMocks();
-    bindDataBase(before);
-    Environnement.cryptDatabase = crypt;
-    Engine.cleB = key;
   });
 
   it('finds the captain by licence, else by person; the "M" official before the "A" one; a hand-typed official by his row', async () => {
@@ -159,24 +135,13 @@ function blocValidation(slot: Slot): HTMLElement {
   return document.getElementById('bouton')!;
 }
 
-describe.each(BACKENDS)('signing by phase on $name', (B) => {
-  let h: Harness;
-  const crypt = Environnement.cryptDatabase;
-  const key = Engine.cleB;
-  const before = boundDataBase();
-
+onBothBackends('signing by phase on $name', () => {
   beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    Engine.dbActif = true;
-    spyEngine();
     vi.spyOn(Engine, 'addView').mockImplementation(() => '');
     vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
     vi.spyOn(Engine, 'bindSignature').mockImplementation(() => undefined);
     vi.spyOn(Engine, 'getSignature').mockImplementation((id: string) => 'data:image/png;base64,' + id);
     vi.spyOn(Utils, 'isSignatureEmpty').mockReturnValue(false);
-    h = await B.open();
-    bindDataBase(h.db);
     FeuilleDeMatchDto.reset();
     const ligne: Row = { cfm_no: '701', ma_no: '70' };
     for (const c of TOUTES) ligne[c] = c.startsWith('in_no_') ? '1' : ANCIENNE;
@@ -186,13 +151,6 @@ describe.each(BACKENDS)('signing by phase on $name', (B) => {
     await Stockage.insert('MATCH_FEUILLE_COMPO', [compo('1', '11', '111', 'J', 'C'), compo('2', '20', '222', 'J', 'C')]);
     await Stockage.insert('MATCH_FEUILLE_MEMBRE', [{ cfm_no: '701', po_cod: 'AC', mmf_in_no: '900' }, { cfm_no: '701', po_cod: 'A1', mmf_in_no: '901' }]);
     await FeuilleDeMatchDto.charger({ cfm_no: '701', ma_no: '70', cr_cl_no: '1', cv_cl_no: '2' });
-  });
-
-  afterEach(() => {
-    vi.restoreAllMocks();
-    bindDataBase(before);
-    Environnement.cryptDatabase = crypt;
-    Engine.cleB = key;
   });
 
   it.each(SIGNEES)('%s', async (p, slots, parSignature, absent, parVidage) => {

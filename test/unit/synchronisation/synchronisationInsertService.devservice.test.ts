@@ -1,18 +1,17 @@
 // Downloads against the running development service, through the real envelope, on both local
 // back-ends: the rows each of its answers becomes, a kept match, and failed requests.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase } from '../../../src/fwk/DataBase';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
-import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
+import { sha1Hex } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
 import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
 import { SynchronisationInsertService as Insert } from '../../../src/modules/synchronisation/js/synchronisationInsertService';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
-import { spyEngine, type Harness } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
-import { BACKENDS, TABLES, comparable, echec } from './synchronisationInsertService.support';
+import { TABLES, comparable, echec } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
 type Answer = Rec | null;
@@ -159,27 +158,20 @@ beforeAll(async () => {
 
 afterAll(() => dev.close());
 
-describe.each(BACKENDS)('downloads from the development service on $name', (B) => {
-  let h: Harness;
-  let spies: ReturnType<typeof spyEngine>;
+onBothBackends('downloads from the development service on $name', (h) => {
+  const { spies } = h;
   /** The user's matches, in the service's order. */
   let matchs: string[];
-  const crypt = Environnement.cryptDatabase;
   const cryptWs = Environnement.cryptWebService;
 
-  const rows = async (table: string) => comparable(await h.db.findAll(table));
+  const rows = async (table: string) => comparable(await h.rows(table));
   const journal = async () => ((await dev.control('/__dev/journal')) as Rec[]).map((e) => ({ demande: e.demande, fields: e.fields }));
 
   beforeEach(async () => {
     await dev.control('/__dev/reset', {});
-    Environnement.cryptDatabase = true;
     Environnement.cryptWebService = false;
-    Engine.cleB = randomKey();
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, dbActif: true, cleE: '', login: LOGIN, mdp: sha1Hex(PASSWORD).toUpperCase() });
+    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '', login: LOGIN, mdp: sha1Hex(PASSWORD).toUpperCase() });
     Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
-    spies = spyEngine();
-    h = await B.open();
-    bindDataBase(h.db);
     SynchronisationDto.reset();
     matchs = list(await demande('D005', {}), 'matchs').map((m) => String(m.ma_no));
     expect(matchs.length).toBeGreaterThan(1);
@@ -187,8 +179,6 @@ describe.each(BACKENDS)('downloads from the development service on $name', (B) =
   });
 
   afterEach(() => {
-    vi.restoreAllMocks();
-    Environnement.cryptDatabase = crypt;
     Environnement.cryptWebService = cryptWs;
     SynchronisationDto.reset();
     SynchronisationService.ma_no = null;

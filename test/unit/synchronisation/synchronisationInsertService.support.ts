@@ -1,11 +1,6 @@
-// What the download suites share: the back-ends they run on, the tables a download writes, and how rows compare.
+// What the download suites share: the tables a download writes, and how rows compare.
 import type { Row } from '../../../src/fwk/DataBase';
-import { openIndexedDb, openSqlite, until } from '../../support/backends';
-
-export const BACKENDS = [
-  { name: 'DataBaseSqlite', open: openSqlite },
-  { name: 'DataBaseIndexedDb', open: () => openIndexedDb() },
-];
+import { until } from '../../support/backends';
 
 /** Every table a download writes: a case names those it expects rows in, the others stay empty. */
 export const TABLES = [

@@ -1,22 +1,20 @@
 // Downloads of the synchronisation on both local back-ends, the service's envelope answered by a fake:
 // the rows each answer becomes, what a kept match with unsent work blocks, unknown keys, and failures.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
 import { Utils } from '../../../src/fwk/Utils';
-import { randomKey } from '../../../src/fwk/crypto';
 import { colonnesConnues } from '../../../src/fwk/schema/colonnesConnues';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
 import { SynchronisationInsertService as Insert } from '../../../src/modules/synchronisation/js/synchronisationInsertService';
 import { travailNonEnvoye } from '../../../src/modules/synchronisation/js/synchronisationRegles';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { enUnLot } from '../../../src/modules/synchronisation/js/synchronisationLot';
 import { Project } from '../../../src/modules/technique/Project';
-import { spyEngine, type Harness } from '../../support/backends';
-import { BACKENDS, TABLES, comparable, echec } from './synchronisationInsertService.support';
+import { onBothBackends } from '../../support/backends';
+import { TABLES, comparable, echec } from './synchronisationInsertService.support';
 
 type Answers = Record<string, (fields: Row) => unknown>;
 interface Sent { demande: string; fields: Row }
@@ -213,27 +211,18 @@ const FAILURES: [keyof typeof DOWNLOADS, string, string][] = [
   ['insertFeuilleDeMatch', 'D010', 'Erreur lors de la récupération des feuilles de match'],
 ];
 
-describe.each(BACKENDS)('downloads on $name', (B) => {
-  let h: Harness;
-  let spies: ReturnType<typeof spyEngine>;
-  const crypt = Environnement.cryptDatabase;
+onBothBackends('downloads on $name', (h) => {
+  const { spies } = h;
 
-  const rows = async (table: string) => comparable(await h.db.findAll(table));
+  const rows = async (table: string) => comparable(await h.rows(table));
   const insert = (table: NomTable, records: Row | Row[]) => Stockage.insert(table, records);
 
-  beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    spies = spyEngine();
-    h = await B.open();
-    bindDataBase(h.db);
+  beforeEach(() => {
     SynchronisationDto.reset();
     SynchronisationService.ma_no = '101';
   });
 
   afterEach(() => {
-    vi.restoreAllMocks();
-    Environnement.cryptDatabase = crypt;
     SynchronisationDto.reset();
     SynchronisationService.ma_no = null;
   });

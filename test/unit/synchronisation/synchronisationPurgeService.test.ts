@@ -1,15 +1,15 @@
 // Purges and reloads on both local back-ends, against the development service: what each one leaves, table by table, and how each failure ends.
 import { readFileSync } from 'node:fs';
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { IDBObjectStore } from 'fake-indexeddb';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEFAULT_FIXTURE } from '../../../devservice/index';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
-import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
+import { sha1Hex } from '../../../src/fwk/crypto';
 import type { SqliteDatabase } from '../../../src/platform/sqlite/SqliteStore';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
@@ -20,7 +20,7 @@ import { SynchronisationDto } from '../../../src/modules/synchronisation/js/sync
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationPurgeService as Purge } from '../../../src/modules/synchronisation/js/synchronisationPurgeService';
 import { service } from '../../../src/fwk/stateHolders';
-import { cb, openIndexedDb, openSqlite, spyEngine, until, type Harness } from '../../support/backends';
+import { backend, bindFreshStore, cb, onBothBackends, openIndexedDb, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { echec } from './synchronisationInsertService.support';
 
@@ -251,20 +251,14 @@ function attendu(purge: NomPurge, objectStore: boolean): Record<string, string> 
 
 // ---- the back-ends ----
 
-const BACKENDS = [
-  { name: 'SQLite', objectStore: false, open: () => openSqlite() },
-  { name: 'object store', objectStore: true, open: (factory = new IDBFactory()) => openIndexedDb(factory) },
-];
-
-describe.each(BACKENDS)('$name', (B) => {
-  let h: Harness;
+onBothBackends('$name', (h, B) => {
   let factory: IDBFactory;
   let pourcents: number[];
   let fin: MockInstance<(texte: string) => void>;
 
   const insert = (table: NomTable, rows: Row[]) => Stockage.insert(table, rows);
-  const lire = (table: NomTable) => Stockage.find(table);
-  async function etat(harness = h): Promise<Record<string, string>> {
+  const lire = h.rows;
+  async function etat(harness: Harness = h): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     for (const table of Object.keys(SEED)) out[table] = noms(table, await cb<Row[]>((done) => void harness.db.findAll(table, done)));
     return out;
@@ -274,14 +268,9 @@ describe.each(BACKENDS)('$name', (B) => {
   const fault = (demande: string) => dev.control('/__dev/fault', { demande, kind: 'status', status: 500 });
 
   beforeEach(async () => {
-    Environnement.cryptDatabase = true;
     Environnement.cryptWebService = false;
-    Engine.cleB = randomKey();
-    spyEngine();
-    factory = new IDBFactory();
-    h = B.objectStore ? await openIndexedDb(factory) : await B.open();
-    bindDataBase(h.db);
-    Object.assign(Engine, { dbActif: true, indexedDbBd: B.objectStore, dbSiteWeb: true, isNativeApp: false, cleE: '' });
+    factory = h.factory;
+    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '' });
     Engine.device = { name: 'test', bridge: '', platform: '', uuid: 'tablette-purges', model: '', version: '' };
     Engine.login = 'MONTVERT';
     Engine.mdp = sha1Hex('Montvert-2024').toUpperCase();
@@ -297,8 +286,6 @@ describe.each(BACKENDS)('$name', (B) => {
     await dev.control('/__dev/fixture', SERVICE);
     for (const [table, rows] of Object.entries(SEED)) await insert(table as NomTable, rows);
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   describe('what each purge leaves', () => {
     it.each(Object.keys(PURGES) as NomPurge[])('%s', async (purge) => {
@@ -473,12 +460,8 @@ describe.each(BACKENDS)('$name', (B) => {
 
 describe('SQLite: long lists', () => {
   it('purges hundreds of matches in a few statements, none binding more values than SQLite allows', async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
     spyEngine();
-    const h = await openSqlite();
-    bindDataBase(h.db);
-    Object.assign(Engine, { dbActif: true, indexedDbBd: false });
+    const h = await bindFreshStore(backend('SQLite'));
     Project.contexteUtilisateur = structuredClone(USER);
     AccueilService.matchsTraite = [];
     const matchs = Array.from({ length: 1200 }, (_, i) => match(String(100000 + i), String(200000 + i), '1', MONTVERT, RIVEBELLE, String(300000 + i) + ';'));

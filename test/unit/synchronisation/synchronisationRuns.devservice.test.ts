@@ -2,12 +2,12 @@
 // local back-ends: its requests and questions in their strict order, read from the service's journal;
 // and the one-match load, whose purge and downloads are written in one transaction.
 import { IDBObjectStore } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
-import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
+import { sha1Hex } from '../../../src/fwk/crypto';
 import { Lang } from '../../../src/fwk/Lang';
 import type { SqliteDatabase } from '../../../src/platform/sqlite/SqliteStore';
 import { Environnement } from '../../../src/modules/technique/Environnement';
@@ -15,9 +15,9 @@ import { Project } from '../../../src/modules/technique/Project';
 import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
 import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
-import { spyEngine, until, type Harness } from '../../support/backends';
+import { onBothBackends, until } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
-import { BACKENDS, TABLES, comparable } from './synchronisationInsertService.support';
+import { TABLES, comparable } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
 
@@ -33,8 +33,7 @@ const match = (ma_no: string, cfm_statut: string): Row => ({
   cr_cl_no: '1008', cr_eq_cod: '81', cr_eq_nom_abr: 'VALLON 1', cv_cl_no: '1009', cv_eq_cod: '91', cv_eq_nom_abr: 'PLAINE 1',
 });
 
-describe.each(BACKENDS)('the retrieval against the development service on $name', (B) => {
-  let h: Harness;
+onBothBackends('the retrieval against the development service on $name', (h, B) => {
   /** Each question with the number of requests the service had received when it was asked. */
   let questions: { name: string; at: number }[];
   let ended: string | null;
@@ -57,15 +56,10 @@ describe.each(BACKENDS)('the retrieval against the development service on $name'
 
   beforeEach(async () => {
     await dev.control('/__dev/reset', {});
-    Environnement.cryptDatabase = true;
     Environnement.cryptWebService = false;
-    Engine.cleB = randomKey();
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, dbActif: true, indexedDbBd: B.name === 'DataBaseIndexedDb', cleE: '', login: 'VALLON', mdp: sha1Hex('Vallon-2024').toUpperCase() });
+    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '', login: 'VALLON', mdp: sha1Hex('Vallon-2024').toUpperCase() });
     Project.contexteUtilisateur = { ...contexte, usr_ora: 'VALLON', usr_no: '721', cl_no: '1008', usr_equipe: [{ cl_no: '1008', eq_no: '81', lc_cod: 'SEM', sa_no: '2024' }] };
     Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
-    spyEngine();
-    h = await B.open();
-    bindDataBase(h.db);
     questions = [];
     ended = null;
     vi.spyOn(S, 'ouvrirPopup').mockImplementation(() => undefined);
@@ -78,7 +72,6 @@ describe.each(BACKENDS)('the retrieval against the development service on $name'
   });
 
   afterEach(() => {
-    vi.restoreAllMocks();
     Project.contexteUtilisateur = contexte;
   });
 
@@ -134,7 +127,7 @@ describe.each(BACKENDS)('the retrieval against the development service on $name'
     }
     expect(await load()).toBe('end');
     const downloads = ['D005', 'D061', 'D013', 'D007', 'D012', 'D010'];
-    expect((await journal()).slice(from)).toEqual(B.name === 'DataBaseIndexedDb' ? ['D004', ...downloads] : downloads);
+    expect((await journal()).slice(from)).toEqual(B.objectStore ? ['D004', ...downloads] : downloads);
     expect(ecritures).toEqual(['ecrireLot']);
     const [loaded] = comparable(await h.db.findAll('MATCH')).filter((m) => m.ma_no === '72101');
     expect(loaded).toMatchObject({ syncunitaire: 'false', dateRecuperation: expect.stringMatching(/^\d\d\/\d\d\/\d{4} /) });
@@ -146,7 +139,7 @@ describe.each(BACKENDS)('the retrieval against the development service on $name'
     const avant = await etat();
     expect([avant.MATCH_FEUILLE.length, avant.UTILISATEUR.length]).toEqual([1, 3]);
     // The sheet is written last, after the purge's deletions and the accounts' replacement.
-    if (B.name === 'DataBaseIndexedDb') {
+    if (B.objectStore) {
       const add = IDBObjectStore.prototype.add;
       vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore, ...a: Parameters<IDBObjectStore['add']>) {
         if (this.name === 'MATCH_FEUILLE') throw new Error('QuotaExceededError');

@@ -3,11 +3,10 @@
 // steps and percentages, the questions and refusals, the purge-back flags at the start of a run, the
 // transmission dates, the load stamp and the error report.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Utils } from '../../../src/fwk/Utils';
 import { Engine } from '../../../src/fwk/Engine';
-import { randomKey } from '../../../src/fwk/crypto';
 import { registerPage } from '../../../src/fwk/registrations';
 import { registerForTest } from '../../../src/fwk/stateHolders';
 import { Environnement } from '../../../src/modules/technique/Environnement';
@@ -25,7 +24,7 @@ import '../../../src/modules/equipe/js/equipeController';
 import '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchController';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
-import { openIndexedDb, until, type Harness } from '../../support/backends';
+import { backend, bindFreshStore, until, type Harness } from '../../support/backends';
 import { mountMainPage } from '../../support/mainPage';
 
 type Rec = Record<string, any>;
@@ -59,7 +58,7 @@ function zone(): HTMLElement {
 }
 const dans = (selector: string) => document.querySelector<HTMLElement>('#popup-gen ' + selector);
 const okVisible = () => dans('#boutonOkSynchronisation')?.style.display === '';
-const rows = (table: string) => h.db.findAll(table);
+const rows = (table: string) => h.rows(table);
 
 /**
  * One step of a fake neighbour, recorded: done, or, when it is listed as failing, failed with the
@@ -138,12 +137,9 @@ beforeEach(async () => {
   percentages = [];
   opts = { enCours: [], compo: LINE_UP, echoue: new Set(), d003: 'ok', nmMatch: '70001;', echoueAuAppel: {} };
   for (const k of Object.keys(vus)) delete vus[k];
-  Environnement.cryptDatabase = true;
-  Engine.cleB = randomKey();
-  Object.assign(Engine, { dbActif: true, indexedDbBd: true, login: 'MONTVERT', mdp: 'DIGEST', filAriane: ['connexion', 'accueil'] });
+  Object.assign(Engine, { login: 'MONTVERT', mdp: 'DIGEST', filAriane: ['connexion', 'accueil'] });
   Project.contexteUtilisateur = { ...USER };
-  h = await openIndexedDb();
-  bindDataBase(h.db);
+  h = await bindFreshStore(backend('object store'));
   await Stockage.insert('MATCH', MATCH);
   fakeNeighbours();
   Object.assign(S, { doPurgeIfError: false, syncUnitaire: false, ma_no: null });

@@ -1,22 +1,21 @@
 // A tablet used week after week, on both local back-ends, against the development service: a match
 // played, sent and no longer listed leaves nothing behind, while each kind of unsent work stays.
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { DEFAULT_FIXTURE } from '../../../devservice/index';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
-import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
+import { sha1Hex } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
 import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
 import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationPurgeService as Purge } from '../../../src/modules/synchronisation/js/synchronisationPurgeService';
-import { spyEngine, until, type Harness } from '../../support/backends';
+import { onBothBackends, until } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
-import { BACKENDS } from './synchronisationInsertService.support';
 
 type Rec = Record<string, unknown>;
 
@@ -36,23 +35,17 @@ const TABLES_DU_MATCH: NomTable[] = [
   'SANCTION', 'UTILISATEUR', 'UTILISATEUR_EQUIPE', 'CLUB_GROUPE', 'EQUIPE_TYPE', 'EQUIPE_TYPE_INDIVIDU',
 ];
 
-describe.each(BACKENDS)('a season on $name', (B) => {
-  let h: Harness;
+onBothBackends('a season on $name', () => {
   let ended: string | null;
   const contexte = Project.contexteUtilisateur;
 
   beforeEach(async () => {
     await dev.control('/__dev/reset', {});
     await dev.control('/__dev/fixture', defaut);
-    Environnement.cryptDatabase = true;
     Environnement.cryptWebService = false;
-    Engine.cleB = randomKey();
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, dbActif: true, indexedDbBd: B.name === 'DataBaseIndexedDb', cleE: '', login: 'MONTVERT', mdp: sha1Hex('Montvert-2024').toUpperCase() });
+    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '', login: 'MONTVERT', mdp: sha1Hex('Montvert-2024').toUpperCase() });
     Project.contexteUtilisateur = { ...contexte, usr_ora: 'MONTVERT', usr_no: 502, cl_no: 1001, usr_equipe: [{ cl_no: 1001, eq_no: 11, lc_cod: 'SEM', sa_no: 2024 }] };
     Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
-    spyEngine();
-    h = await B.open();
-    bindDataBase(h.db);
     ended = null;
     vi.spyOn(S, 'ouvrirPopup').mockImplementation(() => undefined);
     vi.spyOn(S, 'setPourcent').mockImplementation(() => undefined);
@@ -68,7 +61,6 @@ describe.each(BACKENDS)('a season on $name', (B) => {
   });
 
   afterEach(() => {
-    vi.restoreAllMocks();
     Project.contexteUtilisateur = contexte;
   });
 

@@ -2,11 +2,11 @@
 // back-ends: the strict order of the chain, the conflict check's answers and questions, the single
 // sheet's transmission with and without network, and the service's checks of what it receives.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../src/fwk/DataBase';
+import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
-import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
+import { sha1Hex } from '../../../src/fwk/crypto';
 import { Lang } from '../../../src/fwk/Lang';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
@@ -14,9 +14,9 @@ import '../../../src/modules/accueil/js/accueilService';
 import { AccueilDto } from '../../../src/modules/accueil/js/accueilDto';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationTransfertService as T } from '../../../src/modules/synchronisation/js/synchronisationTransfertService';
-import { spyEngine, until, type Harness } from '../../support/backends';
+import { onBothBackends, spyEngine, until } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
-import { BACKENDS, calledBackBy, echec, settledAtEnd } from './synchronisationInsertService.support';
+import { calledBackBy, echec, settledAtEnd } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
 
@@ -86,9 +86,8 @@ const ask = (code: string, fields: Rec) =>
   new Promise<{ ok: boolean; data?: any; code?: unknown }>((resolve) =>
     Engine.getDemande(code, structuredClone(fields), (data) => resolve({ ok: true, data }), (f: Rec) => resolve({ ok: false, code: f.code_erreur }), false, { erreursAppelant: true }));
 
-describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
-  let h: Harness;
-  let spies: ReturnType<typeof spyEngine>;
+onBothBackends('uploads to the development service on $name', (h) => {
+  const { spies } = h;
   let showError: ReturnType<typeof vi.spyOn>;
   let endTransmission: ReturnType<typeof vi.spyOn>;
   /** The conflict questions asked and not answered yet, with the journal's length when each was asked. */
@@ -97,12 +96,11 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
   /** For each question asked, how many had been answered then. */
   let answeredBefore: number[];
   let answered: number;
-  const crypt = Environnement.cryptDatabase;
   const cryptWs = Environnement.cryptWebService;
   const contexte = Project.contexteUtilisateur;
 
   const insert = (table: NomTable, rows: Row | Row[]) => Stockage.insert(table, rows);
-  const rows = (table: string) => h.db.findAll(table);
+  const rows = h.rows;
   /** Answers the next question once it is the only one asked. */
   async function answer(yes: boolean): Promise<void> {
     await until(() => questions.length > 0, 'a question');
@@ -115,18 +113,13 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
 
   beforeEach(async () => {
     await dev.control('/__dev/reset', {});
-    Environnement.cryptDatabase = true;
     Environnement.cryptWebService = false;
-    Engine.cleB = randomKey();
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, dbActif: true, cleE: '' });
+    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '' });
     signIn(LOGIN, PASSWORD);
     Project.contexteUtilisateur = {
       ...contexte, usr_ora: LOGIN, usr_no: '721', cl_no: '1008', usr_equipe: [{ cl_no: '1008', eq_no: '81', lc_cod: 'SEM', sa_no: '2024' }],
     };
     Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
-    spies = spyEngine();
-    h = await B.open();
-    bindDataBase(h.db);
     showError = vi.spyOn(SynchronisationService, 'showError').mockImplementation(() => undefined);
     endTransmission = vi.spyOn(SynchronisationService, 'endTransmission').mockImplementation(() => undefined);
     vi.spyOn(SynchronisationService, 'ouvrirPopup').mockImplementation(() => undefined);
@@ -143,8 +136,6 @@ describe.each(BACKENDS)('uploads to the development service on $name', (B) => {
   });
 
   afterEach(() => {
-    vi.restoreAllMocks();
-    Environnement.cryptDatabase = crypt;
     Environnement.cryptWebService = cryptWs;
     Project.contexteUtilisateur = contexte;
   });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineCore } from '../../../../src/fwk/Engine';
+import { disposeMask } from '../../../../src/fwk/engine/mask';
 import { mountMainPage, visible } from '../../../support/mainPage';
 
 let e: EngineCore;
@@ -157,6 +158,16 @@ describe('loader and click mask', () => {
     expect(visible('div-cacher')).toBe(true);
     vi.advanceTimersByTime(100);
     expect(visible('div-cacher')).toBe(false);
+  });
+
+  it('a document that goes away clears the timers that would lower the loader and the mask', () => {
+    e.showLoader();
+    e.hideLoader();
+    e.masqueAntiClick(100, () => undefined);
+    disposeMask();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect([visible('div-ajax-cacher'), visible('div-cacher')]).toEqual([true, true]);
   });
 });
 

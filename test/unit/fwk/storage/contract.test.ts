@@ -6,12 +6,11 @@ import { Engine } from '../../../../src/fwk/Engine';
 import { Utils } from '../../../../src/fwk/Utils';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { aesEncrypt, randomKey } from '../../../../src/fwk/crypto';
-import { cb, openIndexedDb, openSqlite, spyEngine, type Harness } from '../../../support/backends';
+import { cb, onBothBackends, openIndexedDb } from '../../../support/backends';
 
-const BACKENDS = [
-  {
-    name: 'DataBaseSqlite',
-    open: openSqlite,
+/** Where the back-ends differ by design. */
+const OWN = {
+  sqlite: {
     /** `nbMax` below 10000 also limits `findBy`. */
     findByLimited: true,
     /** `countBy` takes a field list joined by "And". */
@@ -27,9 +26,7 @@ const BACKENDS = [
     /** Owns the single-statement runner. */
     sqliteOnly: true,
   },
-  {
-    name: 'DataBaseIndexedDb',
-    open: () => openIndexedDb(),
+  objectStore: {
     findByLimited: false,
     countByAnd: false,
     unindexedFirstField: 'throws' as const,
@@ -38,7 +35,7 @@ const BACKENDS = [
     fullRows: false,
     sqliteOnly: false,
   },
-];
+};
 
 const MATCHES: Row[] = [
   { ma_no: '42', ma_demo: 'N', cr_eq_cod: 'E1', cr_cl_no: '7', ma_dat: '01/02/2024' },
@@ -50,23 +47,10 @@ const MATCHES: Row[] = [
 
 const byMaNo = (rows: Row[]) => rows.map((r) => r.ma_no as string | null).sort((a, b) => String(a).localeCompare(String(b)));
 
-describe.each(BACKENDS)('$name', (B) => {
-  let h: Harness;
-  let spies: ReturnType<typeof spyEngine>;
-  const crypt = Environnement.cryptDatabase;
-  const key = Engine.cleB;
-
-  beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    spies = spyEngine();
-    h = await B.open();
-  });
+onBothBackends('$name', OWN, (h, B) => {
+  const { spies } = h;
 
   afterEach(() => {
-    vi.restoreAllMocks();
-    Environnement.cryptDatabase = crypt;
-    Engine.cleB = key;
     h.db.nbMax = 10000000;
   });
 

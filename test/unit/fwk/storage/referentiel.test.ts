@@ -3,19 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../../../src/fwk/DataBase';
 import { Engine } from '../../../../src/fwk/Engine';
 import { ReferentielDto } from '../../../../src/fwk/ReferentielDto';
-import { randomKey } from '../../../../src/fwk/crypto';
-import { cb, openSqlite, spyEngine } from '../../../support/backends';
+import { backend, bindFreshStore, cb, spyEngine } from '../../../support/backends';
 
 describe('getReferentiel', () => {
   let db: DataBaseApi;
   let reads: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
-    Engine.cleB = randomKey();
-    Engine.dbActif = true;
     spyEngine();
-    ({ db } = await openSqlite());
-    bindDataBase(db);
+    ({ db } = await bindFreshStore(backend('SQLite')));
     ReferentielDto.reset();
     await cb<void>((d) =>
       db.insert('ZAQ_REF', [

@@ -1,13 +1,10 @@
 // The awaitable storage over both local back-ends: structured conditions, the writes, and
 // failures that show the alert, reject and leave the tables as they were.
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { bindDataBase, type Row } from '../../../../src/fwk/DataBase';
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { Row } from '../../../../src/fwk/DataBase';
 import { Stockage, champsEtValeurs } from '../../../../src/fwk/Stockage';
-import { Engine } from '../../../../src/fwk/Engine';
-import { Environnement } from '../../../../src/modules/technique/Environnement';
-import { randomKey } from '../../../../src/fwk/crypto';
 import type { ColonneDe, Ligne } from '../../../../src/fwk/schema/tables';
-import { openIndexedDb, openSqlite, spyEngine, type Harness } from '../../../support/backends';
+import { onBothBackends, openSqlite, spyEngine } from '../../../support/backends';
 
 const MATCHES: Row[] = [
   { ma_no: '42', ma_demo: 'N', cr_eq_cod: 'E1', cr_cl_no: '7' },
@@ -45,29 +42,10 @@ describe('conditions as the callback interface takes them', () => {
   });
 });
 
-describe.each([
-  { name: 'SQLite', open: openSqlite },
-  { name: 'object store', open: () => openIndexedDb() },
-])('awaitable storage on $name', ({ open }) => {
-  let h: Harness;
-  let spies: ReturnType<typeof spyEngine>;
-  const crypt = Environnement.cryptDatabase;
-  const key = Engine.cleB;
+onBothBackends('awaitable storage on $name', (h) => {
+  const { spies } = h;
 
-  beforeEach(async () => {
-    Environnement.cryptDatabase = true;
-    Engine.cleB = randomKey();
-    spies = spyEngine();
-    h = await open();
-    bindDataBase(h.db);
-    await Stockage.insert('MATCH', MATCHES);
-  });
-
-  afterEach(() => {
-    vi.restoreAllMocks();
-    Environnement.cryptDatabase = crypt;
-    Engine.cleB = key;
-  });
+  beforeEach(() => Stockage.insert('MATCH', MATCHES));
 
   it.each([
     ['several columns', { cr_eq_cod: 'E1', ma_demo: 'N' }, ['042', '42']],
