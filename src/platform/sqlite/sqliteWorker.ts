@@ -161,9 +161,17 @@ const OUVERTURE = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL'];
  * the frames into the database but leaves them in the log, lets the log reach a thousand pages
  * (8 MiB) on a tablet used for weeks, read again at every start. So once the connection has written
  * this many pages since the log was last emptied, the worker copies the log into the database and
- * empties it, after answering the message: the log a start reads stays within about this size.
+ * empties it as soon as no request has come for `REPOS_MS` (while the page waits for the service,
+ * between two writes of a synchronisation): the log a start reads stays within about this size.
  */
 const PAGES_AVANT_VIDAGE = 128;
+/** Idle time after which a log to empty is emptied. */
+const REPOS_MS = 25;
+/**
+ * Past this many pages the log is emptied right after the message: the automatic checkpoint has
+ * then copied it already (at a thousand pages), only the emptying is left.
+ */
+const PAGES_VIDAGE_IMMEDIAT = 1000;
 
 /** Pages the connection has written since it opened (to the log, in write-ahead mode). */
 function pagesEcrites(db: Db): number {
@@ -194,6 +202,36 @@ function viderJournaux(): void {
     } catch {
       // Nothing is lost: the frames stay in the log, which the next start reads.
     }
+  }
+}
+
+/** The most pages an open database has written since its log was last emptied. */
+function pagesAVider(): number {
+  let most = 0;
+  for (const h of dbs.values()) {
+    try {
+      most = Math.max(most, pagesEcrites(h.db) - h.ecritesAuVidage);
+    } catch {
+      // Unreadable counter: that log is left as it is.
+    }
+  }
+  return most;
+}
+
+/** Messages received and not answered yet. */
+let enCours = 0;
+let vidage: ReturnType<typeof setTimeout> | null = null;
+
+/** After the last message answered: empties the logs at once, once the worker is idle, or not at all. */
+function planifierVidage(): void {
+  if (enCours > 0) return;
+  const pages = pagesAVider();
+  if (pages >= PAGES_VIDAGE_IMMEDIAT) viderJournaux();
+  else if (pages >= PAGES_AVANT_VIDAGE) {
+    vidage = setTimeout(() => {
+      vidage = null;
+      chain = chain.then(viderJournaux);
+    }, REPOS_MS);
   }
 }
 
@@ -264,11 +302,14 @@ void pool().catch(() => undefined);
 
 scope.onmessage = (e) => {
   const { id, requests, chrono } = e.data;
+  // A request came: the worker is not idle.
+  if (vidage !== null) clearTimeout(vidage);
+  vidage = null;
+  enCours++;
   chain = chain.then(async () => {
     try {
       if (!chrono) {
         scope.postMessage({ id, outcomes: await serve(requests) });
-        viderJournaux();
         return;
       }
       if (!fileCallsTimed) {
@@ -288,10 +329,12 @@ scope.onmessage = (e) => {
         file = null;
       }
       scope.postMessage({ id, outcomes, chrono: { statements, file: fileTime, ms: performance.now() - start } });
-      viderJournaux();
     } catch (err) {
       // Every request still gets an answer, or its caller would wait for ever.
       scope.postMessage({ id, outcomes: requests.map(() => ({ error: errorOf(err) })) });
+    } finally {
+      enCours--;
+      planifierVidage();
     }
   });
 };
