@@ -1,6 +1,7 @@
-// A tablet that lasts a season: ten match days in one profile on both local engines, and the rows
-// the store holds after them against after the first day.
-import { chromium } from 'playwright-core';
+// A tablet that lasts a season: ten match days in one profile on both local engines, the rows the
+// store holds after them against after the first day, and the time until the storage is open at
+// start-up in that profile against a fresh profile signed in once.
+import { chromium, type BrowserContext } from 'playwright-core';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { serve } from '../scripts/serve.ts';
@@ -14,8 +15,34 @@ const DAYS = 10;
 /** The service lists the matches of days d-2 to d+3. */
 const BEFORE = 2;
 const AFTER = 3;
+/** Start-ups measured in each profile, alternated between the two. */
+const LAUNCHES = 9;
+/** Set by the application once the storage it opened at start-up is bound (src/fwk/DataBase.ts). */
+const READY_MARK = 'krv:stockage:pret';
+const MARK_TIMEOUT = 30_000;
 
 type Rec = Record<string, unknown>;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/**
+ * One start-up of the debug build in the profile: the time of the storage's ready mark since the
+ * navigation start. The page is closed after it, so that the next one opens the files anew.
+ */
+async function storageReadyTime(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, READY_MARK, { timeout: MARK_TIMEOUT });
+    return await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, READY_MARK);
+  } finally {
+    await page.close();
+  }
+}
 
 export async function benchSaison(distDir: string): Promise<Figure[]> {
   const fixture = writeSyncFixture(resolve(ROOT, '.cache', 'bench'));
@@ -38,7 +65,14 @@ export async function benchSaison(distDir: string): Promise<Figure[]> {
       process.stderr.write(`  tablette longue durée : ${path.name}…\n`);
       await listDay(0);
       const context = await browser.newContext(path.options);
+      const fresh = await browser.newContext(path.options);
       try {
+        {
+          const page = await fresh.newPage();
+          await page.goto(served.url + '/debug/');
+          await signIn(page, { account: BENCH_ACCOUNT });
+          await page.close();
+        }
         const page = await context.newPage();
         await page.goto(served.url + '/debug/');
         await signIn(page, { account: BENCH_ACCOUNT });
@@ -52,8 +86,19 @@ export async function benchSaison(distDir: string): Promise<Figure[]> {
         }
         const r = rows[DAYS - 1] / rows[0];
         figures.push([`tablette longue durée ${path.engine} : lignes après 10 journées / après 1 journée = ${r.toFixed(2)}`, `(${rows[DAYS - 1]} / ${rows[0]} lignes ; par journée : ${rows.join(', ')})`, '≤ 1.15']);
+        await page.close();
+        const used: number[] = [];
+        const neuf: number[] = [];
+        for (let i = 0; i < LAUNCHES; i++) {
+          neuf.push(await storageReadyTime(fresh, served.url + '/debug/'));
+          used.push(await storageReadyTime(context, served.url + '/debug/'));
+        }
+        const [u, f] = [median(used), median(neuf)];
+        const detail = `(médianes ${u.toFixed(1)} / ${f.toFixed(1)} ms depuis le début de la navigation, ${LAUNCHES} démarrages chacun ; après 10 journées ${used.map((t) => t.toFixed(0)).join(', ')} ; profil neuf ${neuf.map((t) => t.toFixed(0)).join(', ')})`;
+        figures.push([`stockage prêt ${path.engine} après 10 journées / profil neuf = ${(u / f).toFixed(2)}`, detail, path.engine === 'sqlite' ? '≤ 1.2' : '']);
       } finally {
         await context.close();
+        await fresh.close();
       }
     }
   } finally {

@@ -175,6 +175,9 @@ export function bindDataBase(backend: DataBaseApi): void {
   if (queue) flush(queue);
 }
 
+/** The performance mark set once the back-end that start-up opened is bound. */
+export const MARQUE_STOCKAGE_PRET = 'krv:stockage:pret';
+
 /**
  * Binds the back-end that `opening` gives once it is ready. Until then every operation waits for
  * it, and they run on it in the order they were called: none fails because the storage is still
@@ -189,6 +192,8 @@ export function bindDataBaseWhenReady(opening: Promise<DataBaseApi>): void {
         // A later binding took over: it ran the waiting operations.
         if (waiting !== queue) return;
         bindDataBase(backend);
+        // Read by the start-up bench: the moment the storage is open and bound.
+        globalThis.performance?.mark?.(MARQUE_STOCKAGE_PRET);
         resolve();
       },
       () => undefined,

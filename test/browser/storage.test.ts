@@ -115,6 +115,34 @@ describe('local storage in the browser', () => {
     await context.close();
   });
 
+  it('on a tablet the worker empties the write-ahead log once a megabyte of pages is written and it is idle, and the rows stay across a reload', async () => {
+    const { page, context, errors } = await open({ build: 'debug', tablet: true });
+    await page.waitForSelector(FIRST_PAGE);
+    type Sql = { execute(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>; batch(s: { sql: string; params?: unknown[] }[]): Promise<void> };
+    const rows = await inApp(page, async ({ DataBase, storageReady }) => {
+      await storageReady();
+      const db = DataBase.db as Sql;
+      const libelle = 'x'.repeat(4000);
+      // About 250 pages of 8 KiB in one transaction.
+      await db.batch(Array.from({ length: 500 }, (_, i) => ({ sql: 'INSERT INTO "ZAQ_REF" ("ref_cod", "ref_libelle") VALUES (?, ?)', params: ['k' + i, libelle] })));
+      return (await db.execute('SELECT count(*) AS "n" FROM "ZAQ_REF"'))[0].n;
+    });
+    expect(rows).toBe(500);
+    // The frames the log holds (a passive checkpoint copies them and leaves them in it), read with
+    // pauses in between: the worker is idle meanwhile.
+    const frames = () => inApp(page, async ({ DataBase }) => Number((await (DataBase.db as Sql).execute('PRAGMA wal_checkpoint(PASSIVE)'))[0].log));
+    await expect.poll(frames, { interval: 200, timeout: 10_000 }).toBeLessThan(16);
+    await page.reload();
+    await page.waitForSelector(FIRST_PAGE);
+    const kept = await inApp(page, async ({ DataBase, storageReady }) => {
+      await storageReady();
+      return (await (DataBase.db as Sql).execute('SELECT count(*) AS "n", min(length("ref_libelle")) AS "l" FROM "ZAQ_REF"'))[0];
+    });
+    expect(kept).toEqual({ n: 500, l: 4000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('on a tablet, with the statement timing on, the console gets each statement of a batch timed, and nothing with it off', async () => {
     const { page, context, errors } = await open({ build: 'debug', tablet: true });
     const logged: string[] = [];

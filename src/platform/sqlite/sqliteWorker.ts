@@ -34,15 +34,31 @@ type Stmt = {
   columnCount: number;
 };
 
+/** The parts of the library's C interface the worker reads: a connection's page-write counter. */
+type Capi = {
+  capi: { SQLITE_DBSTATUS_CACHE_WRITE: number; sqlite3_db_status(db: Db, op: number, pCur: number, pHighWater: number, reset: number): number };
+  wasm: { peek32(ptr: number): number; pstack: { pointer: number; alloc(n: number): number; restore(ptr: number): void } };
+};
+
+/** An open database: its connection, its prepared statements, and its write-ahead log's upkeep. */
+type Handle = {
+  db: Db;
+  cache: Map<string, Stmt>;
+  /** Pages the connection had written when its log was last emptied. */
+  ecritesAuVidage: number;
+};
+
 const scope = self as unknown as { onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null; postMessage(m: WorkerReply): void };
 
 let poolPromise: Promise<{ OpfsSAHPoolDb: new (name: string) => Db }> | null = null;
-const dbs = new Map<string, { db: Db; cache: Map<string, Stmt> }>();
+let api: Capi | null = null;
+const dbs = new Map<string, Handle>();
 
 function pool() {
-  poolPromise ??= sqlite3InitModule().then(
-    (sqlite3) => sqlite3.installOpfsSAHPoolVfs({ directory: '/krv-sqlite' }) as unknown as Promise<{ OpfsSAHPoolDb: new (name: string) => Db }>,
-  );
+  poolPromise ??= sqlite3InitModule().then((sqlite3) => {
+    api = sqlite3 as unknown as Capi;
+    return sqlite3.installOpfsSAHPoolVfs({ directory: '/krv-sqlite' }) as unknown as Promise<{ OpfsSAHPoolDb: new (name: string) => Db }>;
+  });
   return poolPromise;
 }
 
@@ -89,7 +105,7 @@ function timeFileCalls(): void {
 }
 let fileCallsTimed = false;
 
-function run(h: { db: Db; cache: Map<string, Stmt> }, sql: string, params: readonly SqlValue[]): Record<string, unknown>[] {
+function run(h: Handle, sql: string, params: readonly SqlValue[]): Record<string, unknown>[] {
   if (!times) return runStatement(h, sql, params);
   const start = performance.now();
   let rows = 0;
@@ -102,7 +118,7 @@ function run(h: { db: Db; cache: Map<string, Stmt> }, sql: string, params: reado
   }
 }
 
-function runStatement(h: { db: Db; cache: Map<string, Stmt> }, sql: string, params: readonly SqlValue[]): Record<string, unknown>[] {
+function runStatement(h: Handle, sql: string, params: readonly SqlValue[]): Record<string, unknown>[] {
   let st = h.cache.get(sql);
   if (!st) {
     st = h.db.prepare(sql);
@@ -134,6 +150,86 @@ function errorOf(err: unknown): { code: number | string; message: string } {
  */
 const OUVERTURE = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL'];
 
+/**
+ * Without shared memory the log's index lives in the worker's memory: opening the database rebuilds
+ * it by reading every frame the log holds (recovery), and the automatic checkpoint, which copies
+ * the frames into the database but leaves them in the log, lets the log reach a thousand pages
+ * (8 MiB) on a tablet used for weeks, read again at every start. So once the connection has written
+ * this many pages since the log was last emptied, the worker copies the log into the database and
+ * empties it as soon as no request has come for `REPOS_MS` (while the page waits for the service,
+ * between two writes of a synchronisation): the log a start reads stays within about this size.
+ */
+const PAGES_AVANT_VIDAGE = 128;
+/** Idle time after which a log to empty is emptied. */
+const REPOS_MS = 25;
+/**
+ * Past this many pages the log is emptied right after the message: the automatic checkpoint has
+ * then copied it already (at a thousand pages), only the emptying is left.
+ */
+const PAGES_VIDAGE_IMMEDIAT = 1000;
+
+/** Pages the connection has written since it opened (to the log, in write-ahead mode). */
+function pagesEcrites(db: Db): number {
+  if (!api) return 0;
+  const { capi, wasm } = api;
+  const top = wasm.pstack.pointer;
+  try {
+    const cur = wasm.pstack.alloc(8);
+    const high = wasm.pstack.alloc(8);
+    return capi.sqlite3_db_status(db, capi.SQLITE_DBSTATUS_CACHE_WRITE, cur, high, 0) === 0 ? wasm.peek32(cur) : 0;
+  } finally {
+    wasm.pstack.restore(top);
+  }
+}
+
+/**
+ * Empties the log of each open database that has written enough since it was last emptied. A
+ * checkpoint that fails leaves the log as it is (the automatic checkpoint still bounds it) and is
+ * tried again after the next message.
+ */
+function viderJournaux(): void {
+  for (const h of dbs.values()) {
+    try {
+      const ecrites = pagesEcrites(h.db);
+      if (ecrites - h.ecritesAuVidage < PAGES_AVANT_VIDAGE) continue;
+      runStatement(h, 'PRAGMA wal_checkpoint(TRUNCATE)', []);
+      h.ecritesAuVidage = ecrites;
+    } catch {
+      // Nothing is lost: the frames stay in the log, which the next start reads.
+    }
+  }
+}
+
+/** The most pages an open database has written since its log was last emptied. */
+function pagesAVider(): number {
+  let most = 0;
+  for (const h of dbs.values()) {
+    try {
+      most = Math.max(most, pagesEcrites(h.db) - h.ecritesAuVidage);
+    } catch {
+      // Unreadable counter: that log is left as it is.
+    }
+  }
+  return most;
+}
+
+/** Messages received and not answered yet. */
+let enCours = 0;
+let vidage: ReturnType<typeof setTimeout> | null = null;
+
+/** After the last message answered: empties the logs at once, once the worker is idle, or not at all. */
+function planifierVidage(): void {
+  if (enCours > 0) return;
+  const pages = pagesAVider();
+  if (pages >= PAGES_VIDAGE_IMMEDIAT) viderJournaux();
+  else if (pages >= PAGES_AVANT_VIDAGE) {
+    vidage = setTimeout(() => {
+      vidage = null;
+      chain = chain.then(viderJournaux);
+    }, REPOS_MS);
+  }
+}
+
 async function openDb(name: string): Promise<void> {
   if (!dbs.has(name)) {
     const p = await pool();
@@ -144,7 +240,7 @@ async function openDb(name: string): Promise<void> {
       db.close();
       throw e;
     }
-    dbs.set(name, { db, cache: new Map() });
+    dbs.set(name, { db, cache: new Map(), ecritesAuVidage: pagesEcrites(db) });
   }
 }
 
@@ -201,6 +297,10 @@ void pool().catch(() => undefined);
 
 scope.onmessage = (e) => {
   const { id, requests, chrono } = e.data;
+  // A request came: the worker is not idle.
+  if (vidage !== null) clearTimeout(vidage);
+  vidage = null;
+  enCours++;
   chain = chain.then(async () => {
     try {
       if (!chrono) {
@@ -227,6 +327,9 @@ scope.onmessage = (e) => {
     } catch (err) {
       // Every request still gets an answer, or its caller would wait for ever.
       scope.postMessage({ id, outcomes: requests.map(() => ({ error: errorOf(err) })) });
+    } finally {
+      enCours--;
+      planifierVidage();
     }
   });
 };
