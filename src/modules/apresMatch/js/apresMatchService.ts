@@ -10,7 +10,6 @@ import { registerOnglet } from '../../feuille/js/onglets';
 import { tactiqueDesLignes, textesApprouves } from '../../faitsDeMatch/js/observationsRegles';
 import { creerListeRemplacantsAyantJoue as remplacants, evenementVisualise, maillotAffiche, nomsCarte, panneauEvenement, recherchesMaillots, reservesAvantMatchAffichees } from './apresMatchRegles';
 import { isForcerMatchNonJoue } from '../../faitsDeMatch/js/etatMatchRegles';
-import type { DonneesTemps } from '../../faitsDeMatch/js/tempsRegles';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
 
@@ -93,7 +92,7 @@ async function remplirRencontre(): Promise<void> {
   const motifNonJoue = await referentiel('ZAQ_MOTIF_NON_JOUE');
   const motifArret = await referentiel('ZAQ_MOTIF_ARRET');
   if (!document.getElementById('matchContent')) return;
-  const forcerNonJoue = isForcerMatchNonJoue(FeuilleDeMatchDto.data as DonneesTemps, FeuilleDeMatchDto.datasMatch as DonneesTemps, stateHolder('CompositionsMatchDto'));
+  const forcerNonJoue = isForcerMatchNonJoue(FeuilleDeMatchDto.data, FeuilleDeMatchDto.datasMatch, stateHolder('CompositionsMatchDto'));
   Engine.addView('matchContent', 'match:onglet', { matchFeuille: FeuilleDeMatchDto.data, match: FeuilleDeMatchDto.datasMatch, motifNonJoue, motifArret, edit: false, forcerNonJoue });
   service('FaitsDeMatchMatchService').afficherMasquerElements(true);
 }

@@ -87,7 +87,7 @@ async function valider(): Promise<void> {
     lieu: champ<HTMLSelectElement>('localisationsBlessures')?.value || null,
     description: champ('autreBlessure')?.value ?? '',
   };
-  const feuille = { ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no } as DonneesFeuille;
+  const feuille: DonneesFeuille = { ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no };
   const ctx = { feuille, match: FeuilleDeMatchDto.datasMatch };
   header.showError('');
   const erreur = erreurBlessure(saisie, ctx);
