@@ -52,7 +52,7 @@ describe("building the user's list", () => {
     const demo = matchRow({ ma_no: '4', cr_eq_cod: '7', cr_cl_no: '100', ma_demo: 'O' });
     db.tables.MATCH = [derby, away, home8, demo];
     Engine.message('Chargement');
-    const handed = vi.fn((list: Record<string, unknown>[]) => expect(listed()).toEqual([]));
+    const handed = vi.fn((_list: Record<string, unknown>[]) => expect(listed()).toEqual([]));
     AccueilService.getMatchUtilisateur('N', handed);
     await flush();
     expect(handed).toHaveBeenCalledTimes(1);

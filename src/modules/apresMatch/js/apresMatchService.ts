@@ -34,7 +34,7 @@ async function afficherReservesAvantMatch(): Promise<{ rec: string[]; vis: strin
 const equipe = (visiteur: boolean): Entree[] => {
   const compos = stateHolder('CompositionsMatchDto');
   const l = visiteur ? compos.equipeVisiteur : compos.equipeRecevante;
-  return Array.isArray(l) ? (l as Entree[]) : [];
+  return Array.isArray(l) ? l : [];
 };
 
 /**

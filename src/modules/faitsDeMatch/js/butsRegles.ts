@@ -102,7 +102,7 @@ export function erreurBut(but: ButSaisi, ctx: ContexteBut): string | null {
 /** The goal's row: its own columns (every other one is stored null). */
 export function champsBut(but: ButSaisi, data: DonneesTemps, tpsSup: boolean): EvenementSaisi {
   const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
-  const numero = (v: unknown) => (v ?? null) as EvenementSaisi['ma_no'];
+  const numero = (v: unknown) => (v ?? null) as string | number | null;
   return {
     ma_no: numero(data.ma_no), cfm_no: numero(data.cfm_no), cfe_typ: 'BU', cfe_no: '1',
     l1_li_no: texte(but.buteur), l2_li_no: texte(but.passeur), l1_cfi_maillot: texte(but.maillotButeur), l2_cfi_maillot: Utils.isBlank(but.passeur) ? '' : texte(but.maillotPasseur),

@@ -43,6 +43,6 @@ export function coteDe(id: unknown, compositions: CompositionsMatch, ctx: Contex
   const club = recupererClubJoueur(id, compositions);
   if (Utils.isBlank(club)) return null;
   const clubs = clubsMatch(ctx.match);
-  const n = entierDebut(club as SaisieTemps);
+  const n = entierDebut(club);
   return n === clubs.R ? 'rec' : n === clubs.V ? 'vis' : null;
 }

@@ -16,7 +16,7 @@ import { LISTES_LIEUX, blessureAStocker, descriptionOuverte, erreurBlessure, lie
 import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 
 const champ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.querySelector<T>(`#blessuresContent [id="${id}"]`);
-const lieux = (): Lieux => FaitsDeMatchListesDto.listes as Lieux;
+const lieux = (): Lieux => FaitsDeMatchListesDto.listes;
 
 /** The seven place lists, read together the first time they are needed. */
 async function chargerReferentiels(): Promise<void> {

@@ -31,7 +31,7 @@ const feuille = (): DonneesFeuille => ({ ...FeuilleDeMatchDto.data, ma_no: Feuil
 /** The person drawn for last: a drop that changes nobody keeps what is typed in the blocks. */
 let personneDessinee: string | null = null;
 
-const motifs = (): Motifs => FaitsDeMatchListesDto.listes as Motifs;
+const motifs = (): Motifs => FaitsDeMatchListesDto.listes;
 
 /** The five motif lists, read together the first time the tab needs them. */
 async function chargerMotifs(): Promise<void> {

@@ -36,7 +36,7 @@ async function validerSecu(): Promise<void> {
     denombrement: champ('denombrementSecu')?.value ?? '',
     tribune: champ('tribuneSecu')?.value ?? '',
     detail: champ('detailSecu')?.value ?? '',
-    rapportDelegue: (champ('chbxRapportDelegue') as HTMLInputElement | null)?.checked === true,
+    rapportDelegue: champ('chbxRapportDelegue')?.checked === true,
   };
   const ctx = contexte();
   const erreur = erreurIncident(saisie, ctx);

@@ -21,7 +21,7 @@ export const COCHES = ['chbxProlongations', 'chbxTirsAuBut', 'chbxMatchNonJoue',
 /** The tab as read: choices by value ("null" for the blank entry), texts as typed. */
 export type SaisieMatch = Partial<Record<ChampMatch, SaisieTemps>>;
 /** The tab's values as the sheet holds them: choices as numbers or null, texts as typed. */
-export type ValeursMatch = Partial<Record<ChampMatch, SaisieTemps>>;
+export type ValeursMatch = Partial<Record<ChampMatch, Exclude<SaisieTemps, undefined>>>;
 
 const CHOIX: readonly ChampMatch[] = [...CHAMPS_SCORES, 'ma_motif_arret_cod', 'ma_motif_non_joue_cod'];
 const LIMITE_MOTIF = 256;
@@ -31,7 +31,7 @@ export function preparerDtoFeuilleDeMatch(saisie: SaisieMatch): ValeursMatch {
   const out: ValeursMatch = {};
   for (const c of CHAMPS_MATCH) {
     if (!(c in saisie)) continue;
-    const v = saisie[c];
+    const v = saisie[c] ?? null;
     if (!CHOIX.includes(c)) out[c] = v ?? '';
     else if (Utils.isBlank(v)) out[c] = null;
     else out[c] = (CHAMPS_SCORES as readonly string[]).includes(c) ? entierBienForme(v) ?? v : v;
@@ -128,7 +128,7 @@ export function ecritureMatch(valeurs: ValeursMatch, coches: EtatCoches): Ecritu
   if (coches.chbxMatchNonJoue) for (const c of [...CHAMPS_SCORES, ...CHAMPS_TEMPS_SUP, ...CHAMPS_ARRET]) out[c] = null;
   for (const c of COCHES) out[c] = coches[c] ? 'true' : 'false';
   out.fdmValidee = 'true';
-  return out as EcritureFeuille;
+  return out;
 }
 
 /**

@@ -37,12 +37,12 @@ export function convertirFeuille(row: Readonly<Record<string, unknown>> | null |
   const source = row ?? {};
   const out: Record<string, unknown> = Utils.parseIntBooleansInArray({ ...source });
   for (const col of COLONNES_MOT_DE_PASSE) if (col in source) out[col] = source[col];
-  return out as DonneesFeuille;
+  return out;
 }
 
 /** The page's match record converted field by field ("true"/"false", leading-digit integers). */
 export function convertirMatch(row: Readonly<Record<string, unknown>> | null | undefined): DonneesMatch {
-  return Utils.parseIntBooleansInArray({ ...(row ?? {}) }) as DonneesMatch;
+  return Utils.parseIntBooleansInArray({ ...(row ?? {}) });
 }
 
 const estO = (v: unknown) => v === 'O';
