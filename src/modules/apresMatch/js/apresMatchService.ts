@@ -133,7 +133,7 @@ async function visualiserEvenement(type: unknown, evenement: Row): Promise<void>
       const types = await referentiel('ZAQ_FSI_TYP');
       const d = FeuilleDeMatchDto.data;
       Engine.addView(zone, 'infos:onglet', {
-        match: d, types, rapportDelegue: d.cfm_rapp_deleg === 'O', organisation: { recette: '', nbSpectateurs: '', regltLocaux: '' }, forcerVisualiser: true, evenement: e,
+        match: FeuilleDeMatchDto.datasMatch, types, rapportDelegue: d.cfm_rapp_deleg === 'O', organisation: { recette: '', nbSpectateurs: '', regltLocaux: '' }, forcerVisualiser: true, evenement: e,
       });
       break;
     }
