@@ -137,13 +137,15 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // A promise is awaited, returned or handed to a handler: a failed storage call or request
-    // reaches the error handling of its flow, never an unhandled rejection.
+    // Rules that read the types. A promise is awaited, returned or handed to a handler: a failed
+    // storage call or request reaches the error handling of its flow, never an unhandled rejection.
+    // An assertion that changes no type hides where the types are wrong.
     files: ['src/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: root } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
 );

@@ -28,9 +28,12 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::(\d{1,5}))?$/i;
 const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
 
+/** Who sends a request, as far as its envelope tells. */
+type Expediteur = { login?: string | undefined; uuid?: string | undefined };
+
 export interface DevServiceOptions {
   /** Fixture file; default DEVSERVICE_FIXTURE, else devservice/fixture.json. */
-  fixturePath?: string;
+  fixturePath?: string | undefined;
   /** Fixture given as an object (takes the place of the file). */
   fixture?: object;
   /** Service encryption when the fixture does not set it; default the build setting. */
@@ -168,7 +171,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const cleI = () => state.fixture.cleI ?? options.cleI ?? settings.cleI;
 
   /** Who sends a request, read without side effect: the account's login and the device digest, when they decode. */
-  function senderOf(envelope: Rec, demande: string): { login?: string; uuid?: string } {
+  function senderOf(envelope: Rec, demande: string): Expediteur {
     try {
       if (demande === 'D001') {
         const device = JSON.parse(crypt() ? aesDecrypt(cleI(), String(envelope.data)) : String(envelope.data)) as Rec;
@@ -184,14 +187,14 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   }
 
   /** Whether a fault applies to a request: its code, and its account and device when the fault names them. */
-  function faultMatches(f: Fault, demande: string, sender: { login?: string; uuid?: string }): boolean {
+  function faultMatches(f: Fault, demande: string, sender: Expediteur): boolean {
     if (!(blank(f.demande) || f.demande === '*' || f.demande === demande)) return false;
     if (!blank(f.login) && f.login!.trim().toUpperCase() !== sender.login?.trim().toUpperCase()) return false;
     if (blank(f.uuid)) return true;
     return f.uuid === sender.uuid || sha1Hex(f.uuid!.toLowerCase()) === sender.uuid;
   }
 
-  function takeFault(demande: string, sender: { login?: string; uuid?: string }): Fault | undefined {
+  function takeFault(demande: string, sender: Expediteur): Fault | undefined {
     const i = faults.findIndex((f) => faultMatches(f, demande, sender));
     if (i < 0) return undefined;
     const fault = faults[i];

@@ -503,7 +503,7 @@ function remplissages<P extends { table: string }>(prets: P[]): P[] {
     const refill = e.vider === true && !e.ajouts && suite && suite.table === e.table && suite.ajouts && !('champs' in suite) && !('vider' in suite)
       && suite.ajouts.every((r) => !('id' in r));
     if (refill) {
-      out.push({ ...e, ajouts: suite.ajouts } as P);
+      out.push({ ...e, ajouts: suite.ajouts });
       i++;
     } else {
       out.push(e);

@@ -110,7 +110,7 @@ function onError(event: Event): void {
 
 /** Records the reason of a rejected promise, as an unhandled rejection is. */
 export function captureRejection(reason: unknown): void {
-  const message = reason && typeof reason === 'object' && 'message' in reason ? (reason as { message: unknown }).message : reason;
+  const message = reason && typeof reason === 'object' && 'message' in reason ? reason.message : reason;
   captureError(message, reason);
 }
 

@@ -25,7 +25,7 @@ export const indexTemplates = {
 <div class="popupContenu">${data.texte}</div>
 <div class="popupBoutons"><a href="#" id="confirmKo" class="button secondary" data-for="${String(!!data.deuxiemePopup)}">${libellesBoutons.confirmKO}</a><a href="#" id="confirmOk" class="button primary" data-for="${String(!!data.deuxiemePopup)}">${libellesBoutons.confirmOK}</a></div>`,
 
-  'index:synchro': ({ mode, matchName }: { mode: string; matchName?: string }, lang: LangType) => {
+  'index:synchro': ({ mode, matchName }: { mode: string; matchName?: string | undefined }, lang: LangType) => {
     const key = SYNCHRO_TITLES[mode] ?? 'msgSynchronisation';
     const title = String(lang[key]) + (mode === 'synchroUnitaire' && matchName ? '\n' + matchName.toLowerCase() : '');
     return html`${heading(title)}

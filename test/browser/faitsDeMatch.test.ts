@@ -313,6 +313,7 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
     // The store refuses the save: neither the sheet nor its goals change.
     await inApp(page, ({ DataBase }) => {
       const lot = DataBase.ecrireLot;
+      if (!lot) throw new Error('ecrireLot absent');
       DataBase.ecrireLot = (_etapes, _cb, ko) => {
         DataBase.ecrireLot = lot;
         ko?.(new Error('panne'));

@@ -79,7 +79,7 @@ async function fill(page: Page, fields: Record<string, string>, level = P1): Pro
   for (const [id, v] of Object.entries(fields)) await page.fill(`${level} #${id}`, v);
 }
 
-async function firstIdentification(page: Page, zone: string, fields: Record<string, string>, expected: string): Promise<void> {
+async function firstIdentification(page: Page, fields: Record<string, string>, expected: string): Promise<void> {
   await fill(page, fields);
   await page.click(`${P1} #valider-connexion`);
   await waitForMasksDown(page);
@@ -137,10 +137,10 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
       [{ mdpRencontre: 'Club-R', mdpConfirmation: 'Club-X' }, 'Le mot de passe et sa confirmation ne correspondent pas'],
     ];
     for (const [fields, message] of refusals) {
-      await firstIdentification(page, 'equipeRecevante', fields, message);
+      await firstIdentification(page, fields, message);
       expect(await page.$('#equipeRecevante .actionConnexion')).not.toBeNull();
     }
-    await firstIdentification(page, 'equipeRecevante', { login: '  feuillerec ', mdp: ' Rec-2024 ', mdpRencontre: ' Club-R ', mdpConfirmation: 'Club-R' }, '');
+    await firstIdentification(page, { login: '  feuillerec ', mdp: ' Rec-2024 ', mdpRencontre: ' Club-R ', mdpConfirmation: 'Club-R' }, '');
     await page.waitForSelector(`${P1}`, { state: 'detached' });
     expect(await page.$$eval('#equipeRecevante .ligneJoueur .nomJoueur', (n) => n.map((e) => e.textContent))).toEqual(['LEBRETON Yann - Capitaine', 'MARTIN Luc', 'COACH Anne']);
     expect(await page.$$eval('#equipeRecevante .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Préparer', 'Valider']);
@@ -177,7 +177,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
 
     // The away club: first identification, then validation; both zones then show "Invalider".
     await page.click('#equipeVisiteur .actionConnexion');
-    await firstIdentification(page, 'equipeVisiteur', { login: 'FEUILLEVIS', mdp: 'Vis-2024', mdpRencontre: 'Club-V', mdpConfirmation: 'Club-V' }, '');
+    await firstIdentification(page, { login: 'FEUILLEVIS', mdp: 'Vis-2024', mdpRencontre: 'Club-V', mdpConfirmation: 'Club-V' }, '');
     await page.click('#equipeVisiteur .actionValider');
     await page.waitForSelector('#equipeRecevante .actionConnexionEquipe:has-text("Invalider")');
     expect(await page.$$eval('.zoneEquipe .actionConnexionEquipe', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Invalider', 'Invalider']);
@@ -341,7 +341,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await page.$$eval('.zoneEquipe .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Invalider', 'Invalider']);
     await page.click('#equipeVisiteur .actionConnexionEquipe');
     await page.waitForSelector(`${P1} #mdpRencontre`);
-    await firstIdentification(page, 'equipeVisiteur', { login: 'feuillevis', mdp: 'Vis-2024', mdpRencontre: 'V2', mdpConfirmation: 'V2' }, '');
+    await firstIdentification(page, { login: 'feuillevis', mdp: 'Vis-2024', mdpRencontre: 'V2', mdpConfirmation: 'V2' }, '');
     await page.waitForSelector('#equipeVisiteur .ligneJoueur');
 
     expect(errors).toEqual([]);

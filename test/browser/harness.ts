@@ -70,12 +70,13 @@ export const SCREENS = {
 export async function newContext(opts: OpenOptions = {}, storageState?: StorageState): Promise<BrowserContext> {
   const b = await launch();
   const screen = opts.tablet ? SCREENS.tablette : SCREENS.bureau;
+  const userAgent = opts.userAgent ?? (opts.tablet ? TABLET_UA : undefined);
   return b.newContext({
     viewport: { width: opts.width ?? screen.width, height: opts.height ?? screen.height },
-    userAgent: opts.userAgent ?? (opts.tablet ? TABLET_UA : undefined),
+    ...(userAgent === undefined ? {} : { userAgent }),
     hasTouch: !!opts.tablet,
     isMobile: false,
-    storageState,
+    ...(storageState === undefined ? {} : { storageState }),
   });
 }
 

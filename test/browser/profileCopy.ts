@@ -8,7 +8,7 @@ import { restoreStoredKeys, storedKeys } from './storedKeys';
 type BaseState = Exclude<NonNullable<NonNullable<Parameters<Browser['newContext']>[0]>['storageState']>, string>;
 /** Playwright's storage state with the parts its types do not list yet. */
 export type StorageState = Omit<BaseState, 'origins'> & {
-  origins: (BaseState['origins'][number] & { indexedDB?: { name: string }[]; opfs?: unknown[] })[];
+  origins: (BaseState['origins'][number] & { indexedDB?: { name: string }[] | undefined; opfs?: unknown[] })[];
 };
 
 export interface Profile {

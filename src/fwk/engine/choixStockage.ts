@@ -51,7 +51,7 @@ export function sqliteIndisponible(e: unknown): boolean {
 export interface Choix {
   stockage: StockageLocal;
   /** The SQLite store the choice opened, for the back-end to use. */
-  store?: SqliteStore;
+  store?: SqliteStore | undefined;
 }
 
 /**

@@ -164,7 +164,7 @@ export function getDemande<R = unknown>(
   const key = this.cleE;
 
   const onFailure = (failed: Failure) => {
-    if ((failed as ServiceAnswer).message === 'KO') options.refus?.(failed as ServiceAnswer);
+    if ((failed as ServiceAnswer).message === 'KO') options.refus?.(failed);
     if (code === 'D004' || appelant) failure?.(failed);
     else this.afficherErreurSI(failed, failure);
   };

@@ -100,7 +100,7 @@ export async function loadSignaturePad(): Promise<void> {
 function canvasOf(id: string): PadHost | null {
   const el = document.getElementById(id);
   if (!el) return null;
-  return (el instanceof HTMLCanvasElement ? el : el.querySelector('canvas')) as PadHost | null;
+  return el instanceof HTMLCanvasElement ? el : el.querySelector('canvas');
 }
 
 export function bindSignature(this: EngineCore, id: string, width = 400, height = 400): void {

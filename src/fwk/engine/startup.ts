@@ -211,7 +211,7 @@ function objectStoreCompatible(engine: EngineCore): boolean {
  * A tablet in a browser (no native shell) may have to keep its data in the object store: the
  * engine then runs as the native Windows application does, on the object store.
  */
-async function chooseBackend(engine: EngineCore, backend: BackendKind): Promise<{ stockage: BackendKind; store?: SqliteStore }> {
+async function chooseBackend(engine: EngineCore, backend: BackendKind): Promise<{ stockage: BackendKind; store?: SqliteStore | undefined }> {
   if (backend !== 'sqlite' || shellBridge()) return { stockage: backend };
   const memoire = (() => {
     try {
@@ -386,6 +386,6 @@ export function sizePage(this: EngineCore, form: 'start' | 'resize'): void {
 
 export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  if (e && typeof e === 'object' && 'message' in e) return String(e.message);
   return String(e);
 }

@@ -65,7 +65,7 @@ export function fichierTenuAilleurs(e: unknown): boolean {
  */
 export function initErrorText(e: unknown): string {
   if (fichierTenuAilleurs(e)) return Lang.erreurBdOuverteAilleurs;
-  const detail = e instanceof Error ? e.message : e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
+  const detail = e instanceof Error ? e.message : e && typeof e === 'object' && 'message' in e ? String(e.message) : String(e);
   return Lang.erreurInitBd + Lang.erreurOuvertureBd + '<br/>' + Lang.detailTechnique + esc(detail);
 }
 

@@ -7,6 +7,7 @@ import { Utils } from '../../fwk/Utils';
 import { MAX_LIGNES_RESUME, celluleRole, tronquer, valeursInitialesInfos, type Entree } from './js/feuilleDeMatchRegles';
 import { photoSure } from '../equipe/js/licenceAffichage';
 import { PERSONNE } from './controles.tpl';
+import type { DonneesFeuille, DonneesMatch } from '../feuille/js/feuilleDeMatchDto';
 
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
@@ -35,9 +36,9 @@ export interface PopupLoginArbitreData {
 
 export interface PopupInfosMatchData {
   match: Row;
-  feuille: Row;
+  feuille: DonneesFeuille;
   afficherMdp: boolean;
-  datasMatch: Row;
+  datasMatch: DonneesMatch;
 }
 
 function blocMotDePasseArbitre(lang: LangType): Markup {

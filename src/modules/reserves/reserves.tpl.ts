@@ -8,6 +8,7 @@ import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
 import { photoSure } from '../equipe/js/licenceAffichage';
 import { boutonBasPage, titreReserve, type TypeReserveOffert } from './js/reservesRegles';
+import type { DonneesMatch } from '../feuille/js/feuilleDeMatchDto';
 
 function source(id: string, largeur: number, hauteur: number, contenu: Markup | string = ''): Markup {
   return html`<div id="${id}" class="popup" style="display:none;width:${largeur}px;height:${hauteur}px">${contenu}</div>`;
@@ -17,7 +18,7 @@ const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 const majuscules = (t: string) => t.toUpperCase();
 
 export interface PageReservesData {
-  match: Row;
+  match: DonneesMatch;
 }
 
 export interface ListeReservesData {

@@ -91,7 +91,7 @@ describe('static server', () => {
 
   it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s on a static address gives 405 with Allow: GET, HEAD', async (method) => {
     for (const path of ['/', '/web/assets/app.js', '/inconnu']) {
-      const res = await rawRequest(served.url + path, { method, body: method === 'POST' ? 'a=1' : undefined });
+      const res = await rawRequest(served.url + path, method === 'POST' ? { method, body: 'a=1' } : { method });
       expect(res.status).toBe(405);
       expect(res.headers.allow).toBe('GET, HEAD');
     }

@@ -13,8 +13,8 @@ const carton = (inNo: string, motif: string, min: string | null, sup: string | n
 
 function ctx(over: Partial<ContexteBut> = {}, data: Record<string, unknown> = {}): ContexteBut {
   return {
-    data: { cr_nb_but: 2, cv_nb_but: 1, cr_cl_no: 10, cv_cl_no: 20, ma_min_period1_sup: 3, ma_min_period2_sup: 4, ...data } as ContexteBut['data'],
-    match: { ph_duree_periode: 90, ph_tps_sup: 'O', ph_prol: 'N' },
+    data: { cr_nb_but: 2, cv_nb_but: 1, ma_min_period1_sup: 3, ma_min_period2_sup: 4, ...data } as ContexteBut['data'],
+    match: { cr_cl_no: 10, cv_cl_no: 20, ph_duree_periode: 90, ph_tps_sup: 'O', ph_prol: 'N' },
     compositions, histo: [], idButModifier: null, ...over,
   };
 }

@@ -69,7 +69,7 @@ describe('what a save writes', () => {
 describe('goals removed by a lowered score', () => {
   const m = (li: string, club: string) => ({ infosJoueur: { li_no: li }, infosCompo: { cfi_cl_no: club } });
   const compositions = { equipeRecevante: [m('101', '10'), m('102', '10')], equipeVisiteur: [m('201', '20')] };
-  const data = { cr_cl_no: 10, cv_cl_no: 20 };
+  const match = { cr_cl_no: 10, cv_cl_no: 20 };
   const histo = [
     { id: 1, cfe_typ: 'BU', l1_li_no: '101' }, { id: 2, cfe_typ: 'BU', l1_li_no: '201', cfe_typ_but: 'CSC' },
     { id: 3, cfe_typ: 'BU', l1_li_no: '102' }, { id: 4, cfe_typ: 'BU', l1_li_no: '102', cfe_typ_but: 'CSC' },
@@ -83,11 +83,11 @@ describe('goals removed by a lowered score', () => {
     ['a blank score removes nothing', { cr_nb_but: 3, cv_nb_but: 2 }, { cr_nb_but: null, cv_nb_but: 2 }, []],
     ['no stored score counts 0', null, { cr_nb_but: 0, cv_nb_but: 0 }, []],
   ])('%s', (_n, precedent, valeurs, ids) => {
-    expect(butsASupprimer(precedent, valeurs, histo, compositions, data, {})).toEqual(ids);
+    expect(butsASupprimer(precedent, valeurs, histo, compositions, match)).toEqual(ids);
   });
 
   it('a match not played removes every goal, whatever its score', () => {
-    expect(butsASupprimer({ cr_nb_but: 3, cv_nb_but: 2 }, { cr_nb_but: null, cv_nb_but: null }, histo, compositions, data, {}, true)).toEqual([1, 2, 3, 4, 5]);
-    expect(butsASupprimer(null, {}, histo.filter((e) => e.cfe_typ !== 'BU'), compositions, data, {}, true)).toEqual([]);
+    expect(butsASupprimer({ cr_nb_but: 3, cv_nb_but: 2 }, { cr_nb_but: null, cv_nb_but: null }, histo, compositions, match, true)).toEqual([1, 2, 3, 4, 5]);
+    expect(butsASupprimer(null, {}, histo.filter((e) => e.cfe_typ !== 'BU'), compositions, match, true)).toEqual([]);
   });
 });

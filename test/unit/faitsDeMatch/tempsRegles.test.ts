@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addErrorFormatMinute, entierBienForme, entierDebut, isApresArret, isTempsSaisiAnterieur, periodesMatch, type DonneesTemps, type SaisieTemps,
+  addErrorFormatMinute, entierBienForme, entierDebut, isApresArret, isTempsSaisiAnterieur, periodesMatch, type DonneesTemps, type MatchTemps, type SaisieTemps,
 } from '../../../src/modules/faitsDeMatch/js/tempsRegles';
 
 const FORMAT = "Le format des minutes n'est pas valide";
@@ -29,10 +29,10 @@ describe('time order', () => {
   });
 });
 
-const match90: DonneesTemps = { ph_duree_periode: 90, ph_duree_prol: 30, ph_prol: 'O', ph_tps_sup: 'O' };
+const match90: MatchTemps = { ph_duree_periode: 90, ph_duree_prol: 30, ph_prol: 'O', ph_tps_sup: 'O' };
 const feuille: DonneesTemps = { ma_min_period1_sup: 3, ma_min_period2_sup: 4, ma_min_prol_sup1: 1, ma_min_prol_sup2: 2, chbxProlongations: false };
 
-function regle(minute: SaisieTemps, sup: SaisieTemps, data: DonneesTemps = feuille, match: DonneesTemps = match90): string[] {
+function regle(minute: SaisieTemps, sup: SaisieTemps, data: DonneesTemps = feuille, match: MatchTemps = match90): string[] {
   const erreurs: string[] = [];
   addErrorFormatMinute(erreurs, minute, sup, periodesMatch(data, match));
   return erreurs;

@@ -42,7 +42,7 @@ function absences(): { rec: boolean; vis: boolean } {
 }
 
 /** The messages of a signing form's three checks. */
-const CONTROLES_FORMULAIRE = () => Object.values(Lang.apresMatch.erreurs.signatures) as string[];
+const CONTROLES_FORMULAIRE = () => Object.values<string>(Lang.apresMatch.erreurs.signatures);
 
 /**
  * A signing in progress in one column: the other columns dimmed, their buttons inactive, both

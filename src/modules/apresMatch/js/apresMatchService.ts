@@ -10,7 +10,6 @@ import { registerOnglet } from '../../feuille/js/onglets';
 import { tactiqueDesLignes, textesApprouves } from '../../faitsDeMatch/js/observationsRegles';
 import { creerListeRemplacantsAyantJoue as remplacants, evenementVisualise, maillotAffiche, nomsCarte, panneauEvenement, recherchesMaillots, reservesAvantMatchAffichees } from './apresMatchRegles';
 import { isForcerMatchNonJoue } from '../../faitsDeMatch/js/etatMatchRegles';
-import type { DonneesTemps } from '../../faitsDeMatch/js/tempsRegles';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
 
@@ -35,7 +34,7 @@ async function afficherReservesAvantMatch(): Promise<{ rec: string[]; vis: strin
 const equipe = (visiteur: boolean): Entree[] => {
   const compos = stateHolder('CompositionsMatchDto');
   const l = visiteur ? compos.equipeVisiteur : compos.equipeRecevante;
-  return Array.isArray(l) ? (l as Entree[]) : [];
+  return Array.isArray(l) ? l : [];
 };
 
 /**
@@ -93,7 +92,7 @@ async function remplirRencontre(): Promise<void> {
   const motifNonJoue = await referentiel('ZAQ_MOTIF_NON_JOUE');
   const motifArret = await referentiel('ZAQ_MOTIF_ARRET');
   if (!document.getElementById('matchContent')) return;
-  const forcerNonJoue = isForcerMatchNonJoue(FeuilleDeMatchDto.data as DonneesTemps, FeuilleDeMatchDto.datasMatch as DonneesTemps, stateHolder('CompositionsMatchDto'));
+  const forcerNonJoue = isForcerMatchNonJoue(FeuilleDeMatchDto.data, FeuilleDeMatchDto.datasMatch, stateHolder('CompositionsMatchDto'));
   Engine.addView('matchContent', 'match:onglet', { matchFeuille: FeuilleDeMatchDto.data, match: FeuilleDeMatchDto.datasMatch, motifNonJoue, motifArret, edit: false, forcerNonJoue });
   service('FaitsDeMatchMatchService').afficherMasquerElements(true);
 }
@@ -134,7 +133,7 @@ async function visualiserEvenement(type: unknown, evenement: Row): Promise<void>
       const types = await referentiel('ZAQ_FSI_TYP');
       const d = FeuilleDeMatchDto.data;
       Engine.addView(zone, 'infos:onglet', {
-        match: d, types, rapportDelegue: d.cfm_rapp_deleg === 'O', organisation: { recette: '', nbSpectateurs: '', regltLocaux: '' }, forcerVisualiser: true, evenement: e,
+        match: FeuilleDeMatchDto.datasMatch, types, rapportDelegue: d.cfm_rapp_deleg === 'O', organisation: { recette: '', nbSpectateurs: '', regltLocaux: '' }, forcerVisualiser: true, evenement: e,
       });
       break;
     }

@@ -89,7 +89,7 @@ export const ConnexionCguService = {
   getD003(body: Record<string, unknown>, onAnswer: (data: unknown) => void, onFailure: () => void): void {
     const echec = (failed: Failure) => {
       if ('status' in failed) ConnexionCguService.errorCgu(failed as TransportError, onFailure);
-      else ConnexionCguService.messageKoCgu(failed as ServiceAnswer, onFailure);
+      else ConnexionCguService.messageKoCgu(failed, onFailure);
     };
     Engine.getDemande('D003', body, onAnswer, echec, false, { erreursAppelant: true });
   },

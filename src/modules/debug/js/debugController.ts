@@ -2,7 +2,7 @@
 // Debug builds only: start-up loads this module only when the build is a debug one.
 import { Engine } from '../../../fwk/Engine';
 import { DataBase, type Row } from '../../../fwk/DataBase';
-import { Stockage, sansAttendre, type Condition } from '../../../fwk/Stockage';
+import { Stockage, sansAttendre } from '../../../fwk/Stockage';
 import { StorageError } from '../../../fwk/schema/storage';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
@@ -99,7 +99,7 @@ export class DebugController extends MainController {
     DataBase.nbMax = 20;
     let lecture: Promise<Row[]>;
     try {
-      lecture = filtre ? Stockage.find(table as NomTable, { [colonne]: critere } as Condition) : Stockage.findAll(table as NomTable);
+      lecture = filtre ? Stockage.find(table as NomTable, { [colonne]: critere }) : Stockage.findAll(table as NomTable);
     } finally {
       DataBase.nbMax = DEFAULT_LIMIT;
     }
@@ -112,7 +112,7 @@ export class DebugController extends MainController {
   countDebug(): void {
     const { table, colonne, critere, filtre } = this.choix();
     const show = (n: number) => Engine.alert("Nombre d'enregistrement dans " + table + ' : ' + n);
-    sansAttendre(Stockage.count(table as NomTable, filtre ? ({ [colonne]: critere } as Condition) : {}).then(show, (e: unknown) => {
+    sansAttendre(Stockage.count(table as NomTable, filtre ? { [colonne]: critere } : {}).then(show, (e: unknown) => {
       if (!colonneSansIndex(e)) throw e;
       this.colonneInconnue(table, colonne);
     }));

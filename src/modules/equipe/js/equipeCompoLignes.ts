@@ -18,9 +18,9 @@ export interface IdentiteSaisie {
  * texts, undefined when the place shows none.
  */
 export type PlaceCompo =
-  | { type: 'terrain'; alt: string; position: string; numero?: string; capitaine?: string; saisie?: IdentiteSaisie }
-  | { type: 'banc'; alt: string; numero?: string; saisie?: IdentiteSaisie }
-  | { type: 'staff'; alt: string; fonction?: string; responsable?: string; saisie?: IdentiteSaisie };
+  | { type: 'terrain'; alt: string; position: string; numero?: string | undefined; capitaine?: string | undefined; saisie?: IdentiteSaisie | undefined }
+  | { type: 'banc'; alt: string; numero?: string | undefined; saisie?: IdentiteSaisie | undefined }
+  | { type: 'staff'; alt: string; fonction?: string | undefined; responsable?: string | undefined; saisie?: IdentiteSaisie | undefined };
 
 /** What a squad-list item holds of a licence, read by its licence number. */
 export interface LicenceEffectif {

@@ -21,7 +21,7 @@ export function photoSure(v: unknown, defaut: string): string {
   const m = /^data:image\/(png|jpeg);base64,(.*)$/s.exec(t);
   const [type, corps] = m ? [m[1], m[2]] : [null, t];
   if (!BASE64.test(corps)) return defaut;
-  const trouve = (Object.keys(SIGNATURES) as string[]).find((k) => corps.startsWith(SIGNATURES[k]));
+  const trouve = Object.keys(SIGNATURES).find((k) => corps.startsWith(SIGNATURES[k]));
   if (!trouve || (type !== null && type !== trouve)) return defaut;
   return `data:image/${trouve};base64,${corps}`;
 }

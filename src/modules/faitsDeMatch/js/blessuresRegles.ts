@@ -58,7 +58,7 @@ export interface SaisieBlessure {
   /** "Sortie sur blessure" ticked: the minute fields count only then. */
   sortie: boolean;
   minute: string;
-  minuteSup?: string;
+  minuteSup?: string | undefined;
   /** The selected place's code; null when none. */
   lieu: string | null;
   description: string;

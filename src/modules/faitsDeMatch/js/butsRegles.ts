@@ -6,7 +6,7 @@ import { Utils } from '../../../fwk/Utils';
 import type { CompositionsMatch } from './etatMatchRegles';
 import type { EvenementSaisi } from './evenementsRegles';
 import { couleurCarton, isJoueurRecevantFromCompositionsMatchDto, memeIdentifiant, recuperationInNo, recupererClubJoueur, type Evenement } from './historiqueRegles';
-import { addErrorFormatMinute, entierBienForme, entierDebut, isApresArret, isTempsSaisiAnterieur, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
+import { addErrorFormatMinute, entierBienForme, entierDebut, isApresArret, isTempsSaisiAnterieur, periodesMatch, type DonneesTemps, type MatchTemps, type SaisieTemps } from './tempsRegles';
 
 /** A side of the match: home or away. */
 export type Cote = 'R' | 'V';
@@ -27,7 +27,7 @@ export interface ButSaisi {
 /** What the goal checks read besides the form. */
 export interface ContexteBut {
   data: DonneesTemps;
-  match: DonneesTemps;
+  match: MatchTemps;
   compositions: CompositionsMatch;
   /** The loaded events (`histo`). */
   histo: readonly Evenement[];
@@ -37,10 +37,10 @@ export interface ContexteBut {
 
 const estCsc = (typeBut: unknown) => typeBut === 'CSC';
 
-/** The two clubs of the sheet, as whole numbers (null when unknown). */
-export function clubsMatch(data: DonneesTemps, match: DonneesTemps): Record<Cote, number | null> {
+/** The two clubs of the match, as whole numbers (null when unknown): the sheet's row has no club. */
+export function clubsMatch(match: MatchTemps): Record<Cote, number | null> {
   const club = (v: unknown) => (Utils.isBlank(v) ? null : entierDebut(v));
-  return { R: club(data.cr_cl_no ?? match.cr_cl_no), V: club(data.cv_cl_no ?? match.cv_cl_no) };
+  return { R: club(match.cr_cl_no), V: club(match.cv_cl_no) };
 }
 
 /** The scorer's side from his club: home for the home club, away for the away club, else `defaut`. */
@@ -73,7 +73,7 @@ export function joueurExpulse(licence: unknown, minute: SaisieTemps, sup: Saisie
 
 /** Goals loaded per side they count for, the goal under edit left out. */
 export function butsParCote(ctx: ContexteBut, defaut: Cote): Record<Cote, number> {
-  const clubs = clubsMatch(ctx.data, ctx.match);
+  const clubs = clubsMatch(ctx.match);
   const n: Record<Cote, number> = { R: 0, V: 0 };
   for (const e of ctx.histo) {
     if (e.cfe_typ !== 'BU') continue;
@@ -92,7 +92,7 @@ export function erreurBut(but: ButSaisi, ctx: ContexteBut): string | null {
   addErrorFormatMinute(erreurs, but.minute, but.sup, periodesMatch(ctx.data, ctx.match));
   if (isApresArret(ctx.data, but.minute, but.sup)) erreurs.push(e.minArretDepassee);
   if (Utils.isNotBlank(but.buteur) && joueurExpulse(but.buteur, but.minute, but.sup, ctx.compositions, ctx.histo)) erreurs.push(e.buts.buteurExpulse);
-  const clubs = clubsMatch(ctx.data, ctx.match);
+  const clubs = clubsMatch(ctx.match);
   const cote = coteCredite(but.buteur, but.typeBut, ctx.compositions, clubs, 'V');
   const declares = cote === 'R' ? ctx.data.cr_nb_but : ctx.data.cv_nb_but;
   if (butsParCote(ctx, 'V')[cote] >= entierDebut(declares)) erreurs.push(e.buts.nbButsMaximum);
@@ -102,7 +102,7 @@ export function erreurBut(but: ButSaisi, ctx: ContexteBut): string | null {
 /** The goal's row: its own columns (every other one is stored null). */
 export function champsBut(but: ButSaisi, data: DonneesTemps, tpsSup: boolean): EvenementSaisi {
   const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
-  const numero = (v: unknown) => (v ?? null) as EvenementSaisi['ma_no'];
+  const numero = (v: unknown) => (v ?? null) as string | number | null;
   return {
     ma_no: numero(data.ma_no), cfm_no: numero(data.cfm_no), cfe_typ: 'BU', cfe_no: '1',
     l1_li_no: texte(but.buteur), l2_li_no: texte(but.passeur), l1_cfi_maillot: texte(but.maillotButeur), l2_cfi_maillot: Utils.isBlank(but.passeur) ? '' : texte(but.maillotPasseur),

@@ -8,7 +8,7 @@ import { entreesCompo, type CompositionsMatch } from './etatMatchRegles';
 import { coteDe, evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
 import { isJoueurRecevantFromCompositionsMatchDto, memeIdentifiant } from './historiqueRegles';
 import { clubsMatch } from './butsRegles';
-import { entierBienForme, entierDebut, isApresArret, type DonneesTemps, type SaisieTemps } from './tempsRegles';
+import { entierBienForme, entierDebut, isApresArret } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
 
@@ -113,10 +113,10 @@ export interface PersonneSanctionnee {
 
 /** One entry block as typed: minute fields (absent for a green card or outside the match), motif code, information. */
 export interface BlocCarton {
-  minute?: string;
-  minuteSup?: string;
-  motif?: string | null;
-  info?: string;
+  minute?: string | undefined;
+  minuteSup?: string | undefined;
+  motif?: string | null | undefined;
+  info?: string | undefined;
 }
 
 /** The tab as "Valider" reads it. */
@@ -141,7 +141,7 @@ const estVert = (e: Row) => e.cfe_typ === 'DI' && String(e.cfe_cod_motif ?? '').
 /** The green cards stored, the card under edit left out: of the person, of his team, of the match. */
 export function cartonsVerts(p: PersonneSanctionnee, ctx: ContexteDiscipline): { personne: number; equipe: number; match: number } {
   // His team is the one whose list he was taken from; a stored card's team, its person's line-up's.
-  const sienneDomicile = !vide(p.club) && entierDebut(p.club as SaisieTemps) === clubsMatch(ctx.feuille, ctx.match as DonneesTemps).R;
+  const sienneDomicile = !vide(p.club) && entierDebut(p.club) === clubsMatch(ctx.match).R;
   const verts = ctx.histo.filter((e) => estVert(e) && !(Utils.isNotBlank(ctx.idEnEdition) && String(e.id) === String(ctx.idEnEdition)));
   return {
     personne: verts.filter((e) => memeIdentifiant(e.l1_li_no, p.liNo) || memeIdentifiant(e.in_no, p.inNo)).length,

@@ -1,7 +1,7 @@
 // The match state on the Match tab: when the match must be recorded as not played, which of the
 // four state boxes are locked, and which zones the ticked boxes show. Pure: the caller reads the
 // boxes and draws the result.
-import { entierDebut, type DonneesTemps } from './tempsRegles';
+import { entierDebut, type DonneesTemps, type MatchTemps } from './tempsRegles';
 
 /** One person of a line-up, as the line-up holder keeps it. */
 export interface EntreeCompo {
@@ -35,18 +35,18 @@ const estO = (v: unknown) => v === 'O';
 const compoNonValidee = (v: unknown) => v === undefined || v === null || v === '' || v === 'null' || v === 'N';
 
 /** At least the phase's fewest starters among the line-up's entries of role "T". */
-export function verifNbTitulEquipe(compo: unknown, match: DonneesTemps): boolean {
+export function verifNbTitulEquipe(compo: unknown, match: MatchTemps): boolean {
   return entreesCompo(compo).filter((e) => e.infosCompo.cfi_role === 'T').length >= entierDebut(match.ph_nb_titul_mini);
 }
 
 /** Each team is absent or fields enough starters. */
-export function verifNbTitul(data: DonneesTemps, match: DonneesTemps, compositions: CompositionsMatch): boolean {
+export function verifNbTitul(data: DonneesTemps, match: MatchTemps, compositions: CompositionsMatch): boolean {
   return (estO(data.cr_forf) || verifNbTitulEquipe(compositions.equipeRecevante, match))
     && (estO(data.cv_forf) || verifNbTitulEquipe(compositions.equipeVisiteur, match));
 }
 
 /** The match must be recorded as not played: a team absent, a line-up not validated, or too few starters. */
-export function isForcerMatchNonJoue(data: DonneesTemps, match: DonneesTemps, compositions: CompositionsMatch): boolean {
+export function isForcerMatchNonJoue(data: DonneesTemps, match: MatchTemps, compositions: CompositionsMatch): boolean {
   return estO(data.cr_forf) || estO(data.cv_forf) || compoNonValidee(data.cr_co_valid) || compoNonValidee(data.cv_co_valid)
     || !verifNbTitul(data, match, compositions);
 }

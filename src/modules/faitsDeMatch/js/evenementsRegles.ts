@@ -1,12 +1,10 @@
 // What the rules of every event kind share: the event under entry as a record of the event
 // table's columns, the open sheet's context the checks read, and the side a person plays for.
-import type { Row } from '../../../fwk/DataBase';
 import type { ColonneDe } from '../../../fwk/schema/tables';
 import { clubsMatch } from './butsRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
-import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 import { recupererClubJoueur } from './historiqueRegles';
-import { addErrorFormatMinute, entierDebut, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
+import { addErrorFormatMinute, entierDebut, periodesMatch, type DonneesTemps, type MatchTemps, type SaisieTemps } from './tempsRegles';
 import { Utils } from '../../../fwk/Utils';
 
 /** A column of the event table. */
@@ -21,7 +19,7 @@ export const CHAMPS_EVENEMENT = [
 ] as const satisfies readonly ColonneEvenement[];
 
 /** The event under entry emptied, with the open sheet's match and sheet numbers. */
-export function evenementVide(feuille: DonneesFeuille): EvenementSaisi {
+export function evenementVide(feuille: DonneesTemps): EvenementSaisi {
   const e: EvenementSaisi = {};
   for (const c of CHAMPS_EVENEMENT) e[c] = null;
   e.ma_no = (feuille.ma_no as string | number | null | undefined) ?? null;
@@ -31,20 +29,20 @@ export function evenementVide(feuille: DonneesFeuille): EvenementSaisi {
 
 /** The open sheet: its data (sheet row converted, Match-tab states) and the screen record's match (phase rules, clubs). */
 export interface ContexteTemps {
-  feuille: DonneesFeuille;
-  match: Row;
+  feuille: DonneesTemps;
+  match: MatchTemps;
 }
 
 /** The minute rule on the open sheet's periods: adds at most one message. */
 export function regleMinute(erreurs: string[], minute: SaisieTemps, sup: SaisieTemps, ctx: ContexteTemps): void {
-  addErrorFormatMinute(erreurs, minute, sup, periodesMatch(ctx.feuille, ctx.match as DonneesTemps));
+  addErrorFormatMinute(erreurs, minute, sup, periodesMatch(ctx.feuille, ctx.match));
 }
 
 /** The side of the person of that identifier: "rec" when his line-up club is the home club, "vis" the away club, null for neither. */
 export function coteDe(id: unknown, compositions: CompositionsMatch, ctx: ContexteTemps): 'rec' | 'vis' | null {
   const club = recupererClubJoueur(id, compositions);
   if (Utils.isBlank(club)) return null;
-  const clubs = clubsMatch(ctx.feuille, ctx.match as DonneesTemps);
-  const n = entierDebut(club as SaisieTemps);
+  const clubs = clubsMatch(ctx.match);
+  const n = entierDebut(club);
   return n === clubs.R ? 'rec' : n === clubs.V ? 'vis' : null;
 }

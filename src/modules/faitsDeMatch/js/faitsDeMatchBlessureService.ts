@@ -16,7 +16,7 @@ import { LISTES_LIEUX, blessureAStocker, descriptionOuverte, erreurBlessure, lie
 import type { DonneesFeuille } from '../../feuille/js/feuilleRegles';
 
 const champ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.querySelector<T>(`#blessuresContent [id="${id}"]`);
-const lieux = (): Lieux => FaitsDeMatchListesDto.listes as Lieux;
+const lieux = (): Lieux => FaitsDeMatchListesDto.listes;
 
 /** The seven place lists, read together the first time they are needed. */
 async function chargerReferentiels(): Promise<void> {
@@ -87,7 +87,7 @@ async function valider(): Promise<void> {
     lieu: champ<HTMLSelectElement>('localisationsBlessures')?.value || null,
     description: champ('autreBlessure')?.value ?? '',
   };
-  const feuille = { ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no } as DonneesFeuille;
+  const feuille: DonneesFeuille = { ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no };
   const ctx = { feuille, match: FeuilleDeMatchDto.datasMatch };
   header.showError('');
   const erreur = erreurBlessure(saisie, ctx);

@@ -14,7 +14,6 @@ import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
 import { texteDe, type Evenement } from './historiqueRegles';
 import { champsBut, erreurBut, joueurExpulse, type ButSaisi } from './butsRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
-import type { DonneesTemps } from './tempsRegles';
 
 const champ = (id: string) => document.querySelector<HTMLInputElement | HTMLSelectElement>(`#butsContent [id="${id}"]`);
 const valeur = (id: string) => champ(id)?.value ?? '';
@@ -26,7 +25,7 @@ const personne = (zone: string) => {
 const badge = (zone: string) => document.getElementById('sanctionMaillotContainer_' + zone)?.textContent ?? '';
 
 const compos = (): CompositionsMatch => stateHolder('CompositionsMatchDto');
-const donnees = () => FeuilleDeMatchDto.data as DonneesTemps;
+const donnees = () => FeuilleDeMatchDto.data;
 
 function vider(): void {
   for (const id of ['minuteButs', 'minuteButsPlus']) {
@@ -51,7 +50,7 @@ async function valider(): Promise<void> {
     maillotButeur: badge('butteur'),
     maillotPasseur: passeur === null ? null : badge('passeur'),
   };
-  const ctx = { data: donnees(), match: FeuilleDeMatchDto.datasMatch as DonneesTemps, compositions: compos(), histo: FaitsDeMatchHistoriqueDto.histo, idButModifier: FaitsDeMatchHistoriqueDto.idButModifier };
+  const ctx = { data: donnees(), match: FeuilleDeMatchDto.datasMatch, compositions: compos(), histo: FaitsDeMatchHistoriqueDto.histo, idButModifier: FaitsDeMatchHistoriqueDto.idButModifier };
   const erreur = erreurBut(but, ctx);
   if (erreur) return header.showError(erreur);
   header.showError('');

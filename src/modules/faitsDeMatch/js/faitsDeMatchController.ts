@@ -12,7 +12,7 @@ import { service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { Project } from '../../technique/Project';
 import { validerParEntree } from '../../feuille/js/popupLoginArbitre';
-import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, convertirMatch } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
@@ -27,7 +27,6 @@ import { FaitsDeMatchApresMatchService, gestionnairesApresMatch } from './faitsD
 // here lets a new kind join the screen without a line elsewhere.
 import.meta.glob('./faitsDeMatch*Service.ts', { eager: true });
 import { erreursSortie } from './faitsDeMatchRegles';
-import type { DonneesTemps } from './tempsRegles';
 
 declare module '../../../fwk/registrations' {
   interface PageMap {
@@ -224,8 +223,8 @@ export class FaitsDeMatchController extends MainController {
     const recette = valeurInfos('recetteInfo');
     const spectateurs = valeurInfos('nombreSpectateursInfo');
     const organisation = recette === undefined && spectateurs === undefined ? null : { recette, spectateurs };
-    const ecran = { ...stateHolder('MatchDto').match, ...FeuilleDeMatchDto.datasMatch } as DonneesTemps;
-    const messages = erreursSortie(FeuilleDeMatchDto.data as DonneesTemps, ecran, FaitsDeMatchHistoriqueDto.histo, organisation);
+    const ecran = convertirMatch({ ...stateHolder('MatchDto').match, ...FeuilleDeMatchDto.datasMatch });
+    const messages = erreursSortie(FeuilleDeMatchDto.data, ecran, FaitsDeMatchHistoriqueDto.histo, organisation);
     if (messages.length > 0) return service('HeaderController').showError(messages);
     service('HeaderController').showError('');
     if (!pageDisponible('apresMatch')) return;

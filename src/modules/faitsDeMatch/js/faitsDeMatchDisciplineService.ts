@@ -26,12 +26,12 @@ const ZONE = 'sanctionne';
 const dans = <T extends Element>(sel: string) => document.querySelector<T>(`#disciplineContent ${sel}`);
 const valeur = (id: string) => dans<HTMLInputElement | HTMLSelectElement>(`[id="${id}"]`)?.value;
 const compos = (): CompositionsMatch => stateHolder('CompositionsMatchDto');
-const feuille = (): DonneesFeuille => ({ ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no }) as DonneesFeuille;
+const feuille = (): DonneesFeuille => ({ ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no });
 
 /** The person drawn for last: a drop that changes nobody keeps what is typed in the blocks. */
 let personneDessinee: string | null = null;
 
-const motifs = (): Motifs => FaitsDeMatchListesDto.listes as Motifs;
+const motifs = (): Motifs => FaitsDeMatchListesDto.listes;
 
 /** The five motif lists, read together the first time the tab needs them. */
 async function chargerMotifs(): Promise<void> {

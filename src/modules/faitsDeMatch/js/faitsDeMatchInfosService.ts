@@ -14,7 +14,7 @@ import { erreurIncident, erreursOrganisation, incidentAStocker, organisationASto
 import { convertirFeuille, type DonneesFeuille } from '../../feuille/js/feuilleRegles';
 
 const champ = <T extends HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement = HTMLInputElement>(id: string) => document.querySelector<T>(`#infosContent [id="${id}"]`);
-const contexte = () => ({ feuille: { ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no } as DonneesFeuille, match: FeuilleDeMatchDto.datasMatch });
+const contexte = () => ({ feuille: { ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no } satisfies DonneesFeuille, match: FeuilleDeMatchDto.datasMatch });
 const CHAMPS_INCIDENT = ['minuteSecu', 'minuteSecuPlus', 'denombrementSecu', 'tribuneSecu', 'detailSecu'];
 
 /** Empties the incident's fields; the kind and the report box stay. */
@@ -36,7 +36,7 @@ async function validerSecu(): Promise<void> {
     denombrement: champ('denombrementSecu')?.value ?? '',
     tribune: champ('tribuneSecu')?.value ?? '',
     detail: champ('detailSecu')?.value ?? '',
-    rapportDelegue: (champ('chbxRapportDelegue') as HTMLInputElement | null)?.checked === true,
+    rapportDelegue: champ('chbxRapportDelegue')?.checked === true,
   };
   const ctx = contexte();
   const erreur = erreurIncident(saisie, ctx);

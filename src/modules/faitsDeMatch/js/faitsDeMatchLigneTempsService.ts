@@ -5,7 +5,6 @@ import { registerService } from '../../../fwk/stateHolders';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { colonnesLigneTemps, iconesLigneTemps } from './ligneTempsRegles';
-import type { DonneesTemps } from './tempsRegles';
 
 function viderTimeline(): void {
   document.querySelectorAll('#bandeauTemps .events td').forEach((td) => td.replaceChildren());
@@ -16,8 +15,8 @@ function refreshTimeline(): void {
   viderTimeline();
   const cellules = Array.from(document.querySelectorAll<HTMLElement>('#bandeauTemps .events td'));
   if (cellules.length === 0) return;
-  const data = FeuilleDeMatchDto.data as DonneesTemps;
-  const match = FeuilleDeMatchDto.datasMatch as DonneesTemps;
+  const data = FeuilleDeMatchDto.data;
+  const match = FeuilleDeMatchDto.datasMatch;
   const colonnes = colonnesLigneTemps(data, match);
   for (const [i, { icone, evenement }] of iconesLigneTemps(FaitsDeMatchHistoriqueDto.histo, colonnes, data, match)) {
     const td = cellules[i];

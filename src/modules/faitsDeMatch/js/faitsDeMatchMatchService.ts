@@ -17,14 +17,13 @@ import {
   afficherMasquerElements as zonesMatch, griserCheckboxs as etatsCoches, isForcerMatchNonJoue, verifNbTitul, type CompositionsMatch, type EtatCoches, type ZonesMatch,
 } from './etatMatchRegles';
 import { CHAMPS_MATCH, COCHES, butsASupprimer, ecritureMatch, verifChamps as verifierMatch, type SaisieMatch } from './matchOngletRegles';
-import type { DonneesTemps } from './tempsRegles';
 
 const dans = (id: string) => document.querySelector<HTMLElement>(`#matchContent [id="${id}"]`);
 const caseDe = (id: string) => dans(id) as HTMLInputElement | null;
 
 const compos = (): CompositionsMatch => stateHolder('CompositionsMatchDto');
-const donnees = () => FeuilleDeMatchDto.data as DonneesTemps;
-const match = () => FeuilleDeMatchDto.datasMatch as DonneesTemps;
+const donnees = () => FeuilleDeMatchDto.data;
+const match = () => FeuilleDeMatchDto.datasMatch;
 const ZONES = ['zoneMatchNonJoue', 'zoneMatchArrete', 'zoneResultats', 'zoneResultatFinal', 'zoneResultatProlongations', 'zoneResultatTirsAuBut',
   'zoneTempsDeJeu', 'zoneTempsDeJeuFinal', 'zoneTempsProlongations'] as const satisfies readonly (keyof ZonesMatch)[];
 
@@ -94,8 +93,8 @@ async function verifChamps(): Promise<void> {
   const { erreur, valeurs } = verifierMatch(formulaire(), coches, donnees(), match());
   if (erreur) return header.showError(erreur);
   // The previous score is the stored one, never what a box or a field already changed.
-  const stocke = (await FeuilleDeMatchDto.lire()) as DonneesTemps | null;
-  const ids = butsASupprimer(stocke, valeurs, FaitsDeMatchHistoriqueDto.histo, compos(), donnees(), match(), coches.chbxMatchNonJoue);
+  const stocke = await FeuilleDeMatchDto.lire();
+  const ids = butsASupprimer(stocke, valeurs, FaitsDeMatchHistoriqueDto.histo, compos(), match(), coches.chbxMatchNonJoue);
   const sauver = () => void enregistrer(ecritureMatch(valeurs, coches), ids);
   if (ids.length === 0) return sauver();
   Engine.confirm(Lang.faitsDeMatch.confirmerBaisseScore, sauver);

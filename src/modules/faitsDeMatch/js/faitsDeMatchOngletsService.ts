@@ -58,7 +58,7 @@ async function afficherCompteur(cfmNo: unknown, kind: string): Promise<void> {
 }
 
 export function referentiel(type: string): Promise<Row[]> {
-  return new Promise((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows as Row[])));
+  return new Promise((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 }
 
 /** Opens the team tab of the first person of a loaded event (the home one when he is in neither list). */
@@ -78,7 +78,7 @@ export const getHisto = (id: unknown) => trouverHisto(FaitsDeMatchHistoriqueDto.
 function equipe(visiteur: boolean): Entree[] {
   const compos = stateHolder('CompositionsMatchDto');
   const l = visiteur ? compos.equipeVisiteur : compos.equipeRecevante;
-  return Array.isArray(l) ? (l as Entree[]) : [];
+  return Array.isArray(l) ? l : [];
 }
 
 /** The person number of the side's line-up entry holding that licence, or null. */

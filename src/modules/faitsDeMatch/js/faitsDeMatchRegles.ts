@@ -4,7 +4,7 @@ import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { EntreeCompo } from './etatMatchRegles';
 import type { Evenement } from './historiqueRegles';
-import { entierBienForme, type DonneesTemps } from './tempsRegles';
+import { entierBienForme, type DonneesTemps, type MatchTemps } from './tempsRegles';
 
 const vrai = (v: unknown) => v === true || v === 'true';
 const blanc = (v: unknown) => Utils.isBlank(v) || String(v).trim() === '';
@@ -23,7 +23,7 @@ export interface OngletAffiche {
  * The right strip: only "Match" opens before the first save; "Ent/Sor" and "Buts" stay closed
  * while the match is not played; "Buts" is absent when goals are not entered ("I").
  */
-export function ongletsDroite(data: DonneesTemps, match: DonneesTemps, selected: string | null): OngletAffiche[] {
+export function ongletsDroite(data: DonneesTemps, match: MatchTemps, selected: string | null): OngletAffiche[] {
   const l = Lang.faitsDeMatch;
   const sauve = vrai(data.fdmValidee);
   const nonJoue = vrai(data.chbxMatchNonJoue);
@@ -69,7 +69,7 @@ export interface OrganisationAffichee {
  * The checks before the after-match page, every failing one in order: goals against the
  * declared score (unless not played), local rules, organisation, numeric organisation fields.
  */
-export function erreursSortie(data: DonneesTemps, match: DonneesTemps, histo: readonly Evenement[], organisation: OrganisationAffichee | null): string[] {
+export function erreursSortie(data: DonneesTemps, match: MatchTemps, histo: readonly Evenement[], organisation: OrganisationAffichee | null): string[] {
   const e = Lang.faitsDeMatch.erreurs;
   const erreurs: string[] = [];
   if (!vrai(data.chbxMatchNonJoue) && match.ph_info_but === 'O') {

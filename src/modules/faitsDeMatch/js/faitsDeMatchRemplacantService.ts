@@ -28,7 +28,7 @@ function placee(slot: string): PersonnePlacee | null {
 }
 
 function contexte() {
-  const feuille = { ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no } as DonneesFeuille;
+  const feuille: DonneesFeuille = { ...FeuilleDeMatchDto.data, ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no };
   // The limits come from the chosen match's row: the records home and the sheet hand the screen hold only the columns they read.
   const phase = stateHolder('MatchDto').match;
   return { feuille, match: FeuilleDeMatchDto.datasMatch, phase, compos: compos(), histo: FaitsDeMatchHistoriqueDto.histo, idEnEdition: FaitsDeMatchHistoriqueDto.idRemplacementModifier };

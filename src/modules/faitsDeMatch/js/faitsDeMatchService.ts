@@ -10,7 +10,6 @@ import { FeuilleDeMatchDto, type MatchFeuille } from '../../feuille/js/feuilleDe
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ligneBoutons, ongletsDroite } from './faitsDeMatchRegles';
 import { colonnesLigneTemps, ligneTempsVisible } from './ligneTempsRegles';
-import type { DonneesTemps } from './tempsRegles';
 
 const vrai = (v: unknown) => v === true || v === 'true';
 
@@ -19,9 +18,9 @@ function refreshCadre(selected?: string): void {
   const d = FeuilleDeMatchDto.data;
   const match = FeuilleDeMatchDto.datasMatch;
   if (vrai(d.fdmValidee) && !vrai(d.chbxMatchNonJoue)) service('HeaderController').showScore(FeuilleDeMatchDto);
-  Engine.addView('enteteOnglets', 'faitsDeMatch:onglets', { onglets: ongletsDroite(d as DonneesTemps, match as DonneesTemps, selected ?? null) });
-  const temps = d as DonneesTemps;
-  Engine.addView('ligneDeTempsContent', 'faitsDeMatch:ligneTemps', { visible: ligneTempsVisible(temps), colonnes: colonnesLigneTemps(temps, match as DonneesTemps) });
+  Engine.addView('enteteOnglets', 'faitsDeMatch:onglets', { onglets: ongletsDroite(d, match, selected ?? null) });
+  const temps = d;
+  Engine.addView('ligneDeTempsContent', 'faitsDeMatch:ligneTemps', { visible: ligneTempsVisible(temps), colonnes: colonnesLigneTemps(temps, match) });
   Engine.deleteScroll('equipeRecevanteContent');
   Engine.deleteScroll('equipeVisiteurContent');
   Engine.initScrolls();
@@ -29,7 +28,7 @@ function refreshCadre(selected?: string): void {
 }
 
 function refreshLigneBoutons(): void {
-  Engine.addView('ligneBoutons', 'faitsDeMatch:ligneBoutons', ligneBoutons(FeuilleDeMatchDto.data as DonneesTemps));
+  Engine.addView('ligneBoutons', 'faitsDeMatch:ligneBoutons', ligneBoutons(FeuilleDeMatchDto.data));
 }
 
 /** Builds in advance, hidden, the tabs the opening did not open (a disabled one is skipped). */

@@ -243,8 +243,8 @@ function ligneHisto(e: Evenement, typesIncidents: readonly TypeIncident[], estRe
 export function lignesHistorique(histo: readonly Evenement[], typesIncidents: readonly TypeIncident[], estRecevant: EstRecevant): LigneHisto[] {
   const lignes = histo.map((e) => ligneHisto(e, typesIncidents, estRecevant));
   const incidents = lignes.filter((l) => l.ordre === null);
-  const jaunes = ordonnerJaunes(lignes.filter((l) => estJaune(l.histo)), (l) => l.histo).map(({ item, devientRouge }) => ({
-    ...item, type: (devientRouge ? 'carton_jaune_devient_rouge' : 'carton_jaune') as IconeHisto,
+  const jaunes = ordonnerJaunes(lignes.filter((l) => estJaune(l.histo)), (l) => l.histo).map(({ item, devientRouge }): LigneHisto => ({
+    ...item, type: devientRouge ? 'carton_jaune_devient_rouge' : 'carton_jaune',
   }));
   const reste = lignes.filter((l) => l.ordre !== null && !estJaune(l.histo));
   const parRang = (a: LigneHisto, b: LigneHisto) => (a.ordre ?? 0) - (b.ordre ?? 0) || parMinute(a.histo, b.histo);

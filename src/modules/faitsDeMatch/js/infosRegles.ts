@@ -16,7 +16,7 @@ export const DENOMBREMENT_MAX = 999;
 /** What the incident part holds when "Valider" is tapped: the fields as typed (`minuteSup` undefined when not shown). */
 export interface SaisieIncident {
   minute: string;
-  minuteSup?: string;
+  minuteSup?: string | undefined;
   /** The incident kind's code (`ref_cod` of `ZAQ_FSI_TYP`). */
   type: string;
   denombrement: string;

@@ -4,7 +4,7 @@
 // and every added time it accepts at a period end, has a column.
 import { Utils } from '../../../fwk/Utils';
 import { couleurCarton, ordonnerJaunes, type Evenement } from './historiqueRegles';
-import { entierBienForme, entierDebut, finA, periodesMatch, type DonneesTemps, type FinPeriode, type NomFin } from './tempsRegles';
+import { entierBienForme, entierDebut, finA, periodesMatch, type DonneesTemps, type MatchTemps, type FinPeriode, type NomFin } from './tempsRegles';
 
 /** Names of the added-time columns. */
 export type NomTpsSup = `eventTpsSup${NomFin}`;
@@ -59,7 +59,7 @@ function groupes(de: number, a: number): ColonneTemps[] {
 }
 
 /** The band's columns, left to right; none until the Match tab is saved. */
-export function colonnesLigneTemps(data: DonneesTemps, match: DonneesTemps): ColonneTemps[] {
+export function colonnesLigneTemps(data: DonneesTemps, match: MatchTemps): ColonneTemps[] {
   if (!vrai(data.fdmValidee)) return [];
   const p = periodesMatch(data, match);
   const [fin1, fin2, prol1, prol2] = p.fins;
@@ -81,7 +81,7 @@ export function colonnesLigneTemps(data: DonneesTemps, match: DonneesTemps): Col
 }
 
 /** The columns an event goes to: its period end's added-time column, or every column of its minute. */
-export function colonnesEvenement(e: Evenement, colonnes: readonly ColonneTemps[], data: DonneesTemps, match: DonneesTemps): number[] {
+export function colonnesEvenement(e: Evenement, colonnes: readonly ColonneTemps[], data: DonneesTemps, match: MatchTemps): number[] {
   const min = entierBienForme(e.cfe_min);
   if (min === null) return [];
   if (!Utils.isBlank(e.cfe_min_sup) && entierDebut(e.cfe_min_sup) !== 0) {
@@ -120,7 +120,7 @@ export interface IconeColonne {
  * The icon each column shows: yellow cards first (a person's second caution as yellow becoming
  * red), then the other events in history order; the last placed in a column wins.
  */
-export function iconesLigneTemps(histo: readonly Evenement[], colonnes: readonly ColonneTemps[], data: DonneesTemps, match: DonneesTemps): Map<number, IconeColonne> {
+export function iconesLigneTemps(histo: readonly Evenement[], colonnes: readonly ColonneTemps[], data: DonneesTemps, match: MatchTemps): Map<number, IconeColonne> {
   const out = new Map<number, IconeColonne>();
   const placer = (e: Evenement, icone: IconeLigneTemps | null) => {
     for (const i of colonnesEvenement(e, colonnes, data, match)) out.set(i, { icone, evenement: e });

@@ -7,7 +7,7 @@ import { coteCredite, clubsMatch, type Cote } from './butsRegles';
 import type { CompositionsMatch, EtatCoches } from './etatMatchRegles';
 import type { EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import type { Evenement } from './historiqueRegles';
-import { LIMITE_TEMPS_SUP, addErrorFormatMinute, entierBienForme, entierDebut, periodesMatch, type DonneesTemps, type SaisieTemps } from './tempsRegles';
+import { LIMITE_TEMPS_SUP, addErrorFormatMinute, entierBienForme, entierDebut, periodesMatch, type DonneesTemps, type MatchTemps, type SaisieTemps } from './tempsRegles';
 
 export const CHAMPS_SCORES = ['cr_nb_but', 'cv_nb_but', 'cr_nb_but_tps_reglt', 'cv_nb_but_tps_reglt', 'cr_nb_tir_but', 'cv_nb_tir_but'] as const;
 export const CHAMPS_TEMPS_SUP = ['ma_min_period1_sup', 'ma_min_period2_sup', 'ma_min_prol_sup1', 'ma_min_prol_sup2'] as const;
@@ -21,7 +21,7 @@ export const COCHES = ['chbxProlongations', 'chbxTirsAuBut', 'chbxMatchNonJoue',
 /** The tab as read: choices by value ("null" for the blank entry), texts as typed. */
 export type SaisieMatch = Partial<Record<ChampMatch, SaisieTemps>>;
 /** The tab's values as the sheet holds them: choices as numbers or null, texts as typed. */
-export type ValeursMatch = Partial<Record<ChampMatch, SaisieTemps>>;
+export type ValeursMatch = Partial<Record<ChampMatch, Exclude<SaisieTemps, undefined>>>;
 
 const CHOIX: readonly ChampMatch[] = [...CHAMPS_SCORES, 'ma_motif_arret_cod', 'ma_motif_non_joue_cod'];
 const LIMITE_MOTIF = 256;
@@ -31,7 +31,7 @@ export function preparerDtoFeuilleDeMatch(saisie: SaisieMatch): ValeursMatch {
   const out: ValeursMatch = {};
   for (const c of CHAMPS_MATCH) {
     if (!(c in saisie)) continue;
-    const v = saisie[c];
+    const v = saisie[c] ?? null;
     if (!CHOIX.includes(c)) out[c] = v ?? '';
     else if (Utils.isBlank(v)) out[c] = null;
     else out[c] = (CHAMPS_SCORES as readonly string[]).includes(c) ? entierBienForme(v) ?? v : v;
@@ -79,7 +79,7 @@ export interface VerificationMatch {
  * The checks of the ticked state, in the tab's order; the first message wins. Times are set as
  * whole numbers read from their start (0 when not a number), as they will be stored.
  */
-export function verifChamps(saisie: SaisieMatch, coches: EtatCoches, data: DonneesTemps, match: DonneesTemps): VerificationMatch {
+export function verifChamps(saisie: SaisieMatch, coches: EtatCoches, data: DonneesTemps, match: MatchTemps): VerificationMatch {
   const v = preparerDtoFeuilleDeMatch(saisie);
   const erreurs: string[] = [];
   const tpsSup = match.ph_tps_sup === 'O';
@@ -128,7 +128,7 @@ export function ecritureMatch(valeurs: ValeursMatch, coches: EtatCoches): Ecritu
   if (coches.chbxMatchNonJoue) for (const c of [...CHAMPS_SCORES, ...CHAMPS_TEMPS_SUP, ...CHAMPS_ARRET]) out[c] = null;
   for (const c of COCHES) out[c] = coches[c] ? 'true' : 'false';
   out.fdmValidee = 'true';
-  return out as EcritureFeuille;
+  return out;
 }
 
 /**
@@ -138,7 +138,7 @@ export function ecritureMatch(valeurs: ValeursMatch, coches: EtatCoches): Ecritu
  * recognised; a blank new score removes nothing.
  */
 export function butsASupprimer(
-  precedent: DonneesTemps | null, valeurs: ValeursMatch, histo: readonly Evenement[], compositions: CompositionsMatch, data: DonneesTemps, match: DonneesTemps,
+  precedent: DonneesTemps | null, valeurs: ValeursMatch, histo: readonly Evenement[], compositions: CompositionsMatch, match: MatchTemps,
   nonJoue = false,
 ): unknown[] {
   if (nonJoue) return histo.filter((e) => e.cfe_typ === 'BU').map((e) => e.id);
@@ -147,6 +147,6 @@ export function butsASupprimer(
   if (baisse('cr_nb_but')) cotes.push('R');
   if (baisse('cv_nb_but')) cotes.push('V');
   if (cotes.length === 0) return [];
-  const clubs = clubsMatch(data, match);
+  const clubs = clubsMatch(match);
   return histo.filter((e) => e.cfe_typ === 'BU' && cotes.includes(coteCredite(e.l1_li_no, e.cfe_typ_but, compositions, clubs, 'R'))).map((e) => e.id);
 }

@@ -21,7 +21,7 @@ export interface PersonnePlacee {
 /** The tab as "Valider" reads it: the fields as typed (`minuteSup` undefined when not shown), the two slots, the box. */
 export interface SaisieRemplacement {
   minute: string;
-  minuteSup?: string;
+  minuteSup?: string | undefined;
   /** "Sortie :", the player going out. */
   sortant: PersonnePlacee | null;
   /** "Entrée :", the player coming in. */

@@ -2,6 +2,7 @@
 // ends and the minute rule every timed event passes. Pure: the caller hands over the sheet data
 // and the match record, the time line and the stop checks use the same period ends.
 import { Lang } from '../../../fwk/Lang';
+import type { DonneesFeuille, DonneesMatch } from '../../feuille/js/feuilleDeMatchDto';
 
 /** What a time field may hold: a typed text, a stored number, or nothing. */
 export type SaisieTemps = string | number | boolean | null | undefined;
@@ -68,7 +69,9 @@ export interface PeriodesMatch {
 }
 
 /** The sheet values the periods are read from (the open sheet's `data`). */
-export type DonneesTemps = Readonly<Record<string, unknown>>;
+export type DonneesTemps = Readonly<DonneesFeuille>;
+/** The match values the periods are read from (the open sheet's `datasMatch`). */
+export type MatchTemps = Readonly<DonneesMatch>;
 
 const vrai = (v: unknown) => v === true || v === 'true';
 
@@ -84,7 +87,7 @@ function limiteEnregistree(v: unknown): number | null {
  * In a stopped match the periods' added-time fields are hidden: at the stop's period end the
  * bound is the general limit (events there are bounded by the stop itself).
  */
-export function periodesMatch(data: DonneesTemps, match: DonneesTemps): PeriodesMatch {
+export function periodesMatch(data: DonneesTemps, match: MatchTemps): PeriodesMatch {
   const duree = entierDebut(match.ph_duree_periode);
   const dureeProl = entierDebut(match.ph_duree_prol);
   const prolJouee = match.ph_prol === 'O' && vrai(data.chbxProlongations);

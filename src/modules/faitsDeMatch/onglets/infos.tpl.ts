@@ -6,18 +6,19 @@ import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import { libelleReference, marqueModification, minuteLecture, texteMultiligne } from './buts.tpl';
+import type { DonneesMatch } from '../../feuille/js/feuilleDeMatchDto';
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 
 export interface InfosOngletData {
   /** The phase flags (`ph_info_secu`, `ph_info_orga`, `ph_reglt_locaux`, `ph_tps_sup`). */
-  match: Row;
+  match: DonneesMatch;
   types: readonly Row[];
   rapportDelegue: boolean;
   /** The organisation fields as stored on the sheet. */
   organisation: { recette: string; nbSpectateurs: string; regltLocaux: string };
   forcerVisualiser?: boolean;
-  /** Read-only: the stored incident; `match` is then the sheet row (its delegate's report mark). */
+  /** Read-only: the stored incident, shown with the delegate's report mark of `rapportDelegue`. */
   evenement?: Row;
 }
 
@@ -29,7 +30,7 @@ export default {
       const e = d.evenement ?? {};
       const ligne = (libelle: string, valeur: unknown) => html`<div>${libelle} : ${valeur}</div>`;
       return html`<div class="ongletInfos lecture"><div class="partieSecu">${ligne(f.minute, minuteLecture(e))}${ligne(f.typeEvent, libelleReference(d.types, e.cfe_typ))}${ligne(f.denombrement, texte(e.cfe_nb_evmt))}${ligne(f.tribune, texte(e.cfe_trib))}${ligne(f.detail, texteMultiligne(e.cfe_lib))}
-<div class="ligneChamp"><input type="checkbox" id="chbxRapportDelegue" disabled${m.cfm_rapp_deleg === 'O' ? ' checked' : ''}/><label for="chbxRapportDelegue">${f.rapportD}</label></div></div></div>`;
+<div class="ligneChamp"><input type="checkbox" id="chbxRapportDelegue" disabled${d.rapportDelegue ? ' checked' : ''}/><label for="chbxRapportDelegue">${f.rapportD}</label></div></div></div>`;
     }
     const champ = (id: string, libelle: string, valeur = '') => html`<div class="ligneChamp"><label for="${id}">${libelle}</label> <input type="text" id="${id}" value="${valeur}"/></div>`;
     const secu = m.ph_info_secu === 'I' ? '' : html`<div class="partieSecu"><div class="enteteOnglet">${marqueModification('infos', lang)}<a href="#" id="validerSecu" class="button boutonValider">${f.boutonValider}</a></div>

@@ -4,10 +4,11 @@ import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates'
 import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
+import type { ColonneFeuille, DonneesFeuille, DonneesMatch } from '../../feuille/js/feuilleDeMatchDto';
 
 export interface MatchOngletData {
-  matchFeuille: Readonly<Record<string, unknown>>;
-  match: Row;
+  matchFeuille: DonneesFeuille;
+  match: DonneesMatch;
   motifNonJoue: readonly Row[];
   motifArret: readonly Row[];
   edit: boolean;
@@ -22,19 +23,19 @@ function boite(id: string, libelle: string, coche: boolean, desactive: boolean, 
   return html`<div class="ligneCase"${cache ? html` style="display:none"` : ''}><input type="checkbox" id="${id}" class="chbxEtat"${coche ? html` checked` : ''}${desactive ? html` disabled` : ''}/><label for="${id}">${libelle}</label></div>`;
 }
 
-function score(d: MatchOngletData, col: string): Markup {
+function score(d: MatchOngletData, col: ColonneFeuille): Markup {
   const v = d.matchFeuille[col];
   if (!d.edit) return html`<span class="scoreTexte">${texte(v)}</span>`;
   const choisi = Utils.isBlank(v) ? null : Number(v);
   return html`<select id="${col}" name="${col}" class="matchSelectScore"><option value="null"></option>${SCORES.map((n) => html`<option value="${n}"${choisi === n ? html` selected` : ''}>${n}</option>`)}</select>`;
 }
 
-function blocScore(d: MatchOngletData, id: string, titre: string, cr: string, cv: string, lang: LangType): Markup {
+function blocScore(d: MatchOngletData, id: string, titre: string, cr: ColonneFeuille, cv: ColonneFeuille, lang: LangType): Markup {
   const f = lang.faitsDeMatch;
   return html`<div id="${id}" class="blocScore" style="display:none">${titre ? html`<div class="titreBloc">${titre}</div>` : ''}<span>${f.recevant}</span> ${score(d, cr)} <span>-</span> ${score(d, cv)} <span>${f.visiteur}</span></div>`;
 }
 
-function ligneTemps(d: MatchOngletData, ordinal: { chiffre: string; sup: string }, libelle: string, duree: unknown, col: string, lang: LangType): Markup {
+function ligneTemps(d: MatchOngletData, ordinal: { chiffre: string; sup: string }, libelle: string, duree: unknown, col: ColonneFeuille, lang: LangType): Markup {
   const moitie = Utils.isBlank(duree) ? '' : String(Number(duree) / 2);
   const sup = d.match.ph_tps_sup === 'O';
   const valeur = Utils.isBlank(d.matchFeuille[col]) ? '0' : texte(d.matchFeuille[col]);
@@ -42,7 +43,7 @@ function ligneTemps(d: MatchOngletData, ordinal: { chiffre: string; sup: string 
   return html`<div class="ligneTemps">${ordinal.chiffre}<sup>${ordinal.sup}</sup> ${libelle}${moitie}${lang.faitsDeMatch.uniteMinute}${champ}</div>`;
 }
 
-function motif(d: MatchOngletData, col: string, texteCol: string, liste: readonly Row[], lang: LangType): Markup {
+function motif(d: MatchOngletData, col: ColonneFeuille, texteCol: ColonneFeuille, liste: readonly Row[], lang: LangType): Markup {
   const f = lang.faitsDeMatch;
   const code = d.matchFeuille[col];
   if (!d.edit) {
@@ -58,7 +59,7 @@ export default {
     const f = lang.faitsDeMatch;
     const m = d.matchFeuille;
     const verrou = d.forcerNonJoue || !d.edit;
-    const coche = (col: string) => (d.forcerNonJoue ? col === 'chbxMatchNonJoue' : vrai(m[col]));
+    const coche = (col: ColonneFeuille) => (d.forcerNonJoue ? col === 'chbxMatchNonJoue' : vrai(m[col]));
     const sup = d.match.ph_tps_sup === 'O';
     const arret = !d.edit
       ? html`${texte(m.ma_min_arret)}${f.uniteMinute}${sup ? html` ${f.tempsPlus} ${texte(m.ma_min_arret_sup)}${f.uniteMinute}` : ''}`

@@ -11,10 +11,10 @@ import { lignes, type EtapeLot, type FindResult, type Row } from '../../../fwk/D
 import { Stockage, enTexte, type Remplacement } from '../../../fwk/Stockage';
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { convertirFeuille, drapeauxFeuille, type DonneesFeuille, type EcritureFeuille, type LigneFeuille } from './feuilleRegles';
+import { convertirFeuille, convertirMatch, drapeauxFeuille, type DonneesFeuille, type DonneesMatch, type EcritureFeuille, type LigneFeuille } from './feuilleRegles';
 
-export { COLONNES_MOT_DE_PASSE, convertirFeuille, drapeauxFeuille, refusMotDePasseArbitre } from './feuilleRegles';
-export type { ColonneFeuille, DonneesFeuille, DrapeauxFeuille, EcritureFeuille, LigneFeuille, Valeur } from './feuilleRegles';
+export { COLONNES_MOT_DE_PASSE, convertirFeuille, convertirMatch, drapeauxFeuille, refusMotDePasseArbitre } from './feuilleRegles';
+export type { ColonneFeuille, ColonneMatch, DonneesFeuille, DonneesMatch, DrapeauxFeuille, EcritureFeuille, LigneFeuille, Valeur } from './feuilleRegles';
 
 export type StatutConnexion = 'CONNECTED' | null;
 
@@ -40,7 +40,7 @@ export const FeuilleDeMatchDto = {
   ma_no: null as number | null,
   cfm_no: null as number | null,
   data: {} as DonneesFeuille,
-  datasMatch: {} as Row,
+  datasMatch: {} as DonneesMatch,
   joueurSelection: null as string | null,
   /** The sheet was opened from home: the referee lock and the hiding of identified clubs follow it. */
   afficherMdpVerrouArbitre: false,
@@ -57,7 +57,7 @@ export const FeuilleDeMatchDto = {
   },
 
   initValeursMatch(match: Readonly<Row> | null | undefined, completion?: () => void): void {
-    FeuilleDeMatchDto.datasMatch = Utils.parseIntBooleansInArray({ ...(match ?? {}) });
+    FeuilleDeMatchDto.datasMatch = convertirMatch(match);
     completion?.();
   },
 

@@ -10,6 +10,7 @@ export type ColonneFeuille = ColonneDe<'MATCH_FEUILLE'>;
 export type LigneFeuille = Ligne<'MATCH_FEUILLE'>;
 /** What a write of the sheet row takes: its columns only. */
 export type EcritureFeuille = Ecriture<'MATCH_FEUILLE'>;
+export type ColonneMatch = ColonneDe<'MATCH'>;
 
 /** A value as the conversion gives it back: a text, a whole number, a boolean, or null. */
 export type Valeur = string | number | boolean | null;
@@ -25,6 +26,9 @@ export interface DrapeauxFeuille {
 /** The open sheet's data: the row's columns converted, its local id, and the five flags (never columns). */
 export type DonneesFeuille = { id?: number } & { [K in ColonneFeuille]?: Valeur } & Partial<DrapeauxFeuille>;
 
+/** The open sheet's match record: the match row's columns converted as the sheet's are, and its local id. */
+export type DonneesMatch = { id?: number } & { [K in ColonneMatch]?: Valeur };
+
 /** The three password columns keep their stored text: a password of digits stays a text. */
 export const COLONNES_MOT_DE_PASSE = ['cfm_mdp', 'cfm_cr_mdp', 'cfm_cv_mdp'] as const;
 
@@ -33,7 +37,12 @@ export function convertirFeuille(row: Readonly<Record<string, unknown>> | null |
   const source = row ?? {};
   const out: Record<string, unknown> = Utils.parseIntBooleansInArray({ ...source });
   for (const col of COLONNES_MOT_DE_PASSE) if (col in source) out[col] = source[col];
-  return out as DonneesFeuille;
+  return out;
+}
+
+/** The page's match record converted field by field ("true"/"false", leading-digit integers). */
+export function convertirMatch(row: Readonly<Record<string, unknown>> | null | undefined): DonneesMatch {
+  return Utils.parseIntBooleansInArray({ ...(row ?? {}) });
 }
 
 const estO = (v: unknown) => v === 'O';

@@ -50,9 +50,9 @@ export interface Onglet {
   zone: string;
   /** The element the template is drawn into. */
   cible: string;
-  chargeur?: (livrer: Livraison<Record<string, unknown>>) => void;
+  chargeur?: ((livrer: Livraison<Record<string, unknown>>) => void) | undefined;
   dessiner: () => boolean;
-  aLOuverture?: () => void;
+  aLOuverture?: (() => void) | undefined;
 }
 
 const onglets = new Registre<Record<string, Onglet>>({
@@ -75,7 +75,7 @@ export function registerOnglet<P extends PageOnglet>(id: string, definition: Def
     zone,
     cible: definition.cible === 'bloc' ? 'div' + zone : zone,
     // Each loader delivers its own template's data; the service merges it into the caller's record.
-    chargeur: definition.chargeur as Onglet['chargeur'],
+    chargeur: definition.chargeur,
     dessiner: definition.dessiner ?? (() => true),
     aLOuverture: definition.aLOuverture,
   });

@@ -272,8 +272,8 @@ export interface DataInfos {
   cfm_direc_secu: string;
   date: string;
   heure: string;
-  cfm_mdp?: string;
-  cfm_mdpC?: string;
+  cfm_mdp?: string | undefined;
+  cfm_mdpC?: string | undefined;
   lc_cod?: unknown;
   tl_cod?: unknown;
 }

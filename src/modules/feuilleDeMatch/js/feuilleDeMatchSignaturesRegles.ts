@@ -50,7 +50,7 @@ export type ColonneSignature = Verifiees<{ [P in Phase]: `cfm_signat_${P}_${Slot
 /** The phase of a code (as a view's `codeSignat` holds it), lower-cased first; null for any other text. */
 export function phaseDe(code: unknown): Phase | null {
   const p = String(code ?? '').toLowerCase();
-  return (Object.keys(PHASES) as string[]).includes(p) ? (p as Phase) : null;
+  return Object.keys(PHASES).includes(p) ? (p as Phase) : null;
 }
 
 /** The image and signatory columns of a phase's slot. */

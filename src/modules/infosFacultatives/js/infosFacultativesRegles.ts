@@ -7,7 +7,7 @@ import { Utils } from '../../../fwk/Utils';
 import { butsParCote, type Cote } from '../../faitsDeMatch/js/butsRegles';
 import type { CompositionsMatch, EntreeCompo } from '../../faitsDeMatch/js/etatMatchRegles';
 import { memeIdentifiant, recupererClubJoueur, type Evenement } from '../../faitsDeMatch/js/historiqueRegles';
-import { addErrorFormatMinute, entierBienForme, entierDebut, periodesMatch, tempsAbsent, type DonneesTemps, type SaisieTemps } from '../../faitsDeMatch/js/tempsRegles';
+import { addErrorFormatMinute, entierBienForme, entierDebut, periodesMatch, tempsAbsent, type DonneesTemps, type MatchTemps, type SaisieTemps } from '../../faitsDeMatch/js/tempsRegles';
 
 /** A record as the service gives it: fields read one by one. */
 export type Ligne = Readonly<Record<string, unknown>>;
@@ -72,7 +72,7 @@ export interface ContexteButsInfos {
   /** The sheet (`data` of the open sheet): scores, added times, not-played reason, extra-time box. */
   feuille: DonneesTemps;
   /** The selected match: numbers, clubs and period rules. */
-  match: DonneesTemps;
+  match: MatchTemps;
   /** The connected club (`cl_no` of the page's user). */
   club: unknown;
   /** The connected club's line-up. */

@@ -57,7 +57,7 @@ const clubConnecte = (): unknown => etat.utilisateur?.cl_no;
 
 /** The engine's request function as the goal transport calls it. */
 const demande: FonctionDemande = (code, champs, succes, echec, notice, options) =>
-  Engine.getDemande(code, champs, succes, (e) => echec(e as object), notice, options);
+  Engine.getDemande(code, champs, succes, (e) => echec(e), notice, options);
 
 /** The match's goals: online the service answers one record holding the match's events. */
 async function lireButs(maNo: unknown): Promise<Evenement[]> {
@@ -91,7 +91,7 @@ async function charger(record: RecordInfos): Promise<void> {
   };
   etat.match = match;
   await FeuilleDeMatchDto.charger(match);
-  etat.equipe = (await service('FeuilleDeMatchService').getJoueursFromCompo(match.ma_no, clubConnecte())) as EntreeCompo[];
+  etat.equipe = await service('FeuilleDeMatchService').getJoueursFromCompo(match.ma_no, clubConnecte());
   etat.buts = await lireButs(match.ma_no);
   stateHolder('FaitsDeMatchHistoriqueDto').histo = etat.buts.map((b) => ({ ...b }));
   const compos = stateHolder('CompositionsMatchDto');
@@ -373,7 +373,7 @@ function envoyerInfosFacultativesWeb(): void {
 
 // --- the three tabs -------------------------------------------------------------------------------
 
-const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows as Row[])));
+const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 
 registerOnglet('tactique', {
   ecran: 'infosFacultatives',

@@ -5,7 +5,7 @@ import type { LigneReserve, ModelesReserve, SignataireReserve } from './reserves
 
 export const ReserveDto = {
   sexeEquipe: null as string | null,
-  descriptionReserve: { F: '', M: '' } as ModelesReserve,
+  descriptionReserve: { F: '', M: '' } satisfies ModelesReserve,
   listReserves: [] as LigneReserve[],
   typeReserves: {} as Record<string, string>,
   /** The reserves lock: true hides every editing control. Derived again at each showing. */

@@ -25,7 +25,7 @@ const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getRefer
 function equipe(visiteur: boolean): Entree[] {
   const compos = stateHolder('CompositionsMatchDto');
   const l = visiteur ? compos.equipeVisiteur : compos.equipeRecevante;
-  return Array.isArray(l) ? (l as Entree[]) : [];
+  return Array.isArray(l) ? l : [];
 }
 
 const clubs = () => stateHolder('MatchDto').match;
@@ -77,7 +77,7 @@ function montrerModifier(visible: boolean): void {
 async function getTypeReserve(sexe: string | null): Promise<void> {
   const listes = listesTypesReserve(sexe);
   const [simples, modifiables] = listes ? await Promise.all([referentiel(listes.simples), referentiel(listes.modifiables)]) : [[], []];
-  const { offerts, libelles } = typesReservesOfferts(simples as LigneType[], modifiables as LigneType[]);
+  const { offerts, libelles } = typesReservesOfferts(simples, modifiables);
   ReserveDto.typeReserves = libelles;
   Engine.addView('selectTypeReserves', 'reserves:selectTypeReserves', { typeReserve: offerts });
 }

@@ -2,7 +2,10 @@
 // the classification of pending work and the conflict question. Pure rules: no storage, no service.
 import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
-import { columnNames } from '../../../fwk/schema/tables';
+import { columnNames, type ColonneDe, type Ligne, type NomTable } from '../../../fwk/schema/tables';
+
+/** A record as the service takes it: values converted for the exchange. */
+export type Flux = Row;
 
 /** A missing value, null, the text "null" or the empty text. */
 export function estVide(value: unknown): boolean {
@@ -35,16 +38,17 @@ export function tactique(value: unknown): number | null {
 }
 
 /** A record's values converted as list-row numbers, keys kept in order. */
-function nombresLigne(record: Row): Row {
-  const out: Row = {};
+function nombresLigne(record: Readonly<Record<string, unknown>>): Flux {
+  const out: Flux = {};
   for (const [k, v] of Object.entries(record)) out[k] = nombreLigne(v);
   return out;
 }
 
 /** The table's columns but `id`, each taken from the row (null when the row lacks it, as the object store leaves it). */
-function colonnes(table: string, row: Row, exclues: readonly string[] = []): Row {
-  const out: Row = {};
-  for (const c of columnNames(table)) if (c !== 'id' && !exclues.includes(c)) out[c] = row[c] ?? null;
+function colonnes<N extends NomTable>(table: N, row: Ligne<N>, exclues: readonly ColonneDe<N>[] = []): Flux {
+  const valeurs: Readonly<Record<string, unknown>> = row;
+  const out: Flux = {};
+  for (const c of columnNames(table)) if (c !== 'id' && !(exclues as readonly string[]).includes(c)) out[c] = valeurs[c] ?? null;
   return out;
 }
 
@@ -54,7 +58,10 @@ function colonnes(table: string, row: Row, exclues: readonly string[] = []): Row
 const CHAMPS_COMPO = [
   'li_no', 'ma_no', 'cfm_no', 'cfi_cl_no', 'cfi_poste', 'cfi_ordre', 'cfi_maillot', 'cfi_capi', 'cfi_typ_role', 'cfi_role',
   'tq_no', 'li_statut', 'li_mut', 'in_nat', 'dat_modif', 'usr_no', 'in_no', 'in_nom', 'in_prenom', 'in_dat_nais',
-] as const;
+] as const satisfies readonly ColonneDe<'MATCH_FEUILLE_COMPO'>[];
+
+/** A line-up row as the line-up reader gives it: every field of `CHAMPS_COMPO`, in order. */
+export type LigneCompoLue = Record<(typeof CHAMPS_COMPO)[number], unknown>;
 
 /** What a line-up upload leaves out of each person: the line-up's own numbers. */
 const NUMEROS_COMPO = ['ma_no', 'cfm_no', 'cfi_cl_no', 'tq_no'];
@@ -70,8 +77,8 @@ export function maillot(value: unknown): unknown {
 }
 
 /** One `MATCH_FEUILLE_COMPO` row as the line-up reader gives it: values as stored but these few. */
-export function ligneCompo(row: Row): Row {
-  const out: Row = {};
+export function ligneCompo(row: Ligne<'MATCH_FEUILLE_COMPO'>): LigneCompoLue {
+  const out = {} as LigneCompoLue;
   for (const c of CHAMPS_COMPO) out[c] = row[c] ?? null;
   if (estVide(out.li_no)) out.li_no = null;
   if (out.li_mut === '') out.li_mut = null;
@@ -87,7 +94,7 @@ function numeroUtilisateur(value: unknown): number | '' {
 }
 
 /** `CompositionFlux`: one club's line-up as "T001" and "DT01" carry it; people's values stay as read. */
-export function compositionFlux(lignes: readonly Row[]): Row {
+export function compositionFlux(lignes: readonly LigneCompoLue[]): Flux {
   const first = lignes[0] ?? {};
   return {
     ma_no: entierFeuille(first.ma_no),
@@ -97,7 +104,7 @@ export function compositionFlux(lignes: readonly Row[]): Row {
     usr_no: numeroUtilisateur(first.usr_no),
     tq_no: tactique(first.tq_no),
     individu: lignes.map((l) => {
-      const p: Row = {};
+      const p: Flux = {};
       for (const [k, v] of Object.entries(l)) if (!NUMEROS_COMPO.includes(k)) p[k] = v;
       return p;
     }),
@@ -105,12 +112,12 @@ export function compositionFlux(lignes: readonly Row[]): Row {
 }
 
 /** Whether a line-up was edited on the tablet since its download (its first row carries the edit's stamp). */
-export function compoModifiee(lignes: readonly Row[]): boolean {
+export function compoModifiee(lignes: readonly LigneCompoLue[]): boolean {
   return lignes.length > 0 && !estVide(lignes[0].dat_modif);
 }
 
 /** The body of "DT01": the line-up's numbers, its stamp and its author. */
-export function demandeConflit(flux: Row): Row {
+export function demandeConflit(flux: Flux): Flux {
   return { ma_no: flux.ma_no, cfm_no: flux.cfm_no, cfi_cl_no: flux.cfi_cl_no, dat_modif: flux.dat_modif, usr_no: flux.usr_no };
 }
 
@@ -118,7 +125,7 @@ export function demandeConflit(flux: Row): Row {
  * The conflict question, as text (the popup escapes it): the teams of the match, the author of the
  * line-up the service holds (left out when the tablet does not know him) and its date.
  */
-export function questionConflit(match: Row | null, auteur: Row | null, dateTrans: unknown): string {
+export function questionConflit(match: Ligne<'MATCH'> | null, auteur: Ligne<'UTILISATEUR'> | null, dateTrans: unknown): string {
   const t = Lang.synchronisation;
   const equipes = `${texte(match?.cr_eq_nom_abr)} - ${texte(match?.cv_eq_nom_abr)}`;
   const nom = auteur && !estVide(auteur.usr_nom_conx) ? t.questionConflitPar + texte(auteur.usr_nom_conx) : '';
@@ -145,30 +152,31 @@ export const COLONNES_RETIREES = [
   'cr_abs_tech_apm', 'cv_abs_tech_apm', 'cr_abs_obs_apm', 'cv_abs_obs_apm',
 ] as const;
 
-const signe = (feuille: Row, col: string) => !estVide(feuille[col]);
-const absent = (feuille: Row, col: string) => feuille[col] === 'O';
+type LigneFeuille = Ligne<'MATCH_FEUILLE'>;
+const signe = (feuille: LigneFeuille, col: ColonneDe<'MATCH_FEUILLE'>) => !estVide(feuille[col]);
+const absent = (feuille: LigneFeuille, col: ColonneDe<'MATCH_FEUILLE'>) => feuille[col] === 'O';
 
 /** Technical reserves travel once the referee, his assistant and each club (or its absence) approved them. */
-export function reservesTechniquesApprouvees(f: Row): boolean {
+export function reservesTechniquesApprouvees(f: LigneFeuille): boolean {
   return signe(f, 'cfm_signat_tech_apm_arb') && signe(f, 'cfm_signat_tech_apm_ass') &&
     (signe(f, 'cfm_signat_tech_apm_rec') || absent(f, 'cr_abs_tech_apm')) &&
     (signe(f, 'cfm_signat_tech_apm_vis') || absent(f, 'cv_abs_tech_apm'));
 }
 
 /** Observations travel once the referee and each club (or its absence) approved them. */
-export function observationsApprouvees(f: Row): boolean {
+export function observationsApprouvees(f: LigneFeuille): boolean {
   return signe(f, 'cfm_signat_obs_apm_arb') &&
     (signe(f, 'cfm_signat_obs_apm_rec') || absent(f, 'cr_abs_obs_apm')) &&
     (signe(f, 'cfm_signat_obs_apm_vis') || absent(f, 'cv_abs_obs_apm'));
 }
 
 /** Before-match reserves travel once the referee and at least one club signed them. */
-export function reservesSignees(f: Row): boolean {
+export function reservesSignees(f: LigneFeuille): boolean {
   return signe(f, 'cfm_signat_res_avm_arb') && (signe(f, 'cfm_signat_res_avm_rec') || signe(f, 'cfm_signat_res_avm_vis'));
 }
 
 /** `match_feuille`: the sheet row reshaped, withheld texts nulled, secrets and absence flags removed. */
-export function matchFeuille(feuille: Row): Row {
+export function matchFeuille(feuille: LigneFeuille): Flux {
   const out = colonnes('MATCH_FEUILLE', feuille, COLONNES_RETIREES);
   for (const c of ENTIERS_FEUILLE) out[c] = entierFeuille(out[c]);
   for (const c of Object.keys(out)) if (c.startsWith('in_no_')) out[c] = entierFeuille(out[c]);
@@ -177,13 +185,13 @@ export function matchFeuille(feuille: Row): Row {
   return out;
 }
 
-function evenement(row: Row): Row {
+function evenement(row: Ligne<'MATCH_FEUILLE_EVENEMENT'>): Flux {
   const e = colonnes('MATCH_FEUILLE_EVENEMENT', row);
   if (typeof e.cfe_action === 'string') e.cfe_action = e.cfe_action.slice(0, 2);
   return nombresLigne(e);
 }
 
-function officiel(row: Row): Row {
+function officiel(row: Ligne<'MATCH_FEUILLE_MEMBRE'>): Flux {
   const m = colonnes('MATCH_FEUILLE_MEMBRE', row);
   const document = m.mmf_in_no;
   const out = nombresLigne({ ...m, mmf_pres: 'T' });
@@ -192,7 +200,7 @@ function officiel(row: Row): Row {
   return out;
 }
 
-function reserve(row: Row): Row {
+function reserve(row: Ligne<'MATCH_FEUILLE_RESERVE'>): Flux {
   const r = colonnes('MATCH_FEUILLE_RESERVE', row);
   if (typeof r.in_nom === 'string' && r.in_nom.includes(',')) {
     // A reserve on several players: their person numbers as the stored list text.
@@ -205,16 +213,16 @@ function reserve(row: Row): Row {
 }
 
 export interface LignesFeuille {
-  feuille: Row;
+  feuille: LigneFeuille;
   /** Both clubs' line-up rows as the line-up reader gives them. */
-  compos: Row[];
-  evenements: Row[];
-  membres: Row[];
-  reserves: Row[];
+  compos: LigneCompoLue[];
+  evenements: Ligne<'MATCH_FEUILLE_EVENEMENT'>[];
+  membres: Ligne<'MATCH_FEUILLE_MEMBRE'>[];
+  reserves: Ligne<'MATCH_FEUILLE_RESERVE'>[];
 }
 
 /** `FeuilleDeMatchFlux`: the record of one sheet, each member null when the sheet has nothing of that kind or withholds it. */
-export function feuilleDeMatchFlux({ feuille, compos, evenements, membres, reserves }: LignesFeuille): Row {
+export function feuilleDeMatchFlux({ feuille, compos, evenements, membres, reserves }: LignesFeuille): Flux {
   const c0 = compos[0];
   const e0 = evenements[0];
   const m0 = membres[0];
@@ -246,7 +254,7 @@ export function feuilleDeMatchFlux({ feuille, compos, evenements, membres, reser
 const CLES_EQUIPE = ['cei_no', 'eq_cod', 'lc_cod', 'cl_no', 'sa_no', 'tq_no'] as const;
 
 /** An `EQUIPE_TYPE_INDIVIDU` row as a member record, with its team's keys. */
-export function membreEquipeType(row: Row): Row {
+export function membreEquipeType(row: Ligne<'EQUIPE_TYPE_INDIVIDU'>): Flux {
   return {
     in_no: row.li_no ?? null,
     in_nat: row.in_nat ?? null,
@@ -268,10 +276,10 @@ export function membreEquipeType(row: Row): Row {
 }
 
 /** `EquipeTypeFlux`: a standard team from its members; a team saved empty sends no member. */
-export function equipeTypeFlux(membres: readonly Row[]): Row {
+export function equipeTypeFlux(membres: readonly Flux[]): Flux {
   const first = membres[0] ?? {};
   const individus = membres.map((m) => {
-    const p: Row = {};
+    const p: Flux = {};
     for (const [k, v] of Object.entries(m)) if (!(CLES_EQUIPE as readonly string[]).includes(k)) p[k] = v;
     return p;
   });

@@ -18,7 +18,7 @@ import { EchecSynchro, demande, demandeAffichee, injoignable } from './synchroni
 import { estEnregistrement } from './synchronisationRegles';
 import {
   classerMatchs, compoModifiee, compositionFlux, demandeConflit, equipeTypeFlux, estVide, feuilleDeMatchFlux, ligneCompo,
-  membreEquipeType, questionConflit,
+  membreEquipeType, questionConflit, type LigneCompoLue,
 } from './synchronisationFlux';
 
 /** A line-up checked against the service, with the question to ask (empty: no conflict). */
@@ -103,7 +103,7 @@ function getFeuilleDeMatchForOneMatch(cfmNo: unknown, callback: (flux: Row | nul
 }
 
 /** The line-up rows of a sheet for one club, or both clubs when `clNo` is null, as the line-up reader gives them. */
-async function getCompositionForOneMatch(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<Row[]> {
+async function getCompositionForOneMatch(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<LigneCompoLue[]> {
   const condition = clNo === null || clNo === undefined ? { ma_no: maNo, cfm_no: cfmNo } : { ma_no: maNo, cfm_no: cfmNo, cfi_cl_no: clNo };
   return (await Stockage.find('MATCH_FEUILLE_COMPO', condition)).map(ligneCompo);
 }
@@ -227,7 +227,7 @@ async function getComposition(): Promise<void> {
  * Checks each line-up edited on the tablet by "DT01" (all at once, each answer with its own
  * line-up), asks about the conflicts one at a time, then sends the line-ups kept by "T001".
  */
-async function transmissionComposition(compositions: Row[][]): Promise<void> {
+async function transmissionComposition(compositions: LigneCompoLue[][]): Promise<void> {
   const T = SynchronisationTransfertService;
   if (compositions.length === 0) return;
   T.dataComposition = [];

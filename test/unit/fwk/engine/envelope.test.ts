@@ -95,7 +95,7 @@ afterEach(() => {
   ajaxSettings.timeoutMs = timeoutMs;
 });
 
-function request(code: string, fields: Record<string, unknown>, opts: { failure?: boolean; notice?: boolean } = {}) {
+function request(code: string, fields: Record<string, unknown>, opts: { failure?: boolean | undefined; notice?: boolean | undefined } = {}) {
   const calls = { success: [] as unknown[], failure: [] as any[] };
   Engine.getDemande(
     code,

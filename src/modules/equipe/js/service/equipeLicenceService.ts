@@ -10,7 +10,7 @@ import type { CarteLicence, ItemLicence } from '../../equipe.tpl';
 import type { Licencie } from '../compoModele';
 import * as R from '../placementRegles';
 import { findLicence } from '../dao/findLicence';
-import { EquipeDto, SanctionDto, type Sanction } from '../equipeDto';
+import { EquipeDto, SanctionDto } from '../equipeDto';
 import {
   CLASSE_NIVEAU, blank, depuisFeuille, entierOuNull, getNiveauErreurLicence, groupesNumero, libelleNationalite, licenceMatchQualificationOk, photoSure,
   sanctionAffichee, trierLicences,
@@ -44,7 +44,7 @@ export const EquipeLicenceService = {
 
   getSanctions(maNo: unknown): Promise<void> {
     const lu = Stockage.find('SANCTION', { ma_no: maNo }).then((rows) => {
-      SanctionDto.listSanctions = rows as Sanction[];
+      SanctionDto.listSanctions = rows;
     });
     EquipeLicenceService.sanctionsLues = lu;
     return lu;
@@ -177,7 +177,7 @@ export const EquipeLicenceService = {
     const items = EquipeLicenceService.licences.filter((r) => texte(r.in_no).trim() === String(inNo).trim());
     const trouve = items.length === 1 ? items[0] : items.find(nonJoueur);
     if (!trouve) return null;
-    const { li_no, in_no, in_nom, in_prenom, in_photo, in_dat_nais } = trouve as Row;
+    const { li_no, in_no, in_nom, in_prenom, in_photo, in_dat_nais } = trouve;
     return { li_no: entierOuNull(li_no) ?? 'null', in_no, in_nom, in_prenom, in_photo, in_dat_nais };
   },
 

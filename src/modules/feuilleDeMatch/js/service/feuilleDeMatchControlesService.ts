@@ -42,7 +42,7 @@ function blasons(): Blasons {
 function entrees(cote: CoteControle): Entree[] {
   const compos = stateHolder('CompositionsMatchDto');
   const liste = cote === 'equipeRecevante' ? compos.equipeRecevante : compos.equipeVisiteur;
-  return Array.isArray(liste) ? (liste as Entree[]) : [];
+  return Array.isArray(liste) ? liste : [];
 }
 
 export const FeuilleDeMatchControlesService = {

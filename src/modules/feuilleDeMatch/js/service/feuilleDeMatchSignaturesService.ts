@@ -46,7 +46,7 @@ function getEquipe(clNo: unknown): Entree[] | null {
   const compos = stateHolder('CompositionsMatchDto');
   const dm = FeuilleDeMatchDto.datasMatch;
   const liste = memeClub(clNo, dm.cr_cl_no) ? compos.equipeRecevante : memeClub(clNo, dm.cv_cl_no) ? compos.equipeVisiteur : null;
-  return Array.isArray(liste) ? (liste as Entree[]) : null;
+  return Array.isArray(liste) ? liste : null;
 }
 
 function getCapitaine(clNo: unknown): Entree | null {
