@@ -2,7 +2,7 @@
 // catalogue; the other modules' sections and the list of their files load once it is drawn, before
 // any other screen.
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, HOME, newContext, open, signIn, SIGN_IN, type OpenOptions } from './harness';
+import { alertText, closeBrowser, HOME, newContext, open, signIn, SIGN_IN, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -57,6 +57,16 @@ describe('the first page', () => {
       expect(await page.locator(HOME).textContent()).toContain(HOME_TEXT);
     }
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('whose other sections cannot be loaded says so over the sign-in page', async () => {
+    const context = await newContext();
+    await context.route(/\/assets\/lang-[^/]*\.js$/, (route) => route.abort());
+    const { page } = await open({ context });
+    await page.waitForSelector(SIGN_IN + ' #login');
+    expect(await alertText(page)).toContain("Les textes de l'application n'ont pas pu être chargés. Veuillez relancer l'application.");
+    expect(await page.locator(SIGN_IN).count()).toBe(1);
     await context.close();
   });
 });
