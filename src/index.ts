@@ -6,7 +6,6 @@ import './fwk/indexTemplates';
 import './lib/scrollAreas';
 import { installErrorCapture } from './fwk/errorCapture';
 import { bindPlatformSecureStore } from './platform/secureStore/platformSecureStore';
-
 import { registerFirstPageFiles } from './fwk/engine/files';
 
 // The first page's modules (`Project.modulesPremierePage`) and their templates and styles are bundled
