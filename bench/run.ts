@@ -155,8 +155,9 @@ interface Loaded {
 /**
  * Addresses of the JavaScript (page and workers) and WebAssembly the page asked for until the first
  * page was drawn, on a first launch, read from the resource timing of the page and of its workers
- * against the mark (what loads after it, while the user types, is not the first page's). A worker's
- * own script is in the page's timing; what a worker loads, in its own, on its own time origin.
+ * against the mark (what loads after it, while the user types, is not the first page's: read once
+ * the network is idle). A worker's own script is in the page's timing; what a worker loads, in its
+ * own, on its own time origin.
  */
 async function firstPageLoads(browser: Browser, path: Path, url: string): Promise<{ before: Loaded; after: Loaded }> {
   const context = await browser.newContext(path.options);
@@ -179,6 +180,8 @@ async function firstPageLoads(browser: Browser, path: Path, url: string): Promis
       entries: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as [string, number]),
     });
     const mark = await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, APP_MARK);
+    // What loads after the mark is read once the start-up has fetched everything it asks for.
+    await page.waitForLoadState('networkidle');
     const own = await page.evaluate(timing);
     const all: [string, number][] = [...own.entries];
     for (const w of workers) {

@@ -6,10 +6,14 @@ import './fwk/indexTemplates';
 import './lib/scrollAreas';
 import { installErrorCapture } from './fwk/errorCapture';
 import { bindPlatformSecureStore } from './platform/secureStore/platformSecureStore';
+import { registerFirstPageFiles } from './fwk/engine/files';
 
 // The first page's modules (`Project.modulesPremierePage`) and their templates and styles are bundled
-// with the engine, so that the sign-in page draws without waiting for another file.
-import.meta.glob(['./modules/connexion/**/*.ts', './modules/connexion/css/*.css', './modules/evenementsGeneriques/js/*.ts', '!**/lang/**'], { eager: true });
+// with the engine, so that the sign-in page draws without waiting for another file; the engine's
+// loaders find them here, without the list of the other files.
+registerFirstPageFiles(
+  import.meta.glob(['./modules/connexion/**/*.ts', './modules/connexion/css/*.css', './modules/evenementsGeneriques/js/*.ts', '!**/lang/**'], { eager: true }),
+);
 
 // Installed before anything else runs, so that start-up errors are kept too.
 installErrorCapture();

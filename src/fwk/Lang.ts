@@ -1,5 +1,10 @@
-// The French message catalogue: root texts and one section per module.
-import { sections } from '../modules/connexion/lang';
+// The French message catalogue: root texts and one section per module. The root texts and the
+// sign-in page's section come with the engine; the other sections load once the sign-in page is
+// drawn (`chargerCatalogue`), before any other module's code runs. Reading a section that is not in
+// yet is an error, never an empty text.
+import type { Sections, sections } from '../modules/connexion/lang';
+import { connexion } from '../modules/connexion/lang/connexion';
+import { SECTIONS_DIFFEREES, type SectionDifferee } from '../modules/connexion/lang/sectionsDifferees';
 
 export const LangRoot = {
   tabletteUniquement: "L'application n'est pas compatible avec votre appareil. Merci d'utiliser une tablette.",
@@ -32,7 +37,42 @@ export const LangRoot = {
   cleInitialeInvalide: 'Clé initiale invalide',
   chiffrementIndisponible: "Le chiffrement n'a pas pu être chargé. Veuillez relancer l'application.",
   fermer: 'Fermer',
+  catalogueIndisponible: "Les textes de l'application n'ont pas pu être chargés. Veuillez relancer l'application.",
 };
 
-export const Lang = { ...LangRoot, ...sections };
-export type LangType = typeof Lang;
+export type LangType = typeof LangRoot & Sections;
+const chargees: Partial<typeof sections> = {};
+
+function catalogue(): LangType {
+  const lang = { ...LangRoot, connexion } as LangType;
+  for (const nom of Object.keys(SECTIONS_DIFFEREES) as SectionDifferee[]) {
+    Object.defineProperty(lang, nom, {
+      enumerable: true,
+      get() {
+        const section = chargees[nom];
+        if (!section) throw new Error(`Catalogue : la section « ${nom} » n'est pas encore chargée`);
+        return section;
+      },
+    });
+  }
+  return lang;
+}
+
+export const Lang: LangType = catalogue();
+
+let chargement: Promise<void> | null = null;
+
+/** Loads the sections of the other modules, once; a failed load is tried again at the next call. */
+export function chargerCatalogue(): Promise<void> {
+  chargement ??= import('../modules/connexion/lang').then(
+    (m) => {
+      Object.assign(chargees, m.sections);
+    },
+    (e: unknown) => {
+      chargement = null;
+      throw e;
+    },
+  );
+  return chargement;
+}
+

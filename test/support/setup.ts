@@ -59,6 +59,10 @@ beforeAll(async () => {
   ]);
 });
 
+// The catalogue's other sections, which the application loads once its first page is drawn: rule
+// files read them as they load, so they are in before the test file is.
+await (await import('../../src/fwk/Lang')).chargerCatalogue();
+
 let restores: (() => void)[] = [];
 
 beforeEach(async () => {

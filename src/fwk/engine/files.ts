@@ -1,21 +1,13 @@
 // Where module files come from: controller scripts, other scripts and style sheets, and
-// template files, addressed by their path under modules/ as the controllers list them.
+// template files, addressed by their path under modules/ as the controllers list them. The first
+// page's files are bundled with the engine (src/index.ts hands them over); the list of the others
+// loads, with the catalogue's other sections, when the first of them is asked for.
 import { registerTemplates, type GabaritsFichier } from '../templates';
 import type { ControllerClass } from '../MainController';
 import { Registre } from '../registre';
+import { chargerCatalogue } from '../Lang';
 
-// The debug table browser ships in debug builds only: release builds do not even bundle it.
-declare const __KRV_DEBUG__: boolean;
-type TemplateModule = { default: GabaritsFichier };
-const scripts = __KRV_DEBUG__
-  ? import.meta.glob('../../modules/**/js/*.ts')
-  : import.meta.glob(['../../modules/**/js/*.ts', '!**/debug/**']);
-const styles = __KRV_DEBUG__
-  ? import.meta.glob('../../modules/**/css/*.css')
-  : import.meta.glob(['../../modules/**/css/*.css', '!**/debug/**']);
-const templateFiles = __KRV_DEBUG__
-  ? import.meta.glob<TemplateModule>('../../modules/**/*.tpl.ts')
-  : import.meta.glob<TemplateModule>(['../../modules/**/*.tpl.ts', '!**/debug/**']);
+type Liste = typeof import('./listeFichiers');
 
 const controllerClasses = new Registre<Record<string, ControllerClass>>({
   seconde: 'refuser',
@@ -32,35 +24,68 @@ export function controllerClass(name: string): ControllerClass | undefined {
   return controllerClasses.trouver(name);
 }
 
-function moduleFileLoader(path: string): (() => Promise<unknown>) | undefined {
-  const clean = path.replace(/\.(js|ts)$/, '');
-  return clean.endsWith('.css') ? styles['../../modules/' + clean] : scripts['../../modules/' + clean + '.ts'];
+/** The first page's files, already evaluated, by their path under modules/ ("connexion/connexion.tpl.ts"). */
+const premierePage = new Map<string, unknown>();
+
+/** Hands over the files bundled with the engine, as `import.meta.glob(…, { eager: true })` gives them. */
+export function registerFirstPageFiles(files: Record<string, unknown>): void {
+  for (const [path, module] of Object.entries(files)) premierePage.set(path.replace(/^(\.\.?\/)*modules\//, ''), module);
 }
 
-function templateFileLoader(path: string): (() => Promise<TemplateModule>) | undefined {
-  return templateFiles['../../modules/' + path.replace(/\.html$/, '') + '.tpl.ts'];
+let liste: Promise<Liste> | null = null;
+
+/** The list of the other files, loaded once (again after a failure); the catalogue comes beside it. */
+function autresFichiers(): Promise<Liste> {
+  liste ??= Promise.all([import('./listeFichiers'), chargerCatalogue()]).then(
+    ([l]) => l,
+    (e: unknown) => {
+      liste = null;
+      throw e;
+    },
+  );
+  return liste;
 }
+
+const scriptPath = (path: string) => {
+  const clean = path.replace(/\.(js|ts)$/, '');
+  return clean.endsWith('.css') ? clean : clean + '.ts';
+};
+const templatePath = (path: string) => path.replace(/\.html$/, '') + '.tpl.ts';
+
+function moduleFileLoader(l: Liste, path: string): (() => Promise<unknown>) | undefined {
+  const p = scriptPath(path);
+  return p.endsWith('.css') ? l.styles['../../modules/' + p] : l.scripts['../../modules/' + p];
+}
+
+const isGabarits = (m: unknown): m is { default: GabaritsFichier } =>
+  typeof m === 'object' && m !== null && typeof (m as { default?: unknown }).default === 'object';
 
 /** Whether this build holds that script or style sheet. */
-export function hasModuleFile(path: string): boolean {
-  return moduleFileLoader(path) !== undefined;
+export async function hasModuleFile(path: string): Promise<boolean> {
+  return premierePage.has(scriptPath(path)) || moduleFileLoader(await autresFichiers(), path) !== undefined;
 }
 
 /** Whether this build holds that template file. */
-export function hasTemplateFile(path: string): boolean {
-  return templateFileLoader(path) !== undefined;
+export async function hasTemplateFile(path: string): Promise<boolean> {
+  return premierePage.has(templatePath(path)) || (await autresFichiers()).templates['../../modules/' + templatePath(path)] !== undefined;
 }
 
 /** Loads one script ("accueil/js/accueilService") or style sheet ("accueil/css/accueil.css"). */
 export async function loadModuleFile(path: string): Promise<void> {
-  const loader = moduleFileLoader(path);
+  if (premierePage.has(scriptPath(path))) return;
+  const loader = moduleFileLoader(await autresFichiers(), path);
   if (!loader) throw new Error('Fichier introuvable : ' + path);
   await loader();
 }
 
 /** Loads one template file ("accueil/accueil") and registers its templates. */
 export async function loadTemplateFile(path: string): Promise<void> {
-  const loader = templateFileLoader(path);
+  const bundled = premierePage.get(templatePath(path));
+  if (bundled !== undefined) {
+    if (!isGabarits(bundled)) throw new Error('Fichier de gabarits sans gabarits : ' + path);
+    return registerTemplates(bundled.default);
+  }
+  const loader = (await autresFichiers()).templates['../../modules/' + templatePath(path)];
   if (!loader) throw new Error('Fichier introuvable : ' + path);
   registerTemplates((await loader()).default);
 }

@@ -101,14 +101,17 @@ export function preloadPage(this: EngineCore, page: string): void {
   const name = pageName(page);
   const template = name + '/' + name;
   const style = name + '/css/' + name + '.css';
-  if (hasTemplateFile(template) && !this.pagesLoad.includes(template)) {
+  const present = (has: Promise<boolean>, load: () => void) => void has.then((yes) => yes && load(), () => undefined);
+  present(hasTemplateFile(template), () => {
+    if (this.pagesLoad.includes(template)) return;
     this.pagesLoad.push(template);
     void loadOnce('tpl:' + template, () => loadTemplateFile(template), () => (this.pagesLoad = this.pagesLoad.filter((x) => x !== template))).catch(() => undefined);
-  }
-  if (hasModuleFile(style) && !this.filesLoad.includes(style)) {
+  });
+  present(hasModuleFile(style), () => {
+    if (this.filesLoad.includes(style)) return;
     this.filesLoad.push(style);
     void loadOnce('js:' + style, () => loadModuleFile(style), () => (this.filesLoad = this.filesLoad.filter((x) => x !== style))).catch(() => undefined);
-  }
+  });
 }
 
 export function loadController(

@@ -4,7 +4,7 @@ import type { EngineCore } from '../Engine';
 import { Environnement } from '../../modules/technique/Environnement';
 import { Project } from '../../modules/technique/Project';
 import { bindDataBaseWhenReady, chrono, type DataBaseApi } from '../DataBase';
-import { Lang } from '../Lang';
+import { chargerCatalogue, Lang } from '../Lang';
 import { Utils } from '../Utils';
 import { chargerChiffrement } from '../chiffrement';
 import { controllerClass, loadModuleFile } from './files';
@@ -264,8 +264,10 @@ async function loadFirstPageModules(engine: EngineCore): Promise<void> {
 }
 
 /**
- * Loads every module of the build's list, once (those of the first page are in already). A module that fails to load is a fault of the
- * build: reported to the error capture, and the start-up goes on with the others.
+ * Loads every module of the build's list, once (those of the first page are in already), after the
+ * catalogue's other sections, which their code reads. A module that fails to load is a fault of the
+ * build: reported to the error capture, and the start-up goes on with the others. Without the
+ * catalogue no other screen can draw: its alert shows and the start-up stops there.
  */
 function loadModules(engine: EngineCore): Promise<void> {
   let loads = moduleLoads.get(engine);
@@ -276,7 +278,12 @@ function loadModules(engine: EngineCore): Promise<void> {
   engine.preloadPage('header');
   // The sanitiser of outside markup and the signature pad load with the modules.
   const libraries = [loadSanitizer(), loadSignaturePad()].map((p) => p.catch((e) => Utils.error('Bibliothèque absente (' + errorText(e) + ')')));
-  loads = Promise.all([...libraries, ...wanted.map(loadLogged)]).then(() => undefined);
+  const catalogue = chargerCatalogue().catch((e: unknown) => {
+    Utils.error('Catalogue absent (' + errorText(e) + ')');
+    engine.alert(Lang.catalogueIndisponible);
+    throw e;
+  });
+  loads = Promise.all([...libraries, catalogue.then(() => Promise.all(wanted.map(loadLogged)))]).then(() => undefined);
   moduleLoads.set(engine, loads);
   return loads;
 }

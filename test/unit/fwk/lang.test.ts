@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Lang, LangRoot } from '../../../src/fwk/Lang';
 
 // Texts whose exact characters matter on screen: typographic vs straight
@@ -87,11 +87,12 @@ describe('Lang texts', () => {
   });
 });
 
+const sectionNames = [
+  'connexion', 'accueil', 'apresMatch', 'equipe', 'faitsDeMatch', 'feuilleDeMatch',
+  'header', 'infosFacultatives', 'reserves', 'signature', 'synchronisation',
+];
+
 describe('Lang structure', () => {
-  const sectionNames = [
-    'connexion', 'accueil', 'apresMatch', 'equipe', 'faitsDeMatch', 'feuilleDeMatch',
-    'header', 'infosFacultatives', 'reserves', 'signature', 'synchronisation',
-  ];
 
   it('holds the root texts and the eleven sections, each a non-empty tree of strings', () => {
     for (const k of Object.keys(LangRoot)) expect(Lang[k as keyof typeof LangRoot]).toBe(LangRoot[k as keyof typeof LangRoot]);
@@ -104,5 +105,37 @@ describe('Lang structure', () => {
       expect(values.length, name).toBeGreaterThan(0);
       for (const v of values) expect(v, name).toBeTypeOf('string');
     }
+  });
+});
+
+describe('Lang sections loaded after the first page', () => {
+  // A catalogue as the first page has it: the module loaded afresh, its other sections not asked for yet.
+  const fresh = async () => {
+    vi.resetModules();
+    return import('../../../src/fwk/Lang');
+  };
+
+  it('reads the root texts and the sign-in section at once, every other section only once loaded, an error before', async () => {
+    const { Lang: lang, chargerCatalogue } = await fresh();
+    expect(lang.confirmOK).toBe('OK');
+    expect(lang.connexion.boutonConnexion).toBe('Connexion');
+    for (const name of sectionNames.filter((n) => n !== 'connexion')) {
+      expect(() => (lang as Record<string, unknown>)[name], name).toThrow(`la section « ${name} » n'est pas encore chargée`);
+    }
+    await chargerCatalogue();
+    expect(lang.accueil.selectMatch).toBe('Sélectionnez le match');
+    expect(lang.faitsDeMatch.erreurs).toEqual(Lang.faitsDeMatch.erreurs);
+  });
+
+  it('tries a failed load again at the next call', async () => {
+    vi.doMock('../../../src/modules/connexion/lang', () => {
+      throw new Error('réseau coupé');
+    });
+    const { Lang: lang, chargerCatalogue } = await fresh();
+    await expect(chargerCatalogue()).rejects.toThrow();
+    expect(() => lang.header).toThrow();
+    vi.doUnmock('../../../src/modules/connexion/lang');
+    await chargerCatalogue();
+    expect(lang.header.duree).toBe('Durée : ');
   });
 });

@@ -197,8 +197,7 @@ function chargerJeuDemonstration(): void {
   if (!Engine.dbActif || !hasService('SynchronisationService')) return;
   const lancer = () => service('SynchronisationDumpRestoreService').restoreDump();
   if (hasService('SynchronisationDumpRestoreService')) return lancer();
-  if (!hasModuleFile(CHARGEUR_DEMONSTRATION)) return;
-  loadModuleFile(CHARGEUR_DEMONSTRATION).then(lancer, Utils.error);
+  hasModuleFile(CHARGEUR_DEMONSTRATION).then((present) => (present ? loadModuleFile(CHARGEUR_DEMONSTRATION).then(lancer) : undefined)).catch(Utils.error);
 }
 
 function champ(id: string): string {

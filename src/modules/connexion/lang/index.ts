@@ -1,5 +1,6 @@
-// Catalogue sections, one file per module section.
-import { connexion } from './connexion';
+// Catalogue sections, one file per module section. The sign-in page's own (`connexion`) comes with
+// the engine (fwk/Lang.ts); these load once the sign-in page is drawn.
+import type { connexion } from './connexion';
 import { accueil } from './accueil';
 import { apresMatch } from './apresMatch';
 import { equipe } from './equipe';
@@ -12,7 +13,6 @@ import { signature } from './signature';
 import { synchronisation } from './synchronisation';
 
 export const sections = {
-  connexion,
   accueil,
   apresMatch,
   equipe,
@@ -24,3 +24,5 @@ export const sections = {
   signature,
   synchronisation,
 };
+
+export type Sections = typeof sections & { connexion: typeof connexion };

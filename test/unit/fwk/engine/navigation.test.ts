@@ -142,8 +142,8 @@ describe('gotoPage', () => {
 
   it('a template file that cannot be loaded ends the navigation with a visible message', async () => {
     Engine.gotoPage('casse');
-    await vi.runAllTimersAsync();
-    expect(document.getElementById('popup-gen')!.textContent).toContain('Le chargement de la page « casse » a échoué.');
+    // The file list loads first (its own file): waited for as the page shows it.
+    await vi.waitFor(() => expect(document.getElementById('popup-gen')?.textContent).toContain('Le chargement de la page « casse » a échoué.'));
     expect(Engine.pagesLoad).not.toContain('inexistant/gabarit');
   });
 

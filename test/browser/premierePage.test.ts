@@ -1,0 +1,72 @@
+// The first page's code: the sign-in page draws with the root texts and its own section of the
+// catalogue; the other modules' sections and the list of their files load once it is drawn, before
+// any other screen.
+import { afterAll, describe, expect, it } from 'vitest';
+import { alertText, closeBrowser, HOME, newContext, open, signIn, SIGN_IN, type OpenOptions } from './harness';
+
+afterAll(closeBrowser);
+
+// The chunks of the catalogue's other sections and of the file list.
+const LATER = /\/assets\/(lang|listeFichiers)-[^/]*\.js$/;
+// A text of the home screen's section, and a path of the list.
+const HOME_TEXT = 'Sélectionnez le match';
+const LISTED = 'modules/accueil/js/accueilController';
+
+describe('the first page', () => {
+  it.each<[string, OpenOptions]>([
+    ['desktop', {}],
+    ['tablet', { tablet: true, width: 1024, height: 768 }],
+    ['web', { build: 'web' }],
+  ])('(%s) draws without the other sections or the file list, which come once it is drawn, before home', async (name, opts) => {
+    const context = await newContext(opts);
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const asked: { path: string; drawn: boolean }[] = [];
+    await context.route(LATER, async (route) => {
+      const page = route.request().frame().page();
+      const drawn = await page.evaluate(() => performance.getEntriesByName('krv:page:connexion').length === 1);
+      asked.push({ path: new URL(route.request().url()).pathname, drawn });
+      await held;
+      await route.continue();
+    });
+    const { page, errors } = await open({ ...opts, context });
+    await page.waitForSelector(SIGN_IN + ' #login');
+    await expect.poll(() => asked.length).toBe(2);
+    expect(asked.every((a) => a.drawn)).toBe(true);
+
+    // What the page ran before its mark holds neither another section's text nor the list.
+    const before = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('krv:page:connexion')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= mark && /\.js$/.test(new URL(e.name).pathname))
+        .map((e) => e.name);
+    });
+    expect(before.length).toBeGreaterThan(0);
+    for (const url of before) {
+      const text = await (await fetch(url)).text();
+      expect(text, url).not.toContain(HOME_TEXT);
+      expect(text, url).not.toContain(LISTED);
+    }
+
+    const modules = page.waitForRequest(/\/assets\/accueilController-[^/]*\.js$/);
+    release();
+    await modules;
+    if (name !== 'web') {
+      await signIn(page);
+      expect(await page.locator(HOME).textContent()).toContain(HOME_TEXT);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('whose other sections cannot be loaded says so over the sign-in page', async () => {
+    const context = await newContext();
+    await context.route(/\/assets\/lang-[^/]*\.js$/, (route) => route.abort());
+    const { page } = await open({ context });
+    await page.waitForSelector(SIGN_IN + ' #login');
+    expect(await alertText(page)).toContain("Les textes de l'application n'ont pas pu être chargés. Veuillez relancer l'application.");
+    expect(await page.locator(SIGN_IN).count()).toBe(1);
+    await context.close();
+  });
+});
