@@ -258,6 +258,43 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => callback?.(ids), onError, true);
   }
 
+  /**
+   * Throws at once when a column is unknown or the field has no index. Each row found once, in
+   * `id` order, holding only `id` and the columns, their values as stored: the rest of each
+   * record is dropped as its request answers, and nothing is decrypted.
+   */
+  colonnesPar(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[], callback?: Callback<Row[]>, onError?: OnError): void {
+    checkColumns(table, checkTable(table), colonnes);
+    if (champ !== null) this.needIndex(table, champ);
+    const cherchees = champ === null
+      ? []
+      : (Utils.encryptData(table, valeurs.map((v) => (v === null || v === undefined ? null : String(v))), this.host.cleB()) as unknown[]).filter(isKey);
+    let parId = new Map<number, Row>();
+    this.transaction(table, (store) => {
+      // Starts afresh: an operation runs again alone when the transaction it shared aborted.
+      parId = new Map();
+      const garder = (records: Row[]) => {
+        for (const r of records) {
+          const id = r.id as number;
+          if (parId.has(id)) continue;
+          const out: Row = { id };
+          for (const c of colonnes) out[c] = r[c];
+          parId.set(id, out);
+        }
+      };
+      if (champ === null) {
+        const req = store.getAll();
+        req.onsuccess = () => garder(req.result as Row[]);
+        return;
+      }
+      const index = store.index(champ);
+      for (const v of new Set(cherchees)) {
+        const req = index.getAll(v as IDBValidKey);
+        req.onsuccess = () => garder(req.result as Row[]);
+      }
+    }, () => callback?.([...parId.values()].sort((a, b) => (a.id as number) - (b.id as number))), onError, true);
+  }
+
   /** The licences of either club, one row per person (as the SQLite back-end gives them). */
   selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void {
     const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];
