@@ -10,6 +10,8 @@ import { alertStorageError, callSafely, checkColumns, checkTable, conditionValue
 import { ObjectStoreQueue, type StoreOp } from './objectStoreQueue';
 
 const NO_LIMIT = 10000;
+/** Up to this many records missing from what `colonnesPar` has read, each is read by its key. */
+const LECTURES_UNE_A_UNE = 64;
 
 function isKey(v: unknown): boolean {
   return typeof v === 'string' || (typeof v === 'number' && !Number.isNaN(v)) || v instanceof Date;
@@ -37,12 +39,20 @@ export class DataBaseIndexedDb implements DataBaseApi {
   private readonly queue = new ObjectStoreQueue(() => this.db);
   /** Index names per store, read once: they change only when the database is opened. */
   private readonly indexes = new Map<string, ReadonlySet<string>>();
+  /**
+   * Stored values of columns read by `colonnesPar`, per store and record key. A key is never given
+   * to another record (keys only grow) and this back-end forgets a record's values whenever it
+   * changes or deletes that record: what it holds stays what is stored, so records read once are
+   * not read again. Emptied when the database is opened or removed.
+   */
+  private readonly colonnesLues = new Map<string, Map<number, Row>>();
 
   constructor(private readonly factory: IDBFactory, private readonly host: StorageHost) {}
 
   init(): void {
     this.dbReady = false;
     this.indexes.clear();
+    this.colonnesLues.clear();
     let request: IDBOpenDBRequest;
     try {
       request = this.factory.open(IDB_NAME, IDB_VERSION);
@@ -81,6 +91,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     this.db?.close();
     this.db = null;
     this.indexes.clear();
+    this.colonnesLues.clear();
     this.factory.deleteDatabase(IDB_NAME);
   }
 
@@ -115,6 +126,11 @@ export class DataBaseIndexedDb implements DataBaseApi {
       this.indexes.set(table, names);
     }
     if (!names.has(field)) throw new StorageError('NotFoundError', 'no index ' + field + ' in the store ' + table);
+  }
+
+  /** The record of that key changes or goes: its values read before are forgotten. */
+  private oublier(table: string, key: number | null): void {
+    if (key !== null) this.colonnesLues.get(table)?.delete(key);
   }
 
   /** A failure found before anything reaches the store: the alert, and nothing else runs. */
@@ -260,8 +276,9 @@ export class DataBaseIndexedDb implements DataBaseApi {
 
   /**
    * Throws at once when a column is unknown or the field has no index. Each row found once, in
-   * `id` order, holding only `id` and the columns, their values as stored: the rest of each
-   * record is dropped as its request answers, and nothing is decrypted.
+   * `id` order, holding only `id` and the columns, their values as stored: nothing is decrypted.
+   * The keys come from the index (or the store) alone; only records whose columns were not read
+   * before are read, in one request over the span of their keys when they are many.
    */
   colonnesPar(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[], callback?: Callback<Row[]>, onError?: OnError): void {
     checkColumns(table, checkTable(table), colonnes);
@@ -269,30 +286,84 @@ export class DataBaseIndexedDb implements DataBaseApi {
     const cherchees = champ === null
       ? []
       : (Utils.encryptData(table, valeurs.map((v) => (v === null || v === undefined ? null : String(v))), this.host.cleB()) as unknown[]).filter(isKey);
-    let parId = new Map<number, Row>();
-    this.transaction(table, (store) => {
+    let lues = this.colonnesLues.get(table);
+    if (!lues) this.colonnesLues.set(table, (lues = new Map()));
+    const memoire = lues;
+    const connues = (cle: number) => {
+      const r = memoire.get(cle);
+      return r !== undefined && colonnes.every((c) => c in r);
+    };
+    let cles: number[] = [];
+    this.operation(table, (store, next) => {
       // Starts afresh: an operation runs again alone when the transaction it shared aborted.
-      parId = new Map();
-      const garder = (records: Row[]) => {
-        for (const r of records) {
-          const id = r.id as number;
-          if (parId.has(id)) continue;
-          const out: Row = { id };
-          for (const c of colonnes) out[c] = r[c];
-          parId.set(id, out);
+      const vues = new Set<number>();
+      cles = [];
+      const garder = (trouvees: number[]) => {
+        for (const k of trouvees) {
+          if (vues.has(k)) continue;
+          vues.add(k);
+          cles.push(k);
         }
       };
+      const lire = () => {
+        const manquantes = cles.filter((k) => !connues(k));
+        if (manquantes.length === 0) return next();
+        const retenir = (r: Row) => {
+          const cle = r.id as number;
+          const deja = memoire.get(cle) ?? { id: cle };
+          for (const c of colonnes) deja[c] = r[c];
+          memoire.set(cle, deja);
+        };
+        if (manquantes.length <= LECTURES_UNE_A_UNE || typeof IDBKeyRange === 'undefined') {
+          let restantes = manquantes.length;
+          for (const k of manquantes) {
+            const req = store.get(k);
+            req.onsuccess = () => {
+              if (req.result) retenir(req.result as Row);
+              if (--restantes === 0) next();
+            };
+          }
+          return;
+        }
+        // Many records: one request over their span (records between them are kept as well).
+        const req = store.getAll(IDBKeyRange.bound(Math.min(...manquantes), Math.max(...manquantes)));
+        req.onsuccess = () => {
+          for (const r of req.result as Row[]) retenir(r);
+          next();
+        };
+      };
       if (champ === null) {
-        const req = store.getAll();
-        req.onsuccess = () => garder(req.result as Row[]);
+        const req = store.getAllKeys();
+        req.onsuccess = () => {
+          garder(req.result as number[]);
+          // Every record is listed: those gone meanwhile are forgotten.
+          for (const k of memoire.keys()) if (!vues.has(k)) memoire.delete(k);
+          lire();
+        };
         return;
       }
       const index = store.index(champ);
-      for (const v of new Set(cherchees)) {
-        const req = index.getAll(v as IDBValidKey);
-        req.onsuccess = () => garder(req.result as Row[]);
+      const distinctes = [...new Set(cherchees)];
+      if (distinctes.length === 0) return next();
+      let restantes = distinctes.length;
+      for (const v of distinctes) {
+        const req = index.getAllKeys(v as IDBValidKey);
+        req.onsuccess = () => {
+          garder(req.result as number[]);
+          if (--restantes === 0) lire();
+        };
       }
-    }, () => callback?.([...parId.values()].sort((a, b) => (a.id as number) - (b.id as number))), onError, true);
+    }, () => {
+      const rows: Row[] = [];
+      for (const k of [...cles].sort((a, b) => a - b)) {
+        const r = memoire.get(k);
+        if (!r) continue;
+        const out: Row = { id: k };
+        for (const c of colonnes) out[c] = r[c];
+        rows.push(out);
+      }
+      callback?.(rows);
+    }, onError, false, true);
   }
 
   /** The licences of either club, one row per person (as the SQLite back-end gives them). */
@@ -335,6 +406,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
       const key = toKey(stored[i].id);
       if (key === null) delete stored[i].id;
       else stored[i].id = key;
+      // A record given its key may take the key of one read before: that one is forgotten.
+      this.oublier(table, key);
     }
     return stored;
   }
@@ -359,12 +432,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
     const key = toKey(rec.id);
     if (key === null) delete rec.id;
     else rec.id = key;
+    this.oublier(table, key);
     this.transaction(table, (store) => store.put(rec), () => callback?.());
   }
 
   /** Reads and writes the record in one transaction, so two changes of one record both stay. */
   private merge(table: string, id: unknown, changes: Row, callback?: () => void, onError?: OnError): void {
     const key = toKey(id);
+    this.oublier(table, key);
     const encrypted = Utils.encryptData(table, changes, this.host.cleB()) as Row;
     this.operation(table, (store, next) => {
       if (key === null) return next();
@@ -428,8 +503,15 @@ export class DataBaseIndexedDb implements DataBaseApi {
       prets = etapes.map((e): Pret => {
         if ('instructions' in e) throw new StorageError('NotSupportedError', 'SQL statements on the object store');
         const cols = checkTable(e.table);
-        if ('supprimer' in e) return { table: e.table, cles: e.supprimer.map(toKey).filter((k): k is number => k !== null) };
-        if ('vider' in e) return { table: e.table, vider: true };
+        if ('supprimer' in e) {
+          const cles = e.supprimer.map(toKey).filter((k): k is number => k !== null);
+          for (const k of cles) this.oublier(e.table, k);
+          return { table: e.table, cles };
+        }
+        if ('vider' in e) {
+          this.colonnesLues.delete(e.table);
+          return { table: e.table, vider: true };
+        }
         if ('champs' in e) {
           const champs = getChamps(e.champs);
           if (champs.length === 0) throw new StorageError('SQLITE_ERROR', 'no condition to replace rows of ' + e.table);
@@ -441,6 +523,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
         const changements: Row = {};
         for (const k of Object.keys(e.changements)) if (k !== 'id') changements[k] = e.changements[k];
         checkColumns(e.table, cols, Object.keys(changements));
+        this.oublier(e.table, toKey(e.id));
         return { table: e.table, cle: toKey(e.id), changements: Utils.encryptData(e.table, changements, this.host.cleB()) as Row };
       });
     } catch (e) {
@@ -523,6 +606,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
   deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void {
     checkTable(table);
     const key = toKey(id);
+    this.oublier(table, key);
     this.transaction(table, (store) => {
       if (key !== null) store.delete(key);
     }, () => callback?.(), onError);
