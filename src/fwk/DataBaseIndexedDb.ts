@@ -10,8 +10,6 @@ import { alertStorageError, callSafely, checkColumns, checkTable, conditionValue
 import { ObjectStoreQueue, type StoreOp } from './objectStoreQueue';
 
 const NO_LIMIT = 10000;
-/** Up to this many records missing from what `colonnesPar` has read, each is read by its key. */
-const LECTURES_UNE_A_UNE = 64;
 
 function isKey(v: unknown): boolean {
   return typeof v === 'string' || (typeof v === 'number' && !Number.isNaN(v)) || v instanceof Date;
@@ -278,10 +276,12 @@ export class DataBaseIndexedDb implements DataBaseApi {
    * Throws at once when a column is unknown or the field has no index. Each row found once, in
    * `id` order, holding only `id` and the columns, their values as stored: nothing is decrypted.
    * The keys come from the index (or the store) alone; only records whose columns were not read
-   * before are read, in one request over the span of their keys when they are many.
+   * before are read, one request for each run of consecutive keys.
    */
   colonnesPar(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[], callback?: Callback<Row[]>, onError?: OnError): void {
     checkColumns(table, checkTable(table), colonnes);
+    // A column list of its own: a later change of the caller's list changes nothing here.
+    colonnes = [...colonnes];
     if (champ !== null) this.needIndex(table, champ);
     const cherchees = champ === null
       ? []
@@ -294,10 +294,12 @@ export class DataBaseIndexedDb implements DataBaseApi {
       return r !== undefined && colonnes.every((c) => c in r);
     };
     let cles: number[] = [];
+    let trouvees = new Map<number, Row>();
     this.operation(table, (store, next) => {
       // Starts afresh: an operation runs again alone when the transaction it shared aborted.
       const vues = new Set<number>();
       cles = [];
+      trouvees = new Map();
       const garder = (trouvees: number[]) => {
         for (const k of trouvees) {
           if (vues.has(k)) continue;
@@ -306,31 +308,36 @@ export class DataBaseIndexedDb implements DataBaseApi {
         }
       };
       const lire = () => {
-        const manquantes = cles.filter((k) => !connues(k));
+        // What this read gives is taken as it reads: a later write may forget a record meanwhile.
+        const manquantes: number[] = [];
+        for (const k of cles) {
+          if (connues(k)) trouvees.set(k, memoire.get(k)!);
+          else manquantes.push(k);
+        }
         if (manquantes.length === 0) return next();
         const retenir = (r: Row) => {
           const cle = r.id as number;
           const deja = memoire.get(cle) ?? { id: cle };
           for (const c of colonnes) deja[c] = r[c];
           memoire.set(cle, deja);
+          trouvees.set(cle, deja);
         };
-        if (manquantes.length <= LECTURES_UNE_A_UNE || typeof IDBKeyRange === 'undefined') {
-          let restantes = manquantes.length;
-          for (const k of manquantes) {
-            const req = store.get(k);
-            req.onsuccess = () => {
-              if (req.result) retenir(req.result as Row);
-              if (--restantes === 0) next();
-            };
-          }
-          return;
+        // Records of consecutive keys (those one write added) in one request; a record alone by its key.
+        const suites: [number, number][] = [];
+        for (const k of manquantes.sort((a, b) => a - b)) {
+          const derniere = suites[suites.length - 1];
+          if (derniere && k === derniere[1] + 1 && typeof IDBKeyRange !== 'undefined') derniere[1] = k;
+          else suites.push([k, k]);
         }
-        // Many records: one request over their span (records between them are kept as well).
-        const req = store.getAll(IDBKeyRange.bound(Math.min(...manquantes), Math.max(...manquantes)));
-        req.onsuccess = () => {
-          for (const r of req.result as Row[]) retenir(r);
-          next();
-        };
+        let restantes = suites.length;
+        for (const [de, a] of suites) {
+          const req = de === a ? store.get(de) : store.getAll(IDBKeyRange.bound(de, a));
+          req.onsuccess = () => {
+            const trouves = (de === a ? [req.result] : req.result) as (Row | undefined)[];
+            for (const r of trouves) if (r) retenir(r);
+            if (--restantes === 0) next();
+          };
+        }
       };
       if (champ === null) {
         const req = store.getAllKeys();
@@ -356,7 +363,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => {
       const rows: Row[] = [];
       for (const k of [...cles].sort((a, b) => a - b)) {
-        const r = memoire.get(k);
+        const r = trouvees.get(k);
         if (!r) continue;
         const out: Row = { id: k };
         for (const c of colonnes) out[c] = r[c];
