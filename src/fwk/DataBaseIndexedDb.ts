@@ -44,6 +44,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
    * not read again. Emptied when the database is opened or removed.
    */
   private readonly colonnesLues = new Map<string, Map<number, Row>>();
+  /** The columns `colonnesPar` has been asked per store: a record this back-end adds is remembered by them once committed. */
+  private readonly colonnesVoulues = new Map<string, Set<string>>();
 
   constructor(private readonly factory: IDBFactory, private readonly host: StorageHost) {}
 
@@ -51,6 +53,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     this.dbReady = false;
     this.indexes.clear();
     this.colonnesLues.clear();
+    this.colonnesVoulues.clear();
     let request: IDBOpenDBRequest;
     try {
       request = this.factory.open(IDB_NAME, IDB_VERSION);
@@ -90,6 +93,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     this.db = null;
     this.indexes.clear();
     this.colonnesLues.clear();
+    this.colonnesVoulues.clear();
     this.factory.deleteDatabase(IDB_NAME);
   }
 
@@ -124,6 +128,25 @@ export class DataBaseIndexedDb implements DataBaseApi {
       this.indexes.set(table, names);
     }
     if (!names.has(field)) throw new StorageError('NotFoundError', 'no index ' + field + ' in the store ' + table);
+  }
+
+  /** Adds the record, its key and record noted in `ajouts` once the store has given the key. */
+  private ajouter(store: IDBObjectStore, rec: Row, ajouts: [string, number, Row][]): void {
+    const req = store.add(rec);
+    if (this.colonnesVoulues.has(store.name)) req.onsuccess = () => ajouts.push([store.name, req.result as number, rec]);
+  }
+
+  /** Records added by a transaction that has committed: their columns that `colonnesPar` reads, as stored. */
+  private retenirAjouts(ajouts: readonly [string, number, Row][]): void {
+    for (const [table, cle, rec] of ajouts) {
+      const voulues = this.colonnesVoulues.get(table);
+      if (!voulues) continue;
+      let lues = this.colonnesLues.get(table);
+      if (!lues) this.colonnesLues.set(table, (lues = new Map()));
+      const r: Row = { id: cle };
+      for (const c of voulues) r[c] = rec[c];
+      lues.set(cle, r);
+    }
   }
 
   /** The record of that key changes or goes: its values read before are forgotten. */
@@ -282,6 +305,9 @@ export class DataBaseIndexedDb implements DataBaseApi {
     checkColumns(table, checkTable(table), colonnes);
     // A column list of its own: a later change of the caller's list changes nothing here.
     colonnes = [...colonnes];
+    let voulues = this.colonnesVoulues.get(table);
+    if (!voulues) this.colonnesVoulues.set(table, (voulues = new Set()));
+    for (const c of colonnes) voulues.add(c);
     if (champ !== null) this.needIndex(table, champ);
     const cherchees = champ === null
       ? []
@@ -428,9 +454,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
     } catch (e) {
       return this.failLater(e, onError);
     }
+    let ajouts: [string, number, Row][] = [];
     this.transaction(table, (store) => {
-      for (const rec of stored) store.add(rec);
-    }, () => callback?.(), onError);
+      ajouts = [];
+      for (const rec of stored) this.ajouter(store, rec, ajouts);
+    }, () => {
+      this.retenirAjouts(ajouts);
+      callback?.();
+    }, onError);
   }
 
   updateData(table: string, record: Row, callback?: () => void): void {
@@ -542,6 +573,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
       return;
     }
     const tables = [...new Set(prets.map((e) => e.table))];
+    let ajoutes: [string, number, Row][] = [];
     const db = this.db;
     if (!db) return this.failLater(new StorageError('InvalidStateError', 'database not open'), onError);
     for (const t of tables) if (!db.objectStoreNames.contains(t)) return this.failLater(new StorageError('NotFoundError', 'no store ' + t), onError);
@@ -549,6 +581,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
       table: tables[0],
       autres: tables.slice(1),
       work: (store, next) => {
+        // Starts afresh: an operation runs again alone when the transaction it shared aborted.
+        ajoutes = [];
         let k = 0;
         const suivante = (): void => {
           while (k < prets.length) {
@@ -564,7 +598,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
               req.onsuccess = () => {
                 if (!memesEnregistrements(req.result as Row[], ajouts)) {
                   s.clear();
-                  for (const rec of ajouts) s.add(rec);
+                  for (const rec of ajouts) this.ajouter(s, rec, ajoutes);
                 }
                 suivante();
               };
@@ -581,12 +615,12 @@ export class DataBaseIndexedDb implements DataBaseApi {
                   c.continue();
                   return;
                 }
-                for (const rec of e.ajouts) s.add(rec);
+                for (const rec of e.ajouts) this.ajouter(s, rec, ajoutes);
                 suivante();
               };
               return;
             } else if ('ajouts' in e) {
-              for (const rec of e.ajouts) s.add(rec);
+              for (const rec of e.ajouts) this.ajouter(s, rec, ajoutes);
             } else if (e.cle !== null) {
               const cle = e.cle;
               const req = s.get(cle);
@@ -602,7 +636,10 @@ export class DataBaseIndexedDb implements DataBaseApi {
         };
         suivante();
       },
-      done: () => callback?.(),
+      done: () => {
+        this.retenirAjouts(ajoutes);
+        callback?.();
+      },
       fail: (e) => {
         alertStorageError(this.host, e);
         if (onError) callSafely(() => onError(e));

@@ -495,7 +495,13 @@ describe.each(BACKENDS)('$name', (B) => {
       await cb<void>((done) => h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'li_no', 'b2', () => done()));
       await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', supprimer: [ids.c] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.c, cfm_no: '2', li_no: 'c2' }] }], done));
       await cb<void>((done) => h.db.deleteById('MATCH_FEUILLE_COMPO', ids.d, () => done()));
-      expect(enClair(await colonnes(null, []))).toEqual([[ids.a, 'a', 'GB'], [ids.b, 'b2', undefined], [ids.c, 'c2', undefined]]);
+      // Records added since, by an insert and by a lot (and one whose lot failed, which is not there).
+      await insert('MATCH_FEUILLE_COMPO', { cfm_no: '2', li_no: 'e', cfi_poste: 'D' });
+      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'f' }] }], done));
+      await fails((ok, ko) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'g' }] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.a, li_no: 'x' }] }], ok, ko));
+      const e = (await findBy('MATCH_FEUILLE_COMPO', 'li_no', 'e'))[0].id;
+      const f = (await findBy('MATCH_FEUILLE_COMPO', 'li_no', 'f'))[0].id;
+      expect(enClair(await colonnes(null, []))).toEqual([[ids.a, 'a', 'GB'], [ids.b, 'b2', undefined], [ids.c, 'c2', undefined], [e, 'e', 'D'], [f, 'f', undefined]]);
       expect(() => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfi_poste', ['GB'], ['li_no'])).toThrow(/no index/);
       expect(() => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', ['2'], ['inconnue'])).toThrow(/inconnue/);
     });
