@@ -209,8 +209,9 @@ function verifierColonnes(table: NomTable, records: Row[]): void {
 // ---- the purges ----
 //
 // What a purge removes comes from the user's matches that it reads. On SQLite the removal is one
-// batch (SynchronisationPurgeSqliteService); on the object store one lookup per number finds the
-// rows, and their deletions are written in one transaction. Inside a one-match load both go into
+// batch (SynchronisationPurgeSqliteService); on the object store the rows are found by their keys
+// on the indexes, the decisions made on the few columns they need as stored (the back-end reads a
+// record's columns once), and their deletions are written in one transaction. Inside a one-match load both go into
 // the load's single write (synchronisationLot.ts). Either way a purge never removes:
 //   - a match that holds unsent work (synchronisationRegles.ts), its sheet, licence links or sanctions;
 //   - a licence that a match left on the tablet links to, nor the sanctions of such a match;
