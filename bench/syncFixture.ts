@@ -8,7 +8,8 @@ export const BENCH_ACCOUNT = { login: 'BENCHKRV', password: 'Bench-Krv-2024' };
 
 const CLUB = 1001;
 const TEAM = { cl_no: CLUB, eq_no: 110, eq_cod: 11, lc_cod: 'SEM', sa_no: 2024 };
-const MATCHES = 30;
+/** Thirty matches, or `KRV_BENCH_MATCHS` (to see how a figure grows with the store). */
+const MATCHES = Number(process.env.KRV_BENCH_MATCHS) || 30;
 const OWN_LICENCES = 600;
 const OPPONENT_LICENCES = 20;
 /** Licences listed on a match for each side. */

@@ -113,6 +113,12 @@ export interface DataBaseApi {
    * (no row read nor decrypted), in one read-only transaction (object store).
    */
   idsPar?(table: string, champ: string, valeurs: readonly unknown[], callback?: Callback<number[]>, onError?: OnError): void;
+  /**
+   * Some columns of the rows whose field holds one of the values (of every row when `champ` is
+   * null), each row `{ id, ...colonnes }` with its values as stored (encrypted at rest, never
+   * decrypted), in one read-only transaction (object store).
+   */
+  colonnesPar?(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[], callback?: Callback<Row[]>, onError?: OnError): void;
   /** The steps in one transaction, in order: all commit, or none does (local back-ends). */
   ecrireLot?(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void;
   /** One statement in a transaction of its own (device only). */
@@ -151,7 +157,7 @@ let ready: Promise<void> = Promise.resolve();
 /** The operations that wait for a back-end still opening (its own `init` and fields do not). */
 const OPERATIONS: ReadonlySet<string> = new Set<keyof DataBaseApi>([
   'findAll', 'findBy', 'findById', 'countBy', 'insert', 'update', 'updateJson', 'deleteById', 'remplacer',
-  'idsPar', 'ecrireLot', 'transactionSqlWithSuccess', 'selectMatchDirigeant',
+  'idsPar', 'colonnesPar', 'ecrireLot', 'transactionSqlWithSuccess', 'selectMatchDirigeant',
 ]);
 
 function flush(queue: (() => void)[]): void {

@@ -37,12 +37,23 @@ export class DataBaseIndexedDb implements DataBaseApi {
   private readonly queue = new ObjectStoreQueue(() => this.db);
   /** Index names per store, read once: they change only when the database is opened. */
   private readonly indexes = new Map<string, ReadonlySet<string>>();
+  /**
+   * Stored values of columns read by `colonnesPar`, per store and record key. A key is never given
+   * to another record (keys only grow) and this back-end forgets a record's values whenever it
+   * changes or deletes that record: what it holds stays what is stored, so records read once are
+   * not read again. Emptied when the database is opened or removed.
+   */
+  private readonly colonnesLues = new Map<string, Map<number, Row>>();
+  /** The columns `colonnesPar` has been asked per store: a record this back-end adds is remembered by them once committed. */
+  private readonly colonnesVoulues = new Map<string, Set<string>>();
 
   constructor(private readonly factory: IDBFactory, private readonly host: StorageHost) {}
 
   init(): void {
     this.dbReady = false;
     this.indexes.clear();
+    this.colonnesLues.clear();
+    this.colonnesVoulues.clear();
     let request: IDBOpenDBRequest;
     try {
       request = this.factory.open(IDB_NAME, IDB_VERSION);
@@ -81,6 +92,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
     this.db?.close();
     this.db = null;
     this.indexes.clear();
+    this.colonnesLues.clear();
+    this.colonnesVoulues.clear();
     this.factory.deleteDatabase(IDB_NAME);
   }
 
@@ -115,6 +128,30 @@ export class DataBaseIndexedDb implements DataBaseApi {
       this.indexes.set(table, names);
     }
     if (!names.has(field)) throw new StorageError('NotFoundError', 'no index ' + field + ' in the store ' + table);
+  }
+
+  /** Adds the record, its key and record noted in `ajouts` once the store has given the key. */
+  private ajouter(store: IDBObjectStore, rec: Row, ajouts: [string, number, Row][]): void {
+    const req = store.add(rec);
+    if (this.colonnesVoulues.has(store.name)) req.onsuccess = () => ajouts.push([store.name, req.result as number, rec]);
+  }
+
+  /** Records added by a transaction that has committed: their columns that `colonnesPar` reads, as stored. */
+  private retenirAjouts(ajouts: readonly [string, number, Row][]): void {
+    for (const [table, cle, rec] of ajouts) {
+      const voulues = this.colonnesVoulues.get(table);
+      if (!voulues) continue;
+      let lues = this.colonnesLues.get(table);
+      if (!lues) this.colonnesLues.set(table, (lues = new Map()));
+      const r: Row = { id: cle };
+      for (const c of voulues) r[c] = rec[c];
+      lues.set(cle, r);
+    }
+  }
+
+  /** The record of that key changes or goes: its values read before are forgotten. */
+  private oublier(table: string, key: number | null): void {
+    if (key !== null) this.colonnesLues.get(table)?.delete(key);
   }
 
   /** A failure found before anything reaches the store: the alert, and nothing else runs. */
@@ -258,6 +295,110 @@ export class DataBaseIndexedDb implements DataBaseApi {
     }, () => callback?.(ids), onError, true);
   }
 
+  /**
+   * Throws at once when a column is unknown or the field has no index. Each row found once, in
+   * `id` order, holding only `id` and the columns, their values as stored: nothing is decrypted.
+   * The keys come from the index (or the store) alone; only records whose columns were not read
+   * before are read, one request for each run of consecutive keys.
+   */
+  colonnesPar(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[], callback?: Callback<Row[]>, onError?: OnError): void {
+    checkColumns(table, checkTable(table), colonnes);
+    // A column list of its own: a later change of the caller's list changes nothing here.
+    colonnes = [...colonnes];
+    let voulues = this.colonnesVoulues.get(table);
+    if (!voulues) this.colonnesVoulues.set(table, (voulues = new Set()));
+    for (const c of colonnes) voulues.add(c);
+    if (champ !== null) this.needIndex(table, champ);
+    const cherchees = champ === null
+      ? []
+      : (Utils.encryptData(table, valeurs.map((v) => (v === null || v === undefined ? null : String(v))), this.host.cleB()) as unknown[]).filter(isKey);
+    let lues = this.colonnesLues.get(table);
+    if (!lues) this.colonnesLues.set(table, (lues = new Map()));
+    const memoire = lues;
+    const connues = (cle: number) => {
+      const r = memoire.get(cle);
+      return r !== undefined && colonnes.every((c) => c in r);
+    };
+    let cles: number[] = [];
+    let trouvees = new Map<number, Row>();
+    this.operation(table, (store, next) => {
+      // Starts afresh: an operation runs again alone when the transaction it shared aborted.
+      const vues = new Set<number>();
+      cles = [];
+      trouvees = new Map();
+      const garder = (trouvees: number[]) => {
+        for (const k of trouvees) {
+          if (vues.has(k)) continue;
+          vues.add(k);
+          cles.push(k);
+        }
+      };
+      const lire = () => {
+        // What this read gives is taken as it reads: a later write may forget a record meanwhile.
+        const manquantes: number[] = [];
+        for (const k of cles) {
+          if (connues(k)) trouvees.set(k, memoire.get(k)!);
+          else manquantes.push(k);
+        }
+        if (manquantes.length === 0) return next();
+        const retenir = (r: Row) => {
+          const cle = r.id as number;
+          const deja = memoire.get(cle) ?? { id: cle };
+          for (const c of colonnes) deja[c] = r[c];
+          memoire.set(cle, deja);
+          trouvees.set(cle, deja);
+        };
+        // Records of consecutive keys (those one write added) in one request; a record alone by its key.
+        const suites: [number, number][] = [];
+        for (const k of manquantes.sort((a, b) => a - b)) {
+          const derniere = suites[suites.length - 1];
+          if (derniere && k === derniere[1] + 1 && typeof IDBKeyRange !== 'undefined') derniere[1] = k;
+          else suites.push([k, k]);
+        }
+        let restantes = suites.length;
+        for (const [de, a] of suites) {
+          const req = de === a ? store.get(de) : store.getAll(IDBKeyRange.bound(de, a));
+          req.onsuccess = () => {
+            const trouves = (de === a ? [req.result] : req.result) as (Row | undefined)[];
+            for (const r of trouves) if (r) retenir(r);
+            if (--restantes === 0) next();
+          };
+        }
+      };
+      if (champ === null) {
+        const req = store.getAllKeys();
+        req.onsuccess = () => {
+          garder(req.result as number[]);
+          // Every record is listed: those gone meanwhile are forgotten.
+          for (const k of memoire.keys()) if (!vues.has(k)) memoire.delete(k);
+          lire();
+        };
+        return;
+      }
+      const index = store.index(champ);
+      const distinctes = [...new Set(cherchees)];
+      if (distinctes.length === 0) return next();
+      let restantes = distinctes.length;
+      for (const v of distinctes) {
+        const req = index.getAllKeys(v as IDBValidKey);
+        req.onsuccess = () => {
+          garder(req.result as number[]);
+          if (--restantes === 0) lire();
+        };
+      }
+    }, () => {
+      const rows: Row[] = [];
+      for (const k of [...cles].sort((a, b) => a - b)) {
+        const r = trouvees.get(k);
+        if (!r) continue;
+        const out: Row = { id: k };
+        for (const c of colonnes) out[c] = r[c];
+        rows.push(out);
+      }
+      callback?.(rows);
+    }, onError, false, true);
+  }
+
   /** The licences of either club, one row per person (as the SQLite back-end gives them). */
   selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void {
     const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];
@@ -298,6 +439,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
       const key = toKey(stored[i].id);
       if (key === null) delete stored[i].id;
       else stored[i].id = key;
+      // A record given its key may take the key of one read before: that one is forgotten.
+      this.oublier(table, key);
     }
     return stored;
   }
@@ -311,9 +454,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
     } catch (e) {
       return this.failLater(e, onError);
     }
+    let ajouts: [string, number, Row][] = [];
     this.transaction(table, (store) => {
-      for (const rec of stored) store.add(rec);
-    }, () => callback?.(), onError);
+      ajouts = [];
+      for (const rec of stored) this.ajouter(store, rec, ajouts);
+    }, () => {
+      this.retenirAjouts(ajouts);
+      callback?.();
+    }, onError);
   }
 
   updateData(table: string, record: Row, callback?: () => void): void {
@@ -322,12 +470,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
     const key = toKey(rec.id);
     if (key === null) delete rec.id;
     else rec.id = key;
+    this.oublier(table, key);
     this.transaction(table, (store) => store.put(rec), () => callback?.());
   }
 
   /** Reads and writes the record in one transaction, so two changes of one record both stay. */
   private merge(table: string, id: unknown, changes: Row, callback?: () => void, onError?: OnError): void {
     const key = toKey(id);
+    this.oublier(table, key);
     const encrypted = Utils.encryptData(table, changes, this.host.cleB()) as Row;
     this.operation(table, (store, next) => {
       if (key === null) return next();
@@ -391,8 +541,15 @@ export class DataBaseIndexedDb implements DataBaseApi {
       prets = etapes.map((e): Pret => {
         if ('instructions' in e) throw new StorageError('NotSupportedError', 'SQL statements on the object store');
         const cols = checkTable(e.table);
-        if ('supprimer' in e) return { table: e.table, cles: e.supprimer.map(toKey).filter((k): k is number => k !== null) };
-        if ('vider' in e) return { table: e.table, vider: true };
+        if ('supprimer' in e) {
+          const cles = e.supprimer.map(toKey).filter((k): k is number => k !== null);
+          for (const k of cles) this.oublier(e.table, k);
+          return { table: e.table, cles };
+        }
+        if ('vider' in e) {
+          this.colonnesLues.delete(e.table);
+          return { table: e.table, vider: true };
+        }
         if ('champs' in e) {
           const champs = getChamps(e.champs);
           if (champs.length === 0) throw new StorageError('SQLITE_ERROR', 'no condition to replace rows of ' + e.table);
@@ -404,6 +561,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
         const changements: Row = {};
         for (const k of Object.keys(e.changements)) if (k !== 'id') changements[k] = e.changements[k];
         checkColumns(e.table, cols, Object.keys(changements));
+        this.oublier(e.table, toKey(e.id));
         return { table: e.table, cle: toKey(e.id), changements: Utils.encryptData(e.table, changements, this.host.cleB()) as Row };
       });
     } catch (e) {
@@ -415,6 +573,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
       return;
     }
     const tables = [...new Set(prets.map((e) => e.table))];
+    let ajoutes: [string, number, Row][] = [];
     const db = this.db;
     if (!db) return this.failLater(new StorageError('InvalidStateError', 'database not open'), onError);
     for (const t of tables) if (!db.objectStoreNames.contains(t)) return this.failLater(new StorageError('NotFoundError', 'no store ' + t), onError);
@@ -422,6 +581,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
       table: tables[0],
       autres: tables.slice(1),
       work: (store, next) => {
+        // Starts afresh: an operation runs again alone when the transaction it shared aborted.
+        ajoutes = [];
         let k = 0;
         const suivante = (): void => {
           while (k < prets.length) {
@@ -437,7 +598,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
               req.onsuccess = () => {
                 if (!memesEnregistrements(req.result as Row[], ajouts)) {
                   s.clear();
-                  for (const rec of ajouts) s.add(rec);
+                  for (const rec of ajouts) this.ajouter(s, rec, ajoutes);
                 }
                 suivante();
               };
@@ -454,12 +615,12 @@ export class DataBaseIndexedDb implements DataBaseApi {
                   c.continue();
                   return;
                 }
-                for (const rec of e.ajouts) s.add(rec);
+                for (const rec of e.ajouts) this.ajouter(s, rec, ajoutes);
                 suivante();
               };
               return;
             } else if ('ajouts' in e) {
-              for (const rec of e.ajouts) s.add(rec);
+              for (const rec of e.ajouts) this.ajouter(s, rec, ajoutes);
             } else if (e.cle !== null) {
               const cle = e.cle;
               const req = s.get(cle);
@@ -475,7 +636,10 @@ export class DataBaseIndexedDb implements DataBaseApi {
         };
         suivante();
       },
-      done: () => callback?.(),
+      done: () => {
+        this.retenirAjouts(ajoutes);
+        callback?.();
+      },
       fail: (e) => {
         alertStorageError(this.host, e);
         if (onError) callSafely(() => onError(e));
@@ -486,6 +650,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
   deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void {
     checkTable(table);
     const key = toKey(id);
+    this.oublier(table, key);
     this.transaction(table, (store) => {
       if (key !== null) store.delete(key);
     }, () => callback?.(), onError);

@@ -117,6 +117,17 @@ function idsPar<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: read
   });
 }
 
+/**
+ * Some columns of the rows whose column holds one of the values (of every row without a column),
+ * as stored: encrypted at rest, compared with values in their stored form (object store).
+ */
+function colonnesPar<N extends NomTable>(table: N, champ: ColonneDe<N> | null, valeurs: readonly unknown[], colonnes: readonly ColonneDe<N>[]): Promise<Row[]> {
+  return attendre((ok, ko) => {
+    if (!DataBase.colonnesPar) throw new Error('no lookup of stored columns on this storage');
+    DataBase.colonnesPar(table, champ, valeurs, colonnes, ok, ko);
+  });
+}
+
 /** The steps in one transaction (local back-ends): all commit, or none does and the promise rejects. */
 function ecrireLot(etapes: readonly EtapeLot[]): Promise<void> {
   return attendre((ok, ko) => {
@@ -125,7 +136,7 @@ function ecrireLot(etapes: readonly EtapeLot[]): Promise<void> {
   });
 }
 
-export const Stockage = { find, findAll, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar };
+export const Stockage = { find, findAll, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar, colonnesPar };
 
 /**
  * Starts a flow that its caller (a tap, another module's continuation) cannot wait for. When it

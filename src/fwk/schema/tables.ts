@@ -3,7 +3,7 @@
 // migrations and the object-store upgrade are both derived from these declarations.
 
 /** Current SQLite schema version. */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 /** Object-store database name and version. */
 export const IDB_NAME = 'BD_KRV_ZAQ';
@@ -202,6 +202,9 @@ export const INDEXES: readonly IndexDef[] = [
   ix('FEUILLE_MATCH_HISTO_PK', 'FEUILLE_MATCH_HISTO', 'cfmh_no'),
   ix('FEUILLE_MATCH_HISTO_CFM_NO', 'FEUILLE_MATCH_HISTO', 'cfm_no'),
   ix('ERROR_LOG_USR_NO_FK', 'ERROR_LOG', 'usr_no', 2),
+  // The purges look a licence's links and a sheet's line-up rows up by these.
+  ix('MATCH_FEUILLE_COMPO_CFM_NO', 'MATCH_FEUILLE_COMPO', 'cfm_no', 10),
+  ix('MATCH_FEUILLE_LICENCE_LI_NO', 'MATCH_FEUILLE_LICENCE', 'li_no', 10),
 ];
 
 export interface StoreDef {

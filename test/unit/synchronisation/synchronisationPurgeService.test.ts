@@ -23,6 +23,7 @@ import { service } from '../../../src/fwk/stateHolders';
 import { backend, bindFreshStore, cb, onBothBackends, openIndexedDb, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { echec } from './synchronisationInsertService.support';
+import { fermerLot, ouvrirLot } from '../../../src/modules/synchronisation/js/synchronisationLot';
 
 // ---- the tablet before the purge ----
 // The user (502) plays for AS MONTVERT (club 1001, team 11). Licences are numbered by club: 1xx for
@@ -357,6 +358,32 @@ onBothBackends('$name', (h, B) => {
       const apres = await etat();
       expect([apres.UTILISATEUR, apres.UTILISATEUR_EQUIPE]).toEqual([reste, reste]);
       expect(noms('MATCH', await lire('MATCH'))).toContain('70010');
+    });
+
+    // The object store decides on numbers as stored: in clear they decide the same. (A match
+    // number is given as text: in clear the object store finds a number only as the value it holds.)
+    it.each<[NomPurge, () => Promise<void>]>([
+      ['the full purge', () => Purge.startPurge()],
+      ['the purge of match 70002', () => Purge.makePurgeUnitary('70002')],
+      ['the purge of match 70005', () => Purge.makePurgeUnitary('70005')],
+    ])('%s, values stored in clear', async (purge, run) => {
+      for (const table of Object.keys(SEED) as NomTable[]) for (const r of await lire(table)) await Stockage.delete(table, r.id);
+      Environnement.cryptDatabase = false;
+      for (const [table, rows] of Object.entries(SEED)) await insert(table as NomTable, rows);
+      await run();
+      expect(await etat()).toEqual(attendu(purge, B.objectStore));
+    });
+
+    it.runIf(B.objectStore)('a licence link that the open lot holds keeps its licence, as it will be written', async () => {
+      const lot = ouvrirLot();
+      try {
+        lot.inserer('MATCH_FEUILLE_LICENCE', [{ ma_no: '70004', li_no: '113' }]);
+        await Purge.makePurgeUnitary(70005);
+      } finally {
+        fermerLot();
+      }
+      await lot.ecrire();
+      expect((await etat()).CLUB_LICENCE).toBe('111 112 113 211 212 213 311 312 911');
     });
 
     it('does not redraw the home list before the deletion', async () => {

@@ -86,6 +86,16 @@ export class Lot {
     return out;
   }
 
+  /** The lot changes the table's stored rows only by deleting some by id: none removed by condition, none inserted. */
+  supprimeParIdsSeulement(table: NomTable): boolean {
+    return !(this.retraits.some((r) => r.table === table) || this.inserees.has(table));
+  }
+
+  /** The lot deletes the stored row of that id. */
+  supprime(table: NomTable, id: unknown): boolean {
+    return this.supprimees.get(table)?.has(String(id)) ?? false;
+  }
+
   ecrire(): Promise<void> {
     return this.etapes.length === 0 ? Promise.resolve() : Stockage.ecrireLot(this.etapes);
   }

@@ -3,7 +3,7 @@ import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import { Stockage, type Condition } from '../../../fwk/Stockage';
+import { Stockage, enTexte, type Condition } from '../../../fwk/Stockage';
 import { hasService, registerService, service } from '../../../fwk/stateHolders';
 import { checkColumns, checkTable } from '../../../fwk/schema/storage';
 import type { ColonneDe, Ligne, NomTable } from '../../../fwk/schema/tables';
@@ -47,34 +47,53 @@ function condition<N extends NomTable>(champ: ColonneDe<N>, valeur: unknown): Co
 }
 
 // ---- object store: lookups and deletions ----
+//
+// The decisions compare values as the store keeps them (the cipher is deterministic): a purge
+// reads the few columns it decides on, never decrypting a row, and removes rows by their ids.
 
-/** The rows an object-store purge finds but leaves, worked out before it removes anything. */
+/** A plain value in the form the object store keeps it. */
+function stockee(table: NomTable, v: unknown): string | null {
+  return enTexte(Utils.encryptData(table, v === null || v === undefined ? null : String(v), Engine.cleB));
+}
+
+/** A stored value that holds no value: none, or the empty text. */
+function videStockee(table: NomTable, v: unknown): boolean {
+  const t = enTexte(v);
+  return t === null || t === '' || t === stockee(table, '');
+}
+
+/**
+ * Some columns of the table's rows (those whose field holds one of the values, or every row),
+ * `{ id, ...colonnes }` as stored, as the lot's writes so far leave them. A table the lot has
+ * changed otherwise than by deleting rows is read row by row, its values put back in stored form.
+ */
+async function stockees<N extends NomTable>(lot: Lot, table: N, colonnes: ColonneDe<N>[], champ: ColonneDe<N> | null = null, valeurs: unknown[] = []): Promise<Row[]> {
+  const cherchees = distinctes(valeurs);
+  if (champ !== null && cherchees.length === 0) return [];
+  if (lot.supprimeParIdsSeulement(table)) {
+    return (await Stockage.colonnesPar(table, champ, cherchees, colonnes)).filter((r) => !lot.supprime(table, r.id));
+  }
+  const lues = champ === null ? await lire(table) : (await Promise.all(cherchees.map((v) => lire(table, condition(champ, v))))).flat();
+  return lues.map((r) => {
+    const out: Row = { id: r.id };
+    for (const c of colonnes) out[c] = stockee(table, (r as Row)[c]);
+    return out;
+  });
+}
+
+/** What an object-store purge leaves, worked out before it removes anything; numbers as stored. */
 interface Restants {
   /** `ma_no` of the matches left on the tablet. */
-  matchs: Set<string>;
+  matchs: Set<string | null>;
   /** `li_no` those matches link to. */
-  licences: Set<string>;
-  /** The clubs of the real matches left: their accounts stay. */
+  licences: Set<string | null>;
+  /** The clubs of the real matches left (plain numbers): their accounts stay. */
   clubs: Set<string>;
+  /** Ids of the real matches purged. */
+  matchsRetires: unknown[];
   usrNo: string;
   /** The user has the account row of his own sign-in: the copies of his account that loads brought may go. */
   copiesRetirables: boolean;
-}
-
-function laissee(table: NomTable, row: Row, restants: Restants): boolean {
-  switch (table) {
-    case 'MATCH':
-      return row.ma_demo !== 'N';
-    case 'CLUB_LICENCE':
-      return restants.licences.has(texte(row.li_no));
-    case 'SANCTION':
-      return restants.matchs.has(texte(row.ma_no));
-    case 'UTILISATEUR':
-    case 'UTILISATEUR_EQUIPE':
-      return compteLaisse(row, restants.usrNo, restants.clubs, restants.copiesRetirables);
-    default:
-      return false;
-  }
 }
 
 /** Deletes the rows found (each once) but those `garder` keeps, all at once; gives the rows deleted. */
@@ -99,34 +118,49 @@ async function purgerParValeurs<N extends NomTable>(
 }
 
 /**
- * The rows whose field holds one of the values but those of `sauf`, found by their ids alone on
- * the field's index (never read nor decrypted), deleted in the purge's lot.
+ * The rows whose field holds one of the values but those of `sauf` (stored forms), found by their
+ * ids alone on the field's index (never read nor decrypted), deleted in the purge's lot.
  */
-async function purgerIds<N extends NomTable>(lot: Lot, table: N, champ: ColonneDe<N>, valeurs: unknown[], sauf: ReadonlySet<string> = new Set()): Promise<void> {
-  const ids = await lot.ids(table, champ, distinctes(valeurs).filter((v) => !sauf.has(texte(v))));
+async function purgerIds<N extends NomTable>(lot: Lot, table: N, champ: ColonneDe<N>, valeurs: unknown[], sauf: ReadonlySet<string | null> = new Set()): Promise<void> {
+  const ids = await lot.ids(table, champ, distinctes(valeurs).filter((v) => !sauf.has(stockee(table, v))));
   await Generique.supprimer(table, [...new Set(ids)].map((id) => ({ id })));
 }
 
-/** `purgerParValeurs`, leaving what the matches left on the tablet need. */
-function purgerSaufRestants<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: unknown[], restants: Restants): Promise<Ligne<N>[]> {
-  return purgerParValeurs(table, champ, valeurs, (row) => laissee(table, row, restants));
+/** The accounts (or their teams) of the values but those the matches left on the tablet need. */
+function purgerComptes<N extends 'UTILISATEUR' | 'UTILISATEUR_EQUIPE'>(table: N, champ: ColonneDe<N>, valeurs: unknown[], restants: Restants): Promise<Ligne<N>[]> {
+  return purgerParValeurs(table, champ, valeurs, (row) => compteLaisse(row as Row, restants.usrNo, restants.clubs, restants.copiesRetirables));
 }
 
-/** The matches left on the tablet once the listed ones go, the licences they link to and their clubs. */
-async function lireRestants(): Promise<Restants> {
-  const [matchs, liens] = await Promise.all([lire('MATCH'), lire('MATCH_FEUILLE_LICENCE')]);
-  const purges = new Set(SynchronisationDto.maNosToPurge.map(texte));
-  const laisses = matchs.filter((m) => Utils.isNotBlank(m.ma_no) && !(purges.has(texte(m.ma_no)) && m.ma_demo === 'N'));
-  const numeros = new Set(laisses.map((m) => texte(m.ma_no)));
+/**
+ * The matches left on the tablet once the listed ones go, the licences they link to and their
+ * clubs: from the match numbers, kinds and clubs of `MATCH` and the licence links, as stored.
+ */
+async function lireRestants(lot: Lot): Promise<Restants> {
+  const [matchs, liens] = await Promise.all([
+    stockees(lot, 'MATCH', ['ma_no', 'ma_demo', 'cr_cl_no', 'cv_cl_no']),
+    stockees(lot, 'MATCH_FEUILLE_LICENCE', ['ma_no', 'li_no']),
+  ]);
+  const purges = new Set(SynchronisationDto.maNosToPurge.map((v) => stockee('MATCH', v)));
+  const reel = stockee('MATCH', 'N');
+  const retires: unknown[] = [];
+  const numeros = new Set<string | null>();
+  const reels: Row[] = [];
+  for (const m of matchs) {
+    const estReel = enTexte(m.ma_demo) === reel;
+    if (estReel && purges.has(enTexte(m.ma_no))) retires.push(m.id);
+    else if (!videStockee('MATCH', m.ma_no)) {
+      numeros.add(enTexte(m.ma_no));
+      if (estReel) reels.push(m);
+    }
+  }
+  // Only the clubs are decrypted: a few values, most of them met before.
+  const enClair = (v: unknown) => Utils.decryptData('MATCH', v, Engine.cleB);
+  const clubs = clubsDesMatchsLaisses(reels.map((m) => ({ ma_demo: 'N', cr_cl_no: enClair(m.cr_cl_no), cv_cl_no: enClair(m.cv_cl_no) })));
+  const licences = new Set<string | null>();
+  for (const l of liens) if (!videStockee('MATCH_FEUILLE_LICENCE', l.li_no) && numeros.has(enTexte(l.ma_no))) licences.add(enTexte(l.li_no));
   const usrNo = Utils.isBlank(Project.contexteUtilisateur.usr_no) ? '' : texte(Project.contexteUtilisateur.usr_no);
   const siens = usrNo === '' ? [] : await lire('UTILISATEUR', { usr_no: usrNo });
-  return {
-    matchs: numeros,
-    licences: new Set(liens.filter((l) => Utils.isNotBlank(l.li_no) && numeros.has(texte(l.ma_no))).map((l) => texte(l.li_no))),
-    clubs: clubsDesMatchsLaisses(laisses),
-    usrNo,
-    copiesRetirables: siens.some((u) => Utils.isBlank(u.ma_no)),
-  };
+  return { matchs: numeros, licences, clubs, matchsRetires: retires, usrNo, copiesRetirables: siens.some((u) => Utils.isBlank(u.ma_no)) };
 }
 
 // ---- the purge lists ----
@@ -175,8 +209,9 @@ function verifierColonnes(table: NomTable, records: Row[]): void {
 // ---- the purges ----
 //
 // What a purge removes comes from the user's matches that it reads. On SQLite the removal is one
-// batch (SynchronisationPurgeSqliteService); on the object store one lookup per number finds the
-// rows, and their deletions are written in one transaction. Inside a one-match load both go into
+// batch (SynchronisationPurgeSqliteService); on the object store the rows are found by their keys
+// on the indexes, the decisions made on the few columns they need as stored (the back-end reads a
+// record's columns once), and their deletions are written in one transaction. Inside a one-match load both go into
 // the load's single write (synchronisationLot.ts). Either way a purge never removes:
 //   - a match that holds unsent work (synchronisationRegles.ts), its sheet, licence links or sanctions;
 //   - a licence that a match left on the tablet links to, nor the sanctions of such a match;
@@ -235,7 +270,7 @@ async function purgeObjectStore(): Promise<void> {
  * match's sanctions left for the matches left), the rows are found by their ids alone.
  */
 async function supprimerPurges(lot: Lot): Promise<void> {
-  const restants = await lireRestants();
+  const restants = await lireRestants(lot);
   const d = SynchronisationDto;
   // The sheets of the matches purged, their detail rows first.
   for (const table of TABLES_FEUILLE) await purgerIds(lot, table, 'cfm_no', d.cfmNosToPurge);
@@ -245,10 +280,10 @@ async function supprimerPurges(lot: Lot): Promise<void> {
   await purgeEquipeType('EQUIPE_TYPE', d.dataMatchsToPurge);
   await purgerIds(lot, 'SANCTION', 'ma_no', d.maNosToPurge, restants.matchs);
   // The accounts of the clubs but those kept, then the team rows of the accounts removed.
-  const comptes = await purgerSaufRestants('UTILISATEUR', 'cl_no', d.clNosToPurge, restants);
-  await purgerSaufRestants('UTILISATEUR_EQUIPE', 'usr_no', comptes.map((r) => r.usr_no), restants);
+  const comptes = await purgerComptes('UTILISATEUR', 'cl_no', d.clNosToPurge, restants);
+  await purgerComptes('UTILISATEUR_EQUIPE', 'usr_no', comptes.map((r) => r.usr_no), restants);
   await purgerIds(lot, 'MATCH_FEUILLE_LICENCE', 'ma_no', d.maNosToPurge);
-  await purgerSaufRestants('MATCH', 'ma_no', d.maNosToPurge, restants);
+  await Generique.supprimer('MATCH', restants.matchsRetires.map((id) => ({ id })));
 }
 
 /** The members of the user's own club's groups, then the groups of every club of `clNosToPurge`. */
@@ -260,15 +295,20 @@ async function purgeClubGroupe(lot: Lot): Promise<void> {
 }
 
 /**
- * The licences of `liNosToPurge`; then, for every club of `clNosToPurge` at once, the club's
- * licences and the sanctions of the licences removed. The step ends when the last club has.
+ * The licences of `liNosToPurge`; then the licences of every club of `clNosToPurge`, and the
+ * sanctions of the licences removed, but those of a match left. A licence that a match left links
+ * to stays. Only numbers are read: the licences' and sanctions' ids with their numbers, as stored.
  */
 async function purgeLicence(lot: Lot, restants: Restants): Promise<void> {
   await purgerIds(lot, 'CLUB_LICENCE', 'li_no', SynchronisationDto.liNosToPurge, restants.licences);
-  await Promise.all(distinctes(SynchronisationDto.clNosToPurge).map(async (club) => {
-    const supprimees = await purgerSaufRestants('CLUB_LICENCE', 'cl_no', [club], restants);
-    await purgerSaufRestants('SANCTION', 'li_no', supprimees.map((r) => r.li_no), restants);
-  }));
+  const licences = await stockees(lot, 'CLUB_LICENCE', ['li_no'], 'cl_no', SynchronisationDto.clNosToPurge);
+  const retirees = licences.filter((l) => !restants.licences.has(enTexte(l.li_no)));
+  await Generique.supprimer('CLUB_LICENCE', retirees);
+  const numeros = new Set(retirees.filter((l) => !videStockee('CLUB_LICENCE', l.li_no)).map((l) => enTexte(l.li_no)));
+  if (numeros.size === 0) return;
+  // A few rows a match: read whole, two numbers each.
+  const sanctions = await stockees(lot, 'SANCTION', ['li_no', 'ma_no']);
+  await Generique.supprimer('SANCTION', sanctions.filter((s) => numeros.has(enTexte(s.li_no)) && !restants.matchs.has(enTexte(s.ma_no))));
 }
 
 /**

@@ -67,15 +67,20 @@ function dans(table: string, colonne: string, lot: unknown[]): { sql: string; pa
   return { sql: c(table, colonne) + ' IN (' + marques(lot.length) + ')', params: stockees(table, lot) };
 }
 
-/** The matches left in `MATCH` (the batch deletes the purged ones first). */
-function matchsRestants(): string {
-  return `SELECT ${c('MATCH', 'ma_no')} FROM ${t('MATCH')} WHERE ${c('MATCH', 'ma_no')} IS NOT NULL`;
+/**
+ * No match left in `MATCH` (the batch deletes the purged ones first) links the licence of the
+ * row: each row looks its licence's links up on their index, and their matches on theirs. A row
+ * without a licence number has none.
+ */
+function sansLienRestant(table: string): string {
+  const mfl = 'MATCH_FEUILLE_LICENCE';
+  return `NOT EXISTS (SELECT 1 FROM ${t(mfl)} l JOIN ${t('MATCH')} m ON m.${c('MATCH', 'ma_no')} = l.${c(mfl, 'ma_no')}`
+    + ` WHERE l.${c(mfl, 'li_no')} = ${t(table)}.${c(table, 'li_no')})`;
 }
 
-/** The licence numbers that a match left on the tablet links to: those licences stay. */
-function licencesRestantes(): string {
-  const mfl = 'MATCH_FEUILLE_LICENCE';
-  return `SELECT ${c(mfl, 'li_no')} FROM ${t(mfl)} WHERE ${c(mfl, 'li_no')} IS NOT NULL AND ${c(mfl, 'ma_no')} IN (${matchsRestants()})`;
+/** No match left in `MATCH` holds the row's match number (a row without one has none). */
+function sansMatchRestant(table: string): string {
+  return `NOT EXISTS (SELECT 1 FROM ${t('MATCH')} m WHERE m.${c('MATCH', 'ma_no')} = ${t(table)}.${c(table, 'ma_no')})`;
 }
 
 /** The clubs of the real matches left in `MATCH` (the batch deletes the purged ones first). */
@@ -146,18 +151,15 @@ function matchsEtLicences(maNos: unknown[]): SqlStatement[] {
     const liens = dans(mfl, 'ma_no', lot);
     const licencesDuLot = `SELECT ${c(mfl, 'li_no')} FROM ${t(mfl)} WHERE ${liens.sql}`;
     const sanction = dans('SANCTION', 'ma_no', lot);
-    const maNoSanction = c('SANCTION', 'ma_no');
     out.push(
       { sql: `DELETE FROM ${t('SANCTION')} WHERE ${sanction.sql}`, params: sanction.params },
       {
         sql: `DELETE FROM ${t('SANCTION')} WHERE ${c('SANCTION', 'li_no')} IN (${licencesDuLot})`
-          + ` AND ${c('SANCTION', 'li_no')} NOT IN (${licencesRestantes()})`
-          + ` AND (${maNoSanction} IS NULL OR ${maNoSanction} NOT IN (${matchsRestants()}))`,
+          + ` AND ${sansLienRestant('SANCTION')} AND ${sansMatchRestant('SANCTION')}`,
         params: liens.params,
       },
       {
-        sql: `DELETE FROM ${t('CLUB_LICENCE')} WHERE ${c('CLUB_LICENCE', 'li_no')} IN (${licencesDuLot})`
-          + ` AND ${c('CLUB_LICENCE', 'li_no')} NOT IN (${licencesRestantes()})`,
+        sql: `DELETE FROM ${t('CLUB_LICENCE')} WHERE ${c('CLUB_LICENCE', 'li_no')} IN (${licencesDuLot}) AND ${sansLienRestant('CLUB_LICENCE')}`,
         params: liens.params,
       },
       { sql: `DELETE FROM ${t(mfl)} WHERE ${liens.sql}`, params: liens.params },
@@ -197,7 +199,6 @@ function clubs(equipes: EquipePurge[], usrNo: unknown): SqlStatement[] {
   for (const lot of parClub) {
     const groupes = dans('CLUB_GROUPE', 'cl_no', lot);
     const licences = dans('CLUB_LICENCE', 'cl_no', lot);
-    const liNo = c('CLUB_LICENCE', 'li_no');
     out.push(
       {
         sql: `DELETE FROM ${t('CLUB_GROUPE_INDIVIDU')} WHERE ${c('CLUB_GROUPE_INDIVIDU', 'cgr_no')} IN `
@@ -205,7 +206,7 @@ function clubs(equipes: EquipePurge[], usrNo: unknown): SqlStatement[] {
         params: groupes.params,
       },
       { sql: `DELETE FROM ${t('CLUB_GROUPE')} WHERE ${groupes.sql}`, params: groupes.params },
-      { sql: `DELETE FROM ${t('CLUB_LICENCE')} WHERE ${licences.sql} AND (${liNo} IS NULL OR ${liNo} NOT IN (${licencesRestantes()}))`, params: licences.params },
+      { sql: `DELETE FROM ${t('CLUB_LICENCE')} WHERE ${licences.sql} AND ${sansLienRestant('CLUB_LICENCE')}`, params: licences.params },
     );
   }
   out.push(...equipesTypes('EQUIPE_TYPE_INDIVIDU', equipes), ...equipesTypes('EQUIPE_TYPE', equipes));

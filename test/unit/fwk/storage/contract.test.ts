@@ -1,6 +1,7 @@
 // One contract for both local back-ends. Where they differ by design, the difference is a
 // column of the back-end table below and the cases read it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { EtapeLot, Row } from '../../../../src/fwk/DataBase';
 import { Engine } from '../../../../src/fwk/Engine';
 import { Utils } from '../../../../src/fwk/Utils';
@@ -458,6 +459,35 @@ onBothBackends('$name', OWN, (h, B) => {
       expect(await idsPar(['3'])).toEqual([ids.d]);
       expect(decrypt).not.toHaveBeenCalled();
       expect(() => h.db.idsPar?.('MATCH_FEUILLE_COMPO', 'cfi_poste', ['GB'])).toThrow(/no index/);
+    });
+
+    it.runIf(!B.sqliteOnly)('colonnesPar: some columns as stored, by index or of every row, without decrypting; a row changed, replaced or deleted reads as it is now', async () => {
+      const colonnes = (champ: string | null, valeurs: unknown[]) =>
+        cb<Row[]>((done) => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', champ, valeurs, ['li_no', 'cfi_poste'], done));
+      const enClair = (rows: Row[]) => rows.map((r) => [r.id, ...(Utils.decryptData('MATCH_FEUILLE_COMPO', [r.li_no, r.cfi_poste], Engine.cleB) as unknown[])]);
+      // Consecutive keys are read in one request over their range, as a browser offers it.
+      vi.stubGlobal('IDBKeyRange', IDBKeyRange);
+      onTestFinished(() => void vi.unstubAllGlobals());
+      const decrypt = vi.spyOn(Utils, 'decryptData');
+      const parFeuille = await colonnes('cfm_no', ['2', 2, null, 'inconnu']);
+      expect(decrypt).not.toHaveBeenCalled();
+      expect(parFeuille.map((r) => Object.keys(r).sort())).toEqual(Array(3).fill(['cfi_poste', 'id', 'li_no']));
+      // A column the record lacks comes as undefined.
+      expect(enClair(parFeuille)).toEqual([[ids.a, 'a', undefined], [ids.b, 'b', undefined], [ids.c, 'c', undefined]]);
+      // Read once: each way of changing a row in place, then a deletion.
+      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', id: ids.a, changements: { cfi_poste: 'GB' } }], done));
+      await cb<void>((done) => h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'li_no', 'b2', () => done()));
+      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', supprimer: [ids.c] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.c, cfm_no: '2', li_no: 'c2' }] }], done));
+      await cb<void>((done) => h.db.deleteById('MATCH_FEUILLE_COMPO', ids.d, () => done()));
+      // Records added since, by an insert and by a lot (and one whose lot failed, which is not there).
+      await insert('MATCH_FEUILLE_COMPO', { cfm_no: '2', li_no: 'e', cfi_poste: 'D' });
+      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'f' }] }], done));
+      await fails((ok, ko) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'g' }] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.a, li_no: 'x' }] }], ok, ko));
+      const e = (await findBy('MATCH_FEUILLE_COMPO', 'li_no', 'e'))[0].id;
+      const f = (await findBy('MATCH_FEUILLE_COMPO', 'li_no', 'f'))[0].id;
+      expect(enClair(await colonnes(null, []))).toEqual([[ids.a, 'a', 'GB'], [ids.b, 'b2', undefined], [ids.c, 'c2', undefined], [e, 'e', 'D'], [f, 'f', undefined]]);
+      expect(() => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfi_poste', ['GB'], ['li_no'])).toThrow(/no index/);
+      expect(() => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', ['2'], ['inconnue'])).toThrow(/inconnue/);
     });
 
     it.runIf(B.sqliteOnly)('runs SQLite statements of its own among the steps', async () => {

@@ -70,7 +70,8 @@ const INDEXES = `CLUB_GROUPE_PK CLUB_GROUPE cgr_no; CLUB_GROUPE_CL_NO CLUB_GROUP
   MATCH_FEUILLE_RESERVE_PK MATCH_FEUILLE_RESERVE mfr_no; MATCH_FEUILLE_RESERVE_CFM_NO MATCH_FEUILLE_RESERVE cfm_no; SANCTION_PK SANCTION dd_no;
   SANCTION_MA_NO SANCTION ma_no; TABLETTE_PK TABLETTE tlb_uuid; UTILISATEUR_USR_NO UTILISATEUR usr_no; UTILISATEUR_CL_NO UTILISATEUR cl_no;
   UTILISATEUR_EQUIPE_USR_NO UTILISATEUR_EQUIPE usr_no; CGU_PK CGU cgu_no; CGU_USR_NO CGU usr_no; FEUILLE_MATCH_HISTO_PK FEUILLE_MATCH_HISTO cfmh_no;
-  FEUILLE_MATCH_HISTO_CFM_NO FEUILLE_MATCH_HISTO cfm_no; ERROR_LOG_USR_NO_FK ERROR_LOG usr_no`;
+  FEUILLE_MATCH_HISTO_CFM_NO FEUILLE_MATCH_HISTO cfm_no; ERROR_LOG_USR_NO_FK ERROR_LOG usr_no;
+  MATCH_FEUILLE_COMPO_CFM_NO MATCH_FEUILLE_COMPO cfm_no; MATCH_FEUILLE_LICENCE_LI_NO MATCH_FEUILLE_LICENCE li_no`;
 
 const STORE_INDEXES = `CLUB_GROUPE: cl_no cgr_no lc_cod cgr_nom | CLUB_GROUPE_INDIVIDU: cgr_no in_no | CLUB_LICENCE: cl_no li_no in_no |
   EQUIPE_TYPE: cei_no cl_no eq_cod lc_cod | EQUIPE_TYPE_INDIVIDU: cei_no cl_no eq_cod lc_cod | ZAQ_REF: ref_typ ref_cod ref_libelle ref_sort |
@@ -94,7 +95,7 @@ describe('SQLite schema after the migrations', () => {
 
   it('has the statements per version of the schema history', () => {
     expect(schemaVersions().map((v) => [v.versionNumber, v.queries.length])).toEqual([
-      [1, 76], [2, 4], [3, 1], [4, 1], [5, 6], [6, 1], [7, 2], [8, 1], [9, 1],
+      [1, 76], [2, 4], [3, 1], [4, 1], [5, 6], [6, 1], [7, 2], [8, 1], [9, 1], [10, 2],
     ]);
   });
 
@@ -110,7 +111,7 @@ describe('SQLite schema after the migrations', () => {
     expect(info.slice(1).every((c) => c.type === '')).toBe(true);
   });
 
-  it('has the 31 plain indexes on their columns', () => {
+  it('has the 33 plain indexes on their columns', () => {
     const expected = INDEXES.split(';').map((e) => words(e)).map(([n, t, c]) => ({ n, t, c: c.split(',') }));
     const actual = (raw.prepare("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'").all() as any[])
       .map((r) => ({
