@@ -7,7 +7,7 @@
 // store) rejects without the alert, as it throws on the callback interface. The online back-end
 // shows its own failures through the envelope and never settles a failed request, as its
 // callbacks never run then.
-import { DataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type Row } from './DataBase';
+import { DataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type ModeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
 
 /** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
@@ -98,11 +98,11 @@ function idsPar<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: read
   });
 }
 
-/** The steps in one transaction (local back-ends): all commit, or none does and the promise rejects. */
-function ecrireLot(etapes: readonly EtapeLot[]): Promise<void> {
+/** The steps in one transaction (local back-ends), as their difference if asked: all commit, or none does and the promise rejects. */
+function ecrireLot(etapes: readonly EtapeLot[], mode: ModeLot = {}): Promise<void> {
   return attendre((ok, ko) => {
     if (!DataBase.ecrireLot) throw new Error('no write in one transaction on this storage');
-    DataBase.ecrireLot(etapes, () => ok(), ko);
+    DataBase.ecrireLot(etapes, () => ok(), ko, mode);
   });
 }
 

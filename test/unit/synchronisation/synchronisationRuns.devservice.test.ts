@@ -143,6 +143,9 @@ describe.each(BACKENDS)('the retrieval against the development service on $name'
   it('a load whose write fails midway leaves every row as it was and ends with the purge\'s text', async () => {
     expect(await run(() => S.startGlobal())).toBe('end');
     expect(await load()).toBe('end');
+    // The stored sheet differs from the service's: the load writes it again.
+    const [feuille] = await Stockage.find('MATCH_FEUILLE');
+    await Stockage.update('MATCH_FEUILLE', feuille.id, { cr_nb_but: '9' });
     const avant = await etat();
     expect([avant.MATCH_FEUILLE.length, avant.UTILISATEUR.length]).toEqual([1, 3]);
     // The sheet is written last, after the purge's deletions and the accounts' replacement.
