@@ -225,7 +225,10 @@ const OPERATIONS = [
 
 /** What a recorded run did: its effect by table, its calls to the storage interface and, on SQLite, to the worker's store. */
 export interface Recorded {
+  /** The references' work: the case with its lots written step by step (every row they remove goes, every row they add is written). */
   work: Work;
+  /** What the application, writing its lots as their difference, removed and left: totals. */
+  applied: [removed: number, left: number];
   calls: number;
   /** Statements and batches handed to the SQLite store (those issued together share a transaction). */
   storeCalls: number | null;
@@ -236,7 +239,7 @@ export interface Recorded {
  * the worker's store; `insert` also hands a copy of its records to `onInsert`.
  * Returns the counts and the way back to the unwrapped interface.
  */
-function instrument(onInsert: (table: string, rows: Row[]) => void): { counts: { calls: number; store: number }; pause: (on: boolean) => void; undo: () => void } {
+function instrument(onInsert: (table: string, rows: Row[]) => void, plain = false): { counts: { calls: number; store: number }; pause: (on: boolean) => void; undo: () => void } {
   const target = app().DataBase as unknown as Record<string, unknown>;
   const counts = { calls: 0, store: 0 };
   const undo: (() => void)[] = [];
@@ -249,6 +252,8 @@ function instrument(onInsert: (table: string, rows: Row[]) => void): { counts: {
       if (paused) return (original as (...a: unknown[]) => unknown).apply(obj, args);
       count();
       before?.(args);
+      // Written step by step: every row a lot removes goes, every row it adds is written.
+      if (plain && name === 'ecrireLot') args = args.slice(0, 3);
       return (original as (...a: unknown[]) => unknown).apply(obj, args);
     };
     undo.push(() => (obj[name] = original));
@@ -288,15 +293,18 @@ function loadsOneByOne(onLoad: () => Promise<void>): Promise<void> {
 }
 
 /**
- * Runs the case once with its inserts recorded, and works out its net effect: the rows it removed
- * and the rows it left. Rows inserted and purged again within the run (a one-match purge on the
- * object store removes the club's groups that the previous load wrote) are not part of that effect.
+ * Runs the case once with its inserts recorded and its lots written step by step, and works out
+ * its net effect, which the references write: the rows it removed and the rows it left (for the
+ * loads, load by load too). Rows inserted and purged again within the run are not part of that
+ * effect. Then runs it as the application writes, for what it writes and the calls it makes.
  */
 async function capture(c: CaseName, state: string): Promise<Recorded> {
   await restore(states.get(state) ?? {});
   const before = await ids();
   const written: [string, Row[]][] = [];
-  const { counts, pause, undo } = instrument((table, rows) => written.push([table, rows]));
+  // The references: the case with its lots written step by step, as before they were written as
+  // their difference (every row a load purges and downloads again is deleted and inserted).
+  const { pause, undo } = instrument((table, rows) => written.push([table, rows]), true);
   const parChargement: Plan[] = [];
   try {
     if (c === 'chargements') {
@@ -331,7 +339,21 @@ async function capture(c: CaseName, state: string): Promise<Recorded> {
     if (gone.length || added.size || inserted) work[t] = [gone.length, added.size, inserted];
   }
   plans.set(planKey(c, state), plan);
-  return { work, calls: counts.calls, storeCalls: engine() === 'sqlite' ? counts.store : null };
+  // The application as it is: what it writes and its calls.
+  await restore(states.get(state) ?? {});
+  const app = instrument(() => undefined);
+  try {
+    await runCase(c);
+  } finally {
+    app.undo();
+  }
+  const afterApp = await ids();
+  const applied: [number, number] = [0, 0];
+  for (const t of TABLES) {
+    applied[0] += [...before[t]].filter((id) => !afterApp[t].has(id)).length;
+    applied[1] += [...afterApp[t]].filter((id) => !before[t].has(id)).length;
+  }
+  return { work, applied, calls: app.counts.calls, storeCalls: engine() === 'sqlite' ? app.counts.store : null };
 }
 
 /** The bare encryption of the values the application encrypts: every value but the row id and the pictures. */
