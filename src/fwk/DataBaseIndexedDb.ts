@@ -533,12 +533,12 @@ export class DataBaseIndexedDb implements DataBaseApi {
             if (e.ajouts.length > 0) {
               const { gardees, nouveaux } = apparier([...retirees.values()], e.ajouts, empreinte);
               aSupprimer = [...retirees.keys()].filter((id) => !gardees.has(id));
-              for (const id of aSupprimer) s.delete(id);
+              for (const cles of plages(aSupprimer)) s.delete(cles);
               for (const rec of nouveaux) s.add(rec);
             } else {
               aSupprimer = [...new Set([...e.ids, ...retirees.keys()])];
               if (e.vide) s.clear();
-              else for (const id of aSupprimer) s.delete(id);
+              else for (const cles of plages(aSupprimer)) s.delete(cles);
             }
             for (const [cle, changements] of e.changements) {
               if (retirees.has(cle)) continue;
@@ -574,7 +574,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
             const viaIndex = s.indexNames.contains(c.champs[0]) && isKey(c.cherche[0]);
             lire(viaIndex ? s.index(c.champs[0]).getAll(c.cherche[0] as IDBValidKey) : s.getAll(), (rows) => garder((rows as Row[]).filter((r) => matches(r, c.champs, c.cherche, 0))));
           }
-          if (e.ajouts.length > 0) for (const id of e.ids) lire(s.get(id), (r) => r && garder([r]));
+          if (e.ajouts.length > 0) for (const cles of plages([...e.ids])) lire(s.getAll(cles), garder);
         });
         if (enCours === 0) ecrire();
       },
@@ -593,6 +593,19 @@ export class DataBaseIndexedDb implements DataBaseApi {
       if (key !== null) store.delete(key);
     }, () => callback?.(), onError);
   }
+}
+
+/** The keys as runs of consecutive numbers: one request reads or deletes each run. */
+function plages(cles: readonly number[]): (number | IDBKeyRange)[] {
+  const triees = [...new Set(cles)].sort((a, b) => a - b);
+  const out: (number | IDBKeyRange)[] = [];
+  for (let i = 0; i < triees.length;) {
+    let j = i;
+    while (j + 1 < triees.length && triees[j + 1] === triees[j] + 1) j++;
+    out.push(j === i ? triees[i] : IDBKeyRange.bound(triees[i], triees[j]));
+    i = j + 1;
+  }
+  return out;
 }
 
 /** A stored record's values, its key aside, as one text: two records alike give the same. */

@@ -1,7 +1,7 @@
 // The two local back-ends as the storage tests drive them: a fresh database each, a raw view
 // of what the store holds, and the flags that silence the alert and the loader.
 import { vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { DataBaseApi, Row } from '../../src/fwk/DataBase';
 import { createDataBaseSqlite } from '../../src/fwk/DataBaseSqlite';
 import { createDataBaseIndexedDb } from '../../src/fwk/DataBaseIndexedDb';
@@ -40,6 +40,8 @@ export async function openSqlite(): Promise<Harness> {
 }
 
 export async function openIndexedDb(factory: IDBFactory = new IDBFactory()): Promise<Harness> {
+  // The key ranges of the object store, as a browser has them.
+  globalThis.IDBKeyRange ??= IDBKeyRange;
   const db = createDataBaseIndexedDb(factory, testHost());
   db.init();
   await until(() => db.dbReady, 'indexeddb ready');
