@@ -37,6 +37,9 @@ function parTranches<T>(valeurs: readonly T[], taille = IDS_PAR_INSTRUCTION): T[
   return out;
 }
 
+/** Rows one insert statement reads from its bound list, at most. */
+const LIGNES_PAR_INSERTION = 500;
+
 /** A removal of the back-end's own: `DELETE FROM "TABLE"`, with or without its condition. */
 const SUPPRESSION = /^\s*DELETE\s+FROM\s+"([A-Z_]+)"(\s+WHERE\s[\s\S]*)?$/;
 
@@ -457,6 +460,32 @@ export class DataBaseSqlite implements DataBaseApi {
     return [...parId.values()];
   }
 
+  /**
+   * The inserts of records in the stored form, those of one key set that follow each other in one
+   * statement that reads their values from one bound JSON list (a bound value per row and column
+   * costs far more than SQLite reading them): rows inserted in their order, values bound as texts.
+   */
+  private insertionsGroupees(table: string, stored: readonly Row[], cols: ReadonlySet<string>): SqlStatement[] {
+    const out: SqlStatement[] = [];
+    for (let i = 0; i < stored.length;) {
+      const keys = Object.keys(stored[i]);
+      const sig = keys.join('\u0000');
+      let j = i + 1;
+      while (j < stored.length && j - i < LIGNES_PAR_INSERTION && Object.keys(stored[j]).join('\u0000') === sig) j++;
+      if (keys.length === 0 || j - i === 1) {
+        out.push(...this.storedStatements(table, stored.slice(i, j), cols));
+      } else {
+        checkColumns(table, cols, keys);
+        const valeurs = stored.slice(i, j).map((rec) => keys.map((k) => rec[k] ?? null));
+        const sql = 'INSERT INTO ' + quoteIdent(table) + ' (' + keys.map(quoteIdent).join(', ') + ') SELECT '
+          + keys.map((_k, n) => 'json_extract("value", \'$[' + n + ']\')').join(', ') + ' FROM json_each(?) ORDER BY "key"';
+        out.push({ sql, params: [JSON.stringify(valeurs)] });
+      }
+      i = j;
+    }
+    return out;
+  }
+
   /** One table's statements: its rows that go, by id; its rows new or changed; its changes. */
   private differenceDeTable(e: EffetTable, retirees: Row[]): SqlStatement[] {
     const t = quoteIdent(e.table);
@@ -471,7 +500,7 @@ export class DataBaseSqlite implements DataBaseApi {
       const { gardees, nouveaux } = apparier(retirees, e.ajouts, empreinte);
       for (const r of retirees) retireesIds.add(Number(r.id));
       supprimer([...retireesIds].filter((id) => !gardees.has(id)));
-      out.push(...this.storedStatements(e.table, nouveaux, checkTable(e.table)));
+      out.push(...this.insertionsGroupees(e.table, nouveaux, checkTable(e.table)));
     } else if (e.vide) {
       out.push({ sql: `DELETE FROM ${t}`, params: [] });
     } else {

@@ -549,6 +549,20 @@ describe.each(BACKENDS)('$name', (B) => {
       expect([apres['a:GB'], apres['d:']]).toEqual([avant['a:'], avant['d:']]);
     });
 
+    it('rows written as a difference are stored as an insert stores them, in their order', async () => {
+      const lignes = (cfm_no: string): Row[] => [
+        { ma_no: '1', cfm_no, li_no: 'x', cfi_poste: null, cfi_ordre: 2 },
+        { ma_no: '1', cfm_no, li_no: 'y', cfi_poste: 'GB', cfi_ordre: 1 },
+        { ma_no: '1', cfm_no, li_no: 'z' },
+      ];
+      await insert('MATCH_FEUILLE_COMPO', lignes('8'));
+      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: lignes('9') }], done));
+      const [cfm8, cfm9] = (Utils.encryptData('MATCH_FEUILLE_COMPO', ['8', '9'], Engine.cleB) as string[]);
+      const stockees = (cfm: string) => h.raw('MATCH_FEUILLE_COMPO').then((rows) => rows.filter((r) => r.cfm_no === cfm).map(({ id: _id, cfm_no: _c, ...r }) => r));
+      expect(await stockees(cfm9)).toEqual(await stockees(cfm8));
+      expect((await findBy('MATCH_FEUILLE_COMPO', 'cfm_no', '9')).map((r) => r.li_no)).toEqual(['x', 'y', 'z']);
+    });
+
     it('a failure midway keeps every table as it was: the alert, no callback', async () => {
       const avant = { compo: await h.raw('MATCH_FEUILLE_COMPO'), ref: await h.raw('ZAQ_REF') };
       // The store refuses the new reference row, written after the line-up's changes.
