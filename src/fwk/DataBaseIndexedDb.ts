@@ -8,7 +8,7 @@ import { CreateBaseIndexedDb } from '../modules/technique/CreateBaseIndexedDb';
 import { IDB_NAME, IDB_VERSION } from './schema/tables';
 import { alertStorageError, callSafely, checkColumns, checkTable, conditionValues, getChamps, initErrorText, StorageError } from './schema/storage';
 import { ObjectStoreQueue, type StoreOp } from './objectStoreQueue';
-import { apparier, effetDuLot, type EffetLot, type FormeStockee } from './schema/ecritureDifference';
+import { apparier, apparierEnEntier, effetDuLot, type EffetLot, type FormeStockee } from './schema/ecritureDifference';
 
 const NO_LIMIT = 10000;
 
@@ -531,7 +531,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
             const retirees = lus[i];
             let aSupprimer: number[];
             if (e.ajouts.length > 0) {
-              const { gardees, nouveaux } = apparier([...retirees.values()], e.ajouts, empreinte);
+              const { gardees, nouveaux } = (e.vide ? apparierEnEntier : apparier)([...retirees.values()], e.ajouts, empreinte);
               aSupprimer = [...retirees.keys()].filter((id) => !gardees.has(id));
               for (const cles of plages(aSupprimer)) s.delete(cles);
               for (const rec of nouveaux) s.add(rec);

@@ -6,7 +6,7 @@ import { Utils } from './Utils';
 import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
 import { DatabaseSqliteMigrationService } from './schema/DatabaseSqliteMigrationService';
 import { SQLITE_FILE, TABLES, columnNames, quoteIdent } from './schema/tables';
-import { apparier, effetDuLot, type ConditionStockee, type EffetLot, type EffetTable, type FormeStockee } from './schema/ecritureDifference';
+import { apparier, apparierEnEntier, effetDuLot, type ConditionStockee, type EffetLot, type EffetTable, type FormeStockee } from './schema/ecritureDifference';
 import {
   alertStorageError, callSafely, checkColumns, checkTable, conditionValues, errorParts, getChamps, initErrorText, logStatement, StorageError,
 } from './schema/storage';
@@ -497,7 +497,7 @@ export class DataBaseSqlite implements DataBaseApi {
     if (e.ajouts.length > 0) {
       const colonnes = columnNames(e.table).filter((c) => c !== 'id');
       const empreinte = (r: Row) => JSON.stringify(colonnes.map((c) => enTexteStocke(r[c])));
-      const { gardees, nouveaux } = apparier(retirees, e.ajouts, empreinte);
+      const { gardees, nouveaux } = (e.vide ? apparierEnEntier : apparier)(retirees, e.ajouts, empreinte);
       for (const r of retirees) retireesIds.add(Number(r.id));
       supprimer([...retireesIds].filter((id) => !gardees.has(id)));
       out.push(...this.insertionsGroupees(e.table, nouveaux, checkTable(e.table)));

@@ -134,3 +134,14 @@ export function apparier(retirees: readonly Row[], ajouts: readonly Row[], empre
   }
   return { gardees, nouveaux };
 }
+
+/**
+ * A table emptied and filled again (a reference list): left as it is when it is filled with
+ * exactly its stored rows, in their order; else written again whole, so that its rows keep the
+ * order they are given in.
+ */
+export function apparierEnEntier(retirees: readonly Row[], ajouts: readonly Row[], empreinte: (row: Row) => string): { gardees: Set<number>; nouveaux: Row[] } {
+  const parId = [...retirees].sort((a, b) => Number(a.id) - Number(b.id));
+  const memes = parId.length === ajouts.length && parId.every((r, i) => empreinte(r) === empreinte(ajouts[i]));
+  return memes ? { gardees: new Set(parId.map((r) => Number(r.id))), nouveaux: [] } : { gardees: new Set(), nouveaux: [...ajouts] };
+}

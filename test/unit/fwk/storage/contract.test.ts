@@ -537,6 +537,19 @@ describe.each(BACKENDS)('$name', (B) => {
       expect(spies.alert).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the same rows in their order: left as they are', ['ancien', 'second'], true],
+      ['a row changed: written again whole, in the order given', ['ancien', 'autre'], false],
+      ['the same rows in another order: written again whole', ['second', 'ancien'], false],
+    ])('a table emptied and filled again with %s', async (_l, codes, gardee) => {
+      await insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'second' }]);
+      const avant = await h.db.findAll('ZAQ_REF');
+      await cb<void>((done) => lot([{ table: 'ZAQ_REF', vider: true }, { table: 'ZAQ_REF', inserer: codes.map((ref_cod) => ({ ref_typ: 'T', ref_cod })) }], done));
+      const apres = await h.db.findAll('ZAQ_REF');
+      expect(apres.map((r) => r.ref_cod)).toEqual(codes);
+      expect(apres[0].id === avant[0].id).toBe(gardee);
+    });
+
     it('a changed row and one the lot inserted then replaced again; a change of a row that stays', async () => {
       const avant = await compos();
       await cb<void>((done) => lot([
