@@ -13,6 +13,8 @@ import type { CaseName, EngineName, Recorded, SyncBenchPage } from './syncPage.t
 const RUNS: Record<CaseName, number> = { recuperation: 5, chargements: 3 };
 const ROOT = resolve(import.meta.dirname, '..');
 const GOAL = '≤ 2';
+/** The thirty one-match loads against the one-transaction reference, per engine. */
+const GOAL_LOADS: Record<EngineName, string> = { sqlite: '≤ 1.5', indexeddb: '≤ 3' };
 
 export type Figure = [name: string, value: string, goal: string];
 
@@ -96,7 +98,7 @@ export async function preparedPage(browser: Browser, baseUrl: string, path: Engi
 }
 
 /** What the case does to the tables, what the application inserted on the way, and how many storage calls it made. */
-function describeWork({ work, calls, storeCalls }: Recorded): string {
+function describeWork({ work, applied, calls, storeCalls }: Recorded): string {
   let removed = 0;
   let left = 0;
   let inserted = 0;
@@ -106,8 +108,9 @@ function describeWork({ work, calls, storeCalls }: Recorded): string {
     inserted += i;
   }
   const churn = inserted !== left ? `, l’application en a inséré ${inserted}` : '';
+  const difference = applied[0] !== removed || applied[1] !== left ? ` ; l’application, n’écrivant que ce qui change, en supprime ${applied[0]} et en écrit ${applied[1]}` : '';
   const sqlite = storeCalls === null ? '' : ` (${storeCalls} instructions ou lots au magasin SQLite)`;
-  return `${removed} lignes supprimées, ${left} écrites dans ${Object.keys(work).length} tables${churn} ; ${calls} appels au stockage${sqlite}`;
+  return `${removed} lignes supprimées, ${left} écrites dans ${Object.keys(work).length} tables${churn}${difference} ; ${calls} appels au stockage${sqlite}`;
 }
 
 async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figure[]> {
@@ -122,6 +125,11 @@ async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figur
   const rawEnc: number[] = [];
   const rawWrite: number[] = [];
   const encTimes: number[] = [];
+  // The loads: also the raw engine writing what each load writes, each in a transaction of its own.
+  const perLoad = c.name === 'chargements';
+  const perLoadTimes: number[] = [];
+  const perLoadEnc: number[] = [];
+  const perLoadWrite: number[] = [];
   for (let i = 0; i < runs; i++) {
     const run = await call(page, 'timeApp', c.name, c.state);
     appTimes.push(run.total);
@@ -132,13 +140,32 @@ async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figur
     rawWrite.push(raw.write);
     rawTimes.push(raw.enc + raw.write);
     encTimes.push(await call(page, 'timeEncryption', c.name, c.state));
+    if (perLoad) {
+      const each = await call(page, 'timeRawPerLoad', c.name, c.state);
+      perLoadEnc.push(each.enc);
+      perLoadWrite.push(each.write);
+      perLoadTimes.push(each.enc + each.write);
+    }
   }
   const memApp = await call(page, 'peakMemory', c.name, c.state, 'app');
   const memRaw = await call(page, 'peakMemory', c.name, c.state, 'brut');
   const [a, r, e, s] = [median(appTimes), median(rawTimes), median(encTimes), median(serviceTimes)];
   const share = (t: number) => ((100 * t) / a).toFixed(1) + ' %';
+  const figures: Figure[] = [
+    [title, `${ms(a)} / brut ${ms(r)} = ${(a / r).toFixed(2)} (brut : chiffrement ${ms(median(rawEnc))} + écriture ${ms(median(rawWrite))} ; ${describeWork(recorded)} ; médianes de ${runs} mesures)`, perLoad ? GOAL_LOADS[path.engine] : GOAL],
+  ];
+  if (perLoad) {
+    const p = median(perLoadTimes);
+    const work = await call(page, 'perLoadWork', c.name, c.state);
+    const what = work ? `${work.loads} transactions brutes, chacune écrivant ce que son chargement écrit : ${work.removed} lignes supprimées, ${work.inserted} insérées en tout` : '';
+    figures.push([
+      `${title}, contre trente transactions brutes`,
+      `${ms(a)} / brut ${ms(p)} = ${(a / p).toFixed(2)} (${what} ; brut : chiffrement ${ms(median(perLoadEnc))} + écriture ${ms(median(perLoadWrite))} ; médianes de ${runs} mesures)`,
+      '',
+    ]);
+  }
   return [
-    [title, `${ms(a)} / brut ${ms(r)} = ${(a / r).toFixed(2)} (brut : chiffrement ${ms(median(rawEnc))} + écriture ${ms(median(rawWrite))} ; ${describeWork(recorded)} ; médianes de ${runs} mesures)`, GOAL],
+    ...figures,
     [`${title}, chiffrement`, `${ms(e)} = ${share(e)} du temps de l’application (chiffrement seul des valeurs qu’elle chiffre en écrivant)`, ''],
     [`${title}, attente du service`, `${ms(s)} = ${share(s)} du temps de l’application (${requests} requêtes, au moins une en cours)`, ''],
     [`${title}, pic mémoire du tas de la page`, `application ${mo(memApp)} ; brut ${mo(memRaw)}`, ''],

@@ -193,20 +193,27 @@ interface Plan {
   written: [string, Row[]][];
 }
 const plans = new Map<string, Plan>();
+/**
+ * The thirty loads one by one: what each load wrote, in its own transaction, as the ids it gave
+ * (the rows it inserted keep the ids the application gave them, so that a later load deletes
+ * the same rows).
+ */
+const plansParChargement = new Map<string, Plan[]>();
 const planKey = (c: CaseName, state: string) => c + '/' + state;
 
 /** Per table: rows removed, rows left by the case, rows the application inserted. */
 export type Work = Record<string, [removed: number, left: number, inserted: number]>;
 
-/** The rows of the table with these ids, decrypted by the application's own read, without their id. */
-async function plainRows(table: string, wanted: Set<number>): Promise<Row[]> {
+/** The rows of the table with these ids, decrypted by the application's own read, without their id unless asked. */
+async function plainRows(table: string, wanted: Set<number>, withId = false): Promise<Row[]> {
   const sqlite = engine() === 'sqlite';
   const rows = (await app().DataBase.findAll(table)).filter((r) => wanted.has(Number(r.id)));
   rows.sort((a, b) => Number(a.id) - Number(b.id));
   return rows.map((r) => {
     const out: Row = {};
     // A SQLite row reads every column: a null one was not written.
-    for (const k of Object.keys(r)) if (k !== 'id' && !(sqlite && r[k] === null)) out[k] = r[k];
+    for (const k of Object.keys(r)) if ((withId || k !== 'id') && !(sqlite && r[k] === null)) out[k] = r[k];
+    if (withId) out.id = Number(r.id);
     return out;
   });
 }
@@ -218,7 +225,10 @@ const OPERATIONS = [
 
 /** What a recorded run did: its effect by table, its calls to the storage interface and, on SQLite, to the worker's store. */
 export interface Recorded {
+  /** The references' work: the case with its lots written step by step (every row they remove goes, every row they add is written). */
   work: Work;
+  /** What the application, writing its lots as their difference, removed and left: totals. */
+  applied: [removed: number, left: number];
   calls: number;
   /** Statements and batches handed to the SQLite store (those issued together share a transaction). */
   storeCalls: number | null;
@@ -229,16 +239,21 @@ export interface Recorded {
  * the worker's store; `insert` also hands a copy of its records to `onInsert`.
  * Returns the counts and the way back to the unwrapped interface.
  */
-function instrument(onInsert: (table: string, rows: Row[]) => void): { counts: { calls: number; store: number }; undo: () => void } {
+function instrument(onInsert: (table: string, rows: Row[]) => void, plain = false): { counts: { calls: number; store: number }; pause: (on: boolean) => void; undo: () => void } {
   const target = app().DataBase as unknown as Record<string, unknown>;
   const counts = { calls: 0, store: 0 };
   const undo: (() => void)[] = [];
+  // The bench's own reads between two loads are not the application's.
+  let paused = false;
   const wrap = (obj: Record<string, unknown>, name: string, count: () => void, before?: (args: unknown[]) => void) => {
     const original = obj[name];
     if (typeof original !== 'function') return;
     obj[name] = (...args: unknown[]) => {
+      if (paused) return (original as (...a: unknown[]) => unknown).apply(obj, args);
       count();
       before?.(args);
+      // Written step by step: every row a lot removes goes, every row it adds is written.
+      if (plain && name === 'ecrireLot') args = args.slice(0, 3);
       return (original as (...a: unknown[]) => unknown).apply(obj, args);
     };
     undo.push(() => (obj[name] = original));
@@ -250,24 +265,67 @@ function instrument(onInsert: (table: string, rows: Row[]) => void): { counts: {
     const db = sql() as unknown as Record<string, unknown>;
     for (const op of ['execute', 'batch']) wrap(db, op, () => counts.store++);
   }
-  return { counts, undo: () => undo.reverse().forEach((f) => f()) };
+  return { counts, pause: (on) => (paused = on), undo: () => undo.reverse().forEach((f) => f()) };
+}
+
+/** Per table, the ids of the rows gone since `before` and the rows come (plain values with their ids). */
+async function effectSince(before: Record<string, Set<number>>): Promise<{ plan: Plan; after: Record<string, Set<number>> }> {
+  const after = await ids();
+  const plan: Plan = { inserts: [], deletes: [], written: [] };
+  for (const t of TABLES) {
+    const gone = [...before[t]].filter((id) => !after[t].has(id));
+    const added = new Set([...after[t]].filter((id) => !before[t].has(id)));
+    if (gone.length) plan.deletes.push([t, gone]);
+    if (added.size) plan.inserts.push([t, await plainRows(t, added, true)]);
+  }
+  return { plan, after };
+}
+
+/** The thirty loads of the case, each followed by a record of what it wrote. */
+function loadsOneByOne(onLoad: () => Promise<void>): Promise<void> {
+  app().stateHolder('AccueilDto').isSynchronizing = true;
+  return guarded(async () => {
+    for (const maNo of matchNos) {
+      await loads([maNo]);
+      await onLoad();
+    }
+  });
 }
 
 /**
- * Runs the case once with its inserts recorded, and works out its net effect: the rows it removed
- * and the rows it left. Rows inserted and purged again within the run (a one-match purge on the
- * object store removes the club's groups that the previous load wrote) are not part of that effect.
+ * Runs the case once with its inserts recorded and its lots written step by step, and works out
+ * its net effect, which the references write: the rows it removed and the rows it left (for the
+ * loads, load by load too). Rows inserted and purged again within the run are not part of that
+ * effect. Then runs it as the application writes, for what it writes and the calls it makes.
  */
 async function capture(c: CaseName, state: string): Promise<Recorded> {
   await restore(states.get(state) ?? {});
   const before = await ids();
   const written: [string, Row[]][] = [];
-  const { counts, undo } = instrument((table, rows) => written.push([table, rows]));
+  // The references: the case with its lots written step by step, as before they were written as
+  // their difference (every row a load purges and downloads again is deleted and inserted).
+  const { pause, undo } = instrument((table, rows) => written.push([table, rows]), true);
+  const parChargement: Plan[] = [];
   try {
-    await runCase(c);
+    if (c === 'chargements') {
+      let since = before;
+      await loadsOneByOne(async () => {
+        pause(true);
+        try {
+          const { plan, after } = await effectSince(since);
+          parChargement.push(plan);
+          since = after;
+        } finally {
+          pause(false);
+        }
+      });
+    } else {
+      await runCase(c);
+    }
   } finally {
     undo();
   }
+  if (c === 'chargements') plansParChargement.set(planKey(c, state), parChargement);
   const after = await ids();
   const plan: Plan = { inserts: [], deletes: [], written };
   const work: Work = {};
@@ -281,7 +339,21 @@ async function capture(c: CaseName, state: string): Promise<Recorded> {
     if (gone.length || added.size || inserted) work[t] = [gone.length, added.size, inserted];
   }
   plans.set(planKey(c, state), plan);
-  return { work, calls: counts.calls, storeCalls: engine() === 'sqlite' ? counts.store : null };
+  // The application as it is: what it writes and its calls.
+  await restore(states.get(state) ?? {});
+  const app = instrument(() => undefined);
+  try {
+    await runCase(c);
+  } finally {
+    app.undo();
+  }
+  const afterApp = await ids();
+  const applied: [number, number] = [0, 0];
+  for (const t of TABLES) {
+    applied[0] += [...before[t]].filter((id) => !afterApp[t].has(id)).length;
+    applied[1] += [...afterApp[t]].filter((id) => !before[t].has(id)).length;
+  }
+  return { work, applied, calls: app.counts.calls, storeCalls: engine() === 'sqlite' ? app.counts.store : null };
 }
 
 /** The bare encryption of the values the application encrypts: every value but the row id and the pictures. */
@@ -372,6 +444,36 @@ async function timeRaw(c: CaseName, state: string): Promise<{ enc: number; write
   return { enc: t1 - t0, write: performance.now() - t1 };
 }
 
+/** What the thirty loads wrote, one by one: rows deleted and rows inserted, all loads together. */
+function perLoadWork(c: CaseName, state: string): { loads: number; removed: number; inserted: number } | null {
+  const list = plansParChargement.get(planKey(c, state));
+  if (!list) return null;
+  const count = (lists: [string, unknown[]][]) => lists.reduce((n, [, l]) => n + l.length, 0);
+  return { loads: list.length, removed: list.reduce((n, p) => n + count(p.deletes), 0), inserted: list.reduce((n, p) => n + count(p.inserts), 0) };
+}
+
+/**
+ * The raw engine writing, load after load, what each load wrote, each in a transaction of its
+ * own (the rows encrypted first, as the one-transaction reference does): encryption and writes
+ * summed over the loads.
+ */
+async function timeRawPerLoad(c: CaseName, state: string): Promise<{ enc: number; write: number }> {
+  const list = plansParChargement.get(planKey(c, state));
+  if (!list) throw new Error('chargements non enregistrés un par un : ' + planKey(c, state));
+  await restore(states.get(state) ?? {});
+  let enc = 0;
+  let write = 0;
+  for (const plan of list) {
+    const t0 = performance.now();
+    const rows = encrypt(plan.inserts);
+    const t1 = performance.now();
+    await writeRaw(plan, rows);
+    enc += t1 - t0;
+    write += performance.now() - t1;
+  }
+  return { enc, write };
+}
+
 /** The bare encryption of every value the application's inserts encrypted in the case. */
 function timeEncryption(c: CaseName, state: string): number {
   const plan = plans.get(planKey(c, state));
@@ -455,6 +557,8 @@ const api = {
   capture,
   timeApp,
   timeRaw,
+  timeRawPerLoad,
+  perLoadWork,
   timeEncryption,
   peakMemory,
   commitCost,

@@ -79,6 +79,15 @@ export type EtapeLot =
   | { instructions: readonly SqlStatement[] };
 
 /**
+ * How a lot is written. `difference`: the rows the steps remove and add are compared, value for
+ * value as stored, and only what differs is written (rows that go, rows new or changed, changes);
+ * a removed row that an added row holds again stays as it is, under its id.
+ */
+export interface ModeLot {
+  difference?: boolean;
+}
+
+/**
  * What a local back-end calls when an operation fails, after its blocking alert: the operation's
  * callback is then never called. The awaitable facade (./Stockage) turns it into a rejection.
  */
@@ -120,7 +129,7 @@ export interface DataBaseApi {
    */
   colonnesPar?(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[], callback?: Callback<Row[]>, onError?: OnError): void;
   /** The steps in one transaction, in order: all commit, or none does (local back-ends). */
-  ecrireLot?(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void;
+  ecrireLot?(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError, mode?: ModeLot): void;
   /** One statement in a transaction of its own (device only). */
   transactionSqlWithSuccess?(sql: string, params: readonly unknown[] | null | undefined, callback?: (tx: unknown, rows: Row[]) => void, errorCallback?: (error: unknown, statement: string) => void): void;
   /** The licences of either club, one row per person (local back-ends). */

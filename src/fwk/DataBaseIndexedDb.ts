@@ -2,12 +2,13 @@
 // records stored whole as the encryption at rest leaves them. Every operation runs all or nothing
 // in a read-write transaction, so operations take effect in the order they are issued; those
 // issued together share one (see ./objectStoreQueue).
-import type { Callback, OnError, DataBaseApi, EtapeLot, FindResult, Remplacement, Row, StorageHost } from './DataBase';
+import type { Callback, OnError, DataBaseApi, EtapeLot, FindResult, ModeLot, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import { CreateBaseIndexedDb } from '../modules/technique/CreateBaseIndexedDb';
 import { IDB_NAME, IDB_VERSION } from './schema/tables';
 import { alertStorageError, callSafely, checkColumns, checkTable, conditionValues, getChamps, initErrorText, StorageError } from './schema/storage';
 import { ObjectStoreQueue, type StoreOp } from './objectStoreQueue';
+import { apparier, apparierEnEntier, effetDuLot, type EffetLot, type FormeStockee } from './schema/ecritureDifference';
 
 const NO_LIMIT = 10000;
 
@@ -529,7 +530,16 @@ export class DataBaseIndexedDb implements DataBaseApi {
    * requests: they commit together or not at all. Deletions go by key; a replacement walks the
    * index of its condition's first field (walked whole when the store has no such index).
    */
-  ecrireLot(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void {
+  ecrireLot(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError, mode?: ModeLot): void {
+    if (mode?.difference) {
+      let effet: EffetLot | null;
+      try {
+        effet = effetDuLot(etapes, this.forme);
+      } catch (e) {
+        return this.failLater(e, onError);
+      }
+      if (effet) return this.ecrireDifference(effet, callback, onError);
+    }
     type Pret =
       | { table: string; cles: number[] }
       | { table: string; vider: true; ajouts?: Row[] }
@@ -647,6 +657,106 @@ export class DataBaseIndexedDb implements DataBaseApi {
     });
   }
 
+  /** How this back-end stores records and meets conditions, for a lot written as its difference. */
+  private readonly forme: FormeStockee = {
+    enregistrements: (table, lignes, cols) => this.storedRecords(table, lignes, cols),
+    cherche: (table, _champs, valeurs) => Utils.encryptData(table, valeurs, this.host.cleB()) as unknown[],
+    correspond: (row, c) => matches(row, c.champs, c.cherche, 0),
+    cle: toKey,
+    // Statements are SQLite's: the step-by-step write refuses them.
+    instructionsLisibles: () => false,
+  };
+
+  /**
+   * The lot's difference in one transaction over its stores: the records its steps remove are
+   * read first (by key, or on the index of a condition's first field), then what differs is
+   * written: the records that go, by key; the records new or changed; the changes.
+   */
+  private ecrireDifference(effet: EffetLot, callback?: () => void, onError?: OnError): void {
+    const effets = [...effet.tables.values()];
+    if (effets.length === 0) {
+      if (callback) queueMicrotask(() => callSafely(callback));
+      return;
+    }
+    const db = this.db;
+    if (!db) return this.failLater(new StorageError('InvalidStateError', 'database not open'), onError);
+    for (const e of effets) if (!db.objectStoreNames.contains(e.table)) return this.failLater(new StorageError('NotFoundError', 'no store ' + e.table), onError);
+    // Records changed in place or emptied away: the columns `colonnesPar` read of them are forgotten.
+    for (const e of effets) {
+      if (e.vide) this.colonnesLues.delete(e.table);
+      for (const cle of e.changements.keys()) this.oublier(e.table, cle);
+    }
+    this.queue.push({
+      table: effets[0].table,
+      autres: effets.slice(1).map((e) => e.table),
+      work: (store, next) => {
+        // Starts afresh: an operation runs again alone when the transaction it shared aborted.
+        const lus = effets.map(() => new Map<number, Row>());
+        let enCours = 0;
+        const ecrire = (): void => {
+          let changes = 0;
+          effets.forEach((e, i) => {
+            const s = store.transaction.objectStore(e.table);
+            const retirees = lus[i];
+            let aSupprimer: number[];
+            if (e.ajouts.length > 0) {
+              const { gardees, nouveaux } = (e.vide ? apparierEnEntier : apparier)([...retirees.values()], e.ajouts, empreinte);
+              aSupprimer = [...retirees.keys()].filter((id) => !gardees.has(id));
+              for (const cle of aSupprimer) this.oublier(e.table, cle);
+              for (const cles of plages(aSupprimer)) s.delete(cles);
+              for (const rec of nouveaux) s.add(rec);
+            } else {
+              aSupprimer = [...new Set([...e.ids, ...retirees.keys()])];
+              for (const cle of aSupprimer) this.oublier(e.table, cle);
+              if (e.vide) s.clear();
+              else for (const cles of plages(aSupprimer)) s.delete(cles);
+            }
+            for (const [cle, changements] of e.changements) {
+              if (retirees.has(cle)) continue;
+              changes++;
+              const req = s.get(cle);
+              req.onsuccess = () => {
+                const rec = req.result as Row | undefined;
+                if (rec) s.put({ ...rec, ...changements, id: cle });
+                if (--changes === 0) next();
+              };
+            }
+          });
+          if (changes === 0) next();
+        };
+        const lire = (req: IDBRequest, prendre: (result: unknown) => void): void => {
+          enCours++;
+          req.onsuccess = () => {
+            prendre(req.result);
+            if (--enCours === 0) ecrire();
+          };
+        };
+        effets.forEach((e, i) => {
+          const s = store.transaction.objectStore(e.table);
+          const garder = (rows: unknown) => {
+            for (const r of rows as Row[]) lus[i].set(Number(r.id), r);
+          };
+          // A table emptied without records added goes by `clear`: nothing of it needs reading.
+          if (e.vide) {
+            if (e.ajouts.length > 0) lire(s.getAll(), garder);
+            return;
+          }
+          for (const c of e.conditions) {
+            const viaIndex = s.indexNames.contains(c.champs[0]) && isKey(c.cherche[0]);
+            lire(viaIndex ? s.index(c.champs[0]).getAll(c.cherche[0] as IDBValidKey) : s.getAll(), (rows) => garder((rows as Row[]).filter((r) => matches(r, c.champs, c.cherche, 0))));
+          }
+          if (e.ajouts.length > 0) for (const cles of plages([...e.ids])) lire(s.getAll(cles), garder);
+        });
+        if (enCours === 0) ecrire();
+      },
+      done: () => callback?.(),
+      fail: (e) => {
+        alertStorageError(this.host, e);
+        if (onError) callSafely(() => onError(e));
+      },
+    });
+  }
+
   deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void {
     checkTable(table);
     const key = toKey(id);
@@ -655,6 +765,24 @@ export class DataBaseIndexedDb implements DataBaseApi {
       if (key !== null) store.delete(key);
     }, () => callback?.(), onError);
   }
+}
+
+/** The keys as runs of consecutive numbers: one request reads or deletes each run. */
+function plages(cles: readonly number[]): (number | IDBKeyRange)[] {
+  const triees = [...new Set(cles)].sort((a, b) => a - b);
+  const out: (number | IDBKeyRange)[] = [];
+  for (let i = 0; i < triees.length;) {
+    let j = i;
+    while (j + 1 < triees.length && triees[j + 1] === triees[j] + 1) j++;
+    out.push(j === i ? triees[i] : IDBKeyRange.bound(triees[i], triees[j]));
+    i = j + 1;
+  }
+  return out;
+}
+
+/** A stored record's values, its key aside, as one text: two records alike give the same. */
+function empreinte(rec: Row): string {
+  return JSON.stringify(Object.keys(rec).filter((k) => k !== 'id').sort().map((k) => [k, rec[k] === undefined ? { absent: true } : rec[k]]));
 }
 
 type Remplissage = { table: string; vider: true; ajouts?: Row[] };

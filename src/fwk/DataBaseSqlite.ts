@@ -1,11 +1,12 @@
 // SQLite back-end of the storage interface: the device's zaq.db, migrated at start, every value
 // stored as a text (the cipher text when encryption at rest is on), every value bound. Each call
 // is one store call, all or nothing; the store commits those issued together in one transaction.
-import type { Callback, DataBaseApi, EtapeLot, FindResult, OnError, Remplacement, Row, StorageHost } from './DataBase';
+import type { Callback, DataBaseApi, EtapeLot, FindResult, ModeLot, OnError, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
 import { DatabaseSqliteMigrationService } from './schema/DatabaseSqliteMigrationService';
-import { SQLITE_FILE, quoteIdent } from './schema/tables';
+import { SQLITE_FILE, TABLES, columnNames, quoteIdent } from './schema/tables';
+import { apparier, apparierEnEntier, effetDuLot, type ConditionStockee, type EffetLot, type EffetTable, type FormeStockee } from './schema/ecritureDifference';
 import {
   alertStorageError, callSafely, checkColumns, checkTable, conditionValues, errorParts, getChamps, initErrorText, logStatement, StorageError,
 } from './schema/storage';
@@ -26,6 +27,30 @@ function toId(id: unknown): SqlValue {
 }
 
 type ErrorCallback = (error: unknown, statement: string) => void;
+
+/** Ids bound by one statement at most: well under SQLite's smallest bound-parameter limit (999). */
+const IDS_PAR_INSTRUCTION = 500;
+
+function parTranches<T>(valeurs: readonly T[], taille = IDS_PAR_INSTRUCTION): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < valeurs.length; i += taille) out.push(valeurs.slice(i, i + taille));
+  return out;
+}
+
+/** Rows one insert statement reads from its bound list, at most. */
+const LIGNES_PAR_INSERTION = 500;
+
+/** A removal of the back-end's own: `DELETE FROM "TABLE"`, with or without its condition. */
+const SUPPRESSION = /^\s*DELETE\s+FROM\s+"([A-Z_]+)"(\s+WHERE\s[\s\S]*)?$/;
+
+/** The rows removed by the statements of a lot, worked out in this connection's own temporary table. */
+const RETRAITS = 'temp."krv_retraits"';
+
+/** A schema name as an SQL text (names come from the schema only). */
+const texteSql = (nom: string): string => "'" + nom.replace(/'/g, "''") + "'";
+
+/** A stored value compared as SQLite compares the stored texts: null alike whether absent or null. */
+const enTexteStocke = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
 export class DataBaseSqlite implements DataBaseApi {
   db: SqliteDatabase | null = null;
@@ -193,18 +218,27 @@ export class DataBaseSqlite implements DataBaseApi {
 
   /** The insert statements of the records, their values encrypted and bound; throws on an unknown column. */
   private insertStatements(table: string, list: readonly Row[]): SqlStatement[] {
-    const statements: SqlStatement[] = new Array(list.length);
     const cols = checkTable(table);
+    return this.storedStatements(table, this.storedRecords(table, list), cols);
+  }
+
+  /** The records as stored: every value encrypted, as the text it is bound as. */
+  private storedRecords(table: string, list: readonly Row[]): Row[] {
     const key = this.host.cleB();
-    for (let i = 0; i < list.length; i++) {
-      const rec = list[i];
-      const keys = Object.keys(rec);
+    return list.map((rec) => {
       const stored = Utils.encryptData(table, rec, key) as Row;
-      const params = new Array<SqlValue>(keys.length);
-      for (let k = 0; k < keys.length; k++) params[k] = toSql(stored[keys[k]]);
-      statements[i] = { sql: this.insertStatement(table, cols, keys), params };
-    }
-    return statements;
+      const out: Row = {};
+      for (const k of Object.keys(rec)) out[k] = toSql(stored[k]);
+      return out;
+    });
+  }
+
+  /** The insert statements of records already in the stored form; throws on an unknown column. */
+  private storedStatements(table: string, stored: readonly Row[], cols: ReadonlySet<string>): SqlStatement[] {
+    return stored.map((rec) => {
+      const keys = Object.keys(rec);
+      return { sql: this.insertStatement(table, cols, keys), params: keys.map((k) => rec[k] as SqlValue) };
+    });
   }
 
   insert(table: string, records: Row | Row[], callback?: () => void, onError?: OnError): void {
@@ -290,8 +324,23 @@ export class DataBaseSqlite implements DataBaseApi {
     return statements;
   }
 
-  /** One batch: the store runs it in one transaction, all or nothing. */
-  ecrireLot(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError): void {
+  /** One batch: the store runs it in one transaction, all or nothing; as its difference if asked. */
+  ecrireLot(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError, mode?: ModeLot): void {
+    if (mode?.difference) {
+      let effet: EffetLot | null;
+      try {
+        effet = effetDuLot(etapes, this.forme);
+      } catch (e) {
+        return this.failLater(e, onError);
+      }
+      if (effet) {
+        this.ecrireDifference(effet).then(
+          () => callback && callSafely(callback),
+          (e: unknown) => (e instanceof EchecInstruction ? this.fail(e.erreur, e.sql, onError) : this.fail(e, undefined, onError)),
+        );
+        return;
+      }
+    }
     let statements: SqlStatement[];
     try {
       statements = this.lotStatements(etapes);
@@ -307,6 +356,168 @@ export class DataBaseSqlite implements DataBaseApi {
     );
   }
 
+  /** How this back-end stores values and meets conditions, for a lot written as its difference. */
+  private readonly forme: FormeStockee = {
+    enregistrements: (table, lignes, cols) => {
+      for (const r of lignes) checkColumns(table, cols, Object.keys(r));
+      return this.storedRecords(table, lignes);
+    },
+    cherche: (table, champs, valeurs) => (Utils.encryptData(table, valeurs, this.host.cleB()) as unknown[]).slice(0, champs.length).map(toSql),
+    correspond: (row, c) => c.champs.every((champ, i) => enTexteStocke(row[champ]) === enTexteStocke(c.cherche[i])),
+    cle: (id) => {
+      const cle = toId(id);
+      return typeof cle === 'number' && Number.isInteger(cle) ? cle : null;
+    },
+    instructionsLisibles: (instructions) => instructions.every((i) => {
+      const m = SUPPRESSION.exec(i.sql);
+      return m !== null && TABLES.some((t) => t.name === m[1]);
+    }),
+  };
+
+  /**
+   * The lot's difference: the rows its statements remove worked out first (nothing stored is
+   * changed for that), the removed rows of the tables it adds to read as stored, then one batch
+   * with what differs. Nothing to write, no batch.
+   */
+  private async ecrireDifference(effet: EffetLot): Promise<void> {
+    const db = this.db;
+    if (!db) throw new StorageError('SQLITE_MISUSE', 'database not open');
+    if (effet.instructions.length > 0) await this.retraitsDesInstructions(db, effet);
+    const lus = await Promise.all([...effet.tables.values()].map((e) => (e.ajouts.length > 0 ? this.retirees(db, e) : Promise.resolve([]))));
+    const statements: SqlStatement[] = [];
+    [...effet.tables.values()].forEach((e, i) => statements.push(...this.differenceDeTable(e, lus[i])));
+    if (statements.length === 0) return;
+    logStatement(statements[0].sql + ' (x' + statements.length + ')');
+    try {
+      await db.batch(statements);
+    } catch (err) {
+      throw new EchecInstruction(err, statements[0].sql);
+    }
+  }
+
+  /**
+   * The ids of the rows the statements remove, in order, each seeing the tables as those before
+   * it leave them: each statement runs as a selection of the ids it would remove, into this
+   * connection's temporary table, while temporary views of the same names show every table
+   * without the rows removed so far. The views go at once; the main tables are only read.
+   */
+  private async retraitsDesInstructions(db: SqliteDatabase, effet: EffetLot): Promise<void> {
+    const noms = TABLES.map((t) => t.name).filter((n) => effet.tables.has(n) || effet.instructions.some((i) => i.sql.includes(quoteIdent(n))));
+    const statements: SqlStatement[] = [
+      { sql: `CREATE TEMP TABLE IF NOT EXISTS "krv_retraits" ("t" TEXT NOT NULL, "id" INTEGER NOT NULL)` },
+      { sql: `CREATE INDEX IF NOT EXISTS temp."krv_retraits_t" ON "krv_retraits" ("t", "id")` },
+      { sql: `DELETE FROM ${RETRAITS}` },
+    ];
+    for (const e of effet.tables.values()) {
+      for (const ids of parTranches([...e.ids])) {
+        statements.push({ sql: `INSERT INTO ${RETRAITS} ("t", "id") SELECT ?, "id" FROM main.${quoteIdent(e.table)} WHERE "id" IN (${ids.map(() => '?').join(', ')})`, params: [e.table, ...ids] });
+      }
+    }
+    for (const n of noms) {
+      statements.push({ sql: `CREATE TEMP VIEW ${quoteIdent(n)} AS SELECT * FROM main.${quoteIdent(n)} WHERE "id" NOT IN (SELECT "id" FROM ${RETRAITS} WHERE "t" = ${texteSql(n)})` });
+    }
+    for (const i of effet.instructions) {
+      const [, table, where = ''] = SUPPRESSION.exec(i.sql) ?? [];
+      statements.push({ sql: `INSERT INTO ${RETRAITS} ("t", "id") SELECT ?, "id" FROM ${quoteIdent(table)}${where}`, params: [table, ...(i.params ?? [])] });
+    }
+    for (const n of noms) statements.push({ sql: `DROP VIEW temp.${quoteIdent(n)}` });
+    // Issued together: one transaction, which writes nothing but the temporary table.
+    const [, lignesRetirees] = await Promise.all([
+      db.batch(statements).catch((err: unknown) => {
+        throw new EchecInstruction(err, effet.instructions[0].sql);
+      }),
+      db.execute(`SELECT "t", "id" FROM ${RETRAITS}`),
+      db.execute(`DELETE FROM ${RETRAITS}`),
+    ]);
+    const vues = new Set<string>();
+    for (const r of lignesRetirees) {
+      const table = String(r.t);
+      let e = effet.tables.get(table);
+      if (!e) effet.tables.set(table, (e = { table, ids: new Set(), conditions: [], vide: false, ajouts: [], changements: new Map() }));
+      if (!vues.has(table)) {
+        vues.add(table);
+        e.ids.clear();
+      }
+      e.ids.add(Number(r.id));
+    }
+  }
+
+  /** The stored rows a table's steps remove, as stored (cipher texts), each once. */
+  private async retirees(db: SqliteDatabase, e: EffetTable): Promise<Row[]> {
+    const t = 'main.' + quoteIdent(e.table);
+    const lectures: Promise<Row[]>[] = [];
+    if (e.vide) {
+      lectures.push(db.execute(`SELECT * FROM ${t}`));
+    } else {
+      for (const ids of parTranches([...e.ids])) lectures.push(db.execute(`SELECT * FROM ${t} WHERE "id" IN (${ids.map(() => '?').join(', ')})`, ids));
+      for (const c of e.conditions) {
+        const w = conditionSql(c);
+        lectures.push(db.execute(`SELECT * FROM ${t} WHERE ${w.where}`, w.params));
+      }
+    }
+    const parId = new Map<number, Row>();
+    for (const rows of await Promise.all(lectures)) for (const r of rows) parId.set(Number(r.id), r);
+    return [...parId.values()];
+  }
+
+  /**
+   * The inserts of records in the stored form, those of one key set that follow each other in one
+   * statement that reads their values from one bound JSON list (a bound value per row and column
+   * costs far more than SQLite reading them): rows inserted in their order, values bound as texts.
+   */
+  private insertionsGroupees(table: string, stored: readonly Row[], cols: ReadonlySet<string>): SqlStatement[] {
+    const out: SqlStatement[] = [];
+    for (let i = 0; i < stored.length;) {
+      const keys = Object.keys(stored[i]);
+      const sig = keys.join('\u0000');
+      let j = i + 1;
+      while (j < stored.length && j - i < LIGNES_PAR_INSERTION && Object.keys(stored[j]).join('\u0000') === sig) j++;
+      if (keys.length === 0 || j - i === 1) {
+        out.push(...this.storedStatements(table, stored.slice(i, j), cols));
+      } else {
+        checkColumns(table, cols, keys);
+        const valeurs = stored.slice(i, j).map((rec) => keys.map((k) => rec[k] ?? null));
+        const sql = 'INSERT INTO ' + quoteIdent(table) + ' (' + keys.map(quoteIdent).join(', ') + ') SELECT '
+          + keys.map((_k, n) => 'json_extract("value", \'$[' + n + ']\')').join(', ') + ' FROM json_each(?) ORDER BY "key"';
+        out.push({ sql, params: [JSON.stringify(valeurs)] });
+      }
+      i = j;
+    }
+    return out;
+  }
+
+  /** One table's statements: its rows that go, by id; its rows new or changed; its changes. */
+  private differenceDeTable(e: EffetTable, retirees: Row[]): SqlStatement[] {
+    const t = quoteIdent(e.table);
+    const out: SqlStatement[] = [];
+    const supprimer = (ids: number[]) => {
+      for (const lot of parTranches(ids)) out.push({ sql: `DELETE FROM ${t} WHERE "id" IN (${lot.map(() => '?').join(', ')})`, params: lot });
+    };
+    const retireesIds = new Set<number>();
+    if (e.ajouts.length > 0) {
+      const colonnes = columnNames(e.table).filter((c) => c !== 'id');
+      const empreinte = (r: Row) => JSON.stringify(colonnes.map((c) => enTexteStocke(r[c])));
+      const { gardees, nouveaux } = (e.vide ? apparierEnEntier : apparier)(retirees, e.ajouts, empreinte);
+      for (const r of retirees) retireesIds.add(Number(r.id));
+      supprimer([...retireesIds].filter((id) => !gardees.has(id)));
+      out.push(...this.insertionsGroupees(e.table, nouveaux, checkTable(e.table)));
+    } else if (e.vide) {
+      out.push({ sql: `DELETE FROM ${t}`, params: [] });
+    } else {
+      supprimer([...e.ids]);
+      for (const c of e.conditions) {
+        const w = conditionSql(c);
+        out.push({ sql: `DELETE FROM ${t} WHERE ${w.where}`, params: w.params });
+      }
+    }
+    for (const [id, changements] of e.changements) {
+      if (retireesIds.has(id)) continue;
+      const keys = Object.keys(changements);
+      out.push({ sql: `UPDATE ${t} SET ${keys.map((k) => quoteIdent(k) + ' = ?').join(', ')} WHERE "id" = ?`, params: [...keys.map((k) => changements[k] as SqlValue), id] });
+    }
+    return out;
+  }
+
   deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void {
     try {
       checkTable(table);
@@ -314,6 +525,25 @@ export class DataBaseSqlite implements DataBaseApi {
       return this.failLater(e, onError);
     }
     this.transactionSqlWithSuccess('DELETE FROM ' + quoteIdent(table) + ' WHERE "id" = ?', [toId(id)], () => callback?.(), onError);
+  }
+}
+
+/** A condition in the stored form as SQL: names checked against the schema, values bound. */
+function conditionSql(c: ConditionStockee): { where: string; params: SqlValue[] } {
+  const params: SqlValue[] = [];
+  const clauses = c.champs.map((champ, i) => {
+    const v = c.cherche[i];
+    if (v === null || v === undefined) return quoteIdent(champ) + ' IS NULL';
+    params.push(toSql(v));
+    return quoteIdent(champ) + ' = ?';
+  });
+  return { where: clauses.join(' AND '), params };
+}
+
+/** A failed batch of a lot written as its difference, with the statement the alert names. */
+class EchecInstruction extends Error {
+  constructor(readonly erreur: unknown, readonly sql: string) {
+    super(errorParts(erreur).message);
   }
 }
 

@@ -7,7 +7,7 @@
 // store) rejects without the alert, as it throws on the callback interface. The online back-end
 // shows its own failures through the envelope and never settles a failed request, as its
 // callbacks never run then.
-import { DataBase, boundDataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type Row } from './DataBase';
+import { DataBase, boundDataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type ModeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
 import { captureRejection } from './errorCapture';
 
@@ -128,11 +128,11 @@ function colonnesPar<N extends NomTable>(table: N, champ: ColonneDe<N> | null, v
   });
 }
 
-/** The steps in one transaction (local back-ends): all commit, or none does and the promise rejects. */
-function ecrireLot(etapes: readonly EtapeLot[]): Promise<void> {
+/** The steps in one transaction (local back-ends), as their difference if asked: all commit, or none does and the promise rejects. */
+function ecrireLot(etapes: readonly EtapeLot[], mode: ModeLot = {}): Promise<void> {
   return attendre((ok, ko) => {
     if (!DataBase.ecrireLot) throw new Error('no write in one transaction on this storage');
-    DataBase.ecrireLot(etapes, () => ok(), ko);
+    DataBase.ecrireLot(etapes, () => ok(), ko, mode);
   });
 }
 

@@ -157,6 +157,13 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
     const tables = ['MATCH', 'SANCTION', 'MATCH_FEUILLE_LICENCE', 'CLUB_LICENCE', 'CLUB_GROUPE', 'CLUB_GROUPE_INDIVIDU', 'UTILISATEUR', 'UTILISATEUR_EQUIPE',
       'EQUIPE_TYPE', 'EQUIPE_TYPE_INDIVIDU', 'MATCH_FEUILLE', 'MATCH_FEUILLE_COMPO', 'ZAQ_REF', 'TACTIQUE'];
     const stored = async () => Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await read(page, t)])));
+    // The stored sheet differs from the service's: the load writes it again.
+    await inApp(page, ({ DataBase }) => new Promise<void>((done) => {
+      DataBase.findBy('MATCH_FEUILLE', 'ma_no', '71001', (rows) => {
+        const [feuille] = rows as { id: unknown }[];
+        DataBase.updateJson('MATCH_FEUILLE', feuille.id, { cr_nb_but: '9' }, () => done());
+      });
+    }));
     const before = await stored();
     expect(before.MATCH_FEUILLE.length).toBeGreaterThan(0);
     // The sheet is written last, after the purge's deletions and every other download.

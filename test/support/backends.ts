@@ -1,7 +1,7 @@
 // The two local back-ends as the storage tests drive them: a fresh database each, a raw view
 // of what the store holds, the suite that runs on both, and the spies that silence the alert and the loader.
 import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../src/fwk/DataBase';
 import { createDataBaseSqlite } from '../../src/fwk/DataBaseSqlite';
 import { createDataBaseIndexedDb } from '../../src/fwk/DataBaseIndexedDb';
@@ -45,6 +45,8 @@ export async function openSqlite(): Promise<Harness> {
 }
 
 export async function openIndexedDb(factory: IDBFactory = new IDBFactory()): Promise<Harness> {
+  // The key ranges of the object store, as a browser has them.
+  globalThis.IDBKeyRange ??= IDBKeyRange;
   const db = createDataBaseIndexedDb(factory, testHost());
   db.init();
   await until(() => db.dbReady, 'indexeddb ready');

@@ -278,13 +278,15 @@ onBothBackends('downloads on $name', (h) => {
       await ecrire(() => Insert.insertEquipeType());
       expect(sent.map((r) => r.demande)).toEqual(['D013', 'D012']);
       const written = (d: string) => ROWS.find((c) => c.download === d)!.rows;
-      for (const [table, autres, download] of [
-        ['CLUB_GROUPE', [AUTRE_CLUB], 'insertGroupe'],
-        ['CLUB_GROUPE_INDIVIDU', [MEMBRE_AUTRE], 'insertGroupe'],
-        ['EQUIPE_TYPE', [TYPE_AUTRE], 'insertEquipeType'],
-        ['EQUIPE_TYPE_INDIVIDU', [MEMBRE_TYPE_AUTRE], 'insertEquipeType'],
+      // The group and the member the earlier copy holds as the service sends them keep the match
+      // that brought them: written again, they are left as they are.
+      for (const [table, autres, attendues] of [
+        ['CLUB_GROUPE', [AUTRE_CLUB], [{ ...GROUPES.cl_grp[0], ma_no: '102' }]],
+        ['CLUB_GROUPE_INDIVIDU', [MEMBRE_AUTRE], [{ cgr_no: '31', in_no: '19', ma_no: '102' }, { cgr_no: '31', in_no: '20', ma_no: '101' }]],
+        ['EQUIPE_TYPE', [TYPE_AUTRE], written('insertEquipeType').EQUIPE_TYPE!],
+        ['EQUIPE_TYPE_INDIVIDU', [MEMBRE_TYPE_AUTRE], written('insertEquipeType').EQUIPE_TYPE_INDIVIDU!],
       ] as const) {
-        expect({ table, rows: await rows(table) }).toEqual({ table, rows: comparable([...autres, ...written(download)[table]!]) });
+        expect({ table, rows: await rows(table) }).toEqual({ table, rows: comparable([...autres, ...attendues]) });
       }
       expect(spies.alert).not.toHaveBeenCalled();
     });

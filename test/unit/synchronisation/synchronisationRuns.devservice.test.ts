@@ -72,6 +72,8 @@ onBothBackends('the retrieval against the development service on $name', (h, B) 
   });
 
   afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
     Project.contexteUtilisateur = contexte;
   });
 
@@ -133,9 +135,38 @@ onBothBackends('the retrieval against the development service on $name', (h, B) 
     expect(loaded).toMatchObject({ syncunitaire: 'false', dateRecuperation: expect.stringMatching(/^\d\d\/\d\d\/\d{4} /) });
   });
 
+  it('a load of a loaded match writes only what differs from what the service sends: the sheet changed here, a sanction it no longer sends, the load stamp', async () => {
+    expect(await run(() => S.startGlobal())).toBe('end');
+    expect(await load()).toBe('end');
+    const charge = await etat();
+    const ids = async () => Object.fromEntries(await Promise.all(TABLES.map(async (t) => [t, (await h.raw(t)).map((r) => Number(r.id))])));
+    // Changed here: the sheet; stored but no longer sent: a sanction of the match.
+    const [feuille] = await Stockage.find('MATCH_FEUILLE');
+    await Stockage.update('MATCH_FEUILLE', feuille.id, { cr_nb_but: '9' });
+    await insert('SANCTION', { ma_no: '72101', dd_no: '999', li_no: '1' });
+    const [ajoutee] = await Stockage.find('SANCTION', { dd_no: '999' });
+    const [matchAvant] = await Stockage.find('MATCH', { ma_no: '72101' });
+    const avant = await ids();
+    // A minute later: the match row's load stamp differs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 60_000);
+    expect(await load()).toBe('end');
+    vi.useRealTimers();
+    expect(await etat()).toEqual({ ...charge, MATCH: expect.any(Array) });
+    const apres = await ids();
+    const partis = Object.fromEntries(TABLES.map((t) => [t, avant[t].filter((id: number) => !apres[t].includes(id))]).filter(([, l]) => l.length > 0));
+    const venus = Object.fromEntries(TABLES.map((t) => [t, apres[t].filter((id: number) => !avant[t].includes(id)).length]).filter(([, n]) => n > 0));
+    expect(partis).toEqual({ MATCH: [matchAvant.id], SANCTION: [ajoutee.id], MATCH_FEUILLE: [feuille.id] });
+    expect(venus).toEqual({ MATCH: 1, MATCH_FEUILLE: 1 });
+    expect([avant.UTILISATEUR.length, avant.UTILISATEUR_EQUIPE.length]).toEqual([3, 4]);
+  });
+
   it('a load whose write fails midway leaves every row as it was and ends with the purge\'s text', async () => {
     expect(await run(() => S.startGlobal())).toBe('end');
     expect(await load()).toBe('end');
+    // The stored sheet differs from the service's: the load writes it again.
+    const [feuille] = await Stockage.find('MATCH_FEUILLE');
+    await Stockage.update('MATCH_FEUILLE', feuille.id, { cr_nb_but: '9' });
     const avant = await etat();
     expect([avant.MATCH_FEUILLE.length, avant.UTILISATEUR.length]).toEqual([1, 3]);
     // The sheet is written last, after the purge's deletions and the accounts' replacement.

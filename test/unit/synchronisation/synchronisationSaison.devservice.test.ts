@@ -126,10 +126,13 @@ onBothBackends('a season on $name', () => {
     expect(avant.UTILISATEUR).toBeGreaterThan(1);
   });
 
-  it('two one-match loads of the club\'s matches leave one copy of its groups and standard teams, the second load\'s', async () => {
+  it('two one-match loads of the club\'s matches leave one copy of its groups and standard teams: the first load\'s, which the second, the same, leaves untouched', async () => {
     expect(await run(() => S.startGlobal())).toBe('end');
     expect(await run(() => S.startUnitary(70001))).toBe('end');
+    const ids = async (table: NomTable) => (await Stockage.find(table)).map((r) => r.id);
+    const premiers = await Promise.all(['CLUB_GROUPE', 'CLUB_GROUPE_INDIVIDU', 'EQUIPE_TYPE', 'EQUIPE_TYPE_INDIVIDU'].map((t) => ids(t as NomTable)));
     expect(await run(() => S.startUnitary(70002))).toBe('end');
+    expect(await Promise.all(['CLUB_GROUPE', 'CLUB_GROUPE_INDIVIDU', 'EQUIPE_TYPE', 'EQUIPE_TYPE_INDIVIDU'].map((t) => ids(t as NomTable)))).toEqual(premiers);
     const groupes = (defaut.cl_grp as Rec[]).filter((g) => String(g.cl_no) === '1001');
     const numeros = new Set(groupes.map((g) => String(g.cgr_no)));
     const equipes = (defaut.equipe_type as (Rec & { eq_typ_in?: Rec[] })[]).filter((t) => String(t.cl_no) === '1001');
@@ -141,7 +144,7 @@ onBothBackends('a season on $name', () => {
     ];
     for (const [table, n] of attendu) {
       const rows = (await Stockage.find(table)) as Row[];
-      expect({ table, n: rows.length, matchs: [...new Set(rows.map((r) => String(r.ma_no)))] }).toEqual({ table, n, matchs: ['70002'] });
+      expect({ table, n: rows.length, matchs: [...new Set(rows.map((r) => String(r.ma_no)))] }).toEqual({ table, n, matchs: ['70001'] });
     }
     expect(attendu.every(([, n]) => n > 0)).toBe(true);
   });

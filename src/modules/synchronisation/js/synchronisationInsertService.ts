@@ -3,7 +3,7 @@
 // written into its local tables.
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
-import { Stockage } from '../../../fwk/Stockage';
+import { Stockage, type Condition } from '../../../fwk/Stockage';
 import { registerService } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { colonnesConnues } from '../../../fwk/schema/colonnesConnues';
@@ -13,7 +13,8 @@ import { SynchronisationGeneriqueService } from './synchronisationGeneriqueServi
 import { SynchronisationService } from './synchronisationService';
 import { EchecSynchro, demande, type Reglages } from './synchronisationDemande';
 import { enUnLot, lire, lireUne, lotOuvert } from './synchronisationLot';
-import { entierOuNull, estEnregistrement, listeDe, partsParCle, piecesDeListe, travailNonEnvoye, type PartParCle } from './synchronisationRegles';
+import { distinctes, entierOuNull, estEnregistrement, listeDe, partsParCle, piecesDeListe, travailNonEnvoye, type PartParCle } from './synchronisationRegles';
+import { avecMatchStocke } from './chargementRegles';
 import { Project } from '../../technique/Project';
 
 /** The service's keys of a standard-team member and the `EQUIPE_TYPE_INDIVIDU` columns they go to. */
@@ -117,20 +118,35 @@ async function insertLicence(): Promise<void> {
  * The clubs' groups and their members ("D013"), marked with the loaded match. They replace the
  * copy of each club they belong to, and of the signed-in user's club (a club left without groups
  * keeps none): the tablet holds one copy of a club's groups, whatever match brought it. The
- * members of the groups replaced, those stored and those received, go with them.
+ * members of the groups replaced, those stored and those received, go with them. A row the
+ * stored copy holds as it is keeps the match that brought it: the replacement leaves it untouched.
  */
 async function insertGroupe(): Promise<void> {
   const reponse = await demande('D013', {}, telechargement(Lang.synchronisation.erreurDemandeGroupe));
   const maNo = SynchronisationService.ma_no;
-  const groupes = colonnesConnues('CLUB_GROUPE', listeDe(reponse, 'cl_grp').map((g) => ({ ...g, ma_no: maNo })));
-  const membres = colonnesConnues('CLUB_GROUPE_INDIVIDU', listeDe(reponse, 'cl_grp_in').map((m) => ({ ...m, ma_no: maNo })));
-  const parClub = partsParCle(groupes, 'cl_no', [Project.contexteUtilisateur.cl_no]);
+  const recus = colonnesConnues('CLUB_GROUPE', listeDe(reponse, 'cl_grp').map((g) => ({ ...g, ma_no: maNo })));
+  const clubs = partsParCle(recus, 'cl_no', [Project.contexteUtilisateur.cl_no]).parts.map((p) => p.valeur);
+  const copies = await copiesStockees('CLUB_GROUPE', 'cl_no', clubs);
+  const groupes = avecMatchStocke(recus, copies);
+  const parClub = partsParCle(groupes, 'cl_no', clubs);
   const stockes = await Promise.all(parClub.parts.map((p) => lire('CLUB_GROUPE', { cl_no: p.valeur })));
-  const parGroupe = partsParCle(membres, 'cgr_no', [...stockes.flat(), ...groupes].map((g) => g.cgr_no));
+  const numeros = [...stockes.flat(), ...groupes].map((g) => g.cgr_no);
+  const recusMembres = colonnesConnues('CLUB_GROUPE_INDIVIDU', listeDe(reponse, 'cl_grp_in').map((m) => ({ ...m, ma_no: maNo })));
+  const membres = avecMatchStocke(recusMembres, await copiesStockees('CLUB_GROUPE_INDIVIDU', 'cgr_no', [...copies.map((g) => g.cgr_no), ...numeros]));
+  const parGroupe = partsParCle(membres, 'cgr_no', numeros);
   await remplacerParCle([
     { table: 'CLUB_GROUPE', cle: 'cl_no', ...parClub },
     { table: 'CLUB_GROUPE_INDIVIDU', cle: 'cgr_no', ...parGroupe },
   ]);
+}
+
+/**
+ * The rows stored under each value of the key, as they are stored (whatever the open lot holds):
+ * a club's copy written again is compared with them.
+ */
+async function copiesStockees<N extends 'CLUB_GROUPE' | 'CLUB_GROUPE_INDIVIDU' | 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU'>(table: N, cle: 'cl_no' | 'cgr_no', valeurs: readonly unknown[]): Promise<Row[]> {
+  const lues = await Promise.all(distinctes([...valeurs]).map((v) => Stockage.find(table, { [cle]: v } as Condition<N>)));
+  return lues.flat();
 }
 
 /** The rows of one table split by a key: each share replaces the stored rows of its value. */
@@ -191,14 +207,17 @@ async function insertCompte(): Promise<void> {
 
 /**
  * The clubs' standard teams and their members ("D012"), marked with the loaded match. They replace
- * the copy of each club they belong to, and of the signed-in user's club, as the groups do.
+ * the copy of each club they belong to, and of the signed-in user's club, as the groups do (a row
+ * the stored copy holds as it is keeps the match that brought it).
  */
 async function insertEquipeType(): Promise<void> {
   const equipes = listeDe(await demande('D012', {}, telechargement(Lang.synchronisation.erreurDemandeEquipeType)), 'equipe_type');
   const maNo = SynchronisationService.ma_no;
-  const membres = colonnesConnues('EQUIPE_TYPE_INDIVIDU', equipes.flatMap((equipe) => listeDe(equipe, 'eq_typ_in').map((m) => membreEquipeType(m, equipe, maNo))));
-  const lignes = colonnesConnues('EQUIPE_TYPE', equipes.map((equipe) => ({ ...sans(equipe, 'eq_typ_in'), ma_no: maNo })));
-  const clubs = [Project.contexteUtilisateur.cl_no, ...lignes.map((e) => e.cl_no)];
+  const recusMembres = colonnesConnues('EQUIPE_TYPE_INDIVIDU', equipes.flatMap((equipe) => listeDe(equipe, 'eq_typ_in').map((m) => membreEquipeType(m, equipe, maNo))));
+  const recues = colonnesConnues('EQUIPE_TYPE', equipes.map((equipe) => ({ ...sans(equipe, 'eq_typ_in'), ma_no: maNo })));
+  const clubs = [Project.contexteUtilisateur.cl_no, ...recues.map((e) => e.cl_no)];
+  const membres = avecMatchStocke(recusMembres, await copiesStockees('EQUIPE_TYPE_INDIVIDU', 'cl_no', clubs));
+  const lignes = avecMatchStocke(recues, await copiesStockees('EQUIPE_TYPE', 'cl_no', clubs));
   await remplacerParCle([
     { table: 'EQUIPE_TYPE_INDIVIDU', cle: 'cl_no', ...partsParCle(membres, 'cl_no', clubs) },
     { table: 'EQUIPE_TYPE', cle: 'cl_no', ...partsParCle(lignes, 'cl_no', clubs) },

@@ -1,6 +1,7 @@
 // The writes of a synchronisation step held back and written at once, in one transaction: a
 // one-match load writes its purge and every download together, so a storage failure midway leaves
-// the tablet as it was. While a lot is open, the module's reads see the rows as the writes held
+// the tablet as it was. The lot is written as its difference: a stored row that the purge removes
+// and a download writes again as it was stays untouched; only what changed is written. While a lot is open, the module's reads see the rows as the writes held
 // so far would leave them (rows deleted left out, rows inserted added), so that every decision
 // and every request stays what it was when each write went out at once.
 import type { EtapeLot, Row } from '../../../fwk/DataBase';
@@ -96,8 +97,9 @@ export class Lot {
     return this.supprimees.get(table)?.has(String(id)) ?? false;
   }
 
+  /** The held writes in one transaction, as their difference from what is stored. */
   ecrire(): Promise<void> {
-    return this.etapes.length === 0 ? Promise.resolve() : Stockage.ecrireLot(this.etapes);
+    return this.etapes.length === 0 ? Promise.resolve() : Stockage.ecrireLot(this.etapes, { difference: true });
   }
 }
 

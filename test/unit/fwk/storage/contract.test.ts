@@ -8,6 +8,8 @@ import { Utils } from '../../../../src/fwk/Utils';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { aesEncrypt, randomKey } from '../../../../src/fwk/crypto';
 import { cb, onBothBackends, openIndexedDb } from '../../../support/backends';
+import { IDBObjectStore } from 'fake-indexeddb';
+import type { SqliteDatabase } from '../../../../src/platform/sqlite/SqliteStore';
 
 /** Where the back-ends differ by design. */
 const OWN = {
@@ -479,13 +481,17 @@ onBothBackends('$name', OWN, (h, B) => {
       await cb<void>((done) => h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'li_no', 'b2', () => done()));
       await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', supprimer: [ids.c] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.c, cfm_no: '2', li_no: 'c2' }] }], done));
       await cb<void>((done) => h.db.deleteById('MATCH_FEUILLE_COMPO', ids.d, () => done()));
+      // The same through a lot written as its difference.
+      await colonnes(null, []);
+      await new Promise<void>((ok, ko) => h.db.ecrireLot?.([{ table: 'MATCH_FEUILLE_COMPO', id: ids.b, changements: { cfi_poste: 'M' } }], ok, ko, { difference: true }));
+      expect(enClair(await colonnes('cfm_no', ['2'])).find((r) => r[0] === ids.b)).toEqual([ids.b, 'b2', 'M']);
       // Records added since, by an insert and by a lot (and one whose lot failed, which is not there).
       await insert('MATCH_FEUILLE_COMPO', { cfm_no: '2', li_no: 'e', cfi_poste: 'D' });
       await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'f' }] }], done));
       await fails((ok, ko) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'g' }] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.a, li_no: 'x' }] }], ok, ko));
       const e = (await findBy('MATCH_FEUILLE_COMPO', 'li_no', 'e'))[0].id;
       const f = (await findBy('MATCH_FEUILLE_COMPO', 'li_no', 'f'))[0].id;
-      expect(enClair(await colonnes(null, []))).toEqual([[ids.a, 'a', 'GB'], [ids.b, 'b2', undefined], [ids.c, 'c2', undefined], [e, 'e', 'D'], [f, 'f', undefined]]);
+      expect(enClair(await colonnes(null, []))).toEqual([[ids.a, 'a', 'GB'], [ids.b, 'b2', 'M'], [ids.c, 'c2', undefined], [e, 'e', 'D'], [f, 'f', undefined]]);
       expect(() => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfi_poste', ['GB'], ['li_no'])).toThrow(/no index/);
       expect(() => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', ['2'], ['inconnue'])).toThrow(/inconnue/);
     });
@@ -493,6 +499,145 @@ onBothBackends('$name', OWN, (h, B) => {
     it.runIf(B.sqliteOnly)('runs SQLite statements of its own among the steps', async () => {
       await cb<void>((done) => lot([{ instructions: [{ sql: 'DELETE FROM "MATCH_FEUILLE_COMPO" WHERE "id" = ?', params: [Number(ids.d)] }] }], done));
       expect(await compos()).toEqual(['a:', 'b:', 'c:']);
+    });
+  });
+
+  describe('ecrireLot as its difference: only what changed is written', () => {
+    const lot = (etapes: EtapeLot[], ok: () => void, ko?: (e: unknown) => void) => {
+      if (!h.db.ecrireLot) throw new Error('no ecrireLot');
+      h.db.ecrireLot(etapes, ok, ko, { difference: true });
+    };
+    const row = (li_no: string, cfm_no = '2', cfi_poste?: string): Row => ({ ma_no: '1', cfm_no, li_no, ...(cfi_poste ? { cfi_poste } : {}) });
+    /** Each row's li_no and position with its id. */
+    const compos = async () => Object.fromEntries((await h.db.findAll('MATCH_FEUILLE_COMPO')).map((r) => [r.li_no + ':' + (r.cfi_poste ?? ''), r.id]));
+    /** The writes that reached the store. */
+    let ecrits: string[];
+
+    beforeEach(async () => {
+      await insert('MATCH_FEUILLE_COMPO', [row('a'), row('b'), row('c'), row('d', '3')]);
+      await insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'ancien' }]);
+      ecrits = [];
+      if (B.sqliteOnly) {
+        const db = h.db.db as SqliteDatabase;
+        const batch = db.batch.bind(db);
+        // The main tables' writes; the temporary table that works out the statements' removals aside.
+        vi.spyOn(db, 'batch').mockImplementation((st) => (ecrits.push(...st.map((x) => x.sql).filter((q) => /^(INSERT INTO|DELETE FROM|UPDATE) "/.test(q))), batch(st)));
+      } else {
+        for (const op of ['add', 'put', 'delete', 'clear'] as const) {
+          const original = IDBObjectStore.prototype[op] as (...a: unknown[]) => IDBRequest;
+          vi.spyOn(IDBObjectStore.prototype, op).mockImplementation(function (this: IDBObjectStore, ...a: unknown[]) {
+            ecrits.push(op + ' ' + this.name);
+            return original.apply(this, a);
+          } as never);
+        }
+      }
+    });
+
+    it.each([
+      ['nothing changed: nothing is written', [row('a'), row('b'), row('c')], ['a:', 'b:', 'c:', 'd:'], ['a:', 'b:', 'c:', 'd:'], false],
+      ['a changed row is rewritten, the others stay', [row('a'), row('b', '2', 'GB'), row('c')], ['a:', 'b:GB', 'c:', 'd:'], ['a:', 'c:', 'd:'], true],
+      ['a row gone is deleted', [row('c'), row('a')], ['a:', 'c:', 'd:'], ['a:', 'c:', 'd:'], true],
+      ['a new row is inserted', [row('a'), row('b'), row('c'), row('e')], ['a:', 'b:', 'c:', 'd:', 'e:'], ['a:', 'b:', 'c:', 'd:'], true],
+    ])('%s', async (_l, lignes, attendu, gardees, ecrit) => {
+      const avant = await compos();
+      const ids = Object.values(avant).slice(0, 3);
+      await cb<void>((done) => lot([
+        { table: 'MATCH_FEUILLE_COMPO', supprimer: ids.slice(0, 1) },
+        { table: 'MATCH_FEUILLE_COMPO', champs: 'cfm_no', valeurs: ['2'], lignes: lignes.slice(0, 1) },
+        { table: 'MATCH_FEUILLE_COMPO', inserer: lignes.slice(1) },
+        { table: 'ZAQ_REF', vider: true },
+        { table: 'ZAQ_REF', inserer: [{ ref_typ: 'T', ref_cod: 'ancien' }] },
+      ], done));
+      const apres = await compos();
+      expect(Object.keys(apres).sort()).toEqual(attendu);
+      for (const k of gardees) expect(apres[k]).toBe(avant[k]);
+      expect(ecrits.length > 0).toBe(ecrit);
+      expect(spies.alert).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the same rows in their order: left as they are', ['ancien', 'second'], true],
+      ['a row changed: written again whole, in the order given', ['ancien', 'autre'], false],
+      ['the same rows in another order: written again whole', ['second', 'ancien'], false],
+    ])('a table emptied and filled again with %s', async (_l, codes, gardee) => {
+      await insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'second' }]);
+      const avant = await h.db.findAll('ZAQ_REF');
+      await cb<void>((done) => lot([{ table: 'ZAQ_REF', vider: true }, { table: 'ZAQ_REF', inserer: codes.map((ref_cod) => ({ ref_typ: 'T', ref_cod })) }], done));
+      const apres = await h.db.findAll('ZAQ_REF');
+      expect(apres.map((r) => r.ref_cod)).toEqual(codes);
+      expect(apres[0].id === avant[0].id).toBe(gardee);
+    });
+
+    it('a changed row and one the lot inserted then replaced again; a change of a row that stays', async () => {
+      const avant = await compos();
+      await cb<void>((done) => lot([
+        { table: 'MATCH_FEUILLE_COMPO', inserer: [row('x', '3')] },
+        { table: 'MATCH_FEUILLE_COMPO', champs: 'cfm_no', valeurs: ['3'], lignes: [row('d', '3')] },
+        { table: 'MATCH_FEUILLE_COMPO', id: avant['a:'], changements: { cfi_poste: 'GB' } },
+      ], done));
+      const apres = await compos();
+      expect(Object.keys(apres).sort()).toEqual(['a:GB', 'b:', 'c:', 'd:']);
+      expect([apres['a:GB'], apres['d:']]).toEqual([avant['a:'], avant['d:']]);
+    });
+
+    it('rows written as a difference are stored as an insert stores them, in their order', async () => {
+      const lignes = (cfm_no: string): Row[] => [
+        { ma_no: '1', cfm_no, li_no: 'x', cfi_poste: null, cfi_ordre: 2 },
+        { ma_no: '1', cfm_no, li_no: 'y', cfi_poste: 'GB', cfi_ordre: 1 },
+        { ma_no: '1', cfm_no, li_no: 'z' },
+      ];
+      await insert('MATCH_FEUILLE_COMPO', lignes('8'));
+      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: lignes('9') }], done));
+      const [cfm8, cfm9] = (Utils.encryptData('MATCH_FEUILLE_COMPO', ['8', '9'], Engine.cleB) as string[]);
+      const stockees = (cfm: string) => h.raw('MATCH_FEUILLE_COMPO').then((rows) => rows.filter((r) => r.cfm_no === cfm).map(({ id: _id, cfm_no: _c, ...r }) => r));
+      expect(await stockees(cfm9)).toEqual(await stockees(cfm8));
+      expect((await findBy('MATCH_FEUILLE_COMPO', 'cfm_no', '9')).map((r) => r.li_no)).toEqual(['x', 'y', 'z']);
+    });
+
+    it('a failure midway keeps every table as it was: the alert, no callback', async () => {
+      const avant = { compo: await h.raw('MATCH_FEUILLE_COMPO'), ref: await h.raw('ZAQ_REF') };
+      // The store refuses the new reference row, written after the line-up's changes.
+      if (B.sqliteOnly) await (h.db.db as SqliteDatabase).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "ZAQ_REF" BEGIN SELECT RAISE(ABORT, 'refus'); END`);
+      else {
+        const add = IDBObjectStore.prototype.add;
+        vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore, ...a: Parameters<IDBObjectStore['add']>) {
+          if (this.name === 'ZAQ_REF') throw new Error('QuotaExceededError');
+          return add.apply(this, a);
+        });
+      }
+      await fails((ok, ko) => lot([
+        { table: 'MATCH_FEUILLE_COMPO', champs: 'cfm_no', valeurs: ['2'], lignes: [row('a', '2', 'GB')] },
+        { table: 'ZAQ_REF', vider: true },
+        { table: 'ZAQ_REF', inserer: [{ ref_typ: 'T', ref_cod: 'nouveau' }] },
+      ], ok, ko));
+      expect(spies.alert).toHaveBeenCalledTimes(1);
+      expect({ compo: await h.raw('MATCH_FEUILLE_COMPO'), ref: await h.raw('ZAQ_REF') }).toEqual(avant);
+    });
+
+    it.runIf(B.sqliteOnly)('statements of its own: each removes what the tables left by those before it hold; what they remove and a step adds again stays', async () => {
+      await insert('MATCH', [{ ma_no: '1', ma_demo: 'N' }, { ma_no: '2', ma_demo: 'N' }]);
+      const avant = await compos();
+      const [n1, n2, n3] = Utils.encryptData('MATCH', ['1', '2', '3'], Engine.cleB) as string[];
+      await insert('MATCH_FEUILLE_COMPO', [{ ma_no: '2', cfm_no: '4', li_no: 'f' }]);
+      const matchs = await h.raw('MATCH');
+      await cb<void>((done) => lot([
+        { instructions: [
+          { sql: 'DELETE FROM "MATCH" WHERE "ma_no" = ?', params: [n2] },
+          // The line-ups of the matches no longer stored: those of match 2, removed just before.
+          { sql: 'DELETE FROM "MATCH_FEUILLE_COMPO" WHERE "ma_no" NOT IN (SELECT "ma_no" FROM "MATCH")' },
+          { sql: 'DELETE FROM "MATCH_FEUILLE_COMPO" WHERE "ma_no" = ? OR "ma_no" = ?', params: [n1, n3] },
+        ] },
+        { table: 'MATCH_FEUILLE_COMPO', inserer: [row('a'), row('b'), row('c', '2', 'GB'), row('d', '3')] },
+      ], done));
+      const apres = await compos();
+      expect(Object.keys(apres).sort()).toEqual(['a:', 'b:', 'c:GB', 'd:']);
+      expect([apres['a:'], apres['b:'], apres['d:']]).toEqual([avant['a:'], avant['b:'], avant['d:']]);
+      expect((await h.raw('MATCH')).map((m) => m.id)).toEqual([matchs[0].id]);
+      // The temporary views are gone: the tables read as stored again.
+      expect(await findBy('MATCH', 'ma_no', '1')).toHaveLength(1);
+      await fails((ok, ko) => lot([{ instructions: [{ sql: 'DELETE FROM "MATCH" WHERE "inconnue" = 1' }] }, { table: 'MATCH', inserer: [{ ma_no: '5' }] }], ok, ko));
+      expect(spies.alert).toHaveBeenCalledTimes(1);
+      expect((await h.raw('MATCH')).map((m) => m.id)).toEqual([matchs[0].id]);
     });
   });
 

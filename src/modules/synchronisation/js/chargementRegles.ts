@@ -1,0 +1,34 @@
+// Rules of a one-match load's writes that depend only on their inputs.
+
+type Ligne = Readonly<Record<string, unknown>>;
+
+/** A row's values but its id and the match that brought it, as texts (an unset value and a null alike). */
+function valeurs(ligne: Ligne): string {
+  const out: [string, string][] = [];
+  for (const [k, v] of Object.entries(ligne)) if (k !== 'id' && k !== 'ma_no' && v !== null && v !== undefined) out.push([k, String(v)]);
+  return JSON.stringify(out.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/**
+ * A club's copy downloaded again, marked with the loading match: each downloaded row that a
+ * stored row holds value for value, but for the match whose load brought it, keeps that stored
+ * match instead, so that writing the copy again leaves that row as it is. Each stored row serves
+ * one downloaded row at most; the others keep the loading match.
+ */
+export function avecMatchStocke<R extends Ligne>(telechargees: readonly R[], stockees: readonly Ligne[]): R[] {
+  const libres = new Map<string, Ligne[]>();
+  for (const s of stockees) {
+    const cle = valeurs(s);
+    const liste = libres.get(cle);
+    if (liste) liste.push(s);
+    else libres.set(cle, [s]);
+  }
+  return telechargees.map((r) => {
+    const stockee = libres.get(valeurs(r))?.shift();
+    if (!stockee || stockee.ma_no === r.ma_no) return r;
+    const copie: Record<string, unknown> = { ...r };
+    if (stockee.ma_no === null || stockee.ma_no === undefined) delete copie.ma_no;
+    else copie.ma_no = stockee.ma_no;
+    return copie as R;
+  });
+}
