@@ -2,6 +2,7 @@
 // SQLite of a tablet (persisted across a reload, encrypted at rest), the debug table browser.
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, inApp, open } from './harness';
+import { SCHEMA_VERSION } from '../../src/fwk/schema/tables';
 
 afterAll(closeBrowser);
 
@@ -50,7 +51,7 @@ describe('local storage in the browser', () => {
       KEY,
     );
     // A write-ahead log in exclusive locking, every commit flushed.
-    expect(written).toEqual({ sqlite: true, versions: [1, 2, 3, 4, 5, 6, 7, 8, 9], journal: 'wal', locking: 'exclusive', synchronous: 2 });
+    expect(written).toEqual({ sqlite: true, versions: Array.from({ length: SCHEMA_VERSION }, (_, i) => i + 1), journal: 'wal', locking: 'exclusive', synchronous: 2 });
 
     await page.reload();
     await page.waitForSelector(FIRST_PAGE);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avecMatchStocke } from '../../../src/modules/synchronisation/js/chargementRegles';
+import { avecMatchStocke, copiesParLicence } from '../../../src/modules/synchronisation/js/chargementRegles';
 
 describe('avecMatchStocke: a club copy downloaded again keeps the match of the stored rows it repeats', () => {
   const g = (cgr_no: string, cgr_nom: string, ma_no: string | null | undefined) => ({ cgr_no, cl_no: '7', cgr_nom, ...(ma_no === undefined ? {} : { ma_no }) });
@@ -12,5 +12,17 @@ describe('avecMatchStocke: a club copy downloaded again keeps the match of the s
     ['nothing stored', [g('1', 'A', '20')], [], [g('1', 'A', '20')]],
   ])('%s', (_l, telechargees, stockees, attendu) => {
     expect(avecMatchStocke(telechargees, stockees)).toEqual(attendu);
+  });
+});
+
+describe('copiesParLicence: downloaded licences grouped by licence and club, each group replacing the stored copies', () => {
+  const l = (li_no: unknown, cl_no: unknown, in_nom = 'X') => ({ li_no, cl_no, in_nom });
+  it.each([
+    ['one licence of one club: one group', [l('1', '7')], [{ li_no: '1', cl_no: '7', lignes: [l('1', '7')] }], []],
+    ['a number shared by two clubs: one group each', [l('1', '7'), l('1', '8')], [{ li_no: '1', cl_no: '7', lignes: [l('1', '7')] }, { li_no: '1', cl_no: '8', lignes: [l('1', '8')] }], []],
+    ['numbers as texts, spaces trimmed: one group', [l(1, 7, 'A'), l(' 1 ', '7', 'B')], [{ li_no: '1', cl_no: '7', lignes: [l(1, 7, 'A'), l(' 1 ', '7', 'B')] }], []],
+    ['no licence number: only added', [l(null, '7'), l('', '7')], [], [l(null, '7'), l('', '7')]],
+  ])('%s', (_n, lignes, copies, sansNumero) => {
+    expect(copiesParLicence(lignes)).toEqual({ copies, sansNumero });
   });
 });

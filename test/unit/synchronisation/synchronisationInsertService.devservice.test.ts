@@ -96,8 +96,8 @@ const CASES: Case[] = [
     requests: (matchs) => matchs.map((m) => ({ demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: Number(m) } })),
     run: () => Insert.insertLicence(),
     nmMatch: (matchs) => matchs.join(';') + ';',
-    // A licence of several loaded matches is written once per match.
-    rows: (answers) => ({ CLUB_LICENCE: answers.flatMap((a) => list(a, 'licences')) }),
+    // A licence of several loaded matches is stored once for its club: the last answer's copy.
+    rows: (answers) => ({ CLUB_LICENCE: [...new Map(answers.flatMap((a) => list(a, 'licences')).map((l: Rec) => [`${l.li_no}|${l.cl_no}`, l])).values()] }),
     filled: ['CLUB_LICENCE'],
   },
   {

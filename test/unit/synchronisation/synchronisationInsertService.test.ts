@@ -145,8 +145,8 @@ const ROWS: RowsCase[] = [
       { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 101 } },
       { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 102 } },
     ],
-    // A licence of two loaded matches is written once per match.
-    rows: { CLUB_LICENCE: [...LICENCES[101], ...LICENCES[102]] },
+    // A licence of two loaded matches is stored once for its club.
+    rows: { CLUB_LICENCE: LICENCES[101] },
   },
   {
     download: 'insertGroupe',

@@ -126,6 +126,23 @@ onBothBackends('a season on $name', () => {
     expect(avant.UTILISATEUR).toBeGreaterThan(1);
   });
 
+  it('a licence stored once, however often the club\'s matches that list it are loaded', async () => {
+    expect(await run(() => S.startGlobal())).toBe('end');
+    const copies = async () => {
+      const rows = (await Stockage.find('CLUB_LICENCE')) as Row[];
+      const parLicence = new Map<string, number>();
+      for (const r of rows) parLicence.set(String(r.li_no), (parLicence.get(String(r.li_no)) ?? 0) + 1);
+      return { lignes: rows.length, licences: parLicence.size };
+    };
+    expect(await run(() => S.startUnitary(70001))).toBe('end');
+    const une = await copies();
+    expect(await run(() => S.startUnitary(70001))).toBe('end');
+    expect(await run(() => S.startUnitary(70002))).toBe('end');
+    const apres = await copies();
+    expect(une.lignes).toBe(une.licences);
+    expect(apres).toEqual(une);
+  });
+
   it('two one-match loads of the club\'s matches leave one copy of its groups and standard teams: the first load\'s, which the second, the same, leaves untouched', async () => {
     expect(await run(() => S.startGlobal())).toBe('end');
     expect(await run(() => S.startUnitary(70001))).toBe('end');

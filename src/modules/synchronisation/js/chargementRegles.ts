@@ -32,3 +32,34 @@ export function avecMatchStocke<R extends Ligne>(telechargees: readonly R[], sto
     return copie as R;
   });
 }
+
+/** The downloaded copies of one licence of one club: they replace the stored ones. */
+export interface CopieLicence<R> {
+  li_no: string;
+  cl_no: string;
+  lignes: R[];
+}
+
+/**
+ * Downloaded licences by licence and club: each group replaces the stored copies of that licence
+ * for that club, so a licence that several loaded matches list is stored once (a licence number
+ * two clubs share keeps one copy per club). A row without licence number is only added.
+ */
+export function copiesParLicence<R extends Ligne>(lignes: readonly R[]): { copies: CopieLicence<R>[]; sansNumero: R[] } {
+  const copies = new Map<string, CopieLicence<R>>();
+  const sansNumero: R[] = [];
+  const texte = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
+  for (const ligne of lignes) {
+    const li_no = texte(ligne.li_no);
+    if (li_no === '') {
+      sansNumero.push(ligne);
+      continue;
+    }
+    const cl_no = texte(ligne.cl_no);
+    const cle = JSON.stringify([li_no, cl_no]);
+    const copie = copies.get(cle);
+    if (copie) copie.lignes.push(ligne);
+    else copies.set(cle, { li_no, cl_no, lignes: [ligne] });
+  }
+  return { copies: [...copies.values()], sansNumero };
+}

@@ -14,7 +14,7 @@ import { SynchronisationService } from './synchronisationService';
 import { EchecSynchro, demande, type Reglages } from './synchronisationDemande';
 import { enUnLot, lire, lireUne, lotOuvert } from './synchronisationLot';
 import { distinctes, entierOuNull, estEnregistrement, listeDe, partsParCle, piecesDeListe, travailNonEnvoye, type PartParCle } from './synchronisationRegles';
-import { avecMatchStocke } from './chargementRegles';
+import { avecMatchStocke, copiesParLicence } from './chargementRegles';
 import { Project } from '../../technique/Project';
 
 /** The service's keys of a standard-team member and the `EQUIPE_TYPE_INDIVIDU` columns they go to. */
@@ -104,13 +104,21 @@ async function ecrireMatchs(matchs: Row[], liste: boolean): Promise<void> {
 /**
  * The licences ("D061") of each match of `nmMatch`, one request at a time, in its order. A match
  * the purge kept for its unsent work kept its licences too: they are not written a second time.
+ * A licence replaces the stored copies of that licence for its club: another loaded match that
+ * lists it kept them through the purge, and writing it again would double it at every load.
  */
 async function insertLicence(): Promise<void> {
   for (const maNo of piecesDeListe(SynchronisationDto.nmMatch)) {
     if (await aTravailNonEnvoye(maNo)) continue;
     const champs = { lc_cod: null, groupe: null, perso: null, match: entierOuNull(maNo) };
     const reponse = await demande('D061', champs, telechargement(Lang.synchronisation.erreurDemandeLicence));
-    await ecrire('CLUB_LICENCE', listeDe(reponse, 'licences'));
+    const { copies, sansNumero } = copiesParLicence(colonnesConnues('CLUB_LICENCE', listeDe(reponse, 'licences')));
+    const n = sansNumero.length + copies.reduce((total, c) => total + c.lignes.length, 0);
+    if (n > 0) Utils.log(n + ' à insérer dans la table CLUB_LICENCE');
+    await enUnLot(async (lot) => {
+      for (const c of copies) lot.remplacer('CLUB_LICENCE', { li_no: c.li_no, cl_no: c.cl_no }, c.lignes);
+      lot.inserer('CLUB_LICENCE', sansNumero);
+    });
   }
 }
 
