@@ -53,6 +53,8 @@ export async function measure(): Promise<Record<string, number | string>> {
   const { columnNames } = await import('../src/fwk/schema/tables.ts');
   const { storageHost } = await import('../src/fwk/engine/backends.ts');
   const silentHost = storageHost(Engine, () => undefined);
+  // The application loads the cipher once its first page is drawn; the back-ends need it here.
+  await (await import('../src/fwk/chiffrement.ts')).chargerChiffrement();
 
   const crypt = Environnement.cryptDatabase;
   const log = console.log;
