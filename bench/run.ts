@@ -8,6 +8,7 @@ import { buildAll, DIST } from '../scripts/build.ts';
 import { serve } from '../scripts/serve.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { TABLET_UA } from '../test/browser/harness.ts';
+import type { Figure } from './sync.ts';
 
 const RUNS = 15;
 const MARK_TIMEOUT = 15_000;
@@ -258,27 +259,21 @@ async function storage(): Promise<void> {
   for (const [name, value] of Object.entries(await benchStorage())) report(name, String(value), '');
 }
 
-/** The synchronisation in Chromium on the builds that `firstPage` made. */
-async function sync(): Promise<void> {
-  const { benchSync } = await import('./sync.ts');
+/** A part run in Chromium on the builds that `firstPage` made: its figures, or its failure on one line. */
+async function enChromium(titre: string, mesurer: (dist: string) => Promise<Figure[]>): Promise<void> {
   try {
-    for (const [name, value, goal] of await benchSync(DIST)) report(name, value, goal);
+    for (const [name, value, goal] of await mesurer(DIST)) report(name, value, goal);
   } catch (e) {
-    report('Synchronisation', 'échec : ' + (e instanceof Error ? e.message : String(e)), '');
+    report(titre, 'échec : ' + (e instanceof Error ? e.message : String(e)), '');
     process.exitCode = 1;
   }
 }
 
-/** Ten match days in one profile, on the builds that `firstPage` made. */
-async function saison(): Promise<void> {
-  const { benchSaison } = await import('./saison.ts');
-  try {
-    for (const [name, value, goal] of await benchSaison(DIST)) report(name, value, goal);
-  } catch (e) {
-    report('Tablette longue durée', 'échec : ' + (e instanceof Error ? e.message : String(e)), '');
-    process.exitCode = 1;
-  }
-}
+/** The synchronisation. */
+const sync = async () => enChromium('Synchronisation', (await import('./sync.ts')).benchSync);
+
+/** Ten match days in one profile. */
+const saison = async () => enChromium('Tablette longue durée', (await import('./saison.ts')).benchSaison);
 
 // `npm run bench -- page stockage synchro saison`: only the parts named (all of them by default).
 const parts = process.argv.slice(2);

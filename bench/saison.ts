@@ -8,7 +8,7 @@ import { serve } from '../scripts/serve.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { signIn } from '../test/browser/harness.ts';
 import { BENCH_ACCOUNT, writeSyncFixture } from './syncFixture.ts';
-import { PATHS, call, pageScript, type Figure } from './sync.ts';
+import { PATHS, call, median, pageScript, type Figure } from './sync.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DAYS = 10;
@@ -22,12 +22,6 @@ const READY_MARK = 'krv:stockage:pret';
 const MARK_TIMEOUT = 30_000;
 
 type Rec = Record<string, unknown>;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /**
  * One start-up of the debug build in the profile: the time of the storage's ready mark since the

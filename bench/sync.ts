@@ -44,7 +44,7 @@ const CASES: Case[] = [
   { name: 'chargements', state: 'chargee', label: 'chargement des 30 matchs un par un, base déjà chargée' },
 ];
 
-const median = (xs: number[]) => {
+export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;

@@ -39,12 +39,15 @@ export class DataBaseIndexedDb implements DataBaseApi {
   /** Index names per store, read once: they change only when the database is opened. */
   private readonly indexes = new Map<string, ReadonlySet<string>>();
   /**
-   * Stored values of columns read by `colonnesPar`, per store and record key. A key is never given
-   * to another record (keys only grow) and this back-end forgets a record's values whenever it
-   * changes or deletes that record: what it holds stays what is stored, so records read once are
-   * not read again. Emptied when the database is opened or removed.
+   * Stored values of columns read by `colonnesPar`, per store and record key: what it holds stays
+   * what is stored, so records read once are not read again. This back-end forgets a record's
+   * values whenever it issues a write that changes or deletes it; a read keeps what it read only
+   * once its transaction has committed and no write to the store was issued meanwhile, and a
+   * record added is remembered only once committed. Emptied when the database is opened or removed.
    */
   private readonly colonnesLues = new Map<string, Map<number, Row>>();
+  /** Writes issued per store that may change what `colonnesLues` holds of it. */
+  private readonly ecrituresEmises = new Map<string, number>();
   /** The columns `colonnesPar` has been asked per store: a record this back-end adds is remembered by them once committed. */
   private readonly colonnesVoulues = new Map<string, Set<string>>();
 
@@ -152,7 +155,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
 
   /** The record of that key changes or goes: its values read before are forgotten. */
   private oublier(table: string, key: number | null): void {
+    this.ecrituresEmises.set(table, (this.ecrituresEmises.get(table) ?? 0) + 1);
     if (key !== null) this.colonnesLues.get(table)?.delete(key);
+  }
+
+  /** The store is emptied: nothing read of it holds. */
+  private oublierTout(table: string): void {
+    this.oublier(table, null);
+    this.colonnesLues.delete(table);
   }
 
   /** A failure found before anything reaches the store: the alert, and nothing else runs. */
@@ -322,11 +332,18 @@ export class DataBaseIndexedDb implements DataBaseApi {
     };
     let cles: number[] = [];
     let trouvees = new Map<number, Row>();
+    // What this read learns, kept once it has committed with no write issued to the store meanwhile.
+    let nouvelles = new Map<number, Row>();
+    let parties: number[] = [];
+    // Counted when the read is issued: a write issued after it may run before or after it.
+    const emises = this.ecrituresEmises.get(table) ?? 0;
     this.operation(table, (store, next) => {
       // Starts afresh: an operation runs again alone when the transaction it shared aborted.
       const vues = new Set<number>();
       cles = [];
       trouvees = new Map();
+      nouvelles = new Map();
+      parties = [];
       const garder = (trouvees: number[]) => {
         for (const k of trouvees) {
           if (vues.has(k)) continue;
@@ -344,10 +361,10 @@ export class DataBaseIndexedDb implements DataBaseApi {
         if (manquantes.length === 0) return next();
         const retenir = (r: Row) => {
           const cle = r.id as number;
-          const deja = memoire.get(cle) ?? { id: cle };
-          for (const c of colonnes) deja[c] = r[c];
-          memoire.set(cle, deja);
-          trouvees.set(cle, deja);
+          const lu: Row = { ...(memoire.get(cle) ?? { id: cle }) };
+          for (const c of colonnes) lu[c] = r[c];
+          nouvelles.set(cle, lu);
+          trouvees.set(cle, lu);
         };
         // Records of consecutive keys (those one write added) in one request; a record alone by its key.
         const suites: [number, number][] = [];
@@ -370,8 +387,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
         const req = store.getAllKeys();
         req.onsuccess = () => {
           garder(req.result as number[]);
-          // Every record is listed: those gone meanwhile are forgotten.
-          for (const k of memoire.keys()) if (!vues.has(k)) memoire.delete(k);
+          // Every record is listed: those gone meanwhile are forgotten once this read has committed.
+          parties = [...memoire.keys()].filter((k) => !vues.has(k));
           lire();
         };
         return;
@@ -388,6 +405,10 @@ export class DataBaseIndexedDb implements DataBaseApi {
         };
       }
     }, () => {
+      if ((this.ecrituresEmises.get(table) ?? 0) === emises) {
+        for (const k of parties) memoire.delete(k);
+        for (const [k, r] of nouvelles) memoire.set(k, r);
+      }
       const rows: Row[] = [];
       for (const k of [...cles].sort((a, b) => a - b)) {
         const r = trouvees.get(k);
@@ -557,7 +578,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
           return { table: e.table, cles };
         }
         if ('vider' in e) {
-          this.colonnesLues.delete(e.table);
+          this.oublierTout(e.table);
           return { table: e.table, vider: true };
         }
         if ('champs' in e) {
@@ -683,15 +704,17 @@ export class DataBaseIndexedDb implements DataBaseApi {
     for (const e of effets) if (!db.objectStoreNames.contains(e.table)) return this.failLater(new StorageError('NotFoundError', 'no store ' + e.table), onError);
     // Records changed in place or emptied away: the columns `colonnesPar` read of them are forgotten.
     for (const e of effets) {
-      if (e.vide) this.colonnesLues.delete(e.table);
+      if (e.vide) this.oublierTout(e.table);
       for (const cle of e.changements.keys()) this.oublier(e.table, cle);
     }
+    let ajoutes: [string, number, Row][] = [];
     this.queue.push({
       table: effets[0].table,
       autres: effets.slice(1).map((e) => e.table),
       work: (store, next) => {
         // Starts afresh: an operation runs again alone when the transaction it shared aborted.
         const lus = effets.map(() => new Map<number, Row>());
+        ajoutes = [];
         let enCours = 0;
         const ecrire = (): void => {
           let changes = 0;
@@ -704,7 +727,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
               aSupprimer = [...retirees.keys()].filter((id) => !gardees.has(id));
               for (const cle of aSupprimer) this.oublier(e.table, cle);
               for (const cles of plages(aSupprimer)) s.delete(cles);
-              for (const rec of nouveaux) s.add(rec);
+              for (const rec of nouveaux) this.ajouter(s, rec, ajoutes);
             } else {
               aSupprimer = [...new Set([...e.ids, ...retirees.keys()])];
               for (const cle of aSupprimer) this.oublier(e.table, cle);
@@ -749,7 +772,10 @@ export class DataBaseIndexedDb implements DataBaseApi {
         });
         if (enCours === 0) ecrire();
       },
-      done: () => callback?.(),
+      done: () => {
+        this.retenirAjouts(ajoutes);
+        callback?.();
+      },
       fail: (e) => {
         alertStorageError(this.host, e);
         if (onError) callSafely(() => onError(e));

@@ -56,7 +56,10 @@ export class EngineCore {
    * controllers. Any page but the first waits for it; null once done (and in tests).
    */
   demarrage: Promise<void> | null = null;
-  /** The alert of a local storage that could not open (another tab holds it...), null otherwise. */
+  /**
+   * The alert of a start-up step the sign-in cannot go without (a local storage that could not
+   * open, another tab holding it, the cipher or the catalogue not loaded), null otherwise.
+   */
   echecStockage: string | null = null;
   /** The native bridge, present in the native application only. */
   bridge: NativeBridge | null = null;

@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, closeBrowser, devControl, inApp, openHome, pageFault, waitForMasksDown, type OpenOptions } from './harness';
 import { sha1 } from '../support/feuilleFixtures';
+import { pressOk, runEnd } from '../support/progressionPage';
 
 afterAll(closeBrowser);
 
@@ -19,7 +20,6 @@ const BACKENDS: { name: string; open: Omit<OpenOptions, 'context'>; first: numbe
 
 const ROWS = '#matchList .ligneBody';
 const P1 = '#popup-gen';
-const OK = '#popup-gen #boutonOkSynchronisation';
 const HOME_LIST_DRAWN = '#mainContent.AccueilController .matchListContenu';
 const SCREEN = '#mainContent.ApresMatchController';
 const EVENTS = '#mainContent.FaitsDeMatchController';
@@ -38,18 +38,6 @@ async function journal(from: number): Promise<Rec[]> {
   return all.slice(from).filter((e) => (e.fields as Rec | undefined)?.login === ACCOUNTS.phare.login);
 }
 const journalLength = async () => ((await devControl('journal')) as Rec[]).length;
-
-async function pressOk(page: Page): Promise<void> {
-  await page.click(OK);
-  await page.waitForSelector(P1, { state: 'detached' });
-  await page.waitForSelector(HOME_LIST_DRAWN, { state: 'attached' });
-  await waitForMasksDown(page);
-}
-
-async function runEnd(page: Page): Promise<string> {
-  await page.waitForSelector(OK, { state: 'visible', timeout: 20000 });
-  return ((await page.textContent('#popup-gen #messageSynchro')) ?? '').trim();
-}
 
 async function homeRow(page: Page, maNo: number) {
   return page.$eval(rowOf(maNo), (r) => ({ etat: r.querySelector('.colEtat span')?.textContent ?? '', action: r.querySelector('.colAction')?.textContent?.trim() ?? '' }));

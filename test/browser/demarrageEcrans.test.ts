@@ -8,13 +8,12 @@ import { BACKENDS, JOUE, SAUVE, plant } from '../support/faitsDeMatchPage';
 
 afterAll(closeBrowser);
 
-/** Opens `page` for the planted match, as the sheet's buttons do, without waiting for anything. */
-async function go(page: Page, maNo: string, ecran: 'apresMatch' | 'reserves' | 'feuilleDeMatch'): Promise<void> {
+/** Opens `page` for the planted match with the record the screen is given, without waiting for anything. */
+async function go(page: Page, maNo: string, ecran: 'apresMatch' | 'feuilleDeMatch'): Promise<void> {
   await inApp(page, async ({ Engine, DataBase, stateHolder }, [ma, vers]) => {
     const row = await new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH', 'ma_no', ma, (r) => done((r as Record<string, unknown>[])[0])));
     stateHolder('MatchDto').init(row);
     if (vers === 'apresMatch') Engine.gotoPage('apresMatch', { match: row });
-    else if (vers === 'reserves') Engine.gotoPage('reserves');
     else Engine.gotoPage('feuilleDeMatch', { match: row, utilisateur: {} });
   }, [maNo, ecran] as const);
 }
@@ -44,7 +43,7 @@ describe.each(BACKENDS)('taps as soon as a screen shows, %s', (_name, variant) =
     await go(page, '9852', 'feuilleDeMatch');
     await page.waitForSelector('#mainContent.FeuilleDeMatchController #equipeVisiteur .titreEquipe');
     await waitForMasksDown(page);
-    await go(page, '9852', 'reserves');
+    await page.click('#mainContent.FeuilleDeMatchController #boutons #reserves');
     await page.click('#mainContent.ReservesController #ongletsEquipes #equipeVisiteurReserve');
     expect(await apres(page, '#ongletsEquipes', 'equipeVisiteurReserve')).toEqual({ selected: ['equipeVisiteurReserve'], shown: true });
     expect(await page.isVisible('#divequipeVisiteurReserveContent .listJoueursReserve')).toBe(true);

@@ -214,7 +214,6 @@ const padsAligned = (page: Page, scope: string) =>
     return { aligned: pads.length >= 3 && Math.max(...tops) - Math.min(...tops) < 2, boxesFit };
   });
 
-/** Whether the box or anything in it draws a picture: an image, a drawing, a background or mask picture (its own or a generated part's). */
 /**
  * The injury's body map draws a figure: the head above the trunk, an arm on each side of it, the
  * thighs under it and the feet under them, each zone a box with a size.

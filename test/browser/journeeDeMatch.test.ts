@@ -13,14 +13,13 @@ import type { Page } from 'playwright-core';
 import { SCREENS, alertText, closeAlert, closeBrowser, devControl, open, recordRequests, signIn, waitForMasksDown, type Account, type OpenOptions } from './harness';
 import { headerError, historyRows, openTab, validateMatch } from '../support/faitsDeMatchPage';
 import { clubSigns, validateSignature } from '../support/signaturesPage';
+import { pressOk, runEnd } from '../support/progressionPage';
 
 afterAll(closeBrowser);
 
 type Rec = Record<string, unknown>;
 
 const P1 = '#popup-gen';
-const OK = '#popup-gen #boutonOkSynchronisation';
-const HOME_LIST = '#mainContent.AccueilController .matchListContenu';
 const SHEET = '#mainContent.FeuilleDeMatchController';
 const TEAM = '#mainContent.EquipeController';
 const RESERVES = '#mainContent.ReservesController';
@@ -76,18 +75,6 @@ const journalLength = async () => ((await devControl('journal')) as Rec[]).lengt
 // --- home -------------------------------------------------------------------------------------------
 
 const rowOf = (maNo: number) => `#matchList .ligneBody:has(input[name="ma_no"][value="${maNo}"])`;
-
-async function runEnd(page: Page): Promise<string> {
-  await page.waitForSelector(OK, { state: 'visible', timeout: 30000 });
-  return ((await page.textContent('#popup-gen #messageSynchro')) ?? '').trim();
-}
-
-async function pressOk(page: Page): Promise<void> {
-  await page.click(OK);
-  await page.waitForSelector(P1, { state: 'detached' });
-  await page.waitForSelector(HOME_LIST, { state: 'attached' });
-  await waitForMasksDown(page);
-}
 
 const homeRow = (page: Page, maNo: number) => page.$eval(rowOf(maNo), (r) => ({
   etat: r.querySelector('.colEtat span')?.textContent ?? '', action: r.querySelector('.colAction')?.textContent?.trim() ?? '',
@@ -245,10 +232,10 @@ async function walk(j: Journee): Promise<void> {
   // Sign-in, retrieval, the match's own load.
   await signIn(page, { account: home.account });
   await page.click('#boutonRecuperation');
-  expect(await runEnd(page)).toMatch(/^100% /);
+  expect(await runEnd(page, 30000)).toMatch(/^100% /);
   await pressOk(page);
   await page.click(`${rowOf(maNo)} .boutonSynchroUnitaire`);
-  expect(await runEnd(page)).toMatch(/^100% /);
+  expect(await runEnd(page, 30000)).toMatch(/^100% /);
   await pressOk(page);
 
   // The sheet from its home row: both clubs identify and prepare their line-ups.
@@ -429,7 +416,7 @@ async function walk(j: Journee): Promise<void> {
   await page.waitForSelector(`${P1} #valider-connexion-arbitre`);
   await page.fill(`${P1} #mdp`, REFEREE_PASSWORD);
   await page.click(`${P1} #valider-connexion-arbitre`);
-  expect(await runEnd(page)).toMatch(/^100% /);
+  expect(await runEnd(page, 30000)).toMatch(/^100% /);
   await pressOk(page);
   expect(await homeRow(page, maNo)).toEqual({ etat: 'Jouée', action: '' });
 

@@ -2,7 +2,7 @@
 // catalogue; the other modules' sections and the list of their files load once it is drawn, before
 // any other screen.
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertText, closeBrowser, HOME, newContext, open, signIn, SIGN_IN, type OpenOptions } from './harness';
+import { ACCOUNTS, alertText, closeAlert, closeBrowser, HOME, newContext, open, signIn, SIGN_IN, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -65,7 +65,15 @@ describe('the first page', () => {
     await context.route(/\/assets\/lang-[^/]*\.js$/, (route) => route.abort());
     const { page } = await open({ context });
     await page.waitForSelector(SIGN_IN + ' #login');
-    expect(await alertText(page)).toContain("Les textes de l'application n'ont pas pu être chargés. Veuillez relancer l'application.");
+    const message = "Les textes de l'application n'ont pas pu être chargés. Veuillez relancer l'application.";
+    expect(await alertText(page)).toContain(message);
+    expect(await page.locator(SIGN_IN).count()).toBe(1);
+    // Signing in then says it again rather than waiting for screens that cannot load.
+    await closeAlert(page);
+    await page.fill('#login', ACCOUNTS.montvert.login);
+    await page.fill('#mdp', ACCOUNTS.montvert.password);
+    await page.click('#connexion');
+    expect(await alertText(page)).toContain(message);
     expect(await page.locator(SIGN_IN).count()).toBe(1);
     await context.close();
   });

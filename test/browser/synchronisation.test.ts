@@ -5,7 +5,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, alertText, baseUrl, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, recordRequests, throwInPage, type OpenOptions, inDays } from './harness';
-import { percentages, recordPercentages } from '../support/progressionPage';
+import { percentages, pressOk, recordPercentages, runEnd } from '../support/progressionPage';
 
 afterAll(closeBrowser);
 
@@ -19,7 +19,6 @@ const BACKENDS: { name: string; open: OpenOptions; objectStore: boolean }[] = [
 
 const ROWS = '#matchList .ligneBody';
 const POPUP = '#popup-gen';
-const OK = '#popup-gen #boutonOkSynchronisation';
 const STAMP = /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/;
 
 /** The account's requests that reached the service since `from`, in order. */
@@ -31,18 +30,6 @@ const journalLength = async () => ((await devControl('journal')) as Rec[]).lengt
 const codes = (entries: Rec[]) => entries.map((e) => e.demande + (e.message === 'KO' ? ' KO' : ''));
 
 
-/** Waits for the end of the run: the popup's OK shown; gives the popup's text. */
-async function runEnd(page: Page): Promise<string> {
-  await page.waitForSelector(OK, { state: 'visible', timeout: 20000 });
-  return ((await page.textContent('#popup-gen #messageSynchro')) ?? '').trim();
-}
-
-async function pressOk(page: Page): Promise<void> {
-  await page.click(OK);
-  await page.waitForSelector(POPUP, { state: 'detached' });
-  await page.waitForSelector(HOME_LIST_DRAWN, { state: 'attached' });
-}
-const HOME_LIST_DRAWN = '#mainContent.AccueilController .matchListContenu';
 
 async function rows(page: Page) {
   return page.$$eval(ROWS, (list) =>

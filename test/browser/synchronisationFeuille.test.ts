@@ -10,6 +10,7 @@ import {
   ACCOUNTS, baseUrl, closeBrowser, devControl, inApp, openHome, pageFault, routeRequest, signIn, waitForMasksDown, type OpenOptions,
 } from './harness';
 import { sha1 } from '../support/feuilleFixtures';
+import { pressOk, runEnd } from '../support/progressionPage';
 
 afterAll(closeBrowser);
 
@@ -23,8 +24,6 @@ const BACKENDS: { name: string; open: OpenOptions; first: number }[] = [
 const ROWS = '#matchList .ligneBody';
 const P1 = '#popup-gen';
 const P2 = '#popup-gen-superieure';
-const OK = '#popup-gen #boutonOkSynchronisation';
-const HOME_LIST_DRAWN = '#mainContent.AccueilController .matchListContenu';
 const SHEET = '#mainContent.FeuilleDeMatchController';
 const IN_PROGRESS_YES = `${P2} #warningConfirmPopupOk`;
 
@@ -44,18 +43,6 @@ const journalLength = async () => ((await devControl('journal')) as Rec[]).lengt
 const codes = (entries: Rec[]) => entries.map((e) => e.demande + (e.message === 'KO' ? ' KO' : ''));
 
 const home = (open: OpenOptions) => openHome({ ...open, account: ACCOUNTS.beffroi });
-
-async function runEnd(page: Page): Promise<string> {
-  await page.waitForSelector(OK, { state: 'visible', timeout: 20000 });
-  return ((await page.textContent('#popup-gen #messageSynchro')) ?? '').trim();
-}
-
-async function pressOk(page: Page): Promise<void> {
-  await page.click(OK);
-  await page.waitForSelector(P1, { state: 'detached' });
-  await page.waitForSelector(HOME_LIST_DRAWN, { state: 'attached' });
-  await waitForMasksDown(page);
-}
 
 /** The retrieval through the header's button, "Oui" to the in-progress question when it comes, ended with OK. */
 async function retrieve(page: Page, enCours = false): Promise<string> {

@@ -192,6 +192,8 @@ async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Prom
   try {
     await chiffrement;
   } catch (e) {
+    // The storage is open but unusable without it: the sign-in says so again instead of waiting.
+    engine.echecStockage = Lang.chiffrementIndisponible;
     alert(Lang.chiffrementIndisponible);
     throw e;
   }
@@ -280,6 +282,8 @@ function loadModules(engine: EngineCore): Promise<void> {
   const libraries = [loadSanitizer(), loadSignaturePad()].map((p) => p.catch((e) => Utils.error('Bibliothèque absente (' + errorText(e) + ')')));
   const catalogue = chargerCatalogue().catch((e: unknown) => {
     Utils.error('Catalogue absent (' + errorText(e) + ')');
+    // No screen after the sign-in can draw: the sign-in says so again instead of waiting for them.
+    engine.echecStockage = Lang.catalogueIndisponible;
     engine.alert(Lang.catalogueIndisponible);
     throw e;
   });

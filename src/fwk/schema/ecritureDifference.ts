@@ -74,6 +74,8 @@ export function effetDuLot(etapes: readonly EtapeLot[], forme: FormeStockee): Ef
     const e = effet(etape.table);
     if (!('id' in etape) && e.changements.size > 0) return null;
     if ('supprimer' in etape) {
+      // Statements are worked out against the removals by id; one after them would come too early.
+      if (instructions.length > 0) return null;
       for (const id of etape.supprimer) {
         const cle = forme.cle(id);
         if (cle !== null) e.ids.add(cle);

@@ -20,7 +20,8 @@ describe('copiesParLicence: downloaded licences grouped by licence and club, eac
   it.each([
     ['one licence of one club: one group', [l('1', '7')], [{ li_no: '1', cl_no: '7', lignes: [l('1', '7')] }], []],
     ['a number shared by two clubs: one group each', [l('1', '7'), l('1', '8')], [{ li_no: '1', cl_no: '7', lignes: [l('1', '7')] }, { li_no: '1', cl_no: '8', lignes: [l('1', '8')] }], []],
-    ['numbers as texts, spaces trimmed: one group', [l(1, 7, 'A'), l(' 1 ', '7', 'B')], [{ li_no: '1', cl_no: '7', lignes: [l(1, 7, 'A'), l(' 1 ', '7', 'B')] }], []],
+    ['numbers as texts, spaces trimmed: one group, replacing by the first copy\'s own values', [l(1, 7, 'A'), l(' 1 ', '7', 'B')], [{ li_no: 1, cl_no: 7, lignes: [l(1, 7, 'A'), l(' 1 ', '7', 'B')] }], []],
+    ['no club: replaces the stored copies without a club', [l('1', undefined)], [{ li_no: '1', cl_no: null, lignes: [l('1', undefined)] }], []],
     ['no licence number: only added', [l(null, '7'), l('', '7')], [], [l(null, '7'), l('', '7')]],
   ])('%s', (_n, lignes, copies, sansNumero) => {
     expect(copiesParLicence(lignes)).toEqual({ copies, sansNumero });

@@ -98,6 +98,8 @@ onBothBackends('a season on $name', () => {
     // The next retrieval sends the closed sheet, then the service no longer lists the match.
     expect(await run(() => S.startGlobal())).toBe('end');
     expect((await dev.control('/__dev/journal') as Rec[]).map((e) => e.demande)).toContain('T002');
+    // Still listed, so still on the tablet.
+    expect((await lignesDu(match)).MATCH).toBe(1);
     await dev.control('/__dev/fixture', sans70001);
     const licences = (await Stockage.find('CLUB_LICENCE')).length;
     expect(await run(() => S.startGlobal())).toBe('end');

@@ -165,7 +165,7 @@ export class ConnexionController extends MainController {
   }
 
   seConnecter(): void {
-    // A local storage that could not open keeps the sign-in from going anywhere: say so again.
+    // A start-up step that failed (the storage, the cipher, the catalogue) keeps the sign-in from going anywhere: say so again.
     if (Engine.echecStockage !== null) return Engine.alert(Engine.echecStockage);
     const saisie: Saisie = { login: champ('login'), mdp: champ('mdp') };
     const erreur = document.getElementById('errorConnexion');

@@ -35,8 +35,9 @@ export function avecMatchStocke<R extends Ligne>(telechargees: readonly R[], sto
 
 /** The downloaded copies of one licence of one club: they replace the stored ones. */
 export interface CopieLicence<R> {
-  li_no: string;
-  cl_no: string;
+  /** The first copy's own values (a club left blank as null), as the stored copies hold them. */
+  li_no: unknown;
+  cl_no: unknown;
   lignes: R[];
 }
 
@@ -55,11 +56,10 @@ export function copiesParLicence<R extends Ligne>(lignes: readonly R[]): { copie
       sansNumero.push(ligne);
       continue;
     }
-    const cl_no = texte(ligne.cl_no);
-    const cle = JSON.stringify([li_no, cl_no]);
+    const cle = JSON.stringify([li_no, texte(ligne.cl_no)]);
     const copie = copies.get(cle);
     if (copie) copie.lignes.push(ligne);
-    else copies.set(cle, { li_no, cl_no, lignes: [ligne] });
+    else copies.set(cle, { li_no: ligne.li_no, cl_no: ligne.cl_no ?? null, lignes: [ligne] });
   }
   return { copies: [...copies.values()], sansNumero };
 }

@@ -485,6 +485,10 @@ onBothBackends('$name', OWN, (h, B) => {
       await colonnes(null, []);
       await new Promise<void>((ok, ko) => h.db.ecrireLot?.([{ table: 'MATCH_FEUILLE_COMPO', id: ids.b, changements: { cfi_poste: 'M' } }], ok, ko, { difference: true }));
       expect(enClair(await colonnes('cfm_no', ['2'])).find((r) => r[0] === ids.b)).toEqual([ids.b, 'b2', 'M']);
+      // A read issued just before a change keeps nothing that change makes stale.
+      await Promise.all([colonnes('cfm_no', ['2']), cb<void>((done) => h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'cfi_poste', 'A', () => done()))]);
+      expect(enClair(await colonnes('cfm_no', ['2'])).find((r) => r[0] === ids.b)).toEqual([ids.b, 'b2', 'A']);
+      await cb<void>((done) => h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'cfi_poste', 'M', () => done()));
       // Records added since, by an insert and by a lot (and one whose lot failed, which is not there).
       await insert('MATCH_FEUILLE_COMPO', { cfm_no: '2', li_no: 'e', cfi_poste: 'D' });
       await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'f' }] }], done));
