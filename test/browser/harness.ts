@@ -112,9 +112,14 @@ const HOME_LIST = HOME + ' .matchListContenu';
 const TERMS_BUTTON = '#popup-gen #validerCgu';
 const ALERT_CLOSE = '#popup-gen .alerteFermer';
 
-/** Neither the click mask nor the loader mask is up: whatever the page was doing has ended. */
+/**
+ * Neither the click mask nor the loader mask is up, and no screen is still starting (its taps held):
+ * whatever the page was doing has ended.
+ */
 export async function waitForMasksDown(page: Page): Promise<void> {
-  await page.waitForFunction(() => ['div-cacher', 'div-ajax-cacher'].every((id) => document.getElementById(id)?.style.display !== 'block'));
+  await page.waitForFunction(() =>
+    ['div-cacher', 'div-ajax-cacher'].every((id) => document.getElementById(id)?.style.display !== 'block') &&
+    !document.querySelector('#mainContent[data-demarrage]'));
 }
 
 /** No popup open and no mask up: the page waits for the user. */

@@ -90,6 +90,9 @@ afterEach(async () => {
   // The loader's and the click mask's lowering timers go with the test's document.
   const mask = await import('../../src/fwk/engine/mask');
   if (typeof mask.disposeMask === 'function') mask.disposeMask();
+  // So do the taps held while a screen started.
+  const touchers = await import('../../src/fwk/engine/touchersRetenus');
+  if (typeof touchers.disposeTouchers === 'function') touchers.disposeTouchers();
   for (const restore of restores.reverse()) restore();
   restores = [];
 });

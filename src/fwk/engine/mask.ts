@@ -4,6 +4,7 @@ import type { EngineCore } from '../Engine';
 import type { MainController } from '../MainController';
 import { Utils } from '../Utils';
 import { scrollRegistry } from '../../lib/scrolls';
+import { estActionUtilisateur } from './touchersRetenus';
 
 type Body = (controller: MainController, element: HTMLElement, event: Event) => void;
 
@@ -32,7 +33,13 @@ export function disposeMask(): void {
   lowerings.clear();
 }
 
+/**
+ * Runs a handler's body under the click mask when the user's tap or key started it: the mask holds
+ * off a second tap. The page's own drawing (a screen's start, the header's steps) is no tap: it
+ * runs without the mask, which would only eat the taps given on a screen already shown.
+ */
 export function delegate(this: EngineCore, controller: MainController, element: HTMLElement, event: Event, body: Body, delay?: number): void {
+  if (!estActionUtilisateur(event)) return body(controller, element, event);
   this.masqueAntiClick(delay ?? this.delayMasque, () => body(controller, element, event));
 }
 

@@ -8,6 +8,7 @@ import { headerSteps, type NomPage, type PageMap } from '../registrations';
 import { controllerClass, hasModuleFile, hasTemplateFile, loadModuleFile, loadTemplateFile } from './files';
 import { destroyAllScrolls } from '../../lib/scrolls';
 import { afficherVue } from './views';
+import { retenirTouchers } from './touchersRetenus';
 import { Project } from '../../modules/technique/Project';
 
 /** A controller's start; a start that draws later returns the promise of its drawing. */
@@ -203,9 +204,9 @@ export function changePage(this: EngineCore, page: string, controller: MainContr
     if (drawnWaiters[i].page === pageName(page)) drawnWaiters.splice(i, 1)[0].drawn();
   }
   // From its drawing until its controller's start is over, with the drawing that start waits for,
-  // a page with the header bar answers no tap: the loader holds it, so that the start never undoes a
-  // tap given in between (a tab chosen, then the first tab drawn again over it).
-  const release = active.options.header !== false ? this.holdLoader() : () => undefined;
+  // the user's taps are held and given again once it is: none is lost, and the start never undoes
+  // one given in between (a tab chosen, then the first tab drawn again over it).
+  const release = retenirTouchers(this.delayMasque);
   setTimeout(() => {
     let start: void | Promise<void>;
     try {

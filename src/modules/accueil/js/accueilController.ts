@@ -79,8 +79,8 @@ export class AccueilController extends MainController {
     };
   }
 
-  override show(element: HTMLElement): void {
-    Engine.delegate(this, element, new Event('show'), () => this.afficher());
+  override show(): void {
+    this.afficher();
   }
 
   private afficher(): void {

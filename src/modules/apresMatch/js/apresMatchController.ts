@@ -167,16 +167,12 @@ export class ApresMatchController extends MainController {
   private async charger(): Promise<void> {
     await FeuilleDeMatchDto.charger(this.donnees);
     await service('FaitsDeMatchService').chargerCompositions(this.donnees);
-    await this.show(this.element);
+    await this.show();
   }
 
   /** Settles once the screen is drawn, its history read. */
-  override show(element: HTMLElement): Promise<void> {
-    let dessin: Promise<unknown> = Promise.resolve();
-    Engine.delegate(this, element, new Event('show'), () => {
-      dessin = this.ouvrir();
-    });
-    return dessin.then(() => undefined);
+  override show(): Promise<void> {
+    return this.ouvrir().then(() => undefined);
   }
 
   private ouvrir(): Promise<unknown> {

@@ -121,10 +121,6 @@ export class ConnexionController extends MainController {
     });
   }
 
-  override show(): void {
-    Engine.delegate(this, this.element, new Event('show'), () => undefined);
-  }
-
   override pageData(): ConnexionPageData {
     return { debug: Environnement.debug, version: Project.getBuildVersion() };
   }

@@ -79,20 +79,22 @@ export class EquipeController extends MainController {
       EquipeDto.compo = compoVide(0, []);
       EquipeDto.data = { ...(data?.match ?? {}) };
       EquipeDto.utilisateur = data?.utilisateur ?? null;
-      this.show(this.element);
+      return this.show();
     });
   }
 
-  override show(element: HTMLElement): void {
-    Engine.delegate(this, element, new Event('show'), () => this.demarrer());
+  /** Settles once the squad list and the line-up are drawn: taps given meanwhile wait for it. */
+  override show(): Promise<void> {
+    const dessin = this.demarrer();
     // The debug fill runs without the click mask.
     racine().querySelectorAll<HTMLElement>('.iconEffectif.iconDebug').forEach((icon) =>
       icon.addEventListener('click', () => EquipeDragAndDropService.autoFill()),
     );
+    return dessin;
   }
 
   /** The start sequence. */
-  private demarrer(): void {
+  private demarrer(): Promise<void> {
     const d = EquipeDto.data;
     if (Engine.dbActif) {
       const header = service('HeaderController');
@@ -107,7 +109,7 @@ export class EquipeController extends MainController {
 
     const tactiquesLues = this.remplirTactiques(sansPositions);
     sansAttendre(EquipeLicenceService.getSanctions(d.ma_no));
-    EquipeLicenceService.refreshEquipes(d.li_no, d.ma_no, (fin) =>
+    const dessin = EquipeLicenceService.refreshEquipes(d.li_no, d.ma_no, (fin) =>
       sansAttendre(tactiquesLues.then(() => EquipeCompositionService.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no)).then(fin)),
     );
 
@@ -117,6 +119,7 @@ export class EquipeController extends MainController {
       text: Lang.equipe.equipeType + ' ' + (i + 1),
     }));
     this.remplirSelect('selectEquipeType', equipes, '1');
+    return dessin;
   }
 
   /** The tactic select: "Sans tactique" alone, or first when there are no positions, then the tactics read. */

@@ -15,10 +15,6 @@ export class EvenementsGeneriquesController extends MainController {
     if (typeof continuation === 'function') continuation(this);
   }
 
-  override show(): void {
-    Engine.delegate(this, this.element, new Event('show'), () => undefined);
-  }
-
   protected override handlers(): HandlerMap {
     return {
       'document #div-popup {click}': () => {

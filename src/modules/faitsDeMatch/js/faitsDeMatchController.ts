@@ -109,17 +109,18 @@ export class FaitsDeMatchController extends MainController {
 
   override load(page: string, data?: { match: Row }): void {
     if (data?.match) this.donnees = { ...data.match };
-    Engine.loadController(page, this.options.pages, this.options.files, this, () => void this.charger());
+    Engine.loadController(page, this.options.pages, this.options.files, this, () => this.charger());
   }
 
   private async charger(): Promise<void> {
     await FeuilleDeMatchDto.charger(this.donnees);
     await FaitsDeMatchService.chargerCompositions(this.donnees);
-    this.show(this.element);
+    await this.show();
   }
 
-  override show(element: HTMLElement): void {
-    Engine.delegate(this, element, new Event('show'), () => void this.ouvrir());
+  /** Settles once the screen is drawn: taps given meanwhile wait for it. */
+  override show(): Promise<void> {
+    return this.ouvrir();
   }
 
   private async ouvrir(): Promise<void> {

@@ -116,17 +116,18 @@ export class FeuilleDeMatchController extends MainController {
 
   override load(page: string, data?: ScreenRecord): void {
     if (data?.match) Object.assign(this.donnees, data.match);
-    Engine.loadController(page, this.options.pages, this.options.files, this, () => void this.charger(data));
+    Engine.loadController(page, this.options.pages, this.options.files, this, () => this.charger(data));
   }
 
   private async charger(data?: ScreenRecord): Promise<void> {
     await FeuilleDeMatchDto.charger(data?.match ?? this.donnees);
     FeuilleDeMatchDto.afficherMdpVerrouArbitre = !data?.utilisateur;
-    this.show(this.element);
+    await this.show();
   }
 
-  override show(element: HTMLElement): void {
-    Engine.delegate(this, element, new Event('show'), () => void this.ouvrir());
+  /** Settles once the screen is drawn: taps given meanwhile wait for it. */
+  override show(): Promise<void> {
+    return this.ouvrir();
   }
 
   private async ouvrir(): Promise<void> {

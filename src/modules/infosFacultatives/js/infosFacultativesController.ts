@@ -49,12 +49,12 @@ export class InfosFacultativesController extends MainController {
 
   override load(page: string, data?: RecordInfos): void {
     Engine.loadController(page, this.options.pages, this.options.files, this, () => {
-      void S.charger(data ?? { match: {}, utilisateur: null }).then(() => this.show(this.element));
+      return S.charger(data ?? { match: {}, utilisateur: null }).then(() => this.show());
     });
   }
 
-  override show(element: HTMLElement): void {
-    Engine.delegate(this, element, new Event('show'), () => S.afficher());
+  override show(): void {
+    S.afficher();
   }
 }
 

@@ -114,12 +114,8 @@ export class ReservesController extends MainController {
   }
 
   /** Settles once both team lists, the reserve types and the reserves are drawn. */
-  override show(element: HTMLElement): Promise<void> {
-    let dessin: Promise<void> = Promise.resolve();
-    Engine.delegate(this, element, new Event('show'), () => {
-      dessin = this.ouvrir();
-    });
-    return dessin;
+  override show(): Promise<void> {
+    return this.ouvrir();
   }
 
   private async ouvrir(): Promise<void> {

@@ -159,27 +159,24 @@ describe('gotoPage', () => {
     done();
     await vi.advanceTimersByTimeAsync(0);
     expect(document.getElementById('bouton')).not.toBeNull();
-    // What is left is the page's own hold, until its controller has started.
-    expect(Engine._loaderHolds).toBe(1);
-    await vi.advanceTimersByTimeAsync(200);
+    // The page's own start holds no loader: the start-up's hold is gone.
     expect(Engine._loaderHolds).toBe(0);
     expect(Engine.filAriane).toEqual(['connexion', 'essai']);
   });
 
-  it('a page answers no tap from its drawing until its start, and the drawing that start waits for, is over', async () => {
-    const masque = () => document.getElementById('div-ajax-cacher')!.style.display;
+  it('from its drawing until its start, and the drawing that start waits for, is over, a page is marked starting and raises no mask', async () => {
+    const masques = () => ['div-ajax-cacher', 'div-cacher'].map((id) => document.getElementById(id)!.style.display || 'none');
+    const demarre = () => main().hasAttribute('data-demarrage');
     Engine.login = 'CLUB1';
     Engine.gotoPage('lent');
-    expect([Engine._loaderHolds, masque()]).toEqual([1, 'block']);
+    expect([demarre(), Engine._loaderHolds, masques()]).toEqual([true, 0, ['none', 'none']]);
     await vi.advanceTimersByTimeAsync(200);
     expect(shown).toEqual(['lent']);
     await vi.advanceTimersByTimeAsync(5000);
-    expect([Engine._loaderHolds, masque()]).toEqual([1, 'block']);
+    expect([demarre(), masques()]).toEqual([true, ['none', 'none']]);
     dessin.fin();
     await vi.advanceTimersByTimeAsync(0);
-    expect(Engine._loaderHolds).toBe(0);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(masque()).toBe('none');
+    expect(demarre()).toBe(false);
 
     // A start that fails lets the page go all the same (the failure goes on to the error capture).
     const raté = new Promise<unknown>((r) => process.once('unhandledRejection', r));
@@ -187,17 +184,17 @@ describe('gotoPage', () => {
     await vi.advanceTimersByTimeAsync(200);
     dessin.echec(new Error('dessin raté'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(Engine._loaderHolds).toBe(0);
+    expect(demarre()).toBe(false);
     expect(String(await raté)).toContain('dessin raté');
 
-    // A start that returns at once keeps the page only for its own 200 ms; the sign-in page, without
-    // the header bar, is not held at all.
+    // A page drawn while another still starts: marked until both are over.
+    Engine.gotoPage('lent');
     Engine.gotoPage('essai');
-    expect(Engine._loaderHolds).toBe(1);
     await vi.advanceTimersByTimeAsync(200);
-    expect(Engine._loaderHolds).toBe(0);
-    Engine.gotoPage('ouvert');
-    expect(Engine._loaderHolds).toBe(0);
+    expect(demarre()).toBe(true);
+    dessin.fin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(demarre()).toBe(false);
   });
 
   it('an unknown controller is a script error and changes nothing', () => {

@@ -160,6 +160,13 @@ describe('loader and click mask', () => {
     expect(visible('div-cacher')).toBe(false);
   });
 
+  it('a body started by the page itself, not by a tap, runs without the click mask', () => {
+    const ran: string[] = [];
+    const controller = {} as Parameters<typeof e.delegate>[0];
+    e.delegate(controller, document.body, new Event('show'), () => ran.push('dessin'));
+    expect([ran, visible('div-cacher')]).toEqual([['dessin'], false]);
+  });
+
   it('a document that goes away clears the timers that would lower the loader and the mask', () => {
     e.showLoader();
     e.hideLoader();

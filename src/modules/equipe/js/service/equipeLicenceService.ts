@@ -54,12 +54,17 @@ export const EquipeLicenceService = {
    * The squad list's load: waiting message, watchdog, the club's licences of the match, sorted;
    * once the sanctions are in, the list; then `afterList` (the stored line-up) and the end.
    */
-  refreshEquipes(liNos: unknown, maNo: unknown, afterList: (done: () => void) => void = (done) => done()): void {
+  /** Settles once the list is drawn and `afterList` done, or once the failure is shown. */
+  refreshEquipes(liNos: unknown, maNo: unknown, afterList: (done: () => void) => void = (done) => done()): Promise<void> {
+    let termine: () => void = () => undefined;
+    const terminee = new Promise<void>((r) => (termine = r));
     Engine.message(Lang.equipe.chargementLicences);
     const attente = document.getElementById('popup-gen');
     let fini = false;
     const veille = setTimeout(() => {
       // An error shown in place of the waiting message already said what happened.
+      // The screen answers again, whatever became of the load.
+      termine();
       if (fini || (attente && !attente.isConnected)) return;
       Engine.fermerPopup(false);
       Engine.alert(Utils.switchRetourChariot(Lang.equipe.erreurChargementLicences), '270px');
@@ -68,6 +73,7 @@ export const EquipeLicenceService = {
       fini = true;
       clearTimeout(veille);
       Engine.fermerPopup(false);
+      termine();
     };
     const echec = () => {
       finir();
@@ -82,6 +88,7 @@ export const EquipeLicenceService = {
       }));
     }, echec);
     sansAttendre(lue);
+    return terminee;
   },
 
   /** Draws the list under the controller's class, builds the filter options, then calls back. */
