@@ -186,6 +186,26 @@ describe('line-up saves, local database', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it.each([
+    ['layout 1: the goalkeeper\'s slot gives his post', '70102', 'GB'],
+    ['"Sans tactique": no post is offered nor stored', '70101', null],
+  ])('a starter placed for the first time, only "Capitaine" ticked in his popup: %s', async (_n, maNo, poste) => {
+    const { page, context, errors } = await localTeamPage(false, maNo);
+    await placeOn(page, 1, '#position1');
+    await page.click('#position1');
+    await page.click('#boutonModifier');
+    await page.waitForSelector('#popup-gen #captain');
+    expect(await page.$$eval('#popup-gen #poste', (s) => s.map((x) => (x as HTMLSelectElement).value))).toEqual(poste ? [poste] : []);
+    await page.check('#popup-gen #captain');
+    await page.click('#popup-gen #validerModifJoueur');
+    await waitForIdle(page);
+    await save(page);
+    expect(await alertText(page)).toBe('Composition enregistrée');
+    await closeAlert(page);
+    expect((await storedRows(page, maNo)).map((r) => [r.li_no, r.cfi_poste || null, r.cfi_capi])).toEqual([[li(1), poste, 'C']]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('line-up saves, online mode (web build)', () => {
@@ -202,8 +222,8 @@ describe('line-up saves, online mode (web build)', () => {
     const compo = t001.fields.match_feuille_compo as Rec;
     expect(Object.keys(compo)).toEqual(['ma_no', 'cfm_no', 'cfi_cl_no', 'tq_no', 'individu']);
     expect(compo).toMatchObject({ ma_no: 70102, cfm_no: 80102, cfi_cl_no: 1003, tq_no: 1 });
-    expect(compo.individu.map((r: Rec) => [r.li_no, r.cfi_ordre, r.cfi_maillot, r.cfi_capi, r.cfi_typ_role, r.cfi_role])).toEqual([
-      [li(1), '1', '1', 'C', 'J', 'T'], [li(5), null, null, 'E', 'S', 'E'],
+    expect(compo.individu.map((r: Rec) => [r.li_no, r.cfi_poste, r.cfi_ordre, r.cfi_maillot, r.cfi_capi, r.cfi_typ_role, r.cfi_role])).toEqual([
+      [li(1), 'GB', '1', '1', 'C', 'J', 'T'], [li(5), 'E', null, null, 'E', 'S', 'E'],
     ]);
     expect(Object.keys(compo.individu[0])).toEqual([
       'li_no', 'cfi_poste', 'cfi_ordre', 'cfi_maillot', 'cfi_capi', 'cfi_typ_role', 'cfi_role', 'li_statut', 'li_mut', 'in_nat', 'dat_modif', 'usr_no',

@@ -3,6 +3,7 @@
 import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Poste } from './js/tactiques';
+import type { ListePostes } from './js/placementRegles';
 import type { Row } from '../../fwk/DataBase';
 import type { Sanction } from './js/equipeDto';
 
@@ -147,17 +148,12 @@ ${avecSanctions
 </div></div>`;
   },
 
-  'equipe:modifJoueur': (d: { photo: string; nom: string; prenom: string; numero: string; poste: string; capitaine: boolean | null; remplacant: boolean }, lang: LangType) => {
+  'equipe:modifJoueur': (d: { photo: string; nom: string; prenom: string; numero: string; postes: ListePostes | null; capitaine: boolean | null; remplacant: boolean }, lang: LangType) => {
     const e = lang.equipe;
-    const postes: Option[] = [
-      { value: 'A', text: e.postes.a },
-      { value: 'M', text: e.postes.m },
-      { value: 'D', text: e.postes.d },
-      { value: 'GB', text: e.postes.gb },
-    ];
+    const libelles: Record<string, string> = { '': '', A: e.postes.a, M: e.postes.m, D: e.postes.d, GB: e.postes.gb };
     return html`${popupTitre(e.info)}<div class="popupContenu formCompo"><img class="photoPopup" src="${d.photo}" alt=""/><div><b>${majuscules(d.nom)}</b> ${d.prenom}</div>
 <label>${e.numero} <input type="text" id="numJoueur" class="dont-touch" maxlength="2" value="${d.numero}"/></label>
-<label>${e.poste} <select id="poste">${options(postes, d.poste)}</select></label>
+${d.postes ? html`<label>${e.poste} <select id="poste">${options(d.postes.choix.map((value) => ({ value, text: libelles[value] ?? value })), d.postes.choisi)}</select></label>` : ''}
 ${d.remplacant ? '' : html`<label><input type="checkbox" id="captain"${d.capitaine ? raw(' checked') : ''}/> ${e.capitaine}</label>`}
 <div id="erreursModifJoueur" class="error"></div></div>
 <div class="popupBoutons"><a href="#" id="${d.remplacant ? 'validerModifRemplacant' : 'validerModifJoueur'}" class="button primary">${e.boutonValider}</a></div>`;

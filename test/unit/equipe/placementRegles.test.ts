@@ -223,6 +223,29 @@ describe('edit popups', () => {
     expect(resume(s.compo)).toBe('T 1=101#1C,2=102#2 | B 103#12,104#14 | S 105 | L null X null');
   });
 
+  // [case, layout, element, its person, post recorded beforehand (undefined: never placed before),
+  //  choices offered (null: no list), preselected, post once the popup is validated as shown]
+  const POSTES = ['A', 'M', 'D', 'GB'];
+  it.each([
+    ['goalkeeper slot, first placement: the slot\'s post', 1, 'position1', '101', undefined, POSTES, 'GB', 'GB'],
+    ['defender slot, emptied post', 2, 'position2', '102', '', POSTES, 'D', 'D'],
+    ['a recorded post wins over the slot\'s', 1, 'position1', '101', 'M', POSTES, 'M', 'M'],
+    ['a recorded text that is no post: the slot\'s', 1, 'position1', '101', 'E', POSTES, 'GB', 'GB'],
+    ['slot without post: none offered, none recorded', 0, 'position1', '101', undefined, null, null, undefined],
+    ['slot without post: the recorded post stays', 0, 'position1', '101', 'D', null, null, 'D'],
+    ['substitute without post: the empty choice', 1, 'remplacant103', '103', undefined, ['', ...POSTES], '', ''],
+    ['substitute with his post', 1, 'remplacant103', '103', 'A', POSTES, 'A', 'A'],
+  ])('post list: %s', (_n, tactique, id, ref, avant, choix, choisi, apres) => {
+    const c = base(tactique, (x) => {
+      if (avant !== undefined) x.postes[ref] = avant;
+      x.joueurCompositionSelection = id;
+    });
+    const liste = R.listePostes(c, id);
+    expect(liste && [liste.choix, liste.choisi]).toEqual(choix && [choix, choisi]);
+    const r = R.modifierJoueur(c, { poste: liste?.choisi ?? '', capitaine: id.startsWith('position'), numero: '5' });
+    expect(r.compo.postes[ref]).toBe(apres);
+  });
+
   it('staff: a single head coach and a single responsible official', () => {
     let c = base(1, (x) => x.staff.push({ ref: '108', responsable: true, fonction: 'E', saisie: null }));
     c = R.validerModifStaffInfo(c, 'staff105', 'E', true);

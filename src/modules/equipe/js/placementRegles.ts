@@ -5,7 +5,7 @@ import {
   ID_POSITION, ID_REMPLACANT, ID_STAFF, idPosition, idRemplacant, idStaff,
   type Compo, type Contexte, type Emplacement, type Encadrant, type Fonction, type Licencie, type Maillot, type Occupant, type PersonneSaisie, type Resultat,
 } from './compoModele';
-import { emplacementsDe } from './tactiques';
+import { emplacementsDe, type Poste } from './tactiques';
 import { blank } from './equipeRegles';
 
 const copie = (c: Compo): Compo => structuredClone(c);
@@ -432,20 +432,48 @@ export function controleNumMaillot(c: Compo, saisie: unknown): string | null {
   return null;
 }
 
+const POSTES: readonly Poste[] = ['A', 'M', 'D', 'GB'];
+
+/** The post list of a starter's or a substitute's popup: its choices in order ('' is the empty one) and the preselected one. */
+export interface ListePostes {
+  choix: readonly string[];
+  choisi: string;
+}
+
+/**
+ * The post list that the popup of that slot or bench card offers, or null when it offers none (a
+ * slot without post). The recorded post is preselected, else the slot's own; a substitute with none
+ * recorded gets an empty choice. Validating the popup untouched thus never records an unchosen post.
+ */
+export function listePostes(c: Compo, id: string | null): ListePostes | null {
+  const sel = cible(c, id);
+  if (!sel || sel.type === 'staff') return null;
+  const ref = refDe(sel);
+  const enregistre = ref !== null && (POSTES as readonly string[]).includes(c.postes[ref]) ? c.postes[ref] : null;
+  if (sel.type === 'position') {
+    const poste = sel.emplacement.poste;
+    return poste === null ? null : { choix: POSTES, choisi: enregistre ?? poste };
+  }
+  return enregistre === null ? { choix: ['', ...POSTES], choisi: '' } : { choix: POSTES, choisi: enregistre };
+}
+
 export interface SaisieJoueur {
   poste: string;
   capitaine: boolean;
   numero: string;
 }
 
-/** Validation of a starter's or a substitute's popup: post and captaincy are applied even when the number is refused. */
+/**
+ * Validation of a starter's or a substitute's popup: post and captaincy are applied even when the
+ * number is refused; a slot whose popup offers no post keeps the recorded one.
+ */
 export function modifierJoueur(compo: Compo, saisie: SaisieJoueur): { compo: Compo; erreur: string | null } {
   const c = copie(compo);
   const sel = cible(c, c.joueurCompositionSelection);
   if (!sel || sel.type === 'staff') return { compo: c, erreur: null };
   const propre = sel.type === 'position' ? sel.emplacement.occupant : sel.carte;
   if (!propre) return { compo: c, erreur: null };
-  c.postes[propre.ref] = saisie.poste;
+  if (listePostes(c, c.joueurCompositionSelection) !== null) c.postes[propre.ref] = saisie.poste;
   const retirerCapitaines = () => badges(c).forEach((o) => (o.capitaine = false));
   if (sel.type === 'position' && saisie.capitaine) {
     retirerCapitaines();

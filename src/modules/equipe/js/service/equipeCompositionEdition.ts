@@ -40,7 +40,6 @@ export const EquipeCompositionEdition = {
     const photo = photoSure(ident?.in_photo, PHOTO_DEFAUT);
     const nom = texte(ident?.in_nom);
     const prenom = texte(ident?.in_prenom);
-    const poste = texte(EquipeDto.compo.postes[ref]);
     if (t.type === 'staff') {
       const source = document.getElementById('modifStaff');
       if (!source) return;
@@ -56,7 +55,7 @@ export const EquipeCompositionEdition = {
     const source = document.getElementById(remplacant ? 'modifRemplacant' : 'modifJoueur');
     if (!source) return;
     Engine.addView(source, 'equipe:modifJoueur', {
-      photo, nom, prenom, numero: o.maillot === '..' ? '' : texte(o.maillot), poste, capitaine: o.capitaine, remplacant,
+      photo, nom, prenom, numero: o.maillot === '..' ? '' : texte(o.maillot), postes: R.listePostes(EquipeDto.compo, id), capitaine: o.capitaine, remplacant,
     });
     Engine.popup(source);
   },
