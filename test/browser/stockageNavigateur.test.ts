@@ -1,9 +1,11 @@
 // A tablet in a browser: without the private file system it runs on the object store, for good in
-// that profile; a second tab of a profile whose SQLite file the first holds says so in French, and
-// again at each press of its sign-in button; an opening failure shows its whole text.
+// that profile; an opening failure shows its whole text. On both local back-ends, one tab of a
+// profile at a time keeps the store: a second tab opens nothing, says so in French, and again at
+// each press of its sign-in button, while the first goes on.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, alertText, buildUrl, closeAlert, closeBrowser, inApp, newContext, readStore, signIn, SIGN_IN, waitForHome, type OpenOptions } from './harness';
+import { IDB_NAME } from '../../src/fwk/schema/tables';
+import { ACCOUNTS, alertText, buildUrl, closeAlert, closeBrowser, inApp, newContext, readStore, SCREENS, signIn, SIGN_IN, waitForHome, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -62,15 +64,48 @@ describe('a tablet in a browser', () => {
     expect(box).toBeLessThanOrEqual(768);
     await context.close();
   });
+});
 
-  it('a second tab of the profile says the application is open elsewhere; the first goes on', async () => {
-    const context = await newContext(TABLET);
+/**
+ * Counts, from before the application's first script, what opens a local store: the object
+ * store's database, or a worker (the SQLite file's).
+ */
+async function countOpenings(page: Page): Promise<void> {
+  await page.addInitScript((database) => {
+    const w = window as unknown as { openings: string[] };
+    w.openings = [];
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+      if (args[0] === database) w.openings.push('object store');
+      return open.apply(this, args);
+    };
+    const NativeWorker = window.Worker;
+    window.Worker = class extends NativeWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        w.openings.push('worker');
+      }
+    };
+  }, IDB_NAME);
+}
+
+const openings = (page: Page) => page.evaluate(() => (window as unknown as { openings: string[] }).openings);
+const storageReadyMarks = (page: Page) => page.evaluate(() => performance.getEntriesByName('krv:stockage:pret').length);
+
+describe.each<[string, OpenOptions, boolean]>([
+  ["the tablet's SQLite", TABLET, false],
+  ["a desktop browser's object store", SCREENS.bureau, true],
+])('one tab of a profile at a time: %s', (_name, opts, onObjectStore) => {
+  it('a second tab of the profile says the application is open elsewhere and opens nothing; the first goes on', async () => {
+    const context = await newContext(opts);
     const first = await context.newPage();
     await first.goto(buildUrl('debug'));
     await first.waitForSelector(SIGN_IN + ' #login');
-    expect(await objectStore(first)).toBe(false);
+    await inApp(first, ({ storageReady }) => storageReady());
+    expect(await objectStore(first)).toBe(onObjectStore);
 
     const second = await context.newPage();
+    await countOpenings(second);
     await second.goto(buildUrl('debug'));
     expect(await alertText(second)).toBe(DEJA_OUVERTE);
     // The whole text shows in the box: nothing hidden under its bottom.
@@ -84,12 +119,18 @@ describe('a tablet in a browser', () => {
       expect(await alertText(second)).toBe(DEJA_OUVERTE);
       await closeAlert(second);
     }
+    // Its storage was never opened.
+    expect(await openings(second)).toEqual([]);
+    expect(await storageReadyMarks(second)).toBe(0);
 
     await signIn(first);
+    expect(await objectStore(first)).toBe(onObjectStore);
     await first.close();
+    // The first tab closed: the second, reloaded, opens the store and reads what the first stored (the terms accepted).
     await second.reload();
     await signIn(second, { terms: 'absent' });
-    expect(await objectStore(second)).toBe(false);
+    expect(await objectStore(second)).toBe(onObjectStore);
+    expect(await storageReadyMarks(second)).toBe(1);
     await context.close();
   });
 });

@@ -14,6 +14,8 @@ describe('local storage in the browser', () => {
   it('the native build in desktop Chromium creates BD_KRV_ZAQ version 2 with its 23 stores', async () => {
     const { page, context, errors } = await open();
     await page.waitForSelector(FIRST_PAGE);
+    // The page is drawn before the storage opens: read the database once the application has.
+    await page.waitForFunction(() => performance.getEntriesByName('krv:stockage:pret').length > 0);
     const info = await page.evaluate(
       () =>
         new Promise<{ version: number; stores: string[] }>((resolve, reject) => {

@@ -18,10 +18,15 @@ import { loadSignaturePad } from './mask';
 import { loadSanitizer } from '../templates';
 import { ouvrirPage, pageDrawn } from './navigation';
 import type { BatteryStatus, ConnectionType, DeviceInfo, NativeBridge } from '../../platform/bridge/NativeBridge';
+import type { ProfileLock } from '../../platform/lock/ProfileLock';
+import { createBrowserProfileLock } from '../../platform/lock/browserProfileLock';
 
 const IE_PATTERN = /IE/i;
 const TRIDENT11 = /Trident.*rv[ :]*11\./;
 const MOBILE_PATTERN = /Android|webOS|iPhone|iPad|iPod|BlackBerry|Opera Mini|IEMobile/i;
+
+/** The profile lock of the local store, whichever back-end keeps it. */
+export const VERROU_STOCKAGE = 'krv-stockage-local';
 
 export const NETWORK_LABELS: Record<ConnectionType, string> = {
   unknown: 'Unknown connection',
@@ -139,8 +144,13 @@ function refuseSmallScreen(engine: EngineCore): boolean {
  * once it is ready, the cipher's code is in and the device is hooked. A failure shows its alert
  * over the first page (drawing a page closes any popup, so the storage's alerts wait for `drawn`)
  * and rejects: the storage then never opens.
+ *
+ * A local store is opened only by the page that holds the profile's lock: another tab or window
+ * of the same profile writing it too would go unseen by what each page remembers of it (the
+ * object store's stored columns, on which the purges decide). A page that finds the lock held
+ * by another opens nothing and says so, as for a SQLite file held by another page.
  */
-async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Promise<void>): Promise<DataBaseApi> {
+export async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Promise<void>, lock: ProfileLock = createBrowserProfileLock()): Promise<DataBaseApi> {
   // The cipher is not the first page's: its code loads once the page is drawn, while the storage
   // opens, and every stored value goes through it, so the storage is ready only once it is in.
   const chiffrement = drawn.then(chargerChiffrement);
@@ -160,7 +170,14 @@ async function openStorage(engine: EngineCore, backend: BackendKind, drawn: Prom
     }),
     alert,
   };
-  if (backend !== 'web') askPersistentStorage();
+  if (backend !== 'web') {
+    if (!(await lock.take(VERROU_STOCKAGE))) {
+      // Kept as the start-up's failure: the sign-in says it again.
+      alert(Lang.erreurBdOuverteAilleurs);
+      throw new Error('local store held by another page');
+    }
+    askPersistentStorage();
+  }
   let db: DataBaseApi;
   try {
     // The bridge's and the back-end's code load side by side.
