@@ -64,7 +64,18 @@ export const faitsDeMatch = {
   typeBut: 'Type de but',
   actionBut: 'Action précédant le but',
   modificationEnCours: 'Modification en cours : « Vider » pour l\'abandonner',
-  confirmerBaisseScore: 'Confirmer ?',
+  /**
+   * Asked before a save removes goals: each side's goals ("le but de …" or "les n buts de …",
+   * joined by " et "), the first letter in capitals, then the verb agreeing with what goes.
+   */
+  retraitButs: {
+    un: 'le but de {equipe}',
+    plusieurs: 'les {nombre} buts de {equipe}',
+    equipes: { R: "l'équipe recevante", V: "l'équipe visiteuse" },
+    et: ' et ',
+    finUn: ' sera supprimé. Confirmer ?',
+    finPlusieurs: ' seront supprimés. Confirmer ?',
+  },
   compteur: {
     debut: 'Il y a ',
     fin: ' élément(s) enregistré(s).',
