@@ -1,8 +1,9 @@
 // The after-match screen in headless Chromium, on the object store (desktop browser) and on the
 // tablet's SQLite, for FC DU PHARE's matches of the development service: reached from the match
 // events, its review tabs, the signatures, the closing with the referee's password to status 4 and
-// the transmission to "Jouée"; a closing while the service is unreachable leaving the sheet to send
-// on home; two reopenings back to the events, the second sending the first snapshot.
+// the transmission to "Jouée" (both asking first about observations the referee alone signed); a
+// closing while the service is unreachable leaving the sheet to send on home; two reopenings back
+// to the events, the second sending the first snapshot.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, closeBrowser, devControl, inApp, openHome, pageFault, waitForMasksDown, type OpenOptions } from './harness';
@@ -102,8 +103,26 @@ async function stage(page: Page, maNo: number, [feuille, tables]: [Rec, Record<s
   await waitForMasksDown(page);
 }
 
-/** The match events opened as the sheet opens them, then "SIGNATURES D'APRÈS MATCH". */
-async function openAfterMatch(page: Page, maNo: number): Promise<void> {
+/** The question on display, once its buttons are there. */
+async function question(page: Page): Promise<string> {
+  await page.waitForSelector(`${P1} #confirmOk`);
+  return ((await page.textContent(`${P1} .popupContenu`)) ?? '').trim();
+}
+
+/** "Annuler" on the question on display. */
+async function cancel(page: Page): Promise<void> {
+  await page.click(`${P1} #confirmKo`);
+  await page.waitForSelector(P1, { state: 'detached' });
+  await waitForMasksDown(page);
+}
+
+const OBSERVATIONS_NON_TRANSMISES = "Les observations d'après match ne sont pas signées par toutes les parties : leur texte ne sera pas transmis. Continuer ?";
+
+/**
+ * The match events opened as the sheet opens them, then "SIGNATURES D'APRÈS MATCH"; with
+ * `nonTransmis`, the question it asks first is expected, cancelled (the events stay), then accepted.
+ */
+async function openAfterMatch(page: Page, maNo: number, nonTransmis?: string): Promise<void> {
   await inApp(page, async ({ Engine, DataBase, stateHolder }, ma) => {
     const row = await new Promise<Rec>((done) => DataBase.findBy('MATCH', 'ma_no', ma, (r) => done((r as Rec[])[0])));
     stateHolder('MatchDto').init(row);
@@ -113,6 +132,14 @@ async function openAfterMatch(page: Page, maNo: number): Promise<void> {
   await page.waitForSelector(`${EVENTS} #ligneBoutons #signaturesApresMatch`);
   await waitForMasksDown(page);
   await page.click('#ligneBoutons #signaturesApresMatch');
+  if (nonTransmis !== undefined) {
+    expect(await question(page)).toBe(nonTransmis);
+    await cancel(page);
+    expect(await page.$(`${EVENTS} #ligneBoutons #signaturesApresMatch`)).not.toBeNull();
+    await page.click('#ligneBoutons #signaturesApresMatch');
+    await question(page);
+    await page.click(`${P1} #confirmOk`);
+  }
   await page.waitForSelector(`${SCREEN} #rencontreContent .tableOfficiels .nomOfficiel`);
   await waitForMasksDown(page);
 }
@@ -267,8 +294,9 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
   it('reviews the sheet, collects the signatures, closes it with the referee\'s password and transmits it', async () => {
     const { page, errors } = await openHome({ ...open, account: ACCOUNTS.phare });
     await retrieveAndLoad(page, [CLOSED]);
-    await stage(page, CLOSED, sheet(CLOSED));
-    await openAfterMatch(page, CLOSED);
+    // Observations the referee alone signed: asked about on the way, never sent.
+    await stage(page, CLOSED, sheet(CLOSED, { cfm_obs_apm: 'Terrain gelé', cfm_signat_obs_apm_arb: SIGNATURE, in_no_obs_apm_arb: ARBITRE }));
+    await openAfterMatch(page, CLOSED, OBSERVATIONS_NON_TRANSMISES);
     expect(await page.isVisible('#boutonRecuperation')).toBe(false);
     expect(await page.textContent('#rencontreContent')).toContain('Stade de la Jetée');
     // The Match panel read-only, with the saved result.
@@ -339,8 +367,15 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     await page.click(`${P1} #warningConfirmPopupCancel`);
     await page.waitForSelector(P1, { state: 'detached' });
 
-    // CLÔTURER: the referee's password as typed, then status 4, the transmission and status 5.
+    // CLÔTURER: the question on the observations first ("Annuler" stays, no password asked), then
+    // the referee's password as typed, status 4, the transmission and status 5.
     await page.click('#cloturerFeuille');
+    expect(await question(page)).toBe(OBSERVATIONS_NON_TRANSMISES);
+    await cancel(page);
+    expect(await page.$(`${SCREEN} #boutonsActions #cloturerFeuille`)).not.toBeNull();
+    await page.click('#cloturerFeuille');
+    await question(page);
+    await page.click(`${P1} #confirmOk`);
     await refereePassword(page, 'Arb-1 ');
     await page.waitForFunction(() => document.querySelector('#popup-gen #errorConnexion')?.textContent === 'Mot de passe incorrect');
     // The right one by Enter, pressed twice before the first check has answered: one closing, one sending.
@@ -358,7 +393,7 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     const sent = t002.fields as Rec;
     const feuille = sent.match_feuille as Rec;
     expect([feuille.cfm_statut, feuille.in_no_apm_arb, feuille.in_no_apm_rec].map(String)).toEqual(['4', ARBITRE, licence(HOME_CLUB, 1).in_no]);
-    expect([feuille.cfm_cr_mdp, feuille.cfm_cv_mdp].map((v) => v ?? null)).toEqual([null, null]);
+    expect([feuille.cfm_cr_mdp, feuille.cfm_cv_mdp, feuille.cfm_obs_apm].map((v) => v ?? null)).toEqual([null, null, null]);
     expect((sent.match_feuille_reserve as Rec).reserve).toMatchObject([{ mfr_libre: 'Tenue non conforme' }]);
     expect((await stored(page, 'MATCH', 'ma_no', String(CLOSED)))[0]).toMatchObject({ cfm_statut: '5' });
     expect(errors).toEqual([]);

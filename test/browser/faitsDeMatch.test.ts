@@ -272,18 +272,19 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
     expect(await goalsStored(page, '9707')).toHaveLength(1);
   });
 
-  it('asks "Confirmer ?" before a lowered score removes that team\'s goals', async () => {
+  it('names the goals a lowered score removes, the own goal credited to that team among them, before they go', async () => {
     const { page, errors } = await openHome(variant);
-    const events = [goal(CLUBS.rec, 8, 10), goal(CLUBS.vis, 9, 30), goal(CLUBS.rec, 5, 50)];
-    await plant(page, matchTables('9708', { phase: JOUE, sheet: SAUVE, events }));
+    // 3 – 1: two home goals and an away player's own goal for home, one away goal.
+    const events = [goal(CLUBS.rec, 8, 10), goal(CLUBS.vis, 9, 30), goal(CLUBS.rec, 5, 50), goal(CLUBS.vis, 7, 60, { cfe_typ_but: 'CSC' })];
+    await plant(page, matchTables('9708', { phase: JOUE, sheet: { ...SAUVE, cr_nb_but: '3' }, events }));
     await openEvents(page, '9708');
     await choose(page, 'cr_nb_but', '1');
     await validateMatch(page);
-    expect(await confirmText(page)).toBe('Confirmer ?');
+    expect(await confirmText(page)).toBe("Les 3 buts de l'équipe recevante seront supprimés. Confirmer ?");
     await page.click(`${P1} #confirmKo`);
     await page.waitForSelector(P1, { state: 'detached' });
-    expect((await sheet(page, '9708')).cr_nb_but).toBe('2');
-    expect(await goalsStored(page, '9708')).toHaveLength(3);
+    expect((await sheet(page, '9708')).cr_nb_but).toBe('3');
+    expect(await goalsStored(page, '9708')).toHaveLength(4);
     await validateMatch(page);
     await page.click(`${P1} #confirmOk`);
     expect(await alertText(page)).toBe('Validé !');
@@ -293,7 +294,7 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
     expect(errors).toEqual([]);
   });
 
-  it('removes the sheet\'s goals with a save as not played, after "Confirmer ?", in the same transaction', async () => {
+  it('removes the sheet\'s goals with a save as not played, after the question naming them, in the same transaction', async () => {
     const { page, errors } = await openHome(variant);
     const events = [goal(CLUBS.rec, 8, 10), goal(CLUBS.vis, 9, 30), { cfe_typ: 'DI', l1_li_no: liNo(CLUBS.rec, 2), cfe_cod_motif: 'J1', cfe_min: '40' }];
     await plant(page, matchTables('9713', { phase: JOUE, sheet: SAUVE, events }));
@@ -305,7 +306,7 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
       await validateMatch(page);
       return confirmText(page);
     };
-    expect(await nonJoue()).toBe('Confirmer ?');
+    expect(await nonJoue()).toBe("Le but de l'équipe recevante et le but de l'équipe visiteuse seront supprimés. Confirmer ?");
     await page.click(`${P1} #confirmKo`);
     await page.waitForSelector(P1, { state: 'detached' });
     expect((await sheet(page, '9713')).chbxMatchNonJoue).toBe('false');

@@ -2,13 +2,15 @@
 // Chromium, on both local back-ends: the text stored with the first signature and kept through a
 // closed popup, the text cut at 1024 characters, VALIDER refusing without the required signatures
 // (the assistant's among them for the technical reserves) and naming who still has to sign, a
-// signed validation counted on the bottom button, and MODIFIER behind the referee's password.
+// signed validation counted on the bottom button, and MODIFIER behind the referee's password; a
+// text signed by the referee alone counted at once, the same after a reload, and the after-match
+// signatures asking before they leave it unsent.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openHome, waitForMasksDown } from './harness';
 import { matchTables } from '../support/faitsDeMatchFixtures';
 import { sha1 } from '../support/feuilleFixtures';
-import { BACKENDS, JOUE, SAUVE, SCREEN, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
+import { BACKENDS, JOUE, SAUVE, SCREEN, confirmText, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
 import { clubSigns, validateSignature } from '../support/signaturesPage';
 
 afterAll(closeBrowser);
@@ -191,6 +193,37 @@ describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
     const unlocked = await sheet(page, '9841');
     expect([unlocked.cfm_signat_obs_apm_rec, unlocked.cfm_signat_obs_apm_vis, unlocked.cfm_signat_obs_apm_arb].map((v) => v ?? null)).toEqual([null, null, null]);
     expect([unlocked.cfm_obs_apm, unlocked.cfm_signat_avm_arb, unlocked.cfm_signat_tech_apm_arb]).toEqual(['a'.repeat(1020) + 'b\nc\n', 'sig', 'sig-t']);
+    expect(errors).toEqual([]);
+  });
+
+  it('counts a text signed by the referee alone at once and after a reload, and asks before the after-match signatures leave it unsent', async () => {
+    const { page, errors } = await openHome(variant);
+    // No goal declared: the exit checks pass.
+    await plant(page, tables('9845', { cr_nb_but: '0', cv_nb_but: '0' }));
+    await openEvents(page, '9845');
+    const compte = async (bouton: string) => ((await page.textContent(`#ligneBoutons #${bouton}`)) ?? '').trim();
+    await openPopup(page, 'observationsApresMatch');
+    await page.fill(`${P1} #cfm_obs_apm`, 'Terrain gelé');
+    await refereeSigns(page, 'Arbitre');
+    await closePopup(page);
+    // The text went in with the referee's signature: counted as stored, before as after a reload.
+    expect((await sheet(page, '9845')).cfm_obs_apm).toBe('Terrain gelé');
+    const attendus = ["OBSERVATIONS D'APRÈS MATCH (1)", 'RÉSERVES TECHNIQUES (0)'];
+    expect([await compte('observationsApresMatch'), await compte('reservesTechniques')]).toEqual(attendus);
+    await openEvents(page, '9845');
+    expect([await compte('observationsApresMatch'), await compte('reservesTechniques')]).toEqual(attendus);
+
+    // The clubs have not signed: the after-match signatures say the text will not be sent; "Annuler" stays.
+    await page.click('#ligneBoutons #signaturesApresMatch');
+    expect(await confirmText(page)).toBe("Les observations d'après match ne sont pas signées par toutes les parties : leur texte ne sera pas transmis. Continuer ?");
+    await page.click(`${P1} #confirmKo`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    await waitForMasksDown(page);
+    expect(await page.$(`${SCREEN} #ligneBoutons #observationsApresMatch`)).not.toBeNull();
+    await page.click('#ligneBoutons #signaturesApresMatch');
+    await confirmText(page);
+    await page.click(`${P1} #confirmOk`);
+    await page.waitForSelector('#mainContent.ApresMatchController #ongletsApresMatch');
     expect(errors).toEqual([]);
   });
 

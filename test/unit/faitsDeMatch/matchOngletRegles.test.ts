@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EtatCoches } from '../../../src/modules/faitsDeMatch/js/etatMatchRegles';
-import { butsASupprimer, ecritureMatch, verifChamps, type SaisieMatch } from '../../../src/modules/faitsDeMatch/js/matchOngletRegles';
+import { butsRetires, ecritureMatch, questionRetraitButs, verifChamps, type ButRetire, type SaisieMatch } from '../../../src/modules/faitsDeMatch/js/matchOngletRegles';
 
 const REQUIS = 'Des champs requis ne sont pas remplis !';
 const TPS_REGL = 'Le résultat final doit être supérieur ou égal au résultat après le temps réglementaire';
@@ -75,6 +75,7 @@ describe('goals removed by a lowered score', () => {
     { id: 3, cfe_typ: 'BU', l1_li_no: '102' }, { id: 4, cfe_typ: 'BU', l1_li_no: '102', cfe_typ_but: 'CSC' },
     { id: 5, cfe_typ: 'BU', l1_li_no: '201' }, { id: 6, cfe_typ: 'DI', l1_li_no: '101' },
   ];
+  const ids = (buts: ButRetire[]) => buts.map((b) => b.id);
   it.each([
     ['home lowered from the stored 3', { cr_nb_but: 3, cv_nb_but: 2 }, { cr_nb_but: 2, cv_nb_but: 2 }, [1, 2, 3]],
     ['away lowered', { cr_nb_but: 3, cv_nb_but: 2 }, { cr_nb_but: 3, cv_nb_but: 1 }, [4, 5]],
@@ -82,12 +83,31 @@ describe('goals removed by a lowered score', () => {
     ['raised', { cr_nb_but: 1, cv_nb_but: 0 }, { cr_nb_but: 3, cv_nb_but: 2 }, []],
     ['a blank score removes nothing', { cr_nb_but: 3, cv_nb_but: 2 }, { cr_nb_but: null, cv_nb_but: 2 }, []],
     ['no stored score counts 0', null, { cr_nb_but: 0, cv_nb_but: 0 }, []],
-  ])('%s', (_n, precedent, valeurs, ids) => {
-    expect(butsASupprimer(precedent, valeurs, histo, compositions, match)).toEqual(ids);
+  ])('%s', (_n, precedent, valeurs, attendus) => {
+    expect(ids(butsRetires(precedent, valeurs, histo, compositions, match))).toEqual(attendus);
   });
 
   it('a match not played removes every goal, whatever its score', () => {
-    expect(butsASupprimer({ cr_nb_but: 3, cv_nb_but: 2 }, { cr_nb_but: null, cv_nb_but: null }, histo, compositions, match, true)).toEqual([1, 2, 3, 4, 5]);
-    expect(butsASupprimer(null, {}, histo.filter((e) => e.cfe_typ !== 'BU'), compositions, match, true)).toEqual([]);
+    expect(ids(butsRetires({ cr_nb_but: 3, cv_nb_but: 2 }, { cr_nb_but: null, cv_nb_but: null }, histo, compositions, match, true))).toEqual([1, 2, 3, 4, 5]);
+    expect(butsRetires(null, {}, histo.filter((e) => e.cfe_typ !== 'BU'), compositions, match, true)).toEqual([]);
+  });
+
+  it('each goal removed carries the side it counts for, own goals the other one', () => {
+    expect(butsRetires({ cr_nb_but: 3, cv_nb_but: 2 }, {}, histo, compositions, match, true).map((b) => `${b.id}${b.cote}`)).toEqual(['1R', '2R', '3R', '4V', '5V']);
+  });
+});
+
+describe('the question before goals are removed', () => {
+  const buts = (r: number, v: number): ButRetire[] => [...Array.from({ length: r }, (_x, i) => ({ id: i, cote: 'R' as const })), ...Array.from({ length: v }, (_x, i) => ({ id: 10 + i, cote: 'V' as const }))];
+  it.each([
+    ['one home goal', 1, 0, "Le but de l'équipe recevante sera supprimé. Confirmer ?"],
+    ['three home goals', 3, 0, "Les 3 buts de l'équipe recevante seront supprimés. Confirmer ?"],
+    ['one away goal', 0, 1, "Le but de l'équipe visiteuse sera supprimé. Confirmer ?"],
+    ['two away goals', 0, 2, "Les 2 buts de l'équipe visiteuse seront supprimés. Confirmer ?"],
+    ['a goal of each side (not played)', 1, 1, "Le but de l'équipe recevante et le but de l'équipe visiteuse seront supprimés. Confirmer ?"],
+    ['two home and one away', 2, 1, "Les 2 buts de l'équipe recevante et le but de l'équipe visiteuse seront supprimés. Confirmer ?"],
+    ['none: no question', 0, 0, null],
+  ])('%s', (_n, r, v, question) => {
+    expect(questionRetraitButs(buts(r, v))).toBe(question);
   });
 });

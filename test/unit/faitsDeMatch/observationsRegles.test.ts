@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { Lang } from '../../../src/fwk/Lang';
 import {
-  changementsDeverrouillage, changementsValidation, couperTexte, ecritureAvecSignature, erreurValidation, insererTexte, LIMITE_TEXTE, phasePopupDe, remplacantsAyantJoue,
-  reservesAvantMatchApprouvees, tactiqueDesLignes, texteApprouve, texteModifiable, textesApprouves,
+  changementsDeverrouillage, changementsValidation, couperTexte, ecritureAvecSignature, erreurValidation, insererTexte, LIMITE_TEXTE, phasePopupDe, popupsSignesEnPartie,
+  questionTextesNonTransmis, remplacantsAyantJoue, reservesAvantMatchApprouvees, tactiqueDesLignes, texteApprouve, texteModifiable, textesApprouves,
 } from '../../../src/modules/faitsDeMatch/js/observationsRegles';
 import { observationsApprouvees, reservesTechniquesApprouvees } from '../../../src/modules/synchronisation/js/synchronisationFlux';
 
@@ -119,6 +119,33 @@ describe('approval', () => {
     // What the after-match screen shows is exactly what the federation receives.
     expect([reservesTechniquesApprouvees(row), observationsApprouvees(row)]).toEqual([tech, obs]);
     expect(textesApprouves(row)).toEqual({ cfm_res_tech_apm: tech ? 'réserve' : '', cfm_obs_apm: obs ? 'observation' : '' });
+  });
+});
+
+describe('texts signed by some parties and not all', () => {
+  const OBS = "Les observations d'après match ne sont pas signées par toutes les parties : leur texte ne sera pas transmis. Continuer ?";
+  const TECH = 'Les réserves techniques ne sont pas signées par toutes les parties : leur texte ne sera pas transmis. Continuer ?';
+  const DEUX = "Les réserves techniques et les observations d'après match ne sont pas signées par toutes les parties : leurs textes ne seront pas transmis. Continuer ?";
+  const textes = { cfm_obs_apm: 'Terrain gelé', cfm_res_tech_apm: 'Ballon' };
+  const obs3 = { cfm_signat_obs_apm_rec: S, cfm_signat_obs_apm_vis: S, cfm_signat_obs_apm_arb: S };
+  const tech3 = { cfm_signat_tech_apm_rec: S, cfm_signat_tech_apm_vis: S, cfm_signat_tech_apm_arb: S };
+  // Each row: what is stored; the popups asked about; the question.
+  it.each([
+    ['nothing signed: nothing is lost', textes, [], null],
+    ['the referee alone signed the observations', { ...textes, cfm_signat_obs_apm_arb: S }, ['obs_apm'], OBS],
+    ['the observations signed by all', { ...textes, ...obs3 }, [], null],
+    ['a club stored absent stands for its signature', { ...textes, cfm_signat_obs_apm_vis: S, cfm_signat_obs_apm_arb: S, cr_abs_obs_apm: 'O' }, [], null],
+    ['both clubs and the referee without the assistant', { ...textes, ...tech3 }, ['tech_apm'], TECH],
+    ['the assistant alone', { ...textes, cfm_signat_tech_apm_ass: S }, ['tech_apm'], TECH],
+    ['both popups, the technical reserves named first', { ...textes, cfm_signat_obs_apm_rec: S, cfm_signat_tech_apm_arb: S }, ['tech_apm', 'obs_apm'], DEUX],
+    ['a signature over an empty or blank text loses nothing', { cfm_obs_apm: ' \n', cfm_res_tech_apm: null, cfm_signat_obs_apm_arb: S, cfm_signat_tech_apm_arb: S }, [], null],
+    ['a signature of "null" is none', { ...textes, cfm_signat_obs_apm_arb: 'null' }, [], null],
+  ] as [string, Record<string, string | null>, string[], string | null][])('%s', (_cas, ligne, popups, question) => {
+    expect(popupsSignesEnPartie(ligne)).toEqual(popups);
+    expect(questionTextesNonTransmis(ligne)).toBe(question);
+    // A popup asked about is one whose text the federation would not receive.
+    if (popups.includes('obs_apm')) expect(observationsApprouvees(ligne)).toBe(false);
+    if (popups.includes('tech_apm')) expect(reservesTechniquesApprouvees(ligne)).toBe(false);
   });
 });
 

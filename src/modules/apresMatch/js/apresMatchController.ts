@@ -13,6 +13,7 @@ import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
 import { validerParEntree } from '../../feuille/js/popupLoginArbitre';
+import { questionTextesNonTransmis } from '../../faitsDeMatch/js/observationsRegles';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ApresMatchCompoService, apresRenduSignatures, attendreHistorique } from './apresMatchService';
 import {
@@ -120,8 +121,7 @@ export class ApresMatchController extends MainController {
         ev.preventDefault();
         Engine.fermerPopup(false);
         if (el.classList.contains('disabled_button') || !cloturePermise(demonstration())) return;
-        Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { envoi: true });
-        Engine.popup('popupLogin');
+        void this.demanderCloture();
       },
       '{name} #modifierFeuille {click}': (_el, ev) => {
         ev.preventDefault();
@@ -246,6 +246,21 @@ export class ApresMatchController extends MainController {
   testerAffichageBoutons(): void {
     if (document.getElementById('boutonsActions')) Engine.addView('boutonsActions', 'apresMatch:boutonsActions', etatBoutonsActions(signaturesCompletes(), demonstration()));
     if (document.getElementById('boutonPrecedent')) Engine.addView('boutonPrecedent', 'apresMatch:boutonPrecedent', { visible: retourFaitsDeJeuVisible(FeuilleDeMatchDto.data) });
+  }
+
+  /**
+   * The closing's referee password; first, when a popup's text is signed by some parties only,
+   * the question naming it ("Annuler" stays on this screen).
+   */
+  private async demanderCloture(): Promise<void> {
+    const motDePasse = () => {
+      Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { envoi: true });
+      Engine.popup('popupLogin');
+    };
+    const question = questionTextesNonTransmis((await FeuilleDeMatchDto.lire()) ?? {});
+    if (question === null) return motDePasse();
+    // The password popup takes the question's place: OK does not close it afterwards.
+    Engine.confirm(question, motDePasse, false, undefined, false);
   }
 
   /** The referee's password, as typed, against the one read with the sheet row; never shown nor logged. */

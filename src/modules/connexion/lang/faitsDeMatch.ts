@@ -64,7 +64,18 @@ export const faitsDeMatch = {
   typeBut: 'Type de but',
   actionBut: 'Action précédant le but',
   modificationEnCours: 'Modification en cours : « Vider » pour l\'abandonner',
-  confirmerBaisseScore: 'Confirmer ?',
+  /**
+   * Asked before a save removes goals: each side's goals ("le but de …" or "les n buts de …",
+   * joined by " et "), the first letter in capitals, then the verb agreeing with what goes.
+   */
+  retraitButs: {
+    un: 'le but de {equipe}',
+    plusieurs: 'les {nombre} buts de {equipe}',
+    equipes: { R: "l'équipe recevante", V: "l'équipe visiteuse" },
+    et: ' et ',
+    finUn: ' sera supprimé. Confirmer ?',
+    finPlusieurs: ' seront supprimés. Confirmer ?',
+  },
   compteur: {
     debut: 'Il y a ',
     fin: ' élément(s) enregistré(s).',
@@ -186,5 +197,11 @@ export const faitsDeMatch = {
     /** VALIDER refused: followed by the parties that have not signed yet, then a full stop. */
     resteASigner: 'Veuillez remplir et valider les signatures. Reste à signer : ',
     signataires: { rec: 'équipe recevante', vis: 'équipe visiteuse', arb: 'arbitre', ass: 'arbitre assistant' },
+    /** Asked before leaving a text that some parties signed and not all: by the popups concerned. */
+    nonTransmis: {
+      tech_apm: 'Les réserves techniques ne sont pas signées par toutes les parties : leur texte ne sera pas transmis. Continuer ?',
+      obs_apm: "Les observations d'après match ne sont pas signées par toutes les parties : leur texte ne sera pas transmis. Continuer ?",
+      deux: "Les réserves techniques et les observations d'après match ne sont pas signées par toutes les parties : leurs textes ne seront pas transmis. Continuer ?",
+    },
   },
 };

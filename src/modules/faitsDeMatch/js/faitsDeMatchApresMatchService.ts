@@ -104,7 +104,10 @@ async function signerValidation(phase: PhasePopup, bouton: HTMLElement): Promise
   } catch {
     return erreur(Lang.faitsDeMatch.erreurs.enregistrementSignature);
   }
-  if (ok) rendreModifiable(phase, false);
+  if (!ok) return;
+  rendreModifiable(phase, false);
+  // The text went in with the first signature: the button's count says so at once.
+  FaitsDeMatchService.refreshLigneBoutons();
 }
 
 /** "MODIFIER": the referee's per-match password asked on the second level. */

@@ -27,6 +27,7 @@ import { FaitsDeMatchApresMatchService, gestionnairesApresMatch } from './faitsD
 // here lets a new kind join the screen without a line elsewhere.
 import.meta.glob('./faitsDeMatch*Service.ts', { eager: true });
 import { erreursSortie } from './faitsDeMatchRegles';
+import { questionTextesNonTransmis } from './observationsRegles';
 
 declare module '../../../fwk/registrations' {
   interface PageMap {
@@ -92,7 +93,7 @@ export class FaitsDeMatchController extends MainController {
         ev.preventDefault();
         this.modifier(el);
       },
-      '{name} #signaturesApresMatch {click}': (el) => this.sortir(el),
+      '{name} #signaturesApresMatch {click}': (el) => void this.sortir(el),
       '{name} #valider-connexion-arbitre {click}': () => void this.validerVerrou(),
       '{name} #accueil-connexion-arbitre {click}': () => {
         document.getElementById('popupLogin')?.classList.remove('dont-close');
@@ -217,8 +218,12 @@ export class FaitsDeMatchController extends MainController {
 
   // ---- exit ----------------------------------------------------------------------------------
 
-  /** "Signatures d'après match": the exit checks, all failures listed; else the after-match page, when built. */
-  private sortir(bouton: HTMLElement): void {
+  /**
+   * "Signatures d'après match": the exit checks, all failures listed; then, when a popup's text is
+   * signed by some parties only, the question naming it ("Annuler" stays to finish the
+   * signatures); then the after-match page, when built.
+   */
+  private async sortir(bouton: HTMLElement): Promise<void> {
     if (bouton.classList.contains('disabled_button')) return;
     // The Infos tab's organisation fields, saved or not, when the tab shows them.
     const recette = valeurInfos('recetteInfo');
@@ -229,7 +234,10 @@ export class FaitsDeMatchController extends MainController {
     if (messages.length > 0) return service('HeaderController').showError(messages);
     service('HeaderController').showError('');
     if (!pageDisponible('apresMatch')) return;
-    Engine.gotoPage('apresMatch', { match: FeuilleDeMatchDto.datasMatch });
+    const continuer = () => Engine.gotoPage('apresMatch', { match: FeuilleDeMatchDto.datasMatch });
+    const question = questionTextesNonTransmis((await FeuilleDeMatchDto.lire()) ?? {});
+    if (question === null) return continuer();
+    Engine.confirm(question, continuer);
   }
 }
 

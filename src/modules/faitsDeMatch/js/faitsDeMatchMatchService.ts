@@ -1,7 +1,7 @@
 // The Match tab: its zones shown by the state boxes, the boxes' exclusion, the hidden fields
 // emptied, the checks and the save. A save writes the tab's own columns only, with the removal of
-// the goals a lowered score or a match not played drops, once confirmed; "Validé !" shows once
-// the row is written.
+// the goals a lowered score or a match not played drops, once the question naming them is
+// confirmed; "Validé !" shows once the row is written.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
@@ -16,7 +16,7 @@ import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
 import {
   afficherMasquerElements as zonesMatch, griserCheckboxs as etatsCoches, isForcerMatchNonJoue, verifNbTitul, type CompositionsMatch, type EtatCoches, type ZonesMatch,
 } from './etatMatchRegles';
-import { CHAMPS_MATCH, COCHES, butsASupprimer, ecritureMatch, verifChamps as verifierMatch, type SaisieMatch } from './matchOngletRegles';
+import { CHAMPS_MATCH, COCHES, butsRetires, ecritureMatch, questionRetraitButs, verifChamps as verifierMatch, type SaisieMatch } from './matchOngletRegles';
 
 const dans = (id: string) => document.querySelector<HTMLElement>(`#matchContent [id="${id}"]`);
 const caseDe = (id: string) => dans(id) as HTMLInputElement | null;
@@ -84,8 +84,8 @@ function formulaire(): SaisieMatch {
 }
 
 /**
- * "Valider": the checks, then, for a lowered score or a match not played, "Confirmer ?" before the
- * goals it removes go (that team's, or all of the sheet's); then the save.
+ * "Valider": the checks, then, for a lowered score or a match not played, a question naming the
+ * goals it removes (that team's, or all of the sheet's) before they go; then the save.
  */
 async function verifChamps(): Promise<void> {
   const header = service('HeaderController');
@@ -94,10 +94,11 @@ async function verifChamps(): Promise<void> {
   if (erreur) return header.showError(erreur);
   // The previous score is the stored one, never what a box or a field already changed.
   const stocke = await FeuilleDeMatchDto.lire();
-  const ids = butsASupprimer(stocke, valeurs, FaitsDeMatchHistoriqueDto.histo, compos(), match(), coches.chbxMatchNonJoue);
-  const sauver = () => void enregistrer(ecritureMatch(valeurs, coches), ids);
-  if (ids.length === 0) return sauver();
-  Engine.confirm(Lang.faitsDeMatch.confirmerBaisseScore, sauver);
+  const buts = butsRetires(stocke, valeurs, FaitsDeMatchHistoriqueDto.histo, compos(), match(), coches.chbxMatchNonJoue);
+  const sauver = () => void enregistrer(ecritureMatch(valeurs, coches), buts.map((b) => b.id));
+  const question = questionRetraitButs(buts);
+  if (question === null) return sauver();
+  Engine.confirm(question, sauver);
 }
 
 /**

@@ -4,6 +4,7 @@ import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { EntreeCompo } from './etatMatchRegles';
 import type { Evenement } from './historiqueRegles';
+import { texteSaisi, type PhasePopup } from './observationsRegles';
 import { entierBienForme, type DonneesTemps, type MatchTemps } from './tempsRegles';
 
 const vrai = (v: unknown) => v === true || v === 'true';
@@ -44,17 +45,20 @@ export interface BoutonAffiche {
   disabled: boolean;
 }
 
-/** The bottom row: disabled until the Match tab is saved; once saved, each text's count " (n)" unless marked as none. */
+/**
+ * The bottom row: disabled until the Match tab is saved; once saved, each popup's count " (n)"
+ * unless marked as none: 1 while a text is stored (from its first signature on), else 0.
+ */
 export function ligneBoutons(data: DonneesTemps): Record<'reservesTechniques' | 'observationsApresMatch' | 'signaturesApresMatch', BoutonAffiche> {
   const l = Lang.faitsDeMatch;
   const sauve = vrai(data.fdmValidee);
-  const bouton = (label: string, texte: unknown, neant: unknown): BoutonAffiche => ({
-    label: sauve && !vrai(neant) ? `${label} (${blanc(texte) ? 0 : 1})` : label,
+  const bouton = (label: string, phase: PhasePopup, neant: unknown): BoutonAffiche => ({
+    label: sauve && !vrai(neant) ? `${label} (${texteSaisi(phase, data) ? 1 : 0})` : label,
     disabled: !sauve || vrai(neant),
   });
   return {
-    reservesTechniques: bouton(l.boutonReservesTechniques, data.cfm_res_tech_apm, data.reservesTechniquesNeant),
-    observationsApresMatch: bouton(l.boutonObsApresMatch, data.cfm_obs_apm, data.observationsApresMatchNeant),
+    reservesTechniques: bouton(l.boutonReservesTechniques, 'tech_apm', data.reservesTechniquesNeant),
+    observationsApresMatch: bouton(l.boutonObsApresMatch, 'obs_apm', data.observationsApresMatchNeant),
     signaturesApresMatch: { label: l.boutonSignApresMatch, disabled: !sauve },
   };
 }

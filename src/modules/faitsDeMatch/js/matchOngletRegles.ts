@@ -131,22 +131,47 @@ export function ecritureMatch(valeurs: ValeursMatch, coches: EtatCoches): Ecritu
   return out;
 }
 
+/** A goal a save removes, with the side it is credited to. */
+export interface ButRetire {
+  id: unknown;
+  cote: Cote;
+}
+
 /**
  * The goals a save removes: a match saved as not played keeps none of its loaded goals (it has no
  * score); otherwise every loaded goal credited to a team whose final score went below the score
  * stored before (0 when none). A scorer of neither club counts as home, as the away club alone is
  * recognised; a blank new score removes nothing.
  */
-export function butsASupprimer(
+export function butsRetires(
   precedent: DonneesTemps | null, valeurs: ValeursMatch, histo: readonly Evenement[], compositions: CompositionsMatch, match: MatchTemps,
   nonJoue = false,
-): unknown[] {
-  if (nonJoue) return histo.filter((e) => e.cfe_typ === 'BU').map((e) => e.id);
+): ButRetire[] {
   const baisse = (c: 'cr_nb_but' | 'cv_nb_but') => !Utils.isBlank(valeurs[c]) && entierDebut(valeurs[c]) < entierDebut(precedent?.[c] ?? null);
-  const cotes: Cote[] = [];
-  if (baisse('cr_nb_but')) cotes.push('R');
-  if (baisse('cv_nb_but')) cotes.push('V');
+  const cotes: Cote[] = nonJoue ? ['R', 'V'] : [];
+  if (!nonJoue && baisse('cr_nb_but')) cotes.push('R');
+  if (!nonJoue && baisse('cv_nb_but')) cotes.push('V');
   if (cotes.length === 0) return [];
   const clubs = clubsMatch(match);
-  return histo.filter((e) => e.cfe_typ === 'BU' && cotes.includes(coteCredite(e.l1_li_no, e.cfe_typ_but, compositions, clubs, 'R'))).map((e) => e.id);
+  return histo
+    .filter((e) => e.cfe_typ === 'BU')
+    .map((e) => ({ id: e.id, cote: coteCredite(e.l1_li_no, e.cfe_typ_but, compositions, clubs, 'R') }))
+    .filter((b) => cotes.includes(b.cote));
+}
+
+/**
+ * The question before a save removes goals, naming how many of each side go (own goals counting
+ * for the side they are credited to): "Les 3 buts de l'équipe recevante seront supprimés.
+ * Confirmer ?"; null when none goes.
+ */
+export function questionRetraitButs(buts: readonly ButRetire[]): string | null {
+  const t = Lang.faitsDeMatch.retraitButs;
+  const parties = (['R', 'V'] as const).flatMap((cote) => {
+    const n = buts.filter((b) => b.cote === cote).length;
+    if (n === 0) return [];
+    return [(n === 1 ? t.un : t.plusieurs.replace('{nombre}', String(n))).replace('{equipe}', t.equipes[cote])];
+  });
+  if (parties.length === 0) return null;
+  const sujet = parties.join(t.et);
+  return sujet.charAt(0).toUpperCase() + sujet.slice(1) + (buts.length === 1 ? t.finUn : t.finPlusieurs);
 }

@@ -2,6 +2,7 @@
 // their texts (typing and pasting), whether a text can still be changed, which signatures each
 // popup's VALIDER requires, the changes it stores, the changes of the referee's unlock, which
 // stored texts count as approved, for the after-match screen as for what the federation receives,
+// which stored texts are signed by some parties only (not sent: asked before leaving them so),
 // and what the later screens' tabs derive from the sheet (tactic, substitutes who played).
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
@@ -189,6 +190,33 @@ export function textesApprouves(ligne: LigneFeuille | LigneLue): { cfm_res_tech_
     return texteApprouve(phase, ligne) && Utils.isNotBlank(v) ? String(v) : '';
   };
   return { cfm_res_tech_apm: texte('tech_apm'), cfm_obs_apm: texte('obs_apm') };
+}
+
+/** A popup's stored text holds more than blanks. */
+export function texteSaisi(phase: PhasePopup, ligne: LigneLue): boolean {
+  const v = ligne[POPUPS[phase].texte];
+  return Utils.isNotBlank(v) && String(v).trim() !== '';
+}
+
+/**
+ * A stored text signed by some of its parties and not all: it is not sent (see `texteApprouve`)
+ * although somebody watched it signed, so leaving it so is asked first.
+ */
+export function texteSigneEnPartie(phase: PhasePopup, ligne: LigneLue): boolean {
+  return texteSaisi(phase, ligne) && POPUPS[phase].slots.some((s) => signe(ligne, phase, s)) && !texteApprouve(phase, ligne);
+}
+
+/** The popups whose stored text is signed by some parties and not all, in the button row's order. */
+export function popupsSignesEnPartie(ligne: LigneLue): PhasePopup[] {
+  return (['tech_apm', 'obs_apm'] as const).filter((phase) => texteSigneEnPartie(phase, ligne));
+}
+
+/** The question before the after-match signatures or the closing leave such texts unsent, naming them; null when there is none. */
+export function questionTextesNonTransmis(ligne: LigneLue): string | null {
+  const phases = popupsSignesEnPartie(ligne);
+  const t = Lang.faitsDeMatch.apresMatchTextes.nonTransmis;
+  if (phases.length === 0) return null;
+  return phases.length === 1 ? t[phases[0]] : t.deux;
 }
 
 /** The before-match reserves count once the referee and at least one club signed them. */
