@@ -299,9 +299,12 @@ const LAC_PEOPLE: Person[] = [
   [19, 'HOARAU', 'Emile', '20/07/1984', 'E', ''],
 ];
 
-/** Ten-digit licence (25…) and person (19…) numbers: the club's last digit (demonstration clubs: the club's number), then its number in the club. */
+/**
+ * Ten-digit licence (25…) and person (19…) numbers: the club's last two digits (demonstration clubs:
+ * the club's number), then its number in the club; so no two clubs' people share a number.
+ */
 function numbers(club: Club, n: number) {
-  const block = (club.cl_no.startsWith('9') ? club.cl_no : club.cl_no.slice(3)).padStart(6, '0');
+  const block = (club.cl_no.startsWith('9') ? club.cl_no : club.cl_no.slice(2)).padStart(6, '0');
   const two = String(n).padStart(2, '0');
   return { li_no: `25${block}${two}`, in_no: `19${block}${two}` };
 }

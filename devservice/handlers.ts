@@ -254,6 +254,9 @@ const T001: Handler = ({ state, compte, data }) => {
     block.individu = [...others, ...rows];
     const date_trans = blank(compo.dat_modif) ? nowText() : String(compo.dat_modif);
     state.compos.set(lineUpKey(compo.ma_no, compo.cfi_cl_no), { usr_no: compte.usr_no, date_trans });
+    // The side's line-up transmitted now, as a sheet's transmission stamps both: the list says so from then on.
+    const side = sameNo(compo.cfi_cl_no, match.cr_cl_no) ? 'cr_sfl_dat_dern_trans_compo' : 'cv_sfl_dat_dern_trans_compo';
+    match[side] = dateTimeText();
   }
   if (equipe) {
     if (!validStandardTeam(equipe)) return ko(CODE.PARAMETRE);

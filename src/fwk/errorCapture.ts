@@ -1,9 +1,12 @@
 // Capture of uncaught script errors and unhandled promise rejections into the local error log
 // ERROR_LOG, which the error report sends later. The capture must never make things worse: it
-// never raises, never shows anything, and never stores a secret.
+// never raises, never shows anything, and never stores a secret: the texts are masked as they are
+// logged, with the per-match passwords of the sheets on the tablet then (the report masks them
+// again, but a sheet purged by then no longer tells it what to mask).
 import { Engine } from './Engine';
 import { DataBase, type Row } from './DataBase';
 import { keyBytes } from './cle';
+import { ligneMasquee, secretsDuRapport } from './masquageSecrets';
 import { redact } from './redact';
 import { Environnement } from '../modules/technique/Environnement';
 import { Project } from '../modules/technique/Project';
@@ -16,6 +19,8 @@ const MAX_PENDING = 100;
 const pending: Row[] = [];
 let installedOn: Pick<Window, 'addEventListener' | 'removeEventListener'> | null = null;
 let capturing = false;
+/** The write under way: rows captured meanwhile wait for it, and go together in the next one. */
+let writing: Promise<void> | null = null;
 
 // "    at fn (file:1:2)", "    at file:1:2", "    at async fn (file:1:2)"
 const V8_FRAME = /^\s*at\s+(?:(.*?)\s+\((.*?):(\d+):(\d+)\)|(.*?):(\d+):(\d+))\s*$/;
@@ -72,18 +77,31 @@ function canStore(): boolean {
   return Environnement.cryptDatabase === false || keyBytes(Engine.cleB) !== null;
 }
 
+/** The rows with their texts masked by the account's digest and the passwords of every stored sheet, then inserted. */
+async function write(rows: Row[]): Promise<void> {
+  try {
+    const secrets = secretsDuRapport(Engine.mdp, await DataBase.findAll('MATCH_FEUILLE'));
+    DataBase.insert(TABLE, rows.map((r) => ligneMasquee(r, secrets)));
+  } catch {
+    // Unreadable sheets or a failing write lose these rows, as any failed insert does: never stored unmasked.
+  }
+}
+
 /**
  * Writes the rows kept in memory when the storage and its key are ready; sign-in calls it once
  * it has set the keys, and every capture calls it. In the online mode no error log exists.
  */
 export function flushPendingErrors(): void {
   try {
-    if (pending.length === 0 || !canStore()) return;
+    if (writing || pending.length === 0 || !canStore()) return;
     const rows = pending.splice(0);
     if (!Engine.dbActif) return;
-    DataBase.insert(TABLE, rows);
+    writing = write(rows).then(() => {
+      writing = null;
+      flushPendingErrors();
+    });
   } catch {
-    // A failing write loses these rows, as any failed insert does; nothing more to do.
+    // Never raise from the error handler.
   }
 }
 
@@ -131,9 +149,15 @@ export function pendingErrors(): readonly Row[] {
   return pending;
 }
 
+/** Tests only: settles once no write is under way, every captured row handed to the storage. */
+export async function errorWrites(): Promise<void> {
+  while (writing) await writing;
+}
+
 /** Tests only: forgets the waiting rows and removes the listeners. */
 export function resetErrorCapture(): void {
   pending.length = 0;
+  writing = null;
   installedOn?.removeEventListener('error', onError);
   installedOn?.removeEventListener('unhandledrejection', onRejection);
   installedOn = null;

@@ -28,7 +28,7 @@ const EVENTS = '#mainContent.FaitsDeMatchController';
 // FC DU PHARE (1016) at home against AS CARILLON (1015): the service's licence numbers.
 const HOME_CLUB = '1016';
 const AWAY_CLUB = '1015';
-const licence = (club: string, n: number) => ({ li_no: `2500000${club.slice(3)}0${n}`, in_no: `1900000${club.slice(3)}0${n}` });
+const licence = (club: string, n: number) => ({ li_no: `250000${club.slice(2)}0${n}`, in_no: `190000${club.slice(2)}0${n}` });
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAwAAAAQCAIAAACtAwlQAAAAE0lEQVR42mOQIwIwjCoaVUScIgAS4kOB4fO75gAAAABJRU5ErkJggg==';
 const ARBITRE = '2580000061';
 

@@ -4,7 +4,7 @@
 // again, and not one request to the service while it is on.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, HOME, SIGN_IN, alertText, open, closeAlert, closeBrowser, devControl, inApp, inDays, openHome, plantRows, recordRequests, signIn, waitForHome, type OpenOptions } from './harness';
+import { ACCOUNTS, HOME, SIGN_IN, alertText, open, closeAlert, closeBrowser, devControl, inApp, inDays, openHome, plantRows, recordRequests, signIn, waitForHome, waitForIdle, waitForMasksDown, type OpenOptions } from './harness';
 import { percentages, recordPercentages } from '../support/progressionPage';
 
 afterAll(closeBrowser);
@@ -159,6 +159,88 @@ describe.each(BACKENDS)('the demonstration mode on $name', (B) => {
     // The account's sign-in is in the journal: the filter sees this account's requests.
     expect(await requestsOfAccount(0)).toContain('D002');
     expect(await requestsOfAccount(from)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the demonstration mode\'s match sheet and after-match screen', () => {
+  const SHEET = '#mainContent.FeuilleDeMatchController';
+  const TEAM = '#mainContent.EquipeController';
+  const AFTER_MATCH = '#mainContent.ApresMatchController';
+  const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAwAAAAQCAIAAACtAwlQAAAAE0lEQVR42mOQIwIwjCoaVUScIgAS4kOB4fO75gAAAABJRU5ErkJggg==';
+
+  /** A page on home in the mode, over the built-in set's two matches. */
+  async function inDemonstration() {
+    const opened = await openHome({ build: 'debug', account: ACCOUNTS.demonstration });
+    const { page } = opened;
+    await loadDataSet(page, () => inApp(page, ({ service }) => service('SynchronisationDumpRestoreService').restoreDump()));
+    await waitForHome(page);
+    await page.click(HOME + ' #boutonDemo');
+    await page.waitForSelector(HOME + ' #boutonExitDemo');
+    await waitForHome(page);
+    return opened;
+  }
+
+  it('keeps both clubs identified when the away club\'s "Préparer" is saved and the sheet shows again', async () => {
+    const { page, context, errors } = await inDemonstration();
+    // The away club (2) of match 1 has a line-up the rules accept: eight starters, number 1 the captain.
+    const starter = (n: number) => ({
+      ma_no: '1', cfm_no: '-1', cfi_cl_no: '2', li_no: String(9999999949 + n), in_no: String(9999999949 + n), cfi_role: 'T', cfi_typ_role: 'J',
+      cfi_poste: n === 1 ? 'GB' : 'M', cfi_ordre: String(n), cfi_maillot: String(n), cfi_capi: n === 1 ? 'C' : '', tq_no: '1', li_statut: 'A', li_mut: '', in_nat: '0', usr_no: '', dat_modif: '',
+    });
+    await plantRows(page, { MATCH_FEUILLE_COMPO: [1, 2, 3, 4, 5, 6, 7, 8].map(starter) });
+    await waitForHome(page);
+    await page.click(`${ROWS}:has(input[name="ma_no"][value="1"]) .colMatch`);
+    await page.click('#boutonRemplirFeuilleDeMatch');
+    await page.waitForSelector(`${SHEET} #equipeVisiteur .titreEquipe`);
+    await waitForIdle(page);
+
+    // Both identify, without a password.
+    for (const zone of ['equipeRecevante', 'equipeVisiteur']) {
+      await page.click(`#${zone} .actionConnexion`);
+      await page.waitForSelector(`#${zone} .actionPreparer`);
+      await waitForMasksDown(page);
+    }
+    await page.click('#equipeVisiteur .actionPreparer');
+    await page.waitForSelector(`${TEAM} #validerCompo`);
+    await page.waitForSelector(`${TEAM} #position8 [alt="9999999957"], ${TEAM} #position8[alt="9999999957"]`, { state: 'attached' });
+    await waitForIdle(page);
+    await page.click('#validerCompo');
+
+    // Back on the sheet, both zones still show their line-ups, as on a real match.
+    await page.waitForSelector(`${SHEET} #equipeVisiteur .titreEquipe`);
+    await waitForIdle(page);
+    expect(await page.$$eval('.zoneEquipe .boutonsEquipe > *', (b) => b.map((e) => e.textContent?.trim()))).toEqual(['Préparer', 'Valider', 'Préparer', 'Valider']);
+    expect(await page.locator('#equipeVisiteur .ligneJoueur').count()).toBe(8);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leaves the after-match screen for home without asking about a closing it does not offer', async () => {
+    const { page, context, errors } = await inDemonstration();
+    // Match 2's sheet locked and signed after the match by the referee and both clubs.
+    await inApp(page, async ({ DataBase, Engine, stateHolder }, signature) => {
+      const first = (table: string, field: string, value: unknown) => new Promise<Record<string, unknown>>((done) => DataBase.findBy(table, field, value, (r) => done((r as Record<string, unknown>[])[0])));
+      const feuille = await first('MATCH_FEUILLE', 'cfm_no', '-2');
+      await new Promise<void>((done) => DataBase.updateJson('MATCH_FEUILLE', feuille.id, {
+        cfm_statut: '3', cfm_verrou: 'O', cr_forf: 'N', cv_forf: 'N', cfm_signat_apm_arb: signature, cfm_signat_apm_rec: signature, cfm_signat_apm_vis: signature,
+      }, done));
+      const match = await first('MATCH', 'ma_no', '2');
+      stateHolder('MatchDto').init(match);
+      Engine.gotoPage('apresMatch', { match });
+    }, SIGNATURE);
+    await page.waitForSelector(`${AFTER_MATCH} #ongletsApresMatch #signatures`);
+    await waitForIdle(page);
+    await page.click('#ongletsApresMatch #signatures');
+    // Complete: "CLÔTURER" greyed, as the mode offers no closing.
+    await page.waitForSelector('#boutonsActions #cloturerFeuille');
+    await waitForIdle(page);
+
+    await page.click('#partRight #home');
+    await page.waitForSelector(`${HOME} .matchListContenu, #popup-gen #warningConfirmPopupCancel`, { state: 'attached' });
+    expect(await page.locator('#popup-gen #warningConfirmPopupCancel').count()).toBe(0);
+    await waitForHome(page);
     expect(errors).toEqual([]);
     await context.close();
   });

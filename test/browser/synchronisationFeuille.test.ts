@@ -30,7 +30,7 @@ const IN_PROGRESS_YES = `${P2} #warningConfirmPopupOk`;
 // US BEFFROI (1014, team 41) at home against AS CARILLON (1015, team 51): the service's licence numbers.
 const HOME_CLUB = '1014';
 const AWAY_CLUB = '1015';
-const licence = (club: string, n: number) => ({ li_no: `2500000${club.slice(3)}0${n}`, in_no: `1900000${club.slice(3)}0${n}` });
+const licence = (club: string, n: number) => ({ li_no: `250000${club.slice(2)}0${n}`, in_no: `190000${club.slice(2)}0${n}` });
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAwAAAAQCAIAAACtAwlQAAAAE0lEQVR42mOQIwIwjCoaVUScIgAS4kOB4fO75gAAAABJRU5ErkJggg==';
 const REFEREE_PASSWORD = 'Arb-Beffroi';
 

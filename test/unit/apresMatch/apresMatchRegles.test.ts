@@ -94,13 +94,14 @@ describe('the after-match signatures', () => {
   });
 
   it.each([
-    [false, false, { modifier: false, cloturer: null }],
-    [false, true, { modifier: false, cloturer: null }],
-    [true, false, { modifier: true, cloturer: 'actif' }],
-    [true, true, { modifier: true, cloturer: 'grise' }],
-  ])('complete %s, demonstration %s: the action buttons', (complet, demo, etat) => {
+    [false, false, { modifier: false, cloturer: null }, null],
+    [false, true, { modifier: false, cloturer: null }, null],
+    [true, false, { modifier: true, cloturer: 'actif' }, 'confirmMatchNonCloture'],
+    // No closing offered: the home button asks nothing about it.
+    [true, true, { modifier: true, cloturer: 'grise' }, null],
+  ] as const)('complete %s, demonstration %s: the action buttons and the home button\'s question', (complet, demo, etat, question) => {
     expect(etatBoutonsActions(complet, demo)).toEqual(etat);
-    expect(questionRetourAccueil(complet)).toBe(complet ? Lang.header.confirmMatchNonCloture : null);
+    expect(questionRetourAccueil(complet, demo)).toBe(question && Lang.header[question]);
   });
 
   it('the way back while no signature is stored, the columns\' buttons unless closed, the unlock count', () => {

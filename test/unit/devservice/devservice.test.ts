@@ -498,6 +498,21 @@ describe('downloads, scoped to the signed-in account', () => {
     expect(apres.dat_dern_trans.slice(0, 10)).toBe(resolveDates('{J}'));
   });
 
+  it.each([
+    ['the home club', 'MONTVERT', 1001, '2500000101', 'cr_sfl_dat_dern_trans_compo', 'cv_sfl_dat_dern_trans_compo'],
+    ['the away club', 'RIVEBELLE', 1002, '2500000201', 'cv_sfl_dat_dern_trans_compo', 'cr_sfl_dat_dern_trans_compo'],
+  ])('T001 of %s\'s line-up: the next list gives that side\'s line-up with the date of that transmission', async (_side, login, club, li_no, sent, other) => {
+    const avant = (await ask(login, 'D005', { match: 70001 })).data.matchs[0];
+    expect(avant).toMatchObject({ [sent]: '', [other]: '' });
+    const individu = [{ li_no, cfi_role: 'T', cfi_typ_role: 'J', cfi_ordre: '1', cfi_maillot: '1' }];
+    const compo = { ma_no: 70001, cfm_no: 80001, cfi_cl_no: club, dat_modif: '02/01/2027 10:00:00', usr_no: 0, tq_no: null, individu };
+    expect((await ask(login, 'T001', { match_feuille_compo: compo, equipe_type: null })).message).toBe('OK');
+    const apres = (await ask(login, 'D005', { match: 70001 })).data.matchs[0];
+    expect(apres[sent]).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+    expect(apres[sent].slice(0, 10)).toBe(resolveDates('{J}'));
+    expect(apres).toMatchObject({ [other]: '', cfm_statut: avant.cfm_statut, dat_dern_trans: avant.dat_dern_trans });
+  });
+
   it('D014: the purge date, a day/month/year text', async () => {
     const { data } = await ask('MONTVERT', 'D014', {});
     expect(data).toEqual({ date: fixture.datePurge });
@@ -535,6 +550,16 @@ describe('the fixture', () => {
     const comptes = fixture.comptes as { login: string; usr_no: number }[];
     expect(new Set(comptes.map((c) => c.usr_no)).size).toBe(comptes.length);
     expect(new Set(comptes.map((c) => c.login)).size).toBe(comptes.length);
+  });
+
+  it('gives each person his own licence and person numbers, in every club and in the demonstration set', () => {
+    const personne = (l: Rec) => [l.in_nom, l.in_prenom, l.in_dat_nais].join(' ');
+    const toutes = [...fixture.licences, ...fixture.demo.licences] as Rec[];
+    for (const numero of ['li_no', 'in_no']) {
+      const noms = new Map<string, Set<string>>();
+      for (const l of toutes) noms.set(l[numero], (noms.get(l[numero]) ?? new Set()).add(personne(l)));
+      expect([...noms].filter(([, n]) => n.size > 1).map(([no, n]) => `${no}: ${[...n].join(', ')}`), numero).toEqual([]);
+    }
   });
 
   it('gives licences only the statuses the service sends: active, or not active for a few', () => {

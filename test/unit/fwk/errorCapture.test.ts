@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/fwk/Engine';
 import { bindDataBase, emptyDataBase, type Row } from '../../../src/fwk/DataBase';
-import { randomKey } from '../../../src/fwk/crypto';
+import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
 import { sansAttendre } from '../../../src/fwk/Stockage';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
 import {
   captureError,
+  errorWrites,
   flushPendingErrors,
   installErrorCapture,
   parseStackFrames,
@@ -18,10 +19,11 @@ const DIGEST = 'A94A8FE5CCB19BA61C4C0873D391E987982FBBD3';
 let inserts: { table: string; rows: Row[] }[];
 let insertImpl: (table: string, rows: Row | Row[]) => void;
 
-function bindStore(ready: boolean): void {
+function bindStore(ready: boolean, feuilles: Row[] = []): void {
   bindDataBase({
     ...emptyDataBase(),
     dbReady: ready,
+    findAll: async (table: string) => (table === 'MATCH_FEUILLE' ? feuilles : []),
     insert: (table: string, rows: Row | Row[]) => insertImpl(table, rows),
   });
 }
@@ -42,7 +44,7 @@ const V8_STACK = [
 beforeEach(() => {
   inserts = [];
   insertImpl = (table, rows) => inserts.push({ table, rows: Array.isArray(rows) ? rows : [rows] });
-  Object.assign(Engine, { cleB: randomKey(), dbActif: true, filAriane: ['connexion', 'accueil'] });
+  Object.assign(Engine, { cleB: randomKey(), dbActif: true, mdp: '', filAriane: ['connexion', 'accueil'] });
   Project.contexteUtilisateur = { ...contexteInitial(), usr_no: 42, usr_ora: 'CLUB1', usr_password: DIGEST, mdp: 'secret' };
   bindStore(true);
 });
@@ -71,8 +73,9 @@ describe('parseStackFrames', () => {
 });
 
 describe('captureError', () => {
-  it('stores one row with the user, the frames, the context without secrets and the trail', () => {
+  it('stores one row with the user, the frames, the context without secrets and the trail', async () => {
     captureError('Uncaught TypeError: x is not a function', errorWithStack('x', V8_STACK));
+    await errorWrites();
     expect(inserts).toHaveLength(1);
     expect(inserts[0].table).toBe('ERROR_LOG');
     const [row] = inserts[0].rows;
@@ -87,12 +90,22 @@ describe('captureError', () => {
     expect(JSON.parse(String(row.err_app_nav))).toEqual(['connexion', 'accueil']);
   });
 
-  it('masks secrets that a message carries', () => {
+  it('masks secrets that a message carries', async () => {
     captureError('échec {"mdp":"' + DIGEST + '"}', new Error('x'));
+    await errorWrites();
     expect(String(inserts[0].rows[0].err_msg)).not.toContain(DIGEST);
   });
 
-  it('keeps rows logged before the storage key in memory, with their own context, until the key is set', () => {
+  it('masks in every text the account\'s password and the per-match passwords of the sheets on the tablet', async () => {
+    Engine.mdp = sha1Hex('Montvert-2024').toUpperCase();
+    Engine.filAriane = ['accueil', 'Club-V'];
+    bindStore(true, [{ cfm_no: '80001', cfm_cr_mdp: sha1Hex('Club-R').toLowerCase(), cfm_cv_mdp: sha1Hex('Club-V').toLowerCase(), cfm_mdp: 'Arbitre-7' }]);
+    captureError('refusé : Club-R, Montvert-2024', errorWithStack('x', 'Error: x\n    at verifier (https://tablette/Arbitre-7.js:1:2)'));
+    await errorWrites();
+    expect(inserts[0].rows[0]).toMatchObject({ err_msg: 'refusé : ***, ***', err_stack: 'verifier (https://tablette/***.js:1:2)', err_app_nav: '["accueil","***"]' });
+  });
+
+  it('keeps rows logged before the storage key in memory, with their own context, until the key is set', async () => {
     Engine.cleB = '';
     Engine.filAriane = ['connexion'];
     Project.contexteUtilisateur = contexteInitial();
@@ -105,17 +118,20 @@ describe('captureError', () => {
     Engine.filAriane = ['connexion', 'accueil'];
     Engine.cleB = randomKey();
     flushPendingErrors();
+    await errorWrites();
     expect(inserts).toHaveLength(1);
     expect(inserts[0].rows).toMatchObject([{ usr_no: '', err_msg: 'avant connexion', err_app_nav: '["connexion"]' }]);
     expect(pendingErrors()).toHaveLength(0);
   });
 
-  it('waits for the storage to be ready too, and the next capture flushes the earlier rows', () => {
+  it('waits for the storage to be ready too, and the next capture flushes the earlier rows', async () => {
     bindStore(false);
     captureError('un', new Error('1'));
+    await errorWrites();
     expect(inserts).toEqual([]);
     bindStore(true);
     captureError('deux', new Error('2'));
+    await errorWrites();
     expect(inserts.flatMap((i) => i.rows).map((r) => r.err_msg)).toEqual(['un', 'deux']);
   });
 
@@ -126,15 +142,17 @@ describe('captureError', () => {
     try {
       Engine.cleB = '';
       captureError('clair', new Error('c'));
+      await errorWrites();
       expect(inserts).toHaveLength(1);
     } finally {
       Environnement.cryptDatabase = before;
     }
   });
 
-  it('keeps nothing in the online mode, which has no error log', () => {
+  it('keeps nothing in the online mode, which has no error log', async () => {
     Engine.dbActif = false;
     captureError('en ligne', new Error('w'));
+    await errorWrites();
     expect(inserts).toEqual([]);
     expect(pendingErrors()).toHaveLength(0);
   });
@@ -148,11 +166,12 @@ describe('captureError', () => {
     expect(pendingErrors()).toHaveLength(0);
   });
 
-  it('never raises: a throwing insert or an unreadable context loses the row quietly', () => {
+  it('never raises: a throwing insert or an unreadable context loses the row quietly', async () => {
     insertImpl = () => {
       throw new Error('disque plein');
     };
     expect(() => captureError('a', new Error('a'))).not.toThrow();
+    await errorWrites();
     insertImpl = (table, rows) => inserts.push({ table, rows: Array.isArray(rows) ? rows : [rows] });
     Object.defineProperty(Project, 'contexteUtilisateur', {
       configurable: true,
@@ -162,6 +181,7 @@ describe('captureError', () => {
     });
     try {
       expect(() => captureError('b', new Error('b'))).not.toThrow();
+      await errorWrites();
     } finally {
       Object.defineProperty(Project, 'contexteUtilisateur', { configurable: true, writable: true, enumerable: true, value: contexteInitial() });
     }
@@ -177,13 +197,14 @@ describe('captureError', () => {
 });
 
 describe('installErrorCapture', () => {
-  it('captures uncaught errors and unhandled rejections of the window, once each', () => {
+  it('captures uncaught errors and unhandled rejections of the window, once each', async () => {
     installErrorCapture();
     installErrorCapture();
     const error = new Error('boom');
     window.dispatchEvent(Object.assign(new Event('error'), { message: 'Uncaught Error: boom', error }));
     window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('rejet') }));
     window.dispatchEvent(Object.assign(new Event('error'), { message: 'Script error.', error: null }));
+    await errorWrites();
     expect(inserts.flatMap((i) => i.rows).map((r) => r.err_msg)).toEqual(['Uncaught Error: boom', 'rejet']);
   });
 });

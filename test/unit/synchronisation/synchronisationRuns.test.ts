@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Utils } from '../../../src/fwk/Utils';
+import { captureError, errorWrites } from '../../../src/fwk/errorCapture';
 import { Engine } from '../../../src/fwk/Engine';
 import { registerPage } from '../../../src/fwk/registrations';
 import { registerForTest } from '../../../src/fwk/stateHolders';
@@ -449,6 +450,17 @@ describe('error report', () => {
     await S.sendTechnicalReport();
     const ligne = sent[0].error_log.find((r: Rec) => String(r.err_msg).startsWith('mot de passe'));
     expect(ligne).toMatchObject({ err_msg: 'mot de passe *** refusé', err_stack: 'at f (***)', err_app_nav: '["accueil","***"]', err_app_ctx: '{"note":"***"}' });
+  });
+
+  it('an error logged while a sheet was on the tablet goes masked even once that sheet is purged', async () => {
+    await Stockage.insert('MATCH_FEUILLE', { ma_no: '70001', cfm_no: '80001', cfm_cr_mdp: Utils.encryptSha1('Club-R').toLowerCase(), cfm_mdp: 'Arbitre-1' });
+    captureError('mots de passe Club-R et Arbitre-1 refusés', new Error('x'));
+    await errorWrites();
+    const masque = 'mots de passe *** et *** refusés';
+    expect(await messages()).toContain(masque);
+    await Promise.all((await rows('MATCH_FEUILLE')).map((r) => Stockage.delete('MATCH_FEUILLE', r.id)));
+    await S.sendTechnicalReport();
+    expect(sent[0].error_log.map((r: Rec) => r.err_msg)).toContain(masque);
   });
 
   it('a refused report keeps every row and fails with its text', async () => {

@@ -322,7 +322,7 @@ export class ApresMatchController extends MainController {
 
 registerPage('apresMatch', {
   titre: () => Lang.apresMatch.signaturesApresMatch.toUpperCase(),
-  confirmationRetourAccueil: () => questionRetourAccueil(signaturesCompletes()),
+  confirmationRetourAccueil: () => questionRetourAccueil(signaturesCompletes(), demonstration()),
   retourAccueilApresSynchronisation: true,
 });
 registerController('ApresMatchController', ApresMatchController);

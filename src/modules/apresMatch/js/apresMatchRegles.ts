@@ -135,9 +135,12 @@ export function signataireArbitre(membres: readonly { po_cod?: unknown; mmf_in_n
   return ac ? { inNo: ac.mmf_in_no } : { refus: Lang.apresMatch.aucunArbitreCentral };
 }
 
-/** The header's home button asks before leaving complete, unclosed signatures; null goes home at once. */
-export function questionRetourAccueil(complet: boolean): string | null {
-  return complet ? Lang.header.confirmMatchNonCloture : null;
+/**
+ * The header's home button asks before leaving complete, unclosed signatures; null goes home at
+ * once. The demonstration mode offers no closing, so there is none to remind of.
+ */
+export function questionRetourAccueil(complet: boolean, demonstration: boolean): string | null {
+  return complet && cloturePermise(demonstration) ? Lang.header.confirmMatchNonCloture : null;
 }
 
 /** The unlock count: the stored counter read as a leading whole number, blank or not numeric 0. */

@@ -457,7 +457,7 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   private ouvrirPremiereIdentification(cote: Cote, zoneId: unknown): void {
-    if (stateHolder('AccueilDto').isDemonstration) return this.afficherCompo(this.modeleZone(zoneId));
+    if (stateHolder('AccueilDto').isDemonstration) return this.identifierEnDemonstration(zoneId);
     Engine.addView('popupLoginEquipe', 'feuilleDeMatch:popupLogin', {
       equipe: { id: zoneId },
       data: { signatures: '', coteEquipe: cote === 'EquipeRecevante' ? 'recevante' : 'visiteuse', formulaireMdpRencontre: true },
@@ -481,9 +481,7 @@ export class FeuilleDeMatchController extends MainController {
 
   private ouvrirIdentificationRencontre(cote: Cote): void {
     const clNo = this.clubDuCote(cote);
-    if (stateHolder('AccueilDto').isDemonstration) {
-      return void this.invaliderCompostion(clNo).then(() => this.afficherCompo(this.modeleZone(clNo)));
-    }
+    if (stateHolder('AccueilDto').isDemonstration) return void this.invaliderCompostion(clNo).then(() => this.identifierEnDemonstration(clNo));
     const ouvrir = () => {
       Engine.addView('popupLogin', 'feuilleDeMatch:popupLogin', {
         equipe: { id: clNo },
@@ -523,6 +521,15 @@ export class FeuilleDeMatchController extends MainController {
     void Connexion.afficherBoutonsBas();
     this.afficherCompo(this.modeleZone(club.clNo));
     Engine.fermerPopup(false);
+  }
+
+  /**
+   * The demonstration asks no password: the club is identified at once, as a password would, so that
+   * its zone stays shown when team preparation brings the sheet back.
+   */
+  private identifierEnDemonstration(clNo: unknown): void {
+    this.setConnectionStatus(clNo, FeuilleDeMatchDto, 'CONNECTED');
+    this.afficherCompo(this.modeleZone(clNo));
   }
 
   /** The club's context, once per visit, filed under the zone's club number; the flow does not wait for it. */

@@ -22,7 +22,7 @@ import { Project } from '../../technique/Project';
 import { SynchronisationDto } from './synchronisationDto';
 import { EchecSynchro, demande } from './synchronisationDemande';
 import { dansLeRapport, texteDuree, texteErreur } from './synchronisationRegles';
-import { ligneMasquee, secretsDuRapport, type SecretsDuRapport } from './rapportErreursRegles';
+import { ligneMasquee, secretsDuRapport, type SecretsDuRapport } from '../../../fwk/masquageSecrets';
 import { fermerLot, lireUne, lotOuvert, ouvrirLot, type Lot } from './synchronisationLot';
 
 /** The popup's modes, each with its title. */

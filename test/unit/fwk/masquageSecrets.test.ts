@@ -1,7 +1,7 @@
 // The error report's masking of secret values in a row's texts, whatever field holds them.
 import { describe, expect, it } from 'vitest';
 import { sha1Hex } from '../../../src/fwk/crypto';
-import { ligneMasquee, masquerSecrets, secretsDuRapport } from '../../../src/modules/synchronisation/js/rapportErreursRegles';
+import { ligneMasquee, masquerSecrets, secretsDuRapport } from '../../../src/fwk/masquageSecrets';
 
 const MDP = 'Montvert-2024';
 const EMPREINTE = sha1Hex(MDP).toUpperCase();

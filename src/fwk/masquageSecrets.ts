@@ -1,8 +1,10 @@
-// The error report's masking of the secrets a row's texts may hold as free text (an error message
-// quoting a password, a stack or a context holding a digest): the signed-in account's password and
-// its digest, and the per-match passwords the tablet stores (the clubs' digests, the referee's as
-// stored). The field names are masked elsewhere; this masks the values wherever they stand.
-import { Utils } from '../../../fwk/Utils';
+// The masking of the secrets an error row's texts may hold as free text (an error message quoting a
+// password, a stack or a context holding a digest): the signed-in account's password and its
+// digest, and the per-match passwords the tablet stores (the clubs' digests, the referee's as
+// stored). Applied when an error is logged and again when the report sends it: a sheet purged
+// meanwhile takes its passwords away from the second. The field names are masked elsewhere
+// (./redact); this masks the values wherever they stand.
+import { Utils } from './Utils';
 
 export const MASQUE_SECRET = '***';
 
