@@ -16,7 +16,7 @@ const DELAIS = [0, 100, 250, 500];
  * Waits until `selector` shows, then `delai` ms more, and taps at its centre: a touch on a tablet,
  * a mouse click elsewhere. Nothing waits for the element to be free to act.
  */
-async function toucherApres(page: Page, selector: string, delai: number): Promise<void> {
+async function toucherApres(page: Page, selector: string, delai: number): Promise<{ x: number; y: number }> {
   await page.waitForSelector(selector, { state: 'visible' });
   const point = await page.evaluate(async ([s, d]) => {
     if (d > 0) await new Promise((r) => setTimeout(r, d));
@@ -26,6 +26,14 @@ async function toucherApres(page: Page, selector: string, delai: number): Promis
   const tactile = await page.evaluate(() => navigator.maxTouchPoints > 0);
   if (tactile) await page.touchscreen.tap(point.x, point.y);
   else await page.mouse.click(point.x, point.y);
+  return point;
+}
+
+/** Where the centre of `selector` stands now, once the screen is idle, against where it was tapped. */
+async function bouge(page: Page, selector: string, touche: { x: number; y: number }): Promise<boolean> {
+  await waitForMasksDown(page);
+  const r = await page.$eval(selector, (e) => e.getBoundingClientRect().toJSON() as DOMRect);
+  return Math.abs(r.x + r.width / 2 - touche.x) > 1 || Math.abs(r.y + r.height / 2 - touche.y) > 1;
 }
 
 /** Opens `ecran` for the planted match with the record the screen is given. */
@@ -57,33 +65,41 @@ describe.each(BACKENDS)('a tap in the first half second of a screen acts, %s', (
     await plant(page, matchTables('9851', { phase: JOUE, sheet: SAUVE }));
     await plant(page, matchTables('9852', { phase: JOUE, sheet: OUVERTE }));
     const vus: Record<string, unknown> = {};
+    // The controls tapped, that moved under the finger while the screen finished its start.
+    const deplaces: string[] = [];
     for (const delai of DELAIS) {
       // The sheet: its referee information asks first for the referee's password.
       await go(page, '9852', 'feuilleDeMatch');
-      await toucherApres(page, '#mainContent.FeuilleDeMatchController #infoMatch', delai);
+      const feuille = '#mainContent.FeuilleDeMatchController #infoMatch';
+      const infos = await toucherApres(page, feuille, delai);
       await page.waitForSelector('#popup-gen #valider-connexion-arbitre[data-infos-arbitre]');
+      if (await bouge(page, feuille, infos)) deplaces.push('feuille ' + delai);
       await inApp(page, ({ Engine }) => Engine.fermerPopup(false));
       await waitForIdle(page);
 
       // The reserves, entered by the sheet's button: the visiting team's list.
       await page.waitForSelector('#mainContent.FeuilleDeMatchController #boutons #reserves');
       await page.click('#mainContent.FeuilleDeMatchController #boutons #reserves');
-      await toucherApres(page, '#mainContent.ReservesController #ongletsEquipes #equipeVisiteurReserve', delai);
+      const reserves = await toucherApres(page, '#mainContent.ReservesController #ongletsEquipes #equipeVisiteurReserve', delai);
       vus['réserves ' + delai] = await selectionnes(page, '#mainContent.ReservesController #ongletsEquipes');
+      if (await bouge(page, '#mainContent.ReservesController #ongletsEquipes #equipeVisiteurReserve', reserves)) deplaces.push('réserves ' + delai);
 
       await go(page, '9851', 'faitsDeMatch');
-      await toucherApres(page, '#mainContent.FaitsDeMatchController #ongletsEquipes #equipeVisiteur', delai);
+      const faits = await toucherApres(page, '#mainContent.FaitsDeMatchController #ongletsEquipes #equipeVisiteur', delai);
       vus['faits ' + delai] = await selectionnes(page, '#mainContent.FaitsDeMatchController #ongletsEquipes');
+      if (await bouge(page, '#mainContent.FaitsDeMatchController #ongletsEquipes #equipeVisiteur', faits)) deplaces.push('faits ' + delai);
 
       await go(page, '9851', 'apresMatch');
-      await toucherApres(page, '#mainContent.ApresMatchController #ongletsApresMatch #faitsDeJeu', delai);
+      const apres = await toucherApres(page, '#mainContent.ApresMatchController #ongletsApresMatch #faitsDeJeu', delai);
       vus['après ' + delai] = await selectionnes(page, '#mainContent.ApresMatchController #ongletsApresMatch');
+      if (await bouge(page, '#mainContent.ApresMatchController #ongletsApresMatch #faitsDeJeu', apres)) deplaces.push('après ' + delai);
     }
     expect(vus).toEqual(Object.fromEntries(DELAIS.flatMap((d) => [
       ['réserves ' + d, ['equipeVisiteurReserve']],
       ['faits ' + d, ['equipeVisiteur']],
       ['après ' + d, ['faitsDeJeu']],
     ])));
+    expect(deplaces).toEqual([]);
     expect(errors).toEqual([]);
   });
 

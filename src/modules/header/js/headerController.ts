@@ -124,7 +124,9 @@ export class HeaderController extends MainController {
       }
       const datas: Partial<HeaderDatas> = this.headerDatas ?? {};
       datas.titre = titrePage(page);
-      // The summary is completed once the sheet is read; until then the area stays as rendered.
+      // The summary shows at once, the match's own date in it, so that the page below does not move
+      // when it comes; the sheet's date and hour take its place once the sheet is read.
+      Engine.addView(target, 'header:afficherUtilisateurEquipe', { datas, rows: [] });
       sansAttendre(Stockage.find('MATCH_FEUILLE', { ma_no: datas.ma_no ?? null }).then((rows) => {
         if (target.isConnected) Engine.addView(target, 'header:afficherUtilisateurEquipe', { datas, rows });
       }));
