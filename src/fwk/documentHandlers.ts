@@ -28,5 +28,8 @@ export function installDocumentHandlers(): void {
     }
     if (input.getAttribute('data-type') === 'number' && input.hasAttribute('data-max')) numericKeyCut(input, event);
   });
-  window.addEventListener('resize', () => Engine.sizePage('resize'));
+  const resize = () => Engine.sizePage('resize');
+  window.addEventListener('resize', resize);
+  // Some engines (WebKit) tell of a viewport set up or changed on the visual viewport alone.
+  window.visualViewport?.addEventListener('resize', resize);
 }

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { ACCOUNTS, closeBrowser, devControl, inApp, openHome, pageFault, waitForMasksDown, type OpenOptions } from './harness';
 import { sha1 } from '../support/feuilleFixtures';
 import { pressOk, runEnd } from '../support/progressionPage';
+import { padRow } from '../support/signaturesPage';
 
 afterAll(closeBrowser);
 
@@ -355,6 +356,10 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     await page.fill(`${P1} #mdp`, 'Club-R');
     await page.click(`${P1} #valider-connexion-signatures`);
     await page.waitForSelector(P1, { state: 'detached' });
+    // Its form open, the club's pad starts at the height of the others, the form's parts apart.
+    const rangee = await padRow(page, '#signaturesContent');
+    expect([rangee.colonnes, rangee.heurts]).toEqual([3, []]);
+    expect(rangee.ecart).toBeLessThanOrEqual(1);
     await sign(page, 'EquipeRecevante');
     expect(await page.$$eval('#boutonsActions .button', (b) => b.length)).toBe(0);
     await page.check('#absenceEquipeVisiteur');

@@ -11,7 +11,7 @@ import { closeBrowser, openHome, waitForMasksDown } from './harness';
 import { matchTables } from '../support/faitsDeMatchFixtures';
 import { sha1 } from '../support/feuilleFixtures';
 import { BACKENDS, JOUE, SAUVE, SCREEN, confirmText, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
-import { clubSigns, validateSignature } from '../support/signaturesPage';
+import { clubIdentifies, clubSigns, padRow, validateSignature } from '../support/signaturesPage';
 
 afterAll(closeBrowser);
 
@@ -92,8 +92,14 @@ describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
       expect(new Set(avant.pads.map((b) => b.top)).size).toBe(1);
       expect([avant.titre.top, avant.titreDessus]).toEqual([avant.popup.top, true]);
 
+      // Its form open, the club's pad starts at the height of the others, the form's parts apart.
+      await clubIdentifies(page, 'EquipeRecevante', 'Club-R');
+      const rangee = await padRow(page, P1);
+      expect([rangee.colonnes, rangee.heurts]).toEqual([colonnes, []]);
+      expect(rangee.ecart, bouton).toBeLessThanOrEqual(1);
+
       // Signed by a club and the referee: the title stays on top of its own popup, the buttons reachable.
-      await clubSigns(page, 'EquipeRecevante', 'Club-R');
+      await validateSignature(page, 'EquipeRecevante');
       await refereeSigns(page, 'Arbitre');
       await page.locator(`${P1} #validerSignaturesGenerale`).scrollIntoViewIfNeeded();
       await waitForMasksDown(page);

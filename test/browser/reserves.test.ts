@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
+import { padRow } from '../support/signaturesPage';
 
 afterAll(closeBrowser);
 
@@ -332,6 +333,10 @@ describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
     await page.fill(`${P2} #mdp`, 'Club-R');
     await page.click(`${P2} #valider-connexion-signatures`);
     await page.waitForSelector(P2, { state: 'detached' });
+    // Its form open, the club's pad starts at the height of the others, the form's parts apart.
+    const rangee = await padRow(page, P1);
+    expect([rangee.colonnes, rangee.heurts]).toEqual([3, []]);
+    expect(rangee.ecart).toBeLessThanOrEqual(1);
     await validateSignature(page, 'EquipeRecevante');
 
     // Complete: the question, "Continuer" clears the before-match signatures and locks.

@@ -37,7 +37,8 @@ export async function validateSignature(page: Page, cote: string, scope = P1): P
   });
 }
 
-export async function clubSigns(page: Page, cote: 'EquipeRecevante' | 'EquipeVisiteur', mdp: string, scope = P1): Promise<void> {
+/** A club's "Identification" by its per-match password: its column then holds its signing form. */
+export async function clubIdentifies(page: Page, cote: 'EquipeRecevante' | 'EquipeVisiteur', mdp: string, scope = P1): Promise<void> {
   // The password popup opens above the pads' popup, or as the first popup above the page.
   const level = scope === P1 ? P2 : P1;
   await page.click(`${scope} #connexion${cote}`);
@@ -45,5 +46,25 @@ export async function clubSigns(page: Page, cote: 'EquipeRecevante' | 'EquipeVis
   await page.fill(`${level} #mdp`, mdp);
   await page.click(`${level} #valider-connexion-signatures`);
   await page.waitForSelector(level, { state: 'detached' });
+}
+
+export async function clubSigns(page: Page, cote: 'EquipeRecevante' | 'EquipeVisiteur', mdp: string, scope = P1): Promise<void> {
+  await clubIdentifies(page, cote, mdp, scope);
   await validateSignature(page, cote, scope);
 }
+
+/**
+ * A row of signature columns as a person sees it: how far apart the tops of its pads are (0 when
+ * they start at one height), and the parts of a column that run into the next one or cut their text.
+ */
+export const padRow = (page: Page, scope = P1) =>
+  page.$$eval(`${scope} .colonneSignature`.trim(), (colonnes) => {
+    const tops = colonnes.map((c) => c.querySelector('.padSignature')!.getBoundingClientRect().top);
+    const heurts = colonnes.flatMap((c) => [...c.children].filter((e) => e.getBoundingClientRect().height > 0).flatMap((e, i, parts) => {
+      const suivant = parts[i + 1];
+      const heurte = !!suivant && e.getBoundingClientRect().bottom > suivant.getBoundingClientRect().top + 0.5;
+      const coupe = !e.classList.contains('padSignature') && e.scrollHeight > e.clientHeight + 1;
+      return heurte || coupe ? [`${c.id} .${e.classList[0]}`] : [];
+    }));
+    return { ecart: Math.max(...tops) - Math.min(...tops), colonnes: tops.length, heurts };
+  });

@@ -14,6 +14,7 @@ import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
 import { initErrorText } from '../schema/storage';
 import { notifyDevice } from '../registrations';
 import { replacerPopups } from './views';
+import { tailleFenetre } from './fenetre';
 import { loadSignaturePad } from './mask';
 import { loadSanitizer } from '../templates';
 import { ouvrirPage, pageDrawn } from './navigation';
@@ -392,17 +393,15 @@ export function isBatteryOk(this: EngineCore): boolean {
   return Environnement.debug || this.batterieLevel === null || this.isPlugged || this.batterieLevel > 10;
 }
 
-/** Page height: the document's (start) or the window's (resize), with a floor. The popup overlays fill the page area. */
+/**
+ * Page height: the window's, with a floor (at start-up 750 outside the native application, then
+ * 700). Never the document's height, which holds whatever height the page was given before: a
+ * start in a viewport not yet set (WebKit) would keep the page higher than the window for good.
+ * Once resized, the open popups are placed again on the window.
+ */
 export function sizePage(this: EngineCore, form: 'start' | 'resize'): void {
-  let h: number;
-  if (form === 'start') {
-    h = document.documentElement.scrollHeight;
-    if (!this.isNativeApp && h < 750) h = 750;
-  } else {
-    h = window.innerHeight;
-    if (h < 700) h = 700;
-  }
-  const px = h + 'px';
+  const plancher = form === 'resize' ? 700 : this.isNativeApp ? 0 : 750;
+  const px = Math.max(tailleFenetre().hauteur, plancher) + 'px';
   document.body.style.height = px;
   const main = document.getElementById('mainContent');
   if (main) {

@@ -5,6 +5,7 @@ import { Utils } from '../Utils';
 import { templateParNom, type TemplateId, type TemplateMap } from '../templates';
 import { scrollHooks } from '../../lib/scrolls';
 import { placerPopup } from './placementPopup';
+import { tailleFenetre } from './fenetre';
 
 export type Target = HTMLElement | string;
 
@@ -99,7 +100,7 @@ function pixels(value: string, largeur: number): number | null {
  */
 function placer(box: HTMLElement): void {
   if (box.dataset.margeHaut === undefined) box.dataset.margeHaut = box.style.marginTop;
-  const ecran = { largeur: window.innerWidth, hauteur: window.innerHeight };
+  const ecran = tailleFenetre();
   box.style.maxWidth = box.style.maxHeight = '';
   box.style.margin = '0';
   const p = placerPopup(ecran, { largeur: box.offsetWidth, hauteur: box.offsetHeight, margeHaut: pixels(box.dataset.margeHaut, ecran.largeur) });
