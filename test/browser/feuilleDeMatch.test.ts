@@ -211,7 +211,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await page.textContent('#header .partRencontreDate')).toBe(headerDate);
 
     await addOfficial(page, 'Veuillez renseigner un nom, un prénom, et un numéro de licence', 'AC', '', 'Jean', '123');
-    await addOfficial(page, 'Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets', 'AC', "D'Arc", 'Jean', '123');
+    await addOfficial(page, 'Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets', 'AC', 'Arc2', 'Jean', '123');
     await addOfficial(page, 'Le numéro de licence doit être un nombre composé de 10 chiffres', 'AC', 'Arc', 'Jean', '12a');
     await addOfficial(page, "Le nom de l'arbitre ne doit pas excéder 20 caractères", 'AC', 'Abcdefghijklmnopqrstu', 'Jean', '123');
     await addOfficial(page, '', 'AC', 'Centre', 'Jean', '1000000001');
