@@ -12,7 +12,7 @@ import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
-import { validerParEntree } from '../../feuille/js/popupLoginArbitre';
+import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ApresMatchCompoService, apresRenduSignatures, attendreHistorique } from './apresMatchService';
 import {
@@ -120,15 +120,11 @@ export class ApresMatchController extends MainController {
         ev.preventDefault();
         Engine.fermerPopup(false);
         if (el.classList.contains('disabled_button') || !cloturePermise(demonstration())) return;
-        Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { envoi: true });
-        Engine.popup('popupLogin');
+        ouvrirLoginArbitre({ envoi: true });
       },
       '{name} #modifierFeuille {click}': (_el, ev) => {
         ev.preventDefault();
-        Engine.confirm(Lang.apresMatch.alerteDeverrouillage, () => {
-          Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', {});
-          Engine.popup('popupLogin');
-        }, false, 240, false);
+        Engine.confirm(Lang.apresMatch.alerteDeverrouillage, () => ouvrirLoginArbitre({}), false, 240, false);
       },
       '{name} #valider-connexion-arbitre {click}': (el) => void this.validerMotDePasse(el.hasAttribute('data-envoi')),
     };
@@ -136,10 +132,6 @@ export class ApresMatchController extends MainController {
 
   /** A check of the referee's password is running: a second Enter or tap waits for its answer. */
   private motDePasseEnCours = false;
-
-  override init(element: HTMLElement): void {
-    validerParEntree(element, this, (bouton) => void this.validerMotDePasse(bouton.hasAttribute('data-envoi')));
-  }
 
   private ecouteAlertes = false;
 
