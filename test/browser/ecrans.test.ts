@@ -58,6 +58,12 @@ const pret = (maNo: string) => ({
   cfm_cr_mdp: sha1('Club-R'), cfm_cv_mdp: sha1('Club-V'), cr_co_valid: 'O', cv_co_valid: 'O', cr_forf: 'N', cv_forf: 'N',
 });
 
+const membre = (maNo: string, po: string, inNo: string, nom: string, typ = 'A') => ({
+  ma_no: maNo, cfm_no: maNo + '1', mm_no: '1', po_cod: po, po_lib: po, mmf_typ: typ, mmf_statut: 'B', mmf_in_no: inNo, mmf_in_nom: nom, mmf_in_prenom: 'Jean', mmf_typ_piece: 'IN',
+});
+/** A full referee team with its delegates. */
+const OFFICIELS_COMPLETS = [['AC', 'CENTRE'], ['A1', 'UN'], ['A2', 'DEUX'], ['AR', 'QUATRIEME'], ['DP', 'DELEGUE'], ['DP', 'ADJOINT']];
+
 const TABLES: Rows = {
   ZAQ_REF: [
     { ref_typ: 'ZAQ_LC_COD', ref_cod: 'SEM', ref_libelle: 'Seniors', ref_sort: '1' },
@@ -73,9 +79,11 @@ const TABLES: Rows = {
   ],
   MATCH: ['9301', '9302', '9303'].map(match),
   MATCH_FEUILLE: [pret('9302'), { ...pret('9303'), cfm_statut: '3', cfm_verrou: 'O', cfm_signat_avm_rec: PNG, cfm_signat_avm_vis: PNG, cfm_signat_avm_arb: PNG }],
-  MATCH_FEUILLE_MEMBRE: ['9302', '9303'].flatMap((m) => [['AC', '1000000001', 'CENTRE'], ['A1', '1000000002', 'UN']].map(([po, inNo, nom]) => ({
-    ma_no: m, cfm_no: m + '1', mm_no: '1', po_cod: po, po_lib: po, mmf_typ: 'A', mmf_statut: 'B', mmf_in_no: inNo, mmf_in_nom: nom, mmf_in_prenom: 'Jean', mmf_typ_piece: 'IN',
-  }))),
+  MATCH_FEUILLE_MEMBRE: [
+    ...['9302', '9303'].flatMap((m) => [['AC', '1000000001', 'CENTRE'], ['A1', '1000000002', 'UN']].map(([po, inNo, nom]) => membre(m, po, inNo, nom))),
+    // The untouched sheet lists the officials a real sheet has: more than its list shows at once.
+    ...OFFICIELS_COMPLETS.map(([po, nom], i) => membre('9301', po, String(1000000011 + i), nom, po === 'DP' ? 'D' : 'A')),
+  ],
   ...COMPTES_CLUBS,
   CLUB_LICENCE: CLUBS.flatMap(licences),
   MATCH_FEUILLE_LICENCE: ['9301', '9302', '9303'].flatMap((m) => CLUBS.flatMap((cl) => Array.from({ length: EFFECTIF }, (_x, i) => ({ ma_no: m, li_no: liNo(cl, i) })))),
@@ -122,19 +130,20 @@ const tablesEvenements = (maNo: string, feuille: Record<string, unknown> = {}): 
  * Brings the element into view as a user could: by scrolling only the boxes that let a user scroll
  * them (and the document), never a box that clips its content; then checks that it lies wholly on
  * the window, that nothing covers it (the element under five of its points is itself or inside it),
- * and that a click would land on it.
+ * and that a click would land on it. `scroll` false: it must be so where it stands, no box scrolled
+ * (a popup's validation, which stays in view whatever its body holds).
  */
-async function reach(page: Page, selector: string): Promise<void> {
+async function reach(page: Page, selector: string, { scroll = true } = {}): Promise<void> {
   const target = page.locator(selector).first();
   await target.waitFor({ state: 'visible' });
   await waitForMasksDown(page);
-  const verdict = await target.evaluate((el) => {
+  const verdict = await target.evaluate((el, defiler) => {
     const scrolls = (a: Element, y: boolean) => {
       if (a === document.scrollingElement) return true;
       const o = getComputedStyle(a)[y ? 'overflowY' : 'overflowX'];
       return o === 'auto' || o === 'scroll' || o === 'overlay';
     };
-    for (let a = el.parentElement; a; a = a.parentElement) {
+    for (let a = defiler ? el.parentElement : null; a; a = a.parentElement) {
       const r = el.getBoundingClientRect();
       const c = a.getBoundingClientRect();
       const root = a === document.scrollingElement;
@@ -153,7 +162,7 @@ async function reach(page: Page, selector: string): Promise<void> {
       if (!hit || !(hit === el || el.contains(hit))) return `covered by ${hit ? `${hit.tagName.toLowerCase()}#${hit.id}.${String(hit.className).replace(/ /g, '.')}` : 'nothing'}`;
     }
     return '';
-  });
+  }, scroll);
   // Soft: the test goes on, so that one run lists every control out of reach.
   expect.soft(verdict, selector).toBe('');
   if (verdict !== '') return;
@@ -172,6 +181,9 @@ async function reach(page: Page, selector: string): Promise<void> {
 const reachAll = async (page: Page, selectors: string[]) => {
   for (const s of selectors) await reach(page, s);
 };
+
+/** In view and clickable where it stands, no box scrolled. */
+const inView = (page: Page, selector: string) => reach(page, selector, { scroll: false });
 
 /** The screen as it shows, once the popups have faded in. */
 async function shot(page: Page, dir: string, name: string): Promise<void> {
@@ -484,9 +496,14 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await page.waitForSelector(P1, { state: 'detached' });
     await reachAll(page, ['#equipeVisiteur .actionPreparer', '#equipeVisiteur .actionValider']);
 
-    // The referee information: eyes, logo, search picture, hour and minutes side by side.
+    // The referee information, its officials more than their list shows: eyes, logo, search
+    // picture, hour and minutes side by side, and its validation in view.
     await page.click('#infoMatch');
     await page.waitForSelector(`${P1} #selectOfficielFonction option[value="AC"]`, { state: 'attached' });
+    await page.waitForFunction((n) => document.querySelectorAll('#popup-gen #listOfficiels tr').length === n, OFFICIELS_COMPLETS.length);
+    expect(await page.$eval(`${P1} #listOfficielsScroll`, (l) => l.scrollHeight > l.clientHeight)).toBe(true);
+    await page.waitForSelector(`${P1}.show`);
+    await inView(page, `${P1} #valider`);
     await popupReached(page, P1, ['.croixFermeturePopup2', '#lieuInfo', '#heureInfo', '#minuteInfo', '#motDePasseInputArbitre', '#oeilMotDePasse', '#oeilMotDePasseC', '#nomInfo', '#rechercherLicencie', '#ajouter', '#enregistre', '#valider']);
     expect(await picture(page, `${P1} #infosArbitre_icon`)).toMatchObject({ image: true, size: true });
     expect(await picture(page, `${P1} #rechercherLicencie`)).toEqual({ image: true, glyph: 'none', size: true });
@@ -500,10 +517,13 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await popupReached(page, P2, ['.croixFermeturePopup', '#listeJoueur li:last-child .tableCellNomPrenom']);
     await shot(page, dir, 'feuille-recherche-officiel');
     await closePopup(page, P2);
-    // The window turned lower than the popup: the box shrinks to it and its content scrolls inside.
+    // The window turned lower than the popup: the box shrinks to it and its body scrolls inside,
+    // its validation and its cross staying in view.
     await page.setViewportSize({ width: screen.width, height: 560 });
     await page.waitForFunction(() => document.getElementById('popup-gen')!.getBoundingClientRect().height <= innerHeight);
-    await reachAll(page, [`${P1} #valider`, `${P1} .croixFermeturePopup2`]);
+    await reach(page, `${P1} #enregistre`);
+    await inView(page, `${P1} #valider`);
+    await inView(page, `${P1} .croixFermeturePopup2`);
     await shot(page, dir, 'feuille-infos-arbitre-fenetre-basse');
     await page.setViewportSize({ width: screen.width, height: screen.height });
     // Its own cross asks first, on the second level.

@@ -1,9 +1,13 @@
-// The match events opened from home behind the referee's lock, in headless Chromium on both local
-// back-ends: Enter in the password field answers as the popup's button does, and validates once.
+// The referee's password on the match events, in headless Chromium on both local back-ends: the
+// lock of the screen opened from home and the unlock of a signed after-match popup, on the second
+// level; Enter in the password field answers as the popup's button does, and validates once.
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, inApp, openHome, waitForMasksDown } from './harness';
 import { matchTables } from '../support/faitsDeMatchFixtures';
-import { BACKENDS, JOUE, P1, SAUVE, SCREEN, goEvents, plant } from '../support/faitsDeMatchPage';
+import { BACKENDS, JOUE, P1, SAUVE, SCREEN, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
+import { refereePasswordByEnter } from '../support/loginArbitrePage';
+
+const P2 = '#popup-gen-superieure';
 
 afterAll(closeBrowser);
 
@@ -38,6 +42,23 @@ describe.each(BACKENDS)('the referee lock of the match events, %s', (_name, vari
     await waitForMasksDown(page);
     expect(await inApp(page, ({ stateHolder }) => (stateHolder('FeuilleDeMatchDto') as unknown as { lectures?: number }).lectures)).toBe(1);
     expect(await page.$(`${SCREEN} #matchContent`)).not.toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it("unlocks a signed after-match popup by Enter in the referee's password field, on the second level", async () => {
+    const { page, errors } = await openHome(variant);
+    const signees = { cfm_obs_apm: 'Pelouse glissante', cfm_signat_obs_apm_rec: 'sig', cfm_signat_obs_apm_vis: 'sig', cfm_signat_obs_apm_arb: 'sig' };
+    await plant(page, matchTables('9792', { phase: JOUE, sheet: { ...SAUVE, ...signees } }));
+    await openEvents(page, '9792');
+    await page.click('#ligneBoutons #observationsApresMatch');
+    await page.waitForSelector(`${P1} #cfm_obs_apm[disabled]`);
+    await waitForMasksDown(page);
+    await page.click(`${P1} #modifierSignaturesGenerale`);
+    await refereePasswordByEnter(page, P2);
+    await page.waitForSelector(P2, { state: 'detached' });
+    await page.waitForSelector(`${P1} #cfm_obs_apm:not([disabled])`);
+    const row = await sheet(page, '9792');
+    expect([row.cfm_signat_obs_apm_rec, row.cfm_signat_obs_apm_vis, row.cfm_signat_obs_apm_arb].map((v) => v ?? null)).toEqual([null, null, null]);
     expect(errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions, inDays } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
+import { refereePasswordByEnter } from '../support/loginArbitrePage';
 
 afterAll(closeBrowser);
 
@@ -211,7 +212,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await page.textContent('#header .partRencontreDate')).toBe(headerDate);
 
     await addOfficial(page, 'Veuillez renseigner un nom, un prénom, et un numéro de licence', 'AC', '', 'Jean', '123');
-    await addOfficial(page, 'Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets', 'AC', "D'Arc", 'Jean', '123');
+    await addOfficial(page, 'Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets', 'AC', 'Arc2', 'Jean', '123');
     await addOfficial(page, 'Le numéro de licence doit être un nombre composé de 10 chiffres', 'AC', 'Arc', 'Jean', '12a');
     await addOfficial(page, "Le nom de l'arbitre ne doit pas excéder 20 caractères", 'AC', 'Abcdefghijklmnopqrstu', 'Jean', '123');
     await addOfficial(page, '', 'AC', 'Centre', 'Jean', '1000000001');
@@ -344,6 +345,69 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     await firstIdentification(page, { login: 'feuillevis', mdp: 'Vis-2024', mdpRencontre: 'V2', mdpConfirmation: 'V2' }, '');
     await page.waitForSelector('#equipeVisiteur .ligneJoueur');
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+// --- the referee's password popup, validated by Enter wherever the sheet opens it ---------------
+
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+/** Referee information validated behind the password "Arb-1", both line-ups validated. */
+const prete = (maNo: string): Record<string, unknown> => ({
+  ma_no: maNo, cfm_no: maNo + '1', cfm_statut: '2', cfm_infos_valid: 'O', cfm_mdp: 'Arb-1', cfm_ma_dat: inDays(3), cfm_ma_heure_lib: '15h00', cfm_te_loca: 'Montvert', cfm_te_nom: 'Stade',
+  cfm_cr_mdp: sha1('Club-R'), cfm_cv_mdp: sha1('Club-V'), cr_co_valid: 'O', cv_co_valid: 'O',
+});
+const officiel = (maNo: string, po: string, inNo: string) => ({
+  ma_no: maNo, cfm_no: maNo + '1', mm_no: '1', po_cod: po, po_lib: po, mmf_typ: 'A', mmf_statut: 'B', mmf_in_no: inNo, mmf_in_nom: 'OFFICIEL', mmf_in_prenom: 'Jean', mmf_typ_piece: 'IN',
+});
+const PRETES: Rows = {
+  ...TABLES,
+  MATCH: [...TABLES.MATCH, match('9103', '91031'), match('9104', '91041')],
+  // 9104: the before-match signatures validated, the sheet locked.
+  MATCH_FEUILLE: [prete('9103'), { ...prete('9104'), cfm_statut: '3', cfm_verrou: 'O', cfm_signat_avm_rec: PNG, cfm_signat_avm_vis: PNG, cfm_signat_avm_arb: PNG }],
+  MATCH_FEUILLE_MEMBRE: ['9103', '9104'].flatMap((m) => [officiel(m, 'AC', '1000000001'), officiel(m, 'A1', '1000000002'), officiel(m, 'A2', '1000000003')]),
+  MATCH_FEUILLE_COMPO: [...TABLES.MATCH_FEUILLE_COMPO, ...lineUp('9103'), ...lineUp('9104')],
+};
+
+/** The sheet opened from home, its opening lock passed by its button. */
+async function pastLock(page: Page, maNo: string): Promise<void> {
+  await inApp(page, ({ Engine }) => Engine.gotoPage('accueil'));
+  await openSheet(page, maNo);
+  await fill(page, { mdp: 'Arb-1' });
+  await page.click(`${P1} #valider-connexion-arbitre`);
+  await page.waitForSelector(P1, { state: 'detached' });
+  await waitForMasksDown(page);
+}
+
+/** Each use of the popup on the sheet: how it opens, the marks of its button, what its password leads to. */
+const OPENERS: [string, (page: Page) => Promise<void>, string, (page: Page) => Promise<unknown>][] = [
+  ['the opening lock', (page) => openSheet(page, '9103'), '[data-log][data-verrou]', (page) => page.waitForSelector(`${SHEET} #equipeRecevante .actionConnexionEquipe`)],
+  ['the referee information', async (page) => {
+    await pastLock(page, '9103');
+    await page.click('#infoMatch');
+  }, '[data-infos-arbitre]', (page) => officials(page, 3)],
+  ['the before-match unlock', async (page) => {
+    await pastLock(page, '9104');
+    await page.click('#deverouiller');
+    await page.waitForSelector(`${P1}:has-text("Ce choix annule les signatures") #confirmOk`);
+    await page.click(`${P1} #confirmOk`);
+  }, '[data-verrou]:not([data-log])', async (page) => {
+    await page.waitForSelector('#boutons #signatures');
+    // Unlocked once: one more unlock counted.
+    await expect.poll(async () => (await storedSheet(page, '91041')).cfm_nb_signat_avm).toBe('1');
+  }],
+];
+
+describe.each(VARIANTS)("the referee's password on the sheet, %s", (_name, variant) => {
+  it.each(OPENERS)('is validated by Enter in its field: %s', async (_n, open, marks, accepted) => {
+    const { page, context, errors } = await openHome(variant);
+    await seed(page, PRETES);
+    await open(page);
+    await page.waitForSelector(`${P1} #valider-connexion-arbitre${marks}`);
+    await refereePasswordByEnter(page, P1);
+    await accepted(page);
+    await page.waitForSelector(`${P1} #valider-connexion-arbitre`, { state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });

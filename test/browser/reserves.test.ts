@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 import { padRow } from '../support/signaturesPage';
+import { refereePasswordByEnter } from '../support/loginArbitrePage';
 
 afterAll(closeBrowser);
 
@@ -83,9 +84,9 @@ const TABLES: Record<string, Rec[]> = {
 const row = (maNo: string) => `#matchList .ligneBody:has(input[name="ma_no"][value="${maNo}"])`;
 
 /** The rows planted, then home drawn with them before anything else opens. */
-async function seed(page: Page): Promise<void> {
-  await plantRows(page, TABLES);
-  await page.waitForSelector(row('9303'), { state: 'attached' });
+async function seed(page: Page, tables = TABLES, last = '9303'): Promise<void> {
+  await plantRows(page, tables);
+  await page.waitForSelector(row(last), { state: 'attached' });
   await waitForMasksDown(page);
 }
 
@@ -96,8 +97,8 @@ async function goHome(page: Page): Promise<void> {
   await waitForMasksDown(page);
 }
 
-/** Opens the sheet from its home row past the referee's lock, then its reserves. */
-async function openReserves(page: Page, maNo: string): Promise<void> {
+/** Opens the sheet from its home row past the referee's lock, then its reserves (`locked`: signed, behind their unlock). */
+async function openReserves(page: Page, maNo: string, locked = false): Promise<void> {
   await goHome(page);
   await page.click(`${row(maNo)} .colMatch`);
   await page.click('#boutonRemplirFeuilleDeMatch');
@@ -108,7 +109,8 @@ async function openReserves(page: Page, maNo: string): Promise<void> {
   await page.waitForSelector(`${SHEET} #boutons #reserves`);
   await waitForMasksDown(page);
   await page.click('#boutons #reserves');
-  await page.waitForSelector(`${PAGE} #selectReserve option[value="RICV"]`, { state: 'attached' });
+  if (locked) await page.waitForSelector(`${PAGE} #boutonsBasPage #deverrouiller`);
+  else await page.waitForSelector(`${PAGE} #selectReserve option[value="RICV"]`, { state: 'attached' });
   await page.waitForSelector(`${PAGE} #boutonsBasPage #returnButton`);
   await waitForMasksDown(page);
 }
@@ -382,6 +384,28 @@ describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
     await alerte(page, 'les signatures des réserves ont été supprimées');
     expect(await storedSheet(page, '93031')).toMatchObject({ cfm_signat_res_avm_arb: null, in_no_res_avm_arb: null });
     expect(await stored(page, 'MATCH_FEUILLE_RESERVE', '93031')).toMatchObject([{ cl_no: '1001', mfr_typ: 'RICV', mfr_libre: 'Pelouse impraticable', in_no: null, li_no: null }]);
+    expect(errors).toEqual([]);
+  });
+
+  it("unlocks the signed reserves by Enter in the referee's password field", async () => {
+    const { page, errors } = await openHome(variant);
+    // The referee and the home club signed the reserves: the page opens locked.
+    await seed(page, {
+      ...TABLES,
+      MATCH: [...TABLES.MATCH, match('9304')],
+      MATCH_FEUILLE: [...TABLES.MATCH_FEUILLE, feuille('9304', { cfm_signat_res_avm_arb: 'sig', in_no_res_avm_arb: '1000000001', cfm_signat_res_avm_rec: 'sig', in_no_res_avm_rec: '1234567890' })],
+      MATCH_FEUILLE_MEMBRE: [...TABLES.MATCH_FEUILLE_MEMBRE, officiel('9304')],
+      MATCH_FEUILLE_COMPO: [...TABLES.MATCH_FEUILLE_COMPO, ...lineUp('9304')],
+    }, '9304');
+    await openReserves(page, '9304', true);
+    await page.click('#deverrouiller');
+    await page.waitForSelector(`${P1}:has-text("Ce choix annule les signatures") #confirmOk`);
+    await page.click(`${P1} #confirmOk`);
+    await refereePasswordByEnter(page, P1);
+    await page.waitForSelector(`${PAGE} #poserReserve`);
+    await page.waitForSelector(P1, { state: 'detached' });
+    expect(await page.$('#boutonsBasPage #deverrouiller')).toBeNull();
+    expect(await storedSheet(page, '93041')).toMatchObject({ cfm_signat_res_avm_arb: null, cfm_signat_res_avm_rec: null });
     expect(errors).toEqual([]);
   });
 });

@@ -101,8 +101,9 @@ ${d.verrou ? html`<a href="#" id="accueil-connexion-arbitre" class="button">${ma
     return html`<div class="popupInfosMatch">
 <div class="entetePopup"><span id="infosArbitre_icon" class="iconeLicence"></span><span class="titrePopup">${f.entetePopupInfosMatch}</span></div>
 <div id="errorValidation" class="messageRouge"></div>
+<div class="corpsInfosMatch">
 <div class="colonnesInfos">
-<div class="colonneInfos"><label>${l.lieu} :</label>${champ('lieuInfo', v.lieu)}<label>${l.terrain} :</label>${champ('terrainInfo', v.terrain)}<label>${l.dateHeure} :</label>${champ('dateInfo', v.date)}<span class="heureMinute">${champ('heureInfo', v.heure)}<span class="uniteHeure">h</span>${champ('minuteInfo', v.minute)}<span class="uniteHeure">m</span></span></div>
+<div class="colonneInfos"><label>${l.lieu} :</label>${champ('lieuInfo', v.lieu)}<label>${l.terrain} :</label>${champ('terrainInfo', v.terrain)}<label>${l.dateHeure} :</label><div class="ligneDateHeure">${champ('dateInfo', v.date)}<span class="heureMinute">${champ('heureInfo', v.heure)}<span class="uniteHeure">h</span>${champ('minuteInfo', v.minute)}<span class="uniteHeure">m</span></span></div></div>
 <div class="colonneInfos"><label>${l.medecin} :</label>${champ('medecinInfo', v.medecin)}<label>${l.technicienLumiere} :</label>${champ('technicienLumiereInfo', v.technicien)}<label>${l.directeurSecu} :</label>${champ('directeurSecuriteInfo', v.directeur)}</div>
 <div class="colonneInfos">${prol || tab ? html`<div>${l.matchAvec} :</div>` : ''}${prol ? html`<div>${l.prolongation}</div>` : ''}${tab ? html`<div>${l.tirsAuBut}</div>` : ''}<div>${l.dureeDe} ${texte(d.datasMatch.ph_duree_periode)}'</div></div>
 </div>
@@ -115,7 +116,8 @@ ${d.verrou ? html`<a href="#" id="accueil-connexion-arbitre" class="button">${ma
 <label>${f.select.statut.titre}</label><div id="statutHead"></div>
 <label>${f.select.fonction.titre}</label><div id="fonctionHead"></div>
 <div class="ligneIdentite"><div id="idtypeHead"></div><input type="text" id="numLicence"/></div>
-<a href="#" id="ajouter" class="button">${f.ajout}</a><a href="#" id="enregistre" class="button">${f.enregistre}</a>
+<div class="boutonsOfficiel"><a href="#" id="ajouter" class="button">${f.ajout}</a><a href="#" id="enregistre" class="button">${f.enregistre}</a></div>
+</div>
 </div>
 </div>
 <a href="#" id="valider" class="button boutonValiderInfos">${f.boutonValiderInfosArbitre}</a>

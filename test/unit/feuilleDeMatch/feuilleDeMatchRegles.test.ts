@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   boutonsBarre, celluleRole, dateValide, decouperHeure, egauxConstant, empreinteMotDePasseClub, filtrerParNom,
-  formulaireIdentification, gereEquipe, heureConstruite, heureValide, joindreLicences, joindreLicencesWeb, lignesPourRegles, rechercheAutorisee,
+  formulaireIdentification, gereEquipe, heureConstruite, heureValide, joindreLicences, joindreLicencesWeb, lignesPourRegles, nomOfficielValide, rechercheAutorisee,
   refusChoixMotDePasse, refusCompteSaisi, refusEnregistrementInfos, refusOfficiel, refusValidationInfos, statutsOfficiel, trierJoueursParNumero,
   tronquer, utilisateurContexte, valeurCompteur, valeursInitialesInfos, zoneAffichee, type DataInfos, type OfficielSaisi,
 } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchRegles';
@@ -224,9 +224,10 @@ describe('officials', () => {
   it.each([
     ['1 no type', { mmf_typ: '' }, [], m("Veuillez renseigner un type d'arbitre")],
     ['2 blank surname once trimmed', { mmf_in_nom: '   ' }, [], m('Veuillez renseigner un nom, un prénom, et un numéro de licence')],
-    ['3 apostrophe', { mmf_in_nom: "D'Arc" }, [], m('Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets')],
-    ['3 ü', { mmf_in_prenom: 'Jürgen' }, [], m('Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets')],
+    ['3 a digit in the surname', { mmf_in_nom: 'Dupont2' }, [], m('Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets')],
+    ['3 a sign in the given name', { mmf_in_prenom: 'Jean.' }, [], m('Le nom et le prénom ne doivent contenir que des caractères alphabétiques et des tirets')],
     ['3 hyphen and capital É pass', { mmf_in_nom: 'Éloi-Dupont' }, [], null],
+    ['3 apostrophe and ô pass', { mmf_in_nom: "D'ALMEIDA", mmf_in_prenom: 'Jérôme' }, [], null],
     ['3 leading blanks pass', { mmf_in_nom: '  Dupont' }, [], null],
     ['4 eleven digits', { mmf_in_no: '01234567890' }, [], m('Le numéro de licence doit être un nombre composé de 10 chiffres')],
     ['4 digits with a blank', { mmf_in_no: '0123 4567' }, [], m('Le numéro de licence doit être un nombre composé de 10 chiffres')],
@@ -244,6 +245,29 @@ describe('officials', () => {
     ['13 given name 21', { mmf_in_prenom: 'Abcdefghijklmnopqrstu' }, [], m("Le prénom de l'arbitre ne doit pas excéder 20 caractères")],
   ])('%s', (_n, over, liste, msg) => {
     expect(refusOfficiel({ ...o, ...over }, liste)).toBe(msg);
+  });
+
+  describe('names', () => {
+    const accentuees = 'àâäáãåāăąæçćčďèéêëēėęěìíîïīįłñńňòóôöõøōœŕřśšşťùúûüūůűųýÿźżž';
+    it('takes every accented letter, in either case', () => {
+      expect([...accentuees, ...accentuees.toUpperCase(), 'ß'].filter((c) => !nomOfficielValide(`Ab${c}cd`))).toEqual([]);
+    });
+    it('refuses every digit and every other sign', () => {
+      expect([...'0123456789.,;:!?"«»()[]{}/\\@#&*+=_~^%$€£<>|`°²'].filter((c) => nomOfficielValide(`Jean${c}`))).toEqual([]);
+    });
+    it.each([
+      ['common French names pass', 'Jérôme Benoît Françoise Noël Loïc Maëlle Gaëtan Cécile Hélène Chloé Zoë Anaïs Eloïse Léa', true],
+      ['straight and curly apostrophes pass', "D'ALMEIDA N’Diaye L'Hôte O’Neill", true],
+      ['blanks and hyphens pass', 'Le Goff  Jean-Éric\tDE LA FONTAINE', true],
+      ['an accent typed apart from its letter passes', 'Ce\u0301cile Jo\u0308rg', true],
+      ['the Latin letters of other languages pass', 'Đorđević Łukasz Ørsted Þór Ğül', true],
+      ['a Roman numeral is refused', 'Louis Ⅻ', false],
+      ['another alphabet is refused', 'Ιωάννης', false],
+      ['an emoji is refused', 'Jean😀', false],
+      ['an accent with no letter is refused', '\u0301Jean', false],
+    ])('%s', (_n, texte, valide) => {
+      expect(nomOfficielValide(texte)).toBe(valide);
+    });
   });
 
   it('cuts the statuses of a type from its one row', () => {

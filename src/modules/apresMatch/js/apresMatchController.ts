@@ -12,7 +12,7 @@ import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
-import { validerParEntree } from '../../feuille/js/popupLoginArbitre';
+import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { questionTextesNonTransmis } from '../../faitsDeMatch/js/observationsRegles';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ApresMatchCompoService, apresRenduSignatures, attendreHistorique } from './apresMatchService';
@@ -125,10 +125,7 @@ export class ApresMatchController extends MainController {
       },
       '{name} #modifierFeuille {click}': (_el, ev) => {
         ev.preventDefault();
-        Engine.confirm(Lang.apresMatch.alerteDeverrouillage, () => {
-          Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', {});
-          Engine.popup('popupLogin');
-        }, false, 240, false);
+        Engine.confirm(Lang.apresMatch.alerteDeverrouillage, () => ouvrirLoginArbitre({}), false, 240, false);
       },
       '{name} #valider-connexion-arbitre {click}': (el) => void this.validerMotDePasse(el.hasAttribute('data-envoi')),
     };
@@ -136,10 +133,6 @@ export class ApresMatchController extends MainController {
 
   /** A check of the referee's password is running: a second Enter or tap waits for its answer. */
   private motDePasseEnCours = false;
-
-  override init(element: HTMLElement): void {
-    validerParEntree(element, this, (bouton) => void this.validerMotDePasse(bouton.hasAttribute('data-envoi')));
-  }
 
   private ecouteAlertes = false;
 
@@ -253,10 +246,7 @@ export class ApresMatchController extends MainController {
    * the question naming it ("Annuler" stays on this screen).
    */
   private async demanderCloture(): Promise<void> {
-    const motDePasse = () => {
-      Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { envoi: true });
-      Engine.popup('popupLogin');
-    };
+    const motDePasse = () => ouvrirLoginArbitre({ envoi: true });
     const question = questionTextesNonTransmis((await FeuilleDeMatchDto.lire()) ?? {});
     if (question === null) return motDePasse();
     // The password popup takes the question's place: OK does not close it afterwards.

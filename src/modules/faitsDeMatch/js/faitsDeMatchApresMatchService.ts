@@ -8,6 +8,7 @@ import type { HandlerMap } from '../../../fwk/MainController';
 import { Lang } from '../../../fwk/Lang';
 import { service } from '../../../fwk/stateHolders';
 import { FeuilleDeMatchDto, convertirFeuille, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
+import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { changementsDeverrouillage, changementsValidation, ecritureAvecSignature, erreurValidation, insererTexte, phasePopupDe, texteModifiable, type AbsencesPopup, type PhasePopup } from './observationsRegles';
 
@@ -112,8 +113,7 @@ async function signerValidation(phase: PhasePopup, bouton: HTMLElement): Promise
 
 /** "MODIFIER": the referee's per-match password asked on the second level. */
 function demanderDeverrouillage(): void {
-  Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { verrou: true });
-  Engine.popup('popupLogin', true);
+  ouvrirLoginArbitre({ verrou: true }, true);
 }
 
 /**

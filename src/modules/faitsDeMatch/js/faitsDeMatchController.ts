@@ -11,7 +11,7 @@ import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { Project } from '../../technique/Project';
-import { validerParEntree } from '../../feuille/js/popupLoginArbitre';
+import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { FeuilleDeMatchDto, convertirMatch } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { viderZone } from './faitsDeMatchOngletsService';
@@ -49,10 +49,6 @@ export class FaitsDeMatchController extends MainController {
   donnees: Row = {};
   /** The referee's password is being checked: a second Enter or tap waits for its answer. */
   private verrouEnCours = false;
-
-  override init(element: HTMLElement): void {
-    validerParEntree(element, this, () => void this.validerVerrou());
-  }
 
   protected defaults(): Partial<ControllerOptions> {
     return {
@@ -140,8 +136,7 @@ export class FaitsDeMatchController extends MainController {
 
   private afficherVerrou(): void {
     document.getElementById('popupLogin')?.classList.add('dont-close');
-    Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { verrou: true });
-    Engine.popup('popupLogin');
+    ouvrirLoginArbitre({ verrou: true });
   }
 
   /** The password as typed, compared with the sheet's as stored; never shown nor logged. */

@@ -13,6 +13,7 @@ import { hasStateHolder, service, stateHolder } from '../../../fwk/stateHolders'
 import { Utils } from '../../../fwk/Utils';
 import { Project } from '../../technique/Project';
 import { FeuilleDeMatchDto, type EcritureFeuille, type StatutConnexion } from '../../feuille/js/feuilleDeMatchDto';
+import { ouvrirLoginArbitre, unControleALaFois } from '../../feuille/js/popupLoginArbitre';
 import { FeuilleDeMatchService } from './feuilleDeMatchService';
 import { FeuilleDeMatchConnexionService as Connexion, equipeDuCote, type Cote, type Utilisateur } from './service/feuilleDeMatchConnexionService';
 import { FeuilleDeMatchInfosMatchService as Infos } from './service/feuilleDeMatchInfosMatchService';
@@ -151,13 +152,12 @@ export class FeuilleDeMatchController extends MainController {
 
   private afficherVerrouArbitre(): void {
     document.getElementById('popupLogin')?.classList.add('dont-close');
-    Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { verrou: true, log: true });
-    Engine.popup('popupLogin');
+    ouvrirLoginArbitre({ verrou: true, log: true });
     this.verrouOuvert = true;
   }
 
   /** The referee's password as typed, compared exactly with the sheet's; then by the button's marks. */
-  private async validerMotDePasseArbitre(bouton: HTMLElement): Promise<void> {
+  private readonly validerMotDePasseArbitre = unControleALaFois(async (bouton: HTMLElement): Promise<void> => {
     const saisi = valeurChamp('mdp');
     if (saisi === '') return ecrireErreur('errorConnexion', Lang.connexion.mdpVide);
     const row = await FeuilleDeMatchDto.lire();
@@ -174,13 +174,12 @@ export class FeuilleDeMatchController extends MainController {
       Engine.fermerPopup(false);
       await Infos.openInfosArbitre();
     }
-  }
+  });
 
   private ouvrirInfosArbitre(): void {
     if (FeuilleDeMatchDto.data.verrouillage) return;
     if (Utils.isBlank(FeuilleDeMatchDto.data.cfm_mdp)) return void Infos.openInfosArbitre();
-    Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { infosArbitre: true });
-    Engine.popup('popupLogin');
+    ouvrirLoginArbitre({ infosArbitre: true });
   }
 
   private dataInfos(avecMotsDePasse: boolean): DataInfos {

@@ -335,7 +335,12 @@ export interface OfficielListe {
   mmf_in_no: unknown;
 }
 
-const NOM_RE = /^[a-zA-ZéèëêïçÉÈËÊÏÇ\s-]*$/;
+/**
+ * An official's surname or given name: letters of the Latin alphabet with their accents, in either
+ * case (an accent typed apart from its letter included), blanks, hyphens and apostrophes (typed
+ * straight or curly, as a keyboard gives them: D'ALMEIDA, N’Diaye); no digit, no other sign.
+ */
+export const nomOfficielValide = (texte: string): boolean => /^(?:(?=\p{L})\p{Script=Latin}\p{M}*|[\s'’-])*$/u.test(texte);
 
 /** The add form's thirteen checks, in order, against the officials listed. */
 export function refusOfficiel(o: OfficielSaisi, liste: OfficielListe[]): string | null {
@@ -345,7 +350,7 @@ export function refusOfficiel(o: OfficielSaisi, liste: OfficielListe[]): string 
   const nom = (o.mmf_in_nom ?? '').trim();
   const prenom = (o.mmf_in_prenom ?? '').trim();
   if (nom === '' || prenom === '' || (o.mmf_in_no ?? '').trim() === '') return m.manqueNomPrenom;
-  if (!NOM_RE.test(nom) || !NOM_RE.test(prenom)) return m.nomPrenomFormat;
+  if (!nomOfficielValide(nom) || !nomOfficielValide(prenom)) return m.nomPrenomFormat;
   if (o.mmf_typ_piece === 'IN' && !/^\d{1,10}$/.test(o.mmf_in_no)) return m.licenceInt;
   if (o.mmf_typ_piece !== 'IN' && !/^[a-zA-Z0-9]+$/.test(o.mmf_in_no)) return m.pieceNan;
   if (o.po_cod === 'AC' && compte('po_cod', 'AC') > 0) return m.arbitreCentreExiste;

@@ -8,6 +8,7 @@ import { enTexte } from '../../../fwk/Stockage';
 import { service, stateHolder } from '../../../fwk/stateHolders';
 import { isUnreachable } from '../../../fwk/ajax';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { FeuilleDeMatchService } from './feuilleDeMatchService';
 import { FeuilleDeMatchConnexionService as Connexion } from './service/feuilleDeMatchConnexionService';
 import { FeuilleDeMatchSignaturePhaseService } from './service/feuilleDeMatchSignaturePhaseService';
@@ -139,10 +140,7 @@ export function handlersSignatures(hote: HoteSignatures): HandlerMap {
       if (cote === 'EquipeRecevante' || cote === 'EquipeVisiteur') avantMatch.absence(cote, (el as HTMLInputElement).checked);
     },
     '{name} #deverouiller {click}': () => {
-      Engine.confirm(Lang.feuilleDeMatch.alerteDeverrouillage, () => {
-        Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', { verrou: true });
-        Engine.popup('popupLogin');
-      }, false, HAUTEUR_ALERTE, false);
+      Engine.confirm(Lang.feuilleDeMatch.alerteDeverrouillage, () => ouvrirLoginArbitre({ verrou: true }), false, HAUTEUR_ALERTE, false);
     },
     // Licence controls.
     '{name} #controles_avantValider {click}': () => {

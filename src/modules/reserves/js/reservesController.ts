@@ -9,6 +9,7 @@ import { service, type ServiceMap } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
 import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
+import { ouvrirLoginArbitre, unControleALaFois } from '../../feuille/js/popupLoginArbitre';
 import { ReserveDto } from './reserveDto';
 import { ReservesService } from './reservesService';
 import { sortieReserves } from './reservesRegles';
@@ -100,10 +101,7 @@ export class ReservesController extends MainController {
       '{name} #validerSignaturesGenerale {click}': () => void this.validerGeneral(),
       // The referee's unlock.
       '{name} #deverrouiller {click}': () => {
-        Engine.confirm(Lang.reserves.alerteDeverrouillage, () => {
-          Engine.addView('popupLogin', 'feuilleDeMatch:popupLoginArbitre', {});
-          Engine.popup('popupLogin');
-        }, false, 240, false);
+        Engine.confirm(Lang.reserves.alerteDeverrouillage, () => ouvrirLoginArbitre({}), false, 240, false);
       },
       '{name} #valider-connexion-arbitre {click}': () => void this.deverrouiller(),
       '{name} #dev-connexion {click}': () => {
@@ -159,7 +157,7 @@ export class ReservesController extends MainController {
   }
 
   /** The referee's password, as typed, against the one read with the sheet row; never shown nor logged. */
-  private async deverrouiller(): Promise<void> {
+  private readonly deverrouiller = unControleALaFois(async (): Promise<void> => {
     const saisi = enPopup<HTMLInputElement>('mdp')?.value ?? '';
     const ligne = await FeuilleDeMatchDto.lire();
     const refus = refusMotDePasseArbitre(saisi, ligne?.cfm_mdp);
@@ -171,7 +169,7 @@ export class ReservesController extends MainController {
     await ReservesService.viderSignaturesReservesBase();
     ReserveDto.verrouillage = false;
     ReservesService.redessiner();
-  }
+  });
 
   private sortir(): void {
     const s = sortieReserves(FeuilleDeMatchDto.data, ReserveDto.listReserves.length, ReserveDto.verrouillage);
