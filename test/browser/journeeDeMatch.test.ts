@@ -59,7 +59,8 @@ const CLUB_PASSWORD = { rec: 'Club-Recevant', vis: 'Club-Visiteur' };
 const OFFICIALS: [string, string, string, string][] = [
   ['AC', 'LEGRAND', 'Denis', '2580127101'],
   ['A1', 'CARPENTIER', 'Marc', '2580127102'],
-  ['A2', 'COLIN', 'Eric', '2580127103'],
+  // A name with an apostrophe, a first name with accents: as the officials of a French match have.
+  ['A2', "D'ALMEIDA", 'Jérôme', '2580127103'],
 ];
 const RESERVE_TECHNIQUE = 'Le but de la 70e minute a été marqué alors que\nle ballon était sorti des limites du terrain.';
 const OBSERVATIONS = 'Rencontre disputée dans un bon esprit ; pelouse glissante en seconde période.';
@@ -449,9 +450,10 @@ async function walk(j: Journee): Promise<void> {
   expect.soft(images.filter((k) => !text(sentByPage[0].match_feuille[k]).startsWith('data:image/png;base64,')), 'signatures that are not images').toEqual([]);
   expect.soft(images.filter((k) => feuille[k] !== '***'), 'signatures the service did not receive').toEqual([]);
 
-  // Both line-ups: five starters, number 1 the captain, number 6 on the bench with the first bench number.
-  const lineUp = (club: string) => [1, 2, 3, 4, 5, 6].map((n) => [li(club, n), club, n < 6 ? 'T' : 'R', n < 6 ? String(n) : '12', n === 1 ? 'C' : '']);
-  const compo = ((t002.match_feuille_compo as Rec).individu as Rec[]).map((c) => ['li_no', 'cfi_cl_no', 'cfi_role', 'cfi_maillot', 'cfi_capi'].map((k) => text(c[k])));
+  // Both line-ups: five starters, number 1 the captain, number 6 on the bench with the first bench number;
+  // the match is played without tactic, so no slot has a post and the captain ticked on his gets none.
+  const lineUp = (club: string) => [1, 2, 3, 4, 5, 6].map((n) => [li(club, n), club, n < 6 ? 'T' : 'R', n < 6 ? String(n) : '12', n === 1 ? 'C' : '', '']);
+  const compo = ((t002.match_feuille_compo as Rec).individu as Rec[]).map((c) => ['li_no', 'cfi_cl_no', 'cfi_role', 'cfi_maillot', 'cfi_capi', 'cfi_poste'].map((k) => text(c[k])));
   expect.soft(compo.sort(), 'match_feuille_compo').toEqual([...lineUp(H), ...lineUp(A)].sort());
 
   // Every event as typed: who, when, and what each kind adds.
