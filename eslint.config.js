@@ -109,6 +109,11 @@ export default defineConfig(
               from: ['src/index.ts', 'test', 'scripts', 'devservice', 'bench'],
               message: 'The framework imports only from src/fwk, src/lib, src/platform, src/modules/technique and the message catalogue.',
             },
+            {
+              target: 'src/lib',
+              from: ['src/fwk', 'src/modules', 'src/platform', 'src/index.ts'],
+              message: 'src/lib stands below the framework: it imports nothing of the application.',
+            },
             ...moduleZones,
             {
               target: 'src/modules/feuille',

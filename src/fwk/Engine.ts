@@ -9,7 +9,7 @@ import * as views from './engine/views';
 import * as mask from './engine/mask';
 import * as envelope from './engine/envelope';
 import * as referentiel from './engine/referentiel';
-import { scrollHooks, scrollRegistry } from '../lib/scrolls';
+import { scrollConditions, scrollHooks, scrollRegistry } from '../lib/scrolls';
 import { bindTransportHost } from './ajax';
 
 export interface Device {
@@ -134,5 +134,8 @@ export class EngineCore {
 }
 
 export const Engine = new EngineCore();
+
+// The touch-scroll areas stand below the engine: it tells them where they apply.
+scrollConditions.actif = () => Engine.isNativeMobile();
 
 bindTransportHost({ alert: (message) => Engine.alert(message), hideLoader: () => Engine.hideLoader() });

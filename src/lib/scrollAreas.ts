@@ -1,17 +1,16 @@
 // The engine's scroll-area operations: turns the marked boxes of the page into touch-scroll
 // areas or fading-edge boxes, and fills the hooks that the engine calls after each rendering.
 // Only a native or mobile device gets them; elsewhere the browser's own scrolling serves.
-import { Engine } from '../fwk/Engine';
 import { ScrollView } from './ScrollView';
 import { uScroll } from './uScroll';
-import { scrollHooks, scrollRegistry } from './scrolls';
+import { scrollConditions, scrollHooks, scrollRegistry } from './scrolls';
 
 const VERTICAL = 'divScrollable';
 const HORIZONTAL = 'divScrollableHorizontally';
 const USCROLL_VERTICAL = 'divScrollableUscroll';
 const USCROLL_HORIZONTAL = 'divScrollableHorizontallyUscroll';
 
-const active = () => Engine.isNativeMobile();
+const active = () => scrollConditions.actif();
 
 function register(element: HTMLElement): void {
   const horizontal = !element.classList.contains(VERTICAL) && element.classList.contains(HORIZONTAL);

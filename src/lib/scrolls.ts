@@ -13,6 +13,9 @@ export function destroyAllScrolls(): void {
   scrollRegistry.clear();
 }
 
+/** Whether the page gets touch-scroll areas at all: the engine says so (a native or mobile device). */
+export const scrollConditions = { actif: (): boolean => false };
+
 /** Hooks filled by the scroll areas module; until it loads they do nothing. */
 export const scrollHooks = {
   /** An element id: that element's area; a root element or nothing: the areas of the page. */

@@ -1,6 +1,6 @@
 // Fading edges for a natively scrolled box: the box keeps the browser's own scrolling and only
 // shows a picture on each side where more content lies.
-import { Async } from '../fwk/Async';
+import { Async } from './Async';
 import { wrapInContainer } from './ScrollView';
 import flouHaut from './img/scroll_flou_haut.svg';
 import flouBas from './img/scroll_flou_bas.svg';

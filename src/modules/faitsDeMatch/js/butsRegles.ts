@@ -4,12 +4,12 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { CompositionsMatch } from './etatMatchRegles';
-import type { EvenementSaisi } from './evenementsRegles';
+import { clubsMatch, type Cote, type EvenementSaisi } from './evenementsRegles';
 import { couleurCarton, isJoueurRecevantFromCompositionsMatchDto, memeIdentifiant, recuperationInNo, recupererClubJoueur, type Evenement } from './historiqueRegles';
 import { addErrorFormatMinute, entierBienForme, entierDebut, isApresArret, isTempsSaisiAnterieur, periodesMatch, type DonneesTemps, type MatchTemps, type SaisieTemps } from './tempsRegles';
 
 /** A side of the match: home or away. */
-export type Cote = 'R' | 'V';
+export type { Cote } from './evenementsRegles';
 
 /** The form of the goals tab. */
 export interface ButSaisi {
@@ -36,12 +36,6 @@ export interface ContexteBut {
 }
 
 const estCsc = (typeBut: unknown) => typeBut === 'CSC';
-
-/** The two clubs of the match, as whole numbers (null when unknown): the sheet's row has no club. */
-export function clubsMatch(match: MatchTemps): Record<Cote, number | null> {
-  const club = (v: unknown) => (Utils.isBlank(v) ? null : entierDebut(v));
-  return { R: club(match.cr_cl_no), V: club(match.cv_cl_no) };
-}
 
 /** The scorer's side from his club: home for the home club, away for the away club, else `defaut`. */
 function coteButeur(licence: unknown, compositions: CompositionsMatch, clubs: Record<Cote, number | null>, defaut: Cote): Cote {

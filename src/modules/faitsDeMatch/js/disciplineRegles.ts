@@ -7,7 +7,7 @@ import { Utils } from '../../../fwk/Utils';
 import { entreesCompo, type CompositionsMatch } from './etatMatchRegles';
 import { coteDe, evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
 import { isJoueurRecevantFromCompositionsMatchDto, memeIdentifiant } from './historiqueRegles';
-import { clubsMatch } from './butsRegles';
+import { clubsMatch } from './evenementsRegles';
 import { entierBienForme, entierDebut, isApresArret } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;

@@ -1,11 +1,19 @@
 // What the rules of every event kind share: the event under entry as a record of the event
 // table's columns, the open sheet's context the checks read, and the side a person plays for.
 import type { ColonneDe } from '../../../fwk/schema/tables';
-import { clubsMatch } from './butsRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
 import { recupererClubJoueur } from './historiqueRegles';
 import { addErrorFormatMinute, entierDebut, periodesMatch, type DonneesTemps, type MatchTemps, type SaisieTemps } from './tempsRegles';
 import { Utils } from '../../../fwk/Utils';
+
+/** A side of the match: home ("R") or away ("V"). */
+export type Cote = 'R' | 'V';
+
+/** The two clubs of the match, as whole numbers (null when unknown): the sheet's row has no club. */
+export function clubsMatch(match: MatchTemps): Record<Cote, number | null> {
+  const club = (v: unknown) => (Utils.isBlank(v) ? null : entierDebut(v));
+  return { R: club(match.cr_cl_no), V: club(match.cv_cl_no) };
+}
 
 /** A column of the event table. */
 export type ColonneEvenement = ColonneDe<'MATCH_FEUILLE_EVENEMENT'>;

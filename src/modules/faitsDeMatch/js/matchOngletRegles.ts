@@ -3,7 +3,8 @@
 // the tab and the stored row, and stores what this gives.
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import { coteCredite, clubsMatch, type Cote } from './butsRegles';
+import { coteCredite, type Cote } from './butsRegles';
+import { clubsMatch } from './evenementsRegles';
 import type { CompositionsMatch, EtatCoches } from './etatMatchRegles';
 import type { EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import type { Evenement } from './historiqueRegles';
