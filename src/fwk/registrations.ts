@@ -58,18 +58,15 @@ export interface DeviceListener {
 
 /** The header bar's steps, which the header module registers once, in order. */
 const entete = new Registre<{ etapes: readonly HeaderStep[] }>({
-  seconde: 'refuser',
   absent: 'En-tête absent : ',
   doublon: () => 'Étapes de l’en-tête déjà enregistrées',
 });
 /** What follows the device, by the module that follows it ("header"). */
 const appareil = new Registre<Record<string, DeviceListener>>({
-  seconde: 'refuser',
   absent: 'Suivi de l’appareil absent : ',
   doublon: (module) => 'Suivi de l’appareil déjà enregistré : ' + module,
 });
 const pages = new Registre<{ [P in NomPage]: PageDefinition }>({
-  seconde: 'refuser',
   absent: 'Page absente : ',
   doublon: (nom) => 'Page déjà enregistrée : ' + nom,
 });
@@ -98,5 +95,5 @@ export function registerPage(name: NomPage, definition: PageDefinition): void {
 }
 
 export function pageDefinition(name: string): PageDefinition | undefined {
-  return pages.chercher(name);
+  return pages.trouver(name);
 }

@@ -1,20 +1,13 @@
 // The one shape of every registry the modules fill when they load (services, state holders, pages,
 // controllers, templates, tabs, event kinds, the header's steps and the device's listeners):
-// entries under a typed key, kept in registration order, and a rule, declared by the registry,
-// for a second registration under a key that is already taken.
-
-/**
- * What a second registration under a taken key does: `refuser` throws and keeps the first entry
- * (a module loaded twice, or two modules claiming one name, is a fault); `remplacer` keeps the
- * newer entry, in the first one's place in the order.
- */
-export type SecondeInscription = 'refuser' | 'remplacer';
+// entries under a typed key, kept in registration order. A second registration under a key that is
+// already taken (a module loaded twice, or two modules claiming one name) is a fault: it throws and
+// keeps the first entry.
 
 export interface DefinitionRegistre<V> {
-  seconde: SecondeInscription;
   /** The fault of a key asked for that nothing registered: this text, then the key. */
   absent: string;
-  /** The fault of a refused second registration, from the key and the entry already there. */
+  /** The fault of a second registration, from the key and the entry already there. */
   doublon(cle: string, deja: V): string;
 }
 
@@ -31,29 +24,29 @@ export class Registre<C extends object> {
   }
 
   inscrire<K extends Cle<C>>(cle: K, valeur: C[K]): void {
-    if (this.entrees.has(cle) && this.definition.seconde === 'refuser') {
-      throw new Error(this.definition.doublon(cle, this.entrees.get(cle) as C[K]));
-    }
+    if (this.entrees.has(cle)) throw new Error(this.definition.doublon(cle, this.entrees.get(cle) as C[K]));
     this.entrees.set(cle, valeur);
   }
 
-  /** The entry under that key; a missing one throws, so that the fault reaches the error capture. */
-  lire<K extends Cle<C>>(cle: K): C[K] {
+  /**
+   * The entry under that key; a missing one throws, so that the fault reaches the error capture.
+   * A key known only when the program runs (an element's id, a page's name) is a plain text.
+   */
+  lire<K extends Cle<C>>(cle: K): C[K];
+  lire(cle: string): C[Cle<C>];
+  lire(cle: string): unknown {
     if (!this.entrees.has(cle)) throw new Error(this.definition.absent + cle);
-    return this.entrees.get(cle) as C[K];
+    return this.entrees.get(cle);
   }
 
-  /** The entry under a key, or undefined where the key may be absent (a module of another build). */
-  trouver<K extends Cle<C>>(cle: K): C[K] | undefined {
-    return this.entrees.get(cle) as C[K] | undefined;
+  /** The entry under a key, or undefined where the key may be absent (a module of another build, a runtime name). */
+  trouver<K extends Cle<C>>(cle: K): C[K] | undefined;
+  trouver(cle: string): C[Cle<C>] | undefined;
+  trouver(cle: string): unknown {
+    return this.entrees.get(cle);
   }
 
-  /** The entry under a key known only when the program runs (a page's name), if any. */
-  chercher(cle: string): C[Cle<C>] | undefined {
-    return this.entrees.get(cle) as C[Cle<C>] | undefined;
-  }
-
-  contient(cle: Cle<C>): boolean {
+  contient(cle: string): boolean {
     return this.entrees.has(cle);
   }
 

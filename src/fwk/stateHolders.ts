@@ -20,12 +20,10 @@ export interface StateHolderMap {}
 export interface ServiceMap {}
 
 const holders = new Registre<StateHolderMap>({
-  seconde: 'refuser',
   absent: 'État absent : ',
   doublon: (nom) => 'État déjà enregistré : ' + nom,
 });
 const services = new Registre<ServiceMap>({
-  seconde: 'refuser',
   absent: 'Service absent : ',
   doublon: (nom) => 'Service déjà enregistré : ' + nom,
 });

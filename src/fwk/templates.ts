@@ -36,7 +36,6 @@ export type DonneesGabarits<T> = {
 export type GabaritsFichier = Record<string, Template<never>>;
 
 const registry = new Registre<Record<string, Template>>({
-  seconde: 'refuser',
   absent: 'Gabarit absent : ',
   doublon: (id) => 'Gabarit déjà enregistré : ' + id,
 });
@@ -53,7 +52,7 @@ export function getTemplate<K extends TemplateId>(id: K): Template<TemplateMap[K
 
 /** The template of an id known only when the program runs (a page's, named after the page). */
 export function templateParNom(id: string): Template | undefined {
-  return registry.chercher(id);
+  return registry.trouver(id);
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -10,13 +10,21 @@ import { chargerCatalogue } from '../Lang';
 type Liste = typeof import('./listeFichiers');
 
 const controllerClasses = new Registre<Record<string, ControllerClass>>({
-  seconde: 'refuser',
   absent: 'Contrôleur inconnu : ',
   doublon: (name) => 'Contrôleur déjà enregistré : ' + name,
 });
 
-/** Called by each controller module when it loads, once. */
-export function registerController(name: string, cls: ControllerClass): void {
+/**
+ * The controllers by name, each declared by the module that registers it, as pages and services are:
+ * `declare module '…/fwk/engine/files' { interface ControllerMap { AccueilController: typeof AccueilController } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ControllerMap {}
+
+export type NomControleur = keyof ControllerMap & string;
+
+/** Called by each controller module when it loads, once, under its declared name (a test may stand in for it). */
+export function registerController(name: NomControleur, cls: ControllerClass): void {
   controllerClasses.inscrire(name, cls);
 }
 

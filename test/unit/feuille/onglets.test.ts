@@ -10,6 +10,17 @@ declare module '../../../src/fwk/templates' {
 }
 
 /** What a tab's loader delivers, once it is called. */
+declare module '../../../src/modules/feuille/js/onglets' {
+  interface OngletMap {
+    essai: 'ecranA';
+    essaiRecevante: 'ecranA';
+    essaiSansChargeur: 'ecranA';
+    essaiB: 'ecranB';
+    x: 'e';
+    y: 'e';
+  }
+}
+
 function livraison(id: string): { donnees: unknown; apres: (() => void) | undefined } {
   let recu: { donnees: unknown; apres: (() => void) | undefined } | null = null;
   onglet(id).chargeur?.((donnees, apres) => (recu = { donnees, apres }));

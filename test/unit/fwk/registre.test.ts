@@ -16,6 +16,12 @@ declare module '../../../src/fwk/templates' {
   }
 }
 
+declare module '../../../src/fwk/engine/files' {
+  interface ControllerMap {
+    EssaiRegistreController: typeof PremierController;
+  }
+}
+
 class PremierController extends MainController {
   protected defaults(): Partial<ControllerOptions> {
     return { name: '.Premier' };
@@ -59,25 +65,20 @@ describe('a second registration under a taken name', () => {
 
 describe('the registry', () => {
   type Essai = Record<string, string>;
-  const registre = (seconde: 'refuser' | 'remplacer') =>
-    new Registre<Essai>({ seconde, absent: 'Essai absent : ', doublon: (cle, deja) => `${cle} déjà là (${deja})` });
+  const registre = () => new Registre<Essai>({ absent: 'Essai absent : ', doublon: (cle, deja) => `${cle} déjà là (${deja})` });
 
-  it('under the rule "remplacer" keeps the newer entry in the first one\'s place; under "refuser" the first', () => {
-    const remplace = registre('remplacer');
-    const refuse = registre('refuser');
-    for (const r of [remplace, refuse]) {
-      r.inscrire('a', 'a1');
-      r.inscrire('b', 'b1');
-    }
-    remplace.inscrire('a', 'a2');
-    expect(() => refuse.inscrire('a', 'a2')).toThrow('a déjà là (a1)');
-    expect([remplace.valeurs(), refuse.valeurs()]).toEqual([['a2', 'b1'], ['a1', 'b1']]);
-    expect(() => refuse.lire('c')).toThrow('Essai absent : c');
-    expect(refuse.trouver('c')).toBeUndefined();
+  it('refuses a second entry under a key, keeping the first in its place; a missing key throws, or is undefined where it may be absent', () => {
+    const r = registre();
+    r.inscrire('a', 'a1');
+    r.inscrire('b', 'b1');
+    expect(() => r.inscrire('a', 'a2')).toThrow('a déjà là (a1)');
+    expect(r.valeurs()).toEqual(['a1', 'b1']);
+    expect(() => r.lire('c')).toThrow('Essai absent : c');
+    expect(r.trouver('c')).toBeUndefined();
   });
 
   it('the tests\' snapshot puts back every registry, a stand-in and a new entry gone', () => {
-    const r = registre('refuser');
+    const r = registre();
     r.inscrire('a', 'a1');
     const restaurer = snapshotRegistres();
     r.remplacerPourTest('a', 'doublure');

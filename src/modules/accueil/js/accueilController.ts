@@ -298,4 +298,10 @@ export class AccueilController extends MainController {
   }
 }
 
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    AccueilController: typeof AccueilController;
+  }
+}
+
 registerController('AccueilController', AccueilController);

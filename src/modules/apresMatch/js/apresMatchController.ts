@@ -315,5 +315,11 @@ registerPage('apresMatch', {
   confirmationRetourAccueil: () => questionRetourAccueil(signaturesCompletes(), demonstration()),
   retourAccueilApresSynchronisation: true,
 });
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    ApresMatchController: typeof ApresMatchController;
+  }
+}
+
 registerController('ApresMatchController', ApresMatchController);
 

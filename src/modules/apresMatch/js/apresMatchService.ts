@@ -142,6 +142,15 @@ async function visualiserEvenement(type: unknown, evenement: Row): Promise<void>
 
 export const ApresMatchFaitsDeJeuService = { visualiserEvenement };
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    rencontre: 'apresMatch';
+    compo: 'apresMatch';
+    faitsDeJeu: 'apresMatch';
+    signatures: 'apresMatch';
+  }
+}
+
 registerOnglet('rencontre', { ecran: 'apresMatch', page: 'rencontre', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => void remplirRencontre()) });
 registerOnglet('compo', {
   ecran: 'apresMatch', page: 'compo', cible: 'zone',

@@ -207,4 +207,10 @@ function remplir(login: string, mdp: string): void {
   if (m) m.value = mdp;
 }
 
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    ConnexionController: typeof ConnexionController;
+  }
+}
+
 registerController('ConnexionController', ConnexionController);

@@ -142,4 +142,10 @@ declare module '../../../fwk/registrations' {
   }
 }
 
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    DebugController: typeof DebugController;
+  }
+}
+
 if (Environnement.debug) registerController('DebugController', DebugController);

@@ -200,4 +200,10 @@ export class EquipeController extends MainController {
   }
 }
 
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    EquipeController: typeof EquipeController;
+  }
+}
+
 registerController('EquipeController', EquipeController);

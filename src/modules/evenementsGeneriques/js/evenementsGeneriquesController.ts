@@ -54,4 +54,10 @@ function toggleEye(eye: HTMLElement): void {
   eye.classList.toggle('hideMdp', reveal);
 }
 
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    EvenementsGeneriquesController: typeof EvenementsGeneriquesController;
+  }
+}
+
 registerController('EvenementsGeneriquesController', EvenementsGeneriquesController);

@@ -145,6 +145,12 @@ const TYPE_BLESSURE: TypeEvenement = {
 
 registerTypeEvenement(TYPE_BLESSURE);
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    blessures: 'faitsDeMatch';
+  }
+}
+
 registerOnglet('blessures', {
   ecran: 'faitsDeMatch',
   page: 'blessures',

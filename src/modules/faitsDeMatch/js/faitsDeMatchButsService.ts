@@ -98,6 +98,12 @@ const TYPE_BUT: TypeEvenement = {
 
 registerTypeEvenement(TYPE_BUT);
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    buts: 'faitsDeMatch';
+  }
+}
+
 registerOnglet('buts', {
   ecran: 'faitsDeMatch',
   page: 'buts',

@@ -237,4 +237,10 @@ export class FaitsDeMatchController extends MainController {
 }
 
 registerPage('faitsDeMatch', { titre: () => Lang.header.faitsDeMatchTitre });
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    FaitsDeMatchController: typeof FaitsDeMatchController;
+  }
+}
+
 registerController('FaitsDeMatchController', FaitsDeMatchController);

@@ -197,6 +197,12 @@ const TYPE_DISCIPLINE: TypeEvenement = {
 
 registerTypeEvenement(TYPE_DISCIPLINE);
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    discipline: 'faitsDeMatch';
+  }
+}
+
 registerOnglet('discipline', {
   ecran: 'faitsDeMatch',
   page: 'discipline',

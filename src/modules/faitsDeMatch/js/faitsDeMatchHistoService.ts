@@ -112,6 +112,12 @@ async function supprimer(id: unknown, type: unknown): Promise<void> {
   await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, compteurDuCode(type));
 }
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    histo: 'faitsDeMatch';
+  }
+}
+
 registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: (livrer) => livrer({}, () => void showHistorique()) });
 
 export const FaitsDeMatchHistoService = { insertHistorique, insererEvenements, findHistorique, showHistorique, getHisto, modifierEvenement, supprimer, marquerModification };

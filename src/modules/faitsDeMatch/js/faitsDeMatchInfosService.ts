@@ -90,6 +90,12 @@ const TYPE_INFOS: TypeEvenement = {
 
 registerTypeEvenement(TYPE_INFOS);
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    infos: 'faitsDeMatch';
+  }
+}
+
 registerOnglet('infos', {
   ecran: 'faitsDeMatch',
   page: 'infos',

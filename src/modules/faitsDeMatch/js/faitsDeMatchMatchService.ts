@@ -128,6 +128,12 @@ function changerMotif(select: HTMLSelectElement): void {
   zone.disabled = select.selectedOptions[0]?.textContent?.trim() !== Lang.faitsDeMatch.selectMotifAutre;
 }
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    match: 'faitsDeMatch';
+  }
+}
+
 registerOnglet('match', {
   ecran: 'faitsDeMatch',
   page: 'match',

@@ -127,6 +127,13 @@ export const FaitsDeMatchOngletsService = {
 /** The kind of an event code for its counter (used by the history's delete). */
 export const compteurDuCode = (code: unknown): string => typeDuCode(code)?.compteur ?? holderCompteur(String(code ?? ''));
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    equipeRecevante: 'faitsDeMatch';
+    equipeVisiteur: 'faitsDeMatch';
+  }
+}
+
 registerOnglet('equipeRecevante', { ecran: 'faitsDeMatch', page: 'equipeVisiteur', cible: 'bloc', chargeur: chargeurEquipe(false), dessiner: () => !!FeuilleDeMatchDto.data.crCompValides, aLOuverture: viderZones });
 registerOnglet('equipeVisiteur', { ecran: 'faitsDeMatch', page: 'equipeVisiteur', cible: 'bloc', chargeur: chargeurEquipe(true), dessiner: () => !!FeuilleDeMatchDto.data.cvCompValides, aLOuverture: viderZones });
 

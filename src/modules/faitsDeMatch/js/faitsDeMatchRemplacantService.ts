@@ -111,6 +111,12 @@ const TYPE_REMPLACEMENT: TypeEvenement = {
 
 registerTypeEvenement(TYPE_REMPLACEMENT);
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    rempl: 'faitsDeMatch';
+  }
+}
+
 registerOnglet('rempl', {
   ecran: 'faitsDeMatch',
   page: 'rempl',

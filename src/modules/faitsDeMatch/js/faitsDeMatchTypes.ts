@@ -3,12 +3,13 @@
 // screen, the history and the time line find a kind here, so a new kind touches only its file.
 import type { HandlerMap } from '../../../fwk/MainController';
 import { Registre } from '../../../fwk/registre';
+import type { NomOnglet } from '../../feuille/js/onglets';
 import type { IdModifier } from './faitsDeMatchHistoriqueDto';
 import type { Evenement } from './historiqueRegles';
 
 export interface TypeEvenement {
-  /** The kind's tab on the screen ("buts"). */
-  onglet: string;
+  /** The kind's tab on the screen ("buts"), a tab the screen registers. */
+  onglet: NomOnglet;
   /** Whether an event code belongs to the kind ("BU"; a kind may own several codes). */
   possede(cfeTyp: string): boolean;
   /** The counter kind shown under the tab ("BU", "ES", "SECU"...). */
@@ -33,8 +34,7 @@ export interface TypeEvenement {
 }
 
 /** The kinds by their tab. */
-const types = new Registre<Record<string, TypeEvenement>>({
-  seconde: 'refuser',
+const types = new Registre<Record<NomOnglet, TypeEvenement>>({
   absent: 'Type absent : ',
   doublon: (onglet) => 'Type déjà enregistré : ' + onglet,
 });

@@ -16,6 +16,15 @@ export type DonneesOnglet<P extends PageOnglet> = TemplateMap[`${P}:onglet`];
  */
 export type Livraison<D> = (donnees: Partial<D>, apresRendu?: () => void) => void;
 
+/**
+ * The tabs by id, each declared with its screen by the module that registers it:
+ * `declare module '…/feuille/js/onglets' { interface OngletMap { match: 'faitsDeMatch' } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface OngletMap {}
+
+export type NomOnglet = keyof OngletMap & string;
+
 export interface DefinitionOnglet<P extends PageOnglet> {
   /** The screen that registers the tab ("faitsDeMatch", "apresMatch"...). */
   ecran: string;
@@ -56,7 +65,6 @@ export interface Onglet {
 }
 
 const onglets = new Registre<Record<string, Onglet>>({
-  seconde: 'refuser',
   absent: 'Onglet inconnu : ',
   doublon: (id, deja) => `Onglet ${id} déjà enregistré par ${deja.ecran}`,
 });
@@ -65,7 +73,7 @@ const onglets = new Registre<Record<string, Onglet>>({
  * Registers one tab of a screen under its id (the tab element's id). An id is registered once:
  * a second registration, by whatever screen, is a fault and changes nothing.
  */
-export function registerOnglet<P extends PageOnglet>(id: string, definition: DefinitionOnglet<P>): void {
+export function registerOnglet<P extends PageOnglet>(id: NomOnglet, definition: DefinitionOnglet<P>): void {
   const zone = id + 'Content';
   onglets.inscrire(id, {
     id,

@@ -557,4 +557,10 @@ registerPage('feuilleDeMatch', {
     dates: { match: stateHolder('MatchDto').match.id, lesDeuxCotes: true },
   }),
 });
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    FeuilleDeMatchController: typeof FeuilleDeMatchController;
+  }
+}
+
 registerController('FeuilleDeMatchController', FeuilleDeMatchController);

@@ -311,4 +311,10 @@ function fillPanel(id: 'displayErrors' | 'displayErrorsOrange', lines: ErrorLine
   panel.style.display = lines.length > 0 ? 'block' : 'none';
 }
 
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    HeaderController: typeof HeaderController;
+  }
+}
+
 registerController('HeaderController', HeaderController);

@@ -58,4 +58,10 @@ export class InfosFacultativesController extends MainController {
   }
 }
 
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    InfosFacultativesController: typeof InfosFacultativesController;
+  }
+}
+
 registerController('InfosFacultativesController', InfosFacultativesController);

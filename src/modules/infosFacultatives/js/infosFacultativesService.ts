@@ -375,6 +375,14 @@ function envoyerInfosFacultativesWeb(): void {
 
 const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    tactique: 'infosFacultatives';
+    buteurs: 'infosFacultatives';
+    organisation: 'infosFacultatives';
+  }
+}
+
 registerOnglet('tactique', {
   ecran: 'infosFacultatives',
   page: 'tactique',

@@ -181,4 +181,10 @@ export class ReservesController extends MainController {
 }
 
 registerPage('reserves', { titre: () => Lang.header.reservesTitre.toUpperCase() });
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    ReservesController: typeof ReservesController;
+  }
+}
+
 registerController('ReservesController', ReservesController);

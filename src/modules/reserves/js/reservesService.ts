@@ -282,6 +282,13 @@ function chargeurEquipe(visiteur: boolean) {
     livrer({ listeJoueurs: equipe(visiteur), afficherCompo: !!(visiteur ? FeuilleDeMatchDto.data.cvCompValides : FeuilleDeMatchDto.data.crCompValides) });
 }
 
+declare module '../../feuille/js/onglets' {
+  interface OngletMap {
+    equipeRecevanteReserve: 'reserves';
+    equipeVisiteurReserve: 'reserves';
+  }
+}
+
 registerOnglet('equipeRecevanteReserve', { ecran: 'reserves', page: 'equipeVisiteurReserve', cible: 'bloc', chargeur: chargeurEquipe(false) });
 registerOnglet('equipeVisiteurReserve', { ecran: 'reserves', page: 'equipeVisiteurReserve', cible: 'bloc', chargeur: chargeurEquipe(true) });
 

@@ -104,4 +104,10 @@ export class SynchronisationController extends MainController {
   }
 }
 
+declare module '../../../fwk/engine/files' {
+  interface ControllerMap {
+    SynchronisationController: typeof SynchronisationController;
+  }
+}
+
 registerController('SynchronisationController', SynchronisationController);

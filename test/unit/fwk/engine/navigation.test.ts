@@ -63,6 +63,15 @@ class LentController extends MainController {
     return new Promise<void>((fin, echec) => (dessin = { fin, echec }));
   }
 }
+declare module '../../../../src/fwk/engine/files' {
+  interface ControllerMap {
+    LentController: typeof LentController;
+    EssaiController: typeof EssaiController;
+    OuvertController: typeof OuvertController;
+    CasseController: typeof CasseController;
+  }
+}
+
 registerController('LentController', LentController);
 registerController('EssaiController', EssaiController);
 registerController('OuvertController', OuvertController);
