@@ -6,7 +6,7 @@
 // to the events, the second sending the first snapshot.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, closeBrowser, devControl, inApp, openHome, pageFault, waitForMasksDown, type OpenOptions } from './harness';
+import { ACCOUNTS, backendsWith, closeBrowser, devControl, inApp, openHome, pageFault, waitForMasksDown } from './harness';
 import { sha1 } from '../support/feuilleFixtures';
 import { pressOk, runEnd } from '../support/progressionPage';
 import { padRow } from '../support/signaturesPage';
@@ -15,10 +15,8 @@ afterAll(closeBrowser);
 
 type Rec = Record<string, unknown>;
 
-const BACKENDS: { name: string; open: Omit<OpenOptions, 'context'>; first: number }[] = [
-  { name: 'the object store (desktop browser)', open: { build: 'debug' }, first: 76001 },
-  { name: "the tablet's SQLite", open: { build: 'debug', tablet: true, width: 1024, height: 768 }, first: 76011 },
-];
+/** Each back-end's own matches, from `first` on. */
+const BACKEND_MATCHES = backendsWith({ objectStore: { first: 76001 }, sqlite: { first: 76011 } });
 
 const ROWS = '#matchList .ligneBody';
 const P1 = '#popup-gen';
@@ -185,7 +183,7 @@ async function refereePassword(page: Page, mdp: string): Promise<void> {
 const stored = (page: Page, table: string, field: string, value: string) =>
   inApp(page, ({ DataBase }, [t, f, v]) => new Promise<Rec[]>((done) => DataBase.findBy(t, f, v, (r) => done(r as Rec[]))), [table, field, value] as const);
 
-describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => {
+describe.each(BACKEND_MATCHES)('the after-match screen on $name', ({ open, first }) => {
   const [CLOSED, UNREACHABLE, REOPENED, REVIEW] = [first, first + 1, first + 2, first + 3];
 
   // Read-only, on a match of its own: the facts of the game with their sides, the panels, and the

@@ -7,7 +7,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import {
-  ACCOUNTS, alertText, closeAlert, closeBrowser, fulfillJson, HOME, inApp, open, openHome, pageFault, readStore, readTerms,
+  ACCOUNTS, BACKENDS, alertText, closeAlert, closeBrowser, fulfillJson, HOME, inApp, open, openHome, pageFault, readStore, readTerms,
   recordRequests, routeRequest, signIn, SIGN_IN, waitForHome, waitForIdle, waitForMasksDown, type OpenOptions,
 } from './harness';
 import { storedKeys } from './storedKeys';
@@ -154,11 +154,6 @@ describe('sign-in, native build in a desktop browser', () => {
     await context.close();
   });
 });
-
-const BACKENDS: { name: string; open: OpenOptions }[] = [
-  { name: 'the object store (desktop browser)', open: { build: 'debug' } },
-  { name: 'the tablet\'s SQLite', open: { build: 'debug', tablet: true, width: 1024, height: 768 } },
-];
 
 describe.each(BACKENDS)('offline sign-in on $name', ({ open: opts }) => {
   // Signing out keeps the page's loaded files: offline, the application then runs without the

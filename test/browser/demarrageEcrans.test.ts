@@ -3,9 +3,9 @@
 // and the start never draws over it (the tab tapped is the tab shown once the screen is idle).
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SIGN_IN, closeBrowser, inApp, openHome, plantRows, waitForHome, waitForIdle, waitForMasksDown } from './harness';
+import { BACKENDS, SIGN_IN, closeBrowser, inApp, openHome, plantRows, waitForHome, waitForIdle, waitForMasksDown } from './harness';
 import { matchTables } from '../support/faitsDeMatchFixtures';
-import { BACKENDS, JOUE, SAUVE, plant } from '../support/faitsDeMatchPage';
+import { JOUE, SAUVE, plant } from '../support/faitsDeMatchPage';
 import { EQUIPE, rowsOf } from './equipeHarness';
 
 afterAll(closeBrowser);
@@ -58,7 +58,7 @@ async function selectionnes(page: Page, strip: string, classe = 'selected'): Pro
 
 const OUVERTE = { cfm_statut: '2', cfm_verrou: 'N', cfm_signat_avm_rec: '', cfm_signat_avm_vis: '', cfm_signat_avm_arb: '' };
 
-describe.each(BACKENDS)('a tap in the first half second of a screen acts, %s', (_name, variant) => {
+describe.each(BACKENDS)('a tap in the first half second of a screen acts, $name', ({ open: variant }) => {
   it('the sheet, the reserves, the match events and the after-match screen', async () => {
     const { page, errors } = await openHome(variant);
     page.on('console', (m) => { if (m.text().startsWith('KRVDBG')) console.log(m.text()); });

@@ -4,15 +4,10 @@
 // again, and not one request to the service while it is on.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, HOME, SIGN_IN, alertText, open, closeAlert, closeBrowser, devControl, inApp, inDays, openHome, plantRows, recordRequests, signIn, waitForHome, waitForIdle, waitForMasksDown, type OpenOptions } from './harness';
+import { ACCOUNTS, BACKENDS, HOME, SIGN_IN, alertText, open, closeAlert, closeBrowser, devControl, inApp, inDays, openHome, plantRows, recordRequests, signIn, waitForHome, waitForIdle, waitForMasksDown } from './harness';
 import { percentages, recordPercentages } from '../support/progressionPage';
 
 afterAll(closeBrowser);
-
-const BACKENDS: { name: string; open: OpenOptions }[] = [
-  { name: 'the object store', open: { build: 'debug' } },
-  { name: 'the tablet\'s SQLite', open: { build: 'debug', tablet: true, width: 1024, height: 768 } },
-];
 
 const ROWS = HOME + ' #matchList .ligneBody';
 const OK = '#popup-gen #boutonOkSynchronisation';

@@ -4,7 +4,7 @@
 // lock guards the sheet's next opening from home.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions, inDays } from './harness';
+import { backendsWith, closeBrowser, inApp, openHome, plantRows, SCREENS, waitForMasksDown, inDays } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 import { refereePasswordByEnter } from '../support/loginArbitrePage';
 
@@ -111,12 +111,10 @@ async function validateInfos(page: Page, fields: Record<string, string>, expecte
   if (expected !== undefined) await errorLine(page, expected, P1, 'errorValidation');
 }
 
-const VARIANTS: [string, Omit<OpenOptions, 'context'>][] = [
-  ['object store (desktop browser)', { build: 'debug' }],
-  ["tablet's SQLite", { build: 'debug', tablet: true, width: 1280, height: 800 }],
-];
+/** The tablet in the desktop's size. */
+const VARIANTS = backendsWith({ objectStore: {}, sqlite: { open: { ...SCREENS.tablette, width: 1280, height: 800 } } });
 
-describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
+describe.each(VARIANTS)('match sheet, $name', ({ open: variant }) => {
   it('identifies both clubs, validates their line-ups and the referee information, and locks the next opening', async () => {
     const { page, context, errors } = await openHome(variant);
     await seed(page, TABLES);
@@ -399,7 +397,7 @@ const OPENERS: [string, (page: Page) => Promise<void>, string, (page: Page) => P
   }],
 ];
 
-describe.each(VARIANTS)("the referee's password on the sheet, %s", (_name, variant) => {
+describe.each(VARIANTS)("the referee's password on the sheet, $name", ({ open: variant }) => {
   it.each(OPENERS)('is validated by Enter in its field: %s', async (_n, open, marks, accepted) => {
     const { page, context, errors } = await openHome(variant);
     await seed(page, PRETES);

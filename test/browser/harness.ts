@@ -67,6 +67,26 @@ export const SCREENS = {
   bureau: { build: 'debug', width: 1280, height: 800 },
 } as const satisfies Record<string, OpenOptions>;
 
+/** A local back-end of the debug build, as the tests that run on both open it. */
+export interface Backend {
+  /** Its name in the tests' titles (`$name`). */
+  name: string;
+  /** The desktop browser's object store (IndexedDB); otherwise the tablet's SQLite. */
+  objectStore: boolean;
+  open: Omit<OpenOptions, 'context'>;
+}
+
+/** The two local back-ends: the object store of a desktop browser and the SQLite of a tablet, each at its screen's size. */
+export const BACKENDS: readonly Backend[] = [
+  { name: 'the object store', objectStore: true, open: SCREENS.bureau },
+  { name: "the tablet's SQLite", objectStore: false, open: SCREENS.tablette },
+];
+
+/** The two back-ends with each one's own values added (a file's own match numbers, a tablet at another size...). */
+export function backendsWith<O extends object, S extends object>(columns: { objectStore: O; sqlite: S }): (Backend & (O | S))[] {
+  return BACKENDS.map((b) => ({ ...b, ...(b.objectStore ? columns.objectStore : columns.sqlite) }));
+}
+
 export async function newContext(opts: OpenOptions = {}, storageState?: StorageState): Promise<BrowserContext> {
   const b = await launch();
   const screen = opts.tablet ? SCREENS.tablette : SCREENS.bureau;

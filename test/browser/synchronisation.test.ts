@@ -4,7 +4,7 @@
 // and the error report. What they upload changes what the service answers US SYNCHROVILLE alone.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, alertText, baseUrl, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, recordRequests, throwInPage, type OpenOptions, inDays } from './harness';
+import { ACCOUNTS, BACKENDS, alertText, baseUrl, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, recordRequests, throwInPage, type OpenOptions, inDays } from './harness';
 import { percentages, pressOk, recordPercentages, runEnd } from '../support/progressionPage';
 
 afterAll(closeBrowser);
@@ -12,11 +12,6 @@ afterAll(closeBrowser);
 type Rec = Record<string, any>;
 
 // On the object store a match's purge reloads the reference lists ("D004") and shows 20 % after it.
-const BACKENDS: { name: string; open: OpenOptions; objectStore: boolean }[] = [
-  { name: 'the object store', open: { build: 'debug' }, objectStore: true },
-  { name: 'the tablet\'s SQLite', open: { build: 'debug', tablet: true, width: 1024, height: 768 }, objectStore: false },
-];
-
 const ROWS = '#matchList .ligneBody';
 const POPUP = '#popup-gen';
 const STAMP = /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/;

@@ -7,7 +7,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import {
-  ACCOUNTS, baseUrl, closeBrowser, devControl, inApp, openHome, pageFault, routeRequest, signIn, waitForMasksDown, type OpenOptions,
+  ACCOUNTS, backendsWith, baseUrl, closeBrowser, devControl, inApp, openHome, pageFault, routeRequest, signIn, waitForMasksDown, type OpenOptions,
 } from './harness';
 import { sha1 } from '../support/feuilleFixtures';
 import { pressOk, runEnd } from '../support/progressionPage';
@@ -16,10 +16,8 @@ afterAll(closeBrowser);
 
 type Rec = Record<string, any>;
 
-const BACKENDS: { name: string; open: OpenOptions; first: number }[] = [
-  { name: 'the object store', open: { build: 'debug' }, first: 75001 },
-  { name: 'the tablet\'s SQLite', open: { build: 'debug', tablet: true, width: 1024, height: 768 }, first: 75011 },
-];
+/** Each back-end's own matches, from `first` on. */
+const BACKEND_MATCHES = backendsWith({ objectStore: { first: 75001 }, sqlite: { first: 75011 } });
 
 const ROWS = '#matchList .ligneBody';
 const P1 = '#popup-gen';
@@ -141,7 +139,7 @@ async function plantConflict(body: Rec): Promise<void> {
   expect(res.status).toBe(200);
 }
 
-describe.each(BACKENDS)('a sheet kept through retrievals on $name', ({ open, first }) => {
+describe.each(BACKEND_MATCHES)('a sheet kept through retrievals on $name', ({ open, first }) => {
   const [LOCKED, CLOSED, RELOADED, CONFLICT] = [first, first + 1, first + 2, first + 3];
 
   it('a locked sheet keeps both clubs\' accounts through a retrieval, opens locked and is transmitted from its header', async () => {

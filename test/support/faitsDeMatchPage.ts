@@ -1,20 +1,15 @@
-// What the match-events browser tests share: the two local back-ends, a played phase and a saved
+// What the match-events browser tests share: a played phase and a saved
 // Match tab, the planting of a match's rows, the screen opened as the sheet or home opens it, and
 // the taps and reads of its tabs, zones, history and header.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, plantRows, waitForMasksDown, type OpenOptions } from '../browser/harness';
+import { inApp, plantRows, waitForMasksDown } from '../browser/harness';
 import { CLUBS, COMMON, liNo, stored } from './faitsDeMatchFixtures';
 
 export const SCREEN = '#mainContent.FaitsDeMatchController';
 export const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 export const P1 = '#popup-gen';
 type Rec = Record<string, unknown>;
-
-export const BACKENDS: [string, Omit<OpenOptions, 'context'>][] = [
-  ['object store', { build: 'debug' }],
-  ["tablet's SQLite", { build: 'debug', tablet: true, width: 1024, height: 768 }],
-];
 
 /** A played match with goal details, added time and extra time allowed (the data set's durations). */
 export const JOUE = { ph_prol: 'O', ph_info_but: 'O', ph_reglt_locaux: 'I', ph_info_orga: 'I' };
