@@ -7,7 +7,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import {
-  ACCOUNTS, BACKENDS, alertText, closeAlert, closeBrowser, fulfillJson, HOME, inApp, open, openHome, pageFault, readStore, readTerms,
+  ACCOUNTS, BACKENDS, alertText, closeAlert, closeBrowser, fulfillJson, HOME, open, openHome, pageFault, readRows, readStore, readTerms,
   recordRequests, routeRequest, signIn, SIGN_IN, waitForHome, waitForIdle, waitForMasksDown, type OpenOptions,
 } from './harness';
 import { storedKeys } from './storedKeys';
@@ -177,8 +177,7 @@ describe.each(BACKENDS)('offline sign-in on $name', ({ open: opts }) => {
   }
 
   /** The login's stored account rows, as the application reads them. */
-  const comptes = (page: Page, login: string) =>
-    inApp(page, ({ DataBase }, l) => new Promise<Record<string, unknown>[]>((done) => DataBase.findBy('UTILISATEUR', 'usr_ora', l, (r) => done(r as Record<string, unknown>[]))), login);
+  const comptes = (page: Page, login: string) => readRows(page, 'UTILISATEUR', { usr_ora: login });
 
   it('with no network, a user who signed in before signs in with his stored password; a wrong one and a new login are refused', async () => {
     const { page, context } = await openHome({ ...opts, account: rivebelle });

@@ -4,7 +4,7 @@
 // score's bound on the goals and the minute rule.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BACKENDS, alertText, closeAlert, closeBrowser, inApp, openHome, waitForMasksDown } from './harness';
+import { BACKENDS, alertText, closeAlert, closeBrowser, inApp, openHome, readRows, waitForMasksDown } from './harness';
 import { CLUBS, COMMON, PHASE, goal, liNo, matchTables, nom, stored } from '../support/faitsDeMatchFixtures';
 import {
   JOUE, P1, PHOTO, SAUVE, SCREEN, choose, confirmText, expectError, goEvents, headerError, historyRows, saveGoal, joindre, labels, openEvents, openTab, openTeam, place, plant, sheet, tabs, validateMatch,
@@ -36,11 +36,11 @@ describe.each(BACKENDS)('match events, $name', ({ open: variant }) => {
     await page.waitForSelector(P1, { state: 'detached' });
 
     // From the sheet: no password asked.
-    await inApp(page, async ({ Engine, DataBase, stateHolder }) => {
-      const row = await new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH', 'ma_no', '9701', (r) => done((r as Record<string, unknown>[])[0])));
+    const [match] = await readRows(page, 'MATCH', { ma_no: '9701' });
+    await inApp(page, ({ Engine, stateHolder }, row) => {
       stateHolder('MatchDto').init(row);
       Engine.gotoPage('feuilleDeMatch', { match: row, utilisateur: {} });
-    });
+    }, match);
     await page.waitForSelector('#mainContent.FeuilleDeMatchController #boutons #faitsDeMatch');
     await waitForMasksDown(page);
     await page.click('#boutons #faitsDeMatch');

@@ -5,7 +5,7 @@
 // controls page through both line-ups and the photo board.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendsWith, closeAlert, closeBrowser, inApp, openHome, pageFault, plantRows, recordRequests, SCREENS, waitForMasksDown } from './harness';
+import { backendsWith, closeAlert, closeBrowser, inApp, openHome, pageFault, plantRows, readRows, recordRequests, SCREENS, waitForMasksDown } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 import { clubSigns, draw, validateSignature } from '../support/signaturesPage';
 
@@ -95,8 +95,7 @@ async function errorLine(page: Page, expected: string, id = 'errorValidation', l
   await expect.poll(read).toBe(expected);
 }
 
-const snapshots = (page: Page, cfmNo: string) =>
-  inApp(page, ({ DataBase }, cfm) => new Promise<Record<string, unknown>[]>((done) => DataBase.findBy('FEUILLE_MATCH_HISTO', 'cfm_no', cfm, (r) => done(r as Record<string, unknown>[]))), cfmNo);
+const snapshots = (page: Page, cfmNo: string) => readRows(page, 'FEUILLE_MATCH_HISTO', { cfm_no: cfmNo });
 
 const bar = (page: Page) => page.$$eval('#boutons .boutonBas', (bs) => bs.map((b) => b.textContent?.trim()));
 const zoneButtons = (page: Page) => page.$$eval('.zoneEquipe .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()));

@@ -173,7 +173,10 @@ export async function throwInPage(page: Page, message: string): Promise<void> {
   }), message);
 }
 
-/** All records of a store of the object-store database (native build in a desktop browser). */
+/**
+ * All records of a store of the object-store database as they are at rest (values ciphered), on any
+ * build in a desktop browser; `readRows` reads rows as the application does.
+ */
 export function readStore(page: Page, store: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     (name) =>
@@ -334,6 +337,30 @@ export async function inApp<T, A = undefined>(page: Page, body: (app: App, arg: 
   }
   const run = ([source, a]: [string, unknown]) => (0, eval)(`(${source})`)(window.krvTest, a);
   return page.evaluate(run, [body.toString(), arg] as [string, unknown]) as Promise<T>;
+}
+
+type StoredRow = Record<string, unknown>;
+
+/**
+ * The rows of a table as the application reads them (deciphered), through its own storage
+ * interface: those whose columns hold `where`'s values (as the page compares them: give the stored
+ * texts), or every row of the table.
+ */
+export function readRows(page: Page, table: string, where?: StoredRow): Promise<StoredRow[]> {
+  return inApp(page, ({ DataBase }, [t, w]) => {
+    if (!w) return DataBase.findAll(t);
+    const fields = Object.keys(w);
+    const values = fields.length === 1 ? w[fields[0]] : fields.map((f) => w[f]);
+    return new Promise<StoredRow[]>((done, fail) =>
+      DataBase.findBy(t, fields.join('And'), values, (r) => done(Array.isArray(r) ? r : r ? [r] : []), fail));
+  }, [table, where] as const);
+}
+
+/** Changes columns of the first row of a table whose columns hold `where`'s values (as `readRows` finds it). */
+export async function changeRow(page: Page, table: string, where: StoredRow, changes: StoredRow): Promise<void> {
+  const [row] = await readRows(page, table, where);
+  if (!row) throw new Error(`changeRow: no ${table} row of ${JSON.stringify(where)}`);
+  await inApp(page, ({ DataBase }, [t, id, c]) => new Promise<void>((done, fail) => DataBase.updateJson(t, id, c, done, fail)), [table, row.id, changes] as const);
 }
 
 /** Rows written through the application's own storage interface, then home drawn again (`accueil`: false keeps the page). */

@@ -3,7 +3,7 @@
 // the taps and reads of its tabs, zones, history and header.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, plantRows, waitForMasksDown } from '../browser/harness';
+import { inApp, plantRows, readRows, waitForMasksDown } from '../browser/harness';
 import { CLUBS, COMMON, liNo, stored } from './faitsDeMatchFixtures';
 
 export const SCREEN = '#mainContent.FaitsDeMatchController';
@@ -35,12 +35,12 @@ export async function plant(page: Page, tables: Record<string, Rec[]>): Promise<
  * row to the sheet, so the test opens the page from home as a release build's row does).
  */
 export async function goEvents(page: Page, maNo: string, from: 'feuilleDeMatch' | 'accueil'): Promise<void> {
-  await inApp(page, async ({ Engine, DataBase, stateHolder }, [ma, avant]) => {
-    const row = await new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH', 'ma_no', ma, (r) => done((r as Record<string, unknown>[])[0])));
+  const [match] = await readRows(page, 'MATCH', { ma_no: maNo });
+  await inApp(page, ({ Engine, stateHolder }, [row, avant]) => {
     stateHolder('MatchDto').init(row);
     if (avant === 'feuilleDeMatch') Engine.filAriane.push(avant);
     Engine.gotoPage('faitsDeMatch', { match: row });
-  }, [maNo, from] as const);
+  }, [match, from] as const);
 }
 
 /**
