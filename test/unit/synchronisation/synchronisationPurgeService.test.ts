@@ -9,7 +9,6 @@ import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
-import { sha1Hex } from '../../../src/fwk/crypto';
 import type { SqliteDatabase } from '../../../src/platform/sqlite/SqliteStore';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
@@ -22,6 +21,7 @@ import { SynchronisationPurgeService as Purge } from '../../../src/modules/synch
 import { service } from '../../../src/fwk/stateHolders';
 import { backend, bindFreshStore, cb, onBothBackends, openIndexedDb, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
+import { signInAs, tabletTowards } from '../../support/serviceEngine';
 import { echec } from './synchronisationInsertService.support';
 import { fermerLot, ouvrirLot } from '../../../src/modules/synchronisation/js/synchronisationLot';
 
@@ -269,13 +269,10 @@ onBothBackends('$name', (h, B) => {
   const fault = (demande: string) => dev.control('/__dev/fault', { demande, kind: 'status', status: 500 });
 
   beforeEach(async () => {
-    Environnement.cryptWebService = false;
     factory = h.factory;
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '' });
+    tabletTowards(dev.base);
     Engine.device = { name: 'test', bridge: '', platform: '', uuid: 'tablette-purges', model: '', version: '' };
-    Engine.login = 'MONTVERT';
-    Engine.mdp = sha1Hex('Montvert-2024').toUpperCase();
-    Project.url = dev.base + '/zaqp/?wbs_zaq.wbs';
+    signInAs('MONTVERT', 'Montvert-2024');
     Project.contexteUtilisateur = structuredClone(USER);
     ReferentielDto.reset();
     SynchronisationDto.reset();
