@@ -24,13 +24,15 @@ export function tabletTowards(base: string): void {
 
 /**
  * The online mode (web build, no local store) sending to the service at `base`, from a browser's
- * device; the loader silenced and the alert's texts put in `alerts` (silenced without it).
+ * device; the loader silenced. Gives the texts the alert is then shown with.
  */
-export function onlineTowards(base: string, alerts?: string[]): void {
+export function onlineTowards(base: string): string[] {
+  const alerts: string[] = [];
   towards(base);
-  Engine.alert = ((m: string) => void alerts?.push(m)) as typeof Engine.alert;
+  Engine.alert = ((m: string) => void alerts.push(m)) as typeof Engine.alert;
   Engine.showLoader = () => {};
   Engine.hideLoader = () => {};
   Object.assign(Engine, { dbSiteWeb: false, isNativeApp: false, dbActif: false, cleE: '' });
   Engine.device = { name: 'MODE_WEB', bridge: '', platform: '', uuid: '0', model: '', version: '' };
+  return alerts;
 }
