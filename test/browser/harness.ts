@@ -174,8 +174,8 @@ export async function throwInPage(page: Page, message: string): Promise<void> {
 }
 
 /**
- * All records of a store of the object-store database as they are at rest (values ciphered), on any
- * build in a desktop browser; `readRows` reads rows as the application does.
+ * All records of a store of the object-store database as they are at rest (values ciphered), on
+ * any build; `readRows` reads rows as the application does.
  */
 export function readStore(page: Page, store: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
@@ -343,8 +343,8 @@ type StoredRow = Record<string, unknown>;
 
 /**
  * The rows of a table as the application reads them (deciphered), through its own storage
- * interface: those whose columns hold `where`'s values (as the page compares them: give the stored
- * texts), or every row of the table.
+ * interface (debug builds, either back-end): those whose columns hold `where`'s values, given as
+ * stored (texts), or every row of the table.
  */
 export function readRows(page: Page, table: string, where?: StoredRow): Promise<StoredRow[]> {
   return inApp(page, ({ DataBase }, [t, w]) => {
