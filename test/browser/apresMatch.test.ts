@@ -6,7 +6,7 @@
 // to the events, the second sending the first snapshot.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, closeBrowser, devControl, inApp, openHome, pageFault, waitForMasksDown, type OpenOptions } from './harness';
+import { ACCOUNTS, backendsWith, changeRow, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, readRows, waitForMasksDown } from './harness';
 import { sha1 } from '../support/feuilleFixtures';
 import { pressOk, runEnd } from '../support/progressionPage';
 import { padRow } from '../support/signaturesPage';
@@ -15,10 +15,8 @@ afterAll(closeBrowser);
 
 type Rec = Record<string, unknown>;
 
-const BACKENDS: { name: string; open: Omit<OpenOptions, 'context'>; first: number }[] = [
-  { name: 'the object store (desktop browser)', open: { build: 'debug' }, first: 76001 },
-  { name: "the tablet's SQLite", open: { build: 'debug', tablet: true, width: 1024, height: 768 }, first: 76011 },
-];
+/** Each back-end's own matches, from `first` on. */
+const BACKEND_MATCHES = backendsWith({ objectStore: { first: 76001 }, sqlite: { first: 76011 } });
 
 const ROWS = '#matchList .ligneBody';
 const P1 = '#popup-gen';
@@ -91,15 +89,9 @@ function sheet(maNo: number, extra: Rec = {}): [Rec, Record<string, Rec[]>] {
 
 /** The match and sheet rows changed, the other rows added; home drawn again. */
 async function stage(page: Page, maNo: number, [feuille, tables]: [Rec, Record<string, Rec[]>]): Promise<void> {
-  await inApp(page, async ({ DataBase, Engine }, [m, f, t]) => {
-    const first = (table: string, field: string, value: unknown) => new Promise<Rec>((done) => DataBase.findBy(table, field, value, (r) => done((r as Rec[])[0])));
-    const match = await first('MATCH', 'ma_no', String(m));
-    await new Promise<void>((done) => DataBase.update('MATCH', match.id, 'cfm_statut', '3', done));
-    const s = await first('MATCH_FEUILLE', 'cfm_no', String(m + 10000));
-    await new Promise<void>((done) => DataBase.updateJson('MATCH_FEUILLE', s.id, { ...f, cfm_statut: '3' }, done));
-    for (const [table, list] of Object.entries(t)) await new Promise<void>((done) => DataBase.insert(table, list, done));
-    Engine.gotoPage('accueil');
-  }, [maNo, feuille, tables] as [number, Rec, Record<string, Rec[]>]);
+  await changeRow(page, 'MATCH', { ma_no: String(maNo) }, { cfm_statut: '3' });
+  await changeRow(page, 'MATCH_FEUILLE', { cfm_no: String(maNo + 10000) }, { ...feuille, cfm_statut: '3' });
+  await plantRows(page, tables);
   await page.waitForSelector(rowOf(maNo), { state: 'attached' });
   await waitForMasksDown(page);
 }
@@ -124,12 +116,12 @@ const OBSERVATIONS_NON_TRANSMISES = "Les observations d'après match ne sont pas
  * `nonTransmis`, the question it asks first is expected, cancelled (the events stay), then accepted.
  */
 async function openAfterMatch(page: Page, maNo: number, nonTransmis?: string): Promise<void> {
-  await inApp(page, async ({ Engine, DataBase, stateHolder }, ma) => {
-    const row = await new Promise<Rec>((done) => DataBase.findBy('MATCH', 'ma_no', ma, (r) => done((r as Rec[])[0])));
+  const [match] = await readRows(page, 'MATCH', { ma_no: String(maNo) });
+  await inApp(page, ({ Engine, stateHolder }, row) => {
     stateHolder('MatchDto').init(row);
     Engine.filAriane.push('feuilleDeMatch');
     Engine.gotoPage('faitsDeMatch', { match: row });
-  }, String(maNo));
+  }, match);
   await page.waitForSelector(`${EVENTS} #ligneBoutons #signaturesApresMatch`);
   await waitForMasksDown(page);
   await page.click('#ligneBoutons #signaturesApresMatch');
@@ -182,10 +174,7 @@ async function refereePassword(page: Page, mdp: string): Promise<void> {
   await page.click(`${P1} #valider-connexion-arbitre`);
 }
 
-const stored = (page: Page, table: string, field: string, value: string) =>
-  inApp(page, ({ DataBase }, [t, f, v]) => new Promise<Rec[]>((done) => DataBase.findBy(t, f, v, (r) => done(r as Rec[]))), [table, field, value] as const);
-
-describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => {
+describe.each(BACKEND_MATCHES)('the after-match screen on $name', ({ open, first }) => {
   const [CLOSED, UNREACHABLE, REOPENED, REVIEW] = [first, first + 1, first + 2, first + 3];
 
   // Read-only, on a match of its own: the facts of the game with their sides, the panels, and the
@@ -201,10 +190,7 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
       { ...ids, cfe_no: '2', cfe_typ: 'DI', cfe_min: '70', cfe_min_sup: '2', cfe_cod_motif: 'J2', cfe_lib: 'Contestation\nrépétée', l1_li_no: licence(AWAY_CLUB, 2).li_no, in_no: licence(AWAY_CLUB, 2).in_no, l1_cfi_maillot: '2' },
     );
     // The away number 1 has long names.
-    await inApp(page, async ({ DataBase }, li) => {
-      const row = await new Promise<Rec>((done) => DataBase.findBy('CLUB_LICENCE', 'li_no', li, (r) => done((r as Rec[])[0])));
-      await new Promise<void>((done) => DataBase.updateJson('CLUB_LICENCE', row.id, { in_nom: 'CHEVALIER-LAMBERT', in_prenom: 'Jean-Baptiste' }, done));
-    }, licence(AWAY_CLUB, 1).li_no);
+    await changeRow(page, 'CLUB_LICENCE', { li_no: licence(AWAY_CLUB, 1).li_no }, { in_nom: 'CHEVALIER-LAMBERT', in_prenom: 'Jean-Baptiste' });
     await stage(page, REVIEW, [feuille, tables]);
     await openAfterMatch(page, REVIEW);
     await openTab(page, 'faitsDeJeu', '#histoListe li');
@@ -400,7 +386,7 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     expect([feuille.cfm_statut, feuille.in_no_apm_arb, feuille.in_no_apm_rec].map(String)).toEqual(['4', ARBITRE, licence(HOME_CLUB, 1).in_no]);
     expect([feuille.cfm_cr_mdp, feuille.cfm_cv_mdp, feuille.cfm_obs_apm].map((v) => v ?? null)).toEqual([null, null, null]);
     expect((sent.match_feuille_reserve as Rec).reserve).toMatchObject([{ mfr_libre: 'Tenue non conforme' }]);
-    expect((await stored(page, 'MATCH', 'ma_no', String(CLOSED)))[0]).toMatchObject({ cfm_statut: '5' });
+    expect((await readRows(page, 'MATCH', { ma_no: String(CLOSED) }))[0]).toMatchObject({ cfm_statut: '5' });
     expect(errors).toEqual([]);
   });
 
@@ -419,7 +405,7 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
     expect(await runEnd(page)).toBe('Veuillez vous connecter à Internet.');
     await pressOk(page);
     expect(await homeRow(page, UNREACHABLE)).toEqual({ etat: 'FEUILLE DE MATCH À ENVOYER', action: 'FEUILLE DE MATCH À ENVOYER' });
-    expect((await stored(page, 'MATCH', 'ma_no', String(UNREACHABLE)))[0]).toMatchObject({ cfm_statut: '4', dat_dern_trans: '' });
+    expect((await readRows(page, 'MATCH', { ma_no: String(UNREACHABLE) }))[0]).toMatchObject({ cfm_statut: '4', dat_dern_trans: '' });
 
     // Refused with the account's code: the envelope's alert, whose OK leads home once the closing is confirmed.
     await openAfterMatch(page, UNREACHABLE);
@@ -450,8 +436,8 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
         await page.press(`${P1} #mdp`, 'Enter');
       }
       await page.waitForFunction((t) => document.getElementById('nombreDeverrouillages')?.textContent === t, `Nombre de déverrouillages : ${n}`);
-      await expect.poll(async () => (await stored(page, 'FEUILLE_MATCH_HISTO', 'cfm_no', String(REOPENED + 10000))).length).toBe(n);
-      expect((await stored(page, 'MATCH_FEUILLE', 'cfm_no', String(REOPENED + 10000)))[0]).toMatchObject({
+      await expect.poll(async () => (await readRows(page, 'FEUILLE_MATCH_HISTO', { cfm_no: String(REOPENED + 10000) })).length).toBe(n);
+      expect((await readRows(page, 'MATCH_FEUILLE', { cfm_no: String(REOPENED + 10000) }))[0]).toMatchObject({
         cfm_statut: '3', cfm_nb_signat_fm: String(n), cfm_verrou: 'N', cfm_signat_apm_arb: null, cfm_signat_apm_rec: null, cfm_signat_apm_vis: null, in_no_apm_arb: null,
       });
       await expect.poll(async () => (await journal(from)).filter((e) => e.demande === 'T005').length).toBe(1);
@@ -461,10 +447,7 @@ describe.each(BACKENDS)('the after-match screen on $name', ({ open, first }) => 
       await page.waitForSelector(`${EVENTS} #ligneBoutons #signaturesApresMatch`);
       await waitForMasksDown(page);
       if (n === 1) {
-        await inApp(page, async ({ DataBase }, [cfm, s]) => {
-          const row = await new Promise<Rec>((done) => DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cfm, (r) => done((r as Rec[])[0])));
-          await new Promise<void>((done) => DataBase.updateJson('MATCH_FEUILLE', row.id, s, done));
-        }, [String(REOPENED + 10000), signed] as const);
+        await changeRow(page, 'MATCH_FEUILLE', { cfm_no: String(REOPENED + 10000) }, signed);
         await page.click('#ligneBoutons #signaturesApresMatch');
         await page.waitForSelector(`${SCREEN} #rencontreContent .tableOfficiels .nomOfficiel`);
         await waitForMasksDown(page);

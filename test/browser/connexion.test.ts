@@ -7,7 +7,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import {
-  ACCOUNTS, alertText, closeAlert, closeBrowser, fulfillJson, HOME, inApp, open, openHome, pageFault, readStore, readTerms,
+  ACCOUNTS, BACKENDS, alertText, closeAlert, closeBrowser, fulfillJson, HOME, open, openHome, pageFault, readRows, readStore, readTerms,
   recordRequests, routeRequest, signIn, SIGN_IN, waitForHome, waitForIdle, waitForMasksDown, type OpenOptions,
 } from './harness';
 import { storedKeys } from './storedKeys';
@@ -155,11 +155,6 @@ describe('sign-in, native build in a desktop browser', () => {
   });
 });
 
-const BACKENDS: { name: string; open: OpenOptions }[] = [
-  { name: 'the object store (desktop browser)', open: { build: 'debug' } },
-  { name: 'the tablet\'s SQLite', open: { build: 'debug', tablet: true, width: 1024, height: 768 } },
-];
-
 describe.each(BACKENDS)('offline sign-in on $name', ({ open: opts }) => {
   // Signing out keeps the page's loaded files: offline, the application then runs without the
   // network, as it would from the tablet's own files.
@@ -182,8 +177,7 @@ describe.each(BACKENDS)('offline sign-in on $name', ({ open: opts }) => {
   }
 
   /** The login's stored account rows, as the application reads them. */
-  const comptes = (page: Page, login: string) =>
-    inApp(page, ({ DataBase }, l) => new Promise<Record<string, unknown>[]>((done) => DataBase.findBy('UTILISATEUR', 'usr_ora', l, (r) => done(r as Record<string, unknown>[]))), login);
+  const comptes = (page: Page, login: string) => readRows(page, 'UTILISATEUR', { usr_ora: login });
 
   it('with no network, a user who signed in before signs in with his stored password; a wrong one and a new login are refused', async () => {
     const { page, context } = await openHome({ ...opts, account: rivebelle });

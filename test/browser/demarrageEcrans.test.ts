@@ -3,9 +3,9 @@
 // and the start never draws over it (the tab tapped is the tab shown once the screen is idle).
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SIGN_IN, closeBrowser, inApp, openHome, plantRows, waitForHome, waitForIdle, waitForMasksDown } from './harness';
+import { BACKENDS, SIGN_IN, closeBrowser, inApp, openHome, plantRows, readRows, waitForHome, waitForIdle, waitForMasksDown } from './harness';
 import { matchTables } from '../support/faitsDeMatchFixtures';
-import { BACKENDS, JOUE, SAUVE, plant } from '../support/faitsDeMatchPage';
+import { JOUE, SAUVE, plant } from '../support/faitsDeMatchPage';
 import { EQUIPE, rowsOf } from './equipeHarness';
 
 afterAll(closeBrowser);
@@ -38,8 +38,8 @@ async function bouge(page: Page, selector: string, touche: { x: number; y: numbe
 
 /** Opens `ecran` for the planted match with the record the screen is given. */
 async function go(page: Page, maNo: string, ecran: 'apresMatch' | 'feuilleDeMatch' | 'faitsDeMatch'): Promise<void> {
-  await inApp(page, async ({ Engine, DataBase, stateHolder }, [ma, vers]) => {
-    const row = await new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH', 'ma_no', ma, (r) => done((r as Record<string, unknown>[])[0])));
+  const [match] = await readRows(page, 'MATCH', { ma_no: maNo });
+  await inApp(page, ({ Engine, stateHolder }, [row, vers]) => {
     stateHolder('MatchDto').init(row);
     if (vers === 'apresMatch') Engine.gotoPage('apresMatch', { match: row });
     else if (vers === 'faitsDeMatch') {
@@ -47,7 +47,7 @@ async function go(page: Page, maNo: string, ecran: 'apresMatch' | 'feuilleDeMatc
       Engine.filAriane.push('feuilleDeMatch');
       Engine.gotoPage('faitsDeMatch', { match: row });
     } else Engine.gotoPage('feuilleDeMatch', { match: row, utilisateur: {} });
-  }, [maNo, ecran] as const);
+  }, [match, ecran] as const);
 }
 
 /** The selected tabs of a strip once the screen is idle. */
@@ -58,7 +58,7 @@ async function selectionnes(page: Page, strip: string, classe = 'selected'): Pro
 
 const OUVERTE = { cfm_statut: '2', cfm_verrou: 'N', cfm_signat_avm_rec: '', cfm_signat_avm_vis: '', cfm_signat_avm_arb: '' };
 
-describe.each(BACKENDS)('a tap in the first half second of a screen acts, %s', (_name, variant) => {
+describe.each(BACKENDS)('a tap in the first half second of a screen acts, $name', ({ open: variant }) => {
   it('the sheet, the reserves, the match events and the after-match screen', async () => {
     const { page, errors } = await openHome(variant);
     page.on('console', (m) => { if (m.text().startsWith('KRVDBG')) console.log(m.text()); });

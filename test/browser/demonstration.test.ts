@@ -4,15 +4,10 @@
 // again, and not one request to the service while it is on.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, HOME, SIGN_IN, alertText, open, closeAlert, closeBrowser, devControl, inApp, inDays, openHome, plantRows, recordRequests, signIn, waitForHome, waitForIdle, waitForMasksDown, type OpenOptions } from './harness';
+import { ACCOUNTS, BACKENDS, HOME, SIGN_IN, alertText, changeRow, open, closeAlert, closeBrowser, devControl, inApp, inDays, openHome, plantRows, readRows, recordRequests, signIn, waitForHome, waitForIdle, waitForMasksDown } from './harness';
 import { percentages, recordPercentages } from '../support/progressionPage';
 
 afterAll(closeBrowser);
-
-const BACKENDS: { name: string; open: OpenOptions }[] = [
-  { name: 'the object store', open: { build: 'debug' } },
-  { name: 'the tablet\'s SQLite', open: { build: 'debug', tablet: true, width: 1024, height: 768 } },
-];
 
 const ROWS = HOME + ' #matchList .ligneBody';
 const OK = '#popup-gen #boutonOkSynchronisation';
@@ -49,11 +44,8 @@ async function loadDataSet(page: Page, start: () => Promise<void>): Promise<stri
 }
 
 /** Rows of a demonstration sheet's tables, as the application reads them. */
-function sheetOf(page: Page, cfmNo: string) {
-  return inApp(page, async ({ DataBase }, cfm) => {
-    const lire = (table: string) => new Promise<Record<string, unknown>[]>((done) => DataBase.findBy(table, 'cfm_no', cfm, (r) => done(Array.isArray(r) ? r : r ? [r] : [])));
-    return { feuilles: await lire('MATCH_FEUILLE'), reserves: await lire('MATCH_FEUILLE_RESERVE') };
-  }, cfmNo);
+async function sheetOf(page: Page, cfmNo: string) {
+  return { feuilles: await readRows(page, 'MATCH_FEUILLE', { cfm_no: cfmNo }), reserves: await readRows(page, 'MATCH_FEUILLE_RESERVE', { cfm_no: cfmNo }) };
 }
 
 describe('the debug build\'s "DUMP"', () => {
@@ -220,16 +212,14 @@ describe('the demonstration mode\'s match sheet and after-match screen', () => {
   it('leaves the after-match screen for home without asking about a closing it does not offer', async () => {
     const { page, context, errors } = await inDemonstration();
     // Match 2's sheet locked and signed after the match by the referee and both clubs.
-    await inApp(page, async ({ DataBase, Engine, stateHolder }, signature) => {
-      const first = (table: string, field: string, value: unknown) => new Promise<Record<string, unknown>>((done) => DataBase.findBy(table, field, value, (r) => done((r as Record<string, unknown>[])[0])));
-      const feuille = await first('MATCH_FEUILLE', 'cfm_no', '-2');
-      await new Promise<void>((done) => DataBase.updateJson('MATCH_FEUILLE', feuille.id, {
-        cfm_statut: '3', cfm_verrou: 'O', cr_forf: 'N', cv_forf: 'N', cfm_signat_apm_arb: signature, cfm_signat_apm_rec: signature, cfm_signat_apm_vis: signature,
-      }, done));
-      const match = await first('MATCH', 'ma_no', '2');
-      stateHolder('MatchDto').init(match);
-      Engine.gotoPage('apresMatch', { match });
-    }, SIGNATURE);
+    await changeRow(page, 'MATCH_FEUILLE', { cfm_no: '-2' }, {
+      cfm_statut: '3', cfm_verrou: 'O', cr_forf: 'N', cv_forf: 'N', cfm_signat_apm_arb: SIGNATURE, cfm_signat_apm_rec: SIGNATURE, cfm_signat_apm_vis: SIGNATURE,
+    });
+    const [match] = await readRows(page, 'MATCH', { ma_no: '2' });
+    await inApp(page, ({ Engine, stateHolder }, row) => {
+      stateHolder('MatchDto').init(row);
+      Engine.gotoPage('apresMatch', { match: row });
+    }, match);
     await page.waitForSelector(`${AFTER_MATCH} #ongletsApresMatch #signatures`);
     await waitForIdle(page);
     await page.click('#ongletsApresMatch #signatures');

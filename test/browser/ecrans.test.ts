@@ -9,7 +9,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { SCREENS, buildUrl, closeBrowser, inApp, newContext, open, openHome, plantRows, signIn, waitForIdle, waitForMasksDown, inDays, type Account } from './harness';
+import { SCREENS, buildUrl, closeBrowser, inApp, newContext, open, openHome, plantRows, readRows, signIn, waitForIdle, waitForMasksDown, inDays, type Account } from './harness';
 import { EQUIPE, openTeamPage, rowsOf } from './equipeHarness';
 import { COMPTES_CLUBS, sha1 } from '../support/feuilleFixtures';
 import * as Evenements from '../support/faitsDeMatchFixtures';
@@ -614,11 +614,11 @@ describe.each(Object.entries(SCREENS))('screens of a %s', (name, screen) => {
     await page.waitForSelector('#matchList .ligneBody input[name="ma_no"][value="9304"]', { state: 'attached' });
     await waitForIdle(page);
     // Opened as a release build's home row opens it (a debug build's row opens the sheet).
-    await inApp(page, async ({ Engine, DataBase, stateHolder }) => {
-      const row = await new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH', 'ma_no', '9304', (r) => done((r as Record<string, unknown>[])[0])));
+    const [match] = await readRows(page, 'MATCH', { ma_no: '9304' });
+    await inApp(page, ({ Engine, stateHolder }, row) => {
       stateHolder('MatchDto').init(row);
       Engine.gotoPage('faitsDeMatch', { match: row });
-    });
+    }, match);
     await page.waitForSelector('#mainContent.FaitsDeMatchController #divequipeRecevanteContent .listJoueurs');
     await popupReached(page, P1, ['#mdp', '#accueil-connexion-arbitre', '#valider-connexion-arbitre']);
     await shot(page, dir, 'faits-de-match-verrou-arbitre');

@@ -4,7 +4,7 @@
 // tablet's SQLite; online, the "T001" that a save sends.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, closeAlert, closeBrowser, inApp, waitForIdle } from './harness';
+import { alertText, closeAlert, closeBrowser, inApp, readRows, waitForIdle } from './harness';
 import { li, localTeamPage, openTeamPage, placeOn, webTeamPage } from './equipeHarness';
 
 afterAll(closeBrowser);
@@ -60,7 +60,7 @@ async function backHome(page: Page): Promise<void> {
 }
 
 async function storedRows(page: Page, maNo: string): Promise<Rec[]> {
-  return inApp(page, ({ DataBase }, m) => new Promise<Rec[]>((done) => DataBase.findBy('MATCH_FEUILLE_COMPO', 'ma_no', m, (r) => done(r as Rec[]))), maNo);
+  return readRows(page, 'MATCH_FEUILLE_COMPO', { ma_no: maNo });
 }
 
 describe('line-up saves, local database', () => {

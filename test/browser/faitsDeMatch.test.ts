@@ -4,17 +4,17 @@
 // score's bound on the goals and the minute rule.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, closeAlert, closeBrowser, inApp, openHome, waitForMasksDown } from './harness';
+import { BACKENDS, alertText, closeAlert, closeBrowser, inApp, openHome, readRows, waitForMasksDown } from './harness';
 import { CLUBS, COMMON, PHASE, goal, liNo, matchTables, nom, stored } from '../support/faitsDeMatchFixtures';
 import {
-  BACKENDS, JOUE, P1, PHOTO, SAUVE, SCREEN, choose, confirmText, expectError, goEvents, headerError, historyRows, saveGoal, joindre, labels, openEvents, openTab, openTeam, place, plant, sheet, tabs, validateMatch,
+  JOUE, P1, PHOTO, SAUVE, SCREEN, choose, confirmText, expectError, goEvents, headerError, historyRows, saveGoal, joindre, labels, openEvents, openTab, openTeam, place, plant, sheet, tabs, validateMatch,
 } from '../support/faitsDeMatchPage';
 
 afterAll(closeBrowser);
 
 const goalsStored = async (page: Page, maNo: string) => (await stored(page, 'MATCH_FEUILLE_EVENEMENT', maNo + '1')).filter((e) => e.cfe_typ === 'BU');
 
-describe.each(BACKENDS)('match events, %s', (_name, variant) => {
+describe.each(BACKENDS)('match events, $name', ({ open: variant }) => {
   it('is reached from the sheet without a password and from home behind the referee lock', async () => {
     const { page, errors } = await openHome(variant);
     await plant(page, { ...matchTables('9701', { phase: JOUE, sheet: SAUVE }) });
@@ -36,11 +36,11 @@ describe.each(BACKENDS)('match events, %s', (_name, variant) => {
     await page.waitForSelector(P1, { state: 'detached' });
 
     // From the sheet: no password asked.
-    await inApp(page, async ({ Engine, DataBase, stateHolder }) => {
-      const row = await new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH', 'ma_no', '9701', (r) => done((r as Record<string, unknown>[])[0])));
+    const [match] = await readRows(page, 'MATCH', { ma_no: '9701' });
+    await inApp(page, ({ Engine, stateHolder }, row) => {
       stateHolder('MatchDto').init(row);
       Engine.gotoPage('feuilleDeMatch', { match: row, utilisateur: {} });
-    });
+    }, match);
     await page.waitForSelector('#mainContent.FeuilleDeMatchController #boutons #faitsDeMatch');
     await waitForMasksDown(page);
     await page.click('#boutons #faitsDeMatch');

@@ -7,10 +7,10 @@
 // signatures asking before they leave it unsent.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openHome, waitForMasksDown } from './harness';
+import { BACKENDS, closeBrowser, openHome, waitForMasksDown } from './harness';
 import { matchTables } from '../support/faitsDeMatchFixtures';
 import { sha1 } from '../support/feuilleFixtures';
-import { BACKENDS, JOUE, SAUVE, SCREEN, confirmText, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
+import { JOUE, SAUVE, SCREEN, confirmText, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
 import { clubIdentifies, clubSigns, padRow, validateSignature } from '../support/signaturesPage';
 
 afterAll(closeBrowser);
@@ -68,7 +68,7 @@ const boites = (page: Page) => page.evaluate((p) => {
   };
 }, P1);
 
-describe.each(BACKENDS)('after-match popups, %s', (_name, variant) => {
+describe.each(BACKENDS)('after-match popups, $name', ({ open: variant }) => {
   it('draws both popups with their signature styles when the screen is entered from home after a fresh start', async () => {
     // A fresh page: signed in on home, the sheet never opened in this run.
     const { page, errors } = await openHome(variant);

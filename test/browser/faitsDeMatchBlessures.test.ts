@@ -3,9 +3,9 @@
 // injury with an exit listed and drawn at its minute.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openHome, waitForMasksDown } from './harness';
+import { BACKENDS, closeBrowser, openHome, waitForMasksDown } from './harness';
 import { CLUBS, liNo, matchTables, nom, stored } from '../support/faitsDeMatchFixtures';
-import { BACKENDS, JOUE, SAUVE, headerError, historyRows, openEvents, openTab, place, plant } from '../support/faitsDeMatchPage';
+import { JOUE, SAUVE, headerError, historyRows, openEvents, openTab, place, plant } from '../support/faitsDeMatchPage';
 
 afterAll(closeBrowser);
 
@@ -17,7 +17,7 @@ async function validate(page: Page): Promise<string> {
 }
 const places = (page: Page) => page.$$eval('#localisationsBlessures option', (o) => o.map((x) => x.textContent));
 
-describe.each(BACKENDS)('injuries, %s', (_name, variant) => {
+describe.each(BACKENDS)('injuries, $name', ({ open: variant }) => {
   it('refuses an injury in its order, narrows the places by the body map, and stores an exit at its minute', async () => {
     const { page, errors } = await openHome(variant);
     await plant(page, matchTables('9821', { phase: JOUE, sheet: SAUVE }));

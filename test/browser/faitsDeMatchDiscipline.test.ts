@@ -3,9 +3,9 @@
 // refusals in their order, an expulsion before the match, the green-card limits and an edit.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, inApp, openHome, waitForMasksDown } from './harness';
+import { BACKENDS, closeBrowser, inApp, openHome, waitForMasksDown } from './harness';
 import { CLUBS, liNo, matchTables, nom, stored } from '../support/faitsDeMatchFixtures';
-import { BACKENDS, JOUE, SAUVE, headerError, historyRows, openEvents, openTab, place, plant, saveGoal } from '../support/faitsDeMatchPage';
+import { JOUE, SAUVE, headerError, historyRows, openEvents, openTab, place, plant, saveGoal } from '../support/faitsDeMatchPage';
 
 afterAll(closeBrowser);
 
@@ -30,7 +30,7 @@ async function validate(page: Page): Promise<string> {
 const icon = (page: Page, minute: number) => page.$$eval(`#bandeauTemps .events td.eventMin${minute} .iconeTimeline`, (i) => i.map((x) => x.className.replace('iconeTimeline', '').trim()));
 const counter = async (page: Page) => ((await page.textContent('#compteurDI')) ?? '').trim();
 
-describe.each(BACKENDS)('cards, %s', (_name, variant) => {
+describe.each(BACKENDS)('cards, $name', ({ open: variant }) => {
   it('cautions a player twice, bars his later goal, and stores both cards of the two-yellows button', async () => {
     const { page, errors } = await openHome(variant);
     await plant(page, matchTables('9801', { phase: JOUE, sheet: SAUVE }));

@@ -4,9 +4,9 @@
 // save, and the organisation part opened with what the sheet holds, its required figures refused.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, closeAlert, closeBrowser, openHome, waitForMasksDown } from './harness';
+import { BACKENDS, alertText, closeAlert, closeBrowser, openHome, waitForMasksDown } from './harness';
 import { matchTables, stored } from '../support/faitsDeMatchFixtures';
-import { BACKENDS, JOUE, SAUVE, expectError, headerError, historyRows, openEvents, openTab, plant, sheet, validateMatch } from '../support/faitsDeMatchPage';
+import { JOUE, SAUVE, expectError, headerError, historyRows, openEvents, openTab, plant, sheet, validateMatch } from '../support/faitsDeMatchPage';
 
 afterAll(closeBrowser);
 
@@ -18,7 +18,7 @@ async function validateIncident(page: Page): Promise<string> {
   return headerError(page);
 }
 
-describe.each(BACKENDS)('incidents and organisation, %s', (_name, variant) => {
+describe.each(BACKENDS)('incidents and organisation, $name', ({ open: variant }) => {
   it('refuses a head count outside 0–999, stores an incident with the report mark, which a Match-tab save keeps', async () => {
     const { page, errors } = await openHome(variant);
     await plant(page, matchTables('9831', { phase: { ...JOUE, ph_info_secu: 'F' }, sheet: SAUVE }));

@@ -4,9 +4,9 @@
 // their panel, the injury body map drawn as a figure, and the team lists' names on one edge.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openHome, waitForMasksDown } from './harness';
+import { BACKENDS, closeBrowser, openHome, waitForMasksDown } from './harness';
 import { CLUBS, matchTables } from '../support/faitsDeMatchFixtures';
-import { BACKENDS, JOUE, SAUVE, openEvents, openTab, openTeam, place, plant } from '../support/faitsDeMatchPage';
+import { JOUE, SAUVE, openEvents, openTab, openTeam, place, plant } from '../support/faitsDeMatchPage';
 
 afterAll(closeBrowser);
 
@@ -27,7 +27,7 @@ const boite = (page: Page, selector: string) => page.$eval(selector, (e) => {
   return { left: b.left, right: b.right, top: b.top, bottom: b.bottom, width: b.width, height: b.height };
 }) as Promise<Boite>;
 
-describe.each(BACKENDS)('match events layout, %s', (_name, variant) => {
+describe.each(BACKENDS)('match events layout, $name', ({ open: variant }) => {
   it('keeps the time line\'s labels apart and inside the page, the fields inside their panels, a body figure and the names on one edge', async () => {
     const { page, errors } = await openHome(variant);
     await plant(page, matchTables('9901', { phase: JOUE, sheet: SAUVE }));

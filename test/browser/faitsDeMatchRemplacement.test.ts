@@ -3,10 +3,10 @@
 // edit, the slots' refusals, the players-on-the-pitch bound and the box rule.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, closeAlert, closeBrowser, openHome, waitForMasksDown } from './harness';
+import { BACKENDS, alertText, closeAlert, closeBrowser, openHome, waitForMasksDown } from './harness';
 import { CLUBS, liNo, matchTables, nom, stored } from '../support/faitsDeMatchFixtures';
 import { COMPTES_CLUBS } from '../support/feuilleFixtures';
-import { BACKENDS, JOUE, SAUVE, headerError, historyRows, openEvents, openEventsByButtons, openTab, openTeam, place, plant } from '../support/faitsDeMatchPage';
+import { JOUE, SAUVE, headerError, historyRows, openEvents, openEventsByButtons, openTab, openTeam, place, plant } from '../support/faitsDeMatchPage';
 
 afterAll(closeBrowser);
 
@@ -33,7 +33,7 @@ async function empty(page: Page): Promise<void> {
   for (const slot of ['remplacant1', 'remplacant2']) await page.click(`#remplContent .vider[data-for="${slot}"]`);
 }
 
-describe.each(BACKENDS)('substitutions, %s', (_name, variant) => {
+describe.each(BACKENDS)('substitutions, $name', ({ open: variant }) => {
   it('holds a team to the phase\'s substitutions, an edit not counted, and refuses a starter coming on or staff', async () => {
     const { page, errors } = await openHome(variant);
     await plant(page, matchTables('9811', { phase: { ...JOUE, ph_nb_remp: '3' }, sheet: SAUVE, events: [swap(CLUBS.rec, 0, 11, 20), swap(CLUBS.rec, 1, 12, 30)] }));

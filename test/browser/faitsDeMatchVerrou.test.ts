@@ -2,16 +2,16 @@
 // lock of the screen opened from home and the unlock of a signed after-match popup, on the second
 // level; Enter in the password field answers as the popup's button does, and validates once.
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, inApp, openHome, waitForMasksDown } from './harness';
+import { BACKENDS, closeBrowser, inApp, openHome, waitForMasksDown } from './harness';
 import { matchTables } from '../support/faitsDeMatchFixtures';
-import { BACKENDS, JOUE, P1, SAUVE, SCREEN, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
+import { JOUE, P1, SAUVE, SCREEN, goEvents, openEvents, plant, sheet } from '../support/faitsDeMatchPage';
 import { refereePasswordByEnter } from '../support/loginArbitrePage';
 
 const P2 = '#popup-gen-superieure';
 
 afterAll(closeBrowser);
 
-describe.each(BACKENDS)('the referee lock of the match events, %s', (_name, variant) => {
+describe.each(BACKENDS)('the referee lock of the match events, $name', ({ open: variant }) => {
   it('answers Enter in the password field as its button, and validates once', async () => {
     const { page, errors } = await openHome(variant);
     await plant(page, matchTables('9791', { phase: JOUE, sheet: SAUVE }));

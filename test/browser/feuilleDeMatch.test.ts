@@ -4,7 +4,7 @@
 // lock guards the sheet's next opening from home.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions, inDays } from './harness';
+import { backendsWith, changeRow, closeBrowser, inApp, openHome, plantRows, SCREENS, waitForMasksDown, inDays } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 import { refereePasswordByEnter } from '../support/loginArbitrePage';
 
@@ -111,12 +111,10 @@ async function validateInfos(page: Page, fields: Record<string, string>, expecte
   if (expected !== undefined) await errorLine(page, expected, P1, 'errorValidation');
 }
 
-const VARIANTS: [string, Omit<OpenOptions, 'context'>][] = [
-  ['object store (desktop browser)', { build: 'debug' }],
-  ["tablet's SQLite", { build: 'debug', tablet: true, width: 1280, height: 800 }],
-];
+/** The tablet in the desktop's size. */
+const VARIANTS = backendsWith({ objectStore: {}, sqlite: { open: { ...SCREENS.tablette, width: 1280, height: 800 } } });
 
-describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
+describe.each(VARIANTS)('match sheet, $name', ({ open: variant }) => {
   it('identifies both clubs, validates their line-ups and the referee information, and locks the next opening', async () => {
     const { page, context, errors } = await openHome(variant);
     await seed(page, TABLES);
@@ -154,9 +152,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await page.$('#equipeRecevante .actionValider')).not.toBeNull();
 
     // The line-up corrected, a later opening identifies the club by its per-match password.
-    await inApp(page, ({ DataBase }) => new Promise<void>((done) => DataBase.findBy('MATCH_FEUILLE_COMPO', 'ma_noAndli_no', ['9101', '9002'], (r) => {
-      DataBase.updateJson('MATCH_FEUILLE_COMPO', (r as Record<string, unknown>[])[0].id, { cfi_maillot: '7' }, done);
-    })));
+    await changeRow(page, 'MATCH_FEUILLE_COMPO', { ma_no: '9101', li_no: '9002' }, { cfi_maillot: '7' });
     await goHome(page);
     await openSheet(page, '9101');
     await page.click('#equipeRecevante .actionConnexionEquipe');
@@ -334,9 +330,7 @@ describe.each(VARIANTS)('match sheet, %s', (_name, variant) => {
     expect(await page.$('#equipeRecevante .ligneJoueur')).toBeNull();
 
     // A sheet whose line-ups came validated without per-match passwords offers the first identification.
-    await inApp(page, ({ DataBase }) => new Promise<void>((done) => DataBase.findBy('MATCH_FEUILLE', 'cfm_no', '91021', (r) => {
-      DataBase.updateJson('MATCH_FEUILLE', (r as Record<string, unknown>[])[0].id, { cr_co_valid: 'O', cv_co_valid: 'O' }, done);
-    })));
+    await changeRow(page, 'MATCH_FEUILLE', { cfm_no: '91021' }, { cr_co_valid: 'O', cv_co_valid: 'O' });
     await goHome(page);
     await openSheet(page, '9102');
     expect(await page.$$eval('.zoneEquipe .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()))).toEqual(['Invalider', 'Invalider']);
@@ -399,7 +393,7 @@ const OPENERS: [string, (page: Page) => Promise<void>, string, (page: Page) => P
   }],
 ];
 
-describe.each(VARIANTS)("the referee's password on the sheet, %s", (_name, variant) => {
+describe.each(VARIANTS)("the referee's password on the sheet, $name", ({ open: variant }) => {
   it.each(OPENERS)('is validated by Enter in its field: %s', async (_n, open, marks, accepted) => {
     const { page, context, errors } = await openHome(variant);
     await seed(page, PRETES);

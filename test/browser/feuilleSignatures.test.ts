@@ -5,7 +5,7 @@
 // controls page through both line-ups and the photo board.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAlert, closeBrowser, inApp, openHome, pageFault, plantRows, recordRequests, waitForMasksDown, type OpenOptions } from './harness';
+import { backendsWith, closeAlert, closeBrowser, inApp, openHome, pageFault, plantRows, readRows, recordRequests, SCREENS, waitForMasksDown } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 import { clubSigns, draw, validateSignature } from '../support/signaturesPage';
 
@@ -95,8 +95,7 @@ async function errorLine(page: Page, expected: string, id = 'errorValidation', l
   await expect.poll(read).toBe(expected);
 }
 
-const snapshots = (page: Page, cfmNo: string) =>
-  inApp(page, ({ DataBase }, cfm) => new Promise<Record<string, unknown>[]>((done) => DataBase.findBy('FEUILLE_MATCH_HISTO', 'cfm_no', cfm, (r) => done(r as Record<string, unknown>[]))), cfmNo);
+const snapshots = (page: Page, cfmNo: string) => readRows(page, 'FEUILLE_MATCH_HISTO', { cfm_no: cfmNo });
 
 const bar = (page: Page) => page.$$eval('#boutons .boutonBas', (bs) => bs.map((b) => b.textContent?.trim()));
 const zoneButtons = (page: Page) => page.$$eval('.zoneEquipe .boutonsEquipe > *', (n) => n.map((e) => e.textContent?.trim()));
@@ -139,12 +138,10 @@ function pngSize(dataUrl: string): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-const VARIANTS: [string, Omit<OpenOptions, 'context'>][] = [
-  ['object store (desktop browser)', { build: 'debug' }],
-  ["tablet's SQLite", { build: 'debug', tablet: true, width: 1280, height: 800 }],
-];
+/** The tablet in the desktop's size. */
+const VARIANTS = backendsWith({ objectStore: {}, sqlite: { open: { ...SCREENS.tablette, width: 1280, height: 800 } } });
 
-describe.each(VARIANTS)('sheet signatures, %s', (_name, variant) => {
+describe.each(VARIANTS)('sheet signatures, $name', ({ open: variant }) => {
   it('signs with one line-up not validated, locks, unlocks, keeps signatures until a password erases them, and checks the licences', async () => {
     const { page, context, errors } = await openHome(variant);
     const requests = recordRequests(page);

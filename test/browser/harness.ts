@@ -67,6 +67,26 @@ export const SCREENS = {
   bureau: { build: 'debug', width: 1280, height: 800 },
 } as const satisfies Record<string, OpenOptions>;
 
+/** A local back-end of the debug build, as the tests that run on both open it. */
+export interface Backend {
+  /** Its name in the tests' titles (`$name`). */
+  name: string;
+  /** The desktop browser's object store (IndexedDB); otherwise the tablet's SQLite. */
+  objectStore: boolean;
+  open: Omit<OpenOptions, 'context'>;
+}
+
+/** The two local back-ends: the object store of a desktop browser and the SQLite of a tablet, each at its screen's size. */
+export const BACKENDS: readonly Backend[] = [
+  { name: 'the object store', objectStore: true, open: SCREENS.bureau },
+  { name: "the tablet's SQLite", objectStore: false, open: SCREENS.tablette },
+];
+
+/** The two back-ends with each one's own values added (a file's own match numbers, a tablet at another size...). */
+export function backendsWith<O extends object, S extends object>(columns: { objectStore: O; sqlite: S }): (Backend & (O | S))[] {
+  return BACKENDS.map((b) => ({ ...b, ...(b.objectStore ? columns.objectStore : columns.sqlite) }));
+}
+
 export async function newContext(opts: OpenOptions = {}, storageState?: StorageState): Promise<BrowserContext> {
   const b = await launch();
   const screen = opts.tablet ? SCREENS.tablette : SCREENS.bureau;
@@ -153,7 +173,10 @@ export async function throwInPage(page: Page, message: string): Promise<void> {
   }), message);
 }
 
-/** All records of a store of the object-store database (native build in a desktop browser). */
+/**
+ * All records of a store of the object-store database as they are at rest (values ciphered), on
+ * any build; `readRows` reads rows as the application does.
+ */
 export function readStore(page: Page, store: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     (name) =>
@@ -314,6 +337,30 @@ export async function inApp<T, A = undefined>(page: Page, body: (app: App, arg: 
   }
   const run = ([source, a]: [string, unknown]) => (0, eval)(`(${source})`)(window.krvTest, a);
   return page.evaluate(run, [body.toString(), arg] as [string, unknown]) as Promise<T>;
+}
+
+type StoredRow = Record<string, unknown>;
+
+/**
+ * The rows of a table as the application reads them (deciphered), through its own storage
+ * interface (debug builds, either back-end): those whose columns hold `where`'s values, given as
+ * stored (texts), or every row of the table.
+ */
+export function readRows(page: Page, table: string, where?: StoredRow): Promise<StoredRow[]> {
+  return inApp(page, ({ DataBase }, [t, w]) => {
+    if (!w) return DataBase.findAll(t);
+    const fields = Object.keys(w);
+    const values = fields.length === 1 ? w[fields[0]] : fields.map((f) => w[f]);
+    return new Promise<StoredRow[]>((done, fail) =>
+      DataBase.findBy(t, fields.join('And'), values, (r) => done(Array.isArray(r) ? r : r ? [r] : []), fail));
+  }, [table, where] as const);
+}
+
+/** Changes columns of the first row of a table whose columns hold `where`'s values (as `readRows` finds it). */
+export async function changeRow(page: Page, table: string, where: StoredRow, changes: StoredRow): Promise<void> {
+  const [row] = await readRows(page, table, where);
+  if (!row) throw new Error(`changeRow: no ${table} row of ${JSON.stringify(where)}`);
+  await inApp(page, ({ DataBase }, [t, id, c]) => new Promise<void>((done, fail) => DataBase.updateJson(t, id, c, done, fail)), [table, row.id, changes] as const);
 }
 
 /** Rows written through the application's own storage interface, then home drawn again (`accueil`: false keeps the page). */

@@ -6,7 +6,7 @@
 // reserve signatures are stored, which clears them with a notice.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, inApp, openHome, plantRows, waitForMasksDown, type OpenOptions } from './harness';
+import { BACKENDS, closeBrowser, inApp, openHome, plantRows, readRows, waitForMasksDown } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 import { padRow } from '../support/signaturesPage';
 import { refereePasswordByEnter } from '../support/loginArbitrePage';
@@ -122,8 +122,7 @@ async function alerte(page: Page, texte: string): Promise<void> {
   await page.waitForSelector(P1, { state: 'detached' });
 }
 
-const stored = (page: Page, table: string, cfmNo: string) =>
-  inApp(page, ({ DataBase }, [t, cfm]) => new Promise<Rec[]>((done) => DataBase.findBy(t, 'cfm_no', cfm, (r) => done(r as Rec[]))), [table, cfmNo] as const);
+const stored = (page: Page, table: string, cfmNo: string) => readRows(page, table, { cfm_no: cfmNo });
 
 const headings = (page: Page) => page.$$eval('#listeReserves .titreItemReserve', (t) => t.map((e) => e.textContent));
 const modifierShown = (page: Page) => page.locator('#modifierReserve').isVisible();
@@ -170,12 +169,7 @@ async function validateSignature(page: Page, cote: string): Promise<void> {
   await page.waitForSelector(`${P1} #blocSignature${cote} img.imageSignature`);
 }
 
-const VARIANTS: [string, Omit<OpenOptions, 'context'>][] = [
-  ['object store (desktop browser)', { build: 'debug' }],
-  ["tablet's SQLite", { build: 'debug', tablet: true, width: 1024, height: 768 }],
-];
-
-describe.each(VARIANTS)('before-match reserves, %s', (_name, variant) => {
+describe.each(BACKENDS)('before-match reserves, $name', ({ open: variant }) => {
   it('words a reserve from its template, saves and lists it, counts it on the sheet, and refuses what cannot be saved', async () => {
     const { page, errors } = await openHome(variant);
     await seed(page);

@@ -3,7 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { closeBrowser, HOME, newContext, open, recordRequests, signIn, SIGN_IN, type OpenOptions } from './harness';
+import { backendsWith, closeBrowser, HOME, newContext, open, recordRequests, signIn, SIGN_IN } from './harness';
 
 afterAll(closeBrowser);
 
@@ -56,12 +56,9 @@ describe('start-up', () => {
 
 describe('the first page before the storage', () => {
   // Each back-end's code held back by the test: the storage stays opening until it lets it go.
-  const BACKENDS: [string, OpenOptions, RegExp][] = [
-    ['object store', { build: 'debug' }, /\/assets\/DataBaseIndexedDb-[^/]*\.js$/],
-    ['SQLite', { build: 'debug', tablet: true, width: 1024, height: 768 }, /\/assets\/browserSqliteStore-[^/]*\.js$/],
-  ];
+  const HELD = backendsWith({ objectStore: { code: /\/assets\/DataBaseIndexedDb-[^/]*\.js$/ }, sqlite: { code: /\/assets\/browserSqliteStore-[^/]*\.js$/ } });
 
-  it.each(BACKENDS)('a sign-in typed while the storage (%s) opens waits for it, then completes', async (_name, opts, code) => {
+  it.each(HELD)('a sign-in typed while the storage ($name) opens waits for it, then completes', async ({ open: opts, code }) => {
     const context = await newContext(opts);
     let release = () => undefined as void;
     const held = new Promise<void>((r) => (release = r));

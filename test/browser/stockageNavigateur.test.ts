@@ -5,7 +5,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { IDB_NAME } from '../../src/fwk/schema/tables';
-import { ACCOUNTS, alertText, buildUrl, closeAlert, closeBrowser, inApp, newContext, readStore, SCREENS, signIn, SIGN_IN, waitForHome, type OpenOptions } from './harness';
+import { ACCOUNTS, BACKENDS, alertText, buildUrl, closeAlert, closeBrowser, inApp, newContext, readStore, signIn, SIGN_IN, waitForHome, type OpenOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -92,10 +92,7 @@ async function countOpenings(page: Page): Promise<void> {
 const openings = (page: Page) => page.evaluate(() => (window as unknown as { openings: string[] }).openings);
 const storageReadyMarks = (page: Page) => page.evaluate(() => performance.getEntriesByName('krv:stockage:pret').length);
 
-describe.each<[string, OpenOptions, boolean]>([
-  ["the tablet's SQLite", TABLET, false],
-  ["a desktop browser's object store", SCREENS.bureau, true],
-])('one tab of a profile at a time: %s', (_name, opts, onObjectStore) => {
+describe.each(BACKENDS)('one tab of a profile at a time: $name', ({ open: opts, objectStore: onObjectStore }) => {
   it('a second tab of the profile says the application is open elsewhere and opens nothing; the first goes on', async () => {
     const context = await newContext(opts);
     const first = await context.newPage();

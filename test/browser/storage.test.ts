@@ -1,7 +1,7 @@
 // Local storage in headless Chromium: the object store of a desktop native build, the WebAssembly
 // SQLite of a tablet (persisted across a reload, encrypted at rest), the debug table browser.
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, inApp, open } from './harness';
+import { closeBrowser, inApp, open, readRows } from './harness';
 import { SCHEMA_VERSION } from '../../src/fwk/schema/tables';
 
 afterAll(closeBrowser);
@@ -214,7 +214,7 @@ describe('local storage in the browser', () => {
     expect(await page.textContent('#popup-gen .popupContenu')).toContain('Supprimer les données ?');
     await page.click('#popup-gen #confirmOk');
     await page.waitForSelector('#popup-gen', { state: 'detached', timeout: 20000 });
-    const left = await inApp(page, ({ DataBase }) => Promise.all(['MATCH', 'ZAQ_REF'].map(async (t) => (await DataBase.findAll(t)).length)));
+    const left = await Promise.all(['MATCH', 'ZAQ_REF'].map(async (t) => (await readRows(page, t)).length));
     expect(left).toEqual([0, 0]);
     expect(errors).toEqual([]);
     await context.close();

@@ -4,7 +4,7 @@
 // and the error report. What they upload changes what the service answers US SYNCHROVILLE alone.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, alertText, baseUrl, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, recordRequests, throwInPage, type OpenOptions, inDays } from './harness';
+import { ACCOUNTS, BACKENDS, alertText, baseUrl, changeRow, closeAlert, closeBrowser, devControl, inApp, openHome, pageFault, plantRows, readRows, recordRequests, throwInPage, type OpenOptions, inDays } from './harness';
 import { percentages, pressOk, recordPercentages, runEnd } from '../support/progressionPage';
 
 afterAll(closeBrowser);
@@ -12,11 +12,6 @@ afterAll(closeBrowser);
 type Rec = Record<string, any>;
 
 // On the object store a match's purge reloads the reference lists ("D004") and shows 20 % after it.
-const BACKENDS: { name: string; open: OpenOptions; objectStore: boolean }[] = [
-  { name: 'the object store', open: { build: 'debug' }, objectStore: true },
-  { name: 'the tablet\'s SQLite', open: { build: 'debug', tablet: true, width: 1024, height: 768 }, objectStore: false },
-];
-
 const ROWS = '#matchList .ligneBody';
 const POPUP = '#popup-gen';
 const STAMP = /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/;
@@ -63,13 +58,12 @@ async function load(page: Page, maNo: string): Promise<string> {
 function plant(page: Page, tables: Record<string, Rec[]>): Promise<void> {
   return plantRows(page, tables, { accueil: false });
 }
-const read = (page: Page, table: string) => inApp(page, ({ DataBase }, t) => DataBase.findAll(t), table);
 
 /**
  * "T004" when the tablet holds an acceptance of the terms: the first tablet of the file accepted them
  * at its sign-in; once its retrieval has sent them, the next tablets are not asked again.
  */
-const terms = async (page: Page) => ((await read(page, 'CGU')).length > 0 ? ['T004'] : []);
+const terms = async (page: Page) => ((await readRows(page, 'CGU')).length > 0 ? ['T004'] : []);
 
 const home = (opts: OpenOptions) => openHome({ ...opts, account: ACCOUNTS.synchro });
 
@@ -78,10 +72,7 @@ const SYNCHRO_ROW = { ma_demo: 'N', cr_cl_no: '1006', cr_eq_cod: '61', cv_cl_no:
 
 /** Changes a column of the local row of a match. */
 function setLocal(page: Page, maNo: string, column: string, value: string): Promise<void> {
-  return inApp(page, async ({ DataBase }, [m, c, v]) => {
-    const rows = (await new Promise<unknown>((done) => DataBase.findBy('MATCH', 'ma_no', m, done))) as { id: unknown }[];
-    await new Promise<void>((done) => DataBase.update('MATCH', rows[0].id, c, v, done));
-  }, [maNo, column, value]);
+  return changeRow(page, 'MATCH', { ma_no: maNo }, { [column]: value });
 }
 
 /**
@@ -143,14 +134,9 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
     await pressOk(page);
     const tables = ['MATCH', 'SANCTION', 'MATCH_FEUILLE_LICENCE', 'CLUB_LICENCE', 'CLUB_GROUPE', 'CLUB_GROUPE_INDIVIDU', 'UTILISATEUR', 'UTILISATEUR_EQUIPE',
       'EQUIPE_TYPE', 'EQUIPE_TYPE_INDIVIDU', 'MATCH_FEUILLE', 'MATCH_FEUILLE_COMPO', 'ZAQ_REF', 'TACTIQUE'];
-    const stored = async () => Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await read(page, t)])));
+    const stored = async () => Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await readRows(page, t)])));
     // The stored sheet differs from the service's: the load writes it again.
-    await inApp(page, ({ DataBase }) => new Promise<void>((done) => {
-      DataBase.findBy('MATCH_FEUILLE', 'ma_no', '71001', (rows) => {
-        const [feuille] = rows as { id: unknown }[];
-        DataBase.updateJson('MATCH_FEUILLE', feuille.id, { cr_nb_but: '9' }, () => done());
-      });
-    }));
+    await changeRow(page, 'MATCH_FEUILLE', { ma_no: '71001' }, { cr_nb_but: '9' });
     const before = await stored();
     expect(before.MATCH_FEUILLE.length).toBeGreaterThan(0);
     // The sheet is written last, after the purge's deletions and every other download.
@@ -261,12 +247,12 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
       await page.waitForSelector(POPUP, { state: 'detached' });
       expect(await page.$('#popup-gen-superieure')).toBeNull();
       expect(codes(await journal(from))).toEqual(['D003']);
-      expect(await read(page, 'FEUILLE_MATCH_HISTO')).toEqual([]);
+      expect(await readRows(page, 'FEUILLE_MATCH_HISTO')).toEqual([]);
     } else {
       expect(await runEnd(page)).toMatch(/^100% /);
       // The sheet in progress went as a snapshot before the purge, and stays on the tablet.
       expect(codes(await journal(from))).toEqual(['D003', ...(await terms(page)), 'T005', 'D014', 'D004', 'D005']);
-      expect((await read(page, 'FEUILLE_MATCH_HISTO')).map((r) => r.cfm_no)).toEqual(['81001']);
+      expect((await readRows(page, 'FEUILLE_MATCH_HISTO')).map((r) => r.cfm_no)).toEqual(['81001']);
       await pressOk(page);
     }
     expect(await row(page, '71001')).toMatchObject({ etat: 'En cours' });
@@ -329,14 +315,14 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
     const retrieved = await row(page, '71003');
     expect(retrieved).toMatchObject({ etat: 'Jouée', action: '', recup: 'Dernière récup :  - ' });
     expect(retrieved!.date).toMatch(/Dernière transmission : \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
-    expect((await read(page, 'MATCH')).find((m) => m.ma_no === '71003')).toMatchObject({ dat_dern_trans: expect.stringMatching(STAMP), cr_sfl_dat_dern_trans_compo: expect.stringMatching(STAMP), cv_sfl_dat_dern_trans_compo: expect.stringMatching(STAMP) });
+    expect((await readRows(page, 'MATCH')).find((m) => m.ma_no === '71003')).toMatchObject({ dat_dern_trans: expect.stringMatching(STAMP), cr_sfl_dat_dern_trans_compo: expect.stringMatching(STAMP), cv_sfl_dat_dern_trans_compo: expect.stringMatching(STAMP) });
     await context.close();
   });
 
   it('the error report: sent, then an empty second report, then a failure that keeps the row', async () => {
     const { page, context } = await home(open);
     await throwInPage(page, 'erreur du rapport');
-    await expect.poll(async () => (await read(page, 'ERROR_LOG')).length).toBe(1);
+    await expect.poll(async () => (await readRows(page, 'ERROR_LOG')).length).toBe(1);
     const report = async () => {
       await page.click('#header #information');
       await page.click('#popup-gen .sendTechnicalReportAction');
@@ -349,14 +335,14 @@ describe.each(BACKENDS)('synchronisation runs on $name', ({ open, objectStore })
     await closeAlert(page);
     const sent = (await journal(from)).filter((e) => e.demande === 'T999');
     expect(sent.map((e) => e.fields.error_log.map((r: Rec) => r.err_msg))).toEqual([[expect.stringContaining('erreur du rapport')], []]);
-    await expect.poll(async () => (await read(page, 'ERROR_LOG')).length).toBe(0);
+    await expect.poll(async () => (await readRows(page, 'ERROR_LOG')).length).toBe(0);
 
     await throwInPage(page, 'erreur gardée');
-    await expect.poll(async () => (await read(page, 'ERROR_LOG')).length).toBe(1);
+    await expect.poll(async () => (await readRows(page, 'ERROR_LOG')).length).toBe(1);
     await pageFault(page, { demande: 'T999', kind: 'ko', code_erreur: 99 });
     expect(await report()).toBe('La transmission du rapport a échoué');
     await closeAlert(page);
-    expect((await read(page, 'ERROR_LOG')).map((r) => r.err_msg)).toEqual([expect.stringContaining('erreur gardée')]);
+    expect((await readRows(page, 'ERROR_LOG')).map((r) => r.err_msg)).toEqual([expect.stringContaining('erreur gardée')]);
     await context.close();
   });
 });

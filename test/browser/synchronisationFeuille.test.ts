@@ -7,7 +7,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import {
-  ACCOUNTS, baseUrl, closeBrowser, devControl, inApp, openHome, pageFault, routeRequest, signIn, waitForMasksDown, type OpenOptions,
+  ACCOUNTS, backendsWith, baseUrl, changeRow, closeBrowser, devControl, openHome, pageFault, plantRows, readRows, routeRequest, signIn, waitForMasksDown,
+  type OpenOptions,
 } from './harness';
 import { sha1 } from '../support/feuilleFixtures';
 import { pressOk, runEnd } from '../support/progressionPage';
@@ -16,10 +17,8 @@ afterAll(closeBrowser);
 
 type Rec = Record<string, any>;
 
-const BACKENDS: { name: string; open: OpenOptions; first: number }[] = [
-  { name: 'the object store', open: { build: 'debug' }, first: 75001 },
-  { name: 'the tablet\'s SQLite', open: { build: 'debug', tablet: true, width: 1024, height: 768 }, first: 75011 },
-];
+/** Each back-end's own matches, from `first` on. */
+const BACKEND_MATCHES = backendsWith({ objectStore: { first: 75001 }, sqlite: { first: 75011 } });
 
 const ROWS = '#matchList .ligneBody';
 const P1 = '#popup-gen';
@@ -73,23 +72,14 @@ async function row(page: Page, maNo: number) {
 }
 const listed = (page: Page) => page.$$eval(ROWS, (list) => list.map((r) => (r.querySelector('input[name="ma_no"]') as HTMLInputElement).value));
 
-const read = (page: Page, table: string) => inApp(page, ({ DataBase }, t) => DataBase.findAll(t), table);
-
 /**
  * Brings the local rows of a loaded match to a stage: its match row and its downloaded sheet row
  * changed, then line-ups and officials added; home is drawn again.
  */
 async function stage(page: Page, maNo: number, statut: string, feuille: Rec, tables: Record<string, Rec[]> = {}): Promise<void> {
-  await inApp(page, async ({ DataBase, Engine }, [m, st, f, t]) => {
-    const first = (table: string, field: string, value: unknown) =>
-      new Promise<Rec>((done) => DataBase.findBy(table, field, value, (r) => done((r as Rec[])[0])));
-    const match = await first('MATCH', 'ma_no', String(m));
-    await new Promise<void>((done) => DataBase.update('MATCH', match.id, 'cfm_statut', st, done));
-    const sheet = await first('MATCH_FEUILLE', 'cfm_no', String(m + 10000));
-    await new Promise<void>((done) => DataBase.updateJson('MATCH_FEUILLE', sheet.id, { ...f, cfm_statut: st }, done));
-    for (const [table, list] of Object.entries(t)) await new Promise<void>((done) => DataBase.insert(table, list, done));
-    Engine.gotoPage('accueil');
-  }, [maNo, statut, feuille, tables] as [number, string, Rec, Record<string, Rec[]>]);
+  await changeRow(page, 'MATCH', { ma_no: String(maNo) }, { cfm_statut: statut });
+  await changeRow(page, 'MATCH_FEUILLE', { cfm_no: String(maNo + 10000) }, { ...feuille, cfm_statut: statut });
+  await plantRows(page, tables);
   await page.waitForSelector(rowOf(maNo), { state: 'attached' });
   await waitForMasksDown(page);
 }
@@ -141,7 +131,7 @@ async function plantConflict(body: Rec): Promise<void> {
   expect(res.status).toBe(200);
 }
 
-describe.each(BACKENDS)('a sheet kept through retrievals on $name', ({ open, first }) => {
+describe.each(BACKEND_MATCHES)('a sheet kept through retrievals on $name', ({ open, first }) => {
   const [LOCKED, CLOSED, RELOADED, CONFLICT] = [first, first + 1, first + 2, first + 3];
 
   it('a locked sheet keeps both clubs\' accounts through a retrieval, opens locked and is transmitted from its header', async () => {
@@ -156,7 +146,7 @@ describe.each(BACKENDS)('a sheet kept through retrievals on $name', ({ open, fir
     // The sheet went as a snapshot before the purge; a locked sheet is not sent by "T002".
     expect(codes(await journal(from))).toContain('T005');
     expect(codes(await journal(from))).not.toContain('T002');
-    const clubs = (await read(page, 'UTILISATEUR')).map((u) => String(u.cl_no));
+    const clubs = (await readRows(page, 'UTILISATEUR')).map((u) => String(u.cl_no));
     expect(clubs).toContain(AWAY_CLUB);
     expect(await row(page, LOCKED)).toMatchObject({ etat: 'En cours' });
 

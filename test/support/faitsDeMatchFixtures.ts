@@ -3,7 +3,7 @@
 // licences, and the reference lists and phase rules of the development service's data set.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { inApp, inDays } from '../browser/harness';
+import { inDays, readRows } from '../browser/harness';
 
 type Rec = Record<string, unknown>;
 type Rows = Record<string, Rec[]>;
@@ -70,5 +70,4 @@ export const goal = (cl: string, i: number, min: number, extra: Rec = {}): Rec =
 });
 
 /** The stored rows of a table for the match's sheet. */
-export const stored = (page: Page, table: string, cfmNo: string) =>
-  inApp(page, ({ DataBase }, [t, cfm]) => new Promise<Rec[]>((done) => DataBase.findBy(t, 'cfm_no', cfm, (r) => done(r as Rec[]))), [table, cfmNo] as const);
+export const stored = (page: Page, table: string, cfmNo: string) => readRows(page, table, { cfm_no: cfmNo });

@@ -1,20 +1,15 @@
-// What the match-events browser tests share: the two local back-ends, a played phase and a saved
+// What the match-events browser tests share: a played phase and a saved
 // Match tab, the planting of a match's rows, the screen opened as the sheet or home opens it, and
 // the taps and reads of its tabs, zones, history and header.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, plantRows, waitForMasksDown, type OpenOptions } from '../browser/harness';
+import { inApp, plantRows, readRows, waitForMasksDown } from '../browser/harness';
 import { CLUBS, COMMON, liNo, stored } from './faitsDeMatchFixtures';
 
 export const SCREEN = '#mainContent.FaitsDeMatchController';
 export const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 export const P1 = '#popup-gen';
 type Rec = Record<string, unknown>;
-
-export const BACKENDS: [string, Omit<OpenOptions, 'context'>][] = [
-  ['object store', { build: 'debug' }],
-  ["tablet's SQLite", { build: 'debug', tablet: true, width: 1024, height: 768 }],
-];
 
 /** A played match with goal details, added time and extra time allowed (the data set's durations). */
 export const JOUE = { ph_prol: 'O', ph_info_but: 'O', ph_reglt_locaux: 'I', ph_info_orga: 'I' };
@@ -40,12 +35,12 @@ export async function plant(page: Page, tables: Record<string, Rec[]>): Promise<
  * row to the sheet, so the test opens the page from home as a release build's row does).
  */
 export async function goEvents(page: Page, maNo: string, from: 'feuilleDeMatch' | 'accueil'): Promise<void> {
-  await inApp(page, async ({ Engine, DataBase, stateHolder }, [ma, avant]) => {
-    const row = await new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH', 'ma_no', ma, (r) => done((r as Record<string, unknown>[])[0])));
+  const [match] = await readRows(page, 'MATCH', { ma_no: maNo });
+  await inApp(page, ({ Engine, stateHolder }, [row, avant]) => {
     stateHolder('MatchDto').init(row);
     if (avant === 'feuilleDeMatch') Engine.filAriane.push(avant);
     Engine.gotoPage('faitsDeMatch', { match: row });
-  }, [maNo, from] as const);
+  }, [match, from] as const);
 }
 
 /**

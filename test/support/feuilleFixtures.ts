@@ -2,7 +2,7 @@
 // the stored sheet row they check.
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { inApp } from '../browser/harness';
+import { readRows } from '../browser/harness';
 
 type Rows = Record<string, Record<string, unknown>[]>;
 
@@ -34,5 +34,4 @@ export function lineUp(maNo: string, doublon = false) {
 }
 
 /** The sheet row as stored on the tablet. */
-export const storedSheet = (page: Page, cfmNo: string) =>
-  inApp(page, ({ DataBase }, cfm) => new Promise<Record<string, unknown>>((done) => DataBase.findBy('MATCH_FEUILLE', 'cfm_no', cfm, (r) => done((r as Record<string, unknown>[])[0]))), cfmNo);
+export const storedSheet = async (page: Page, cfmNo: string) => (await readRows(page, 'MATCH_FEUILLE', { cfm_no: cfmNo }))[0];

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEFAULT_FIXTURE, resolveDates, type DevService } from '../../../devservice/index';
 import { fixtureText } from '../../../devservice/buildFixture';
 import { rawRequest, startDevService, type RunningDevService } from '../../support/devServer';
+import { onlineTowards, signInAs } from '../../support/serviceEngine';
 import { Engine } from '../../../src/fwk/Engine';
 import { ajaxSettings } from '../../../src/fwk/ajax';
 import { ERREUR_CODE_3 } from '../../../src/fwk/engine/envelope';
@@ -35,26 +36,11 @@ afterAll(() => dev.close());
 
 const control = (path: string, body?: unknown) => dev.control(path, body);
 
-function signIn(login: string, password: string) {
-  Engine.login = login;
-  Engine.mdp = sha1Hex(password).toUpperCase();
-}
-
 beforeEach(async () => {
   await control('/__dev/fixture', fixture);
-  alerts = [];
-  Engine.alert = ((m: string) => { alerts.push(m); }) as typeof Engine.alert;
-  Engine.showLoader = () => {};
-  Engine.hideLoader = () => {};
-  Engine.dbSiteWeb = false;
-  Engine.isNativeApp = false;
-  Engine.dbActif = false;
-  Engine.device = { name: 'MODE_WEB', bridge: '', platform: '', uuid: '0', model: '', version: '' };
-  Engine.cleE = '';
+  alerts = onlineTowards(base);
   Engine.cleB = '';
-  Project.url = `${base}/zaqp/?wbs_zaq.wbs`;
-  Environnement.cryptWebService = false;
-  signIn('RIVEBELLE', 'Rivebelle-2024');
+  signInAs('RIVEBELLE', 'Rivebelle-2024');
 });
 
 afterEach(() => {
@@ -336,14 +322,14 @@ describe('sign-in requests', () => {
   });
 
   it('D002 with an unknown account shows the label of code 3', async () => {
-    signIn('RIVEBELLE', 'mauvais');
+    signInAs('RIVEBELLE', 'mauvais');
     expect(await demande('D002', {})).toEqual({});
     expect(alerts).toEqual([ERREUR_CODE_3]);
   });
 
   it('every account of the fixture signs in with its documented password', async () => {
     for (const c of fixture.comptes) {
-      signIn(c.login, c.password);
+      signInAs(c.login, c.password);
       expect((await demande('D002', {})).success).toMatchObject({ usr_no: c.usr_no });
     }
     expect(alerts).toEqual([]);

@@ -5,15 +5,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEFAULT_FIXTURE, resolveDates } from '../../../devservice/index';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { testHost } from '../../support/backends';
+import { onlineTowards, signInAs } from '../../support/serviceEngine';
 import { bindDataBase, boundDataBase } from '../../../src/fwk/DataBase';
 import { createDataBaseWeb } from '../../../src/fwk/DataBaseWeb';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
-import { sha1Hex } from '../../../src/fwk/crypto';
 import { registerForTest } from '../../../src/fwk/stateHolders';
-import { Environnement } from '../../../src/modules/technique/Environnement';
-import { Project } from '../../../src/modules/technique/Project';
 import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { placerLignes } from '../../../src/modules/equipe/js/equipeCompoAffichage';
 import { EquipeCompositionService as S } from '../../../src/modules/equipe/js/service/equipeCompositionService';
@@ -35,16 +33,10 @@ afterAll(() => dev.close());
 
 beforeEach(async () => {
   await dev.control('/__dev/fixture', fixture);
-  alerts = [];
-  Engine.alert = ((m: string) => void alerts.push(m)) as typeof Engine.alert;
-  Engine.showLoader = () => {};
-  Engine.hideLoader = () => {};
-  Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, dbActif: false, cleE: '', filAriane: ['accueil', 'equipe'] });
-  Engine.device = { name: 'MODE_WEB', bridge: '', platform: '', uuid: '0', model: '', version: '' };
-  Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
-  Environnement.cryptWebService = false;
-  Engine.login = 'RIVEBELLE';
-  Engine.mdp = sha1Hex('Rivebelle-2024').toUpperCase();
+  alerts = onlineTowards(dev.base);
+  // With dbSiteWeb on, its requests go out with mode_web "N".
+  Object.assign(Engine, { dbSiteWeb: true, filAriane: ['accueil', 'equipe'] });
+  signInAs('RIVEBELLE', 'Rivebelle-2024');
   const db = createDataBaseWeb(testHost());
   db.init();
   bindDataBase(db);

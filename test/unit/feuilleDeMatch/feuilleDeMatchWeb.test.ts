@@ -5,12 +5,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEFAULT_FIXTURE, resolveDates } from '../../../devservice/index';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { testHost } from '../../support/backends';
+import { onlineTowards, signInAs } from '../../support/serviceEngine';
 import { createDataBaseWeb } from '../../../src/fwk/DataBaseWeb';
 import { bindDataBase, boundDataBase, type Row } from '../../../src/fwk/DataBase';
 import { Engine } from '../../../src/fwk/Engine';
-import { sha1Hex } from '../../../src/fwk/crypto';
-import { Environnement } from '../../../src/modules/technique/Environnement';
-import { Project } from '../../../src/modules/technique/Project';
 import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { FeuilleDeMatchService } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
 
@@ -25,13 +23,8 @@ afterAll(() => dev.close());
 
 beforeEach(async () => {
   await dev.control('/__dev/fixture', fixture);
-  Engine.alert = (() => undefined) as typeof Engine.alert;
-  Engine.showLoader = () => {};
-  Engine.hideLoader = () => {};
-  Object.assign(Engine, { dbSiteWeb: false, isNativeApp: false, dbActif: false, cleE: '', login: 'RIVEBELLE', mdp: sha1Hex('Rivebelle-2024').toUpperCase() });
-  Engine.device = { name: 'MODE_WEB', bridge: '', platform: '', uuid: '0', model: '', version: '' };
-  Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
-  Environnement.cryptWebService = false;
+  onlineTowards(dev.base);
+  signInAs('RIVEBELLE', 'Rivebelle-2024');
   const db = createDataBaseWeb(testHost());
   db.init();
   bindDataBase(db);

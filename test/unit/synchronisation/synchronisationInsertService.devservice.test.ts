@@ -3,14 +3,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Engine } from '../../../src/fwk/Engine';
-import { sha1Hex } from '../../../src/fwk/crypto';
 import { Environnement } from '../../../src/modules/technique/Environnement';
-import { Project } from '../../../src/modules/technique/Project';
 import { SynchronisationDto } from '../../../src/modules/synchronisation/js/synchronisationDto';
 import { SynchronisationInsertService as Insert } from '../../../src/modules/synchronisation/js/synchronisationInsertService';
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { onBothBackends } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
+import { signInAs, tabletTowards } from '../../support/serviceEngine';
 import { TABLES, comparable, echec } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
@@ -169,9 +168,8 @@ onBothBackends('downloads from the development service on $name', (h) => {
 
   beforeEach(async () => {
     await dev.control('/__dev/reset', {});
-    Environnement.cryptWebService = false;
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '', login: LOGIN, mdp: sha1Hex(PASSWORD).toUpperCase() });
-    Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
+    tabletTowards(dev.base);
+    signInAs(LOGIN, PASSWORD);
     SynchronisationDto.reset();
     matchs = list(await demande('D005', {}), 'matchs').map((m) => String(m.ma_no));
     expect(matchs.length).toBeGreaterThan(1);

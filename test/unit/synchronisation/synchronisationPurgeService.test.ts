@@ -9,10 +9,9 @@ import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
 import { Lang } from '../../../src/fwk/Lang';
 import { ReferentielDto } from '../../../src/fwk/ReferentielDto';
-import { sha1Hex } from '../../../src/fwk/crypto';
 import type { SqliteDatabase } from '../../../src/platform/sqlite/SqliteStore';
 import { Environnement } from '../../../src/modules/technique/Environnement';
-import { Project, contexteInitial } from '../../../src/modules/technique/Project';
+import { Project } from '../../../src/modules/technique/Project';
 import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
 import '../../../src/modules/accueil/js/accueilDemonstrationService';
 import '../../../src/modules/synchronisation/js/synchronisationModule';
@@ -22,21 +21,15 @@ import { SynchronisationPurgeService as Purge } from '../../../src/modules/synch
 import { service } from '../../../src/fwk/stateHolders';
 import { backend, bindFreshStore, cb, onBothBackends, openIndexedDb, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
+import { USER } from '../../support/synchronisationFixtures';
+import { signInAs, tabletTowards } from '../../support/serviceEngine';
 import { echec } from './synchronisationInsertService.support';
 import { fermerLot, ouvrirLot } from '../../../src/modules/synchronisation/js/synchronisationLot';
 
 // ---- the tablet before the purge ----
-// The user (502) plays for AS MONTVERT (club 1001, team 11). Licences are numbered by club: 1xx for
+// The user (USER, 502) plays for AS MONTVERT (club 1001, team 11). Licences are numbered by club: 1xx for
 // 1001, 2xx for FC RIVEBELLE (1002, teams 21 and 22), 3xx for a third club (1003, team 31), 9xx
 // for the demonstration.
-
-const USER = {
-  ...contexteInitial(),
-  usr_no: '502',
-  cl_no: '1001',
-  usr_ora: 'MONTVERT',
-  usr_equipe: [{ cl_no: '1001', eq_no: '11', eq_cod: '11', lc_cod: 'SEM', sa_no: '2024' }],
-};
 
 const match = (ma_no: string, cfm_no: string, statut: string, [cr, crEq]: string[], [cv, cvEq]: string[], li_no: string | null, demo = 'N'): Row => ({
   ma_no, cfm_no, cfm_statut: statut, ma_demo: demo, sa_no: '2024', lc_cod: 'SEM', li_no,
@@ -269,13 +262,10 @@ onBothBackends('$name', (h, B) => {
   const fault = (demande: string) => dev.control('/__dev/fault', { demande, kind: 'status', status: 500 });
 
   beforeEach(async () => {
-    Environnement.cryptWebService = false;
     factory = h.factory;
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '' });
+    tabletTowards(dev.base);
     Engine.device = { name: 'test', bridge: '', platform: '', uuid: 'tablette-purges', model: '', version: '' };
-    Engine.login = 'MONTVERT';
-    Engine.mdp = sha1Hex('Montvert-2024').toUpperCase();
-    Project.url = dev.base + '/zaqp/?wbs_zaq.wbs';
+    signInAs('MONTVERT', 'Montvert-2024');
     Project.contexteUtilisateur = structuredClone(USER);
     ReferentielDto.reset();
     SynchronisationDto.reset();

@@ -7,16 +7,16 @@ import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
-import { sha1Hex } from '../../../src/fwk/crypto';
 import { Lang } from '../../../src/fwk/Lang';
 import type { SqliteDatabase } from '../../../src/platform/sqlite/SqliteStore';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
 import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
 import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
-import { onBothBackends, until } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
+import { signInAs, tabletTowards } from '../../support/serviceEngine';
+import { runsToTheirEnd } from '../../support/synchronisationRun';
 import { TABLES, comparable } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
@@ -36,7 +36,7 @@ const match = (ma_no: string, cfm_statut: string): Row => ({
 onBothBackends('the retrieval against the development service on $name', (h, B) => {
   /** Each question with the number of requests the service had received when it was asked. */
   let questions: { name: string; at: number }[];
-  let ended: string | null;
+  let run: ReturnType<typeof runsToTheirEnd>;
   const contexte = Project.contexteUtilisateur;
   const insert = (table: NomTable, rows: Row | Row[]) => Stockage.insert(table, rows);
   const journal = async () => ((await dev.control('/__dev/journal')) as Rec[]).map((e) => e.demande + (e.message === 'KO' ? ' KO' : ''));
@@ -56,17 +56,11 @@ onBothBackends('the retrieval against the development service on $name', (h, B) 
 
   beforeEach(async () => {
     await dev.control('/__dev/reset', {});
-    Environnement.cryptWebService = false;
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '', login: 'VALLON', mdp: sha1Hex('Vallon-2024').toUpperCase() });
+    tabletTowards(dev.base);
+    signInAs('VALLON', 'Vallon-2024');
     Project.contexteUtilisateur = { ...contexte, usr_ora: 'VALLON', usr_no: '721', cl_no: '1008', usr_equipe: [{ cl_no: '1008', eq_no: '81', lc_cod: 'SEM', sa_no: '2024' }] };
-    Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
     questions = [];
-    ended = null;
-    vi.spyOn(S, 'ouvrirPopup').mockImplementation(() => undefined);
-    vi.spyOn(S, 'setPourcent').mockImplementation(() => undefined);
-    vi.spyOn(S, 'end').mockImplementation(() => void (ended = 'end'));
-    vi.spyOn(S, 'showError').mockImplementation((t) => void (ended = t));
-    vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
+    run = runsToTheirEnd();
     vi.spyOn(AccueilService, 'afficherWarningConfirmPopup').mockImplementation((_t, oui) => question('question en cours', oui));
     vi.spyOn(Engine, 'confirmConflit').mockImplementation((_t, oui) => question('question conflit', oui));
   });
@@ -96,10 +90,7 @@ onBothBackends('the retrieval against the development service on $name', (h, B) 
     });
     await dev.control('/__dev/compoConflit', { ma_no: 72101, cl_no: 1008, usr_no: 722 });
 
-    S.debutDeRun();
-    S.startGlobal();
-    await until(() => ended !== null, 'the end of the retrieval');
-    expect(ended).toBe('end');
+    expect(await run(() => S.startGlobal())).toBe('end');
     expect(await inOrder()).toEqual([
       'D003', 'question en cours', 'T004', 'T001', 'DT01', 'question conflit', 'T001', 'T005', 'T002', 'D014', 'D004', 'D005',
     ]);
@@ -108,14 +99,6 @@ onBothBackends('the retrieval against the development service on $name', (h, B) 
   /** Every table a load writes, as compared. */
   const etat = async () => Object.fromEntries(await Promise.all(TABLES.map(async (t) => [t, comparable(await h.db.findAll(t))])));
 
-  /** A run to its end: "end" or the text it ended with. */
-  async function run(start: () => void): Promise<string | null> {
-    ended = null;
-    S.debutDeRun();
-    start();
-    await until(() => ended !== null, 'the end of the run');
-    return ended;
-  }
   const load = () => run(() => S.startUnitary(72101));
 
   it('a load of a loaded match: the same requests, its purge and downloads in one write', async () => {

@@ -27,16 +27,10 @@ import { EquipeDto } from '../../../src/modules/equipe/js/equipeDto';
 import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { backend, bindFreshStore, until, type Harness } from '../../support/backends';
 import { mountMainPage } from '../../support/mainPage';
+import { USER } from '../../support/synchronisationFixtures';
 
 type Rec = Record<string, any>;
 
-const USER = {
-  ...contexteInitial(),
-  usr_no: '502',
-  cl_no: '1001',
-  usr_ora: 'MONTVERT',
-  usr_equipe: [{ cl_no: '1001', eq_no: '11', eq_cod: '11', lc_cod: 'SEM', sa_no: '2024' }],
-};
 const MATCH: Row = { ma_no: '70001', cfm_no: '80001', ma_demo: 'N', cfm_statut: '2', syncunitaire: 'true', dateRecuperation: ' - ' };
 const LINE_UP: Row[] = [{ ma_no: '70001', cfm_no: '80001', cfi_cl_no: '1001', li_no: '111', dat_modif: '01/01/2027 10:00:00' }];
 

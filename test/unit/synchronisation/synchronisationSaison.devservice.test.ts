@@ -7,15 +7,15 @@ import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
-import { sha1Hex } from '../../../src/fwk/crypto';
-import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
 import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
 import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationPurgeService as Purge } from '../../../src/modules/synchronisation/js/synchronisationPurgeService';
-import { onBothBackends, until } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
+import { signInAs, tabletTowards } from '../../support/serviceEngine';
+import { runsToTheirEnd } from '../../support/synchronisationRun';
 
 type Rec = Record<string, unknown>;
 
@@ -36,23 +36,16 @@ const TABLES_DU_MATCH: NomTable[] = [
 ];
 
 onBothBackends('a season on $name', () => {
-  let ended: string | null;
+  let run: ReturnType<typeof runsToTheirEnd>;
   const contexte = Project.contexteUtilisateur;
 
   beforeEach(async () => {
     await dev.control('/__dev/reset', {});
     await dev.control('/__dev/fixture', defaut);
-    Environnement.cryptWebService = false;
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '', login: 'MONTVERT', mdp: sha1Hex('Montvert-2024').toUpperCase() });
+    tabletTowards(dev.base);
+    signInAs('MONTVERT', 'Montvert-2024');
     Project.contexteUtilisateur = { ...contexte, usr_ora: 'MONTVERT', usr_no: 502, cl_no: 1001, usr_equipe: [{ cl_no: 1001, eq_no: 11, lc_cod: 'SEM', sa_no: 2024 }] };
-    Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
-    ended = null;
-    vi.spyOn(S, 'ouvrirPopup').mockImplementation(() => undefined);
-    vi.spyOn(S, 'setPourcent').mockImplementation(() => undefined);
-    vi.spyOn(S, 'end').mockImplementation(() => void (ended = 'end'));
-    vi.spyOn(S, 'showError').mockImplementation((t) => void (ended = t));
-    vi.spyOn(S, 'endWithError').mockImplementation((t) => void (ended = t));
-    vi.spyOn(Engine, 'fermerPopup').mockImplementation(() => undefined);
+    run = runsToTheirEnd();
     vi.spyOn(AccueilService, 'afficherWarningConfirmPopup').mockImplementation((_t, oui) => oui());
     vi.spyOn(Engine, 'confirmConflit').mockImplementation((_t, oui) => oui());
     // The sign-in's own rows, as an online sign-in writes them (no match number).
@@ -63,14 +56,6 @@ onBothBackends('a season on $name', () => {
   afterEach(() => {
     Project.contexteUtilisateur = contexte;
   });
-
-  async function run(start: () => void): Promise<string | null> {
-    ended = null;
-    S.debutDeRun();
-    start();
-    await until(() => ended !== null, 'the end of the run');
-    return ended;
-  }
 
   /** Retrieval, the load of 70001, then its match row and sheet row at that status. */
   async function jouer(statut: string): Promise<Row> {

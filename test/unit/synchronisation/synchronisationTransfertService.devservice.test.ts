@@ -6,7 +6,6 @@ import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import type { NomTable } from '../../../src/fwk/schema/tables';
 import { Engine } from '../../../src/fwk/Engine';
-import { sha1Hex } from '../../../src/fwk/crypto';
 import { Lang } from '../../../src/fwk/Lang';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project } from '../../../src/modules/technique/Project';
@@ -16,6 +15,7 @@ import { SynchronisationService } from '../../../src/modules/synchronisation/js/
 import { SynchronisationTransfertService as T } from '../../../src/modules/synchronisation/js/synchronisationTransfertService';
 import { onBothBackends, spyEngine, until } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
+import { signInAs, tabletTowards } from '../../support/serviceEngine';
 import { calledBackBy, echec, settledAtEnd } from './synchronisationInsertService.support';
 
 type Rec = Record<string, any>;
@@ -68,10 +68,6 @@ const journal = async () => (await dev.control('/__dev/journal')) as Rec[];
 const codes = async () => (await journal()).map((e) => e.demande);
 const uploads = (demande: string) => dev.service.state.uploads.filter((u) => u.demande === demande).map((u) => u.data);
 
-function signIn(login: string, password: string): void {
-  Object.assign(Engine, { login, mdp: sha1Hex(password).toUpperCase() });
-}
-
 /** A request through the real envelope, every failure handed back with its code. */
 /** A retrieval's uploads, each once the one before is done. */
 async function retrievalUploads(): Promise<void> {
@@ -113,13 +109,11 @@ onBothBackends('uploads to the development service on $name', (h) => {
 
   beforeEach(async () => {
     await dev.control('/__dev/reset', {});
-    Environnement.cryptWebService = false;
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, cleE: '' });
-    signIn(LOGIN, PASSWORD);
+    tabletTowards(dev.base);
+    signInAs(LOGIN, PASSWORD);
     Project.contexteUtilisateur = {
       ...contexte, usr_ora: LOGIN, usr_no: '721', cl_no: '1008', usr_equipe: [{ cl_no: '1008', eq_no: '81', lc_cod: 'SEM', sa_no: '2024' }],
     };
-    Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
     showError = vi.spyOn(SynchronisationService, 'showError').mockImplementation(() => undefined);
     endTransmission = vi.spyOn(SynchronisationService, 'endTransmission').mockImplementation(() => undefined);
     vi.spyOn(SynchronisationService, 'ouvrirPopup').mockImplementation(() => undefined);
@@ -387,9 +381,8 @@ onBothBackends('uploads to the development service on $name', (h) => {
 describe('what the development service checks of the uploads', () => {
   beforeEach(async () => {
     await dev.control('/__dev/reset', {});
-    Object.assign(Engine, { dbSiteWeb: true, isNativeApp: false, dbActif: true, cleE: '' });
-    Environnement.cryptWebService = false;
-    Project.url = `${dev.base}/zaqp/?wbs_zaq.wbs`;
+    tabletTowards(dev.base);
+    Engine.dbActif = true;
     spyEngine();
   });
   afterEach(() => vi.restoreAllMocks());
@@ -428,13 +421,13 @@ describe('what the development service checks of the uploads', () => {
     ['T005 empty', 'VALLON', 'T005', { feuille_match_histo: [] }, 6],
   ])('%s', async (_n, login, code, fields, expected) => {
     const passwords: Record<string, string> = { VALLON: 'Vallon-2024', PLAINE: 'Plaine-2024', RIVEBELLE: 'Rivebelle-2024', MONTVERT: 'Montvert-2024' };
-    signIn(login, passwords[login]);
+    signInAs(login, passwords[login]);
     const answer = await ask(code, fields);
     expect(answer.ok ? true : answer.code).toBe(expected);
   });
 
   it('a standard team sent replaces the one the service gives back, until a reset', async () => {
-    signIn('VALLON', 'Vallon-2024');
+    signInAs('VALLON', 'Vallon-2024');
     const members = [{ in_no: '1900008101', in_nat: '0', li_mut: '', li_statut: 'V', cei_poste: 'GB', cei_ordre: '1', cei_maillot: '1', cei_capi: 'C', cei_typ_role: 'J', cei_role: 'T' }];
     const given = async () => (await ask('D012', {})).data.equipe_type;
     expect(await given()).toEqual([]);
@@ -447,10 +440,10 @@ describe('what the development service checks of the uploads', () => {
   });
 
   it('DT01 answers a conflict with another account\'s line-up, not with the account\'s own', async () => {
-    signIn('VALLON2', 'Vallon2-2024');
+    signInAs('VALLON2', 'Vallon2-2024');
     expect((await ask('T001', { match_feuille_compo: compo({ dat_modif: '03/01/2027 11:00:00' }), equipe_type: null })).ok).toBe(true);
     expect((await ask('DT01', conflit())).data).toEqual({ data: '0' });
-    signIn('VALLON', 'Vallon-2024');
+    signInAs('VALLON', 'Vallon-2024');
     expect((await ask('DT01', conflit())).data).toEqual({ data: '1', date_trans: '03/01/2027 11:00:00', usr_no: 722 });
     expect((await ask('T001', { match_feuille_compo: compo(), equipe_type: null })).ok).toBe(true);
     expect((await ask('DT01', conflit())).data).toEqual({ data: '0' });

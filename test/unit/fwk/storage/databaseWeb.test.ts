@@ -3,14 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEFAULT_FIXTURE, resolveDates } from '../../../../devservice/index';
 import { startDevService, type RunningDevService } from '../../../support/devServer';
 import { testHost } from '../../../support/backends';
+import { onlineTowards, signInAs } from '../../../support/serviceEngine';
 import { createDataBaseWeb, type DataBaseWeb } from '../../../../src/fwk/DataBaseWeb';
 import { bindDataBase, type DataBaseApi } from '../../../../src/fwk/DataBase';
 import { Stockage } from '../../../../src/fwk/Stockage';
 import { Engine } from '../../../../src/fwk/Engine';
-import { sha1Hex } from '../../../../src/fwk/crypto';
 import { MatchDto } from '../../../../src/modules/accueil/js/accueilDto';
-import { Environnement } from '../../../../src/modules/technique/Environnement';
-import { Project } from '../../../../src/modules/technique/Project';
 
 // Its dates as the service writes them out today.
 const fixture = resolveDates(JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8')));
@@ -36,20 +34,12 @@ afterAll(() => dev.close());
 const control = (path: string, body?: unknown) => dev.control(path, body);
 
 function signIn(login: string) {
-  Engine.login = login;
-  Engine.mdp = sha1Hex(PASSWORDS[login]).toUpperCase();
+  signInAs(login, PASSWORDS[login]);
 }
 
 beforeEach(async () => {
   await control('/__dev/fixture', fixture);
-  alerts = [];
-  Engine.alert = ((m: string) => { alerts.push(m); }) as typeof Engine.alert;
-  Engine.showLoader = () => {};
-  Engine.hideLoader = () => {};
-  Object.assign(Engine, { dbSiteWeb: false, isNativeApp: false, dbActif: false, cleE: '' });
-  Engine.device = { name: 'MODE_WEB', bridge: '', platform: '', uuid: '0', model: '', version: '' };
-  Project.url = `${base}/zaqp/?wbs_zaq.wbs`;
-  Environnement.cryptWebService = false;
+  alerts = onlineTowards(base);
   signIn('RIVEBELLE');
   MatchDto.reset();
   db = createDataBaseWeb(testHost());
