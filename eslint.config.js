@@ -42,6 +42,17 @@ const publicFiles = {
 };
 
 
+// Rows a list draws carry their values hidden for whoever reads the page (the home rows'
+// `hiddenInfosMatch`, the team and squad lists' `infosJoueurHidden`); code finds a row where it is
+// held (home: `AccueilService.valeursLigne`; the line-ups of `CompositionsMatchDto`; the squad
+// list's rows), never in that markup. The home rows' markup is the home module's alone.
+const regle = (motif, message) => [
+  { selector: `Literal[value=${motif}]`, message },
+  { selector: `TemplateElement[value.raw=${motif}]`, message },
+];
+const lignesCachees = regle('/hiddenInfosMatch|infosJoueurHidden/', "A row's hidden values are for the page's readers: look the row up where its module holds it.");
+const lignesAccueil = regle('/matchList|ligneBody/', "The home rows are the home module's markup: reach a row's match through AccueilService.valeursLigne.");
+
 const modules = readdirSync(`${root}/src/modules`, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
 const moduleZones = modules.map((m) => ({
   target: `src/modules/${m}`,
@@ -134,6 +145,21 @@ export default defineConfig(
       // A template file or a page adds its entries to the registries' maps by `interface X extends Y {}`.
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.tpl.ts', 'src/modules/accueil/**'],
+    rules: { 'no-restricted-syntax': ['error', ...lignesCachees, ...lignesAccueil] },
+  },
+  {
+    files: ['src/modules/accueil/**/*.ts'],
+    ignores: ['src/**/*.tpl.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...lignesCachees] },
+  },
+  {
+    files: ['src/**/*.tpl.ts'],
+    ignores: ['src/modules/accueil/**'],
+    rules: { 'no-restricted-syntax': ['error', ...lignesAccueil] },
   },
   {
     // The application's own code is typed throughout (rows from the schema, answers as `unknown`);

@@ -4,6 +4,7 @@ import type { LangType } from '../../fwk/Lang';
 import { Utils } from '../../fwk/Utils';
 import type { Row } from '../../fwk/DataBase';
 import type { AccueilPageData } from './js/accueilController';
+import { valeursLigne } from './js/accueilRegles';
 
 export interface RencontresData {
   rencontres: Row[];
@@ -14,9 +15,6 @@ export interface RencontresData {
 }
 
 const majuscules = (v: unknown) => (Utils.isBlank(v) ? '' : String(v).toUpperCase());
-
-/** A hidden value: a list or record (the online mode's sanctions) travels as its JSON text. */
-const valeurCachee = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 function enTeteColonnes(lang: LangType, modeWeb: boolean) {
   const a = lang.accueil;
@@ -70,8 +68,10 @@ function ligne(row: Row, index: number, d: RencontresData, lang: LangType) {
   if (index % 2 === 0) classes.push('backgroundColorFonce');
   if (statut === 0) classes.push('notSync');
   const transmission = String(row.cr_cl_no) === String(d.utilisateurClNo) ? row.cv_sfl_dat_dern_trans_compo : row.cr_sfl_dat_dern_trans_compo;
-  return html`<div class="${classes.join(' ')}">
-<div class="hiddenInfosMatch" style="display:none">${Object.keys(row).map((k) => html`<input type="hidden" name="${k}" value="${valeurCachee(row[k])}"/>`)}</div>
+  // The row's position in the list home holds: every step looks the match up there. The hidden
+  // values show the same texts to whoever reads the page.
+  return html`<div class="${classes.join(' ')}" data-ligne="${index}">
+<div class="hiddenInfosMatch" style="display:none">${Object.entries(valeursLigne(row)).map(([k, v]) => html`<input type="hidden" name="${k}" value="${v}"/>`)}</div>
 <div class="colDate">${row.ma_dat}${Utils.isNotBlank(row.ma_heure_lib) ? html`${a.heureA}${row.ma_heure_lib}` : ''}${Utils.isNotBlank(row.dat_dern_trans) ? html`<br/><span class="petitItalique">${a.derniereTransmission}${row.dat_dern_trans}</span>` : ''}</div>
 <div class="colMatch">${majuscules(row.cr_eq_nom_abr)} - ${majuscules(row.cv_eq_nom_abr)}<br/><span class="petit">${row.cp_nom}${a.tiret}${row.gp_lib}</span></div>
 <div class="colEtat">${cellEtat(row, d.libelles, d.modeWeb, lang)}</div>

@@ -3,7 +3,7 @@ import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/template
 import type { LangType } from '../../fwk/Lang';
 import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
-import { boutonsBarre, mentionJoueur, type BoutonBarre, type Entree, type EtatBarre } from './js/feuilleDeMatchRegles';
+import { boutonsBarre, mentionJoueur, texteLicence, type BoutonBarre, type Entree, type EtatBarre } from './js/feuilleDeMatchRegles';
 import { enveloppeSignatures } from './signatures.tpl';
 
 
@@ -72,7 +72,8 @@ function ligneJoueur(e: Entree, i: number, dates: unknown[], lang: LangType): Ma
   const suite = mention === 'capitaine' ? ' - ' + f.capitaine : mention === 'dirigeant' ? ' - ' + f.dirigeantResponsable : '';
   const maillot = Utils.isNotBlank(c.cfi_maillot) ? c.cfi_maillot : c.cfi_role;
   const date = c.li_statut === 'N' ? f.licenceNonActive : texte(dates[i]);
-  const caches = Object.keys(j).map((k) => html`<span class="${k}">${typeof j[k] === 'object' && j[k] !== null ? JSON.stringify(j[k]) : texte(j[k])}</span>`);
+  // The licence's columns for whoever reads the page; the licence controls take the entry at the item's position.
+  const caches = Object.keys(j).map((k) => html`<span class="${k}">${texteLicence(j[k])}</span>`);
   return html`<li class="ligneJoueur" data-position="${i}"><span class="position">${i + 1}.</span><span class="${c.cfi_role === 'T' ? 'whiteBoxes' : 'boxes'}">${texte(maillot)}</span><span class="nomJoueur">${majuscules(j.in_nom)} ${texte(j.in_prenom)}${suite}</span><span class="licenceJoueur">${f.licenceNo} ${texte(j.in_no)}<br/><span class="dateLicence">${date}</span></span><span class="infosJoueurHidden" style="display:none">${caches}</span></li>`;
 }
 

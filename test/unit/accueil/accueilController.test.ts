@@ -268,6 +268,19 @@ describe('prepare button', () => {
     });
     expect(header.headerDatas).toMatchObject({ ma_no: '1', date: '20/03/2024 à 20H', visiteur, blason: 'data:image/png;base64,' + (visiteur ? 'AWAY64' : 'HOME64') });
   });
+
+  it('takes the match from the list on display, not from the hidden values of the page', async () => {
+    user('100', [{ eq_no: '7', cl_no: '100' }]);
+    const m = matchRow({ ma_no: '1' });
+    db.tables.MATCH = [m];
+    await ouvrir();
+    const row = lignes()[0];
+    row.querySelector('.hiddenInfosMatch')!.remove();
+    await cliquer(row);
+    suivreNavigation();
+    await cliquer(bouton('boutonPreparerEquipe'));
+    expect(goto).toHaveBeenCalledWith('equipe', expect.objectContaining({ match: expect.objectContaining({ ma_id: Number(m.id), ma_no: 1, cl_eq_cod: 7 }) }));
+  });
 });
 
 describe('sheet button', () => {

@@ -17,6 +17,7 @@ import {
   refusPreparer,
   refusVisiteurManquant,
   trierMatchs,
+  valeursLigne,
   type Mode,
 } from '../../../src/modules/accueil/js/accueilRegles';
 
@@ -104,6 +105,15 @@ describe('list order', () => {
   it('puts rows with an unreadable date last, in their order', () => {
     const rows = [{ id: 'x', ma_dat: '' }, { id: 'y', ma_dat: '01/01/2030' }, { id: 'z', ma_dat: 'demain' }];
     expect(trierMatchs(rows).map((r) => r.id)).toEqual(['y', 'x', 'z']);
+  });
+});
+
+describe('a row as every step reads it', () => {
+  it('gives each column as text: a missing value empty, a list or record its JSON', () => {
+    const sanctions = [{ in_no: '7', dd_lib: 'Suspension' }];
+    expect(valeursLigne({ ma_no: 70001, cfm_statut: '2', ma_heure_lib: null, te_nom: undefined, sanctions, ph_tps_sup: false })).toEqual({
+      ma_no: '70001', cfm_statut: '2', ma_heure_lib: '', te_nom: '', sanctions: JSON.stringify(sanctions), ph_tps_sup: 'false',
+    });
   });
 });
 

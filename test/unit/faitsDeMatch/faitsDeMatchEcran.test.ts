@@ -14,7 +14,8 @@ import '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../../src/modules/feuille/js/onglets';
 import { changeOnglet } from '../../../src/modules/feuille/js/ongletsService';
-import '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
+import { FaitsDeMatchOngletsService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
+import { FaitsDeMatchService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchService';
 import { FaitsDeMatchHistoService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoService';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchApresMatchService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchApresMatchService';
@@ -149,6 +150,37 @@ describe('the history pencil', () => {
 
     FaitsDeMatchHistoService.modifierEvenement('8');
     expect(modifier).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a person of the team lists', () => {
+  const tab = (id: string) => document.getElementById(id) as HTMLElement;
+  const texte = (id: string) => document.getElementById(id)!.textContent;
+
+  it("is taken from the line-up entry of the item's id, not from the hidden fields of the page", () => {
+    FaitsDeMatchHistoriqueDto.reset();
+    FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
+    FeuilleDeMatchDto.datasMatch = { cr_cl_no: 1001, cv_cl_no: 1002 };
+    const visiteur = entree('21', 'VIS');
+    const compos = stateHolder('CompositionsMatchDto');
+    compos.equipeRecevante = [entree('11', 'REC'), entree('12', 'DIR', 'E')];
+    compos.equipeVisiteur = [{ ...visiteur, infosCompo: { ...visiteur.infosCompo, cfi_cl_no: '1002' } }];
+    document.getElementById('enteteOnglets')!.innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="buts" class="onglet"></div></div>';
+    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
+    document.getElementById('butsContent')!.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
+    document.querySelectorAll('.infosJoueurHidden').forEach((b) => b.remove());
+
+    // A player's badge is his shirt, a staff member's his role letter.
+    for (const [id, zone, nom, badge] of [['11', 'butteur', 'REC', '9'], ['12', 'passeur', 'DIR', 'E']]) {
+      FeuilleDeMatchDto.joueurSelection = id;
+      FaitsDeMatchService.dropImageEvent(document.getElementById(zone)!);
+      expect([document.querySelector(`#${zone} img`)?.getAttribute('alt'), texte('nom_' + zone), texte('prenom_' + zone), texte('sanctionMaillotContainer_' + zone)]).toEqual([id, nom, 'Prénom', badge]);
+    }
+    // The history's person of the away club opens the away list.
+    FaitsDeMatchHistoriqueDto.histo = [{ id: 7, cfe_typ: 'BU', l1_li_no: '21' }];
+    FaitsDeMatchOngletsService.changerOngletHisto(7);
+    expect(tab('equipeVisiteur').classList.contains('selected')).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { erreursSortie, ligneBoutons, ongletsDroite, trierListeJoueurs } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchRegles';
+import { champsListe, erreursSortie, idEntree, ligneBoutons, ongletsDroite, trierListeJoueurs } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchRegles';
 
 describe('right tab strip', () => {
   const fermes = (data: Record<string, unknown>, match: Record<string, unknown> = {}) =>
@@ -59,4 +59,19 @@ it('team list: starters, substitutes, staff by role descending, then no role; by
   const entrees = [e(null, '1'), e('A', null), e('R', '14'), e('T', null), e('M', null), e('T', '10'), e('D', null), e('T', '9'), e('E', null), e('R', '12')];
   expect(trierListeJoueurs(entrees).map((x) => `${x.infosCompo.cfi_role ?? '-'}${x.infosCompo.cfi_maillot ?? ''}`))
     .toEqual(['T9', 'T10', 'T', 'R12', 'R14', 'M', 'E', 'D', 'A', '-1']);
+});
+
+describe('a team-list item', () => {
+  const joueur = { li_no: 111, in_no: '1110', in_nom: 'MARTIN', in_photo: null, li_cl_grpt: 'null', sanctions: [{ dd_no: 1 }] };
+  it.each([
+    ['a player on the match-events screen', { cfi_typ_role: 'J', cfi_role: 'T', cfi_maillot: 9, cfi_cl_no: 1001 }, true, { cfi_typ_role: 'J', cfi_role: 'T', cfi_maillot: '9', cfi_cl_no: '1001' }],
+    ["a staff member's shirt is his role letter", { cfi_typ_role: 'S', cfi_role: 'E', cfi_maillot: null, cfi_cl_no: 1001 }, true, { cfi_typ_role: 'S', cfi_role: 'E', cfi_maillot: 'E', cfi_cl_no: '1001' }],
+    ['elsewhere only the role type', { cfi_typ_role: 'J', cfi_role: 'T', cfi_maillot: 9 }, false, { cfi_typ_role: 'J' }],
+  ])('%s: the plain licence columns as texts, lists left out', (_n, compo, faitsDeMatch, suite) => {
+    expect(champsListe({ infosJoueur: joueur, infosCompo: compo }, faitsDeMatch)).toEqual({ li_no: '111', in_no: '1110', in_nom: 'MARTIN', in_photo: '', li_cl_grpt: '', ...suite });
+  });
+
+  it('is named by its licence number, or its person number without one', () => {
+    expect([idEntree({ infosJoueur: joueur }), idEntree({ infosJoueur: { li_no: null, in_no: 77 } }), idEntree({})]).toEqual(['111', '77', '']);
+  });
 });

@@ -2,10 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   boutonsBarre, celluleRole, dateValide, decouperHeure, egauxConstant, empreinteMotDePasseClub, filtrerParNom,
   formulaireIdentification, gereEquipe, heureConstruite, heureValide, joindreLicences, joindreLicencesWeb, lignesPourRegles, nomOfficielValide, rechercheAutorisee,
-  refusChoixMotDePasse, refusCompteSaisi, refusEnregistrementInfos, refusOfficiel, refusValidationInfos, statutsOfficiel, trierJoueursParNumero,
+  refusChoixMotDePasse, refusCompteSaisi, refusEnregistrementInfos, refusOfficiel, refusValidationInfos, statutsOfficiel, texteLicence, trierJoueursParNumero,
   tronquer, utilisateurContexte, valeurCompteur, valeursInitialesInfos, zoneAffichee, type DataInfos, type OfficielSaisi,
 } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchRegles';
 import { Utils } from '../../../src/fwk/Utils';
+
+describe("a licence column as a sheet's entry shows it", () => {
+  it.each([[null, ''], [undefined, ''], ['null', ''], [1910, '1910'], ['Validée', 'Validée'], [[{ dd_no: 1 }], '[{"dd_no":1}]']])('%j gives %j', (v, texte) => {
+    expect(texteLicence(v)).toBe(texte);
+  });
+});
 
 describe('unlock counters', () => {
   it.each([[undefined, 0], [null, 0], ['', 0], ['abc', 0], ['4', 4], [2, 2]])('unlock counter %j counts %i', (v, n) => {

@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { Lang } from '../../../src/fwk/Lang';
 import {
-  apresChangementReserves, boutonBasPage, choixTypeReserve, changementsContinuerReserves, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant,
-  enteteReserveClub, libelleReservePersonnes, ligneListeReserve, ligneReserveComplete, listeAffichee, listesTypesReserve, memeClub, modelesReserve, preparerReserve, reservesParClub,
+  apresChangementReserves, boutonBasPage, choixTypeReserve, cleListe, changementsContinuerReserves, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant,
+  enteteReserveClub, libelleReservePersonnes, ligneListeReserve, ligneReserveComplete, listeAffichee, listesTypesReserve, memeClub, modelesReserve, personneListee, preparerReserve, reservesParClub,
   reservesSignees, refusSignatureReserve, saisirTexteReserve, sexeEquipe, signataireReserve, signaturesAvantMatchPresentes, sortieReserves, titreReserve,
   typesReservesOfferts, type PersonneReserve, type SaisieReserve,
 } from '../../../src/modules/reserves/js/reservesRegles';
@@ -42,6 +42,12 @@ describe('the team lists', () => {
 
   it('a list is drawn unless its line-up is said not validated', () => {
     expect([listeAffichee(undefined), listeAffichee(true), listeAffichee(false)]).toEqual([true, true, false]);
+  });
+
+  it('a listed person: the plain licence columns as texts, lists left out, the role type; keyed by his line-up row', () => {
+    const e = { infosJoueur: { li_no: 111, in_no: 1110, in_nom: 'MARTIN', in_sexe: null, cl_nom: 'null', sanctions: [{ dd_no: 1 }] }, infosCompo: { id: 5, cfi_typ_role: 'J' } };
+    expect(personneListee(e)).toEqual({ li_no: '111', in_no: '1110', in_nom: 'MARTIN', in_sexe: '', cl_nom: '', cfi_typ_role: 'J' });
+    expect([cleListe(e), cleListe({ infosJoueur: {} })]).toEqual(['5', '']);
   });
 });
 

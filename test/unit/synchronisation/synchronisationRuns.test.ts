@@ -2,7 +2,7 @@
 // The synchronisation's runs with their neighbours replaced by recorders: the order of each run's
 // steps and percentages, the questions and refusals, the purge-back flags at the start of a run, the
 // transmission dates, the load stamp and the error report.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../../../src/fwk/DataBase';
 import { Stockage } from '../../../src/fwk/Stockage';
 import { Utils } from '../../../src/fwk/Utils';
@@ -13,7 +13,8 @@ import { registerForTest } from '../../../src/fwk/stateHolders';
 import { Environnement } from '../../../src/modules/technique/Environnement';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
 import { AccueilDto, MatchDto } from '../../../src/modules/accueil/js/accueilDto';
-import '../../../src/modules/accueil/js/accueilService';
+import { AccueilService } from '../../../src/modules/accueil/js/accueilService';
+import { loadTemplateFile } from '../../../src/fwk/engine/files';
 import '../../../src/modules/synchronisation/js/synchronisationModule';
 import { SynchronisationController } from '../../../src/modules/synchronisation/js/synchronisationController';
 import { SynchronisationService as S } from '../../../src/modules/synchronisation/js/synchronisationService';
@@ -299,18 +300,22 @@ describe('every run starts with both purge-back flags down', () => {
 
 describe('the controller\'s buttons', () => {
   let c: SynchronisationController;
-  const row = (over: Rec) =>
-    `<div class="ligneBody"><div class="hiddenInfosMatch">${Object.entries({ ...MATCH, cr_eq_nom_abr: 'MONTVERT 1', cv_eq_nom_abr: 'RIVEBELLE 1', ma_heure_lib: '15H', ...over })
-      .map(([k, v]) => `<input type="hidden" name="${k}" value="${v}"/>`).join('')}</div><a class="boutonSynchroUnitaire">Charger</a></div>`;
+  /** The match's row, drawn by home's list with its load button. */
+  const afficherLigne = (over: Rec) => {
+    zone().innerHTML = '<div id="matchList"></div>';
+    AccueilDto.libellesEtatMatch = { 2: 'Non jouée et préparée' };
+    AccueilService.afficherMatchs([{ ...MATCH, cr_eq_nom_abr: 'MONTVERT 1', cv_eq_nom_abr: 'RIVEBELLE 1', ma_heure_lib: '15H', ...over }]);
+  };
   const dateText = (d: Date) => [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + d.getFullYear();
 
+  beforeAll(() => loadTemplateFile('accueil/accueil'));
   beforeEach(() => {
     c = new SynchronisationController(document.getElementById('page')!);
   });
   afterEach(() => c.destroy());
 
   it('a load after kick-off is refused with no request', () => {
-    zone().innerHTML = row({ ma_dat: dateText(new Date(Date.now() - 86400000)) });
+    afficherLigne({ ma_dat: dateText(new Date(Date.now() - 86400000)) });
     document.querySelector<HTMLElement>('.boutonSynchroUnitaire')!.click();
     // The refusal is the click's end: nothing is started.
     expect(dans('.popupContenu')?.textContent).toContain('La date de ce match est dépassée : synchronisation impossible');
@@ -318,7 +323,16 @@ describe('the controller\'s buttons', () => {
   });
 
   it('a load before kick-off opens "Synchronisation du match" with the teams in lower case', async () => {
-    zone().innerHTML = row({ ma_dat: dateText(new Date(Date.now() + 3 * 86400000)) });
+    afficherLigne({ ma_dat: dateText(new Date(Date.now() + 3 * 86400000)) });
+    document.querySelector<HTMLElement>('.boutonSynchroUnitaire')!.click();
+    expect(dans('.popupTitre')?.textContent).toBe('Synchronisation du match\nmontvert 1 - rivebelle 1');
+    await ended();
+    expect(calls[0]).toBe('lineUp 70001 80001 1001 [70001]');
+  });
+
+  it('the load takes its match from home\'s list, not from the hidden values of the page', async () => {
+    afficherLigne({ ma_dat: dateText(new Date(Date.now() + 3 * 86400000)) });
+    document.querySelector('.hiddenInfosMatch')!.remove();
     document.querySelector<HTMLElement>('.boutonSynchroUnitaire')!.click();
     expect(dans('.popupTitre')?.textContent).toBe('Synchronisation du match\nmontvert 1 - rivebelle 1');
     await ended();

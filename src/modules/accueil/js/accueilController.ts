@@ -42,12 +42,8 @@ export function modeCourant(): Mode {
   return { modeWeb: !Engine.dbActif, demonstration: AccueilDto.isDemonstration, debug: Environnement.debug === true };
 }
 
-/** The hidden values of a home row, by column. */
-export function valeursLigne(ligne: Element): Record<string, string> {
-  const out: Record<string, string> = {};
-  ligne.querySelectorAll<HTMLInputElement>('.hiddenInfosMatch input').forEach((i) => (out[i.name] = i.value));
-  return out;
-}
+/** The columns of a home row, as texts, from the list on display. */
+const valeursLigne = (ligne: Element): Record<string, string> => AccueilService.valeursLigne(ligne) ?? {};
 
 /** What the home page's template is drawn with. */
 export interface AccueilPageData {
@@ -237,9 +233,8 @@ export class AccueilController extends MainController {
   }
 
   private transmettreMatch(bouton: HTMLElement): void {
-    const ligne = bouton.closest('.ligneBody');
-    if (!ligne) return;
-    const row = valeursLigne(ligne);
+    const row = AccueilService.valeursLigne(bouton);
+    if (!row) return;
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, false);
     service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(row.cfm_no), () => sansAttendre(this.marquerTransmis(row.id, visiteur)));
   }

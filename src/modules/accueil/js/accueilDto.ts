@@ -18,10 +18,13 @@ export const AccueilDto = {
   isSynchronizing: false,
   /** Labels of the sheet statuses (reference type ZAQ_CFM_STATUT), by status. */
   libellesEtatMatch: {} as Record<number, string>,
+  /** The match rows of the list on display, in its order: a row's element carries its position. */
+  rencontres: [] as Row[],
 
-  /** Only the labels are forgotten: the mode flags outlive every display and sign-out. */
+  /** The labels and the list are forgotten: the mode flags outlive every display and sign-out. */
   reset(): void {
     AccueilDto.libellesEtatMatch = {};
+    AccueilDto.rencontres = [];
   },
 };
 

@@ -88,6 +88,15 @@ export function trierMatchs<T extends Row>(rows: T[]): T[] {
   });
 }
 
+
+/**
+ * A home row's columns as texts, as its hidden values show them and every step reads them: a
+ * missing value is empty, a list or record (the online mode's sanctions) its JSON text.
+ */
+export function valeursLigne(row: Row): Record<string, string> {
+  const enTexte = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+  return Object.fromEntries(Object.keys(row).map((k) => [k, enTexte(row[k])]));
+}
 /** The user's distinct teams in order: each team code once, with the club of its first entry. */
 export function equipesDistinctes(usrEquipe: readonly Row[] | null | undefined): { eq_no: unknown; cl_no: unknown }[] {
   const seen = new Set<unknown>();

@@ -16,6 +16,7 @@ import {
   construireHeaderDatas,
   equipesDistinctes,
   trierMatchs,
+  valeursLigne,
 } from './accueilRegles';
 
 /** The context of the club user who opens a later screen for one of his teams. */
@@ -100,6 +101,7 @@ export const AccueilService = {
     AccueilService.chargerLibellesReferentiel(() => {
       const target = document.getElementById('matchList');
       if (!target) return;
+      AccueilDto.rencontres = [...list];
       Engine.addView(target, 'accueil:afficherRencontres', {
         rencontres: list,
         libelles: AccueilDto.libellesEtatMatch,
@@ -108,6 +110,17 @@ export const AccueilService = {
         demonstration: AccueilDto.isDemonstration,
       });
     });
+  },
+
+  /**
+   * The columns, as texts, of the home row that holds the element (the row itself or one of its
+   * buttons), looked up in the list on display; null outside a row. The synchronisation's load
+   * button reads its match here.
+   */
+  valeursLigne(element: Element): Record<string, string> | null {
+    const ligne = element.closest<HTMLElement>('#matchList .ligneBody');
+    const row = ligne ? AccueilDto.rencontres[Number.parseInt(ligne.dataset.ligne ?? '', 10)] : undefined;
+    return row ? valeursLigne(row) : null;
   },
 
   /** Fills the status labels once (a later row of a code wins), then continues. */

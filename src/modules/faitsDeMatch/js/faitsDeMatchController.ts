@@ -14,7 +14,7 @@ import { Project } from '../../technique/Project';
 import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { FeuilleDeMatchDto, convertirMatch } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
-import { viderZone } from './faitsDeMatchOngletsService';
+import { personneListee, viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
@@ -177,8 +177,7 @@ export class FaitsDeMatchController extends MainController {
   private deposer(zone: HTMLElement): void {
     const id = FeuilleDeMatchDto.joueurSelection;
     if (id === null) return;
-    const item = document.getElementById(id);
-    const role = item?.querySelector<HTMLInputElement>('.infosJoueurHidden .cfi_typ_role')?.value;
+    const role = personneListee(id)?.cfi_typ_role;
     const onglet = ongletActif();
     if (role === 'S' && ['rempl', 'buts', 'blessures'].includes(onglet)) return Engine.alert(Lang.faitsDeMatch.erreurs.deplacementNonAutorise);
     if (onglet === 'discipline' && role !== 'S' && FeuilleDeMatchDto.data.chbxMatchNonJoue === true) {

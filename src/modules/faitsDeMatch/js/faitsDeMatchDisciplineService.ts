@@ -8,7 +8,7 @@ import { registerService, service, stateHolder } from '../../../fwk/stateHolders
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
-import { FaitsDeMatchOngletsService, referentiel, viderZone } from './faitsDeMatchOngletsService';
+import { FaitsDeMatchOngletsService, personneListee, referentiel, viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
@@ -45,8 +45,8 @@ async function chargerMotifs(): Promise<void> {
 function personne(): PersonneSanctionnee | null {
   const img = dans<HTMLImageElement>(`[id="${ZONE}"] img`);
   if (!img) return null;
-  const item = document.getElementById(img.alt);
-  const cache = (nom: string) => item?.querySelector<HTMLInputElement>('.infosJoueurHidden .' + nom)?.value ?? '';
+  const listee = personneListee(img.alt);
+  const cache = (nom: string) => listee?.[nom] ?? '';
   const club = img.getAttribute('data-id');
   const visiteur = Utils.isNotBlank(club) && String(club) === String(FeuilleDeMatchDto.datasMatch.cv_cl_no);
   const inNo = cache('in_no');

@@ -11,7 +11,7 @@ import { registerOnglet } from '../../feuille/js/onglets';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { typeDuCode } from './faitsDeMatchTypes';
-import { trierListeJoueurs } from './faitsDeMatchRegles';
+import { champsListe, idEntree, trierListeJoueurs } from './faitsDeMatchRegles';
 import { getHisto as trouverHisto, recuperationInNo as recuperationInNoCompo } from './historiqueRegles';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 
@@ -66,8 +66,7 @@ function changerOngletHisto(id: unknown): void {
   const evt = getHisto(id);
   if (!evt) return;
   const personne = Utils.isNotBlank(evt.l1_li_no) ? evt.l1_li_no : evt.in_no;
-  const item = Utils.isBlank(personne) ? null : document.getElementById(String(personne));
-  const club = item?.querySelector<HTMLInputElement>('.cfi_cl_no')?.value;
+  const club = Utils.isBlank(personne) ? undefined : personneListee(String(personne))?.cfi_cl_no;
   const visiteur = club !== undefined && Utils.isNotBlank(club) && parseInt(club, 10) === parseInt(String(FeuilleDeMatchDto.datasMatch.cv_cl_no), 10);
   const tab = document.getElementById(visiteur ? 'equipeVisiteur' : 'equipeRecevante');
   if (tab && !tab.classList.contains('selected')) changeOnglet(tab, { page: 'faitsDeMatch' });
@@ -79,6 +78,17 @@ function equipe(visiteur: boolean): Entree[] {
   const compos = stateHolder('CompositionsMatchDto');
   const l = visiteur ? compos.equipeVisiteur : compos.equipeRecevante;
   return Array.isArray(l) ? l : [];
+}
+
+/**
+ * The values of the team-list item of that id (a licence number, or a person number), taken from
+ * the line-up entry it draws (both lists' items hold them hidden too); null when no item of that
+ * id is on the page.
+ */
+export function personneListee(id: string | null): Record<string, string> | null {
+  if (id === null || !document.getElementById(id)) return null;
+  const entree = [...equipe(false), ...equipe(true)].find((e) => idEntree(e) === id);
+  return entree ? champsListe(entree, true) : {};
 }
 
 /** The person number of the side's line-up entry holding that licence, or null. */

@@ -1,5 +1,5 @@
 // The match-events screen's own small rules: the right tab strip, the bottom button row, the
-// checks before the after-match page, and the order of a team list. Pure: the screen draws them.
+// checks before the after-match page, and the order and values of a team list. Pure: the screen draws them.
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { EntreeCompo } from './etatMatchRegles';
@@ -95,6 +95,35 @@ const numeroMaillot = (m: unknown) => {
   const n = Number.parseInt(String(m ?? ''), 10);
   return Number.isNaN(n) ? 1000 : n;
 };
+
+/** A team-list entry: the licence row (or hand-entered person) and the line-up row. */
+export interface EntreeListe {
+  infosJoueur?: Readonly<Record<string, unknown>>;
+  infosCompo?: Readonly<Record<string, unknown>>;
+}
+
+const texteListe = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
+
+/** A team-list item's id: the licence number, or the person number for a person without licence. */
+export const idEntree = (e: EntreeListe): string => (Utils.isNotBlank(e.infosJoueur?.li_no) ? String(e.infosJoueur?.li_no) : texteListe(e.infosJoueur?.in_no));
+
+/**
+ * A team-list item's values, as texts: every plain column of the licence row, the line-up role
+ * type and, on the match-events screen, the role, the shirt (a staff member's role letter) and the
+ * club. The item's hidden block shows them; the event zones look them up by the item's id.
+ */
+export function champsListe(e: EntreeListe, faitsDeMatch: boolean): Record<string, string> {
+  const j = e.infosJoueur ?? {};
+  const c = e.infosCompo ?? {};
+  const out: Record<string, string> = {};
+  for (const k of Object.keys(j)) if (typeof j[k] !== 'object' || j[k] === null) out[k] = texteListe(j[k]);
+  out.cfi_typ_role = texteListe(c.cfi_typ_role);
+  if (!faitsDeMatch) return out;
+  out.cfi_role = texteListe(c.cfi_role);
+  out.cfi_maillot = texteListe(c.cfi_typ_role === 'S' ? c.cfi_role : c.cfi_maillot);
+  out.cfi_cl_no = texteListe(c.cfi_cl_no);
+  return out;
+}
 
 /** A team list's order: starters, substitutes, staff, no role; then shirt number; then role descending. */
 export function trierListeJoueurs<T extends EntreeCompo>(entrees: readonly T[]): T[] {

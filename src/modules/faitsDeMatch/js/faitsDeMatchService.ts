@@ -9,6 +9,7 @@ import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 import { FeuilleDeMatchDto, type MatchFeuille } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ligneBoutons, ongletsDroite } from './faitsDeMatchRegles';
+import { personneListee } from './faitsDeMatchOngletsService';
 import { colonnesLigneTemps, ligneTempsVisible } from './ligneTempsRegles';
 
 const vrai = (v: unknown) => v === true || v === 'true';
@@ -57,17 +58,16 @@ function afficherMaillotSanction(afficher: boolean, suffixe: string, maillot: un
   holder.appendChild(box);
 }
 
-const valeurCachee = (item: Element, nom: string) => item.querySelector<HTMLInputElement>('.infosJoueurHidden .' + nom)?.value ?? '';
-
 /** Puts the selected person into the zone: photo (id and club on it), names, badge; then drops the selection. */
 function dropImageEvent(zone: HTMLElement): void {
   const id = FeuilleDeMatchDto.joueurSelection;
-  const item = id === null ? null : document.getElementById(id);
-  if (!item || id === null) return;
+  const personne = personneListee(id);
+  if (!personne || id === null) return;
+  const valeur = (nom: string) => personne[nom] ?? '';
   const img = document.createElement('img');
   img.width = 43;
   img.height = 43;
-  img.src = photoSure(valeurCachee(item, 'in_photo'), PHOTO_PERSONNE);
+  img.src = photoSure(valeur('in_photo'), PHOTO_PERSONNE);
   img.alt = id;
   img.setAttribute('data-id', String(getSelectedClub() ?? ''));
   zone.replaceChildren(img);
@@ -75,9 +75,9 @@ function dropImageEvent(zone: HTMLElement): void {
     const el = document.getElementById(cible + zone.id);
     if (el) el.textContent = v;
   };
-  texte('prenom_', valeurCachee(item, 'in_prenom'));
-  texte('nom_', valeurCachee(item, 'in_nom'));
-  afficherMaillotSanction(true, '_' + zone.id, valeurCachee(item, 'cfi_maillot'), valeurCachee(item, 'cfi_role'));
+  texte('prenom_', valeur('in_prenom'));
+  texte('nom_', valeur('in_nom'));
+  afficherMaillotSanction(true, '_' + zone.id, valeur('cfi_maillot'), valeur('cfi_role'));
   document.querySelectorAll('.waitingForTarget').forEach((e) => e.classList.remove('waitingForTarget'));
   FeuilleDeMatchDto.joueurSelection = null;
 }

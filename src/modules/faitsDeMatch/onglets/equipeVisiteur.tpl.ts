@@ -1,20 +1,14 @@
 // The team list of the match-events screen (both team tabs draw it): one item per line-up entry,
-// its hidden fields read by the event zones, its photo, badges, names and licence.
+// its id, its values in hidden fields for whoever reads the page (the event zones look them up by
+// the id), its photo, badges, names and licence.
 import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
-
-export interface EntreeListe {
-  infosJoueur?: Row;
-  infosCompo?: Row;
-}
+import { champsListe, idEntree, type EntreeListe } from '../js/faitsDeMatchRegles';
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
-
-/** The item's id: the licence number, or the person number for a person without licence. */
-export const idEntree = (e: EntreeListe): string => (Utils.isNotBlank(e.infosJoueur?.li_no) ? String(e.infosJoueur?.li_no) : texte(e.infosJoueur?.in_no));
 
 const boite = (t: unknown, blanc: boolean) => html`<span class="${blanc ? 'boxFondBlanc' : 'boxFondDore'}">${texte(t)}</span>`;
 
@@ -29,14 +23,8 @@ function badges(c: Row, faitsDeMatch: boolean, lang: LangType): Markup {
 function item(e: EntreeListe, faitsDeMatch: boolean, lang: LangType): Markup {
   const j: Row = e.infosJoueur ?? {};
   const c: Row = e.infosCompo ?? {};
-  const caches = Object.keys(j)
-    .filter((k) => typeof j[k] !== 'object' || j[k] === null)
-    .map((k) => html`<input type="hidden" class="${k}" value="${texte(j[k])}"/>`);
-  const maillot = c.cfi_typ_role === 'S' ? c.cfi_role : c.cfi_maillot;
-  const suite = faitsDeMatch
-    ? html`<input type="hidden" class="cfi_role" value="${texte(c.cfi_role)}"/><input type="hidden" class="cfi_maillot" value="${texte(maillot)}"/><input type="hidden" class="cfi_cl_no" value="${texte(c.cfi_cl_no)}"/>`
-    : '';
-  return html`<li id="${idEntree(e)}" class="listJoueurs"><span class="infosJoueurHidden" style="display:none">${caches}<input type="hidden" class="cfi_typ_role" value="${texte(c.cfi_typ_role)}"/>${suite}</span>
+  const caches = Object.entries(champsListe(e, faitsDeMatch)).map(([k, v]) => html`<input type="hidden" class="${k}" value="${v}"/>`);
+  return html`<li id="${idEntree(e)}" class="listJoueurs"><span class="infosJoueurHidden" style="display:none">${caches}</span>
 <img class="in_photo" src="${photoSure(j.in_photo, PHOTO_PERSONNE)}" alt=""/><span class="badges">${badges(c, faitsDeMatch, lang)}</span>
 <span class="identite"><span class="in_nom">${texte(j.in_nom)}</span> <span class="in_prenom">${texte(j.in_prenom)}</span><br/><span class="licence">${lang.feuilleDeMatch.licenceNo} ${texte(j.in_no)}</span><br/><span class="dateLicence">${j.li_statut === 'A' ? texte(j.li_dat_enr) : lang.faitsDeMatch.licenceNonActive}</span></span></li>`;
 }

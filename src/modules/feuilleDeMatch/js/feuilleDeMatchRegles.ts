@@ -22,6 +22,12 @@ export interface Entree {
   infosCompo: Row;
 }
 
+/** A licence column as a line-up entry of the sheet shows it hidden: a list or record as its JSON text, a blank value empty. */
+export function texteLicence(v: unknown): string {
+  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
+  return Utils.isBlank(v) ? '' : String(v);
+}
+
 /** The person record of a line-up row without a usable licence. */
 export function personneDepuisLigne(row: Row): Row {
   return {

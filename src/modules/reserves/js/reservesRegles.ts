@@ -78,6 +78,27 @@ export function listeAffichee(afficherCompo: unknown): boolean {
   return afficherCompo !== false;
 }
 
+/** A team-list entry: the licence row (or hand-entered person) and the line-up row. */
+export interface EntreeListeReserve {
+  infosJoueur?: Readonly<Record<string, unknown>>;
+  infosCompo?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A listed person as the reserves read him: every plain column of his licence row as text, and
+ * his line-up role type. His item's hidden fields show the same.
+ */
+export function personneListee(e: EntreeListeReserve): Record<string, string> {
+  const j = e.infosJoueur ?? {};
+  const out: Record<string, string> = {};
+  for (const k of Object.keys(j)) if (typeof j[k] !== 'object' || j[k] === null) out[k] = texte(j[k]);
+  out.cfi_typ_role = texte(e.infosCompo?.cfi_typ_role);
+  return out;
+}
+
+/** A listed item's key: the local id of the person's line-up row, unique in both lists. */
+export const cleListe = (e: EntreeListeReserve): string => texte(e.infosCompo?.id);
+
 /**
  * A team list row: its box (the shirt, else the role letter), outlined for a starter and for a
  * substitute who played (his licence number read as a whole number), the captain's or

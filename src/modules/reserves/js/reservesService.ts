@@ -12,7 +12,7 @@ import { FeuilleDeMatchDto, type EcritureFeuille } from '../../feuille/js/feuill
 import { registerOnglet } from '../../feuille/js/onglets';
 import { ReserveDto } from './reserveDto';
 import {
-  apresChangementReserves, changementsContinuerReserves, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant, enteteReserveClub,
+  apresChangementReserves, changementsContinuerReserves, cleListe, personneListee, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant, enteteReserveClub,
   isReserveSurJoueur, libelleReservePersonnes, ligneReserveComplete, listesTypesReserve, modelesReserve, preparerReserve, reservesParClub, reservesSignees,
   saisirTexteReserve, sexeEquipe, signataireReserve, signaturesAvantMatchPresentes, typesReservesOfferts, type LigneType, type PersonneReserve,
   type SignataireReserve,
@@ -31,11 +31,11 @@ function equipe(visiteur: boolean): Entree[] {
 const clubs = () => stateHolder('MatchDto').match;
 const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
-/** The person a drawn entry keeps: its licence row's hidden fields and the line-up role type. */
+/** The person a drawn item stands for, from his line-up entry, found by the item's key. */
 function personneDe(item: Element): PersonneReserve {
-  const p: Record<string, string> = {};
-  item.querySelectorAll<HTMLInputElement>('.infosJoueurHidden input').forEach((i) => (p[i.className] = i.value));
-  return p;
+  const cle = item.getAttribute('data-compo') ?? '';
+  const entree = cle === '' ? undefined : [...equipe(false), ...equipe(true)].find((e) => cleListe(e) === cle);
+  return entree ? personneListee(entree) : {};
 }
 
 /** Every drawn person of both lists. */

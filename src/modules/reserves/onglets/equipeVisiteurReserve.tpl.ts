@@ -1,11 +1,12 @@
 // The team list of the reserves screen (both team tabs draw it, and so does the after-match
 // Composition tab): position, box, names with the captain's or responsible official's mark,
-// licence number with its state, and the licence row kept in hidden fields for the wording.
+// licence number with its state; each item keyed by its line-up row, through which the wording
+// finds the person, and showing his values in hidden fields for whoever reads the page.
 import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
-import { ligneListeReserve, listeAffichee } from '../js/reservesRegles';
+import { cleListe, ligneListeReserve, listeAffichee, personneListee } from '../js/reservesRegles';
 
 export interface EntreeReserve {
   infosJoueur?: Row;
@@ -26,10 +27,8 @@ function item(e: EntreeReserve, i: number, remplacants: readonly number[] | unde
   const j: Row = e.infosJoueur ?? {};
   const c: Row = e.infosCompo ?? {};
   const l = ligneListeReserve(c, j, remplacants);
-  const caches = Object.keys(j)
-    .filter((k) => typeof j[k] !== 'object' || j[k] === null)
-    .map((k) => html`<input type="hidden" class="${k}" value="${texte(j[k])}"/>`);
-  return html`<li id="${texte(j.li_no)}" class="listJoueursReserve" data-in_no="${texte(j.in_no)}"><span class="infosJoueurHidden" style="display:none">${caches}<input type="hidden" class="cfi_typ_role" value="${texte(c.cfi_typ_role)}"/></span>
+  const caches = Object.entries(personneListee(e)).map(([k, v]) => html`<input type="hidden" class="${k}" value="${v}"/>`);
+  return html`<li id="${texte(j.li_no)}" class="listJoueursReserve" data-in_no="${texte(j.in_no)}" data-compo="${cleListe(e)}"><span class="infosJoueurHidden" style="display:none">${caches}</span>
 <span class="position">${i + 1}.</span><span class="${l.encadree ? 'boxFondBlanc' : 'boxFondDore'}">${l.boite}</span>
 <span class="identite"><span class="in_nom">${texte(j.in_nom).toUpperCase()}</span> <span class="in_prenom">${texte(j.in_prenom)}</span>${l.marque}</span>
 <span class="licenceReserve"><span class="licence">${lang.feuilleDeMatch.licenceNo} ${texte(j.in_no)}</span><br/><span class="dateLicence">${l.sousLicence}</span></span></li>`;

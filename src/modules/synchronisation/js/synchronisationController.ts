@@ -12,13 +12,6 @@ import { SynchronisationService, pageActuelle, pagePrecedente } from './synchron
 /** The header's mark of a greyed synchronisation button. */
 const GRISE = 'boutonSynchronisationDisable';
 
-/** The hidden values of the home row holding the element, by column. */
-function valeursDeLaLigne(element: Element): Record<string, string> {
-  const out: Record<string, string> = {};
-  element.closest('.ligneBody')?.querySelectorAll<HTMLInputElement>('.hiddenInfosMatch input').forEach((i) => (out[i.name] = i.value));
-  return out;
-}
-
 export class SynchronisationController extends MainController {
   // The report link and OK act directly; the three run buttons go through the click mask themselves.
   protected override direct = true;
@@ -62,10 +55,11 @@ export class SynchronisationController extends MainController {
     S.startDemonstration();
   }
 
-  /** The one-match load of a home row, refused once its kick-off has passed. */
+  /** The one-match load of a home row (its match as home lists it), refused once its kick-off has passed. */
   chargerMatch(bouton: HTMLElement): void {
-    const row = valeursDeLaLigne(bouton);
-    if (service('AccueilService').checkDateHeureMatchPassee(row.ma_dat, row.ma_heure_lib)) {
+    const accueil = service('AccueilService');
+    const row = accueil.valeursLigne(bouton) ?? {};
+    if (accueil.checkDateHeureMatchPassee(row.ma_dat, row.ma_heure_lib)) {
       Engine.alert(Lang.accueil.dateMatchDepassee);
       return;
     }

@@ -1,10 +1,11 @@
 // The three filters of the squad list: function, group (placed persons or a club group) and
-// initials. They only show and hide items.
+// initials. They only show and hide items, each judged on its licence row of the list on screen
+// (the item's position in it) and the groups of its person.
 import { lignes, type FindResult, type Row } from '../../../../fwk/DataBase';
 import { Stockage } from '../../../../fwk/Stockage';
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
-import { registerService } from '../../../../fwk/stateHolders';
+import { registerService, service } from '../../../../fwk/stateHolders';
 import type { Option } from '../../equipe.tpl';
 import { EquipeDto } from '../equipeDto';
 import { entierOuNull, GROUPE_PLACES, optionsFonction, passeFiltres } from '../equipeRegles';
@@ -20,20 +21,20 @@ function remplir(id: string, list: Option[]): void {
   s.value = '0';
 }
 
-/** Puts the group markers into the hidden blocks of the items of each member. */
+/** A licence value as the list's item holds it: empty for a missing or "null" value. */
+const texte = (v: unknown) => (v === null || v === undefined || v === 'null' ? '' : String(v));
+
+/** The group markers ("filtreGroupeN") of each person number, for the list on screen: rebuilt with it. */
+const marques = new Map<string, string[]>();
+
+/** Gives each member's person number the marker of his group, once (both items of a person with two licences carry it). */
 function marquer(membres: Row[]): void {
   for (const m of membres) {
     const groupe = entierOuNull(m.cgr_no);
     const inNo = m.in_no === null || m.in_no === undefined ? '' : String(m.in_no).trim();
     if (groupe === null || inNo === '') continue;
-    racine().querySelectorAll<HTMLElement>('#listeJoueur .clicAndDrop').forEach((item) => {
-      if (item.getAttribute('data-inNo') !== inNo) return;
-      const bloc = item.querySelector('.infosJoueurHidden');
-      if (!bloc || bloc.querySelector('.' + MARQUE + groupe)) return;
-      const marque = document.createElement('span');
-      marque.className = MARQUE + groupe;
-      bloc.appendChild(marque);
-    });
+    const liste = marques.get(inNo) ?? [];
+    if (!liste.includes(MARQUE + groupe)) marques.set(inNo, [...liste, MARQUE + groupe]);
   }
 }
 
@@ -59,6 +60,7 @@ export const EquipeFiltreService = {
 
   /** The function options from the rows of the list, and the group options with their markers once read. */
   async construireOptions(rows: Row[]): Promise<void> {
+    marques.clear();
     remplir('selectFonction', [{ value: '0', text: Lang.equipe.fonction }, ...optionsFonction(rows.map((r) => r.sc_lib)).map((f) => ({ value: f, text: f }))]);
     const base: Option[] = [{ value: '0', text: Lang.equipe.groupe }, { value: GROUPE_PLACES, text: Lang.equipe.groupePlace }];
     const groupes = (list: Row[]): Option[] =>
@@ -105,11 +107,11 @@ export const EquipeFiltreService = {
   /** Shows the items that pass every filter that is on; items without licence number never show. */
   appliquerFiltre(): void {
     const filtres = { fonction: EquipeFiltreService.currentFonctionFiltre, groupe: EquipeFiltreService.currentGroupeFiltre, personne: EquipeFiltreService.currentPersonneFiltre };
+    const licences = service('EquipeLicenceService').licences;
     racine().querySelectorAll<HTMLElement>('#listeJoueur .clicAndDrop').forEach((item) => {
-      const valeur = (nom: string) => item.querySelector<HTMLInputElement>('.infosJoueurHidden input[name="' + nom + '"]')?.value ?? '';
-      const groupes = Array.from(item.querySelectorAll('.infosJoueurHidden span')).map((s) => s.className);
+      const r = licences[Number.parseInt(item.dataset.index ?? '', 10)] ?? {};
       const montre = passeFiltres(
-        { li_no: item.id, sc_lib: valeur('sc_lib'), in_nom: valeur('in_nom'), place: item.classList.contains('placeSurTerrain'), groupes },
+        { li_no: item.id, sc_lib: texte(r.sc_lib), in_nom: texte(r.in_nom), place: item.classList.contains('placeSurTerrain'), groupes: marques.get(String(r.in_no ?? '')) ?? [] },
         filtres,
       );
       item.style.display = montre ? '' : 'none';

@@ -1,11 +1,12 @@
 // The sheet's licence controls: the licence card paged through both line-ups before the
 // before-match signatures, and the photo board of one team once the sheet is locked. Nothing is
-// written: the cards are read from the line-up lists the sheet shows.
+// written: the cards page through the line-up lists the sheet shows, each item's card read from
+// the line-up entry at its position.
 import { Engine } from '../../../../fwk/Engine';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { elementPopup } from '../feuilleDeMatchDom';
-import type { Entree } from '../feuilleDeMatchRegles';
+import { texteLicence, type Entree } from '../feuilleDeMatchRegles';
 import { casesTrombinoscope, indexCirculaire } from '../feuilleDeMatchSignaturesRegles';
 import type { Blasons, CoteControle } from '../../controles.tpl';
 
@@ -18,20 +19,21 @@ const CHAMPS_CARTE = [
   'in_nat', 'cg_nom', 'li_certif_medic_abs', 'li_etat', 'cq_cl_info', 'li_natu_deman', 'cl_cod', 'li_certif_medic', 'li_statut',
 ];
 
-/** The line-up items of a team's zone on the sheet, in their order. */
+/** The line-up items of a team's zone on the sheet, in their order (none while the zone shows no line-up). */
 function itemsDe(cote: CoteControle): HTMLElement[] {
   const zone = document.querySelector(`.feuilleDeMatchPage [id="${cote}"]`);
   return zone ? Array.from(zone.querySelectorAll<HTMLElement>('.ligneJoueur')) : [];
 }
 
-/** The licence fields an item holds as hidden values. */
-function champsDe(item: HTMLElement): Carte {
-  const out: Carte = {};
-  for (const champ of CHAMPS_CARTE) {
-    const el = item.querySelector(`.infosJoueurHidden > [class="${champ}"]`);
-    out[champ] = el ? el.textContent ?? '' : '';
-  }
-  return out;
+/** The line-up entry a drawn item stands for: the side's entry at the item's position (the sheet's order). */
+function entreeDe(item: HTMLElement | undefined, cote: CoteControle): Entree | null {
+  return item ? (entrees(cote)[Number.parseInt(item.dataset.position ?? '', 10)] ?? null) : null;
+}
+
+/** The licence fields of a card, as texts. */
+function champsDe(entree: Entree): Carte {
+  const licence = entree.infosJoueur ?? {};
+  return Object.fromEntries(CHAMPS_CARTE.map((champ) => [champ, texteLicence(licence[champ])]));
 }
 
 function blasons(): Blasons {
@@ -49,7 +51,7 @@ export const FeuilleDeMatchControlesService = {
   controleLicence_avantSignature(index: number, cote: CoteControle): void {
     const items = itemsDe(cote);
     const i = indexCirculaire(index, items.length);
-    FeuilleDeMatchControlesService.afficherLicence(items[i] ?? null, i, cote, true, 'controleLicences', 'feuilleDeMatch:popupControles_avantSignature', false, false);
+    FeuilleDeMatchControlesService.afficherLicence(entreeDe(items[i], cote), i, cote, true, 'controleLicences', 'feuilleDeMatch:popupControles_avantSignature', false, false);
   },
 
   changerLicence_avantSignature(index: number, cote: CoteControle): void {
@@ -57,7 +59,7 @@ export const FeuilleDeMatchControlesService = {
     if (!cible) return;
     const items = itemsDe(cote);
     const i = indexCirculaire(index, items.length);
-    FeuilleDeMatchControlesService.afficherLicence(items[i] ?? null, i, cote, false, cible, 'feuilleDeMatch:popupControles_avantSignature', false, true);
+    FeuilleDeMatchControlesService.afficherLicence(entreeDe(items[i], cote), i, cote, false, cible, 'feuilleDeMatch:popupControles_avantSignature', false, true);
   },
 
   afficherTrombinoscope(): void {
@@ -74,15 +76,15 @@ export const FeuilleDeMatchControlesService = {
   changerLicence(index: number, cote: CoteControle): void {
     const items = itemsDe(cote);
     const i = indexCirculaire(index, items.length);
-    FeuilleDeMatchControlesService.afficherLicence(items[i] ?? null, i, cote, true, 'controleLicences', 'feuilleDeMatch:licencePopup', true, false);
+    FeuilleDeMatchControlesService.afficherLicence(entreeDe(items[i], cote), i, cote, true, 'controleLicences', 'feuilleDeMatch:licencePopup', true, false);
   },
 
   /** Builds the card record with its state label, draws it, and opens it as a popup when asked. */
-  afficherLicence(item: HTMLElement | null, index: number, cote: CoteControle, enPopup: boolean, cible: HTMLElement | string, modele: 'feuilleDeMatch:popupControles_avantSignature' | 'feuilleDeMatch:licencePopup', second: boolean, redessin: boolean): void {
+  afficherLicence(entree: Entree | null, index: number, cote: CoteControle, enPopup: boolean, cible: HTMLElement | string, modele: 'feuilleDeMatch:popupControles_avantSignature' | 'feuilleDeMatch:licencePopup', second: boolean, redessin: boolean): void {
     Engine.getReferentiel('ref_typ', 'ZAQ_LI_ETAT', (etats) => {
       let carte: Carte | null = null;
-      if (item) {
-        const champs = champsDe(item);
+      if (entree) {
+        const champs = champsDe(entree);
         const etat = (etats ?? []).find((r) => Utils.isNotBlank(r.ref_cod) && String(r.ref_cod) === champs.li_etat);
         carte = { ...champs, libelleEtat: etat ? String(etat.ref_libelle ?? '') : '' };
       }
