@@ -44,17 +44,20 @@ export function estActionUtilisateur(event: Event): boolean {
 
 /**
  * The element the held tap goes to: the one tapped, if the start left it in place; else, as for a
- * tap that fell on a mask, whatever now stands under the finger.
+ * tap that fell on a mask, whatever now stands under the finger (`sousLeDoigt`).
  */
-function cibleDe(toucher: Toucher): Element | null {
+function cibleDe(toucher: Toucher): { cible: Element | null; sousLeDoigt: boolean } {
   const tapee = toucher.cible instanceof Element && !MASQUES.has(toucher.cible.id) ? toucher.cible : null;
-  if (tapee?.isConnected) return tapee;
-  return toucher.position ? sousLeDoigt(toucher.x, toucher.y) : null;
+  if (tapee?.isConnected) return { cible: tapee, sousLeDoigt: false };
+  return { cible: toucher.position ? sousLeDoigt(toucher.x, toucher.y) : null, sousLeDoigt: true };
 }
 
-/** Gives the tap to `cible`; a tap on a field also puts the caret there, as the finger's would have. */
-function donnerLeToucher(cible: HTMLElement, toucher: Toucher): void {
-  if (cible.matches('input, textarea, select')) cible.focus();
+/**
+ * Gives the tap to `cible`. A field tapped itself already took the caret when the finger came
+ * down; one found under the finger gets it now, as the finger's tap would have given it.
+ */
+function donnerLeToucher(cible: HTMLElement, toucher: Toucher, caret: boolean): void {
+  if (caret && cible.matches('input, textarea, select')) cible.focus();
   const event = new MouseEvent('click', {
     bubbles: true, cancelable: true, composed: true, view: window, detail: 1, clientX: toucher.x, clientY: toucher.y,
   });
@@ -63,16 +66,20 @@ function donnerLeToucher(cible: HTMLElement, toucher: Toucher): void {
 }
 
 /**
- * Gives the held taps again, in order. A tap that follows the one before within `delaiMasque`
- * is the second half of a double tap, which the click mask would have dropped: dropped too.
+ * Gives the held taps again, in order. A tap on the element the one before went to, within
+ * `delaiMasque` of it, is the second half of a double tap, which the click mask would have
+ * dropped: dropped too. Taps on different controls are each given.
  */
 function rejouer(delaiMasque: number): void {
-  let precedent = -Infinity;
+  let derniere: Element | null = null;
+  let instant = -Infinity;
   for (const toucher of retenus.splice(0)) {
-    if (toucher.instant - precedent < delaiMasque) continue;
-    precedent = toucher.instant;
-    const cible = cibleDe(toucher);
-    if (cible instanceof HTMLElement) donnerLeToucher(cible, toucher);
+    const { cible, sousLeDoigt: parPosition } = cibleDe(toucher);
+    if (!(cible instanceof HTMLElement)) continue;
+    if (cible === derniere && toucher.instant - instant < delaiMasque) continue;
+    derniere = cible;
+    instant = toucher.instant;
+    donnerLeToucher(cible, toucher, parPosition);
   }
 }
 
