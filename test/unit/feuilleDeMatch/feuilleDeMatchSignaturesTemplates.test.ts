@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import { Lang } from '../../../src/fwk/Lang';
 import signatures from '../../../src/modules/feuilleDeMatch/signatures.tpl';
 import { PERSONNE, carteLicence } from '../../../src/modules/feuilleDeMatch/controles.tpl';
-import { phaseAffichee } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchSignaturesService';
 
 const dom = (markup: unknown) => {
   const div = document.createElement('div');
@@ -60,16 +59,5 @@ describe('licence card', () => {
     expect(root.textContent).toContain('Nationalité : 3');
     const jpeg = dom(carteLicence({ ...r, in_photo: '/9j/4AAQ' }, 0, 'equipeRecevante', Lang));
     expect(jpeg.querySelector('.photoCarte')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/4AAQ');
-  });
-});
-
-describe('phase on display', () => {
-  it('is read in the open popup, second level first, not from the page\u2019s first field', () => {
-    document.body.innerHTML = `<input class="codeSignat" value="res_avm"/><div id="popup-gen"><input class="codeSignat" value="tech_apm"/></div>`;
-    expect(phaseAffichee()).toBe('tech_apm');
-    document.body.insertAdjacentHTML('beforeend', '<div id="popup-gen-superieure"><input class="codeSignat" value="obs_apm"/></div>');
-    expect(phaseAffichee()).toBe('obs_apm');
-    document.body.innerHTML = `<div class="popup" style="display:none"><input class="codeSignat" value="avm"/></div><input class="codeSignat" value="apm"/>`;
-    expect(phaseAffichee()).toBe('apm');
   });
 });

@@ -11,24 +11,14 @@ import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../feuille/js/feuilleDeMatchDto';
-import { NIVEAUX_POPUP, elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
+import { elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
 import type { Entree } from '../feuilleDeMatchRegles';
 import {
   ORDRE_DIRIGEANT, ageLe, capitaineDe, capitaineParmiLignes, changementsEquipesAbsentes, changementsSignature, changementsViderCote,
-  changementsViderPhase, changementsViderReserves, competitionAdulte, dirigeantResponsableDans, phaseComplete, phaseDe, typesSignataires,
+  changementsViderPhase, changementsViderReserves, competitionAdulte, dirigeantResponsableDans, phaseComplete, typesSignataires,
   type CoteClub, type CoteSignature, type Phase, type Signataire, type TypeSignataire,
 } from '../feuilleDeMatchSignaturesRegles';
 import { FeuilleDeMatchConnexionService } from './feuilleDeMatchConnexionService';
-
-/** The phase code of the signing view on display: read in the open popup, else in the page's own view. */
-export function phaseAffichee(): string {
-  for (const niveau of NIVEAUX_POPUP) {
-    const champ = document.querySelector<HTMLInputElement>(`${niveau} .codeSignat`);
-    if (champ) return champ.value;
-  }
-  const page = Array.from(document.querySelectorAll<HTMLInputElement>('.codeSignat')).find((c) => !c.closest('.popup'));
-  return page?.value ?? '';
-}
 
 /** Whether a club's absence box is on display and ticked. */
 function absenceCochee(cote: CoteClub): boolean {
@@ -240,16 +230,14 @@ async function afficherPopupClubConnexion(cote: CoteClub, apresMatch: boolean): 
 }
 
 /**
- * Checks the club's per-match password, empties its slot of the phase (by default the one on
- * display) and draws its validate block; false when the password is refused, null when the block
+ * Checks the club's per-match password, empties its slot of the phase its popup signs and draws
+ * its validate block; false when the password is refused, null when the block
  * has no column to stand in.
  */
-async function validerConnexionClubSignature(cote: CoteClub, apresMatch: boolean, phase?: Phase): Promise<boolean | null> {
+async function validerConnexionClubSignature(cote: CoteClub, apresMatch: boolean, phase: Phase): Promise<boolean | null> {
   const identifie = await FeuilleDeMatchConnexionService.validerConnexionRencontre(cote);
   if (!identifie) return false;
-  const courante = phase ?? phaseDe(phaseAffichee());
-  if (!courante) throw new Error('Phase de signature inconnue : ' + phaseAffichee());
-  await viderSignaturesBase(cote, courante);
+  await viderSignaturesBase(cote, phase);
   return (await afficherBlocValidation(cote, identifie.clNo, apresMatch)) ? true : null;
 }
 
