@@ -1,5 +1,17 @@
-// Interval poller: runs an action every `timer` ms until stopped; a tick is skipped while the
-// previous run (when it returns a promise) has not settled.
+// Flows run apart: the one way to start a flow nobody waits for (`sansAttendre`), and the interval
+// poller, which runs an action every `timer` ms until stopped and skips a tick while the previous
+// run (when it returns a promise) has not settled.
+import { captureRejection } from './errorCapture';
+
+/**
+ * Starts a flow that its caller (a tap, another module's continuation) cannot wait for. When it
+ * fails, the failure has shown itself (a storage operation its alert); its reason then goes to the
+ * error log, as any uncaught error does, instead of an unhandled rejection.
+ */
+export function sansAttendre(flow: Promise<unknown>): void {
+  flow.catch(captureRejection);
+}
+
 export class Async {
   timer = 50;
   private handle: ReturnType<typeof setInterval> | null = null;

@@ -97,9 +97,9 @@ function fakeNeighbours(): void {
       return [[{ cei_no: '1' }]];
     },
     transmissionEquipeType: (list: Row[][]) => step(`transmissionEquipeType ${list.length}`),
-    // The transmissions are called back, and only once they have succeeded.
-    transfertCompositionAvecEquipesType: (maNo: unknown, cfmNo: unknown, clNo: unknown, c: () => void) => void step(`transfertCompo ${maNo} ${cfmNo} ${clNo}`).then(c),
-    transfertFeuilleDeMatchUnitaire: (cfmNo: string, c: () => void) => void step(`transfertFeuille ${cfmNo}`).then(c),
+    // The transmissions say they went, and only once they have succeeded.
+    transfertCompositionAvecEquipesType: (maNo: unknown, cfmNo: unknown, clNo: unknown) => step(`transfertCompo ${maNo} ${cfmNo} ${clNo}`).then(() => true),
+    transfertFeuilleDeMatchUnitaire: (cfmNo: string) => step(`transfertFeuille ${cfmNo}`).then(() => true),
   };
   registerForTest('service', 'SynchronisationTransfertService', transfert);
   registerForTest('service', 'SynchronisationPurgeService', {

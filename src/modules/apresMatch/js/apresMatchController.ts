@@ -6,6 +6,7 @@ import { registerController } from '../../../fwk/engine/files';
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
+import { sansAttendre } from '../../../fwk/Async';
 import { Stockage, enTexte } from '../../../fwk/Stockage';
 import { isUnreachable } from '../../../fwk/ajax';
 import { registerPage } from '../../../fwk/registrations';
@@ -282,10 +283,15 @@ export class ApresMatchController extends MainController {
     const feuilles = service('FeuilleDeMatchService');
     await feuilles.changerStatut(cfmNo, STATUT_A_ENVOYER);
     this.cloturer = true;
-    service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(enTexte(cfmNo), () => {
-      const suite = apresTransmissionCloture(true, Utils.getDate());
-      void feuilles.changerStatut(cfmNo, suite.statut).then(() => (suite.dates ? Stockage.update('MATCH', stateHolder('MatchDto').match.id, suite.dates) : undefined));
-    });
+    sansAttendre(this.transmettreCloture(cfmNo));
+  }
+
+  /** The closed sheet in the progress popup; once the service has taken it, its status and the transmission dates. */
+  private async transmettreCloture(cfmNo: unknown): Promise<void> {
+    if (!(await service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(enTexte(cfmNo)))) return;
+    const suite = apresTransmissionCloture(true, Utils.getDate());
+    await service('FeuilleDeMatchService').changerStatut(cfmNo, suite.statut);
+    if (suite.dates) await Stockage.update('MATCH', stateHolder('MatchDto').match.id, suite.dates);
   }
 
   /** Back to the events: status 3, one more unlock, the after-match signatures emptied, the lock off, a snapshot kept. */
@@ -300,13 +306,13 @@ export class ApresMatchController extends MainController {
     for (const e of ecritures) await FeuilleDeMatchDto.ecrire(e);
     await this.dessinerSignatures();
     const transfert = service('SynchronisationTransfertService');
-    await new Promise<void>((fin) => transfert.getFeuilleDeMatchForOneMatch(enTexte(cfmNo), (flux) => transfert.enregistrerHisto(enTexte(cfmNo), flux, fin), false));
+    await transfert.enregistrerHisto(enTexte(cfmNo));
     if (!envoiHistoriquesReouverture(demonstration())) return;
-    transfert.transmissionFeuilleMatchHisto(enTexte(cfmNo), () => undefined, (failed) => {
-      if (isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
+    sansAttendre(transfert.transmissionFeuilleMatchHisto(enTexte(cfmNo)).then((failed) => {
+      if (!failed || isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
       const message = apresEnvoiHistoriques(false).message;
       if (message) Engine.alert(message);
-    });
+    }));
   }
 }
 

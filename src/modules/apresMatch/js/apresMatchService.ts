@@ -2,6 +2,7 @@
 // listed per club once approved, and the tab registrations (Rencontre, Composition, Faits de jeu,
 // Signatures). The Composition tab waits for the history load it builds its marks from.
 import { Engine } from '../../../fwk/Engine';
+import { referentiel } from '../../../fwk/Demandes';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
@@ -82,8 +83,6 @@ export const ApresMatchRencontreService = { afficherReservesAvantMatch };
 
 /** Filled by the controller: what the Signatures tab does once drawn. */
 export const apresRenduSignatures: { suite: () => void } = { suite: () => undefined };
-
-const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 
 /** The Rencontre tab's officials, read-only, and the Match panel in its read-only form with its saved zones. */
 async function remplirRencontre(): Promise<void> {

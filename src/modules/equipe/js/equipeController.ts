@@ -32,7 +32,7 @@ registerPage('equipe', {
   titre: () => Lang.equipe.titrePage,
   // The club's line-up of the match and its standard teams; opened from home, the date of that home row.
   transmission: (precedente) => ({
-    envoyer: (fin) => service('SynchronisationTransfertService').transfertCompositionAvecEquipesType(EquipeDto.data.ma_no, EquipeDto.data.cfm_no, EquipeDto.utilisateur?.cl_no, fin),
+    envoyer: () => service('SynchronisationTransfertService').transfertCompositionAvecEquipesType(EquipeDto.data.ma_no, EquipeDto.data.cfm_no, EquipeDto.utilisateur?.cl_no),
     dates: precedente === 'accueil' ? { match: EquipeDto.data.ma_id, lesDeuxCotes: false } : null,
     griserSynchronisation: true,
   }),
@@ -103,7 +103,7 @@ export class EquipeController extends MainController {
     }
     const strip = racine().querySelector<HTMLElement>('#remplacantsStaff');
     if (strip) Engine.addView(strip, 'equipe:remplacantsStaff', {});
-    EquipeFiltreService.preparerFiltresSelect();
+    sansAttendre(EquipeFiltreService.preparerFiltresSelect());
     const sansPositions = d.ph_tactiq !== 'O';
     EquipeCompositionService.showTactique(sansPositions ? 0 : 1);
 
@@ -167,7 +167,7 @@ export class EquipeController extends MainController {
 
   private tapListe(item: HTMLElement, ev: Event): void {
     if (ev.target instanceof Element && ev.target.closest('.divInfoLicence')) {
-      if (!ev.target.closest('.divInfoLicence')!.classList.contains('disabled') && item.id) EquipeLicenceService.afficherLicencePopup(item.id);
+      if (!ev.target.closest('.divInfoLicence')!.classList.contains('disabled') && item.id) sansAttendre(EquipeLicenceService.afficherLicencePopup(item.id));
       return;
     }
     EquipeCompositionService.selectionnerJoueur(item);

@@ -6,7 +6,8 @@ import { registerService, service, stateHolder } from '../../../fwk/stateHolders
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
-import { FaitsDeMatchOngletsService, referentiel, viderZone } from './faitsDeMatchOngletsService';
+import { FaitsDeMatchOngletsService, viderZone } from './faitsDeMatchOngletsService';
+import { referentiel } from '../../../fwk/Demandes';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';

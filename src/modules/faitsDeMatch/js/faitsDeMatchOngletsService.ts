@@ -2,6 +2,7 @@
 // of an event's person, and the two line-up look-ups the kinds share. The team tabs are
 // registered here; opening a tab is the sheet's tab service's.
 import { Engine } from '../../../fwk/Engine';
+import { referentiel } from '../../../fwk/Demandes';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { hasService, registerService, service, stateHolder } from '../../../fwk/stateHolders';
@@ -55,10 +56,6 @@ async function afficherCompteur(cfmNo: unknown, kind: string): Promise<void> {
   let n = 0;
   for (const c of codes) n += await compter(cfmNo, c);
   if (document.getElementById('compteur' + holder)) Engine.addView('compteur' + holder, 'faitsDeMatch:compteur', { nombre: n });
-}
-
-export function referentiel(type: string): Promise<Row[]> {
-  return new Promise((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 }
 
 /** Opens the team tab of the first person of a loaded event (the home one when he is in neither list). */

@@ -76,7 +76,7 @@ export class FeuilleDeMatchController extends MainController {
       '{name} #partLogo {click}': () => {
         if (Project.debug) this.allerFaitsDeMatch();
       },
-      '{name} .actionValider {click}': (el) => this.validerCompo(el),
+      '{name} .actionValider {click}': (el) => void this.validerCompo(el),
       '{name} .actionPreparer {click}': (el) => this.preparer(el),
       '{name} #composition {click}': () => void this.resumeCompositions(),
       '{name} #faitsDeMatch {click}': () => this.allerFaitsDeMatch(),
@@ -368,16 +368,15 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   /** "Valider": the line-up rules over the club's line-up as drawn; blocking messages stop it. */
-  private validerCompo(bouton: HTMLElement): void {
+  private async validerCompo(bouton: HTMLElement): Promise<void> {
     const clNo = bouton.id;
     const equipeDto = stateHolder('EquipeDto');
     equipeDto.data = stateHolder('MatchDto').match;
     equipeDto.utilisateur = stateHolder('ConnexionDto').get(clNo) ?? null;
     const erreurs = { erreursBloquantes: [] as string[], erreursNonBloquantes: [] as string[] };
-    FeuilleDeMatchService.verifErreursComposition({ joueurs: this.equipes[clNo]?.joueurs ?? [] }, erreurs, (_rows, liste) => {
-      service('HeaderController').showError(liste.erreursBloquantes);
-      if (liste.erreursBloquantes.length === 0) void this.compoValidee(clNo);
-    });
+    const liste = await FeuilleDeMatchService.verifErreursComposition({ joueurs: this.equipes[clNo]?.joueurs ?? [] }, erreurs);
+    service('HeaderController').showError(liste.erreursBloquantes);
+    if (liste.erreursBloquantes.length === 0) await this.compoValidee(clNo);
   }
 
   private async compoValidee(clNo: string): Promise<void> {
@@ -553,7 +552,7 @@ registerPage('feuilleDeMatch', {
   titre: () => Lang.header.feuilleDeMatchTitre,
   // The sheet and its snapshots; both sides' dates on the selected match's row.
   transmission: () => ({
-    envoyer: (fin) => service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(FeuilleDeMatchDto.cfm_no), fin),
+    envoyer: () => service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(FeuilleDeMatchDto.cfm_no)),
     dates: { match: stateHolder('MatchDto').match.id, lesDeuxCotes: true },
   }),
 });

@@ -4,6 +4,7 @@
 import type { HandlerMap } from '../../../fwk/MainController';
 import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
+import { sansAttendre } from '../../../fwk/Async';
 import { enTexte } from '../../../fwk/Stockage';
 import { service, stateHolder } from '../../../fwk/stateHolders';
 import { isUnreachable } from '../../../fwk/ajax';
@@ -70,17 +71,10 @@ async function validationGenerale(hote: HoteSignatures): Promise<void> {
  * Sends every stored snapshot of the sheet ("T005"). Offline they wait for the sheet's next
  * transmission, which sends them first; a refusal says so.
  */
-function envoyerHistoriques(cfmNo: unknown): void {
-  service('SynchronisationTransfertService').transmissionFeuilleMatchHisto(enTexte(cfmNo), () => undefined, (failed) => {
-    if (isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
-    Engine.alert(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch + '. ' + Lang.feuilleDeMatch.erreurs.signatures.historiqueConserve);
-  });
-}
-
-/** A snapshot of the sheet as stored now, kept in its history whatever the service does. */
-function enregistrerHistorique(cfmNo: unknown): Promise<void> {
-  const transfert = service('SynchronisationTransfertService');
-  return new Promise((fin) => transfert.getFeuilleDeMatchForOneMatch(enTexte(cfmNo), (flux) => transfert.enregistrerHisto(enTexte(cfmNo), flux, fin), false));
+async function envoyerHistoriques(cfmNo: unknown): Promise<void> {
+  const failed = await service('SynchronisationTransfertService').transmissionFeuilleMatchHisto(enTexte(cfmNo));
+  if (!failed || isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
+  Engine.alert(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch + '. ' + Lang.feuilleDeMatch.erreurs.signatures.historiqueConserve);
 }
 
 /**
@@ -101,10 +95,10 @@ export async function deverrouillerAvantMatch(hote: HoteSignatures): Promise<voi
   await FeuilleDeMatchService.incrementerDeverrouillage(cfmNo, 'avm');
   await FeuilleDeMatchService.changerStatut(cfmNo, 2);
   await FeuilleDeMatchDto.ecrire({ cfm_verrou: 'N' });
-  await enregistrerHistorique(cfmNo);
-  void Connexion.afficherBoutonsBas();
+  await service('SynchronisationTransfertService').enregistrerHisto(enTexte(cfmNo));
+  sansAttendre(Connexion.afficherBoutonsBas());
   hote.afficherComposValides();
-  envoyerHistoriques(cfmNo);
+  sansAttendre(envoyerHistoriques(cfmNo));
 }
 
 function controlesPermis(): boolean {

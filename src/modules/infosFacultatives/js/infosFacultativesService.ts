@@ -4,7 +4,9 @@
 // "VALIDER". Online only: the service holds everything; the rules are infosFacultativesRegles.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
-import { Stockage, sansAttendre } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
+import { sansAttendre } from '../../../fwk/Async';
+import { demande, referentiel } from '../../../fwk/Demandes';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { registerOnglet } from '../../feuille/js/onglets';
@@ -15,7 +17,7 @@ import type { Evenement } from '../../faitsDeMatch/js/historiqueRegles';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 import type { LigneButAffichee, OngletInfosAffiche } from '../infosFacultatives.tpl';
 import * as R from './infosFacultativesRegles';
-import { creerEnvoiButs, transportEnveloppe, type EnvoiButs, type FonctionDemande } from './envoiButsRegles';
+import { creerEnvoiButs, transportEnveloppe, type EnvoiButs } from './envoiButsRegles';
 
 const PAGE = '.InfosFacultativesController';
 const ZONES = ['butteur', 'passeur'] as const;
@@ -54,10 +56,6 @@ const numero = (v: unknown): string => {
 };
 const header = () => service('HeaderController');
 const clubConnecte = (): unknown => etat.utilisateur?.cl_no;
-
-/** The engine's request function as the goal transport calls it. */
-const demande: FonctionDemande = (code, champs, succes, echec, notice, options) =>
-  Engine.getDemande(code, champs, succes, (e) => echec(e), notice, options);
 
 /** The match's goals: online the service answers one record holding the match's events. */
 async function lireButs(maNo: unknown): Promise<Evenement[]> {
@@ -210,7 +208,7 @@ function tapListe(item: HTMLElement, ev: Event): void {
   const grisee = item.classList.contains('placeSurTerrain');
   const info = ev.target instanceof Element ? ev.target.closest('.divInfoLicence') : null;
   if (info) {
-    if (!info.classList.contains('disabled') && !grisee && item.id) service('EquipeLicenceService').afficherLicencePopup(item.id);
+    if (!info.classList.contains('disabled') && !grisee && item.id) sansAttendre(service('EquipeLicenceService').afficherLicencePopup(item.id));
     return;
   }
   if (grisee || !item.id) return;
@@ -368,12 +366,10 @@ function envoyerInfosFacultativesWeb(): void {
   });
   if ('erreur' in r) return header().showError([r.erreur]);
   header().showError('');
-  Engine.getDemande('T003', { ...r.corps }, () => Engine.alert(Lang.infosFacultatives.messageOk));
+  sansAttendre(demande('T003', { ...r.corps }).then(() => Engine.alert(Lang.infosFacultatives.messageOk)));
 }
 
 // --- the three tabs -------------------------------------------------------------------------------
-
-const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 
 registerOnglet('tactique', {
   ecran: 'infosFacultatives',

@@ -3,6 +3,7 @@
 // signatures, so that what was signed is what is sent), the list and the bottom bar, the lock,
 // the signing popup and the clearings of the reserve and before-match signatures.
 import { Engine } from '../../../fwk/Engine';
+import { referentiel } from '../../../fwk/Demandes';
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
@@ -19,8 +20,6 @@ import {
 } from './reservesRegles';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
-
-const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 
 function equipe(visiteur: boolean): Entree[] {
   const compos = stateHolder('CompositionsMatchDto');

@@ -1,7 +1,9 @@
 // The squad list (its load under a waiting message and a watchdog), the licence card, the jersey
 // check of the edit popups and the licence of a person number.
 import type { Row } from '../../../../fwk/DataBase';
-import { Stockage, sansAttendre } from '../../../../fwk/Stockage';
+import { Stockage } from '../../../../fwk/Stockage';
+import { sansAttendre } from '../../../../fwk/Async';
+import { referentiel } from '../../../../fwk/Demandes';
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
 import { Utils } from '../../../../fwk/Utils';
@@ -130,31 +132,30 @@ export const EquipeLicenceService = {
   },
 
   /** The licence card of a squad-list item, with the person's decisions when prepared from home. */
-  afficherLicencePopup(id: string): void {
+  async afficherLicencePopup(id: string): Promise<void> {
     const r = EquipeLicenceService.licences.find((l) => entierOuNull(l.li_no) === id);
     if (!r) return;
-    Engine.getReferentiel('ref_typ', 'ZAQ_LI_ETAT', (etats) => {
-      const etat = [...etats].reverse().find((e) => texte(e.ref_cod) === texte(r.li_etat));
-      const sanctions = SanctionDto.fromPreparer ? null : SanctionDto.listSanctions.filter((s) => texte(s.in_no).trim() !== '' && texte(s.in_no).trim() === texte(r.in_no).trim());
-      const avecColonne = sanctions !== null && sanctions.length > 0;
-      const largeur = avecColonne ? 950 : 600;
-      const carte: CarteLicence = {
-        r,
-        photo: photoSure(r.in_photo, PHOTO_DEFAUT),
-        libelleEtat: texte(etat?.ref_libelle),
-        nationalite: libelleNationalite(r.in_nat),
-        numero: groupesNumero(r.in_no),
-        // A decision without dates nor wording is not shown, but still gives the column its place.
-        sanctions: avecColonne ? sanctions.filter(sanctionAffichee) : null,
-        largeur,
-      };
-      const source = document.getElementById('ficheJoueur');
-      if (!source) return;
-      source.style.width = largeur + 'px';
-      source.style.height = '600px';
-      Engine.addView(source, 'equipe:afficherLicence', { ...carte });
-      Engine.popup(source);
-    });
+    const etats = await referentiel('ZAQ_LI_ETAT');
+    const etat = [...etats].reverse().find((e) => texte(e.ref_cod) === texte(r.li_etat));
+    const sanctions = SanctionDto.fromPreparer ? null : SanctionDto.listSanctions.filter((s) => texte(s.in_no).trim() !== '' && texte(s.in_no).trim() === texte(r.in_no).trim());
+    const avecColonne = sanctions !== null && sanctions.length > 0;
+    const largeur = avecColonne ? 950 : 600;
+    const carte: CarteLicence = {
+      r,
+      photo: photoSure(r.in_photo, PHOTO_DEFAUT),
+      libelleEtat: texte(etat?.ref_libelle),
+      nationalite: libelleNationalite(r.in_nat),
+      numero: groupesNumero(r.in_no),
+      // A decision without dates nor wording is not shown, but still gives the column its place.
+      sanctions: avecColonne ? sanctions.filter(sanctionAffichee) : null,
+      largeur,
+    };
+    const source = document.getElementById('ficheJoueur');
+    if (!source) return;
+    source.style.width = largeur + 'px';
+    source.style.height = '600px';
+    Engine.addView(source, 'equipe:afficherLicence', { ...carte });
+    Engine.popup(source);
   },
 
   /** The jersey check: appends at most one message; with none, the number is on the selected card. */

@@ -2,6 +2,8 @@
 // before-match signatures, and the photo board of one team once the sheet is locked. Nothing is
 // written: the cards are read from the line-up lists the sheet shows.
 import { Engine } from '../../../../fwk/Engine';
+import { sansAttendre } from '../../../../fwk/Async';
+import { referentiel } from '../../../../fwk/Demandes';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { elementPopup } from '../feuilleDeMatchDom';
@@ -49,7 +51,7 @@ export const FeuilleDeMatchControlesService = {
   controleLicence_avantSignature(index: number, cote: CoteControle): void {
     const items = itemsDe(cote);
     const i = indexCirculaire(index, items.length);
-    FeuilleDeMatchControlesService.afficherLicence(items[i] ?? null, i, cote, true, 'controleLicences', 'feuilleDeMatch:popupControles_avantSignature', false, false);
+    sansAttendre(FeuilleDeMatchControlesService.afficherLicence(items[i] ?? null, i, cote, true, 'controleLicences', 'feuilleDeMatch:popupControles_avantSignature', false, false));
   },
 
   changerLicence_avantSignature(index: number, cote: CoteControle): void {
@@ -57,7 +59,7 @@ export const FeuilleDeMatchControlesService = {
     if (!cible) return;
     const items = itemsDe(cote);
     const i = indexCirculaire(index, items.length);
-    FeuilleDeMatchControlesService.afficherLicence(items[i] ?? null, i, cote, false, cible, 'feuilleDeMatch:popupControles_avantSignature', false, true);
+    sansAttendre(FeuilleDeMatchControlesService.afficherLicence(items[i] ?? null, i, cote, false, cible, 'feuilleDeMatch:popupControles_avantSignature', false, true));
   },
 
   afficherTrombinoscope(): void {
@@ -74,21 +76,20 @@ export const FeuilleDeMatchControlesService = {
   changerLicence(index: number, cote: CoteControle): void {
     const items = itemsDe(cote);
     const i = indexCirculaire(index, items.length);
-    FeuilleDeMatchControlesService.afficherLicence(items[i] ?? null, i, cote, true, 'controleLicences', 'feuilleDeMatch:licencePopup', true, false);
+    sansAttendre(FeuilleDeMatchControlesService.afficherLicence(items[i] ?? null, i, cote, true, 'controleLicences', 'feuilleDeMatch:licencePopup', true, false));
   },
 
   /** Builds the card record with its state label, draws it, and opens it as a popup when asked. */
-  afficherLicence(item: HTMLElement | null, index: number, cote: CoteControle, enPopup: boolean, cible: HTMLElement | string, modele: 'feuilleDeMatch:popupControles_avantSignature' | 'feuilleDeMatch:licencePopup', second: boolean, redessin: boolean): void {
-    Engine.getReferentiel('ref_typ', 'ZAQ_LI_ETAT', (etats) => {
-      let carte: Carte | null = null;
-      if (item) {
-        const champs = champsDe(item);
-        const etat = (etats ?? []).find((r) => Utils.isNotBlank(r.ref_cod) && String(r.ref_cod) === champs.li_etat);
-        carte = { ...champs, libelleEtat: etat ? String(etat.ref_libelle ?? '') : '' };
-      }
-      Engine.addView(cible, modele, { carte, position: index, equipe: cote, blasons: blasons(), redessin });
-      if (enPopup) Engine.popup(cible, second);
-    });
+  async afficherLicence(item: HTMLElement | null, index: number, cote: CoteControle, enPopup: boolean, cible: HTMLElement | string, modele: 'feuilleDeMatch:popupControles_avantSignature' | 'feuilleDeMatch:licencePopup', second: boolean, redessin: boolean): Promise<void> {
+    const etats = await referentiel('ZAQ_LI_ETAT');
+    let carte: Carte | null = null;
+    if (item) {
+      const champs = champsDe(item);
+      const etat = etats.find((r) => Utils.isNotBlank(r.ref_cod) && String(r.ref_cod) === champs.li_etat);
+      carte = { ...champs, libelleEtat: etat ? String(etat.ref_libelle ?? '') : '' };
+    }
+    Engine.addView(cible, modele, { carte, position: index, equipe: cote, blasons: blasons(), redessin });
+    if (enPopup) Engine.popup(cible, second);
   },
 };
 

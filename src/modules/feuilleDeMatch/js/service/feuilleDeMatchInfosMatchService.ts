@@ -2,6 +2,7 @@
 // with its checks and writes, the referee's password, and the officials (selects, add, delete).
 import type { Row } from '../../../../fwk/DataBase';
 import { Engine } from '../../../../fwk/Engine';
+import { referentiel } from '../../../../fwk/Demandes';
 import { Lang } from '../../../../fwk/Lang';
 import { Stockage, enTexte, type Ecriture } from '../../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../../fwk/stateHolders';
@@ -32,11 +33,6 @@ function selectionne(id: string): { value: string; text: string } {
   const s = elementPopup<HTMLSelectElement>(id);
   const o = s?.selectedOptions?.[0];
   return { value: s ? Engine.selectGetVal(s) : '', text: o?.textContent ?? '' };
-}
-
-/** A reference list's rows (cached by the engine). */
-function referentiel(liste: string): Promise<Row[]> {
-  return new Promise((ok) => Engine.getReferentiel('ref_typ', liste, (rows) => ok(rows ?? [])));
 }
 
 type GabaritSelect = 'feuilleDeMatch:selectOfficielType' | 'feuilleDeMatch:selectOfficielStatut' | 'feuilleDeMatch:selectOfficielFonction' | 'feuilleDeMatch:selectOfficielIdtype';
