@@ -2,6 +2,7 @@
 // listed per club once approved, and the tab registrations (Rencontre, Composition, Faits de jeu,
 // Signatures). The Composition tab waits for the history load it builds its marks from.
 import { Engine } from '../../../fwk/Engine';
+import { sansAttendre } from '../../../fwk/Async';
 import { referentiel } from '../../../fwk/Demandes';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
@@ -21,9 +22,8 @@ export function attendreHistorique(chargement: Promise<unknown>): void {
   historique = chargement;
 }
 
-function creerListeRemplacantsAyantJoue(evenements: readonly Row[], callback?: () => void): void {
+function creerListeRemplacantsAyantJoue(evenements: readonly Row[]): void {
   stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue = remplacants(evenements);
-  callback?.();
 }
 
 /** The sheet's reserves by the club each targets, once the referee and a club signed them. */
@@ -144,7 +144,10 @@ export const ApresMatchFaitsDeJeuService = { visualiserEvenement };
 registerOnglet('rencontre', { ecran: 'apresMatch', page: 'rencontre', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => void remplirRencontre()) });
 registerOnglet('compo', {
   ecran: 'apresMatch', page: 'compo', cible: 'zone',
-  chargeur: (livrer) => void historique.then(() => creerListeRemplacantsAyantJoue(stateHolder('FaitsDeMatchHistoriqueDto').histo, () => livrer({ match: stateHolder('MatchDto').match }, dessinerListes))),
+  chargeur: (livrer) => sansAttendre(historique.then(() => {
+    creerListeRemplacantsAyantJoue(stateHolder('FaitsDeMatchHistoriqueDto').histo);
+    livrer({ match: stateHolder('MatchDto').match }, dessinerListes);
+  })),
 });
 registerOnglet('faitsDeJeu', { ecran: 'apresMatch', page: 'faitsDeJeu', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }) });
 registerOnglet('signatures', {

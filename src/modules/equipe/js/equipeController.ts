@@ -59,8 +59,8 @@ export class EquipeController extends MainController {
       '{name} #remplacantDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapBanc()),
       '{name} #staffDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapStaff()),
       '{name} #boutonAjoutIndividu {click}': () => EquipeCompositionService.ouvrirAjoutLicencie(),
-      '{name} #rechercherLicencie {click}': () => EquipeCompositionService.rechercherLicenceStaff(),
-      '{name} #validerAjoutLicencie {click}': () => EquipeCompositionService.validerAjoutLicencie(),
+      '{name} #rechercherLicencie {click}': () => void EquipeCompositionService.rechercherLicenceStaff(),
+      '{name} #validerAjoutLicencie {click}': () => void EquipeCompositionService.validerAjoutLicencie(),
       '{name} #boutonSupprimer {click}': () => this.supprimer(),
       '{name} #boutonModifier {click}': () => this.modifier(),
       '{name} #validerModifJoueur {click}': () => EquipeCompositionService.modifierJoueur(),
@@ -109,8 +109,8 @@ export class EquipeController extends MainController {
 
     const tactiquesLues = this.remplirTactiques(sansPositions);
     sansAttendre(EquipeLicenceService.getSanctions(d.ma_no));
-    const dessin = EquipeLicenceService.refreshEquipes(d.li_no, d.ma_no, (fin) =>
-      sansAttendre(tactiquesLues.then(() => EquipeCompositionService.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no)).then(fin)),
+    const dessin = EquipeLicenceService.refreshEquipes(d.li_no, d.ma_no, () =>
+      tactiquesLues.then(() => EquipeCompositionService.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no)),
     );
 
     const max = Number.parseInt(String(d.cl_nb_maxi_eqp_typ ?? ''), 10);

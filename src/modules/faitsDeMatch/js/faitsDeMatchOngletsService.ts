@@ -3,6 +3,7 @@
 // registered here; opening a tab is the sheet's tab service's.
 import { Engine } from '../../../fwk/Engine';
 import { referentiel } from '../../../fwk/Demandes';
+import { sansAttendre } from '../../../fwk/Async';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { hasService, registerService, service, stateHolder } from '../../../fwk/stateHolders';
@@ -104,11 +105,11 @@ function completerPhotos(liste: Entree[], visiteur: boolean): void {
   const club = visiteur ? FeuilleDeMatchDto.datasMatch.cv_cl_no : FeuilleDeMatchDto.datasMatch.cr_cl_no;
   for (const e of liste) {
     if (Utils.isNotBlank(e.infosJoueur?.in_photo) || Utils.isBlank(e.infosJoueur?.in_no)) continue;
-    service('EquipeLicenceService').rechercherLicences(String(e.infosJoueur?.in_no), (licence) => {
+    sansAttendre(service('EquipeLicenceService').licenceDePersonne(String(e.infosJoueur?.in_no), club).then((licence) => {
       if (!licence) return;
       const img = document.getElementById(String(licence.in_no))?.querySelector<HTMLImageElement>('img.in_photo');
       if (img) img.src = photoSure(licence.in_photo, PHOTO_PERSONNE);
-    }, club);
+    }));
   }
 }
 

@@ -259,7 +259,7 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   /** Each zone shown or hidden by the display rule. */
-  afficherComposValides(completion?: () => void): void {
+  afficherComposValides(): void {
     const d = FeuilleDeMatchDto.data;
     for (const clNo of Object.keys(this.equipes)) {
       const equipe = this.equipes[clNo];
@@ -276,7 +276,6 @@ export class FeuilleDeMatchController extends MainController {
       const modele = this.modeleZone(clNo);
       if (montre) this.afficherCompo(modele);
       else this.cacherCompo(modele);
-      completion?.();
     }
   }
 
@@ -467,10 +466,9 @@ export class FeuilleDeMatchController extends MainController {
   private async validerPremiereIdentification(bouton: HTMLElement): Promise<void> {
     const cote = coteDe(bouton);
     const zoneId = bouton.getAttribute('data-id') ?? '';
-    const club = await Connexion.validerConnexionClub(valeurChamp('login'), valeurChamp('mdp'), cote, () => undefined, () =>
-      this.setConnectionStatus(this.clubDuCote(cote), FeuilleDeMatchDto, null),
-    );
-    if (!club || !(await Connexion.majInfosConnexionRencontre(zoneId))) return;
+    const club = await Connexion.validerConnexionClub(valeurChamp('login'), valeurChamp('mdp'), cote);
+    if (!club) return this.setConnectionStatus(this.clubDuCote(cote), FeuilleDeMatchDto, null);
+    if (!(await Connexion.majInfosConnexionRencontre(zoneId))) return;
     this.setConnectionStatus(zoneId, FeuilleDeMatchDto, 'CONNECTED');
     this.enregistrerContexteClub(cote, zoneId, club.users);
     this.afficherCompo(this.modeleZone(zoneId));

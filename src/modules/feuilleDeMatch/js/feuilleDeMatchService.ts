@@ -18,9 +18,8 @@ import {
 import type { ListeErreurs } from '../../equipe/js/equipeCompoRegles';
 
 /** The five in-memory flags from the row as stored. */
-function verifValidationSignatures(row: LigneFeuille | null, completion?: () => void): void {
+function verifValidationSignatures(row: LigneFeuille | null): void {
   Object.assign(FeuilleDeMatchDto.data, drapeauxFeuille(row));
-  completion?.();
 }
 
 /** Writes the status into the sheet row, then the match row, and both state holders. */

@@ -113,18 +113,17 @@ function afficher(): void {
   const onglets: OngletInfosAffiche[] = R.ONGLETS.map((id) => ({ id, label: libelles[id], visible: affiches.includes(id) }));
   const entete = el('enteteOnglets');
   if (entete) Engine.addView(entete, 'infosFacultatives:onglets', { onglets });
-  afficherTousLesJoueurs(() => {
-    const premier = R.premierOnglet(match, clubConnecte());
-    const tab = premier ? el(premier) : null;
-    if (tab) ouvrirOnglet(tab);
-    Engine.fermerPopup(false);
-  });
+  afficherTousLesJoueurs();
+  const premier = R.premierOnglet(match, clubConnecte());
+  const tab = premier ? el(premier) : null;
+  if (tab) ouvrirOnglet(tab);
+  Engine.fermerPopup(false);
 }
 
 /** The squad list: the line-up's licence records in plain character order of name, then first name. */
-function afficherTousLesJoueurs(callback: () => void): void {
+function afficherTousLesJoueurs(): void {
   etat.effectif = R.trierEffectif(etat.equipe.map((e) => e.infosJoueur).filter((l): l is Row => !!l && typeof l === 'object'));
-  service('EquipeLicenceService').showLicences(etat.effectif, callback, PAGE);
+  service('EquipeLicenceService').showLicences(etat.effectif, PAGE);
 }
 
 const licenceDeItem = (id: string) => etat.effectif.find((l) => numero(l.li_no) === id);
@@ -302,7 +301,7 @@ function envoyerButs(): void {
 }
 
 /** The club's goals, in list order, each line designating its goal. */
-function refreshListeButs(callback?: () => void): void {
+function refreshListeButs(): void {
   const liste = el('listeButs');
   const lignesBut = R.butsDuClub(etat.buts, { club: clubConnecte(), equipe: etat.equipe });
   etat.lignes = lignesBut.map((l) => l.but);
@@ -312,7 +311,6 @@ function refreshListeButs(callback?: () => void): void {
     return { index, temps: R.texteTempsBut(l.but), texte: R.texteBut(l) };
   });
   if (liste) Engine.addView(liste, 'buteurs:listeButs', { lignes: affichees });
-  callback?.();
 }
 
 const butDeLigne = (lien: HTMLElement): Evenement | null => etat.lignes[Number.parseInt(lien.dataset.index ?? '', 10)] ?? null;

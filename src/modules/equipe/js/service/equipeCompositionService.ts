@@ -143,7 +143,7 @@ export const EquipeCompositionService = {
 
   /**
    * Team-preparation mode: clears the line-up, draws the tactic (the first row's, or the
-   * argument for an empty list) and places the rows; then calls back. After-match mode (the flag
+   * argument for an empty list) and places the rows. After-match mode (the flag
    * exactly true): the entries' line-up rows on the tactic given (0 when absent), an empty list
    * leaving the pitch as it is.
    */
@@ -152,7 +152,6 @@ export const EquipeCompositionService = {
     apresMatch: boolean,
     remplacantsAyantJoue: unknown,
     tactique: unknown,
-    callback?: () => void,
   ): void {
     if (apresMatch === true) {
       const entrees = lignes as readonly EntreeApresMatch[];
@@ -164,13 +163,11 @@ export const EquipeCompositionService = {
       const numeros = new Set(venues.map((l) => l.li_no));
       EquipeDto.effectif = [...EquipeDto.effectif.filter((l) => !numeros.has(l.li_no)), ...venues];
       if (rows.length > 0) EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), rows, tactiqueDe(tactique)));
-      callback?.();
       return;
     }
     const rows = lignes as readonly LignePlacee[];
     const numero = rows.length === 0 ? tactiqueDe(tactique) : tactiqueDe(rows[0].tq_no);
     EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), rows, numero));
-    callback?.();
   },
 
   /** The club's stored line-up of the match on screen; without one, the phase's default layout. */

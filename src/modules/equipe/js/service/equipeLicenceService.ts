@@ -54,10 +54,10 @@ export const EquipeLicenceService = {
 
   /**
    * The squad list's load: waiting message, watchdog, the club's licences of the match, sorted;
-   * once the sanctions are in, the list; then `afterList` (the stored line-up) and the end.
+   * once the sanctions are in, the list; then `apresListe` (the stored line-up) and the end.
+   * Settles once the list is drawn and `apresListe` done, or once the failure is shown.
    */
-  /** Settles once the list is drawn and `afterList` done, or once the failure is shown. */
-  refreshEquipes(liNos: unknown, maNo: unknown, afterList: (done: () => void) => void = (done) => done()): Promise<void> {
+  refreshEquipes(liNos: unknown, maNo: unknown, apresListe: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     let termine: () => void = () => undefined;
     const terminee = new Promise<void>((r) => (termine = r));
     Engine.message(Lang.equipe.chargementLicences);
@@ -86,15 +86,16 @@ export const EquipeLicenceService = {
       const tries = trierLicences(rows);
       const sanctions = EquipeLicenceService.sanctionsLues ?? Promise.resolve();
       sansAttendre(sanctions.then(() => {
-        EquipeLicenceService.showLicences(tries, () => afterList(finir));
-      }));
+        EquipeLicenceService.showLicences(tries);
+        return apresListe();
+      }).then(finir));
     }, echec);
     sansAttendre(lue);
     return terminee;
   },
 
-  /** Draws the list under the controller's class, builds the filter options, then calls back. */
-  showLicences(rows: Row[], callback?: () => void, controleur = '.EquipeController'): void {
+  /** Draws the list under the controller's class and builds the filter options. */
+  showLicences(rows: Row[], controleur = '.EquipeController'): void {
     EquipeLicenceService.licences = rows;
     EquipeDto.effectif = rows.map(versLicencie);
     // Opened from the sheet, no level is shown.
@@ -112,7 +113,6 @@ export const EquipeLicenceService = {
     if (cible) Engine.addView(cible, 'equipe:afficherLicences', { items });
     EquipeDragAndDropService.marquerListe();
     sansAttendre(EquipeFiltreService.construireOptions(rows));
-    callback?.();
   },
 
   getNiveauErreurLicence(r: Row): 0 | 1 | 2 | 3 {
@@ -187,11 +187,6 @@ export const EquipeLicenceService = {
     if (!trouve) return null;
     const { li_no, in_no, in_nom, in_prenom, in_photo, in_dat_nais } = trouve;
     return { li_no: entierOuNull(li_no) ?? 'null', in_no, in_nom, in_prenom, in_photo, in_dat_nais };
-  },
-
-  /** `licenceDePersonne` for the callers that go on in a continuation (the sheet's tabs, the edit popups). */
-  rechercherLicences(inNo: string, callback: (licence: Row | null) => void, clNo: unknown = EquipeDto.utilisateur?.cl_no): void {
-    sansAttendre(EquipeLicenceService.licenceDePersonne(inNo, clNo).then(callback));
   },
 };
 

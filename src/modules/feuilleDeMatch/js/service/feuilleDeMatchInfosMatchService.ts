@@ -48,7 +48,7 @@ function dessinerSelect(zone: string, gabarit: GabaritSelect, options: Row[]): v
 }
 
 /** Draws the header zone: closed doors and television, extra time and shoot-out, centre referee, the button. */
-function chargerInfosMatch(arbitre: Row | null, callback?: () => void): void {
+function chargerInfosMatch(arbitre: Row | null): void {
   const dm = FeuilleDeMatchDto.datasMatch;
   Engine.addView('infos-match-header', 'feuilleDeMatch:infosMatchHeader', {
     prolongations: dm.ph_prol === 'O',
@@ -59,7 +59,6 @@ function chargerInfosMatch(arbitre: Row | null, callback?: () => void): void {
     verrouillage: FeuilleDeMatchDto.data.verrouillage === true,
     arbitre,
   });
-  callback?.();
 }
 
 /** Opens the referee-information popup with the sheet's officials. */
