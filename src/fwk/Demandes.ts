@@ -36,6 +36,14 @@ export function demande<T = unknown>(code: string, champs: Record<string, unknow
 }
 
 /**
+ * The key exchange "D001" of a tablet that has no keys yet: resolves once the engine holds them.
+ * A failure has shown its alert and never settles.
+ */
+export function cles(): Promise<void> {
+  return new Promise<void>((resolve) => Engine.getJsonCle(resolve));
+}
+
+/**
  * The rows of a reference list (`ref_typ`) in `ref_sort` order, from the cache when it holds them.
  * A read that fails has shown the storage's alert and never settles, as the lookup never answers then.
  */

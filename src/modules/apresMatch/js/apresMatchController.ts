@@ -92,25 +92,25 @@ export class ApresMatchController extends MainController {
       // Signing.
       '{name} .connexionSignature {click}': (el, ev) => {
         ev.preventDefault();
-        if (!el.classList.contains('disabled_button') && !el.closest('.colonneInactive')) void this.signature.identifierClub(coteDeConnexion(el.id));
+        if (!el.classList.contains('disabled_button') && !el.closest('.colonneInactive')) sansAttendre(this.signature.identifierClub(coteDeConnexion(el.id)));
       },
       '{name} #valider-connexion-signatures {click}': (el) => {
         const cote = coteDeConnexion(el.getAttribute('data-id'));
-        void this.signature.validerIdentification(cote).then((ok) => ok && signatureEnCours(cote));
+        sansAttendre(this.signature.validerIdentification(cote).then((ok) => ok && signatureEnCours(cote)));
       },
       '{name} .signerArbitre {click}': (el) => {
         if (el.closest('.colonneInactive')) return;
-        void this.signature.signerArbitre('Arbitre').then(() => {
+        sansAttendre(this.signature.signerArbitre('Arbitre').then(() => {
           signatureEnCours('Arbitre');
           this.testerAffichageBoutons();
-        });
+        }));
       },
       '{name} .validerSignatures {click}': (el) => {
-        void this.signature.validerSignature(el).then(() => {
+        sansAttendre(this.signature.validerSignature(el).then(() => {
           // Once the form's three checks pass, whatever the storing gave, the other columns come back.
           if (!CONTROLES_FORMULAIRE().includes(document.querySelector('#signaturesContent #errorValidation')?.textContent ?? '')) signatureEnCours(null);
           this.testerAffichageBoutons();
-        });
+        }));
       },
       '{name} .absenceEquipeCheckbox {change}': (el) => {
         const cote = el.getAttribute('data-id');
@@ -122,7 +122,7 @@ export class ApresMatchController extends MainController {
         ev.preventDefault();
         Engine.fermerPopup(false);
         if (el.classList.contains('disabled_button') || !cloturePermise(demonstration())) return;
-        void this.demanderCloture();
+        sansAttendre(this.demanderCloture());
       },
       '{name} #modifierFeuille {click}': (_el, ev) => {
         ev.preventDefault();
@@ -171,7 +171,7 @@ export class ApresMatchController extends MainController {
 
   private ouvrir(): Promise<unknown> {
     this.cloturer = false;
-    apresRenduSignatures.suite = () => void this.dessinerSignatures();
+    apresRenduSignatures.suite = () => sansAttendre(this.dessinerSignatures());
     service('HeaderController').hideSynchroButton();
     changeOnglet(document.getElementById('rencontre'));
     changeOnglet(document.getElementById('faitsDeJeu'), {}, true);
@@ -198,7 +198,7 @@ export class ApresMatchController extends MainController {
     document.querySelectorAll('#faitsDeJeuContent .ligneHisto').forEach((i) => i.classList.toggle('histoCourant', i === item));
     const id = Number.parseInt(item.getAttribute('data-for') ?? '', 10);
     const evenement = stateHolder('FaitsDeMatchHistoriqueDto').histo.find((e) => Number(e.id) === id);
-    if (evenement) void service('ApresMatchFaitsDeJeuService').visualiserEvenement(item.getAttribute('data-type'), evenement);
+    if (evenement) sansAttendre(service('ApresMatchFaitsDeJeuService').visualiserEvenement(item.getAttribute('data-type'), evenement));
   }
 
   /** The bench and staff strip: one tab shows its area and hides the other. */

@@ -141,7 +141,7 @@ async function visualiserEvenement(type: unknown, evenement: Row): Promise<void>
 
 export const ApresMatchFaitsDeJeuService = { visualiserEvenement };
 
-registerOnglet('rencontre', { ecran: 'apresMatch', page: 'rencontre', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => void remplirRencontre()) });
+registerOnglet('rencontre', { ecran: 'apresMatch', page: 'rencontre', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => sansAttendre(remplirRencontre())) });
 registerOnglet('compo', {
   ecran: 'apresMatch', page: 'compo', cible: 'zone',
   chargeur: (livrer) => sansAttendre(historique.then(() => {
@@ -152,10 +152,10 @@ registerOnglet('compo', {
 registerOnglet('faitsDeJeu', { ecran: 'apresMatch', page: 'faitsDeJeu', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }) });
 registerOnglet('signatures', {
   ecran: 'apresMatch', page: 'signatures', cible: 'zone',
-  chargeur: (livrer) => void afficherReservesAvantMatch().then((r) => {
+  chargeur: (livrer) => sansAttendre(afficherReservesAvantMatch().then((r) => {
     const t = textesApprouves(FeuilleDeMatchDto.data);
     livrer({ reservesRec: r.rec, reservesVis: r.vis, reservesTech: t.cfm_res_tech_apm, observations: t.cfm_obs_apm }, () => apresRenduSignatures.suite());
-  }),
+  })),
 });
 
 declare module '../../../fwk/stateHolders' {

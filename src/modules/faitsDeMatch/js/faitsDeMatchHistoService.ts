@@ -12,6 +12,7 @@ import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
 import { FaitsDeMatchOngletsService, abandonnerSelection, compteurDuCode, getHisto } from './faitsDeMatchOngletsService';
 import { referentiel } from '../../../fwk/Demandes';
+import { sansAttendre } from '../../../fwk/Async';
 import { registerOnglet } from '../../feuille/js/onglets';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { typeDuCode, type TypeEvenement } from './faitsDeMatchTypes';
@@ -113,7 +114,7 @@ async function supprimer(id: unknown, type: unknown): Promise<void> {
   await FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, compteurDuCode(type));
 }
 
-registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: (livrer) => livrer({}, () => void showHistorique()) });
+registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: (livrer) => livrer({}, () => sansAttendre(showHistorique())) });
 
 export const FaitsDeMatchHistoService = { insertHistorique, insererEvenements, findHistorique, showHistorique, getHisto, modifierEvenement, supprimer, marquerModification };
 

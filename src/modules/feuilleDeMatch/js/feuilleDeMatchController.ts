@@ -11,6 +11,7 @@ import { Stockage } from '../../../fwk/Stockage';
 import { registerPage } from '../../../fwk/registrations';
 import { hasStateHolder, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
+import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
 import { FeuilleDeMatchDto, type EcritureFeuille, type StatutConnexion } from '../../feuille/js/feuilleDeMatchDto';
 import { ouvrirLoginArbitre, unControleALaFois } from '../../feuille/js/popupLoginArbitre';
@@ -92,7 +93,7 @@ export class FeuilleDeMatchController extends MainController {
       },
       '{name} #selectOfficielType {change}': () => {
         const type = valeurChamp('selectOfficielType');
-        void Infos.creerSelectOfficielStatut(type).then(() => Infos.creerSelectOfficielFonction(type));
+        sansAttendre(Infos.creerSelectOfficielStatut(type).then(() => Infos.creerSelectOfficielFonction(type)));
       },
       '{name} #ajouter {click}': () => void Infos.ajoutOfficielBenevole(Infos.officielSaisi()),
       '{name} .suppressionOfficiel {click}': (el, ev) => {
@@ -100,14 +101,14 @@ export class FeuilleDeMatchController extends MainController {
         Engine.masqueAntiClick(1000, () =>
           Engine.confirm(Lang.feuilleDeMatch.popupConfirm, () => {
             Engine.fermerPopup(true);
-            void Infos.supprimerOfficiel(el);
+            sansAttendre(Infos.supprimerOfficiel(el));
           }, true, undefined, false),
         );
       },
       '{name} #infosArbitre_icon {click}': () => {
         if (!Project.debug) return;
         Engine.fermerPopup(true);
-        void Infos.remplirAutoInfosArbitre();
+        sansAttendre(Infos.remplirAutoInfosArbitre());
       },
       '{name} #rechercherLicencie {click}': () => this.rechercherOfficiel(),
       '{name} .tableCellImage, .tableCellNomPrenom, .tableCellLicenceDate {click}': (el) => this.choisirOfficiel(el),
@@ -140,7 +141,7 @@ export class FeuilleDeMatchController extends MainController {
     if (FeuilleDeMatchDto.data.infosValides && FeuilleDeMatchDto.afficherMdpVerrouArbitre) this.afficherVerrouArbitre();
     else Engine.message(Lang.feuilleDeMatch.chargementFeuille);
     Infos.chargerInfosMatch(await this.lireArbitreCentral());
-    void Connexion.afficherBoutonsBas();
+    sansAttendre(Connexion.afficherBoutonsBas());
     await this.afficherCompositions();
   }
 
@@ -178,7 +179,7 @@ export class FeuilleDeMatchController extends MainController {
 
   private ouvrirInfosArbitre(): void {
     if (FeuilleDeMatchDto.data.verrouillage) return;
-    if (Utils.isBlank(FeuilleDeMatchDto.data.cfm_mdp)) return void Infos.openInfosArbitre();
+    if (Utils.isBlank(FeuilleDeMatchDto.data.cfm_mdp)) return sansAttendre(Infos.openInfosArbitre());
     ouvrirLoginArbitre({ infosArbitre: true });
   }
 
@@ -208,7 +209,7 @@ export class FeuilleDeMatchController extends MainController {
     const texte = valeurChamp('nomInfo');
     if (!rechercheAutorisee(texte)) return ecrireErreur('errorValidation', Lang.feuilleDeMatch.erreurs.infosMatch.rechercheLicence);
     Engine.message(Lang.feuilleDeMatch.rechercheCorrespondance, true);
-    void FeuilleDeMatchService.rechercheOfficielBenevole(texte);
+    sansAttendre(FeuilleDeMatchService.rechercheOfficielBenevole(texte));
   }
 
   private choisirOfficiel(cellule: HTMLElement): void {
@@ -383,7 +384,7 @@ export class FeuilleDeMatchController extends MainController {
     this.setConnectionStatus(clNo, FeuilleDeMatchDto, null);
     this.recalculerValidations();
     this.cacherCompo(this.modeleZone(clNo));
-    void Connexion.afficherBoutonsBas();
+    sansAttendre(Connexion.afficherBoutonsBas());
     if (FeuilleDeMatchDto.data.crCompValides && FeuilleDeMatchDto.data.cvCompValides) this.afficherComposValides();
   }
 
@@ -477,7 +478,7 @@ export class FeuilleDeMatchController extends MainController {
 
   private ouvrirIdentificationRencontre(cote: Cote): void {
     const clNo = this.clubDuCote(cote);
-    if (stateHolder('AccueilDto').isDemonstration) return void this.invaliderCompostion(clNo).then(() => this.identifierEnDemonstration(clNo));
+    if (stateHolder('AccueilDto').isDemonstration) return sansAttendre(this.invaliderCompostion(clNo).then(() => this.identifierEnDemonstration(clNo)));
     const ouvrir = () => {
       Engine.addView('popupLogin', 'feuilleDeMatch:popupLogin', {
         equipe: { id: clNo },
@@ -514,7 +515,7 @@ export class FeuilleDeMatchController extends MainController {
     await this.invaliderCompostion(club.clNo);
     this.recalculerValidations();
     this.afficherComposValides();
-    void Connexion.afficherBoutonsBas();
+    sansAttendre(Connexion.afficherBoutonsBas());
     this.afficherCompo(this.modeleZone(club.clNo));
     Engine.fermerPopup(false);
   }
@@ -533,7 +534,7 @@ export class FeuilleDeMatchController extends MainController {
     if (stateHolder('ConnexionDto').get(clNo) || users.length === 0) return;
     const recevante = cote === 'EquipeRecevante';
     const eqNo = recevante ? this.donnees.cr_eq_no : this.donnees.cv_eq_no;
-    void FeuilleDeMatchService.enregistrerContexte(users[0], this.donnees.ma_no, eqNo, clNo, equipeDuCote(cote).eq_cod);
+    sansAttendre(FeuilleDeMatchService.enregistrerContexte(users[0], this.donnees.ma_no, eqNo, clNo, equipeDuCote(cote).eq_cod));
   }
 
   /** Debug builds: the debug account in the sign-in popup's fields. */

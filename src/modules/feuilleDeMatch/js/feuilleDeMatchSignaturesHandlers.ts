@@ -62,7 +62,7 @@ async function validationGenerale(hote: HoteSignatures): Promise<void> {
   if (Object.keys(absents).length > 0) await FeuilleDeMatchDto.ecrire(absents);
   await FeuilleDeMatchService.changerStatut(FeuilleDeMatchDto.cfm_no, 3);
   hote.afficherComposValides();
-  void Connexion.afficherBoutonsBas();
+  sansAttendre(Connexion.afficherBoutonsBas());
   if (!stateHolder('AccueilDto').isDemonstration) service('HeaderController').showSynchroButton();
   Engine.fermerPopup(false);
 }
@@ -118,12 +118,12 @@ function positionCarte(): { position: number; equipe: CoteControle } {
 export function handlersSignatures(hote: HoteSignatures): HandlerMap {
   return {
     '{name} #signatures {click}': () => {
-      if (deuxValidees()) return void afficherSignatureAvantMatch();
-      Engine.confirm(Lang.feuilleDeMatch.alerteBoutonFaitsDeMatchManqueEquipe, () => void afficherSignatureAvantMatch(), false, undefined, false, undefined, BOUTONS_CONFIRMATION());
+      if (deuxValidees()) return sansAttendre(afficherSignatureAvantMatch());
+      Engine.confirm(Lang.feuilleDeMatch.alerteBoutonFaitsDeMatchManqueEquipe, () => sansAttendre(afficherSignatureAvantMatch()), false, undefined, false, undefined, BOUTONS_CONFIRMATION());
     },
     '{name} .connexionSignature {click}': (el, ev) => {
       ev.preventDefault();
-      if (!el.classList.contains('disabled_button')) void avantMatch.identifierClub(coteDeConnexion(el.id));
+      if (!el.classList.contains('disabled_button')) sansAttendre(avantMatch.identifierClub(coteDeConnexion(el.id)));
     },
     '{name} #valider-connexion-signatures {click}': (el) => void avantMatch.validerIdentification(coteDeConnexion(el.getAttribute('data-id'))),
     '{name} .signerArbitre {click}': () => void avantMatch.signerArbitre('Arbitre'),

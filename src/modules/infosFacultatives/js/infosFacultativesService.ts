@@ -381,11 +381,11 @@ registerOnglet('buteurs', {
   page: 'buteurs',
   cible: 'zone',
   chargeur: (livrer) => {
-    void (async () => {
+    sansAttendre((async () => {
       const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
       const beforeBut = await referentiel('ZAQ_CFE_ACTION');
       livrer({ typeBut, beforeBut, ph_tps_sup: etat.match.ph_tps_sup }, () => refreshListeButs());
-    })();
+    })());
   },
 });
 

@@ -8,6 +8,7 @@ import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
+import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
 import { FeuilleDeMatchDto, type EcritureFeuille } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
@@ -125,7 +126,7 @@ function choisirType(select: HTMLSelectElement): void {
   montrerModifier(false);
   if (code === '0') return;
   if (!isReserveSurJoueur(code)) {
-    if (code === 'RACR' || code === 'RACV') void afficherEnteteDescriptionReserve(code);
+    if (code === 'RACR' || code === 'RACV') sansAttendre(afficherEnteteDescriptionReserve(code));
     return;
   }
   if (personnesMarquees().length === 0) {
@@ -134,7 +135,7 @@ function choisirType(select: HTMLSelectElement): void {
     return;
   }
   montrerModifier(modifiable);
-  void afficherDescriptionReserve(code);
+  sansAttendre(afficherDescriptionReserve(code));
 }
 
 /** A typed or pasted text goes in only as far as the 1024 characters leave room; never cut otherwise. */
@@ -251,8 +252,8 @@ async function ecrireEtFermer(changes: EcritureFeuille, verrou: boolean): Promis
 function validerSignatures(): void {
   if (!signaturesAvantMatchPresentes(FeuilleDeMatchDto.data)) return verrouiller();
   const f = Lang.feuilleDeMatch;
-  Engine.confirm(Lang.reserves.alerteSignatures, () => void ecrireEtFermer(changementsContinuerReserves(), true), false, 250, false,
-    () => void FeuilleDeMatchDto.ecrire(changementsViderSlotsReserves()), { confirmOK: f.boutonConfirmOK, confirmKO: f.boutonConfirmKO });
+  Engine.confirm(Lang.reserves.alerteSignatures, () => sansAttendre(ecrireEtFermer(changementsContinuerReserves(), true)), false, 250, false,
+    () => sansAttendre(FeuilleDeMatchDto.ecrire(changementsViderSlotsReserves())), { confirmOK: f.boutonConfirmOK, confirmKO: f.boutonConfirmKO });
 }
 
 /** The signing popup: the reserves by club, and three empty columns whatever is stored. */

@@ -7,6 +7,7 @@ import { Lang } from '../../../../fwk/Lang';
 import { Stockage, enTexte, type Ecriture } from '../../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
+import { sansAttendre } from '../../../../fwk/Async';
 import { Project } from '../../../technique/Project';
 import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../feuille/js/feuilleDeMatchDto';
 import { elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
@@ -112,7 +113,7 @@ async function majInfosMatch(d: DataInfos): Promise<void> {
   FeuilleDeMatchDto.data.infosValides = true;
   Engine.fermerPopup(false);
   majHeaderDates(Utils.isNotBlank(d.heure) ? d.date + Lang.header.heureA + d.heure : d.date);
-  void service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
+  sansAttendre(service('FeuilleDeMatchConnexionService').afficherBoutonsBas());
   const bouton = document.getElementById('infoMatch');
   bouton?.classList.remove('infos_match_invalides');
   bouton?.classList.add('infos_match_valides');
@@ -122,7 +123,7 @@ async function majInfosMatch(d: DataInfos): Promise<void> {
 async function validationInfosMatch(valide: boolean): Promise<void> {
   await FeuilleDeMatchDto.ecrire({ cfm_infos_valid: valide ? 'O' : 'N' });
   FeuilleDeMatchDto.data.infosValides = valide;
-  void service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
+  sansAttendre(service('FeuilleDeMatchConnexionService').afficherBoutonsBas());
 }
 
 /** Writes the referee's password (null with `reset`), never an empty one. */
@@ -233,7 +234,7 @@ async function gestionSuppressionArbitre(id: string): Promise<boolean> {
   if (officiel.po_cod === 'AC') {
     if (!(await confirmer(f.alerteSuppressionArbitreCentre))) return false;
     if (!(await suppressionArbitreCentral())) return false;
-    void service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
+    sansAttendre(service('FeuilleDeMatchConnexionService').afficherBoutonsBas());
     majUISuppressionCentral();
     return true;
   }
