@@ -179,4 +179,34 @@ export default defineConfig(
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
+  {
+    // A module starts a flow nobody waits for one way: `sansAttendre` (src/fwk/Async.ts), which logs
+    // its failure. `void` stays only as the whole body of a handler map's entry
+    // (`'{name} #bouton {click}': () => void this.valider()`), where the delegate runs the handler.
+    files: ['src/modules/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "UnaryExpression[operator='void']:not(Property[key.type='Literal'] > ArrowFunctionExpression > UnaryExpression.body)",
+          message: 'A flow nobody waits for starts with sansAttendre (src/fwk/Async.ts); `void` is kept to the entries of a handler map.',
+        },
+      ],
+    },
+  },
+  {
+    // A module awaits the service's requests, the reference lists and the key exchange through
+    // src/fwk/Demandes.ts (`demande`, `referentiel`, `cles`); the callback forms stay in src/fwk.
+    files: ['src/modules/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['getDemande', 'getJsonCle', 'getReferentiel', 'getRefFromBase'].map((property) => ({
+          object: 'Engine',
+          property,
+          message: 'Await the request through src/fwk/Demandes.ts (demande, referentiel, cles).',
+        })),
+      ],
+    },
+  },
 );

@@ -9,7 +9,6 @@
 // callbacks never run then.
 import { DataBase, boundDataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type ModeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
-import { captureRejection } from './errorCapture';
 
 /** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
 export type Condition<N extends NomTable = NomTable> = { readonly [K in ColonneDe<N> | 'id']?: unknown };
@@ -138,11 +137,5 @@ function ecrireLot(etapes: readonly EtapeLot[], mode: ModeLot = {}): Promise<voi
 
 export const Stockage = { find, findAll, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar, colonnesPar };
 
-/**
- * Starts a flow that its caller (a tap, another module's continuation) cannot wait for. When it
- * fails, the failure has shown itself (a storage operation its alert); its reason then goes to the
- * error log, as any uncaught error does, instead of an unhandled rejection.
- */
-export function sansAttendre(flow: Promise<unknown>): void {
-  flow.catch(captureRejection);
-}
+// The fire-and-forget form lives with the other flows run apart; kept here for the callers of the storage.
+export { sansAttendre } from './Async';

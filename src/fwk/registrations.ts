@@ -8,8 +8,11 @@ export type HeaderStep = (page: string) => void;
 
 /** What the header's transmit button does on a page; the synchronisation runs it. */
 export interface TransmissionDePage {
-  /** Sends the page's work in the progress popup; calls back once the service has taken it. */
-  envoyer(fin: () => void): void;
+  /**
+   * Sends the page's work in the progress popup: true once the service has taken it, false when
+   * nothing went (a failure the popup shows).
+   */
+  envoyer(): Promise<boolean>;
   /**
    * The match row whose line-up transmission dates are stamped once it is sent: the user's side
    * with his last transmission, and with `lesDeuxCotes` the opponent's side as well.

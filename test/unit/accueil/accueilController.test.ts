@@ -10,6 +10,7 @@ import '../../../src/modules/accueil/js/accueilController';
 import { MSG_ECHEC_LECTURE } from '../../../src/modules/accueil/js/accueilService';
 import { AccueilDto, CompositionsMatchDto, MatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import { mountMainPage } from '../../support/mainPage';
+import { pendingErrors, resetErrorCapture } from '../../../src/fwk/errorCapture';
 import { ECHEC_STOCKAGE, LIBELLES, fakeDb, flush, matchRow, type FakeDb } from '../../support/accueilFixtures';
 
 type Rec = Record<string, any>;
@@ -46,6 +47,9 @@ async function cliquer(el: Element): Promise<void> {
   (el as HTMLElement).click();
   await flush();
 }
+
+/** The event loop's own turn, kept before the fake timers replace it. */
+const tourReel = setImmediate;
 
 let goto: ReturnType<typeof vi.fn>;
 /** After the home page is shown, navigation is recorded instead of followed. */
@@ -397,7 +401,7 @@ describe('optional-information button (online)', () => {
 describe('transmit button of a row', () => {
   it('transmits the sheet, then sets the status to 5 and stamps both sides', async () => {
     const calls: unknown[][] = [];
-    registerForTest('service', 'SynchronisationTransfertService', { transfertFeuilleDeMatchUnitaire: (cfm: string, cb: () => void) => (calls.push(['transfert', cfm]), cb()) });
+    registerForTest('service', 'SynchronisationTransfertService', { transfertFeuilleDeMatchUnitaire: async (cfm: string) => (calls.push(['transfert', cfm]), true) });
     registerForTest('service', 'SynchronisationService', { updateTransmissionDate: (...a: unknown[]) => calls.push(['date', ...a]) });
     user('200', [{ eq_no: '8', cl_no: '200' }]);
     const m = matchRow({ ma_no: '1', cfm_statut: '4' });
@@ -410,7 +414,7 @@ describe('transmit button of a row', () => {
   });
 
   it('a failed transmission changes nothing', async () => {
-    registerForTest('service', 'SynchronisationTransfertService', { transfertFeuilleDeMatchUnitaire: () => undefined });
+    registerForTest('service', 'SynchronisationTransfertService', { transfertFeuilleDeMatchUnitaire: async () => false });
     db.tables.MATCH = [matchRow({ ma_no: '1', cfm_statut: '4' })];
     await ouvrir();
     await cliquer(ligne('1').querySelector('.boutonTransmettreMatch')!);
@@ -436,7 +440,7 @@ describe('demonstration mode', () => {
 
   it('resets the demonstration sheets once, moves the matches to today at every display and lists them without actions', async () => {
     const steps: string[] = [];
-    const etape = (m: string) => (cb: () => void) => (steps.push(m), void Promise.resolve().then(cb));
+    const etape = (m: string) => async () => (steps.push(m), true);
     registerForTest('service', 'DemonstrationService', {
       purgerDonneesMatchesDemo: etape('purgerDonneesMatchesDemo'),
       insererFeuillesDeMatchDemo: etape('insererFeuillesDeMatchDemo'),
@@ -463,11 +467,31 @@ describe('demonstration mode', () => {
     expect(AccueilDto.isPurgeDemonstrationFaite).toBe(true);
   });
 
+  it('a failed read while preparing says so by the storage alert in place of the waiting message, its reason logged, no rejection left unhandled', async () => {
+    const nonTraitees: unknown[] = [];
+    const surveiller = (raison: unknown) => nonTraitees.push(raison);
+    process.on('unhandledRejection', surveiller);
+    try {
+      resetErrorCapture();
+      AccueilDto.isDemonstration = true;
+      db.failIf = (t) => t === 'MATCH';
+      await ouvrir();
+      // A turn of the real event loop: the one at whose end a rejection left unhandled is reported.
+      await new Promise((r) => tourReel(r));
+      expect(popup()).toContain(ECHEC_STOCKAGE + 'MATCH');
+      expect(popup()).not.toContain("Chargement de l'accueil");
+      expect(pendingErrors().map((r) => r.err_msg)).toEqual(['read failed: MATCH']);
+      expect(nonTraitees).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', surveiller);
+    }
+  });
+
   it('shows nothing when no demonstration match is stored', async () => {
     registerForTest('service', 'DemonstrationService', {
-      purgerDonneesMatchesDemo: () => Engine.alert('Veuillez synchroniser une première fois la partie démonstration pour accéder aux matchs de démo', 240),
-      insererFeuillesDeMatchDemo: (cb: () => void) => cb(),
-      mettreAjourDateMatchesDemo: (cb: () => void) => cb(),
+      purgerDonneesMatchesDemo: async () => (Engine.alert('Veuillez synchroniser une première fois la partie démonstration pour accéder aux matchs de démo', 240), false),
+      insererFeuillesDeMatchDemo: async () => undefined,
+      mettreAjourDateMatchesDemo: async () => undefined,
     });
     AccueilDto.isDemonstration = true;
     await ouvrir();

@@ -8,8 +8,6 @@ import type { NomTable } from '../../../src/fwk/schema/tables';
 import { DemonstrationService, TABLES_FEUILLE_DEMO, dateDuJour } from '../../../src/modules/accueil/js/accueilDemonstrationService';
 import { onBothBackends } from '../../support/backends';
 
-const etape = (run: (next: () => void) => void) => new Promise<void>((resolve) => run(resolve));
-
 // Two demonstration matches and a real one, each sheet holding a row of every kind, and a history.
 const MATCHS: Row[] = [
   { ma_no: '1', cfm_no: '-1', cfm_statut: '3', ma_demo: 'O', ma_dat: '22/10/2014', ma_heure_lib: '20H' },
@@ -63,8 +61,8 @@ onBothBackends('$name', () => {
       return insert(table, rows);
     }) as typeof Stockage.insert);
 
-    await etape(DemonstrationService.purgerDonneesMatchesDemo);
-    await etape(DemonstrationService.insererFeuillesDeMatchDemo);
+    expect(await DemonstrationService.purgerDonneesMatchesDemo()).toBe(true);
+    await DemonstrationService.insererFeuillesDeMatchDemo();
 
     // Per sheet: the tables in order, each one's deletions complete before the next table is searched.
     for (const cfmNo of ['-1', '-2']) {
@@ -94,27 +92,25 @@ onBothBackends('$name', () => {
     expect(await Stockage.count('FEUILLE_MATCH_HISTO')).toBe(3);
   });
 
-  it('without a demonstration match shows the alert in place of the waiting message and never calls back', async () => {
+  it('without a demonstration match shows the alert in place of the waiting message and does not go on', async () => {
     for (const m of await Stockage.find('MATCH', { ma_demo: 'O' })) await Stockage.delete('MATCH', m.id);
-    const next = vi.fn();
     const alert = vi.mocked(Engine.alert);
-    DemonstrationService.purgerDonneesMatchesDemo(next);
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith(Lang.accueil.erreurDemo, '240px'));
-    expect(next).not.toHaveBeenCalled();
+    expect(await DemonstrationService.purgerDonneesMatchesDemo()).toBe(false);
+    expect(alert).toHaveBeenCalledWith(Lang.accueil.erreurDemo, '240px');
     expect(await Stockage.count('MATCH_FEUILLE_RESERVE')).toBe(3);
   });
 
   it('moves only the demonstration matches to today, keeping their hour; done at once without one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 2, 7, 23, 59));
-    await etape(DemonstrationService.mettreAjourDateMatchesDemo);
+    await DemonstrationService.mettreAjourDateMatchesDemo();
     expect((await Stockage.find('MATCH')).map((m) => [m.ma_no, m.ma_dat, m.ma_heure_lib])).toEqual([
       ['1', '07/03/2027', '20H'],
       ['2', '07/03/2027', '22H'],
       ['70001', '20/04/2024', '15H'],
     ]);
     for (const m of await Stockage.find('MATCH', { ma_demo: 'O' })) await Stockage.delete('MATCH', m.id);
-    await etape(DemonstrationService.mettreAjourDateMatchesDemo);
+    await DemonstrationService.mettreAjourDateMatchesDemo();
   });
 
   it('a replacement of the demonstration matches empties their sheets, the real ones left', async () => {

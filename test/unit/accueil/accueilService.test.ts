@@ -147,7 +147,7 @@ describe('read failures', () => {
     // The lookup of a failed read shows its own alert and never answers.
     Engine.getReferentiel = (() => Engine.alert(ERREUR_SI)) as never;
     Engine.message("Chargement de l'accueil");
-    AccueilService.afficherMatchs([matchRow()]);
+    void AccueilService.afficherMatchs([matchRow()]);
     await flush();
     expect(document.querySelector('#matchList .ligneBody')).toBeNull();
     expect(popupText()).toContain(ERREUR_SI);
@@ -157,14 +157,11 @@ describe('read failures', () => {
 describe('status labels', () => {
   it('reads them once per display, a later row of a code winning', async () => {
     db.tables.ZAQ_REF.push({ ref_typ: 'ZAQ_CFM_STATUT', ref_cod: '5', ref_libelle: 'Jouée (bis)', ref_sort: '9' });
-    const cont = vi.fn();
-    AccueilService.chargerLibellesReferentiel(cont);
-    await flush();
+    await AccueilService.chargerLibellesReferentiel();
     expect(AccueilDto.libellesEtatMatch[5]).toBe('Jouée (bis)');
     expect(AccueilDto.libellesEtatMatch[1]).toBe('Non jouée et non préparée');
     const reads = db.calls.length;
-    AccueilService.chargerLibellesReferentiel(cont);
-    expect(cont).toHaveBeenCalledTimes(2);
+    await AccueilService.chargerLibellesReferentiel();
     expect(db.calls.length).toBe(reads);
   });
 });

@@ -29,10 +29,15 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the licence card', () => {
-  it("shows the line-up entry at the item's position, not the hidden fields of the page", () => {
+  it("shows the line-up entry at the item's position, not the hidden fields of the page", async () => {
     document.querySelectorAll('.infosJoueurHidden').forEach((b) => b.remove());
     FeuilleDeMatchControlesService.controleLicence_avantSignature(1, 'equipeRecevante');
-    const carte = document.querySelector('#controleLicences .carteLicence')!;
+    // The card is drawn once the licence states are read.
+    const carte = await vi.waitFor(() => {
+      const c = document.querySelector('#controleLicences .carteLicence');
+      if (!c) throw new Error('carte pas encore dessinée');
+      return c;
+    });
     expect([carte.querySelector('.nomCarte')?.textContent, carte.querySelector('.prenomCarte')?.textContent, carte.querySelector('.saisonCarte')?.textContent])
       .toEqual(['DURAND', 'Prénom', `${Lang.feuilleDeMatch.licence.toUpperCase()}2024-2025`]);
   });

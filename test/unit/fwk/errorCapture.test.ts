@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/fwk/Engine';
 import { bindDataBase, emptyDataBase, type Row } from '../../../src/fwk/DataBase';
 import { randomKey, sha1Hex } from '../../../src/fwk/crypto';
-import { sansAttendre } from '../../../src/fwk/Stockage';
+import { sansAttendre } from '../../../src/fwk/Async';
 import { Project, contexteInitial } from '../../../src/modules/technique/Project';
 import {
   captureError,

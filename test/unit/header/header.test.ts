@@ -401,7 +401,7 @@ describe('information popup', () => {
     zaqCgu = [{ ref_typ: 'ZAQ_CGU', ref_libelle: terms, ref_sort: 1 }];
     await showPage('equipe');
     click($('information'));
-    vi.advanceTimersByTime(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(sanitizeSpy).toHaveBeenCalledWith(terms);
     const box = $('popup-gen')!;
     expect(box.querySelector('.popupTitre')!.textContent).toBe('Information');
@@ -413,8 +413,8 @@ describe('information popup', () => {
 
   it('without stored terms says they are not available', async () => {
     await showPage('accueil');
-    header.afficherInformation();
-    vi.advanceTimersByTime(0);
+    void header.afficherInformation();
+    await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelector('#popup-gen #cguContent p')!.textContent).toBe(
       "Les CGU ne sont pas disponibles. Veuillez synchroniser l'application.",
     );

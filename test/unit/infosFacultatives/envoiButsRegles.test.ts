@@ -86,15 +86,16 @@ describe('goal list sending', () => {
 
 describe('goal lists over the envelope', () => {
   type Outcome = 'ok' | 'ko-label' | 'ko' | 'unreachable' | 'http500';
-  /** An envelope that behaves as the engine's does with the connection notice off. */
-  const enveloppe = (outcome: Outcome, vus: unknown[]): FonctionDemande => (code, champs, succes, echec, notice, options) => {
-    vus.push({ code, champs, notice });
-    queueMicrotask(() => {
+  /** A request that behaves as the engine's envelope does with the connection notice off and the failures handed back. */
+  const enveloppe = (outcome: Outcome, vus: unknown[]): FonctionDemande => (code, champs, reglages) => {
+    vus.push({ code, champs, notice: reglages.notice, echec: reglages.echec });
+    const ko = { message: 'KO' };
+    return new Promise((succes, echec) => queueMicrotask(() => {
       if (outcome === 'ok') succes('OK');
-      else if (outcome === 'ko-label') options.refus();
-      else if (outcome === 'ko') { options.refus(); echec({}); }
+      else if (outcome === 'ko-label') reglages.refus?.(ko);
+      else if (outcome === 'ko') { reglages.refus?.(ko); echec({}); }
       else echec({ status: outcome === 'unreachable' ? 0 : 500 });
-    });
+    }));
   };
 
   it.each([
@@ -110,6 +111,6 @@ describe('goal lists over the envelope', () => {
     const settled = await t(['A']).then(() => true, () => false);
     expect(settled).toBe(ok);
     expect(alertes).toEqual(shown);
-    expect(vus).toEqual([{ code: 'T003', champs: { liste: ['A'] }, notice: false }]);
+    expect(vus).toEqual([{ code: 'T003', champs: { liste: ['A'] }, notice: false, echec: true }]);
   });
 });

@@ -407,8 +407,8 @@ onBothBackends('$name', (h, B) => {
     });
   });
 
-  it('the debug browser empties one table, then calls back', async () => {
-    await new Promise<void>((done) => service('SynchronisationGeneriqueService').purgeAll('CLUB_LICENCE', () => done()));
+  it('the debug browser empties one table, then says so', async () => {
+    expect(await service('SynchronisationGeneriqueService').purgeAll('CLUB_LICENCE')).toBe(true);
     expect(await etat()).toEqual({ ...seeded(), CLUB_LICENCE: '' });
   });
 

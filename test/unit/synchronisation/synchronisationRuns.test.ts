@@ -92,9 +92,9 @@ function fakeNeighbours(): void {
       return [[{ cei_no: '1' }]];
     },
     transmissionEquipeType: (list: Row[][]) => step(`transmissionEquipeType ${list.length}`),
-    // The transmissions are called back, and only once they have succeeded.
-    transfertCompositionAvecEquipesType: (maNo: unknown, cfmNo: unknown, clNo: unknown, c: () => void) => void step(`transfertCompo ${maNo} ${cfmNo} ${clNo}`).then(c),
-    transfertFeuilleDeMatchUnitaire: (cfmNo: string, c: () => void) => void step(`transfertFeuille ${cfmNo}`).then(c),
+    // The transmissions say they went, and only once they have succeeded.
+    transfertCompositionAvecEquipesType: (maNo: unknown, cfmNo: unknown, clNo: unknown) => step(`transfertCompo ${maNo} ${cfmNo} ${clNo}`).then(() => true),
+    transfertFeuilleDeMatchUnitaire: (cfmNo: string) => step(`transfertFeuille ${cfmNo}`).then(() => true),
   };
   registerForTest('service', 'SynchronisationTransfertService', transfert);
   registerForTest('service', 'SynchronisationPurgeService', {
@@ -304,7 +304,7 @@ describe('the controller\'s buttons', () => {
   const afficherLigne = (over: Rec) => {
     zone().innerHTML = '<div id="matchList"></div>';
     AccueilDto.libellesEtatMatch = { 2: 'Non jouée et préparée' };
-    AccueilService.afficherMatchs([{ ...MATCH, cr_eq_nom_abr: 'MONTVERT 1', cv_eq_nom_abr: 'RIVEBELLE 1', ma_heure_lib: '15H', ...over }]);
+    return AccueilService.afficherMatchs([{ ...MATCH, cr_eq_nom_abr: 'MONTVERT 1', cv_eq_nom_abr: 'RIVEBELLE 1', ma_heure_lib: '15H', ...over }]);
   };
   const dateText = (d: Date) => [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + d.getFullYear();
 
@@ -314,8 +314,8 @@ describe('the controller\'s buttons', () => {
   });
   afterEach(() => c.destroy());
 
-  it('a load after kick-off is refused with no request', () => {
-    afficherLigne({ ma_dat: dateText(new Date(Date.now() - 86400000)) });
+  it('a load after kick-off is refused with no request', async () => {
+    await afficherLigne({ ma_dat: dateText(new Date(Date.now() - 86400000)) });
     document.querySelector<HTMLElement>('.boutonSynchroUnitaire')!.click();
     // The refusal is the click's end: nothing is started.
     expect(dans('.popupContenu')?.textContent).toContain('La date de ce match est dépassée : synchronisation impossible');
@@ -323,7 +323,7 @@ describe('the controller\'s buttons', () => {
   });
 
   it('a load before kick-off opens "Synchronisation du match" with the teams in lower case', async () => {
-    afficherLigne({ ma_dat: dateText(new Date(Date.now() + 3 * 86400000)) });
+    await afficherLigne({ ma_dat: dateText(new Date(Date.now() + 3 * 86400000)) });
     document.querySelector<HTMLElement>('.boutonSynchroUnitaire')!.click();
     expect(dans('.popupTitre')?.textContent).toBe('Synchronisation du match\nmontvert 1 - rivebelle 1');
     await ended();
@@ -331,7 +331,7 @@ describe('the controller\'s buttons', () => {
   });
 
   it('the load takes its match from home\'s list, not from the hidden values of the page', async () => {
-    afficherLigne({ ma_dat: dateText(new Date(Date.now() + 3 * 86400000)) });
+    await afficherLigne({ ma_dat: dateText(new Date(Date.now() + 3 * 86400000)) });
     document.querySelector('.hiddenInfosMatch')!.remove();
     document.querySelector<HTMLElement>('.boutonSynchroUnitaire')!.click();
     expect(dans('.popupTitre')?.textContent).toBe('Synchronisation du match\nmontvert 1 - rivebelle 1');

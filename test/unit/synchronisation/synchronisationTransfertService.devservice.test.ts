@@ -228,7 +228,7 @@ onBothBackends('uploads to the development service on $name', (h) => {
     await insert('MATCH_FEUILLE_COMPO', [...lineUp(prepared, edited), ...lineUp(prepared, true, '1009')]);
     await insert('UTILISATEUR_EQUIPE', { usr_no: 721, cl_no: '1008', eq_no: '810', eq_cod: '81', lc_cod: 'SEM', sa_no: '2024' });
     await insert('EQUIPE_TYPE_INDIVIDU', { cei_no: '2', li_no: '', eq_cod: '81', lc_cod: 'SEM', cl_no: '1008', sa_no: '2024', tq_no: '' });
-    await new Promise<void>((done) => T.transfertCompositionAvecEquipesType('72101', '82101', '1008', done));
+    expect(await T.transfertCompositionAvecEquipesType('72101', '82101', '1008')).toBe(true);
     expect(await codes()).toEqual(expected);
     // A standard team saved empty goes with no member.
     expect(uploads('T001').at(-1)!.equipe_type).toMatchObject({ cei_no: '2', eq_cod: 81, cl_no: 1008, equipe_type_individu: [] });
@@ -244,7 +244,7 @@ onBothBackends('uploads to the development service on $name', (h) => {
     await insert('MATCH_FEUILLE', sheet(started));
     await insert('FEUILLE_MATCH_HISTO', snapshot(started, '09:00:00'));
     if (fault) await dev.control('/__dev/fault', { demande: 'T005', login: LOGIN, ...fault });
-    expect(await calledBackBy((done) => T.saveHistoFeuilleDeMatch('82102', done), () => showError.mock.calls.length > 0)).toBe(called);
+    expect(await calledBackBy((done) => T.saveHistoFeuilleDeMatch('82102').then((fait) => fait && done()), () => showError.mock.calls.length > 0)).toBe(called);
     expect(await codes()).toEqual(expected);
     const histos = await rows('FEUILLE_MATCH_HISTO');
     expect(histos.length).toBe(stored);
@@ -304,7 +304,7 @@ onBothBackends('uploads to the development service on $name', (h) => {
     // HTTP 404 counts as a service out of reach.
     if (given.fault) await dev.control('/__dev/fault', { kind: 'status', status: 404, login: LOGIN, count: 5, ...given.fault });
     const ended = () => showError.mock.calls.length + spies.alert.mock.calls.length + endTransmission.mock.calls.length > 0;
-    expect(await calledBackBy((done) => T.transfertFeuilleDeMatchUnitaire('82103', done), ended)).toBe(expected.called);
+    expect(await calledBackBy((done) => T.transfertFeuilleDeMatchUnitaire('82103').then((envoyee) => envoyee && done()), ended)).toBe(expected.called);
     expect(await codes()).toEqual(expected.codes);
     expect(showError.mock.calls).toEqual(expected.error ? [[expected.error]] : []);
     expect(spies.alert.mock.calls.map((c) => c[0])).toEqual(expected.alert ? [expected.alert] : []);
@@ -318,15 +318,11 @@ onBothBackends('uploads to the development service on $name', (h) => {
     await insert('FEUILLE_MATCH_HISTO', snapshot(closed, '09:00:00'));
     AccueilDto.isDemonstration = true;
     try {
-      const echecHisto = vi.fn();
-      await new Promise<void>((done) => T.transmissionFeuilleMatchHisto('82103', done, echecHisto));
-      expect(echecHisto).not.toHaveBeenCalled();
+      expect(await T.transmissionFeuilleMatchHisto('82103')).toBeNull();
       // The sheet's transmission does not even open its popup.
       const popup = vi.spyOn(SynchronisationService, 'ouvrirPopup');
-      const fin = vi.fn();
-      T.transfertFeuilleDeMatchUnitaire('82103', fin);
+      expect(await T.transfertFeuilleDeMatchUnitaire('82103')).toBe(false);
       expect(popup).not.toHaveBeenCalled();
-      expect(fin).not.toHaveBeenCalled();
     } finally {
       AccueilDto.isDemonstration = false;
     }
@@ -344,7 +340,7 @@ onBothBackends('uploads to the development service on $name', (h) => {
     Environnement.log = true;
     const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      await new Promise<void>((done) => T.transfertFeuilleDeMatchUnitaire('82103', done));
+      expect(await T.transfertFeuilleDeMatchUnitaire('82103')).toBe(true);
     } finally {
       Environnement.log = log;
     }

@@ -4,7 +4,8 @@ import { registerController } from '../../../fwk/engine/files';
 import type { NomPage, PageMap } from '../../../fwk/registrations';
 import type { ArgumentsPage } from '../../../fwk/engine/navigation';
 import { Engine } from '../../../fwk/Engine';
-import { Stockage, sansAttendre } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
+import { sansAttendre } from '../../../fwk/Async';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { hasService, hasStateHolder, resetAllStateHolders, service, stateHolder } from '../../../fwk/stateHolders';
@@ -112,20 +113,24 @@ export class AccueilController extends MainController {
     } else if (!mode.demonstration) {
       sansAttendre(AccueilService.getMatchUtilisateur('N'));
     } else {
-      const demo = service('DemonstrationService');
-      const lister = () => demo.mettreAjourDateMatchesDemo(() => sansAttendre(AccueilService.getMatchUtilisateur('O')));
-      if (!AccueilDto.isPurgeDemonstrationFaite) {
-        // Every reset done before the fresh sheet records are made, and those before the flag.
-        demo.purgerDonneesMatchesDemo(() =>
-          demo.insererFeuillesDeMatchDemo(() => {
-            AccueilDto.isPurgeDemonstrationFaite = true;
-            lister();
-          }),
-        );
-      } else {
-        lister();
-      }
+      sansAttendre(this.afficherDemonstration());
     }
+  }
+
+  /**
+   * The demonstration matches listed on today's date, their sheets reset first on the first display
+   * of the mode. A failed read ends it under the storage's alert.
+   */
+  private async afficherDemonstration(): Promise<void> {
+    const demo = service('DemonstrationService');
+    if (!AccueilDto.isPurgeDemonstrationFaite) {
+      // Every reset done before the fresh sheet records are made, and those before the flag.
+      if (!(await demo.purgerDonneesMatchesDemo())) return;
+      await demo.insererFeuillesDeMatchDemo();
+      AccueilDto.isPurgeDemonstrationFaite = true;
+    }
+    await demo.mettreAjourDateMatchesDemo();
+    await AccueilService.getMatchUtilisateur('O');
   }
 
   // --- row selection --------------------------------------------------------------------------
@@ -236,11 +241,12 @@ export class AccueilController extends MainController {
     const row = AccueilService.valeursLigne(bouton);
     if (!row) return;
     const visiteur = estVisiteur(row.cr_cl_no, Project.contexteUtilisateur.usr_equipe, false);
-    service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(row.cfm_no), () => sansAttendre(this.marquerTransmis(row.id, visiteur)));
+    sansAttendre(this.envoyerFeuille(String(row.cfm_no), row.id, visiteur));
   }
 
-  /** The match sent: status 5, then its transmission dates. */
-  private async marquerTransmis(id: unknown, visiteur: boolean): Promise<void> {
+  /** The sheet sent in the progress popup; once the service has taken it, status 5, then its transmission dates. */
+  private async envoyerFeuille(cfmNo: string, id: unknown, visiteur: boolean): Promise<void> {
+    if (!(await service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(cfmNo))) return;
     await Stockage.update('MATCH', id, { cfm_statut: 5 });
     const sync = service('SynchronisationService');
     await Promise.all([sync.updateTransmissionDate(false, visiteur, id), sync.updateTransmissionDate(true, !visiteur, id)]);

@@ -47,7 +47,7 @@ async function viderFeuille(cfmNo: unknown): Promise<void> {
 }
 
 /** One demonstration sheet emptied, then its match back to status 1. */
-async function reinitialiserFeuille(cfmNo: unknown, id: unknown): Promise<void> {
+async function purgerDonneesAnnexesMatchesDemo(cfmNo: unknown, id: unknown): Promise<void> {
   await viderFeuille(cfmNo);
   await Stockage.update('MATCH', id, { cfm_statut: 1 });
 }
@@ -62,37 +62,30 @@ async function viderFeuillesDemo(): Promise<void> {
 }
 
 /**
- * Resets every demonstration sheet (side by side) and calls back once the last is done. Without a
- * demonstration match the alert takes the waiting message's place and nothing calls back.
+ * Resets every demonstration sheet (side by side): true once the last is done. Without a
+ * demonstration match the alert takes the waiting message's place (false).
  */
-function purgerDonneesMatchesDemo(next: () => void): void {
-  void matchsDemo().then(async (matchs) => {
-    if (matchs.length === 0) {
-      Engine.alert(Lang.accueil.erreurDemo, HAUTEUR_ALERTE_DEMO);
-      return;
-    }
-    await Promise.all(matchs.map((m) => reinitialiserFeuille(m.cfm_no, m.id)));
-    next();
-  });
-}
-
-function purgerDonneesAnnexesMatchesDemo(cfmNo: unknown, id: unknown, next: () => void): void {
-  void reinitialiserFeuille(cfmNo, id).then(next);
+async function purgerDonneesMatchesDemo(): Promise<boolean> {
+  const matchs = await matchsDemo();
+  if (matchs.length === 0) {
+    Engine.alert(Lang.accueil.erreurDemo, HAUTEUR_ALERTE_DEMO);
+    return false;
+  }
+  await Promise.all(matchs.map((m) => purgerDonneesAnnexesMatchesDemo(m.cfm_no, m.id)));
+  return true;
 }
 
 /** One fresh sheet record (number, match, status 1, nothing else) per demonstration match. */
-function insererFeuillesDeMatchDemo(next: () => void): void {
-  void matchsDemo()
-    .then((matchs) => Promise.all(matchs.map((m) => Stockage.insert('MATCH_FEUILLE', { cfm_no: m.cfm_no, ma_no: m.ma_no, cfm_statut: 1 }))))
-    .then(next);
+async function insererFeuillesDeMatchDemo(): Promise<void> {
+  const matchs = await matchsDemo();
+  await Promise.all(matchs.map((m) => Stockage.insert('MATCH_FEUILLE', { cfm_no: m.cfm_no, ma_no: m.ma_no, cfm_statut: 1 })));
 }
 
 /** Every demonstration match on today's date (the kick-off hour stays as stored). */
-function mettreAjourDateMatchesDemo(next: () => void): void {
+async function mettreAjourDateMatchesDemo(): Promise<void> {
   const jour = dateDuJour();
-  void matchsDemo()
-    .then((matchs) => Promise.all(matchs.map((m) => Stockage.update('MATCH', m.id, { ma_dat: jour }))))
-    .then(next);
+  const matchs = await matchsDemo();
+  await Promise.all(matchs.map((m) => Stockage.update('MATCH', m.id, { ma_dat: jour })));
 }
 
 export const DemonstrationService = {

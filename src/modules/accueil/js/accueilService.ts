@@ -1,6 +1,7 @@
 // Home service: builds, sorts and renders the user's match list, loads the status labels, and
 // prepares what the next screen needs (user record, header record).
 import { Engine } from '../../../fwk/Engine';
+import { referentiel } from '../../../fwk/Demandes';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage, type Condition } from '../../../fwk/Stockage';
 import type { Ligne } from '../../../fwk/schema/tables';
@@ -53,7 +54,7 @@ export const AccueilService = {
    */
   async getMatchUtilisateur(demo: string, afficher = true): Promise<Ligne<'MATCH'>[]> {
     if (demo !== 'N') {
-      AccueilService.afficherMatchs(await Stockage.find('MATCH', { ma_demo: 'O' }));
+      await AccueilService.afficherMatchs(await Stockage.find('MATCH', { ma_demo: 'O' }));
       return [];
     }
     AccueilService.matchsTraite = [];
@@ -64,7 +65,7 @@ export const AccueilService = {
       ...equipes.map((e) => ({ cv_eq_cod: e.eq_no, cv_cl_no: e.cl_no, ma_demo: 'N' })),
     ];
     for (const condition of passes) AccueilService.ajouterNonTraites(await Stockage.find('MATCH', condition), list);
-    if (afficher) AccueilService.afficherMatchs(list);
+    if (afficher) await AccueilService.afficherMatchs(list);
     return list;
   },
 
@@ -94,21 +95,20 @@ export const AccueilService = {
   },
 
   /** Sorts the list in place and renders it into the home table once the labels are known. */
-  afficherMatchs(list: Row[]): void {
+  async afficherMatchs(list: Row[]): Promise<void> {
     trierMatchs(list);
     // The waiting message closes as the rendering starts, before the labels have answered.
     if (!AccueilDto.isSynchronizing) AccueilService.fermerAttente();
-    AccueilService.chargerLibellesReferentiel(() => {
-      const target = document.getElementById('matchList');
-      if (!target) return;
-      AccueilDto.rencontres = [...list];
-      Engine.addView(target, 'accueil:afficherRencontres', {
-        rencontres: list,
-        libelles: AccueilDto.libellesEtatMatch,
-        modeWeb: !Engine.dbActif,
-        utilisateurClNo: Project.contexteUtilisateur.cl_no,
-        demonstration: AccueilDto.isDemonstration,
-      });
+    await AccueilService.chargerLibellesReferentiel();
+    const target = document.getElementById('matchList');
+    if (!target) return;
+    AccueilDto.rencontres = [...list];
+    Engine.addView(target, 'accueil:afficherRencontres', {
+      rencontres: list,
+      libelles: AccueilDto.libellesEtatMatch,
+      modeWeb: !Engine.dbActif,
+      utilisateurClNo: Project.contexteUtilisateur.cl_no,
+      demonstration: AccueilDto.isDemonstration,
     });
   },
 
@@ -123,21 +123,15 @@ export const AccueilService = {
     return row ? valeursLigne(row) : null;
   },
 
-  /** Fills the status labels once (a later row of a code wins), then continues. */
-  chargerLibellesReferentiel(continuation: () => void): void {
-    if (Object.keys(AccueilDto.libellesEtatMatch).length > 0) {
-      continuation();
-      return;
+  /** Fills the status labels once (a later row of a code wins). */
+  async chargerLibellesReferentiel(): Promise<void> {
+    if (Object.keys(AccueilDto.libellesEtatMatch).length > 0) return;
+    const libelles: Record<number, string> = {};
+    for (const r of await referentiel('ZAQ_CFM_STATUT')) {
+      const code = Utils.parseInt(r.ref_cod);
+      if (typeof code === 'number') libelles[code] = r.ref_libelle as string;
     }
-    Engine.getReferentiel('ref_typ', 'ZAQ_CFM_STATUT', (rows) => {
-      const libelles: Record<number, string> = {};
-      for (const r of rows) {
-        const code = Utils.parseInt(r.ref_cod);
-        if (typeof code === 'number') libelles[code] = r.ref_libelle as string;
-      }
-      AccueilDto.libellesEtatMatch = libelles;
-      continuation();
-    });
+    AccueilDto.libellesEtatMatch = libelles;
   },
 
   /**

@@ -6,6 +6,7 @@ import { registerController } from '../../../fwk/engine/files';
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
+import { sansAttendre } from '../../../fwk/Async';
 import { Stockage, enTexte } from '../../../fwk/Stockage';
 import { isUnreachable } from '../../../fwk/ajax';
 import { registerPage } from '../../../fwk/registrations';
@@ -91,25 +92,25 @@ export class ApresMatchController extends MainController {
       // Signing.
       '{name} .connexionSignature {click}': (el, ev) => {
         ev.preventDefault();
-        if (!el.classList.contains('disabled_button') && !el.closest('.colonneInactive')) void this.signature.identifierClub(coteDeConnexion(el.id));
+        if (!el.classList.contains('disabled_button') && !el.closest('.colonneInactive')) sansAttendre(this.signature.identifierClub(coteDeConnexion(el.id)));
       },
       '{name} #valider-connexion-signatures {click}': (el) => {
         const cote = coteDeConnexion(el.getAttribute('data-id'));
-        void this.signature.validerIdentification(cote).then((ok) => ok && signatureEnCours(cote));
+        sansAttendre(this.signature.validerIdentification(cote).then((ok) => ok && signatureEnCours(cote)));
       },
       '{name} .signerArbitre {click}': (el) => {
         if (el.closest('.colonneInactive')) return;
-        void this.signature.signerArbitre('Arbitre').then(() => {
+        sansAttendre(this.signature.signerArbitre('Arbitre').then(() => {
           signatureEnCours('Arbitre');
           this.testerAffichageBoutons();
-        });
+        }));
       },
       '{name} .validerSignatures {click}': (el) => {
-        void this.signature.validerSignature(el).then(() => {
+        sansAttendre(this.signature.validerSignature(el).then(() => {
           // Once the form's three checks pass, whatever the storing gave, the other columns come back.
           if (!CONTROLES_FORMULAIRE().includes(document.querySelector('#signaturesContent #errorValidation')?.textContent ?? '')) signatureEnCours(null);
           this.testerAffichageBoutons();
-        });
+        }));
       },
       '{name} .absenceEquipeCheckbox {change}': (el) => {
         const cote = el.getAttribute('data-id');
@@ -121,7 +122,7 @@ export class ApresMatchController extends MainController {
         ev.preventDefault();
         Engine.fermerPopup(false);
         if (el.classList.contains('disabled_button') || !cloturePermise(demonstration())) return;
-        void this.demanderCloture();
+        sansAttendre(this.demanderCloture());
       },
       '{name} #modifierFeuille {click}': (_el, ev) => {
         ev.preventDefault();
@@ -170,7 +171,7 @@ export class ApresMatchController extends MainController {
 
   private ouvrir(): Promise<unknown> {
     this.cloturer = false;
-    apresRenduSignatures.suite = () => void this.dessinerSignatures();
+    apresRenduSignatures.suite = () => sansAttendre(this.dessinerSignatures());
     service('HeaderController').hideSynchroButton();
     changeOnglet(document.getElementById('rencontre'));
     changeOnglet(document.getElementById('faitsDeJeu'), {}, true);
@@ -197,7 +198,7 @@ export class ApresMatchController extends MainController {
     document.querySelectorAll('#faitsDeJeuContent .ligneHisto').forEach((i) => i.classList.toggle('histoCourant', i === item));
     const id = Number.parseInt(item.getAttribute('data-for') ?? '', 10);
     const evenement = stateHolder('FaitsDeMatchHistoriqueDto').histo.find((e) => Number(e.id) === id);
-    if (evenement) void service('ApresMatchFaitsDeJeuService').visualiserEvenement(item.getAttribute('data-type'), evenement);
+    if (evenement) sansAttendre(service('ApresMatchFaitsDeJeuService').visualiserEvenement(item.getAttribute('data-type'), evenement));
   }
 
   /** The bench and staff strip: one tab shows its area and hides the other. */
@@ -282,10 +283,15 @@ export class ApresMatchController extends MainController {
     const feuilles = service('FeuilleDeMatchService');
     await feuilles.changerStatut(cfmNo, STATUT_A_ENVOYER);
     this.cloturer = true;
-    service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(enTexte(cfmNo), () => {
-      const suite = apresTransmissionCloture(true, Utils.getDate());
-      void feuilles.changerStatut(cfmNo, suite.statut).then(() => (suite.dates ? Stockage.update('MATCH', stateHolder('MatchDto').match.id, suite.dates) : undefined));
-    });
+    sansAttendre(this.transmettreCloture(cfmNo));
+  }
+
+  /** The closed sheet in the progress popup; once the service has taken it, its status and the transmission dates. */
+  private async transmettreCloture(cfmNo: unknown): Promise<void> {
+    if (!(await service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(enTexte(cfmNo)))) return;
+    const suite = apresTransmissionCloture(true, Utils.getDate());
+    await service('FeuilleDeMatchService').changerStatut(cfmNo, suite.statut);
+    if (suite.dates) await Stockage.update('MATCH', stateHolder('MatchDto').match.id, suite.dates);
   }
 
   /** Back to the events: status 3, one more unlock, the after-match signatures emptied, the lock off, a snapshot kept. */
@@ -300,13 +306,13 @@ export class ApresMatchController extends MainController {
     for (const e of ecritures) await FeuilleDeMatchDto.ecrire(e);
     await this.dessinerSignatures();
     const transfert = service('SynchronisationTransfertService');
-    await new Promise<void>((fin) => transfert.getFeuilleDeMatchForOneMatch(enTexte(cfmNo), (flux) => transfert.enregistrerHisto(enTexte(cfmNo), flux, fin), false));
+    await transfert.enregistrerHisto(enTexte(cfmNo));
     if (!envoiHistoriquesReouverture(demonstration())) return;
-    transfert.transmissionFeuilleMatchHisto(enTexte(cfmNo), () => undefined, (failed) => {
-      if (isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
+    sansAttendre(transfert.transmissionFeuilleMatchHisto(enTexte(cfmNo)).then((failed) => {
+      if (!failed || isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
       const message = apresEnvoiHistoriques(false).message;
       if (message) Engine.alert(message);
-    });
+    }));
   }
 }
 

@@ -2,6 +2,8 @@
 // listed per club once approved, and the tab registrations (Rencontre, Composition, Faits de jeu,
 // Signatures). The Composition tab waits for the history load it builds its marks from.
 import { Engine } from '../../../fwk/Engine';
+import { sansAttendre } from '../../../fwk/Async';
+import { referentiel } from '../../../fwk/Demandes';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
@@ -20,9 +22,8 @@ export function attendreHistorique(chargement: Promise<unknown>): void {
   historique = chargement;
 }
 
-function creerListeRemplacantsAyantJoue(evenements: readonly Row[], callback?: () => void): void {
+function creerListeRemplacantsAyantJoue(evenements: readonly Row[]): void {
   stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue = remplacants(evenements);
-  callback?.();
 }
 
 /** The sheet's reserves by the club each targets, once the referee and a club signed them. */
@@ -82,8 +83,6 @@ export const ApresMatchRencontreService = { afficherReservesAvantMatch };
 
 /** Filled by the controller: what the Signatures tab does once drawn. */
 export const apresRenduSignatures: { suite: () => void } = { suite: () => undefined };
-
-const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 
 /** The Rencontre tab's officials, read-only, and the Match panel in its read-only form with its saved zones. */
 async function remplirRencontre(): Promise<void> {
@@ -151,18 +150,21 @@ declare module '../../feuille/js/onglets' {
   }
 }
 
-registerOnglet('rencontre', { ecran: 'apresMatch', page: 'rencontre', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => void remplirRencontre()) });
+registerOnglet('rencontre', { ecran: 'apresMatch', page: 'rencontre', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => sansAttendre(remplirRencontre())) });
 registerOnglet('compo', {
   ecran: 'apresMatch', page: 'compo', cible: 'zone',
-  chargeur: (livrer) => void historique.then(() => creerListeRemplacantsAyantJoue(stateHolder('FaitsDeMatchHistoriqueDto').histo, () => livrer({ match: stateHolder('MatchDto').match }, dessinerListes))),
+  chargeur: (livrer) => sansAttendre(historique.then(() => {
+    creerListeRemplacantsAyantJoue(stateHolder('FaitsDeMatchHistoriqueDto').histo);
+    livrer({ match: stateHolder('MatchDto').match }, dessinerListes);
+  })),
 });
 registerOnglet('faitsDeJeu', { ecran: 'apresMatch', page: 'faitsDeJeu', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }) });
 registerOnglet('signatures', {
   ecran: 'apresMatch', page: 'signatures', cible: 'zone',
-  chargeur: (livrer) => void afficherReservesAvantMatch().then((r) => {
+  chargeur: (livrer) => sansAttendre(afficherReservesAvantMatch().then((r) => {
     const t = textesApprouves(FeuilleDeMatchDto.data);
     livrer({ reservesRec: r.rec, reservesVis: r.vis, reservesTech: t.cfm_res_tech_apm, observations: t.cfm_obs_apm }, () => apresRenduSignatures.suite());
-  }),
+  })),
 });
 
 declare module '../../../fwk/stateHolders' {

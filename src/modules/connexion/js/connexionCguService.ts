@@ -3,11 +3,12 @@
 // "D003" takes every failure itself: a service that cannot be reached, or that refuses for any
 // reason other than an out-of-date version, lets the user through (no connection notice, no label).
 import { Engine } from '../../../fwk/Engine';
-import { Stockage, sansAttendre } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
+import { sansAttendre } from '../../../fwk/Async';
+import { demande, type Failure, type ServiceAnswer, type TransportError } from '../../../fwk/Demandes';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { isUnreachable } from '../../../fwk/ajax';
-import type { Failure, ServiceAnswer, TransportError } from '../../../fwk/engine/envelope';
 import { registerService } from '../../../fwk/stateHolders';
 import { esc } from '../../../fwk/templates';
 import { scrollRegistry } from '../../../lib/scrolls';
@@ -68,30 +69,33 @@ export const ConnexionCguService = {
   /** The answer data of the terms on show, for the validation and for showing them again. */
   cguAffichees: null as CguAffichees | null,
 
-  verifCgu(): void {
+  async verifCgu(): Promise<void> {
     const body = {
       login: Engine.login,
       mdp: Engine.mdp,
       mode_web: modeWeb() ? 'Y' : 'N',
       version: modeWeb() ? '' : Environnement.version,
     };
-    ConnexionCguService.getD003(
-      body,
-      (data) =>
-        sansAttendre(ConnexionCguService.areCguValidees(data).then((acceptees) => {
-          if (acceptees) Engine.gotoPage('accueil');
-          else ConnexionCguService.afficherCgu(champs(data));
-        })),
-      () => Engine.gotoPage('accueil'),
-    );
+    const reponse = await ConnexionCguService.getD003(body);
+    if ('passer' in reponse) {
+      if (reponse.passer) Engine.gotoPage('accueil');
+      return;
+    }
+    if (await ConnexionCguService.areCguValidees(reponse.data)) Engine.gotoPage('accueil');
+    else ConnexionCguService.afficherCgu(champs(reponse.data));
   },
 
-  getD003(body: Record<string, unknown>, onAnswer: (data: unknown) => void, onFailure: () => void): void {
-    const echec = (failed: Failure) => {
-      if ('status' in failed) ConnexionCguService.errorCgu(failed as TransportError, onFailure);
-      else ConnexionCguService.messageKoCgu(failed, onFailure);
-    };
-    Engine.getDemande('D003', body, onAnswer, echec, false, { erreursAppelant: true });
+  /**
+   * Sends "D003": the answer's data, or what its failure leaves: the user let through, or stopped
+   * under the alert it has shown (`passer` false).
+   */
+  async getD003(body: Record<string, unknown>): Promise<{ data: unknown } | { passer: boolean }> {
+    try {
+      return { data: await demande('D003', body, { notice: false, erreursAppelant: true, echec: true }) };
+    } catch (e) {
+      const failed = e as Failure;
+      return { passer: 'status' in failed ? ConnexionCguService.errorCgu(failed as TransportError) : ConnexionCguService.messageKoCgu(failed) };
+    }
   },
 
   /** Whether the user has accepted the terms the answer offers. */
@@ -176,15 +180,19 @@ export const ConnexionCguService = {
     return true;
   },
 
-  messageKoCgu(answer: ServiceAnswer, onFailure: () => void): void {
+  /** A "KO" answer lets the user through, but for an out-of-date version, which it says (false). */
+  messageKoCgu(answer: ServiceAnswer): boolean {
     const code = answer.code_erreur;
-    if (code === 4 || code === '4') Engine.alert(Lang.connexion.messageMiseAJourBloquante, HAUTEUR_ALERTE_VERSION);
-    else onFailure();
+    if (code !== 4 && code !== '4') return true;
+    Engine.alert(Lang.connexion.messageMiseAJourBloquante, HAUTEUR_ALERTE_VERSION);
+    return false;
   },
 
-  errorCgu(error: TransportError, onFailure: () => void): void {
-    if (isUnreachable(error.status)) onFailure();
-    else Engine.alert(Lang.erreurHttp + esc(error.status) + ' ' + esc(error.statusText));
+  /** A service out of reach lets the user through; any other HTTP failure is said (false). */
+  errorCgu(error: TransportError): boolean {
+    if (isUnreachable(error.status)) return true;
+    Engine.alert(Lang.erreurHttp + esc(error.status) + ' ' + esc(error.statusText));
+    return false;
   },
 
 };

@@ -3,7 +3,9 @@
 // the developer shortcuts.
 import { Engine } from '../../../fwk/Engine';
 import { whenStorageReady, type Row } from '../../../fwk/DataBase';
-import { Stockage, sansAttendre } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
+import { sansAttendre } from '../../../fwk/Async';
+import { cles } from '../../../fwk/Demandes';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
@@ -44,59 +46,56 @@ function keysReady(row: Row | null): void {
 /**
  * Runs the key exchange "D001", keeps both keys in the protected storage and writes the
  * `TABLETTE` row that refers to them (or, when the row's keys were lost, points the row at the
- * new ones). Online nothing is kept: every sign-in exchanges keys again.
+ * new ones). Online nothing is kept: every sign-in exchanges keys again. True once the keys are
+ * held; false when they could not be kept (said).
  */
-function echangerCles(row: Row | null, suite: () => void, release: () => void): void {
-  Engine.getJsonCle(() => {
-    if (!Engine.dbActif) {
-      keysReady(null);
-      suite();
-      return;
-    }
-    // The mask stays up while the keys are stored, until the sign-in's next request is out.
-    const hold = Engine.holdLoader();
-    const uuid = String(Engine.device.uuid);
-    storeTabletKeys(uuid, Engine.cleE, Engine.cleB).then((refs) => {
-      const ecrite = row
-        ? Stockage.update('TABLETTE', row.id, refs)
-        : Stockage.insert('TABLETTE', { tlb_uuid: uuid, ...refs, tlb_app_version: Engine.device.version, tlb_nb_eq_typ_max: '3' });
-      sansAttendre(ecrite.then(() => {
-        keysReady(row);
-        suite();
-        hold();
-      }));
-    }, (e) => echecCles(e, hold));
-  });
+async function echangerCles(row: Row | null, release: () => void): Promise<boolean> {
+  const echange = cles();
   // The exchange's request holds the mask from here.
   release();
+  await echange;
+  if (!Engine.dbActif) {
+    keysReady(null);
+    return true;
+  }
+  // The mask stays up while the keys are stored, until the sign-in goes on.
+  const hold = Engine.holdLoader();
+  const uuid = String(Engine.device.uuid);
+  const refs = await storeTabletKeys(uuid, Engine.cleE, Engine.cleB).catch((e: unknown) => {
+    echecCles(e, hold);
+    return null;
+  });
+  if (!refs) return false;
+  await (row
+    ? Stockage.update('TABLETTE', row.id, refs)
+    : Stockage.insert('TABLETTE', { tlb_uuid: uuid, ...refs, tlb_app_version: Engine.device.version, tlb_nb_eq_typ_max: '3' }));
+  keysReady(row);
+  hold();
+  return true;
 }
 
 /**
- * Makes sure the engine holds the tablet's keys, then calls `suite`. `release` lets go of the
- * caller's hold on the loader once a request or `suite` has taken over, or the flow has ended.
+ * Makes sure the engine holds the tablet's keys: true once it does, false when they could not be
+ * had (said). `release` lets go of the caller's hold on the loader once a request has taken over,
+ * or the keys are held, or the flow has ended.
  */
-export function preparerCles(suite: () => void, release: () => void = () => undefined): void {
+export async function preparerCles(release: () => void = () => undefined): Promise<boolean> {
   // A sign-in made while the storage opens waits for it: the device is known once it is ready.
-  const ligne = new Promise<Row | null>((lue, echec) =>
-    whenStorageReady(() => void Stockage.findOne('TABLETTE', { tlb_uuid: String(Engine.device.uuid) }).then(lue, echec)));
-  sansAttendre(ligne.then((row) => {
-    if (!row) {
-      echangerCles(null, suite, release);
-      return;
-    }
-    loadTabletKeys(row).then((keys) => {
-      if (!keys) {
-        // The row refers to keys the protected storage no longer holds: equip the tablet again.
-        echangerCles(row, suite, release);
-        return;
-      }
-      Engine.cleE = keys.cleE;
-      Engine.cleB = keys.cleB;
-      keysReady(row);
-      suite();
-      release();
-    }, (e) => echecCles(e, release));
-  }));
+  const row = await new Promise<Row | null>((lue, echec) =>
+    whenStorageReady(() => sansAttendre(Stockage.findOne('TABLETTE', { tlb_uuid: String(Engine.device.uuid) }).then(lue, echec))));
+  if (!row) return echangerCles(null, release);
+  const keys = await loadTabletKeys(row).catch((e: unknown) => {
+    echecCles(e, release);
+    return undefined;
+  });
+  if (keys === undefined) return false;
+  // The row refers to keys the protected storage no longer holds: equip the tablet again.
+  if (!keys) return echangerCles(row, release);
+  Engine.cleE = keys.cleE;
+  Engine.cleB = keys.cleB;
+  keysReady(row);
+  release();
+  return true;
 }
 
 export class ConnexionController extends MainController {
@@ -147,7 +146,7 @@ export class ConnexionController extends MainController {
       '{name} #restoreDumpDemo {click}': () => {
         if (!this.actif() || !Project.debug) return;
         // The loader and the synchronisation load after this page: asked once the start-up is done.
-        void (Engine.demarrage ?? Promise.resolve()).then(chargerJeuDemonstration);
+        sansAttendre((Engine.demarrage ?? Promise.resolve()).then(chargerJeuDemonstration));
       },
       '{name} #validerCgu {click}': (el) => {
         if (!this.actif() || (el.classList.contains('disabled_button') && !Project.debug)) return;
@@ -178,7 +177,9 @@ export class ConnexionController extends MainController {
     if (erreur) erreur.textContent = '';
     // The mask stays up from here until the sign-in's first request is out; each request then
     // holds it while it is out, and each storage step between them holds it in turn.
-    preparerCles(() => ConnexionService.connexion(saisie), Engine.holdLoader());
+    sansAttendre(preparerCles(Engine.holdLoader()).then((prets) => {
+      if (prets) ConnexionService.connexion(saisie);
+    }));
   }
 }
 

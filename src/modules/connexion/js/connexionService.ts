@@ -5,9 +5,10 @@
 // password that the service refuses is forgotten, so that it no longer opens the tablet offline.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
-import { Stockage, sansAttendre } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
+import { sansAttendre } from '../../../fwk/Async';
 import { isUnreachable } from '../../../fwk/ajax';
-import type { Failure, ServiceAnswer, TransportError } from '../../../fwk/engine/envelope';
+import { demande, type Failure, type ServiceAnswer, type TransportError } from '../../../fwk/Demandes';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { chargerChiffrement, chiffrementCharge } from '../../../fwk/chiffrement';
@@ -136,10 +137,10 @@ export const ConnexionService = {
     }
     const release = Engine.holdLoader();
     sansAttendre(compteStocke(Engine.login).then((row) => {
-      if (ConnexionService.isOnline()) ConnexionService.authentificationWeb(!row);
+      if (ConnexionService.isOnline()) sansAttendre(ConnexionService.authentificationWeb(!row));
       else if (compteValide(row)) sansAttendre(ConnexionService.connexionLocal(row));
       // Offline and unknown or another password: the service's failure tells the user why.
-      else ConnexionService.authentificationWeb(!row);
+      else sansAttendre(ConnexionService.authentificationWeb(!row));
     }).finally(release));
   },
 
@@ -155,36 +156,30 @@ export const ConnexionService = {
    * (for a login with no stored account, the envelope's connection notice has already said so).
    * A refusal never falls back; a refused password is forgotten.
    */
-  authentificationWeb(isPremiereConnexion: boolean): void {
+  async authentificationWeb(isPremiereConnexion: boolean): Promise<void> {
     const login = Engine.login;
-    const refuser = () => Engine.alert(ERREUR_AUTHENTIFICATION);
-    const echec = (failed: Failure) => {
-      if (Engine.dbActif && serviceInjoignable(failed)) sansAttendre(ConnexionService.connexionHorsLigne());
-      else refuser();
-    };
     const refus = (answer: ServiceAnswer) => {
       if (refusIdentifiants(answer)) sansAttendre(ConnexionService.oublierMotDePasse(login));
     };
-    Engine.getDemande(
-      'D002',
-      {},
-      (answer: unknown) => {
-        if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
-          refuser();
-          return;
-        }
-        // Held through the writes, until the terms check's request is out.
-        const release = Engine.holdLoader();
-        const reponse = answer as Compte;
-        sansAttendre(ConnexionService.saveOrUpdateConnectedUser(reponse).then(() => {
-          sansAttendre(ConnexionService.refreshUtilisateurEquipes(reponse));
-          ConnexionService.stockerContexte(reponse);
-        }).finally(release));
-      },
-      echec,
-      isPremiereConnexion,
-      { refus },
-    );
+    let answer: unknown;
+    try {
+      answer = await demande('D002', {}, { notice: isPremiereConnexion, refus, echec: true });
+    } catch (failed) {
+      if (Engine.dbActif && serviceInjoignable(failed as Failure)) await ConnexionService.connexionHorsLigne();
+      else Engine.alert(ERREUR_AUTHENTIFICATION);
+      return;
+    }
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return Engine.alert(ERREUR_AUTHENTIFICATION);
+    // Held through the writes, until the terms check's request is out.
+    const release = Engine.holdLoader();
+    const reponse = answer as Compte;
+    try {
+      await ConnexionService.saveOrUpdateConnectedUser(reponse);
+      sansAttendre(ConnexionService.refreshUtilisateurEquipes(reponse));
+      ConnexionService.stockerContexte(reponse);
+    } finally {
+      release();
+    }
   },
 
   /** Sign-in against the stored account alone, the service being out of reach. */
@@ -281,7 +276,7 @@ export const ConnexionService = {
     ctx.usr_nom_conx = user.usr_nom_conx;
     ctx.cl_no = numero(user.cl_no);
     ctx.usr_equipe = equipesDe(user).map((e) => ({ cl_no: e.cl_no, sa_no: e.sa_no, lc_cod: e.lc_cod, eq_no: e.eq_no }));
-    ConnexionCguService.verifCgu();
+    sansAttendre(ConnexionCguService.verifCgu());
   },
 };
 

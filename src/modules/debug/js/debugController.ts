@@ -2,7 +2,8 @@
 // Debug builds only: start-up loads this module only when the build is a debug one.
 import { Engine } from '../../../fwk/Engine';
 import { DataBase, type Row } from '../../../fwk/DataBase';
-import { Stockage, sansAttendre } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
+import { sansAttendre } from '../../../fwk/Async';
 import { StorageError } from '../../../fwk/schema/storage';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
@@ -16,17 +17,17 @@ import './synchronisationDumpRestoreService';
 
 const DEFAULT_LIMIT = 10000000;
 
-type Purge = (table: string, callback: () => void) => void;
-
-/** Every row read, then all deleted at once; calls back after the last delete. The synchronisation's purge when it is part of the build. */
-const purgeTable: Purge = (table, callback) => {
-  if (hasService('SynchronisationGeneriqueService')) return service('SynchronisationGeneriqueService').purgeAll(table, () => callback());
+/**
+ * Every row read, then all deleted at once: true after the last delete (false when the
+ * synchronisation's purge, used when it is part of the build, did not empty the table).
+ */
+async function purgeTable(table: string): Promise<boolean> {
+  if (hasService('SynchronisationGeneriqueService')) return service('SynchronisationGeneriqueService').purgeAll(table);
   const nom = table as NomTable;
-  sansAttendre(Stockage.findAll(nom).then(async (rows) => {
-    await Promise.all(rows.map((r) => Stockage.delete(nom, r.id)));
-    callback();
-  }));
-};
+  const rows = await Stockage.findAll(nom);
+  await Promise.all(rows.map((r) => Stockage.delete(nom, r.id)));
+  return true;
+}
 
 /**
  * A lookup on a column the object store has no index of fails at its call, with no alert; any
@@ -124,7 +125,11 @@ export class DebugController extends MainController {
       boutons?.querySelectorAll<HTMLElement>('a, .button').forEach((b) => (b.style.display = 'none'));
       Utils.log('Début PURGE : ' + now());
       let faits = 0;
-      for (const table of DEBUG_TABLES) purgeTable(table, () => faits++);
+      for (const table of DEBUG_TABLES) {
+        sansAttendre(purgeTable(table).then((vide) => {
+          if (vide) faits++;
+        }));
+      }
       const poll = setInterval(() => {
         if (boutons) boutons.textContent = faits + '/' + DEBUG_TABLES.length;
         if (faits < DEBUG_TABLES.length) return;

@@ -32,7 +32,7 @@ registerPage('equipe', {
   titre: () => Lang.equipe.titrePage,
   // The club's line-up of the match and its standard teams; opened from home, the date of that home row.
   transmission: (precedente) => ({
-    envoyer: (fin) => service('SynchronisationTransfertService').transfertCompositionAvecEquipesType(EquipeDto.data.ma_no, EquipeDto.data.cfm_no, EquipeDto.utilisateur?.cl_no, fin),
+    envoyer: () => service('SynchronisationTransfertService').transfertCompositionAvecEquipesType(EquipeDto.data.ma_no, EquipeDto.data.cfm_no, EquipeDto.utilisateur?.cl_no),
     dates: precedente === 'accueil' ? { match: EquipeDto.data.ma_id, lesDeuxCotes: false } : null,
     griserSynchronisation: true,
   }),
@@ -59,8 +59,8 @@ export class EquipeController extends MainController {
       '{name} #remplacantDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapBanc()),
       '{name} #staffDropZone {click}': () => this.resultat(EquipeDragAndDropService.tapStaff()),
       '{name} #boutonAjoutIndividu {click}': () => EquipeCompositionService.ouvrirAjoutLicencie(),
-      '{name} #rechercherLicencie {click}': () => EquipeCompositionService.rechercherLicenceStaff(),
-      '{name} #validerAjoutLicencie {click}': () => EquipeCompositionService.validerAjoutLicencie(),
+      '{name} #rechercherLicencie {click}': () => void EquipeCompositionService.rechercherLicenceStaff(),
+      '{name} #validerAjoutLicencie {click}': () => void EquipeCompositionService.validerAjoutLicencie(),
       '{name} #boutonSupprimer {click}': () => this.supprimer(),
       '{name} #boutonModifier {click}': () => this.modifier(),
       '{name} #validerModifJoueur {click}': () => EquipeCompositionService.modifierJoueur(),
@@ -103,14 +103,14 @@ export class EquipeController extends MainController {
     }
     const strip = racine().querySelector<HTMLElement>('#remplacantsStaff');
     if (strip) Engine.addView(strip, 'equipe:remplacantsStaff', {});
-    EquipeFiltreService.preparerFiltresSelect();
+    sansAttendre(EquipeFiltreService.preparerFiltresSelect());
     const sansPositions = d.ph_tactiq !== 'O';
     EquipeCompositionService.showTactique(sansPositions ? 0 : 1);
 
     const tactiquesLues = this.remplirTactiques(sansPositions);
     sansAttendre(EquipeLicenceService.getSanctions(d.ma_no));
-    const dessin = EquipeLicenceService.refreshEquipes(d.li_no, d.ma_no, (fin) =>
-      sansAttendre(tactiquesLues.then(() => EquipeCompositionService.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no)).then(fin)),
+    const dessin = EquipeLicenceService.refreshEquipes(d.li_no, d.ma_no, () =>
+      tactiquesLues.then(() => EquipeCompositionService.chargerComposition(d.ma_no, d.cfm_no, EquipeDto.utilisateur?.cl_no)),
     );
 
     const max = Number.parseInt(String(d.cl_nb_maxi_eqp_typ ?? ''), 10);
@@ -167,7 +167,7 @@ export class EquipeController extends MainController {
 
   private tapListe(item: HTMLElement, ev: Event): void {
     if (ev.target instanceof Element && ev.target.closest('.divInfoLicence')) {
-      if (!ev.target.closest('.divInfoLicence')!.classList.contains('disabled') && item.id) EquipeLicenceService.afficherLicencePopup(item.id);
+      if (!ev.target.closest('.divInfoLicence')!.classList.contains('disabled') && item.id) sansAttendre(EquipeLicenceService.afficherLicencePopup(item.id));
       return;
     }
     EquipeCompositionService.selectionnerJoueur(item);

@@ -7,6 +7,7 @@ import { Engine } from '../../../fwk/Engine';
 import type { HandlerMap } from '../../../fwk/MainController';
 import { Lang } from '../../../fwk/Lang';
 import { service } from '../../../fwk/stateHolders';
+import { sansAttendre } from '../../../fwk/Async';
 import { FeuilleDeMatchDto, convertirFeuille, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
 import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { FaitsDeMatchService } from './faitsDeMatchService';
@@ -182,35 +183,35 @@ const coteClub = (id: string | null) => (id === 'connexionEquipeRecevante' ? 'Eq
 export const gestionnairesApresMatch: HandlerMap = {
   '{name} #observationsApresMatch {click}': (el, ev) => {
     ev.preventDefault();
-    if (!el.classList.contains('disabled_button')) void ouvrir('obs_apm');
+    if (!el.classList.contains('disabled_button')) sansAttendre(ouvrir('obs_apm'));
   },
   '{name} #reservesTechniques {click}': (el, ev) => {
     ev.preventDefault();
-    if (!el.classList.contains('disabled_button')) void ouvrir('tech_apm');
+    if (!el.classList.contains('disabled_button')) sansAttendre(ouvrir('tech_apm'));
   },
   '{name} #popup-gen .connexionSignature {click}': (el, ev) => {
     ev.preventDefault();
     const phase = phaseAffichee();
-    if (phase && !el.classList.contains('disabled_button')) void signature(phase).identifierClub(coteClub(el.id));
+    if (phase && !el.classList.contains('disabled_button')) sansAttendre(signature(phase).identifierClub(coteClub(el.id)));
   },
   '{name} #valider-connexion-signatures {click}': (el) => {
     const phase = phaseAffichee();
-    if (phase) void signature(phase).validerIdentification(coteClub(el.getAttribute('data-id')));
+    if (phase) sansAttendre(signature(phase).validerIdentification(coteClub(el.getAttribute('data-id'))));
   },
   '{name} #popup-gen .signerArbitre {click}': (_el, ev) => {
     ev.preventDefault();
     const phase = phaseAffichee();
-    if (phase) void signature(phase).signerArbitre('Arbitre');
+    if (phase) sansAttendre(signature(phase).signerArbitre('Arbitre'));
   },
   '{name} #popup-gen .signerArbitreAssistant {click}': (_el, ev) => {
     ev.preventDefault();
-    if (phaseAffichee() === 'tech_apm') void signature('tech_apm').signerArbitre('ArbitreAssistant');
+    if (phaseAffichee() === 'tech_apm') sansAttendre(signature('tech_apm').signerArbitre('ArbitreAssistant'));
   },
   '{name} #popup-gen .validerSignatures {click}': (el, ev) => {
     ev.preventDefault();
     const phase = phaseAffichee();
     if (!phase) return;
-    void signerValidation(phase, el);
+    sansAttendre(signerValidation(phase, el));
   },
   '{name} #popup-gen .absenceEquipeCheckbox {change}': (el) => {
     const cote = el.getAttribute('data-id');
@@ -219,7 +220,7 @@ export const gestionnairesApresMatch: HandlerMap = {
   },
   '{name} #popup-gen #validerSignaturesGenerale {click}': (_el, ev) => {
     ev.preventDefault();
-    void valider();
+    sansAttendre(valider());
   },
   '{name} #popup-gen #modifierSignaturesGenerale {click}': (_el, ev) => {
     ev.preventDefault();

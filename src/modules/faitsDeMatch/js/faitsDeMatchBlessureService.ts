@@ -6,7 +6,9 @@ import type { HandlerMap } from '../../../fwk/MainController';
 import { registerService, service } from '../../../fwk/stateHolders';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
-import { FaitsDeMatchOngletsService, referentiel, viderZone } from './faitsDeMatchOngletsService';
+import { FaitsDeMatchOngletsService, viderZone } from './faitsDeMatchOngletsService';
+import { referentiel } from '../../../fwk/Demandes';
+import { sansAttendre } from '../../../fwk/Async';
 import { FaitsDeMatchListesDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
@@ -71,7 +73,7 @@ function vider(): void {
   if (box) box.checked = false;
   activerDesactiveSortieSurBlessure();
   surligner(null);
-  void showBlessure();
+  sansAttendre(showBlessure());
 }
 
 /** "Valider": the first refusal shown, else the injury stored; the form is emptied once stored. */
@@ -114,19 +116,19 @@ function modifier(evenement: Evenement): void {
   if (minute && box?.checked) minute.value = stocke('cfe_min');
   const plus = champ('minuteBlessuresPlus');
   if (plus && box?.checked) plus.value = stocke('cfe_min_sup');
-  void showBlessure().then(() => {
+  sansAttendre(showBlessure().then(() => {
     const liste = champ<HTMLSelectElement>('localisationsBlessures');
     if (liste) liste.value = stocke('cfe_cod_bless');
     const autre = champ('autreBlessure');
     if (autre) autre.value = stocke('cfe_lib');
     activerDesactiverChampAutre();
-  });
+  }));
 }
 
 const gestionnaires: HandlerMap = {
   '{name} #blessuresContent .partieCorps {click}': (el) => {
     surligner(zoneApresTap(zoneActive(), el.id as ZoneCorps));
-    void showBlessure();
+    sansAttendre(showBlessure());
   },
   '{name} #blessuresContent #chbxSortieSurBlessure {change}': () => activerDesactiveSortieSurBlessure(),
   '{name} #blessuresContent #localisationsBlessures {change}': () => activerDesactiverChampAutre(),
@@ -137,7 +139,7 @@ const TYPE_BLESSURE: TypeEvenement = {
   possede: (code) => code === 'BL',
   compteur: 'BL',
   idModifier: 'idBlessureModifier',
-  valider: () => void valider(),
+  valider: () => sansAttendre(valider()),
   modifier,
   vider,
   gestionnaires,
@@ -156,10 +158,10 @@ registerOnglet('blessures', {
   page: 'blessures',
   cible: 'zone',
   chargeur: (livrer) => {
-    void chargerReferentiels().then(() => livrer({ ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup }, () => {
-      void showBlessure();
-      void FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BL');
-    }));
+    sansAttendre(chargerReferentiels().then(() => livrer({ ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup }, () => {
+      sansAttendre(showBlessure());
+      sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BL'));
+    })));
   },
 });
 

@@ -6,7 +6,9 @@ import { registerService, service, stateHolder } from '../../../fwk/stateHolders
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
-import { FaitsDeMatchOngletsService, referentiel, viderZone } from './faitsDeMatchOngletsService';
+import { FaitsDeMatchOngletsService, viderZone } from './faitsDeMatchOngletsService';
+import { referentiel } from '../../../fwk/Demandes';
+import { sansAttendre } from '../../../fwk/Async';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
@@ -91,7 +93,7 @@ const TYPE_BUT: TypeEvenement = {
   possede: (code) => code === 'BU',
   compteur: 'BU',
   idModifier: 'idButModifier',
-  valider: () => void valider(),
+  valider: () => sansAttendre(valider()),
   modifier,
   vider,
 };
@@ -109,13 +111,13 @@ registerOnglet('buts', {
   page: 'buts',
   cible: 'zone',
   chargeur: (livrer) => {
-    void (async () => {
+    sansAttendre((async () => {
       const typeBut: Row[] = await referentiel('ZAQ_CFE_TYP_BUT');
       const beforeBut: Row[] = await referentiel('ZAQ_CFE_ACTION');
       livrer({ typeBut, beforeBut, forcerVisualiser: false, ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup }, () => {
-        void FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BU');
+        sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BU'));
       });
-    })();
+    })());
   },
 });
 

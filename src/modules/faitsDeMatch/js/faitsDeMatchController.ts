@@ -10,6 +10,7 @@ import { Lang } from '../../../fwk/Lang';
 import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
+import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
 import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { FeuilleDeMatchDto, convertirMatch } from '../../feuille/js/feuilleDeMatchDto';
@@ -203,7 +204,7 @@ export class FaitsDeMatchController extends MainController {
   private supprimer(lien: HTMLElement): void {
     const id = lien.getAttribute('data-for');
     const type = lien.getAttribute('data-type');
-    Engine.confirm(Lang.faitsDeMatch.infos.confirmSuppression, () => void FaitsDeMatchHistoService.supprimer(id, type));
+    Engine.confirm(Lang.faitsDeMatch.infos.confirmSuppression, () => sansAttendre(FaitsDeMatchHistoService.supprimer(id, type)));
   }
 
   private modifier(lien: HTMLElement): void {

@@ -8,7 +8,9 @@ import { registerService, service, stateHolder } from '../../../fwk/stateHolders
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
-import { FaitsDeMatchOngletsService, personneListee, referentiel, viderZone } from './faitsDeMatchOngletsService';
+import { FaitsDeMatchOngletsService, personneListee, viderZone } from './faitsDeMatchOngletsService';
+import { referentiel } from '../../../fwk/Demandes';
+import { sansAttendre } from '../../../fwk/Async';
 import { FaitsDeMatchHistoriqueDto, FaitsDeMatchListesDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
@@ -115,7 +117,7 @@ function vider(): void {
     const c = dans<HTMLInputElement>('#' + id);
     if (c) c.checked = false;
   }
-  void showDiscipline(null);
+  sansAttendre(showDiscipline(null));
 }
 
 /** "Valider": the checks block by block (the first failing one shown), then one row per block stored. */
@@ -141,7 +143,7 @@ function changerHorsMatch(box: HTMLInputElement): void {
     }
   }
   // Unticked: back to a red card during the match.
-  void showDiscipline('rouge');
+  sansAttendre(showDiscipline('rouge'));
 }
 
 /** The history's pencil on a card: the person, the card of its motif, the stored values. */
@@ -159,7 +161,7 @@ function modifier(evenement: Evenement): void {
     const c = dans<HTMLInputElement>('#' + boxId);
     if (c) c.checked = hors === code;
   }
-  void showDiscipline(carteDeMotif(stocke('cfe_cod_motif'))).then(() => {
+  sansAttendre(showDiscipline(carteDeMotif(stocke('cfe_cod_motif'))).then(() => {
     const remplir = (champ: string, v: string) => {
       const el = dans<HTMLInputElement | HTMLSelectElement>(`[id="${champ}"]`);
       if (el && v !== '') el.value = v;
@@ -168,13 +170,13 @@ function modifier(evenement: Evenement): void {
     remplir('minuteCartonPlus1', stocke('cfe_min_sup'));
     remplir('motifCarton1', stocke('cfe_cod_motif'));
     remplir('infoCarton1', stocke('cfe_lib'));
-  });
+  }));
 }
 
 const gestionnaires: HandlerMap = {
   '{name} #cartonContainer .carton {click}': (el, ev) => {
     ev.preventDefault();
-    void showDiscipline(el.getAttribute('data-carte') as Carte);
+    sansAttendre(showDiscipline(el.getAttribute('data-carte') as Carte));
   },
   '{name} #disciplineContent .chbxHorsMatch {change}': (el) => changerHorsMatch(el as HTMLInputElement),
 };
@@ -184,14 +186,14 @@ const TYPE_DISCIPLINE: TypeEvenement = {
   possede: (code) => code === 'DI',
   compteur: 'DI',
   idModifier: 'idDisciplineModifier',
-  valider: () => void valider(),
+  valider: () => sansAttendre(valider()),
   modifier,
   vider,
   gestionnaires,
   // A new person in the zone redraws the cards offered to him; the same one keeps what is typed.
   apresDepot: () => {
     const p = personne();
-    if (p && String(p.liNo ?? p.inNo) !== personneDessinee) void showDiscipline();
+    if (p && String(p.liNo ?? p.inNo) !== personneDessinee) sansAttendre(showDiscipline());
   },
 };
 
@@ -208,11 +210,11 @@ registerOnglet('discipline', {
   page: 'discipline',
   cible: 'zone',
   chargeur: (livrer) => {
-    void chargerMotifs().then(() => livrer({}, () => {
+    sansAttendre(chargerMotifs().then(() => livrer({}, () => {
       personneDessinee = null;
       dessiner(null);
-      void FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'DI');
-    }));
+      sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'DI'));
+    })));
   },
 });
 

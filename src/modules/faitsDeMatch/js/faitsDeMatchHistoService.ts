@@ -10,7 +10,9 @@ import { Lang } from '../../../fwk/Lang';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchLigneTempsService } from './faitsDeMatchLigneTempsService';
-import { FaitsDeMatchOngletsService, abandonnerSelection, compteurDuCode, getHisto, referentiel } from './faitsDeMatchOngletsService';
+import { FaitsDeMatchOngletsService, abandonnerSelection, compteurDuCode, getHisto } from './faitsDeMatchOngletsService';
+import { referentiel } from '../../../fwk/Demandes';
+import { sansAttendre } from '../../../fwk/Async';
 import { registerOnglet } from '../../feuille/js/onglets';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { typeDuCode, type TypeEvenement } from './faitsDeMatchTypes';
@@ -118,7 +120,7 @@ declare module '../../feuille/js/onglets' {
   }
 }
 
-registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: (livrer) => livrer({}, () => void showHistorique()) });
+registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: (livrer) => livrer({}, () => sansAttendre(showHistorique())) });
 
 export const FaitsDeMatchHistoService = { insertHistorique, insererEvenements, findHistorique, showHistorique, getHisto, modifierEvenement, supprimer, marquerModification };
 

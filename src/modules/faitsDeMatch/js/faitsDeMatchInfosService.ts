@@ -6,7 +6,9 @@ import { registerService, service } from '../../../fwk/stateHolders';
 import { Lang } from '../../../fwk/Lang';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
-import { FaitsDeMatchOngletsService, referentiel } from './faitsDeMatchOngletsService';
+import { FaitsDeMatchOngletsService } from './faitsDeMatchOngletsService';
+import { referentiel } from '../../../fwk/Demandes';
+import { sansAttendre } from '../../../fwk/Async';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
 import { registerTypeEvenement, type TypeEvenement } from './faitsDeMatchTypes';
 import { estIncident, texteDe, type Evenement } from './historiqueRegles';
@@ -83,7 +85,7 @@ const TYPE_INFOS: TypeEvenement = {
   possede: (code) => code !== '' && estIncident({ cfe_typ: code }),
   compteur: 'SECU',
   idModifier: 'idInfoModifier',
-  valider: (bouton) => void (bouton?.id === 'validerOrga' ? validerOrga() : validerSecu()),
+  valider: (bouton) => sansAttendre(bouton?.id === 'validerOrga' ? validerOrga() : validerSecu()),
   modifier,
   vider,
 };
@@ -101,14 +103,14 @@ registerOnglet('infos', {
   page: 'infos',
   cible: 'zone',
   chargeur: (livrer) => {
-    void (async () => {
+    sansAttendre((async () => {
       const types: Row[] = await referentiel('ZAQ_FSI_TYP');
       // The organisation opens with what the sheet's row holds now.
       const stockee = convertirFeuille(await FeuilleDeMatchDto.lire());
       livrer({ match: FeuilleDeMatchDto.datasMatch, types, rapportDelegue: stockee.cfm_rapp_deleg === 'O', organisation: organisationAffichee(stockee) }, () => {
-        void FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'SECU');
+        sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'SECU'));
       });
-    })();
+    })());
   },
 });
 

@@ -8,7 +8,9 @@ import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { FeuilleDeMatchDto, type EcritureFeuille } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
-import { FaitsDeMatchOngletsService, referentiel } from './faitsDeMatchOngletsService';
+import { FaitsDeMatchOngletsService } from './faitsDeMatchOngletsService';
+import { referentiel } from '../../../fwk/Demandes';
+import { sansAttendre } from '../../../fwk/Async';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { FaitsDeMatchService } from './faitsDeMatchService';
 import { FaitsDeMatchHistoService } from './faitsDeMatchHistoService';
@@ -95,7 +97,7 @@ async function verifChamps(): Promise<void> {
   // The previous score is the stored one, never what a box or a field already changed.
   const stocke = await FeuilleDeMatchDto.lire();
   const buts = butsRetires(stocke, valeurs, FaitsDeMatchHistoriqueDto.histo, compos(), match(), coches.chbxMatchNonJoue);
-  const sauver = () => void enregistrer(ecritureMatch(valeurs, coches), buts.map((b) => b.id));
+  const sauver = () => sansAttendre(enregistrer(ecritureMatch(valeurs, coches), buts.map((b) => b.id)));
   const question = questionRetraitButs(buts);
   if (question === null) return sauver();
   Engine.confirm(question, sauver);
@@ -139,7 +141,7 @@ registerOnglet('match', {
   page: 'match',
   cible: 'zone',
   chargeur: (livrer) => {
-    void (async () => {
+    sansAttendre((async () => {
       const motifNonJoue: Row[] = await referentiel('ZAQ_MOTIF_NON_JOUE');
       const motifArret: Row[] = await referentiel('ZAQ_MOTIF_ARRET');
       livrer({ matchFeuille: FeuilleDeMatchDto.data, match: FeuilleDeMatchDto.datasMatch, motifNonJoue, motifArret, edit: true, forcerNonJoue: force() }, () => {
@@ -147,7 +149,7 @@ registerOnglet('match', {
         griserCheckboxs();
         Engine.selectCreate(document.querySelectorAll('#matchContent .matchSelectScore, #matchContent .motifSelect'), { search: false });
       });
-    })();
+    })());
   },
 });
 

@@ -2,6 +2,8 @@
 // of an event's person, and the two line-up look-ups the kinds share. The team tabs are
 // registered here; opening a tab is the sheet's tab service's.
 import { Engine } from '../../../fwk/Engine';
+import { referentiel } from '../../../fwk/Demandes';
+import { sansAttendre } from '../../../fwk/Async';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { hasService, registerService, service, stateHolder } from '../../../fwk/stateHolders';
@@ -55,10 +57,6 @@ async function afficherCompteur(cfmNo: unknown, kind: string): Promise<void> {
   let n = 0;
   for (const c of codes) n += await compter(cfmNo, c);
   if (document.getElementById('compteur' + holder)) Engine.addView('compteur' + holder, 'faitsDeMatch:compteur', { nombre: n });
-}
-
-export function referentiel(type: string): Promise<Row[]> {
-  return new Promise((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 }
 
 /** Opens the team tab of the first person of a loaded event (the home one when he is in neither list). */
@@ -117,11 +115,11 @@ function completerPhotos(liste: Entree[], visiteur: boolean): void {
   const club = visiteur ? FeuilleDeMatchDto.datasMatch.cv_cl_no : FeuilleDeMatchDto.datasMatch.cr_cl_no;
   for (const e of liste) {
     if (Utils.isNotBlank(e.infosJoueur?.in_photo) || Utils.isBlank(e.infosJoueur?.in_no)) continue;
-    service('EquipeLicenceService').rechercherLicences(String(e.infosJoueur?.in_no), (licence) => {
+    sansAttendre(service('EquipeLicenceService').licenceDePersonne(String(e.infosJoueur?.in_no), club).then((licence) => {
       if (!licence) return;
       const img = document.getElementById(String(licence.in_no))?.querySelector<HTMLImageElement>('img.in_photo');
       if (img) img.src = photoSure(licence.in_photo, PHOTO_PERSONNE);
-    }, club);
+    }));
   }
 }
 

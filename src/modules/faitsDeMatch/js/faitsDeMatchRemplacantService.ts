@@ -5,6 +5,7 @@ import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
+import { sansAttendre } from '../../../fwk/Async';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
 import { FaitsDeMatchOngletsService, viderZone } from './faitsDeMatchOngletsService';
@@ -103,7 +104,7 @@ const TYPE_REMPLACEMENT: TypeEvenement = {
   possede: (code) => code === 'ES' || code === 'EJ' || code === 'SJ',
   compteur: 'ES',
   idModifier: 'idRemplacementModifier',
-  valider: () => void valider(),
+  valider: () => sansAttendre(valider()),
   modifier,
   vider,
   accepteDepot,
@@ -121,7 +122,7 @@ registerOnglet('rempl', {
   ecran: 'faitsDeMatch',
   page: 'rempl',
   cible: 'zone',
-  chargeur: (livrer) => livrer({ ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup }, () => void FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'ES')),
+  chargeur: (livrer) => livrer({ ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup }, () => sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'ES'))),
 });
 
 export const FaitsDeMatchRemplacantService = { valider, modifier, comptageNbJoueurs };

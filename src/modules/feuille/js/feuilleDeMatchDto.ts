@@ -48,17 +48,15 @@ export const FeuilleDeMatchDto = {
   equipeVisiteurConnectionStatus: null as StatutConnexion,
 
   /** The first row (local) or the sheet record (online), converted; passwords kept as stored. */
-  init(rows: FindResult, completion?: () => void): void {
+  init(rows: FindResult): void {
     const d = convertirFeuille(lignes(rows)[0] ?? {});
     FeuilleDeMatchDto.data = d;
     FeuilleDeMatchDto.idCfm = typeof d.id === 'number' ? d.id : null;
     FeuilleDeMatchDto.cfm_no = typeof d.cfm_no === 'number' ? d.cfm_no : null;
-    completion?.();
   },
 
-  initValeursMatch(match: Readonly<Row> | null | undefined, completion?: () => void): void {
+  initValeursMatch(match: Readonly<Row> | null | undefined): void {
     FeuilleDeMatchDto.datasMatch = convertirMatch(match);
-    completion?.();
   },
 
   /**

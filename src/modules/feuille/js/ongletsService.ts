@@ -45,7 +45,10 @@ export function changeOnglet(tab: HTMLElement | null, data: Record<string, unkno
 function dessiner(id: string, data: Record<string, unknown>): void {
   const def = onglet(id);
   const rendre = (donnees: Record<string, unknown>) => afficherVue(Engine, def.cible, def.gabarit, donnees);
-  if (!def.chargeur) return void rendre(data);
+  if (!def.chargeur) {
+    rendre(data);
+    return;
+  }
   def.chargeur((livre, apresRendu) => {
     const zone = document.getElementById(def.zone);
     // The page was left before the loader delivered: nothing to draw into.

@@ -11,6 +11,7 @@ import { Stockage } from '../../../fwk/Stockage';
 import { registerPage } from '../../../fwk/registrations';
 import { hasStateHolder, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
+import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
 import { FeuilleDeMatchDto, type EcritureFeuille, type StatutConnexion } from '../../feuille/js/feuilleDeMatchDto';
 import { ouvrirLoginArbitre, unControleALaFois } from '../../feuille/js/popupLoginArbitre';
@@ -76,7 +77,7 @@ export class FeuilleDeMatchController extends MainController {
       '{name} #partLogo {click}': () => {
         if (Project.debug) this.allerFaitsDeMatch();
       },
-      '{name} .actionValider {click}': (el) => this.validerCompo(el),
+      '{name} .actionValider {click}': (el) => void this.validerCompo(el),
       '{name} .actionPreparer {click}': (el) => this.preparer(el),
       '{name} #composition {click}': () => void this.resumeCompositions(),
       '{name} #faitsDeMatch {click}': () => this.allerFaitsDeMatch(),
@@ -92,7 +93,7 @@ export class FeuilleDeMatchController extends MainController {
       },
       '{name} #selectOfficielType {change}': () => {
         const type = valeurChamp('selectOfficielType');
-        void Infos.creerSelectOfficielStatut(type).then(() => Infos.creerSelectOfficielFonction(type));
+        sansAttendre(Infos.creerSelectOfficielStatut(type).then(() => Infos.creerSelectOfficielFonction(type)));
       },
       '{name} #ajouter {click}': () => void Infos.ajoutOfficielBenevole(Infos.officielSaisi()),
       '{name} .suppressionOfficiel {click}': (el, ev) => {
@@ -100,14 +101,14 @@ export class FeuilleDeMatchController extends MainController {
         Engine.masqueAntiClick(1000, () =>
           Engine.confirm(Lang.feuilleDeMatch.popupConfirm, () => {
             Engine.fermerPopup(true);
-            void Infos.supprimerOfficiel(el);
+            sansAttendre(Infos.supprimerOfficiel(el));
           }, true, undefined, false),
         );
       },
       '{name} #infosArbitre_icon {click}': () => {
         if (!Project.debug) return;
         Engine.fermerPopup(true);
-        void Infos.remplirAutoInfosArbitre();
+        sansAttendre(Infos.remplirAutoInfosArbitre());
       },
       '{name} #rechercherLicencie {click}': () => this.rechercherOfficiel(),
       '{name} .tableCellImage, .tableCellNomPrenom, .tableCellLicenceDate {click}': (el) => this.choisirOfficiel(el),
@@ -140,7 +141,7 @@ export class FeuilleDeMatchController extends MainController {
     if (FeuilleDeMatchDto.data.infosValides && FeuilleDeMatchDto.afficherMdpVerrouArbitre) this.afficherVerrouArbitre();
     else Engine.message(Lang.feuilleDeMatch.chargementFeuille);
     Infos.chargerInfosMatch(await this.lireArbitreCentral());
-    void Connexion.afficherBoutonsBas();
+    sansAttendre(Connexion.afficherBoutonsBas());
     await this.afficherCompositions();
   }
 
@@ -178,7 +179,7 @@ export class FeuilleDeMatchController extends MainController {
 
   private ouvrirInfosArbitre(): void {
     if (FeuilleDeMatchDto.data.verrouillage) return;
-    if (Utils.isBlank(FeuilleDeMatchDto.data.cfm_mdp)) return void Infos.openInfosArbitre();
+    if (Utils.isBlank(FeuilleDeMatchDto.data.cfm_mdp)) return sansAttendre(Infos.openInfosArbitre());
     ouvrirLoginArbitre({ infosArbitre: true });
   }
 
@@ -208,7 +209,7 @@ export class FeuilleDeMatchController extends MainController {
     const texte = valeurChamp('nomInfo');
     if (!rechercheAutorisee(texte)) return ecrireErreur('errorValidation', Lang.feuilleDeMatch.erreurs.infosMatch.rechercheLicence);
     Engine.message(Lang.feuilleDeMatch.rechercheCorrespondance, true);
-    void FeuilleDeMatchService.rechercheOfficielBenevole(texte);
+    sansAttendre(FeuilleDeMatchService.rechercheOfficielBenevole(texte));
   }
 
   private choisirOfficiel(cellule: HTMLElement): void {
@@ -259,7 +260,7 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   /** Each zone shown or hidden by the display rule. */
-  afficherComposValides(completion?: () => void): void {
+  afficherComposValides(): void {
     const d = FeuilleDeMatchDto.data;
     for (const clNo of Object.keys(this.equipes)) {
       const equipe = this.equipes[clNo];
@@ -276,7 +277,6 @@ export class FeuilleDeMatchController extends MainController {
       const modele = this.modeleZone(clNo);
       if (montre) this.afficherCompo(modele);
       else this.cacherCompo(modele);
-      completion?.();
     }
   }
 
@@ -368,16 +368,15 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   /** "Valider": the line-up rules over the club's line-up as drawn; blocking messages stop it. */
-  private validerCompo(bouton: HTMLElement): void {
+  private async validerCompo(bouton: HTMLElement): Promise<void> {
     const clNo = bouton.id;
     const equipeDto = stateHolder('EquipeDto');
     equipeDto.data = stateHolder('MatchDto').match;
     equipeDto.utilisateur = stateHolder('ConnexionDto').get(clNo) ?? null;
     const erreurs = { erreursBloquantes: [] as string[], erreursNonBloquantes: [] as string[] };
-    FeuilleDeMatchService.verifErreursComposition({ joueurs: this.equipes[clNo]?.joueurs ?? [] }, erreurs, (_rows, liste) => {
-      service('HeaderController').showError(liste.erreursBloquantes);
-      if (liste.erreursBloquantes.length === 0) void this.compoValidee(clNo);
-    });
+    const liste = await FeuilleDeMatchService.verifErreursComposition({ joueurs: this.equipes[clNo]?.joueurs ?? [] }, erreurs);
+    service('HeaderController').showError(liste.erreursBloquantes);
+    if (liste.erreursBloquantes.length === 0) await this.compoValidee(clNo);
   }
 
   private async compoValidee(clNo: string): Promise<void> {
@@ -385,7 +384,7 @@ export class FeuilleDeMatchController extends MainController {
     this.setConnectionStatus(clNo, FeuilleDeMatchDto, null);
     this.recalculerValidations();
     this.cacherCompo(this.modeleZone(clNo));
-    void Connexion.afficherBoutonsBas();
+    sansAttendre(Connexion.afficherBoutonsBas());
     if (FeuilleDeMatchDto.data.crCompValides && FeuilleDeMatchDto.data.cvCompValides) this.afficherComposValides();
   }
 
@@ -468,10 +467,9 @@ export class FeuilleDeMatchController extends MainController {
   private async validerPremiereIdentification(bouton: HTMLElement): Promise<void> {
     const cote = coteDe(bouton);
     const zoneId = bouton.getAttribute('data-id') ?? '';
-    const club = await Connexion.validerConnexionClub(valeurChamp('login'), valeurChamp('mdp'), cote, () => undefined, () =>
-      this.setConnectionStatus(this.clubDuCote(cote), FeuilleDeMatchDto, null),
-    );
-    if (!club || !(await Connexion.majInfosConnexionRencontre(zoneId))) return;
+    const club = await Connexion.validerConnexionClub(valeurChamp('login'), valeurChamp('mdp'), cote);
+    if (!club) return this.setConnectionStatus(this.clubDuCote(cote), FeuilleDeMatchDto, null);
+    if (!(await Connexion.majInfosConnexionRencontre(zoneId))) return;
     this.setConnectionStatus(zoneId, FeuilleDeMatchDto, 'CONNECTED');
     this.enregistrerContexteClub(cote, zoneId, club.users);
     this.afficherCompo(this.modeleZone(zoneId));
@@ -480,7 +478,7 @@ export class FeuilleDeMatchController extends MainController {
 
   private ouvrirIdentificationRencontre(cote: Cote): void {
     const clNo = this.clubDuCote(cote);
-    if (stateHolder('AccueilDto').isDemonstration) return void this.invaliderCompostion(clNo).then(() => this.identifierEnDemonstration(clNo));
+    if (stateHolder('AccueilDto').isDemonstration) return sansAttendre(this.invaliderCompostion(clNo).then(() => this.identifierEnDemonstration(clNo)));
     const ouvrir = () => {
       Engine.addView('popupLogin', 'feuilleDeMatch:popupLogin', {
         equipe: { id: clNo },
@@ -517,7 +515,7 @@ export class FeuilleDeMatchController extends MainController {
     await this.invaliderCompostion(club.clNo);
     this.recalculerValidations();
     this.afficherComposValides();
-    void Connexion.afficherBoutonsBas();
+    sansAttendre(Connexion.afficherBoutonsBas());
     this.afficherCompo(this.modeleZone(club.clNo));
     Engine.fermerPopup(false);
   }
@@ -536,7 +534,7 @@ export class FeuilleDeMatchController extends MainController {
     if (stateHolder('ConnexionDto').get(clNo) || users.length === 0) return;
     const recevante = cote === 'EquipeRecevante';
     const eqNo = recevante ? this.donnees.cr_eq_no : this.donnees.cv_eq_no;
-    void FeuilleDeMatchService.enregistrerContexte(users[0], this.donnees.ma_no, eqNo, clNo, equipeDuCote(cote).eq_cod);
+    sansAttendre(FeuilleDeMatchService.enregistrerContexte(users[0], this.donnees.ma_no, eqNo, clNo, equipeDuCote(cote).eq_cod));
   }
 
   /** Debug builds: the debug account in the sign-in popup's fields. */
@@ -553,7 +551,7 @@ registerPage('feuilleDeMatch', {
   titre: () => Lang.header.feuilleDeMatchTitre,
   // The sheet and its snapshots; both sides' dates on the selected match's row.
   transmission: () => ({
-    envoyer: (fin) => service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(FeuilleDeMatchDto.cfm_no), fin),
+    envoyer: () => service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(String(FeuilleDeMatchDto.cfm_no)),
     dates: { match: stateHolder('MatchDto').match.id, lesDeuxCotes: true },
   }),
 });

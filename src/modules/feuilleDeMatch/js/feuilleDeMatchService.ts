@@ -18,9 +18,8 @@ import {
 import type { ListeErreurs } from '../../equipe/js/equipeCompoRegles';
 
 /** The five in-memory flags from the row as stored. */
-function verifValidationSignatures(row: LigneFeuille | null, completion?: () => void): void {
+function verifValidationSignatures(row: LigneFeuille | null): void {
   Object.assign(FeuilleDeMatchDto.data, drapeauxFeuille(row));
-  completion?.();
 }
 
 /** Writes the status into the sheet row, then the match row, and both state holders. */
@@ -80,9 +79,9 @@ async function getJoueursFromCompo(maNo: unknown, clNo: unknown): Promise<Entree
   return joindre(await getComposition(maNo, clNo));
 }
 
-/** Team preparation's rules over the team's entries, each flattened with the person's values on top. */
-function verifErreursComposition(team: { joueurs: Entree[] }, erreurs: ListeErreurs, completion: (rows: Row[], erreurs: ListeErreurs) => void): void {
-  service('EquipeCompositionService').testErreurCompo(erreurs, lignesPourRegles(team.joueurs ?? []), completion);
+/** Team preparation's rules over the team's entries, each flattened with the person's values on top: the list filled. */
+function verifErreursComposition(team: { joueurs: Entree[] }, erreurs: ListeErreurs): Promise<ListeErreurs> {
+  return service('EquipeCompositionService').testErreurCompo(erreurs, lignesPourRegles(team.joueurs ?? []));
 }
 
 // ---- officials -------------------------------------------------------------------------------

@@ -4,6 +4,7 @@
 import type { HandlerMap } from '../../../fwk/MainController';
 import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
+import { sansAttendre } from '../../../fwk/Async';
 import { enTexte } from '../../../fwk/Stockage';
 import { service, stateHolder } from '../../../fwk/stateHolders';
 import { isUnreachable } from '../../../fwk/ajax';
@@ -61,7 +62,7 @@ async function validationGenerale(hote: HoteSignatures): Promise<void> {
   if (Object.keys(absents).length > 0) await FeuilleDeMatchDto.ecrire(absents);
   await FeuilleDeMatchService.changerStatut(FeuilleDeMatchDto.cfm_no, 3);
   hote.afficherComposValides();
-  void Connexion.afficherBoutonsBas();
+  sansAttendre(Connexion.afficherBoutonsBas());
   if (!stateHolder('AccueilDto').isDemonstration) service('HeaderController').showSynchroButton();
   Engine.fermerPopup(false);
 }
@@ -70,17 +71,10 @@ async function validationGenerale(hote: HoteSignatures): Promise<void> {
  * Sends every stored snapshot of the sheet ("T005"). Offline they wait for the sheet's next
  * transmission, which sends them first; a refusal says so.
  */
-function envoyerHistoriques(cfmNo: unknown): void {
-  service('SynchronisationTransfertService').transmissionFeuilleMatchHisto(enTexte(cfmNo), () => undefined, (failed) => {
-    if (isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
-    Engine.alert(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch + '. ' + Lang.feuilleDeMatch.erreurs.signatures.historiqueConserve);
-  });
-}
-
-/** A snapshot of the sheet as stored now, kept in its history whatever the service does. */
-function enregistrerHistorique(cfmNo: unknown): Promise<void> {
-  const transfert = service('SynchronisationTransfertService');
-  return new Promise((fin) => transfert.getFeuilleDeMatchForOneMatch(enTexte(cfmNo), (flux) => transfert.enregistrerHisto(enTexte(cfmNo), flux, fin), false));
+async function envoyerHistoriques(cfmNo: unknown): Promise<void> {
+  const failed = await service('SynchronisationTransfertService').transmissionFeuilleMatchHisto(enTexte(cfmNo));
+  if (!failed || isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
+  Engine.alert(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch + '. ' + Lang.feuilleDeMatch.erreurs.signatures.historiqueConserve);
 }
 
 /**
@@ -101,10 +95,10 @@ export async function deverrouillerAvantMatch(hote: HoteSignatures): Promise<voi
   await FeuilleDeMatchService.incrementerDeverrouillage(cfmNo, 'avm');
   await FeuilleDeMatchService.changerStatut(cfmNo, 2);
   await FeuilleDeMatchDto.ecrire({ cfm_verrou: 'N' });
-  await enregistrerHistorique(cfmNo);
-  void Connexion.afficherBoutonsBas();
+  await service('SynchronisationTransfertService').enregistrerHisto(enTexte(cfmNo));
+  sansAttendre(Connexion.afficherBoutonsBas());
   hote.afficherComposValides();
-  envoyerHistoriques(cfmNo);
+  sansAttendre(envoyerHistoriques(cfmNo));
 }
 
 function controlesPermis(): boolean {
@@ -124,12 +118,12 @@ function positionCarte(): { position: number; equipe: CoteControle } {
 export function handlersSignatures(hote: HoteSignatures): HandlerMap {
   return {
     '{name} #signatures {click}': () => {
-      if (deuxValidees()) return void afficherSignatureAvantMatch();
-      Engine.confirm(Lang.feuilleDeMatch.alerteBoutonFaitsDeMatchManqueEquipe, () => void afficherSignatureAvantMatch(), false, undefined, false, undefined, BOUTONS_CONFIRMATION());
+      if (deuxValidees()) return sansAttendre(afficherSignatureAvantMatch());
+      Engine.confirm(Lang.feuilleDeMatch.alerteBoutonFaitsDeMatchManqueEquipe, () => sansAttendre(afficherSignatureAvantMatch()), false, undefined, false, undefined, BOUTONS_CONFIRMATION());
     },
     '{name} .connexionSignature {click}': (el, ev) => {
       ev.preventDefault();
-      if (!el.classList.contains('disabled_button')) void avantMatch.identifierClub(coteDeConnexion(el.id));
+      if (!el.classList.contains('disabled_button')) sansAttendre(avantMatch.identifierClub(coteDeConnexion(el.id)));
     },
     '{name} #valider-connexion-signatures {click}': (el) => void avantMatch.validerIdentification(coteDeConnexion(el.getAttribute('data-id'))),
     '{name} .signerArbitre {click}': () => void avantMatch.signerArbitre('Arbitre'),

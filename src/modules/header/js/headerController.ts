@@ -2,7 +2,9 @@
 // buttons, error panels, score and information popup. One controller for the whole run; the
 // bar itself is rendered again at each page change and filled by the calls below.
 import { Engine } from '../../../fwk/Engine';
-import { Stockage, sansAttendre } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
+import { sansAttendre } from '../../../fwk/Async';
+import { referentiel } from '../../../fwk/Demandes';
 import { Lang } from '../../../fwk/Lang';
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
@@ -75,7 +77,7 @@ export class HeaderController extends MainController {
       },
       '{name} #partRight #information {click}': (_el, ev) => {
         ev.preventDefault();
-        this.afficherInformation();
+        sansAttendre(this.afficherInformation());
       },
     };
   }
@@ -249,15 +251,13 @@ export class HeaderController extends MainController {
 
   // ---- information popup ----
 
-  afficherInformation(): void {
-    Engine.getReferentiel('ref_typ', 'ZAQ_CGU', (rows) => {
-      const source = byId('popupInformation');
-      if (!source) return;
-      const first = rows[0];
-      const cgu = first && Utils.isNotBlank(first.ref_libelle) ? String(first.ref_libelle) : null;
-      Engine.addView(source, 'header:popupInformation', { cgu, version: Project.getBuildVersion() });
-      Engine.popup(source);
-    });
+  async afficherInformation(): Promise<void> {
+    const [first] = await referentiel('ZAQ_CGU');
+    const source = byId('popupInformation');
+    if (!source) return;
+    const cgu = first && Utils.isNotBlank(first.ref_libelle) ? String(first.ref_libelle) : null;
+    Engine.addView(source, 'header:popupInformation', { cgu, version: Project.getBuildVersion() });
+    Engine.popup(source);
   }
 
   // ---- handlers ----

@@ -2,6 +2,7 @@
 // a list that arrives after a newer one would undo goals. While a request is out, the newest list
 // waits (an older waiting list is dropped) and leaves when the answer, or the failure, comes back.
 import { Lang } from '../../../fwk/Lang';
+import type { Reglages } from '../../../fwk/Demandes';
 
 /** Sends one list; settles when the service answered, whatever the answer (rejects on a failure). */
 export type TransportButs<L> = (liste: L) => Promise<void>;
@@ -55,15 +56,8 @@ export function creerEnvoiButs<L>(transport: TransportButs<L>, acquitte: (liste:
 /** A failure as the request reports it: a refused answer, or an HTTP status when the service did not answer. */
 export type EchecDemande = object;
 
-/** The request function of the engine, as the transport uses it (`Engine.getDemande`). */
-export type FonctionDemande = (
-  code: string,
-  champs: Record<string, unknown>,
-  succes: (resultat: unknown) => void,
-  echec: (e: EchecDemande) => void,
-  notice: boolean,
-  options: { refus: () => void },
-) => void;
+/** The request function, as the transport uses it (`demande`, fwk/Demandes). */
+export type FonctionDemande = (code: string, champs: Record<string, unknown>, reglages: Reglages) => Promise<unknown>;
 
 /** No answer (status 0) or HTTP 404: the connection message. */
 function injoignable(e: EchecDemande): boolean {
@@ -85,17 +79,17 @@ export function transportEnveloppe<L>(demande: FonctionDemande, corps: (liste: L
       if (ok) resoudre();
       else rejeter(new Error('T003'));
     };
-    demande(
-      'T003',
-      corps(liste),
+    demande('T003', corps(liste), {
+      notice: false,
+      echec: true,
+      // Told of every "KO" first: one with a label is shown by the envelope, which hands nothing back.
+      refus: () => terminer(false),
+    }).then(
       () => terminer(true),
-      (e) => {
+      (e: EchecDemande) => {
         alerte(injoignable(e) ? Lang.erreurConnectionInternet : Lang.erreurSI);
         terminer(false);
       },
-      false,
-      // Told of every "KO" first: one with a label is shown by the envelope, which calls nothing more.
-      { refus: () => terminer(false) },
     );
   });
 }

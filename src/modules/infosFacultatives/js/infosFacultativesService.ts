@@ -4,7 +4,9 @@
 // "VALIDER". Online only: the service holds everything; the rules are infosFacultativesRegles.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
-import { Stockage, sansAttendre } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
+import { sansAttendre } from '../../../fwk/Async';
+import { demande, referentiel } from '../../../fwk/Demandes';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { registerOnglet } from '../../feuille/js/onglets';
@@ -15,7 +17,7 @@ import type { Evenement } from '../../faitsDeMatch/js/historiqueRegles';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 import type { LigneButAffichee, OngletInfosAffiche } from '../infosFacultatives.tpl';
 import * as R from './infosFacultativesRegles';
-import { creerEnvoiButs, transportEnveloppe, type EnvoiButs, type FonctionDemande } from './envoiButsRegles';
+import { creerEnvoiButs, transportEnveloppe, type EnvoiButs } from './envoiButsRegles';
 
 const PAGE = '.InfosFacultativesController';
 const ZONES = ['butteur', 'passeur'] as const;
@@ -54,10 +56,6 @@ const numero = (v: unknown): string => {
 };
 const header = () => service('HeaderController');
 const clubConnecte = (): unknown => etat.utilisateur?.cl_no;
-
-/** The engine's request function as the goal transport calls it. */
-const demande: FonctionDemande = (code, champs, succes, echec, notice, options) =>
-  Engine.getDemande(code, champs, succes, (e) => echec(e), notice, options);
 
 /** The match's goals: online the service answers one record holding the match's events. */
 async function lireButs(maNo: unknown): Promise<Evenement[]> {
@@ -115,18 +113,17 @@ function afficher(): void {
   const onglets: OngletInfosAffiche[] = R.ONGLETS.map((id) => ({ id, label: libelles[id], visible: affiches.includes(id) }));
   const entete = el('enteteOnglets');
   if (entete) Engine.addView(entete, 'infosFacultatives:onglets', { onglets });
-  afficherTousLesJoueurs(() => {
-    const premier = R.premierOnglet(match, clubConnecte());
-    const tab = premier ? el(premier) : null;
-    if (tab) ouvrirOnglet(tab);
-    Engine.fermerPopup(false);
-  });
+  afficherTousLesJoueurs();
+  const premier = R.premierOnglet(match, clubConnecte());
+  const tab = premier ? el(premier) : null;
+  if (tab) ouvrirOnglet(tab);
+  Engine.fermerPopup(false);
 }
 
 /** The squad list: the line-up's licence records in plain character order of name, then first name. */
-function afficherTousLesJoueurs(callback: () => void): void {
+function afficherTousLesJoueurs(): void {
   etat.effectif = R.trierEffectif(etat.equipe.map((e) => e.infosJoueur).filter((l): l is Row => !!l && typeof l === 'object'));
-  service('EquipeLicenceService').showLicences(etat.effectif, callback, PAGE);
+  service('EquipeLicenceService').showLicences(etat.effectif, PAGE);
 }
 
 const licenceDeItem = (id: string) => etat.effectif.find((l) => numero(l.li_no) === id);
@@ -210,7 +207,7 @@ function tapListe(item: HTMLElement, ev: Event): void {
   const grisee = item.classList.contains('placeSurTerrain');
   const info = ev.target instanceof Element ? ev.target.closest('.divInfoLicence') : null;
   if (info) {
-    if (!info.classList.contains('disabled') && !grisee && item.id) service('EquipeLicenceService').afficherLicencePopup(item.id);
+    if (!info.classList.contains('disabled') && !grisee && item.id) sansAttendre(service('EquipeLicenceService').afficherLicencePopup(item.id));
     return;
   }
   if (grisee || !item.id) return;
@@ -304,7 +301,7 @@ function envoyerButs(): void {
 }
 
 /** The club's goals, in list order, each line designating its goal. */
-function refreshListeButs(callback?: () => void): void {
+function refreshListeButs(): void {
   const liste = el('listeButs');
   const lignesBut = R.butsDuClub(etat.buts, { club: clubConnecte(), equipe: etat.equipe });
   etat.lignes = lignesBut.map((l) => l.but);
@@ -314,7 +311,6 @@ function refreshListeButs(callback?: () => void): void {
     return { index, temps: R.texteTempsBut(l.but), texte: R.texteBut(l) };
   });
   if (liste) Engine.addView(liste, 'buteurs:listeButs', { lignes: affichees });
-  callback?.();
 }
 
 const butDeLigne = (lien: HTMLElement): Evenement | null => etat.lignes[Number.parseInt(lien.dataset.index ?? '', 10)] ?? null;
@@ -368,12 +364,10 @@ function envoyerInfosFacultativesWeb(): void {
   });
   if ('erreur' in r) return header().showError([r.erreur]);
   header().showError('');
-  Engine.getDemande('T003', { ...r.corps }, () => Engine.alert(Lang.infosFacultatives.messageOk));
+  sansAttendre(demande('T003', { ...r.corps }).then(() => Engine.alert(Lang.infosFacultatives.messageOk)));
 }
 
 // --- the three tabs -------------------------------------------------------------------------------
-
-const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 
 declare module '../../feuille/js/onglets' {
   interface OngletMap {
@@ -395,11 +389,11 @@ registerOnglet('buteurs', {
   page: 'buteurs',
   cible: 'zone',
   chargeur: (livrer) => {
-    void (async () => {
+    sansAttendre((async () => {
       const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
       const beforeBut = await referentiel('ZAQ_CFE_ACTION');
       livrer({ typeBut, beforeBut, ph_tps_sup: etat.match.ph_tps_sup }, () => refreshListeButs());
-    })();
+    })());
   },
 });
 

@@ -6,6 +6,7 @@ import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
 import { registerPage } from '../../../fwk/registrations';
 import { service, type ServiceMap } from '../../../fwk/stateHolders';
+import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
 import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
@@ -74,14 +75,14 @@ export class ReservesController extends MainController {
       },
       '{name} #poserReserve {click}': (_el, ev) => {
         ev.preventDefault();
-        void ReservesService.enregistrerReserve();
+        sansAttendre(ReservesService.enregistrerReserve());
       },
       '{name} .annulerReserve {click}': (el, ev) => {
         ev.preventDefault();
         ev.stopPropagation();
         const id = el.getAttribute('data-id');
         const position = Number(el.getAttribute('data-position'));
-        Engine.confirm(Lang.reserves.confirmationAnnulerReserve, () => void ReservesService.annulerReserve(id, position), false, undefined, false);
+        Engine.confirm(Lang.reserves.confirmationAnnulerReserve, () => sansAttendre(ReservesService.annulerReserve(id, position)), false, undefined, false);
       },
       '{name} .enteteItemReserve {click}': (el) => this.ouvrirItem(el.closest('.itemReserve')),
       '{name} .enteteSectionReserves {click}': (el) => this.ouvrirSection(el.closest('.sectionReservesSignatures')),
@@ -93,7 +94,7 @@ export class ReservesController extends MainController {
       '{name} #signatures {click}': () => ReservesService.afficherPopupSignatures(),
       '{name} .connexionSignature {click}': (el, ev) => {
         ev.preventDefault();
-        if (!el.classList.contains('disabled_button')) void this.signature.identifierClub(coteDeConnexion(el.id));
+        if (!el.classList.contains('disabled_button')) sansAttendre(this.signature.identifierClub(coteDeConnexion(el.id)));
       },
       '{name} #valider-connexion-signatures {click}': (el) => void this.signature.validerIdentification(coteDeConnexion(el.getAttribute('data-id'))),
       '{name} .signerArbitre {click}': () => void this.signature.signerArbitre('Arbitre'),
@@ -175,7 +176,7 @@ export class ReservesController extends MainController {
     const s = sortieReserves(FeuilleDeMatchDto.data, ReserveDto.listReserves.length, ReserveDto.verrouillage);
     if (!s.confirmer) return ReservesService.retourFeuilleDeMatch();
     Engine.confirm(Lang.reserves.confirmationRetourFeuilleDeMatch, () => {
-      if (s.surOK === 'viderEtQuitter') void ReservesService.viderSignaturesReservesBase().then(() => ReservesService.retourFeuilleDeMatch());
+      if (s.surOK === 'viderEtQuitter') sansAttendre(ReservesService.viderSignaturesReservesBase().then(() => ReservesService.retourFeuilleDeMatch()));
     });
   }
 }

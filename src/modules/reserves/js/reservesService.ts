@@ -3,10 +3,12 @@
 // signatures, so that what was signed is what is sent), the list and the bottom bar, the lock,
 // the signing popup and the clearings of the reserve and before-match signatures.
 import { Engine } from '../../../fwk/Engine';
+import { referentiel } from '../../../fwk/Demandes';
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
+import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
 import { FeuilleDeMatchDto, type EcritureFeuille } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
@@ -19,8 +21,6 @@ import {
 } from './reservesRegles';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
-
-const referentiel = (type: string) => new Promise<Row[]>((ok) => Engine.getReferentiel('ref_typ', type, (rows) => ok(rows)));
 
 function equipe(visiteur: boolean): Entree[] {
   const compos = stateHolder('CompositionsMatchDto');
@@ -126,7 +126,7 @@ function choisirType(select: HTMLSelectElement): void {
   montrerModifier(false);
   if (code === '0') return;
   if (!isReserveSurJoueur(code)) {
-    if (code === 'RACR' || code === 'RACV') void afficherEnteteDescriptionReserve(code);
+    if (code === 'RACR' || code === 'RACV') sansAttendre(afficherEnteteDescriptionReserve(code));
     return;
   }
   if (personnesMarquees().length === 0) {
@@ -135,7 +135,7 @@ function choisirType(select: HTMLSelectElement): void {
     return;
   }
   montrerModifier(modifiable);
-  void afficherDescriptionReserve(code);
+  sansAttendre(afficherDescriptionReserve(code));
 }
 
 /** A typed or pasted text goes in only as far as the 1024 characters leave room; never cut otherwise. */
@@ -252,8 +252,8 @@ async function ecrireEtFermer(changes: EcritureFeuille, verrou: boolean): Promis
 function validerSignatures(): void {
   if (!signaturesAvantMatchPresentes(FeuilleDeMatchDto.data)) return verrouiller();
   const f = Lang.feuilleDeMatch;
-  Engine.confirm(Lang.reserves.alerteSignatures, () => void ecrireEtFermer(changementsContinuerReserves(), true), false, 250, false,
-    () => void FeuilleDeMatchDto.ecrire(changementsViderSlotsReserves()), { confirmOK: f.boutonConfirmOK, confirmKO: f.boutonConfirmKO });
+  Engine.confirm(Lang.reserves.alerteSignatures, () => sansAttendre(ecrireEtFermer(changementsContinuerReserves(), true)), false, 250, false,
+    () => sansAttendre(FeuilleDeMatchDto.ecrire(changementsViderSlotsReserves())), { confirmOK: f.boutonConfirmOK, confirmKO: f.boutonConfirmKO });
 }
 
 /** The signing popup: the reserves by club, and three empty columns whatever is stored. */

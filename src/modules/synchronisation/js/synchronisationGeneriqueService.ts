@@ -1,6 +1,5 @@
 // Table helpers of the synchronisation: insert a record or a list, delete the rows found, empty a
 // table. The purges and the downloads use them; the debug browser empties its tables with them.
-import type { Row } from '../../../fwk/DataBase';
 import { Stockage, type Ecriture } from '../../../fwk/Stockage';
 import { tableDef, type NomTable } from '../../../fwk/schema/tables';
 import { registerService } from '../../../fwk/stateHolders';
@@ -34,11 +33,12 @@ async function viderTable(table: NomTable): Promise<void> {
 const estTable = (nom: string): nom is NomTable => tableDef(nom) !== undefined;
 
 /**
- * The debug browser's emptying of a table: calls back once it is empty. A failure has shown the
- * storage's alert and calls nothing back, as an unknown table does.
+ * The debug browser's emptying of a table: true once it is empty; false when it failed (the
+ * storage's alert shown) or the table is unknown.
  */
-function purgeAll(table: string, callback: (rows?: Row[]) => void): void {
-  if (estTable(table)) void viderTable(table).then(() => callback(), () => undefined);
+async function purgeAll(table: string): Promise<boolean> {
+  if (!estTable(table)) return false;
+  return viderTable(table).then(() => true, () => false);
 }
 
 export const SynchronisationGeneriqueService = { insert, supprimer, viderTable, purgeAll };

@@ -11,7 +11,8 @@ import type { NomTable } from '../../../fwk/schema/tables';
 import { SynchronisationDto } from './synchronisationDto';
 import { SynchronisationGeneriqueService } from './synchronisationGeneriqueService';
 import { SynchronisationService } from './synchronisationService';
-import { EchecSynchro, demande, type Reglages } from './synchronisationDemande';
+import { demande, type Reglages } from '../../../fwk/Demandes';
+import { EchecSynchro, enEchec } from './synchronisationDemande';
 import { enUnLot, lire, lireUne, lotOuvert } from './synchronisationLot';
 import { distinctes, entierOuNull, estEnregistrement, listeDe, partsParCle, piecesDeListe, travailNonEnvoye, type PartParCle } from './synchronisationRegles';
 import { avecMatchStocke, copiesParLicence } from './chargementRegles';
@@ -39,7 +40,7 @@ function ecrire(table: NomTable, records: Row[]): Promise<void> {
 
 /** A download: its failure ends the run with its text, after purging back what the run half loaded. */
 function telechargement(texte: string): Reglages {
-  return { echec: texte, purgeArriere: true };
+  return { echec: enEchec(texte, true) };
 }
 
 /** The record without the key (a list the download writes elsewhere). */

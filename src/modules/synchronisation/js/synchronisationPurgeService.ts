@@ -9,7 +9,8 @@ import { checkColumns, checkTable } from '../../../fwk/schema/storage';
 import type { ColonneDe, Ligne, NomTable } from '../../../fwk/schema/tables';
 import { Project } from '../../technique/Project';
 import { SynchronisationDto, type EquipePurge } from './synchronisationDto';
-import { EchecSynchro, demande } from './synchronisationDemande';
+import { demande } from '../../../fwk/Demandes';
+import { EchecSynchro, enEchec } from './synchronisationDemande';
 import { SynchronisationGeneriqueService as Generique } from './synchronisationGeneriqueService';
 import { SynchronisationService, matchUtilisateur, matchsUtilisateur } from './synchronisationService';
 import { SynchronisationPurgeSqliteService as Sqlite, type ReponseReferentiel } from './synchronisationPurgeSqliteService';
@@ -223,7 +224,7 @@ function verifierColonnes(table: NomTable, records: Row[]): void {
 
 /** "D014", then the full purge. */
 async function startPurge(): Promise<void> {
-  const reponse = await demande<{ date?: unknown } | null>('D014', {}, { echec: Lang.synchronisation.erreurDemandeDatePurge });
+  const reponse = await demande<{ date?: unknown } | null>('D014', {}, { echec: enEchec(Lang.synchronisation.erreurDemandeDatePurge) });
   const date = reponse?.date;
   SynchronisationDto.datePurge = Utils.isNull(date) ? null : String(date);
   Utils.log('Date de début de purge serveur : ' + SynchronisationDto.datePurge);
@@ -331,7 +332,7 @@ async function purgeEquipeType(table: 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU', eq
 
 /** "D004": every reference row and the tactics. */
 function demanderReferentiel(): Promise<ReponseReferentiel | null> {
-  return demande('D004', { tactique: 'O', ref: 'O', ref_type: null }, { echec: Lang.synchronisation.erreurDemandeZaqRef });
+  return demande('D004', { tactique: 'O', ref: 'O', ref_type: null }, { echec: enEchec(Lang.synchronisation.erreurDemandeZaqRef) });
 }
 
 /**
@@ -393,7 +394,7 @@ function purgeAndInsertDemo(): Promise<void> {
 
 /** "D015", then its matches (numbered -1, -2, ... in answer order), their licence links and the licences. */
 async function demanderDemo(): Promise<void> {
-  const reponse = await demande<{ matchs?: unknown; licences?: unknown } | null>('D015', {}, { echec: Lang.synchronisation.erreurDemandeDemo });
+  const reponse = await demande<{ matchs?: unknown; licences?: unknown } | null>('D015', {}, { echec: enEchec(Lang.synchronisation.erreurDemandeDemo) });
   const matchs = listeOuVide(reponse?.matchs).map((m, j): Row => ({ ...m, ma_demo: 'O', cfm_no: -1 - j }));
   if (matchs.length === 0) return;
   await Generique.insert('MATCH', matchs);

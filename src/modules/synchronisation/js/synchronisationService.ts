@@ -13,6 +13,7 @@ import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { redact } from '../../../fwk/redact';
 import { Stockage, type Ecriture } from '../../../fwk/Stockage';
+import { sansAttendre } from '../../../fwk/Async';
 import type { Ligne } from '../../../fwk/schema/tables';
 import type { TransmissionDePage } from '../../../fwk/registrations';
 import { pageName } from '../../../fwk/engine/navigation';
@@ -20,7 +21,8 @@ import { registerService, service, stateHolder } from '../../../fwk/stateHolders
 import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
 import { SynchronisationDto } from './synchronisationDto';
-import { EchecSynchro, demande } from './synchronisationDemande';
+import { demande } from '../../../fwk/Demandes';
+import { EchecSynchro, enEchec } from './synchronisationDemande';
 import { dansLeRapport, texteDuree, texteErreur } from './synchronisationRegles';
 import { ligneMasquee, secretsDuRapport, type SecretsDuRapport } from '../../../fwk/masquageSecrets';
 import { fermerLot, lireUne, lotOuvert, ouvrirLot, type Lot } from './synchronisationLot';
@@ -173,7 +175,7 @@ function endWithError(texte: string): void {
 /**
  * The top of a run: a failure of the run ends it with its text (after the purge-back a download
  * failure asks for). Any other rejection (a storage failure, which has shown its blocking alert)
- * goes on unhandled, to the error capture, as an uncaught error does.
+ * is thrown on, to the error log, as an uncaught error is.
  */
 export function finirEnEchec(erreur: unknown): void {
   if (!(erreur instanceof EchecSynchro)) throw erreur;
@@ -181,9 +183,9 @@ export function finirEnEchec(erreur: unknown): void {
   SynchronisationService.showError(erreur.texte);
 }
 
-/** Starts a run's chain of steps; its failure ends it at `finirEnEchec`. */
+/** Starts a run's chain of steps; its failure ends it at `finirEnEchec`, any other goes to the error log. */
 export function lancer(run: Promise<void>): void {
-  void run.catch(finirEnEchec);
+  sansAttendre(run.catch(finirEnEchec));
 }
 
 /** Every run starts with both purge-back flags down, whatever a run the envelope stopped left. */
@@ -350,7 +352,7 @@ async function telechargerLeMatch(maNo: number): Promise<void> {
 
 /** "D003" with the application's version. */
 async function verifierVersionApplication(): Promise<void> {
-  await demande('D003', { version: Environnement.version }, { echec: Lang.synchronisation.erreurMiseAjour });
+  await demande('D003', { version: Environnement.version }, { echec: enEchec(Lang.synchronisation.erreurMiseAjour) });
 }
 
 // ---- the header's transmissions ----
@@ -361,10 +363,12 @@ async function verifierVersionApplication(): Promise<void> {
  */
 function transmettre(transmission: TransmissionDePage): void {
   debutDeRun();
-  transmission.envoyer(() => void apresTransmission(transmission));
+  lancer(envoyerPuisDater(transmission));
 }
 
-async function apresTransmission({ dates, griserSynchronisation }: TransmissionDePage): Promise<void> {
+async function envoyerPuisDater(transmission: TransmissionDePage): Promise<void> {
+  if (!(await transmission.envoyer())) return;
+  const { dates, griserSynchronisation } = transmission;
   if (dates) await majDates(dates.match, dates.lesDeuxCotes);
   const header = service('HeaderController');
   header.setTransmissionButton();
@@ -419,7 +423,7 @@ async function sendTechnicalReport(): Promise<void> {
     (feuilles) => secretsDuRapport(Engine.mdp, feuilles),
     () => Promise.reject(Lang.synchronisation.echecCreationRapport),
   );
-  await demande('T999', { error_log: lues.map((r) => ligneDuRapport(r, secrets)) }).catch(() => Promise.reject(Lang.synchronisation.echecTransmissionRapport));
+  await demande('T999', { error_log: lues.map((r) => ligneDuRapport(r, secrets)) }, { echec: true }).catch(() => Promise.reject(Lang.synchronisation.echecTransmissionRapport));
   // Sent: a row that cannot be deleted (the storage has said so) goes again with the next report.
   await Promise.allSettled(lues.map((r) => Stockage.delete('ERROR_LOG', r.id)));
 }

@@ -6,7 +6,7 @@
 // requests a pass starts together end it at the first failure, while the others go on.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
-import type { Failure } from '../../../fwk/engine/envelope';
+import { demande, type Failure } from '../../../fwk/Demandes';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { Stockage } from '../../../fwk/Stockage';
@@ -14,7 +14,7 @@ import type { Ligne } from '../../../fwk/schema/tables';
 import { registerService, stateHolder } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
 import { SynchronisationService, clubPremiereEquipe, finirEnEchec, matchsUtilisateur } from './synchronisationService';
-import { EchecSynchro, demande, demandeAffichee, injoignable } from './synchronisationDemande';
+import { EchecSynchro, enEchec, injoignable } from './synchronisationDemande';
 import { estEnregistrement } from './synchronisationRegles';
 import {
   classerMatchs, compoModifiee, compositionFlux, demandeConflit, equipeTypeFlux, estVide, feuilleDeMatchFlux, ligneCompo,
@@ -97,11 +97,6 @@ async function lireFeuilleDeMatch(cfmNo: unknown, historique: boolean): Promise<
   return flux;
 }
 
-/** `lireFeuilleDeMatch` for a caller that is called back (with `historique` any value but false). */
-function getFeuilleDeMatchForOneMatch(cfmNo: unknown, callback: (flux: Row | null) => void, historique: unknown = false): void {
-  void lireFeuilleDeMatch(cfmNo, historique !== false).then(callback, finirEnEchec);
-}
-
 /** The line-up rows of a sheet for one club, or both clubs when `clNo` is null, as the line-up reader gives them. */
 async function getCompositionForOneMatch(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<LigneCompoLue[]> {
   const condition = clNo === null || clNo === undefined ? { ma_no: maNo, cfm_no: cfmNo } : { ma_no: maNo, cfm_no: cfmNo, cfi_cl_no: clNo };
@@ -128,24 +123,19 @@ async function historiques(cfmNo: unknown): Promise<Row[]> {
 async function envoyerHistoriques(cfmNo: unknown): Promise<void> {
   const feuille_match_histo = await historiques(cfmNo);
   if (feuille_match_histo.length === 0) return;
-  await demande('T005', { feuille_match_histo }, { echec: Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch });
+  await demande('T005', { feuille_match_histo }, { echec: enEchec(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch) });
 }
 
 /**
- * `envoyerHistoriques` for a caller that is called back. A failure ends the run, unless the caller
- * handles every failure itself (`echec`: outside a run), which then gets each as it is.
+ * `envoyerHistoriques` outside a run: resolves with the request's failure as the service or the
+ * transport gave it (no notice, no label shown), or null once sent or when there is nothing to send.
  */
-function transmissionFeuilleMatchHisto(cfmNo: unknown, callback: () => void, echec?: (failed: Failure) => void): void {
+async function transmissionFeuilleMatchHisto(cfmNo: unknown): Promise<Failure | null> {
   // The demonstration mode never sends: its snapshots stay on the tablet.
-  if (enDemonstration()) return callback();
-  if (!echec) {
-    void envoyerHistoriques(cfmNo).then(callback, finirEnEchec);
-    return;
-  }
-  void historiques(cfmNo).then((feuille_match_histo) => {
-    if (feuille_match_histo.length === 0) callback();
-    else Engine.getDemande('T005', { feuille_match_histo }, () => callback(), echec, false, { erreursAppelant: true });
-  });
+  if (enDemonstration()) return null;
+  const feuille_match_histo = await historiques(cfmNo);
+  if (feuille_match_histo.length === 0) return null;
+  return demande('T005', { feuille_match_histo }, { notice: false, erreursAppelant: true, echec: true }).then(() => null, (failed: Failure) => failed);
 }
 
 /** Inserts one snapshot row of the sheet, dated now. */
@@ -154,14 +144,28 @@ async function stockerHisto(cfmNo: unknown, flux: Row | null): Promise<void> {
   await Stockage.insert('FEUILLE_MATCH_HISTO', { cfmh_no: null, cfm_no: cfmNo, cfmh_dat: date, cfmh_heure: heure, cfmh_flux: JSON.stringify(flux) });
 }
 
-/** `stockerHisto` for a caller that is called back. */
-function enregistrerHisto(cfmNo: unknown, flux: Row | null, callback: () => void): void {
-  void stockerHisto(cfmNo, flux).then(callback);
+/** A snapshot of the sheet as stored now, kept in its history whatever the service does. */
+async function enregistrerHisto(cfmNo: unknown): Promise<void> {
+  await stockerHisto(cfmNo, await lireFeuilleDeMatch(cfmNo, false));
 }
 
-/** Stores a snapshot of the sheet (its earlier ones are sent first); called when a locked sheet is reopened. */
-function saveHistoFeuilleDeMatch(cfmNo: unknown, callback: () => void): void {
-  void lireFeuilleDeMatch(cfmNo, true).then((flux) => stockerHisto(cfmNo, flux)).then(callback, finirEnEchec);
+/**
+ * A flow of its own popup, outside a run's chain: true once it is done; false when a failure has
+ * ended it in the popup. Any other rejection (a storage failure, its alert shown) goes on.
+ */
+function jusquauBout(flux: Promise<void>): Promise<boolean> {
+  return flux.then(
+    () => true,
+    (erreur: unknown) => {
+      finirEnEchec(erreur);
+      return false;
+    },
+  );
+}
+
+/** Stores a snapshot of the sheet, its earlier ones sent first: true once stored, false when a failure ended it. */
+function saveHistoFeuilleDeMatch(cfmNo: unknown): Promise<boolean> {
+  return jusquauBout(lireFeuilleDeMatch(cfmNo, true).then((flux) => stockerHisto(cfmNo, flux)));
 }
 
 /** The retrieval's snapshot pass: for each sheet in progress a new snapshot, then all of its snapshots by "T005". */
@@ -183,7 +187,7 @@ async function getFeuilleDeMatch(): Promise<void> {
   await Promise.all(SynchronisationTransfertService.matchsATransmettre.map(async (match) => {
     const flux = await lireFeuilleDeMatch(match.cfm_no, true);
     if (!flux) return;
-    await demande('T002', flux, { echec: Lang.synchronisation.erreurTransmissionFeuilleDeMatch });
+    await demande('T002', flux, { echec: enEchec(Lang.synchronisation.erreurTransmissionFeuilleDeMatch) });
     // Sent, even when another sheet of the pass failed meanwhile: the mark is written all the same.
     await Stockage.update('MATCH', match.id, { cfm_statut: 5 });
   }));
@@ -191,14 +195,15 @@ async function getFeuilleDeMatch(): Promise<void> {
 
 /**
  * Transmits one sheet in the progress popup: its snapshots by "T005", then its record by "T002"
- * (unreachable: the popup says so). Calls back only once the sheet is sent; a sheet with no local
- * row is not sent.
+ * (unreachable: the popup says so). True once the sheet is sent; false when it is not (a failure
+ * the popup shows, a sheet with no local row, a demonstration sheet). A failure the envelope shows
+ * itself (its connection notice on the snapshots) leaves it unsettled, the flow ended under it.
  */
-function transfertFeuilleDeMatchUnitaire(cfmNo: unknown, callback: () => void): void {
+async function transfertFeuilleDeMatchUnitaire(cfmNo: unknown): Promise<boolean> {
   // A demonstration sheet is never transmitted.
-  if (enDemonstration()) return;
+  if (enDemonstration()) return false;
   ouvrirTransmission();
-  void transmettreFeuille(cfmNo).then(callback, finirEnEchec);
+  return jusquauBout(transmettreFeuille(cfmNo));
 }
 
 async function transmettreFeuille(cfmNo: unknown): Promise<void> {
@@ -206,7 +211,7 @@ async function transmettreFeuille(cfmNo: unknown): Promise<void> {
   if (!flux) throw new EchecSynchro(Lang.synchronisation.erreurFeuilleDeMatchAbsente);
   await demande('T002', flux, {
     notice: false,
-    echec: (failed) => (injoignable(failed) ? Lang.erreurConnectionInternet : Lang.synchronisation.erreurTransmissionFeuilleDeMatch),
+    echec: enEchec((failed) => (injoignable(failed) ? Lang.erreurConnectionInternet : Lang.synchronisation.erreurTransmissionFeuilleDeMatch)),
   });
   SynchronisationService.endTransmission();
 }
@@ -240,7 +245,7 @@ async function transmissionComposition(compositions: LigneCompoLue[][]): Promise
 
 /** One line-up's "DT01", with the question to ask when the service holds another one. */
 async function verifierConflit(compo: Row): Promise<CompositionAVerifier> {
-  const reponse = await demande('DT01', demandeConflit(compo), { echec: Lang.synchronisation.erreurTransmissionCompositionConflit });
+  const reponse = await demande('DT01', demandeConflit(compo), { echec: enEchec(Lang.synchronisation.erreurTransmissionCompositionConflit) });
   if (!estEnregistrement(reponse) || String(reponse.data) !== '1') return { data: compo, text: '' };
   return { data: compo, text: await lireConflit(compo, reponse) };
 }
@@ -274,7 +279,7 @@ async function launchTransmissionComposition(): Promise<void> {
   }
   T.dataEc = null;
   await Promise.all(T.dataCompositionToTransmission.map((compo) =>
-    demande('T001', { match_feuille_compo: compo, equipe_type: null }, { echec: Lang.synchronisation.erreurTransmissionComposition })));
+    demande('T001', { match_feuille_compo: compo, equipe_type: null }, { echec: enEchec(Lang.synchronisation.erreurTransmissionComposition) })));
 }
 
 // --- standard teams and terms -------------------------------------------------------------------------
@@ -299,7 +304,7 @@ async function rechercherIndividuEquipeType(clNo: unknown): Promise<Row[][]> {
 /** Sends each standard team by "T001", all at once; done when every one has answered. */
 async function transmissionEquipeType(equipes: Row[][]): Promise<void> {
   await Promise.all(equipes.map((membres) =>
-    demande('T001', { match_feuille_compo: null, equipe_type: equipeTypeFlux(membres) }, { echec: Lang.synchronisation.erreurTransmissionEquipeType })));
+    demande('T001', { match_feuille_compo: null, equipe_type: equipeTypeFlux(membres) }, { echec: enEchec(Lang.synchronisation.erreurTransmissionEquipeType) })));
 }
 
 /** The retrieval's standard-team pass, for the club of the signed-in user. */
@@ -313,13 +318,16 @@ async function transmissionCgu(): Promise<void> {
   if (rows.length === 0) return;
   const derniere = rows.reduce((a, b) => (Number(b.id) > Number(a.id) ? b : a));
   const cgu = [{ cgu_dat: derniere.cgu_dat, cgu_no: derniere.cgu_no, id: derniere.id, usr_no: derniere.usr_no }];
-  await demandeAffichee('T004', { cgu });
+  await demande('T004', { cgu });
 }
 
-/** The team page's transmission in its own popup: the club's line-up of the match, then its standard teams. */
-function transfertCompositionAvecEquipesType(maNo: unknown, cfmNo: unknown, clNo: unknown, callback: () => void): void {
+/**
+ * The team page's transmission in its own popup: the club's line-up of the match, then its standard
+ * teams. True once both are sent; false when a failure ended it in the popup.
+ */
+function transfertCompositionAvecEquipesType(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<boolean> {
   ouvrirTransmission();
-  void transmettreComposition(maNo, cfmNo, clNo).then(callback, finirEnEchec);
+  return jusquauBout(transmettreComposition(maNo, cfmNo, clNo));
 }
 
 async function transmettreComposition(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<void> {
@@ -350,7 +358,6 @@ export const SynchronisationTransfertService = {
 
   getMatch,
   lireFeuilleDeMatch,
-  getFeuilleDeMatchForOneMatch,
   getCompositionForOneMatch,
   envoyerHistoriques,
   transmissionFeuilleMatchHisto,

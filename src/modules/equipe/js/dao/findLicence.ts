@@ -2,6 +2,7 @@
 import { DataBase, type DataBaseApi, type Row } from '../../../../fwk/DataBase';
 import { Stockage } from '../../../../fwk/Stockage';
 import { Engine } from '../../../../fwk/Engine';
+import { demande } from '../../../../fwk/Demandes';
 import { Utils } from '../../../../fwk/Utils';
 import { blank } from '../equipeRegles';
 
@@ -37,9 +38,7 @@ export function findLicence(
 ): Promise<Row[]> {
   if (!local) {
     const champs = { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: maNo };
-    return new Promise((ok, ko) =>
-      Engine.getDemande('D061', champs, (r: { licences?: unknown } | null) => ok(Array.isArray(r?.licences) ? (r.licences as Row[]) : []), (e: unknown) => ko(e)),
-    );
+    return demande<{ licences?: unknown } | null>('D061', champs, { echec: true }).then((r) => (Array.isArray(r?.licences) ? (r.licences as Row[]) : []));
   }
   const lire = db.transactionSqlWithSuccess;
   if (typeof lire === 'function') {

@@ -2,7 +2,6 @@
 // popups of a starter, a substitute and a staff member, and the staff member added by hand.
 // `EquipeCompositionService` takes them in with its own.
 import { Engine } from '../../../../fwk/Engine';
-import type { Row } from '../../../../fwk/DataBase';
 import { Lang } from '../../../../fwk/Lang';
 import { type PersonneSaisie } from '../compoModele';
 import * as R from '../placementRegles';
@@ -94,20 +93,21 @@ export const EquipeCompositionEdition = {
     Engine.popup(source);
   },
 
-  /** The licence-number check; calls back only when it passes. */
-  validerIndividuLicence(numero: string, callback: () => void): void {
+  /** The licence-number check: whether it passes (its message shown when it does not). */
+  validerIndividuLicence(numero: string): boolean {
     const n = numero.trim();
     const present = EquipeDto.compo.staff.some((s) => s.ref === n) || R.isIndivPresentDansCompo(EquipeDto.compo, contexte(), n, false);
     const staffDansEffectif = R.getLiNoByInNoAndLicenceType(contexte(), n, ['D', 'T', 'E', 'M']) !== '';
     const message = validerIndividuLicence(n, { present, staffDansEffectif });
     EquipeCompositionEdition.marquerErreur(message);
-    if (message === null) callback();
+    return message === null;
   },
 
-  validerIndividuInfos(nom: string, prenom: string, naissance: string, callback: () => void): void {
+  /** The identity check: whether it passes (its message shown when it does not). */
+  validerIndividuInfos(nom: string, prenom: string, naissance: string): boolean {
     const message = validerIndividuInfos(nom, prenom, naissance);
     EquipeCompositionEdition.marquerErreur(message, false);
-    if (message === null) callback();
+    return message === null;
   },
 
   marquerErreur(message: string | null, surNumero = true): void {
@@ -116,49 +116,43 @@ export const EquipeCompositionEdition = {
   },
 
   /** "VALIDER" of the add-person popup: both checks, then the hand-entered staff card. */
-  validerAjoutLicencie(): void {
+  async validerAjoutLicencie(): Promise<void> {
     const numero = valeur('ajoutLicencie_noLicence').trim();
     const naissance = [valeur('ajoutLicencie_dateNaissance_jour'), valeur('ajoutLicencie_dateNaissance_mois'), valeur('ajoutLicencie_dateNaissance_annee')]
       .map((p) => p.trim())
       .join('/');
     const nom = valeur('ajoutLicencie_nom').trim();
     const prenom = valeur('ajoutLicencie_prenom').trim();
-    EquipeCompositionEdition.validerIndividuLicence(numero, () =>
-      EquipeCompositionEdition.validerIndividuInfos(nom, prenom, naissance, () =>
-        EquipeLicenceService.rechercherLicences(numero, (licence) => {
-          const liNo = licence && licence.li_no !== 'null' ? String(licence.li_no) : null;
-          const personne: PersonneSaisie = {
-            li_no: liNo, in_no: numero, in_nom: nom, in_prenom: prenom, in_dat_nais: naissance, in_photo: licence ? texte(licence.in_photo) || null : null,
-          };
-          EquipeDragAndDropService.ajoutNouveauJoueurStaff(personne);
-          Engine.fermerPopup(false);
-        }),
-      ),
-    );
+    if (!EquipeCompositionEdition.validerIndividuLicence(numero) || !EquipeCompositionEdition.validerIndividuInfos(nom, prenom, naissance)) return;
+    const licence = await EquipeLicenceService.licenceDePersonne(numero);
+    const liNo = licence && licence.li_no !== 'null' ? String(licence.li_no) : null;
+    const personne: PersonneSaisie = {
+      li_no: liNo, in_no: numero, in_nom: nom, in_prenom: prenom, in_dat_nais: naissance, in_photo: licence ? texte(licence.in_photo) || null : null,
+    };
+    EquipeDragAndDropService.ajoutNouveauJoueurStaff(personne);
+    Engine.fermerPopup(false);
   },
 
   /** The search icon: fills the identity from the person's licence, or says none was found. */
-  rechercherLicenceStaff(): void {
+  async rechercherLicenceStaff(): Promise<void> {
     const numero = valeur('ajoutLicencie_noLicence').trim();
-    EquipeCompositionEdition.validerIndividuLicence(numero, () =>
-      EquipeLicenceService.rechercherLicences(numero, (licence: Row | null) => {
-        if (!licence) {
-          erreurDans('#ajoutLicenciePopup div.error', Lang.equipe.popupAjoutLicencie.licenceNonTrouve);
-          champ('ajoutLicencie_noLicence')?.classList.add('error');
-          return;
-        }
-        const [jour = '', mois = '', annee = ''] = texte(licence.in_dat_nais).split('/');
-        const remplir = (id: string, v: string) => {
-          const c = champ(id);
-          if (c) c.value = v;
-        };
-        remplir('ajoutLicencie_nom', texte(licence.in_nom));
-        remplir('ajoutLicencie_prenom', texte(licence.in_prenom));
-        remplir('ajoutLicencie_dateNaissance_jour', jour);
-        remplir('ajoutLicencie_dateNaissance_mois', mois);
-        remplir('ajoutLicencie_dateNaissance_annee', annee);
-      }),
-    );
+    if (!EquipeCompositionEdition.validerIndividuLicence(numero)) return;
+    const licence = await EquipeLicenceService.licenceDePersonne(numero);
+    if (!licence) {
+      erreurDans('#ajoutLicenciePopup div.error', Lang.equipe.popupAjoutLicencie.licenceNonTrouve);
+      champ('ajoutLicencie_noLicence')?.classList.add('error');
+      return;
+    }
+    const [jour = '', mois = '', annee = ''] = texte(licence.in_dat_nais).split('/');
+    const remplir = (id: string, v: string) => {
+      const c = champ(id);
+      if (c) c.value = v;
+    };
+    remplir('ajoutLicencie_nom', texte(licence.in_nom));
+    remplir('ajoutLicencie_prenom', texte(licence.in_prenom));
+    remplir('ajoutLicencie_dateNaissance_jour', jour);
+    remplir('ajoutLicencie_dateNaissance_mois', mois);
+    remplir('ajoutLicencie_dateNaissance_annee', annee);
   },
 };
 

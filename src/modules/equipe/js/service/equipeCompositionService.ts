@@ -3,7 +3,9 @@
 // (then back to the sheet when it came from there), and the club's standard teams.
 import { Engine } from '../../../../fwk/Engine';
 import type { Row } from '../../../../fwk/DataBase';
-import { Stockage, sansAttendre } from '../../../../fwk/Stockage';
+import { Stockage } from '../../../../fwk/Stockage';
+import { sansAttendre } from '../../../../fwk/Async';
+import { referentiel } from '../../../../fwk/Demandes';
 import { Lang } from '../../../../fwk/Lang';
 import { hasStateHolder, registerService, service, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
@@ -107,21 +109,21 @@ export const EquipeCompositionService = {
 
   /**
    * Applies the line-up rules to the rows with the match of `EquipeDto` `data` (futsal also from
-   * the chosen match), then calls back with the same rows and the filled list.
+   * the chosen match), filling the list, which the promise gives.
    */
-  testErreurCompo<T extends LigneRegles>(erreurs: ListeErreurs, lignes: T[], callback: (lignes: T[], erreurs: ListeErreurs) => void): void {
-    Engine.getReferentiel('ref_typ', 'ZAQ_LC_COD', (refs) => {
-      const data = EquipeDto.data;
-      const futsal = data.tl_cod === 'FS' || matchDto().tl_cod === 'FS';
-      const categorieAdulte = Utils.isNotBlank(data.lc_cod) && refs.some((r) => String(r.ref_cod) === String(data.lc_cod));
-      verifierComposition(lignes, { ...data, futsal, categorieAdulte }, erreurs);
-      callback(lignes, erreurs);
-    });
+  async testErreurCompo(erreurs: ListeErreurs, lignes: LigneRegles[]): Promise<ListeErreurs> {
+    const refs = await referentiel('ZAQ_LC_COD');
+    const data = EquipeDto.data;
+    const futsal = data.tl_cod === 'FS' || matchDto().tl_cod === 'FS';
+    const categorieAdulte = Utils.isNotBlank(data.lc_cod) && refs.some((r) => String(r.ref_cod) === String(data.lc_cod));
+    verifierComposition(lignes, { ...data, futsal, categorieAdulte }, erreurs);
+    return erreurs;
   },
 
-  /** The line-up on screen as rows (hand-entered persons left out on request), checked by the rules. */
-  getComposition(ignorerSaisies: boolean, callback: (lignes: LigneCompo[], erreurs: ListeErreurs) => void): void {
-    EquipeCompositionService.testErreurCompo(listeErreursVide(), EquipeCompositionService.lignesEcran(ignorerSaisies), callback);
+  /** The line-up on screen as rows (hand-entered persons left out on request), with the rules' messages. */
+  async getComposition(ignorerSaisies: boolean): Promise<{ lignes: LigneCompo[]; erreurs: ListeErreurs }> {
+    const lignes = EquipeCompositionService.lignesEcran(ignorerSaisies);
+    return { lignes, erreurs: await EquipeCompositionService.testErreurCompo(listeErreursVide(), lignes) };
   },
 
   /** The line-up on screen as rows (hand-entered persons left out on request). */
@@ -141,7 +143,7 @@ export const EquipeCompositionService = {
 
   /**
    * Team-preparation mode: clears the line-up, draws the tactic (the first row's, or the
-   * argument for an empty list) and places the rows; then calls back. After-match mode (the flag
+   * argument for an empty list) and places the rows. After-match mode (the flag
    * exactly true): the entries' line-up rows on the tactic given (0 when absent), an empty list
    * leaving the pitch as it is.
    */
@@ -150,7 +152,6 @@ export const EquipeCompositionService = {
     apresMatch: boolean,
     remplacantsAyantJoue: unknown,
     tactique: unknown,
-    callback?: () => void,
   ): void {
     if (apresMatch === true) {
       const entrees = lignes as readonly EntreeApresMatch[];
@@ -162,13 +163,11 @@ export const EquipeCompositionService = {
       const numeros = new Set(venues.map((l) => l.li_no));
       EquipeDto.effectif = [...EquipeDto.effectif.filter((l) => !numeros.has(l.li_no)), ...venues];
       if (rows.length > 0) EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), rows, tactiqueDe(tactique)));
-      callback?.();
       return;
     }
     const rows = lignes as readonly LignePlacee[];
     const numero = rows.length === 0 ? tactiqueDe(tactique) : tactiqueDe(rows[0].tq_no);
     EquipeCompositionService.afficher(placerLignes(EquipeDto.compo, contexte(), rows, numero));
-    callback?.();
   },
 
   /** The club's stored line-up of the match on screen; without one, the phase's default layout. */
@@ -192,9 +191,9 @@ export const EquipeCompositionService = {
    * "Composition enregistrée". With `transmission`, the transmit button is enabled once the save
    * has completed; the promise gives whether it has (an empty pitch stores nothing but removals).
    */
-  enregistrerComposition(afficherMessages = true, transmission = false): Promise<boolean> {
-    return new Promise<[LigneCompo[], ListeErreurs]>((lues) => EquipeCompositionService.getComposition(false, (lignes, erreurs) => lues([lignes, erreurs])))
-      .then(([lignes, erreurs]) => enregistrerLignes(lignes, erreurs, afficherMessages, transmission));
+  async enregistrerComposition(afficherMessages = true, transmission = false): Promise<boolean> {
+    const { lignes, erreurs } = await EquipeCompositionService.getComposition(false);
+    return enregistrerLignes(lignes, erreurs, afficherMessages, transmission);
   },
 
   /**

@@ -4,6 +4,7 @@
 import { lignes, type FindResult, type Row } from '../../../../fwk/DataBase';
 import { Stockage } from '../../../../fwk/Stockage';
 import { Engine } from '../../../../fwk/Engine';
+import { referentiel } from '../../../../fwk/Demandes';
 import { Lang } from '../../../../fwk/Lang';
 import { registerService, service } from '../../../../fwk/stateHolders';
 import type { Option } from '../../equipe.tpl';
@@ -44,12 +45,11 @@ export const EquipeFiltreService = {
   currentPersonneFiltre: null as string | null,
 
   /** The person select, from the reference list of initials. */
-  preparerFiltresSelect(): void {
+  async preparerFiltresSelect(): Promise<void> {
     EquipeFiltreService.reinitialiser();
-    Engine.getReferentiel('ref_typ', 'ZAQ_SEL_PERSONNE', (rows) => {
-      const list: Option[] = [{ value: '0', text: Lang.equipe.personne }, ...rows.map((r) => ({ value: String(r.ref_sort ?? ''), text: String(r.ref_libelle ?? '') }))];
-      remplir('selectPersonne', list);
-    });
+    const rows = await referentiel('ZAQ_SEL_PERSONNE');
+    const list: Option[] = [{ value: '0', text: Lang.equipe.personne }, ...rows.map((r) => ({ value: String(r.ref_sort ?? ''), text: String(r.ref_libelle ?? '') }))];
+    remplir('selectPersonne', list);
   },
 
   reinitialiser(): void {

@@ -1,7 +1,9 @@
 // The squad list (its load under a waiting message and a watchdog), the licence card, the jersey
 // check of the edit popups and the licence of a person number.
 import type { Row } from '../../../../fwk/DataBase';
-import { Stockage, sansAttendre } from '../../../../fwk/Stockage';
+import { Stockage } from '../../../../fwk/Stockage';
+import { sansAttendre } from '../../../../fwk/Async';
+import { referentiel } from '../../../../fwk/Demandes';
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
 import { Utils } from '../../../../fwk/Utils';
@@ -52,10 +54,10 @@ export const EquipeLicenceService = {
 
   /**
    * The squad list's load: waiting message, watchdog, the club's licences of the match, sorted;
-   * once the sanctions are in, the list; then `afterList` (the stored line-up) and the end.
+   * once the sanctions are in, the list; then `apresListe` (the stored line-up) and the end.
+   * Settles once the list is drawn and `apresListe` done, or once the failure is shown.
    */
-  /** Settles once the list is drawn and `afterList` done, or once the failure is shown. */
-  refreshEquipes(liNos: unknown, maNo: unknown, afterList: (done: () => void) => void = (done) => done()): Promise<void> {
+  refreshEquipes(liNos: unknown, maNo: unknown, apresListe: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     let termine: () => void = () => undefined;
     const terminee = new Promise<void>((r) => (termine = r));
     Engine.message(Lang.equipe.chargementLicences);
@@ -84,15 +86,16 @@ export const EquipeLicenceService = {
       const tries = trierLicences(rows);
       const sanctions = EquipeLicenceService.sanctionsLues ?? Promise.resolve();
       sansAttendre(sanctions.then(() => {
-        EquipeLicenceService.showLicences(tries, () => afterList(finir));
-      }));
+        EquipeLicenceService.showLicences(tries);
+        return apresListe();
+      }).then(finir));
     }, echec);
     sansAttendre(lue);
     return terminee;
   },
 
-  /** Draws the list under the controller's class, builds the filter options, then calls back. */
-  showLicences(rows: Row[], callback?: () => void, controleur = '.EquipeController'): void {
+  /** Draws the list under the controller's class and builds the filter options. */
+  showLicences(rows: Row[], controleur = '.EquipeController'): void {
     EquipeLicenceService.licences = rows;
     EquipeDto.effectif = rows.map(versLicencie);
     // Opened from the sheet, no level is shown.
@@ -110,7 +113,6 @@ export const EquipeLicenceService = {
     if (cible) Engine.addView(cible, 'equipe:afficherLicences', { items });
     EquipeDragAndDropService.marquerListe();
     sansAttendre(EquipeFiltreService.construireOptions(rows));
-    callback?.();
   },
 
   getNiveauErreurLicence(r: Row): 0 | 1 | 2 | 3 {
@@ -130,31 +132,30 @@ export const EquipeLicenceService = {
   },
 
   /** The licence card of a squad-list item, with the person's decisions when prepared from home. */
-  afficherLicencePopup(id: string): void {
+  async afficherLicencePopup(id: string): Promise<void> {
     const r = EquipeLicenceService.licences.find((l) => entierOuNull(l.li_no) === id);
     if (!r) return;
-    Engine.getReferentiel('ref_typ', 'ZAQ_LI_ETAT', (etats) => {
-      const etat = [...etats].reverse().find((e) => texte(e.ref_cod) === texte(r.li_etat));
-      const sanctions = SanctionDto.fromPreparer ? null : SanctionDto.listSanctions.filter((s) => texte(s.in_no).trim() !== '' && texte(s.in_no).trim() === texte(r.in_no).trim());
-      const avecColonne = sanctions !== null && sanctions.length > 0;
-      const largeur = avecColonne ? 950 : 600;
-      const carte: CarteLicence = {
-        r,
-        photo: photoSure(r.in_photo, PHOTO_DEFAUT),
-        libelleEtat: texte(etat?.ref_libelle),
-        nationalite: libelleNationalite(r.in_nat),
-        numero: groupesNumero(r.in_no),
-        // A decision without dates nor wording is not shown, but still gives the column its place.
-        sanctions: avecColonne ? sanctions.filter(sanctionAffichee) : null,
-        largeur,
-      };
-      const source = document.getElementById('ficheJoueur');
-      if (!source) return;
-      source.style.width = largeur + 'px';
-      source.style.height = '600px';
-      Engine.addView(source, 'equipe:afficherLicence', { ...carte });
-      Engine.popup(source);
-    });
+    const etats = await referentiel('ZAQ_LI_ETAT');
+    const etat = [...etats].reverse().find((e) => texte(e.ref_cod) === texte(r.li_etat));
+    const sanctions = SanctionDto.fromPreparer ? null : SanctionDto.listSanctions.filter((s) => texte(s.in_no).trim() !== '' && texte(s.in_no).trim() === texte(r.in_no).trim());
+    const avecColonne = sanctions !== null && sanctions.length > 0;
+    const largeur = avecColonne ? 950 : 600;
+    const carte: CarteLicence = {
+      r,
+      photo: photoSure(r.in_photo, PHOTO_DEFAUT),
+      libelleEtat: texte(etat?.ref_libelle),
+      nationalite: libelleNationalite(r.in_nat),
+      numero: groupesNumero(r.in_no),
+      // A decision without dates nor wording is not shown, but still gives the column its place.
+      sanctions: avecColonne ? sanctions.filter(sanctionAffichee) : null,
+      largeur,
+    };
+    const source = document.getElementById('ficheJoueur');
+    if (!source) return;
+    source.style.width = largeur + 'px';
+    source.style.height = '600px';
+    Engine.addView(source, 'equipe:afficherLicence', { ...carte });
+    Engine.popup(source);
   },
 
   /** The jersey check: appends at most one message; with none, the number is on the selected card. */
@@ -186,11 +187,6 @@ export const EquipeLicenceService = {
     if (!trouve) return null;
     const { li_no, in_no, in_nom, in_prenom, in_photo, in_dat_nais } = trouve;
     return { li_no: entierOuNull(li_no) ?? 'null', in_no, in_nom, in_prenom, in_photo, in_dat_nais };
-  },
-
-  /** `licenceDePersonne` for the callers that go on in a continuation (the sheet's tabs, the edit popups). */
-  rechercherLicences(inNo: string, callback: (licence: Row | null) => void, clNo: unknown = EquipeDto.utilisateur?.cl_no): void {
-    sansAttendre(EquipeLicenceService.licenceDePersonne(inNo, clNo).then(callback));
   },
 };
 

@@ -53,14 +53,9 @@ async function verifierCompte(login: string, mdp: string, cote: Cote): Promise<C
   return { clNo: equipe.cl_no, users: bons };
 }
 
-/** The account check, then `success` or `failure`. */
-async function validerConnexionClub(
-  login: string, mdp: string, cote: Cote, success: (clNo: unknown, users: Utilisateur[]) => void, failure: () => void,
-): Promise<ClubIdentifie | null> {
-  const club = await verifierCompte(login, mdp, cote);
-  if (club) success(club.clNo, club.users);
-  else failure();
-  return club;
+/** The account check: the club identified, or null once the refusal is shown. */
+function validerConnexionClub(login: string, mdp: string, cote: Cote): Promise<ClubIdentifie | null> {
+  return verifierCompte(login, mdp, cote);
 }
 
 /** Checks the chosen per-match password and its confirmation, then stores it; false when refused. */

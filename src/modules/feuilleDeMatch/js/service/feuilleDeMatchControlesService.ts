@@ -3,6 +3,8 @@
 // written: the cards page through the line-up lists the sheet shows, each item's card read from
 // the line-up entry at its position.
 import { Engine } from '../../../../fwk/Engine';
+import { sansAttendre } from '../../../../fwk/Async';
+import { referentiel } from '../../../../fwk/Demandes';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
 import { elementPopup } from '../feuilleDeMatchDom';
@@ -51,7 +53,7 @@ export const FeuilleDeMatchControlesService = {
   controleLicence_avantSignature(index: number, cote: CoteControle): void {
     const items = itemsDe(cote);
     const i = indexCirculaire(index, items.length);
-    FeuilleDeMatchControlesService.afficherLicence(entreeDe(items[i], cote), i, cote, true, 'controleLicences', 'feuilleDeMatch:popupControles_avantSignature', false, false);
+    sansAttendre(FeuilleDeMatchControlesService.afficherLicence(entreeDe(items[i], cote), i, cote, true, 'controleLicences', 'feuilleDeMatch:popupControles_avantSignature', false, false));
   },
 
   changerLicence_avantSignature(index: number, cote: CoteControle): void {
@@ -59,7 +61,7 @@ export const FeuilleDeMatchControlesService = {
     if (!cible) return;
     const items = itemsDe(cote);
     const i = indexCirculaire(index, items.length);
-    FeuilleDeMatchControlesService.afficherLicence(entreeDe(items[i], cote), i, cote, false, cible, 'feuilleDeMatch:popupControles_avantSignature', false, true);
+    sansAttendre(FeuilleDeMatchControlesService.afficherLicence(entreeDe(items[i], cote), i, cote, false, cible, 'feuilleDeMatch:popupControles_avantSignature', false, true));
   },
 
   afficherTrombinoscope(): void {
@@ -76,21 +78,20 @@ export const FeuilleDeMatchControlesService = {
   changerLicence(index: number, cote: CoteControle): void {
     const items = itemsDe(cote);
     const i = indexCirculaire(index, items.length);
-    FeuilleDeMatchControlesService.afficherLicence(entreeDe(items[i], cote), i, cote, true, 'controleLicences', 'feuilleDeMatch:licencePopup', true, false);
+    sansAttendre(FeuilleDeMatchControlesService.afficherLicence(entreeDe(items[i], cote), i, cote, true, 'controleLicences', 'feuilleDeMatch:licencePopup', true, false));
   },
 
   /** Builds the card record with its state label, draws it, and opens it as a popup when asked. */
-  afficherLicence(entree: Entree | null, index: number, cote: CoteControle, enPopup: boolean, cible: HTMLElement | string, modele: 'feuilleDeMatch:popupControles_avantSignature' | 'feuilleDeMatch:licencePopup', second: boolean, redessin: boolean): void {
-    Engine.getReferentiel('ref_typ', 'ZAQ_LI_ETAT', (etats) => {
-      let carte: Carte | null = null;
-      if (entree) {
-        const champs = champsDe(entree);
-        const etat = (etats ?? []).find((r) => Utils.isNotBlank(r.ref_cod) && String(r.ref_cod) === champs.li_etat);
-        carte = { ...champs, libelleEtat: etat ? String(etat.ref_libelle ?? '') : '' };
-      }
-      Engine.addView(cible, modele, { carte, position: index, equipe: cote, blasons: blasons(), redessin });
-      if (enPopup) Engine.popup(cible, second);
-    });
+  async afficherLicence(entree: Entree | null, index: number, cote: CoteControle, enPopup: boolean, cible: HTMLElement | string, modele: 'feuilleDeMatch:popupControles_avantSignature' | 'feuilleDeMatch:licencePopup', second: boolean, redessin: boolean): Promise<void> {
+    const etats = await referentiel('ZAQ_LI_ETAT');
+    let carte: Carte | null = null;
+    if (entree) {
+      const champs = champsDe(entree);
+      const etat = etats.find((r) => Utils.isNotBlank(r.ref_cod) && String(r.ref_cod) === champs.li_etat);
+      carte = { ...champs, libelleEtat: etat ? String(etat.ref_libelle ?? '') : '' };
+    }
+    Engine.addView(cible, modele, { carte, position: index, equipe: cote, blasons: blasons(), redessin });
+    if (enPopup) Engine.popup(cible, second);
   },
 };
 

@@ -2,10 +2,12 @@
 // with its checks and writes, the referee's password, and the officials (selects, add, delete).
 import type { Row } from '../../../../fwk/DataBase';
 import { Engine } from '../../../../fwk/Engine';
+import { referentiel } from '../../../../fwk/Demandes';
 import { Lang } from '../../../../fwk/Lang';
 import { Stockage, enTexte, type Ecriture } from '../../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
+import { sansAttendre } from '../../../../fwk/Async';
 import { Project } from '../../../technique/Project';
 import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../feuille/js/feuilleDeMatchDto';
 import { elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
@@ -34,11 +36,6 @@ function selectionne(id: string): { value: string; text: string } {
   return { value: s ? Engine.selectGetVal(s) : '', text: o?.textContent ?? '' };
 }
 
-/** A reference list's rows (cached by the engine). */
-function referentiel(liste: string): Promise<Row[]> {
-  return new Promise((ok) => Engine.getReferentiel('ref_typ', liste, (rows) => ok(rows ?? [])));
-}
-
 type GabaritSelect = 'feuilleDeMatch:selectOfficielType' | 'feuilleDeMatch:selectOfficielStatut' | 'feuilleDeMatch:selectOfficielFonction' | 'feuilleDeMatch:selectOfficielIdtype';
 
 function dessinerSelect(zone: string, gabarit: GabaritSelect, options: Row[]): void {
@@ -52,7 +49,7 @@ function dessinerSelect(zone: string, gabarit: GabaritSelect, options: Row[]): v
 }
 
 /** Draws the header zone: closed doors and television, extra time and shoot-out, centre referee, the button. */
-function chargerInfosMatch(arbitre: Row | null, callback?: () => void): void {
+function chargerInfosMatch(arbitre: Row | null): void {
   const dm = FeuilleDeMatchDto.datasMatch;
   Engine.addView('infos-match-header', 'feuilleDeMatch:infosMatchHeader', {
     prolongations: dm.ph_prol === 'O',
@@ -63,7 +60,6 @@ function chargerInfosMatch(arbitre: Row | null, callback?: () => void): void {
     verrouillage: FeuilleDeMatchDto.data.verrouillage === true,
     arbitre,
   });
-  callback?.();
 }
 
 /** Opens the referee-information popup with the sheet's officials. */
@@ -117,7 +113,7 @@ async function majInfosMatch(d: DataInfos): Promise<void> {
   FeuilleDeMatchDto.data.infosValides = true;
   Engine.fermerPopup(false);
   majHeaderDates(Utils.isNotBlank(d.heure) ? d.date + Lang.header.heureA + d.heure : d.date);
-  void service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
+  sansAttendre(service('FeuilleDeMatchConnexionService').afficherBoutonsBas());
   const bouton = document.getElementById('infoMatch');
   bouton?.classList.remove('infos_match_invalides');
   bouton?.classList.add('infos_match_valides');
@@ -127,7 +123,7 @@ async function majInfosMatch(d: DataInfos): Promise<void> {
 async function validationInfosMatch(valide: boolean): Promise<void> {
   await FeuilleDeMatchDto.ecrire({ cfm_infos_valid: valide ? 'O' : 'N' });
   FeuilleDeMatchDto.data.infosValides = valide;
-  void service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
+  sansAttendre(service('FeuilleDeMatchConnexionService').afficherBoutonsBas());
 }
 
 /** Writes the referee's password (null with `reset`), never an empty one. */
@@ -238,7 +234,7 @@ async function gestionSuppressionArbitre(id: string): Promise<boolean> {
   if (officiel.po_cod === 'AC') {
     if (!(await confirmer(f.alerteSuppressionArbitreCentre))) return false;
     if (!(await suppressionArbitreCentral())) return false;
-    void service('FeuilleDeMatchConnexionService').afficherBoutonsBas();
+    sansAttendre(service('FeuilleDeMatchConnexionService').afficherBoutonsBas());
     majUISuppressionCentral();
     return true;
   }

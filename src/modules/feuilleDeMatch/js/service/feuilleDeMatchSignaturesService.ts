@@ -3,9 +3,9 @@
 // ticked absent, and a club's signing step through its per-match password.
 //
 // Every operation is the open sheet's: its row is written through its state holder. Each returns
-// a promise that settles when it has ended, and calls the callback a caller gives at that end.
-import type { Row } from '../../../../fwk/DataBase';
+// a promise that settles when it has ended.
 import { Engine } from '../../../../fwk/Engine';
+import { referentiel } from '../../../../fwk/Demandes';
 import { Lang } from '../../../../fwk/Lang';
 import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
@@ -45,10 +45,6 @@ function getCapitaine(clNo: unknown): Entree | null {
 
 function dirigeantResponsablePresent(clNo: unknown): boolean {
   return dirigeantResponsableDans(getEquipe(clNo) ?? []);
-}
-
-function referentiel(liste: string): Promise<Row[]> {
-  return new Promise((ok) => Engine.getReferentiel('ref_typ', liste, (rows) => ok(rows ?? [])));
 }
 
 /** The kinds a club may sign with, decided on the line-ups in memory and the tablet's date. */
