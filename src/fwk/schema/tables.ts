@@ -159,6 +159,12 @@ export type ColonneDe<N extends NomTable> = Extract<(typeof TABLES)[number], { n
 export type Ligne<N extends NomTable> = { id?: number } & { [K in ColonneDe<N>]?: string | null };
 
 /**
+ * A sheet, match, club, licence or person number as it flows: a number once parsed (the state's
+ * numbers), a text as a row holds it. Compared by text, never converted by its type.
+ */
+export type Numero = number | string;
+
+/**
  * Order of the tables whose columns a version adds, where it differs from the table order
  * (the statements were written in this order and a device replays them so).
  */

@@ -101,26 +101,25 @@ async function valider(): Promise<void> {
 
 /** The history's pencil: the injured player, the exit, the place and description. */
 function modifier(evenement: Evenement): void {
-  const stocke = (colonne: string) => texteDe(evenement, colonne);
   surligner(null);
   viderZone('blesse');
   const zone = champ('blesse');
-  if (zone && document.getElementById(stocke('l1_li_no'))) {
-    FeuilleDeMatchDto.joueurSelection = stocke('l1_li_no');
+  if (zone && document.getElementById(texteDe(evenement.l1_li_no))) {
+    FeuilleDeMatchDto.joueurSelection = texteDe(evenement.l1_li_no);
     FaitsDeMatchService.dropImageEvent(zone);
   }
   const box = champ('chbxSortieSurBlessure');
-  if (box) box.checked = stocke('cfe_min') !== '';
+  if (box) box.checked = texteDe(evenement.cfe_min) !== '';
   activerDesactiveSortieSurBlessure();
   const minute = champ('minuteBlessures');
-  if (minute && box?.checked) minute.value = stocke('cfe_min');
+  if (minute && box?.checked) minute.value = texteDe(evenement.cfe_min);
   const plus = champ('minuteBlessuresPlus');
-  if (plus && box?.checked) plus.value = stocke('cfe_min_sup');
+  if (plus && box?.checked) plus.value = texteDe(evenement.cfe_min_sup);
   sansAttendre(showBlessure().then(() => {
     const liste = champ<HTMLSelectElement>('localisationsBlessures');
-    if (liste) liste.value = stocke('cfe_cod_bless');
+    if (liste) liste.value = texteDe(evenement.cfe_cod_bless);
     const autre = champ('autreBlessure');
-    if (autre) autre.value = stocke('cfe_lib');
+    if (autre) autre.value = texteDe(evenement.cfe_lib);
     activerDesactiverChampAutre();
   }));
 }

@@ -75,16 +75,15 @@ function placer(zone: string, id: unknown): void {
 
 /** The history's pencil on a goal (its team list is already open): the goal in the form. */
 function modifier(evenement: Evenement): void {
-  const stocke = (colonne: string) => texteDe(evenement, colonne);
   const minute = champ('minuteButs');
-  if (minute) minute.value = stocke('cfe_min');
+  if (minute) minute.value = texteDe(evenement.cfe_min);
   const plus = champ('minuteButsPlus');
-  if (plus) plus.value = stocke('cfe_min_sup');
-  placer('butteur', stocke('l1_li_no'));
-  placer('passeur', stocke('l2_li_no'));
-  for (const [sel, nom] of [['typeBut', 'cfe_typ_but'], ['beforeBut', 'cfe_action']]) {
+  if (plus) plus.value = texteDe(evenement.cfe_min_sup);
+  placer('butteur', texteDe(evenement.l1_li_no));
+  placer('passeur', texteDe(evenement.l2_li_no));
+  for (const [sel, nom] of [['typeBut', 'cfe_typ_but'], ['beforeBut', 'cfe_action']] as const) {
     const s = champ(sel);
-    if (s instanceof HTMLSelectElement && stocke(nom) !== '') Engine.selectSetVal(s, stocke(nom));
+    if (s instanceof HTMLSelectElement && texteDe(evenement[nom]) !== '') Engine.selectSetVal(s, texteDe(evenement[nom]));
   }
 }
 

@@ -148,28 +148,27 @@ function changerHorsMatch(box: HTMLInputElement): void {
 
 /** The history's pencil on a card: the person, the card of its motif, the stored values. */
 function modifier(evenement: Evenement): void {
-  const stocke = (colonne: string) => texteDe(evenement, colonne);
   viderZone(ZONE);
-  const personneId = Utils.isNotBlank(stocke('l1_li_no')) ? stocke('l1_li_no') : stocke('in_no');
+  const personneId = Utils.isNotBlank(texteDe(evenement.l1_li_no)) ? texteDe(evenement.l1_li_no) : texteDe(evenement.in_no);
   const zone = dans<HTMLElement>(`[id="${ZONE}"]`);
   if (zone && document.getElementById(personneId)) {
     FeuilleDeMatchDto.joueurSelection = personneId;
     FaitsDeMatchService.dropImageEvent(zone);
   }
-  const hors = stocke('cfe_di_hors_match');
+  const hors = texteDe(evenement.cfe_di_hors_match);
   for (const [boxId, code] of [['chbxAvMatch', 'A'], ['chbxApMatch', 'P']]) {
     const c = dans<HTMLInputElement>('#' + boxId);
     if (c) c.checked = hors === code;
   }
-  sansAttendre(showDiscipline(carteDeMotif(stocke('cfe_cod_motif'))).then(() => {
+  sansAttendre(showDiscipline(carteDeMotif(texteDe(evenement.cfe_cod_motif))).then(() => {
     const remplir = (champ: string, v: string) => {
       const el = dans<HTMLInputElement | HTMLSelectElement>(`[id="${champ}"]`);
       if (el && v !== '') el.value = v;
     };
-    remplir('minuteCarton1', stocke('cfe_min'));
-    remplir('minuteCartonPlus1', stocke('cfe_min_sup'));
-    remplir('motifCarton1', stocke('cfe_cod_motif'));
-    remplir('infoCarton1', stocke('cfe_lib'));
+    remplir('minuteCarton1', texteDe(evenement.cfe_min));
+    remplir('minuteCartonPlus1', texteDe(evenement.cfe_min_sup));
+    remplir('motifCarton1', texteDe(evenement.cfe_cod_motif));
+    remplir('infoCarton1', texteDe(evenement.cfe_lib));
   }));
 }
 

@@ -73,9 +73,9 @@ async function validerOrga(): Promise<void> {
 
 /** The history's pencil on an incident: its fields in the form (the report box untouched). */
 function modifier(evenement: Evenement): void {
-  for (const [id, nom] of [['minuteSecu', 'cfe_min'], ['minuteSecuPlus', 'cfe_min_sup'], ['typeSecu', 'cfe_typ'], ['denombrementSecu', 'cfe_nb_evmt'], ['tribuneSecu', 'cfe_trib'], ['detailSecu', 'cfe_lib']]) {
+  for (const [id, nom] of [['minuteSecu', 'cfe_min'], ['minuteSecuPlus', 'cfe_min_sup'], ['typeSecu', 'cfe_typ'], ['denombrementSecu', 'cfe_nb_evmt'], ['tribuneSecu', 'cfe_trib'], ['detailSecu', 'cfe_lib']] as const) {
     const c = champ(id);
-    if (c) c.value = texteDe(evenement, nom);
+    if (c) c.value = texteDe(evenement[nom]);
   }
 }
 

@@ -81,16 +81,15 @@ const comptageNbJoueurs = (liste: unknown) => joueursSurTerrain(liste, FaitsDeMa
 
 /** The history's pencil: the event in the form (its side's list already open). */
 function modifier(evenement: Evenement): void {
-  const stocke = (colonne: string) => texteDe(evenement, colonne);
   const minute = champ('remplacementMinute');
-  if (minute) minute.value = stocke('cfe_min');
+  if (minute) minute.value = texteDe(evenement.cfe_min);
   const plus = champ('remplacementMinutePlus');
-  if (plus) plus.value = stocke('cfe_min_sup');
+  if (plus) plus.value = texteDe(evenement.cfe_min_sup);
   const b = boite();
-  if (b) b.checked = Utils.isBlank(stocke('l1_li_no')) || Utils.isBlank(stocke('l2_li_no'));
+  if (b) b.checked = Utils.isBlank(texteDe(evenement.l1_li_no)) || Utils.isBlank(texteDe(evenement.l2_li_no));
   for (const [slot, nom] of [['remplacant1', 'l1_li_no'], ['remplacant2', 'l2_li_no']] as const) {
     viderZone(slot);
-    const idJoueur = stocke(nom);
+    const idJoueur = texteDe(evenement[nom]);
     const zone = document.querySelector<HTMLElement>(`#remplContent [id="${slot}"]`);
     if (zone && idJoueur !== '' && document.getElementById(idJoueur)) {
       FeuilleDeMatchDto.joueurSelection = idJoueur;

@@ -3,10 +3,17 @@
 // caller gives the rows read, the line-ups and the incident kinds.
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
+import type { ColonneDe, Numero } from '../../../fwk/schema/tables';
 import { entreesCompo, type CompositionsMatch, type EntreeCompo } from './etatMatchRegles';
 
-/** One event as read from the event table, completed in memory with its persons' names. */
-export type Evenement = Readonly<Record<string, unknown>>;
+/** The names, photo and role of an event's first (`l1_`) or second (`l2_`) person, from his line-up entry. */
+type NomsPersonne<P extends 'l1_' | 'l2_'> = { [K in 'li_nom' | 'li_prenom' | 'li_photo' | 'role' as `${P}${K}`]?: unknown };
+
+/**
+ * One event as read from the event table (a stored row's values are texts, an entry's record
+ * may hold numbers), completed in memory with its persons' names.
+ */
+export type Evenement = Readonly<{ id?: number } & { [K in ColonneDe<'MATCH_FEUILLE_EVENEMENT'>]?: Numero | null } & NomsPersonne<'l1_'> & NomsPersonne<'l2_'>>;
 
 /** One row of the incident kinds' reference list. */
 export interface TypeIncident {
@@ -36,14 +43,14 @@ function memeEntier(a: unknown, b: unknown): boolean {
 
 /** The event with the names, photo and role of that person (home line-up first), as first or second person. */
 export function chercherJoueur(numero: unknown, evenement: Evenement, premier: boolean, compositions: CompositionsMatch): Evenement {
-  const p = premier ? 'l1_' : 'l2_';
   for (const equipe of [compositions.equipeRecevante, compositions.equipeVisiteur]) {
     const e = entreesCompo(equipe).find((x) => memeIdentifiant(identifiantPersonne(x), numero));
     if (e) {
-      return {
-        ...evenement, [p + 'li_nom']: e.infosJoueur.in_nom, [p + 'li_prenom']: e.infosJoueur.in_prenom,
-        [p + 'li_photo']: e.infosJoueur.in_photo, [p + 'role']: e.infosCompo.cfi_typ_role,
-      };
+      const { in_nom: nom, in_prenom: prenom, in_photo: photo } = e.infosJoueur;
+      const role = e.infosCompo.cfi_typ_role;
+      return premier
+        ? { ...evenement, l1_li_nom: nom, l1_li_prenom: prenom, l1_li_photo: photo, l1_role: role }
+        : { ...evenement, l2_li_nom: nom, l2_li_prenom: prenom, l2_li_photo: photo, l2_role: role };
     }
   }
   return evenement;
@@ -105,8 +112,8 @@ export function chargerHisto(lignes: readonly Evenement[], compositions: Composi
   return { histo, lus };
 }
 
-/** A column of a loaded event as an entry field takes it: its text, empty when blank. */
-export const texteDe = (e: Evenement, colonne: string): string => (Utils.isBlank(e[colonne]) ? '' : String(e[colonne]));
+/** A value of a loaded event as an entry field takes it: its text, empty when blank. */
+export const texteDe = (valeur: unknown): string => (Utils.isBlank(valeur) ? '' : String(valeur));
 
 /** The loaded event of that id (a number text reads as the number), or null. */
 export function getHisto(histo: readonly Evenement[], id: unknown): Evenement | null {

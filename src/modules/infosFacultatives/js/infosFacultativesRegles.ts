@@ -4,6 +4,7 @@
 // reads its fields and hands them over, then draws and sends what these return.
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
+import type { Numero } from '../../../fwk/schema/tables';
 import { butsParCote, type Cote } from '../../faitsDeMatch/js/butsRegles';
 import type { CompositionsMatch, EntreeCompo } from '../../faitsDeMatch/js/etatMatchRegles';
 import { memeIdentifiant, recupererClubJoueur, type Evenement } from '../../faitsDeMatch/js/historiqueRegles';
@@ -119,9 +120,10 @@ const entier = (v: unknown): number | null => (Utils.isBlank(v) ? null : entierB
 const entreeDe = (equipe: readonly EntreeCompo[], licence: unknown) => equipe.find((x) => memeIdentifiant(x.infosJoueur.li_no, licence));
 
 /** The shirt of that licence in the line-up, or null. */
-function maillotDe(equipe: readonly EntreeCompo[], licence: unknown): unknown {
-  const e = Utils.isBlank(licence) ? undefined : entreeDe(equipe, licence);
-  return e && Utils.isNotBlank(e.infosCompo.cfi_maillot) ? e.infosCompo.cfi_maillot : null;
+function maillotDe(equipe: readonly EntreeCompo[], licence: unknown): Numero | null {
+  const maillot = Utils.isBlank(licence) ? undefined : entreeDe(equipe, licence)?.infosCompo.cfi_maillot;
+  // A line-up's shirt is the text its row holds or the number an entry typed.
+  return Utils.isNotBlank(maillot) && (typeof maillot === 'string' || typeof maillot === 'number') ? maillot : null;
 }
 
 /** The goal record a validation appends to the list (`cfm_no`: the open sheet's number). */
