@@ -3,6 +3,7 @@
 // them), and the "DI" events a card stores.
 import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
+import type { Numero } from '../../../fwk/schema/tables';
 import { Utils } from '../../../fwk/Utils';
 import { entreesCompo, type CompositionsMatch } from './etatMatchRegles';
 import { coteDe, evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
@@ -39,7 +40,7 @@ export const CARTONS_VERTS_MAX = { personne: 1, equipe: 2, match: 3 } as const;
 // ---- what is offered -----------------------------------------------------------------------
 
 /** Whether a line-up holds that person number both as staff ("S") and in another role. */
-export function estJoueurEtDirigeant(liste: unknown, inNo: unknown): boolean {
+export function estJoueurEtDirigeant(liste: unknown, inNo: Numero | null): boolean {
   const siens = entreesCompo(liste).filter((e) => memeIdentifiant(e.infosJoueur?.in_no, inNo));
   return siens.some((e) => e.infosCompo?.cfi_typ_role === 'S') && siens.some((e) => e.infosCompo?.cfi_typ_role !== 'S');
 }
@@ -189,13 +190,13 @@ export function erreurDiscipline(s: SaisieCarton, ctx: ContexteDiscipline): stri
 // ---- storing -------------------------------------------------------------------------------
 
 /** The licence of the player entry of that person in a line-up (a staff member who also plays), or null. */
-export function licenceJoueur(liste: unknown, inNo: unknown): string | number | null {
+export function licenceJoueur(liste: unknown, inNo: Numero | null): string | number | null {
   const e = entreesCompo(liste).find((m) => memeIdentifiant(m.infosJoueur?.in_no, inNo) && m.infosCompo?.cfi_typ_role !== 'S');
   return (e?.infosJoueur?.li_no as string | number | null | undefined) ?? null;
 }
 
 /** Whether the home line-up holds that person, by his licence number or, without one, his person number. */
-export function estRecevant(compos: CompositionsMatch, liNo: unknown, inNo: unknown): boolean {
+export function estRecevant(compos: CompositionsMatch, liNo: Numero | null, inNo: Numero | null): boolean {
   return vide(liNo) ? isJoueurRecevantFromCompositionsMatchDto('in_no', inNo, compos) : isJoueurRecevantFromCompositionsMatchDto('li_no', liNo, compos);
 }
 

@@ -5,6 +5,7 @@ import { Engine } from '../../../fwk/Engine';
 import { referentiel } from '../../../fwk/Demandes';
 import { sansAttendre } from '../../../fwk/Async';
 import type { Row } from '../../../fwk/DataBase';
+import type { Numero } from '../../../fwk/schema/tables';
 import { Stockage } from '../../../fwk/Stockage';
 import { hasService, registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
@@ -44,10 +45,10 @@ export function holderCompteur(kind: string): 'ES' | 'DI' | 'BL' | 'BU' | 'SECU'
   return 'SECU';
 }
 
-const compter = (cfmNo: unknown, code: unknown) => Stockage.count('MATCH_FEUILLE_EVENEMENT', { cfm_no: cfmNo, cfe_typ: code });
+const compter = (cfmNo: Numero | null, code: unknown) => Stockage.count('MATCH_FEUILLE_EVENEMENT', { cfm_no: cfmNo, cfe_typ: code });
 
 /** Shows the count of the kind's stored events of the sheet under its tab. */
-async function afficherCompteur(cfmNo: unknown, kind: string): Promise<void> {
+async function afficherCompteur(cfmNo: Numero | null, kind: string): Promise<void> {
   const holder = holderCompteur(kind);
   let codes: unknown[];
   if (holder === 'ES') codes = ['ES', 'EJ', 'SJ'];
@@ -90,10 +91,10 @@ export function personneListee(id: string | null): Record<string, string> | null
 }
 
 /** The person number of the side's line-up entry holding that licence, or null. */
-const recuperationInNo = (liNo: unknown, visiteur: boolean): unknown => recuperationInNoCompo(liNo, visiteur, stateHolder('CompositionsMatchDto'));
+const recuperationInNo = (liNo: Numero | null, visiteur: boolean): unknown => recuperationInNoCompo(liNo, visiteur, stateHolder('CompositionsMatchDto'));
 
 /** The side's line-up holds the person both as staff and as a player. */
-function estJoueurEtDirigeant(inNo: unknown, visiteur: boolean): boolean {
+function estJoueurEtDirigeant(inNo: Numero | null, visiteur: boolean): boolean {
   const entrees = equipe(visiteur).filter((x) => String(x.infosCompo?.in_no ?? x.infosJoueur?.in_no) === String(inNo));
   return entrees.some((x) => x.infosCompo?.cfi_typ_role === 'S') && entrees.some((x) => x.infosCompo?.cfi_typ_role !== 'S');
 }
