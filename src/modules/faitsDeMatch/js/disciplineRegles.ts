@@ -7,7 +7,7 @@ import type { Numero } from '../../../fwk/schema/tables';
 import { Utils } from '../../../fwk/Utils';
 import { entreesCompo, type CompositionsMatch } from './etatMatchRegles';
 import { coteDe, evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
-import { isJoueurRecevantFromCompositionsMatchDto, memeIdentifiant } from './historiqueRegles';
+import { isJoueurRecevantFromCompositionsMatchDto, memeIdentifiant, type Evenement } from './historiqueRegles';
 import { clubsMatch } from './evenementsRegles';
 import { entierBienForme, entierDebut, isApresArret } from './tempsRegles';
 
@@ -132,12 +132,12 @@ export interface SaisieCarton {
 /** The open sheet, both line-ups, the loaded events and the id of the card under edit (null when none). */
 export interface ContexteDiscipline extends ContexteTemps {
   compos: CompositionsMatch;
-  histo: readonly Row[];
+  histo: readonly Evenement[];
   idEnEdition: unknown;
 }
 
 const vide = (v: unknown) => Utils.isBlank(v) || String(v).trim() === '';
-const estVert = (e: Row) => e.cfe_typ === 'DI' && String(e.cfe_cod_motif ?? '').startsWith('V');
+const estVert = (e: Evenement) => e.cfe_typ === 'DI' && String(e.cfe_cod_motif ?? '').startsWith('V');
 
 /** The green cards stored, the card under edit left out: of the person, of his team, of the match. */
 export function cartonsVerts(p: PersonneSanctionnee, ctx: ContexteDiscipline): { personne: number; equipe: number; match: number } {

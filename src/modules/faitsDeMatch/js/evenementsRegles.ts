@@ -1,6 +1,6 @@
 // What the rules of every event kind share: the event under entry as a record of the event
 // table's columns, the open sheet's context the checks read, and the side a person plays for.
-import type { ColonneDe } from '../../../fwk/schema/tables';
+import type { ColonneDe, Numero } from '../../../fwk/schema/tables';
 import type { CompositionsMatch } from './etatMatchRegles';
 import { recupererClubJoueur } from './historiqueRegles';
 import { addErrorFormatMinute, entierDebut, periodesMatch, type DonneesTemps, type MatchTemps, type SaisieTemps } from './tempsRegles';
@@ -18,7 +18,7 @@ export function clubsMatch(match: MatchTemps): Record<Cote, number | null> {
 /** A column of the event table. */
 export type ColonneEvenement = ColonneDe<'MATCH_FEUILLE_EVENEMENT'>;
 /** The event under entry: the columns a kind fills, every other one null. */
-export type EvenementSaisi = { [K in ColonneEvenement]?: string | number | null };
+export type EvenementSaisi = { [K in ColonneEvenement]?: Numero | null };
 
 /** The fields of the event under entry, all of which a kind's event carries. */
 export const CHAMPS_EVENEMENT = [
@@ -30,8 +30,8 @@ export const CHAMPS_EVENEMENT = [
 export function evenementVide(feuille: DonneesTemps): EvenementSaisi {
   const e: EvenementSaisi = {};
   for (const c of CHAMPS_EVENEMENT) e[c] = null;
-  e.ma_no = (feuille.ma_no as string | number | null | undefined) ?? null;
-  e.cfm_no = (feuille.cfm_no as string | number | null | undefined) ?? null;
+  e.ma_no = (feuille.ma_no as Numero | null | undefined) ?? null;
+  e.cfm_no = (feuille.cfm_no as Numero | null | undefined) ?? null;
   return e;
 }
 

@@ -3,7 +3,6 @@
 // list drawn, a loaded event handed to its kind for edit, an event deleted. The state changes only
 // once the store has answered.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Lang } from '../../../fwk/Lang';
@@ -16,7 +15,7 @@ import { sansAttendre } from '../../../fwk/Async';
 import { registerOnglet } from '../../feuille/js/onglets';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { typeDuCode, type TypeEvenement } from './faitsDeMatchTypes';
-import { chargerHisto, estRecevantCompositions, lignesHistorique, type EstRecevant, type TypeIncident } from './historiqueRegles';
+import { chargerHisto, estRecevantCompositions, lignesHistorique, type EstRecevant, type Evenement, type TypeIncident } from './historiqueRegles';
 import { evenementVide, type EvenementSaisi } from './evenementsRegles';
 import type { CompositionsMatch } from './etatMatchRegles';
 
@@ -28,7 +27,7 @@ const compos = (): CompositionsMatch => stateHolder('CompositionsMatchDto');
  * Loads the sheet's events (every load replaces `histo` whole) and draws the list unless told not
  * to; `apresMatch` takes each person's side from the stored line-ups.
  */
-async function findHistorique(forcerVisualiser = false, nePasAfficher = false, apresMatch = false): Promise<Row[]> {
+async function findHistorique(forcerVisualiser = false, nePasAfficher = false, apresMatch = false): Promise<Evenement[]> {
   const { histo, lus } = chargerHisto(await Stockage.find(TABLE, { cfm_no: FeuilleDeMatchDto.cfm_no }), compos());
   FaitsDeMatchHistoriqueDto.histo = histo.map((e) => ({ ...e }));
   if (!nePasAfficher) await showHistorique(forcerVisualiser, apresMatch);
@@ -66,7 +65,7 @@ function insertHistorique(type: TypeEvenement, ligne: EvenementSaisi): Promise<b
  */
 async function insererEvenements(evenements: readonly EvenementSaisi[], type?: TypeEvenement): Promise<boolean> {
   const vide = evenementVide({ ma_no: FeuilleDeMatchDto.ma_no, cfm_no: FeuilleDeMatchDto.cfm_no });
-  const lignes: Row[] = evenements.map((e) => ({ ...vide, ...e }));
+  const lignes: EvenementSaisi[] = evenements.map((e) => ({ ...vide, ...e }));
   const ancien = type ? FaitsDeMatchHistoriqueDto[type.idModifier] : null;
   try {
     if (ancien === null && lignes.length === 1) await Stockage.insert(TABLE, lignes[0]);

@@ -2,12 +2,13 @@
 // and the substitutes who came on. The home screen resets it.
 import type { Row } from '../../../fwk/DataBase';
 import { registerStateHolder } from '../../../fwk/stateHolders';
+import type { Evenement } from './historiqueRegles';
 
 /** The edit id of each kind of event. */
 export type IdModifier = 'idDisciplineModifier' | 'idRemplacementModifier' | 'idButModifier' | 'idInfoModifier' | 'idBlessureModifier';
 
 export const FaitsDeMatchHistoriqueDto = {
-  histo: [] as Row[],
+  histo: [] as Evenement[],
   remplacantsAyantJoue: [] as number[],
   idDisciplineModifier: null as number | null,
   idRemplacementModifier: null as number | null,

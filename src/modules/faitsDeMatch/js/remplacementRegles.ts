@@ -6,7 +6,7 @@ import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import { entreesCompo, type CompositionsMatch, type EntreeCompo } from './etatMatchRegles';
 import { coteDe, evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
-import { identifiantPersonne, memeIdentifiant } from './historiqueRegles';
+import { identifiantPersonne, memeIdentifiant, type Evenement } from './historiqueRegles';
 import { entierBienForme, isApresArret } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
@@ -38,7 +38,7 @@ export interface ContexteRemplacement extends ContexteTemps {
   /** `ph_nb_remp`, `ph_nb_titul`, `ph_nb_titul_mini` of the match's whole row: a screen record may leave them out. */
   phase: Row;
   compos: CompositionsMatch;
-  histo: readonly Row[];
+  histo: readonly Evenement[];
   idEnEdition: unknown;
 }
 
@@ -46,7 +46,7 @@ export interface ContexteRemplacement extends ContexteTemps {
 export type RefusRemplacement = { alerte: string } | { erreur: string };
 
 const vide = (v: unknown) => Utils.isBlank(v) || String(v).trim() === '';
-const enEdition = (e: Row, idEnEdition: unknown) => Utils.isNotBlank(idEnEdition) && String(e.id) === String(idEnEdition);
+const enEdition = (e: Evenement, idEnEdition: unknown) => Utils.isNotBlank(idEnEdition) && String(e.id) === String(idEnEdition);
 const limite = (v: unknown): number | null => (Utils.isBlank(v) ? null : entierBienForme(String(v)));
 
 /** The entry of that identifier in a line-up, or null. */
@@ -58,7 +58,7 @@ function membre(liste: readonly EntreeCompo[], id: unknown): EntreeCompo | null 
  * A team's players on the pitch: its starters, plus each entry and less each exit without
  * substitution of its players, whatever their minutes; the event under edit is left out.
  */
-export function joueursSurTerrain(liste: unknown, histo: readonly Row[], idEnEdition: unknown): number {
+export function joueursSurTerrain(liste: unknown, histo: readonly Evenement[], idEnEdition: unknown): number {
   const compo = entreesCompo(liste);
   let n = compo.filter((e) => e.infosCompo?.cfi_role === 'T').length;
   for (const e of histo) {

@@ -3,6 +3,7 @@
 import { html, type DonneesGabarits } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
+import type { Evenement } from '../js/historiqueRegles';
 import { Utils } from '../../../fwk/Utils';
 import { unionLieux, type Lieux } from '../js/blessuresRegles';
 import { libelleReference, marqueModification, minuteLecture, personneLecture, texteMultiligne, zoneEvenement } from './buts.tpl';
@@ -14,7 +15,7 @@ export interface BlessuresOngletData {
   ph_tps_sup: unknown;
   forcerVisualiser?: boolean;
   /** Read-only: the stored injury with its player's names and photo, and the place lists read. */
-  evenement?: Row;
+  evenement?: Evenement;
   lieux?: Lieux;
 }
 

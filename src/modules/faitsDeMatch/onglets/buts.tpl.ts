@@ -3,6 +3,7 @@
 import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
+import type { Evenement } from '../js/historiqueRegles';
 import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 
@@ -12,7 +13,7 @@ export interface ButsOngletData {
   forcerVisualiser: boolean;
   ph_tps_sup: unknown;
   /** Read-only: the stored goal, with its persons' names and photos. */
-  but?: Row;
+  but?: Evenement;
 }
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
@@ -35,11 +36,11 @@ export const libelleReference = (liste: readonly Row[], code: unknown) => texte(
 export const texteMultiligne = (v: unknown): Markup[] => texte(v).split(/\r?\n/).map((l, i) => html`${i > 0 ? html`<br/>` : ''}${l}`);
 
 /** Read-only forms: the minute, and " + " the added minute when one is stored. */
-export const minuteLecture = (e: Row) => html`${texte(e.cfe_min)}${Utils.isNotBlank(e.cfe_min_sup) ? html` + ${texte(e.cfe_min_sup)}` : ''}`;
+export const minuteLecture = (e: Evenement) => html`${texte(e.cfe_min)}${Utils.isNotBlank(e.cfe_min_sup) ? html` + ${texte(e.cfe_min_sup)}` : ''}`;
 
 /** Read-only forms: one person of the event (`l1` or `l2`), picture (the default one without), shirt, names. */
-export const personneLecture = (e: Row, p: 'l1' | 'l2', titre: string) =>
-  html`<div class="ligneZone"><span class="libelleZone">${titre}</span><img src="${photoSure(e[p + '_li_photo'], PHOTO_PERSONNE)}" width="43" height="43" alt=""/>${Utils.isNotBlank(e[p + '_cfi_maillot']) ? html`<span class="boxFondBlanc">${texte(e[p + '_cfi_maillot'])}</span>` : ''} <span class="nomZone">${texte(e[p + '_li_nom'])}</span> <span class="prenomZone">${texte(e[p + '_li_prenom'])}</span></div>`;
+export const personneLecture = (e: Evenement, p: 'l1' | 'l2', titre: string) =>
+  html`<div class="ligneZone"><span class="libelleZone">${titre}</span><img src="${photoSure(e[`${p}_li_photo` as const], PHOTO_PERSONNE)}" width="43" height="43" alt=""/>${Utils.isNotBlank(e[`${p}_cfi_maillot` as const]) ? html`<span class="boxFondBlanc">${texte(e[`${p}_cfi_maillot` as const])}</span>` : ''} <span class="nomZone">${texte(e[`${p}_li_nom` as const])}</span> <span class="prenomZone">${texte(e[`${p}_li_prenom` as const])}</span></div>`;
 
 function lecture(d: ButsOngletData, lang: LangType): Markup {
   const f = lang.faitsDeMatch;

@@ -3,6 +3,7 @@
 import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
+import type { Evenement } from '../js/historiqueRegles';
 import { Utils } from '../../../fwk/Utils';
 import { carteDeMotif, motifsOfferts, type Carte, type Motifs } from '../js/disciplineRegles';
 import { libelleReference, marqueModification, minuteLecture, personneLecture, texteMultiligne, zoneEvenement } from './buts.tpl';
@@ -38,7 +39,7 @@ ${b.info ? html`<div class="ligneChamp"><label for="infoCarton${String(b.n)}">${
 /** Read-only: one stored card, with its person's names and photo, and the five motif lists. */
 export interface DisciplineOngletData {
   forcerVisualiser?: boolean;
-  evenement?: Row;
+  evenement?: Evenement;
   motifs?: Motifs;
 }
 

@@ -4,6 +4,7 @@
 import { html, type DonneesGabarits } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
+import type { Evenement } from '../js/historiqueRegles';
 import { Utils } from '../../../fwk/Utils';
 import { libelleReference, marqueModification, minuteLecture, texteMultiligne } from './buts.tpl';
 import type { DonneesMatch } from '../../feuille/js/feuilleDeMatchDto';
@@ -19,7 +20,7 @@ export interface InfosOngletData {
   organisation: { recette: string; nbSpectateurs: string; regltLocaux: string };
   forcerVisualiser?: boolean;
   /** Read-only: the stored incident, shown with the delegate's report mark of `rapportDelegue`. */
-  evenement?: Row;
+  evenement?: Evenement;
 }
 
 export default {

@@ -2,14 +2,14 @@
 // substitution, the outgoing and incoming slots, the edit mark and the counter.
 import { html, type DonneesGabarits } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { Evenement } from '../js/historiqueRegles';
 import { marqueModification, minuteLecture, personneLecture, zoneEvenement } from './buts.tpl';
 
 export interface RemplOngletData {
   ph_tps_sup: unknown;
   forcerVisualiser?: boolean;
   /** Read-only: the stored substitution, entry or exit, with its players' names and photos. */
-  evenement?: Row;
+  evenement?: Evenement;
 }
 
 export default {
