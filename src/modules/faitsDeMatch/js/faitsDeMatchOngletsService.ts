@@ -4,7 +4,6 @@
 import { Engine } from '../../../fwk/Engine';
 import { referentiel } from '../../../fwk/Demandes';
 import { sansAttendre } from '../../../fwk/Async';
-import type { Row } from '../../../fwk/DataBase';
 import type { Numero } from '../../../fwk/schema/tables';
 import { Stockage } from '../../../fwk/Stockage';
 import { hasService, registerService, service, stateHolder } from '../../../fwk/stateHolders';
@@ -15,10 +14,9 @@ import { changeOnglet } from '../../feuille/js/ongletsService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { typeDuCode } from './faitsDeMatchTypes';
 import { champsListe, idEntree, trierListeJoueurs } from './faitsDeMatchRegles';
+import type { EntreeCompo } from './etatMatchRegles';
 import { getHisto as trouverHisto, recuperationInNo as recuperationInNoCompo } from './historiqueRegles';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
-
-type Entree = { infosJoueur: Row; infosCompo: Row };
 
 /** Empties every event zone of the page (photo, badge, names) and drops the waiting selection. */
 export function viderZones(): void {
@@ -73,7 +71,7 @@ function changerOngletHisto(id: unknown): void {
 
 export const getHisto = (id: unknown) => trouverHisto(FaitsDeMatchHistoriqueDto.histo, id);
 
-function equipe(visiteur: boolean): Entree[] {
+function equipe(visiteur: boolean): EntreeCompo[] {
   const compos = stateHolder('CompositionsMatchDto');
   const l = visiteur ? compos.equipeVisiteur : compos.equipeRecevante;
   return Array.isArray(l) ? l : [];
@@ -101,7 +99,7 @@ function estJoueurEtDirigeant(inNo: Numero | null, visiteur: boolean): boolean {
 
 /** The team tabs: each side's line-up, sorted in place, drawn only once validated on the sheet. */
 function chargeurEquipe(visiteur: boolean) {
-  return (livrer: (d: { listeJoueurs: Entree[] }, apres?: () => void) => void) => {
+  return (livrer: (d: { listeJoueurs: EntreeCompo[] }, apres?: () => void) => void) => {
     const compos = stateHolder('CompositionsMatchDto');
     const liste = trierListeJoueurs(equipe(visiteur));
     if (visiteur) compos.equipeVisiteur = liste;
@@ -111,7 +109,7 @@ function chargeurEquipe(visiteur: boolean) {
 }
 
 /** Persons listed without a photo: their licence's photo, read with the side's own club. */
-function completerPhotos(liste: Entree[], visiteur: boolean): void {
+function completerPhotos(liste: EntreeCompo[], visiteur: boolean): void {
   if (!hasService('EquipeLicenceService')) return;
   const club = visiteur ? FeuilleDeMatchDto.datasMatch.cv_cl_no : FeuilleDeMatchDto.datasMatch.cr_cl_no;
   for (const e of liste) {

@@ -2,7 +2,6 @@
 // line's band and the button row as the Match tab's state says; the preload of the other tabs;
 // a selected person put into an event zone; both line-ups loaded on opening.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
@@ -82,13 +81,11 @@ function dropImageEvent(zone: HTMLElement): void {
   FeuilleDeMatchDto.joueurSelection = null;
 }
 
-type Entree = { infosJoueur: Row; infosCompo: Row };
-
 /** Both line-ups of the match, once its sheet is loaded (`FeuilleDeMatchDto.charger`). */
 async function chargerCompositions(match: MatchFeuille): Promise<void> {
   const feuille = service('FeuilleDeMatchService');
   const compos = stateHolder('CompositionsMatchDto');
-  const lire = (cl: unknown) => feuille.getJoueursFromCompo(match.ma_no, cl) as Promise<Entree[]>;
+  const lire = (cl: unknown) => feuille.getJoueursFromCompo(match.ma_no, cl);
   compos.equipeRecevante = await lire(match.cr_cl_no);
   compos.equipeVisiteur = await lire(match.cv_cl_no);
 }

@@ -3,7 +3,6 @@
 // the id), its photo, badges, names and licence.
 import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 import { champsListe, idEntree, type EntreeListe } from '../js/faitsDeMatchRegles';
@@ -12,7 +11,7 @@ const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 
 const boite = (t: unknown, blanc: boolean) => html`<span class="${blanc ? 'boxFondBlanc' : 'boxFondDore'}">${texte(t)}</span>`;
 
-function badges(c: Row, faitsDeMatch: boolean, lang: LangType): Markup {
+function badges(c: NonNullable<EntreeListe['infosCompo']>, faitsDeMatch: boolean, lang: LangType): Markup {
   if (c.cfi_typ_role === 'S' && faitsDeMatch) {
     return html`${Utils.isNotBlank(c.cfi_role) ? boite(c.cfi_role, false) : ''}${Utils.isNotBlank(c.cfi_capi) ? boite(lang.faitsDeMatch.diminutifs.dirigeantResponsable, false) : ''}`;
   }
@@ -21,8 +20,8 @@ function badges(c: Row, faitsDeMatch: boolean, lang: LangType): Markup {
 }
 
 function item(e: EntreeListe, faitsDeMatch: boolean, lang: LangType): Markup {
-  const j: Row = e.infosJoueur ?? {};
-  const c: Row = e.infosCompo ?? {};
+  const j = e.infosJoueur ?? {};
+  const c = e.infosCompo ?? {};
   const caches = Object.entries(champsListe(e, faitsDeMatch)).map(([k, v]) => html`<input type="hidden" class="${k}" value="${v}"/>`);
   return html`<li id="${idEntree(e)}" class="listJoueurs"><span class="infosJoueurHidden" style="display:none">${caches}</span>
 <img class="in_photo" src="${photoSure(j.in_photo, PHOTO_PERSONNE)}" alt=""/><span class="badges">${badges(c, faitsDeMatch, lang)}</span>
