@@ -9,7 +9,7 @@ import { entreesCompo, type CompositionsMatch } from './etatMatchRegles';
 import { coteDe, evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
 import { isJoueurRecevantFromCompositionsMatchDto, memeIdentifiant, type Evenement } from './historiqueRegles';
 import { clubsMatch } from './evenementsRegles';
-import { entierBienForme, entierDebut, isApresArret } from './tempsRegles';
+import { entierBienForme, entierDebut, isApresArret, type MatchTemps } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
 
@@ -52,7 +52,7 @@ export function profilDe(role: unknown, joueurEtDirigeant: boolean): Profil {
 }
 
 /** The card buttons offered: the four always, white and green where the phase allows them and not for staff only. */
-export function cartesOffertes(profil: Profil, match: Row): Carte[] {
+export function cartesOffertes(profil: Profil, match: MatchTemps): Carte[] {
   const cartes: Carte[] = ['jaune', 'rouge', 'jauneJauneRouge', 'jauneRouge'];
   if (profil === 'dirigeant') return cartes;
   if (match.ph_carton_blanc === 'O') cartes.push('blanc');

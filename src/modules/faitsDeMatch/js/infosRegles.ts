@@ -2,11 +2,10 @@
 // the event it stores, and the organisation part's checks (every message together) with the sheet
 // columns it writes.
 import { Lang } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import type { DonneesFeuille, EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import { evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
-import { entierBienForme, type SaisieTemps } from './tempsRegles';
+import { entierBienForme, type MatchTemps, type SaisieTemps } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
 
@@ -86,7 +85,7 @@ const entierPositif = (v: string) => {
 const donne = (v: string | null): v is string => v !== null && v !== '';
 
 /** Every message of the organisation part, in order (none when it may be stored). */
-export function erreursOrganisation(s: SaisieOrganisation, match: Row): string[] {
+export function erreursOrganisation(s: SaisieOrganisation, match: MatchTemps): string[] {
   const out: string[] = [];
   const recette = s.recette ?? '';
   const spectateurs = s.nbSpectateurs ?? '';
@@ -101,7 +100,7 @@ export function erreursOrganisation(s: SaisieOrganisation, match: Row): string[]
 }
 
 /** The three sheet columns the organisation part stores: a figure not shown is null, local rules left out are the empty text. */
-export function organisationAStocker(s: SaisieOrganisation, match: Row): EcritureFeuille {
+export function organisationAStocker(s: SaisieOrganisation, match: MatchTemps): EcritureFeuille {
   return {
     cfm_recette: match.ph_info_orga === 'I' ? null : s.recette,
     cfm_nb_spect: match.ph_info_orga === 'I' ? null : s.nbSpectateurs,

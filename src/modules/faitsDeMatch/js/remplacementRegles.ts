@@ -2,12 +2,11 @@
 // ("EJ") or an exit ("SJ") without substitution, in their order, the players on the pitch, the
 // substitutions a team has used, and the event stored.
 import { Lang } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import { entreesCompo, type CompositionsMatch, type EntreeCompo } from './etatMatchRegles';
 import { coteDe, evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
 import { identifiantPersonne, memeIdentifiant, type Evenement } from './historiqueRegles';
-import { entierBienForme, isApresArret } from './tempsRegles';
+import { entierBienForme, isApresArret, type MatchTemps } from './tempsRegles';
 
 const E = Lang.faitsDeMatch.erreurs;
 const R = E.remplacant;
@@ -36,7 +35,7 @@ export interface SaisieRemplacement {
  */
 export interface ContexteRemplacement extends ContexteTemps {
   /** `ph_nb_remp`, `ph_nb_titul`, `ph_nb_titul_mini` of the match's whole row: a screen record may leave them out. */
-  phase: Row;
+  phase: MatchTemps;
   compos: CompositionsMatch;
   histo: readonly Evenement[];
   idEnEdition: unknown;
