@@ -11,7 +11,7 @@ import { memeIdentifiant, recupererClubJoueur, type Evenement } from '../../fait
 import { addErrorFormatMinute, entierBienForme, entierDebut, periodesMatch, tempsAbsent, type DonneesTemps, type MatchTemps, type SaisieTemps } from '../../faitsDeMatch/js/tempsRegles';
 
 /** A record as the service gives it: fields read one by one. */
-export type Ligne = Readonly<Record<string, unknown>>;
+export type Enregistrement = Readonly<Record<string, unknown>>;
 
 /** The page's tabs, in the order the first one is chosen. */
 export const ONGLETS = ['tactique', 'buteurs', 'organisation'] as const;
@@ -24,14 +24,14 @@ function memeNumero(a: unknown, b: unknown): boolean {
 }
 
 /** "F": the club may add it here; "O" and "I" are entered on the sheet itself, or not at all. */
-export const isOngletTactiqueEnabled = (match: Ligne): boolean => match.ph_tactiq === 'F';
-export const isOngletButeursEnabled = (match: Ligne): boolean => match.ph_info_but === 'F';
+export const isOngletTactiqueEnabled = (match: Enregistrement): boolean => match.ph_tactiq === 'F';
+export const isOngletButeursEnabled = (match: Enregistrement): boolean => match.ph_info_but === 'F';
 /** Receipts and spectators are the home club's: `clNo` is the connected club. */
-export const isOngletOrganisationEnabled = (match: Ligne, clNo: unknown): boolean =>
+export const isOngletOrganisationEnabled = (match: Enregistrement, clNo: unknown): boolean =>
   match.ph_info_orga === 'F' && memeNumero(clNo, match.cr_cl_no);
 
 /** The tabs shown, in order. */
-export function ongletsAffiches(match: Ligne, clNo: unknown): OngletInfos[] {
+export function ongletsAffiches(match: Enregistrement, clNo: unknown): OngletInfos[] {
   const regle: Record<OngletInfos, boolean> = {
     tactique: isOngletTactiqueEnabled(match),
     buteurs: isOngletButeursEnabled(match),
@@ -41,10 +41,10 @@ export function ongletsAffiches(match: Ligne, clNo: unknown): OngletInfos[] {
 }
 
 /** The tab opened with the page, or null when none is shown. */
-export const premierOnglet = (match: Ligne, clNo: unknown): OngletInfos | null => ongletsAffiches(match, clNo)[0] ?? null;
+export const premierOnglet = (match: Enregistrement, clNo: unknown): OngletInfos | null => ongletsAffiches(match, clNo)[0] ?? null;
 
 /** A squad-list entry greyed while that tab is open: all of them, but players on the Buteurs tab. */
-export const entreeGrisee = (onglet: OngletInfos, licence: Ligne): boolean =>
+export const entreeGrisee = (onglet: OngletInfos, licence: Enregistrement): boolean =>
   onglet !== 'buteurs' || licence.tl_uti_typ_lic !== 'J';
 
 const texte = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -52,7 +52,7 @@ const texte = (v: unknown): string => (v === null || v === undefined ? '' : Stri
 const comparer = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The squad list's order: surname, then given name, in plain character order (stable). */
-export function trierEffectif<T extends Ligne>(licences: readonly T[]): T[] {
+export function trierEffectif<T extends Enregistrement>(licences: readonly T[]): T[] {
   return [...licences].sort((a, b) => comparer(texte(a.in_nom), texte(b.in_nom)) || comparer(texte(a.in_prenom), texte(b.in_prenom)));
 }
 
@@ -153,14 +153,14 @@ export interface FormulaireBut {
   minute: string;
   sup: string;
   /** The squad-list entries of the scorer and passer; null when absent (the zone is emptied). */
-  buteur: Ligne | null;
-  passeur: Ligne | null;
+  buteur: Enregistrement | null;
+  passeur: Enregistrement | null;
   typeBut: unknown;
   action: unknown;
 }
 
 /** The form filled from a goal of the list, its persons looked up in the squad list. */
-export function formulaireDeBut(but: Evenement, effectif: readonly Ligne[]): FormulaireBut {
+export function formulaireDeBut(but: Evenement, effectif: readonly Enregistrement[]): FormulaireBut {
   const personne = (licence: unknown) => (Utils.isBlank(licence) ? null : effectif.find((l) => memeIdentifiant(l.li_no, licence)) ?? null);
   return {
     minute: texte(but.cfe_min), sup: texte(but.cfe_min_sup), buteur: personne(but.l1_li_no), passeur: personne(but.l2_li_no),
@@ -224,7 +224,7 @@ export function nombreSaisi(v: unknown): number | null | undefined {
 }
 
 /** The Organisation fields as first shown: the sheet's stored values, empty when none. */
-export function champsOrganisation(feuille: Ligne): { recette: string; spectateurs: string } {
+export function champsOrganisation(feuille: Enregistrement): { recette: string; spectateurs: string } {
   return { recette: texte(feuille.cfm_recette), spectateurs: texte(feuille.cfm_nb_spect) };
 }
 
@@ -260,7 +260,7 @@ export interface SaisieValider {
   /** The Organisation tab: null when not shown; `saisie` null when shown but never opened. */
   organisation: { saisie: { recette: unknown; spectateurs: unknown } | null } | null;
   /** The sheet as loaded: its stored receipts and spectators. */
-  feuille: Ligne;
+  feuille: Enregistrement;
 }
 
 /** The body of "VALIDER", or the first refusal of the receipts and spectators. */
