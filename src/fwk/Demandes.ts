@@ -4,7 +4,7 @@
 //
 // Each request holds the loader while it is out, as the envelope does, whatever awaits it.
 import { Engine } from './Engine';
-import type { Row } from './DataBase';
+import type { Reference } from './ReferentielDto';
 import type { DemandeOptions, Failure } from './engine/envelope';
 
 export type { Failure, ServiceAnswer, TransportError } from './engine/envelope';
@@ -47,6 +47,6 @@ export function cles(): Promise<void> {
  * The rows of a reference list (`ref_typ`) in `ref_sort` order, from the cache when it holds them.
  * A read that fails has shown the storage's alert and never settles, as the lookup never answers then.
  */
-export function referentiel(type: string): Promise<Row[]> {
-  return new Promise<Row[]>((resolve) => Engine.getReferentiel('ref_typ', type, resolve));
+export function referentiel(type: string): Promise<Reference[]> {
+  return new Promise<Reference[]>((resolve) => Engine.getReferentiel('ref_typ', type, resolve));
 }

@@ -1,10 +1,10 @@
 // Reference-list lookup over ZAQ_REF, cached per list in ReferentielDto.
 import type { EngineCore } from '../Engine';
-import { DataBase, type Row } from '../DataBase';
-import { ReferentielDto } from '../ReferentielDto';
+import { DataBase } from '../DataBase';
+import { ReferentielDto, type Reference } from '../ReferentielDto';
 
 /** Rows of a list (field "ref_typ"), from the cache when it holds some; any other field reads uncached. */
-export function getReferentiel(this: EngineCore, field: string, value: unknown, action: (rows: Row[]) => void): void {
+export function getReferentiel(this: EngineCore, field: string, value: unknown, action: (rows: Reference[]) => void): void {
   if (field === 'ref_typ') {
     const cached = ReferentielDto.zaq_ref[String(value)];
     if (cached && cached.length > 0) {
@@ -18,7 +18,7 @@ export function getReferentiel(this: EngineCore, field: string, value: unknown, 
 const toSort = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : Number.parseInt(String(v), 10));
 
 /** By list name character by character, then by rank read as a base-10 integer; unreadable ranks tie. */
-function compareRef(a: Row, b: Row): number {
+function compareRef(a: Reference, b: Reference): number {
   const ta = String(a.ref_typ ?? '');
   const tb = String(b.ref_typ ?? '');
   if (ta !== tb) return ta < tb ? -1 : 1;
@@ -27,11 +27,11 @@ function compareRef(a: Row, b: Row): number {
   return Number.isNaN(sa) || Number.isNaN(sb) ? 0 : sa - sb;
 }
 
-export function getRefFromBase(this: EngineCore, field: string, value: unknown, cache: boolean, action?: (rows: Row[]) => void): void {
+export function getRefFromBase(this: EngineCore, field: string, value: unknown, cache: boolean, action?: (rows: Reference[]) => void): void {
   DataBase.findBy('ZAQ_REF', field, value, (result: unknown) => {
     // Online, the answer of the service carries the rows in `param`.
     const found = this.dbActif || Array.isArray(result) ? result : (result as { param?: unknown } | null)?.param;
-    const rows = Array.isArray(found) ? (found as Row[]) : [];
+    const rows = Array.isArray(found) ? (found as Reference[]) : [];
     rows.sort(compareRef);
     if (cache) ReferentielDto.zaq_ref[String(value)] = rows;
     action?.(rows);

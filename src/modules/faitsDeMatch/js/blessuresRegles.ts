@@ -1,7 +1,7 @@
 // The injuries tab's rules as pure functions: the body map's zones and the places each offers,
 // the checks of an injury in their order, and the event stored.
 import { Lang } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import { Utils } from '../../../fwk/Utils';
 import { evenementVide, regleMinute, type ContexteTemps, type EvenementSaisi } from './evenementsRegles';
 import { entierBienForme, isApresArret } from './tempsRegles';
@@ -31,15 +31,15 @@ export const LISTES_LIEUX = ['ZAQ_CFE_COD_BLESS_AU', ...Object.values(LISTE_DE_Z
 export type ListeLieux = (typeof LISTES_LIEUX)[number];
 
 /** The places read, by reference list (rows `ref_cod`, `ref_libelle` in their order); a list not read counts as empty. */
-export type Lieux = Partial<Record<ListeLieux, readonly Row[]>>;
+export type Lieux = Partial<Record<ListeLieux, readonly Reference[]>>;
 
 /** Every place: the "other" ones, then the head, left arm, trunk, right arm, upper and lower legs. */
-export function unionLieux(lieux: Lieux): Row[] {
+export function unionLieux(lieux: Lieux): Reference[] {
   return LISTES_LIEUX.flatMap((l) => [...(lieux[l] ?? [])]);
 }
 
 /** The places offered: the highlighted zone's, or every place when none is highlighted. */
-export function lieuxOfferts(zone: ZoneCorps | null, lieux: Lieux): Row[] {
+export function lieuxOfferts(zone: ZoneCorps | null, lieux: Lieux): Reference[] {
   return zone ? [...(lieux[LISTE_DE_ZONE[zone]] ?? [])] : unionLieux(lieux);
 }
 

@@ -2,7 +2,7 @@
 // the blocks each card kind draws, the checks of a card in their order (green-card limits among
 // them), and the "DI" events a card stores.
 import { Lang } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import type { Numero } from '../../../fwk/schema/tables';
 import { Utils } from '../../../fwk/Utils';
 import { entreesCompo, type CompositionsMatch } from './etatMatchRegles';
@@ -32,7 +32,7 @@ export const REFERENTIELS_MOTIFS = {
 } as const;
 export type ListeMotifs = keyof typeof REFERENTIELS_MOTIFS;
 /** The motif lists as read (rows `ref_cod`, `ref_libelle`); a list not read counts as empty. */
-export type Motifs = Partial<Record<ListeMotifs, readonly Row[]>>;
+export type Motifs = Partial<Record<ListeMotifs, readonly Reference[]>>;
 
 /** The most green cards: per person, per team, per match. */
 export const CARTONS_VERTS_MAX = { personne: 1, equipe: 2, match: 3 } as const;
@@ -84,7 +84,7 @@ export function listesDeCouleur(couleur: Couleur, profil: Profil): ListeMotifs[]
 }
 
 /** The motifs a block offers, the first preselected. */
-export function motifsOfferts(couleur: Couleur, profil: Profil, motifs: Motifs): Row[] {
+export function motifsOfferts(couleur: Couleur, profil: Profil, motifs: Motifs): Reference[] {
   return listesDeCouleur(couleur, profil).flatMap((l) => [...(motifs[l] ?? [])]);
 }
 

@@ -1,7 +1,6 @@
 // The goals: the tab (registered here with its loader and its kind), a goal checked and stored,
 // a stored goal opened for edit. A goal under edit is replaced by the next save of the tab.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
@@ -111,8 +110,8 @@ registerOnglet('buts', {
   cible: 'zone',
   chargeur: (livrer) => {
     sansAttendre((async () => {
-      const typeBut: Row[] = await referentiel('ZAQ_CFE_TYP_BUT');
-      const beforeBut: Row[] = await referentiel('ZAQ_CFE_ACTION');
+      const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
+      const beforeBut = await referentiel('ZAQ_CFE_ACTION');
       livrer({ typeBut, beforeBut, forcerVisualiser: false, ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup }, () => {
         sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BU'));
       });

@@ -1,6 +1,6 @@
 // State of the open sheet's events: the events as last loaded, the rows under edit (one per kind)
 // and the substitutes who came on. The home screen resets it.
-import type { Row } from '../../../fwk/DataBase';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import type { Evenement } from './historiqueRegles';
 
@@ -32,7 +32,7 @@ export const FaitsDeMatchHistoriqueDto = {
  * home reset, so that the lists of a later retrieval show without a restart.
  */
 export const FaitsDeMatchListesDto = {
-  listes: {} as Record<string, Row[]>,
+  listes: {} as Record<string, Reference[]>,
 
   reset(): void {
     FaitsDeMatchListesDto.listes = {};

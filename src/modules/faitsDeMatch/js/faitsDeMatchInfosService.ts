@@ -1,7 +1,6 @@
 // Security incidents and the organisation: the Infos tab (registered here with its loader and its
 // kind), an incident checked and stored with the delegate's report mark, the organisation and
 // local rules written to the sheet's own columns, a stored incident opened for edit.
-import type { Row } from '../../../fwk/DataBase';
 import { registerService, service } from '../../../fwk/stateHolders';
 import { Lang } from '../../../fwk/Lang';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
@@ -104,7 +103,7 @@ registerOnglet('infos', {
   cible: 'zone',
   chargeur: (livrer) => {
     sansAttendre((async () => {
-      const types: Row[] = await referentiel('ZAQ_FSI_TYP');
+      const types = await referentiel('ZAQ_FSI_TYP');
       // The organisation opens with what the sheet's row holds now.
       const stockee = convertirFeuille(await FeuilleDeMatchDto.lire());
       livrer({ match: FeuilleDeMatchDto.datasMatch, types, rapportDelegue: stockee.cfm_rapp_deleg === 'O', organisation: organisationAffichee(stockee) }, () => {

@@ -3,7 +3,6 @@
 // the goals a lowered score or a match not played drops, once the question naming them is
 // confirmed; "Validé !" shows once the row is written.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { FeuilleDeMatchDto, type EcritureFeuille } from '../../feuille/js/feuilleDeMatchDto';
@@ -142,8 +141,8 @@ registerOnglet('match', {
   cible: 'zone',
   chargeur: (livrer) => {
     sansAttendre((async () => {
-      const motifNonJoue: Row[] = await referentiel('ZAQ_MOTIF_NON_JOUE');
-      const motifArret: Row[] = await referentiel('ZAQ_MOTIF_ARRET');
+      const motifNonJoue = await referentiel('ZAQ_MOTIF_NON_JOUE');
+      const motifArret = await referentiel('ZAQ_MOTIF_ARRET');
       livrer({ matchFeuille: FeuilleDeMatchDto.data, match: FeuilleDeMatchDto.datasMatch, motifNonJoue, motifArret, edit: true, forcerNonJoue: force() }, () => {
         afficherMasquerElements(!verifNbTitul(donnees(), match(), compos()));
         griserCheckboxs();

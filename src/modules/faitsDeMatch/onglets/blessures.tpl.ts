@@ -2,7 +2,7 @@
 // body map narrowing the places, the place list and its description, the edit mark, the counter.
 import { html, type DonneesGabarits } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import type { Evenement } from '../js/historiqueRegles';
 import { Utils } from '../../../fwk/Utils';
 import { unionLieux, type Lieux } from '../js/blessuresRegles';
@@ -37,7 +37,7 @@ ${zoneEvenement('blesse', f.blesse, lang)}
 <div id="compteurBL" class="compteur"></div></div>`;
   },
 
-  'blessures:afficherListeBlessures': ({ lieux }: { lieux: readonly Row[] }) =>
+  'blessures:afficherListeBlessures': ({ lieux }: { lieux: readonly Reference[] }) =>
     html`${lieux.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`)}`,
 };
 

@@ -2,14 +2,14 @@
 // action before the goal, the edit mark and the counter. Read-only, one stored goal.
 import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import type { Evenement } from '../js/historiqueRegles';
 import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 
 export interface ButsOngletData {
-  typeBut: readonly Row[];
-  beforeBut: readonly Row[];
+  typeBut: readonly Reference[];
+  beforeBut: readonly Reference[];
   forcerVisualiser: boolean;
   ph_tps_sup: unknown;
   /** Read-only: the stored goal, with its persons' names and photos. */
@@ -17,7 +17,7 @@ export interface ButsOngletData {
 }
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
-const options = (liste: readonly Row[]) => liste.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`);
+const options = (liste: readonly Reference[]) => liste.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`);
 
 /** An event zone: the photo target, the badge, the names and its "Vider". */
 export function zoneEvenement(id: string, libelle: string, lang: LangType): Markup {
@@ -30,7 +30,7 @@ export const marqueModification = (onglet: string, lang: LangType) =>
   html`<div id="modification_${onglet}" class="enCoursModification" style="display:none">${lang.faitsDeMatch.modificationEnCours}</div>`;
 
 /** Read-only forms: the label of a reference code, found in its list. */
-export const libelleReference = (liste: readonly Row[], code: unknown) => texte(liste.find((r) => r.ref_cod === code)?.ref_libelle);
+export const libelleReference = (liste: readonly Reference[], code: unknown) => texte(liste.find((r) => r.ref_cod === code)?.ref_libelle);
 
 /** Read-only forms: a free text, its line breaks kept. */
 export const texteMultiligne = (v: unknown): Markup[] => texte(v).split(/\r?\n/).map((l, i) => html`${i > 0 ? html`<br/>` : ''}${l}`);

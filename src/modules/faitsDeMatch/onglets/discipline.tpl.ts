@@ -2,14 +2,14 @@
 // match, the card row and up to two entry blocks (minute, motif, information), the counter.
 import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import type { Evenement } from '../js/historiqueRegles';
 import { Utils } from '../../../fwk/Utils';
 import { carteDeMotif, motifsOfferts, type Carte, type Motifs } from '../js/disciplineRegles';
 import { libelleReference, marqueModification, minuteLecture, personneLecture, texteMultiligne, zoneEvenement } from './buts.tpl';
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
-const options = (liste: readonly Row[]) => liste.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`);
+const options = (liste: readonly Reference[]) => liste.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`);
 const libelle = (base: string, suffixe: string) => (suffixe === '' ? base : `${base} ${suffixe}`);
 
 /** The icons of a card button: two for the cards that draw two blocks. */
@@ -25,7 +25,7 @@ export interface BlocDessine {
   minute: boolean;
   sup: boolean;
   /** The motif choice; null for a card without motif (white). */
-  motifs: readonly Row[] | null;
+  motifs: readonly Reference[] | null;
   info: boolean;
 }
 

@@ -3,7 +3,7 @@
 // rules), each with its "Valider", each left out as the phase says.
 import { html, type DonneesGabarits } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import type { Evenement } from '../js/historiqueRegles';
 import { Utils } from '../../../fwk/Utils';
 import { libelleReference, marqueModification, minuteLecture, texteMultiligne } from './buts.tpl';
@@ -14,7 +14,7 @@ const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 export interface InfosOngletData {
   /** The phase flags (`ph_info_secu`, `ph_info_orga`, `ph_reglt_locaux`, `ph_tps_sup`). */
   match: DonneesMatch;
-  types: readonly Row[];
+  types: readonly Reference[];
   rapportDelegue: boolean;
   /** The organisation fields as stored on the sheet. */
   organisation: { recette: string; nbSpectateurs: string; regltLocaux: string };

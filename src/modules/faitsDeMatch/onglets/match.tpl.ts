@@ -2,15 +2,15 @@
 // and the not-played zones. Editable on the match-events screen, read-only after the match.
 import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import { Utils } from '../../../fwk/Utils';
 import type { ColonneFeuille, DonneesFeuille, DonneesMatch } from '../../feuille/js/feuilleDeMatchDto';
 
 export interface MatchOngletData {
   matchFeuille: DonneesFeuille;
   match: DonneesMatch;
-  motifNonJoue: readonly Row[];
-  motifArret: readonly Row[];
+  motifNonJoue: readonly Reference[];
+  motifArret: readonly Reference[];
   edit: boolean;
   forcerNonJoue: boolean;
 }
@@ -43,7 +43,7 @@ function ligneTemps(d: MatchOngletData, ordinal: { chiffre: string; sup: string 
   return html`<div class="ligneTemps">${ordinal.chiffre}<sup>${ordinal.sup}</sup> ${libelle}${moitie}${lang.faitsDeMatch.uniteMinute}${champ}</div>`;
 }
 
-function motif(d: MatchOngletData, col: ColonneFeuille, texteCol: ColonneFeuille, liste: readonly Row[], lang: LangType): Markup {
+function motif(d: MatchOngletData, col: ColonneFeuille, texteCol: ColonneFeuille, liste: readonly Reference[], lang: LangType): Markup {
   const f = lang.faitsDeMatch;
   const code = d.matchFeuille[col];
   if (!d.edit) {
