@@ -5,6 +5,7 @@
 import { html, raw, type DonneesGabarits, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Row } from '../../fwk/DataBase';
+import type { DonneesFeuille } from '../feuille/js/feuilleDeMatchDto';
 import { Utils } from '../../fwk/Utils';
 import { photoSure } from '../equipe/js/licenceAffichage';
 
@@ -43,7 +44,7 @@ ${ONGLETS.map((o) => html`<div id="${o}Content" class="contenuOnglet" style="dis
 </div>`;
   },
 
-  'rencontre:onglet': (d: { feuille: Row }, lang: LangType) => {
+  'rencontre:onglet': (d: { feuille: DonneesFeuille }, lang: LangType) => {
     const a = lang.apresMatch;
     const f = d.feuille;
     const ligne = (libelle: string, valeur: string) => html`<div class="ligneInfo"><span class="libelleInfo">${libelle} :</span> <span class="valeurInfo">${valeur}</span></div>`;
@@ -65,7 +66,7 @@ ${ligne(a.medecin, texte(f.cfm_med))}${ligne(a.technicienLumiere, texte(f.cfm_te
 <div class="compoTerrain"><div id="terrain" class="terrain"></div><div id="remplacantsStaff" class="remplacantsStaff"></div></div></div>`;
   },
 
-  'faitsDeJeu:onglet': (d: { feuille: Row }, lang: LangType) => {
+  'faitsDeJeu:onglet': (d: { feuille: DonneesFeuille }, lang: LangType) => {
     const a = lang.apresMatch;
     return html`<div class="faitsDeJeuGauche"><ul id="histoListe" class="histoListe"></ul>
 <div class="titreBloc">${a.organisation.toUpperCase()}</div><div>${a.recette} : ${texte(d.feuille.cfm_recette)}</div><div>${a.spectateurs} : ${texte(d.feuille.cfm_nb_spect)}</div>

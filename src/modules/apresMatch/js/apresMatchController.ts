@@ -12,7 +12,8 @@ import { isUnreachable } from '../../../fwk/ajax';
 import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto, refusMotDePasseArbitre } from '../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, refusMotDePasseArbitre, type LigneFeuille } from '../../feuille/js/feuilleDeMatchDto';
+import type { Numero } from '../../../fwk/schema/tables';
 import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { questionTextesNonTransmis } from '../../faitsDeMatch/js/observationsRegles';
 import { changeOnglet } from '../../feuille/js/ongletsService';
@@ -287,7 +288,7 @@ export class ApresMatchController extends MainController {
   }
 
   /** The closed sheet in the progress popup; once the service has taken it, its status and the transmission dates. */
-  private async transmettreCloture(cfmNo: unknown): Promise<void> {
+  private async transmettreCloture(cfmNo: Numero | null): Promise<void> {
     if (!(await service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(enTexte(cfmNo)))) return;
     const suite = apresTransmissionCloture(true, Utils.getDate());
     await service('FeuilleDeMatchService').changerStatut(cfmNo, suite.statut);
@@ -295,7 +296,7 @@ export class ApresMatchController extends MainController {
   }
 
   /** Back to the events: status 3, one more unlock, the after-match signatures emptied, the lock off, a snapshot kept. */
-  private async rouvrir(ligne: Readonly<Row>): Promise<void> {
+  private async rouvrir(ligne: LigneFeuille): Promise<void> {
     const cfmNo = FeuilleDeMatchDto.cfm_no;
     FeuilleDeMatchDto.data.cfm_signat_apm_arb = null;
     this.testerAffichageBoutons();

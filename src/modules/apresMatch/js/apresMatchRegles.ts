@@ -6,6 +6,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { Ecriture } from '../../../fwk/Stockage';
+import type { Numero } from '../../../fwk/schema/tables';
 import type { EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import { couleurCarton } from '../../faitsDeMatch/js/historiqueRegles';
 import { remplacantsAyantJoue, reservesAvantMatchApprouvees } from '../../faitsDeMatch/js/observationsRegles';
@@ -62,7 +63,7 @@ export type RechercheCompo = { cfm_no: unknown; li_no: unknown } | { cfm_no: unk
  * The line-up rows that give the shirts, first person then second: the first by `l1_li_no`, or by
  * the event's `in_no` when it has none; the second by `l2_li_no`; null for a person not named.
  */
-export function recherchesMaillots(e: LigneLue, cfmNo: unknown): { premiere: RechercheCompo | null; seconde: RechercheCompo | null } {
+export function recherchesMaillots(e: LigneLue, cfmNo: Numero | null): { premiere: RechercheCompo | null; seconde: RechercheCompo | null } {
   const premiere = Utils.isNotBlank(e.l1_li_no) ? { cfm_no: cfmNo, li_no: e.l1_li_no } : Utils.isNotBlank(e.in_no) ? { cfm_no: cfmNo, in_no: e.in_no } : null;
   return { premiere, seconde: Utils.isNotBlank(e.l2_li_no) ? { cfm_no: cfmNo, li_no: e.l2_li_no } : null };
 }

@@ -4,16 +4,14 @@
 import { Engine } from '../../../fwk/Engine';
 import { sansAttendre } from '../../../fwk/Async';
 import { referentiel } from '../../../fwk/Demandes';
-import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
 import { tactiqueDesLignes, textesApprouves } from '../../faitsDeMatch/js/observationsRegles';
 import { creerListeRemplacantsAyantJoue as remplacants, evenementVisualise, maillotAffiche, nomsCarte, panneauEvenement, recherchesMaillots, reservesAvantMatchAffichees } from './apresMatchRegles';
-import { isForcerMatchNonJoue } from '../../faitsDeMatch/js/etatMatchRegles';
-
-type Entree = { infosJoueur: Row; infosCompo: Row };
+import { isForcerMatchNonJoue, type EntreeCompo } from '../../faitsDeMatch/js/etatMatchRegles';
+import type { Evenement } from '../../faitsDeMatch/js/historiqueRegles';
 
 /** The history load of the current visit: the Composition tab waits for it. */
 let historique: Promise<unknown> = Promise.resolve();
@@ -22,7 +20,7 @@ export function attendreHistorique(chargement: Promise<unknown>): void {
   historique = chargement;
 }
 
-function creerListeRemplacantsAyantJoue(evenements: readonly Row[]): void {
+function creerListeRemplacantsAyantJoue(evenements: readonly Evenement[]): void {
   stateHolder('FaitsDeMatchHistoriqueDto').remplacantsAyantJoue = remplacants(evenements);
 }
 
@@ -32,7 +30,7 @@ async function afficherReservesAvantMatch(): Promise<{ rec: string[]; vis: strin
   return reservesAvantMatchAffichees(FeuilleDeMatchDto.data, rows, stateHolder('MatchDto').match);
 }
 
-const equipe = (visiteur: boolean): Entree[] => {
+const equipe = (visiteur: boolean): EntreeCompo[] => {
   const compos = stateHolder('CompositionsMatchDto');
   const l = visiteur ? compos.equipeVisiteur : compos.equipeRecevante;
   return Array.isArray(l) ? l : [];
@@ -53,7 +51,7 @@ function dessinerTerrain(visiteur: boolean): void {
 }
 
 /** Team preparation cuts the names to fit its cards; the clubs and the referee read them whole here. */
-function nomsEntiers(entrees: readonly Entree[]): void {
+function nomsEntiers(entrees: readonly EntreeCompo[]): void {
   document.querySelectorAll<HTMLElement>('#compoContent .emplacementOccupe[alt]').forEach((carte) => {
     const noms = nomsCarte(entrees, carte.getAttribute('alt'));
     if (!noms) return;
@@ -97,7 +95,7 @@ async function remplirRencontre(): Promise<void> {
 }
 
 /** Shows one event read-only in the detail panel, its persons' shirts read from the sheet's line-ups. */
-async function visualiserEvenement(type: unknown, evenement: Row): Promise<void> {
+async function visualiserEvenement(type: unknown, evenement: Evenement): Promise<void> {
   const cfmNo = FeuilleDeMatchDto.cfm_no;
   const { premiere, seconde } = recherchesMaillots(evenement, cfmNo);
   const maillot = async (r: typeof premiere) => (r ? maillotAffiche(await Stockage.findOne('MATCH_FEUILLE_COMPO', r)) : '');
