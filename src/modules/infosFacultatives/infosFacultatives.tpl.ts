@@ -2,7 +2,7 @@
 // "VALIDER"), the tab strip, the Tactique, Buteurs and Organisation tabs and the club's goal list.
 import { html, type DonneesGabarits, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import type { Row } from '../../fwk/DataBase';
+import type { Reference } from '../../fwk/ReferentielDto';
 import type { OngletInfos } from './js/infosFacultativesRegles';
 
 /** A tab head: shown only when its rule holds. */
@@ -20,13 +20,13 @@ export interface LigneButAffichee {
 }
 
 export interface ButeursOngletData {
-  typeBut: readonly Row[];
-  beforeBut: readonly Row[];
+  typeBut: readonly Reference[];
+  beforeBut: readonly Reference[];
   ph_tps_sup: unknown;
 }
 
 const texte = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const options = (liste: readonly Row[]) => liste.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`);
+const options = (liste: readonly Reference[]) => liste.map((r) => html`<option value="${texte(r.ref_cod)}">${texte(r.ref_libelle)}</option>`);
 const zoneContenu = (id: OngletInfos) => html`<div id="${id}Content" class="contenuOngletInfos" style="display:none"></div>`;
 
 /** A scorer or passer zone: the photo target, the two name lines and its "Vider". */

@@ -127,7 +127,7 @@ function maillotDe(equipe: readonly EntreeCompo[], licence: unknown): Numero | n
 }
 
 /** The goal record a validation appends to the list (`cfm_no`: the open sheet's number). */
-export function butAEnregistrer(s: SaisieButInfos, ctx: Pick<ContexteButsInfos, 'match' | 'equipe'>, cfmNo: unknown): Evenement {
+export function butAEnregistrer(s: SaisieButInfos, ctx: Pick<ContexteButsInfos, 'match' | 'equipe'>, cfmNo: Numero | null): Evenement {
   const passeur = Utils.isBlank(s.passeur) ? null : s.passeur;
   return {
     ma_no: entier(ctx.match.ma_no), cfm_no: entier(cfmNo), cfe_no: 1, cfe_typ: 'BU',

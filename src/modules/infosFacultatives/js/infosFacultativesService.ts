@@ -4,6 +4,7 @@
 // "VALIDER". Online only: the service holds everything; the rules are infosFacultativesRegles.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
+import type { Numero } from '../../../fwk/schema/tables';
 import { Stockage } from '../../../fwk/Stockage';
 import { sansAttendre } from '../../../fwk/Async';
 import { demande, referentiel } from '../../../fwk/Demandes';
@@ -218,7 +219,7 @@ function tapListe(item: HTMLElement, ev: Event): void {
 
 // --- Buteurs ---------------------------------------------------------------------------------------
 
-const entreeDe = (liNo: unknown) => etat.equipe.find((e) => numero(e.infosJoueur?.li_no ?? e.infosCompo?.li_no) === numero(liNo));
+const entreeDe = (liNo: Numero | null) => etat.equipe.find((e) => numero(e.infosJoueur?.li_no ?? e.infosCompo?.li_no) === numero(liNo));
 
 function viderDropZone(zone: string): void {
   if (!(ZONES as readonly string[]).includes(zone)) return;
