@@ -8,6 +8,7 @@ import { DataBase, lignes, type Row } from '../../../fwk/DataBase';
 import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage, enTexte } from '../../../fwk/Stockage';
+import type { Ligne } from '../../../fwk/schema/tables';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille, type LigneFeuille } from '../../feuille/js/feuilleDeMatchDto';
@@ -53,7 +54,7 @@ async function enregistrerContexte(user: Row, maNo: unknown, eqNo: unknown, clNo
 
 // ---- line-ups --------------------------------------------------------------------------------
 
-function getComposition(maNo: unknown, clNo: unknown): Promise<Row[]> {
+function getComposition(maNo: unknown, clNo: unknown): Promise<Ligne<'MATCH_FEUILLE_COMPO'>[]> {
   return Stockage.find('MATCH_FEUILLE_COMPO', { ma_no: maNo, cfi_cl_no: clNo });
 }
 

@@ -4,7 +4,7 @@
 // "VALIDER". Online only: the service holds everything; the rules are infosFacultativesRegles.
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
-import type { Numero } from '../../../fwk/schema/tables';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { Stockage } from '../../../fwk/Stockage';
 import { sansAttendre } from '../../../fwk/Async';
 import { demande, referentiel } from '../../../fwk/Demandes';
@@ -150,7 +150,7 @@ function ouvrirOnglet(tab: HTMLElement): void {
 
 // --- Tactique ------------------------------------------------------------------------------------
 
-function lireCompo(): Promise<Row[]> {
+function lireCompo(): Promise<Ligne<'MATCH_FEUILLE_COMPO'>[]> {
   const m = etat.match;
   return Stockage.find('MATCH_FEUILLE_COMPO', { ma_no: m.ma_no, cfm_no: m.cfm_no, cfi_cl_no: clubConnecte() });
 }
