@@ -61,6 +61,8 @@ export function viteConfig(overrides: Partial<SourceSettings> = {}, base = proce
       target: 'es2022',
       sourcemap: false,
       reportCompressedSize: false,
+      // The web views the application runs in preload modules themselves: no polyfill on the first page.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // The first page's modules are bundled with the start script on purpose (src/index.ts):
         // the engine's loaders still reach them by their path, at no cost.

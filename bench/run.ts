@@ -275,13 +275,21 @@ const sync = async () => enChromium('Synchronisation', (await import('./sync.ts'
 /** Ten match days in one profile. */
 const saison = async () => enChromium('Tablette longue durée', (await import('./saison.ts')).benchSaison);
 
-// `npm run bench -- page stockage synchro saison`: only the parts named (all of them by default).
+/** How soon each screen answers a tap, against when its content is drawn. */
+const ecrans = async () => enChromium('Écrans prêts', (await import('./ecrans.ts')).benchEcrans);
+
+/** Ten match days in one profile, played through the screens. */
+const saisonEcrans = async () => enChromium("Saison à l'écran", (await import('./saisonEcrans.ts')).benchSaisonEcrans);
+
+// `npm run bench -- page stockage synchro saison ecrans saison-ecrans`: only the parts named (all of them by default).
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('page') || wanted('synchro')) await firstPage();
-else if (wanted('saison')) await buildAll();
+else if (wanted('saison') || wanted('ecrans') || wanted('saison-ecrans')) await buildAll();
 if (wanted('stockage')) await storage();
 if (wanted('synchro')) await sync();
 if (wanted('saison')) await saison();
+if (wanted('ecrans')) await ecrans();
+if (wanted('saison-ecrans')) await saisonEcrans();
 const width = Math.max(...figures.map(([n]) => n.length));
 for (const [name, value, goal] of figures) console.log(`${name.padEnd(width)}  ${value}${goal ? `  (objectif ${goal})` : ''}`);

@@ -3,7 +3,6 @@ import { Engine } from './fwk/Engine';
 import { Project } from './modules/technique/Project';
 import { installDocumentHandlers } from './fwk/documentHandlers';
 import './fwk/indexTemplates';
-import './lib/scrollAreas';
 import { installErrorCapture } from './fwk/errorCapture';
 import { bindPlatformSecureStore } from './platform/secureStore/platformSecureStore';
 import { registerFirstPageFiles } from './fwk/engine/files';

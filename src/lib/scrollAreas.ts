@@ -1,6 +1,7 @@
 // The engine's scroll-area operations: turns the marked boxes of the page into touch-scroll
 // areas or fading-edge boxes, and fills the hooks that the engine calls after each rendering.
-// Only a native or mobile device gets them; elsewhere the browser's own scrolling serves.
+// Only a native or mobile device gets them; elsewhere the browser's own scrolling serves. The
+// engine loads this module with the screens after the first page (src/fwk/engine/startup.ts).
 import { ScrollView } from './ScrollView';
 import { uScroll } from './uScroll';
 import { scrollConditions, scrollHooks, scrollRegistry } from './scrolls';
@@ -104,5 +105,8 @@ function initScrollsHook(root?: ParentNode | string): void {
 scrollHooks.initScrolls = initScrollsHook;
 scrollHooks.deleteScroll = deleteScroll;
 scrollHooks.updateDeprecatedUScroll = updateDeprecatedUScroll;
+// Loaded once the first page is drawn: what was drawn before (a popup of the sign-in) gets its areas now.
+initScrollsHook();
+updateDeprecatedUScroll();
 
 export { ScrollView, uScroll, scrollRegistry };

@@ -3,8 +3,8 @@
 // The choice is made at the first start of a browser profile and kept in it, so that a profile
 // never reads one back-end and then the other.
 import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
-import { fichierTenuAilleurs } from '../schema/storage';
-import { SQLITE_FILE } from '../schema/tables';
+import { fichierTenuAilleurs } from '../schema/ouverture';
+import { SQLITE_FILE } from '../schema/fichierSqlite';
 
 export const CLE_CHOIX = 'krv-stockage';
 

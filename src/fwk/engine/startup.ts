@@ -11,7 +11,7 @@ import { controllerClass, loadModuleFile } from './files';
 import { loadBackend, storageHost, type BackendKind } from './backends';
 import { choisirStockage } from './choixStockage';
 import type { SqliteStore } from '../../platform/sqlite/SqliteStore';
-import { initErrorText } from '../schema/storage';
+import { initErrorText } from '../schema/ouverture';
 import { notifyDevice } from '../registrations';
 import { replacerPopups } from './views';
 import { tailleFenetre } from './fenetre';
@@ -296,8 +296,9 @@ function loadModules(engine: EngineCore): Promise<void> {
   // Modules whose code is not part of this build (the debug browser outside debug builds) are left out.
   const wanted = engine.modules.filter((m) => Environnement.debug || !m.startsWith('debug/'));
   engine.preloadPage('header');
-  // The sanitiser of outside markup and the signature pad load with the modules.
-  const libraries = [loadSanitizer(), loadSignaturePad()].map((p) => p.catch((e) => Utils.error('Bibliothèque absente (' + errorText(e) + ')')));
+  // The sanitiser of outside markup, the signature pad and the touch-scroll areas (none on the
+  // first page: until they are in, the engine's scroll hooks do nothing) load with the modules.
+  const libraries = [loadSanitizer(), loadSignaturePad(), import('../../lib/scrollAreas')].map((p) => p.catch((e) => Utils.error('Bibliothèque absente (' + errorText(e) + ')')));
   const catalogue = chargerCatalogue().catch((e: unknown) => {
     Utils.error('Catalogue absent (' + errorText(e) + ')');
     // No screen after the sign-in can draw: the sign-in says so again instead of waiting for them.

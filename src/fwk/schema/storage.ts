@@ -2,9 +2,10 @@
 // one blocking alert of a failed storage operation.
 import type { StorageHost } from '../DataBase';
 import { Utils } from '../Utils';
-import { Lang } from '../Lang';
-import { esc } from '../templates';
 import { columnSet } from './tables';
+import { errorParts } from './ouverture';
+
+export { errorParts, fichierTenuAilleurs, initErrorText } from './ouverture';
 
 /** A failed storage operation: the store's code and message. */
 export class StorageError extends Error {
@@ -39,34 +40,11 @@ export function checkColumns(table: string, cols: ReadonlySet<string>, names: It
   for (const n of names) if (!cols.has(n)) throw new StorageError('SQLITE_ERROR', 'table ' + table + ' has no column named ' + n);
 }
 
-export function errorParts(e: unknown): { code: string | number; message: string } {
-  const o = (e ?? {}) as { code?: unknown; name?: unknown; message?: unknown };
-  const code = typeof o.code === 'string' || typeof o.code === 'number' ? o.code : typeof o.name === 'string' ? o.name : '';
-  const message = typeof o.message === 'string' ? o.message : String(e);
-  return { code, message };
-}
-
 /** The blocking alert of a failed storage operation, then the loader hidden. */
 export function alertStorageError(host: StorageHost, e: unknown, statement?: string): void {
   const { code, message } = errorParts(e);
   host.alert('Error processing SQL : ' + code + ' : ' + message + (statement ? ' SQL : ' + statement : ''));
   host.hideLoader();
-}
-
-/** The SQLite file is held by another tab or window of the application. */
-export function fichierTenuAilleurs(e: unknown): boolean {
-  const o = (e ?? {}) as { code?: unknown; name?: unknown };
-  return o.code === 'NoModificationAllowedError' || o.name === 'NoModificationAllowedError' || /another open Access Handle|Access Handles? cannot be created/i.test(errorParts(e).message);
-}
-
-/**
- * The alert of a local database that cannot open: French first, the technical detail after it (as
- * markup). A file held by another tab of the application says that instead.
- */
-export function initErrorText(e: unknown): string {
-  if (fichierTenuAilleurs(e)) return Lang.erreurBdOuverteAilleurs;
-  const detail = e instanceof Error ? e.message : e && typeof e === 'object' && 'message' in e ? String(e.message) : String(e);
-  return Lang.erreurInitBd + Lang.erreurOuvertureBd + '<br/>' + Lang.detailTechnique + esc(detail);
 }
 
 /** Runs a caller's callback so that an exception in it surfaces as an uncaught error. */

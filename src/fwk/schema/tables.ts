@@ -10,7 +10,7 @@ export const IDB_NAME = 'BD_KRV_ZAQ';
 export const IDB_VERSION = 2;
 
 /** SQLite file name. */
-export const SQLITE_FILE = 'zaq.db';
+export { SQLITE_FILE } from './fichierSqlite';
 
 export interface ColumnDef<C extends string = string> {
   name: C;

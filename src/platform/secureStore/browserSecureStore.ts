@@ -13,7 +13,9 @@ const KEY_ID = 'enveloppe';
 /** Gives the wrapping key, creating it on first use. */
 export type WrappingKeyHolder = () => Promise<CryptoKey>;
 
-export function createBrowserSecureStore(storage: Storage = localStorage, holder: WrappingKeyHolder = indexedDbKeyHolder()): SecureStore {
+export function createBrowserSecureStore(given?: Storage, holder: WrappingKeyHolder = indexedDbKeyHolder()): SecureStore {
+  // The profile's storage is reached at its first use, not as the page starts: its first touch is slow.
+  const storage = (): Storage => given ?? localStorage;
   let pending: Promise<CryptoKey> | null = null;
   // One look-up per page; a failed one is tried again on the next use.
   const wrappingKey = (): Promise<CryptoKey> => {
@@ -27,13 +29,13 @@ export function createBrowserSecureStore(storage: Storage = localStorage, holder
   };
 
   async function put(name: string, value: string): Promise<void> {
-    storage.setItem(PREFIX + name, await wrap(await wrappingKey(), name, value));
+    storage().setItem(PREFIX + name, await wrap(await wrappingKey(), name, value));
   }
 
   return {
     put,
     async get(name) {
-      const stored = storage.getItem(PREFIX + name);
+      const stored = storage().getItem(PREFIX + name);
       if (stored === null) return null;
       if (!stored.startsWith(WRAPPED)) {
         // Kept in clear by the earlier version: wrapped from now on.
@@ -43,7 +45,7 @@ export function createBrowserSecureStore(storage: Storage = localStorage, holder
       return unwrap(await wrappingKey(), name, stored.slice(WRAPPED.length));
     },
     async remove(name) {
-      storage.removeItem(PREFIX + name);
+      storage().removeItem(PREFIX + name);
     },
   };
 }

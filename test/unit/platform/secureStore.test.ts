@@ -130,4 +130,23 @@ describe('binding at start-up', () => {
     expect(storage.getItem('krv-secure:cle_e')).toMatch(/^krv1:/);
     expect(await secureStore().get('cle_e')).toBe(KEY);
   });
+
+  it("is bound as the page starts without touching the profile's localStorage, reached at its first use", async () => {
+    const storage = memoryStorage();
+    let reads = 0;
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => (reads++, storage) });
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    try {
+      bindPlatformSecureStore();
+      expect(reads).toBe(0);
+      await secureStore().put('cle_e', KEY);
+      expect(reads).toBeGreaterThan(0);
+      expect(storage.getItem('krv-secure:cle_e')).toMatch(/^krv1:/);
+    } finally {
+      vi.unstubAllGlobals();
+      if (before) Object.defineProperty(globalThis, 'localStorage', before);
+      else delete (globalThis as { localStorage?: Storage }).localStorage;
+    }
+  });
 });
