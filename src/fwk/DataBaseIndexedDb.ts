@@ -4,7 +4,7 @@
 // issued together share one (see ./objectStoreQueue).
 import type { Callback, OnError, DataBaseApi, EtapeLot, FindResult, ModeLot, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
-import { CreateBaseIndexedDb } from '../modules/technique/CreateBaseIndexedDb';
+import { CreateBaseIndexedDb } from './schema/CreateBaseIndexedDb';
 import { IDB_NAME, IDB_VERSION } from './schema/tables';
 import { alertStorageError, callSafely, checkColumns, checkTable, conditionValues, getChamps, initErrorText, StorageError } from './schema/storage';
 import { ObjectStoreQueue, type StoreOp } from './objectStoreQueue';

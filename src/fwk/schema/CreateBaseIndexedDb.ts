@@ -1,7 +1,7 @@
 // Object-store schema upgrade: creates every missing store and index of BD_KRV_ZAQ; keeps
 // whatever exists (stores, indexes, records). It has no per-version steps.
-import { Utils } from '../../fwk/Utils';
-import { STORES } from '../../fwk/schema/tables';
+import { Utils } from '../Utils';
+import { STORES } from './tables';
 
 /** What the upgrade needs of the object-store back-end. */
 export interface IndexedDbSchemaHost {
