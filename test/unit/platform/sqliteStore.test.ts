@@ -1,8 +1,13 @@
 // SQLite stores: the calls issued together commit in one transaction, a savepoint each; a failure
-// stays with its call, even one that ends the transaction itself or its commit.
+// stays with its call, even one that ends the transaction itself or its commit. A database file
+// keeps its write-ahead log within its size across sessions.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { wrap } from '../../../src/platform/sqlite/nodeSqliteStore';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createNodeSqliteStore, wrap } from '../../../src/platform/sqlite/nodeSqliteStore';
+import { JOURNAL_MAX_OUVERTURE } from '../../../src/platform/sqlite/journal';
 import { requestQueue, runGroup, type Settled, type SqlCall, type SqlConnection } from '../../../src/platform/sqlite/callGroup';
 import type { SqlValue } from '../../../src/platform/sqlite/SqliteStore';
 
@@ -122,6 +127,66 @@ describe('runGroup', () => {
     for (const o of settled) if (!o.ok) expect((o.error as Error).message).toMatch(error);
     expect(values(raw)).toEqual(stored);
     expect(raw.inTransaction).toBe(false);
+  });
+});
+
+describe('the write-ahead log of a database file', () => {
+  /** A directory of its own, removed after the test. */
+  async function inDirectory(test: (dir: string) => Promise<void>): Promise<void> {
+    const dir = mkdtempSync(join(tmpdir(), 'krv-journal-'));
+    try {
+      await test(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const logSize = (file: string) => (existsSync(file + '-wal') ? statSync(file + '-wal').size : 0);
+  /** The files as a page killed now leaves them (its connection never closes): copied under another name. */
+  const leftBehind = (dir: string, from: string, to: string) => {
+    for (const suffix of ['', '-wal']) if (existsSync(join(dir, from + suffix))) copyFileSync(join(dir, from + suffix), join(dir, to + suffix));
+  };
+  const text = 'x'.repeat(3000);
+  const storedRows = (db: Database.Database) => db.prepare('SELECT count(*) AS n, min(length(v)) AS l FROM t').get();
+
+  it('sessions that each write little and end without closing: the log is emptied once past its size, every committed row kept', async () => {
+    await inDirectory(async (dir) => {
+      const left: number[] = [];
+      for (let session = 0; session < 8; session++) {
+        const db = await createNodeSqliteStore(dir).open(`zaq-${session}.db`);
+        if (session === 0) await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+        // About 20 pages: far fewer than a connection once had to write before its log was emptied.
+        await db.batch(Array.from({ length: 20 }, () => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [text] })));
+        left.push(logSize(join(dir, `zaq-${session}.db`)));
+        leftBehind(dir, `zaq-${session}.db`, `zaq-${session + 1}.db`);
+        await db.close();
+      }
+      // Never more than the size plus one session's writes, where the sessions together wrote twice the size.
+      expect(Math.max(...left)).toBeLessThan(JOURNAL_MAX_OUVERTURE + left[0]);
+      expect(left.reduce((a, b) => a + b, 0)).toBeGreaterThan(2 * JOURNAL_MAX_OUVERTURE);
+      const raw = new Database(join(dir, 'zaq-8.db'));
+      expect(storedRows(raw)).toEqual({ n: 160, l: 3000 });
+      raw.close();
+    });
+  });
+
+  it('a log that earlier sessions left past its size is emptied at the next open, before any write, every committed row kept', async () => {
+    await inDirectory(async (dir) => {
+      const raw = new Database(join(dir, 'zaq.db'));
+      raw.pragma('locking_mode = EXCLUSIVE');
+      raw.pragma('journal_mode = WAL');
+      raw.pragma('wal_autocheckpoint = 0');
+      raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+      const add = raw.prepare('INSERT INTO t (v) VALUES (?)');
+      for (let i = 0; i < 150; i++) add.run(text);
+      leftBehind(dir, 'zaq.db', 'left.db');
+      raw.close();
+      expect(logSize(join(dir, 'left.db'))).toBeGreaterThan(JOURNAL_MAX_OUVERTURE);
+
+      const db = await createNodeSqliteStore(dir).open('left.db');
+      expect(logSize(join(dir, 'left.db'))).toBe(0);
+      expect(await db.execute('SELECT count(*) AS n, min(length(v)) AS l FROM t')).toEqual([{ n: 150, l: 3000 }]);
+      await db.close();
+    });
   });
 });
 
