@@ -1,5 +1,5 @@
-// Calls issued together, committed together: one transaction, each call under a savepoint of its
-// own, so that a failed call rolls back alone and the others commit. Used by both SQLite stores.
+// Calls issued together, committed together: one transaction in which a failed call rolls back
+// alone and the others commit. Used by both SQLite stores.
 import { SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './SqliteStore';
 
 /** One call of the store: a statement, or statements that stand or fall together. */
@@ -16,6 +16,8 @@ export interface SqlConnection {
   exec(sql: string): void;
   /** One statement with bound values; its rows (none for a write). */
   run(sql: string, params: readonly SqlValue[]): SqlRow[];
+  /** False once a failure has rolled back the whole transaction (disk full, say). */
+  inTransaction(): boolean;
 }
 
 // The group owns the transaction: a call that ended or opened one would break its neighbours.
@@ -50,6 +52,18 @@ function rollBack(conn: SqlConnection): boolean {
   return tryExec(conn, 'ROLLBACK TO call') && tryExec(conn, RELEASE);
 }
 
+// A statement that fails leaves the store as it found it (SQLite undoes the failed statement
+// alone), unless it asks to keep its changes made before the failure.
+const GARDE_SES_CHANGEMENTS = /\bOR\s+FAIL\b/i;
+
+/**
+ * Whether a call needs a savepoint of its own to stand or fall whole: a batch does; a single
+ * statement (the deletes a purge issues by the hundred, say) is all or nothing by itself.
+ */
+function sousPointDeSauvegarde(call: SqlCall): boolean {
+  return call.op === 'batch' || GARDE_SES_CHANGEMENTS.test(call.sql);
+}
+
 /**
  * One transaction over the pending calls. Returns the calls to run again: those that had run or
  * were still to run when a failure (disk full, say) rolled back the transaction itself.
@@ -64,15 +78,18 @@ function attempt(conn: SqlConnection, calls: readonly SqlCall[], pending: number
   const ran: number[] = [];
   for (let k = 0; k < pending.length; k++) {
     const i = pending[k];
+    const call = calls[i];
+    const sauvegarde = sousPointDeSauvegarde(call);
     try {
-      conn.exec(SAVEPOINT);
-      const value = runCall(conn, calls[i]);
-      conn.exec(RELEASE);
+      if (sauvegarde) conn.exec(SAVEPOINT);
+      const value = runCall(conn, call);
+      if (sauvegarde) conn.exec(RELEASE);
       outcomes[i] = { ok: true, value };
       ran.push(i);
     } catch (error) {
       outcomes[i] = { ok: false, error };
-      if (!rollBack(conn)) {
+      // The failed call undone, the transaction goes on; ended by the failure, it runs again.
+      if (!(sauvegarde ? rollBack(conn) : conn.inTransaction())) {
         tryExec(conn, 'ROLLBACK');
         return [...ran, ...pending.slice(k + 1)];
       }

@@ -61,6 +61,7 @@ function connection(db: Database.Database): SqlConnection {
       st.run(...params);
       return [];
     },
+    inTransaction: () => db.inTransaction,
   };
 }
 

@@ -2,7 +2,7 @@
 // origin-private file system and runs the requests in arrival order. A message carries the
 // requests issued together; its consecutive calls on one database commit in one transaction.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { groupRuns, runGroup, type SqlCall } from './callGroup';
+import { groupRuns, runGroup, type SqlCall, type SqlConnection } from './callGroup';
 import { JOURNAL_MAX_OCTETS, JOURNAL_MAX_OUVERTURE, journalAVider, viderSiTropGros, type JournalWal } from './journal';
 import type { FileTime, SqlStatement, SqlValue, StatementTime } from './SqliteStore';
 
@@ -279,7 +279,7 @@ type CallRequest = Extract<WorkerRequest, { op: 'execute' | 'batch' }>;
 
 const isCall = (r: WorkerRequest): r is CallRequest => r.op === 'execute' || r.op === 'batch';
 
-/** Consecutive calls on one database: one transaction, one savepoint per call. */
+/** Consecutive calls on one database: one transaction, a failed call undone alone. */
 function serveGroup(reqs: CallRequest[]): WorkerOutcome[] {
   let h: ReturnType<typeof handle>;
   try {
@@ -288,7 +288,11 @@ function serveGroup(reqs: CallRequest[]): WorkerOutcome[] {
     return reqs.map(() => ({ error: errorOf(err) }));
   }
   // Transaction control goes through the prepared statements too: it recurs with every call.
-  const conn = { exec: (sql: string) => void run(h, sql, []), run: (sql: string, params: readonly SqlValue[]) => run(h, sql, params) };
+  const conn: SqlConnection = {
+    exec: (sql) => void run(h, sql, []),
+    run: (sql, params) => run(h, sql, params),
+    inTransaction: () => h.journal.enTransaction(),
+  };
   const calls = reqs.map((r): SqlCall => (r.op === 'execute' ? { op: 'execute', sql: r.sql, params: r.params } : { op: 'batch', statements: r.statements }));
   return runGroup(conn, calls).map((o, i) => (o.ok ? { result: reqs[i].op === 'execute' ? o.value : undefined } : { error: errorOf(o.error) }));
 }

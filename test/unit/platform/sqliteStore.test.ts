@@ -1,6 +1,6 @@
-// SQLite stores: the calls issued together commit in one transaction, a savepoint each; a failure
-// stays with its call, even one that ends the transaction itself or its commit. A database file
-// keeps its write-ahead log within its size across sessions.
+// SQLite stores: the calls issued together commit in one transaction, a batch under a savepoint of
+// its own; a failure stays with its call, even one that ends the transaction itself or its commit.
+// A database file keeps its write-ahead log within its size across sessions.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -24,7 +24,7 @@ const values = (raw: Database.Database) => (raw.prepare('SELECT v FROM t ORDER B
 const insert = (v: string): SqlCall => ({ op: 'execute', sql: 'INSERT INTO t (v) VALUES (?)', params: [v] });
 
 describe('Node SQLite store', () => {
-  it('the calls of one task: one transaction, a savepoint each, each settled after the commit, in issue order', async () => {
+  it('the calls of one task: one transaction, a savepoint for a batch only, each settled after the commit, in issue order', async () => {
     const { raw, db, log } = traced();
     const settled: string[] = [];
     const after = (name: string) => () => settled.push(name + (raw.inTransaction ? ' (in transaction)' : ''));
@@ -38,7 +38,8 @@ describe('Node SQLite store', () => {
     ]);
     expect(settled).toEqual(['execute', 'batch', 'read']);
     expect(log.filter((s) => s === 'BEGIN' || s === 'COMMIT')).toEqual(['BEGIN', 'COMMIT']);
-    expect(log.filter((s) => s === 'SAVEPOINT call')).toHaveLength(3);
+    // A single statement stands or falls whole by itself.
+    expect(log.filter((s) => s === 'SAVEPOINT call')).toHaveLength(1);
   });
 
   it('a call issued from a callback runs in a transaction of its own, after', async () => {
@@ -105,20 +106,26 @@ function connection(raw: Database.Database, fault: Fault): SqlConnection {
       st.run(...params);
       return [];
     },
+    inTransaction: () => raw.inTransaction,
   };
 }
 
 const sameIdTwice: SqlCall = { op: 'batch', statements: [{ sql: 'INSERT INTO t (id, v) VALUES (9, ?)', params: ['x'] }, { sql: 'INSERT INTO t (id, v) VALUES (9, ?)', params: ['y'] }] };
+/** One statement whose second row fails once its first is in: `OR FAIL` would keep that first row. */
+const twoRows = (verb: string): SqlCall => ({ op: 'execute', sql: `${verb} INTO t (id, v) VALUES (9, 'x'), (9, 'y')`, params: [] });
 
 describe('runGroup', () => {
   it.each([
     // The third call fails by itself: its first statement is undone with it.
-    { fault: 'none' as const, third: sameIdTwice, outcomes: [true, true, false, true], stored: ['a', 'b', 'c'], error: /UNIQUE/ },
+    { fault: 'none' as const, case: 'a batch failing at its second statement', third: sameIdTwice, outcomes: [true, true, false, true], stored: ['a', 'b', 'c'], error: /UNIQUE/ },
+    // A single statement fails whole, without a savepoint, and so does one that asks to keep its changes, under one.
+    { fault: 'none' as const, case: 'a statement failing at its second row', third: twoRows('INSERT'), outcomes: [true, true, false, true], stored: ['a', 'b', 'c'], error: /UNIQUE/ },
+    { fault: 'none' as const, case: 'the same statement OR FAIL', third: twoRows('INSERT OR FAIL'), outcomes: [true, true, false, true], stored: ['a', 'b', 'c'], error: /UNIQUE/ },
     // The calls that had run, and those still to run, run again: each is written once.
-    { fault: 'statement ends the transaction' as const, third: { op: 'execute', sql: 'SELECT full', params: [] } as SqlCall, outcomes: [true, true, false, true], stored: ['a', 'b', 'c'], error: /full/ },
+    { fault: 'statement ends the transaction' as const, case: 'a statement ending the transaction', third: { op: 'execute', sql: 'SELECT full', params: [] } as SqlCall, outcomes: [true, true, false, true], stored: ['a', 'b', 'c'], error: /full/ },
     // Nothing committed: every call of the group reports the failure.
-    { fault: 'commit fails' as const, third: insert('x'), outcomes: [false, false, false, false], stored: [], error: /I\/O/ },
-  ])('fault $fault: which calls commit, and what stays', ({ fault, third, outcomes, stored, error }) => {
+    { fault: 'commit fails' as const, case: 'the commit failing', third: insert('x'), outcomes: [false, false, false, false], stored: [], error: /I\/O/ },
+  ])('$case: which calls commit, and what stays', ({ fault, third, outcomes, stored, error }) => {
     const raw = new Database(':memory:');
     raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
     const batch: SqlCall = { op: 'batch', statements: [{ sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] }] };
