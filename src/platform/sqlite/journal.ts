@@ -30,13 +30,12 @@ export interface JournalWal {
   vider(): void;
 }
 
-/** True when the log is past `max` and no transaction is open: it is then to be emptied. */
-export function journalAVider(j: JournalWal, max: number): boolean {
+/** The log's size when it may be emptied now: 0 while a transaction is open, or when it cannot be read. */
+export function octetsVidables(j: JournalWal): number {
   try {
-    return !j.enTransaction() && j.octets() > max;
+    return j.enTransaction() ? 0 : j.octets();
   } catch {
-    // A size that cannot be read: the log stays as it is.
-    return false;
+    return 0;
   }
 }
 
@@ -45,7 +44,7 @@ export function journalAVider(j: JournalWal, max: number): boolean {
  * whole, its frames still valid: the next start reads them, and the next check tries again.
  */
 export function viderSiTropGros(j: JournalWal, max: number): boolean {
-  if (!journalAVider(j, max)) return false;
+  if (octetsVidables(j) <= max) return false;
   try {
     j.vider();
     return true;

@@ -3,7 +3,7 @@
 // requests issued together; its consecutive calls on one database commit in one transaction.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { groupRuns, runGroup, type SqlCall, type SqlConnection } from './callGroup';
-import { JOURNAL_MAX_OCTETS, JOURNAL_MAX_OUVERTURE, journalAVider, viderSiTropGros, type JournalWal } from './journal';
+import { JOURNAL_MAX_OCTETS, JOURNAL_MAX_OUVERTURE, octetsVidables, viderSiTropGros, type JournalWal } from './journal';
 import type { FileTime, SqlStatement, SqlValue, StatementTime } from './SqliteStore';
 
 export type WorkerRequest =
@@ -35,15 +35,21 @@ type Stmt = {
   columnCount: number;
 };
 
-/** The parts of the library's C interface the worker uses: whether a transaction is open, and the log file's size. */
+/**
+ * The parts of the library's C interface the worker uses: whether a transaction is open, the pages
+ * a connection has written, and the log file's size.
+ */
 type Capi = {
   capi: {
+    SQLITE_DBSTATUS_CACHE_WRITE: number;
+    sqlite3_db_status(db: Db, op: number, pCur: number, pHighWater: number, reset: number): number;
     SQLITE_FCNTL_JOURNAL_POINTER: number;
     sqlite3_file_control(db: Db, schema: string, op: number, arg: number): number;
     sqlite3_get_autocommit(db: Db): number;
     sqlite3_io_methods: { structInfo: { members: { xFileSize: { offset: number } } } };
   };
   wasm: {
+    peek32(ptr: number): number;
     peekPtr(ptr: number): number;
     peek(ptr: number, type: 'i64'): bigint;
     functionEntry(ptr: number): ((...args: number[]) => number) | undefined;
@@ -58,6 +64,10 @@ type Handle = {
   journal: JournalWal;
   /** The log size from which it is emptied right after a message. */
   vidageImmediat: number;
+  /** Pages the connection had written when its log's size was last read. */
+  pagesVues: number;
+  /** The log is past its size: to empty once the worker is idle. */
+  aVider: boolean;
 };
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null; postMessage(m: WorkerReply): void };
@@ -205,9 +215,26 @@ function journalDe(db: Db, cache: Map<string, Stmt>): JournalWal {
   };
 }
 
-/** Empties the log of each open database past its size. */
+/** Pages the connection has written since it opened (to the log, in write-ahead mode). */
+function pagesEcrites(db: Db): number {
+  if (!api) return 0;
+  const { capi, wasm } = api;
+  const top = wasm.pstack.pointer;
+  try {
+    const cur = wasm.pstack.alloc(8);
+    const high = wasm.pstack.alloc(8);
+    return capi.sqlite3_db_status(db, capi.SQLITE_DBSTATUS_CACHE_WRITE, cur, high, 0) === 0 ? wasm.peek32(cur) : 0;
+  } finally {
+    wasm.pstack.restore(top);
+  }
+}
+
+/** Empties the logs found past their size after the last writes. */
 function viderJournaux(): void {
-  for (const h of dbs.values()) viderSiTropGros(h.journal, JOURNAL_MAX_OCTETS);
+  for (const h of dbs.values()) {
+    if (h.aVider) viderSiTropGros(h.journal, JOURNAL_MAX_OCTETS);
+    h.aVider = false;
+  }
 }
 
 /** Messages received and not answered yet. */
@@ -215,15 +242,22 @@ let enCours = 0;
 let vidage: ReturnType<typeof setTimeout> | null = null;
 
 /**
- * After the last message answered: a log past its size is emptied once the worker is idle (while
- * the page waits for the service, between two writes of a synchronisation), or at once past the
- * automatic checkpoint's size.
+ * After the last message answered, the log of each database that has written pages since its size
+ * was last read (the size is asked of the file, outside the worker: only after writes): past its
+ * size, it is emptied once the worker is idle (while the page waits for the service, between two
+ * writes of a synchronisation), or at once past the automatic checkpoint's size.
  */
 function planifierVidage(): void {
   if (enCours > 0) return;
-  const aVider = [...dbs.values()].filter((h) => journalAVider(h.journal, JOURNAL_MAX_OCTETS));
-  if (aVider.some((h) => journalAVider(h.journal, h.vidageImmediat))) viderJournaux();
-  else if (aVider.length > 0) {
+  for (const h of dbs.values()) {
+    const pages = pagesEcrites(h.db);
+    if (pages === h.pagesVues) continue;
+    h.pagesVues = pages;
+    const octets = octetsVidables(h.journal);
+    h.aVider = octets > JOURNAL_MAX_OCTETS;
+    if (octets > h.vidageImmediat) viderJournaux();
+  }
+  if ([...dbs.values()].some((h) => h.aVider)) {
     vidage = setTimeout(() => {
       vidage = null;
       chain = chain.then(viderJournaux);
@@ -249,9 +283,10 @@ async function openDb(name: string): Promise<void> {
       db.close();
       throw e;
     }
-    const h: Handle = { db, cache, journal: journalDe(db, cache), vidageImmediat: FRAMES_VIDAGE_IMMEDIAT * (taillePage + ENTETE_FRAME) };
+    const h: Handle = { db, cache, journal: journalDe(db, cache), vidageImmediat: FRAMES_VIDAGE_IMMEDIAT * (taillePage + ENTETE_FRAME), pagesVues: 0, aVider: false };
     dbs.set(name, h);
     viderSiTropGros(h.journal, JOURNAL_MAX_OUVERTURE);
+    h.pagesVues = pagesEcrites(db);
   }
 }
 
