@@ -99,6 +99,8 @@ describe('local storage in the browser', () => {
         db.execute(add(1, 'a').sql, add(1, 'a').params),
         // Its first statement goes in, its second fails: neither stays.
         db.batch([add(2, 'b'), add(1, 'again')]),
+        // One statement, its first row in when its second fails: it leaves nothing either.
+        db.execute('INSERT INTO "ZAQ_REF" ("id", "ref_cod") VALUES (5, \'e\'), (1, \'again\')'),
         read(),
         db.execute('COMMIT'),
         db.batch([add(3, 'c'), add(4, 'd')]),
@@ -107,10 +109,11 @@ describe('local storage in the browser', () => {
       const shown = outcomes.map((o) => (o.status === 'fulfilled' ? o.value ?? 'done' : 'failed: ' + String((o.reason as Error).message)));
       return { shown, stored: await read() };
     });
-    const [write, duplicate, readBetween, commit, batch, readAfter] = result.shown;
+    const [write, duplicate, duplicateRow, readBetween, commit, batch, readAfter] = result.shown;
     expect(write).toEqual([]);
     expect(batch).toBe('done');
     expect(duplicate).toMatch(/^failed: .*UNIQUE/);
+    expect(duplicateRow).toMatch(/^failed: .*UNIQUE/);
     expect(readBetween).toEqual([{ ref_cod: 'a' }]);
     expect(commit).toMatch(/^failed: transaction control/);
     expect(readAfter).toEqual([{ ref_cod: 'a' }, { ref_cod: 'c' }, { ref_cod: 'd' }]);

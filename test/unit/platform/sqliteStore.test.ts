@@ -85,17 +85,25 @@ describe('Node SQLite store', () => {
   );
 });
 
-type Fault = 'none' | 'statement ends the transaction' | 'commit fails';
+type Fault = 'none' | 'statement ends the transaction' | 'commit fails' | 'merged delete fails' | 'merged delete ends the transaction';
 
-/** A connection over better-sqlite3, failing as a full disk would: at one statement, or at the first commit. */
+/**
+ * A connection over better-sqlite3, failing as a full disk would: at one statement, at the first
+ * commit, or at the first delete of several rows at once (alone, or rolling the transaction back).
+ */
 function connection(raw: Database.Database, fault: Fault): SqlConnection {
   let commits = 0;
+  let merged = 0;
   return {
     exec(sql) {
       if (sql === 'COMMIT' && fault === 'commit fails' && commits++ === 0) throw new Error('disk I/O error');
       raw.exec(sql);
     },
     run(sql, params) {
+      if (sql.includes('json_each') && fault.startsWith('merged') && merged++ === 0) {
+        if (fault === 'merged delete ends the transaction') raw.exec('ROLLBACK');
+        throw new Error('database or disk is full');
+      }
       if (sql === 'SELECT full') {
         // SQLite rolls the whole transaction back on such errors.
         raw.exec('ROLLBACK');
@@ -133,6 +141,37 @@ describe('runGroup', () => {
     expect(settled.map((o) => o.ok)).toEqual(outcomes);
     for (const o of settled) if (!o.ok) expect((o.error as Error).message).toMatch(error);
     expect(values(raw)).toEqual(stored);
+    expect(raw.inTransaction).toBe(false);
+  });
+});
+
+describe('deletes of one row by id issued together', () => {
+  // As the back-end writes it (SQLite names a table whatever its case).
+  const del = (id: number): SqlCall => ({ op: 'execute', sql: 'DELETE FROM "T" WHERE "id" = ?', params: [id] });
+  /** Rows 1 to 5, then: an insert, the deletes of rows 1 to 4 (row 9 absent), another insert. */
+  const calls = [insert('a'), del(1), del(2), del(9), del(4), insert('b')];
+  const setUp = () => {
+    const log: string[] = [];
+    const raw = new Database(':memory:', { verbose: (sql) => log.push(String(sql)) });
+    raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    for (const v of ['1', '2', '3', '4', '5']) raw.prepare('INSERT INTO t (v) VALUES (?)').run(v);
+    log.length = 0;
+    return { raw, log };
+  };
+
+  it.each<{ fault: Fault; deletes: number }>([
+    // One statement for the four: their ids read from one bound list.
+    { fault: 'none', deletes: 1 },
+    // The statement fails: each delete runs alone and reports its own outcome.
+    { fault: 'merged delete fails', deletes: 4 },
+    // Its failure ends the transaction: the group runs again, each call alone.
+    { fault: 'merged delete ends the transaction', deletes: 4 },
+  ])('$fault: every call settles as it would alone, in order ($deletes delete statements)', ({ fault, deletes }) => {
+    const { raw, log } = setUp();
+    const settled = runGroup(connection(raw, fault), calls);
+    expect(settled.map((o) => o.ok)).toEqual([true, true, true, true, true, true]);
+    expect(values(raw)).toEqual(['3', '5', 'a', 'b']);
+    expect(log.filter((sql) => sql.startsWith('DELETE'))).toHaveLength(deletes);
     expect(raw.inTransaction).toBe(false);
   });
 });
