@@ -1,7 +1,7 @@
 // A tablet that lasts a season: ten match days in one profile on both local engines, the rows the
 // store holds after them against after the first day, and the time until the storage is open at
 // start-up in that profile against a fresh profile signed in once.
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { serve } from '../scripts/serve.ts';
@@ -36,6 +36,19 @@ async function storageReadyTime(context: BrowserContext, url: string): Promise<n
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The bytes of the write-ahead log the page holds now: its frames (a passive checkpoint reports
+ * them and leaves them in the log) with their headers.
+ */
+async function journalOctets(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const db = window.krvTest!.DataBase.db as { execute(sql: string): Promise<Record<string, unknown>[]> };
+    const frames = Number((await db.execute('PRAGMA wal_checkpoint(PASSIVE)'))[0].log);
+    const pageSize = Number((await db.execute('PRAGMA page_size'))[0].page_size);
+    return frames > 0 ? 32 + frames * (pageSize + 24) : 0;
+  });
 }
 
 export async function benchSaison(distDir: string): Promise<Figure[]> {
@@ -80,6 +93,10 @@ export async function benchSaison(distDir: string): Promise<Figure[]> {
         }
         const r = rows[DAYS - 1] / rows[0];
         figures.push([`tablette longue durée ${path.engine} : lignes après 10 journées / après 1 journée = ${r.toFixed(2)}`, `(${rows[DAYS - 1]} / ${rows[0]} lignes ; par journée : ${rows.join(', ')})`, '≤ 1.15']);
+        if (path.engine === 'sqlite') {
+          const octets = await journalOctets(page);
+          figures.push([`journal SQLite après 10 journées = ${(octets / 1048576).toFixed(2)} Mio`, '(le journal que la page laisse en se fermant, que le démarrage suivant lit en entier)', '≤ 2 Mio']);
+        }
         await page.close();
         const used: number[] = [];
         const neuf: number[] = [];

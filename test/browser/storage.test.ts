@@ -3,6 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, inApp, open, readRows } from './harness';
 import { SCHEMA_VERSION } from '../../src/fwk/schema/tables';
+import { JOURNAL_MAX_OUVERTURE } from '../../src/platform/sqlite/journal';
 
 afterAll(closeBrowser);
 
@@ -98,6 +99,8 @@ describe('local storage in the browser', () => {
         db.execute(add(1, 'a').sql, add(1, 'a').params),
         // Its first statement goes in, its second fails: neither stays.
         db.batch([add(2, 'b'), add(1, 'again')]),
+        // One statement, its first row in when its second fails: it leaves nothing either.
+        db.execute('INSERT INTO "ZAQ_REF" ("id", "ref_cod") VALUES (5, \'e\'), (1, \'again\')'),
         read(),
         db.execute('COMMIT'),
         db.batch([add(3, 'c'), add(4, 'd')]),
@@ -106,10 +109,11 @@ describe('local storage in the browser', () => {
       const shown = outcomes.map((o) => (o.status === 'fulfilled' ? o.value ?? 'done' : 'failed: ' + String((o.reason as Error).message)));
       return { shown, stored: await read() };
     });
-    const [write, duplicate, readBetween, commit, batch, readAfter] = result.shown;
+    const [write, duplicate, duplicateRow, readBetween, commit, batch, readAfter] = result.shown;
     expect(write).toEqual([]);
     expect(batch).toBe('done');
     expect(duplicate).toMatch(/^failed: .*UNIQUE/);
+    expect(duplicateRow).toMatch(/^failed: .*UNIQUE/);
     expect(readBetween).toEqual([{ ref_cod: 'a' }]);
     expect(commit).toMatch(/^failed: transaction control/);
     expect(readAfter).toEqual([{ ref_cod: 'a' }, { ref_cod: 'c' }, { ref_cod: 'd' }]);
@@ -118,7 +122,7 @@ describe('local storage in the browser', () => {
     await context.close();
   });
 
-  it('on a tablet the worker empties the write-ahead log once a megabyte of pages is written and it is idle, and the rows stay across a reload', async () => {
+  it('on a tablet the worker empties the write-ahead log once it is past its size and the worker is idle, and the rows stay across a reload', async () => {
     const { page, context, errors } = await open({ build: 'debug', tablet: true });
     await page.waitForSelector(FIRST_PAGE);
     type Sql = { execute(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>; batch(s: { sql: string; params?: unknown[] }[]): Promise<void> };
@@ -142,6 +146,38 @@ describe('local storage in the browser', () => {
       return (await (DataBase.db as Sql).execute('SELECT count(*) AS "n", min(length("ref_libelle")) AS "l" FROM "ZAQ_REF"'))[0];
     });
     expect(kept).toEqual({ n: 500, l: 4000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a tablet, sessions that each write little and end with their page: a start finds the log within its size, every committed row kept', async () => {
+    const { page, context, errors } = await open({ build: 'debug', tablet: true });
+    type Sql = { execute(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>; batch(s: { sql: string; params?: unknown[] }[]): Promise<void> };
+    const SESSIONS = 5;
+    for (let session = 0; session < SESSIONS; session++) {
+      if (session > 0) await page.reload();
+      await page.waitForSelector(FIRST_PAGE);
+      // About 20 pages of 8 KiB, far fewer than a connection once had to write before its log was emptied.
+      await inApp(page, async ({ DataBase, storageReady }, n) => {
+        await storageReady();
+        const libelle = 'x'.repeat(4000);
+        await (DataBase.db as Sql).batch(Array.from({ length: 40 }, (_, i) => ({ sql: 'INSERT INTO "ZAQ_REF" ("ref_cod", "ref_libelle") VALUES (?, ?)', params: [n + '-' + i, libelle] })));
+      }, session);
+      // The page ends at once, its worker with it: the log stays as the session left it.
+    }
+    await page.reload();
+    await page.waitForSelector(FIRST_PAGE);
+    const found = await inApp(page, async ({ DataBase, storageReady }) => {
+      await storageReady();
+      const db = DataBase.db as Sql;
+      // What the start found: the frames of the log (a passive checkpoint reports them and leaves them).
+      const frames = Number((await db.execute('PRAGMA wal_checkpoint(PASSIVE)'))[0].log);
+      const pageSize = Number((await db.execute('PRAGMA page_size'))[0].page_size);
+      const rows = (await db.execute('SELECT count(*) AS "n", min(length("ref_libelle")) AS "l" FROM "ZAQ_REF"'))[0];
+      return { bytes: frames * (pageSize + 24), rows };
+    });
+    expect(found.bytes).toBeLessThanOrEqual(JOURNAL_MAX_OUVERTURE);
+    expect(found.rows).toEqual({ n: SESSIONS * 40, l: 4000 });
     expect(errors).toEqual([]);
     await context.close();
   });

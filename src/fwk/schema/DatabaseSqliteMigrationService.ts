@@ -1,4 +1,4 @@
-// SQLite schema migrations derived from the schema declarations: versions 1 to 9, each applied
+// SQLite schema migrations derived from the schema declarations: versions 1 to 11, each applied
 // with the row that records it in version_history in one transaction (a new database: all of
 // them in one), so a version that fails leaves nothing behind and runs again whole at the next start.
 import type { SqliteDatabase, SqlStatement } from '../../platform/sqlite/SqliteStore';
@@ -14,7 +14,7 @@ function createTable(t: TableDef): string {
   return `CREATE TABLE IF NOT EXISTS ${quoteIdent(t.name)} ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT${cols.map((c) => ', ' + c).join('')})`;
 }
 
-/** The statements of every version, in order: table creations, then indexes, then added columns. */
+/** The statements of every version, in order: table creations, then indexes created and dropped, then added columns. */
 export function schemaVersions(): SchemaVersion[] {
   const out: SchemaVersion[] = [];
   for (let v = 1; v <= SCHEMA_VERSION; v++) {
@@ -23,6 +23,7 @@ export function schemaVersions(): SchemaVersion[] {
     for (const i of INDEXES) {
       if (i.v === v) queries.push(`CREATE INDEX IF NOT EXISTS ${quoteIdent(i.name)} ON ${quoteIdent(i.table)} (${i.columns.map(quoteIdent).join(', ')})`);
     }
+    for (const i of INDEXES) if (i.dropped === v) queries.push(`DROP INDEX IF EXISTS ${quoteIdent(i.name)}`);
     const order = ADD_ORDER[v] ?? TABLES.map((t) => t.name);
     for (const name of order) {
       const t = TABLES.find((x) => x.name === name)!;

@@ -3,7 +3,7 @@
 // migrations and the object-store upgrade are both derived from these declarations.
 
 /** Current SQLite schema version. */
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 /** Object-store database name and version. */
 export const IDB_NAME = 'BD_KRV_ZAQ';
@@ -33,6 +33,8 @@ export interface IndexDef {
   table: string;
   columns: string[];
   v: number;
+  /** Schema version that dropped the index, if one did. */
+  dropped?: number;
 }
 
 /** The blank-separated names of a text, as a union of their literal types. */
@@ -173,11 +175,17 @@ export const ADD_ORDER: Readonly<Record<number, readonly string[]>> = {
   2: ['MATCH_FEUILLE_MEMBRE', 'MATCH'],
 };
 
-const ix = (name: string, tableName: string, columns: string, v = 1): IndexDef => ({ name, table: tableName, columns: columns.split(' '), v });
+const ix = (name: string, tableName: string, columns: string, v = 1, dropped?: number): IndexDef => ({ name, table: tableName, columns: columns.split(' '), v, ...(dropped ? { dropped } : {}) });
+
+/**
+ * No read looks these up (no condition, purge or join names their column), and each cost every
+ * one-match load's commit a page of its own: version 11 drops them.
+ */
+const SANS_LECTURE = 11;
 
 /** SQLite indexes, all plain (not unique), in creation order. */
 export const INDEXES: readonly IndexDef[] = [
-  ix('CLUB_GROUPE_PK', 'CLUB_GROUPE', 'cgr_no'),
+  ix('CLUB_GROUPE_PK', 'CLUB_GROUPE', 'cgr_no', 1, SANS_LECTURE),
   ix('CLUB_GROUPE_CL_NO', 'CLUB_GROUPE', 'cl_no'),
   ix('CLUB_GROUPE_INDIVIDU_FK', 'CLUB_GROUPE_INDIVIDU', 'cgr_no'),
   ix('CLUB_LICENCE_FK', 'CLUB_LICENCE', 'li_no'),
@@ -190,14 +198,14 @@ export const INDEXES: readonly IndexDef[] = [
   ix('MATCH_PK', 'MATCH', 'ma_no'),
   ix('MATCH_FEUILLE_PK', 'MATCH_FEUILLE', 'cfm_no'),
   ix('MATCH_FEUILLE_MA_NO', 'MATCH_FEUILLE', 'ma_no'),
-  ix('MATCH_FEUILLE_EVENEMENT_PK', 'MATCH_FEUILLE_EVENEMENT', 'cfe_no'),
+  ix('MATCH_FEUILLE_EVENEMENT_PK', 'MATCH_FEUILLE_EVENEMENT', 'cfe_no', 1, SANS_LECTURE),
   ix('MATCH_FEUILLE_EVENEMENT_CFM_NO', 'MATCH_FEUILLE_EVENEMENT', 'cfm_no'),
   ix('MATCH_FEUILLE_LICENCE_PK', 'MATCH_FEUILLE_LICENCE', 'ma_no'),
-  ix('MATCH_FEUILLE_MEMBRE_PK', 'MATCH_FEUILLE_MEMBRE', 'mmf_no'),
+  ix('MATCH_FEUILLE_MEMBRE_PK', 'MATCH_FEUILLE_MEMBRE', 'mmf_no', 1, SANS_LECTURE),
   ix('MATCH_FEUILLE_MEMBRE_CFM_NO', 'MATCH_FEUILLE_MEMBRE', 'cfm_no'),
-  ix('MATCH_FEUILLE_RESERVE_PK', 'MATCH_FEUILLE_RESERVE', 'mfr_no'),
+  ix('MATCH_FEUILLE_RESERVE_PK', 'MATCH_FEUILLE_RESERVE', 'mfr_no', 1, SANS_LECTURE),
   ix('MATCH_FEUILLE_RESERVE_CFM_NO', 'MATCH_FEUILLE_RESERVE', 'cfm_no'),
-  ix('SANCTION_PK', 'SANCTION', 'dd_no'),
+  ix('SANCTION_PK', 'SANCTION', 'dd_no', 1, SANS_LECTURE),
   ix('SANCTION_MA_NO', 'SANCTION', 'ma_no'),
   ix('TABLETTE_PK', 'TABLETTE', 'tlb_uuid'),
   ix('UTILISATEUR_USR_NO', 'UTILISATEUR', 'usr_no'),

@@ -1,7 +1,7 @@
 // SQLite store of the device: open a named database, run one statement or a batch, each all or
 // nothing. Calls take effect in the order they are made; the calls issued together (in one task,
-// or while the store is still busy with earlier ones) commit in one transaction, each under a
-// savepoint of its own, and each settles after that commit.
+// or while the store is still busy with earlier ones) commit in one transaction, in which a failed
+// call is undone alone (a batch under a savepoint of its own), and each settles after that commit.
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, unknown>;
 

@@ -2,7 +2,8 @@
 // origin-private file system and runs the requests in arrival order. A message carries the
 // requests issued together; its consecutive calls on one database commit in one transaction.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { groupRuns, runGroup, type SqlCall } from './callGroup';
+import { groupRuns, runGroup, type SqlCall, type SqlConnection } from './callGroup';
+import { JOURNAL_MAX_OCTETS, JOURNAL_MAX_OUVERTURE, octetsVidables, viderSiTropGros, type JournalWal } from './journal';
 import type { FileTime, SqlStatement, SqlValue, StatementTime } from './SqliteStore';
 
 export type WorkerRequest =
@@ -34,18 +35,39 @@ type Stmt = {
   columnCount: number;
 };
 
-/** The parts of the library's C interface the worker reads: a connection's page-write counter. */
+/**
+ * The parts of the library's C interface the worker uses: whether a transaction is open, the pages
+ * a connection has written, and the log file's size.
+ */
 type Capi = {
-  capi: { SQLITE_DBSTATUS_CACHE_WRITE: number; sqlite3_db_status(db: Db, op: number, pCur: number, pHighWater: number, reset: number): number };
-  wasm: { peek32(ptr: number): number; pstack: { pointer: number; alloc(n: number): number; restore(ptr: number): void } };
+  capi: {
+    SQLITE_DBSTATUS_CACHE_WRITE: number;
+    sqlite3_db_status(db: Db, op: number, pCur: number, pHighWater: number, reset: number): number;
+    SQLITE_FCNTL_JOURNAL_POINTER: number;
+    sqlite3_file_control(db: Db, schema: string, op: number, arg: number): number;
+    sqlite3_get_autocommit(db: Db): number;
+    sqlite3_io_methods: { structInfo: { members: { xFileSize: { offset: number } } } };
+  };
+  wasm: {
+    peek32(ptr: number): number;
+    peekPtr(ptr: number): number;
+    peek(ptr: number, type: 'i64'): bigint;
+    functionEntry(ptr: number): ((...args: number[]) => number) | undefined;
+    pstack: { pointer: number; alloc(n: number): number; allocPtr(): number; restore(ptr: number): void };
+  };
 };
 
-/** An open database: its connection, its prepared statements, and its write-ahead log's upkeep. */
+/** An open database: its connection, its prepared statements, and its write-ahead log. */
 type Handle = {
   db: Db;
   cache: Map<string, Stmt>;
-  /** Pages the connection had written when its log was last emptied. */
-  ecritesAuVidage: number;
+  journal: JournalWal;
+  /** The log size from which it is emptied right after a message. */
+  vidageImmediat: number;
+  /** Pages the connection had written when its log's size was last read. */
+  pagesVues: number;
+  /** The log is past its size: to empty once the worker is idle. */
+  aVider: boolean;
 };
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null; postMessage(m: WorkerReply): void };
@@ -118,7 +140,7 @@ function run(h: Handle, sql: string, params: readonly SqlValue[]): Record<string
   }
 }
 
-function runStatement(h: Handle, sql: string, params: readonly SqlValue[]): Record<string, unknown>[] {
+function runStatement(h: Pick<Handle, 'db' | 'cache'>, sql: string, params: readonly SqlValue[]): Record<string, unknown>[] {
   let st = h.cache.get(sql);
   if (!st) {
     st = h.db.prepare(sql);
@@ -146,27 +168,52 @@ function errorOf(err: unknown): { code: number | string; message: string } {
  * is opened in exclusive locking, which lets it keep a write-ahead log without shared memory: a
  * commit then appends to the log and flushes it once, where the rollback journal wrote and
  * flushed both files and deleted the journal (about a third of the time per commit, measured on
- * Chromium). Commits stay as durable: synchronous stays FULL.
+ * Chromium). Commits stay as durable: synchronous stays FULL. The read that follows opens the log
+ * (and reads it whole), so that its size is known from the start.
  */
-const OUVERTURE = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL'];
+const OUVERTURE = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'SELECT 1 FROM sqlite_schema LIMIT 1'];
 
-/**
- * Without shared memory the log's index lives in the worker's memory: opening the database rebuilds
- * it by reading every frame the log holds (recovery), and the automatic checkpoint, which copies
- * the frames into the database but leaves them in the log, lets the log reach a thousand pages
- * (8 MiB) on a tablet used for weeks, read again at every start. So once the connection has written
- * this many pages since the log was last emptied, the worker copies the log into the database and
- * empties it as soon as no request has come for `REPOS_MS` (while the page waits for the service,
- * between two writes of a synchronisation): the log a start reads stays within about this size.
- */
-const PAGES_AVANT_VIDAGE = 128;
-/** Idle time after which a log to empty is emptied. */
+/** Idle time after which a log past its size is emptied. */
 const REPOS_MS = 25;
 /**
- * Past this many pages the log is emptied right after the message: the automatic checkpoint has
- * then copied it already (at a thousand pages), only the emptying is left.
+ * The automatic checkpoint copies the log into the database at a thousand frames and lets the next
+ * write start the log again at its beginning, over the old frames: a log file this size has been
+ * copied already, only the truncation is left, which the worker does right after the message.
  */
-const PAGES_VIDAGE_IMMEDIAT = 1000;
+const FRAMES_VIDAGE_IMMEDIAT = 1000;
+/** A frame's header in the log, before its page. */
+const ENTETE_FRAME = 24;
+
+/**
+ * The log file's size, as its own file object reports it: the pool keeps its files to itself, so
+ * the size is asked of the file SQLite holds for the log (0 while no log is open).
+ */
+function octetsDuJournal(db: Db): number {
+  if (!api) return 0;
+  const { capi, wasm } = api;
+  const top = wasm.pstack.pointer;
+  try {
+    const pFichier = wasm.pstack.allocPtr();
+    if (capi.sqlite3_file_control(db, 'main', capi.SQLITE_FCNTL_JOURNAL_POINTER, pFichier) !== 0) return 0;
+    const fichier = wasm.peekPtr(pFichier);
+    const methodes = fichier ? wasm.peekPtr(fichier) : 0;
+    if (!methodes) return 0;
+    const xFileSize = wasm.functionEntry(wasm.peekPtr(methodes + capi.sqlite3_io_methods.structInfo.members.xFileSize.offset));
+    const taille = wasm.pstack.alloc(8);
+    return xFileSize && xFileSize(fichier, taille) === 0 ? Number(wasm.peek(taille, 'i64')) : 0;
+  } finally {
+    wasm.pstack.restore(top);
+  }
+}
+
+/** The log of an open database, as its upkeep sees it. */
+function journalDe(db: Db, cache: Map<string, Stmt>): JournalWal {
+  return {
+    octets: () => octetsDuJournal(db),
+    enTransaction: () => api !== null && api.capi.sqlite3_get_autocommit(db) === 0,
+    vider: () => void runStatement({ db, cache }, 'PRAGMA wal_checkpoint(TRUNCATE)', []),
+  };
+}
 
 /** Pages the connection has written since it opened (to the log, in write-ahead mode). */
 function pagesEcrites(db: Db): number {
@@ -182,47 +229,35 @@ function pagesEcrites(db: Db): number {
   }
 }
 
-/**
- * Empties the log of each open database that has written enough since it was last emptied. A
- * checkpoint that fails leaves the log as it is (the automatic checkpoint still bounds it) and is
- * tried again after the next message.
- */
+/** Empties the logs found past their size after the last writes. */
 function viderJournaux(): void {
   for (const h of dbs.values()) {
-    try {
-      const ecrites = pagesEcrites(h.db);
-      if (ecrites - h.ecritesAuVidage < PAGES_AVANT_VIDAGE) continue;
-      runStatement(h, 'PRAGMA wal_checkpoint(TRUNCATE)', []);
-      h.ecritesAuVidage = ecrites;
-    } catch {
-      // Nothing is lost: the frames stay in the log, which the next start reads.
-    }
+    if (h.aVider) viderSiTropGros(h.journal, JOURNAL_MAX_OCTETS);
+    h.aVider = false;
   }
-}
-
-/** The most pages an open database has written since its log was last emptied. */
-function pagesAVider(): number {
-  let most = 0;
-  for (const h of dbs.values()) {
-    try {
-      most = Math.max(most, pagesEcrites(h.db) - h.ecritesAuVidage);
-    } catch {
-      // Unreadable counter: that log is left as it is.
-    }
-  }
-  return most;
 }
 
 /** Messages received and not answered yet. */
 let enCours = 0;
 let vidage: ReturnType<typeof setTimeout> | null = null;
 
-/** After the last message answered: empties the logs at once, once the worker is idle, or not at all. */
+/**
+ * After the last message answered, the log of each database that has written pages since its size
+ * was last read (the size is asked of the file, outside the worker: only after writes): past its
+ * size, it is emptied once the worker is idle (while the page waits for the service, between two
+ * writes of a synchronisation), or at once past the automatic checkpoint's size.
+ */
 function planifierVidage(): void {
   if (enCours > 0) return;
-  const pages = pagesAVider();
-  if (pages >= PAGES_VIDAGE_IMMEDIAT) viderJournaux();
-  else if (pages >= PAGES_AVANT_VIDAGE) {
+  for (const h of dbs.values()) {
+    const pages = pagesEcrites(h.db);
+    if (pages === h.pagesVues) continue;
+    h.pagesVues = pages;
+    const octets = octetsVidables(h.journal);
+    h.aVider = octets > JOURNAL_MAX_OCTETS;
+    if (octets > h.vidageImmediat) viderJournaux();
+  }
+  if ([...dbs.values()].some((h) => h.aVider)) {
     vidage = setTimeout(() => {
       vidage = null;
       chain = chain.then(viderJournaux);
@@ -230,17 +265,28 @@ function planifierVidage(): void {
   }
 }
 
+/**
+ * Opens the database; its first read opens the log and reads it whole, and a log that earlier
+ * sessions left past its size at open is emptied there and then, so that the next start reads little.
+ */
 async function openDb(name: string): Promise<void> {
   if (!dbs.has(name)) {
     const p = await pool();
     const db = new p.OpfsSAHPoolDb('/' + name);
+    const cache = new Map<string, Stmt>();
+    let taillePage: number;
     try {
       for (const sql of OUVERTURE) db.exec(sql);
+      taillePage = Number(runStatement({ db, cache }, 'PRAGMA page_size', [])[0]?.page_size ?? 0);
     } catch (e) {
+      for (const st of cache.values()) st.finalize();
       db.close();
       throw e;
     }
-    dbs.set(name, { db, cache: new Map(), ecritesAuVidage: pagesEcrites(db) });
+    const h: Handle = { db, cache, journal: journalDe(db, cache), vidageImmediat: FRAMES_VIDAGE_IMMEDIAT * (taillePage + ENTETE_FRAME), pagesVues: 0, aVider: false };
+    dbs.set(name, h);
+    viderSiTropGros(h.journal, JOURNAL_MAX_OUVERTURE);
+    h.pagesVues = pagesEcrites(db);
   }
 }
 
@@ -268,7 +314,7 @@ type CallRequest = Extract<WorkerRequest, { op: 'execute' | 'batch' }>;
 
 const isCall = (r: WorkerRequest): r is CallRequest => r.op === 'execute' || r.op === 'batch';
 
-/** Consecutive calls on one database: one transaction, one savepoint per call. */
+/** Consecutive calls on one database: one transaction, a failed call undone alone. */
 function serveGroup(reqs: CallRequest[]): WorkerOutcome[] {
   let h: ReturnType<typeof handle>;
   try {
@@ -277,7 +323,11 @@ function serveGroup(reqs: CallRequest[]): WorkerOutcome[] {
     return reqs.map(() => ({ error: errorOf(err) }));
   }
   // Transaction control goes through the prepared statements too: it recurs with every call.
-  const conn = { exec: (sql: string) => void run(h, sql, []), run: (sql: string, params: readonly SqlValue[]) => run(h, sql, params) };
+  const conn: SqlConnection = {
+    exec: (sql) => void run(h, sql, []),
+    run: (sql, params) => run(h, sql, params),
+    inTransaction: () => h.journal.enTransaction(),
+  };
   const calls = reqs.map((r): SqlCall => (r.op === 'execute' ? { op: 'execute', sql: r.sql, params: r.params } : { op: 'batch', statements: r.statements }));
   return runGroup(conn, calls).map((o, i) => (o.ok ? { result: reqs[i].op === 'execute' ? o.value : undefined } : { error: errorOf(o.error) }));
 }

@@ -62,15 +62,15 @@ describe('DatabaseSqliteMigrationService', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('a new device runs versions 1 to 10 in one transaction, each recorded, and reports ready', async () => {
+  it('a new device runs versions 1 to 11 in one transaction, each recorded, and reports ready', async () => {
     const raw = new Database(':memory:');
     const { store, batches } = device(raw);
     const db = await start(store);
     await until(() => db.dbReady);
-    expect(versions(raw)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(versions(raw)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(batches).toHaveLength(1);
     // Each version's statements, then the row recording it.
-    const sizes = [77, 5, 2, 2, 7, 2, 3, 2, 2, 3];
+    const sizes = [77, 5, 2, 2, 7, 2, 3, 2, 2, 3, 6];
     const ends = sizes.map((_, k) => sizes.slice(0, k + 1).reduce((a, b) => a + b) - 1);
     const records = batches[0].flatMap((s, i) => (/INSERT INTO "version_history"/.test(s.sql) ? [[i, s.params?.[0]]] : []));
     expect(records).toEqual(ends.map((i, k) => [i, k + 1]));
@@ -86,35 +86,38 @@ describe('DatabaseSqliteMigrationService', () => {
     const ready = await start(device(fresh).store);
     await until(() => ready.dbReady);
     const stepped = deviceAt(1);
-    for (let n = 2; n <= 10; n++) {
+    for (let n = 2; n <= 11; n++) {
       const step = device(stepped, (st) => (Number(st[st.length - 1].params?.[0]) > n ? [{ sql: 'SELECT * FROM "no_such_table"' }] : null));
       await start(step.store);
     }
-    expect(versions(stepped)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(versions(stepped)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(schema(fresh)).toEqual(schema(stepped));
     expect(schema(fresh).length).toBeGreaterThan(40);
   });
 
   it.each([
-    [5, [6, 7, 8, 9, 10]],
-    // A store of the previous release gains the lookup indexes of the purges.
-    [9, [10]],
-    [10, []],
+    [5, [6, 7, 8, 9, 10, 11]],
+    // A store of an earlier release gains the lookup indexes of the purges.
+    [9, [10, 11]],
+    // A store of the previous release loses the indexes no read looks up.
+    [10, [11]],
+    [11, []],
   ])('a device at version %i runs only the versions above it', async (at, run) => {
     const raw = deviceAt(at);
     const { store, batches } = device(raw);
     const db = await start(store);
     await until(() => db.dbReady);
     expect(batches.map((b) => Number(b[b.length - 1].params?.[0]))).toEqual(run);
-    expect(versions(raw)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(versions(raw)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(columns(raw, 'MATCH').slice(-4)).toEqual(['tl_cod', 'syncunitaire', 'dateRecuperation', 'ph_carton_vert']);
     const index = (nom: string) => raw.prepare("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name = ?").all(nom);
     expect([index('MATCH_FEUILLE_COMPO_CFM_NO'), index('MATCH_FEUILLE_LICENCE_LI_NO')]).toEqual([[{ tbl_name: 'MATCH_FEUILLE_COMPO' }], [{ tbl_name: 'MATCH_FEUILLE_LICENCE' }]]);
+    expect(['CLUB_GROUPE_PK', 'MATCH_FEUILLE_EVENEMENT_PK', 'MATCH_FEUILLE_MEMBRE_PK', 'MATCH_FEUILLE_RESERVE_PK', 'SANCTION_PK'].flatMap(index)).toEqual([]);
   });
 
-  it('a device above version 10 runs nothing and reports ready', async () => {
-    const raw = deviceAt(10);
-    raw.prepare('INSERT INTO version_history VALUES (12, ?)').run('later');
+  it('a device above version 11 runs nothing and reports ready', async () => {
+    const raw = deviceAt(11);
+    raw.prepare('INSERT INTO version_history VALUES (13, ?)').run('later');
     const { store, batches } = device(raw);
     const db = await start(store);
     await until(() => db.dbReady);
@@ -136,7 +139,7 @@ describe('DatabaseSqliteMigrationService', () => {
 
     const second = await start(device(raw).store);
     await until(() => second.dbReady);
-    expect(versions(raw)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(versions(raw)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(columns(raw, 'MATCH_FEUILLE').slice(-2)).toEqual(['cfm_signat_res_abs_avm_rec', 'cfm_signat_res_abs_avm_vis']);
   });
 

@@ -60,14 +60,15 @@ const COLUMNS: Record<string, string> = {
   ERROR_LOG: 'usr_no err_msg err_stack err_app_nav err_app_ctx',
 };
 
-const INDEXES = `CLUB_GROUPE_PK CLUB_GROUPE cgr_no; CLUB_GROUPE_CL_NO CLUB_GROUPE cl_no; CLUB_GROUPE_INDIVIDU_FK CLUB_GROUPE_INDIVIDU cgr_no;
+// Version 11 dropped those on a sheet's event, official and reserve numbers, a sanction's and a group's.
+const INDEXES = `CLUB_GROUPE_CL_NO CLUB_GROUPE cl_no; CLUB_GROUPE_INDIVIDU_FK CLUB_GROUPE_INDIVIDU cgr_no;
   CLUB_LICENCE_FK CLUB_LICENCE li_no; CLUB_LICENCE_CL_NO CLUB_LICENCE cl_no; EQUIPE_TYPE_PK EQUIPE_TYPE cei_no,eq_cod,lc_cod,cl_no;
   EQUIPE_TYPE_PURGE EQUIPE_TYPE cl_no,eq_cod,sa_no,lc_cod; EQUIPE_TYPE_INDIVIDU_PK EQUIPE_TYPE_INDIVIDU cei_no,li_no;
   EQUIPE_TYPE_INDIVIDU_PURGE EQUIPE_TYPE_INDIVIDU cl_no,eq_cod,sa_no,lc_cod; ZAQ_REF_PK ZAQ_REF ref_typ,ref_cod; MATCH_PK MATCH ma_no;
-  MATCH_FEUILLE_PK MATCH_FEUILLE cfm_no; MATCH_FEUILLE_MA_NO MATCH_FEUILLE ma_no; MATCH_FEUILLE_EVENEMENT_PK MATCH_FEUILLE_EVENEMENT cfe_no;
+  MATCH_FEUILLE_PK MATCH_FEUILLE cfm_no; MATCH_FEUILLE_MA_NO MATCH_FEUILLE ma_no;
   MATCH_FEUILLE_EVENEMENT_CFM_NO MATCH_FEUILLE_EVENEMENT cfm_no; MATCH_FEUILLE_LICENCE_PK MATCH_FEUILLE_LICENCE ma_no;
-  MATCH_FEUILLE_MEMBRE_PK MATCH_FEUILLE_MEMBRE mmf_no; MATCH_FEUILLE_MEMBRE_CFM_NO MATCH_FEUILLE_MEMBRE cfm_no;
-  MATCH_FEUILLE_RESERVE_PK MATCH_FEUILLE_RESERVE mfr_no; MATCH_FEUILLE_RESERVE_CFM_NO MATCH_FEUILLE_RESERVE cfm_no; SANCTION_PK SANCTION dd_no;
+  MATCH_FEUILLE_MEMBRE_CFM_NO MATCH_FEUILLE_MEMBRE cfm_no;
+  MATCH_FEUILLE_RESERVE_CFM_NO MATCH_FEUILLE_RESERVE cfm_no;
   SANCTION_MA_NO SANCTION ma_no; TABLETTE_PK TABLETTE tlb_uuid; UTILISATEUR_USR_NO UTILISATEUR usr_no; UTILISATEUR_CL_NO UTILISATEUR cl_no;
   UTILISATEUR_EQUIPE_USR_NO UTILISATEUR_EQUIPE usr_no; CGU_PK CGU cgu_no; CGU_USR_NO CGU usr_no; FEUILLE_MATCH_HISTO_PK FEUILLE_MATCH_HISTO cfmh_no;
   FEUILLE_MATCH_HISTO_CFM_NO FEUILLE_MATCH_HISTO cfm_no; ERROR_LOG_USR_NO_FK ERROR_LOG usr_no;
@@ -95,7 +96,7 @@ describe('SQLite schema after the migrations', () => {
 
   it('has the statements per version of the schema history', () => {
     expect(schemaVersions().map((v) => [v.versionNumber, v.queries.length])).toEqual([
-      [1, 76], [2, 4], [3, 1], [4, 1], [5, 6], [6, 1], [7, 2], [8, 1], [9, 1], [10, 2],
+      [1, 76], [2, 4], [3, 1], [4, 1], [5, 6], [6, 1], [7, 2], [8, 1], [9, 1], [10, 2], [11, 5],
     ]);
   });
 
@@ -111,7 +112,7 @@ describe('SQLite schema after the migrations', () => {
     expect(info.slice(1).every((c) => c.type === '')).toBe(true);
   });
 
-  it('has the 33 plain indexes on their columns', () => {
+  it('has the 28 plain indexes on their columns', () => {
     const expected = INDEXES.split(';').map((e) => words(e)).map(([n, t, c]) => ({ n, t, c: c.split(',') }));
     const actual = (raw.prepare("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'").all() as any[])
       .map((r) => ({
