@@ -98,7 +98,7 @@ export async function preparedPage(browser: Browser, baseUrl: string, path: Engi
 }
 
 /** What the case does to the tables, what the application inserted on the way, and how many storage calls it made. */
-function describeWork({ work, applied, calls, storeCalls }: Recorded): string {
+function describeWork({ work, applied, calls, storeCalls, objectStore }: Recorded): string {
   let removed = 0;
   let left = 0;
   let inserted = 0;
@@ -110,7 +110,8 @@ function describeWork({ work, applied, calls, storeCalls }: Recorded): string {
   const churn = inserted !== left ? `, l’application en a inséré ${inserted}` : '';
   const difference = applied[0] !== removed || applied[1] !== left ? ` ; l’application, n’écrivant que ce qui change, en supprime ${applied[0]} et en écrit ${applied[1]}` : '';
   const sqlite = storeCalls === null ? '' : ` (${storeCalls} instructions ou lots au magasin SQLite)`;
-  return `${removed} lignes supprimées, ${left} écrites dans ${Object.keys(work).length} tables${churn}${difference} ; ${calls} appels au stockage${sqlite}`;
+  const objets = objectStore === null ? '' : ` (${objectStore.transactions} transactions et ${objectStore.reads} lectures au magasin objets)`;
+  return `${removed} lignes supprimées, ${left} écrites dans ${Object.keys(work).length} tables${churn}${difference} ; ${calls} appels au stockage${sqlite}${objets}`;
 }
 
 async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figure[]> {

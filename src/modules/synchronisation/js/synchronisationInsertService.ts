@@ -153,7 +153,11 @@ async function insertGroupe(): Promise<void> {
  * a club's copy written again is compared with them.
  */
 async function copiesStockees<N extends 'CLUB_GROUPE' | 'CLUB_GROUPE_INDIVIDU' | 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU'>(table: N, cle: 'cl_no' | 'cgr_no', valeurs: readonly unknown[]): Promise<Row[]> {
-  const lues = await Promise.all(distinctes([...valeurs]).map((v) => Stockage.find(table, { [cle]: v } as Condition<N>)));
+  const lot = lotOuvert();
+  const lues = await Promise.all(distinctes([...valeurs]).map((v) => {
+    const condition = { [cle]: v } as Condition<N>;
+    return lot ? lot.stockees(table, condition) : Stockage.find(table, condition);
+  }));
   return lues.flat();
 }
 
@@ -224,8 +228,9 @@ async function insertEquipeType(): Promise<void> {
   const recusMembres = colonnesConnues('EQUIPE_TYPE_INDIVIDU', equipes.flatMap((equipe) => listeDe(equipe, 'eq_typ_in').map((m) => membreEquipeType(m, equipe, maNo))));
   const recues = colonnesConnues('EQUIPE_TYPE', equipes.map((equipe) => ({ ...sans(equipe, 'eq_typ_in'), ma_no: maNo })));
   const clubs = [Project.contexteUtilisateur.cl_no, ...recues.map((e) => e.cl_no)];
-  const membres = avecMatchStocke(recusMembres, await copiesStockees('EQUIPE_TYPE_INDIVIDU', 'cl_no', clubs));
-  const lignes = avecMatchStocke(recues, await copiesStockees('EQUIPE_TYPE', 'cl_no', clubs));
+  const [copiesMembres, copies] = await Promise.all([copiesStockees('EQUIPE_TYPE_INDIVIDU', 'cl_no', clubs), copiesStockees('EQUIPE_TYPE', 'cl_no', clubs)]);
+  const membres = avecMatchStocke(recusMembres, copiesMembres);
+  const lignes = avecMatchStocke(recues, copies);
   await remplacerParCle([
     { table: 'EQUIPE_TYPE_INDIVIDU', cle: 'cl_no', ...partsParCle(membres, 'cl_no', clubs) },
     { table: 'EQUIPE_TYPE', cle: 'cl_no', ...partsParCle(lignes, 'cl_no', clubs) },

@@ -1,0 +1,154 @@
+// What the object-store back-end remembers of the records it has read or added, per store and
+// key: some columns, as stored, and the record's fingerprint (`EMPREINTE`). What it holds stays
+// what is stored: the back-end forgets a record as it issues a write that changes or deletes it,
+// a read is kept only once its transaction has committed with no write to its store issued
+// meanwhile, and a record added only once committed. Records read once are not read again.
+import type { Row } from './DataBase';
+
+/** The pseudo-column of a record's fingerprint: every value but the key, as stored. */
+export const EMPREINTE = '#empreinte';
+
+/** A record's values, its key aside, as one text: two records alike give the same. */
+export function empreinte(rec: Row): string {
+  return JSON.stringify(Object.keys(rec).filter((k) => k !== 'id').sort().map((k) => [k, rec[k] === undefined ? { absent: true } : rec[k]]));
+}
+
+/** The fingerprint of a record as a number (53 bits of two mixed 32-bit hashes of `empreinte`). */
+export function signature(rec: Row): number {
+  const texte = empreinte(rec);
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < texte.length; i++) {
+    const c = texte.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+/** The columns of a record read or added that are remembered, `EMPREINTE` computed when asked. */
+function extraire(rec: Row, colonnes: Iterable<string>): Row {
+  const r: Row = {};
+  for (const c of colonnes) r[c] = c === EMPREINTE ? signature(rec) : rec[c];
+  return r;
+}
+
+/** What one read learns, kept by `MemoireColonnes.retenir` once its transaction has committed. */
+export interface Lecture {
+  table: string;
+  /** Writes issued to the store when the read was issued. */
+  emises: number;
+  apprises: Map<number, Row>;
+  /** Keys found gone (a read of every key of the store). */
+  parties: number[];
+}
+
+export class MemoireColonnes {
+  private readonly lues = new Map<string, Map<number, Row>>();
+  /** Writes issued per store that may change what is remembered of it. */
+  private readonly emisesParTable = new Map<string, number>();
+  /** The columns asked per store: a record added is remembered by them once committed. */
+  private readonly voulues = new Map<string, Set<string>>();
+
+  vider(): void {
+    this.lues.clear();
+    this.voulues.clear();
+  }
+
+  /** The columns are asked of the store's records from now on. */
+  vouloir(table: string, colonnes: Iterable<string>): void {
+    let v = this.voulues.get(table);
+    if (!v) this.voulues.set(table, (v = new Set()));
+    for (const c of colonnes) v.add(c);
+  }
+
+  /** Whether a record added to the store is remembered. */
+  retient(table: string): boolean {
+    return this.voulues.has(table);
+  }
+
+  /** The remembered columns of the record of that key, when it holds all of them. */
+  connue(table: string, cle: number, colonnes: readonly string[]): Row | undefined {
+    const r = this.lues.get(table)?.get(cle);
+    return r !== undefined && colonnes.every((c) => c in r) ? r : undefined;
+  }
+
+  /** A read starts: what it learns is kept only if no write to the store is issued before it commits. */
+  lecture(table: string): Lecture {
+    return { table, emises: this.emisesParTable.get(table) ?? 0, apprises: new Map(), parties: [] };
+  }
+
+  /**
+   * A record the read gave: the asked columns and every column asked of the store before (the
+   * fingerprint only when asked), on top of what was remembered of it. Gives the columns asked.
+   */
+  apprendre(lecture: Lecture, rec: Row, colonnes: readonly string[]): Row {
+    const cle = rec.id as number;
+    const voulues = [...(this.voulues.get(lecture.table) ?? [])].filter((c) => c !== EMPREINTE);
+    const deja = lecture.apprises.get(cle) ?? this.lues.get(lecture.table)?.get(cle);
+    const r: Row = { ...deja, ...extraire(rec, new Set([...voulues, ...colonnes])), id: cle };
+    lecture.apprises.set(cle, r);
+    return r;
+  }
+
+  /** One column of a record, from an index that holds it (the record itself not read). */
+  apprendreColonne(lecture: Lecture, cle: number, colonne: string, valeur: unknown): Row {
+    const deja = lecture.apprises.get(cle) ?? this.lues.get(lecture.table)?.get(cle);
+    const r: Row = { ...deja, [colonne]: valeur, id: cle };
+    lecture.apprises.set(cle, r);
+    return r;
+  }
+
+  /** The remembered keys of the store that are not among `cles`. */
+  clesHors(table: string, cles: ReadonlySet<number>): number[] {
+    return [...(this.lues.get(table)?.keys() ?? [])].filter((k) => !cles.has(k));
+  }
+
+  /** After the commit of the read's transaction. */
+  retenir(lecture: Lecture): void {
+    if ((this.emisesParTable.get(lecture.table) ?? 0) !== lecture.emises) return;
+    const lues = this.table(lecture.table);
+    for (const k of lecture.parties) lues.delete(k);
+    for (const [k, r] of lecture.apprises) lues.set(k, r);
+  }
+
+  /** Records added by a transaction that has committed: their columns asked of the store, as stored. */
+  retenirAjouts(ajouts: readonly [string, number, Row][]): void {
+    for (const [table, cle, rec] of ajouts) {
+      const voulues = this.voulues.get(table);
+      if (voulues) this.table(table).set(cle, { ...extraire(rec, voulues), id: cle });
+    }
+  }
+
+  /** A write to the store is issued: the record of that key (if any) changes or goes. */
+  oublier(table: string, cle: number | null): void {
+    this.emisesParTable.set(table, (this.emisesParTable.get(table) ?? 0) + 1);
+    if (cle !== null) this.lues.get(table)?.delete(cle);
+  }
+
+  /** The store is emptied: nothing remembered of it holds. */
+  oublierTout(table: string): void {
+    this.oublier(table, null);
+    this.lues.delete(table);
+  }
+
+  /**
+   * Records that the transaction running a read changes or deletes itself, after that read: they
+   * are forgotten as any write forgets them, and the read keeps its other records.
+   */
+  effacer(lecture: Lecture, cles: Iterable<number>): void {
+    for (const k of cles) {
+      this.oublier(lecture.table, k);
+      lecture.emises++;
+      lecture.apprises.delete(k);
+    }
+  }
+
+  private table(table: string): Map<number, Row> {
+    let lues = this.lues.get(table);
+    if (!lues) this.lues.set(table, (lues = new Map()));
+    return lues;
+  }
+}
