@@ -704,6 +704,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
     const emises = effets.map((e) => this.memoire.lecture(e.table).emises);
     let lectures: Lecture[] = [];
     let ajoutes: [string, number, Row][] = [];
+    // The fingerprints of the records added, worked out once: compared, then remembered.
+    const signatures = new WeakMap<Row, number>();
+    const comparaison = (rec: Row): string => {
+      if (EMPREINTE in rec) return String(rec[EMPREINTE]);
+      let sig = signatures.get(rec);
+      if (sig === undefined) signatures.set(rec, (sig = signature(rec)));
+      return String(sig);
+    };
     this.queue.push({
       table: effets[0].table,
       autres: effets.slice(1).map((e) => e.table),
@@ -751,7 +759,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
       },
       done: () => {
         for (const l of lectures) this.memoire.retenir(l);
-        this.memoire.retenirAjouts(ajoutes);
+        this.memoire.retenirAjouts(ajoutes, signatures);
         callback?.();
       },
       fail: (e) => {
@@ -797,12 +805,30 @@ export class DataBaseIndexedDb implements DataBaseApi {
     const recherches = new Map<string, number[]>();
     const comparer = (lignes: Map<number, Row> | null) => {
       const out = new Set<number>();
+      // The records of one key list by the values of the other fields, for the conditions that name those fields.
+      const parValeurs = new Map<string, Map<string, number[]>>();
       conditions.forEach((c, i) => {
-        for (const k of recherches.get(cleDe(c, choix[i])) ?? []) {
-          if (out.has(k)) continue;
-          const r = lignes?.get(k);
-          if (lignes === null || (r !== undefined && matchesSauf(r, c, choix[i]))) out.add(k);
+        const cle = cleDe(c, choix[i]);
+        const cles = recherches.get(cle) ?? [];
+        if (lignes === null) {
+          for (const k of cles) out.add(k);
+          return;
         }
+        const autres = c.champs.filter((_f, j) => j !== choix[i]);
+        const groupe = cle + '\u0000' + autres.join('\u0000');
+        let index = parValeurs.get(groupe);
+        if (!index) {
+          parValeurs.set(groupe, (index = new Map()));
+          for (const k of cles) {
+            const r = lignes.get(k);
+            if (r === undefined) continue;
+            const v = valeursDe(r, autres);
+            const liste = index.get(v);
+            if (liste) liste.push(k);
+            else index.set(v, [k]);
+          }
+        }
+        for (const k of index.get(valeursDe(Object.fromEntries(autres.map((f) => [f, c.cherche[c.champs.indexOf(f)]])), autres)) ?? []) out.add(k);
       });
       fini([...out]);
     };
@@ -846,14 +872,12 @@ function plages(cles: readonly number[]): (number | IDBKeyRange)[] {
   return out;
 }
 
-/** What a removed record and an added one are compared by: the remembered fingerprint, or the added record's. */
-function comparaison(rec: Row): string {
-  return String(EMPREINTE in rec ? rec[EMPREINTE] : signature(rec));
-}
-
-/** A condition met but for its field `sauf` (the index it was looked up on holds that one). */
-function matchesSauf(row: Row, c: ConditionStockee, sauf: number): boolean {
-  return c.champs.every((f, j) => j === sauf || matches(row, [f], [c.cherche[j]], 0));
+/**
+ * The values of the fields as one text, as `matches` compares them: a missing value and null
+ * alike, a text and a number apart.
+ */
+function valeursDe(row: Row, champs: readonly string[]): string {
+  return JSON.stringify(champs.map((f) => row[f] ?? null));
 }
 
 /**

@@ -8,30 +8,89 @@ import type { Row } from './DataBase';
 /** The pseudo-column of a record's fingerprint: every value but the key, as stored. */
 export const EMPREINTE = '#empreinte';
 
-/** A record's values, its key aside, as one text: two records alike give the same. */
-export function empreinte(rec: Row): string {
-  return JSON.stringify(Object.keys(rec).filter((k) => k !== 'id').sort().map((k) => [k, rec[k] === undefined ? { absent: true } : rec[k]]));
-}
+/** Two 32-bit lanes of a hash, mixed in as texts go by. */
+class Hachage {
+  h1 = 0xdeadbeef;
+  h2 = 0x41c6ce57;
 
-/** The fingerprint of a record as a number (53 bits of two mixed 32-bit hashes of `empreinte`). */
-export function signature(rec: Row): number {
-  const texte = empreinte(rec);
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < texte.length; i++) {
-    const c = texte.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
+  /** The text, two characters at a time, then its length (so that "ab" + "c" differs from "a" + "bc"). */
+  texte(t: string): void {
+    let h1 = this.h1;
+    let h2 = this.h2;
+    const n = t.length;
+    let i = 0;
+    for (; i + 1 < n; i += 2) {
+      const mot = t.charCodeAt(i) | (t.charCodeAt(i + 1) << 16);
+      h1 = Math.imul(h1 ^ mot, 2654435761);
+      h2 = Math.imul(h2 ^ mot, 1597334677);
+    }
+    if (i < n) {
+      h1 = Math.imul(h1 ^ t.charCodeAt(i), 2654435761);
+      h2 = Math.imul(h2 ^ t.charCodeAt(i), 1597334677);
+    }
+    this.h1 = Math.imul(h1 ^ n, 2246822507);
+    this.h2 = Math.imul(h2 ^ n, 3266489909);
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+
+  /** A small number (a kind of value). */
+  code(c: number): void {
+    this.h1 = Math.imul(this.h1 ^ c, 2654435761);
+    this.h2 = Math.imul(this.h2 ^ c, 1597334677);
+  }
+
+  /** Both lanes mixed through each other. */
+  melanger(): void {
+    const h1 = Math.imul(this.h1 ^ (this.h1 >>> 16), 2246822507) ^ Math.imul(this.h2 ^ (this.h2 >>> 13), 3266489909);
+    this.h2 = Math.imul(this.h2 ^ (this.h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+    this.h1 = h1;
+  }
 }
 
-/** The columns of a record read or added that are remembered, `EMPREINTE` computed when asked. */
-function extraire(rec: Row, colonnes: Iterable<string>): Row {
+/** One column and its value, with its kind: the text "1" and the number 1, null and an absent value, all differ. */
+function colonne(h: Hachage, k: string, v: unknown): void {
+  h.texte(k);
+  if (typeof v === 'string') {
+    h.code(1);
+    h.texte(v);
+  } else if (v === undefined) {
+    h.code(2);
+  } else if (v === null || typeof v === 'number' || typeof v === 'boolean') {
+    h.code(3);
+    h.texte(String(v));
+  } else {
+    h.code(4);
+    h.texte(JSON.stringify(v));
+  }
+  h.melanger();
+}
+
+/**
+ * A record's fingerprint: every value but the key's, with its column and its kind, as stored (53
+ * bits of a hash). Each column is hashed on its own and the hashes added up, so that two records
+ * alike give the same whatever the order of their columns.
+ */
+export function signature(rec: Row): number {
+  let a = 0;
+  let b = 0;
+  const h = new Hachage();
+  for (const k in rec) {
+    if (k === 'id' || !Object.hasOwn(rec, k)) continue;
+    h.h1 = 0xdeadbeef;
+    h.h2 = 0x41c6ce57;
+    colonne(h, k, rec[k]);
+    a = (a + (h.h1 >>> 0)) >>> 0;
+    b = (b + (h.h2 >>> 0)) >>> 0;
+  }
+  h.h1 = a;
+  h.h2 = b;
+  h.melanger();
+  return 4294967296 * (2097151 & h.h2) + (h.h1 >>> 0);
+}
+
+/** The columns of a record read or added that are remembered, `EMPREINTE` computed when asked (or given). */
+function extraire(rec: Row, colonnes: Iterable<string>, signatures?: WeakMap<Row, number>): Row {
   const r: Row = {};
-  for (const c of colonnes) r[c] = c === EMPREINTE ? signature(rec) : rec[c];
+  for (const c of colonnes) r[c] = c === EMPREINTE ? signatures?.get(rec) ?? signature(rec) : rec[c];
   return r;
 }
 
@@ -114,11 +173,11 @@ export class MemoireColonnes {
     for (const [k, r] of lecture.apprises) lues.set(k, r);
   }
 
-  /** Records added by a transaction that has committed: their columns asked of the store, as stored. */
-  retenirAjouts(ajouts: readonly [string, number, Row][]): void {
+  /** Records added by a transaction that has committed: their columns asked of the store, as stored (their fingerprints known already, if given). */
+  retenirAjouts(ajouts: readonly [string, number, Row][], signatures?: WeakMap<Row, number>): void {
     for (const [table, cle, rec] of ajouts) {
       const voulues = this.voulues.get(table);
-      if (voulues) this.table(table).set(cle, { ...extraire(rec, voulues), id: cle });
+      if (voulues) this.table(table).set(cle, { ...extraire(rec, voulues, signatures), id: cle });
     }
   }
 

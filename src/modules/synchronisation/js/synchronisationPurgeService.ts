@@ -139,8 +139,9 @@ function supprimerIds(table: NomTable, ids: readonly unknown[]): Promise<void> {
 }
 
 /** The accounts (or their teams) of the values but those the matches left on the tablet need. */
-async function comptesAPurger<N extends 'UTILISATEUR' | 'UTILISATEUR_EQUIPE'>(table: N, champ: ColonneDe<N>, valeurs: unknown[], restants: Restants): Promise<Ligne<N>[]> {
-  return aSupprimer(await lignesParValeurs(table, champ, valeurs), (row) => compteLaisse(row as Row, restants.usrNo, restants.clubs, restants.copiesRetirables));
+async function comptesAPurger<N extends 'UTILISATEUR' | 'UTILISATEUR_EQUIPE'>(table: N, champ: ColonneDe<N>, valeurs: unknown[], restants: Promise<Restants>): Promise<Ligne<N>[]> {
+  const [lignes, r] = await Promise.all([lignesParValeurs(table, champ, valeurs), restants]);
+  return aSupprimer(lignes, (row) => compteLaisse(row as Row, r.usrNo, r.clubs, r.copiesRetirables));
 }
 
 /**
@@ -284,9 +285,9 @@ async function purgeObjectStore(): Promise<void> {
  * those that need their results; the deletions go into the lot in the order of the steps.
  */
 async function supprimerPurges(lot: Lot): Promise<void> {
-  const restants = await lireRestants(lot);
   const d = SynchronisationDto;
   const clNo = Project.contexteUtilisateur.cl_no;
+  const restants = lireRestants(lot);
   const [feuilles, groupesDuClub, groupes, licences, equipesIndividus, equipes, sanctionsDesMatchs, comptes, liens] = await Promise.all([
     Promise.all(TABLES_FEUILLE.map((table) => idsAPurger(lot, table, 'cfm_no', d.cfmNosToPurge))),
     Utils.isBlank(clNo) ? [] : lire('CLUB_GROUPE', { cl_no: clNo }),
@@ -294,19 +295,19 @@ async function supprimerPurges(lot: Lot): Promise<void> {
     licencesAPurger(lot, restants),
     lignesEquipeType('EQUIPE_TYPE_INDIVIDU', d.dataMatchsToPurge),
     lignesEquipeType('EQUIPE_TYPE', d.dataMatchsToPurge),
-    idsAPurger(lot, 'SANCTION', 'ma_no', d.maNosToPurge, restants.matchs),
+    sanctionsDesMatchsRetires(lot, restants),
     comptesAPurger('UTILISATEUR', 'cl_no', d.clNosToPurge, restants),
     idsAPurger(lot, 'MATCH_FEUILLE_LICENCE', 'ma_no', d.maNosToPurge),
   ]);
   const [membres, sanctionsDesLicences, equipesDesComptes] = await Promise.all([
-    // The members of the user's own club's groups.
-    idsAPurger(lot, 'CLUB_GROUPE_INDIVIDU', 'cgr_no', groupesDuClub.map((r) => r.cgr_no)),
-    sanctionsDesLicencesRetirees(lot, licences.numeros, restants),
+    // The members of the user's own club's groups: read as rows, which the load's groups compare again.
+    lignesParValeurs('CLUB_GROUPE_INDIVIDU', 'cgr_no', groupesDuClub.map((r) => r.cgr_no)),
+    sanctionsDesLicencesRetirees(lot, licences.numeros, await restants),
     comptesAPurger('UTILISATEUR_EQUIPE', 'usr_no', comptes.map((r) => r.usr_no), restants),
   ]);
   // The sheets of the matches purged, their detail rows first.
   for (const [i, table] of TABLES_FEUILLE.entries()) await supprimerIds(table, feuilles[i]);
-  await supprimerIds('CLUB_GROUPE_INDIVIDU', membres);
+  await Generique.supprimer('CLUB_GROUPE_INDIVIDU', aSupprimer(membres, () => false));
   await supprimerIds('CLUB_GROUPE', groupes);
   await supprimerIds('CLUB_LICENCE', licences.parNumero);
   await Generique.supprimer('CLUB_LICENCE', licences.duClub);
@@ -319,7 +320,17 @@ async function supprimerPurges(lot: Lot): Promise<void> {
   await Generique.supprimer('UTILISATEUR', comptes);
   await Generique.supprimer('UTILISATEUR_EQUIPE', equipesDesComptes);
   await supprimerIds('MATCH_FEUILLE_LICENCE', liens);
-  await supprimerIds('MATCH', restants.matchsRetires);
+  await supprimerIds('MATCH', (await restants).matchsRetires);
+}
+
+/**
+ * The sanctions of the matches purged, but of a number that a match left holds too: looked up
+ * match by match while the matches left are read.
+ */
+async function sanctionsDesMatchsRetires(lot: Lot, restants: Promise<Restants>): Promise<unknown[]> {
+  const maNos = distinctes(SynchronisationDto.maNosToPurge);
+  const [ids, { matchs }] = await Promise.all([Promise.all(maNos.map((v) => idsAPurger(lot, 'SANCTION', 'ma_no', [v]))), restants]);
+  return [...new Set(maNos.flatMap((v, i) => (matchs.has(stockee('SANCTION', v)) ? [] : ids[i])))];
 }
 
 /** What the licence step removes: the ids found by number, then the club rows (as stored) that those leave, with their numbers. */
@@ -332,17 +343,26 @@ interface LicencesRetirees {
 
 /**
  * The licences of `liNosToPurge`; then the licences of every club of `clNosToPurge`. A licence
- * that a match left links to stays. Only numbers are read: the licences' ids with their numbers, as stored.
+ * that a match left links to stays. Only numbers are read: the number of every licence, as stored
+ * (remembered, or from its index), and the keys of the clubs' licences on theirs, all at once.
  */
-async function licencesAPurger(lot: Lot, restants: Restants): Promise<LicencesRetirees> {
-  const [parNumero, licences] = await Promise.all([
-    idsAPurger(lot, 'CLUB_LICENCE', 'li_no', SynchronisationDto.liNosToPurge, restants.licences),
-    stockees(lot, 'CLUB_LICENCE', ['li_no'], 'cl_no', SynchronisationDto.clNosToPurge),
+async function licencesAPurger(lot: Lot, lesRestants: Promise<Restants>): Promise<LicencesRetirees> {
+  const [licences, desClubs, restants] = await Promise.all([
+    stockees(lot, 'CLUB_LICENCE', ['li_no']),
+    lot.ids('CLUB_LICENCE', 'cl_no', distinctes(SynchronisationDto.clNosToPurge)),
+    lesRestants,
   ]);
-  const deja = new Set(parNumero.map(String));
-  const duClub = licences.filter((l) => !deja.has(String(l.id)) && !restants.licences.has(enTexte(l.li_no)));
-  const numeros = new Set(duClub.filter((l) => !videStockee('CLUB_LICENCE', l.li_no)).map((l) => enTexte(l.li_no)));
-  return { parNumero, duClub, numeros };
+  const numeros = new Set(distinctes(SynchronisationDto.liNosToPurge).map((v) => stockee('CLUB_LICENCE', v)));
+  const reste = (l: Row) => restants.licences.has(enTexte(l.li_no));
+  const parNumero = licences.filter((l) => numeros.has(enTexte(l.li_no)) && !reste(l));
+  const deja = new Set(parNumero.map((l) => String(l.id)));
+  const clubs = new Set(desClubs.map(String));
+  const duClub = licences.filter((l) => clubs.has(String(l.id)) && !deja.has(String(l.id)) && !reste(l));
+  return {
+    parNumero: parNumero.map((l) => l.id),
+    duClub,
+    numeros: new Set(duClub.filter((l) => !videStockee('CLUB_LICENCE', l.li_no)).map((l) => enTexte(l.li_no))),
+  };
 }
 
 /** The sanctions of the licence numbers removed, but those of a match left (a few rows a match: read whole, two numbers each). */
