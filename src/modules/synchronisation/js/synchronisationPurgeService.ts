@@ -13,7 +13,7 @@ import { EchecSynchro, demande } from './synchronisationDemande';
 import { SynchronisationGeneriqueService as Generique } from './synchronisationGeneriqueService';
 import { SynchronisationService, matchUtilisateur, matchsUtilisateur } from './synchronisationService';
 import { SynchronisationPurgeSqliteService as Sqlite, type ReponseReferentiel } from './synchronisationPurgeSqliteService';
-import { enUnLot, lire, lireUne, type Lot } from './synchronisationLot';
+import { enUnLot, lire, lireUne, lotOuvert, type Lot } from './synchronisationLot';
 import { TABLES_FEUILLE, clubsDesMatchsLaisses, compteLaisse, distinctes, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
 
 // ---- failures: the first one ends the purge, and with it the run ----
@@ -269,22 +269,37 @@ function makePurgeUnitary(maNo: unknown): Promise<void> {
 }
 
 /**
- * The object-store removal: the reference lists replaced, then every deletion found, each lookup
- * once the one before is done, written in one transaction (or held by the load's lot).
+ * The object-store removal: the reference lists replaced, then every deletion found, written in
+ * one transaction (or held by the load's lot, with the reference lists). In a load the lookups,
+ * which read nothing that the reference reload writes, go out while its request is under way.
  */
 async function purgeObjectStore(): Promise<void> {
-  await purgeAndInsertReferentiel();
+  const lot = lotOuvert();
+  if (!lot) {
+    await purgeAndInsertReferentiel();
+    SynchronisationService.setPourcent(20);
+    await enUnLot(async (l) => (await trouverPurges(l))());
+    return;
+  }
+  const trouvees = trouverPurges(lot);
+  try {
+    await purgeAndInsertReferentiel();
+  } catch (e) {
+    trouvees.catch(() => undefined);
+    throw e;
+  }
   SynchronisationService.setPourcent(20);
-  await enUnLot(supprimerPurges);
+  await (await trouvees)();
 }
 
 /**
- * Where the lookup's value alone decides (a sheet, a group, a licence link; a licence or a
+ * Every lookup of the removal, then what puts its deletions into the lot, in the order of the
+ * steps. Where the lookup's value alone decides (a sheet, a group, a licence link; a licence or a
  * match's sanctions left for the matches left), the rows are found by their ids alone. Every
  * lookup that needs only what the purge leaves is issued at once (they share a transaction), then
- * those that need their results; the deletions go into the lot in the order of the steps.
+ * those that need their results.
  */
-async function supprimerPurges(lot: Lot): Promise<void> {
+async function trouverPurges(lot: Lot): Promise<() => Promise<void>> {
   const d = SynchronisationDto;
   const clNo = Project.contexteUtilisateur.cl_no;
   const restants = lireRestants(lot);
@@ -305,22 +320,25 @@ async function supprimerPurges(lot: Lot): Promise<void> {
     sanctionsDesLicencesRetirees(lot, licences.numeros, await restants),
     comptesAPurger('UTILISATEUR_EQUIPE', 'usr_no', comptes.map((r) => r.usr_no), restants),
   ]);
-  // The sheets of the matches purged, their detail rows first.
-  for (const [i, table] of TABLES_FEUILLE.entries()) await supprimerIds(table, feuilles[i]);
-  await Generique.supprimer('CLUB_GROUPE_INDIVIDU', aSupprimer(membres, () => false));
-  await supprimerIds('CLUB_GROUPE', groupes);
-  await supprimerIds('CLUB_LICENCE', licences.parNumero);
-  await Generique.supprimer('CLUB_LICENCE', licences.duClub);
-  await Generique.supprimer('SANCTION', sanctionsDesLicences);
-  await Generique.supprimer('EQUIPE_TYPE_INDIVIDU', equipesIndividus);
-  await Generique.supprimer('EQUIPE_TYPE', equipes);
-  const dejaRetirees = new Set(sanctionsDesLicences.map((s) => String(s.id)));
-  await supprimerIds('SANCTION', sanctionsDesMatchs.filter((id) => !dejaRetirees.has(String(id))));
-  // The accounts of the clubs but those kept, then the team rows of the accounts removed.
-  await Generique.supprimer('UTILISATEUR', comptes);
-  await Generique.supprimer('UTILISATEUR_EQUIPE', equipesDesComptes);
-  await supprimerIds('MATCH_FEUILLE_LICENCE', liens);
-  await supprimerIds('MATCH', (await restants).matchsRetires);
+  const matchsRetires = (await restants).matchsRetires;
+  return async () => {
+    // The sheets of the matches purged, their detail rows first.
+    for (const [i, table] of TABLES_FEUILLE.entries()) await supprimerIds(table, feuilles[i]);
+    await Generique.supprimer('CLUB_GROUPE_INDIVIDU', aSupprimer(membres, () => false));
+    await supprimerIds('CLUB_GROUPE', groupes);
+    await supprimerIds('CLUB_LICENCE', licences.parNumero);
+    await Generique.supprimer('CLUB_LICENCE', licences.duClub);
+    await Generique.supprimer('SANCTION', sanctionsDesLicences);
+    await Generique.supprimer('EQUIPE_TYPE_INDIVIDU', equipesIndividus);
+    await Generique.supprimer('EQUIPE_TYPE', equipes);
+    const dejaRetirees = new Set(sanctionsDesLicences.map((s) => String(s.id)));
+    await supprimerIds('SANCTION', sanctionsDesMatchs.filter((id) => !dejaRetirees.has(String(id))));
+    // The accounts of the clubs but those kept, then the team rows of the accounts removed.
+    await Generique.supprimer('UTILISATEUR', comptes);
+    await Generique.supprimer('UTILISATEUR_EQUIPE', equipesDesComptes);
+    await supprimerIds('MATCH_FEUILLE_LICENCE', liens);
+    await supprimerIds('MATCH', matchsRetires);
+  };
 }
 
 /**
