@@ -168,11 +168,12 @@ export class DataBaseIndexedDb implements DataBaseApi {
     const suites = plages(cles);
     let restantes = suites.length;
     if (restantes === 0) return fini();
+    const apprises = this.memoire.apprises(lecture.table, colonnes);
     for (const cles of suites) {
       const req = typeof cles === 'number' ? store.get(cles) : store.getAll(cles);
       req.onsuccess = () => {
         const trouves = (typeof cles === 'number' ? [req.result] : req.result) as (Row | undefined)[];
-        for (const r of trouves) if (r) lignes.set(r.id as number, this.memoire.apprendre(lecture, r, colonnes));
+        for (const r of trouves) if (r) lignes.set(r.id as number, this.memoire.apprendre(lecture, r, apprises));
         if (--restantes === 0) fini();
       };
     }
@@ -363,17 +364,10 @@ export class DataBaseIndexedDb implements DataBaseApi {
       lecture = { ...this.memoire.lecture(table), emises };
       rows = [];
       const ensemble = store.transaction.mode === 'readonly';
-      const vues = new Set<number>();
-      const cles: number[] = [];
-      const garder = (trouvees: number[]) => {
-        for (const k of trouvees) {
-          if (vues.has(k)) continue;
-          vues.add(k);
-          cles.push(k);
-        }
-      };
-      const lire = () => this.completer(store, lecture, cles, colonnes, (lignes) => {
-        for (const k of [...cles].sort((a, b) => a - b)) {
+      const lire = (cles: number[], tous: boolean) => this.completer(store, lecture, cles, colonnes, (lignes) => {
+        // Every record listed: those remembered but gone are forgotten once this read has committed.
+        if (tous) lecture.parties = this.memoire.clesHors(table, lignes);
+        for (const k of cles.sort((a, b) => a - b)) {
           const r = lignes.get(k);
           if (!r) continue;
           const out: Row = { id: k };
@@ -384,21 +378,17 @@ export class DataBaseIndexedDb implements DataBaseApi {
       });
       if (champ === null) {
         const req = store.getAllKeys();
-        req.onsuccess = () => {
-          garder(req.result as number[]);
-          // Every record is listed: those remembered but gone are forgotten once this read has committed.
-          lecture.parties = this.memoire.clesHors(table, vues);
-          lire();
-        };
+        req.onsuccess = () => lire(req.result as number[], true);
       } else {
         const distinctes = [...new Set(cherchees)];
         let restantes = distinctes.length;
         if (restantes === 0) return next();
+        const trouvees: number[][] = [];
         for (const v of distinctes) {
           const req = store.index(champ).getAllKeys(v as IDBValidKey);
           req.onsuccess = () => {
-            garder(req.result as number[]);
-            if (--restantes === 0) lire();
+            trouvees.push(req.result as number[]);
+            if (--restantes === 0) lire(trouvees.length === 1 ? trouvees[0] : [...new Set(trouvees.flat())], false);
           };
         }
       }
@@ -732,12 +722,13 @@ export class DataBaseIndexedDb implements DataBaseApi {
               for (const cles of plages(aSupprimer)) s.delete(cles);
               for (const rec of nouveaux) this.ajouter(s, rec, ajoutes);
             } else {
-              aSupprimer = [...new Set([...e.ids, ...lues.keys()])];
+              aSupprimer = lues.size === 0 ? [...e.ids] : [...new Set([...e.ids, ...lues.keys()])];
               if (e.vide) s.clear();
               else for (const cles of plages(aSupprimer)) s.delete(cles);
             }
             // Gone or changed here: nothing read of them is kept.
-            this.memoire.effacer(lectures[i], [...aSupprimer, ...e.changements.keys()]);
+            this.memoire.effacer(lectures[i], aSupprimer);
+            this.memoire.effacer(lectures[i], e.changements.keys());
             for (const [cle, changements] of e.changements) {
               if (lues.has(cle)) continue;
               changes++;

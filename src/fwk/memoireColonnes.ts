@@ -87,10 +87,10 @@ export function signature(rec: Row): number {
   return 4294967296 * (2097151 & h.h2) + (h.h1 >>> 0);
 }
 
-/** The columns of a record read or added that are remembered, `EMPREINTE` computed when asked (or given). */
-function extraire(rec: Row, colonnes: Iterable<string>, signatures?: WeakMap<Row, number>): Row {
+/** The columns of a record read that are remembered, `EMPREINTE` computed when asked. */
+function extraire(rec: Row, colonnes: Iterable<string>): Row {
   const r: Row = {};
-  for (const c of colonnes) r[c] = c === EMPREINTE ? signatures?.get(rec) ?? signature(rec) : rec[c];
+  for (const c of colonnes) r[c] = c === EMPREINTE ? signature(rec) : rec[c];
   return r;
 }
 
@@ -140,14 +140,21 @@ export class MemoireColonnes {
   }
 
   /**
-   * A record the read gave: the asked columns and every column asked of the store before (the
-   * fingerprint only when asked), on top of what was remembered of it. Gives the columns asked.
+   * The columns a read learns of each record it reads: those asked and every column asked of the
+   * store before (the fingerprint only when asked).
    */
-  apprendre(lecture: Lecture, rec: Row, colonnes: readonly string[]): Row {
+  apprises(table: string, colonnes: readonly string[]): string[] {
+    const voulues = [...(this.voulues.get(table) ?? [])].filter((c) => c !== EMPREINTE);
+    return [...new Set([...voulues, ...colonnes])];
+  }
+
+  /** A record the read gave: its columns `apprises` on top of what was remembered of it. */
+  apprendre(lecture: Lecture, rec: Row, apprises: readonly string[]): Row {
     const cle = rec.id as number;
-    const voulues = [...(this.voulues.get(lecture.table) ?? [])].filter((c) => c !== EMPREINTE);
     const deja = lecture.apprises.get(cle) ?? this.lues.get(lecture.table)?.get(cle);
-    const r: Row = { ...deja, ...extraire(rec, new Set([...voulues, ...colonnes])), id: cle };
+    const r = extraire(rec, apprises);
+    if (deja) for (const c of Object.keys(deja)) if (!(c in r)) r[c] = deja[c];
+    r.id = cle;
     lecture.apprises.set(cle, r);
     return r;
   }
@@ -161,8 +168,10 @@ export class MemoireColonnes {
   }
 
   /** The remembered keys of the store that are not among `cles`. */
-  clesHors(table: string, cles: ReadonlySet<number>): number[] {
-    return [...(this.lues.get(table)?.keys() ?? [])].filter((k) => !cles.has(k));
+  clesHors(table: string, cles: ReadonlyMap<number, unknown>): number[] {
+    const hors: number[] = [];
+    for (const k of this.lues.get(table)?.keys() ?? []) if (!cles.has(k)) hors.push(k);
+    return hors;
   }
 
   /** After the commit of the read's transaction. */
@@ -173,11 +182,22 @@ export class MemoireColonnes {
     for (const [k, r] of lecture.apprises) lues.set(k, r);
   }
 
-  /** Records added by a transaction that has committed: their columns asked of the store, as stored (their fingerprints known already, if given). */
+  /**
+   * Records added by a transaction that has committed: their columns asked of the store, as
+   * stored. Their fingerprints only when given (a lot written as its difference worked them out):
+   * a later difference reads the others.
+   */
   retenirAjouts(ajouts: readonly [string, number, Row][], signatures?: WeakMap<Row, number>): void {
     for (const [table, cle, rec] of ajouts) {
       const voulues = this.voulues.get(table);
-      if (voulues) this.table(table).set(cle, { ...extraire(rec, voulues, signatures), id: cle });
+      if (!voulues) continue;
+      const r: Row = {};
+      for (const c of voulues) {
+        if (c !== EMPREINTE) r[c] = rec[c];
+        else if (signatures?.has(rec)) r[c] = signatures.get(rec);
+      }
+      r.id = cle;
+      this.table(table).set(cle, r);
     }
   }
 

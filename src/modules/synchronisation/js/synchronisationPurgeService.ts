@@ -135,7 +135,7 @@ async function idsAPurger<N extends NomTable>(lot: Lot, table: N, champ: Colonne
 
 /** The rows of these ids deleted in the purge's lot. */
 function supprimerIds(table: NomTable, ids: readonly unknown[]): Promise<void> {
-  return Generique.supprimer(table, ids.map((id) => ({ id })));
+  return Generique.supprimerIds(table, ids);
 }
 
 /** The accounts (or their teams) of the values but those the matches left on the tablet need. */
@@ -303,24 +303,25 @@ async function trouverPurges(lot: Lot): Promise<() => Promise<void>> {
   const d = SynchronisationDto;
   const clNo = Project.contexteUtilisateur.cl_no;
   const restants = lireRestants(lot);
-  const [feuilles, groupesDuClub, groupes, licences, equipesIndividus, equipes, sanctionsDesMatchs, comptes, liens] = await Promise.all([
+  const [feuilles, groupesDuClub, groupes, licences, equipesIndividus, equipes, comptes, liens] = await Promise.all([
     Promise.all(TABLES_FEUILLE.map((table) => idsAPurger(lot, table, 'cfm_no', d.cfmNosToPurge))),
     Utils.isBlank(clNo) ? [] : lire('CLUB_GROUPE', { cl_no: clNo }),
     idsAPurger(lot, 'CLUB_GROUPE', 'cl_no', d.clNosToPurge),
     licencesAPurger(lot, restants),
     lignesEquipeType('EQUIPE_TYPE_INDIVIDU', d.dataMatchsToPurge),
     lignesEquipeType('EQUIPE_TYPE', d.dataMatchsToPurge),
-    sanctionsDesMatchsRetires(lot, restants),
     comptesAPurger('UTILISATEUR', 'cl_no', d.clNosToPurge, restants),
     idsAPurger(lot, 'MATCH_FEUILLE_LICENCE', 'ma_no', d.maNosToPurge),
   ]);
-  const [membres, sanctionsDesLicences, equipesDesComptes] = await Promise.all([
+  const { matchs, matchsRetires } = await restants;
+  const [membres, sanctionsDesLicences, equipesDesComptes, sanctionsDesMatchs] = await Promise.all([
     // The members of the user's own club's groups: read as rows, which the load's groups compare again.
     lignesParValeurs('CLUB_GROUPE_INDIVIDU', 'cgr_no', groupesDuClub.map((r) => r.cgr_no)),
-    sanctionsDesLicencesRetirees(lot, licences.numeros, await restants),
+    sanctionsDesLicencesRetirees(lot, licences.numeros, matchs),
     comptesAPurger('UTILISATEUR_EQUIPE', 'usr_no', comptes.map((r) => r.usr_no), restants),
+    // The sanctions of the matches purged, but of a number that a match left holds too.
+    idsAPurger(lot, 'SANCTION', 'ma_no', d.maNosToPurge, matchs),
   ]);
-  const matchsRetires = (await restants).matchsRetires;
   return async () => {
     // The sheets of the matches purged, their detail rows first.
     for (const [i, table] of TABLES_FEUILLE.entries()) await supprimerIds(table, feuilles[i]);
@@ -339,16 +340,6 @@ async function trouverPurges(lot: Lot): Promise<() => Promise<void>> {
     await supprimerIds('MATCH_FEUILLE_LICENCE', liens);
     await supprimerIds('MATCH', matchsRetires);
   };
-}
-
-/**
- * The sanctions of the matches purged, but of a number that a match left holds too: looked up
- * match by match while the matches left are read.
- */
-async function sanctionsDesMatchsRetires(lot: Lot, restants: Promise<Restants>): Promise<unknown[]> {
-  const maNos = distinctes(SynchronisationDto.maNosToPurge);
-  const [ids, { matchs }] = await Promise.all([Promise.all(maNos.map((v) => idsAPurger(lot, 'SANCTION', 'ma_no', [v]))), restants]);
-  return [...new Set(maNos.flatMap((v, i) => (matchs.has(stockee('SANCTION', v)) ? [] : ids[i])))];
 }
 
 /** What the licence step removes: the ids found by number, then the club rows (as stored) that those leave, with their numbers. */
@@ -372,10 +363,11 @@ async function licencesAPurger(lot: Lot, lesRestants: Promise<Restants>): Promis
   ]);
   const numeros = new Set(distinctes(SynchronisationDto.liNosToPurge).map((v) => stockee('CLUB_LICENCE', v)));
   const reste = (l: Row) => restants.licences.has(enTexte(l.li_no));
+  // The object store's ids are numbers, whichever lookup gives them.
   const parNumero = licences.filter((l) => numeros.has(enTexte(l.li_no)) && !reste(l));
-  const deja = new Set(parNumero.map((l) => String(l.id)));
-  const clubs = new Set(desClubs.map(String));
-  const duClub = licences.filter((l) => clubs.has(String(l.id)) && !deja.has(String(l.id)) && !reste(l));
+  const deja = new Set(parNumero.map((l) => l.id));
+  const clubs = new Set(desClubs);
+  const duClub = licences.filter((l) => clubs.has(l.id) && !deja.has(l.id) && !reste(l));
   return {
     parNumero: parNumero.map((l) => l.id),
     duClub,
@@ -384,10 +376,10 @@ async function licencesAPurger(lot: Lot, lesRestants: Promise<Restants>): Promis
 }
 
 /** The sanctions of the licence numbers removed, but those of a match left (a few rows a match: read whole, two numbers each). */
-async function sanctionsDesLicencesRetirees(lot: Lot, numeros: ReadonlySet<string | null>, restants: Restants): Promise<Row[]> {
+async function sanctionsDesLicencesRetirees(lot: Lot, numeros: ReadonlySet<string | null>, matchs: ReadonlySet<string | null>): Promise<Row[]> {
   if (numeros.size === 0) return [];
   const sanctions = await stockees(lot, 'SANCTION', ['li_no', 'ma_no']);
-  return sanctions.filter((s) => numeros.has(enTexte(s.li_no)) && !restants.matchs.has(enTexte(s.ma_no)));
+  return sanctions.filter((s) => numeros.has(enTexte(s.li_no)) && !matchs.has(enTexte(s.ma_no)));
 }
 
 /**
