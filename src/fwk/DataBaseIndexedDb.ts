@@ -851,13 +851,14 @@ export class DataBaseIndexedDb implements DataBaseApi {
 }
 
 /** The keys as runs of consecutive numbers: one request reads or deletes each run. */
-function plages(cles: readonly number[]): (number | IDBKeyRange)[] {
-  const triees = [...new Set(cles)].sort((a, b) => a - b);
+function plages(cles: Iterable<number>): (number | IDBKeyRange)[] {
+  const triees = [...cles].sort((a, b) => a - b);
   const out: (number | IDBKeyRange)[] = [];
   for (let i = 0; i < triees.length;) {
+    // A key given twice counts once.
     let j = i;
-    while (j + 1 < triees.length && triees[j + 1] === triees[j] + 1) j++;
-    out.push(j === i ? triees[i] : IDBKeyRange.bound(triees[i], triees[j]));
+    while (j + 1 < triees.length && triees[j + 1] - triees[j] <= 1) j++;
+    out.push(triees[j] === triees[i] ? triees[i] : IDBKeyRange.bound(triees[i], triees[j]));
     i = j + 1;
   }
   return out;

@@ -80,7 +80,12 @@ async function insertMatch(): Promise<void> {
 /** The match of a one-match load ("D005"): the other matches of the answer are left out. */
 async function insertOneMatch(maNo: unknown): Promise<void> {
   const voulu = entierOuNull(maNo);
+  // In a load, the stored copies of the match are read while the request is under way: its lot
+  // keeps them for the lookups that follow, and nothing they hold changes meanwhile.
+  const lues = lotOuvert() ? aTravailNonEnvoye(maNo) : null;
+  lues?.catch(() => undefined);
   const reponse = await demande('D005', {}, telechargement(Lang.synchronisation.erreurDemandeMatch));
+  await lues;
   await ecrireMatchs(listeDe(reponse, 'matchs').filter((m) => voulu !== null && entierOuNull(m.ma_no) === voulu), false);
 }
 
