@@ -156,8 +156,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
       else manquantes.push(k);
     }
     if (manquantes.length === 0) return fini(lignes);
-    const colonne = colonnes.length === 1 ? colonnes[0] : EMPREINTE;
-    if (manquantes.length > PARCOURS_INDEX && colonne !== EMPREINTE && store.indexNames.contains(colonne)) {
+    const [colonne] = colonnes;
+    if (manquantes.length > PARCOURS_INDEX && colonnes.length === 1 && colonne !== EMPREINTE && store.indexNames.contains(colonne)) {
       return this.parcourirIndex(store, lecture, colonne, manquantes, lignes, fini);
     }
     this.lireParPlages(store, lecture, manquantes, colonnes, lignes, () => fini(lignes));
@@ -357,11 +357,11 @@ export class DataBaseIndexedDb implements DataBaseApi {
       : (Utils.encryptData(table, valeurs.map((v) => (v === null || v === undefined ? null : String(v))), this.host.cleB()) as unknown[]).filter(isKey);
     // Counted when the read is issued: a write issued after it may run before or after it.
     const emises = this.memoire.lecture(table).emises;
-    let lecture = this.memoire.lecture(table);
+    let lecture = this.memoire.lecture(table, emises);
     let rows: Row[] = [];
     this.operation(table, (store, next) => {
       // Starts afresh: an operation runs again alone when the transaction it shared aborted.
-      lecture = { ...this.memoire.lecture(table), emises };
+      lecture = this.memoire.lecture(table, emises);
       rows = [];
       const ensemble = store.transaction.mode === 'readonly';
       const lire = (cles: number[], tous: boolean) => this.completer(store, lecture, cles, colonnes, (lignes) => {
@@ -707,7 +707,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
       autres: effets.slice(1).map((e) => e.table),
       work: (store, next) => {
         // Starts afresh: an operation runs again alone when the transaction it shared aborted.
-        lectures = effets.map((e, i) => ({ ...this.memoire.lecture(e.table), emises: emises[i] }));
+        lectures = effets.map((e, i) => this.memoire.lecture(e.table, emises[i]));
         ajoutes = [];
         const retirees = effets.map(() => new Map<number, Row>());
         const ecrire = (): void => {

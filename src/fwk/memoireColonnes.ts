@@ -134,9 +134,12 @@ export class MemoireColonnes {
     return r !== undefined && colonnes.every((c) => c in r) ? r : undefined;
   }
 
-  /** A read starts: what it learns is kept only if no write to the store is issued before it commits. */
-  lecture(table: string): Lecture {
-    return { table, emises: this.emisesParTable.get(table) ?? 0, apprises: new Map(), parties: [] };
+  /**
+   * A read starts (issued when the store had seen `emises` writes, by default now): what it learns
+   * is kept only if no other write to the store is issued before it commits.
+   */
+  lecture(table: string, emises = this.emisesParTable.get(table) ?? 0): Lecture {
+    return { table, emises, apprises: new Map(), parties: [] };
   }
 
   /**
