@@ -13,8 +13,11 @@ import type { CaseName, EngineName, Recorded, SyncBenchPage } from './syncPage.t
 const RUNS: Record<CaseName, number> = { recuperation: 5, chargements: 3 };
 const ROOT = resolve(import.meta.dirname, '..');
 const GOAL = '≤ 2';
-/** The thirty one-match loads against the one-transaction reference, per engine. */
-const GOAL_LOADS: Record<EngineName, string> = { sqlite: '≤ 1.5', indexeddb: '≤ 3' };
+/** The thirty one-match loads against the one-transaction reference, per engine and starting state. */
+const GOAL_LOADS: Record<EngineName, Record<string, string>> = { sqlite: { listee: '≤ 1.5', chargee: '≤ 1.5' }, indexeddb: { listee: '≤ 2.5', chargee: '≤ 2' } };
+/** The same against thirty raw transactions, and the heap of a retrieval into a loaded store, per engine. */
+const GOAL_PER_LOAD: Record<EngineName, string> = { sqlite: '', indexeddb: '≤ 1.2' };
+const GOAL_HEAP: Record<EngineName, string> = { sqlite: '', indexeddb: '≤ 2' };
 
 export type Figure = [name: string, value: string, goal: string];
 
@@ -98,7 +101,7 @@ export async function preparedPage(browser: Browser, baseUrl: string, path: Engi
 }
 
 /** What the case does to the tables, what the application inserted on the way, and how many storage calls it made. */
-function describeWork({ work, applied, calls, storeCalls }: Recorded): string {
+function describeWork({ work, applied, calls, storeCalls, objectStore }: Recorded): string {
   let removed = 0;
   let left = 0;
   let inserted = 0;
@@ -110,7 +113,8 @@ function describeWork({ work, applied, calls, storeCalls }: Recorded): string {
   const churn = inserted !== left ? `, l’application en a inséré ${inserted}` : '';
   const difference = applied[0] !== removed || applied[1] !== left ? ` ; l’application, n’écrivant que ce qui change, en supprime ${applied[0]} et en écrit ${applied[1]}` : '';
   const sqlite = storeCalls === null ? '' : ` (${storeCalls} instructions ou lots au magasin SQLite)`;
-  return `${removed} lignes supprimées, ${left} écrites dans ${Object.keys(work).length} tables${churn}${difference} ; ${calls} appels au stockage${sqlite}`;
+  const objets = objectStore === null ? '' : ` (${objectStore.transactions} transactions et ${objectStore.reads} lectures au magasin objets)`;
+  return `${removed} lignes supprimées, ${left} écrites dans ${Object.keys(work).length} tables${churn}${difference} ; ${calls} appels au stockage${sqlite}${objets}`;
 }
 
 async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figure[]> {
@@ -152,7 +156,7 @@ async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figur
   const [a, r, e, s] = [median(appTimes), median(rawTimes), median(encTimes), median(serviceTimes)];
   const share = (t: number) => ((100 * t) / a).toFixed(1) + ' %';
   const figures: Figure[] = [
-    [title, `${ms(a)} / brut ${ms(r)} = ${(a / r).toFixed(2)} (brut : chiffrement ${ms(median(rawEnc))} + écriture ${ms(median(rawWrite))} ; ${describeWork(recorded)} ; médianes de ${runs} mesures)`, perLoad ? GOAL_LOADS[path.engine] : GOAL],
+    [title, `${ms(a)} / brut ${ms(r)} = ${(a / r).toFixed(2)} (brut : chiffrement ${ms(median(rawEnc))} + écriture ${ms(median(rawWrite))} ; ${describeWork(recorded)} ; médianes de ${runs} mesures)`, perLoad ? GOAL_LOADS[path.engine][c.state] : GOAL],
   ];
   if (perLoad) {
     const p = median(perLoadTimes);
@@ -161,14 +165,14 @@ async function measureCase(page: Page, path: EnginePath, c: Case): Promise<Figur
     figures.push([
       `${title}, contre trente transactions brutes`,
       `${ms(a)} / brut ${ms(p)} = ${(a / p).toFixed(2)} (${what} ; brut : chiffrement ${ms(median(perLoadEnc))} + écriture ${ms(median(perLoadWrite))} ; médianes de ${runs} mesures)`,
-      '',
+      GOAL_PER_LOAD[path.engine],
     ]);
   }
   return [
     ...figures,
     [`${title}, chiffrement`, `${ms(e)} = ${share(e)} du temps de l’application (chiffrement seul des valeurs qu’elle chiffre en écrivant)`, ''],
     [`${title}, attente du service`, `${ms(s)} = ${share(s)} du temps de l’application (${requests} requêtes, au moins une en cours)`, ''],
-    [`${title}, pic mémoire du tas de la page`, `application ${mo(memApp)} ; brut ${mo(memRaw)}`, ''],
+    [`${title}, pic mémoire du tas de la page`, `application ${mo(memApp)} ; brut ${mo(memRaw)}${memRaw > 0 ? ` = ${(memApp / memRaw).toFixed(2)}` : ''}`, c.name === 'recuperation' && c.state === 'chargee' ? GOAL_HEAP[path.engine] : ''],
   ];
 }
 

@@ -232,16 +232,21 @@ export interface Recorded {
   calls: number;
   /** Statements and batches handed to the SQLite store (those issued together share a transaction). */
   storeCalls: number | null;
+  /** On the object store: transactions opened, read requests issued, and those by store, index and request. */
+  objectStore: { transactions: number; reads: number; detail: Record<string, number> } | null;
 }
+
+/** The read requests of the object store and its indexes. */
+const READS = ['get', 'getAll', 'getAllKeys', 'getKey', 'count', 'openCursor', 'openKeyCursor'] as const;
 
 /**
  * Counts the calls to the storage interface and, on SQLite, the statements and batches handed to
  * the worker's store; `insert` also hands a copy of its records to `onInsert`.
  * Returns the counts and the way back to the unwrapped interface.
  */
-function instrument(onInsert: (table: string, rows: Row[]) => void, plain = false): { counts: { calls: number; store: number }; pause: (on: boolean) => void; undo: () => void } {
+function instrument(onInsert: (table: string, rows: Row[]) => void, plain = false): { counts: { calls: number; store: number; transactions: number; reads: number; detail: Record<string, number> }; pause: (on: boolean) => void; undo: () => void } {
   const target = app().DataBase as unknown as Record<string, unknown>;
-  const counts = { calls: 0, store: 0 };
+  const counts = { calls: 0, store: 0, transactions: 0, reads: 0, detail: {} as Record<string, number> };
   const undo: (() => void)[] = [];
   // The bench's own reads between two loads are not the application's.
   let paused = false;
@@ -264,6 +269,30 @@ function instrument(onInsert: (table: string, rows: Row[]) => void, plain = fals
   if (engine() === 'sqlite') {
     const db = sql() as unknown as Record<string, unknown>;
     for (const op of ['execute', 'batch']) wrap(db, op, () => counts.store++);
+  } else {
+    // The engine's own requests, on the prototypes: every transaction and read the back-end issues.
+    const onPrototype = (proto: object, name: string, count: (self: unknown) => void) => {
+      const obj = proto as Record<string, unknown>;
+      const original = obj[name] as (...a: unknown[]) => unknown;
+      obj[name] = function (this: unknown, ...args: unknown[]) {
+        if (!paused) count(this);
+        return original.apply(this, args);
+      };
+      undo.push(() => (obj[name] = original));
+    };
+    onPrototype(IDBDatabase.prototype, 'transaction', () => counts.transactions++);
+    for (const read of READS) {
+      onPrototype(IDBObjectStore.prototype, read, (s) => {
+        counts.reads++;
+        const k = (s as IDBObjectStore).name + ' ' + read;
+        counts.detail[k] = (counts.detail[k] ?? 0) + 1;
+      });
+      onPrototype(IDBIndex.prototype, read, (i) => {
+        counts.reads++;
+        const k = (i as IDBIndex).objectStore.name + '.' + (i as IDBIndex).name + ' ' + read;
+        counts.detail[k] = (counts.detail[k] ?? 0) + 1;
+      });
+    }
   }
   return { counts, pause: (on) => (paused = on), undo: () => undo.reverse().forEach((f) => f()) };
 }
@@ -353,7 +382,8 @@ async function capture(c: CaseName, state: string): Promise<Recorded> {
     applied[0] += [...before[t]].filter((id) => !afterApp[t].has(id)).length;
     applied[1] += [...afterApp[t]].filter((id) => !before[t].has(id)).length;
   }
-  return { work, applied, calls: app.counts.calls, storeCalls: engine() === 'sqlite' ? app.counts.store : null };
+  const { transactions, reads, detail } = app.counts;
+  return { work, applied, calls: app.counts.calls, storeCalls: engine() === 'sqlite' ? app.counts.store : null, objectStore: engine() === 'sqlite' ? null : { transactions, reads, detail } };
 }
 
 /** The bare encryption of the values the application encrypts: every value but the row id and the pictures. */

@@ -8,9 +8,12 @@ import { CreateBaseIndexedDb } from './schema/CreateBaseIndexedDb';
 import { IDB_NAME, IDB_VERSION } from './schema/tables';
 import { alertStorageError, callSafely, checkColumns, checkTable, conditionValues, getChamps, initErrorText, StorageError } from './schema/storage';
 import { ObjectStoreQueue, type StoreOp } from './objectStoreQueue';
-import { apparier, apparierEnEntier, effetDuLot, type EffetLot, type FormeStockee } from './schema/ecritureDifference';
+import { apparier, apparierEnEntier, effetDuLot, type ConditionStockee, type EffetLot, type EffetTable, type FormeStockee } from './schema/ecritureDifference';
+import { EMPREINTE, MemoireColonnes, signature, type Lecture } from './memoireColonnes';
 
 const NO_LIMIT = 10000;
+/** Past this many records lacking one indexed column, the column's index is walked (its keys alone) rather than the records read. */
+const PARCOURS_INDEX = 200;
 
 function isKey(v: unknown): boolean {
   return typeof v === 'string' || (typeof v === 'number' && !Number.isNaN(v)) || v instanceof Date;
@@ -38,26 +41,15 @@ export class DataBaseIndexedDb implements DataBaseApi {
   private readonly queue = new ObjectStoreQueue(() => this.db);
   /** Index names per store, read once: they change only when the database is opened. */
   private readonly indexes = new Map<string, ReadonlySet<string>>();
-  /**
-   * Stored values of columns read by `colonnesPar`, per store and record key: what it holds stays
-   * what is stored, so records read once are not read again. This back-end forgets a record's
-   * values whenever it issues a write that changes or deletes it; a read keeps what it read only
-   * once its transaction has committed and no write to the store was issued meanwhile, and a
-   * record added is remembered only once committed. Emptied when the database is opened or removed.
-   */
-  private readonly colonnesLues = new Map<string, Map<number, Row>>();
-  /** Writes issued per store that may change what `colonnesLues` holds of it. */
-  private readonly ecrituresEmises = new Map<string, number>();
-  /** The columns `colonnesPar` has been asked per store: a record this back-end adds is remembered by them once committed. */
-  private readonly colonnesVoulues = new Map<string, Set<string>>();
+  /** Columns and fingerprints of records read or added (`colonnesPar`, the lots written as their difference). */
+  private readonly memoire = new MemoireColonnes();
 
   constructor(private readonly factory: IDBFactory, private readonly host: StorageHost) {}
 
   init(): void {
     this.dbReady = false;
     this.indexes.clear();
-    this.colonnesLues.clear();
-    this.colonnesVoulues.clear();
+    this.memoire.vider();
     let request: IDBOpenDBRequest;
     try {
       request = this.factory.open(IDB_NAME, IDB_VERSION);
@@ -96,8 +88,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
     this.db?.close();
     this.db = null;
     this.indexes.clear();
-    this.colonnesLues.clear();
-    this.colonnesVoulues.clear();
+    this.memoire.vider();
     this.factory.deleteDatabase(IDB_NAME);
   }
 
@@ -137,32 +128,74 @@ export class DataBaseIndexedDb implements DataBaseApi {
   /** Adds the record, its key and record noted in `ajouts` once the store has given the key. */
   private ajouter(store: IDBObjectStore, rec: Row, ajouts: [string, number, Row][]): void {
     const req = store.add(rec);
-    if (this.colonnesVoulues.has(store.name)) req.onsuccess = () => ajouts.push([store.name, req.result as number, rec]);
-  }
-
-  /** Records added by a transaction that has committed: their columns that `colonnesPar` reads, as stored. */
-  private retenirAjouts(ajouts: readonly [string, number, Row][]): void {
-    for (const [table, cle, rec] of ajouts) {
-      const voulues = this.colonnesVoulues.get(table);
-      if (!voulues) continue;
-      let lues = this.colonnesLues.get(table);
-      if (!lues) this.colonnesLues.set(table, (lues = new Map()));
-      const r: Row = { id: cle };
-      for (const c of voulues) r[c] = rec[c];
-      lues.set(cle, r);
-    }
+    if (this.memoire.retient(store.name)) req.onsuccess = () => ajouts.push([store.name, req.result as number, rec]);
   }
 
   /** The record of that key changes or goes: its values read before are forgotten. */
   private oublier(table: string, key: number | null): void {
-    this.ecrituresEmises.set(table, (this.ecrituresEmises.get(table) ?? 0) + 1);
-    if (key !== null) this.colonnesLues.get(table)?.delete(key);
+    this.memoire.oublier(table, key);
   }
 
   /** The store is emptied: nothing read of it holds. */
   private oublierTout(table: string): void {
-    this.oublier(table, null);
-    this.colonnesLues.delete(table);
+    this.memoire.oublierTout(table);
+  }
+
+  /**
+   * The asked columns of the records of these keys, in `fini` by key (a record gone is left out):
+   * those remembered as they are; the others read, one request for each run of consecutive keys,
+   * or, when many records lack one column that has an index, from a walk of that index (its keys
+   * alone, no record read). What is read is learned by `lecture`.
+   */
+  private completer(store: IDBObjectStore, lecture: Lecture, cles: readonly number[], colonnes: readonly string[], fini: (lignes: Map<number, Row>) => void): void {
+    const lignes = new Map<number, Row>();
+    const manquantes: number[] = [];
+    for (const k of cles) {
+      const r = this.memoire.connue(lecture.table, k, colonnes);
+      if (r) lignes.set(k, r);
+      else manquantes.push(k);
+    }
+    if (manquantes.length === 0) return fini(lignes);
+    const [colonne] = colonnes;
+    if (manquantes.length > PARCOURS_INDEX && colonnes.length === 1 && colonne !== EMPREINTE && store.indexNames.contains(colonne)) {
+      return this.parcourirIndex(store, lecture, colonne, manquantes, lignes, fini);
+    }
+    this.lireParPlages(store, lecture, manquantes, colonnes, lignes, () => fini(lignes));
+  }
+
+  /** The records of the keys read by runs of consecutive keys, their columns put in `lignes`. */
+  private lireParPlages(store: IDBObjectStore, lecture: Lecture, cles: readonly number[], colonnes: readonly string[], lignes: Map<number, Row>, fini: () => void): void {
+    const suites = plages(cles);
+    let restantes = suites.length;
+    if (restantes === 0) return fini();
+    const apprises = this.memoire.apprises(lecture.table, colonnes);
+    for (const cles of suites) {
+      const req = typeof cles === 'number' ? store.get(cles) : store.getAll(cles);
+      req.onsuccess = () => {
+        const trouves = (typeof cles === 'number' ? [req.result] : req.result) as (Row | undefined)[];
+        for (const r of trouves) if (r) lignes.set(r.id as number, this.memoire.apprendre(lecture, r, apprises));
+        if (--restantes === 0) fini();
+      };
+    }
+  }
+
+  /**
+   * The column of the keys from its index, walked by its keys alone; a record the index does not
+   * hold (no value, or one that is no key) is read.
+   */
+  private parcourirIndex(store: IDBObjectStore, lecture: Lecture, colonne: string, cles: readonly number[], lignes: Map<number, Row>, fini: (lignes: Map<number, Row>) => void): void {
+    const voulues = new Set(cles);
+    const curseur = store.index(colonne).openKeyCursor();
+    curseur.onsuccess = () => {
+      const c = curseur.result;
+      if (c) {
+        const cle = c.primaryKey as number;
+        if (voulues.delete(cle)) lignes.set(cle, this.memoire.apprendreColonne(lecture, cle, colonne, c.key));
+        c.continue();
+        return;
+      }
+      this.lireParPlages(store, lecture, [...voulues], [colonne], lignes, () => fini(lignes));
+    };
   }
 
   /** A failure found before anything reaches the store: the alert, and nothing else runs. */
@@ -309,114 +342,59 @@ export class DataBaseIndexedDb implements DataBaseApi {
   /**
    * Throws at once when a column is unknown or the field has no index. Each row found once, in
    * `id` order, holding only `id` and the columns, their values as stored: nothing is decrypted.
-   * The keys come from the index (or the store) alone; only records whose columns were not read
-   * before are read, one request for each run of consecutive keys.
+   * The keys come from the index (or the store) alone; only records whose columns are not
+   * remembered are read (`completer`). In a read-only transaction the next operation's requests
+   * go out as soon as the keys are asked: nothing there writes between them.
    */
   colonnesPar(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[], callback?: Callback<Row[]>, onError?: OnError): void {
     checkColumns(table, checkTable(table), colonnes);
     // A column list of its own: a later change of the caller's list changes nothing here.
     colonnes = [...colonnes];
-    let voulues = this.colonnesVoulues.get(table);
-    if (!voulues) this.colonnesVoulues.set(table, (voulues = new Set()));
-    for (const c of colonnes) voulues.add(c);
+    this.memoire.vouloir(table, colonnes);
     if (champ !== null) this.needIndex(table, champ);
     const cherchees = champ === null
       ? []
       : (Utils.encryptData(table, valeurs.map((v) => (v === null || v === undefined ? null : String(v))), this.host.cleB()) as unknown[]).filter(isKey);
-    let lues = this.colonnesLues.get(table);
-    if (!lues) this.colonnesLues.set(table, (lues = new Map()));
-    const memoire = lues;
-    const connues = (cle: number) => {
-      const r = memoire.get(cle);
-      return r !== undefined && colonnes.every((c) => c in r);
-    };
-    let cles: number[] = [];
-    let trouvees = new Map<number, Row>();
-    // What this read learns, kept once it has committed with no write issued to the store meanwhile.
-    let nouvelles = new Map<number, Row>();
-    let parties: number[] = [];
     // Counted when the read is issued: a write issued after it may run before or after it.
-    const emises = this.ecrituresEmises.get(table) ?? 0;
+    const emises = this.memoire.lecture(table).emises;
+    let lecture = this.memoire.lecture(table, emises);
+    let rows: Row[] = [];
     this.operation(table, (store, next) => {
       // Starts afresh: an operation runs again alone when the transaction it shared aborted.
-      const vues = new Set<number>();
-      cles = [];
-      trouvees = new Map();
-      nouvelles = new Map();
-      parties = [];
-      const garder = (trouvees: number[]) => {
-        for (const k of trouvees) {
-          if (vues.has(k)) continue;
-          vues.add(k);
-          cles.push(k);
+      lecture = this.memoire.lecture(table, emises);
+      rows = [];
+      const ensemble = store.transaction.mode === 'readonly';
+      const lire = (cles: number[], tous: boolean) => this.completer(store, lecture, cles, colonnes, (lignes) => {
+        // Every record listed: those remembered but gone are forgotten once this read has committed.
+        if (tous) lecture.parties = this.memoire.clesHors(table, lignes);
+        for (const k of cles.sort((a, b) => a - b)) {
+          const r = lignes.get(k);
+          if (!r) continue;
+          const out: Row = { id: k };
+          for (const c of colonnes) out[c] = r[c];
+          rows.push(out);
         }
-      };
-      const lire = () => {
-        // What this read gives is taken as it reads: a later write may forget a record meanwhile.
-        const manquantes: number[] = [];
-        for (const k of cles) {
-          if (connues(k)) trouvees.set(k, memoire.get(k)!);
-          else manquantes.push(k);
-        }
-        if (manquantes.length === 0) return next();
-        const retenir = (r: Row) => {
-          const cle = r.id as number;
-          const lu: Row = { ...(memoire.get(cle) ?? { id: cle }) };
-          for (const c of colonnes) lu[c] = r[c];
-          nouvelles.set(cle, lu);
-          trouvees.set(cle, lu);
-        };
-        // Records of consecutive keys (those one write added) in one request; a record alone by its key.
-        const suites: [number, number][] = [];
-        for (const k of manquantes.sort((a, b) => a - b)) {
-          const derniere = suites[suites.length - 1];
-          if (derniere && k === derniere[1] + 1 && typeof IDBKeyRange !== 'undefined') derniere[1] = k;
-          else suites.push([k, k]);
-        }
-        let restantes = suites.length;
-        for (const [de, a] of suites) {
-          const req = de === a ? store.get(de) : store.getAll(IDBKeyRange.bound(de, a));
-          req.onsuccess = () => {
-            const trouves = (de === a ? [req.result] : req.result) as (Row | undefined)[];
-            for (const r of trouves) if (r) retenir(r);
-            if (--restantes === 0) next();
-          };
-        }
-      };
+        if (!ensemble) next();
+      });
       if (champ === null) {
         const req = store.getAllKeys();
-        req.onsuccess = () => {
-          garder(req.result as number[]);
-          // Every record is listed: those gone meanwhile are forgotten once this read has committed.
-          parties = [...memoire.keys()].filter((k) => !vues.has(k));
-          lire();
-        };
-        return;
+        req.onsuccess = () => lire(req.result as number[], true);
+      } else {
+        const distinctes = [...new Set(cherchees)];
+        let restantes = distinctes.length;
+        if (restantes === 0) return next();
+        const trouvees: number[][] = [];
+        for (const v of distinctes) {
+          const req = store.index(champ).getAllKeys(v as IDBValidKey);
+          req.onsuccess = () => {
+            trouvees.push(req.result as number[]);
+            if (--restantes === 0) lire(trouvees.length === 1 ? trouvees[0] : [...new Set(trouvees.flat())], false);
+          };
+        }
       }
-      const index = store.index(champ);
-      const distinctes = [...new Set(cherchees)];
-      if (distinctes.length === 0) return next();
-      let restantes = distinctes.length;
-      for (const v of distinctes) {
-        const req = index.getAllKeys(v as IDBValidKey);
-        req.onsuccess = () => {
-          garder(req.result as number[]);
-          if (--restantes === 0) lire();
-        };
-      }
+      if (ensemble) next();
     }, () => {
-      if ((this.ecrituresEmises.get(table) ?? 0) === emises) {
-        for (const k of parties) memoire.delete(k);
-        for (const [k, r] of nouvelles) memoire.set(k, r);
-      }
-      const rows: Row[] = [];
-      for (const k of [...cles].sort((a, b) => a - b)) {
-        const r = trouvees.get(k);
-        if (!r) continue;
-        const out: Row = { id: k };
-        for (const c of colonnes) out[c] = r[c];
-        rows.push(out);
-      }
+      this.memoire.retenir(lecture);
       callback?.(rows);
     }, onError, false, true);
   }
@@ -481,7 +459,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
       ajouts = [];
       for (const rec of stored) this.ajouter(store, rec, ajouts);
     }, () => {
-      this.retenirAjouts(ajouts);
+      this.memoire.retenirAjouts(ajouts);
       callback?.();
     }, onError);
   }
@@ -668,7 +646,7 @@ export class DataBaseIndexedDb implements DataBaseApi {
         suivante();
       },
       done: () => {
-        this.retenirAjouts(ajoutes);
+        this.memoire.retenirAjouts(ajoutes);
         callback?.();
       },
       fail: (e) => {
@@ -690,8 +668,8 @@ export class DataBaseIndexedDb implements DataBaseApi {
 
   /**
    * The lot's difference in one transaction over its stores: the records its steps remove are
-   * read first (by key, or on the index of a condition's first field), then what differs is
-   * written: the records that go, by key; the records new or changed; the changes.
+   * found first (`retirees`) and compared, by fingerprint, with those it adds; then what differs
+   * is written: the records that go, by key; the records new or changed; the changes.
    */
   private ecrireDifference(effet: EffetLot, callback?: () => void, onError?: OnError): void {
     const effets = [...effet.tables.values()];
@@ -702,40 +680,57 @@ export class DataBaseIndexedDb implements DataBaseApi {
     const db = this.db;
     if (!db) return this.failLater(new StorageError('InvalidStateError', 'database not open'), onError);
     for (const e of effets) if (!db.objectStoreNames.contains(e.table)) return this.failLater(new StorageError('NotFoundError', 'no store ' + e.table), onError);
-    // Records changed in place or emptied away: the columns `colonnesPar` read of them are forgotten.
     for (const e of effets) {
-      if (e.vide) this.oublierTout(e.table);
+      // Records changed in place or emptied away: what was read of them is forgotten. A table
+      // emptied and filled again keeps what is remembered of it: it stays as it is when its
+      // records come again, else they go by key, forgotten as they go.
+      if (e.vide && e.ajouts.length === 0) this.oublierTout(e.table);
+      else if (e.vide) this.oublier(e.table, null);
       for (const cle of e.changements.keys()) this.oublier(e.table, cle);
+      // The records added are remembered by what a later difference compares.
+      this.memoire.vouloir(e.table, [...e.conditions.flatMap((c) => c.champs), ...(e.ajouts.length > 0 ? [EMPREINTE] : [])]);
     }
+    // Counted when the lot is issued: a write issued after it may run before or after it.
+    const emises = effets.map((e) => this.memoire.lecture(e.table).emises);
+    let lectures: Lecture[] = [];
     let ajoutes: [string, number, Row][] = [];
+    // The fingerprints of the records added, worked out once: compared, then remembered.
+    const signatures = new WeakMap<Row, number>();
+    const comparaison = (rec: Row): string => {
+      if (EMPREINTE in rec) return String(rec[EMPREINTE]);
+      let sig = signatures.get(rec);
+      if (sig === undefined) signatures.set(rec, (sig = signature(rec)));
+      return String(sig);
+    };
     this.queue.push({
       table: effets[0].table,
       autres: effets.slice(1).map((e) => e.table),
       work: (store, next) => {
         // Starts afresh: an operation runs again alone when the transaction it shared aborted.
-        const lus = effets.map(() => new Map<number, Row>());
+        lectures = effets.map((e, i) => this.memoire.lecture(e.table, emises[i]));
         ajoutes = [];
-        let enCours = 0;
+        const retirees = effets.map(() => new Map<number, Row>());
         const ecrire = (): void => {
           let changes = 0;
           effets.forEach((e, i) => {
             const s = store.transaction.objectStore(e.table);
-            const retirees = lus[i];
+            const lues = retirees[i];
             let aSupprimer: number[];
             if (e.ajouts.length > 0) {
-              const { gardees, nouveaux } = (e.vide ? apparierEnEntier : apparier)([...retirees.values()], e.ajouts, empreinte);
-              aSupprimer = [...retirees.keys()].filter((id) => !gardees.has(id));
-              for (const cle of aSupprimer) this.oublier(e.table, cle);
+              const { gardees, nouveaux } = (e.vide ? apparierEnEntier : apparier)([...lues.values()], e.ajouts, comparaison);
+              aSupprimer = [...lues.keys()].filter((id) => !gardees.has(id));
               for (const cles of plages(aSupprimer)) s.delete(cles);
               for (const rec of nouveaux) this.ajouter(s, rec, ajoutes);
             } else {
-              aSupprimer = [...new Set([...e.ids, ...retirees.keys()])];
-              for (const cle of aSupprimer) this.oublier(e.table, cle);
+              aSupprimer = lues.size === 0 ? [...e.ids] : [...new Set([...e.ids, ...lues.keys()])];
               if (e.vide) s.clear();
               else for (const cles of plages(aSupprimer)) s.delete(cles);
             }
+            // Gone or changed here: nothing read of them is kept.
+            this.memoire.effacer(lectures[i], aSupprimer);
+            this.memoire.effacer(lectures[i], e.changements.keys());
             for (const [cle, changements] of e.changements) {
-              if (retirees.has(cle)) continue;
+              if (lues.has(cle)) continue;
               changes++;
               const req = s.get(cle);
               req.onsuccess = () => {
@@ -747,33 +742,15 @@ export class DataBaseIndexedDb implements DataBaseApi {
           });
           if (changes === 0) next();
         };
-        const lire = (req: IDBRequest, prendre: (result: unknown) => void): void => {
-          enCours++;
-          req.onsuccess = () => {
-            prendre(req.result);
-            if (--enCours === 0) ecrire();
-          };
-        };
-        effets.forEach((e, i) => {
-          const s = store.transaction.objectStore(e.table);
-          const garder = (rows: unknown) => {
-            for (const r of rows as Row[]) lus[i].set(Number(r.id), r);
-          };
-          // A table emptied without records added goes by `clear`: nothing of it needs reading.
-          if (e.vide) {
-            if (e.ajouts.length > 0) lire(s.getAll(), garder);
-            return;
-          }
-          for (const c of e.conditions) {
-            const viaIndex = s.indexNames.contains(c.champs[0]) && isKey(c.cherche[0]);
-            lire(viaIndex ? s.index(c.champs[0]).getAll(c.cherche[0] as IDBValidKey) : s.getAll(), (rows) => garder((rows as Row[]).filter((r) => matches(r, c.champs, c.cherche, 0))));
-          }
-          if (e.ajouts.length > 0) for (const cles of plages([...e.ids])) lire(s.getAll(cles), garder);
-        });
-        if (enCours === 0) ecrire();
+        let enCours = effets.length;
+        effets.forEach((e, i) => this.retirees(store.transaction.objectStore(e.table), e, lectures[i], (lignes) => {
+          retirees[i] = lignes;
+          if (--enCours === 0) ecrire();
+        }));
       },
       done: () => {
-        this.retenirAjouts(ajoutes);
+        for (const l of lectures) this.memoire.retenir(l);
+        this.memoire.retenirAjouts(ajoutes, signatures);
         callback?.();
       },
       fail: (e) => {
@@ -782,6 +759,86 @@ export class DataBaseIndexedDb implements DataBaseApi {
       },
     });
   }
+
+  /**
+   * The stored records the table's steps remove, by key: with their fingerprint, remembered or
+   * read, when records are added (they are compared), else their key alone.
+   */
+  private retirees(s: IDBObjectStore, e: EffetTable, lecture: Lecture, fini: (lignes: Map<number, Row>) => void): void {
+    const comparees = e.ajouts.length > 0;
+    const avecEmpreintes = (cles: readonly number[]) => {
+      if (comparees) this.completer(s, lecture, cles, [EMPREINTE], fini);
+      else fini(new Map(cles.map((k) => [k, { id: k }])));
+    };
+    if (e.vide) {
+      // A table emptied without records added goes by `clear`: nothing of it needs reading.
+      if (!comparees) return fini(new Map());
+      const req = s.getAllKeys();
+      req.onsuccess = () => avecEmpreintes(req.result as number[]);
+      return;
+    }
+    this.clesDesConditions(s, e.conditions, lecture, (cles) => avecEmpreintes(comparees ? [...new Set([...e.ids, ...cles])] : cles));
+  }
+
+  /**
+   * The keys of the records meeting any of the conditions. Each is looked up on the one of its
+   * indexed fields whose values the conditions share most (a club's licences at once rather than
+   * licence by licence), its other fields compared on their columns, remembered or read; one
+   * without such a field looks among every key of the store.
+   */
+  private clesDesConditions(s: IDBObjectStore, conditions: readonly ConditionStockee[], lecture: Lecture, fini: (cles: number[]) => void): void {
+    if (conditions.length === 0) return fini([]);
+    const choix = champsDeRecherche(s, conditions);
+    const cleDe = (c: ConditionStockee, j: number) => (j < 0 ? '' : JSON.stringify([c.champs[j], c.cherche[j]]));
+    // One key list for each field and value looked up (or of the whole store), shared by the conditions.
+    const demandes = new Map<string, [champ: string | null, valeur: unknown]>();
+    conditions.forEach((c, i) => demandes.set(cleDe(c, choix[i]), choix[i] < 0 ? [null, null] : [c.champs[choix[i]], c.cherche[choix[i]]]));
+    const recherches = new Map<string, number[]>();
+    const comparer = (lignes: Map<number, Row> | null) => {
+      const out = new Set<number>();
+      // The records of one key list by the values of the other fields, for the conditions that name those fields.
+      const parValeurs = new Map<string, Map<string, number[]>>();
+      conditions.forEach((c, i) => {
+        const cle = cleDe(c, choix[i]);
+        const cles = recherches.get(cle) ?? [];
+        if (lignes === null) {
+          for (const k of cles) out.add(k);
+          return;
+        }
+        const autres = c.champs.filter((_f, j) => j !== choix[i]);
+        const groupe = cle + '\u0000' + autres.join('\u0000');
+        let index = parValeurs.get(groupe);
+        if (!index) {
+          parValeurs.set(groupe, (index = new Map()));
+          for (const k of cles) {
+            const r = lignes.get(k);
+            if (r === undefined) continue;
+            const v = valeursDe(r, autres);
+            const liste = index.get(v);
+            if (liste) liste.push(k);
+            else index.set(v, [k]);
+          }
+        }
+        for (const k of index.get(valeursDe(Object.fromEntries(autres.map((f) => [f, c.cherche[c.champs.indexOf(f)]])), autres)) ?? []) out.add(k);
+      });
+      fini([...out]);
+    };
+    const trouvees = () => {
+      const autres = new Set<string>();
+      conditions.forEach((c, i) => c.champs.forEach((f, j) => j !== choix[i] && autres.add(f)));
+      if (autres.size === 0) return comparer(null);
+      this.completer(s, lecture, [...new Set([...recherches.values()].flat())], [...autres], comparer);
+    };
+    let restantes = demandes.size;
+    for (const [cle, [champ, valeur]] of demandes) {
+      const req = champ === null ? s.getAllKeys() : s.index(champ).getAllKeys(valeur as IDBValidKey);
+      req.onsuccess = () => {
+        recherches.set(cle, req.result as number[]);
+        if (--restantes === 0) trouvees();
+      };
+    }
+  }
+
 
   deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void {
     checkTable(table);
@@ -794,21 +851,50 @@ export class DataBaseIndexedDb implements DataBaseApi {
 }
 
 /** The keys as runs of consecutive numbers: one request reads or deletes each run. */
-function plages(cles: readonly number[]): (number | IDBKeyRange)[] {
-  const triees = [...new Set(cles)].sort((a, b) => a - b);
+function plages(cles: Iterable<number>): (number | IDBKeyRange)[] {
+  const triees = [...cles].sort((a, b) => a - b);
   const out: (number | IDBKeyRange)[] = [];
   for (let i = 0; i < triees.length;) {
+    // A key given twice counts once.
     let j = i;
-    while (j + 1 < triees.length && triees[j + 1] === triees[j] + 1) j++;
-    out.push(j === i ? triees[i] : IDBKeyRange.bound(triees[i], triees[j]));
+    while (j + 1 < triees.length && triees[j + 1] - triees[j] <= 1) j++;
+    out.push(triees[j] === triees[i] ? triees[i] : IDBKeyRange.bound(triees[i], triees[j]));
     i = j + 1;
   }
   return out;
 }
 
-/** A stored record's values, its key aside, as one text: two records alike give the same. */
-function empreinte(rec: Row): string {
-  return JSON.stringify(Object.keys(rec).filter((k) => k !== 'id').sort().map((k) => [k, rec[k] === undefined ? { absent: true } : rec[k]]));
+/**
+ * The values of the fields as one text, as `matches` compares them: a missing value and null
+ * alike, a text and a number apart.
+ */
+function valeursDe(row: Row, champs: readonly string[]): string {
+  return JSON.stringify(champs.map((f) => row[f] ?? null));
+}
+
+/**
+ * For each condition, the field it is looked up on (-1: none, every key of the store): of its
+ * fields with an index and a value that can be a key, the one with the fewest distinct values
+ * among the conditions.
+ */
+function champsDeRecherche(s: IDBObjectStore, conditions: readonly ConditionStockee[]): number[] {
+  const valeurs = new Map<string, Set<unknown>>();
+  const utilisable = (c: ConditionStockee, j: number) => s.indexNames.contains(c.champs[j]) && isKey(c.cherche[j]);
+  for (const c of conditions) {
+    c.champs.forEach((f, j) => {
+      if (!utilisable(c, j)) return;
+      let v = valeurs.get(f);
+      if (!v) valeurs.set(f, (v = new Set()));
+      v.add(JSON.stringify(c.cherche[j]));
+    });
+  }
+  return conditions.map((c) => {
+    let choisi = -1;
+    c.champs.forEach((f, j) => {
+      if (utilisable(c, j) && (choisi < 0 || valeurs.get(f)!.size < valeurs.get(c.champs[choisi])!.size)) choisi = j;
+    });
+    return choisi;
+  });
 }
 
 type Remplissage = { table: string; vider: true; ajouts?: Row[] };

@@ -38,6 +38,19 @@ export function champsEtValeurs(condition: Readonly<Record<string, unknown>>): {
   return { champs: noms.join('And'), valeurs: noms.map((n) => (telles ? condition[n] : enTexte(condition[n]))) };
 }
 
+/** Writes issued through this interface so far: a read kept since then still holds while it has not changed. */
+let ecritures = 0;
+
+export function ecrituresEmises(): number {
+  return ecritures;
+}
+
+/** A write: counted as it is issued, before its operation starts. */
+function ecriture<T>(start: (ok: (value: T) => void, ko: (error: unknown) => void) => void): Promise<T> {
+  ecritures++;
+  return attendre(start);
+}
+
 /**
  * Runs one callback-style operation as a promise; a throw at the call rejects too. A storage still
  * opening is waited for, the operation keeping its turn among those called meanwhile.
@@ -88,21 +101,21 @@ async function count<N extends NomTable>(table: N, condition: Condition<N> = {})
 /** A lone record goes to the back-end as it is: the online back-end sends it as its request's record. */
 function insert<N extends NomTable>(table: N, records: Ecriture<N> | readonly Ecriture<N>[]): Promise<void> {
   const rows: Row | Row[] = Array.isArray(records) ? [...records] : (records as Row);
-  return attendre((ok, ko) => DataBase.insert(table, rows, () => ok(), ko));
+  return ecriture((ok, ko) => DataBase.insert(table, rows, () => ok(), ko));
 }
 
 /** Writes the given columns of the row (never its `id`). */
 function update<N extends NomTable>(table: N, id: unknown, changes: Ecriture<N>): Promise<void> {
-  return attendre((ok, ko) => DataBase.updateJson(table, enTexte(id), changes, () => ok(), ko));
+  return ecriture((ok, ko) => DataBase.updateJson(table, enTexte(id), changes, () => ok(), ko));
 }
 
 function remove(table: NomTable, id: unknown): Promise<void> {
-  return attendre((ok, ko) => DataBase.deleteById(table, enTexte(id), () => ok(), ko));
+  return ecriture((ok, ko) => DataBase.deleteById(table, enTexte(id), () => ok(), ko));
 }
 
 /** The replacements in one transaction: all commit, or none does and the promise rejects. */
 function remplacer(remplacements: readonly Remplacement[]): Promise<void> {
-  return attendre((ok, ko) => {
+  return ecriture((ok, ko) => {
     const liste = remplacements.map((r) => ({ table: r.table, ...champsEtValeurs(r.condition), lignes: r.lignes }));
     DataBase.remplacer(liste, () => ok(), ko);
   });
@@ -129,7 +142,7 @@ function colonnesPar<N extends NomTable>(table: N, champ: ColonneDe<N> | null, v
 
 /** The steps in one transaction (local back-ends), as their difference if asked: all commit, or none does and the promise rejects. */
 function ecrireLot(etapes: readonly EtapeLot[], mode: ModeLot = {}): Promise<void> {
-  return attendre((ok, ko) => {
+  return ecriture((ok, ko) => {
     if (!DataBase.ecrireLot) throw new Error('no write in one transaction on this storage');
     DataBase.ecrireLot(etapes, () => ok(), ko, mode);
   });

@@ -1,6 +1,6 @@
 // Purges and reloads on both local back-ends, against the development service: what each one leaves, table by table, and how each failure ends.
 import { readFileSync } from 'node:fs';
-import { IDBObjectStore } from 'fake-indexeddb';
+import { IDBIndex, IDBObjectStore } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEFAULT_FIXTURE } from '../../../devservice/index';
 import type { Row } from '../../../src/fwk/DataBase';
@@ -348,6 +348,55 @@ onBothBackends('$name', (h, B) => {
       const apres = await etat();
       expect([apres.UTILISATEUR, apres.UTILISATEUR_EQUIPE]).toEqual([reste, reste]);
       expect(noms('MATCH', await lire('MATCH'))).toContain('70010');
+    });
+
+    /**
+     * Added to the tablet: match 70020 (the user's, to purge) lists 116 and 811, a licence of a
+     * club that plays in no purged match (1008), also stored for club 1009; the unsent sheet
+     * 70021 (against 1008) lists 812, stored for 1008 and for RIVEBELLE (1002), a club purged.
+     * Every copy of a number a purged match lists goes, whatever its club; 812 stays for the kept
+     * sheet, in every club. (The object store also removes 114, club 1001's, which no match lists.)
+     */
+    it.each<[string, () => Promise<void>, string, string]>([
+      ['the purge of 70020', () => Purge.makePurgeUnitary(70020), '111 112 113 211 212 213 311 312', '114'],
+      ['the full purge', () => Purge.makePurge(), '111 211 212 213 311 312', ''],
+    ])('the licences a purge finds by number and by club: %s', async (_n, run, seed, sqliteSeul) => {
+      const HUIT = ['1008', '81'];
+      await insert('MATCH', [match('70020', '80020', '1', MONTVERT, RIVEBELLE, '116;811;'), match('70021', '80021', '3', HUIT, MONTVERT, '812;')]);
+      await insert('MATCH_FEUILLE', [{ cfm_no: '80021', ma_no: '70021' }]);
+      await insert('MATCH_FEUILLE_LICENCE', [{ ma_no: '70020', li_no: '116' }, { ma_no: '70020', li_no: '811' }, { ma_no: '70021', li_no: '812' }]);
+      await insert('CLUB_LICENCE', [licence('116', '1001'), licence('811', '1008'), licence('811', '1009'), licence('812', '1008'), licence('812', '1002')]);
+      await run();
+      const attendus = [...seed.split(' '), ...(B.objectStore ? [] : sqliteSeul.split(' ').filter(Boolean)), '911', '812', '812'];
+      expect((await lire('CLUB_LICENCE')).map((l) => l.li_no).sort()).toEqual(attendus.sort());
+      expect((await lire('CLUB_LICENCE')).filter((l) => l.li_no === '812').map((l) => l.cl_no).sort()).toEqual(['1002', '1008']);
+    });
+
+    it.runIf(B.objectStore)('the object store reads the licences in as many requests whatever the number of licences the match lists', async () => {
+      const numeros = (de: number, n: number) => Array.from({ length: n }, (_, i) => String(de + i));
+      const deux = numeros(600, 2);
+      const trente = numeros(700, 30);
+      await insert('MATCH', [match('70030', '80030', '1', MONTVERT, RIVEBELLE, deux.join(';')), match('70031', '80031', '1', RIVEBELLE, MONTVERT, trente.join(';'))]);
+      await insert('CLUB_LICENCE', [...deux, ...trente].map((li) => licence(li, '1001')));
+      const lectures: string[] = [];
+      for (const proto of [IDBObjectStore.prototype, IDBIndex.prototype]) {
+        for (const read of ['get', 'getAll', 'getAllKeys', 'openCursor', 'openKeyCursor'] as const) {
+          const original = (proto as unknown as Record<string, (...a: unknown[]) => IDBRequest>)[read];
+          vi.spyOn(proto as unknown as Record<string, (...a: unknown[]) => IDBRequest>, read).mockImplementation(function (this: IDBObjectStore | IDBIndex, ...a: unknown[]) {
+            const store = 'objectStore' in this ? this.objectStore.name : this.name;
+            if (store === 'CLUB_LICENCE') lectures.push(read);
+            return original.apply(this, a);
+          });
+        }
+      }
+      const compter = async (maNo: number) => {
+        lectures.length = 0;
+        await Purge.makePurgeUnitary(maNo);
+        return lectures.length;
+      };
+      // The first purge reads the licences' numbers, which the back-end then remembers.
+      await compter(70002);
+      expect(await compter(70031)).toBe(await compter(70030));
     });
 
     // The object store decides on numbers as stored: in clear they decide the same. (A match

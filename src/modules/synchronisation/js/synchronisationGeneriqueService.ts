@@ -16,11 +16,16 @@ async function insert<N extends NomTable>(table: N, records: Ecriture<N> | Ecrit
 }
 
 /** Deletes every row by its id: in the open lot, or all issued at once and done when the last delete is. */
-async function supprimer(table: NomTable, rows: readonly { id?: unknown }[]): Promise<void> {
-  Utils.log(rows.length + ' enregistrement trouvé dans la table ' + table);
+function supprimer(table: NomTable, rows: readonly { id?: unknown }[]): Promise<void> {
+  return supprimerIds(table, rows.map((row) => row.id));
+}
+
+/** The same, given the ids. */
+async function supprimerIds(table: NomTable, ids: readonly unknown[]): Promise<void> {
+  Utils.log(ids.length + ' enregistrement trouvé dans la table ' + table);
   const lot = lotOuvert();
-  if (lot) lot.supprimer(table, rows.map((row) => row.id));
-  else await Promise.all(rows.map((row) => Stockage.delete(table, row.id)));
+  if (lot) lot.supprimer(table, ids);
+  else await Promise.all(ids.map((id) => Stockage.delete(table, id)));
 }
 
 /** Every row of the table, deleted. */
@@ -41,7 +46,7 @@ async function purgeAll(table: string): Promise<boolean> {
   return viderTable(table).then(() => true, () => false);
 }
 
-export const SynchronisationGeneriqueService = { insert, supprimer, viderTable, purgeAll };
+export const SynchronisationGeneriqueService = { insert, supprimer, supprimerIds, viderTable, purgeAll };
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {

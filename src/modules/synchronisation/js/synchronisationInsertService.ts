@@ -81,7 +81,12 @@ async function insertMatch(): Promise<void> {
 /** The match of a one-match load ("D005"): the other matches of the answer are left out. */
 async function insertOneMatch(maNo: unknown): Promise<void> {
   const voulu = entierOuNull(maNo);
+  // In a load, the stored copies of the match are read while the request is under way: its lot
+  // keeps them for the lookups that follow, and nothing they hold changes meanwhile.
+  const lues = lotOuvert() ? aTravailNonEnvoye(maNo) : null;
+  lues?.catch(() => undefined);
   const reponse = await demande('D005', {}, telechargement(Lang.synchronisation.erreurDemandeMatch));
+  await lues;
   await ecrireMatchs(listeDe(reponse, 'matchs').filter((m) => voulu !== null && entierOuNull(m.ma_no) === voulu), false);
 }
 
@@ -154,7 +159,11 @@ async function insertGroupe(): Promise<void> {
  * a club's copy written again is compared with them.
  */
 async function copiesStockees<N extends 'CLUB_GROUPE' | 'CLUB_GROUPE_INDIVIDU' | 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU'>(table: N, cle: 'cl_no' | 'cgr_no', valeurs: readonly unknown[]): Promise<Row[]> {
-  const lues = await Promise.all(distinctes([...valeurs]).map((v) => Stockage.find(table, { [cle]: v } as Condition<N>)));
+  const lot = lotOuvert();
+  const lues = await Promise.all(distinctes([...valeurs]).map((v) => {
+    const condition = { [cle]: v } as Condition<N>;
+    return lot ? lot.stockees(table, condition) : Stockage.find(table, condition);
+  }));
   return lues.flat();
 }
 
@@ -225,8 +234,9 @@ async function insertEquipeType(): Promise<void> {
   const recusMembres = colonnesConnues('EQUIPE_TYPE_INDIVIDU', equipes.flatMap((equipe) => listeDe(equipe, 'eq_typ_in').map((m) => membreEquipeType(m, equipe, maNo))));
   const recues = colonnesConnues('EQUIPE_TYPE', equipes.map((equipe) => ({ ...sans(equipe, 'eq_typ_in'), ma_no: maNo })));
   const clubs = [Project.contexteUtilisateur.cl_no, ...recues.map((e) => e.cl_no)];
-  const membres = avecMatchStocke(recusMembres, await copiesStockees('EQUIPE_TYPE_INDIVIDU', 'cl_no', clubs));
-  const lignes = avecMatchStocke(recues, await copiesStockees('EQUIPE_TYPE', 'cl_no', clubs));
+  const [copiesMembres, copies] = await Promise.all([copiesStockees('EQUIPE_TYPE_INDIVIDU', 'cl_no', clubs), copiesStockees('EQUIPE_TYPE', 'cl_no', clubs)]);
+  const membres = avecMatchStocke(recusMembres, copiesMembres);
+  const lignes = avecMatchStocke(recues, copies);
   await remplacerParCle([
     { table: 'EQUIPE_TYPE_INDIVIDU', cle: 'cl_no', ...partsParCle(membres, 'cl_no', clubs) },
     { table: 'EQUIPE_TYPE', cle: 'cl_no', ...partsParCle(lignes, 'cl_no', clubs) },

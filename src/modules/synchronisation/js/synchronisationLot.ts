@@ -5,7 +5,7 @@
 // so far would leave them (rows deleted left out, rows inserted added), so that every decision
 // and every request stays what it was when each write went out at once.
 import type { EtapeLot, Row } from '../../../fwk/DataBase';
-import { Stockage, enTexte, type Condition } from '../../../fwk/Stockage';
+import { Stockage, ecrituresEmises, enTexte, type Condition } from '../../../fwk/Stockage';
 import type { ColonneDe, Ligne, NomTable } from '../../../fwk/schema/tables';
 import type { SqlStatement } from '../../../platform/sqlite/SqliteStore';
 
@@ -17,6 +17,11 @@ export class Lot {
   private readonly supprimees = new Map<string, Set<string>>();
   private readonly retraits: Retrait[] = [];
   private readonly inserees = new Map<string, Row[]>();
+  /**
+   * Stored rows read while the lot is open, by table and value of a condition's first field: the
+   * load's writes wait in the lot, so they hold until anything is written through the storage.
+   */
+  private readonly lectures = new Map<string, { ecritures: number; lignes: Promise<Row[]> }>();
 
   supprimer(table: NomTable, ids: readonly unknown[]): void {
     if (ids.length === 0) return;
@@ -62,9 +67,30 @@ export class Lot {
     else this.etapes.push({ table, id: row.id, changements });
   }
 
+  /**
+   * The stored rows meeting the condition, whatever the lot holds, in `id` order: looked up on its
+   * first field once while nothing is written meanwhile, the other fields compared as texts.
+   */
+  async stockees<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<Ligne<N>[]> {
+    const valeurs = condition as Readonly<Record<string, unknown>>;
+    const [premier] = Object.keys(valeurs);
+    const recherche = (premier === undefined ? {} : { [premier]: valeurs[premier] }) as Condition<N>;
+    const cle = JSON.stringify([table, premier ?? null, premier === undefined ? null : enTexte(valeurs[premier])]);
+    let lue = this.lectures.get(cle);
+    if (!lue || lue.ecritures !== ecrituresEmises()) {
+      const nouvelle = { ecritures: ecrituresEmises(), lignes: Stockage.find(table, recherche) as Promise<Row[]> };
+      // A failed read is read again next time.
+      nouvelle.lignes.catch(() => this.lectures.get(cle) === nouvelle && this.lectures.delete(cle));
+      this.lectures.set(cle, (lue = nouvelle));
+    }
+    const lignes = await lue.lignes;
+    // Copies: a caller that changes a row changes nothing kept here.
+    return lignes.filter((r) => correspond(r, condition)).map((r) => ({ ...r })) as Ligne<N>[];
+  }
+
   /** The rows as the writes held so far leave them: those stored in `id` order, then those inserted. */
   async find<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<Ligne<N>[]> {
-    const stockees = await Stockage.find(table, condition);
+    const stockees = await this.stockees(table, condition);
     const supprimees = this.supprimees.get(table);
     const retraits = this.retraits.filter((r) => r.table === table);
     const restent = (row: Row) => !retraits.some((r) => r.retire(row));

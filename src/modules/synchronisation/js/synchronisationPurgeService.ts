@@ -14,7 +14,7 @@ import { EchecSynchro, enEchec } from './synchronisationDemande';
 import { SynchronisationGeneriqueService as Generique } from './synchronisationGeneriqueService';
 import { SynchronisationService, matchUtilisateur, matchsUtilisateur } from './synchronisationService';
 import { SynchronisationPurgeSqliteService as Sqlite, type ReponseReferentiel } from './synchronisationPurgeSqliteService';
-import { enUnLot, lire, lireUne, type Lot } from './synchronisationLot';
+import { enUnLot, lire, lireUne, lotOuvert, type Lot } from './synchronisationLot';
 import { TABLES_FEUILLE, clubsDesMatchsLaisses, compteLaisse, distinctes, piecesDeListe, travailNonEnvoye } from './synchronisationRegles';
 
 // ---- failures: the first one ends the purge, and with it the run ----
@@ -97,39 +97,52 @@ interface Restants {
   copiesRetirables: boolean;
 }
 
-/** Deletes the rows found (each once) but those `garder` keeps, all at once; gives the rows deleted. */
-async function supprimer<N extends NomTable>(table: N, rows: Ligne<N>[], garder: (row: Ligne<N>) => boolean): Promise<Ligne<N>[]> {
+/** The rows found, each once, but those `garder` keeps. */
+function aSupprimer<N extends NomTable>(rows: Ligne<N>[], garder: (row: Ligne<N>) => boolean): Ligne<N>[] {
   const parId = new Map<unknown, Ligne<N>>();
   for (const row of rows) if (!garder(row)) parId.set(row.id, row);
-  const supprimees = [...parId.values()];
+  return [...parId.values()];
+}
+
+/** Deletes the rows found (each once) but those `garder` keeps, all at once; gives the rows deleted. */
+async function supprimer<N extends NomTable>(table: N, rows: Ligne<N>[], garder: (row: Ligne<N>) => boolean): Promise<Ligne<N>[]> {
+  const supprimees = aSupprimer(rows, garder);
   await Generique.supprimer(table, supprimees);
   return supprimees;
 }
 
-/** The rows whose field holds one of the values: one lookup per value in turn, then `supprimer`. */
+/** The rows whose field holds one of the values: one lookup per value, all issued together. */
+async function lignesParValeurs<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: unknown[]): Promise<Ligne<N>[]> {
+  return (await Promise.all(distinctes(valeurs).map((valeur) => lire(table, condition(champ, valeur))))).flat();
+}
+
+/** The rows whose field holds one of the values, then `supprimer`. */
 async function purgerParValeurs<N extends NomTable>(
   table: N,
   champ: ColonneDe<N>,
   valeurs: unknown[],
   garder: (row: Ligne<N>) => boolean,
 ): Promise<Ligne<N>[]> {
-  const trouvees: Ligne<N>[] = [];
-  for (const valeur of distinctes(valeurs)) trouvees.push(...(await lire(table, condition(champ, valeur))));
-  return supprimer(table, trouvees, garder);
+  return supprimer(table, await lignesParValeurs(table, champ, valeurs), garder);
 }
 
 /**
- * The rows whose field holds one of the values but those of `sauf` (stored forms), found by their
- * ids alone on the field's index (never read nor decrypted), deleted in the purge's lot.
+ * The ids of the rows whose field holds one of the values but those of `sauf` (stored forms),
+ * found on the field's index alone (never read nor decrypted), each once.
  */
-async function purgerIds<N extends NomTable>(lot: Lot, table: N, champ: ColonneDe<N>, valeurs: unknown[], sauf: ReadonlySet<string | null> = new Set()): Promise<void> {
-  const ids = await lot.ids(table, champ, distinctes(valeurs).filter((v) => !sauf.has(stockee(table, v))));
-  await Generique.supprimer(table, [...new Set(ids)].map((id) => ({ id })));
+async function idsAPurger<N extends NomTable>(lot: Lot, table: N, champ: ColonneDe<N>, valeurs: unknown[], sauf: ReadonlySet<string | null> = new Set()): Promise<unknown[]> {
+  return [...new Set(await lot.ids(table, champ, distinctes(valeurs).filter((v) => !sauf.has(stockee(table, v)))))];
+}
+
+/** The rows of these ids deleted in the purge's lot. */
+function supprimerIds(table: NomTable, ids: readonly unknown[]): Promise<void> {
+  return Generique.supprimerIds(table, ids);
 }
 
 /** The accounts (or their teams) of the values but those the matches left on the tablet need. */
-function purgerComptes<N extends 'UTILISATEUR' | 'UTILISATEUR_EQUIPE'>(table: N, champ: ColonneDe<N>, valeurs: unknown[], restants: Restants): Promise<Ligne<N>[]> {
-  return purgerParValeurs(table, champ, valeurs, (row) => compteLaisse(row as Row, restants.usrNo, restants.clubs, restants.copiesRetirables));
+async function comptesAPurger<N extends 'UTILISATEUR' | 'UTILISATEUR_EQUIPE'>(table: N, champ: ColonneDe<N>, valeurs: unknown[], restants: Promise<Restants>): Promise<Ligne<N>[]> {
+  const [lignes, r] = await Promise.all([lignesParValeurs(table, champ, valeurs), restants]);
+  return aSupprimer(lignes, (row) => compteLaisse(row as Row, r.usrNo, r.clubs, r.copiesRetirables));
 }
 
 /**
@@ -137,9 +150,11 @@ function purgerComptes<N extends 'UTILISATEUR' | 'UTILISATEUR_EQUIPE'>(table: N,
  * clubs: from the match numbers, kinds and clubs of `MATCH` and the licence links, as stored.
  */
 async function lireRestants(lot: Lot): Promise<Restants> {
-  const [matchs, liens] = await Promise.all([
+  const usrNo = Utils.isBlank(Project.contexteUtilisateur.usr_no) ? '' : texte(Project.contexteUtilisateur.usr_no);
+  const [matchs, liens, siens] = await Promise.all([
     stockees(lot, 'MATCH', ['ma_no', 'ma_demo', 'cr_cl_no', 'cv_cl_no']),
     stockees(lot, 'MATCH_FEUILLE_LICENCE', ['ma_no', 'li_no']),
+    usrNo === '' ? [] : lire('UTILISATEUR', { usr_no: usrNo }),
   ]);
   const purges = new Set(SynchronisationDto.maNosToPurge.map((v) => stockee('MATCH', v)));
   const reel = stockee('MATCH', 'N');
@@ -159,8 +174,6 @@ async function lireRestants(lot: Lot): Promise<Restants> {
   const clubs = clubsDesMatchsLaisses(reels.map((m) => ({ ma_demo: 'N', cr_cl_no: enClair(m.cr_cl_no), cv_cl_no: enClair(m.cv_cl_no) })));
   const licences = new Set<string | null>();
   for (const l of liens) if (!videStockee('MATCH_FEUILLE_LICENCE', l.li_no) && numeros.has(enTexte(l.ma_no))) licences.add(enTexte(l.li_no));
-  const usrNo = Utils.isBlank(Project.contexteUtilisateur.usr_no) ? '' : texte(Project.contexteUtilisateur.usr_no);
-  const siens = usrNo === '' ? [] : await lire('UTILISATEUR', { usr_no: usrNo });
   return { matchs: numeros, licences, clubs, matchsRetires: retires, usrNo, copiesRetirables: siens.some((u) => Utils.isBlank(u.ma_no)) };
 }
 
@@ -257,75 +270,133 @@ function makePurgeUnitary(maNo: unknown): Promise<void> {
 }
 
 /**
- * The object-store removal: the reference lists replaced, then every deletion found, each lookup
- * once the one before is done, written in one transaction (or held by the load's lot).
+ * The object-store removal: the reference lists replaced, then every deletion found, written in
+ * one transaction (or held by the load's lot, with the reference lists). In a load the lookups,
+ * which read nothing that the reference reload writes, go out while its request is under way.
  */
 async function purgeObjectStore(): Promise<void> {
-  await purgeAndInsertReferentiel();
+  const lot = lotOuvert();
+  if (!lot) {
+    await purgeAndInsertReferentiel();
+    SynchronisationService.setPourcent(20);
+    await enUnLot(async (l) => (await trouverPurges(l))());
+    return;
+  }
+  const trouvees = trouverPurges(lot);
+  try {
+    await purgeAndInsertReferentiel();
+  } catch (e) {
+    trouvees.catch(() => undefined);
+    throw e;
+  }
   SynchronisationService.setPourcent(20);
-  await enUnLot(supprimerPurges);
+  await (await trouvees)();
 }
 
 /**
- * Where the lookup's value alone decides (a sheet, a group, a licence link; a licence or a
- * match's sanctions left for the matches left), the rows are found by their ids alone.
+ * Every lookup of the removal, then what puts its deletions into the lot, in the order of the
+ * steps. Where the lookup's value alone decides (a sheet, a group, a licence link; a licence or a
+ * match's sanctions left for the matches left), the rows are found by their ids alone. Every
+ * lookup that needs only what the purge leaves is issued at once (they share a transaction), then
+ * those that need their results.
  */
-async function supprimerPurges(lot: Lot): Promise<void> {
-  const restants = await lireRestants(lot);
+async function trouverPurges(lot: Lot): Promise<() => Promise<void>> {
   const d = SynchronisationDto;
-  // The sheets of the matches purged, their detail rows first.
-  for (const table of TABLES_FEUILLE) await purgerIds(lot, table, 'cfm_no', d.cfmNosToPurge);
-  await purgeClubGroupe(lot);
-  await purgeLicence(lot, restants);
-  await purgeEquipeType('EQUIPE_TYPE_INDIVIDU', d.dataMatchsToPurge);
-  await purgeEquipeType('EQUIPE_TYPE', d.dataMatchsToPurge);
-  await purgerIds(lot, 'SANCTION', 'ma_no', d.maNosToPurge, restants.matchs);
-  // The accounts of the clubs but those kept, then the team rows of the accounts removed.
-  const comptes = await purgerComptes('UTILISATEUR', 'cl_no', d.clNosToPurge, restants);
-  await purgerComptes('UTILISATEUR_EQUIPE', 'usr_no', comptes.map((r) => r.usr_no), restants);
-  await purgerIds(lot, 'MATCH_FEUILLE_LICENCE', 'ma_no', d.maNosToPurge);
-  await Generique.supprimer('MATCH', restants.matchsRetires.map((id) => ({ id })));
-}
-
-/** The members of the user's own club's groups, then the groups of every club of `clNosToPurge`. */
-async function purgeClubGroupe(lot: Lot): Promise<void> {
   const clNo = Project.contexteUtilisateur.cl_no;
-  const groupes = Utils.isBlank(clNo) ? [] : await lire('CLUB_GROUPE', { cl_no: clNo });
-  await purgerIds(lot, 'CLUB_GROUPE_INDIVIDU', 'cgr_no', groupes.map((r) => r.cgr_no));
-  await purgerIds(lot, 'CLUB_GROUPE', 'cl_no', SynchronisationDto.clNosToPurge);
+  const restants = lireRestants(lot);
+  const [feuilles, groupesDuClub, groupes, licences, equipesIndividus, equipes, comptes, liens] = await Promise.all([
+    Promise.all(TABLES_FEUILLE.map((table) => idsAPurger(lot, table, 'cfm_no', d.cfmNosToPurge))),
+    Utils.isBlank(clNo) ? [] : lire('CLUB_GROUPE', { cl_no: clNo }),
+    idsAPurger(lot, 'CLUB_GROUPE', 'cl_no', d.clNosToPurge),
+    licencesAPurger(lot, restants),
+    lignesEquipeType('EQUIPE_TYPE_INDIVIDU', d.dataMatchsToPurge),
+    lignesEquipeType('EQUIPE_TYPE', d.dataMatchsToPurge),
+    comptesAPurger('UTILISATEUR', 'cl_no', d.clNosToPurge, restants),
+    idsAPurger(lot, 'MATCH_FEUILLE_LICENCE', 'ma_no', d.maNosToPurge),
+  ]);
+  const { matchs, matchsRetires } = await restants;
+  const [membres, sanctionsDesLicences, equipesDesComptes, sanctionsDesMatchs] = await Promise.all([
+    // The members of the user's own club's groups: read as rows, which the load's groups compare again.
+    lignesParValeurs('CLUB_GROUPE_INDIVIDU', 'cgr_no', groupesDuClub.map((r) => r.cgr_no)),
+    sanctionsDesLicencesRetirees(lot, licences.numeros, matchs),
+    comptesAPurger('UTILISATEUR_EQUIPE', 'usr_no', comptes.map((r) => r.usr_no), restants),
+    // The sanctions of the matches purged, but of a number that a match left holds too.
+    idsAPurger(lot, 'SANCTION', 'ma_no', d.maNosToPurge, matchs),
+  ]);
+  return async () => {
+    // The sheets of the matches purged, their detail rows first.
+    for (const [i, table] of TABLES_FEUILLE.entries()) await supprimerIds(table, feuilles[i]);
+    await Generique.supprimer('CLUB_GROUPE_INDIVIDU', aSupprimer(membres, () => false));
+    await supprimerIds('CLUB_GROUPE', groupes);
+    await supprimerIds('CLUB_LICENCE', licences.parNumero);
+    await Generique.supprimer('CLUB_LICENCE', licences.duClub);
+    await Generique.supprimer('SANCTION', sanctionsDesLicences);
+    await Generique.supprimer('EQUIPE_TYPE_INDIVIDU', equipesIndividus);
+    await Generique.supprimer('EQUIPE_TYPE', equipes);
+    const dejaRetirees = new Set(sanctionsDesLicences.map((s) => String(s.id)));
+    await supprimerIds('SANCTION', sanctionsDesMatchs.filter((id) => !dejaRetirees.has(String(id))));
+    // The accounts of the clubs but those kept, then the team rows of the accounts removed.
+    await Generique.supprimer('UTILISATEUR', comptes);
+    await Generique.supprimer('UTILISATEUR_EQUIPE', equipesDesComptes);
+    await supprimerIds('MATCH_FEUILLE_LICENCE', liens);
+    await supprimerIds('MATCH', matchsRetires);
+  };
+}
+
+/** What the licence step removes: the ids found by number, then the club rows (as stored) that those leave, with their numbers. */
+interface LicencesRetirees {
+  parNumero: unknown[];
+  duClub: Row[];
+  /** The stored numbers of `duClub`: their sanctions go too. */
+  numeros: Set<string | null>;
 }
 
 /**
- * The licences of `liNosToPurge`; then the licences of every club of `clNosToPurge`, and the
- * sanctions of the licences removed, but those of a match left. A licence that a match left links
- * to stays. Only numbers are read: the licences' and sanctions' ids with their numbers, as stored.
+ * The licences of `liNosToPurge`; then the licences of every club of `clNosToPurge`. A licence
+ * that a match left links to stays. Only numbers are read: the number of every licence, as stored
+ * (remembered, or from its index), and the keys of the clubs' licences on theirs, all at once.
  */
-async function purgeLicence(lot: Lot, restants: Restants): Promise<void> {
-  await purgerIds(lot, 'CLUB_LICENCE', 'li_no', SynchronisationDto.liNosToPurge, restants.licences);
-  const licences = await stockees(lot, 'CLUB_LICENCE', ['li_no'], 'cl_no', SynchronisationDto.clNosToPurge);
-  const retirees = licences.filter((l) => !restants.licences.has(enTexte(l.li_no)));
-  await Generique.supprimer('CLUB_LICENCE', retirees);
-  const numeros = new Set(retirees.filter((l) => !videStockee('CLUB_LICENCE', l.li_no)).map((l) => enTexte(l.li_no)));
-  if (numeros.size === 0) return;
-  // A few rows a match: read whole, two numbers each.
+async function licencesAPurger(lot: Lot, lesRestants: Promise<Restants>): Promise<LicencesRetirees> {
+  const [licences, desClubs, restants] = await Promise.all([
+    stockees(lot, 'CLUB_LICENCE', ['li_no']),
+    lot.ids('CLUB_LICENCE', 'cl_no', distinctes(SynchronisationDto.clNosToPurge)),
+    lesRestants,
+  ]);
+  const numeros = new Set(distinctes(SynchronisationDto.liNosToPurge).map((v) => stockee('CLUB_LICENCE', v)));
+  const reste = (l: Row) => restants.licences.has(enTexte(l.li_no));
+  // The object store's ids are numbers, whichever lookup gives them.
+  const parNumero = licences.filter((l) => numeros.has(enTexte(l.li_no)) && !reste(l));
+  const deja = new Set(parNumero.map((l) => l.id));
+  const clubs = new Set(desClubs);
+  const duClub = licences.filter((l) => clubs.has(l.id) && !deja.has(l.id) && !reste(l));
+  return {
+    parNumero: parNumero.map((l) => l.id),
+    duClub,
+    numeros: new Set(duClub.filter((l) => !videStockee('CLUB_LICENCE', l.li_no)).map((l) => enTexte(l.li_no))),
+  };
+}
+
+/** The sanctions of the licence numbers removed, but those of a match left (a few rows a match: read whole, two numbers each). */
+async function sanctionsDesLicencesRetirees(lot: Lot, numeros: ReadonlySet<string | null>, matchs: ReadonlySet<string | null>): Promise<Row[]> {
+  if (numeros.size === 0) return [];
   const sanctions = await stockees(lot, 'SANCTION', ['li_no', 'ma_no']);
-  await Generique.supprimer('SANCTION', sanctions.filter((s) => numeros.has(enTexte(s.li_no)) && !restants.matchs.has(enTexte(s.ma_no))));
+  return sanctions.filter((s) => numeros.has(enTexte(s.li_no)) && !matchs.has(enTexte(s.ma_no)));
 }
 
 /**
- * The standard teams (or their members) of the team entries: one lookup per entry in turn (an
- * entry met before, or without a club, is skipped) on the four fields, then every row found deleted.
+ * The standard teams (or their members) of the team entries: one lookup per entry (an entry met
+ * before, or without a club, is skipped) on the four fields, all issued together.
  */
-async function purgeEquipeType(table: 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU', equipes: EquipePurge[]): Promise<void> {
+async function lignesEquipeType<T extends 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU'>(table: T, equipes: EquipePurge[]): Promise<Ligne<T>[]> {
   const vues = new Set<string>();
-  const trouvees: Ligne<typeof table>[] = [];
+  const lectures: Promise<Ligne<T>[]>[] = [];
   for (const { cl_no, eq_cod, sa_no, lc_cod } of equipes) {
     const cle = JSON.stringify([cl_no, eq_cod, sa_no, lc_cod].map((v) => (Utils.isNull(v) ? null : texte(v))));
     if (Utils.isBlank(cl_no) || vues.has(cle)) continue;
     vues.add(cle);
-    trouvees.push(...(await lire(table, { cl_no, eq_cod, sa_no, lc_cod })));
+    lectures.push(lire(table, { cl_no, eq_cod, sa_no, lc_cod } as Condition<T>));
   }
-  await supprimer(table, trouvees, () => false);
+  return aSupprimer((await Promise.all(lectures)).flat(), () => false);
 }
 
 // ---- the reloads ----

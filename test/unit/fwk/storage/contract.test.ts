@@ -8,7 +8,7 @@ import { Utils } from '../../../../src/fwk/Utils';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { aesEncrypt, randomKey } from '../../../../src/fwk/crypto';
 import { cb, onBothBackends, openIndexedDb } from '../../../support/backends';
-import { IDBObjectStore } from 'fake-indexeddb';
+import { IDBIndex, IDBObjectStore } from 'fake-indexeddb';
 import type { SqliteDatabase } from '../../../../src/platform/sqlite/SqliteStore';
 
 /** Where the back-ends differ by design. */
@@ -500,6 +500,26 @@ onBothBackends('$name', OWN, (h, B) => {
       expect(() => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', ['2'], ['inconnue'])).toThrow(/inconnue/);
     });
 
+    it.runIf(!B.sqliteOnly)('colonnesPar: a column that many records lack in memory comes from its index\'s keys, no record read but those the index does not hold', async () => {
+      const lignes: Row[] = Array.from({ length: 250 }, (_, i) => ({ cfm_no: '7', li_no: 'l' + i, in_nom: 'NOM ' + i }));
+      await insert('MATCH_FEUILLE_COMPO', [...lignes, { cfm_no: '7', li_no: null }, { cfm_no: '7' }]);
+      const lus: IDBRequest[] = [];
+      for (const read of ['get', 'getAll'] as const) {
+        const original = IDBObjectStore.prototype[read] as (...a: unknown[]) => IDBRequest;
+        vi.spyOn(IDBObjectStore.prototype, read).mockImplementation(function (this: IDBObjectStore, ...a: unknown[]) {
+          const req = original.apply(this, a);
+          if (this.name === 'MATCH_FEUILLE_COMPO') lus.push(req);
+          return req;
+        } as never);
+      }
+      const rows = await cb<Row[]>((done) => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', ['7'], ['li_no'], done));
+      const lues = lus.flatMap((r) => (Array.isArray(r.result) ? r.result : [r.result]));
+      const sept = Utils.encryptData('MATCH_FEUILLE_COMPO', '7', Engine.cleB);
+      const stockees = (await h.raw('MATCH_FEUILLE_COMPO')).filter((r) => r.cfm_no === sept);
+      expect(rows).toEqual(stockees.map((r) => ({ id: r.id, li_no: r.li_no })));
+      expect(lues).toHaveLength(2);
+    });
+
     it.runIf(B.sqliteOnly)('runs SQLite statements of its own among the steps', async () => {
       await cb<void>((done) => lot([{ instructions: [{ sql: 'DELETE FROM "MATCH_FEUILLE_COMPO" WHERE "id" = ?', params: [Number(ids.d)] }] }], done));
       expect(await compos()).toEqual(['a:', 'b:', 'c:']);
@@ -596,6 +616,65 @@ onBothBackends('$name', OWN, (h, B) => {
       const stockees = (cfm: string) => h.raw('MATCH_FEUILLE_COMPO').then((rows) => rows.filter((r) => r.cfm_no === cfm).map(({ id: _id, cfm_no: _c, ...r }) => r));
       expect(await stockees(cfm9)).toEqual(await stockees(cfm8));
       expect((await findBy('MATCH_FEUILLE_COMPO', 'cfm_no', '9')).map((r) => r.li_no)).toEqual(['x', 'y', 'z']);
+    });
+
+    describe('replacements on a licence and its club', () => {
+      const licence = (li_no: string | null, cl_no: string, in_nom = 'NOM ' + li_no): Row => ({ li_no, cl_no, in_no: 'P' + li_no, in_nom });
+      /** Each stored licence as club:number:name, in id order, with its id. */
+      const licences = async () => (await h.db.findAll('CLUB_LICENCE')).map((r) => [r.cl_no + ':' + r.li_no + ':' + r.in_nom, r.id] as const);
+      const remplacer = (li_no: string, cl_no: string, lignes: Row[]): EtapeLot => ({ table: 'CLUB_LICENCE', champs: 'li_noAndcl_no', valeurs: [li_no, cl_no], lignes });
+
+      // Club 10's licences beside another club's copy of the same number, an earlier copy of a
+      // licence stored twice, a licence without number, and one the lot leaves alone.
+      beforeEach(() => insert('CLUB_LICENCE', [
+        licence('1', '10'), licence('1', '10'), licence('1', '20'), licence('2', '10'), licence('3', '10'), licence(null, '10'), licence('4', '20'),
+      ]));
+
+      it('a load\'s copies replace exactly the stored copies of their licence for their club, whichever field the store looks them up on', async () => {
+        const stockees = await licences();
+        const avant = new Map(stockees);
+        await cb<void>((done) => lot([
+          remplacer('1', '10', [licence('1', '10')]),
+          remplacer('2', '10', [licence('2', '10', 'NOUVEAU')]),
+          remplacer('5', '10', [licence('5', '10')]),
+          remplacer('4', '20', [licence('4', '20')]),
+        ], done));
+        const apres = await licences();
+        expect(apres.map(([l]) => l).sort()).toEqual(['10:1:NOM 1', '10:2:NOUVEAU', '10:3:NOM 3', '10:5:NOM 5', '10:null:NOM null', '20:1:NOM 1', '20:4:NOM 4']);
+        // Rows held again as they were stay under their id; of two copies alike, the first.
+        for (const [l, id] of apres) if (avant.has(l) && l !== '10:1:NOM 1') expect(id).toBe(avant.get(l));
+        expect(apres.find(([l]) => l === '10:1:NOM 1')![1]).toBe(stockees.find(([l]) => l === '10:1:NOM 1')![1]);
+      });
+
+      it('a row changed since a lot kept it is compared as it is now', async () => {
+        const une = (nom: string) => cb<void>((done) => lot([remplacer('2', '10', [licence('2', '10', nom)])], done));
+        await une('NOM 2');
+        const [, id] = (await licences()).find(([l]) => l.startsWith('10:2:'))!;
+        await cb<void>((done) => h.db.update('CLUB_LICENCE', id, 'in_nom', 'AUTRE', () => done()));
+        await une('NOM 2');
+        expect((await licences()).filter(([l]) => l.startsWith('10:2:')).map(([l]) => l)).toEqual(['10:2:NOM 2']);
+      });
+
+      it.runIf(!B.sqliteOnly)('the copies of one club are found on the club, in as many reads however many licences', async () => {
+        const lectures: string[] = [];
+        for (const [proto, read] of [[IDBIndex.prototype, 'getAll'], [IDBIndex.prototype, 'getAllKeys'], [IDBObjectStore.prototype, 'getAll']] as const) {
+          const original = proto[read] as (...a: unknown[]) => IDBRequest;
+          vi.spyOn(proto, read).mockImplementation(function (this: IDBIndex | IDBObjectStore, ...a: unknown[]) {
+            lectures.push(('objectStore' in this ? this.name + ' index ' : 'store ') + read);
+            return original.apply(this, a);
+          } as never);
+        }
+        const compter = async (n: number) => {
+          lectures.length = 0;
+          const numeros = Array.from({ length: n }, (_, i) => String(100 + i));
+          await cb<void>((done) => lot(numeros.map((li) => remplacer(li, '10', [licence(li, '10')])), done));
+          return [...lectures];
+        };
+        await compter(20);
+        // Once written (and so remembered), twenty licences read no more than two.
+        expect(await compter(20)).toEqual(await compter(2));
+        expect(lectures).toEqual(['cl_no index getAllKeys']);
+      });
     });
 
     it('a failure midway keeps every table as it was: the alert, no callback', async () => {
