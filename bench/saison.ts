@@ -27,7 +27,7 @@ type Rec = Record<string, unknown>;
  * One start-up of the debug build in the profile: the time of the storage's ready mark since the
  * navigation start. The page is closed after it, so that the next one opens the files anew.
  */
-async function storageReadyTime(context: BrowserContext, url: string): Promise<number> {
+export async function storageReadyTime(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
   try {
     await page.goto(url);

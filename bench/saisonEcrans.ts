@@ -6,28 +6,15 @@
 import type { BrowserContext } from 'playwright-core';
 import { signIn } from '../test/browser/harness.ts';
 import type { Figure } from './sync.ts';
+import { storageReadyTime } from './saison.ts';
 import { APPAREILS, PAGE_VIDE, jouerJour, median, moteurChoisi, ouvrirBanc, profil, type Appareil, type Banc } from './journeesEnChromium.ts';
 
 const DAYS = 10;
 /** Start-ups measured in each profile, alternated between the two. */
 const LAUNCHES = 9;
 /** Set by the application once the storage it opened at start-up is bound (src/fwk/DataBase.ts). */
-const READY_MARK = 'krv:stockage:pret';
-const MARK_TIMEOUT = 30_000;
 const GOAL_READY = '≤ 1.1';
 const GOAL_LOG = '≤ 2 Mio';
-
-/** One start-up: the time of the storage's ready mark since the navigation start; the page closed after it. */
-async function storageReadyTime(context: BrowserContext, url: string): Promise<number> {
-  const page = await context.newPage();
-  try {
-    await page.goto(url);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, READY_MARK, { timeout: MARK_TIMEOUT });
-    return await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, READY_MARK);
-  } finally {
-    await page.close();
-  }
-}
 
 /**
  * The SQLite files of the profile and their sizes, read from the origin's private file system while
