@@ -355,7 +355,7 @@ async function measureInPage(a: PageArgs): Promise<PageFigures> {
   type R = Record<string, unknown>;
   const { Engine, DataBase } = window.krvTest!;
   Engine.cleB = '';
-  const sqlite = typeof DataBase.transactionSqlWithSuccess === 'function';
+  const sqlite = typeof (DataBase as { transactionSqlWithSuccess?: unknown }).transactionSqlWithSuccess === 'function';
   const sql = DataBase.db as { batch(s: { sql: string; params: unknown[] }[]): Promise<void>; execute(sql: string): Promise<R[]> };
   const idb = DataBase.db as IDBDatabase;
   const idbTx = (table: string, work: (s: IDBObjectStore) => void) =>

@@ -25,7 +25,7 @@ const app = (): TestHook => {
   if (!window.krvTest) throw new Error('window.krvTest absent : ouvrir le build de débogage');
   return window.krvTest;
 };
-const engine = (): EngineName => (typeof app().DataBase.transactionSqlWithSuccess === 'function' ? 'sqlite' : 'indexeddb');
+const engine = (): EngineName => (typeof (app().DataBase as { transactionSqlWithSuccess?: unknown }).transactionSqlWithSuccess === 'function' ? 'sqlite' : 'indexeddb');
 const sql = () => app().DataBase.db as SqlDb;
 const idb = () => app().DataBase.db as IDBDatabase;
 const q = (name: string) => '"' + name + '"';

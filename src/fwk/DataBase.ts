@@ -130,10 +130,18 @@ export interface DataBaseApi {
   colonnesPar?(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[], callback?: Callback<Row[]>, onError?: OnError): void;
   /** The steps in one transaction, in order: all commit, or none does (local back-ends). */
   ecrireLot?(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError, mode?: ModeLot): void;
-  /** One statement in a transaction of its own (device only). */
-  transactionSqlWithSuccess?(sql: string, params: readonly unknown[] | null | undefined, callback?: (tx: unknown, rows: Row[]) => void, errorCallback?: (error: unknown, statement: string) => void): void;
   /** The licences of either club, one row per person (local back-ends). */
   selectMatchDirigeant?(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void;
+
+  // Named queries, reached through ./Stockage: each answers a promise, rejected on failure after the alert.
+  /**
+   * One club's licences listed for a match, decrypted, one row per licence number: SQLite reads
+   * the match's list (`MATCH_FEUILLE_LICENCE`), the object store looks each given number up for
+   * the club in the list's order, online "D061" answers the match's licences.
+   */
+  findLicence?(maNo: unknown, clNo: unknown, liNos: readonly unknown[]): Promise<Row[]>;
+  /** The licences of the match that the service lists for the account ("D061", online back-end). */
+  licencesDuMatch?(maNo: unknown): Promise<Row[]>;
 }
 
 /** Stand-in until a back-end is bound: ready at once, holds nothing. */
@@ -166,7 +174,7 @@ let ready: Promise<void> = Promise.resolve();
 /** The operations that wait for a back-end still opening (its own `init` and fields do not). */
 const OPERATIONS: ReadonlySet<string> = new Set<keyof DataBaseApi>([
   'findAll', 'findBy', 'findById', 'countBy', 'insert', 'update', 'updateJson', 'deleteById', 'remplacer',
-  'idsPar', 'colonnesPar', 'ecrireLot', 'transactionSqlWithSuccess', 'selectMatchDirigeant',
+  'idsPar', 'colonnesPar', 'ecrireLot', 'selectMatchDirigeant',
 ]);
 
 function flush(queue: (() => void)[]): void {

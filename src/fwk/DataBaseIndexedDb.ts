@@ -848,6 +848,21 @@ export class DataBaseIndexedDb implements DataBaseApi {
       if (key !== null) store.delete(key);
     }, () => callback?.(), onError);
   }
+
+  // ---- named queries (promises) ----
+
+  /**
+   * Each given number in turn looked up for the club, the first row found kept, a number without
+   * row skipped: the rows in the list's order. The match number is not read.
+   */
+  async findLicence(_maNo: unknown, clNo: unknown, liNos: readonly unknown[]): Promise<Row[]> {
+    const trouvees: Row[] = [];
+    for (const liNo of liNos) {
+      const rows = await new Promise<Row[]>((ok, ko) => this.query('CLUB_LICENCE', 'li_noAndcl_no', [String(liNo).trim(), String(clNo)], ok, ko));
+      if (rows[0]) trouvees.push(rows[0]);
+    }
+    return trouvees;
+  }
 }
 
 /** The keys as runs of consecutive numbers: one request reads or deletes each run. */

@@ -526,6 +526,37 @@ export class DataBaseSqlite implements DataBaseApi {
     }
     this.transactionSqlWithSuccess('DELETE FROM ' + quoteIdent(table) + ' WHERE "id" = ?', [toId(id)], () => callback?.(), onError);
   }
+
+  // ---- named queries (promises) ----
+
+  /**
+   * The club's licences among those the match lists, one statement, both numbers bound in their
+   * stored form; the first row of each licence number, in the store's order. The given list is
+   * not read: the match's own list is.
+   */
+  findLicence(maNo: unknown, clNo: unknown, _liNos: readonly unknown[]): Promise<Row[]> {
+    const key = this.host.cleB();
+    const [cl] = Utils.encryptData('CLUB_LICENCE', [String(clNo)], key) as unknown[];
+    const [ma] = Utils.encryptData('MATCH_FEUILLE_LICENCE', [String(maNo)], key) as unknown[];
+    return new Promise((ok, ko) =>
+      this.transactionSqlWithSuccess(LICENCES_DU_MATCH, [cl, ma], (_tx, rows) => ok(premiereParLicence(this.decryptRows('CLUB_LICENCE', rows))), (e) => ko(e)),
+    );
+  }
+}
+
+/** One club's licences among those a match lists (`findLicence`). */
+const LICENCES_DU_MATCH =
+  'SELECT * FROM "CLUB_LICENCE" WHERE "cl_no" = ? AND "li_no" IN (SELECT "li_no" FROM "MATCH_FEUILLE_LICENCE" WHERE "ma_no" = ?)';
+
+/** Of several rows of one licence number, the first. */
+function premiereParLicence(rows: Row[]): Row[] {
+  const vus = new Set<string>();
+  return rows.filter((r) => {
+    const k = String(r.li_no);
+    if (vus.has(k)) return false;
+    vus.add(k);
+    return true;
+  });
 }
 
 /** A condition in the stored form as SQL: names checked against the schema, values bound. */

@@ -1,6 +1,6 @@
 // Online back-end of the storage interface: stores nothing; the online screens' reads and writes
 // become service requests through the envelope, every other operation answers at once, empty.
-import { lignes, type Callback, type DataBaseApi, type FindResult, type OnlineStorageHost, type Remplacement, type Row } from './DataBase';
+import { type Callback, type DataBaseApi, type FindResult, type OnlineStorageHost, type Remplacement, type Row } from './DataBase';
 import { Utils } from './Utils';
 import { Lang } from './Lang';
 import { CreateBaseWeb } from '../modules/technique/CreateBaseWeb';
@@ -145,11 +145,6 @@ export class DataBaseWeb implements DataBaseApi {
     }
   }
 
-  /** Team preparation's licence lookup: the licences of the match; club and numbers are not used. */
-  findLicence(ma_no: unknown, _cl_no: unknown, _li_nos: unknown, callback?: Callback<Row[]>): void {
-    this.findBy('CLUB_LICENCE', 'ma_no', ma_no, (rows) => callback?.(lignes(rows)));
-  }
-
   findById(_table: string, _id: unknown, callback?: Callback<FindResult>): void {
     callback?.([]);
   }
@@ -204,6 +199,18 @@ export class DataBaseWeb implements DataBaseApi {
 
   remplacer(_remplacements: readonly Remplacement[], callback?: () => void): void {
     callback?.();
+  }
+
+  // ---- named queries (promises; a failed request never settles, the envelope has said why) ----
+
+  /** The licences of the match that "D061" lists for the account. */
+  licencesDuMatch(maNo: unknown): Promise<Row[]> {
+    return new Promise((ok) => this.demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: maNo }, (r) => ok(list(r?.licences))));
+  }
+
+  /** Team preparation's licence lookup: the licences of the match; club and numbers are not used. */
+  findLicence(maNo: unknown, _clNo: unknown, _liNos: readonly unknown[]): Promise<Row[]> {
+    return this.licencesDuMatch(maNo);
   }
 }
 

@@ -140,15 +140,74 @@ function colonnesPar<N extends NomTable>(table: N, champ: ColonneDe<N> | null, v
   });
 }
 
+/**
+ * One step of a lot (`ecrireLot`); a replacement takes its structured condition (the field-list
+ * form is still accepted from callers that build it).
+ */
+export type EtapeStockage = EtapeLot | Remplacement;
+
+/** A step as the callback back-ends take it: a replacement's condition as its field list. */
+function etapeDuLot(etape: EtapeStockage): EtapeLot {
+  if (!('condition' in etape)) return etape;
+  return { table: etape.table, ...champsEtValeurs(etape.condition), lignes: etape.lignes };
+}
+
 /** The steps in one transaction (local back-ends), as their difference if asked: all commit, or none does and the promise rejects. */
-function ecrireLot(etapes: readonly EtapeLot[], mode: ModeLot = {}): Promise<void> {
+function ecrireLot(etapes: readonly EtapeStockage[], mode: ModeLot = {}): Promise<void> {
   return ecriture((ok, ko) => {
     if (!DataBase.ecrireLot) throw new Error('no write in one transaction on this storage');
-    DataBase.ecrireLot(etapes, () => ok(), ko, mode);
+    DataBase.ecrireLot(etapes.map(etapeDuLot), () => ok(), ko, mode);
   });
 }
 
-export const Stockage = { find, findAll, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar, colonnesPar };
+// ---- named queries and settings of the back-ends ----
+
+/**
+ * One club's licences listed for a match, decrypted, one row per licence number: SQLite reads the
+ * match's list, the object store looks each given number up for the club, in the list's order.
+ */
+function findLicence(maNo: unknown, clNo: unknown, liNos: readonly unknown[]): Promise<Row[]> {
+  return attendre((ok, ko) => {
+    if (!DataBase.findLicence) throw new Error('no licence lookup on this storage');
+    DataBase.findLicence(maNo, clNo, liNos).then(ok, ko);
+  });
+}
+
+/** The licences of the match that the online service lists for the account (online back-end). */
+function licencesDuMatch(maNo: unknown): Promise<Row[]> {
+  return attendre((ok, ko) => {
+    if (!DataBase.licencesDuMatch) throw new Error('no licences of a match on this storage');
+    DataBase.licencesDuMatch(maNo).then(ok, ko);
+  });
+}
+
+/** The licences of either club, one row per person (local back-ends). */
+function selectMatchDirigeant(crClNo: unknown, cvClNo: unknown): Promise<Row[]> {
+  return attendre((ok, ko) => {
+    if (!DataBase.selectMatchDirigeant) throw new Error('no licences of both clubs on this storage');
+    DataBase.selectMatchDirigeant(enTexte(crClNo), enTexte(cvClNo), ok, ko);
+  });
+}
+
+/**
+ * The read that `lire` issues, limited to `limite` rows (the row limit `nbMax`): the back-ends
+ * take the limit as the read is issued, and the one before is back as soon as it is, whether the
+ * read then succeeds or fails.
+ */
+function lectureLimitee<T>(limite: number, lire: () => Promise<T>): Promise<T> {
+  const avant = DataBase.nbMax;
+  DataBase.nbMax = limite;
+  try {
+    return lire();
+  } finally {
+    DataBase.nbMax = avant;
+  }
+}
+
+export const Stockage = {
+  find, findAll, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar, colonnesPar,
+  findLicence, licencesDuMatch, selectMatchDirigeant, lectureLimitee,
+};
 
 // The fire-and-forget form lives with the other flows run apart; kept here for the callers of the storage.
 export { sansAttendre } from './Async';

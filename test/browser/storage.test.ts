@@ -49,7 +49,7 @@ describe('local storage in the browser', () => {
         const journal = (await sql.execute('PRAGMA journal_mode'))[0]?.journal_mode;
         const locking = (await sql.execute('PRAGMA locking_mode'))[0]?.locking_mode;
         const synchronous = (await sql.execute('PRAGMA synchronous'))[0]?.synchronous;
-        return { sqlite: typeof DataBase.transactionSqlWithSuccess === 'function', versions, journal, locking, synchronous };
+        return { sqlite: typeof (DataBase as { transactionSqlWithSuccess?: unknown }).transactionSqlWithSuccess === 'function', versions, journal, locking, synchronous };
       },
       KEY,
     );

@@ -23,7 +23,7 @@ const LISTE = ['11', '12', '13', '14', '15', '99'].map((li_no) => ({ ma_no: '42'
 /** `usesList`: the object store looks up the given numbers; SQLite reads the match's own list. */
 const OWN = { sqlite: { usesList: false }, objectStore: { usesList: true } };
 
-onBothBackends('$name', OWN, (h, B) => {
+onBothBackends('$name', OWN, (_h, B) => {
   beforeEach(async () => {
     await Stockage.insert('CLUB_LICENCE', LICENCES);
     await Stockage.insert('MATCH_FEUILLE_LICENCE', LISTE);
@@ -31,7 +31,7 @@ onBothBackends('$name', OWN, (h, B) => {
 
   afterEach(() => EquipeDto.reset());
 
-  const lire = (maNo: unknown, clNo: unknown, liste: string[]) => findLicence(maNo, clNo, liste, h.db, true);
+  const lire = (maNo: unknown, clNo: unknown, liste: string[]) => findLicence(maNo, clNo, liste, true);
 
   it.each([
     ['the club\'s licences of the match, one row per licence, none of the other club', '42', '7', ['11', '99', '12', '14', '15', '13'], ['11', '12', '14', '15'], ['11', '12', '14', '15']],

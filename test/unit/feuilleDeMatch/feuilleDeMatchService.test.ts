@@ -181,12 +181,15 @@ describe('line-ups in the online mode', () => {
         { ma_no: '70', cfi_cl_no: '1001', li_no: '900', cfi_role: 'T' },
         { ma_no: '70', cfi_cl_no: '1001', li_no: '999', in_no: '5', in_nom: 'HORS', in_prenom: 'Liste', cfi_role: 'R' },
       ],
-      CLUB_LICENCE: [{ ma_no: '70', li_no: '900', in_nom: 'LICENCIE' }],
     });
+    // The online back-end's own request for the match's licences, by its name.
+    const licencesDuMatch = vi.fn((_maNo: unknown) => Promise.resolve<Row[]>([{ li_no: '900', in_nom: 'LICENCIE' }]));
+    Object.assign(db, { licencesDuMatch });
     Engine.dbActif = false;
     FeuilleDeMatchDto.data = { ma_no: 70 };
     const entries = await FeuilleDeMatchService.getJoueursFromCompo(70, 1001);
-    expect(db.calls.filter((c) => c.table === 'CLUB_LICENCE').map((c) => [c.fields, c.values])).toEqual([['ma_no', 70]]);
+    expect(licencesDuMatch.mock.calls).toEqual([[70]]);
+    expect(db.calls.filter((c) => c.table === 'CLUB_LICENCE')).toEqual([]);
     expect(entries.map((e) => e.infosJoueur.in_nom)).toEqual(['LICENCIE', 'HORS']);
     expect(entries[1].infosJoueur).toMatchObject({ li_no: '999', in_no: '5' });
   });

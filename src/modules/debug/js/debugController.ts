@@ -1,7 +1,7 @@
 // Debug table browser (page `debug`): lists, counts, deletes rows and empties the tables.
 // Debug builds only: start-up loads this module only when the build is a debug one.
 import { Engine } from '../../../fwk/Engine';
-import { DataBase, type Row } from '../../../fwk/DataBase';
+import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { sansAttendre } from '../../../fwk/Async';
 import { StorageError } from '../../../fwk/schema/storage';
@@ -15,7 +15,8 @@ import { Environnement } from '../../technique/Environnement';
 // The load of the built-in demonstration data set, offered to the sign-in page's "DUMP".
 import './synchronisationDumpRestoreService';
 
-const DEFAULT_LIMIT = 10000000;
+/** Rows the table browser draws at most. */
+const LIGNES_AFFICHEES = 20;
 
 /**
  * Every row read, then all deleted at once: true after the last delete (false when the
@@ -95,15 +96,9 @@ export class DebugController extends MainController {
     const draw = (rows: Row[]) => {
       Engine.addView('divTable', 'debug:table', { rows });
     };
-    // Both local back-ends take the limit when the read is issued: restoring it right after
-    // keeps every later read unlimited, whether this one succeeds or fails.
-    DataBase.nbMax = 20;
-    let lecture: Promise<Row[]>;
-    try {
-      lecture = filtre ? Stockage.find(table as NomTable, { [colonne]: critere }) : Stockage.findAll(table as NomTable);
-    } finally {
-      DataBase.nbMax = DEFAULT_LIMIT;
-    }
+    // The first rows only; every later read stays unlimited.
+    const lecture: Promise<Row[]> = Stockage.lectureLimitee(LIGNES_AFFICHEES, () =>
+      filtre ? Stockage.find(table as NomTable, { [colonne]: critere }) : Stockage.findAll(table as NomTable));
     sansAttendre(lecture.then(draw, (e: unknown) => {
       if (!colonneSansIndex(e)) throw e;
       this.colonneInconnue(table, colonne);

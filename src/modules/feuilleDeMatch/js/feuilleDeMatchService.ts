@@ -4,10 +4,9 @@
 //
 // Each operation returns a promise that settles when it has ended. A failed storage access has
 // shown its alert when the promise rejects: the flow ends there.
-import { DataBase, lignes, type Row } from '../../../fwk/DataBase';
+import type { Row } from '../../../fwk/DataBase';
 import { Engine } from '../../../fwk/Engine';
-import { Lang } from '../../../fwk/Lang';
-import { Stockage, enTexte } from '../../../fwk/Stockage';
+import { Stockage } from '../../../fwk/Stockage';
 import type { Ligne } from '../../../fwk/schema/tables';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
@@ -58,14 +57,10 @@ function getComposition(maNo: unknown, clNo: unknown): Promise<Ligne<'MATCH_FEUI
   return Stockage.find('MATCH_FEUILLE_COMPO', { ma_no: maNo, cfi_cl_no: clNo });
 }
 
-/** Online the service answers the match's licences at once: the local table has no match number. */
-function licencesDuMatch(maNo: unknown): Promise<Row[]> {
-  return new Promise((ok) => DataBase.findBy('CLUB_LICENCE', 'ma_no', maNo, (r) => ok(lignes(r))));
-}
-
 /** The rows joined to their licences: looked up one at a time, or online the match's licences at once. */
 async function joindre(rows: Row[]): Promise<Entree[]> {
-  if (!Engine.dbActif) return joindreLicencesWeb(rows, await licencesDuMatch(FeuilleDeMatchDto.data.ma_no));
+  // Online the service answers the match's licences at once: the local table has no match number.
+  if (!Engine.dbActif) return joindreLicencesWeb(rows, await Stockage.licencesDuMatch(FeuilleDeMatchDto.data.ma_no));
   const trouvees: Row[] = [];
   for (const row of rows) {
     if (Utils.isBlank(row.li_no)) continue;
@@ -87,17 +82,10 @@ function verifErreursComposition(team: { joueurs: Entree[] }, erreurs: ListeErre
 
 // ---- officials -------------------------------------------------------------------------------
 
-/** Both clubs' licences, one row per person. */
-function licencesDesClubs(crClNo: unknown, cvClNo: unknown): Promise<Row[]> {
-  const lire = DataBase.selectMatchDirigeant;
-  if (!lire) return Promise.reject(new Error(Lang.feuilleDeMatch.erreurs.infosMatch.licenceNonTrouvee));
-  return new Promise((ok, ko) => lire(enTexte(crClNo), enTexte(cvClNo), ok, ko));
-}
-
 /** Both clubs' licences whose surname holds the upper-cased text; then the results popup. */
 async function rechercheOfficielBenevole(ofName: string): Promise<void> {
   const match = stateHolder('MatchDto').match;
-  const trouves = filtrerParNom(await licencesDesClubs(match.cr_cl_no, match.cv_cl_no), ofName);
+  const trouves = filtrerParNom(await Stockage.selectMatchDirigeant(match.cr_cl_no, match.cv_cl_no), ofName);
   Engine.fermerPopup(true);
   Engine.addView('popupRechercheArbitre', 'feuilleDeMatch:popupRechercheArbitre', { joueurs: trouves });
   Engine.popup('popupRechercheArbitre', true);

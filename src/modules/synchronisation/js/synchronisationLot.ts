@@ -4,8 +4,8 @@
 // and a download writes again as it was stays untouched; only what changed is written. While a lot is open, the module's reads see the rows as the writes held
 // so far would leave them (rows deleted left out, rows inserted added), so that every decision
 // and every request stays what it was when each write went out at once.
-import type { EtapeLot, Row } from '../../../fwk/DataBase';
-import { Stockage, ecrituresEmises, enTexte, type Condition } from '../../../fwk/Stockage';
+import type { Row } from '../../../fwk/DataBase';
+import { Stockage, ecrituresEmises, enTexte, type Condition, type EtapeStockage } from '../../../fwk/Stockage';
 import type { ColonneDe, Ligne, NomTable } from '../../../fwk/schema/tables';
 import type { SqlStatement } from '../../../platform/sqlite/SqliteStore';
 
@@ -13,7 +13,7 @@ import type { SqlStatement } from '../../../platform/sqlite/SqliteStore';
 export type Retrait = { table: NomTable; retire: (row: Row) => boolean };
 
 export class Lot {
-  readonly etapes: EtapeLot[] = [];
+  readonly etapes: EtapeStockage[] = [];
   private readonly supprimees = new Map<string, Set<string>>();
   private readonly retraits: Retrait[] = [];
   private readonly inserees = new Map<string, Row[]>();
@@ -47,8 +47,7 @@ export class Lot {
 
   /** The rows matching the condition replaced by `lignes`. */
   remplacer<N extends NomTable>(table: N, condition: Condition<N>, lignes: readonly Row[]): void {
-    const champs = Object.keys(condition);
-    this.etapes.push({ table, champs: champs.join('And'), valeurs: champs.map((c) => enTexte((condition as Row)[c])), lignes: [...lignes] });
+    this.etapes.push({ table, condition, lignes: [...lignes] });
     const retire = (row: Row) => correspond(row, condition);
     this.retraits.push({ table, retire });
     const restantes = (this.inserees.get(table) ?? []).filter((r) => !retire(r));

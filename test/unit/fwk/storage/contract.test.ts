@@ -8,6 +8,7 @@ import { Utils } from '../../../../src/fwk/Utils';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { aesEncrypt, randomKey } from '../../../../src/fwk/crypto';
 import { cb, onBothBackends, openIndexedDb } from '../../../support/backends';
+import { Stockage } from '../../../../src/fwk/Stockage';
 import { IDBIndex, IDBObjectStore } from 'fake-indexeddb';
 import type { SqliteDatabase } from '../../../../src/platform/sqlite/SqliteStore';
 
@@ -28,6 +29,8 @@ const OWN = {
     fullRows: true,
     /** Owns the single-statement runner. */
     sqliteOnly: true,
+    /** `findLicence` reads the match's own list of licences, not the one given. */
+    licencesDuMatchLues: true,
   },
   objectStore: {
     findByLimited: false,
@@ -37,6 +40,7 @@ const OWN = {
     storesText: false,
     fullRows: false,
     sqliteOnly: false,
+    licencesDuMatchLues: false,
   },
 };
 
@@ -753,8 +757,33 @@ onBothBackends('$name', OWN, (h, B) => {
     expect(rows.map((r) => r.in_no).sort()).toEqual(['p1', 'p2']);
   });
 
+  describe('findLicence: one club\'s licences listed for a match', () => {
+    const licence = (li_no: string, cl_no: string, in_nom = 'NOM' + li_no): Row => ({ li_no, cl_no, in_no: 'p' + li_no, in_nom });
+    // Club 7's licences of match 42; 12 is stored twice; 13 is the other club's; 16 is not listed; 99 has no row.
+    beforeEach(async () => {
+      await insert('CLUB_LICENCE', [licence('11', '7'), licence('12', '7'), licence('12', '7', 'DOUBLE'), licence('13', '8'), licence('14', '7'), licence('16', '7')]);
+      await insert('MATCH_FEUILLE_LICENCE', ['11', '12', '13', '14', '99'].map((li_no) => ({ ma_no: '42', li_no })));
+    });
+    const lire = (maNo: unknown, clNo: unknown, liNos: string[]) => Stockage.findLicence(maNo, clNo, liNos);
+
+    it.each([
+      ['the club\'s own, one row per licence', '42', '7', ['14', '99', '12', '11', '13'], ['14', '12', '11'], ['11', '12', '14']],
+      ['numbers given as numbers', 42, 7, ['11', '12'], ['11', '12'], ['11', '12', '14']],
+      ['a list that leaves licences of the match out, or names one not listed', '42', '7', ['16'], ['16'], ['11', '12', '14']],
+      ['another match', '43', '7', ['11'], ['11'], []],
+      ['a club number carrying SQL finds nothing', '42', "7' OR '1'='1", ['11'], [], []],
+    ])('%s', async (_n, maNo, clNo, liNos, parListe, parMatch) => {
+      const rows = await lire(maNo, clNo, liNos);
+      const numeros = rows.map((r) => r.li_no);
+      if (B.licencesDuMatchLues) expect([...numeros].sort()).toEqual(parMatch);
+      else expect(numeros).toEqual(parListe);
+      for (const r of rows) expect(r).toMatchObject({ cl_no: '7', in_nom: 'NOM' + String(r.li_no) });
+      expect(spies.alert).not.toHaveBeenCalled();
+    });
+  });
+
   it('the single-statement runner belongs to SQLite', () => {
-    expect(typeof h.db.transactionSqlWithSuccess === 'function').toBe(B.sqliteOnly);
+    expect(typeof (h.db as { transactionSqlWithSuccess?: unknown }).transactionSqlWithSuccess === 'function').toBe(B.sqliteOnly);
   });
 });
 

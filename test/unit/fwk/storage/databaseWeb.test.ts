@@ -161,9 +161,15 @@ const cases: Case[] = [
   },
   {
     name: 'findLicence: as the CLUB_LICENCE lookup, club and numbers unused',
-    run: (d, done) => (d as DataBaseWeb).findLicence(70002, 1002, ['x'], (rows) => done(rows.length)),
+    run: (d, done) => void (d as DataBaseWeb).findLicence(70002, 1002, ['x']).then((rows) => done(rows.length)),
     request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70002 } },
     result: ownLicences.length,
+  },
+  {
+    name: 'licencesDuMatch: "D061" with the match number, its licences',
+    run: (d, done) => void (d as DataBaseWeb).licencesDuMatch(70001).then(done),
+    request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70001 } },
+    result: ownLicences,
   },
   {
     name: 'insert EQUIPE_TYPE: "T001" with the standard team',

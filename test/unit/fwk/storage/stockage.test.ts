@@ -90,6 +90,28 @@ onBothBackends('awaitable storage on $name', (h) => {
     expect(numeros(await Stockage.find('MATCH'))).toEqual(['042', '42', '44']);
   });
 
+  it('ecrireLot: a replacement by structured condition, numbers as texts, among the other steps', async () => {
+    await Stockage.insert('MATCH_FEUILLE_COMPO', [
+      { ma_no: '1', cfm_no: '2', cfi_cl_no: '7', li_no: 'a' }, { ma_no: '1', cfm_no: '2', cfi_cl_no: '8', li_no: 'b' },
+    ]);
+    await Stockage.ecrireLot([
+      { table: 'MATCH_FEUILLE_COMPO', condition: { ma_no: 1, cfi_cl_no: 7 }, lignes: [{ ma_no: '1', cfm_no: '2', cfi_cl_no: '7', li_no: 'x' }] },
+      { table: 'MATCH', vider: true },
+    ], { difference: true });
+    expect((await Stockage.find('MATCH_FEUILLE_COMPO')).map((r) => r.li_no).sort()).toEqual(['b', 'x']);
+    expect(await Stockage.count('MATCH')).toBe(0);
+  });
+
+  it('lectureLimitee: the first rows of that read only; the limit before is back once it is issued, whether it fails or not', async () => {
+    expect(await Stockage.lectureLimitee(2, () => Stockage.findAll('MATCH'))).toHaveLength(2);
+    expect(await Stockage.findAll('MATCH')).toHaveLength(4);
+    const echec = Stockage.lectureLimitee(2, () => Stockage.find('MATCH', { ma_no: '42', nope: 'x' } as never));
+    expect(h.db.nbMax).toBe(10000000);
+    await expect(echec).rejects.toBeTruthy();
+    expect(() => Stockage.lectureLimitee(2, () => { throw new Error('appel'); })).toThrow('appel');
+    expect(h.db.nbMax).toBe(10000000);
+  });
+
   describe('failures', () => {
     // Names the types refuse still reach the storage from untyped callers (the debug browser).
     const horsSchema = { ma_no: '42', nope: 'x' } as never;
