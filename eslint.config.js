@@ -102,7 +102,7 @@ export default defineConfig(
             {
               target: 'src/modules',
               from: backEnds,
-              message: 'A module reaches storage through src/fwk/DataBase.ts, never through a back-end.',
+              message: 'A module reaches storage through src/fwk/Stockage.ts, never through a back-end.',
             },
             {
               target: 'src/modules',
@@ -193,6 +193,32 @@ export default defineConfig(
         },
       ],
     },
+  },
+  {
+    // A module reaches storage through src/fwk/Stockage.ts, never the bound back-end itself (its
+    // operations, its fields): the storage interface's object is a type for it.
+    files: ['src/modules/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/fwk/DataBase'],
+              importNames: ['DataBase', 'boundDataBase'],
+              allowTypeImports: true,
+              message: 'Reach storage through src/fwk/Stockage.ts (its operations, named queries and settings); DataBase is a type for a module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Until the SQLite purge runs its statements through Stockage: it still reads the back-end's
+    // database handle (`DataBase.db`).
+    files: ['src/modules/synchronisation/js/synchronisationPurgeSqliteService.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // A module awaits the service's requests, the reference lists and the key exchange through
