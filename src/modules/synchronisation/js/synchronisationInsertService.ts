@@ -7,7 +7,7 @@ import { Stockage, type Condition } from '../../../fwk/Stockage';
 import { registerService } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { colonnesConnues } from '../../../fwk/schema/colonnesConnues';
-import type { NomTable } from '../../../fwk/schema/tables';
+import type { Ligne, NomTable, Numero } from '../../../fwk/schema/tables';
 import { SynchronisationDto } from './synchronisationDto';
 import { SynchronisationGeneriqueService } from './synchronisationGeneriqueService';
 import { SynchronisationService } from './synchronisationService';
@@ -79,7 +79,7 @@ async function insertMatch(): Promise<void> {
 }
 
 /** The match of a one-match load ("D005"): the other matches of the answer are left out. */
-async function insertOneMatch(maNo: unknown): Promise<void> {
+async function insertOneMatch(maNo: Numero): Promise<void> {
   const voulu = entierOuNull(maNo);
   // In a load, the stored copies of the match are read while the request is under way: its lot
   // keeps them for the lookups that follow, and nothing they hold changes meanwhile.
@@ -158,7 +158,7 @@ async function insertGroupe(): Promise<void> {
  * The rows stored under each value of the key, as they are stored (whatever the open lot holds):
  * a club's copy written again is compared with them.
  */
-async function copiesStockees<N extends 'CLUB_GROUPE' | 'CLUB_GROUPE_INDIVIDU' | 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU'>(table: N, cle: 'cl_no' | 'cgr_no', valeurs: readonly unknown[]): Promise<Row[]> {
+async function copiesStockees<N extends 'CLUB_GROUPE' | 'CLUB_GROUPE_INDIVIDU' | 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU'>(table: N, cle: 'cl_no' | 'cgr_no', valeurs: readonly unknown[]): Promise<Ligne<N>[]> {
   const lot = lotOuvert();
   const lues = await Promise.all(distinctes([...valeurs]).map((v) => {
     const condition = { [cle]: v } as Condition<N>;
@@ -292,7 +292,7 @@ async function sansTravailNonEnvoye(matchs: Row[]): Promise<Row[]> {
   return matchs.filter((_m, i) => !gardes[i]);
 }
 
-/** Whether a local user's match of that number, kept by the purge, holds unsent work. */
+/** Whether a local user's match of that number (as the service's answer gives it), kept by the purge, holds unsent work. */
 async function aTravailNonEnvoye(maNo: unknown): Promise<boolean> {
   for (const match of await lire('MATCH', { ma_no: maNo, ma_demo: 'N' })) {
     if (travailNonEnvoye(match.cfm_statut, false)) return true;
