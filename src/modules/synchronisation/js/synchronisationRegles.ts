@@ -26,13 +26,16 @@ export function texteErreur(texte: string): string {
   return esc(texte).replace(/&lt;br\s*\/?&gt;/gi, '<br>');
 }
 
+/** A record of the service's answer, or one built from it before it is written: not yet a row of a table. */
+export type Enregistrement = Record<string, unknown>;
+
 /** A record of an answer: an object that is not a list. */
-export function estEnregistrement(value: unknown): value is Record<string, unknown> {
+export function estEnregistrement(value: unknown): value is Enregistrement {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The records listed under `cle`: a list missing from an answer, or not a list, counts as empty. */
-export function listeDe(source: unknown, cle: string): Record<string, unknown>[] {
+export function listeDe(source: unknown, cle: string): Enregistrement[] {
   const value = estEnregistrement(source) ? source[cle] : undefined;
   return Array.isArray(value) ? value.filter(estEnregistrement) : [];
 }
