@@ -3,7 +3,7 @@
 import { Engine } from '../../../fwk/Engine';
 import { referentiel } from '../../../fwk/Demandes';
 import { Stockage, type Condition } from '../../../fwk/Stockage';
-import type { Ligne } from '../../../fwk/schema/tables';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { registerService, service } from '../../../fwk/stateHolders';
@@ -42,7 +42,7 @@ export const MSG_ECHEC_LECTURE = Lang.accueil.echecLecture;
 
 export const AccueilService = {
   /** Match numbers already placed in the list being built. */
-  matchsTraite: [] as unknown[],
+  matchsTraite: [] as (Numero | null | undefined)[],
   /** The waiting message's box, while the home screen shows it. */
   boiteAttente: null as HTMLElement | null,
 
