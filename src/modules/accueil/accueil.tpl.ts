@@ -2,15 +2,15 @@
 import { html, raw, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import { Utils } from '../../fwk/Utils';
-import type { Row } from '../../fwk/DataBase';
+import type { Ligne, Numero } from '../../fwk/schema/tables';
 import type { AccueilPageData } from './js/accueilController';
 import { valeursLigne } from './js/accueilRegles';
 
 export interface RencontresData {
-  rencontres: Row[];
+  rencontres: readonly Ligne<'MATCH'>[];
   libelles: Record<number, string>;
   modeWeb: boolean;
-  utilisateurClNo: unknown;
+  utilisateurClNo: Numero;
   demonstration?: boolean;
 }
 
@@ -27,7 +27,7 @@ function boutonEtape(id: string, textes: { mot1: string; mot2: string }, cache =
   return html`<div id="${id}" class="boutonEtape boutonInactif"${cache ? raw(' style="display:none"') : ''}><span class="boutonEtapeImage"></span><span class="boutonEtapeTexte"><span class="mot1">${textes.mot1}</span><span class="mot2">${textes.mot2}</span></span></div>`;
 }
 
-function cellEtat(row: Row, libelles: Record<number, string>, modeWeb: boolean, lang: LangType) {
+function cellEtat(row: Ligne<'MATCH'>, libelles: Record<number, string>, modeWeb: boolean, lang: LangType) {
   const statut = Utils.parseInt(row.cfm_statut);
   let classe = 'etatRouge';
   let texte: string;
@@ -50,7 +50,7 @@ function cellEtat(row: Row, libelles: Record<number, string>, modeWeb: boolean, 
   return html`<span class="${classe}">${texte}</span>${modeWeb ? '' : html`<br/><span class="petitItalique derniereRecup">${lang.header.derniereRecup} : ${row.dateRecuperation}</span>`}`;
 }
 
-function cellAction(row: Row, libelles: Record<number, string>, demonstration: boolean, lang: LangType) {
+function cellAction(row: Ligne<'MATCH'>, libelles: Record<number, string>, demonstration: boolean, lang: LangType) {
   if (demonstration) return '';
   const statut = Utils.parseInt(row.cfm_statut);
   if (statut === 1 || statut === 2 || statut === 7) {
@@ -61,7 +61,7 @@ function cellAction(row: Row, libelles: Record<number, string>, demonstration: b
   return '';
 }
 
-function ligne(row: Row, index: number, d: RencontresData, lang: LangType) {
+function ligne(row: Ligne<'MATCH'>, index: number, d: RencontresData, lang: LangType) {
   const a = lang.accueil;
   const statut = Utils.parseInt(row.cfm_statut);
   const classes = ['ligneBody'];

@@ -16,7 +16,7 @@ describe('the accounts a purge keeps', () => {
     expect([...clubs].sort()).toEqual(['1001', '1004', '1006']);
   });
 
-  it.each<[string, { usr_no?: unknown; cl_no?: unknown }, unknown, boolean]>([
+  it.each<[string, { usr_no?: unknown; cl_no?: unknown }, string | null, boolean]>([
     ['an account of a club of a match left', { usr_no: '801', cl_no: '1004' }, '502', true],
     ['the same, numbered as a number', { usr_no: 801, cl_no: 1004 }, '502', true],
     ['the signed-in user\'s own, of a club no match is left of', { usr_no: 502, cl_no: '1005' }, '502', true],

@@ -371,7 +371,7 @@ describe('the header\'s transmission, as each page registers it', () => {
     const id = (await rows('MATCH'))[0].id;
     Object.assign(EquipeDto, { data: { ma_id: id, ma_no: 70001, cfm_no: 80001 }, utilisateur: { cl_no: 1001 } });
     FeuilleDeMatchDto.cfm_no = 80001;
-    MatchDto.match = { id };
+    MatchDto.match = { id: id as number };
   });
 
   it.each<[string, string, boolean, boolean, string[], string[]]>([

@@ -5,6 +5,7 @@ import type { NomPage, PageMap } from '../../../fwk/registrations';
 import type { ArgumentsPage } from '../../../fwk/engine/navigation';
 import { Engine } from '../../../fwk/Engine';
 import { Stockage } from '../../../fwk/Stockage';
+import type { Numero } from '../../../fwk/schema/tables';
 import { sansAttendre } from '../../../fwk/Async';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
@@ -27,6 +28,7 @@ import {
   refusPreparer,
   refusVisiteurManquant,
   type Mode,
+  type ValeursLigne,
 } from './accueilRegles';
 
 declare module '../../../fwk/registrations' {
@@ -44,7 +46,7 @@ export function modeCourant(): Mode {
 }
 
 /** The columns of a home row, as texts, from the list on display. */
-const valeursLigne = (ligne: Element): Record<string, string> => AccueilService.valeursLigne(ligne) ?? {};
+const valeursLigne = (ligne: Element): ValeursLigne => AccueilService.valeursLigne(ligne) ?? {};
 
 /** What the home page's template is drawn with. */
 export interface AccueilPageData {
@@ -212,7 +214,7 @@ export class AccueilController extends MainController {
    * Both line-ups into `CompositionsMatchDto`, home club first. Without the sheet's module in this
    * build there is no sheet to open: the navigation that follows says so.
    */
-  private async chargerCompositions(maNo: unknown, crClNo: unknown, cvClNo: unknown): Promise<void> {
+  private async chargerCompositions(maNo: Numero | null | undefined, crClNo: Numero | null | undefined, cvClNo: Numero | null | undefined): Promise<void> {
     if (!hasService('FeuilleDeMatchService')) return;
     const feuille = service('FeuilleDeMatchService');
     const recevante = await feuille.getJoueursFromCompo(maNo, crClNo);
@@ -245,7 +247,7 @@ export class AccueilController extends MainController {
   }
 
   /** The sheet sent in the progress popup; once the service has taken it, status 5, then its transmission dates. */
-  private async envoyerFeuille(cfmNo: string, id: unknown, visiteur: boolean): Promise<void> {
+  private async envoyerFeuille(cfmNo: string, id: string | null | undefined, visiteur: boolean): Promise<void> {
     if (!(await service('SynchronisationTransfertService').transfertFeuilleDeMatchUnitaire(cfmNo))) return;
     await Stockage.update('MATCH', id, { cfm_statut: 5 });
     const sync = service('SynchronisationService');

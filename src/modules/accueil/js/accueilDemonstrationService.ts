@@ -7,7 +7,7 @@
 import { Engine } from '../../../fwk/Engine';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
-import type { Ligne } from '../../../fwk/schema/tables';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { registerService } from '../../../fwk/stateHolders';
 
 /** A sheet's data, emptied in this order, each table done before the next is searched. */
@@ -28,7 +28,7 @@ export function dateDuJour(maintenant: Date = new Date()): string {
   return `${deux(maintenant.getDate())}/${deux(maintenant.getMonth() + 1)}/${maintenant.getFullYear()}`;
 }
 
-function estFeuilleDemo(cfmNo: unknown): boolean {
+function estFeuilleDemo(cfmNo: Numero | null | undefined): boolean {
   const n = Number(cfmNo);
   return Number.isFinite(n) && n < 0;
 }
@@ -38,7 +38,7 @@ function matchsDemo(): Promise<Ligne<'MATCH'>[]> {
 }
 
 /** Empties one demonstration sheet's data, table after table. */
-async function viderFeuille(cfmNo: unknown): Promise<void> {
+async function viderFeuille(cfmNo: Numero | null | undefined): Promise<void> {
   if (!estFeuilleDemo(cfmNo)) return;
   for (const table of TABLES_FEUILLE_DEMO) {
     const rows = await Stockage.find(table, { cfm_no: cfmNo });
@@ -47,7 +47,7 @@ async function viderFeuille(cfmNo: unknown): Promise<void> {
 }
 
 /** One demonstration sheet emptied, then its match back to status 1. */
-async function purgerDonneesAnnexesMatchesDemo(cfmNo: unknown, id: unknown): Promise<void> {
+async function purgerDonneesAnnexesMatchesDemo(cfmNo: Numero | null | undefined, id: number | undefined): Promise<void> {
   await viderFeuille(cfmNo);
   await Stockage.update('MATCH', id, { cfm_statut: 1 });
 }

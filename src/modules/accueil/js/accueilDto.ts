@@ -1,7 +1,9 @@
 // State holders of the home screen: its flags, the selected match and both line-ups of that match.
-import { Utils } from '../../../fwk/Utils';
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import { selectionnerMatch, type Row } from '../../../fwk/DataBase';
+import type { Ligne } from '../../../fwk/schema/tables';
+import { convertirMatch, type DonneesMatch } from '../../feuille/js/feuilleRegles';
+import type { ValeursLigne } from './accueilRegles';
 
 /** One person of a line-up: his licence's fields and his line-up row's. */
 export interface EntreeCompo {
@@ -19,7 +21,7 @@ export const AccueilDto = {
   /** Labels of the sheet statuses (reference type ZAQ_CFM_STATUT), by status. */
   libellesEtatMatch: {} as Record<number, string>,
   /** The match rows of the list on display, in its order: a row's element carries its position. */
-  rencontres: [] as Row[],
+  rencontres: [] as Ligne<'MATCH'>[],
 
   /** The labels and the list are forgotten: the mode flags outlive every display and sign-out. */
   reset(): void {
@@ -30,11 +32,15 @@ export const AccueilDto = {
 
 export const MatchDto = {
   /** The chosen `MATCH` row, "true"/"false" as booleans and numeric texts as integers. */
-  match: {} as Row,
+  match: {} as DonneesMatch,
 
-  /** Keeps a copy of the row with "true"/"false" as booleans and numeric texts as integers. */
-  init(row: Row): void {
-    MatchDto.match = Utils.parseIntBooleansInArray(row ?? {});
+  /**
+   * Keeps a copy of the row with "true"/"false" as booleans and numeric texts as integers: the
+   * row as read (the online service's holds numbers), or the home row's values when the storage
+   * no longer holds it.
+   */
+  init(row: DonneesMatch | ValeursLigne): void {
+    MatchDto.match = convertirMatch(row);
     selectionnerMatch({ ma_no: MatchDto.match.ma_no, cfm_no: MatchDto.match.cfm_no });
   },
 

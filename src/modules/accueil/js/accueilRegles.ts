@@ -2,8 +2,14 @@
 // what each step button does, and the screen records handed to the next page.
 import { Utils } from '../../../fwk/Utils';
 import { Lang } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { ColonneDe, Ligne, Numero } from '../../../fwk/schema/tables';
 import type { ServiceMap } from '../../../fwk/stateHolders';
+
+/**
+ * A home row's columns as texts, as `valeursLigne` gives them and every step reads them (a value
+ * the row lacks may be null).
+ */
+export type ValeursLigne = { readonly [K in 'id' | ColonneDe<'MATCH'>]?: string | null };
 
 /** The header's record of the chosen match, as the header controller holds it. */
 export type HeaderDatas = NonNullable<ServiceMap['HeaderController']['headerDatas']>;
@@ -72,14 +78,14 @@ export function checkDateMatchInfoFacultatives(date: unknown): boolean {
 }
 
 /** Sort key of a row: its day, then its kick-off as minutes of the day; unreadable dates last. */
-function cleTri(row: Row): [number, number] {
+function cleTri(row: Pick<Ligne<'MATCH'>, 'ma_dat' | 'ma_heure_lib'>): [number, number] {
   const jour = jourDuMatch(row.ma_dat);
   const [h, m] = heureDuMatch(row.ma_heure_lib);
   return [jour ? jour.getTime() : Number.POSITIVE_INFINITY, h * 60 + m];
 }
 
 /** Sorts in place by match day, then kick-off time of day; equal rows keep their order. */
-export function trierMatchs<T extends Row>(rows: T[]): T[] {
+export function trierMatchs<T extends Pick<Ligne<'MATCH'>, 'ma_dat' | 'ma_heure_lib'>>(rows: T[]): T[] {
   const keys = new Map<T, [number, number]>(rows.map((r) => [r, cleTri(r)]));
   return rows.sort((a, b) => {
     const ka = keys.get(a)!, kb = keys.get(b)!;
@@ -93,12 +99,12 @@ export function trierMatchs<T extends Row>(rows: T[]): T[] {
  * A home row's columns as texts, as its hidden values show them and every step reads them: a
  * missing value is empty, a list or record (the online mode's sanctions) its JSON text.
  */
-export function valeursLigne(row: Row): Record<string, string> {
+export function valeursLigne(row: Readonly<Record<string, unknown>>): ValeursLigne {
   const enTexte = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
   return Object.fromEntries(Object.keys(row).map((k) => [k, enTexte(row[k])]));
 }
 /** The user's distinct teams in order: each team code once, with the club of its first entry. */
-export function equipesDistinctes(usrEquipe: readonly Row[] | null | undefined): { eq_no: unknown; cl_no: unknown }[] {
+export function equipesDistinctes(usrEquipe: readonly Readonly<Record<string, unknown>>[] | null | undefined): { eq_no: unknown; cl_no: unknown }[] {
   const seen = new Set<unknown>();
   const out: { eq_no: unknown; cl_no: unknown }[] = [];
   for (const e of usrEquipe ?? []) {
@@ -150,14 +156,14 @@ export function etatBoutonsSelection(row: { ma_dat?: unknown; ma_heure_lib?: unk
 }
 
 /** The user's own line-up flag on the sheet: "O" makes the prepare button inactive. */
-export function preparerActifSelonFeuille(feuille: Row | null | undefined, crClNo: unknown, userClNo: unknown): boolean {
+export function preparerActifSelonFeuille(feuille: Ligne<'MATCH_FEUILLE'> | null | undefined, crClNo: Numero | null | undefined, userClNo: Numero | null | undefined): boolean {
   if (!feuille) return true;
   const flag = String(crClNo) === String(userClNo) ? feuille.cr_co_valid : feuille.cv_co_valid;
   return flag !== 'O';
 }
 
 /** The user's side is the visiting one: the row's home club is not the club of his first team. */
-export function estVisiteur(crClNo: unknown, usrEquipe: readonly Row[] | null | undefined, demonstration: boolean): boolean {
+export function estVisiteur(crClNo: Numero | null | undefined, usrEquipe: readonly Readonly<Record<string, unknown>>[] | null | undefined, demonstration: boolean): boolean {
   if (demonstration) return false;
   const premier = usrEquipe?.[0]?.cl_no;
   return Utils.parseInt(crClNo) !== Utils.parseInt(premier);
@@ -175,7 +181,7 @@ export function refusPreparer(actif: boolean, selectionne: boolean, mode: Mode):
 
 /** Gates of the sheet button before any read; null means go on. */
 export function refusFeuille(
-  p: { batterieOk: boolean; actif: boolean; selectionne: boolean; crClNo?: unknown; userClNo?: unknown },
+  p: { batterieOk: boolean; actif: boolean; selectionne: boolean; crClNo?: Numero | null | undefined; userClNo?: Numero | null | undefined },
   mode: Mode,
 ): Refus | null {
   if (!p.batterieOk) return refus(Lang.accueil.erreurNiveauBatterie);
@@ -212,19 +218,22 @@ export function pageFeuille(statut: unknown, fdmValidee: unknown, debug: boolean
 // ---------------------------------------------------------------------------------------------
 // Screen records
 
-const int = (v: unknown) => Utils.parseInt(v);
-const copie = (row: Row, keys: readonly string[], into: Row) => {
-  for (const k of keys) into[k] = row[k];
-};
+/** A home row's value as a whole number where its text reads as one (`Utils.parseInt`). */
+const int = (v: string | null | undefined) => Utils.parseInt(v);
 
-const PH_EQUIPE = ['ph_nb_titul', 'ph_nb_jou_banc', 'ph_nbmaxi_mut', 'ph_nb_maxi_etrg', 'ph_nb_med_banc', 'ph_nb_dir_banc', 'ph_nb_edu_banc', 'ph_nb_staff_banc'];
-const PH_COMMUN = ['ph_nb_titul_mini', 'ph_tactiq', 'ph_num_maillot', 'ph_reglt_locaux', 'ph_info_but', 'ph_info_secu', 'ph_info_orga'];
-const PH_FEUILLE = ['ma_huisclos', 'ma_tv', 'ph_duree_periode', 'ph_duree_prol', 'ph_prol', 'ph_tps_sup', 'ph_tir_but', 'ph_carton_blanc', 'ph_carton_vert'];
+/** These columns of the home row, as texts. */
+function colonnes<K extends ColonneDe<'MATCH'>>(row: ValeursLigne, keys: readonly K[]): Record<K, string | null | undefined> {
+  return Object.fromEntries(keys.map((k) => [k, row[k]])) as Record<K, string | null | undefined>;
+}
+
+const PH_EQUIPE = ['ph_nb_titul', 'ph_nb_jou_banc', 'ph_nbmaxi_mut', 'ph_nb_maxi_etrg', 'ph_nb_med_banc', 'ph_nb_dir_banc', 'ph_nb_edu_banc', 'ph_nb_staff_banc'] as const;
+const PH_COMMUN = ['ph_nb_titul_mini', 'ph_tactiq', 'ph_num_maillot', 'ph_reglt_locaux', 'ph_info_but', 'ph_info_secu', 'ph_info_orga'] as const;
+const PH_FEUILLE = ['ma_huisclos', 'ma_tv', 'ph_duree_periode', 'ph_duree_prol', 'ph_prol', 'ph_tps_sup', 'ph_tir_but', 'ph_carton_blanc', 'ph_carton_vert'] as const;
 
 /** Team preparation's record; `visiteur` picks the user's side. */
-export function recordPreparer(row: Row, visiteur: boolean): Row {
+export function recordPreparer(row: ValeursLigne, visiteur: boolean) {
   const side = visiteur ? 'cv_' : 'cr_';
-  const r: Row = {
+  return {
     ma_id: int(row.id),
     ma_no: int(row.ma_no),
     cfm_no: int(row.cfm_no),
@@ -233,20 +242,19 @@ export function recordPreparer(row: Row, visiteur: boolean): Row {
     sa_no: int(row.sa_no),
     lc_cod: row.lc_cod,
     tl_cod: row.tl_cod,
-    cl_nb_maxi_eqp_typ: int(row[side + 'cl_nb_maxi_eqp_typ']),
-    cl_eq_no: int(row[side + 'eq_cod']),
-    cl_eq_cod: int(row[side + 'eq_cod']),
-    cl_eq_nom: row[side + 'cl_cod_nom'],
+    cl_nb_maxi_eqp_typ: int(row[`${side}cl_nb_maxi_eqp_typ`]),
+    cl_eq_no: int(row[`${side}eq_cod`]),
+    cl_eq_cod: int(row[`${side}eq_cod`]),
+    cl_eq_nom: row[`${side}cl_cod_nom`],
     cfm_statut: row.cfm_statut,
+    ...colonnes(row, PH_EQUIPE),
+    ...colonnes(row, PH_COMMUN),
   };
-  copie(row, PH_EQUIPE, r);
-  copie(row, PH_COMMUN, r);
-  return r;
 }
 
 /** The sheet's record. */
-export function recordFeuille(row: Row, visiteur: boolean): Row {
-  const r: Row = {
+export function recordFeuille(row: ValeursLigne, visiteur: boolean) {
+  return {
     ma_no: int(row.ma_no),
     cfm_no: int(row.cfm_no),
     tl_cod: row.tl_cod,
@@ -258,36 +266,34 @@ export function recordFeuille(row: Row, visiteur: boolean): Row {
     cr_cl_blason: row.cr_cl_blason,
     cv_cl_blason: row.cv_cl_blason,
     visiteur,
+    ...colonnes(row, PH_FEUILLE),
+    ...colonnes(row, PH_COMMUN),
   };
-  copie(row, PH_FEUILLE, r);
-  copie(row, PH_COMMUN, r);
-  return r;
 }
 
 /** The optional information's record. */
-export function recordInfos(row: Row, visiteur: boolean): Row {
+export function recordInfos(row: ValeursLigne, visiteur: boolean) {
   const side = visiteur ? 'cv_' : 'cr_';
-  const r: Row = {
+  return {
     ma_no: int(row.ma_no),
     cfm_no: int(row.cfm_no),
     ma_dat: row.ma_dat,
     li_no: row.li_no,
     sa_no: int(row.sa_no),
-    cl_nb_maxi_eqp_typ: int(row[side + 'cl_nb_maxi_eqp_typ']),
-    cl_eq_no: int(row[side + 'eq_cod']),
+    cl_nb_maxi_eqp_typ: int(row[`${side}cl_nb_maxi_eqp_typ`]),
+    cl_eq_no: int(row[`${side}eq_cod`]),
     cfm_statut: row.cfm_statut,
     visiteur,
+    ...colonnes(row, PH_EQUIPE),
+    ...colonnes(row, PH_COMMUN),
   };
-  copie(row, PH_EQUIPE, r);
-  copie(row, PH_COMMUN, r);
-  return r;
 }
 
 /** A value of the home row as the header shows it: a text, empty when the row has none. */
 const texte = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The header record of a chosen row. */
-export function construireHeaderDatas(row: Row, visiteur: boolean): HeaderDatas {
+export function construireHeaderDatas(row: ValeursLigne, visiteur: boolean): HeaderDatas {
   const heure = row.ma_heure_lib;
   return {
     ma_no: texte(row.ma_no),

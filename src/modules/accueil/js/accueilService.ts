@@ -2,9 +2,8 @@
 // prepares what the next screen needs (user record, header record).
 import { Engine } from '../../../fwk/Engine';
 import { referentiel } from '../../../fwk/Demandes';
-import type { Row } from '../../../fwk/DataBase';
 import { Stockage, type Condition } from '../../../fwk/Stockage';
-import type { Ligne } from '../../../fwk/schema/tables';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { registerService, service } from '../../../fwk/stateHolders';
@@ -18,6 +17,7 @@ import {
   equipesDistinctes,
   trierMatchs,
   valeursLigne,
+  type ValeursLigne,
 } from './accueilRegles';
 
 /** The context of the club user who opens a later screen for one of his teams. */
@@ -42,7 +42,7 @@ export const MSG_ECHEC_LECTURE = Lang.accueil.echecLecture;
 
 export const AccueilService = {
   /** Match numbers already placed in the list being built. */
-  matchsTraite: [] as unknown[],
+  matchsTraite: [] as (Numero | null | undefined)[],
   /** The waiting message's box, while the home screen shows it. */
   boiteAttente: null as HTMLElement | null,
 
@@ -75,7 +75,7 @@ export const AccueilService = {
     return list;
   },
 
-  ajouterNonTraites(rows: Row[], list: Row[]): void {
+  ajouterNonTraites(rows: readonly Ligne<'MATCH'>[], list: Ligne<'MATCH'>[]): void {
     for (const row of rows) {
       if (Utils.containsInArray(row.ma_no, AccueilService.matchsTraite)) continue;
       list.push(row);
@@ -95,7 +95,7 @@ export const AccueilService = {
   },
 
   /** Sorts the list in place and renders it into the home table once the labels are known. */
-  async afficherMatchs(list: Row[]): Promise<void> {
+  async afficherMatchs(list: Ligne<'MATCH'>[]): Promise<void> {
     trierMatchs(list);
     // The waiting message closes as the rendering starts, before the labels have answered.
     if (!AccueilDto.isSynchronizing) AccueilService.fermerAttente();
@@ -117,7 +117,7 @@ export const AccueilService = {
    * buttons), looked up in the list on display; null outside a row. The synchronisation's load
    * button reads its match here.
    */
-  valeursLigne(element: Element): Record<string, string> | null {
+  valeursLigne(element: Element): ValeursLigne | null {
     const ligne = element.closest<HTMLElement>('#matchList .ligneBody');
     const row = ligne ? AccueilDto.rencontres[Number.parseInt(ligne.dataset.ligne ?? '', 10)] : undefined;
     return row ? valeursLigne(row) : null;
@@ -171,7 +171,7 @@ export const AccueilService = {
   },
 
   /** Replaces the header record with the chosen row's: the header controller holds it. */
-  setHeaderDatas(row: Row, visiteur: boolean): void {
+  setHeaderDatas(row: ValeursLigne, visiteur: boolean): void {
     service('HeaderController').headerDatas = construireHeaderDatas(row, visiteur);
   },
 

@@ -4,6 +4,7 @@
 // reason other than an out-of-date version, lets the user through (no connection notice, no label).
 import { Engine } from '../../../fwk/Engine';
 import { Stockage } from '../../../fwk/Stockage';
+import type { Numero } from '../../../fwk/schema/tables';
 import { sansAttendre } from '../../../fwk/Async';
 import { demande, type Failure, type ServiceAnswer, type TransportError } from '../../../fwk/Demandes';
 import { Lang } from '../../../fwk/Lang';
@@ -158,7 +159,7 @@ export const ConnexionCguService = {
    * Records the acceptance; true once the user may go on, false for a press while an online
    * acceptance is out. Online, a refused acceptance never settles: the popup comes back instead.
    */
-  async validerCgu(cguNo: unknown): Promise<boolean> {
+  async validerCgu(cguNo: Numero | null): Promise<boolean> {
     const usrNo = Project.contexteUtilisateur.usr_no;
     const row = { cgu_no: String(cguNo ?? ''), usr_no: String(usrNo ?? ''), cgu_dat: Utils.getDate(), cgu_version: '' };
     if (Engine.dbActif) {

@@ -2,7 +2,8 @@
 // back from the protected storage), the validation of the terms popup and, in a debug build,
 // the developer shortcuts.
 import { Engine } from '../../../fwk/Engine';
-import { whenStorageReady, type Row } from '../../../fwk/DataBase';
+import { whenStorageReady } from '../../../fwk/DataBase';
+import type { Ligne } from '../../../fwk/schema/tables';
 import { Stockage } from '../../../fwk/Stockage';
 import { sansAttendre } from '../../../fwk/Async';
 import { cles } from '../../../fwk/Demandes';
@@ -37,7 +38,7 @@ function echecCles(e: unknown, release: () => void): void {
   Engine.alert(ERREUR_STOCKAGE_CLES);
 }
 
-function keysReady(row: Row | null): void {
+function keysReady(row: Ligne<'TABLETTE'> | null): void {
   if (row) Project.contexteUtilisateur.data_syncro = Utils.isNull(row.data_synchro) ? '' : String(row.data_synchro);
   // Rows of the error log captured so far can now be stored encrypted.
   flushPendingErrors();
@@ -49,7 +50,7 @@ function keysReady(row: Row | null): void {
  * new ones). Online nothing is kept: every sign-in exchanges keys again. True once the keys are
  * held; false when they could not be kept (said).
  */
-async function echangerCles(row: Row | null, release: () => void): Promise<boolean> {
+async function echangerCles(row: Ligne<'TABLETTE'> | null, release: () => void): Promise<boolean> {
   const echange = cles();
   // The exchange's request holds the mask from here.
   release();
@@ -81,7 +82,7 @@ async function echangerCles(row: Row | null, release: () => void): Promise<boole
  */
 export async function preparerCles(release: () => void = () => undefined): Promise<boolean> {
   // A sign-in made while the storage opens waits for it: the device is known once it is ready.
-  const row = await new Promise<Row | null>((lue, echec) =>
+  const row = await new Promise<Ligne<'TABLETTE'> | null>((lue, echec) =>
     whenStorageReady(() => sansAttendre(Stockage.findOne('TABLETTE', { tlb_uuid: String(Engine.device.uuid) }).then(lue, echec))));
   if (!row) return echangerCles(null, release);
   const keys = await loadTabletKeys(row).catch((e: unknown) => {

@@ -6,6 +6,7 @@
 import { Engine } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
+import type { Ligne } from '../../../fwk/schema/tables';
 import { sansAttendre } from '../../../fwk/Async';
 import { isUnreachable } from '../../../fwk/ajax';
 import { demande, type Failure, type ServiceAnswer, type TransportError } from '../../../fwk/Demandes';
@@ -54,12 +55,12 @@ export function serviceInjoignable(failed: Failure): boolean {
 }
 
 /** The stored account of a login, or null. */
-function compteStocke(login: string): Promise<Row | null> {
+function compteStocke(login: string): Promise<Ligne<'UTILISATEUR'> | null> {
   return Stockage.findOne('UTILISATEUR', { usr_ora: login });
 }
 
 /** The stored account lets this login in without the service: its digest is the one typed. */
-function compteValide(row: Row | null): row is Row {
+function compteValide(row: Ligne<'UTILISATEUR'> | null): row is Ligne<'UTILISATEUR'> {
   return row !== null && row.usr_password === Engine.mdp;
 }
 
@@ -209,7 +210,7 @@ export const ConnexionService = {
     }
   },
 
-  async connexionLocal(row: Row): Promise<void> {
+  async connexionLocal(row: Ligne<'UTILISATEUR'>): Promise<void> {
     const release = Engine.holdLoader();
     try {
       const rows = await Stockage.find('UTILISATEUR_EQUIPE', { usr_no: row.usr_no });

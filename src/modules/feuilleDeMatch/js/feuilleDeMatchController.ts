@@ -402,7 +402,7 @@ export class FeuilleDeMatchController extends MainController {
       cl_eq_cod: recevante ? m.cr_eq_cod : m.cv_eq_cod,
     };
     for (const k of ['ma_no', 'ma_dat', 'lc_cod', 'li_no', 'sa_no', 'cfm_no', 'cfm_statut', 'ph_tactiq', 'ph_nb_jou_banc', 'ph_nbmaxi_mut', 'ph_nb_maxi_etrg',
-      'ph_nb_titul_mini', 'ph_nb_titul', 'ph_num_maillot', 'ph_nb_med_banc', 'ph_nb_dir_banc', 'ph_nb_edu_banc', 'ph_nb_staff_banc']) record[k] = m[k];
+      'ph_nb_titul_mini', 'ph_nb_titul', 'ph_num_maillot', 'ph_nb_med_banc', 'ph_nb_dir_banc', 'ph_nb_edu_banc', 'ph_nb_staff_banc'] as const) record[k] = m[k];
     const utilisateur = demo ? service('AccueilService').preparerContexte(record.cl_eq_cod) : stateHolder('ConnexionDto').get(clNo);
     if (!utilisateur) {
       // Without the club's context the page would open without a user: identify the club again.
@@ -437,7 +437,7 @@ export class FeuilleDeMatchController extends MainController {
     const m = stateHolder('MatchDto').match;
     const match: Row = {};
     for (const k of ['ma_no', 'cv_eq_no', 'cr_eq_no', 'cfm_no', 'ph_duree_periode', 'ph_duree_prol', 'ph_nb_titul_mini', 'ph_tps_sup', 'ph_prol', 'ph_tir_but', 'cr_cl_no', 'cv_cl_no', 'visiteur']) match[k] = o[k];
-    for (const k of ['ph_tactiq', 'ph_reglt_locaux', 'ph_info_but', 'ph_info_secu', 'ph_info_orga', 'ph_carton_blanc', 'ph_carton_vert']) match[k] = m[k];
+    for (const k of ['ph_tactiq', 'ph_reglt_locaux', 'ph_info_but', 'ph_info_secu', 'ph_info_orga', 'ph_carton_blanc', 'ph_carton_vert'] as const) match[k] = m[k];
     Engine.gotoPage('faitsDeMatch', { match });
   }
 

@@ -1,9 +1,11 @@
 // Rules of a one-match load's writes that depend only on their inputs.
+import type { Enregistrement } from './synchronisationRegles';
 
-type Ligne = Readonly<Record<string, unknown>>;
+/** A row of a load, downloaded or stored: any table's columns. */
+type LigneChargee = Readonly<Enregistrement>;
 
 /** A row's values but its id and the match that brought it, as texts (an unset value and a null alike). */
-function valeurs(ligne: Ligne): string {
+function valeurs(ligne: LigneChargee): string {
   const out: [string, string][] = [];
   for (const [k, v] of Object.entries(ligne)) if (k !== 'id' && k !== 'ma_no' && v !== null && v !== undefined) out.push([k, String(v)]);
   return JSON.stringify(out.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
@@ -15,8 +17,8 @@ function valeurs(ligne: Ligne): string {
  * match instead, so that writing the copy again leaves that row as it is. Each stored row serves
  * one downloaded row at most; the others keep the loading match.
  */
-export function avecMatchStocke<R extends Ligne>(telechargees: readonly R[], stockees: readonly Ligne[]): R[] {
-  const libres = new Map<string, Ligne[]>();
+export function avecMatchStocke<R extends LigneChargee>(telechargees: readonly R[], stockees: readonly LigneChargee[]): R[] {
+  const libres = new Map<string, LigneChargee[]>();
   for (const s of stockees) {
     const cle = valeurs(s);
     const liste = libres.get(cle);
@@ -46,7 +48,7 @@ export interface CopieLicence<R> {
  * for that club, so a licence that several loaded matches list is stored once (a licence number
  * two clubs share keeps one copy per club). A row without licence number is only added.
  */
-export function copiesParLicence<R extends Ligne>(lignes: readonly R[]): { copies: CopieLicence<R>[]; sansNumero: R[] } {
+export function copiesParLicence<R extends LigneChargee>(lignes: readonly R[]): { copies: CopieLicence<R>[]; sansNumero: R[] } {
   const copies = new Map<string, CopieLicence<R>>();
   const sansNumero: R[] = [];
   const texte = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());

@@ -1,11 +1,10 @@
 // The records the uploads send, built from local rows: the sheet record, a line-up, a standard team,
 // the classification of pending work and the conflict question. Pure rules: no storage, no service.
 import { Lang } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
 import { columnNames, type ColonneDe, type Ligne, type NomTable } from '../../../fwk/schema/tables';
 
 /** A record as the service takes it: values converted for the exchange. */
-export type Flux = Row;
+export type Flux = Record<string, unknown>;
 
 /** A missing value, null, the text "null" or the empty text. */
 export function estVide(value: unknown): boolean {

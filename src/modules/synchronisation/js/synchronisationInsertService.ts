@@ -1,20 +1,19 @@
 // Downloads of the synchronisation: the match list or one match with its sanctions and licence links,
 // then the licences, groups, accounts, standard teams and sheets of the matches to load, each answer
 // written into its local tables.
-import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage, type Condition } from '../../../fwk/Stockage';
 import { registerService } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { colonnesConnues } from '../../../fwk/schema/colonnesConnues';
-import type { NomTable } from '../../../fwk/schema/tables';
+import type { Ligne, NomTable, Numero } from '../../../fwk/schema/tables';
 import { SynchronisationDto } from './synchronisationDto';
 import { SynchronisationGeneriqueService } from './synchronisationGeneriqueService';
 import { SynchronisationService } from './synchronisationService';
 import { demande, type Reglages } from '../../../fwk/Demandes';
 import { EchecSynchro, enEchec } from './synchronisationDemande';
 import { enUnLot, lire, lireUne, lotOuvert } from './synchronisationLot';
-import { distinctes, entierOuNull, estEnregistrement, listeDe, partsParCle, piecesDeListe, travailNonEnvoye, type PartParCle } from './synchronisationRegles';
+import { distinctes, entierOuNull, estEnregistrement, listeDe, partsParCle, piecesDeListe, travailNonEnvoye, type Enregistrement, type PartParCle } from './synchronisationRegles';
 import { avecMatchStocke, copiesParLicence } from './chargementRegles';
 import { Project } from '../../technique/Project';
 
@@ -34,7 +33,7 @@ const CLES_MEMBRE: Readonly<Record<string, string>> = {
 const CLES_EQUIPE_TYPE = ['lc_cod', 'sa_no', 'cei_no', 'tq_no', 'eq_cod', 'cl_no'] as const;
 
 /** One insert of the records, each reduced to the columns of its table; nothing to write is done at once. */
-function ecrire(table: NomTable, records: Row[]): Promise<void> {
+function ecrire(table: NomTable, records: Enregistrement[]): Promise<void> {
   return SynchronisationGeneriqueService.insert(table, colonnesConnues(table, records));
 }
 
@@ -44,26 +43,26 @@ function telechargement(texte: string): Reglages {
 }
 
 /** The record without the key (a list the download writes elsewhere). */
-function sans(record: Row, cle: string): Row {
-  const copie: Row = { ...record };
+function sans(record: Enregistrement, cle: string): Enregistrement {
+  const copie: Enregistrement = { ...record };
   delete copie[cle];
   return copie;
 }
 
 /** A block of the sheet answer (line-ups, events...); a missing one counts as empty. */
-function bloc(answer: Row, cle: string): Row {
+function bloc(answer: Enregistrement, cle: string): Enregistrement {
   const value = answer[cle];
   return estEnregistrement(value) ? value : {};
 }
 
 /** The block's number, or the sheet row's when the block carries none. */
-function numero(block: Row, feuille: Row, cle: string): unknown {
+function numero(block: Enregistrement, feuille: Enregistrement, cle: string): unknown {
   return block[cle] ?? feuille[cle];
 }
 
 /** A standard-team member as a row: the service's keys renamed, its team's keys and the load's match added. */
-function membreEquipeType(membre: Row, equipe: Row, maNo: unknown): Row {
-  const ligne: Row = {};
+function membreEquipeType(membre: Enregistrement, equipe: Enregistrement, maNo: Numero | null): Enregistrement {
+  const ligne: Enregistrement = {};
   for (const [cle, value] of Object.entries(membre)) if (!(cle in CLES_MEMBRE)) ligne[cle] = value;
   for (const [cle, colonne] of Object.entries(CLES_MEMBRE)) if (cle in membre) ligne[colonne] = membre[cle];
   for (const cle of CLES_EQUIPE_TYPE) ligne[cle] = equipe[cle];
@@ -79,7 +78,7 @@ async function insertMatch(): Promise<void> {
 }
 
 /** The match of a one-match load ("D005"): the other matches of the answer are left out. */
-async function insertOneMatch(maNo: unknown): Promise<void> {
+async function insertOneMatch(maNo: Numero): Promise<void> {
   const voulu = entierOuNull(maNo);
   // In a load, the stored copies of the match are read while the request is under way: its lot
   // keeps them for the lookups that follow, and nothing they hold changes meanwhile.
@@ -94,11 +93,11 @@ async function insertOneMatch(maNo: unknown): Promise<void> {
  * Writes the matches with their sanctions and licence links, leaving out those the purge kept
  * for their unsent work. `liste`: the match-list retrieval, which stamps `dateRecuperation`.
  */
-async function ecrireMatchs(matchs: Row[], liste: boolean): Promise<void> {
+async function ecrireMatchs(matchs: Enregistrement[], liste: boolean): Promise<void> {
   const aEcrire = await sansTravailNonEnvoye(matchs);
   const sanctions = aEcrire.map((match) => ecrire('SANCTION', listeDe(match, 'sanctions').map((s) => ({ ...s, ma_no: match.ma_no }))));
   const lignesMatch = aEcrire.map((match) => {
-    const ligne: Row = { ...sans(match, 'sanctions'), ma_demo: 'N', syncunitaire: 'true' };
+    const ligne: Enregistrement = { ...sans(match, 'sanctions'), ma_demo: 'N', syncunitaire: 'true' };
     if (liste) ligne.dateRecuperation = ' - ';
     return ligne;
   });
@@ -158,7 +157,7 @@ async function insertGroupe(): Promise<void> {
  * The rows stored under each value of the key, as they are stored (whatever the open lot holds):
  * a club's copy written again is compared with them.
  */
-async function copiesStockees<N extends 'CLUB_GROUPE' | 'CLUB_GROUPE_INDIVIDU' | 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU'>(table: N, cle: 'cl_no' | 'cgr_no', valeurs: readonly unknown[]): Promise<Row[]> {
+async function copiesStockees<N extends 'CLUB_GROUPE' | 'CLUB_GROUPE_INDIVIDU' | 'EQUIPE_TYPE' | 'EQUIPE_TYPE_INDIVIDU'>(table: N, cle: 'cl_no' | 'cgr_no', valeurs: readonly unknown[]): Promise<Ligne<N>[]> {
   const lot = lotOuvert();
   const lues = await Promise.all(distinctes([...valeurs]).map((v) => {
     const condition = { [cle]: v } as Condition<N>;
@@ -171,8 +170,8 @@ async function copiesStockees<N extends 'CLUB_GROUPE' | 'CLUB_GROUPE_INDIVIDU' |
 interface ParCle {
   table: NomTable;
   cle: string;
-  parts: PartParCle<Row>[];
-  sansCle: Row[];
+  parts: PartParCle<Enregistrement>[];
+  sansCle: Enregistrement[];
 }
 
 /**
@@ -198,11 +197,11 @@ function remplacerParCle(tables: ParCle[]): Promise<void> {
 async function insertCompte(): Promise<void> {
   const maNo = SynchronisationService.ma_no;
   const reponse = await demande('D007', { match: entierOuNull(maNo) }, telechargement(Lang.synchronisation.erreurDemandeUtilisateur));
-  const equipes: Row[] = [];
+  const equipes: Enregistrement[] = [];
   const comptes = listeDe(reponse, 'users').map((compte) => {
-    const siennes: Row[] = listeDe(compte, 'usr_equipe').map((e) => ({ ...e, usr_no: compte.usr_no, ma_no: maNo }));
+    const siennes: Enregistrement[] = listeDe(compte, 'usr_equipe').map((e) => ({ ...e, usr_no: compte.usr_no, ma_no: maNo }));
     equipes.push(...siennes);
-    const ligne: Row = { ...sans(compte, 'usr_equipe'), ma_no: maNo };
+    const ligne: Enregistrement = { ...sans(compte, 'usr_equipe'), ma_no: maNo };
     if (siennes.length > 0) ligne.cl_no = siennes[0].cl_no;
     return ligne;
   });
@@ -287,12 +286,12 @@ async function ecrireFeuille(answer: unknown): Promise<void> {
 }
 
 /** The matches of the list that no kept local match holds unsent work for, in the list's order. */
-async function sansTravailNonEnvoye(matchs: Row[]): Promise<Row[]> {
+async function sansTravailNonEnvoye<M extends Enregistrement>(matchs: readonly M[]): Promise<M[]> {
   const gardes = await Promise.all(matchs.map((match) => aTravailNonEnvoye(match.ma_no)));
   return matchs.filter((_m, i) => !gardes[i]);
 }
 
-/** Whether a local user's match of that number, kept by the purge, holds unsent work. */
+/** Whether a local user's match of that number (as the service's answer gives it), kept by the purge, holds unsent work. */
 async function aTravailNonEnvoye(maNo: unknown): Promise<boolean> {
   for (const match of await lire('MATCH', { ma_no: maNo, ma_demo: 'N' })) {
     if (travailNonEnvoye(match.cfm_statut, false)) return true;

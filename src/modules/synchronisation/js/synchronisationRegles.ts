@@ -1,7 +1,7 @@
 // Rules of the synchronisation that depend only on their inputs: the progress popup's elapsed-time and
 // error texts, the lists and numbers read from the service's answers, which local work a download
 // keeps, which accounts and sheet tables the purges keep or remove, and distinct values.
-import type { NomTable } from '../../../fwk/schema/tables';
+import type { NomTable, Numero } from '../../../fwk/schema/tables';
 import { esc } from '../../../fwk/templates';
 import { Utils } from '../../../fwk/Utils';
 
@@ -26,13 +26,16 @@ export function texteErreur(texte: string): string {
   return esc(texte).replace(/&lt;br\s*\/?&gt;/gi, '<br>');
 }
 
+/** A record of the service's answer, or one built from it before it is written: not yet a row of a table. */
+export type Enregistrement = Record<string, unknown>;
+
 /** A record of an answer: an object that is not a list. */
-export function estEnregistrement(value: unknown): value is Record<string, unknown> {
+export function estEnregistrement(value: unknown): value is Enregistrement {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The records listed under `cle`: a list missing from an answer, or not a list, counts as empty. */
-export function listeDe(source: unknown, cle: string): Record<string, unknown>[] {
+export function listeDe(source: unknown, cle: string): Enregistrement[] {
   const value = estEnregistrement(source) ? source[cle] : undefined;
   return Array.isArray(value) ? value.filter(estEnregistrement) : [];
 }
@@ -84,7 +87,7 @@ export function clubsDesMatchsLaisses(laisses: readonly { ma_demo?: unknown; cr_
  */
 export function compteLaisse(
   row: { usr_no?: unknown; cl_no?: unknown; ma_no?: unknown },
-  usrNo: unknown,
+  usrNo: Numero | null,
   clubs: ReadonlySet<string>,
   copiesRetirables = false,
 ): boolean {
@@ -97,7 +100,7 @@ export function compteLaisse(
  * An error-log row goes into the report when it was logged by the signed-in user or before any
  * sign-in (no user); another user's rows wait for his own report.
  */
-export function dansLeRapport(usrNoLigne: unknown, usrNoConnecte: unknown): boolean {
+export function dansLeRapport(usrNoLigne: Numero | null | undefined, usrNoConnecte: Numero | null | undefined): boolean {
   const ligne = usrNoLigne === null || usrNoLigne === undefined ? '' : String(usrNoLigne).trim();
   if (ligne === '' || ligne === 'null') return true;
   const connecte = usrNoConnecte === null || usrNoConnecte === undefined ? '' : String(usrNoConnecte).trim();

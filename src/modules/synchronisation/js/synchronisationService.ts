@@ -8,13 +8,12 @@
 // call the popup's own steps (percentage, ends) through the service object: watchers of a run (the
 // tests, the bench) put theirs there.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { redact } from '../../../fwk/redact';
 import { Stockage, type Ecriture } from '../../../fwk/Stockage';
 import { sansAttendre } from '../../../fwk/Async';
-import type { Ligne } from '../../../fwk/schema/tables';
+import type { ColonneDe, Ligne, Numero } from '../../../fwk/schema/tables';
 import type { TransmissionDePage } from '../../../fwk/registrations';
 import { pageName } from '../../../fwk/engine/navigation';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
@@ -58,8 +57,9 @@ export function pagePrecedente(): string {
 }
 
 /** The club of the user's first team: the side whose line-up the tablet sends. */
-export function clubPremiereEquipe(): unknown {
-  return Project.contexteUtilisateur.usr_equipe[0]?.cl_no ?? null;
+export function clubPremiereEquipe(): Numero | null {
+  // The account's teams keep their club number as the service gave it: a number or its text.
+  return (Project.contexteUtilisateur.usr_equipe[0]?.cl_no as Numero | undefined) ?? null;
 }
 
 /** The user's non-demonstration matches, as home lists them (not drawn: the list is drawn again once the run ends). */
@@ -396,7 +396,7 @@ async function majDates(match: unknown, lesDeuxCotes: boolean): Promise<void> {
 }
 
 /** The match's data is loaded: `syncunitaire` "false", and the load's date and time. */
-async function updateSyncUnitaire(maNo: unknown): Promise<void> {
+async function updateSyncUnitaire(maNo: Numero): Promise<void> {
   const match = await lireUne('MATCH', { ma_no: maNo });
   if (!match) return;
   const changements = { syncunitaire: 'false', dateRecuperation: Utils.getDate() };
@@ -428,9 +428,12 @@ async function sendTechnicalReport(): Promise<void> {
   await Promise.allSettled(lues.map((r) => Stockage.delete('ERROR_LOG', r.id)));
 }
 
+/** The columns of an error-log row the report sends, each redacted. */
+type LigneDuRapport = { [K in 'id' | ColonneDe<'ERROR_LOG'>]?: unknown };
+
 /** A row of the error log as the report sends it: its columns, secret members and secret values masked. */
-function ligneDuRapport(r: Ligne<'ERROR_LOG'>, secrets: SecretsDuRapport): Row {
-  const ligne: Row = {};
+function ligneDuRapport(r: Ligne<'ERROR_LOG'>, secrets: SecretsDuRapport): LigneDuRapport {
+  const ligne: LigneDuRapport = {};
   for (const c of ['id', 'usr_no', 'err_msg', 'err_stack', 'err_app_nav', 'err_app_ctx'] as const) ligne[c] = redact(r[c] ?? null);
   return ligneMasquee(ligne, secrets);
 }
@@ -445,7 +448,7 @@ export const SynchronisationService = {
   /** The run is a one-match load (its purge-back concerns that match only). */
   syncUnitaire: false,
   /** The match of the one-match load. */
-  ma_no: null as unknown,
+  ma_no: null as Numero | null,
 
   ouvrirPopup,
   setPourcent,

@@ -5,12 +5,11 @@
 // Each pass resolves once it is done and rejects with the text its failure ends the run with; the
 // requests a pass starts together end it at the first failure, while the others go on.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { demande, type Failure } from '../../../fwk/Demandes';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { Stockage } from '../../../fwk/Stockage';
-import type { Ligne } from '../../../fwk/schema/tables';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { registerService, stateHolder } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
 import { SynchronisationService, clubPremiereEquipe, finirEnEchec, matchsUtilisateur } from './synchronisationService';
@@ -18,12 +17,12 @@ import { EchecSynchro, enEchec, injoignable } from './synchronisationDemande';
 import { estEnregistrement } from './synchronisationRegles';
 import {
   classerMatchs, compoModifiee, compositionFlux, demandeConflit, equipeTypeFlux, estVide, feuilleDeMatchFlux, ligneCompo,
-  membreEquipeType, questionConflit, type LigneCompoLue,
+  membreEquipeType, questionConflit, type Flux, type LigneCompoLue,
 } from './synchronisationFlux';
 
 /** A line-up checked against the service, with the question to ask (empty: no conflict). */
 export interface CompositionAVerifier {
-  data: Row;
+  data: Flux;
   text: string;
 }
 
@@ -70,7 +69,7 @@ async function getMatch(): Promise<void> {
 }
 
 /** The sheet numbers among these that have a local sheet row, read one after the other. */
-async function feuillesLocales(cfmNos: unknown[]): Promise<Set<string>> {
+async function feuillesLocales(cfmNos: readonly (Numero | null | undefined)[]): Promise<Set<string>> {
   const trouvees = new Set<string>();
   for (const cfmNo of new Set(cfmNos.filter((n) => !estVide(n)).map(String))) {
     if (await Stockage.findOne('MATCH_FEUILLE', { cfm_no: cfmNo })) trouvees.add(cfmNo);
@@ -84,7 +83,7 @@ async function feuillesLocales(cfmNos: unknown[]): Promise<Set<string>> {
  * The record of the sheet built from the local tables, or null when the sheet has no local row.
  * With `historique` the sheet's stored snapshots go first by "T005".
  */
-async function lireFeuilleDeMatch(cfmNo: unknown, historique: boolean): Promise<Row | null> {
+async function lireFeuilleDeMatch(cfmNo: Numero | null | undefined, historique: boolean): Promise<Flux | null> {
   const feuille = await Stockage.findOne('MATCH_FEUILLE', { cfm_no: cfmNo });
   if (!feuille) return null;
   const numeros = { ma_no: feuille.ma_no, cfm_no: feuille.cfm_no };
@@ -98,7 +97,7 @@ async function lireFeuilleDeMatch(cfmNo: unknown, historique: boolean): Promise<
 }
 
 /** The line-up rows of a sheet for one club, or both clubs when `clNo` is null, as the line-up reader gives them. */
-async function getCompositionForOneMatch(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<LigneCompoLue[]> {
+async function getCompositionForOneMatch(maNo: Numero | null | undefined, cfmNo: Numero | null | undefined, clNo: Numero | null | undefined): Promise<LigneCompoLue[]> {
   const condition = clNo === null || clNo === undefined ? { ma_no: maNo, cfm_no: cfmNo } : { ma_no: maNo, cfm_no: cfmNo, cfi_cl_no: clNo };
   return (await Stockage.find('MATCH_FEUILLE_COMPO', condition)).map(ligneCompo);
 }
@@ -111,7 +110,7 @@ function enDemonstration(): boolean {
 // --- snapshots and sheets ----------------------------------------------------------------------------
 
 /** The stored snapshots of the sheet, as "T005" carries them. */
-async function historiques(cfmNo: unknown): Promise<Row[]> {
+async function historiques(cfmNo: Numero | null | undefined): Promise<Flux[]> {
   return (await Stockage.find('FEUILLE_MATCH_HISTO', { cfm_no: cfmNo })).map((h) => ({
     cfm_no: Utils.parseInt(h.cfm_no),
     cfmh_dat: `${h.cfmh_dat ?? ''} ${h.cfmh_heure ?? ''}`,
@@ -120,7 +119,7 @@ async function historiques(cfmNo: unknown): Promise<Row[]> {
 }
 
 /** Sends every stored snapshot of the sheet by "T005"; done at once when there is none. */
-async function envoyerHistoriques(cfmNo: unknown): Promise<void> {
+async function envoyerHistoriques(cfmNo: Numero | null | undefined): Promise<void> {
   const feuille_match_histo = await historiques(cfmNo);
   if (feuille_match_histo.length === 0) return;
   await demande('T005', { feuille_match_histo }, { echec: enEchec(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch) });
@@ -130,7 +129,7 @@ async function envoyerHistoriques(cfmNo: unknown): Promise<void> {
  * `envoyerHistoriques` outside a run: resolves with the request's failure as the service or the
  * transport gave it (no notice, no label shown), or null once sent or when there is nothing to send.
  */
-async function transmissionFeuilleMatchHisto(cfmNo: unknown): Promise<Failure | null> {
+async function transmissionFeuilleMatchHisto(cfmNo: Numero | null): Promise<Failure | null> {
   // The demonstration mode never sends: its snapshots stay on the tablet.
   if (enDemonstration()) return null;
   const feuille_match_histo = await historiques(cfmNo);
@@ -139,13 +138,13 @@ async function transmissionFeuilleMatchHisto(cfmNo: unknown): Promise<Failure | 
 }
 
 /** Inserts one snapshot row of the sheet, dated now. */
-async function stockerHisto(cfmNo: unknown, flux: Row | null): Promise<void> {
+async function stockerHisto(cfmNo: Numero | null | undefined, flux: Flux | null): Promise<void> {
   const { date, heure } = maintenant();
   await Stockage.insert('FEUILLE_MATCH_HISTO', { cfmh_no: null, cfm_no: cfmNo, cfmh_dat: date, cfmh_heure: heure, cfmh_flux: JSON.stringify(flux) });
 }
 
 /** A snapshot of the sheet as stored now, kept in its history whatever the service does. */
-async function enregistrerHisto(cfmNo: unknown): Promise<void> {
+async function enregistrerHisto(cfmNo: Numero | null): Promise<void> {
   await stockerHisto(cfmNo, await lireFeuilleDeMatch(cfmNo, false));
 }
 
@@ -164,7 +163,7 @@ function jusquauBout(flux: Promise<void>): Promise<boolean> {
 }
 
 /** Stores a snapshot of the sheet, its earlier ones sent first: true once stored, false when a failure ended it. */
-function saveHistoFeuilleDeMatch(cfmNo: unknown): Promise<boolean> {
+function saveHistoFeuilleDeMatch(cfmNo: Numero | null): Promise<boolean> {
   return jusquauBout(lireFeuilleDeMatch(cfmNo, true).then((flux) => stockerHisto(cfmNo, flux)));
 }
 
@@ -199,14 +198,14 @@ async function getFeuilleDeMatch(): Promise<void> {
  * the popup shows, a sheet with no local row, a demonstration sheet). A failure the envelope shows
  * itself (its connection notice on the snapshots) leaves it unsettled, the flow ended under it.
  */
-async function transfertFeuilleDeMatchUnitaire(cfmNo: unknown): Promise<boolean> {
+async function transfertFeuilleDeMatchUnitaire(cfmNo: Numero | null): Promise<boolean> {
   // A demonstration sheet is never transmitted.
   if (enDemonstration()) return false;
   ouvrirTransmission();
   return jusquauBout(transmettreFeuille(cfmNo));
 }
 
-async function transmettreFeuille(cfmNo: unknown): Promise<void> {
+async function transmettreFeuille(cfmNo: Numero | null): Promise<void> {
   const flux = await lireFeuilleDeMatch(cfmNo, true);
   if (!flux) throw new EchecSynchro(Lang.synchronisation.erreurFeuilleDeMatchAbsente);
   await demande('T002', flux, {
@@ -244,14 +243,14 @@ async function transmissionComposition(compositions: LigneCompoLue[][]): Promise
 }
 
 /** One line-up's "DT01", with the question to ask when the service holds another one. */
-async function verifierConflit(compo: Row): Promise<CompositionAVerifier> {
+async function verifierConflit(compo: Flux): Promise<CompositionAVerifier> {
   const reponse = await demande('DT01', demandeConflit(compo), { echec: enEchec(Lang.synchronisation.erreurTransmissionCompositionConflit) });
   if (!estEnregistrement(reponse) || String(reponse.data) !== '1') return { data: compo, text: '' };
   return { data: compo, text: await lireConflit(compo, reponse) };
 }
 
 /** The question of one conflict: the match's teams and the author's name read from the tablet. */
-async function lireConflit(compo: Row, reponse: Row): Promise<string> {
+async function lireConflit(compo: Flux, reponse: Readonly<Record<string, unknown>>): Promise<string> {
   const auteur = estVide(reponse.usr_no) ? null : await Stockage.findOne('UTILISATEUR', { usr_no: reponse.usr_no });
   const match = estVide(compo.ma_no) ? null : await Stockage.findOne('MATCH', { ma_no: compo.ma_no });
   return questionConflit(match, auteur, reponse.date_trans);
@@ -288,7 +287,7 @@ async function launchTransmissionComposition(): Promise<void> {
  * The club's non-empty standard teams (numbers 1 to 10 of each team its accounts manage), each a
  * list of member records. A team several stored accounts manage is gathered once.
  */
-async function rechercherIndividuEquipeType(clNo: unknown): Promise<Row[][]> {
+async function rechercherIndividuEquipeType(clNo: Numero | null | undefined): Promise<Flux[][]> {
   const vues = new Set<string>();
   const equipes = (await Stockage.find('UTILISATEUR_EQUIPE', { cl_no: clNo })).filter((e) => {
     const cle = JSON.stringify([e.eq_cod, e.lc_cod, e.cl_no].map((v) => String(v ?? '')));
@@ -302,7 +301,7 @@ async function rechercherIndividuEquipeType(clNo: unknown): Promise<Row[][]> {
 }
 
 /** Sends each standard team by "T001", all at once; done when every one has answered. */
-async function transmissionEquipeType(equipes: Row[][]): Promise<void> {
+async function transmissionEquipeType(equipes: Flux[][]): Promise<void> {
   await Promise.all(equipes.map((membres) =>
     demande('T001', { match_feuille_compo: null, equipe_type: equipeTypeFlux(membres) }, { echec: enEchec(Lang.synchronisation.erreurTransmissionEquipeType) })));
 }
@@ -327,10 +326,12 @@ async function transmissionCgu(): Promise<void> {
  */
 function transfertCompositionAvecEquipesType(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<boolean> {
   ouvrirTransmission();
-  return jusquauBout(transmettreComposition(maNo, cfmNo, clNo));
+  // The team page's record holds its numbers as the home row gave them: numbers or their texts.
+  const numero = (v: unknown) => v as Numero | null | undefined;
+  return jusquauBout(transmettreComposition(numero(maNo), numero(cfmNo), numero(clNo)));
 }
 
-async function transmettreComposition(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<void> {
+async function transmettreComposition(maNo: Numero | null | undefined, cfmNo: Numero | null | undefined, clNo: Numero | null | undefined): Promise<void> {
   const compos = await getCompositionForOneMatch(maNo, cfmNo, clNo);
   if (compos.length > 0) await transmissionComposition([compos]);
   await transmissionEquipeType(await rechercherIndividuEquipeType(clNo));
@@ -352,7 +353,7 @@ export const SynchronisationTransfertService = {
   /** Checked line-ups waiting for the user's decision. */
   dataComposition: [] as CompositionAVerifier[],
   /** Line-ups to send. */
-  dataCompositionToTransmission: [] as Row[],
+  dataCompositionToTransmission: [] as Flux[],
   /** The line-up under decision. */
   dataEc: null as CompositionAVerifier | null,
 
