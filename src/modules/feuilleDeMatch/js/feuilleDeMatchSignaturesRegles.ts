@@ -6,6 +6,7 @@ import { Utils } from '../../../fwk/Utils';
 import type { Row } from '../../../fwk/DataBase';
 import type { ColonneFeuille, EcritureFeuille, LigneFeuille } from '../../feuille/js/feuilleDeMatchDto';
 import type { Entree } from './feuilleDeMatchRegles';
+import type { Numero } from '../../../fwk/schema/tables';
 
 export type CoteSignature = 'EquipeRecevante' | 'EquipeVisiteur' | 'Arbitre' | 'ArbitreAssistant';
 export type CoteClub = 'EquipeRecevante' | 'EquipeVisiteur';
@@ -133,7 +134,7 @@ function forfaitRemis(phase: Phase, cote: CoteSignature, out: EcritureFeuille): 
 }
 
 /** Storing a slot: its image and signatory (a club's before-match signature also clears its forfeit). */
-export function changementsSignature(phase: Phase, cote: CoteSignature, image: string, inNo: unknown): EcritureFeuille {
+export function changementsSignature(phase: Phase, cote: CoteSignature, image: string, inNo: Numero): EcritureFeuille {
   const c = colonnesSignature(phase, SLOT[cote]);
   const out: EcritureFeuille = { [c.image]: image, [c.personne]: inNo };
   forfaitRemis(phase, cote, out);

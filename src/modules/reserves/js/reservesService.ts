@@ -19,6 +19,7 @@ import {
   saisirTexteReserve, sexeEquipe, signataireReserve, signaturesAvantMatchPresentes, typesReservesOfferts, type LigneType, type PersonneReserve,
   type SignataireReserve,
 } from './reservesRegles';
+import type { Numero } from '../../../fwk/schema/tables';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
 
@@ -223,7 +224,7 @@ async function annulerReserve(id: unknown, position: number): Promise<void> {
 
 // ---- lock and signatures --------------------------------------------------------------------
 
-async function verifSignatures(cfmNo: unknown): Promise<void> {
+async function verifSignatures(cfmNo: Numero | null): Promise<void> {
   const ligne = await Stockage.findOne('MATCH_FEUILLE', { cfm_no: cfmNo });
   ReserveDto.verrouillage = !!ligne && reservesSignees(ligne);
 }
