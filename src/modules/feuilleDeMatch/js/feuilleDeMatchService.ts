@@ -64,9 +64,9 @@ function licencesDuMatch(maNo: unknown): Promise<Row[]> {
 }
 
 /** The rows joined to their licences: looked up one at a time, or online the match's licences at once. */
-async function joindre(rows: Row[]): Promise<Entree[]> {
+async function joindre(rows: Ligne<'MATCH_FEUILLE_COMPO'>[]): Promise<Entree[]> {
   if (!Engine.dbActif) return joindreLicencesWeb(rows, await licencesDuMatch(FeuilleDeMatchDto.data.ma_no));
-  const trouvees: Row[] = [];
+  const trouvees: Ligne<'CLUB_LICENCE'>[] = [];
   for (const row of rows) {
     if (Utils.isBlank(row.li_no)) continue;
     const licence = await Stockage.findOne('CLUB_LICENCE', { li_no: row.li_no });
