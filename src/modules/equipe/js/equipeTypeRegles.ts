@@ -4,7 +4,7 @@ import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import type { LigneCompo } from './equipeCompoRegles';
 import { tactiqueService } from './equipeCompoLignes';
-import type { Numero } from '../../../fwk/schema/tables';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 
 /** The key of a standard team, and the season it is saved for. */
 export interface CleEquipeType {
@@ -70,13 +70,16 @@ const joueur = (role: unknown) => role === 'T' || role === 'R';
 const licenceJoueur = (type: unknown) => type === 'F' || type === 'J';
 const memePersonne = (a: unknown, b: unknown) => Utils.isNotBlank(a) && String(a).trim() === String(b).trim();
 
+/** A stored standard team's member on today's squad: his person number, the licence his person holds today. */
+export type MembreEquipeType = Ligne<'EQUIPE_TYPE_INDIVIDU'> & { in_no: string | null; li_no: string };
+
 /**
  * The members of a stored standard team on today's squad: each takes the licence that his
  * person holds today, the one of his kind (player or staff) when he holds several. Members
  * without such a licence are not shown: they would carry no name.
  */
-export function remapperEquipeType(membres: readonly Row[], effectif: readonly ItemEffectif[]): Row[] {
-  const retenus: Row[] = [];
+export function remapperEquipeType(membres: readonly Ligne<'EQUIPE_TYPE_INDIVIDU'>[], effectif: readonly ItemEffectif[]): MembreEquipeType[] {
+  const retenus: MembreEquipeType[] = [];
   for (const m of membres) {
     const items = effectif.filter((i) => memePersonne(m.li_no, i.in_no));
     let item: ItemEffectif | undefined;
