@@ -4,6 +4,7 @@
 // the signing popup and the clearings of the reserve and before-match signatures.
 import { Engine } from '../../../fwk/Engine';
 import { referentiel } from '../../../fwk/Demandes';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
@@ -16,7 +17,7 @@ import { ReserveDto } from './reserveDto';
 import {
   apresChangementReserves, changementsContinuerReserves, cleListe, personneListee, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant, enteteReserveClub,
   isReserveSurJoueur, libelleReservePersonnes, ligneReserveComplete, listesTypesReserve, modelesReserve, preparerReserve, reservesParClub, reservesSignees,
-  saisirTexteReserve, sexeEquipe, signataireReserve, signaturesAvantMatchPresentes, typesReservesOfferts, type LigneType, type PersonneReserve,
+  saisirTexteReserve, sexeEquipe, signataireReserve, signaturesAvantMatchPresentes, typesReservesOfferts, type PersonneReserve,
   type SignataireReserve,
 } from './reservesRegles';
 import type { Numero } from '../../../fwk/schema/tables';
@@ -108,7 +109,7 @@ async function afficherDescriptionReserve(code: string): Promise<void> {
   const s = await rechercherSignataire(code);
   if (!s) return;
   const [f, m] = await Promise.all([referentiel('ZAQ_F_MFR_TYP_TEXT'), referentiel('ZAQ_M_MFR_TYP_TEXT')]);
-  const duCode = (rows: Row[]) => rows.filter((r) => String(r.ref_cod) === code) as LigneType[];
+  const duCode = (rows: readonly Reference[]) => rows.filter((r) => String(r.ref_cod) === code);
   ReserveDto.descriptionReserve = modelesReserve(duCode(f), duCode(m));
   const t = texteZone();
   if (!t) return;
