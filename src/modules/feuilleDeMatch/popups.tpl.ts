@@ -3,6 +3,8 @@
 import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
 import type { Row } from '../../fwk/DataBase';
+import type { Reference } from '../../fwk/ReferentielDto';
+import type { Ligne } from '../../fwk/schema/tables';
 import { Utils } from '../../fwk/Utils';
 import { MAX_LIGNES_RESUME, celluleRole, tronquer, valeursInitialesInfos, type Entree } from './js/feuilleDeMatchRegles';
 import { photoSure } from '../equipe/js/licenceAffichage';
@@ -46,12 +48,15 @@ function blocMotDePasseArbitre(lang: LangType): Markup {
   return html`<div class="titreBloc">${f.titres.mdpArbitre}</div>${champMdp('motDePasseInputArbitre', 'oeilMotDePasse', f.libellesPopupInfosMatch.motDePasse)}${champMdp('motDePasseInputArbitreC', 'oeilMotDePasseC', f.mdpConfirmation)}`;
 }
 
-function ligneOfficiel(o: Row, lectureSeule: boolean, lang: LangType): Markup {
+/** A sheet's official as stored. */
+type Officiel = Ligne<'MATCH_FEUILLE_MEMBRE'>;
+
+function ligneOfficiel(o: Officiel, lectureSeule: boolean, lang: LangType): Markup {
   const libelle = lang.feuilleDeMatch.typesOfficiel[String(o.mmf_typ)] ?? '';
   return html`<tr class="ligneOfficiel"><td class="hiddenInno" style="display:none">${texte(o.mmf_in_no)}</td><td class="hiddenIdtype" style="display:none">${texte(o.mmf_typ_piece)}</td><td class="nomOfficiel">${texte(o.mmf_in_prenom)} ${texte(o.mmf_in_nom)}</td><td class="${texte(o.mmf_typ)}">${libelle}</td><td class="${texte(o.po_cod)}">${texte(o.po_lib)}</td>${lectureSeule ? '' : html`<td id="${o.id}"><span class="croixSuppressionOffi"><a href="#" class="suppressionOfficiel"></a></span></td>`}</tr>`;
 }
 
-function select(id: string, options: { ref_cod: unknown; ref_libelle: unknown }[]): Markup {
+function select(id: string, options: readonly Reference[]): Markup {
   return html`<select id="${id}">${options.map((o) => html`<option value="${texte(o.ref_cod)}">${texte(o.ref_libelle)}</option>`)}</select>`;
 }
 
@@ -124,16 +129,16 @@ ${d.verrou ? html`<a href="#" id="accueil-connexion-arbitre" class="button">${ma
 </div>`;
   },
 
-  'feuilleDeMatch:popupListeOfficiels': (d: { officiels: Row[]; forcerVisualiser?: boolean }, lang: LangType) =>
+  'feuilleDeMatch:popupListeOfficiels': (d: { officiels: readonly Officiel[]; forcerVisualiser?: boolean }, lang: LangType) =>
     html`${d.officiels.map((o) => ligneOfficiel(o, !!d.forcerVisualiser, lang))}`,
 
-  'feuilleDeMatch:popupAjoutOfficiel': (d: { officiel: Row }, lang: LangType) => ligneOfficiel(d.officiel, false, lang),
+  'feuilleDeMatch:popupAjoutOfficiel': (d: { officiel: Officiel }, lang: LangType) => ligneOfficiel(d.officiel, false, lang),
 
-  'feuilleDeMatch:selectOfficielType': (d: { options: Row[] }) => select('selectOfficielType', d.options as never),
-  'feuilleDeMatch:selectOfficielStatut': (d: { options: Row[] }) => select('selectOfficielStatut', d.options as never),
-  'feuilleDeMatch:selectOfficielFonction': (d: { options: Row[] }) => select('selectOfficielFonction', d.options as never),
-  'feuilleDeMatch:selectOfficielIdtype': (d: { options: Row[] }, lang: LangType) =>
-    html`${select('selectOfficielIdtype', d.options as never)}<span class="obligatoire">${lang.feuilleDeMatch.champObligatoire}</span>`,
+  'feuilleDeMatch:selectOfficielType': (d: { options: readonly Reference[] }) => select('selectOfficielType', d.options),
+  'feuilleDeMatch:selectOfficielStatut': (d: { options: readonly Reference[] }) => select('selectOfficielStatut', d.options),
+  'feuilleDeMatch:selectOfficielFonction': (d: { options: readonly Reference[] }) => select('selectOfficielFonction', d.options),
+  'feuilleDeMatch:selectOfficielIdtype': (d: { options: readonly Reference[] }, lang: LangType) =>
+    html`${select('selectOfficielIdtype', d.options)}<span class="obligatoire">${lang.feuilleDeMatch.champObligatoire}</span>`,
 
   'feuilleDeMatch:popupRechercheArbitre': (d: { joueurs: Row[] }, lang: LangType) => {
     const m = lang.feuilleDeMatch;
@@ -144,7 +149,7 @@ ${d.joueurs.length === 0 ? html`<div class="messageRouge errorRecherche">${m.err
     )}</ul></div>`;
   },
 
-  'feuilleDeMatch:popupCompositions': (d: { match: Row; recevante?: { joueurs?: Entree[] }; visiteur?: { joueurs?: Entree[] }; arbitre: Row | null }, lang: LangType) => {
+  'feuilleDeMatch:popupCompositions': (d: { match: Row; recevante?: { joueurs?: Entree[] }; visiteur?: { joueurs?: Entree[] }; arbitre: Officiel | null }, lang: LangType) => {
     const f = lang.feuilleDeMatch;
     const c = f.compositionMatch;
     const rec = d.recevante?.joueurs ?? [];

@@ -1,7 +1,7 @@
 // Templates of the header bar.
 import { html, raw, sanitize, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import type { Row } from '../../fwk/DataBase';
+import type { Ligne } from '../../fwk/schema/tables';
 import { Utils } from '../../fwk/Utils';
 import type { HeaderDatas } from './js/headerDatas';
 import logoKrv from './img/logo_krv.svg';
@@ -54,7 +54,7 @@ ${demo ? html`<div id="texteDemo">${lang.header.demo}</div>` : ''}`,
 
   'header:afficherSynchroUnitaire': ({ local }: { local: boolean }) => (local ? html`<div id="infoSynchroUnitaire" class="infoSynchroUnitaire"></div>` : html``),
 
-  'header:afficherUtilisateurEquipe': ({ datas, rows }: { datas: Partial<HeaderDatas>; rows: Row[] }, lang: LangType) => {
+  'header:afficherUtilisateurEquipe': ({ datas, rows }: { datas: Partial<HeaderDatas>; rows: readonly Ligne<'MATCH_FEUILLE'>[] }, lang: LangType) => {
     const sheet = rows[0];
     let date: unknown = datas.date;
     if (sheet && Utils.isNotBlank(sheet.cfm_ma_dat)) {

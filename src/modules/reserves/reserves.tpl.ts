@@ -4,10 +4,9 @@
 // their line breaks are kept by the style, never turned into markup.
 import { html, type DonneesGabarits, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
 import { photoSure } from '../equipe/js/licenceAffichage';
-import { boutonBasPage, titreReserve, type TypeReserveOffert } from './js/reservesRegles';
+import { boutonBasPage, titreReserve, type LigneReserve, type TypeReserveOffert } from './js/reservesRegles';
 import type { DonneesMatch } from '../feuille/js/feuilleDeMatchDto';
 
 function source(id: string, largeur: number, hauteur: number, contenu: Markup | string = ''): Markup {
@@ -22,7 +21,7 @@ export interface PageReservesData {
 }
 
 export interface ListeReservesData {
-  listReserve: readonly Row[];
+  listReserve: readonly LigneReserve[];
   verrouiller: boolean;
   /** Type code to label, for the headings. */
   libelles: Readonly<Record<string, string>>;

@@ -1,6 +1,7 @@
 // The line-up read back into rows, laid out on another tactic, and standard teams mapped onto today's squad.
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../src/fwk/DataBase';
+import type { Ligne } from '../../../src/fwk/schema/tables';
 import {
   fluxComposition, lireComposition, rangerPourTactique, type LicenceEffectif, type PlaceCompo,
 } from '../../../src/modules/equipe/js/equipeCompoLignes';
@@ -106,10 +107,10 @@ describe('standard teams', () => {
     expect(fluxEquipeType([], CLE, '4')).toMatchObject({ tq_no: 4, equipe_type_individu: [] });
   });
 
-  const m = (inNo: string, role: string, extra: Row = {}): Row => ({ li_no: inNo, cfi_role: role, cfi_typ_role: role === 'T' || role === 'R' ? 'J' : 'S', tq_no: '5', ...extra });
+  const m = (inNo: string, role: string, extra: Ligne<'EQUIPE_TYPE_INDIVIDU'> = {}): Ligne<'EQUIPE_TYPE_INDIVIDU'> => ({ li_no: inNo, cfi_role: role, cfi_typ_role: role === 'T' || role === 'R' ? 'J' : 'S', tq_no: '5', ...extra });
   const item = (li_no: string, in_no: string, tl_uti_typ_lic: string) => ({ li_no, in_no, tl_uti_typ_lic });
 
-  it.each<[string, Row[], ReturnType<typeof item>[], [unknown, unknown][]]>([
+  it.each<[string, Ligne<'EQUIPE_TYPE_INDIVIDU'>[], ReturnType<typeof item>[], [unknown, unknown][]]>([
     ['a renewed licence: today\'s licence of the person', [m('P1', 'T')], [item('900', 'P1', 'J')], [['900', 'P1']]],
     ['a player no longer in the squad is left out, the others kept', [m('P1', 'T'), m('P2', 'R'), m('P3', 'T')], [item('1', 'P1', 'J'), item('3', 'P3', 'F')], [['1', 'P1'], ['3', 'P3']]],
     ['a person with two licences: player as player, staff as staff', [m('P4', 'T'), m('P4', 'E')], [item('40', 'P4', 'E'), item('41', 'P4', 'J')], [['41', 'P4'], ['40', 'P4']]],

@@ -16,8 +16,8 @@ const match = { cr_cl_no: 100, cv_cl_no: '200' };
 const dupont: PersonneReserve = { in_no: '11', in_nom: 'DUPONT', in_prenom: 'Jean', li_no: '9011', cl_no: '200', cl_nom: 'FC Visiteur', in_sexe: 'M', li_dat_enr: '01/07/2026' };
 const martin: PersonneReserve = { in_no: '12', in_nom: 'MARTIN', in_prenom: 'Léa', li_no: '9012', cl_no: '200', cl_nom: 'FC Visiteur', in_sexe: 'F', li_dat_enr: '02/07/2026' };
 const sansSexe: PersonneReserve = { ...dupont, in_no: '13', in_nom: 'NOEL', in_prenom: 'Sam', in_sexe: '', li_dat_enr: '03/07/2026' };
-const capitaine: PersonneReserve = { in_no: '1', in_nom: 'CAPI', in_prenom: 'Paul', li_no: '9001', cl_no: '100', cl_nom: 'AS Recevante', cfi_typ_role: 'J' };
-const dirigeant: PersonneReserve = { in_no: '2', in_nom: 'DIRI', in_prenom: 'Anne', li_no: '9002', cl_no: '100', cl_nom: '', cfi_typ_role: 'S' };
+const capitaine = { in_no: '1', in_nom: 'CAPI', in_prenom: 'Paul', li_no: '9001', cl_no: '100', cl_nom: 'AS Recevante', cfi_typ_role: 'J' } satisfies PersonneReserve;
+const dirigeant = { in_no: '2', in_nom: 'DIRI', in_prenom: 'Anne', li_no: '9002', cl_no: '100', cl_nom: '', cfi_typ_role: 'S' } satisfies PersonneReserve;
 const liste = [capitaine, dirigeant, dupont, martin, sansSexe];
 
 const modeles = modelesReserve(

@@ -6,7 +6,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { Ecriture } from '../../../fwk/Stockage';
-import type { Numero } from '../../../fwk/schema/tables';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import type { EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import { couleurCarton } from '../../faitsDeMatch/js/historiqueRegles';
 import { remplacantsAyantJoue, reservesAvantMatchApprouvees } from '../../faitsDeMatch/js/observationsRegles';
@@ -131,9 +131,9 @@ export function refusSignatureApresMatch(s: { connaissance: boolean; club: boole
 }
 
 /** The referee's signatory: the sheet's official of function "AC"; without one, the message shown instead of storing nothing silently. */
-export function signataireArbitre(membres: readonly { po_cod?: unknown; mmf_in_no?: unknown }[]): { inNo: unknown } | { refus: string } {
+export function signataireArbitre(membres: readonly Pick<Ligne<'MATCH_FEUILLE_MEMBRE'>, 'po_cod' | 'mmf_in_no'>[]): { inNo: Numero | null } | { refus: string } {
   const ac = membres.find((m) => m.po_cod === 'AC');
-  return ac ? { inNo: ac.mmf_in_no } : { refus: Lang.apresMatch.aucunArbitreCentral };
+  return ac ? { inNo: ac.mmf_in_no ?? null } : { refus: Lang.apresMatch.aucunArbitreCentral };
 }
 
 /**

@@ -5,6 +5,7 @@ import { ajoutJoueurRemplacant, ajoutJoueurStaff, ajoutNouveauJoueurStaff, depos
 import type { LigneCompo } from './equipeCompoRegles';
 import { blank, entierOuNull } from './equipeRegles';
 import { rangerPourTactique, type LicenceEffectif, type PlaceCompo } from './equipeCompoLignes';
+import type { Numero } from '../../../fwk/schema/tables';
 
 const texte = (v: unknown): string => (blank(v) ? '' : String(v));
 
@@ -46,7 +47,7 @@ export type LignePlacee = Pick<LigneCompo, 'li_no' | 'cfi_role' | 'cfi_typ_role'
  */
 export function placerLignes(compo: Compo, ctx: Contexte, lignes: readonly LignePlacee[], tactique: number): Compo {
   let c = showTactique(vider(compo), tactique, ctx.nbTitul);
-  const listee = (liNo: unknown) => !blank(liNo) && ctx.effectif.some((l) => l.li_no === String(liNo) && !blank(l.in_no));
+  const listee = (liNo: Numero) => !blank(liNo) && ctx.effectif.some((l) => l.li_no === String(liNo) && !blank(l.in_no));
   for (const l of rangerPourTactique(lignes, c.terrain.length)) {
     // The squad list names its items by the licence number as a whole number.
     const liNo = blank(l.li_no) ? '' : entierOuNull(l.li_no) ?? String(l.li_no);

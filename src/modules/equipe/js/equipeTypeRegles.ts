@@ -4,6 +4,7 @@ import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import type { LigneCompo } from './equipeCompoRegles';
 import { tactiqueService } from './equipeCompoLignes';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 
 /** The key of a standard team, and the season it is saved for. */
 export interface CleEquipeType {
@@ -23,7 +24,7 @@ const texte = (v: unknown): string | null => (v === undefined || v === null ? nu
  * The `EQUIPE_TYPE` row and the `EQUIPE_TYPE_INDIVIDU` rows of a save: one member per row read,
  * known by his person number; none read gives `placeholders` rows of empty texts instead.
  */
-export function lignesEquipeType(lignes: readonly LigneCompo[], cle: CleEquipeType, tqNo: unknown, placeholders: number) {
+export function lignesEquipeType(lignes: readonly LigneCompo[], cle: CleEquipeType, tqNo: Numero, placeholders: number) {
   const tq_no = tactiqueService(tqNo);
   const equipe: Row = { lc_cod: cle.lc_cod, cl_no: cle.cl_no, cei_no: cle.cei_no, tq_no, eq_cod: cle.eq_cod, sa_no: cle.sa_no };
   const commun = { tq_no, cei_no: cle.cei_no, eq_cod: cle.eq_cod, lc_cod: cle.lc_cod, sa_no: cle.sa_no, cl_no: cle.cl_no };
@@ -42,7 +43,7 @@ export function lignesEquipeType(lignes: readonly LigneCompo[], cle: CleEquipeTy
 }
 
 /** The standard-team record of "T001" in the online mode (an empty member list for an empty pitch). */
-export function fluxEquipeType(lignes: readonly LigneCompo[], cle: CleEquipeType, tqNo: unknown) {
+export function fluxEquipeType(lignes: readonly LigneCompo[], cle: CleEquipeType, tqNo: Numero) {
   return {
     lc_cod: cle.lc_cod,
     cl_no: cle.cl_no,
@@ -69,13 +70,16 @@ const joueur = (role: unknown) => role === 'T' || role === 'R';
 const licenceJoueur = (type: unknown) => type === 'F' || type === 'J';
 const memePersonne = (a: unknown, b: unknown) => Utils.isNotBlank(a) && String(a).trim() === String(b).trim();
 
+/** A stored standard team's member on today's squad: his person number, the licence his person holds today. */
+export type MembreEquipeType = Ligne<'EQUIPE_TYPE_INDIVIDU'> & { in_no: string | null; li_no: string };
+
 /**
  * The members of a stored standard team on today's squad: each takes the licence that his
  * person holds today, the one of his kind (player or staff) when he holds several. Members
  * without such a licence are not shown: they would carry no name.
  */
-export function remapperEquipeType(membres: readonly Row[], effectif: readonly ItemEffectif[]): Row[] {
-  const retenus: Row[] = [];
+export function remapperEquipeType(membres: readonly Ligne<'EQUIPE_TYPE_INDIVIDU'>[], effectif: readonly ItemEffectif[]): MembreEquipeType[] {
+  const retenus: MembreEquipeType[] = [];
   for (const m of membres) {
     const items = effectif.filter((i) => memePersonne(m.li_no, i.in_no));
     let item: ItemEffectif | undefined;

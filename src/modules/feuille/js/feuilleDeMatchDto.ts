@@ -12,6 +12,7 @@ import { Stockage, enTexte, type Remplacement } from '../../../fwk/Stockage';
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { convertirFeuille, convertirMatch, drapeauxFeuille, type DonneesFeuille, type DonneesMatch, type EcritureFeuille, type LigneFeuille } from './feuilleRegles';
+import type { Numero } from '../../../fwk/schema/tables';
 
 export { COLONNES_MOT_DE_PASSE, convertirFeuille, convertirMatch, drapeauxFeuille, refusMotDePasseArbitre } from './feuilleRegles';
 export type { ColonneFeuille, ColonneMatch, DonneesFeuille, DonneesMatch, DrapeauxFeuille, EcritureFeuille, LigneFeuille, Valeur } from './feuilleRegles';
@@ -75,7 +76,7 @@ export const FeuilleDeMatchDto = {
   },
 
   /** Operations given a sheet number work on the open sheet: another number is the caller's fault. */
-  verifierOuverte(cfmNo: unknown): void {
+  verifierOuverte(cfmNo: Numero | null): void {
     if (String(cfmNo) !== String(FeuilleDeMatchDto.cfm_no)) throw new Error('Feuille non ouverte : ' + String(cfmNo));
   },
 

@@ -6,6 +6,7 @@ import { registerController, controllerClass } from '../../../fwk/engine/files';
 import { controllerName } from '../../../fwk/engine/navigation';
 import { Engine, type ScreenRecord } from '../../../fwk/Engine';
 import type { Row } from '../../../fwk/DataBase';
+import type { Ligne } from '../../../fwk/schema/tables';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerPage } from '../../../fwk/registrations';
@@ -145,7 +146,7 @@ export class FeuilleDeMatchController extends MainController {
     await this.afficherCompositions();
   }
 
-  private async lireArbitreCentral(): Promise<Row | null> {
+  private async lireArbitreCentral(): Promise<Ligne<'MATCH_FEUILLE_MEMBRE'> | null> {
     return arbitreCentral(await Stockage.find('MATCH_FEUILLE_MEMBRE', { cfm_no: FeuilleDeMatchDto.cfm_no }));
   }
 

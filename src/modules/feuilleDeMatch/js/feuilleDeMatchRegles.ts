@@ -3,6 +3,8 @@
 import { Utils } from '../../../fwk/Utils';
 import { Lang } from '../../../fwk/Lang';
 import type { Row } from '../../../fwk/DataBase';
+import type { Ligne } from '../../../fwk/schema/tables';
+import type { Reference } from '../../../fwk/ReferentielDto';
 
 /** A stored unlock counter: its whole value when it reads as a number, else 0. */
 export function valeurCompteur(v: unknown): number {
@@ -213,18 +215,18 @@ const memeNombre = (a: unknown, b: unknown) => Utils.isNotBlank(a) && Utils.isNo
 const memeTexte = (a: unknown, b: unknown) => Utils.isNotBlank(a) && String(a) === String(b);
 
 /** Whether a team row of an account is the sheet's team (club, team code, category, season). */
-export function gereEquipe(row: Row, e: EquipeMatch): boolean {
+export function gereEquipe(row: Ligne<'UTILISATEUR_EQUIPE'>, e: EquipeMatch): boolean {
   return memeNombre(row.cl_no, e.cl_no) && memeNombre(row.eq_cod, e.eq_cod) && memeTexte(row.lc_cod, e.lc_cod) && memeNombre(row.sa_no, e.sa_no);
 }
 
 /** The club user recorded as context: one whose teams include the sheet's team, else the first. */
-export function utilisateurContexte<U extends Row>(users: readonly U[], equipes: readonly Row[], e: EquipeMatch): U | null {
+export function utilisateurContexte<U extends Row>(users: readonly U[], equipes: readonly Ligne<'UTILISATEUR_EQUIPE'>[], e: EquipeMatch): U | null {
   const gerant = users.find((u) => equipes.some((t) => memeNombre(t.usr_no, u.usr_no) && gereEquipe(t, e)));
   return gerant ?? users[0] ?? null;
 }
 
 /** The category of the user's team of that code: the last matching row's, or null. */
-export function categorieEquipe(equipes: Row[], code: unknown): unknown {
+export function categorieEquipe(equipes: readonly Ligne<'UTILISATEUR_EQUIPE'>[], code: unknown): unknown {
   let lc: unknown = null;
   for (const t of equipes) if (memeNombre(t.eq_cod, code)) lc = t.lc_cod;
   return lc;
@@ -371,7 +373,7 @@ export function refusOfficiel(o: OfficielSaisi, liste: OfficielListe[]): string 
 }
 
 /** The statuses of a type: its one reference row's code and label, both cut at "_". */
-export function statutsOfficiel(rows: Row[]): { ref_cod: string; ref_libelle: string }[] {
+export function statutsOfficiel(rows: readonly Reference[]): { ref_cod: string; ref_libelle: string }[] {
   const r = rows[0];
   if (!r) return [];
   const codes = String(r.ref_cod ?? '').split('_');

@@ -4,10 +4,9 @@
 //
 // Each operation returns a promise that settles when it has ended. A failed storage access has
 // shown its alert when the promise rejects: the flow ends there.
-import type { Row } from '../../../fwk/DataBase';
 import { Engine } from '../../../fwk/Engine';
 import { Stockage } from '../../../fwk/Stockage';
-import type { Ligne } from '../../../fwk/schema/tables';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille, type LigneFeuille } from '../../feuille/js/feuilleDeMatchDto';
@@ -23,7 +22,7 @@ function verifValidationSignatures(row: LigneFeuille | null): void {
 }
 
 /** Writes the status into the sheet row, then the match row, and both state holders. */
-async function changerStatut(cfmNo: unknown, statut: number): Promise<void> {
+async function changerStatut(cfmNo: Numero | null, statut: number): Promise<void> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   await FeuilleDeMatchDto.ecrire({ cfm_statut: String(statut) });
   const match = stateHolder('MatchDto').match;
@@ -32,7 +31,7 @@ async function changerStatut(cfmNo: unknown, statut: number): Promise<void> {
 }
 
 /** One more unlock of that kind ("avm" or "fm"), counted from the stored value; another kind does nothing. */
-async function incrementerDeverrouillage(cfmNo: unknown, kind: string): Promise<void> {
+async function incrementerDeverrouillage(cfmNo: Numero | null, kind: string): Promise<void> {
   const colonne = COLONNE_COMPTEUR[kind];
   if (!colonne) return;
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
@@ -45,7 +44,7 @@ async function incrementerDeverrouillage(cfmNo: unknown, kind: string): Promise<
  * Records the user who identified a club, with the match, the club's team number and the
  * category of the user's team of that code, under the zone's club number.
  */
-async function enregistrerContexte(user: Row, maNo: unknown, eqNo: unknown, clNo: unknown = user.cl_no, eqCod: unknown = eqNo): Promise<void> {
+async function enregistrerContexte(user: Ligne<'UTILISATEUR'>, maNo: unknown, eqNo: unknown, clNo: unknown = user.cl_no, eqCod: unknown = eqNo): Promise<void> {
   const equipes = await Stockage.find('UTILISATEUR_EQUIPE', { usr_no: user.usr_no });
   const contexte = convertirFeuille({ ...user, ma_no: maNo, eq_no: eqNo, lc_cod: categorieEquipe(equipes, eqCod) });
   stateHolder('ConnexionDto').init(contexte, clNo);
@@ -58,10 +57,10 @@ function getComposition(maNo: unknown, clNo: unknown): Promise<Ligne<'MATCH_FEUI
 }
 
 /** The rows joined to their licences: looked up one at a time, or online the match's licences at once. */
-async function joindre(rows: Row[]): Promise<Entree[]> {
+async function joindre(rows: Ligne<'MATCH_FEUILLE_COMPO'>[]): Promise<Entree[]> {
   // Online the service answers the match's licences at once: the local table has no match number.
   if (!Engine.dbActif) return joindreLicencesWeb(rows, await Stockage.licencesDuMatch(FeuilleDeMatchDto.data.ma_no));
-  const trouvees: Row[] = [];
+  const trouvees: Ligne<'CLUB_LICENCE'>[] = [];
   for (const row of rows) {
     if (Utils.isBlank(row.li_no)) continue;
     const licence = await Stockage.findOne('CLUB_LICENCE', { li_no: row.li_no });

@@ -18,6 +18,7 @@ import { elementPopup } from './feuilleDeMatchDom';
 import type { CoteClub } from './feuilleDeMatchSignaturesRegles';
 import type { CoteControle } from '../controles.tpl';
 import { PAD } from '../signatures.tpl';
+import type { Numero } from '../../../fwk/schema/tables';
 
 /** What the handlers need of the sheet's controller. */
 export interface HoteSignatures {
@@ -71,7 +72,7 @@ async function validationGenerale(hote: HoteSignatures): Promise<void> {
  * Sends every stored snapshot of the sheet ("T005"). Offline they wait for the sheet's next
  * transmission, which sends them first; a refusal says so.
  */
-async function envoyerHistoriques(cfmNo: unknown): Promise<void> {
+async function envoyerHistoriques(cfmNo: Numero | null): Promise<void> {
   const failed = await service('SynchronisationTransfertService').transmissionFeuilleMatchHisto(enTexte(cfmNo));
   if (!failed || isUnreachable(String((failed as { status?: unknown }).status ?? ''))) return;
   Engine.alert(Lang.synchronisation.erreurTransmissionHistoFeuilleDeMatch + '. ' + Lang.feuilleDeMatch.erreurs.signatures.historiqueConserve);

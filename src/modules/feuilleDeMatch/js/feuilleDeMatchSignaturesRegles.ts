@@ -3,9 +3,10 @@
 // completeness, the changes that store, empty or mark absent a phase, the wrap-around of the
 // licence card and the photo board's cells.
 import { Utils } from '../../../fwk/Utils';
-import type { Row } from '../../../fwk/DataBase';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import type { ColonneFeuille, EcritureFeuille, LigneFeuille } from '../../feuille/js/feuilleDeMatchDto';
 import type { Entree } from './feuilleDeMatchRegles';
+import type { Numero } from '../../../fwk/schema/tables';
 
 export type CoteSignature = 'EquipeRecevante' | 'EquipeVisiteur' | 'Arbitre' | 'ArbitreAssistant';
 export type CoteClub = 'EquipeRecevante' | 'EquipeVisiteur';
@@ -81,7 +82,7 @@ export const estCoteClub = (cote: string): cote is CoteClub => cote === 'EquipeR
 export const ORDRE_DIRIGEANT = ['M', 'D', 'E', 'A'] as const;
 
 /** A competition is an adult one when its category is among the adult categories' codes. */
-export function competitionAdulte(categoriesAdultes: readonly Row[], lcCod: unknown): boolean {
+export function competitionAdulte(categoriesAdultes: readonly Reference[], lcCod: unknown): boolean {
   return categoriesAdultes.some((r) => Utils.isNotBlank(r.ref_cod) && String(r.ref_cod) === String(lcCod));
 }
 
@@ -133,7 +134,7 @@ function forfaitRemis(phase: Phase, cote: CoteSignature, out: EcritureFeuille): 
 }
 
 /** Storing a slot: its image and signatory (a club's before-match signature also clears its forfeit). */
-export function changementsSignature(phase: Phase, cote: CoteSignature, image: string, inNo: unknown): EcritureFeuille {
+export function changementsSignature(phase: Phase, cote: CoteSignature, image: string, inNo: Numero): EcritureFeuille {
   const c = colonnesSignature(phase, SLOT[cote]);
   const out: EcritureFeuille = { [c.image]: image, [c.personne]: inNo };
   forfaitRemis(phase, cote, out);

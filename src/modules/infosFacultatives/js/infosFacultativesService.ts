@@ -29,24 +29,26 @@ export interface RecordInfos {
   utilisateur: Row | null;
 }
 
-const etat = {
+interface EtatInfos {
   /** The screen record's match completed with the selected match's clubs and period rules. */
-  match: {} as Row,
-  utilisateur: null as Row | null,
+  match: Row;
+  utilisateur: Row | null;
   /** The connected club's line-up. */
-  equipe: [] as EntreeCompo[],
+  equipe: EntreeCompo[];
   /** The squad list's licence records, in its order. */
-  effectif: [] as Row[],
+  effectif: Row[];
   /** The sheet's goals, both clubs, in the service's order; new goals go last. */
-  buts: [] as Evenement[],
-  enEdition: null as Evenement | null,
+  buts: Evenement[];
+  enEdition: Evenement | null;
   /** The goals of the lines on screen, by line index. */
-  lignes: [] as Evenement[],
+  lignes: Evenement[];
   /** The tab open, and the squad-list entry chosen (its licence number). */
-  onglet: null as R.OngletInfos | null,
-  choix: null as string | null,
-  envoi: null as EnvoiButs<Evenement[]> | null,
-};
+  onglet: R.OngletInfos | null;
+  choix: string | null;
+  envoi: EnvoiButs<Evenement[]> | null;
+}
+
+const etat: EtatInfos = { match: {}, utilisateur: null, equipe: [], effectif: [], buts: [], enEdition: null, lignes: [], onglet: null, choix: null, envoi: null };
 
 const racine = (): ParentNode => document.querySelector(PAGE) ?? document;
 const el = <T extends HTMLElement>(id: string) => racine().querySelector<T>('#' + CSS.escape(id));
@@ -60,9 +62,10 @@ const clubConnecte = (): unknown => etat.utilisateur?.cl_no;
 
 /** The match's goals: online the service answers one record holding the match's events. */
 async function lireButs(maNo: unknown): Promise<Evenement[]> {
-  const [bloc] = (await Stockage.find('MATCH_FEUILLE_EVENEMENT', { ma_no: maNo })) as Row[];
-  const liste = Array.isArray(bloc?.evenement) ? (bloc.evenement as Row[]) : [];
-  return liste.filter((e) => e && e.cfe_typ === 'BU').map((e) => ({ ...e }));
+  // The answer's record is no row of the table: its `evenement` lists the events.
+  const [bloc] = await Stockage.find('MATCH_FEUILLE_EVENEMENT', { ma_no: maNo });
+  const liste: readonly (Evenement | null)[] = bloc && 'evenement' in bloc && Array.isArray(bloc.evenement) ? bloc.evenement : [];
+  return liste.filter((e): e is Evenement => !!e && e.cfe_typ === 'BU').map((e) => ({ ...e }));
 }
 
 /** The whole load; the page is drawn once it is done (a failed request has shown its message and stops it). */
@@ -308,7 +311,7 @@ function refreshListeButs(): void {
   etat.lignes = lignesBut.map((l) => l.but);
   const affichees: LigneButAffichee[] = lignesBut.map((l, index) => {
     // The display fields travel with the goal in the next list sent.
-    Object.assign(l.but as Row, { l1_cfi_maillot: l.l1_cfi_maillot, nom: l.nom, prenom: l.prenom });
+    Object.assign(l.but, { l1_cfi_maillot: l.l1_cfi_maillot, nom: l.nom, prenom: l.prenom });
     return { index, temps: R.texteTempsBut(l.but), texte: R.texteBut(l) };
   });
   if (liste) Engine.addView(liste, 'buteurs:listeButs', { lignes: affichees });

@@ -4,7 +4,7 @@
 // (who must sign, what each clearing empties, the lock, leaving the screen).
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
-import type { ColonneDe, Ligne } from '../../../fwk/schema/tables';
+import type { ColonneDe, Ligne, Numero } from '../../../fwk/schema/tables';
 import type { EcritureFeuille } from '../../feuille/js/feuilleRegles';
 import { insererTexte, LIMITE_TEXTE, reservesAvantMatchApprouvees } from '../../faitsDeMatch/js/observationsRegles';
 import { changementsViderCote, changementsViderPhase, changementsViderReserves } from '../../feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
@@ -222,7 +222,7 @@ export function clubFormulant(code: unknown, ongletAffiche: 'rec' | 'vis', match
  * when the entry has none, from the first listed person of the formulating club that has one. A
  * signatory not among the listed persons gives empty fields but his number.
  */
-export function signataireReserve(inNo: unknown, personnes: readonly PersonneReserve[], clubFormulantNo: unknown): SignataireReserve {
+export function signataireReserve(inNo: Numero, personnes: readonly PersonneReserve[], clubFormulantNo: unknown): SignataireReserve {
   const p = personnes.find((e) => Utils.isNotBlank(e.in_no) && String(e.in_no) === String(inNo));
   const clubDuFormulant = personnes.find((e) => memeClub(e.cl_no, clubFormulantNo) && Utils.isNotBlank(e.cl_nom));
   return {
@@ -312,7 +312,7 @@ const ouNull = (v: unknown): string | null => (Utils.isBlank(v) ? null : String(
  * person gives his number, names, sex and licence; several give "a;b;c;" and the names joined by ","
  * (no sex, no licence); a club reserve no person.
  */
-export function ligneReserve(cfmNo: unknown, code: string, libre: string, personnes: readonly PersonneReserve[], match: ClubsMatch): NouvelleReserve {
+export function ligneReserve(cfmNo: Numero | null, code: string, libre: string, personnes: readonly PersonneReserve[], match: ClubsMatch): NouvelleReserve {
   const ligne: NouvelleReserve = {
     mfr_no: '1', cfm_no: ouNull(cfmNo), cl_no: ouNull(clubVise(code, personnes, match)), in_no: null, in_nom: null, in_prenom: null,
     in_sexe: null, mfr_typ: code, mfr_libre: libre, li_no: null,
@@ -348,7 +348,7 @@ export interface SaisieReserve {
  * A save's first refusal in order (no type, no text, no person, "..." left in a modifiable
  * wording, no targeted club: it would be sent and never listed), or the row to insert.
  */
-export function preparerReserve(s: SaisieReserve, cfmNo: unknown, match: ClubsMatch): { refus: string } | { ligne: NouvelleReserve } {
+export function preparerReserve(s: SaisieReserve, cfmNo: Numero | null, match: ClubsMatch): { refus: string } | { ligne: NouvelleReserve } {
   const e = Lang.reserves.erreurs;
   if (s.code === '' || s.code === '0') return { refus: e.typeReserve };
   if (s.texte.trim() === '') return { refus: e.description };

@@ -4,6 +4,7 @@
 // the signing popup and the clearings of the reserve and before-match signatures.
 import { Engine } from '../../../fwk/Engine';
 import { referentiel } from '../../../fwk/Demandes';
+import type { Reference } from '../../../fwk/ReferentielDto';
 import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
@@ -16,9 +17,10 @@ import { ReserveDto } from './reserveDto';
 import {
   apresChangementReserves, changementsContinuerReserves, cleListe, personneListee, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant, enteteReserveClub,
   isReserveSurJoueur, libelleReservePersonnes, ligneReserveComplete, listesTypesReserve, modelesReserve, preparerReserve, reservesParClub, reservesSignees,
-  saisirTexteReserve, sexeEquipe, signataireReserve, signaturesAvantMatchPresentes, typesReservesOfferts, type LigneType, type PersonneReserve,
+  saisirTexteReserve, sexeEquipe, signataireReserve, signaturesAvantMatchPresentes, typesReservesOfferts, type PersonneReserve,
   type SignataireReserve,
 } from './reservesRegles';
+import type { Numero } from '../../../fwk/schema/tables';
 
 type Entree = { infosJoueur: Row; infosCompo: Row };
 
@@ -107,7 +109,7 @@ async function afficherDescriptionReserve(code: string): Promise<void> {
   const s = await rechercherSignataire(code);
   if (!s) return;
   const [f, m] = await Promise.all([referentiel('ZAQ_F_MFR_TYP_TEXT'), referentiel('ZAQ_M_MFR_TYP_TEXT')]);
-  const duCode = (rows: Row[]) => rows.filter((r) => String(r.ref_cod) === code) as LigneType[];
+  const duCode = (rows: readonly Reference[]) => rows.filter((r) => String(r.ref_cod) === code);
   ReserveDto.descriptionReserve = modelesReserve(duCode(f), duCode(m));
   const t = texteZone();
   if (!t) return;
@@ -223,7 +225,7 @@ async function annulerReserve(id: unknown, position: number): Promise<void> {
 
 // ---- lock and signatures --------------------------------------------------------------------
 
-async function verifSignatures(cfmNo: unknown): Promise<void> {
+async function verifSignatures(cfmNo: Numero | null): Promise<void> {
   const ligne = await Stockage.findOne('MATCH_FEUILLE', { cfm_no: cfmNo });
   ReserveDto.verrouillage = !!ligne && reservesSignees(ligne);
 }

@@ -3,7 +3,7 @@
 // (then back to the sheet when it came from there), and the club's standard teams.
 import { Engine } from '../../../../fwk/Engine';
 import type { Row } from '../../../../fwk/DataBase';
-import { Stockage } from '../../../../fwk/Stockage';
+import { Stockage, type Remplacement } from '../../../../fwk/Stockage';
 import { sansAttendre } from '../../../../fwk/Async';
 import { referentiel } from '../../../../fwk/Demandes';
 import { Lang } from '../../../../fwk/Lang';
@@ -63,7 +63,8 @@ async function enregistrerLignes(lignes: LigneCompo[], erreurs: ListeErreurs, af
     if (transmission) EquipeCompositionService.activerTransmission();
     return true;
   }
-  await Stockage.remplacer([{ table: 'MATCH_FEUILLE_COMPO', condition: { ma_no: data.ma_no, cfm_no: data.cfm_no, cfi_cl_no: clNo }, lignes: lignes as unknown as Row[] }]);
+  const remplacement: Remplacement<'MATCH_FEUILLE_COMPO'> = { table: 'MATCH_FEUILLE_COMPO', condition: { ma_no: data.ma_no, cfm_no: data.cfm_no, cfi_cl_no: clNo }, lignes };
+  await Stockage.remplacer([remplacement]);
   if (lignes.length === 0) return false;
   await EquipeCompositionService.leverStatut(data.ma_no);
   if (transmission) EquipeCompositionService.activerTransmission();

@@ -10,6 +10,7 @@ import { EquipeDto, SanctionDto } from '../equipeDto';
 import { joueurSanctione, photoSure } from '../equipeRegles';
 import { grilleTerrain } from '../tactiques';
 import personne from '../../img/person.svg';
+import type { Numero } from '../../../../fwk/schema/tables';
 
 export const PHOTO_DEFAUT: string = personne;
 
@@ -161,7 +162,7 @@ export const EquipeDragAndDropService = {
     return R.isJoueurAvecPlusieursLicences(contexte(), liNo);
   },
 
-  joueurSanctione(inNo: unknown): boolean {
+  joueurSanctione(inNo: Numero): boolean {
     return joueurSanctione(inNo, { fromPreparer: SanctionDto.fromPreparer, sanctions: SanctionDto.listSanctions });
   },
 

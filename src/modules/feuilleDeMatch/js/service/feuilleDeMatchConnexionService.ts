@@ -1,6 +1,5 @@
 // Club identification on the sheet: the first identification with a club account and the choice
 // of the club's per-match password, the identification by that password, and the bottom bar.
-import type { Row } from '../../../../fwk/DataBase';
 import { Engine } from '../../../../fwk/Engine';
 import { Lang } from '../../../../fwk/Lang';
 import { Stockage } from '../../../../fwk/Stockage';
@@ -116,8 +115,8 @@ async function afficherBoutonsBas(): Promise<void> {
 }
 
 /** The user rows of a club with their teams, to pick the context of a club identified by its password. */
-async function lireEquipesUtilisateurs(users: readonly Row[]): Promise<Row[]> {
-  const equipes: Row[] = [];
+async function lireEquipesUtilisateurs(users: readonly Utilisateur[]): Promise<Ligne<'UTILISATEUR_EQUIPE'>[]> {
+  const equipes: Ligne<'UTILISATEUR_EQUIPE'>[] = [];
   for (const u of users) equipes.push(...(await Stockage.find('UTILISATEUR_EQUIPE', { usr_no: u.usr_no })));
   return equipes;
 }

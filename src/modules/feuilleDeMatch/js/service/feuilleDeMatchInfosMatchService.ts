@@ -1,6 +1,7 @@
 // Referee information of the sheet: the match-information block, the referee-information popup
 // with its checks and writes, the referee's password, and the officials (selects, add, delete).
-import type { Row } from '../../../../fwk/DataBase';
+import type { Ligne } from '../../../../fwk/schema/tables';
+import type { Reference } from '../../../../fwk/ReferentielDto';
 import { Engine } from '../../../../fwk/Engine';
 import { referentiel } from '../../../../fwk/Demandes';
 import { Lang } from '../../../../fwk/Lang';
@@ -38,7 +39,7 @@ function selectionne(id: string): { value: string; text: string } {
 
 type GabaritSelect = 'feuilleDeMatch:selectOfficielType' | 'feuilleDeMatch:selectOfficielStatut' | 'feuilleDeMatch:selectOfficielFonction' | 'feuilleDeMatch:selectOfficielIdtype';
 
-function dessinerSelect(zone: string, gabarit: GabaritSelect, options: Row[]): void {
+function dessinerSelect(zone: string, gabarit: GabaritSelect, options: readonly Reference[]): void {
   const cible = elementPopup(zone);
   if (cible) Engine.addView(cible, gabarit, { options });
   const s = elementPopup<HTMLSelectElement>(gabarit.split(':')[1]);
@@ -49,7 +50,7 @@ function dessinerSelect(zone: string, gabarit: GabaritSelect, options: Row[]): v
 }
 
 /** Draws the header zone: closed doors and television, extra time and shoot-out, centre referee, the button. */
-function chargerInfosMatch(arbitre: Row | null): void {
+function chargerInfosMatch(arbitre: Ligne<'MATCH_FEUILLE_MEMBRE'> | null): void {
   const dm = FeuilleDeMatchDto.datasMatch;
   Engine.addView('infos-match-header', 'feuilleDeMatch:infosMatchHeader', {
     prolongations: dm.ph_prol === 'O',

@@ -19,6 +19,7 @@ import {
   type CoteClub, type CoteSignature, type Phase, type Signataire, type TypeSignataire,
 } from '../feuilleDeMatchSignaturesRegles';
 import { FeuilleDeMatchConnexionService } from './feuilleDeMatchConnexionService';
+import type { Numero } from '../../../../fwk/schema/tables';
 
 /** Whether a club's absence box is on display and ticked. */
 function absenceCochee(cote: CoteClub): boolean {
@@ -28,7 +29,7 @@ function absenceCochee(cote: CoteClub): boolean {
 const memeClub = (a: unknown, b: unknown) => Utils.isNotBlank(a) && Utils.isNotBlank(b) && String(Utils.parseInt(a)) === String(Utils.parseInt(b));
 
 /** A person number, when there is one. */
-type Numero = string | null;
+type NumeroPersonne = string | null;
 
 // ---- signatories -------------------------------------------------------------------------------
 
@@ -56,7 +57,7 @@ async function findMatchSignataireTypes(clNo: unknown, lcCod: unknown): Promise<
 }
 
 /** The person number of a licence, looked up by that column; null when the value is blank or unknown. */
-async function personneDeLicence(colonne: 'li_no' | 'in_no', valeur: unknown): Promise<Numero> {
+async function personneDeLicence(colonne: 'li_no' | 'in_no', valeur: unknown): Promise<NumeroPersonne> {
   if (Utils.isBlank(valeur)) return null;
   return (await Stockage.findOne('CLUB_LICENCE', { [colonne]: valeur }))?.in_no ?? null;
 }
@@ -65,7 +66,7 @@ async function personneDeLicence(colonne: 'li_no' | 'in_no', valeur: unknown): P
  * The captain's person number from the stored line-up: null after the alert when the club has
  * none; null with `sansLicence` when his licence is unknown.
  */
-async function capitaineSignataire(cfmNo: unknown, clNo: unknown): Promise<{ inNo: Numero; sansLicence: boolean }> {
+async function capitaineSignataire(cfmNo: Numero | null, clNo: unknown): Promise<{ inNo: NumeroPersonne; sansLicence: boolean }> {
   const capitaine = capitaineParmiLignes(await Stockage.find('MATCH_FEUILLE_COMPO', { cfm_no: cfmNo, cfi_cl_no: clNo, cfi_capi: 'C' }));
   if (!capitaine) {
     Engine.alert(Lang.feuilleDeMatch.erreurs.signatures.aucunCapitaine);
@@ -76,13 +77,13 @@ async function capitaineSignataire(cfmNo: unknown, clNo: unknown): Promise<{ inN
 }
 
 /** The captain's person number from the stored line-up; null when he cannot sign. */
-async function findCapitaineSignataire(cfmNo: unknown, clNo: unknown): Promise<Numero> {
+async function findCapitaineSignataire(cfmNo: Numero | null, clNo: unknown): Promise<NumeroPersonne> {
   return (await capitaineSignataire(cfmNo, clNo)).inNo;
 }
 
 /** The responsible official by function letter, "M" first; null after the alert when there is none. */
-async function findDirigeantResponsableSignataire(cfmNo: unknown, clNo: unknown): Promise<Numero> {
-  let trouve: Numero = null;
+async function findDirigeantResponsableSignataire(cfmNo: Numero | null, clNo: unknown): Promise<NumeroPersonne> {
+  let trouve: NumeroPersonne = null;
   for (const lettre of ORDRE_DIRIGEANT) {
     const ligne = await Stockage.findOne('MATCH_FEUILLE_COMPO', { cfm_no: cfmNo, cfi_cl_no: clNo, cfi_capi: lettre, cfi_typ_role: 'S' });
     // A staff member typed in by hand has no licence: his line-up row's number signs.
@@ -96,7 +97,7 @@ async function findDirigeantResponsableSignataire(cfmNo: unknown, clNo: unknown)
   return trouve;
 }
 
-async function findMatchSignataire(clNo: unknown, lcCod: unknown, cfmNo: unknown): Promise<Numero> {
+async function findMatchSignataire(clNo: unknown, lcCod: unknown, cfmNo: Numero | null): Promise<NumeroPersonne> {
   const types = await findMatchSignataireTypes(clNo, lcCod);
   return types.includes('C') ? findCapitaineSignataire(cfmNo, clNo) : findDirigeantResponsableSignataire(cfmNo, clNo);
 }
@@ -106,9 +107,9 @@ async function findMatchSignataire(clNo: unknown, lcCod: unknown, cfmNo: unknown
  * in the view's error line (the alerts of a missing captain or official speak for themselves)
  * and the promise gives null.
  */
-async function trouverSignataire(cfmNo: unknown, clNo: unknown, type: Signataire): Promise<Numero> {
+async function trouverSignataire(cfmNo: Numero | null, clNo: Numero, type: Signataire): Promise<NumeroPersonne> {
   const m = Lang.feuilleDeMatch.erreurs.signatures;
-  let inNo: Numero;
+  let inNo: NumeroPersonne;
   if (type === 'Arbitre' || type === 'ArbitreAssistant') {
     inNo = (await Stockage.findOne('MATCH_FEUILLE_MEMBRE', { cfm_no: cfmNo, po_cod: type === 'Arbitre' ? 'AC' : 'A1' }))?.mmf_in_no ?? null;
     if (Utils.isBlank(inNo)) ecrireErreur('errorValidation', type === 'Arbitre' ? m.arbitreAbsent : m.assistantAbsent);
@@ -131,7 +132,7 @@ async function trouverSignataire(cfmNo: unknown, clNo: unknown, type: Signataire
  * party signed), never in a write of their own.
  */
 async function enregistrerSignatures(
-  cfmNo: unknown, clNo: unknown, image: string | (() => string), cote: CoteSignature, type: Signataire, phase: Phase, popup: boolean,
+  cfmNo: Numero | null, clNo: Numero, image: string | (() => string), cote: CoteSignature, type: Signataire, phase: Phase, popup: boolean,
   avec: EcritureFeuille = {},
 ): Promise<boolean> {
   const inNo = await trouverSignataire(cfmNo, clNo, type);
@@ -141,7 +142,7 @@ async function enregistrerSignatures(
 }
 
 async function enregistrerSignatureUnique(
-  cfmNo: unknown, inNo: unknown, cote: CoteSignature, image: string, phase: Phase, popup: boolean, avec: EcritureFeuille = {},
+  cfmNo: Numero | null, inNo: Numero, cote: CoteSignature, image: string, phase: Phase, popup: boolean, avec: EcritureFeuille = {},
 ): Promise<void> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   await FeuilleDeMatchDto.ecrire({ ...avec, ...changementsSignature(phase, cote, image, inNo) });
@@ -168,13 +169,13 @@ async function viderSignaturesReservesBase(): Promise<void> {
   Engine.fermerPopup(false);
 }
 
-async function viderSignatures(cfmNo: unknown, phase: Phase): Promise<void> {
+async function viderSignatures(cfmNo: Numero | null, phase: Phase): Promise<void> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   await FeuilleDeMatchDto.ecrire(changementsViderPhase(phase));
 }
 
 /** The stored row into the open sheet's data, converted as at loading; the in-memory flags stay. */
-async function recupererSignatures(cfmNo: unknown, _phase: Phase): Promise<void> {
+async function recupererSignatures(cfmNo: Numero | null, _phase: Phase): Promise<void> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   await FeuilleDeMatchDto.relire();
 }
@@ -183,7 +184,7 @@ async function recupererSignatures(cfmNo: unknown, _phase: Phase): Promise<void>
  * Whether the phase is complete on the stored row; before the match it also locks the sheet. An
  * incomplete phase writes its message in the view's error line.
  */
-async function verificationSignature(cfmNo: unknown, phase: Phase): Promise<boolean> {
+async function verificationSignature(cfmNo: Numero | null, phase: Phase): Promise<boolean> {
   FeuilleDeMatchDto.verifierOuverte(cfmNo);
   const ligne = (await FeuilleDeMatchDto.lire()) ?? {};
   if (!phaseComplete(phase, ligne, { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') })) {
@@ -202,7 +203,7 @@ async function verificationSignature(cfmNo: unknown, phase: Phase): Promise<bool
 }
 
 /** The changes for the teams ticked absent on the page; nothing is read or stored here. */
-function enregistrerEquipeAbsentes(_cfmNo: unknown, phase: Phase): EcritureFeuille {
+function enregistrerEquipeAbsentes(_cfmNo: Numero | null, phase: Phase): EcritureFeuille {
   return changementsEquipesAbsentes(phase, { rec: absenceCochee('EquipeRecevante'), vis: absenceCochee('EquipeVisiteur') });
 }
 
