@@ -60,7 +60,7 @@ function getComposition(maNo: unknown, clNo: unknown): Promise<Ligne<'MATCH_FEUI
 
 /** Online the service answers the match's licences at once: the local table has no match number. */
 function licencesDuMatch(maNo: unknown): Promise<Row[]> {
-  return new Promise((ok) => DataBase.findBy('CLUB_LICENCE', 'ma_no', maNo, (r) => ok(lignes(r))));
+  return DataBase.findBy('CLUB_LICENCE', 'ma_no', maNo).then(lignes);
 }
 
 /** The rows joined to their licences: looked up one at a time, or online the match's licences at once. */
@@ -91,7 +91,7 @@ function verifErreursComposition(team: { joueurs: Entree[] }, erreurs: ListeErre
 function licencesDesClubs(crClNo: unknown, cvClNo: unknown): Promise<Row[]> {
   const lire = DataBase.selectMatchDirigeant;
   if (!lire) return Promise.reject(new Error(Lang.feuilleDeMatch.erreurs.infosMatch.licenceNonTrouvee));
-  return new Promise((ok, ko) => lire(enTexte(crClNo), enTexte(cvClNo), ok, ko));
+  return lire(enTexte(crClNo), enTexte(cvClNo));
 }
 
 /** Both clubs' licences whose surname holds the upper-cased text; then the results popup. */
