@@ -87,7 +87,7 @@ async function findOne<N extends NomTable>(table: N, condition: Condition<N>): P
 
 /** Every row of the table (the online back-end: what its service lists for that table). */
 function findAll<N extends NomTable>(table: N): Promise<Ligne<N>[]> {
-  return quandPret(() => DataBase.findAll(table)) as Promise<Ligne<N>[]>;
+  return quandPret(() => DataBase.findAll(table), (rows) => rows as Ligne<N>[]);
 }
 
 function findById<N extends NomTable>(table: N, id: unknown): Promise<Ligne<N> | null> {
