@@ -157,6 +157,17 @@ describe('a storage still opening', () => {
     expect(seen).toEqual(['insert', 'insert']);
   });
 
+  it('a call at fault, issued meanwhile, rejects once it runs; the calls after it still run', async () => {
+    const { bindDataBaseWhenReady, DataBase, emptyDataBase } = await import('../../../../src/fwk/DataBase');
+    let open: (db: ReturnType<typeof emptyDataBase>) => void = () => undefined;
+    bindDataBaseWhenReady(new Promise((r) => (open = r)));
+    const fautive = DataBase.findBy('MATCH', 'ma_no', '1');
+    const suivante = DataBase.countBy('MATCH', null, null);
+    open({ ...emptyDataBase(), findBy: () => { throw new Error('no index ma_no'); } });
+    await expect(fautive).rejects.toThrow('no index ma_no');
+    expect(await suivante).toBe(0);
+  });
+
   it('one that fails to open fails no call: they keep waiting', async () => {
     const { bindDataBaseWhenReady, storageReady } = await import('../../../../src/fwk/DataBase');
     const { alert } = spyEngine();
