@@ -251,7 +251,7 @@ export async function measure(): Promise<Record<string, number | string>> {
       await DatabaseSqliteMigrationService.migrate(wrap(raw));
       return raw;
     };
-    /** Issues `count` calls in one go and resolves once every one has called back. */
+    /** Issues `count` calls in one go and resolves once every one has resolved. */
     const together = (count: number, issue: (i: number) => Promise<void>) => Promise.all(Array.from({ length: count }, (_, i) => issue(i)));
     const refs = Array.from({ length: DELETES }, (_, i): Row => ({ ref_typ: 'T', ref_cod: 'C' + i, ref_libelle: 'Libellé ' + i, ref_sort: String(i) }));
     const encryptedRefs = encryptRows(refs);
