@@ -147,7 +147,7 @@ export async function measure(): Promise<Record<string, number | string>> {
     };
     for (let run = 0; run < RUNS; run++) {
       const api = await sqliteApi();
-      insertSqlApi.push(await timed(() => new Promise<void>((done) => api.insert('CLUB_LICENCE', rows1000, () => done()))));
+      insertSqlApi.push(await timed(() => api.insert('CLUB_LICENCE', rows1000)));
       sample();
       const raw = await sqliteRaw();
       insertSqlRaw.push(
@@ -159,7 +159,7 @@ export async function measure(): Promise<Record<string, number | string>> {
         }),
       );
       const idb = await idbApi();
-      insertIdbApi.push(await timed(() => new Promise<void>((done) => idb.insert('CLUB_LICENCE', rows1000, () => done()))));
+      insertIdbApi.push(await timed(() => idb.insert('CLUB_LICENCE', rows1000)));
       sample();
       const idbRaw = (await idbApi()).db!;
       insertIdbRaw.push(
@@ -178,7 +178,7 @@ export async function measure(): Promise<Record<string, number | string>> {
     // ---- findBy on an indexed column: 50 rows among 5000 ----
     const club = aesEncrypt(key, '7');
     const sqlApi = await sqliteApi();
-    await new Promise<void>((done) => sqlApi.insert('CLUB_LICENCE', rows5000, () => done()));
+    await sqlApi.insert('CLUB_LICENCE', rows5000);
     const sqlRaw = await sqliteRaw();
     const encrypted5000 = encryptRows(rows5000);
     {
@@ -188,10 +188,13 @@ export async function measure(): Promise<Record<string, number | string>> {
       })();
     }
     const idb = await idbApi();
-    await new Promise<void>((done) => idb.insert('CLUB_LICENCE', rows5000, () => done()));
+    await idb.insert('CLUB_LICENCE', rows5000);
     const rounds = 20;
     const findApi = (db: typeof sqlApi | typeof idb) =>
-      timed(() => new Promise<void>((done, fail) => db.findBy('CLUB_LICENCE', 'cl_no', '7', (r) => (Array.isArray(r) && r.length === 50 ? done() : fail(new Error('findBy: ' + (Array.isArray(r) ? r.length : 0) + ' lignes'))))));
+      timed(async () => {
+        const r = await db.findBy('CLUB_LICENCE', 'cl_no', '7');
+        if (!Array.isArray(r) || r.length !== 50) throw new Error('findBy: ' + (Array.isArray(r) ? r.length : 0) + ' lignes');
+      });
     const series = async (f: () => Promise<number>) => {
       const xs: number[] = [];
       for (let i = 0; i < rounds; i++) xs.push(await f());
@@ -209,9 +212,9 @@ export async function measure(): Promise<Record<string, number | string>> {
 
     // ---- findAll of 1000 rows with decryption ----
     const sqlApi1000 = await sqliteApi();
-    await new Promise<void>((done) => sqlApi1000.insert('CLUB_LICENCE', rows1000, () => done()));
+    await sqlApi1000.insert('CLUB_LICENCE', rows1000);
     const idb1000 = await idbApi();
-    await new Promise<void>((done) => idb1000.insert('CLUB_LICENCE', rows1000, () => done()));
+    await idb1000.insert('CLUB_LICENCE', rows1000);
     const rawAll = await sqliteRaw();
     {
       const st = rawAll.prepare(`INSERT INTO "CLUB_LICENCE" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`);
@@ -248,12 +251,8 @@ export async function measure(): Promise<Record<string, number | string>> {
       await DatabaseSqliteMigrationService.migrate(wrap(raw));
       return raw;
     };
-    /** Issues `count` calls in one go and resolves once every one has called back. */
-    const together = (count: number, issue: (i: number, done: () => void) => void) =>
-      new Promise<void>((done) => {
-        let left = count;
-        for (let i = 0; i < count; i++) issue(i, () => --left === 0 && done());
-      });
+    /** Issues `count` calls in one go and resolves once every one has resolved. */
+    const together = (count: number, issue: (i: number) => Promise<void>) => Promise.all(Array.from({ length: count }, (_, i) => issue(i)));
     const refs = Array.from({ length: DELETES }, (_, i): Row => ({ ref_typ: 'T', ref_cod: 'C' + i, ref_libelle: 'Libellé ' + i, ref_sort: String(i) }));
     const encryptedRefs = encryptRows(refs);
     const lists = Array.from({ length: LISTS }, (_, l) => Array.from({ length: LIST_ROWS }, (_, i) => licence(l * LIST_ROWS + i)));
@@ -278,10 +277,10 @@ export async function measure(): Promise<Record<string, number | string>> {
     try {
       for (let run = 0; run < RUNS; run++) {
         const api = await sqliteFileApi();
-        await new Promise<void>((done) => api.db.insert('ZAQ_REF', refs, () => done()));
+        await api.db.insert('ZAQ_REF', refs);
         const ids = rawIds(api.raw, 'ZAQ_REF');
-        del.sqlApi.push(await timed(() => together(DELETES, (i, done) => api.db.deleteById('ZAQ_REF', ids[i], done))));
-        ins.sqlApi.push(await timed(() => together(LISTS, (l, done) => api.db.insert('CLUB_LICENCE', lists[l], done))));
+        del.sqlApi.push(await timed(() => together(DELETES, (i) => api.db.deleteById('ZAQ_REF', ids[i]))));
+        ins.sqlApi.push(await timed(() => together(LISTS, (l) => api.db.insert('CLUB_LICENCE', lists[l]))));
         api.raw.close();
 
         const raw = await sqliteFileRaw();
@@ -293,10 +292,10 @@ export async function measure(): Promise<Record<string, number | string>> {
         raw.close();
 
         const idb = await idbApi();
-        await new Promise<void>((done) => idb.insert('ZAQ_REF', refs, () => done()));
+        await idb.insert('ZAQ_REF', refs);
         const keys = await idbKeys(idb.db!, 'ZAQ_REF');
-        del.idbApi.push(await timed(() => together(DELETES, (i, done) => idb.deleteById('ZAQ_REF', keys[i], done))));
-        ins.idbApi.push(await timed(() => together(LISTS, (l, done) => idb.insert('CLUB_LICENCE', lists[l], done))));
+        del.idbApi.push(await timed(() => together(DELETES, (i) => idb.deleteById('ZAQ_REF', keys[i]))));
+        ins.idbApi.push(await timed(() => together(LISTS, (l) => idb.insert('CLUB_LICENCE', lists[l]))));
 
         const idbRaw = (await idbApi()).db!;
         {
@@ -370,11 +369,7 @@ async function measureInPage(a: PageArgs): Promise<PageFigures> {
     await f();
     return performance.now() - t0;
   };
-  const together = (count: number, issue: (i: number, done: () => void) => void) =>
-    new Promise<void>((done) => {
-      let left = count;
-      for (let i = 0; i < count; i++) issue(i, () => --left === 0 && done());
-    });
+  const together = (count: number, issue: (i: number) => Promise<void>) => Promise.all(Array.from({ length: count }, (_, i) => issue(i)));
   const refs: R[] = Array.from({ length: a.deletes }, (_, i) => ({ ref_typ: 'T', ref_cod: 'C' + i, ref_libelle: 'Libellé ' + i, ref_sort: String(i) }));
   const licences: R[] = Array.from({ length: a.lists * a.listRows }, (_, i) => {
     const r: R = {};
@@ -383,7 +378,7 @@ async function measureInPage(a: PageArgs): Promise<PageFigures> {
   });
   const lists = Array.from({ length: a.lists }, (_, l) => licences.slice(l * a.listRows, (l + 1) * a.listRows));
   const fillRefs = async () => {
-    await new Promise<void>((done) => DataBase.insert('ZAQ_REF', refs, done));
+    await DataBase.insert('ZAQ_REF', refs);
     return (await DataBase.findAll('ZAQ_REF')).map((r) => r.id);
   };
   const clear = (table: string) => (sqlite ? sql.execute(`DELETE FROM "${table}"`) : idbTx(table, (s) => s.clear()));
@@ -400,10 +395,10 @@ async function measureInPage(a: PageArgs): Promise<PageFigures> {
   const out: PageFigures = { deletes: { api: [], raw: [] }, inserts: { api: [], raw: [] } };
   for (let run = 0; run < a.runs; run++) {
     const ids = await fillRefs();
-    out.deletes.api.push(await timed(() => together(ids.length, (i, done) => DataBase.deleteById('ZAQ_REF', ids[i], done))));
+    out.deletes.api.push(await timed(() => together(ids.length, (i) => DataBase.deleteById('ZAQ_REF', ids[i]))));
     const rawIds = await fillRefs();
     out.deletes.raw.push(await timed(() => rawDeletes(rawIds)));
-    out.inserts.api.push(await timed(() => together(lists.length, (l, done) => DataBase.insert('CLUB_LICENCE', lists[l], done))));
+    out.inserts.api.push(await timed(() => together(lists.length, (l) => DataBase.insert('CLUB_LICENCE', lists[l]))));
     await clear('CLUB_LICENCE');
     out.inserts.raw.push(await timed(rawInserts));
     await clear('CLUB_LICENCE');

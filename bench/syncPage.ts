@@ -84,11 +84,6 @@ async function loads(matchNos: number[]): Promise<void> {
 
 let matchNos: number[] = [];
 
-/** A storage call taking a callback, as a promise. */
-function rappel<T>(start: (done: (v: T) => void) => void): Promise<T> {
-  return new Promise((resolve) => start(resolve));
-}
-
 /**
  * One match day: the retrieval as the header runs it (the sheet closed the day before sent first,
  * then the purge and the match list), the day's one-match load, and its sheet closed (status 4).
@@ -102,11 +97,11 @@ function matchDay(maNo: number): Promise<void> {
     await retrieval();
     await loads([maNo]);
     const db = app().DataBase;
-    const [match] = (await rappel<unknown>((done) => db.findBy('MATCH', 'ma_noAndma_demo', [String(maNo), 'N'], done))) as Row[];
+    const [match] = (await db.findBy('MATCH', 'ma_noAndma_demo', [String(maNo), 'N'])) as Row[];
     if (!match) throw new Error('match ' + maNo + ' absent après son chargement');
-    await rappel<void>((done) => db.update('MATCH', match.id, 'cfm_statut', '4', () => done()));
-    const [feuille] = (await rappel<unknown>((done) => db.findBy('MATCH_FEUILLE', 'cfm_no', String(match.cfm_no), done))) as Row[];
-    if (feuille) await rappel<void>((done) => db.update('MATCH_FEUILLE', feuille.id, 'cfm_statut', '4', () => done()));
+    await db.update('MATCH', match.id, 'cfm_statut', '4');
+    const [feuille] = (await db.findBy('MATCH_FEUILLE', 'cfm_no', String(match.cfm_no))) as Row[];
+    if (feuille) await db.update('MATCH_FEUILLE', feuille.id, 'cfm_statut', '4');
   });
 }
 

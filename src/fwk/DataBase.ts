@@ -15,7 +15,6 @@ import type { ChronoSql, SqlStatement, SqliteStore } from '../platform/sqlite/Sq
 declare const __KRV_DEBUG__: boolean;
 
 export type Row = Record<string, unknown>;
-export type Callback<T> = (value: T) => void;
 
 /**
  * What a read answers: rows on the local back-ends; in the online mode some reads answer the
@@ -88,12 +87,12 @@ export interface ModeLot {
 }
 
 /**
- * What a local back-end calls when an operation fails, after its blocking alert: the operation's
- * callback is then never called. The awaitable facade (./Stockage) turns it into a rejection.
+ * Every operation answers a promise. A failed one has shown the storage's blocking alert when
+ * its promise rejects; a fault of the call itself (an unknown table, a lookup on a field without
+ * index on the object store) rejects without the alert. The online back-end shows its failures
+ * through the envelope and never settles a failed request. The device's SQLite back-end adds the
+ * optional ones.
  */
-export type OnError = (error: unknown) => void;
-
-/** Operations every back-end offers; the device's SQLite back-end adds the two optional ones. */
 export interface DataBaseApi {
   db: unknown;
   dbReady: boolean;
@@ -104,36 +103,34 @@ export interface DataBaseApi {
    */
   readonly valeursTellesQuelles?: boolean;
   init(): void;
-  findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]>;
-  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>, onError?: OnError): void;
-  findById(table: string, id: unknown, callback?: Callback<FindResult>, onError?: OnError): void;
-  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>, onError?: OnError): void;
-  insert(table: string, records: Row | Row[], callback?: () => void, onError?: OnError): void;
-  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void, onError?: OnError): void;
-  updateJson(table: string, id: unknown, record: Row, callback?: () => void, onError?: OnError): void;
-  deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void;
+  findAll(table: string): Promise<Row[]>;
+  findBy(table: string, fields: string | null | undefined, values: unknown): Promise<FindResult>;
+  findById(table: string, id: unknown): Promise<FindResult>;
+  countBy(table: string, fields: string | null | undefined, values: unknown): Promise<number>;
+  insert(table: string, records: Row | Row[]): Promise<void>;
+  update(table: string, id: unknown, column: string, value: unknown): Promise<void>;
+  updateJson(table: string, id: unknown, record: Row): Promise<void>;
+  deleteById(table: string, id: unknown): Promise<void>;
   /**
    * The replacements in one transaction, in order: every deletion and insert commits, or none
-   * does (a failure gives the blocking alert and no callback). The online back-end stores nothing.
+   * does (a failure gives the blocking alert and rejects). The online back-end stores nothing.
    */
-  remplacer(remplacements: readonly Remplacement[], callback?: () => void, onError?: OnError): void;
+  remplacer(remplacements: readonly Remplacement[]): Promise<void>;
   /**
    * The ids of the rows whose field holds one of the values, read from the field's index alone
    * (no row read nor decrypted), in one read-only transaction (object store).
    */
-  idsPar?(table: string, champ: string, valeurs: readonly unknown[], callback?: Callback<number[]>, onError?: OnError): void;
+  idsPar?(table: string, champ: string, valeurs: readonly unknown[]): Promise<number[]>;
   /**
    * Some columns of the rows whose field holds one of the values (of every row when `champ` is
    * null), each row `{ id, ...colonnes }` with its values as stored (encrypted at rest, never
    * decrypted), in one read-only transaction (object store).
    */
-  colonnesPar?(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[], callback?: Callback<Row[]>, onError?: OnError): void;
+  colonnesPar?(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[]): Promise<Row[]>;
   /** The steps in one transaction, in order: all commit, or none does (local back-ends). */
-  ecrireLot?(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError, mode?: ModeLot): void;
+  ecrireLot?(etapes: readonly EtapeLot[], mode?: ModeLot): Promise<void>;
   /** The licences of either club, one row per person (local back-ends). */
-  selectMatchDirigeant?(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void;
-
-  // Named queries, reached through ./Stockage: each answers a promise, rejected on failure after the alert.
+  selectMatchDirigeant?(crClNo: unknown, cvClNo: unknown): Promise<Row[]>;
   /**
    * One club's licences listed for a match, decrypted, one row per licence number: SQLite reads
    * the match's list (`MATCH_FEUILLE_LICENCE`), the object store looks each given number up for
@@ -146,21 +143,22 @@ export interface DataBaseApi {
 
 /** Stand-in until a back-end is bound: ready at once, holds nothing. */
 export function emptyDataBase(): DataBaseApi {
-  const done = <T>(cb: Callback<T> | undefined, v: T) => cb && setTimeout(() => cb(v), 0);
+  // Answered on a later turn, as a store answers.
+  const later = <T>(v: T) => new Promise<T>((resolve) => setTimeout(() => resolve(v), 0));
   return {
     db: null,
     dbReady: false,
     nbMax: 10000000,
     init() { this.dbReady = true; },
-    findAll(_t, cb) { done(cb, []); return Promise.resolve([]); },
-    findBy(_t, _f, _v, cb) { done(cb, []); },
-    findById(_t, _i, cb) { done(cb, null); },
-    countBy(_t, _f, _v, cb) { done(cb, 0); },
-    insert(_t, _r, cb) { if (cb) setTimeout(cb, 0); },
-    update(_t, _i, _c, _v, cb) { if (cb) setTimeout(cb, 0); },
-    updateJson(_t, _i, _r, cb) { if (cb) setTimeout(cb, 0); },
-    deleteById(_t, _i, cb) { if (cb) setTimeout(cb, 0); },
-    remplacer(_r, cb) { if (cb) setTimeout(cb, 0); },
+    findAll: () => later([]),
+    findBy: () => later([]),
+    findById: () => later(null),
+    countBy: () => later(0),
+    insert: () => later(undefined),
+    update: () => later(undefined),
+    updateJson: () => later(undefined),
+    deleteById: () => later(undefined),
+    remplacer: () => later(undefined),
   };
 }
 
@@ -244,8 +242,15 @@ export const DataBase: DataBaseApi = new Proxy({} as DataBaseApi, {
   get(_t, key) {
     const queue = waiting;
     if (queue && typeof key === 'string' && OPERATIONS.has(key)) {
+      // A fault of the call itself rejects, as the back-end's own promise would.
       return (...args: unknown[]) =>
-        new Promise<unknown>((resolve) => queue.push(() => resolve((bound as unknown as Record<string, (...a: unknown[]) => unknown>)[key](...args))));
+        new Promise<unknown>((resolve, reject) => queue.push(() => {
+          try {
+            resolve((bound as unknown as Record<string, (...a: unknown[]) => unknown>)[key](...args));
+          } catch (e) {
+            reject(e);
+          }
+        }));
     }
     const v = (bound as unknown as Record<string | symbol, unknown>)[key];
     return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(bound) : v;

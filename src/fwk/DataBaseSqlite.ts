@@ -1,7 +1,7 @@
 // SQLite back-end of the storage interface: the device's zaq.db, migrated at start, every value
 // stored as a text (the cipher text when encryption at rest is on), every value bound. Each call
 // is one store call, all or nothing; the store commits those issued together in one transaction.
-import type { Callback, DataBaseApi, EtapeLot, FindResult, ModeLot, OnError, Remplacement, Row, StorageHost } from './DataBase';
+import type { DataBaseApi, EtapeLot, FindResult, ModeLot, Remplacement, Row, StorageHost } from './DataBase';
 import { Utils } from './Utils';
 import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
 import { DatabaseSqliteMigrationService } from './schema/DatabaseSqliteMigrationService';
@@ -111,9 +111,38 @@ export class DataBaseSqlite implements DataBaseApi {
     if (errorCallback) callSafely(() => errorCallback(e, sql ?? ''));
   }
 
-  /** A failure found before anything reaches the store: reported asynchronously, as a store failure is. */
-  private failLater(e: unknown, errorCallback?: ErrorCallback): void {
-    queueMicrotask(() => this.fail(e, undefined, errorCallback));
+  /** A failure found before anything reaches the store: reported asynchronously, as a store failure is, then rejected. */
+  private failLater(e: unknown): Promise<never> {
+    return new Promise<never>((_resolve, reject) => {
+      queueMicrotask(() => {
+        this.error(e);
+        reject(e);
+      });
+    });
+  }
+
+  /** The blocking alert of a failed statement, then the rejection. */
+  private rejeter(e: unknown, sql: string | undefined): never {
+    this.error(e, sql);
+    throw e;
+  }
+
+  /**
+   * Runs one statement, all or nothing; `lire` makes the answer of its rows. One step after the
+   * store's answer, as every operation: they settle in the order the store answers them.
+   */
+  private executer<T>(sql: string, params: readonly unknown[], lire: (rows: SqlRow[]) => T): Promise<T> {
+    logStatement(sql);
+    const db = this.db;
+    const run = db ? db.execute(sql, params.map(toSql)) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
+    return run.then(lire, (e: unknown) => this.rejeter(e, sql));
+  }
+
+  /** Runs the statements in one transaction, all or nothing; the alert names the first. */
+  private lot(statements: readonly SqlStatement[]): Promise<void> {
+    const db = this.db;
+    const run = db ? db.batch(statements) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
+    return run.then(() => undefined, (e: unknown) => this.rejeter(e, statements[0]?.sql));
   }
 
   private limit(): string {
@@ -145,62 +174,55 @@ export class DataBaseSqlite implements DataBaseApi {
     return Utils.isNotNull(rows) ? rows.map((r) => Utils.decryptData(table, r, key) as Row) : [];
   }
 
-  private select(table: string, where: string, params: SqlValue[], limit: boolean, done: (rows: Row[]) => void, onError?: ErrorCallback): void {
+  private select(table: string, where: string, params: SqlValue[], limit: boolean): Promise<Row[]> {
     const sql = 'SELECT * FROM ' + quoteIdent(table) + where + (limit ? this.limit() : '');
-    this.transactionSqlWithSuccess(sql, params, (_tx, rows) => done(this.decryptRows(table, rows)), onError);
+    return this.executer(sql, params, (rows) => this.decryptRows(table, rows));
   }
 
-  findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]> {
-    return new Promise((resolve, reject) => {
-      try {
-        checkTable(table);
-      } catch (e) {
-        this.failLater(e, (err) => reject(err));
-        return;
-      }
-      this.select(table, '', [], true, (rows) => {
-        if (callback) callback(rows);
-        resolve(rows);
-      }, (err) => reject(err));
-    });
-  }
-
-  findBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<FindResult>, onError?: OnError): void {
-    let cond;
-    try {
-      cond = this.getCondition(table, fields, values);
-    } catch (e) {
-      return this.failLater(e, onError);
-    }
-    this.select(table, cond.where, cond.params, true, (rows) => callback?.(rows), onError);
-  }
-
-  findById(table: string, id: unknown, callback?: Callback<FindResult>, onError?: OnError): void {
+  findAll(table: string): Promise<Row[]> {
     try {
       checkTable(table);
     } catch (e) {
-      return this.failLater(e, onError);
+      return this.failLater(e);
     }
-    this.select(table, ' WHERE "id" = ?', [toId(id)], false, (rows) => callback?.(rows.length > 0 ? rows[0] : null), onError);
+    return this.select(table, '', [], true);
   }
 
-  countBy(table: string, fields: string | null | undefined, values: unknown, callback?: Callback<number>, onError?: OnError): void {
+  findBy(table: string, fields: string | null | undefined, values: unknown): Promise<FindResult> {
     let cond;
     try {
       cond = this.getCondition(table, fields, values);
     } catch (e) {
-      return this.failLater(e, onError);
+      return this.failLater(e);
     }
-    const sql = 'SELECT COUNT(*) AS "n" FROM ' + quoteIdent(table) + cond.where;
-    this.transactionSqlWithSuccess(sql, cond.params, (_tx, rows) => callback?.(Number(rows[0]?.n ?? 0)), onError);
+    return this.select(table, cond.where, cond.params, true);
+  }
+
+  findById(table: string, id: unknown): Promise<FindResult> {
+    try {
+      checkTable(table);
+    } catch (e) {
+      return this.failLater(e);
+    }
+    return this.executer('SELECT * FROM ' + quoteIdent(table) + ' WHERE "id" = ?', [toId(id)], (rows) => this.decryptRows(table, rows)[0] ?? null);
+  }
+
+  countBy(table: string, fields: string | null | undefined, values: unknown): Promise<number> {
+    let cond;
+    try {
+      cond = this.getCondition(table, fields, values);
+    } catch (e) {
+      return this.failLater(e);
+    }
+    return this.executer('SELECT COUNT(*) AS "n" FROM ' + quoteIdent(table) + cond.where, cond.params, (rows) => Number(rows[0]?.n ?? 0));
   }
 
   /** The licences of either club, one row per person. */
-  selectMatchDirigeant(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void {
+  selectMatchDirigeant(crClNo: unknown, cvClNo: unknown): Promise<Row[]> {
     const [a, b] = Utils.encryptData('CLUB_LICENCE', [crClNo, cvClNo], this.host.cleB()) as unknown[];
     const where = ' WHERE "cl_no" ' + (a === null ? 'IS NULL' : '= ?') + ' OR "cl_no" ' + (b === null ? 'IS NULL' : '= ?') + ' GROUP BY "in_no"';
     const params = [a, b].filter((v) => v !== null).map(toSql);
-    this.select('CLUB_LICENCE', where, params, true, (rows) => callback?.(rows), onError);
+    return this.select('CLUB_LICENCE', where, params, true);
   }
 
   private insertStatement(table: string, cols: ReadonlySet<string>, keys: string[]): string {
@@ -241,53 +263,44 @@ export class DataBaseSqlite implements DataBaseApi {
     });
   }
 
-  insert(table: string, records: Row | Row[], callback?: () => void, onError?: OnError): void {
+  insert(table: string, records: Row | Row[]): Promise<void> {
     const list = Array.isArray(records) ? records : [records];
     let statements: SqlStatement[];
     try {
       statements = this.insertStatements(table, list);
     } catch (e) {
-      return this.failLater(e, onError);
+      return this.failLater(e);
     }
     if (statements.length > 0) logStatement(statements[0].sql + (statements.length > 1 ? ' (x' + statements.length + ')' : ''));
-    const db = this.db;
-    const run = db ? db.batch(statements) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
-    run.then(
-      () => callback && callSafely(callback),
-      (e) => this.fail(e, statements[0]?.sql, onError),
-    );
+    return this.lot(statements);
   }
 
-  update(table: string, id: unknown, column: string, value: unknown, callback?: () => void, onError?: OnError): void {
+  update(table: string, id: unknown, column: string, value: unknown): Promise<void> {
     try {
       checkColumns(table, checkTable(table), [column]);
     } catch (e) {
-      return this.failLater(e, onError);
+      return this.failLater(e);
     }
     const stored = (Utils.encryptData(table, { [column]: value }, this.host.cleB()) as Row)[column];
-    const sql = 'UPDATE ' + quoteIdent(table) + ' SET ' + quoteIdent(column) + ' = ? WHERE "id" = ?';
-    this.transactionSqlWithSuccess(sql, [toSql(stored), toId(id)], () => callback?.(), onError);
+    return this.executer('UPDATE ' + quoteIdent(table) + ' SET ' + quoteIdent(column) + ' = ? WHERE "id" = ?', [toSql(stored), toId(id)], () => undefined);
   }
 
-  updateJson(table: string, id: unknown, record: Row, callback?: () => void, onError?: OnError): void {
+  updateJson(table: string, id: unknown, record: Row): Promise<void> {
     const keys = Object.keys(record ?? {}).filter((k) => k !== 'id');
     try {
       checkColumns(table, checkTable(table), keys);
     } catch (e) {
-      return this.failLater(e, onError);
+      return this.failLater(e);
     }
-    if (keys.length === 0) {
-      if (callback) queueMicrotask(() => callSafely(callback));
-      return;
-    }
+    if (keys.length === 0) return Promise.resolve();
     const stored = Utils.encryptData(table, record, this.host.cleB()) as Row;
     const sql = 'UPDATE ' + quoteIdent(table) + ' SET ' + keys.map((k) => quoteIdent(k) + ' = ?').join(', ') + ' WHERE "id" = ?';
-    this.transactionSqlWithSuccess(sql, [...keys.map((k) => toSql(stored[k])), toId(id)], () => callback?.(), onError);
+    return this.executer(sql, [...keys.map((k) => toSql(stored[k])), toId(id)], () => undefined);
   }
 
   /** The replacements are steps of a lot: one batch, all or nothing. */
-  remplacer(remplacements: readonly Remplacement[], callback?: () => void, onError?: OnError): void {
-    this.ecrireLot(remplacements, callback, onError);
+  remplacer(remplacements: readonly Remplacement[]): Promise<void> {
+    return this.ecrireLot(remplacements);
   }
 
   /** The statements of the steps, in order. */
@@ -325,35 +338,30 @@ export class DataBaseSqlite implements DataBaseApi {
   }
 
   /** One batch: the store runs it in one transaction, all or nothing; as its difference if asked. */
-  ecrireLot(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError, mode?: ModeLot): void {
+  ecrireLot(etapes: readonly EtapeLot[], mode?: ModeLot): Promise<void> {
     if (mode?.difference) {
       let effet: EffetLot | null;
       try {
         effet = effetDuLot(etapes, this.forme);
       } catch (e) {
-        return this.failLater(e, onError);
+        return this.failLater(e);
       }
       if (effet) {
-        this.ecrireDifference(effet).then(
-          () => callback && callSafely(callback),
-          (e: unknown) => (e instanceof EchecInstruction ? this.fail(e.erreur, e.sql, onError) : this.fail(e, undefined, onError)),
-        );
-        return;
+        return this.ecrireDifference(effet).catch((e: unknown) => {
+          const [erreur, sql] = e instanceof EchecInstruction ? [e.erreur, e.sql] : [e, undefined];
+          this.error(erreur, sql);
+          throw erreur;
+        });
       }
     }
     let statements: SqlStatement[];
     try {
       statements = this.lotStatements(etapes);
     } catch (e) {
-      return this.failLater(e, onError);
+      return this.failLater(e);
     }
     if (statements.length > 0) logStatement(statements[0].sql + ' (x' + statements.length + ')');
-    const db = this.db;
-    const run = db ? db.batch(statements) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
-    run.then(
-      () => callback && callSafely(callback),
-      (e) => this.fail(e, statements[0]?.sql, onError),
-    );
+    return this.lot(statements);
   }
 
   /** How this back-end stores values and meets conditions, for a lot written as its difference. */
@@ -518,13 +526,13 @@ export class DataBaseSqlite implements DataBaseApi {
     return out;
   }
 
-  deleteById(table: string, id: unknown, callback?: () => void, onError?: OnError): void {
+  deleteById(table: string, id: unknown): Promise<void> {
     try {
       checkTable(table);
     } catch (e) {
-      return this.failLater(e, onError);
+      return this.failLater(e);
     }
-    this.transactionSqlWithSuccess('DELETE FROM ' + quoteIdent(table) + ' WHERE "id" = ?', [toId(id)], () => callback?.(), onError);
+    return this.executer('DELETE FROM ' + quoteIdent(table) + ' WHERE "id" = ?', [toId(id)], () => undefined);
   }
 
   // ---- named queries (promises) ----
@@ -538,9 +546,7 @@ export class DataBaseSqlite implements DataBaseApi {
     const key = this.host.cleB();
     const [cl] = Utils.encryptData('CLUB_LICENCE', [String(clNo)], key) as unknown[];
     const [ma] = Utils.encryptData('MATCH_FEUILLE_LICENCE', [String(maNo)], key) as unknown[];
-    return new Promise((ok, ko) =>
-      this.transactionSqlWithSuccess(LICENCES_DU_MATCH, [cl, ma], (_tx, rows) => ok(premiereParLicence(this.decryptRows('CLUB_LICENCE', rows))), (e) => ko(e)),
-    );
+    return this.executer(LICENCES_DU_MATCH, [cl, ma], (rows) => premiereParLicence(this.decryptRows('CLUB_LICENCE', rows)));
   }
 }
 

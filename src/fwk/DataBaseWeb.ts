@@ -1,6 +1,6 @@
 // Online back-end of the storage interface: stores nothing; the online screens' reads and writes
 // become service requests through the envelope, every other operation answers at once, empty.
-import { type Callback, type DataBaseApi, type FindResult, type OnlineStorageHost, type Remplacement, type Row } from './DataBase';
+import { type DataBaseApi, type FindResult, type OnlineStorageHost, type Remplacement, type Row } from './DataBase';
 import { Utils } from './Utils';
 import { Lang } from './Lang';
 import { CreateBaseWeb } from '../modules/technique/CreateBaseWeb';
@@ -67,145 +67,108 @@ export class DataBaseWeb implements DataBaseApi {
 
   /**
    * Every request goes with a success continuation only: a failure is shown by the envelope and
-   * the storage caller's flow stops where it stands. The envelope shows nothing for a failed
-   * "D004" without a failure action, so a read of the reference lists says so itself: a waiting
-   * screen never stays up in silence.
+   * its promise never settles, so the storage caller's flow stops where it stands. The envelope
+   * shows nothing for a failed "D004" without a failure action, so a read of the reference lists
+   * says so itself: a waiting screen never stays up in silence.
    */
-  private demande(code: string, fields: Row, then: (result: Row | null) => void): void {
+  private demande(code: string, fields: Row): Promise<Row | null> {
     const failure = code === 'D004' ? () => this.host.alert(Lang.erreurSI) : undefined;
     // The service's answer is a record (or nothing); its fields are read as unknown values.
-    this.host.demande(code, fields, (result) => then(result as Row | null), failure);
+    return new Promise((resolve) => this.host.demande(code, fields, (result) => resolve(result as Row | null), failure));
   }
 
-  findAll(table: string, callback?: Callback<Row[]>): Promise<Row[]> {
-    return new Promise<Row[]>((resolve) => {
-      const done = (rows: Row[]) => {
-        callback?.(rows);
-        resolve(rows);
-      };
-      switch (table) {
-        case 'TACTIQUE':
-          this.demande('D004', { tactique: 'O', ref: 'N', ref_type: '' }, (r: Row | null) => done(list(r?.tactiques)));
-          return;
-        case 'MATCH':
-          this.demande('D005', { mode_web: 'O' }, (r: Row | null) => done(list(r?.matchs)));
-          return;
-        default:
-          done([]);
-      }
-    });
-  }
-
-  findBy(table: string, fields: string | null | undefined, value: unknown, callback?: Callback<FindResult>): void {
-    const done = (result: unknown) => callback?.(result as FindResult);
+  async findAll(table: string): Promise<Row[]> {
     switch (table) {
-      case 'ZAQ_REF':
-        this.demande('D004', { tactique: 'N', ref: 'O', ref_type: value }, done);
-        return;
-      case 'CLUB_GROUPE':
-        this.demande('D013', {}, done);
-        return;
-      case 'EQUIPE_TYPE_INDIVIDU':
-        this.demande('D012', { cei_no: first(value) }, (r: Row | null) => done(standardTeamRows(r, value)));
-        return;
-      case 'MATCH_FEUILLE_COMPO': {
-        // The service answers the match's rows: a club asked for keeps only its own.
-        const champs = getChamps(fields);
-        const k = champs.indexOf('cfi_cl_no');
-        const club = k >= 0 && Array.isArray(value) ? value[k] : undefined;
-        this.demande('D009', { match: asText(first(value)) }, (r: Row | null) =>
-          done(list(r?.compos).filter((c) => club === undefined || int(c.cfi_cl_no) === int(club))),
-        );
-        return;
-      }
-      case 'SANCTION':
-        // No match in the answer: no sanction.
-        this.demande('D005', { match: first(value) }, (r: Row | null) => done(list(list(r?.matchs)[0]?.sanctions)));
-        return;
-      case 'MATCH_FEUILLE':
-        this.demande('D010', { match: asText(first(value)) }, (r: Row | null) => done(r?.match_feuille ?? null));
-        return;
-      case 'MATCH_FEUILLE_EVENEMENT':
-        this.demande('D010', { match: asText(first(value)) }, (r: Row | null) => {
-          const block = (r?.match_feuille_evenement ?? {}) as Row;
-          done({ ma_no: block.ma_no, cfm_no: block.cfm_no, evenement: list(block.evenement).filter((e) => e.cfe_typ === 'BU') });
-        });
-        return;
+      case 'TACTIQUE':
+        return list((await this.demande('D004', { tactique: 'O', ref: 'N', ref_type: '' }))?.tactiques);
       case 'MATCH':
-        // No match in the answer: an empty record, so that readers of its fields find nothing.
-        this.demande('D005', { mode_web: 'O', match: first(value) }, (r: Row | null) => done(list(r?.matchs)[0] ?? {}));
-        return;
-      case 'CLUB_LICENCE':
-        this.demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: first(value) }, (r: Row | null) =>
-          done(list(r?.licences)),
-        );
-        return;
+        return list((await this.demande('D005', { mode_web: 'O' }))?.matchs);
       default:
-        done([]);
+        return [];
     }
   }
 
-  findById(_table: string, _id: unknown, callback?: Callback<FindResult>): void {
-    callback?.([]);
+  async findBy(table: string, fields: string | null | undefined, value: unknown): Promise<FindResult> {
+    switch (table) {
+      case 'ZAQ_REF':
+        return this.demande('D004', { tactique: 'N', ref: 'O', ref_type: value });
+      case 'CLUB_GROUPE':
+        return this.demande('D013', {});
+      case 'EQUIPE_TYPE_INDIVIDU':
+        return standardTeamRows(await this.demande('D012', { cei_no: first(value) }), value);
+      case 'MATCH_FEUILLE_COMPO':
+        return this.compositions(fields, value);
+      case 'SANCTION':
+        // No match in the answer: no sanction.
+        return list(list((await this.demande('D005', { match: first(value) }))?.matchs)[0]?.sanctions);
+      case 'MATCH_FEUILLE':
+        return ((await this.demande('D010', { match: asText(first(value)) }))?.match_feuille ?? null) as FindResult;
+      case 'MATCH_FEUILLE_EVENEMENT': {
+        const block = ((await this.demande('D010', { match: asText(first(value)) }))?.match_feuille_evenement ?? {}) as Row;
+        return { ma_no: block.ma_no, cfm_no: block.cfm_no, evenement: list(block.evenement).filter((e) => e.cfe_typ === 'BU') };
+      }
+      case 'MATCH':
+        // No match in the answer: an empty record, so that readers of its fields find nothing.
+        return list((await this.demande('D005', { mode_web: 'O', match: first(value) }))?.matchs)[0] ?? {};
+      case 'CLUB_LICENCE':
+        return list((await this.demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: first(value) }))?.licences);
+      default:
+        return [];
+    }
   }
 
-  countBy(_table: string, _fields: string | null | undefined, _values: unknown, callback?: Callback<number>): void {
-    callback?.(0);
+  /** The service answers the match's rows: a club asked for keeps only its own. */
+  private async compositions(fields: string | null | undefined, value: unknown): Promise<Row[]> {
+    const k = getChamps(fields).indexOf('cfi_cl_no');
+    const club = k >= 0 && Array.isArray(value) ? value[k] : undefined;
+    const r = await this.demande('D009', { match: asText(first(value)) });
+    return list(r?.compos).filter((c) => club === undefined || int(c.cfi_cl_no) === int(club));
   }
 
-  insert(table: string, records: Row | Row[], callback?: () => void): void {
-    const done = () => callback?.();
+  async findById(_table: string, _id: unknown): Promise<FindResult> {
+    return [];
+  }
+
+  async countBy(_table: string, _fields: string | null | undefined, _values: unknown): Promise<number> {
+    return 0;
+  }
+
+  async insert(table: string, records: Row | Row[]): Promise<void> {
     switch (table) {
       case 'EQUIPE_TYPE':
-        this.demande('T001', { match_feuille_compo: null, equipe_type: records }, done);
+        await this.demande('T001', { match_feuille_compo: null, equipe_type: records });
         return;
       case 'MATCH_FEUILLE_COMPO':
-        this.demande('T001', { match_feuille_compo: records, equipe_type: null }, done);
+        await this.demande('T001', { match_feuille_compo: records, equipe_type: null });
         return;
       case 'CGU': {
         const cgu = (Array.isArray(records) ? records : [records]).map(({ cgu_version: _v, ...acceptance }) => acceptance);
-        this.demande('T004', { cgu }, done);
+        await this.demande('T004', { cgu });
         return;
       }
       case 'MATCH_FEUILLE_EVENEMENT': {
         const match = this.host.matchSelectionne();
-        this.demande(
-          'T003',
-          {
-            match_feuille: null,
-            match_feuille_evenement: { ma_no: Utils.parseInt(match.ma_no), cfm_no: Utils.parseInt(match.cfm_no), evenement: records },
-            match_feuille_compo: null,
-          },
-          done,
-        );
+        const evenements = { ma_no: Utils.parseInt(match.ma_no), cfm_no: Utils.parseInt(match.cfm_no), evenement: records };
+        await this.demande('T003', { match_feuille: null, match_feuille_evenement: evenements, match_feuille_compo: null });
         return;
       }
       default:
-        done();
     }
   }
 
-  update(_table: string, _id: unknown, _column: string, _value: unknown, callback?: () => void): void {
-    callback?.();
-  }
+  async update(_table: string, _id: unknown, _column: string, _value: unknown): Promise<void> {}
 
-  updateJson(_table: string, _id: unknown, _record: Row, callback?: () => void): void {
-    callback?.();
-  }
+  async updateJson(_table: string, _id: unknown, _record: Row): Promise<void> {}
 
-  deleteById(_table: string, _id: unknown, callback?: () => void): void {
-    callback?.();
-  }
+  async deleteById(_table: string, _id: unknown): Promise<void> {}
 
-  remplacer(_remplacements: readonly Remplacement[], callback?: () => void): void {
-    callback?.();
-  }
+  async remplacer(_remplacements: readonly Remplacement[]): Promise<void> {}
 
-  // ---- named queries (promises; a failed request never settles, the envelope has said why) ----
+  // ---- named queries (a failed request never settles, the envelope has said why) ----
 
   /** The licences of the match that "D061" lists for the account. */
-  licencesDuMatch(maNo: unknown): Promise<Row[]> {
-    return new Promise((ok) => this.demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: maNo }, (r) => ok(list(r?.licences))));
+  async licencesDuMatch(maNo: unknown): Promise<Row[]> {
+    return list((await this.demande('D061', { mode_web: 'O', lc_cod: null, groupe: null, perso: null, match: maNo }))?.licences);
   }
 
   /** Team preparation's licence lookup: the licences of the match; club and numbers are not used. */

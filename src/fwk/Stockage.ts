@@ -4,9 +4,8 @@
 // A failed operation has shown the storage's blocking alert when its promise rejects, so a flow
 // that awaits it simply ends there (an unhandled rejection is logged like any uncaught error).
 // A fault of the call itself (an unknown table, a lookup on a field without index on the object
-// store) rejects without the alert, as it throws on the callback interface. The online back-end
-// shows its own failures through the envelope and never settles a failed request, as its
-// callbacks never run then.
+// store) rejects without the alert. The online back-end shows its own failures through the
+// envelope and never settles a failed request.
 import { DataBase, boundDataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type ModeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
 
@@ -29,7 +28,7 @@ export function enTexte(value: unknown): string | null {
 }
 
 /**
- * The callback interface's field list and values for a condition: texts for a local store, the
+ * The back-end's field list and values for a condition: texts for a local store, the
  * caller's values for the online back-end (they become the service's request fields).
  */
 export function champsEtValeurs(condition: Readonly<Record<string, unknown>>): { champs: string; valeurs: unknown[] } {
@@ -45,21 +44,17 @@ export function ecrituresEmises(): number {
   return ecritures;
 }
 
-/** A write: counted as it is issued, before its operation starts. */
-function ecriture<T>(start: (ok: (value: T) => void, ko: (error: unknown) => void) => void): Promise<T> {
-  ecritures++;
-  return attendre(start);
-}
-
 /**
- * Runs one callback-style operation as a promise; a throw at the call rejects too. A storage still
- * opening is waited for, the operation keeping its turn among those called meanwhile.
+ * The operation on the back-end bound once the storage is ready, in turn with the operations
+ * called meanwhile: its arguments (a condition's values, the back-end's optional operations) are
+ * worked out for that back-end. Its answer is read by `lire` in the same step, so that operations
+ * settle in the order the back-end answers them. A throw at the call rejects.
  */
-function attendre<T>(start: (ok: (value: T) => void, ko: (error: unknown) => void) => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
+function quandPret<T, R = T>(operation: () => Promise<T>, lire: (value: T) => R = (v) => v as unknown as R): Promise<R> {
+  return new Promise<R>((resolve, reject) => {
     whenStorageReady(() => {
       try {
-        start(resolve, reject);
+        operation().then((v) => resolve(lire(v)), reject);
       } catch (e) {
         reject(e);
       }
@@ -67,11 +62,23 @@ function attendre<T>(start: (ok: (value: T) => void, ko: (error: unknown) => voi
   });
 }
 
+/** A write: counted as it is issued, before its operation starts. */
+function ecriture(operation: () => Promise<void>): Promise<void> {
+  ecritures++;
+  return quandPret(operation);
+}
+
+/** The back-end's optional operation, or a fault of the call where it has none. */
+function offerte<F>(operation: F | undefined, quoi: string): F {
+  if (!operation) throw new Error('no ' + quoi + ' on this storage');
+  return operation;
+}
+
 function find<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<Ligne<N>[]> {
-  return attendre((ok, ko) => {
+  return quandPret(() => {
     const { champs, valeurs } = champsEtValeurs(condition);
-    DataBase.findBy(table, champs, valeurs, (r) => ok(lignes(r) as Ligne<N>[]), ko);
-  });
+    return DataBase.findBy(table, champs, valeurs);
+  }, (r) => lignes(r) as Ligne<N>[]);
 }
 
 async function findOne<N extends NomTable>(table: N, condition: Condition<N>): Promise<Ligne<N> | null> {
@@ -80,53 +87,45 @@ async function findOne<N extends NomTable>(table: N, condition: Condition<N>): P
 
 /** Every row of the table (the online back-end: what its service lists for that table). */
 function findAll<N extends NomTable>(table: N): Promise<Ligne<N>[]> {
-  return attendre((ok, ko) => {
-    DataBase.findAll(table).then((rows) => ok(rows as Ligne<N>[]), ko);
-  });
+  return quandPret(() => DataBase.findAll(table), (rows) => rows as Ligne<N>[]);
 }
 
 function findById<N extends NomTable>(table: N, id: unknown): Promise<Ligne<N> | null> {
-  return attendre((ok, ko) => DataBase.findById(table, enTexte(id), (r) => ok(premiereLigne(r) as Ligne<N> | null), ko));
+  return quandPret(() => DataBase.findById(table, enTexte(id)), (r) => premiereLigne(r) as Ligne<N> | null);
 }
 
 /** The object store counts on one field only: a longer condition counts the rows it finds. */
 async function count<N extends NomTable>(table: N, condition: Condition<N> = {}): Promise<number> {
   if (Object.keys(condition).length > 1) return (await find(table, condition)).length;
-  return attendre((ok, ko) => {
+  return quandPret(() => {
     const { champs, valeurs } = champsEtValeurs(condition);
-    DataBase.countBy(table, champs, valeurs[0] ?? null, ok, ko);
+    return DataBase.countBy(table, champs, valeurs[0] ?? null);
   });
 }
 
 /** A lone record goes to the back-end as it is: the online back-end sends it as its request's record. */
 function insert<N extends NomTable>(table: N, records: Ecriture<N> | readonly Ecriture<N>[]): Promise<void> {
   const rows: Row | Row[] = Array.isArray(records) ? [...records] : (records as Row);
-  return ecriture((ok, ko) => DataBase.insert(table, rows, () => ok(), ko));
+  return ecriture(() => DataBase.insert(table, rows));
 }
 
 /** Writes the given columns of the row (never its `id`). */
 function update<N extends NomTable>(table: N, id: unknown, changes: Ecriture<N>): Promise<void> {
-  return ecriture((ok, ko) => DataBase.updateJson(table, enTexte(id), changes, () => ok(), ko));
+  return ecriture(() => DataBase.updateJson(table, enTexte(id), changes));
 }
 
 function remove(table: NomTable, id: unknown): Promise<void> {
-  return ecriture((ok, ko) => DataBase.deleteById(table, enTexte(id), () => ok(), ko));
+  return ecriture(() => DataBase.deleteById(table, enTexte(id)));
 }
 
 /** The replacements in one transaction: all commit, or none does and the promise rejects. */
 function remplacer(remplacements: readonly Remplacement[]): Promise<void> {
-  return ecriture((ok, ko) => {
-    const liste = remplacements.map((r) => ({ table: r.table, ...champsEtValeurs(r.condition), lignes: r.lignes }));
-    DataBase.remplacer(liste, () => ok(), ko);
-  });
+  return ecriture(() => DataBase.remplacer(remplacements.map((r) => ({ table: r.table, ...champsEtValeurs(r.condition), lignes: r.lignes }))));
 }
 
 /** The ids of the rows whose column holds one of the values, from its index alone (object store). */
 function idsPar<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: readonly unknown[]): Promise<number[]> {
-  return attendre((ok, ko) => {
-    if (!DataBase.idsPar) throw new Error('no lookup of ids on this storage');
-    DataBase.idsPar(table, champ, valeurs, ok, ko);
-  });
+  return quandPret(() => offerte(DataBase.idsPar, 'lookup of ids')(table, champ, valeurs));
 }
 
 /**
@@ -134,10 +133,7 @@ function idsPar<N extends NomTable>(table: N, champ: ColonneDe<N>, valeurs: read
  * as stored: encrypted at rest, compared with values in their stored form (object store).
  */
 function colonnesPar<N extends NomTable>(table: N, champ: ColonneDe<N> | null, valeurs: readonly unknown[], colonnes: readonly ColonneDe<N>[]): Promise<Row[]> {
-  return attendre((ok, ko) => {
-    if (!DataBase.colonnesPar) throw new Error('no lookup of stored columns on this storage');
-    DataBase.colonnesPar(table, champ, valeurs, colonnes, ok, ko);
-  });
+  return quandPret(() => offerte(DataBase.colonnesPar, 'lookup of stored columns')(table, champ, valeurs, colonnes));
 }
 
 /**
@@ -146,7 +142,7 @@ function colonnesPar<N extends NomTable>(table: N, champ: ColonneDe<N> | null, v
  */
 export type EtapeStockage = EtapeLot | Remplacement;
 
-/** A step as the callback back-ends take it: a replacement's condition as its field list. */
+/** A step as the back-ends take it: a replacement's condition as its field list. */
 function etapeDuLot(etape: EtapeStockage): EtapeLot {
   if (!('condition' in etape)) return etape;
   return { table: etape.table, ...champsEtValeurs(etape.condition), lignes: etape.lignes };
@@ -154,10 +150,7 @@ function etapeDuLot(etape: EtapeStockage): EtapeLot {
 
 /** The steps in one transaction (local back-ends), as their difference if asked: all commit, or none does and the promise rejects. */
 function ecrireLot(etapes: readonly EtapeStockage[], mode: ModeLot = {}): Promise<void> {
-  return ecriture((ok, ko) => {
-    if (!DataBase.ecrireLot) throw new Error('no write in one transaction on this storage');
-    DataBase.ecrireLot(etapes.map(etapeDuLot), () => ok(), ko, mode);
-  });
+  return ecriture(() => offerte(DataBase.ecrireLot, 'write in one transaction')(etapes.map(etapeDuLot), mode));
 }
 
 // ---- named queries and settings of the back-ends ----
@@ -167,26 +160,17 @@ function ecrireLot(etapes: readonly EtapeStockage[], mode: ModeLot = {}): Promis
  * match's list, the object store looks each given number up for the club, in the list's order.
  */
 function findLicence(maNo: unknown, clNo: unknown, liNos: readonly unknown[]): Promise<Row[]> {
-  return attendre((ok, ko) => {
-    if (!DataBase.findLicence) throw new Error('no licence lookup on this storage');
-    DataBase.findLicence(maNo, clNo, liNos).then(ok, ko);
-  });
+  return quandPret(() => offerte(DataBase.findLicence, 'licence lookup')(maNo, clNo, liNos));
 }
 
 /** The licences of the match that the online service lists for the account (online back-end). */
 function licencesDuMatch(maNo: unknown): Promise<Row[]> {
-  return attendre((ok, ko) => {
-    if (!DataBase.licencesDuMatch) throw new Error('no licences of a match on this storage');
-    DataBase.licencesDuMatch(maNo).then(ok, ko);
-  });
+  return quandPret(() => offerte(DataBase.licencesDuMatch, 'licences of a match')(maNo));
 }
 
 /** The licences of either club, one row per person (local back-ends). */
 function selectMatchDirigeant(crClNo: unknown, cvClNo: unknown): Promise<Row[]> {
-  return attendre((ok, ko) => {
-    if (!DataBase.selectMatchDirigeant) throw new Error('no licences of both clubs on this storage');
-    DataBase.selectMatchDirigeant(enTexte(crClNo), enTexte(cvClNo), ok, ko);
-  });
+  return quandPret(() => offerte(DataBase.selectMatchDirigeant, 'licences of both clubs')(enTexte(crClNo), enTexte(cvClNo)));
 }
 
 /**

@@ -81,7 +81,7 @@ function canStore(): boolean {
 async function write(rows: Row[]): Promise<void> {
   try {
     const secrets = secretsDuRapport(Engine.mdp, await DataBase.findAll('MATCH_FEUILLE'));
-    DataBase.insert(TABLE, rows.map((r) => ligneMasquee(r, secrets)));
+    await DataBase.insert(TABLE, rows.map((r) => ligneMasquee(r, secrets)));
   } catch {
     // Unreadable sheets or a failing write lose these rows, as any failed insert does: never stored unmasked.
   }

@@ -82,7 +82,7 @@ describe('the debug build\'s "DUMP"', () => {
     expect(((await page.textContent('#popup-gen #messageSynchro')) ?? '').trim()).toBe(
       'Aucune clé de stockage sur cette tablette : connectez-vous une première fois avant de charger les données de démonstration.',
     );
-    expect(await inApp(page, ({ DataBase }) => new Promise((done) => DataBase.countBy('ZAQ_REF', null, null, done)))).toBe(0);
+    expect(await inApp(page, ({ DataBase }) => DataBase.countBy('ZAQ_REF', null, null))).toBe(0);
     await page.click(OK);
     await page.waitForSelector('#popup-gen', { state: 'detached' });
     expect(errors).toEqual([]);
@@ -122,7 +122,7 @@ describe.each(BACKENDS)('the demonstration mode on $name', (B) => {
 
     // A change on demonstration match 1's sheet survives home shown again.
     const [feuille] = (await sheetOf(page, '-1')).feuilles;
-    await inApp(page, ({ DataBase }, id) => new Promise<void>((done) => DataBase.update('MATCH_FEUILLE', id, 'cfm_recette', '123', done)), feuille.id);
+    await inApp(page, ({ DataBase }, id) => DataBase.update('MATCH_FEUILLE', id, 'cfm_recette', '123'), feuille.id);
     await plantRows(page, { MATCH_FEUILLE_RESERVE: [{ cfm_no: '-1', cl_no: '1', mfr_typ: 'R1', in_nom: 'ABRICOT' }] });
     await waitForHome(page);
     expect((await rows(page)).map((r) => r.ma_no)).toEqual(['1', '2']);

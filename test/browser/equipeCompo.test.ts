@@ -150,9 +150,9 @@ describe('line-up saves, local database', () => {
     await placeOn(page, 11, '#remplacantDropZone');
     await inApp(page, ({ DataBase }) => {
       const real = DataBase.remplacer.bind(DataBase);
-      DataBase.remplacer = (rs, done) => {
+      DataBase.remplacer = (rs) => {
         DataBase.remplacer = real;
-        real(rs.map((r) => ({ ...r, lignes: [{ ...r.lignes[0], id: 987654 }, { ...r.lignes[1], id: 987654 }] })), done);
+        return real(rs.map((r) => ({ ...r, lignes: [{ ...r.lignes[0], id: 987654 }, { ...r.lignes[1], id: 987654 }] })));
       };
     });
     await save(page);

@@ -70,13 +70,13 @@ describe.each(BACKENDS)('match events, $name', ({ open: variant }) => {
     await choose(page, 'cv_nb_but', '1');
     await page.fill('#matchContent #ma_min_period1_sup', '3');
     // Another writer stores a column of the sheet meanwhile: the save writes the tab's own columns only.
-    await inApp(page, ({ DataBase, stateHolder }) => new Promise<void>((done) => DataBase.updateJson('MATCH_FEUILLE', stateHolder('FeuilleDeMatchDto').idCfm, { cfm_obs_apm: 'Observation' }, () => done())));
+    await inApp(page, ({ DataBase, stateHolder }) => DataBase.updateJson('MATCH_FEUILLE', stateHolder('FeuilleDeMatchDto').idCfm, { cfm_obs_apm: 'Observation' }));
     // A write the store refuses: said in French, nothing opens, what was typed stays.
     await inApp(page, ({ DataBase }) => {
       const update = DataBase.updateJson;
-      DataBase.updateJson = (_t, _i, _r, _cb, ko) => {
+      DataBase.updateJson = () => {
         DataBase.updateJson = update;
-        ko?.(new Error('panne'));
+        return Promise.reject(new Error('panne'));
       };
     });
     await validateMatch(page);
@@ -257,9 +257,9 @@ describe.each(BACKENDS)('match events, $name', ({ open: variant }) => {
     await page.fill('#butsContent #minuteButs', '33');
     await inApp(page, ({ DataBase }) => {
       const insert = DataBase.insert;
-      DataBase.insert = (_t, _r, _cb, ko) => {
+      DataBase.insert = () => {
         DataBase.insert = insert;
-        ko?.(new Error('panne'));
+        return Promise.reject(new Error('panne'));
       };
     });
     await page.click('#butsContent #validerButs');
@@ -315,9 +315,9 @@ describe.each(BACKENDS)('match events, $name', ({ open: variant }) => {
     await inApp(page, ({ DataBase }) => {
       const lot = DataBase.ecrireLot;
       if (!lot) throw new Error('ecrireLot absent');
-      DataBase.ecrireLot = (_etapes, _cb, ko) => {
+      DataBase.ecrireLot = () => {
         DataBase.ecrireLot = lot;
-        ko?.(new Error('panne'));
+        return Promise.reject(new Error('panne'));
       };
     });
     await validateMatch(page);

@@ -82,15 +82,15 @@ describe.each(BACKENDS)('cards, $name', ({ open: variant }) => {
         const { insert, ecrireLot } = DataBase;
         const second = (rows: unknown) => (Array.isArray(rows) ? rows : [rows]).some((r) => (r as Record<string, unknown>).cfe_min === 70 || (r as Record<string, unknown>).cfe_min === '70');
         const retablir = () => Object.assign(DataBase, { insert, ecrireLot });
-        DataBase.insert = (t, rows, cb, ko) => {
-          if (!second(rows)) return insert.call(DataBase, t, rows, cb, ko);
+        DataBase.insert = (t, rows) => {
+          if (!second(rows)) return insert.call(DataBase, t, rows);
           retablir();
-          ko?.(new Error('panne'));
+          return Promise.reject(new Error('panne'));
         };
-        DataBase.ecrireLot = (etapes, cb, ko) => {
-          if (!etapes.some((e) => 'inserer' in e && second(e.inserer))) return ecrireLot?.call(DataBase, etapes, cb, ko);
+        DataBase.ecrireLot = (etapes, mode) => {
+          if (!etapes.some((e) => 'inserer' in e && second(e.inserer))) return ecrireLot!.call(DataBase, etapes, mode);
           retablir();
-          ko?.(new Error('panne'));
+          return Promise.reject(new Error('panne'));
         };
       });
       expect(await validate(page)).toBe("L'enregistrement de l'évènement a échoué : la saisie est conservée");

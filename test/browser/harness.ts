@@ -347,12 +347,12 @@ type StoredRow = Record<string, unknown>;
  * stored (texts), or every row of the table.
  */
 export function readRows(page: Page, table: string, where?: StoredRow): Promise<StoredRow[]> {
-  return inApp(page, ({ DataBase }, [t, w]) => {
+  return inApp(page, async ({ DataBase }, [t, w]) => {
     if (!w) return DataBase.findAll(t);
     const fields = Object.keys(w);
     const values = fields.length === 1 ? w[fields[0]] : fields.map((f) => w[f]);
-    return new Promise<StoredRow[]>((done, fail) =>
-      DataBase.findBy(t, fields.join('And'), values, (r) => done(Array.isArray(r) ? r : r ? [r] : []), fail));
+    const r = await DataBase.findBy(t, fields.join('And'), values);
+    return Array.isArray(r) ? r : r ? [r] : [];
   }, [table, where] as const);
 }
 
@@ -360,13 +360,13 @@ export function readRows(page: Page, table: string, where?: StoredRow): Promise<
 export async function changeRow(page: Page, table: string, where: StoredRow, changes: StoredRow): Promise<void> {
   const [row] = await readRows(page, table, where);
   if (!row) throw new Error(`changeRow: no ${table} row of ${JSON.stringify(where)}`);
-  await inApp(page, ({ DataBase }, [t, id, c]) => new Promise<void>((done, fail) => DataBase.updateJson(t, id, c, done, fail)), [table, row.id, changes] as const);
+  await inApp(page, ({ DataBase }, [t, id, c]) => DataBase.updateJson(t, id, c), [table, row.id, changes] as const);
 }
 
 /** Rows written through the application's own storage interface, then home drawn again (`accueil`: false keeps the page). */
 export function plantRows(page: Page, tables: Record<string, Record<string, unknown>[]>, { accueil = true } = {}): Promise<void> {
   return inApp(page, async ({ Engine, DataBase }, [t, home]) => {
-    for (const [table, list] of Object.entries(t)) await new Promise<void>((done) => DataBase.insert(table, list, done));
+    for (const [table, list] of Object.entries(t)) await DataBase.insert(table, list);
     if (home) Engine.gotoPage('accueil');
   }, [tables, accueil] as const);
 }

@@ -43,7 +43,7 @@ describe('local storage in the browser', () => {
       page,
       async ({ Engine, DataBase }, key) => {
         Engine.cleB = key;
-        await new Promise<void>((done) => DataBase.insert('MATCH', { ma_no: '4242', ma_demo: 'N', cr_cl_blason: 'CREST' }, done));
+        await DataBase.insert('MATCH', { ma_no: '4242', ma_demo: 'N', cr_cl_blason: 'CREST' });
         const sql = DataBase.db as { execute(sql: string): Promise<Record<string, unknown>[]> };
         const versions = (await sql.execute('SELECT versionNumber FROM version_history ORDER BY 1')).map((r) => r.versionNumber);
         const journal = (await sql.execute('PRAGMA journal_mode'))[0]?.journal_mode;
@@ -65,7 +65,7 @@ describe('local storage in the browser', () => {
         const sql = DataBase.db as { execute(sql: string): Promise<Record<string, unknown>[]> };
         const raw = await sql.execute('SELECT ma_no, ma_demo, cr_cl_blason FROM "MATCH"');
         Engine.cleB = key;
-        const read = (await new Promise<unknown>((done) => DataBase.findBy('MATCH', 'ma_no', 4242, done))) as Record<string, unknown>[];
+        const read = (await DataBase.findBy('MATCH', 'ma_no', 4242)) as Record<string, unknown>[];
         return { raw, read };
       },
       KEY,
@@ -225,8 +225,8 @@ describe('local storage in the browser', () => {
       page,
       async ({ Engine, DataBase }, key) => {
         Engine.cleB = key;
-        await new Promise<void>((done) => DataBase.insert('MATCH', [{ ma_no: '1' }, { ma_no: '2' }, { ma_no: '3' }], done));
-        await new Promise<void>((done) => DataBase.insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'A' }], done));
+        await DataBase.insert('MATCH', [{ ma_no: '1' }, { ma_no: '2' }, { ma_no: '3' }]);
+        await DataBase.insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'A' }]);
       },
       KEY,
     );

@@ -15,7 +15,6 @@ export interface FakeDb extends DataBaseApi {
   held: (() => void)[];
 }
 
-const later = (f: () => void) => void Promise.resolve().then(f);
 
 function matches(row: Row, fields: string | null | undefined, values: unknown): boolean {
   if (!fields) return true;
@@ -33,35 +32,36 @@ export function fakeDb(tables: Record<string, Row[]> = {}): FakeDb {
   db.failIf = () => false;
   db.hold = null;
   db.held = [];
+  // Settled at once, unless held: the caller's continuation still runs on a later step, as a store's.
   const deliver = (table: string, fields: string | null | undefined, f: () => void) => {
     if (db.hold?.(table, fields)) db.held.push(f);
-    else later(f);
+    else f();
   };
-  db.findBy = (table, fields, values, cb, onError) => {
+  db.findBy = (table, fields, values) => {
     db.calls.push({ op: 'findBy', table, fields, values });
-    deliver(table, fields, () => {
-      if (db.failIf(table, fields)) {
-        Engine.alert(ECHEC_STOCKAGE + table);
-        onError?.(new Error('read failed: ' + table));
-      } else cb?.((db.tables[table] ?? []).filter((r) => matches(r, fields, values)).map((r) => ({ ...r })));
-    });
+    return new Promise((resolve, reject) =>
+      deliver(table, fields, () => {
+        if (db.failIf(table, fields)) {
+          Engine.alert(ECHEC_STOCKAGE + table);
+          reject(new Error('read failed: ' + table));
+        } else resolve((db.tables[table] ?? []).filter((r) => matches(r, fields, values)).map((r) => ({ ...r })));
+      }),
+    );
   };
-  db.findAll = (table, cb) => {
+  db.findAll = (table) => {
     db.calls.push({ op: 'findAll', table });
     return new Promise((resolve, reject) =>
       deliver(table, null, () => {
         if (db.failIf(table, null)) return reject(new Error('read failed: ' + table));
-        const rows = (db.tables[table] ?? []).map((r) => ({ ...r }));
-        cb?.(rows);
-        resolve(rows);
+        resolve((db.tables[table] ?? []).map((r) => ({ ...r })));
       }),
     );
   };
-  db.updateJson = (table, id, record, cb) => {
+  db.updateJson = (table, id, record) => {
     db.calls.push({ op: 'update', table, fields: Object.keys(record).join('And'), values: [id, ...Object.values(record)] });
     const row = (db.tables[table] ?? []).find((r) => String(r.id) === String(id));
     if (row) for (const [column, value] of Object.entries(record)) row[column] = value == null ? value : String(value);
-    later(() => cb?.());
+    return Promise.resolve();
   };
   bindDataBase(db);
   return db;

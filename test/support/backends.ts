@@ -149,8 +149,3 @@ export function onBothBackends(title: string, a: BackendColumns<object, object> 
     suite(h, B);
   });
 }
-
-/** Callback-style operation as a promise. */
-export function cb<T>(start: (done: (v: T) => void) => void): Promise<T> {
-  return new Promise((resolve) => start(resolve));
-}

@@ -150,11 +150,9 @@ export function tearDown(): void {
   vi.restoreAllMocks();
 }
 
-/** Promise forms of the storage calls. */
-export const rows = (db: DataBaseApi, table: string, field: string, value: unknown) =>
-  new Promise<Row[]>((resolve) => db.findBy(table, field, value, (r) => resolve(r as Row[])));
-export const insert = (db: DataBaseApi, table: string, records: Row | Row[]) =>
-  new Promise<void>((resolve) => db.insert(table, records, resolve));
+/** The storage calls the sign-in tests make, their rows typed. */
+export const rows = async (db: DataBaseApi, table: string, field: string, value: unknown) => (await db.findBy(table, field, value)) as Row[];
+export const insert = (db: DataBaseApi, table: string, records: Row | Row[]) => db.insert(table, records);
 
 /** Stores an account as an earlier online sign-in left it, under a storage key (a null password: its digest forgotten). */
 export async function compteConnu(db: DataBaseApi, login: string, mdp: string | null): Promise<void> {

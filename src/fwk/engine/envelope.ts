@@ -153,12 +153,7 @@ export function getDemande<R = unknown>(
   options: DemandeOptions = {},
 ): void {
   const appelant = options.erreursAppelant === true;
-  const record = fields ?? {};
-  if (!Object.prototype.hasOwnProperty.call(record, 'login') && !Object.prototype.hasOwnProperty.call(record, 'mdp')) {
-    record.login = this.login;
-    record.mdp = this.mdp;
-  }
-  if (Utils.isBlank(record.mode_web)) record.mode_web = isModeWeb(this) ? 'O' : 'N';
+  const record = champsDeLaDemande(this, fields);
 
   // The answer is decoded under the key the request was encrypted with, whatever happens meanwhile.
   const key = this.cleE;
@@ -195,28 +190,50 @@ export function getDemande<R = unknown>(
 
   // The request is built once the cipher's code is in: at once, but on the first request of a launch.
   avecChiffrement(
-    () => {
-      let data: string;
-      try {
-        data = Utils.encryptServiceData(record, key);
-      } catch {
-        // No usable service key: the request cannot be built; report it as a failure of the request.
-        setTimeout(() => onFailure({ status: 'error', statusText: Lang.cleEchangeInvalide }), 0);
-        return;
-      }
-      const envelope = JSON.stringify({
-        date: Utils.getDate(),
-        demande: code,
-        uuid: Utils.encryptSha1(String(this.device.uuid)),
-        data,
-      });
-      Utils.log({ demande: code, data: record });
-      // The loader shows while the request is out; the transport releases it with the answer.
-      this.showLoader();
-      ajax('POST', Project.url, { p_json: decouperFlux(envelope, this.tailleDecoupageFlux) }, onSuccess, onFailure, appelant ? false : notice);
-    },
+    () => envoyer(this, code, record, key, onSuccess, onFailure, appelant ? false : notice),
     () => onFailure({ status: 'error', statusText: Lang.chiffrementIndisponible }),
   );
+}
+
+/** The request's fields with the account's (unless it names its own) and the mode. */
+function champsDeLaDemande(engine: EngineCore, fields: Record<string, unknown>): Record<string, unknown> {
+  const record = fields ?? {};
+  if (!Object.prototype.hasOwnProperty.call(record, 'login') && !Object.prototype.hasOwnProperty.call(record, 'mdp')) {
+    record.login = engine.login;
+    record.mdp = engine.mdp;
+  }
+  if (Utils.isBlank(record.mode_web)) record.mode_web = isModeWeb(engine) ? 'O' : 'N';
+  return record;
+}
+
+/** The envelope of the request, encrypted under `key`, sent; without a usable key, a failure of the request. */
+function envoyer(
+  engine: EngineCore,
+  code: string,
+  record: Record<string, unknown>,
+  key: string,
+  onSuccess: (answer: ServiceAnswer) => void,
+  onFailure: (failed: Failure) => void,
+  notice: boolean | null | undefined,
+): void {
+  let data: string;
+  try {
+    data = Utils.encryptServiceData(record, key);
+  } catch {
+    // No usable service key: the request cannot be built; report it as a failure of the request.
+    setTimeout(() => onFailure({ status: 'error', statusText: Lang.cleEchangeInvalide }), 0);
+    return;
+  }
+  const envelope = JSON.stringify({
+    date: Utils.getDate(),
+    demande: code,
+    uuid: Utils.encryptSha1(String(engine.device.uuid)),
+    data,
+  });
+  Utils.log({ demande: code, data: record });
+  // The loader shows while the request is out; the transport releases it with the answer.
+  engine.showLoader();
+  ajax('POST', Project.url, { p_json: decouperFlux(envelope, engine.tailleDecoupageFlux) }, onSuccess, onFailure, notice);
 }
 
 export function getJsonCle(this: EngineCore, success: () => void, failure?: (failed: Failure) => void): void {

@@ -28,12 +28,14 @@ function compareRef(a: Reference, b: Reference): number {
 }
 
 export function getRefFromBase(this: EngineCore, field: string, value: unknown, cache: boolean, action?: (rows: Reference[]) => void): void {
-  DataBase.findBy('ZAQ_REF', field, value, (result: unknown) => {
+  const ranger = (result: unknown) => {
     // Online, the answer of the service carries the rows in `param`.
     const found = this.dbActif || Array.isArray(result) ? result : (result as { param?: unknown } | null)?.param;
     const rows = Array.isArray(found) ? (found as Reference[]) : [];
     rows.sort(compareRef);
     if (cache) ReferentielDto.zaq_ref[String(value)] = rows;
     action?.(rows);
-  });
+  };
+  // A failed read has shown the storage's alert: the action is then not called.
+  DataBase.findBy('ZAQ_REF', field, value).then(ranger, () => undefined);
 }

@@ -3,7 +3,7 @@
 import type { EngineCore } from '../Engine';
 import { Environnement } from '../../modules/technique/Environnement';
 import { Project } from '../../modules/technique/Project';
-import { bindDataBaseWhenReady, chrono, type DataBaseApi } from '../DataBase';
+import { bindDataBaseWhenReady, chrono, type DataBaseApi, type OnlineStorageHost } from '../DataBase';
 import { chargerCatalogue, Lang } from '../Lang';
 import { Utils } from '../Utils';
 import { chargerChiffrement } from '../chiffrement';
@@ -156,21 +156,7 @@ export async function openStorage(engine: EngineCore, backend: BackendKind, draw
   // opens, and every stored value goes through it, so the storage is ready only once it is in.
   const chiffrement = drawn.then(chargerChiffrement);
   chiffrement.catch(() => undefined);
-  let signalReady: () => void = () => undefined;
-  const ready = new Promise<void>((resolve) => (signalReady = resolve));
-  let pret = false;
-  const alert = (message: string) => {
-    // Before the storage is ready, its alert says that it cannot open: kept, so that what needs it says it again.
-    if (!pret) engine.echecStockage = message;
-    void drawn.then(() => engine.alert(message));
-  };
-  const host = {
-    ...storageHost(engine, () => {
-      pret = true;
-      signalReady();
-    }),
-    alert,
-  };
+  const { host, alert, ready } = hoteDuDemarrage(engine, drawn);
   if (backend !== 'web') {
     if (!(await lock.take(VERROU_STOCKAGE))) {
       // Kept as the start-up's failure: the sign-in says it again.
@@ -179,19 +165,7 @@ export async function openStorage(engine: EngineCore, backend: BackendKind, draw
     }
     askPersistentStorage();
   }
-  let db: DataBaseApi;
-  try {
-    // The bridge's and the back-end's code load side by side.
-    const [bridge, loaded] = await Promise.all([
-      engine.isNativeApp && !engine.bridge ? loadBridge() : Promise.resolve(engine.bridge),
-      chooseBackend(engine, backend).then(({ stockage, store }) => loadBackend(stockage, host, store)),
-    ]);
-    engine.bridge = bridge;
-    db = loaded;
-  } catch (e) {
-    alert(initErrorText(e));
-    throw e;
-  }
+  const db = await chargerDorsal(engine, backend, host);
   const bridge = engine.isNativeApp ? engine.bridge : null;
   if (bridge) await new Promise<void>((resolve) => bridge.onReady(resolve));
   else if (!objectStoreCompatible(engine)) {
@@ -219,6 +193,44 @@ export async function openStorage(engine: EngineCore, backend: BackendKind, draw
   Utils.log('=================================================');
   if (bridge) await new Promise<void>((resolve) => bridge.onReady(() => resolve(hookDevice(engine, bridge))));
   return db;
+}
+
+/**
+ * The host the start-up gives the back-end: its alerts shown over the first page once drawn (one
+ * before the storage is ready kept, so that what needs the storage says it again), and `ready`
+ * settled once the back-end reports ready.
+ */
+function hoteDuDemarrage(engine: EngineCore, drawn: Promise<void>): { host: OnlineStorageHost; alert: (message: string) => void; ready: Promise<void> } {
+  let signalReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (signalReady = resolve));
+  let pret = false;
+  const alert = (message: string) => {
+    if (!pret) engine.echecStockage = message;
+    void drawn.then(() => engine.alert(message));
+  };
+  const host = {
+    ...storageHost(engine, () => {
+      pret = true;
+      signalReady();
+    }),
+    alert,
+  };
+  return { host, alert, ready };
+}
+
+/** The bridge's and the back-end's code loaded side by side; a failure gives the host's alert. */
+async function chargerDorsal(engine: EngineCore, backend: BackendKind, host: OnlineStorageHost): Promise<DataBaseApi> {
+  try {
+    const [bridge, loaded] = await Promise.all([
+      engine.isNativeApp && !engine.bridge ? loadBridge() : Promise.resolve(engine.bridge),
+      chooseBackend(engine, backend).then(({ stockage, store }) => loadBackend(stockage, host, store)),
+    ]);
+    engine.bridge = bridge;
+    return loaded;
+  } catch (e) {
+    host.alert(initErrorText(e));
+    throw e;
+  }
 }
 
 function objectStoreCompatible(engine: EngineCore): boolean {

@@ -356,7 +356,7 @@ describe('sign-in page', () => {
     presser();
     await fini(s);
     const [row] = await rows(s.db, 'TABLETTE', 'tlb_uuid', 'abc-1');
-    await new Promise<void>((r) => s.db.updateJson('TABLETTE', row.id, { data_synchro: '' }, r));
+    await s.db.updateJson('TABLETTE', row.id, { data_synchro: '' });
     Project.contexteUtilisateur.data_syncro = '-';
     s.pages = [];
     await until(() => Engine._loadingCallStackCount === 0);

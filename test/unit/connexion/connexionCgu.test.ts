@@ -225,15 +225,17 @@ describe('online acceptance', () => {
     inserts = [];
     t004 = 'ok';
     Project.contexteUtilisateur.usr_no = 502;
-    // The online back-end: "T004" calls back on success; a refusal is shown by the envelope.
+    // The online back-end: "T004" resolves on success; a refusal is shown by the envelope and never settles.
     bindDataBase({
       ...emptyDataBase(),
-      insert(table, row, callback) {
+      insert(table, row) {
         inserts.push({ table, row: row as Record<string, unknown> });
-        setTimeout(() => {
-          if (t004 === 'ok') callback?.();
-          else Engine.alert('Erreur retournée par le SI de la KRV');
-        }, 0);
+        return new Promise<void>((resolve) => {
+          setTimeout(() => {
+            if (t004 === 'ok') resolve();
+            else Engine.alert('Erreur retournée par le SI de la KRV');
+          }, 0);
+        });
       },
     });
     ConnexionCguService.afficherCgu(CGU);

@@ -63,28 +63,31 @@ onBothBackends('$name', (h) => {
   const save = async () => expect(await S.enregistrerComposition(true)).toBe(true);
   /**
    * Saves the line-up and waits for the end of its one transaction, successful or failed (the
-   * store has then shown its alert). What the flow does next starts within the store's callback:
-   * the status raise reads the match at once.
+   * store has then shown its alert), then for what the flow does at once after it: the status
+   * raise reads the match at once.
    */
   const saveJusquAuStockage = () => {
     const suite = { termine: false, lectures: [] as string[], fin: '' as 'fait' | 'echec' | '' };
     const remplacer = h.db.remplacer.bind(h.db);
     const findBy = h.db.findBy.bind(h.db);
     const fini = new Promise<void>((resolve) => {
-      h.db.remplacer = (rs, done, onError) => remplacer(rs, () => {
-        h.db.findBy = (table, ...reste) => (suite.lectures.push(table), findBy(table, ...reste));
-        done?.();
-        suite.fin = 'fait';
-        resolve();
-      }, (e) => {
-        onError?.(e);
-        suite.fin = 'echec';
-        resolve();
-      });
+      h.db.remplacer = (rs) => {
+        const ecrit = remplacer(rs);
+        // Settled before the caller's own continuation runs: the reads after it are counted.
+        ecrit.then(() => {
+          h.db.findBy = (table, ...reste) => (suite.lectures.push(table), findBy(table, ...reste));
+          suite.fin = 'fait';
+          resolve();
+        }, () => {
+          suite.fin = 'echec';
+          resolve();
+        });
+        return ecrit;
+      };
     });
     // A failed save has shown the store's alert: the rejection is that failure.
     S.enregistrerComposition(true).then((fait) => (suite.termine = fait), () => undefined);
-    return fini.then(() => suite);
+    return fini.then(() => new Promise((r) => setTimeout(r, 0))).then(() => suite);
   };
   const rowsOf = async (club: string) => (await findAll('MATCH_FEUILLE_COMPO')).filter((r) => r.cfi_cl_no === club);
 
@@ -113,7 +116,7 @@ onBothBackends('$name', (h) => {
   it('a failure midway keeps the previous line-up whole; nothing is said saved', async () => {
     const real = h.db.remplacer.bind(h.db);
     // The store fails at the second new row, once the old rows are deleted and the first is written.
-    h.db.remplacer = (rs, done, onError) => real(rs.map((r) => ({ ...r, lignes: [{ ...r.lignes[0], id: 4242 }, { ...r.lignes[1], id: 4242 }] })), done, onError);
+    h.db.remplacer = (rs) => real(rs.map((r) => ({ ...r, lignes: [{ ...r.lignes[0], id: 4242 }, { ...r.lignes[1], id: 4242 }] })));
     expect(await saveJusquAuStockage()).toMatchObject({ fin: 'echec', termine: false });
     expect((await rowsOf('7')).map((r) => r.li_no)).toEqual(['old']);
     expect((await findAll('MATCH'))[0].cfm_statut).toBe('1');

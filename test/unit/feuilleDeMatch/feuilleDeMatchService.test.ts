@@ -13,7 +13,7 @@ import { MatchDto } from '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchService } from '../../../src/modules/feuilleDeMatch/js/feuilleDeMatchService';
 import { FeuilleDeMatchConnexionService } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchConnexionService';
 import { FeuilleDeMatchInfosMatchService } from '../../../src/modules/feuilleDeMatch/js/service/feuilleDeMatchInfosMatchService';
-import { cb, onBothBackends } from '../../support/backends';
+import { onBothBackends } from '../../support/backends';
 
 const charger = (match: Row) => FeuilleDeMatchDto.charger(match);
 
@@ -97,7 +97,7 @@ onBothBackends('$name', (h) => {
       { li_no: '4', cl_no: '1002', in_no: '11', in_nom: 'B' },
       { li_no: '5', cl_no: '1003', in_no: '12', in_nom: 'C' },
     ]);
-    const rows = await cb<Row[]>((done) => h.db.selectMatchDirigeant!('1001', '1002', done));
+    const rows = await h.db.selectMatchDirigeant!('1001', '1002');
     expect(rows.map((r) => r.in_no).sort()).toEqual(['10', '11']);
   });
 
@@ -140,8 +140,8 @@ onBothBackends('$name', (h) => {
     await Stockage.insert('MATCH_FEUILLE', { cfm_no: '802', ma_no: '81' });
     const autre = (await Stockage.findOne('MATCH_FEUILLE', { cfm_no: '802' }))!;
     const remplacer = h.db.remplacer.bind(h.db);
-    const supprimer = vi.spyOn(h.db, 'remplacer').mockImplementation((r, done, echec) =>
-      remplacer([r[0], { ...r[1], lignes: [{ ...r[1].lignes[0], id: autre.id }] }], done, echec));
+    const supprimer = vi.spyOn(h.db, 'remplacer').mockImplementation((r) =>
+      remplacer([r[0], { ...r[1], lignes: [{ ...r[1].lignes[0], id: autre.id }] }]));
     await expect(FeuilleDeMatchInfosMatchService.gestionSuppressionArbitre(String(ac.id))).rejects.toBeDefined();
     expect(supprimer).toHaveBeenCalled();
     expect(spies.alert).toHaveBeenCalled();

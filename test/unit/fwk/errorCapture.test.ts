@@ -17,14 +17,16 @@ import {
 
 const DIGEST = 'A94A8FE5CCB19BA61C4C0873D391E987982FBBD3';
 let inserts: { table: string; rows: Row[] }[];
-let insertImpl: (table: string, rows: Row | Row[]) => void;
+let insertImpl: (table: string, rows: Row | Row[]) => unknown;
 
 function bindStore(ready: boolean, feuilles: Row[] = []): void {
   bindDataBase({
     ...emptyDataBase(),
     dbReady: ready,
     findAll: async (table: string) => (table === 'MATCH_FEUILLE' ? feuilles : []),
-    insert: (table: string, rows: Row | Row[]) => insertImpl(table, rows),
+    insert: async (table: string, rows: Row | Row[]) => {
+      insertImpl(table, rows);
+    },
   });
 }
 

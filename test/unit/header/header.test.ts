@@ -99,9 +99,9 @@ beforeEach(() => {
   bindDataBase({
     ...emptyDataBase(),
     dbReady: true,
-    findBy: (table: string, _f: unknown, values: unknown, cb?: (rows: Row[]) => void) => {
+    findBy: (table: string, _f: unknown, values: unknown) => {
       const rows = table === 'ZAQ_REF' ? zaqCgu : sheets.filter((r) => r.ma_no === (values as unknown[])[0]);
-      setTimeout(() => cb?.(rows), 0);
+      return new Promise<Row[]>((resolve) => setTimeout(() => resolve(rows), 0));
     },
   });
   Object.assign(Engine, { dbActif: true, login: 'CLUB1', mdp: 'ABC', batterieLevel: null, reseauConnexion: null, controllers: {}, pagesLoad: [], filesLoad: [] });
@@ -165,9 +165,9 @@ describe('match summary', () => {
     bindDataBase({
       ...emptyDataBase(),
       dbReady: true,
-      findBy: (_t: string, _f: unknown, _v: unknown, cb?: (sheet: Row[]) => void) => {
+      findBy: () => {
         const sheet: Row = { ma_no: '1001', cfm_ma_dat: '19/05/2024', cfm_ma_heure_lib: '20H' };
-        setTimeout(() => cb?.(sheet as unknown as Row[]), 0);
+        return new Promise<Row>((resolve) => setTimeout(() => resolve(sheet), 0));
       },
     });
     await showPage('feuilleDeMatch');

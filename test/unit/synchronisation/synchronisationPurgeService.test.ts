@@ -19,7 +19,7 @@ import { SynchronisationDto } from '../../../src/modules/synchronisation/js/sync
 import { SynchronisationService } from '../../../src/modules/synchronisation/js/synchronisationService';
 import { SynchronisationPurgeService as Purge } from '../../../src/modules/synchronisation/js/synchronisationPurgeService';
 import { service } from '../../../src/fwk/stateHolders';
-import { backend, bindFreshStore, cb, onBothBackends, openIndexedDb, spyEngine, until, type Harness } from '../../support/backends';
+import { backend, bindFreshStore, onBothBackends, openIndexedDb, spyEngine, until, type Harness } from '../../support/backends';
 import { startDevService, type RunningDevService } from '../../support/devServer';
 import { USER } from '../../support/synchronisationFixtures';
 import { signInAs, tabletTowards } from '../../support/serviceEngine';
@@ -254,7 +254,7 @@ onBothBackends('$name', (h, B) => {
   const lire = h.rows;
   async function etat(harness: Harness = h): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
-    for (const table of Object.keys(SEED)) out[table] = noms(table, await cb<Row[]>((done) => void harness.db.findAll(table, done)));
+    for (const table of Object.keys(SEED)) out[table] = noms(table, await harness.db.findAll(table));
     return out;
   }
   const seeded = () => attendu('the purge of match 90001, a demonstration match', false);

@@ -144,7 +144,7 @@ describe('transmission dates', () => {
   ])('opponent %s, visiting %s', async (adversaire, visiteur, columns) => {
     const writes: unknown[][] = [];
     const { bindDataBase, emptyDataBase } = await import('../../../src/fwk/DataBase');
-    bindDataBase({ ...emptyDataBase(), updateJson: (table, id, record, cb) => (writes.push([table, id, record]), cb?.()) });
+    bindDataBase({ ...emptyDataBase(), updateJson: async (table, id, record) => void writes.push([table, id, record]) });
     await SynchronisationService.updateTransmissionDate(adversaire, visiteur, 9);
     expect(writes).toEqual([['MATCH', '9', Object.fromEntries(columns.map((c) => [c, '15/03/2024 10:00:00']))]]);
   });

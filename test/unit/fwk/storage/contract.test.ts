@@ -7,7 +7,7 @@ import { Engine } from '../../../../src/fwk/Engine';
 import { Utils } from '../../../../src/fwk/Utils';
 import { Environnement } from '../../../../src/modules/technique/Environnement';
 import { aesEncrypt, randomKey } from '../../../../src/fwk/crypto';
-import { cb, onBothBackends, openIndexedDb } from '../../../support/backends';
+import { onBothBackends, openIndexedDb } from '../../../support/backends';
 import { Stockage } from '../../../../src/fwk/Stockage';
 import { IDBIndex, IDBObjectStore } from 'fake-indexeddb';
 import type { SqliteDatabase } from '../../../../src/platform/sqlite/SqliteStore';
@@ -61,13 +61,17 @@ onBothBackends('$name', OWN, (h, B) => {
     h.db.nbMax = 10000000;
   });
 
-  const insert = (table: string, rows: Row | Row[]) => cb<void>((done) => h.db.insert(table, rows, () => done()));
-  const findBy = (table: string, f: string | null, v: unknown) => cb<Row[]>((done) => h.db.findBy(table, f, v, (r) => done(r as Row[])));
-  const countBy = (table: string, f: string | null, v: unknown) => cb<number>((done) => h.db.countBy(table, f, v, done));
-  const findById = (table: string, id: unknown) => cb<Row | null>((done) => h.db.findById(table, id, (r) => done(r as Row | null)));
-  /** An operation that must fail: resolves with what it reports in place of its callback, which must not run. */
-  const fails = (start: (ok: () => void, ko: (e: unknown) => void) => void) =>
-    new Promise<unknown>((resolve, reject) => start(() => reject(new Error('called back')), resolve));
+  const insert = (table: string, rows: Row | Row[]) => h.db.insert(table, rows);
+  const findBy = async (table: string, f: string | null, v: unknown) => (await h.db.findBy(table, f, v)) as Row[];
+  const countBy = (table: string, f: string | null, v: unknown) => h.db.countBy(table, f, v);
+  const findById = async (table: string, id: unknown) => (await h.db.findById(table, id)) as Row | null;
+  /** An operation that must fail: resolves with what it rejects with; it must not resolve. */
+  const fails = (operation: Promise<unknown>) => operation.then(() => Promise.reject(new Error('resolved')), (e: unknown) => e);
+  /** A fault of the call itself: it rejects with `pattern` and shows no alert. */
+  const refused = async (operation: Promise<unknown>, pattern?: RegExp) => {
+    await expect(operation).rejects.toThrow(pattern);
+    expect(spies.alert).not.toHaveBeenCalled();
+  };
 
   describe('conditions', () => {
     beforeEach(() => insert('MATCH', MATCHES));
@@ -97,16 +101,16 @@ onBothBackends('$name', OWN, (h, B) => {
 
     it('countBy with a field list joined by "And"', async () => {
       if (B.countByAnd) expect(await countBy('MATCH', 'cr_eq_codAndma_demo', ['E1', 'N'])).toBe(2);
-      else expect(() => h.db.countBy('MATCH', 'cr_eq_codAndma_demo', ['E1', 'N'])).toThrow();
+      else await refused(h.db.countBy('MATCH', 'cr_eq_codAndma_demo', ['E1', 'N']));
     });
 
     it('a first field without an index of its own', async () => {
       if (B.unindexedFirstField === 'finds') expect(byMaNo(await findBy('MATCH', 'ma_dat', '01/02/2024'))).toEqual(['42']);
-      else expect(() => h.db.findBy('MATCH', 'ma_dat', '01/02/2024')).toThrow();
+      else await refused(h.db.findBy('MATCH', 'ma_dat', '01/02/2024'));
     });
 
     it('a column the table lacks fails the lookup without reaching the store', async () => {
-      await fails((ok, ko) => h.db.findBy('MATCH', 'ma_demoAndnope"; DROP TABLE MATCH; --', ['N', 1], ok, ko));
+      await fails(h.db.findBy('MATCH', 'ma_demoAndnope"; DROP TABLE MATCH; --', ['N', 1]));
       expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : \S+ : .*no column named/));
       expect(await countBy('MATCH', '', null)).toBe(MATCHES.length);
     });
@@ -124,11 +128,8 @@ onBothBackends('$name', OWN, (h, B) => {
     expect(await h.db.findAll('MATCH')).toHaveLength(25);
   });
 
-  it('findAll of an empty table calls back and resolves with an empty list', async () => {
-    let called: Row[] | null = null;
-    const rows = await h.db.findAll('ZAQ_REF', (r) => (called = r));
-    expect(rows).toEqual([]);
-    expect(called).toEqual([]);
+  it('findAll of an empty table resolves with an empty list', async () => {
+    expect(await h.db.findAll('ZAQ_REF')).toEqual([]);
   });
 
   it('findById: the decrypted row, or null for an id no row has', async () => {
@@ -143,7 +144,7 @@ onBothBackends('$name', OWN, (h, B) => {
   });
 
   describe('insert', () => {
-    it('an empty list calls back', async () => {
+    it('an empty list resolves', async () => {
       await insert('MATCH', []);
       expect(await h.raw('MATCH')).toEqual([]);
     });
@@ -151,8 +152,8 @@ onBothBackends('$name', OWN, (h, B) => {
     it.each([
       ['a key the table lacks', [{ ma_no: '1' }, { ma_no: '2', pas_une_colonne: 'x' }]],
       ['two records with one id', [{ id: 5, ma_no: '1' }, { id: 5, ma_no: '2' }]],
-    ])('a list with %s stores nothing, does not call back, and alerts', async (_label, rows) => {
-      await fails((ok, ko) => h.db.insert('MATCH', rows, ok, ko));
+    ])('a list with %s stores nothing, rejects, and alerts', async (_label, rows) => {
+      await fails(h.db.insert('MATCH', rows));
       expect(await h.raw('MATCH')).toEqual([]);
       expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : /));
       expect(spies.hideLoader).toHaveBeenCalled();
@@ -211,8 +212,8 @@ onBothBackends('$name', OWN, (h, B) => {
       await insert('MATCH_FEUILLE', { cfm_no: '1', ma_no: '10', cfm_statut: '1' });
       id = Number((await h.raw('MATCH_FEUILLE'))[0].id);
     });
-    const update = (col: string, v: unknown, rid: unknown = id) => cb<void>((d) => h.db.update('MATCH_FEUILLE', rid, col, v, () => d()));
-    const updateJson = (rec: Row, rid: unknown = id) => cb<void>((d) => h.db.updateJson('MATCH_FEUILLE', rid, rec, () => d()));
+    const update = (col: string, v: unknown, rid: unknown = id) => h.db.update('MATCH_FEUILLE', rid, col, v);
+    const updateJson = (rec: Row, rid: unknown = id) => h.db.updateJson('MATCH_FEUILLE', rid, rec);
 
     it('update sets one column as insert would store it; null stores NULL', async () => {
       await update('cfm_statut', 3);
@@ -231,7 +232,7 @@ onBothBackends('$name', OWN, (h, B) => {
       expect(await findById('MATCH_FEUILLE', id)).toMatchObject({ cfm_no: '1', cfm_verrou: 'O', cr_forf: 'N', cfm_statut: '1' });
     });
 
-    it('a record whose only key is id, or an id no row has, writes nothing and calls back', async () => {
+    it('a record whose only key is id, or an id no row has, writes nothing and resolves', async () => {
       const before = await h.raw('MATCH_FEUILLE');
       await updateJson({ id });
       await updateJson({ cfm_verrou: 'O' }, id + 1);
@@ -240,18 +241,19 @@ onBothBackends('$name', OWN, (h, B) => {
     });
 
     it('two updates of one record issued without waiting both stay', async () => {
-      h.db.updateJson('MATCH_FEUILLE', id, { cfm_verrou: 'O' });
-      h.db.update('MATCH_FEUILLE', id, 'cr_forf', 'O');
+      const first = h.db.updateJson('MATCH_FEUILLE', id, { cfm_verrou: 'O' });
+      const second = h.db.update('MATCH_FEUILLE', id, 'cr_forf', 'O');
       await updateJson({ cv_forf: 'N' });
+      await Promise.all([first, second]);
       expect(await findById('MATCH_FEUILLE', id)).toMatchObject({ cfm_verrou: 'O', cr_forf: 'O', cv_forf: 'N' });
     });
 
     it.each([
-      ['update', (ok: () => void, ko: (e: unknown) => void) => h.db.update('MATCH_FEUILLE', id, 'nope', 'x', ok, ko)],
-      ['updateJson', (ok: () => void, ko: (e: unknown) => void) => h.db.updateJson('MATCH_FEUILLE', id, { cfm_verrou: 'O', nope: 'x' }, ok, ko)],
+      ['update', () => h.db.update('MATCH_FEUILLE', id, 'nope', 'x')],
+      ['updateJson', () => h.db.updateJson('MATCH_FEUILLE', id, { cfm_verrou: 'O', nope: 'x' })],
     ])('%s of a column the table lacks fails whole with the alert', async (_label, run) => {
       const before = await h.raw('MATCH_FEUILLE');
-      await fails(run);
+      await fails(run());
       expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*nope/));
       expect(await h.raw('MATCH_FEUILLE')).toEqual(before);
     });
@@ -260,50 +262,45 @@ onBothBackends('$name', OWN, (h, B) => {
   it('deleteById removes the row', async () => {
     await insert('CGU', [{ cgu_no: '1' }, { cgu_no: '2' }]);
     const [first] = await h.raw('CGU');
-    await cb<void>((d) => h.db.deleteById('CGU', first.id, () => d()));
+    await h.db.deleteById('CGU', first.id);
     expect((await h.db.findAll('CGU')).map((r) => r.cgu_no)).toEqual(['2']);
   });
 
   it('operations issued without waiting take effect in issue order (sign-in: lookup, inserts, deletes)', async () => {
     await insert('UTILISATEUR_EQUIPE', [{ usr_no: '1', eq_cod: 'old1' }, { usr_no: '1', eq_cod: 'old2' }]);
-    const done = cb<Row[]>((finish) => {
-      h.db.findBy('UTILISATEUR_EQUIPE', 'usr_no', 1, (found) => {
-        const old = found as Row[];
-        let left = old.length;
-        for (const r of old) h.db.deleteById('UTILISATEUR_EQUIPE', r.id, () => --left === 0 && finish(old));
-      });
-      h.db.insert('UTILISATEUR_EQUIPE', [{ usr_no: '1', eq_cod: 'new1' }, { usr_no: '1', eq_cod: 'new2' }]);
+    const done = h.db.findBy('UTILISATEUR_EQUIPE', 'usr_no', 1).then(async (found) => {
+      const old = found as Row[];
+      await Promise.all(old.map((r) => h.db.deleteById('UTILISATEUR_EQUIPE', r.id)));
+      return old;
     });
+    const inserted = h.db.insert('UTILISATEUR_EQUIPE', [{ usr_no: '1', eq_cod: 'new1' }, { usr_no: '1', eq_cod: 'new2' }]);
     expect((await done).map((r) => r.eq_cod).sort()).toEqual(['old1', 'old2']);
+    await inserted;
     expect((await findBy('UTILISATEUR_EQUIPE', 'usr_no', '1')).map((r) => r.eq_cod).sort()).toEqual(['new1', 'new2']);
 
     // A delete, then an insert, then a read, none waiting: the read sees the insert only.
     const [row] = await findBy('UTILISATEUR_EQUIPE', 'usr_noAndeq_cod', ['1', 'new1']);
-    h.db.deleteById('UTILISATEUR_EQUIPE', row.id);
-    h.db.insert('UTILISATEUR_EQUIPE', { usr_no: '1', eq_cod: 'new1' });
+    const writes = [h.db.deleteById('UTILISATEUR_EQUIPE', row.id), h.db.insert('UTILISATEUR_EQUIPE', { usr_no: '1', eq_cod: 'new1' })];
     const rows = await findBy('UTILISATEUR_EQUIPE', 'usr_noAndeq_cod', ['1', 'new1']);
+    await Promise.all(writes);
     expect(rows).toHaveLength(1);
     expect(rows[0].id).not.toBe(row.id);
   });
 
   describe('calls issued together (they share a transaction where the back-end can)', () => {
-    it('all commit and call back in issue order; a read sees the writes issued before it, not those after', async () => {
+    it('all commit and resolve in issue order; a read sees the writes issued before it, not those after', async () => {
       await insert('CGU', [{ cgu_no: '1', usr_no: 'u' }, { cgu_no: '2', usr_no: 'u' }]);
       const [first, second] = await h.raw('CGU');
       const order: string[] = [];
       const seen: { before?: Row[]; count?: number; after?: Row[] } = {};
-      await cb<void>((finish) => {
-        h.db.findBy('CGU', 'usr_no', 'u', (r) => (order.push('findBy'), (seen.before = r as Row[])));
-        h.db.deleteById('CGU', first.id, () => order.push('deleteById'));
-        h.db.insert('CGU', [{ cgu_no: '3', usr_no: 'u' }, { cgu_no: '4', usr_no: 'u' }], () => order.push('insert'));
-        h.db.update('CGU', second.id, 'cgu_version', 'v2', () => order.push('update'));
-        h.db.countBy('CGU', 'usr_no', 'u', (n) => (order.push('countBy'), (seen.count = n)));
-        h.db.findBy('CGU', 'usr_no', 'u', (r) => {
-          order.push('findBy');
-          seen.after = r as Row[];
-          finish();
-        });
-      });
+      await Promise.all([
+        h.db.findBy('CGU', 'usr_no', 'u').then((r) => (order.push('findBy'), (seen.before = r as Row[]))),
+        h.db.deleteById('CGU', first.id).then(() => order.push('deleteById')),
+        h.db.insert('CGU', [{ cgu_no: '3', usr_no: 'u' }, { cgu_no: '4', usr_no: 'u' }]).then(() => order.push('insert')),
+        h.db.update('CGU', second.id, 'cgu_version', 'v2').then(() => order.push('update')),
+        h.db.countBy('CGU', 'usr_no', 'u').then((n) => (order.push('countBy'), (seen.count = n))),
+        h.db.findBy('CGU', 'usr_no', 'u').then((r) => (order.push('findBy'), (seen.after = r as Row[]))),
+      ]);
       expect(order).toEqual(['findBy', 'deleteById', 'insert', 'update', 'countBy', 'findBy']);
       expect(seen.before!.map((r) => r.cgu_no).sort()).toEqual(['1', '2']);
       expect(seen.count).toBe(3);
@@ -311,28 +308,26 @@ onBothBackends('$name', OWN, (h, B) => {
       expect(spies.alert).not.toHaveBeenCalled();
     });
 
-    it('a failing call alerts, calls nothing back and leaves nothing; the calls around it commit and call back once', async () => {
+    it('a failing call alerts, rejects and leaves nothing; the calls around it commit and resolve once', async () => {
       await insert('CLUB_LICENCE', [{ li_no: '1', cl_no: '10', in_no: 'p1' }, { li_no: '2', cl_no: '20', in_no: 'p2' }]);
       const [gone] = await h.raw('CLUB_LICENCE');
       const called: string[] = [];
       const seen: { leaders?: Row[]; found?: Row[] } = {};
       const failed: Promise<unknown>[] = [];
-      await cb<void>((finish) => {
-        h.db.insert('CLUB_LICENCE', { li_no: '3', cl_no: '10', in_no: 'p3' }, () => called.push('insert'));
-        h.db.selectMatchDirigeant!(10, 20, (r) => (called.push('selectMatchDirigeant'), (seen.leaders = r)));
-        // Fails in the store at its second record, once the first is in.
-        failed.push(fails((ok, ko) => h.db.insert('CLUB_LICENCE', [{ id: 500, li_no: '4', cl_no: '10' }, { id: 500, li_no: '5', cl_no: '10' }], ok, ko)));
-        // Fails before reaching the store.
-        failed.push(fails((ok, ko) => h.db.insert('CLUB_LICENCE', { li_no: '6', pas_une_colonne: 'x' }, ok, ko)));
-        h.db.deleteById('CLUB_LICENCE', gone.id, () => called.push('deleteById'));
-        h.db.findBy('CLUB_LICENCE', 'cl_no', '10', (r) => {
-          called.push('findBy');
-          seen.found = r as Row[];
-          finish();
-        });
-      });
-      await Promise.all(failed);
-      // A call issued after them all calls back after any of theirs, repeated or not.
+      const succeeded: Promise<unknown>[] = [
+        h.db.insert('CLUB_LICENCE', { li_no: '3', cl_no: '10', in_no: 'p3' }).then(() => called.push('insert')),
+        h.db.selectMatchDirigeant!(10, 20).then((r) => (called.push('selectMatchDirigeant'), (seen.leaders = r))),
+      ];
+      // Fails in the store at its second record, once the first is in.
+      failed.push(fails(h.db.insert('CLUB_LICENCE', [{ id: 500, li_no: '4', cl_no: '10' }, { id: 500, li_no: '5', cl_no: '10' }])));
+      // Fails before reaching the store.
+      failed.push(fails(h.db.insert('CLUB_LICENCE', { li_no: '6', pas_une_colonne: 'x' })));
+      succeeded.push(
+        h.db.deleteById('CLUB_LICENCE', gone.id).then(() => called.push('deleteById')),
+        h.db.findBy('CLUB_LICENCE', 'cl_no', '10').then((r) => (called.push('findBy'), (seen.found = r as Row[]))),
+      );
+      await Promise.all([...succeeded, ...failed]);
+      // A call issued after them all resolves after any of theirs, repeated or not.
       await h.db.findAll('CLUB_LICENCE');
       expect(called).toEqual(['insert', 'selectMatchDirigeant', 'deleteById', 'findBy']);
       expect(seen.leaders!.map((r) => r.in_no).sort()).toEqual(['p1', 'p2', 'p3']);
@@ -346,10 +341,13 @@ onBothBackends('$name', OWN, (h, B) => {
     it('changes then the removal of one record: the removal comes last and stays', async () => {
       await insert('MATCH_FEUILLE', { cfm_no: '1' });
       const [row] = await h.raw('MATCH_FEUILLE');
-      h.db.updateJson('MATCH_FEUILLE', row.id, { cfm_verrou: 'O' });
-      h.db.update('MATCH_FEUILLE', row.id, 'cr_forf', 'O');
-      h.db.deleteById('MATCH_FEUILLE', row.id);
+      const writes = [
+        h.db.updateJson('MATCH_FEUILLE', row.id, { cfm_verrou: 'O' }),
+        h.db.update('MATCH_FEUILLE', row.id, 'cr_forf', 'O'),
+        h.db.deleteById('MATCH_FEUILLE', row.id),
+      ];
       expect(await findById('MATCH_FEUILLE', row.id)).toBeNull();
+      await Promise.all(writes);
       expect(await h.raw('MATCH_FEUILLE')).toEqual([]);
     });
   });
@@ -357,7 +355,7 @@ onBothBackends('$name', OWN, (h, B) => {
   describe('remplacer: replacements in one transaction', () => {
     const compo = (cl: string, li: string): Row => ({ ma_no: '1', cfm_no: '2', cfi_cl_no: cl, li_no: li });
     const clubs = async () => (await h.db.findAll('MATCH_FEUILLE_COMPO')).map((r) => r.cfi_cl_no + ':' + r.li_no).sort();
-    const remplacer = (r: Parameters<typeof h.db.remplacer>[0]) => cb<void>((done) => h.db.remplacer(r, () => done()));
+    const remplacer = (r: Parameters<typeof h.db.remplacer>[0]) => h.db.remplacer(r);
 
     beforeEach(() => insert('MATCH_FEUILLE_COMPO', [compo('7', 'a'), compo('7', 'b'), compo('8', 'c'), { ...compo('7', 'd'), cfm_no: '3' }]));
 
@@ -372,28 +370,28 @@ onBothBackends('$name', OWN, (h, B) => {
       expect(spies.alert).not.toHaveBeenCalled();
     });
 
-    it('a failure midway keeps every table as it was: the alert, no callback', async () => {
-      await fails((ok, ko) => h.db.remplacer([
+    it('a failure midway keeps every table as it was: the alert, then the rejection', async () => {
+      await fails(h.db.remplacer([
         { table: 'EQUIPE_TYPE', champs: 'cl_no', valeurs: '7', lignes: [{ cei_no: '9', cl_no: '7' }] },
         // Fails in the store at its second new row, once the old rows are gone and the first is in.
         { table: 'MATCH_FEUILLE_COMPO', champs: 'ma_noAndcfm_noAndcfi_cl_no', valeurs: ['1', '2', '7'], lignes: [{ id: 900, ...compo('7', 'y') }, { id: 900, ...compo('7', 'z') }] },
-      ], ok, ko));
+      ]));
       expect(spies.alert).toHaveBeenCalledTimes(1);
       expect(await clubs()).toEqual(['7:a', '7:b', '7:d', '8:c']);
       expect(await h.db.findAll('EQUIPE_TYPE')).toEqual([]);
     });
 
     it('a replacement without condition is refused before reaching the store', async () => {
-      await fails((ok, ko) => h.db.remplacer([{ table: 'MATCH_FEUILLE_COMPO', champs: '', valeurs: null, lignes: [] }], ok, ko));
+      await fails(h.db.remplacer([{ table: 'MATCH_FEUILLE_COMPO', champs: '', valeurs: null, lignes: [] }]));
       expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^Error processing SQL : .*no condition/));
       expect(await clubs()).toHaveLength(4);
     });
   });
 
   describe('ecrireLot: steps in one transaction', () => {
-    const lot = (etapes: EtapeLot[], ok: () => void, ko?: (e: unknown) => void) => {
+    const lot = (etapes: EtapeLot[]) => {
       if (!h.db.ecrireLot) throw new Error('no ecrireLot');
-      h.db.ecrireLot(etapes, ok, ko);
+      return h.db.ecrireLot(etapes);
     };
     const compos = async () => (await h.db.findAll('MATCH_FEUILLE_COMPO')).map((r) => r.li_no + ':' + (r.cfi_poste ?? '')).sort();
     let ids: Record<string, unknown>;
@@ -405,26 +403,26 @@ onBothBackends('$name', OWN, (h, B) => {
     });
 
     it('deletes by id, empties, replaces, inserts and changes, in order, over several tables', async () => {
-      await cb<void>((done) => lot([
+      await lot([
         { table: 'MATCH_FEUILLE_COMPO', supprimer: [ids.a, 'inconnu', 99999] },
         { table: 'ZAQ_REF', vider: true },
         { table: 'ZAQ_REF', inserer: [{ ref_typ: 'T', ref_cod: 'nouveau' }] },
         { table: 'MATCH_FEUILLE_COMPO', champs: 'cfm_no', valeurs: ['3'], lignes: [{ ma_no: '1', cfm_no: '3', li_no: 'e' }] },
         { table: 'MATCH_FEUILLE_COMPO', id: ids.b, changements: { id: 5, cfi_poste: 'GB' } },
         { table: 'MATCH_FEUILLE_COMPO', id: 99999, changements: { cfi_poste: 'X' } },
-      ], done));
+      ]);
       expect(await compos()).toEqual(['b:GB', 'c:', 'e:']);
       expect((await h.db.findAll('ZAQ_REF')).map((r) => r.ref_cod)).toEqual(['nouveau']);
       expect(spies.alert).not.toHaveBeenCalled();
     });
 
-    it('a failure midway keeps every table as it was: the alert, no callback', async () => {
-      await fails((ok, ko) => lot([
+    it('a failure midway keeps every table as it was: the alert, then the rejection', async () => {
+      await fails(lot([
         { table: 'ZAQ_REF', vider: true },
         { table: 'MATCH_FEUILLE_COMPO', supprimer: [ids.a, ids.b] },
         // Fails in the store: the id is taken.
         { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.c, li_no: 'x' }] },
-      ], ok, ko));
+      ]));
       expect(spies.alert).toHaveBeenCalledTimes(1);
       expect(await compos()).toEqual(['a:', 'b:', 'c:', 'd:']);
       expect(await h.db.findAll('ZAQ_REF')).toHaveLength(1);
@@ -438,7 +436,7 @@ onBothBackends('$name', OWN, (h, B) => {
       ['a column more', 'rewritten', [{ ref_typ: 'T', ref_cod: 'ancien', ref_libelle: 'L' }]],
     ])('a table emptied then refilled with %s: %s', async (_l, effet, lignes) => {
       const avant = await h.db.findAll('ZAQ_REF');
-      await cb<void>((done) => lot([{ table: 'ZAQ_REF', vider: true }, { table: 'ZAQ_REF', inserer: lignes }], done));
+      await lot([{ table: 'ZAQ_REF', vider: true }, { table: 'ZAQ_REF', inserer: lignes }]);
       const apres = await h.db.findAll('ZAQ_REF');
       expect(apres.map(({ id: _id, ...r }) => r)).toEqual(lignes);
       expect(apres[0].id === avant[0].id).toBe(effet === 'kept');
@@ -446,30 +444,30 @@ onBothBackends('$name', OWN, (h, B) => {
 
     it.runIf(!B.sqliteOnly)('a refill left as it is still rolls back with a later failing step', async () => {
       await insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'second' }]);
-      await fails((ok, ko) => lot([
+      await fails(lot([
         { table: 'ZAQ_REF', vider: true },
         { table: 'ZAQ_REF', inserer: [{ ref_typ: 'T', ref_cod: 'ancien' }, { ref_typ: 'T', ref_cod: 'second' }] },
         { table: 'TACTIQUE', vider: true },
         { table: 'TACTIQUE', inserer: [{ tq_no: 'n' }] },
         { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.c, li_no: 'x' }] },
-      ], ok, ko));
+      ]));
       expect((await h.db.findAll('ZAQ_REF')).map((r) => r.ref_cod)).toEqual(['ancien', 'second']);
       expect(await h.db.findAll('TACTIQUE')).toEqual([]);
       expect(await compos()).toEqual(['a:', 'b:', 'c:', 'd:']);
     });
 
     it.runIf(!B.sqliteOnly)('idsPar: the ids of the rows holding any of the values, from the index alone', async () => {
-      const idsPar = (valeurs: unknown[]) => cb<number[]>((done) => h.db.idsPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', valeurs, done));
+      const idsPar = (valeurs: unknown[]) => h.db.idsPar!('MATCH_FEUILLE_COMPO', 'cfm_no', valeurs);
       const decrypt = vi.spyOn(Utils, 'decryptData');
       expect((await idsPar(['2', 3, '2', null, 'inconnu'])).sort()).toEqual([ids.a, ids.b, ids.c, ids.d].sort());
       expect(await idsPar(['3'])).toEqual([ids.d]);
       expect(decrypt).not.toHaveBeenCalled();
-      expect(() => h.db.idsPar?.('MATCH_FEUILLE_COMPO', 'cfi_poste', ['GB'])).toThrow(/no index/);
+      await refused(h.db.idsPar!('MATCH_FEUILLE_COMPO', 'cfi_poste', ['GB']), /no index/);
     });
 
     it.runIf(!B.sqliteOnly)('colonnesPar: some columns as stored, by index or of every row, without decrypting; a row changed, replaced or deleted reads as it is now', async () => {
       const colonnes = (champ: string | null, valeurs: unknown[]) =>
-        cb<Row[]>((done) => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', champ, valeurs, ['li_no', 'cfi_poste'], done));
+        h.db.colonnesPar!('MATCH_FEUILLE_COMPO', champ, valeurs, ['li_no', 'cfi_poste']);
       const enClair = (rows: Row[]) => rows.map((r) => [r.id, ...(Utils.decryptData('MATCH_FEUILLE_COMPO', [r.li_no, r.cfi_poste], Engine.cleB) as unknown[])]);
       // Consecutive keys are read in one request over their range, as a browser offers it.
       vi.stubGlobal('IDBKeyRange', IDBKeyRange);
@@ -481,27 +479,28 @@ onBothBackends('$name', OWN, (h, B) => {
       // A column the record lacks comes as undefined.
       expect(enClair(parFeuille)).toEqual([[ids.a, 'a', undefined], [ids.b, 'b', undefined], [ids.c, 'c', undefined]]);
       // Read once: each way of changing a row in place, then a deletion.
-      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', id: ids.a, changements: { cfi_poste: 'GB' } }], done));
-      await cb<void>((done) => h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'li_no', 'b2', () => done()));
-      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', supprimer: [ids.c] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.c, cfm_no: '2', li_no: 'c2' }] }], done));
-      await cb<void>((done) => h.db.deleteById('MATCH_FEUILLE_COMPO', ids.d, () => done()));
+      await lot([{ table: 'MATCH_FEUILLE_COMPO', id: ids.a, changements: { cfi_poste: 'GB' } }]);
+      await h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'li_no', 'b2');
+      await lot([{ table: 'MATCH_FEUILLE_COMPO', supprimer: [ids.c] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.c, cfm_no: '2', li_no: 'c2' }] }]);
+      await h.db.deleteById('MATCH_FEUILLE_COMPO', ids.d);
       // The same through a lot written as its difference.
       await colonnes(null, []);
-      await new Promise<void>((ok, ko) => h.db.ecrireLot?.([{ table: 'MATCH_FEUILLE_COMPO', id: ids.b, changements: { cfi_poste: 'M' } }], ok, ko, { difference: true }));
+      await h.db.ecrireLot!([{ table: 'MATCH_FEUILLE_COMPO', id: ids.b, changements: { cfi_poste: 'M' } }], { difference: true });
       expect(enClair(await colonnes('cfm_no', ['2'])).find((r) => r[0] === ids.b)).toEqual([ids.b, 'b2', 'M']);
       // A read issued just before a change keeps nothing that change makes stale.
-      await Promise.all([colonnes('cfm_no', ['2']), cb<void>((done) => h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'cfi_poste', 'A', () => done()))]);
+      await Promise.all([colonnes('cfm_no', ['2']), h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'cfi_poste', 'A')]);
       expect(enClair(await colonnes('cfm_no', ['2'])).find((r) => r[0] === ids.b)).toEqual([ids.b, 'b2', 'A']);
-      await cb<void>((done) => h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'cfi_poste', 'M', () => done()));
+      await h.db.update('MATCH_FEUILLE_COMPO', ids.b, 'cfi_poste', 'M');
       // Records added since, by an insert and by a lot (and one whose lot failed, which is not there).
       await insert('MATCH_FEUILLE_COMPO', { cfm_no: '2', li_no: 'e', cfi_poste: 'D' });
-      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'f' }] }], done));
-      await fails((ok, ko) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'g' }] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.a, li_no: 'x' }] }], ok, ko));
+      await lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'f' }] }]);
+      await fails(lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: [{ cfm_no: '2', li_no: 'g' }] }, { table: 'MATCH_FEUILLE_COMPO', inserer: [{ id: ids.a, li_no: 'x' }] }]));
       const e = (await findBy('MATCH_FEUILLE_COMPO', 'li_no', 'e'))[0].id;
       const f = (await findBy('MATCH_FEUILLE_COMPO', 'li_no', 'f'))[0].id;
       expect(enClair(await colonnes(null, []))).toEqual([[ids.a, 'a', 'GB'], [ids.b, 'b2', 'M'], [ids.c, 'c2', undefined], [e, 'e', 'D'], [f, 'f', undefined]]);
-      expect(() => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfi_poste', ['GB'], ['li_no'])).toThrow(/no index/);
-      expect(() => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', ['2'], ['inconnue'])).toThrow(/inconnue/);
+      spies.alert.mockClear();
+      await refused(h.db.colonnesPar!('MATCH_FEUILLE_COMPO', 'cfi_poste', ['GB'], ['li_no']), /no index/);
+      await refused(h.db.colonnesPar!('MATCH_FEUILLE_COMPO', 'cfm_no', ['2'], ['inconnue']), /inconnue/);
     });
 
     it.runIf(!B.sqliteOnly)('colonnesPar: a column that many records lack in memory comes from its index\'s keys, no record read but those the index does not hold', async () => {
@@ -516,7 +515,7 @@ onBothBackends('$name', OWN, (h, B) => {
           return req;
         } as never);
       }
-      const rows = await cb<Row[]>((done) => h.db.colonnesPar?.('MATCH_FEUILLE_COMPO', 'cfm_no', ['7'], ['li_no'], done));
+      const rows = await h.db.colonnesPar!('MATCH_FEUILLE_COMPO', 'cfm_no', ['7'], ['li_no']);
       const lues = lus.flatMap((r) => (Array.isArray(r.result) ? r.result : [r.result]));
       const sept = Utils.encryptData('MATCH_FEUILLE_COMPO', '7', Engine.cleB);
       const stockees = (await h.raw('MATCH_FEUILLE_COMPO')).filter((r) => r.cfm_no === sept);
@@ -525,15 +524,15 @@ onBothBackends('$name', OWN, (h, B) => {
     });
 
     it.runIf(B.sqliteOnly)('runs SQLite statements of its own among the steps', async () => {
-      await cb<void>((done) => lot([{ instructions: [{ sql: 'DELETE FROM "MATCH_FEUILLE_COMPO" WHERE "id" = ?', params: [Number(ids.d)] }] }], done));
+      await lot([{ instructions: [{ sql: 'DELETE FROM "MATCH_FEUILLE_COMPO" WHERE "id" = ?', params: [Number(ids.d)] }] }]);
       expect(await compos()).toEqual(['a:', 'b:', 'c:']);
     });
   });
 
   describe('ecrireLot as its difference: only what changed is written', () => {
-    const lot = (etapes: EtapeLot[], ok: () => void, ko?: (e: unknown) => void) => {
+    const lot = (etapes: EtapeLot[]) => {
       if (!h.db.ecrireLot) throw new Error('no ecrireLot');
-      h.db.ecrireLot(etapes, ok, ko, { difference: true });
+      return h.db.ecrireLot(etapes, { difference: true });
     };
     const row = (li_no: string, cfm_no = '2', cfi_poste?: string): Row => ({ ma_no: '1', cfm_no, li_no, ...(cfi_poste ? { cfi_poste } : {}) });
     /** Each row's li_no and position with its id. */
@@ -569,13 +568,13 @@ onBothBackends('$name', OWN, (h, B) => {
     ])('%s', async (_l, lignes, attendu, gardees, ecrit) => {
       const avant = await compos();
       const ids = Object.values(avant).slice(0, 3);
-      await cb<void>((done) => lot([
+      await lot([
         { table: 'MATCH_FEUILLE_COMPO', supprimer: ids.slice(0, 1) },
         { table: 'MATCH_FEUILLE_COMPO', champs: 'cfm_no', valeurs: ['2'], lignes: lignes.slice(0, 1) },
         { table: 'MATCH_FEUILLE_COMPO', inserer: lignes.slice(1) },
         { table: 'ZAQ_REF', vider: true },
         { table: 'ZAQ_REF', inserer: [{ ref_typ: 'T', ref_cod: 'ancien' }] },
-      ], done));
+      ]);
       const apres = await compos();
       expect(Object.keys(apres).sort()).toEqual(attendu);
       for (const k of gardees) expect(apres[k]).toBe(avant[k]);
@@ -590,7 +589,7 @@ onBothBackends('$name', OWN, (h, B) => {
     ])('a table emptied and filled again with %s', async (_l, codes, gardee) => {
       await insert('ZAQ_REF', [{ ref_typ: 'T', ref_cod: 'second' }]);
       const avant = await h.db.findAll('ZAQ_REF');
-      await cb<void>((done) => lot([{ table: 'ZAQ_REF', vider: true }, { table: 'ZAQ_REF', inserer: codes.map((ref_cod) => ({ ref_typ: 'T', ref_cod })) }], done));
+      await lot([{ table: 'ZAQ_REF', vider: true }, { table: 'ZAQ_REF', inserer: codes.map((ref_cod) => ({ ref_typ: 'T', ref_cod })) }]);
       const apres = await h.db.findAll('ZAQ_REF');
       expect(apres.map((r) => r.ref_cod)).toEqual(codes);
       expect(apres[0].id === avant[0].id).toBe(gardee);
@@ -598,11 +597,11 @@ onBothBackends('$name', OWN, (h, B) => {
 
     it('a changed row and one the lot inserted then replaced again; a change of a row that stays', async () => {
       const avant = await compos();
-      await cb<void>((done) => lot([
+      await lot([
         { table: 'MATCH_FEUILLE_COMPO', inserer: [row('x', '3')] },
         { table: 'MATCH_FEUILLE_COMPO', champs: 'cfm_no', valeurs: ['3'], lignes: [row('d', '3')] },
         { table: 'MATCH_FEUILLE_COMPO', id: avant['a:'], changements: { cfi_poste: 'GB' } },
-      ], done));
+      ]);
       const apres = await compos();
       expect(Object.keys(apres).sort()).toEqual(['a:GB', 'b:', 'c:', 'd:']);
       expect([apres['a:GB'], apres['d:']]).toEqual([avant['a:'], avant['d:']]);
@@ -615,7 +614,7 @@ onBothBackends('$name', OWN, (h, B) => {
         { ma_no: '1', cfm_no, li_no: 'z' },
       ];
       await insert('MATCH_FEUILLE_COMPO', lignes('8'));
-      await cb<void>((done) => lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: lignes('9') }], done));
+      await lot([{ table: 'MATCH_FEUILLE_COMPO', inserer: lignes('9') }]);
       const [cfm8, cfm9] = (Utils.encryptData('MATCH_FEUILLE_COMPO', ['8', '9'], Engine.cleB) as string[]);
       const stockees = (cfm: string) => h.raw('MATCH_FEUILLE_COMPO').then((rows) => rows.filter((r) => r.cfm_no === cfm).map(({ id: _id, cfm_no: _c, ...r }) => r));
       expect(await stockees(cfm9)).toEqual(await stockees(cfm8));
@@ -637,12 +636,12 @@ onBothBackends('$name', OWN, (h, B) => {
       it('a load\'s copies replace exactly the stored copies of their licence for their club, whichever field the store looks them up on', async () => {
         const stockees = await licences();
         const avant = new Map(stockees);
-        await cb<void>((done) => lot([
+        await lot([
           remplacer('1', '10', [licence('1', '10')]),
           remplacer('2', '10', [licence('2', '10', 'NOUVEAU')]),
           remplacer('5', '10', [licence('5', '10')]),
           remplacer('4', '20', [licence('4', '20')]),
-        ], done));
+        ]);
         const apres = await licences();
         expect(apres.map(([l]) => l).sort()).toEqual(['10:1:NOM 1', '10:2:NOUVEAU', '10:3:NOM 3', '10:5:NOM 5', '10:null:NOM null', '20:1:NOM 1', '20:4:NOM 4']);
         // Rows held again as they were stay under their id; of two copies alike, the first.
@@ -651,10 +650,10 @@ onBothBackends('$name', OWN, (h, B) => {
       });
 
       it('a row changed since a lot kept it is compared as it is now', async () => {
-        const une = (nom: string) => cb<void>((done) => lot([remplacer('2', '10', [licence('2', '10', nom)])], done));
+        const une = (nom: string) => lot([remplacer('2', '10', [licence('2', '10', nom)])]);
         await une('NOM 2');
         const [, id] = (await licences()).find(([l]) => l.startsWith('10:2:'))!;
-        await cb<void>((done) => h.db.update('CLUB_LICENCE', id, 'in_nom', 'AUTRE', () => done()));
+        await h.db.update('CLUB_LICENCE', id, 'in_nom', 'AUTRE');
         await une('NOM 2');
         expect((await licences()).filter(([l]) => l.startsWith('10:2:')).map(([l]) => l)).toEqual(['10:2:NOM 2']);
       });
@@ -671,7 +670,7 @@ onBothBackends('$name', OWN, (h, B) => {
         const compter = async (n: number) => {
           lectures.length = 0;
           const numeros = Array.from({ length: n }, (_, i) => String(100 + i));
-          await cb<void>((done) => lot(numeros.map((li) => remplacer(li, '10', [licence(li, '10')])), done));
+          await lot(numeros.map((li) => remplacer(li, '10', [licence(li, '10')])));
           return [...lectures];
         };
         await compter(20);
@@ -681,7 +680,7 @@ onBothBackends('$name', OWN, (h, B) => {
       });
     });
 
-    it('a failure midway keeps every table as it was: the alert, no callback', async () => {
+    it('a failure midway keeps every table as it was: the alert, then the rejection', async () => {
       const avant = { compo: await h.raw('MATCH_FEUILLE_COMPO'), ref: await h.raw('ZAQ_REF') };
       // The store refuses the new reference row, written after the line-up's changes.
       if (B.sqliteOnly) await (h.db.db as SqliteDatabase).execute(`CREATE TRIGGER "refus" BEFORE INSERT ON "ZAQ_REF" BEGIN SELECT RAISE(ABORT, 'refus'); END`);
@@ -692,11 +691,11 @@ onBothBackends('$name', OWN, (h, B) => {
           return add.apply(this, a);
         });
       }
-      await fails((ok, ko) => lot([
+      await fails(lot([
         { table: 'MATCH_FEUILLE_COMPO', champs: 'cfm_no', valeurs: ['2'], lignes: [row('a', '2', 'GB')] },
         { table: 'ZAQ_REF', vider: true },
         { table: 'ZAQ_REF', inserer: [{ ref_typ: 'T', ref_cod: 'nouveau' }] },
-      ], ok, ko));
+      ]));
       expect(spies.alert).toHaveBeenCalledTimes(1);
       expect({ compo: await h.raw('MATCH_FEUILLE_COMPO'), ref: await h.raw('ZAQ_REF') }).toEqual(avant);
     });
@@ -707,7 +706,7 @@ onBothBackends('$name', OWN, (h, B) => {
       const [n1, n2, n3] = Utils.encryptData('MATCH', ['1', '2', '3'], Engine.cleB) as string[];
       await insert('MATCH_FEUILLE_COMPO', [{ ma_no: '2', cfm_no: '4', li_no: 'f' }]);
       const matchs = await h.raw('MATCH');
-      await cb<void>((done) => lot([
+      await lot([
         { instructions: [
           { sql: 'DELETE FROM "MATCH" WHERE "ma_no" = ?', params: [n2] },
           // The line-ups of the matches no longer stored: those of match 2, removed just before.
@@ -715,14 +714,14 @@ onBothBackends('$name', OWN, (h, B) => {
           { sql: 'DELETE FROM "MATCH_FEUILLE_COMPO" WHERE "ma_no" = ? OR "ma_no" = ?', params: [n1, n3] },
         ] },
         { table: 'MATCH_FEUILLE_COMPO', inserer: [row('a'), row('b'), row('c', '2', 'GB'), row('d', '3')] },
-      ], done));
+      ]);
       const apres = await compos();
       expect(Object.keys(apres).sort()).toEqual(['a:', 'b:', 'c:GB', 'd:']);
       expect([apres['a:'], apres['b:'], apres['d:']]).toEqual([avant['a:'], avant['b:'], avant['d:']]);
       expect((await h.raw('MATCH')).map((m) => m.id)).toEqual([matchs[0].id]);
       // The temporary views are gone: the tables read as stored again.
       expect(await findBy('MATCH', 'ma_no', '1')).toHaveLength(1);
-      await fails((ok, ko) => lot([{ instructions: [{ sql: 'DELETE FROM "MATCH" WHERE "inconnue" = 1' }] }, { table: 'MATCH', inserer: [{ ma_no: '5' }] }], ok, ko));
+      await fails(lot([{ instructions: [{ sql: 'DELETE FROM "MATCH" WHERE "inconnue" = 1' }] }, { table: 'MATCH', inserer: [{ ma_no: '5' }] }]));
       expect(spies.alert).toHaveBeenCalledTimes(1);
       expect((await h.raw('MATCH')).map((m) => m.id)).toEqual([matchs[0].id]);
     });
@@ -739,7 +738,7 @@ onBothBackends('$name', OWN, (h, B) => {
 
   it('an unknown table', async () => {
     if (B.unknownTable === 'throws') {
-      expect(() => h.db.findAll('NOPE')).toThrow();
+      await refused(h.db.findAll('NOPE'));
       return;
     }
     await expect(h.db.findAll('NOPE')).rejects.toBeTruthy();
@@ -753,7 +752,7 @@ onBothBackends('$name', OWN, (h, B) => {
       { li_no: '3', cl_no: '20', in_no: 'p2' },
       { li_no: '4', cl_no: '30', in_no: 'p3' },
     ]);
-    const rows = await cb<Row[]>((d) => (h.db.selectMatchDirigeant as (a: unknown, b: unknown, c: (r: Row[]) => void) => void)(10, '20', d));
+    const rows = await h.db.selectMatchDirigeant!(10, '20');
     expect(rows.map((r) => r.in_no).sort()).toEqual(['p1', 'p2']);
   });
 
@@ -792,8 +791,8 @@ describe('object store transactions', () => {
     const h = await openIndexedDb();
     const db = h.db.db as IDBDatabase;
     // The stores' index lists are read once, in transactions of their own.
-    await cb<Row[]>((d) => h.db.findBy('MATCH', 'ma_no', '1', (r) => d(r as Row[])));
-    await cb<number>((d) => h.db.countBy('CGU', 'usr_no', '1', d));
+    await h.db.findBy('MATCH', 'ma_no', '1');
+    await h.db.countBy('CGU', 'usr_no', '1');
     const modes: IDBTransactionMode[] = [];
     const transaction = db.transaction.bind(db);
     db.transaction = ((stores: string | string[], mode?: IDBTransactionMode) => {
@@ -802,13 +801,13 @@ describe('object store transactions', () => {
     }) as IDBDatabase['transaction'];
     await Promise.all([
       h.db.findAll('MATCH'),
-      cb<Row[]>((d) => h.db.findBy('MATCH', 'ma_no', '1', (r) => d(r as Row[]))),
-      cb<number>((d) => h.db.countBy('CGU', 'usr_no', '1', d)),
-      cb<Row | null>((d) => h.db.findById('MATCH', 1, (r) => d(r as Row | null))),
+      h.db.findBy('MATCH', 'ma_no', '1'),
+      h.db.countBy('CGU', 'usr_no', '1'),
+      h.db.findById('MATCH', 1),
     ]);
     expect(modes).toEqual(['readonly']);
     modes.length = 0;
-    await Promise.all([h.db.findAll('MATCH'), cb<void>((d) => h.db.insert('MATCH', { ma_no: '1' }, d))]);
+    await Promise.all([h.db.findAll('MATCH'), h.db.insert('MATCH', { ma_no: '1' })]);
     expect(modes).toEqual(['readwrite']);
   });
 });

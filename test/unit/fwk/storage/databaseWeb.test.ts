@@ -50,7 +50,7 @@ afterEach(() => {
   MatchDto.reset();
 });
 
-type Run = (db: DataBaseApi, done: (value?: unknown) => void) => void;
+type Run = (db: DataBaseApi) => Promise<unknown>;
 
 interface Case {
   name: string;
@@ -72,24 +72,24 @@ const standardTeam = {
 };
 
 const cases: Case[] = [
-  { name: 'findAll TACTIQUE', run: (d, done) => void d.findAll('TACTIQUE', done), request: { demande: 'D004', fields: { tactique: 'O', ref: 'N', ref_type: '' } }, result: fixture.tactiques },
-  { name: 'findAll MATCH', run: (d, done) => void d.findAll('MATCH', done), request: { demande: 'D005', fields: {} }, result: [expect.objectContaining({ ma_no: '70001' }), expect.objectContaining({ ma_no: '70002' })] },
+  { name: 'findAll TACTIQUE', run: (d) => d.findAll('TACTIQUE'), request: { demande: 'D004', fields: { tactique: 'O', ref: 'N', ref_type: '' } }, result: fixture.tactiques },
+  { name: 'findAll MATCH', run: (d) => d.findAll('MATCH'), request: { demande: 'D005', fields: {} }, result: [expect.objectContaining({ ma_no: '70001' }), expect.objectContaining({ ma_no: '70002' })] },
   {
     name: 'findBy ZAQ_REF: the whole answer',
-    run: (d, done) => d.findBy('ZAQ_REF', 'ref_typ', 'ZAQ_CFM_STATUT', done),
+    run: (d) => d.findBy('ZAQ_REF', 'ref_typ', 'ZAQ_CFM_STATUT'),
     request: { demande: 'D004', fields: { tactique: 'N', ref: 'O', ref_type: 'ZAQ_CFM_STATUT' } },
     result: { param: fixture.param.filter((r: { ref_typ: string }) => r.ref_typ === 'ZAQ_CFM_STATUT'), tactiques: [] },
   },
   {
     name: 'findBy CLUB_GROUPE: the whole answer',
-    run: (d, done) => d.findBy('CLUB_GROUPE', 'cl_no', 1002, done),
+    run: (d) => d.findBy('CLUB_GROUPE', 'cl_no', 1002),
     request: { demande: 'D013', fields: {} },
     result: { cl_grp: groupsOf('1002'), cl_grp_in: membersOf(groupsOf('1002')) },
   },
   {
     name: 'findBy EQUIPE_TYPE_INDIVIDU: members as line-up rows, staff with both roles "S"',
     as: 'MONTVERT',
-    run: (d, done) => d.findBy('EQUIPE_TYPE_INDIVIDU', 'cei_noAndeq_codAndlc_codAndcl_no', [1, 11, 'SEM', 1001], done),
+    run: (d) => d.findBy('EQUIPE_TYPE_INDIVIDU', 'cei_noAndeq_codAndlc_codAndcl_no', [1, 11, 'SEM', 1001]),
     request: { demande: 'D012', fields: { cei_no: 1 } },
     result: [
       { cfi_cl_no: '1001', tq_no: '1', li_no: '1900000101', cfi_poste: 'GB', cfi_ordre: '1', cfi_maillot: '1', cfi_capi: '', cfi_typ_role: 'T', cfi_role: 'T' },
@@ -100,123 +100,123 @@ const cases: Case[] = [
   {
     name: 'findBy EQUIPE_TYPE_INDIVIDU: numbers as texts match alike',
     as: 'MONTVERT',
-    run: (d, done) => d.findBy('EQUIPE_TYPE_INDIVIDU', 'x', ['1', '011', 'SEM', '1001'], (rows) => done((rows as unknown[]).length)),
+    run: (d) => d.findBy('EQUIPE_TYPE_INDIVIDU', 'x', ['1', '011', 'SEM', '1001']).then((rows) => (rows as unknown[]).length),
     request: { demande: 'D012', fields: { cei_no: '1' } },
     result: 3,
   },
   {
     name: 'findBy EQUIPE_TYPE_INDIVIDU: a competition code that differs in case matches nothing',
     as: 'MONTVERT',
-    run: (d, done) => d.findBy('EQUIPE_TYPE_INDIVIDU', 'x', [1, 11, 'sem', 1001], done),
+    run: (d) => d.findBy('EQUIPE_TYPE_INDIVIDU', 'x', [1, 11, 'sem', 1001]),
     request: { demande: 'D012', fields: { cei_no: 1 } },
     result: [],
   },
   {
     name: 'findBy MATCH_FEUILLE_COMPO: the match number alone, as text',
-    run: (d, done) => d.findBy('MATCH_FEUILLE_COMPO', 'ma_noAndcfm_noAndcfi_cl_no', [70002, 80002, 1002], (rows) => done((rows as { cfi_cl_no: string }[]).map((r) => r.cfi_cl_no))),
+    run: (d) => d.findBy('MATCH_FEUILLE_COMPO', 'ma_noAndcfm_noAndcfi_cl_no', [70002, 80002, 1002]).then((rows) => (rows as { cfi_cl_no: string }[]).map((r) => r.cfi_cl_no)),
     request: { demande: 'D009', fields: { match: '70002' } },
     result: ['1002', '1002', '1002', '1002', '1002'],
   },
   {
     name: 'findBy MATCH_FEUILLE_COMPO: the rows of another club are left out',
-    run: (d, done) => d.findBy('MATCH_FEUILLE_COMPO', 'ma_noAndcfm_noAndcfi_cl_no', [70002, 80002, '1001'], done),
+    run: (d) => d.findBy('MATCH_FEUILLE_COMPO', 'ma_noAndcfm_noAndcfi_cl_no', [70002, 80002, '1001']),
     request: { demande: 'D009', fields: { match: '70002' } },
     result: [],
   },
   {
     name: 'findBy SANCTION: the sanctions of the first match',
-    run: (d, done) => d.findBy('SANCTION', 'ma_no', 70001, done),
+    run: (d) => d.findBy('SANCTION', 'ma_no', 70001),
     request: { demande: 'D005', fields: { match: 70001 } },
     result: fixture.matchs[0].sanctions,
   },
   {
     name: 'findBy MATCH_FEUILLE: one sheet object',
-    run: (d, done) => d.findBy('MATCH_FEUILLE', 'ma_no', 70002, done),
+    run: (d) => d.findBy('MATCH_FEUILLE', 'ma_no', 70002),
     request: { demande: 'D010', fields: { match: '70002' } },
     result: fixture.feuilles['70002'].match_feuille,
   },
   {
     name: 'findBy MATCH_FEUILLE_EVENEMENT: the goals only',
-    run: (d, done) => d.findBy('MATCH_FEUILLE_EVENEMENT', 'ma_no', 70002, done),
+    run: (d) => d.findBy('MATCH_FEUILLE_EVENEMENT', 'ma_no', 70002),
     request: { demande: 'D010', fields: { match: '70002' } },
     result: { ma_no: '70002', cfm_no: '80002', evenement: fixture.feuilles['70002'].match_feuille_evenement.evenement.filter((e: { cfe_typ: string }) => e.cfe_typ === 'BU') },
   },
   {
     name: 'findBy MATCH: one match object',
-    run: (d, done) => d.findBy('MATCH', 'ma_no', 70001, done),
+    run: (d) => d.findBy('MATCH', 'ma_no', 70001),
     request: { demande: 'D005', fields: { match: 70001 } },
     result: { ...fixture.matchs[0] },
   },
   {
     name: 'findBy MATCH of a match the service does not give: an empty record',
-    run: (d, done) => d.findBy('MATCH', 'ma_no', 12345, done),
+    run: (d) => d.findBy('MATCH', 'ma_no', 12345),
     request: { demande: 'D005', fields: { match: 12345 } },
     result: {},
   },
   {
     name: 'findBy CLUB_LICENCE: the licences of the match (online, the account\'s side)',
-    run: (d, done) => d.findBy('CLUB_LICENCE', 'ma_no', 70001, (rows) => done((rows as unknown[]).length)),
+    run: (d) => d.findBy('CLUB_LICENCE', 'ma_no', 70001).then((rows) => (rows as unknown[]).length),
     request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70001 } },
     result: ownLicences.length,
   },
   {
     name: 'findLicence: as the CLUB_LICENCE lookup, club and numbers unused',
-    run: (d, done) => void (d as DataBaseWeb).findLicence(70002, 1002, ['x']).then((rows) => done(rows.length)),
+    run: (d) => (d as DataBaseWeb).findLicence(70002, 1002, ['x']).then((rows) => rows.length),
     request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70002 } },
     result: ownLicences.length,
   },
   {
     name: 'licencesDuMatch: "D061" with the match number, its licences',
-    run: (d, done) => void (d as DataBaseWeb).licencesDuMatch(70001).then(done),
+    run: (d) => (d as DataBaseWeb).licencesDuMatch(70001),
     request: { demande: 'D061', fields: { lc_cod: null, groupe: null, perso: null, match: 70001 } },
     result: ownLicences,
   },
   {
     name: 'insert EQUIPE_TYPE: "T001" with the standard team',
     as: 'MONTVERT',
-    run: (d, done) => d.insert('EQUIPE_TYPE', standardTeam, () => done('ok')),
+    run: (d) => d.insert('EQUIPE_TYPE', standardTeam).then(() => 'ok'),
     request: { demande: 'T001', fields: { match_feuille_compo: null, equipe_type: standardTeam } },
     result: 'ok',
   },
   {
     name: 'insert MATCH_FEUILLE_COMPO: "T001" with the line-up',
-    run: (d, done) => d.insert('MATCH_FEUILLE_COMPO', lineUp, () => done('ok')),
+    run: (d) => d.insert('MATCH_FEUILLE_COMPO', lineUp).then(() => 'ok'),
     request: { demande: 'T001', fields: { match_feuille_compo: lineUp, equipe_type: null } },
     result: 'ok',
   },
   {
     name: 'insert CGU: "T004" without cgu_version',
-    run: (d, done) => d.insert('CGU', { cgu_no: '2', usr_no: '601', cgu_dat: '02/03/2025 10:11:12', cgu_version: '' }, () => done('ok')),
+    run: (d) => d.insert('CGU', { cgu_no: '2', usr_no: '601', cgu_dat: '02/03/2025 10:11:12', cgu_version: '' }).then(() => 'ok'),
     request: { demande: 'T004', fields: { cgu: [{ cgu_no: '2', usr_no: '601', cgu_dat: '02/03/2025 10:11:12' }] } },
     result: 'ok',
   },
   {
     name: 'insert MATCH_FEUILLE_EVENEMENT: "T003" with the whole list and the numbers of MatchDto',
-    run: (d, done) => {
+    run: (d) => {
       MatchDto.init({ ma_no: '70002', cfm_no: '80002' });
-      d.insert('MATCH_FEUILLE_EVENEMENT', [goal], () => done('ok'));
+      return d.insert('MATCH_FEUILLE_EVENEMENT', [goal]).then(() => 'ok');
     },
     request: { demande: 'T003', fields: { match_feuille: null, match_feuille_evenement: { ma_no: 70002, cfm_no: 80002, evenement: [goal] }, match_feuille_compo: null } },
     result: 'ok',
   },
 ];
 
-/** Operations that send nothing and answer before they return. */
+/** Operations that send nothing and answer at once. */
 const immediate: [string, Run, unknown][] = [
-  ['findAll TABLETTE', (d, done) => void d.findAll('TABLETTE', done), []],
-  ['findAll UTILISATEUR', (d, done) => void d.findAll('UTILISATEUR', done), []],
-  ['findBy TABLETTE', (d, done) => d.findBy('TABLETTE', 'tlb_uuid', '0', done), []],
-  ['findBy UTILISATEUR', (d, done) => d.findBy('UTILISATEUR', 'usr_ora', 'RIVEBELLE', done), []],
-  ['findBy UTILISATEUR_EQUIPE', (d, done) => d.findBy('UTILISATEUR_EQUIPE', 'usr_no', 601, done), []],
-  ['findBy CGU', (d, done) => d.findBy('CGU', 'usr_no', 601, done), []],
-  ['findBy EQUIPE_TYPE', (d, done) => d.findBy('EQUIPE_TYPE', 'cl_no', 1002, done), []],
-  ['findById', (d, done) => d.findById('MATCH', 1, done), []],
-  ['countBy', (d, done) => d.countBy('MATCH', 'ma_no', 1, done), 0],
-  ['insert TABLETTE', (d, done) => d.insert('TABLETTE', { tlb_uuid: '0' }, () => done('ok')), 'ok'],
-  ['insert UTILISATEUR', (d, done) => d.insert('UTILISATEUR', { usr_ora: 'X' }, () => done('ok')), 'ok'],
-  ['insert ERROR_LOG', (d, done) => d.insert('ERROR_LOG', { err_msg: 'x' }, () => done('ok')), 'ok'],
-  ['update', (d, done) => d.update('MATCH', 1, 'cfm_statut', 2, () => done('ok')), 'ok'],
-  ['deleteById', (d, done) => d.deleteById('MATCH', 1, () => done('ok')), 'ok'],
+  ['findAll TABLETTE', (d) => d.findAll('TABLETTE'), []],
+  ['findAll UTILISATEUR', (d) => d.findAll('UTILISATEUR'), []],
+  ['findBy TABLETTE', (d) => d.findBy('TABLETTE', 'tlb_uuid', '0'), []],
+  ['findBy UTILISATEUR', (d) => d.findBy('UTILISATEUR', 'usr_ora', 'RIVEBELLE'), []],
+  ['findBy UTILISATEUR_EQUIPE', (d) => d.findBy('UTILISATEUR_EQUIPE', 'usr_no', 601), []],
+  ['findBy CGU', (d) => d.findBy('CGU', 'usr_no', 601), []],
+  ['findBy EQUIPE_TYPE', (d) => d.findBy('EQUIPE_TYPE', 'cl_no', 1002), []],
+  ['findById', (d) => d.findById('MATCH', 1), []],
+  ['countBy', (d) => d.countBy('MATCH', 'ma_no', 1), 0],
+  ['insert TABLETTE', (d) => d.insert('TABLETTE', { tlb_uuid: '0' }).then(() => 'ok'), 'ok'],
+  ['insert UTILISATEUR', (d) => d.insert('UTILISATEUR', { usr_ora: 'X' }).then(() => 'ok'), 'ok'],
+  ['insert ERROR_LOG', (d) => d.insert('ERROR_LOG', { err_msg: 'x' }).then(() => 'ok'), 'ok'],
+  ['update', (d) => d.update('MATCH', 1, 'cfm_statut', 2).then(() => 'ok'), 'ok'],
+  ['deleteById', (d) => d.deleteById('MATCH', 1).then(() => 'ok'), 'ok'],
 ];
 
 describe('online back-end', () => {
@@ -229,7 +229,7 @@ describe('online back-end', () => {
 
   it.each(cases)('$name', async (c) => {
     if (c.as) signIn(c.as);
-    const value = await new Promise((resolve) => c.run(db, resolve));
+    const value = await c.run(db);
     expect(value).toEqual(c.result);
     const journal = await control('/__dev/journal');
     expect(journal.map((e: { demande: string }) => e.demande)).toEqual([c.request!.demande]);
@@ -237,10 +237,13 @@ describe('online back-end', () => {
     expect(alerts).toEqual([]);
   });
 
-  it.each(immediate)('%s answers before it returns and sends nothing', async (_n, run, expected) => {
+  it.each(immediate)('%s answers at once and sends nothing', async (_n, run, expected) => {
     let value: unknown = 'not yet';
-    run(db, (v) => (value = v));
+    const answered = run(db).then((v) => (value = v));
+    // Settled without waiting for anything but promise steps: no request went out.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(value).toEqual(expected);
+    await answered;
     expect(await control('/__dev/journal')).toEqual([]);
   });
 
@@ -252,25 +255,21 @@ describe('online back-end', () => {
     expect(journal.map((e: { fields: { match: unknown } }) => e.fields.match)).toEqual([70001, '70001']);
   });
 
-  it('findAll also gives its rows as a promise', async () => {
-    expect(await db.findAll('TACTIQUE')).toEqual(fixture.tactiques);
-  });
-
   it('what it uploads is what it reads back', async () => {
-    await new Promise<void>((ok) => db.insert('MATCH_FEUILLE_COMPO', lineUp, ok));
-    const rows = await new Promise<any[]>((ok) => db.findBy('MATCH_FEUILLE_COMPO', 'x', [70001, 80001, 1002], (r) => ok(r as any[])));
+    await db.insert('MATCH_FEUILLE_COMPO', lineUp);
+    const rows = await db.findBy('MATCH_FEUILLE_COMPO', 'x', [70001, 80001, 1002]);
     expect(rows).toEqual([expect.objectContaining({ li_no: '2500000201', cfi_poste: 'GB', ma_no: '70001', cfi_cl_no: '1002' })]);
 
     MatchDto.init({ ma_no: '70002', cfm_no: '80002' });
-    await new Promise<void>((ok) => db.insert('MATCH_FEUILLE_EVENEMENT', [goal], ok));
-    const goals = await new Promise<any>((ok) => db.findBy('MATCH_FEUILLE_EVENEMENT', 'ma_no', 70002, ok));
+    await db.insert('MATCH_FEUILLE_EVENEMENT', [goal]);
+    const goals = (await db.findBy('MATCH_FEUILLE_EVENEMENT', 'ma_no', 70002)) as { evenement: { l1_li_no: string }[] };
     // The club's goals are replaced; the other club's goal stays.
     expect(goals.evenement.map((e: { l1_li_no: string }) => e.l1_li_no).sort()).toEqual(['2500000104', '2500000201']);
   });
 
   it.each([
-    ['a sheet read', 'D010', (d: DataBaseApi, cb: () => void) => d.findBy('MATCH_FEUILLE', 'ma_no', 70002, cb)],
-    ['a reference-list read', 'D004', (d: DataBaseApi, cb: () => void) => d.findBy('ZAQ_REF', 'ref_typ', 'ZAQ_CFM_STATUT', cb)],
+    ['a sheet read', 'D010', (d: DataBaseApi) => d.findBy('MATCH_FEUILLE', 'ma_no', 70002)],
+    ['a reference-list read', 'D004', (d: DataBaseApi) => d.findBy('ZAQ_REF', 'ref_typ', 'ZAQ_CFM_STATUT')],
   ])('a failed request of %s never reaches the storage caller and says so', async (_n, demande, run) => {
     await control('/__dev/fault', { demande, kind: 'ko', code_erreur: 99 });
     // The flow's end: every request it sent (the read, a label lookup) answered and handled, the
@@ -281,7 +280,8 @@ describe('online back-end', () => {
       Engine.hideLoader = () => void (--out === 0 && resolve());
     });
     let called = false;
-    run(db, () => (called = true));
+    // Neither resolved nor rejected: the envelope has shown the failure.
+    run(db).then(() => (called = true), () => (called = true));
     await fin;
     expect(called).toBe(false);
     expect(alerts).toEqual(['Erreur retournée par le SI de la KRV']);

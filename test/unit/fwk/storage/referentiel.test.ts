@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../../../src/fwk/DataBase';
 import { Engine } from '../../../../src/fwk/Engine';
 import { ReferentielDto } from '../../../../src/fwk/ReferentielDto';
-import { backend, bindFreshStore, cb, spyEngine } from '../../../support/backends';
+import { backend, bindFreshStore, spyEngine } from '../../../support/backends';
 
 describe('getReferentiel', () => {
   let db: DataBaseApi;
@@ -13,19 +13,17 @@ describe('getReferentiel', () => {
     spyEngine();
     ({ db } = await bindFreshStore(backend('SQLite')));
     ReferentielDto.reset();
-    await cb<void>((d) =>
-      db.insert('ZAQ_REF', [
-        { ref_typ: 'ZAQ_MOTIF_J', ref_cod: 'J10', ref_libelle: 'dix', ref_sort: '10' },
-        { ref_typ: 'ZAQ_MOTIF_J', ref_cod: 'J9', ref_libelle: 'neuf', ref_sort: 9 },
-        { ref_typ: 'ZAQ_MOTIF_J', ref_cod: 'J2', ref_libelle: 'deux', ref_sort: '2' },
-        { ref_typ: 'ZAQ_CGU', ref_cod: '1', ref_libelle: '<p>CGU</p>', ref_sort: '1' },
-      ], () => d()),
-    );
+    await db.insert('ZAQ_REF', [
+      { ref_typ: 'ZAQ_MOTIF_J', ref_cod: 'J10', ref_libelle: 'dix', ref_sort: '10' },
+      { ref_typ: 'ZAQ_MOTIF_J', ref_cod: 'J9', ref_libelle: 'neuf', ref_sort: 9 },
+      { ref_typ: 'ZAQ_MOTIF_J', ref_cod: 'J2', ref_libelle: 'deux', ref_sort: '2' },
+      { ref_typ: 'ZAQ_CGU', ref_cod: '1', ref_libelle: '<p>CGU</p>', ref_sort: '1' },
+    ]);
     reads = vi.spyOn(db, 'findBy');
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const get = (field: string, value: unknown) => cb<Row[]>((d) => Engine.getReferentiel(field, value, d));
+  const get = (field: string, value: unknown) => new Promise<Row[]>((d) => Engine.getReferentiel(field, value, d));
 
   it('sorts a list by rank as numbers, caches it, and serves it again synchronously as the same list', async () => {
     const first = await get('ref_typ', 'ZAQ_MOTIF_J');
@@ -63,7 +61,7 @@ describe('getReferentiel', () => {
   it('online, the rows are the param member of the answer', async () => {
     Engine.dbActif = false;
     const answer = { param: [{ ref_typ: 'L', ref_sort: '3' }, { ref_typ: 'L', ref_sort: '1' }] };
-    bindDataBase({ ...emptyDataBase(), findBy: (_t, _f, _v, done) => done?.(answer as unknown as Row[]) });
+    bindDataBase({ ...emptyDataBase(), findBy: async () => answer });
     try {
       expect((await get('ref_typ', 'L')).map((r) => r.ref_sort)).toEqual(['1', '3']);
     } finally {

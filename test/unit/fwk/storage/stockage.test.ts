@@ -162,11 +162,11 @@ describe('a storage still opening', () => {
     bindDataBaseWhenReady(new Promise((r) => (open = r)));
     const seen: string[] = [];
     // What each read finds tells the order in which the calls ran.
-    DataBase.insert('MATCH', { ma_no: '1', ma_demo: 'N' }, () => seen.push('insert'));
+    const first = DataBase.insert('MATCH', { ma_no: '1', ma_demo: 'N' }).then(() => seen.push('insert'));
     const found = Stockage.find('MATCH');
-    DataBase.insert('MATCH', { ma_no: '2', ma_demo: 'N' }, () => seen.push('insert'));
+    const second = DataBase.insert('MATCH', { ma_no: '2', ma_demo: 'N' }).then(() => seen.push('insert'));
     const counted = Stockage.count('MATCH');
-    const all = new Promise<Row[]>((r) => DataBase.findBy('MATCH', null, null, (rows) => r(rows as Row[])));
+    const all = DataBase.findBy('MATCH', null, null) as Promise<Row[]>;
     await new Promise((r) => setTimeout(r, 20));
     expect(seen).toEqual([]);
     expect(await h.raw('MATCH')).toEqual([]);
@@ -175,7 +175,19 @@ describe('a storage still opening', () => {
     expect(numeros(await found)).toEqual(['1']);
     expect(await counted).toBe(2);
     expect(numeros(await all)).toEqual(['1', '2']);
+    await Promise.all([first, second]);
     expect(seen).toEqual(['insert', 'insert']);
+  });
+
+  it('a call at fault, issued meanwhile, rejects once it runs; the calls after it still run', async () => {
+    const { bindDataBaseWhenReady, DataBase, emptyDataBase } = await import('../../../../src/fwk/DataBase');
+    let open: (db: ReturnType<typeof emptyDataBase>) => void = () => undefined;
+    bindDataBaseWhenReady(new Promise((r) => (open = r)));
+    const fautive = DataBase.findBy('MATCH', 'ma_no', '1');
+    const suivante = DataBase.countBy('MATCH', null, null);
+    open({ ...emptyDataBase(), findBy: () => { throw new Error('no index ma_no'); } });
+    await expect(fautive).rejects.toThrow('no index ma_no');
+    expect(await suivante).toBe(0);
   });
 
   it('one that fails to open fails no call: they keep waiting', async () => {
