@@ -284,8 +284,9 @@ const saisonEcrans = async () => enChromium("Saison à l'écran", (await import(
 // `npm run bench -- page stockage synchro saison ecrans saison-ecrans`: only the parts named (all of them by default).
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
+// Every part that opens the built application builds it first: a build left from older code would be measured instead.
 if (wanted('page') || wanted('synchro')) await firstPage();
-else if (wanted('saison') || wanted('ecrans') || wanted('saison-ecrans')) await buildAll();
+else if (wanted('stockage') || wanted('saison') || wanted('ecrans') || wanted('saison-ecrans')) await buildAll();
 if (wanted('stockage')) await storage();
 if (wanted('synchro')) await sync();
 if (wanted('saison')) await saison();
