@@ -3,7 +3,7 @@
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import { compoVide, type Compo, type Licencie } from './compoModele';
 import { DISPOSITIONS } from './tactiques';
-import type { NumeroLu, UtilisateurEcran } from '../../feuille/js/feuilleDeMatchDto';
+import type { InfosJoueur, NumeroLu, UtilisateurEcran } from '../../feuille/js/feuilleDeMatchDto';
 
 /**
  * The match team preparation is opened with, by home (`recordPreparer`) or by the sheet: the
@@ -20,6 +20,9 @@ export type MatchEquipe = {
 
 /** The context of the club whose team is prepared: its `cl_no` and the acting user's fields. */
 export type ContexteEquipe = UtilisateurEcran;
+
+/** A licence of the squad list: the club's licence row (local), the service's licence (online). */
+export type Licence = InfosJoueur;
 
 /** A decision of the match (`SANCTION` row). */
 export interface Sanction {

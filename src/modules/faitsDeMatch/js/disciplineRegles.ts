@@ -192,7 +192,7 @@ export function erreurDiscipline(s: SaisieCarton, ctx: ContexteDiscipline): stri
 /** The licence of the player entry of that person in a line-up (a staff member who also plays), or null. */
 export function licenceJoueur(liste: unknown, inNo: Numero | null): string | number | null {
   const e = entreesCompo(liste).find((m) => memeIdentifiant(m.infosJoueur?.in_no, inNo) && m.infosCompo?.cfi_typ_role !== 'S');
-  return e?.infosJoueur?.li_no ?? null;
+  return (e?.infosJoueur?.li_no as string | number | null | undefined) ?? null;
 }
 
 /** Whether the home line-up holds that person, by his licence number or, without one, his person number. */

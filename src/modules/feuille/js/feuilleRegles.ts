@@ -3,7 +3,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { Ecriture } from '../../../fwk/Stockage';
-import type { ColonneDe, Ligne, NomTable, Numero } from '../../../fwk/schema/tables';
+import type { ColonneDe, Ligne, NomTable } from '../../../fwk/schema/tables';
 
 export type ColonneFeuille = ColonneDe<'MATCH_FEUILLE'>;
 /** The sheet row as stored: texts or null. */
@@ -46,10 +46,10 @@ export type DonneesMatch = { id?: number } & { [K in ColonneMatch]?: Valeur };
 
 /**
  * A table's record as it flows between screens: its columns as stored (texts), as the online
- * service or a parse gives them (numbers), or missing (null, or undefined where it was copied
- * from a record without it).
+ * service or a conversion gives them (numbers, "true"/"false" as booleans), or missing (null, or
+ * undefined where it was copied from a record without it).
  */
-export type Fiche<N extends NomTable> = { id?: number } & { [K in ColonneDe<N>]?: Numero | null | undefined };
+export type Fiche<N extends NomTable> = { id?: number } & { [K in ColonneDe<N>]?: NumeroLu };
 
 /** A line-up entry's person: the licence row (local), the service's licence (online), or the person typed in. */
 export type InfosJoueur = Fiche<'CLUB_LICENCE'>;
