@@ -5,7 +5,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { ColonneDe, Ligne, Numero } from '../../../fwk/schema/tables';
-import type { EcritureFeuille, NumeroLu } from '../../feuille/js/feuilleRegles';
+import type { EcritureFeuille, InfosCompo, InfosJoueur, NumeroLu } from '../../feuille/js/feuilleRegles';
 import { insererTexte, LIMITE_TEXTE, reservesAvantMatchApprouvees } from '../../faitsDeMatch/js/observationsRegles';
 import { changementsViderCote, changementsViderPhase, changementsViderReserves } from '../../feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
 
@@ -80,8 +80,8 @@ export function listeAffichee(afficherCompo: unknown): boolean {
 
 /** A team-list entry: the licence row (or hand-entered person) and the line-up row. */
 export interface EntreeListeReserve {
-  infosJoueur?: Readonly<Record<string, unknown>>;
-  infosCompo?: Readonly<Record<string, unknown>>;
+  infosJoueur?: Readonly<InfosJoueur>;
+  infosCompo?: Readonly<InfosCompo>;
 }
 
 /**
@@ -91,7 +91,7 @@ export interface EntreeListeReserve {
 export function personneListee(e: EntreeListeReserve): Record<string, string> {
   const j = e.infosJoueur ?? {};
   const out: Record<string, string> = {};
-  for (const k of Object.keys(j)) if (typeof j[k] !== 'object' || j[k] === null) out[k] = texte(j[k]);
+  for (const [k, v] of Object.entries(j)) if (typeof v !== 'object' || v === null) out[k] = texte(v);
   out.cfi_typ_role = texte(e.infosCompo?.cfi_typ_role);
   return out;
 }
