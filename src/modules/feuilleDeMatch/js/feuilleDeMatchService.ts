@@ -44,7 +44,7 @@ async function incrementerDeverrouillage(cfmNo: Numero | null, kind: string): Pr
  * Records the user who identified a club, with the match, the club's team number and the
  * category of the user's team of that code, under the zone's club number.
  */
-async function enregistrerContexte(user: Ligne<'UTILISATEUR'>, maNo: NumeroLu, eqNo: NumeroLu, clNo: NumeroLu = user.cl_no, eqCod: unknown = eqNo): Promise<void> {
+async function enregistrerContexte(user: Ligne<'UTILISATEUR'>, maNo: NumeroLu, eqNo: NumeroLu, clNo: NumeroLu = user.cl_no, eqCod: NumeroLu = eqNo): Promise<void> {
   const equipes = await Stockage.find('UTILISATEUR_EQUIPE', { usr_no: user.usr_no });
   const contexte = convertirFeuille({ ...user, ma_no: maNo, eq_no: eqNo, lc_cod: categorieEquipe(equipes, eqCod) });
   stateHolder('ConnexionDto').init(contexte, clNo);

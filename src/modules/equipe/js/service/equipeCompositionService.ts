@@ -292,7 +292,7 @@ export const EquipeCompositionService = {
   },
 
   /** Shows standard team n, each member on the licence his person holds today; nothing is stored. */
-  async chargerEquipeType(numero: unknown, eqCod: unknown, lcCod: unknown, clNo: NumeroLu): Promise<void> {
+  async chargerEquipeType(numero: unknown, eqCod: NumeroLu, lcCod: NumeroLu, clNo: NumeroLu): Promise<void> {
     const n = EquipeCompositionService.numeroEquipeType(numero);
     if (n === null) return;
     const lues = await Stockage.find('EQUIPE_TYPE_INDIVIDU', { cei_no: n, eq_cod: eqCod, lc_cod: lcCod, cl_no: clNo });

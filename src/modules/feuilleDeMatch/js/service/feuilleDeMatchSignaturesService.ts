@@ -49,7 +49,7 @@ function dirigeantResponsablePresent(clNo: NumeroLu): boolean {
 }
 
 /** The kinds a club may sign with, decided on the line-ups in memory and the tablet's date. */
-async function findMatchSignataireTypes(clNo: NumeroLu, lcCod: unknown): Promise<TypeSignataire[]> {
+async function findMatchSignataireTypes(clNo: NumeroLu, lcCod: NumeroLu): Promise<TypeSignataire[]> {
   const adultes = await referentiel('ZAQ_LC_COD');
   const capitaine = getCapitaine(clNo);
   const age = capitaine ? ageLe(capitaine.infosJoueur?.in_dat_nais, new Date()) : null;
@@ -97,7 +97,7 @@ async function findDirigeantResponsableSignataire(cfmNo: Numero | null, clNo: Nu
   return trouve;
 }
 
-async function findMatchSignataire(clNo: NumeroLu, lcCod: unknown, cfmNo: Numero | null): Promise<NumeroPersonne> {
+async function findMatchSignataire(clNo: NumeroLu, lcCod: NumeroLu, cfmNo: Numero | null): Promise<NumeroPersonne> {
   const types = await findMatchSignataireTypes(clNo, lcCod);
   return types.includes('C') ? findCapitaineSignataire(cfmNo, clNo) : findDirigeantResponsableSignataire(cfmNo, clNo);
 }
