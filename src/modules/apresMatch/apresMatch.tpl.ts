@@ -4,8 +4,7 @@
 // tablet are shown as text with their line breaks, never as markup.
 import { html, raw, type DonneesGabarits, type Markup } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import type { Row } from '../../fwk/DataBase';
-import type { DonneesFeuille } from '../feuille/js/feuilleDeMatchDto';
+import type { DonneesFeuille, MatchEcran } from '../feuille/js/feuilleDeMatchDto';
 import { Utils } from '../../fwk/Utils';
 import { photoSure } from '../equipe/js/licenceAffichage';
 
@@ -55,7 +54,7 @@ ${ligne(a.medecin, texte(f.cfm_med))}${ligne(a.technicienLumiere, texte(f.cfm_te
 <div id="matchContent" class="rencontreDroite"></div>`;
   },
 
-  'compo:onglet': (d: { match: Row }, lang: LangType) => {
+  'compo:onglet': (d: { match: MatchEcran }, lang: LangType) => {
     const a = lang.apresMatch;
     const bouton = (id: string, blason: unknown, libelle: string, selectionne: boolean) => {
       const src = photoSure(blason, '');

@@ -1,7 +1,6 @@
 // Debug table browser templates: the page and the drawn table. Debug builds only.
 import { html, type DonneesGabarits } from '../../fwk/templates';
-import type { Row } from '../../fwk/DataBase';
-import { DEBUG_TABLES } from '../../fwk/schema/tables';
+import { DEBUG_TABLES, type Ligne, type NomTable } from '../../fwk/schema/tables';
 
 const COLONNES = ['ma_no', 'cfm_no', 'li_no', 'in_no', 'ref_typ'];
 
@@ -26,12 +25,14 @@ export default {
 <div id="divTable" class="divScrollable"></div>
 </div>`,
 
-  'debug:table': ({ rows }: { rows: Row[] }) => {
+  'debug:table': ({ rows }: { rows: readonly Ligne<NomTable>[] }) => {
     if (rows.length === 0) return html`<p class="debugVide">Pas de données</p>`;
-    const keys = Object.keys(rows[0]);
+    // Every row is read by the first row's columns: the object store leaves out those a row lacks.
+    const lignes: readonly Readonly<Record<string, unknown>>[] = rows;
+    const keys = Object.keys(lignes[0]);
     return html`<table id="table-contenu" class="debugTable">
 <tr><th></th>${keys.map((k) => html`<th>${k}</th>`)}</tr>
-${rows.map((r) => html`<tr><td><a href="#" class="suppr" data-id="${r.id}">X</a></td>${keys.map((k) => html`<td>${valeurAffichee(k, r[k])}</td>`)}</tr>`)}
+${lignes.map((r) => html`<tr><td><a href="#" class="suppr" data-id="${r.id}">X</a></td>${keys.map((k) => html`<td>${valeurAffichee(k, r[k])}</td>`)}</tr>`)}
 </table>`;
   },
 };

@@ -4,8 +4,8 @@ import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/template
 import type { LangType } from '../../fwk/Lang';
 import type { Poste } from './js/tactiques';
 import type { ListePostes } from './js/placementRegles';
-import type { Row } from '../../fwk/DataBase';
-import type { Sanction } from './js/equipeDto';
+import type { Licence, Sanction } from './js/equipeDto';
+import type { PersonneSaisie } from './js/compoModele';
 
 export interface EquipePageData {
   debug: boolean;
@@ -29,7 +29,7 @@ export interface CarteAffichee extends PersonneAffichee {
   responsable?: boolean;
   fonction?: string | null;
   /** The hidden identity of a person added by hand. */
-  saisie?: Row | null;
+  saisie?: PersonneSaisie | null;
   /** After-match mode: a substitute who played. */
   aJoue?: boolean;
 }
@@ -39,7 +39,7 @@ export interface ItemLicence {
   id: string | null;
   index: number;
   inNo: string;
-  champs: Row;
+  champs: Licence;
   photo: string;
   niveau: string;
   filtrePersonne: string;
@@ -51,7 +51,7 @@ export interface Option {
 }
 
 export interface CarteLicence {
-  r: Row;
+  r: Licence;
   photo: string;
   libelleEtat: string;
   nationalite: string;
@@ -193,7 +193,7 @@ function licenceItem(i: ItemLicence, lang: LangType): Markup {
   const actif = r.li_statut === 'A';
   const info = ['divInfoLicence', i.id === null ? 'disabled' : '', i.niveau].filter(Boolean).join(' ');
   return html`<li class="clicAndDrop"${i.id !== null ? html` id="${i.id}"` : raw(' style="display:none"')} data-inNo="${i.inNo}" data-index="${i.index}">
-<div class="infosJoueurHidden" style="display:none">${Object.keys(r).map((k) => html`<input type="hidden" class="${k}" name="${k}" value="${texte(r[k])}"/>`)}<input type="hidden" class="filtrePersonne" name="filtrePersonne" value="${i.filtrePersonne}"/><input type="hidden" class="cfi_poste" name="cfi_poste" value=""/><input type="hidden" class="cfi_maillot" name="cfi_maillot" value=""/></div>
+<div class="infosJoueurHidden" style="display:none">${Object.entries(r).map(([k, v]) => html`<input type="hidden" class="${k}" name="${k}" value="${texte(v)}"/>`)}<input type="hidden" class="filtrePersonne" name="filtrePersonne" value="${i.filtrePersonne}"/><input type="hidden" class="cfi_poste" name="cfi_poste" value=""/><input type="hidden" class="cfi_maillot" name="cfi_maillot" value=""/></div>
 <span class="colPhoto"><img class="photoJoueur" src="${i.photo}" alt="${i.id ?? ''}"/></span>
 <span class="colNom"><b>${majuscules(r.in_nom)}</b><br/>${texte(r.in_prenom)}</span>
 <span class="colCategorie">${texte(r.li_di_fonc).trim() !== '' ? texte(r.li_di_fonc) : lang.inconnu}</span>

@@ -3,7 +3,6 @@
 // a crest only when it is PNG or JPEG data; the stamp's "@@@" become line-break elements.
 import { html, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
 import { PHOTO_PERSONNE, groupesNumero, lignesDe, photoSure } from '../equipe/js/licenceAffichage';
 // The default picture team preparation shows for a person without photo.
@@ -22,9 +21,12 @@ export interface Blasons {
   cv_cl_blason?: unknown;
 }
 
+/** A licence card's fields, as texts, and `libelleEtat`. */
+type Carte = Readonly<Record<string, string>>;
+
 export interface CarteData {
   /** The card record: the entry's licence fields and the state label `libelleEtat`. */
-  carte: Row | null;
+  carte: Carte | null;
   position: number;
   equipe: CoteControle;
   blasons: Blasons;
@@ -46,7 +48,7 @@ function boutonsEquipes(classe: string, choisie: CoteControle, b: Blasons, lang:
 }
 
 /** The licence card; an empty team list shows no person. */
-export function carteLicence(r: Row | null, position: number, equipe: CoteControle, lang: LangType): Markup {
+export function carteLicence(r: Carte | null, position: number, equipe: CoteControle, lang: LangType): Markup {
   const f = lang.feuilleDeMatch;
   const caches = html`<input type="hidden" name="position" value="${position}"/><input type="hidden" name="equipe" value="${equipe}"/>`;
   if (!r) return html`<div class="carteLicence">${caches}</div>`;

@@ -1,9 +1,9 @@
 // Match sheet page templates: the page, the match-information block, the team zones and the bottom bar.
 import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import type { Row } from '../../fwk/DataBase';
 import { Utils } from '../../fwk/Utils';
-import { boutonsBarre, mentionJoueur, texteLicence, type BoutonBarre, type Entree, type EtatBarre } from './js/feuilleDeMatchRegles';
+import { boutonsBarre, mentionJoueur, texteLicence, type BoutonBarre, type Entree, type EtatBarre, type InfosCompo, type InfosJoueur } from './js/feuilleDeMatchRegles';
+import type { MatchEcran, NumeroLu, UtilisateurEcran } from '../feuille/js/feuilleDeMatchDto';
 import { enveloppeSignatures } from './signatures.tpl';
 
 
@@ -40,7 +40,7 @@ export interface InfosMatchHeaderData extends ArbitreData {
 }
 
 export interface ZoneData {
-  data: { match: Row & { infosMatch?: Row }; equipe: { statut?: 'equipeRecevante' | 'equipeVisiteur' | ''; id?: unknown; joueurs?: Entree[] } };
+  data: { match: MatchEcran & { infosMatch?: { [K in 'cr_co_valid' | 'cv_co_valid']?: NumeroLu } }; equipe: { statut?: 'equipeRecevante' | 'equipeVisiteur' | ''; id?: unknown; joueurs?: Entree[] } };
   verrouillage: boolean;
   fdmValidee?: boolean;
   /** The club has a per-match password: its identification asks that password alone. */
@@ -66,14 +66,14 @@ function zoneCachee(d: ZoneData, cote: 'recevante' | 'visiteuse', lang: LangType
 
 function ligneJoueur(e: Entree, i: number, dates: unknown[], lang: LangType): Markup {
   const f = lang.feuilleDeMatch;
-  const c: Row = e.infosCompo ?? {};
-  const j: Row = e.infosJoueur ?? {};
+  const c: InfosCompo = e.infosCompo ?? {};
+  const j: InfosJoueur = e.infosJoueur ?? {};
   const mention = mentionJoueur(c);
   const suite = mention === 'capitaine' ? ' - ' + f.capitaine : mention === 'dirigeant' ? ' - ' + f.dirigeantResponsable : '';
   const maillot = Utils.isNotBlank(c.cfi_maillot) ? c.cfi_maillot : c.cfi_role;
   const date = c.li_statut === 'N' ? f.licenceNonActive : texte(dates[i]);
   // The licence's columns for whoever reads the page; the licence controls take the entry at the item's position.
-  const caches = Object.keys(j).map((k) => html`<span class="${k}">${texteLicence(j[k])}</span>`);
+  const caches = Object.entries(j).map(([k, v]) => html`<span class="${k}">${texteLicence(v)}</span>`);
   return html`<li class="ligneJoueur" data-position="${i}"><span class="position">${i + 1}.</span><span class="${c.cfi_role === 'T' ? 'whiteBoxes' : 'boxes'}">${texte(maillot)}</span><span class="nomJoueur">${majuscules(j.in_nom)} ${texte(j.in_prenom)}${suite}</span><span class="licenceJoueur">${f.licenceNo} ${texte(j.in_no)}<br/><span class="dateLicence">${date}</span></span><span class="infosJoueurHidden" style="display:none">${caches}</span></li>`;
 }
 
@@ -163,6 +163,6 @@ declare module '../../fwk/templates' {
 declare module '../../fwk/registrations' {
   interface PageMap {
     /** Opened by home and by team preparation; `utilisateur`: the club that prepared its team, if any. */
-    feuilleDeMatch: { match: Row; utilisateur?: Row | null };
+    feuilleDeMatch: { match: MatchEcran; utilisateur?: UtilisateurEcran | null };
   }
 }

@@ -2,14 +2,13 @@
 // information with its officials, the official search results and the compositions summary.
 import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import type { Row } from '../../fwk/DataBase';
 import type { Reference } from '../../fwk/ReferentielDto';
 import type { Ligne } from '../../fwk/schema/tables';
 import { Utils } from '../../fwk/Utils';
-import { MAX_LIGNES_RESUME, celluleRole, tronquer, valeursInitialesInfos, type Entree } from './js/feuilleDeMatchRegles';
+import { MAX_LIGNES_RESUME, celluleRole, tronquer, valeursInitialesInfos, type Entree, type InfosCompo, type InfosJoueur, type Personne } from './js/feuilleDeMatchRegles';
 import { photoSure } from '../equipe/js/licenceAffichage';
 import { PERSONNE } from './controles.tpl';
-import type { DonneesFeuille, DonneesMatch } from '../feuille/js/feuilleDeMatchDto';
+import type { DonneesFeuille, DonneesMatch, MatchEcran } from '../feuille/js/feuilleDeMatchDto';
 
 
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
@@ -37,7 +36,7 @@ export interface PopupLoginArbitreData {
 }
 
 export interface PopupInfosMatchData {
-  match: Row;
+  match: DonneesMatch;
   feuille: DonneesFeuille;
   afficherMdp: boolean;
   datasMatch: DonneesMatch;
@@ -62,8 +61,8 @@ function select(id: string, options: readonly Reference[]): Markup {
 
 function cellulesResume(e: Entree | undefined): Markup {
   if (!e) return html`<td></td><td></td><td></td>`;
-  const c: Row = e.infosCompo ?? {};
-  const j: Row = e.infosJoueur ?? {};
+  const c: InfosCompo = e.infosCompo ?? {};
+  const j: InfosJoueur = e.infosJoueur ?? {};
   return html`<td>${texte(c.cfi_maillot)}</td><td>${tronquer(majuscules(j.in_nom) + ' ' + texte(j.in_prenom), 28)}</td><td>${celluleRole(c)}</td>`;
 }
 
@@ -140,7 +139,7 @@ ${d.verrou ? html`<a href="#" id="accueil-connexion-arbitre" class="button">${ma
   'feuilleDeMatch:selectOfficielIdtype': (d: { options: readonly Reference[] }, lang: LangType) =>
     html`${select('selectOfficielIdtype', d.options)}<span class="obligatoire">${lang.feuilleDeMatch.champObligatoire}</span>`,
 
-  'feuilleDeMatch:popupRechercheArbitre': (d: { joueurs: Row[] }, lang: LangType) => {
+  'feuilleDeMatch:popupRechercheArbitre': (d: { joueurs: Personne[] }, lang: LangType) => {
     const m = lang.feuilleDeMatch;
     return html`<div class="popupRecherche"><div class="entetePopup"><span id="infosArbitre_icon" class="iconeLicence"></span></div>
 ${d.joueurs.length === 0 ? html`<div class="messageRouge errorRecherche">${m.erreurs.infosMatch.licenceNonTrouvee}</div>` : ''}
@@ -149,7 +148,7 @@ ${d.joueurs.length === 0 ? html`<div class="messageRouge errorRecherche">${m.err
     )}</ul></div>`;
   },
 
-  'feuilleDeMatch:popupCompositions': (d: { match: Row; recevante?: { joueurs?: Entree[] }; visiteur?: { joueurs?: Entree[] }; arbitre: Officiel | null }, lang: LangType) => {
+  'feuilleDeMatch:popupCompositions': (d: { match: MatchEcran; recevante?: { joueurs?: Entree[] }; visiteur?: { joueurs?: Entree[] }; arbitre: Officiel | null }, lang: LangType) => {
     const f = lang.feuilleDeMatch;
     const c = f.compositionMatch;
     const rec = d.recevante?.joueurs ?? [];

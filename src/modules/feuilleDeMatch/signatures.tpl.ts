@@ -3,7 +3,7 @@
 // signatory chooser. Stored images go in only as PNG or JPEG data; catalogue markup as markup.
 import { html, raw, type Markup, type DonneesGabarits } from '../../fwk/templates';
 import type { LangType } from '../../fwk/Lang';
-import type { Row } from '../../fwk/DataBase';
+import type { DonneesFeuille } from '../feuille/js/feuilleDeMatchDto';
 import { Utils } from '../../fwk/Utils';
 import { photoSure } from '../equipe/js/licenceAffichage';
 import { estCoteClub, libelleConnaissance, pageAffichee, type CoteSignature, type TypeSignataire } from './js/feuilleDeMatchSignaturesRegles';
@@ -22,7 +22,7 @@ const ENTETES: Record<CoteSignature, 'signatureEquipeRecevante' | 'signatureEqui
 /** A sheet given and at status 4 (to send): no identification, sign or absence controls. */
 /** The open sheet's state, as the columns read it. */
 export interface FeuilleOuverte {
-  data?: Readonly<Row>;
+  data?: Readonly<DonneesFeuille>;
 }
 
 const fermee = (feuille: FeuilleOuverte | null | undefined) => !!feuille && Number(feuille.data?.cfm_statut) === 4;

@@ -7,7 +7,7 @@ import type { LangType } from '../../fwk/Lang';
 import { Utils } from '../../fwk/Utils';
 import { photoSure } from '../equipe/js/licenceAffichage';
 import { boutonBasPage, titreReserve, type LigneReserve, type TypeReserveOffert } from './js/reservesRegles';
-import type { DonneesMatch } from '../feuille/js/feuilleDeMatchDto';
+import type { DonneesMatch, NumeroLu } from '../feuille/js/feuilleDeMatchDto';
 
 function source(id: string, largeur: number, hauteur: number, contenu: Markup | string = ''): Markup {
   return html`<div id="${id}" class="popup" style="display:none;width:${largeur}px;height:${hauteur}px">${contenu}</div>`;
@@ -34,7 +34,7 @@ function enveloppeSignaturesRes(lang: LangType): Markup {
 <input type="hidden" class="codeSignat" value="res_avm"/><div id="divSignatures" class="divSignatures"></div></div>`;
 }
 
-function ongletClub(id: string, clNo: unknown, blason: unknown, libelle: string): Markup {
+function ongletClub(id: string, clNo: NumeroLu, blason: NumeroLu, libelle: string): Markup {
   const src = photoSure(blason, '');
   return html`<div id="${id}" class="onglet" data-cl_no="${texte(clNo)}">${src === '' ? '' : html`<img class="blason" src="${src}" alt=""/>`}${majuscules(libelle)}</div>`;
 }

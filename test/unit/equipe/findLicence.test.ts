@@ -31,7 +31,7 @@ onBothBackends('$name', OWN, (_h, B) => {
 
   afterEach(() => EquipeDto.reset());
 
-  const lire = (maNo: unknown, clNo: unknown, liste: string[]) => findLicence(maNo, clNo, liste, true);
+  const lire = (maNo: number | string, clNo: number | string, liste: string[]) => findLicence(maNo, clNo, liste, true);
 
   it.each([
     ['the club\'s licences of the match, one row per licence, none of the other club', '42', '7', ['11', '99', '12', '14', '15', '13'], ['11', '12', '14', '15'], ['11', '12', '14', '15']],

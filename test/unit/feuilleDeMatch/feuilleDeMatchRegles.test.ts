@@ -29,8 +29,8 @@ describe('line-up joins', () => {
       compo({ li_no: null, in_dat_nais: null }),
       compo({ li_no: '11', in_nom: 'null' }),
     ];
-    const entries = joindreLicences(rows, [{ li_no: '10', v: 1 }, { li_no: '10', v: 2 }]);
-    expect(entries.map((e) => e.infosJoueur.v ?? e.infosJoueur.in_no)).toEqual([2, '77']);
+    const entries = joindreLicences(rows, [{ li_no: '10', lc_lib: '1' }, { li_no: '10', lc_lib: '2' }]);
+    expect(entries.map((e) => e.infosJoueur.lc_lib ?? e.infosJoueur.in_no)).toEqual(['2', '77']);
     expect(entries[1].infosJoueur.li_no).toBeNull();
   });
 

@@ -66,7 +66,7 @@ onBothBackends('$name', (h) => {
       { infosCompo: { cfi_typ_role: 'S', cfi_capi: 'D' }, infosJoueur: {} },
     ];
     CompositionsMatchDto.equipeVisiteur = [];
-    const types = (cl: unknown, lc: string) => S.findMatchSignataireTypes(cl, lc);
+    const types = (cl: number | string, lc: string) => S.findMatchSignataireTypes(cl, lc);
     expect(await types(1, 'U19')).toEqual(['C', 'DR']);
     expect(await types('1', 'SEM')).toEqual(['C']);
     expect(await types(9, 'U19')).toEqual(['C']);

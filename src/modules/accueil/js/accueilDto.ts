@@ -1,15 +1,15 @@
 // State holders of the home screen: its flags, the selected match and both line-ups of that match.
 import { registerStateHolder } from '../../../fwk/stateHolders';
-import { selectionnerMatch, type Row } from '../../../fwk/DataBase';
+import { selectionnerMatch } from '../../../fwk/DataBase';
 import type { Ligne } from '../../../fwk/schema/tables';
-import { convertirMatch, type DonneesMatch } from '../../feuille/js/feuilleRegles';
+import { convertirMatch, type DonneesMatch, type Entree } from '../../feuille/js/feuilleRegles';
 import type { ValeursLigne } from './accueilRegles';
 
-/** One person of a line-up: his licence's fields and his line-up row's. */
-export interface EntreeCompo {
-  infosJoueur: Row;
-  infosCompo: Row;
-}
+/** One person of a line-up: the sheet's line-up entry. */
+export type EntreeCompo = Entree;
+
+/** A side before the sheet is opened: an empty record. */
+type AucuneCompo = Readonly<Record<string, never>>;
 
 export const AccueilDto = {
   /** The demonstration mode is on; lives for the run of the application. */
@@ -52,8 +52,8 @@ export const MatchDto = {
 
 export const CompositionsMatchDto = {
   /** Each side's line-up once the sheet is opened; an empty record before. */
-  equipeRecevante: {} as EntreeCompo[] | Row,
-  equipeVisiteur: {} as EntreeCompo[] | Row,
+  equipeRecevante: {} as EntreeCompo[] | AucuneCompo,
+  equipeVisiteur: {} as EntreeCompo[] | AucuneCompo,
 
   reset(): void {
     CompositionsMatchDto.equipeRecevante = {};

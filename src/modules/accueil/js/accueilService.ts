@@ -9,6 +9,7 @@ import { Utils } from '../../../fwk/Utils';
 import { registerService, service } from '../../../fwk/stateHolders';
 import { Project } from '../../technique/Project';
 import { AccueilDto } from './accueilDto';
+import type { NumeroLu, UtilisateurEcran } from '../../feuille/js/feuilleDeMatchDto';
 import {
   checkDateHeureMatchPassee,
   checkDateMatch,
@@ -21,15 +22,7 @@ import {
 } from './accueilRegles';
 
 /** The context of the club user who opens a later screen for one of his teams. */
-export type ContexteClub = {
-  cl_no: unknown;
-  usr_no: unknown;
-  usr_nom: unknown;
-  usr_nom_conx: unknown;
-  usr_ora: unknown;
-  usr_password: unknown;
-  lc_cod?: unknown;
-};
+export type ContexteClub = UtilisateurEcran;
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {
@@ -146,13 +139,14 @@ export const AccueilService = {
   },
 
   /** The user record for a team code, or null when it is not one of the user's teams. */
-  preparerContexte(codeEquipe: unknown): ContexteClub | null {
+  preparerContexte(codeEquipe: NumeroLu): ContexteClub | null {
     const ctx = Project.contexteUtilisateur;
     const record: ContexteClub = {
       cl_no: ctx.cl_no,
       usr_no: ctx.usr_no,
       usr_nom: ctx.usr_nom,
-      usr_nom_conx: ctx.usr_nom_conx,
+      // The signed-in account's fields as the sign-in kept them: texts or numbers.
+      usr_nom_conx: ctx.usr_nom_conx as NumeroLu,
       usr_ora: ctx.usr_ora,
       usr_password: ctx.usr_password,
     };
@@ -160,13 +154,13 @@ export const AccueilService = {
     if (AccueilDto.isDemonstration) {
       if (equipes.length === 0) return null;
       record.cl_no = codeEquipe;
-      record.lc_cod = equipes[0].lc_cod;
+      record.lc_cod = equipes[0].lc_cod as NumeroLu;
       return record;
     }
     const code = Utils.parseInt(codeEquipe);
     const equipe = equipes.find((e) => Utils.parseInt(e.eq_no) === code);
     if (!equipe) return null;
-    record.lc_cod = equipe.lc_cod;
+    record.lc_cod = equipe.lc_cod as NumeroLu;
     return record;
   },
 

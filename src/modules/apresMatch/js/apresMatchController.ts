@@ -4,7 +4,6 @@
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController } from '../../../fwk/engine/files';
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { sansAttendre } from '../../../fwk/Async';
 import { Stockage, enTexte } from '../../../fwk/Stockage';
@@ -12,7 +11,7 @@ import { isUnreachable } from '../../../fwk/ajax';
 import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder, type ServiceMap } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto, refusMotDePasseArbitre, type LigneFeuille } from '../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, refusMotDePasseArbitre, type LigneFeuille, type MatchEcran } from '../../feuille/js/feuilleDeMatchDto';
 import type { Numero } from '../../../fwk/schema/tables';
 import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
 import { questionTextesNonTransmis } from '../../faitsDeMatch/js/observationsRegles';
@@ -26,7 +25,7 @@ import {
 declare module '../../../fwk/registrations' {
   interface PageMap {
     /** Opened by the events' "signatures d'après match" and by home for a sheet to send. */
-    apresMatch: { match: Row };
+    apresMatch: { match: MatchEcran };
   }
 }
 
@@ -59,7 +58,7 @@ function signatureEnCours(cote: string | null): void {
 const signaturesCompletes = () => signaturesApresMatchCompletes(FeuilleDeMatchDto.data, absences());
 
 export class ApresMatchController extends MainController {
-  donnees: Row = {};
+  donnees: MatchEcran = {};
   /** A closing was confirmed on this visit; set back at each showing. */
   cloturer = false;
   private phaseSignature: SignaturePhase | null = null;
@@ -153,7 +152,7 @@ export class ApresMatchController extends MainController {
     }, true);
   }
 
-  override load(page: string, data?: { match: Row }): void {
+  override load(page: string, data?: { match: MatchEcran }): void {
     this.ecouterAlertes();
     if (data?.match) this.donnees = { ...data.match };
     Engine.loadController(page, this.options.pages, this.options.files, this, () => this.charger());

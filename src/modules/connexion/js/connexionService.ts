@@ -4,7 +4,6 @@
 // store-review account; then the user context is filled and the terms-of-use check follows. A
 // password that the service refuses is forgotten, so that it no longer opens the tablet offline.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import type { Ligne } from '../../../fwk/schema/tables';
 import { sansAttendre } from '../../../fwk/Async';
@@ -17,11 +16,12 @@ import { registerService } from '../../../fwk/stateHolders';
 import { Environnement } from '../../technique/Environnement';
 import { Project } from '../../technique/Project';
 import { ConnexionCguService } from './connexionCguService';
+import type { Fiche } from '../../feuille/js/feuilleDeMatchDto';
 
 /** A sign-in answer ("D002") or a stored account, with the user's teams as the service lists them. */
-type Compte = Row & { usr_equipe?: unknown };
+type Compte = Fiche<'UTILISATEUR'> & { usr_equipe?: unknown };
 /** A team of the user as the service lists it (`eq_no` the service's, `eq_cod` the team code). */
-type EquipeCompte = Row;
+type EquipeCompte = Fiche<'UTILISATEUR_EQUIPE'>;
 
 export const ERREUR_AUTHENTIFICATION = Lang.connexion.erreurAuthentification;
 

@@ -1,7 +1,6 @@
 // Debug table browser (page `debug`): lists, counts, deletes rows and empties the tables.
 // Debug builds only: start-up loads this module only when the build is a debug one.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { Stockage } from '../../../fwk/Stockage';
 import { sansAttendre } from '../../../fwk/Async';
 import { StorageError } from '../../../fwk/schema/storage';
@@ -9,7 +8,7 @@ import { MainController, type ControllerOptions, type HandlerMap } from '../../.
 import { registerController } from '../../../fwk/engine/files';
 import { hasService, service } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { DEBUG_TABLES, type NomTable } from '../../../fwk/schema/tables';
+import { DEBUG_TABLES, type Ligne, type NomTable } from '../../../fwk/schema/tables';
 import { loadTabletKeys } from '../../../platform/secureStore/SecureStore';
 import { Environnement } from '../../technique/Environnement';
 // The load of the built-in demonstration data set, offered to the sign-in page's "DUMP".
@@ -93,11 +92,11 @@ export class DebugController extends MainController {
 
   showTable(): void {
     const { table, colonne, critere, filtre } = this.choix();
-    const draw = (rows: Row[]) => {
+    const draw = (rows: Ligne<NomTable>[]) => {
       Engine.addView('divTable', 'debug:table', { rows });
     };
     // The first rows only; every later read stays unlimited.
-    const lecture: Promise<Row[]> = Stockage.lectureLimitee(LIGNES_AFFICHEES, () =>
+    const lecture: Promise<Ligne<NomTable>[]> = Stockage.lectureLimitee(LIGNES_AFFICHEES, () =>
       filtre ? Stockage.find(table as NomTable, { [colonne]: critere }) : Stockage.findAll(table as NomTable));
     sansAttendre(lecture.then(draw, (e: unknown) => {
       if (!colonneSansIndex(e)) throw e;

@@ -36,7 +36,7 @@ export function licenceDe(compo: Compo, ligne: Record<string, unknown> | undefin
   };
 }
 
-/** Row fields that placing reads (stored rows hold texts or nulls). */
+/** The fields of a line-up row that placing reads (stored rows hold texts or nulls). */
 export type LignePlacee = Pick<LigneCompo, 'li_no' | 'cfi_role' | 'cfi_typ_role' | 'cfi_ordre' | 'cfi_maillot' | 'cfi_capi' | 'cfi_poste' | 'in_no' | 'in_nom' | 'in_prenom' | 'in_dat_nais'> & { tq_no?: unknown };
 
 /**

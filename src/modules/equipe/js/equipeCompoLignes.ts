@@ -1,5 +1,6 @@
 // The line-up on the team page as line-up rows: what each placed person becomes, the record the
 // service receives in the online mode, and the line-up laid out again on another tactic.
+import type { NumeroLu } from '../../feuille/js/feuilleDeMatchDto';
 import { Utils } from '../../../fwk/Utils';
 import type { LigneCompo } from './equipeCompoRegles';
 
@@ -38,12 +39,12 @@ export interface LicenceEffectif {
 
 /** The numbers every row of one reading carries. */
 export interface ContexteLecture {
-  ma_no: unknown;
-  cfm_no: unknown;
-  cl_no: unknown;
-  usr_no: unknown;
+  ma_no: NumeroLu;
+  cfm_no: NumeroLu;
+  cl_no: NumeroLu;
+  usr_no: NumeroLu;
   /** The tactic select's value ("0": none). */
-  tq_no: unknown;
+  tq_no: NumeroLu;
   /** The moment of the reading, day/month/year hours:minutes:seconds. */
   dat_modif: string;
 }
@@ -113,7 +114,7 @@ export function lireComposition(
 }
 
 /** A tactic number as the service takes it: a whole number, 0 or none being null. */
-export function tactiqueService(tqNo: unknown): number | null {
+export function tactiqueService(tqNo: NumeroLu): number | null {
   const n = Number.parseInt(String(tqNo ?? ''), 10);
   return Number.isNaN(n) || n === 0 ? null : n;
 }

@@ -1,9 +1,9 @@
 // State holders of team preparation: the match and club being prepared, the line-up on screen
 // with its two selections, the 17 layouts; and the sanctions of the match.
-import type { Row } from '../../../fwk/DataBase';
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import { compoVide, type Compo, type Licencie } from './compoModele';
 import { DISPOSITIONS } from './tactiques';
+import type { InfosJoueur, NumeroLu, UtilisateurEcran } from '../../feuille/js/feuilleDeMatchDto';
 
 /**
  * The match team preparation is opened with, by home (`recordPreparer`) or by the sheet: the
@@ -15,11 +15,14 @@ export type MatchEquipe = {
     | 'cr_cl_no' | 'cv_cl_no' | 'cl_nb_maxi_eqp_typ' | 'cl_eq_no' | 'cl_eq_cod' | 'cl_eq_nom'
     | 'ph_nb_titul' | 'ph_nb_jou_banc' | 'ph_nbmaxi_mut' | 'ph_nb_maxi_etrg' | 'ph_nb_med_banc' | 'ph_nb_dir_banc'
     | 'ph_nb_edu_banc' | 'ph_nb_staff_banc' | 'ph_nb_titul_mini' | 'ph_tactiq' | 'ph_num_maillot' | 'ph_reglt_locaux'
-    | 'ph_info_but' | 'ph_info_secu' | 'ph_info_orga']?: unknown;
+    | 'ph_info_but' | 'ph_info_secu' | 'ph_info_orga']?: NumeroLu;
 };
 
 /** The context of the club whose team is prepared: its `cl_no` and the acting user's fields. */
-export type ContexteEquipe = Row;
+export type ContexteEquipe = UtilisateurEcran;
+
+/** A licence of the squad list: the club's licence row (local), the service's licence (online). */
+export type Licence = InfosJoueur;
 
 /** A decision of the match (`SANCTION` row). */
 export interface Sanction {

@@ -1,7 +1,7 @@
 // Rules of the squad list, the licence card, the filters and the hand-entry popup, apart from the page.
 import { Lang } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
-import type { Sanction } from './equipeDto';
+import type { Licence, Sanction } from './equipeDto';
+import type { NumeroLu } from '../../feuille/js/feuilleDeMatchDto';
 import { groupesNumero, lignesDe, photoSure } from './licenceAffichage';
 
 export { groupesNumero, lignesDe, photoSure };
@@ -57,12 +57,12 @@ export interface ContexteNiveau {
 const memeNumero = (a: unknown, b: unknown) => !blank(a) && !blank(b) && String(a).trim() === String(b).trim();
 
 /** The person is named by a decision of the match, and the page was opened from home. */
-export function joueurSanctione(inNo: unknown, ctx: Pick<ContexteNiveau, 'fromPreparer' | 'sanctions'>): boolean {
+export function joueurSanctione(inNo: NumeroLu, ctx: Pick<ContexteNiveau, 'fromPreparer' | 'sanctions'>): boolean {
   return !ctx.fromPreparer && ctx.sanctions.some((s) => memeNumero(s.in_no, inNo));
 }
 
 /** 3 sanctioned, 2 incomplete or not yet qualified, 1 transfer or stamp, 0 otherwise. */
-export function getNiveauErreurLicence(l: Row, ctx: ContexteNiveau): 0 | 1 | 2 | 3 {
+export function getNiveauErreurLicence(l: Licence, ctx: ContexteNiveau): 0 | 1 | 2 | 3 {
   if (joueurSanctione(l.in_no, ctx)) return 3;
   if (l.li_statut === 'N' || !licenceMatchQualificationOk(l.li_dat_qualif, ctx.maDat)) return 2;
   if (!blank(l.li_mut) || !blank(l.ic_cachet_lib)) return 1;

@@ -1,18 +1,18 @@
 // Standard teams as pure functions: the rows a save writes, the record the service receives in the
 // online mode, and a stored team mapped back onto the licences of today's squad list.
-import type { Row } from '../../../fwk/DataBase';
 import { Utils } from '../../../fwk/Utils';
 import type { LigneCompo } from './equipeCompoRegles';
 import { tactiqueService } from './equipeCompoLignes';
 import type { Ligne, Numero } from '../../../fwk/schema/tables';
+import type { Fiche, NumeroLu } from '../../feuille/js/feuilleDeMatchDto';
 
 /** The key of a standard team, and the season it is saved for. */
 export interface CleEquipeType {
-  cei_no: unknown;
-  eq_cod: unknown;
-  lc_cod: unknown;
-  cl_no: unknown;
-  sa_no: unknown;
+  cei_no: NumeroLu;
+  eq_cod: NumeroLu;
+  lc_cod: NumeroLu;
+  cl_no: NumeroLu;
+  sa_no: NumeroLu;
 }
 
 /** The member columns that carry the person; a team saved empty stores them as empty texts. */
@@ -26,15 +26,15 @@ const texte = (v: unknown): string | null => (v === undefined || v === null ? nu
  */
 export function lignesEquipeType(lignes: readonly LigneCompo[], cle: CleEquipeType, tqNo: Numero, placeholders: number) {
   const tq_no = tactiqueService(tqNo);
-  const equipe: Row = { lc_cod: cle.lc_cod, cl_no: cle.cl_no, cei_no: cle.cei_no, tq_no, eq_cod: cle.eq_cod, sa_no: cle.sa_no };
+  const equipe: Fiche<'EQUIPE_TYPE'> = { lc_cod: cle.lc_cod, cl_no: cle.cl_no, cei_no: cle.cei_no, tq_no, eq_cod: cle.eq_cod, sa_no: cle.sa_no };
   const commun = { tq_no, cei_no: cle.cei_no, eq_cod: cle.eq_cod, lc_cod: cle.lc_cod, sa_no: cle.sa_no, cl_no: cle.cl_no };
-  const membres: Row[] = lignes.map((l) => ({
+  const membres: Fiche<'EQUIPE_TYPE_INDIVIDU'>[] = lignes.map((l) => ({
     li_no: l.in_no, cfi_poste: l.cfi_poste, cfi_ordre: l.cfi_ordre, cfi_maillot: l.cfi_maillot, cfi_capi: l.cfi_capi, cfi_typ_role: l.cfi_typ_role,
     cfi_role: l.cfi_role, ...commun, li_statut: l.li_statut, li_mut: l.li_mut, in_nat: l.in_nat,
   }));
   if (membres.length === 0) {
     for (let i = 0; i < placeholders; i++) {
-      const vide: Row = {};
+      const vide: Fiche<'EQUIPE_TYPE_INDIVIDU'> = {};
       for (const c of COLONNES_PERSONNE) vide[c] = '';
       membres.push({ ...vide, ...commun });
     }

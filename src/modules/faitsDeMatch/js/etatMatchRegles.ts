@@ -1,13 +1,11 @@
 // The match state on the Match tab: when the match must be recorded as not played, which of the
 // four state boxes are locked, and which zones the ticked boxes show. Pure: the caller reads the
 // boxes and draws the result.
+import type { Entree } from '../../feuille/js/feuilleRegles';
 import { entierDebut, type DonneesTemps, type MatchTemps } from './tempsRegles';
 
-/** One person of a line-up, as the line-up holder keeps it. */
-export interface EntreeCompo {
-  infosJoueur: Readonly<Record<string, unknown>>;
-  infosCompo: Readonly<Record<string, unknown>>;
-}
+/** One person of a line-up, as the line-up holder keeps it: the sheet's line-up entry. */
+export type EntreeCompo = Entree;
 
 /** Both line-ups of the open sheet (an empty record before they are read). */
 export interface CompositionsMatch {

@@ -5,7 +5,6 @@ import { MainController, type ControllerOptions, type HandlerMap } from '../../.
 import { controllerClass, registerController } from '../../../fwk/engine/files';
 import { controllerName } from '../../../fwk/engine/navigation';
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { registerPage } from '../../../fwk/registrations';
 import { service, stateHolder } from '../../../fwk/stateHolders';
@@ -13,7 +12,7 @@ import { Utils } from '../../../fwk/Utils';
 import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
 import { ouvrirLoginArbitre } from '../../feuille/js/popupLoginArbitre';
-import { FeuilleDeMatchDto, convertirMatch } from '../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, convertirMatch, type MatchEcran } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { personneListee, viderZone } from './faitsDeMatchOngletsService';
 import { FaitsDeMatchService } from './faitsDeMatchService';
@@ -32,7 +31,7 @@ import { questionTextesNonTransmis } from './observationsRegles';
 
 declare module '../../../fwk/registrations' {
   interface PageMap {
-    faitsDeMatch: { match: Row };
+    faitsDeMatch: { match: MatchEcran };
   }
 }
 
@@ -47,7 +46,7 @@ const ongletActif = () => document.querySelector('#enteteOnglets .onglet.selecte
 
 export class FaitsDeMatchController extends MainController {
   /** The screen record's match, kept for the openings without one. */
-  donnees: Row = {};
+  donnees: MatchEcran = {};
   /** The referee's password is being checked: a second Enter or tap waits for its answer. */
   private verrouEnCours = false;
 
@@ -105,7 +104,7 @@ export class FaitsDeMatchController extends MainController {
     };
   }
 
-  override load(page: string, data?: { match: Row }): void {
+  override load(page: string, data?: { match: MatchEcran }): void {
     if (data?.match) this.donnees = { ...data.match };
     Engine.loadController(page, this.options.pages, this.options.files, this, () => this.charger());
   }

@@ -5,7 +5,7 @@ import { Engine } from '../../../fwk/Engine';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
-import { FeuilleDeMatchDto, type MatchFeuille } from '../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type MatchFeuille, type NumeroLu } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { ligneBoutons, ongletsDroite } from './faitsDeMatchRegles';
 import { personneListee } from './faitsDeMatchOngletsService';
@@ -85,7 +85,7 @@ function dropImageEvent(zone: HTMLElement): void {
 async function chargerCompositions(match: MatchFeuille): Promise<void> {
   const feuille = service('FeuilleDeMatchService');
   const compos = stateHolder('CompositionsMatchDto');
-  const lire = (cl: unknown) => feuille.getJoueursFromCompo(match.ma_no, cl);
+  const lire = (cl: NumeroLu) => feuille.getJoueursFromCompo(match.ma_no, cl);
   compos.equipeRecevante = await lire(match.cr_cl_no);
   compos.equipeVisiteur = await lire(match.cv_cl_no);
 }

@@ -2,7 +2,7 @@
 // ends and the minute rule every timed event passes. Pure: the caller hands over the sheet data
 // and the match record, the time line and the stop checks use the same period ends.
 import { Lang } from '../../../fwk/Lang';
-import type { DonneesFeuille, DonneesMatch } from '../../feuille/js/feuilleDeMatchDto';
+import type { DonneesFeuille, MatchEcran } from '../../feuille/js/feuilleDeMatchDto';
 
 /** What a time field may hold: a typed text, a stored number, or nothing. */
 export type SaisieTemps = string | number | boolean | null | undefined;
@@ -70,8 +70,8 @@ export interface PeriodesMatch {
 
 /** The sheet values the periods are read from (the open sheet's `data`). */
 export type DonneesTemps = Readonly<DonneesFeuille>;
-/** The match values the periods are read from (the open sheet's `datasMatch`). */
-export type MatchTemps = Readonly<DonneesMatch>;
+/** The match values the periods are read from (the open sheet's `datasMatch`, or a screen's match record). */
+export type MatchTemps = Readonly<MatchEcran>;
 
 const vrai = (v: unknown) => v === true || v === 'true';
 

@@ -7,20 +7,20 @@
 // of them read earlier; every write is then merged into `data` converted as the load converts,
 // so `data` always reads as a reload would give it.
 import { Engine } from '../../../fwk/Engine';
-import { lignes, type EtapeLot, type FindResult, type Row } from '../../../fwk/DataBase';
+import { lignes, type EtapeLot, type FindResult } from '../../../fwk/DataBase';
 import { Stockage, enTexte, type Remplacement } from '../../../fwk/Stockage';
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { convertirFeuille, convertirMatch, drapeauxFeuille, type DonneesFeuille, type DonneesMatch, type EcritureFeuille, type LigneFeuille } from './feuilleRegles';
+import { convertirFeuille, convertirMatch, drapeauxFeuille, type DonneesFeuille, type DonneesMatch, type EcritureFeuille, type LigneFeuille, type MatchEcran } from './feuilleRegles';
 import type { Numero } from '../../../fwk/schema/tables';
 
 export { COLONNES_MOT_DE_PASSE, convertirFeuille, convertirMatch, drapeauxFeuille, refusMotDePasseArbitre } from './feuilleRegles';
-export type { ColonneFeuille, ColonneMatch, DonneesFeuille, DonneesMatch, DrapeauxFeuille, EcritureFeuille, LigneFeuille, Valeur } from './feuilleRegles';
+export type { ColonneFeuille, ColonneMatch, DonneesFeuille, DonneesMatch, DrapeauxFeuille, EcritureFeuille, Entree, Fiche, InfosCompo, InfosJoueur, LigneFeuille, MatchEcran, NumeroLu, UtilisateurEcran, Valeur } from './feuilleRegles';
 
 export type StatutConnexion = 'CONNECTED' | null;
 
 /** The page's match record: at least the sheet and match numbers. */
-export type MatchFeuille = Readonly<Row> & { cfm_no?: unknown; ma_no?: unknown };
+export type MatchFeuille = Readonly<MatchEcran>;
 
 /** A number of the page's record as a number; null when it reads as none. */
 function numero(v: unknown): number | null {
@@ -56,7 +56,7 @@ export const FeuilleDeMatchDto = {
     FeuilleDeMatchDto.cfm_no = typeof d.cfm_no === 'number' ? d.cfm_no : null;
   },
 
-  initValeursMatch(match: Readonly<Row> | null | undefined): void {
+  initValeursMatch(match: MatchFeuille | null | undefined): void {
     FeuilleDeMatchDto.datasMatch = convertirMatch(match);
   },
 

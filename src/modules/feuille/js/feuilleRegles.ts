@@ -3,7 +3,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { Ecriture } from '../../../fwk/Stockage';
-import type { ColonneDe, Ligne } from '../../../fwk/schema/tables';
+import type { ColonneDe, Ligne, NomTable } from '../../../fwk/schema/tables';
 
 export type ColonneFeuille = ColonneDe<'MATCH_FEUILLE'>;
 /** The sheet row as stored: texts or null. */
@@ -23,11 +23,44 @@ export interface DrapeauxFeuille {
   verrouillage: boolean;
 }
 
+/**
+ * A number of a record as read (a club, match or sheet number): a text as stored, a number once
+ * converted or from the service, null or missing where the record has none. Compared by text.
+ */
+export type NumeroLu = Valeur | undefined;
+
+/** A screen record's match as the screens pass it along: the match's columns, converted or as stored, and the user's side. */
+export type MatchEcran = { [K in 'id' | ColonneMatch]?: NumeroLu } & { visiteur?: NumeroLu };
+
+/**
+ * The club user a screen is opened for: his user row's fields (converted once the sheet recorded
+ * him), with the match, his team number and its category where known.
+ */
+export type UtilisateurEcran = { [K in ColonneDe<'UTILISATEUR'> | 'usr_nom' | 'eq_no' | 'lc_cod']?: NumeroLu };
+
 /** The open sheet's data: the row's columns converted, its local id, and the five flags (never columns). */
 export type DonneesFeuille = { id?: number } & { [K in ColonneFeuille]?: Valeur } & Partial<DrapeauxFeuille>;
 
 /** The open sheet's match record: the match row's columns converted as the sheet's are, and its local id. */
 export type DonneesMatch = { id?: number } & { [K in ColonneMatch]?: Valeur };
+
+/**
+ * A table's record as it flows between screens: its columns as stored (texts), as the online
+ * service or a conversion gives them (numbers, "true"/"false" as booleans), or missing (null, or
+ * undefined where it was copied from a record without it).
+ */
+export type Fiche<N extends NomTable> = { id?: number } & { [K in ColonneDe<N>]?: NumeroLu };
+
+/** A line-up entry's person: the licence row (local), the service's licence (online), or the person typed in. */
+export type InfosJoueur = Fiche<'CLUB_LICENCE'>;
+/** A line-up entry's line-up row. */
+export type InfosCompo = Fiche<'MATCH_FEUILLE_COMPO'>;
+
+/** One person of a line-up: the licence (or the person typed in) and the line-up row. */
+export interface Entree {
+  infosJoueur: InfosJoueur;
+  infosCompo: InfosCompo;
+}
 
 /** The three password columns keep their stored text: a password of digits stays a text. */
 export const COLONNES_MOT_DE_PASSE = ['cfm_mdp', 'cfm_cr_mdp', 'cfm_cv_mdp'] as const;

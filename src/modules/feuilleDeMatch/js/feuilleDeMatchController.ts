@@ -4,8 +4,7 @@
 import { MainController, type ControllerOptions, type HandlerMap } from '../../../fwk/MainController';
 import { registerController, controllerClass } from '../../../fwk/engine/files';
 import { controllerName } from '../../../fwk/engine/navigation';
-import { Engine, type ScreenRecord } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
+import { Engine } from '../../../fwk/Engine';
 import type { Ligne } from '../../../fwk/schema/tables';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
@@ -14,7 +13,7 @@ import { hasStateHolder, service, stateHolder } from '../../../fwk/stateHolders'
 import { Utils } from '../../../fwk/Utils';
 import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
-import { FeuilleDeMatchDto, type EcritureFeuille, type StatutConnexion } from '../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type DonneesMatch, type EcritureFeuille, type MatchEcran, type StatutConnexion, type NumeroLu, type UtilisateurEcran } from '../../feuille/js/feuilleDeMatchDto';
 import { ouvrirLoginArbitre, unControleALaFois } from '../../feuille/js/popupLoginArbitre';
 import { FeuilleDeMatchService } from './feuilleDeMatchService';
 import { FeuilleDeMatchConnexionService as Connexion, equipeDuCote, type Cote, type Utilisateur } from './service/feuilleDeMatchConnexionService';
@@ -39,6 +38,9 @@ export interface EquipeZone {
   joueurs?: Entree[];
 }
 
+/** What the sheet is opened with: the screen's match, and the user when opened from home. */
+type RecordFeuille = { readonly match?: MatchEcran; readonly utilisateur?: UtilisateurEcran | null };
+
 /** Whether this build holds the page's screen. */
 export const pageDisponible = (page: string) => controllerClass(controllerName(page)) !== undefined;
 
@@ -46,7 +48,7 @@ const coteDe = (el: HTMLElement): Cote => (el.getAttribute('data-equipe') === 'r
 
 export class FeuilleDeMatchController extends MainController {
   /** The fields of every screen record's `match`, merged at each opening. */
-  donnees: Row = {};
+  donnees: MatchEcran = {};
   /** The two team records, by club number. */
   equipes: Record<string, EquipeZone> = {};
   /** The referee lock of the opening is on display. */
@@ -117,12 +119,12 @@ export class FeuilleDeMatchController extends MainController {
     };
   }
 
-  override load(page: string, data?: ScreenRecord): void {
+  override load(page: string, data?: RecordFeuille): void {
     if (data?.match) Object.assign(this.donnees, data.match);
     Engine.loadController(page, this.options.pages, this.options.files, this, () => this.charger(data));
   }
 
-  private async charger(data?: ScreenRecord): Promise<void> {
+  private async charger(data?: RecordFeuille): Promise<void> {
     await FeuilleDeMatchDto.charger(data?.match ?? this.donnees);
     FeuilleDeMatchDto.afficherMdpVerrouArbitre = !data?.utilisateur;
     await this.show();
@@ -281,7 +283,7 @@ export class FeuilleDeMatchController extends MainController {
     }
   }
 
-  modeleZone(clNo: unknown, match: Row = stateHolder('MatchDto').match): ZoneData {
+  modeleZone(clNo: NumeroLu, match: DonneesMatch = stateHolder('MatchDto').match): ZoneData {
     const d = FeuilleDeMatchDto.data;
     const equipe: EquipeZone = this.equipes[String(clNo)] ?? { statut: '' };
     equipe.id = String(clNo);
@@ -310,14 +312,14 @@ export class FeuilleDeMatchController extends MainController {
     if (statut) Engine.addView(statut, `feuilleDeMatch:${statut}Hidden`, { ...modele });
   }
 
-  isConnected(clNo: unknown): boolean {
+  isConnected(clNo: NumeroLu): boolean {
     const dm = FeuilleDeMatchDto.datasMatch;
     if (String(clNo) === String(dm.cr_cl_no)) return FeuilleDeMatchDto.equipeRecevanteConnectionStatus === 'CONNECTED';
     if (String(clNo) === String(dm.cv_cl_no)) return FeuilleDeMatchDto.equipeVisiteurConnectionStatus === 'CONNECTED';
     return false;
   }
 
-  setConnectionStatus(clNo: unknown, holder: typeof FeuilleDeMatchDto | null | undefined, statut: StatutConnexion): void {
+  setConnectionStatus(clNo: NumeroLu, holder: typeof FeuilleDeMatchDto | null | undefined, statut: StatutConnexion): void {
     if (!holder) return;
     const dm = holder.datasMatch;
     if (String(clNo) === String(dm.cr_cl_no)) holder.equipeRecevanteConnectionStatus = statut;
@@ -325,7 +327,7 @@ export class FeuilleDeMatchController extends MainController {
   }
 
   /** Sets one side's line-up validation in the state and the sheet row. */
-  async changeValidation(clNo: unknown, valeur: 'O' | 'N'): Promise<void> {
+  async changeValidation(clNo: NumeroLu, valeur: 'O' | 'N'): Promise<void> {
     const d = FeuilleDeMatchDto.data;
     const changes: EcritureFeuille = {};
     if (String(clNo) === String(this.donnees.cr_cl_no)) {
@@ -340,11 +342,11 @@ export class FeuilleDeMatchController extends MainController {
     await FeuilleDeMatchDto.ecrire(changes);
   }
 
-  validerCompostion(clNo: unknown): Promise<void> {
+  validerCompostion(clNo: NumeroLu): Promise<void> {
     return this.changeValidation(clNo, 'O');
   }
 
-  invaliderCompostion(clNo: unknown): Promise<void> {
+  invaliderCompostion(clNo: NumeroLu): Promise<void> {
     return this.changeValidation(clNo, 'N');
   }
 
@@ -396,7 +398,7 @@ export class FeuilleDeMatchController extends MainController {
     const demo = stateHolder('AccueilDto').isDemonstration;
     const m = stateHolder('MatchDto').match;
     const recevante = cote === 'EquipeRecevante';
-    const record: Row = {
+    const record: Record<string, NumeroLu> = {
       cr_cl_no: FeuilleDeMatchDto.datasMatch.cr_cl_no,
       cv_cl_no: FeuilleDeMatchDto.datasMatch.cv_cl_no,
       cl_nb_maxi_eqp_typ: recevante ? m.cr_cl_nb_maxi_eqp_typ : m.cv_cl_nb_maxi_eqp_typ,
@@ -436,26 +438,26 @@ export class FeuilleDeMatchController extends MainController {
     if (!pageDisponible('faitsDeMatch')) return;
     const o = this.donnees;
     const m = stateHolder('MatchDto').match;
-    const match: Row = {};
-    for (const k of ['ma_no', 'cv_eq_no', 'cr_eq_no', 'cfm_no', 'ph_duree_periode', 'ph_duree_prol', 'ph_nb_titul_mini', 'ph_tps_sup', 'ph_prol', 'ph_tir_but', 'cr_cl_no', 'cv_cl_no', 'visiteur']) match[k] = o[k];
+    const match: MatchEcran = {};
+    for (const k of ['ma_no', 'cv_eq_no', 'cr_eq_no', 'cfm_no', 'ph_duree_periode', 'ph_duree_prol', 'ph_nb_titul_mini', 'ph_tps_sup', 'ph_prol', 'ph_tir_but', 'cr_cl_no', 'cv_cl_no', 'visiteur'] as const) match[k] = o[k];
     for (const k of ['ph_tactiq', 'ph_reglt_locaux', 'ph_info_but', 'ph_info_secu', 'ph_info_orga', 'ph_carton_blanc', 'ph_carton_vert'] as const) match[k] = m[k];
     Engine.gotoPage('faitsDeMatch', { match });
   }
 
   // ---- club identification -------------------------------------------------------------------
 
-  private clubDuCote(cote: Cote): unknown {
+  private clubDuCote(cote: Cote): NumeroLu {
     return cote === 'EquipeRecevante' ? FeuilleDeMatchDto.datasMatch.cr_cl_no : FeuilleDeMatchDto.datasMatch.cv_cl_no;
   }
 
   /** The identification a zone offers: a club without a per-match password gets the first one. */
-  private ouvrirIdentification(cote: Cote, clNo: unknown): void {
+  private ouvrirIdentification(cote: Cote, clNo: NumeroLu): void {
     const mdp = cote === 'EquipeRecevante' ? FeuilleDeMatchDto.data.cfm_cr_mdp : FeuilleDeMatchDto.data.cfm_cv_mdp;
     if (formulaireIdentification(mdp) === 'premiere') this.ouvrirPremiereIdentification(cote, clNo);
     else this.ouvrirIdentificationRencontre(cote);
   }
 
-  private ouvrirPremiereIdentification(cote: Cote, zoneId: unknown): void {
+  private ouvrirPremiereIdentification(cote: Cote, zoneId: NumeroLu): void {
     if (stateHolder('AccueilDto').isDemonstration) return this.identifierEnDemonstration(zoneId);
     Engine.addView('popupLoginEquipe', 'feuilleDeMatch:popupLogin', {
       equipe: { id: zoneId },
@@ -525,13 +527,13 @@ export class FeuilleDeMatchController extends MainController {
    * The demonstration asks no password: the club is identified at once, as a password would, so that
    * its zone stays shown when team preparation brings the sheet back.
    */
-  private identifierEnDemonstration(clNo: unknown): void {
+  private identifierEnDemonstration(clNo: NumeroLu): void {
     this.setConnectionStatus(clNo, FeuilleDeMatchDto, 'CONNECTED');
     this.afficherCompo(this.modeleZone(clNo));
   }
 
   /** The club's context, once per visit, filed under the zone's club number; the flow does not wait for it. */
-  private enregistrerContexteClub(cote: Cote, clNo: unknown, users: readonly Utilisateur[]): void {
+  private enregistrerContexteClub(cote: Cote, clNo: NumeroLu, users: readonly Utilisateur[]): void {
     if (stateHolder('ConnexionDto').get(clNo) || users.length === 0) return;
     const recevante = cote === 'EquipeRecevante';
     const eqNo = recevante ? this.donnees.cr_eq_no : this.donnees.cv_eq_no;

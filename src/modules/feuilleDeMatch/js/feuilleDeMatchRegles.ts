@@ -2,9 +2,9 @@
 // information's checks and patterns, the officials' limits and the search by name.
 import { Utils } from '../../../fwk/Utils';
 import { Lang } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
 import type { Ligne } from '../../../fwk/schema/tables';
 import type { Reference } from '../../../fwk/ReferentielDto';
+import type { DonneesFeuille, DonneesMatch, Entree, InfosCompo, InfosJoueur, NumeroLu } from '../../feuille/js/feuilleRegles';
 
 /** A stored unlock counter: its whole value when it reads as a number, else 0. */
 export function valeurCompteur(v: unknown): number {
@@ -18,11 +18,7 @@ export const COLONNE_COMPTEUR: Readonly<Partial<Record<string, 'cfm_nb_signat_av
 
 // ---- line-ups --------------------------------------------------------------------------------
 
-/** One person of a line-up: the licence (or the person typed in) and the line-up row. */
-export interface Entree {
-  infosJoueur: Row;
-  infosCompo: Row;
-}
+export type { Entree, InfosCompo, InfosJoueur } from '../../feuille/js/feuilleRegles';
 
 /** A licence column as a line-up entry of the sheet shows it hidden: a list or record as its JSON text, a blank value empty. */
 export function texteLicence(v: unknown): string {
@@ -31,24 +27,25 @@ export function texteLicence(v: unknown): string {
 }
 
 /** The person record of a line-up row without a usable licence. */
-export function personneDepuisLigne(row: Row): Row {
+export function personneDepuisLigne(row: InfosCompo): InfosJoueur {
   return {
     li_no: Utils.isNotBlank(row.li_no) ? row.li_no : null,
     in_no: row.in_no,
     in_nom: row.in_nom,
     in_prenom: row.in_prenom,
     in_dat_nais: row.in_dat_nais,
-    cl_no: row.cl_no,
+    // The line-up table has no `cl_no` (its club is `cfi_cl_no`): kept as read, absent on a stored row.
+    cl_no: (row as { cl_no?: string | null }).cl_no,
   };
 }
 
-const personneComplete = (p: Row) => ['in_no', 'in_nom', 'in_prenom', 'in_dat_nais'].every((k) => Utils.isNotNull(p[k]));
+const personneComplete = (p: InfosJoueur) => ['in_no', 'in_nom', 'in_prenom', 'in_dat_nais'].every((k) => Utils.isNotNull(p[k as keyof InfosJoueur]));
 
 /** Local join: the last found licence of the row's number, else a complete person record, else left out. */
-export function joindreLicences(rows: Row[], licences: Row[]): Entree[] {
+export function joindreLicences(rows: readonly InfosCompo[], licences: readonly InfosJoueur[]): Entree[] {
   const out: Entree[] = [];
   for (const row of rows) {
-    let licence: Row | undefined;
+    let licence: InfosJoueur | undefined;
     for (const l of licences) if (l.li_no === row.li_no) licence = l;
     if (licence) out.push({ infosJoueur: licence, infosCompo: row });
     else {
@@ -60,8 +57,8 @@ export function joindreLicences(rows: Row[], licences: Row[]): Entree[] {
 }
 
 /** Online join: every row gives an entry; a licence the match does not list gives the person record. */
-export function joindreLicencesWeb(rows: Row[], licences: Row[]): Entree[] {
-  const parNumero = new Map<string, Row>();
+export function joindreLicencesWeb(rows: readonly InfosCompo[], licences: readonly InfosJoueur[]): Entree[] {
+  const parNumero = new Map<string, InfosJoueur>();
   for (const l of licences) parNumero.set(String(l.li_no), l);
   return rows.map((row) => {
     const licence = Utils.isNotBlank(row.li_no) ? parNumero.get(String(row.li_no)) : undefined;
@@ -101,7 +98,7 @@ export function trierJoueursParNumero(entries: Entree[]): Entree[] {
 }
 
 /** One flat record per entry for the line-up rules: the person's values over the row's. */
-export function lignesPourRegles(entries: Entree[]): Row[] {
+export function lignesPourRegles(entries: Entree[]): (InfosCompo & InfosJoueur)[] {
   return entries.map((e) => ({ ...e.infosCompo, ...e.infosJoueur }));
 }
 
@@ -155,7 +152,7 @@ export function tronquer(text: unknown, longueur: number): string {
 }
 
 /** The summary's role cell of a line-up row. */
-export function celluleRole(compo: Row): string {
+export function celluleRole(compo: InfosCompo): string {
   const capi = compo.cfi_capi === null || compo.cfi_capi === undefined ? '' : String(compo.cfi_capi);
   if (compo.cfi_role === 'T') return capi.trim() !== '' ? 'C' : '';
   if (compo.cfi_role === 'R') return 'R' + (capi.trim() !== '' ? '/C' : '');
@@ -163,7 +160,7 @@ export function celluleRole(compo: Row): string {
 }
 
 /** The mark after a name in a shown zone: captain of a player, responsible official of staff. */
-export function mentionJoueur(compo: Row): 'capitaine' | 'dirigeant' | null {
+export function mentionJoueur(compo: InfosCompo): 'capitaine' | 'dirigeant' | null {
   if (compo.cfi_capi === 'C' && (compo.cfi_role === 'T' || compo.cfi_role === 'R')) return 'capitaine';
   if ((['D', 'M', 'E', 'A'] as readonly unknown[]).includes(compo.cfi_capi)) return 'dirigeant';
   return null;
@@ -205,10 +202,10 @@ export function egauxConstant(a: unknown, b: unknown): boolean {
 }
 
 export interface EquipeMatch {
-  cl_no: unknown;
-  eq_cod: unknown;
-  lc_cod: unknown;
-  sa_no: unknown;
+  cl_no: NumeroLu;
+  eq_cod: NumeroLu;
+  lc_cod: NumeroLu;
+  sa_no: NumeroLu;
 }
 
 const memeNombre = (a: unknown, b: unknown) => Utils.isNotBlank(a) && Utils.isNotBlank(b) && String(Utils.parseInt(a)) === String(Utils.parseInt(b));
@@ -220,7 +217,7 @@ export function gereEquipe(row: Ligne<'UTILISATEUR_EQUIPE'>, e: EquipeMatch): bo
 }
 
 /** The club user recorded as context: one whose teams include the sheet's team, else the first. */
-export function utilisateurContexte<U extends Row>(users: readonly U[], equipes: readonly Ligne<'UTILISATEUR_EQUIPE'>[], e: EquipeMatch): U | null {
+export function utilisateurContexte<U extends { usr_no?: NumeroLu }>(users: readonly U[], equipes: readonly Ligne<'UTILISATEUR_EQUIPE'>[], e: EquipeMatch): U | null {
   const gerant = users.find((u) => equipes.some((t) => memeNombre(t.usr_no, u.usr_no) && gereEquipe(t, e)));
   return gerant ?? users[0] ?? null;
 }
@@ -256,7 +253,7 @@ export function decouperHeure(label: unknown): { heure: string; minute: string }
 }
 
 /** The popup's prefilled match fields: the sheet's values, else the match's. */
-export function valeursInitialesInfos(feuille: Readonly<Row>, match: Readonly<Row>): Record<'lieu' | 'terrain' | 'date' | 'heure' | 'minute' | 'medecin' | 'technicien' | 'directeur', unknown> {
+export function valeursInitialesInfos(feuille: Readonly<DonneesFeuille>, match: Readonly<DonneesMatch>): Record<'lieu' | 'terrain' | 'date' | 'heure' | 'minute' | 'medecin' | 'technicien' | 'directeur', unknown> {
   const ouMatch = (a: unknown, b: unknown) => (Utils.isNotBlank(a) ? a : Utils.isNotBlank(b) ? b : '');
   const dateFeuille = Utils.isNotBlank(feuille.cfm_ma_dat) && Utils.isNotBlank(feuille.cfm_ma_heure_lib);
   const { heure, minute } = decouperHeure(dateFeuille ? feuille.cfm_ma_heure_lib : match.ma_heure_lib);
@@ -382,7 +379,7 @@ export function statutsOfficiel(rows: readonly Reference[]): { ref_cod: string; 
 }
 
 /** The centre referee among a sheet's officials: the first of type "A" and function "AC". */
-export function arbitreCentral<T extends Row>(officiels: readonly T[]): T | null {
+export function arbitreCentral<T extends { mmf_typ?: NumeroLu; po_cod?: NumeroLu }>(officiels: readonly T[]): T | null {
   return officiels.find((o) => o.mmf_typ === 'A' && o.po_cod === 'AC') ?? null;
 }
 
@@ -391,8 +388,11 @@ export function arbitreCentral<T extends Row>(officiels: readonly T[]): T | null
 /** A search needs three characters, blanks counted. */
 export const rechercheAutorisee = (texte: string) => (texte ?? '').length >= 3;
 
+/** A person found by name: his licence's identity and photo. */
+export type Personne = Pick<InfosJoueur, 'li_no' | 'in_no' | 'in_nom' | 'in_prenom' | 'in_photo' | 'in_dat_nais'>;
+
 /** The persons whose stored surname holds the upper-cased text, in the order read. */
-export function filtrerParNom(rows: Row[], texte: string): Row[] {
+export function filtrerParNom(rows: readonly InfosJoueur[], texte: string): Personne[] {
   const cherche = texte.toUpperCase();
   return rows
     .filter((r) => typeof r.in_nom === 'string' && r.in_nom.includes(cherche))

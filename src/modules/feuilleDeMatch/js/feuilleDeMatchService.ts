@@ -9,7 +9,7 @@ import { Stockage } from '../../../fwk/Stockage';
 import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
-import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille, type LigneFeuille } from '../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, convertirFeuille, drapeauxFeuille, type LigneFeuille, type NumeroLu } from '../../feuille/js/feuilleDeMatchDto';
 import {
   COLONNE_COMPTEUR, categorieEquipe, filtrerParNom, joindreLicences, joindreLicencesWeb, lignesPourRegles, trierJoueursParNumero, valeurCompteur,
   type Entree,
@@ -44,7 +44,7 @@ async function incrementerDeverrouillage(cfmNo: Numero | null, kind: string): Pr
  * Records the user who identified a club, with the match, the club's team number and the
  * category of the user's team of that code, under the zone's club number.
  */
-async function enregistrerContexte(user: Ligne<'UTILISATEUR'>, maNo: unknown, eqNo: unknown, clNo: unknown = user.cl_no, eqCod: unknown = eqNo): Promise<void> {
+async function enregistrerContexte(user: Ligne<'UTILISATEUR'>, maNo: NumeroLu, eqNo: NumeroLu, clNo: NumeroLu = user.cl_no, eqCod: NumeroLu = eqNo): Promise<void> {
   const equipes = await Stockage.find('UTILISATEUR_EQUIPE', { usr_no: user.usr_no });
   const contexte = convertirFeuille({ ...user, ma_no: maNo, eq_no: eqNo, lc_cod: categorieEquipe(equipes, eqCod) });
   stateHolder('ConnexionDto').init(contexte, clNo);
@@ -52,7 +52,7 @@ async function enregistrerContexte(user: Ligne<'UTILISATEUR'>, maNo: unknown, eq
 
 // ---- line-ups --------------------------------------------------------------------------------
 
-function getComposition(maNo: unknown, clNo: unknown): Promise<Ligne<'MATCH_FEUILLE_COMPO'>[]> {
+function getComposition(maNo: NumeroLu, clNo: NumeroLu): Promise<Ligne<'MATCH_FEUILLE_COMPO'>[]> {
   return Stockage.find('MATCH_FEUILLE_COMPO', { ma_no: maNo, cfi_cl_no: clNo });
 }
 
@@ -70,7 +70,7 @@ async function joindre(rows: Ligne<'MATCH_FEUILLE_COMPO'>[]): Promise<Entree[]> 
 }
 
 /** One entry per kept line-up row, in row order. */
-async function getJoueursFromCompo(maNo: unknown, clNo: unknown): Promise<Entree[]> {
+async function getJoueursFromCompo(maNo: NumeroLu, clNo: NumeroLu): Promise<Entree[]> {
   return joindre(await getComposition(maNo, clNo));
 }
 

@@ -5,6 +5,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { Numero } from '../../../fwk/schema/tables';
+import type { NumeroLu } from '../../feuille/js/feuilleDeMatchDto';
 import { butsParCote, type Cote } from '../../faitsDeMatch/js/butsRegles';
 import type { CompositionsMatch, EntreeCompo } from '../../faitsDeMatch/js/etatMatchRegles';
 import { memeIdentifiant, recupererClubJoueur, type Evenement } from '../../faitsDeMatch/js/historiqueRegles';
@@ -27,11 +28,11 @@ function memeNumero(a: unknown, b: unknown): boolean {
 export const isOngletTactiqueEnabled = (match: Enregistrement): boolean => match.ph_tactiq === 'F';
 export const isOngletButeursEnabled = (match: Enregistrement): boolean => match.ph_info_but === 'F';
 /** Receipts and spectators are the home club's: `clNo` is the connected club. */
-export const isOngletOrganisationEnabled = (match: Enregistrement, clNo: unknown): boolean =>
+export const isOngletOrganisationEnabled = (match: Enregistrement, clNo: NumeroLu): boolean =>
   match.ph_info_orga === 'F' && memeNumero(clNo, match.cr_cl_no);
 
 /** The tabs shown, in order. */
-export function ongletsAffiches(match: Enregistrement, clNo: unknown): OngletInfos[] {
+export function ongletsAffiches(match: Enregistrement, clNo: NumeroLu): OngletInfos[] {
   const regle: Record<OngletInfos, boolean> = {
     tactique: isOngletTactiqueEnabled(match),
     buteurs: isOngletButeursEnabled(match),
@@ -41,7 +42,7 @@ export function ongletsAffiches(match: Enregistrement, clNo: unknown): OngletInf
 }
 
 /** The tab opened with the page, or null when none is shown. */
-export const premierOnglet = (match: Enregistrement, clNo: unknown): OngletInfos | null => ongletsAffiches(match, clNo)[0] ?? null;
+export const premierOnglet = (match: Enregistrement, clNo: NumeroLu): OngletInfos | null => ongletsAffiches(match, clNo)[0] ?? null;
 
 /** A squad-list entry greyed while that tab is open: all of them, but players on the Buteurs tab. */
 export const entreeGrisee = (onglet: OngletInfos, licence: Enregistrement): boolean =>

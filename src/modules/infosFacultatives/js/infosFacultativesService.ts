@@ -3,7 +3,6 @@
 // Buteurs tab (zones, checks, the club's goal list, edit and removal, each change sent whole) and
 // "VALIDER". Online only: the service holds everything; the rules are infosFacultativesRegles.
 import { Engine } from '../../../fwk/Engine';
-import type { Row } from '../../../fwk/DataBase';
 import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { Stockage } from '../../../fwk/Stockage';
 import { sansAttendre } from '../../../fwk/Async';
@@ -12,7 +11,7 @@ import { Lang } from '../../../fwk/Lang';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { registerOnglet } from '../../feuille/js/onglets';
 import { changeOnglet } from '../../feuille/js/ongletsService';
-import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type InfosJoueur, type MatchEcran, type NumeroLu, type UtilisateurEcran } from '../../feuille/js/feuilleDeMatchDto';
 import type { EntreeCompo } from '../../faitsDeMatch/js/etatMatchRegles';
 import type { Evenement } from '../../faitsDeMatch/js/historiqueRegles';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
@@ -25,18 +24,21 @@ const ZONES = ['butteur', 'passeur'] as const;
 
 /** What the page was opened with. */
 export interface RecordInfos {
-  match: Row;
-  utilisateur: Row | null;
+  match: MatchInfos;
+  utilisateur: UtilisateurEcran | null;
 }
+
+/** The screen record's match: the match's columns, the side, and the connected club's team and squad limit. */
+export type MatchInfos = MatchEcran & { [K in 'cl_nb_maxi_eqp_typ' | 'cl_eq_no']?: NumeroLu };
 
 interface EtatInfos {
   /** The screen record's match completed with the selected match's clubs and period rules. */
-  match: Row;
-  utilisateur: Row | null;
+  match: MatchInfos;
+  utilisateur: UtilisateurEcran | null;
   /** The connected club's line-up. */
   equipe: EntreeCompo[];
   /** The squad list's licence records, in its order. */
-  effectif: Row[];
+  effectif: InfosJoueur[];
   /** The sheet's goals, both clubs, in the service's order; new goals go last. */
   buts: Evenement[];
   enEdition: Evenement | null;
@@ -58,10 +60,10 @@ const numero = (v: unknown): string => {
   return Number.isNaN(n) ? '' : String(n);
 };
 const header = () => service('HeaderController');
-const clubConnecte = (): unknown => etat.utilisateur?.cl_no;
+const clubConnecte = (): NumeroLu => etat.utilisateur?.cl_no;
 
 /** The match's goals: online the service answers one record holding the match's events. */
-async function lireButs(maNo: unknown): Promise<Evenement[]> {
+async function lireButs(maNo: NumeroLu): Promise<Evenement[]> {
   // The answer's record is no row of the table: its `evenement` lists the events.
   const [bloc] = await Stockage.find('MATCH_FEUILLE_EVENEMENT', { ma_no: maNo });
   const liste: readonly (Evenement | null)[] = bloc && 'evenement' in bloc && Array.isArray(bloc.evenement) ? bloc.evenement : [];
@@ -83,7 +85,7 @@ async function charger(record: RecordInfos): Promise<void> {
   Engine.message(Lang.infosFacultatives.chargementInfos);
   const choisi = stateHolder('MatchDto').match;
   // The minute rule reads the period rules of the selected match with the sheet.
-  const match: Row = {
+  const match: MatchInfos = {
     ...choisi,
     ...record.match,
     ph_duree_periode: choisi.ph_duree_periode,
@@ -126,7 +128,7 @@ function afficher(): void {
 
 /** The squad list: the line-up's licence records in plain character order of name, then first name. */
 function afficherTousLesJoueurs(): void {
-  etat.effectif = R.trierEffectif(etat.equipe.map((e) => e.infosJoueur).filter((l): l is Row => !!l && typeof l === 'object'));
+  etat.effectif = R.trierEffectif(etat.equipe.map((e) => e.infosJoueur).filter((l): l is InfosJoueur => !!l && typeof l === 'object'));
   service('EquipeLicenceService').showLicences(etat.effectif, PAGE);
 }
 
@@ -230,7 +232,7 @@ function viderDropZone(zone: string): void {
 }
 
 /** Puts a person into a zone: his photo carrying his licence number, his two names. */
-function remplirZone(zone: string, licence: Row): void {
+function remplirZone(zone: string, licence: InfosJoueur): void {
   const cible = el(zone);
   if (!cible) return;
   const img = document.createElement('img');

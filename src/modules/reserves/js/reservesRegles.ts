@@ -5,7 +5,7 @@
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import type { ColonneDe, Ligne, Numero } from '../../../fwk/schema/tables';
-import type { EcritureFeuille } from '../../feuille/js/feuilleRegles';
+import type { EcritureFeuille, InfosCompo, InfosJoueur, NumeroLu } from '../../feuille/js/feuilleRegles';
 import { insererTexte, LIMITE_TEXTE, reservesAvantMatchApprouvees } from '../../faitsDeMatch/js/observationsRegles';
 import { changementsViderCote, changementsViderPhase, changementsViderReserves } from '../../feuilleDeMatch/js/feuilleDeMatchSignaturesRegles';
 
@@ -22,8 +22,8 @@ export type CodeReserveClub = (typeof CODES_RESERVES_CLUB)[number];
 
 /** The clubs of the chosen match. */
 export interface ClubsMatch {
-  cr_cl_no?: unknown;
-  cv_cl_no?: unknown;
+  cr_cl_no?: NumeroLu;
+  cv_cl_no?: NumeroLu;
 }
 
 /** A person of a team list, as the drawn entry keeps it (licence row and line-up role type). */
@@ -80,8 +80,8 @@ export function listeAffichee(afficherCompo: unknown): boolean {
 
 /** A team-list entry: the licence row (or hand-entered person) and the line-up row. */
 export interface EntreeListeReserve {
-  infosJoueur?: Readonly<Record<string, unknown>>;
-  infosCompo?: Readonly<Record<string, unknown>>;
+  infosJoueur?: Readonly<InfosJoueur>;
+  infosCompo?: Readonly<InfosCompo>;
 }
 
 /**
@@ -91,7 +91,7 @@ export interface EntreeListeReserve {
 export function personneListee(e: EntreeListeReserve): Record<string, string> {
   const j = e.infosJoueur ?? {};
   const out: Record<string, string> = {};
-  for (const k of Object.keys(j)) if (typeof j[k] !== 'object' || j[k] === null) out[k] = texte(j[k]);
+  for (const [k, v] of Object.entries(j)) if (typeof v !== 'object' || v === null) out[k] = texte(v);
   out.cfi_typ_role = texte(e.infosCompo?.cfi_typ_role);
   return out;
 }
@@ -210,7 +210,7 @@ export function modelesReserve(lignesF: readonly LigneType[], lignesM: readonly 
 }
 
 /** The formulating club: for a reserve on persons the club of the tab not shown, for "RACV" the home club, for "RACR" the visiting club; none for "RICV". */
-export function clubFormulant(code: unknown, ongletAffiche: 'rec' | 'vis', match: ClubsMatch): unknown {
+export function clubFormulant(code: unknown, ongletAffiche: 'rec' | 'vis', match: ClubsMatch): NumeroLu {
   if (code === 'RICV') return null;
   if (code === 'RACV') return match.cr_cl_no;
   if (code === 'RACR') return match.cv_cl_no;
@@ -222,7 +222,7 @@ export function clubFormulant(code: unknown, ongletAffiche: 'rec' | 'vis', match
  * when the entry has none, from the first listed person of the formulating club that has one. A
  * signatory not among the listed persons gives empty fields but his number.
  */
-export function signataireReserve(inNo: Numero, personnes: readonly PersonneReserve[], clubFormulantNo: unknown): SignataireReserve {
+export function signataireReserve(inNo: Numero, personnes: readonly PersonneReserve[], clubFormulantNo: NumeroLu): SignataireReserve {
   const p = personnes.find((e) => Utils.isNotBlank(e.in_no) && String(e.in_no) === String(inNo));
   const clubDuFormulant = personnes.find((e) => memeClub(e.cl_no, clubFormulantNo) && Utils.isNotBlank(e.cl_nom));
   return {

@@ -5,13 +5,12 @@
 import { Engine } from '../../../fwk/Engine';
 import { referentiel } from '../../../fwk/Demandes';
 import type { Reference } from '../../../fwk/ReferentielDto';
-import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Stockage } from '../../../fwk/Stockage';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
-import { FeuilleDeMatchDto, type EcritureFeuille } from '../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type EcritureFeuille, type Entree } from '../../feuille/js/feuilleDeMatchDto';
 import { registerOnglet } from '../../feuille/js/onglets';
 import { ReserveDto } from './reserveDto';
 import {
@@ -21,8 +20,6 @@ import {
   type SignataireReserve,
 } from './reservesRegles';
 import type { Numero } from '../../../fwk/schema/tables';
-
-type Entree = { infosJoueur: Row; infosCompo: Row };
 
 function equipe(visiteur: boolean): Entree[] {
   const compos = stateHolder('CompositionsMatchDto');

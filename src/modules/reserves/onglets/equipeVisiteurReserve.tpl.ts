@@ -4,13 +4,13 @@
 // finds the person, and showing his values in hidden fields for whoever reads the page.
 import { html, type DonneesGabarits, type Markup } from '../../../fwk/templates';
 import type { LangType } from '../../../fwk/Lang';
-import type { Row } from '../../../fwk/DataBase';
+import type { InfosCompo, InfosJoueur } from '../../feuille/js/feuilleDeMatchDto';
 import { Utils } from '../../../fwk/Utils';
 import { cleListe, ligneListeReserve, listeAffichee, personneListee } from '../js/reservesRegles';
 
 export interface EntreeReserve {
-  infosJoueur?: Row;
-  infosCompo?: Row;
+  infosJoueur?: InfosJoueur;
+  infosCompo?: InfosCompo;
 }
 
 export interface ListeReserveData {
@@ -24,8 +24,8 @@ export interface ListeReserveData {
 const texte = (v: unknown) => (Utils.isBlank(v) ? '' : String(v));
 
 function item(e: EntreeReserve, i: number, remplacants: readonly number[] | undefined, lang: LangType): Markup {
-  const j: Row = e.infosJoueur ?? {};
-  const c: Row = e.infosCompo ?? {};
+  const j: InfosJoueur = e.infosJoueur ?? {};
+  const c: InfosCompo = e.infosCompo ?? {};
   const l = ligneListeReserve(c, j, remplacants);
   const caches = Object.entries(personneListee(e)).map(([k, v]) => html`<input type="hidden" class="${k}" value="${v}"/>`);
   return html`<li id="${texte(j.li_no)}" class="listJoueursReserve" data-in_no="${texte(j.in_no)}" data-compo="${cleListe(e)}"><span class="infosJoueurHidden" style="display:none">${caches}</span>

@@ -1,8 +1,8 @@
 // The line-up service of team preparation: the page's edit members (EquipeCompositionEdition)
 // with reading the line-up into rows and checking them, showing a stored line-up again, saving it
 // (then back to the sheet when it came from there), and the club's standard teams.
+import type { DonneesMatch, NumeroLu } from '../../../feuille/js/feuilleDeMatchDto';
 import { Engine } from '../../../../fwk/Engine';
-import type { Row } from '../../../../fwk/DataBase';
 import { Stockage, type Remplacement } from '../../../../fwk/Stockage';
 import { sansAttendre } from '../../../../fwk/Async';
 import { referentiel } from '../../../../fwk/Demandes';
@@ -25,7 +25,7 @@ import { fluxEquipeType, lignesEquipeType, remapperEquipeType, tactiqueEquipeTyp
 
 const L = () => Lang.equipe;
 const header = () => service('HeaderController');
-const matchDto = (): Row => (hasStateHolder('MatchDto') ? stateHolder('MatchDto').match ?? {} : {});
+const matchDto = (): DonneesMatch => (hasStateHolder('MatchDto') ? stateHolder('MatchDto').match ?? {} : {});
 const estDemonstration = () => hasStateHolder('AccueilDto') && stateHolder('AccueilDto').isDemonstration === true;
 
 /** The tactic number of a row or an argument: 0 when blank or not a number. */
@@ -172,7 +172,7 @@ export const EquipeCompositionService = {
   },
 
   /** The club's stored line-up of the match on screen; without one, the phase's default layout. */
-  async chargerComposition(maNo: unknown, cfmNo: unknown, clNo: unknown): Promise<void> {
+  async chargerComposition(maNo: NumeroLu, cfmNo: NumeroLu, clNo: NumeroLu): Promise<void> {
     const rows = (await Stockage.find('MATCH_FEUILLE_COMPO', { ma_no: maNo, cfm_no: cfmNo, cfi_cl_no: clNo })) as unknown as LignePlacee[];
     const data = EquipeDto.data;
     const defaut = data.ph_tactiq === 'O' && Number.parseInt(String(data.ph_nb_titul), 10) === 11 ? 1 : 0;
@@ -218,7 +218,7 @@ export const EquipeCompositionService = {
   },
 
   /** The match's sheet status goes from 1 to 2 ("Non jouée et préparée"); it is never lowered. */
-  async leverStatut(maNo: unknown): Promise<void> {
+  async leverStatut(maNo: NumeroLu): Promise<void> {
     const match = await Stockage.findOne('MATCH', { ma_no: maNo });
     const statut = Number.parseInt(String(match?.cfm_statut ?? ''), 10);
     if (match && (Number.isNaN(statut) || statut < 2)) await Stockage.update('MATCH', match.id, { cfm_statut: '2' });
@@ -292,7 +292,7 @@ export const EquipeCompositionService = {
   },
 
   /** Shows standard team n, each member on the licence his person holds today; nothing is stored. */
-  async chargerEquipeType(numero: unknown, eqCod: unknown, lcCod: unknown, clNo: unknown): Promise<void> {
+  async chargerEquipeType(numero: unknown, eqCod: NumeroLu, lcCod: NumeroLu, clNo: NumeroLu): Promise<void> {
     const n = EquipeCompositionService.numeroEquipeType(numero);
     if (n === null) return;
     const lues = await Stockage.find('EQUIPE_TYPE_INDIVIDU', { cei_no: n, eq_cod: eqCod, lc_cod: lcCod, cl_no: clNo });

@@ -74,7 +74,7 @@ export const EquipeDragAndDropService = {
       selectionne: sel === idStaff(s.ref),
       responsable: s.responsable,
       fonction: s.fonction,
-      saisie: s.saisie as Record<string, unknown> | null,
+      saisie: s.saisie,
     }));
     const rangee = (id: string) => el(id)?.querySelector<HTMLElement>('tr') ?? null;
     const rb = rangee('remplacantDisplayZone');

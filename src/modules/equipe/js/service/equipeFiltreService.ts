@@ -1,14 +1,15 @@
 // The three filters of the squad list: function, group (placed persons or a club group) and
 // initials. They only show and hide items, each judged on its licence row of the list on screen
 // (the item's position in it) and the groups of its person.
-import { lignes, type FindResult, type Row } from '../../../../fwk/DataBase';
+import { lignes, type FindResult } from '../../../../fwk/DataBase';
 import { Stockage } from '../../../../fwk/Stockage';
 import { Engine } from '../../../../fwk/Engine';
 import { referentiel } from '../../../../fwk/Demandes';
 import { Lang } from '../../../../fwk/Lang';
 import { registerService, service } from '../../../../fwk/stateHolders';
 import type { Option } from '../../equipe.tpl';
-import { EquipeDto } from '../equipeDto';
+import { EquipeDto, type Licence } from '../equipeDto';
+import type { Fiche } from '../../../feuille/js/feuilleDeMatchDto';
 import { entierOuNull, GROUPE_PLACES, optionsFonction, passeFiltres } from '../equipeRegles';
 
 const MARQUE = 'filtreGroupe';
@@ -29,7 +30,7 @@ const texte = (v: unknown) => (v === null || v === undefined || v === 'null' ? '
 const marques = new Map<string, string[]>();
 
 /** Gives each member's person number the marker of his group, once (both items of a person with two licences carry it). */
-function marquer(membres: Row[]): void {
+function marquer(membres: readonly Fiche<'CLUB_GROUPE_INDIVIDU'>[]): void {
   for (const m of membres) {
     const groupe = entierOuNull(m.cgr_no);
     const inNo = m.in_no === null || m.in_no === undefined ? '' : String(m.in_no).trim();
@@ -59,11 +60,11 @@ export const EquipeFiltreService = {
   },
 
   /** The function options from the rows of the list, and the group options with their markers once read. */
-  async construireOptions(rows: Row[]): Promise<void> {
+  async construireOptions(rows: Licence[]): Promise<void> {
     marques.clear();
     remplir('selectFonction', [{ value: '0', text: Lang.equipe.fonction }, ...optionsFonction(rows.map((r) => r.sc_lib)).map((f) => ({ value: f, text: f }))]);
     const base: Option[] = [{ value: '0', text: Lang.equipe.groupe }, { value: GROUPE_PLACES, text: Lang.equipe.groupePlace }];
-    const groupes = (list: Row[]): Option[] =>
+    const groupes = (list: readonly Fiche<'CLUB_GROUPE'>[]): Option[] =>
       list.flatMap((g) => {
         const n = entierOuNull(g.cgr_no);
         return n === null ? [] : [{ value: MARQUE + n, text: String(g.cgr_nom ?? '') }];

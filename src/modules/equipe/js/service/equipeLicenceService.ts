@@ -1,6 +1,5 @@
 // The squad list (its load under a waiting message and a watchdog), the licence card, the jersey
 // check of the edit popups and the licence of a person number.
-import type { Row } from '../../../../fwk/DataBase';
 import { Stockage } from '../../../../fwk/Stockage';
 import { sansAttendre } from '../../../../fwk/Async';
 import { referentiel } from '../../../../fwk/Demandes';
@@ -12,7 +11,8 @@ import type { CarteLicence, ItemLicence } from '../../equipe.tpl';
 import type { Licencie } from '../compoModele';
 import * as R from '../placementRegles';
 import { findLicence } from '../dao/findLicence';
-import { EquipeDto, SanctionDto } from '../equipeDto';
+import { EquipeDto, SanctionDto, type Licence } from '../equipeDto';
+import type { NumeroLu } from '../../../feuille/js/feuilleDeMatchDto';
 import {
   CLASSE_NIVEAU, blank, depuisFeuille, entierOuNull, getNiveauErreurLicence, groupesNumero, libelleNationalite, licenceMatchQualificationOk, photoSure,
   sanctionAffichee, trierLicences,
@@ -24,7 +24,7 @@ const DELAI_CHARGEMENT = 35000;
 const texte = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** A licence row as placement reads it; a licence number that is not a whole number counts as none. */
-export function versLicencie(r: Row): Licencie {
+export function versLicencie(r: Licence): Licencie {
   return {
     li_no: entierOuNull(r.li_no) ?? 'null',
     in_no: texte(r.in_no).trim(),
@@ -40,11 +40,11 @@ const dateMatch = (): unknown => EquipeDto.data.ma_dat;
 
 export const EquipeLicenceService = {
   /** The rows of the list on screen, in its order. */
-  licences: [] as Row[],
+  licences: [] as Licence[],
   /** Answer of the sanctions read; the list waits for it. */
   sanctionsLues: null as Promise<void> | null,
 
-  getSanctions(maNo: unknown): Promise<void> {
+  getSanctions(maNo: NumeroLu): Promise<void> {
     const lu = Stockage.find('SANCTION', { ma_no: maNo }).then((rows) => {
       SanctionDto.listSanctions = rows;
     });
@@ -57,7 +57,7 @@ export const EquipeLicenceService = {
    * once the sanctions are in, the list; then `apresListe` (the stored line-up) and the end.
    * Settles once the list is drawn and `apresListe` done, or once the failure is shown.
    */
-  refreshEquipes(liNos: unknown, maNo: unknown, apresListe: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  refreshEquipes(liNos: unknown, maNo: NumeroLu, apresListe: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     let termine: () => void = () => undefined;
     const terminee = new Promise<void>((r) => (termine = r));
     Engine.message(Lang.equipe.chargementLicences);
@@ -95,7 +95,7 @@ export const EquipeLicenceService = {
   },
 
   /** Draws the list under the controller's class and builds the filter options. */
-  showLicences(rows: Row[], controleur = '.EquipeController'): void {
+  showLicences(rows: Licence[], controleur = '.EquipeController'): void {
     EquipeLicenceService.licences = rows;
     EquipeDto.effectif = rows.map(versLicencie);
     // Opened from the sheet, no level is shown.
@@ -115,7 +115,7 @@ export const EquipeLicenceService = {
     sansAttendre(EquipeFiltreService.construireOptions(rows));
   },
 
-  getNiveauErreurLicence(r: Row): 0 | 1 | 2 | 3 {
+  getNiveauErreurLicence(r: Licence): 0 | 1 | 2 | 3 {
     return getNiveauErreurLicence(r, { fromPreparer: SanctionDto.fromPreparer, sanctions: SanctionDto.listSanctions, maDat: dateMatch() });
   },
 
@@ -170,10 +170,10 @@ export const EquipeLicenceService = {
    * The licence of a person number. With a local database only the prepared club's licences are
    * read (never the other club's); online, the squad list on screen is searched.
    */
-  async licenceDePersonne(inNo: string, clNo: unknown = EquipeDto.utilisateur?.cl_no): Promise<Row | null> {
-    const dansListe = (liNo: unknown) => entierOuNull(liNo) !== null && EquipeDto.effectif.some((l) => l.li_no === entierOuNull(liNo));
-    const pourPage = (r: Row): Row => ({ ...r, li_no: dansListe(r.li_no) ? entierOuNull(r.li_no) : 'null' });
-    const nonJoueur = (r: Row) => !['F', 'J'].includes(texte(r.tl_uti_typ_lic).trim());
+  async licenceDePersonne(inNo: string, clNo: NumeroLu = EquipeDto.utilisateur?.cl_no): Promise<Licence | null> {
+    const dansListe = (liNo: NumeroLu) => entierOuNull(liNo) !== null && EquipeDto.effectif.some((l) => l.li_no === entierOuNull(liNo));
+    const pourPage = (r: Licence): Licence => ({ ...r, li_no: dansListe(r.li_no) ? entierOuNull(r.li_no) : 'null' });
+    const nonJoueur = (r: Licence) => !['F', 'J'].includes(texte(r.tl_uti_typ_lic).trim());
     if (Engine.dbActif) {
       if (blank(clNo)) return null;
       const rows = await Stockage.find('CLUB_LICENCE', { cl_no: String(clNo), in_no: String(inNo) });

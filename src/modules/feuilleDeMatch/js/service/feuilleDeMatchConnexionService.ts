@@ -6,7 +6,7 @@ import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import type { Ligne } from '../../../../fwk/schema/tables';
 import { Utils } from '../../../../fwk/Utils';
-import { FeuilleDeMatchDto } from '../../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type NumeroLu } from '../../../feuille/js/feuilleDeMatchDto';
 import { ecrireErreur, lireErreur, valeurChamp } from '../feuilleDeMatchDom';
 import { egauxConstant, empreinteMotDePasseClub, gereEquipe, refusChoixMotDePasse, refusCompteSaisi, valeurCompteur, type EquipeMatch } from '../feuilleDeMatchRegles';
 
@@ -15,7 +15,7 @@ export type Utilisateur = Ligne<'UTILISATEUR'>;
 
 /** An identified club: its number and its user rows. */
 export interface ClubIdentifie {
-  clNo: unknown;
+  clNo: NumeroLu;
   users: Utilisateur[];
 }
 
@@ -58,7 +58,7 @@ function validerConnexionClub(login: string, mdp: string, cote: Cote): Promise<C
 }
 
 /** Checks the chosen per-match password and its confirmation, then stores it; false when refused. */
-async function majInfosConnexionRencontre(clNo: unknown): Promise<boolean> {
+async function majInfosConnexionRencontre(clNo: NumeroLu): Promise<boolean> {
   const refus = refusChoixMotDePasse(valeurChamp('mdpRencontre'), valeurChamp('mdpConfirmation'));
   if (refus) ecrireErreur(ERREUR, refus);
   if (lireErreur(ERREUR) !== '') return false;
@@ -69,7 +69,7 @@ async function majInfosConnexionRencontre(clNo: unknown): Promise<boolean> {
  * Stores the digest of the club's per-match password. The row is read again first: a password
  * already set (by an identification since the sheet was drawn) is never replaced.
  */
-async function majMotDePasseEquipe(clNo: unknown, saisie: { cfm_mdp: string }): Promise<boolean> {
+async function majMotDePasseEquipe(clNo: NumeroLu, saisie: { cfm_mdp: string }): Promise<boolean> {
   const dm = FeuilleDeMatchDto.datasMatch;
   const colonne = String(clNo) === String(dm.cr_cl_no) ? 'cfm_cr_mdp' : String(clNo) === String(dm.cv_cl_no) ? 'cfm_cv_mdp' : null;
   if (!colonne) return false;

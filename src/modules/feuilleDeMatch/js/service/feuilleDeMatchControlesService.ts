@@ -34,7 +34,8 @@ function entreeDe(item: HTMLElement | undefined, cote: CoteControle): Entree | n
 
 /** The licence fields of a card, as texts. */
 function champsDe(entree: Entree): Carte {
-  const licence = entree.infosJoueur ?? {};
+  // Read by name: `li_certif_medic_abs` is no licence column, only a service record may hold it.
+  const licence: Readonly<Record<string, unknown>> = entree.infosJoueur ?? {};
   return Object.fromEntries(CHAMPS_CARTE.map((champ) => [champ, texteLicence(licence[champ])]));
 }
 

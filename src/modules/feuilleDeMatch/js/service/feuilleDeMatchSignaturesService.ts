@@ -10,7 +10,7 @@ import { Lang } from '../../../../fwk/Lang';
 import { Stockage } from '../../../../fwk/Stockage';
 import { registerService, stateHolder } from '../../../../fwk/stateHolders';
 import { Utils } from '../../../../fwk/Utils';
-import { FeuilleDeMatchDto, type EcritureFeuille } from '../../../feuille/js/feuilleDeMatchDto';
+import { FeuilleDeMatchDto, type EcritureFeuille, type NumeroLu } from '../../../feuille/js/feuilleDeMatchDto';
 import { elementPopup, ecrireErreur } from '../feuilleDeMatchDom';
 import type { Entree } from '../feuilleDeMatchRegles';
 import {
@@ -33,23 +33,23 @@ type NumeroPersonne = string | null;
 
 // ---- signatories -------------------------------------------------------------------------------
 
-function getEquipe(clNo: unknown): Entree[] | null {
+function getEquipe(clNo: NumeroLu): Entree[] | null {
   const compos = stateHolder('CompositionsMatchDto');
   const dm = FeuilleDeMatchDto.datasMatch;
   const liste = memeClub(clNo, dm.cr_cl_no) ? compos.equipeRecevante : memeClub(clNo, dm.cv_cl_no) ? compos.equipeVisiteur : null;
   return Array.isArray(liste) ? liste : null;
 }
 
-function getCapitaine(clNo: unknown): Entree | null {
+function getCapitaine(clNo: NumeroLu): Entree | null {
   return capitaineDe(getEquipe(clNo) ?? []);
 }
 
-function dirigeantResponsablePresent(clNo: unknown): boolean {
+function dirigeantResponsablePresent(clNo: NumeroLu): boolean {
   return dirigeantResponsableDans(getEquipe(clNo) ?? []);
 }
 
 /** The kinds a club may sign with, decided on the line-ups in memory and the tablet's date. */
-async function findMatchSignataireTypes(clNo: unknown, lcCod: unknown): Promise<TypeSignataire[]> {
+async function findMatchSignataireTypes(clNo: NumeroLu, lcCod: NumeroLu): Promise<TypeSignataire[]> {
   const adultes = await referentiel('ZAQ_LC_COD');
   const capitaine = getCapitaine(clNo);
   const age = capitaine ? ageLe(capitaine.infosJoueur?.in_dat_nais, new Date()) : null;
@@ -66,7 +66,7 @@ async function personneDeLicence(colonne: 'li_no' | 'in_no', valeur: unknown): P
  * The captain's person number from the stored line-up: null after the alert when the club has
  * none; null with `sansLicence` when his licence is unknown.
  */
-async function capitaineSignataire(cfmNo: Numero | null, clNo: unknown): Promise<{ inNo: NumeroPersonne; sansLicence: boolean }> {
+async function capitaineSignataire(cfmNo: Numero | null, clNo: NumeroLu): Promise<{ inNo: NumeroPersonne; sansLicence: boolean }> {
   const capitaine = capitaineParmiLignes(await Stockage.find('MATCH_FEUILLE_COMPO', { cfm_no: cfmNo, cfi_cl_no: clNo, cfi_capi: 'C' }));
   if (!capitaine) {
     Engine.alert(Lang.feuilleDeMatch.erreurs.signatures.aucunCapitaine);
@@ -77,12 +77,12 @@ async function capitaineSignataire(cfmNo: Numero | null, clNo: unknown): Promise
 }
 
 /** The captain's person number from the stored line-up; null when he cannot sign. */
-async function findCapitaineSignataire(cfmNo: Numero | null, clNo: unknown): Promise<NumeroPersonne> {
+async function findCapitaineSignataire(cfmNo: Numero | null, clNo: NumeroLu): Promise<NumeroPersonne> {
   return (await capitaineSignataire(cfmNo, clNo)).inNo;
 }
 
 /** The responsible official by function letter, "M" first; null after the alert when there is none. */
-async function findDirigeantResponsableSignataire(cfmNo: Numero | null, clNo: unknown): Promise<NumeroPersonne> {
+async function findDirigeantResponsableSignataire(cfmNo: Numero | null, clNo: NumeroLu): Promise<NumeroPersonne> {
   let trouve: NumeroPersonne = null;
   for (const lettre of ORDRE_DIRIGEANT) {
     const ligne = await Stockage.findOne('MATCH_FEUILLE_COMPO', { cfm_no: cfmNo, cfi_cl_no: clNo, cfi_capi: lettre, cfi_typ_role: 'S' });
@@ -97,7 +97,7 @@ async function findDirigeantResponsableSignataire(cfmNo: Numero | null, clNo: un
   return trouve;
 }
 
-async function findMatchSignataire(clNo: unknown, lcCod: unknown, cfmNo: Numero | null): Promise<NumeroPersonne> {
+async function findMatchSignataire(clNo: NumeroLu, lcCod: NumeroLu, cfmNo: Numero | null): Promise<NumeroPersonne> {
   const types = await findMatchSignataireTypes(clNo, lcCod);
   return types.includes('C') ? findCapitaineSignataire(cfmNo, clNo) : findDirigeantResponsableSignataire(cfmNo, clNo);
 }
@@ -209,7 +209,7 @@ function enregistrerEquipeAbsentes(_cfmNo: Numero | null, phase: Phase): Ecritur
 
 // ---- a club's signing step ---------------------------------------------------------------------
 
-const clubDuCote = (cote: CoteClub): unknown => (cote === 'EquipeRecevante' ? FeuilleDeMatchDto.datasMatch.cr_cl_no : FeuilleDeMatchDto.datasMatch.cv_cl_no);
+const clubDuCote = (cote: CoteClub): NumeroLu => (cote === 'EquipeRecevante' ? FeuilleDeMatchDto.datasMatch.cr_cl_no : FeuilleDeMatchDto.datasMatch.cv_cl_no);
 
 /**
  * Opens the per-match password popup of a club's signing step; in the demonstration, the validate
@@ -239,7 +239,7 @@ async function validerConnexionClubSignature(cote: CoteClub, apresMatch: boolean
 }
 
 /** The validate block in the side's column, with the signatory chooser of a club; false without the column. */
-async function afficherBlocValidation(cote: CoteSignature, clNo: unknown, apresMatch: boolean): Promise<boolean> {
+async function afficherBlocValidation(cote: CoteSignature, clNo: NumeroLu, apresMatch: boolean): Promise<boolean> {
   const types = cote === 'Arbitre' || cote === 'ArbitreAssistant' ? [] : await findMatchSignataireTypes(clNo, stateHolder('MatchDto').match?.lc_cod);
   const colonne = elementPopup('signature' + cote) ?? document.getElementById('signature' + cote);
   if (!colonne) return false;
