@@ -11,6 +11,7 @@
 // page is drawn, and binds it with `bindDataBaseWhenReady`: calls made meanwhile wait for it.
 // Operations issued without waiting take effect in the order they were issued, on every back-end.
 import type { ChronoSql, SqlStatement, SqliteStore } from '../platform/sqlite/SqliteStore';
+import type { StrategiePurge } from './purge/StrategiePurge';
 
 declare const __KRV_DEBUG__: boolean;
 
@@ -132,6 +133,8 @@ export interface DataBaseApi {
   ecrireLot?(etapes: readonly EtapeLot[], callback?: () => void, onError?: OnError, mode?: ModeLot): void;
   /** One statement in a transaction of its own (device only). */
   transactionSqlWithSuccess?(sql: string, params: readonly unknown[] | null | undefined, callback?: (tx: unknown, rows: Row[]) => void, errorCallback?: (error: unknown, statement: string) => void): void;
+  /** The local back-ends' way of carrying a purge out (`Stockage.purger`). */
+  readonly strategiePurge?: StrategiePurge;
   /** The licences of either club, one row per person (local back-ends). */
   selectMatchDirigeant?(crClNo: unknown, cvClNo: unknown, callback?: Callback<Row[]>, onError?: OnError): void;
 }

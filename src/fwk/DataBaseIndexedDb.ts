@@ -10,6 +10,7 @@ import { alertStorageError, callSafely, checkColumns, checkTable, conditionValue
 import { ObjectStoreQueue, type StoreOp } from './objectStoreQueue';
 import { apparier, apparierEnEntier, effetDuLot, type ConditionStockee, type EffetLot, type EffetTable, type FormeStockee } from './schema/ecritureDifference';
 import { EMPREINTE, MemoireColonnes, signature, type Lecture } from './memoireColonnes';
+import { strategiePurgeObjets } from './purge/purgeObjets';
 
 const NO_LIMIT = 10000;
 /** Past this many records lacking one indexed column, the column's index is walked (its keys alone) rather than the records read. */
@@ -45,6 +46,9 @@ export class DataBaseIndexedDb implements DataBaseApi {
   private readonly memoire = new MemoireColonnes();
 
   constructor(private readonly factory: IDBFactory, private readonly host: StorageHost) {}
+
+  /** The purges record by record, found on the indexes (`Stockage.purger`). */
+  readonly strategiePurge = strategiePurgeObjets(() => this.host.cleB());
 
   init(): void {
     this.dbReady = false;

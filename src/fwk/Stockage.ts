@@ -9,6 +9,8 @@
 // callbacks never run then.
 import { DataBase, boundDataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type ModeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
+import type { Lot } from './Lot';
+import type { PlanPurge } from './purge/StrategiePurge';
 
 /** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
 export type Condition<N extends NomTable = NomTable> = { readonly [K in ColonneDe<N> | 'id']?: unknown };
@@ -148,7 +150,23 @@ function ecrireLot(etapes: readonly EtapeLot[], mode: ModeLot = {}): Promise<voi
   });
 }
 
-export const Stockage = { find, findAll, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar, colonnesPar };
+/** The plan carried out by the bound back-end's way of purging: in one transaction, or into the lot open (its single write). */
+function purger(plan: PlanPurge, lot: Lot | null = null): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    whenStorageReady(() => {
+      const strategie = boundDataBase().strategiePurge;
+      if (!strategie) reject(new Error('no purge on this storage'));
+      else strategie.purger(plan, lot).then(resolve, reject);
+    });
+  });
+}
+
+/** The bound back-end's purge finds the licences of the matches by the numbers their `li_no` lists (else by their links). */
+function purgeLicencesParNumero(): boolean {
+  return boundDataBase().strategiePurge?.licencesParNumero === true;
+}
+
+export const Stockage = { find, findAll, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar, colonnesPar, purger, purgeLicencesParNumero };
 
 // The fire-and-forget form lives with the other flows run apart; kept here for the callers of the storage.
 export { sansAttendre } from './Async';
