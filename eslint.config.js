@@ -215,12 +215,6 @@ export default defineConfig(
     },
   },
   {
-    // Until the SQLite purge runs its statements through Stockage: it still reads the back-end's
-    // database handle (`DataBase.db`).
-    files: ['src/modules/synchronisation/js/synchronisationPurgeSqliteService.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
-  },
-  {
     // A module awaits the service's requests, the reference lists and the key exchange through
     // src/fwk/Demandes.ts (`demande`, `referentiel`, `cles`); the callback forms stay in src/fwk.
     files: ['src/modules/**/*.ts'],

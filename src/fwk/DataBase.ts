@@ -11,6 +11,7 @@
 // page is drawn, and binds it with `bindDataBaseWhenReady`: calls made meanwhile wait for it.
 // Operations issued without waiting take effect in the order they were issued, on every back-end.
 import type { ChronoSql, SqlStatement, SqliteStore } from '../platform/sqlite/SqliteStore';
+import type { StrategiePurge } from './purge/StrategiePurge';
 
 declare const __KRV_DEBUG__: boolean;
 
@@ -129,6 +130,8 @@ export interface DataBaseApi {
   colonnesPar?(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[]): Promise<Row[]>;
   /** The steps in one transaction, in order: all commit, or none does (local back-ends). */
   ecrireLot?(etapes: readonly EtapeLot[], mode?: ModeLot): Promise<void>;
+  /** The local back-ends' way of carrying a purge out (`Stockage.purger`). */
+  readonly strategiePurge?: StrategiePurge;
   /** The licences of either club, one row per person (local back-ends). */
   selectMatchDirigeant?(crClNo: unknown, cvClNo: unknown): Promise<Row[]>;
   /**

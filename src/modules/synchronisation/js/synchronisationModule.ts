@@ -2,7 +2,6 @@
 import './synchronisationDto';
 import './synchronisationGeneriqueService';
 import './synchronisationService';
-import './synchronisationPurgeSqliteService';
 import './synchronisationPurgeService';
 import './synchronisationInsertService';
 import './synchronisationTransfertService';

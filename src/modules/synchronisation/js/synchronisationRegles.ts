@@ -1,7 +1,9 @@
 // Rules of the synchronisation that depend only on their inputs: the progress popup's elapsed-time and
 // error texts, the lists and numbers read from the service's answers, which local work a download
-// keeps, which accounts and sheet tables the purges keep or remove, and distinct values.
-import type { NomTable, Numero } from '../../../fwk/schema/tables';
+// keeps, what the purges remove and which accounts and sheet tables they keep, and distinct values.
+import type { EquipePurge, PurgeDemo, PurgeMatchs } from '../../../fwk/purge/StrategiePurge';
+import { distinctes } from '../../../fwk/purge/valeurs';
+import type { Ligne, NomTable, Numero } from '../../../fwk/schema/tables';
 import { esc } from '../../../fwk/templates';
 import { Utils } from '../../../fwk/Utils';
 
@@ -112,14 +114,39 @@ export const TABLES_FEUILLE = [
   'MATCH_FEUILLE_RESERVE', 'MATCH_FEUILLE_EVENEMENT', 'MATCH_FEUILLE_COMPO', 'MATCH_FEUILLE_MEMBRE', 'MATCH_FEUILLE',
 ] as const satisfies readonly NomTable[];
 
-/** Non-blank values, each once (compared as texts, as the store compares them). */
-export function distinctes(valeurs: unknown[]): unknown[] {
-  const vues = new Set<string>();
-  return valeurs.filter((v) => {
-    if (Utils.isBlank(v) || vues.has(String(v))) return false;
-    vues.add(String(v));
-    return true;
-  });
+export { distinctes } from '../../../fwk/purge/valeurs';
+
+/** What a purge of matches removes, from the matches it purges (in read order) and the signed-in user. */
+export type ListesPurge = Pick<PurgeMatchs, 'maNos' | 'cfmNos' | 'clNos' | 'equipes' | 'liNos' | 'maNosProteges' | 'usrNo' | 'clNo'>;
+
+/**
+ * The purge lists: the numbers of the matches and sheets purged (a match without a number has
+ * nothing filed under it; without a sheet number, no sheet), the user's club then both clubs of
+ * each match (each once), two team entries per match, and the licence numbers the matches list
+ * (each once). `gardes`: matches of the same number holding unsent work.
+ */
+export function listesPurge(matchs: readonly Ligne<'MATCH'>[], utilisateur: { usr_no?: unknown; cl_no?: unknown }, gardes: readonly Ligne<'MATCH'>[] = []): ListesPurge {
+  const l: ListesPurge = {
+    maNos: [], cfmNos: [], clNos: [], equipes: [], liNos: [],
+    maNosProteges: gardes.map((m) => m.ma_no),
+    usrNo: utilisateur.usr_no,
+    clNo: utilisateur.cl_no,
+  };
+  if (Utils.isNotBlank(utilisateur.cl_no)) l.clNos.push(utilisateur.cl_no);
+  for (const m of matchs) {
+    if (Utils.isNotBlank(m.ma_no)) l.maNos.push(m.ma_no);
+    if (Utils.isNotBlank(m.cfm_no)) l.cfmNos.push(m.cfm_no);
+    for (const cl of [m.cr_cl_no, m.cv_cl_no]) if (Utils.isNotBlank(cl)) Utils.addUniqueInArray(l.clNos, cl);
+    const equipe = (cl_no: unknown, eq_cod: unknown): EquipePurge => ({ cl_no, eq_cod, sa_no: m.sa_no, lc_cod: m.lc_cod });
+    l.equipes.push(equipe(m.cr_cl_no, m.cr_eq_cod), equipe(m.cv_cl_no, m.cv_eq_cod));
+    for (const li of piecesDeListe(m.li_no)) Utils.addUniqueInArray(l.liNos, li);
+  }
+  return l;
+}
+
+/** The demonstration reload's removal: the demonstration matches, their numbers and the licence numbers they list, each once. */
+export function planDemo(demos: Ligne<'MATCH'>[]): PurgeDemo {
+  return { purge: 'demo', demos, maNos: distinctes(demos.map((m) => m.ma_no)), liNos: distinctes(demos.flatMap((m) => piecesDeListe(m.li_no))) };
 }
 
 /** The rows of one value of a key, and the value as the store looks it up. */

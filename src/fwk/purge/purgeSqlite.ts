@@ -1,36 +1,24 @@
-// SQLite side of the purges and reloads: each removal is one statement batch in one transaction, every value bound.
-import { Engine } from '../../../fwk/Engine';
-import { DataBase, type Row } from '../../../fwk/DataBase';
-import { Lang } from '../../../fwk/Lang';
-import { Utils } from '../../../fwk/Utils';
-import { registerService } from '../../../fwk/stateHolders';
-import { checkColumns, checkTable } from '../../../fwk/schema/storage';
-import { quoteIdent } from '../../../fwk/schema/tables';
-import type { SqlStatement, SqlValue, SqliteDatabase } from '../../../platform/sqlite/SqliteStore';
-import { Project } from '../../technique/Project';
-import { SynchronisationDto, type EquipePurge } from './synchronisationDto';
-import { EchecSynchro } from './synchronisationDemande';
-import { TABLES_FEUILLE, distinctes } from './synchronisationRegles';
-import { lotOuvert, type Retrait } from './synchronisationLot';
+// SQLite's way of carrying a purge out: each removal one statement batch in one transaction (or
+// the statements held by the lot open), every value bound, every name checked against the schema.
+import type { Row } from '../DataBase';
+import type { Lot, Retrait } from '../Lot';
+import { Utils } from '../Utils';
+import { checkColumns, checkTable } from '../schema/storage';
+import { quoteIdent } from '../schema/tables';
+import type { SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite/SqliteStore';
+import { distinctes } from './valeurs';
+import { ReferentielRefuse, type EquipePurge, type PlanPurge, type PurgeMatchs, type ReponseReferentiel, type StrategiePurge } from './StrategiePurge';
+
+/** The key the statements are built under: set for each build, which runs without a break (`construire`). */
+let cle = '';
 
 /**
  * Values bound by one statement at most: well under SQLite's smallest bound-parameter limit
  * (999), with room for the few other values a statement binds.
  */
-export const TAILLE_LOT = 500;
+const TAILLE_LOT = 500;
 /** A standard team is matched on four values. */
 const EQUIPES_PAR_LOT = Math.floor(TAILLE_LOT / 4);
-
-/** What a purge removes: its lists, and the account it never removes. */
-export interface ListesPurge {
-  maNos: unknown[];
-  cfmNos: unknown[];
-  equipes: EquipePurge[];
-  /** Unsent work: the one-match purge removes only what their load writes again. */
-  maNosProteges?: unknown[];
-  /** The signed-in user's account number: his account rows stay, as do those of the clubs of the matches left. */
-  usrNo: unknown;
-}
 
 // ---- names, checked against the schema, and values, stored as the back-end stores them ----
 
@@ -51,7 +39,7 @@ function versSql(v: unknown): SqlValue {
 
 /** The stored text of each plain value: a number as its text, encrypted at rest when that is on. */
 function stockees(table: string, valeurs: unknown[]): SqlValue[] {
-  return (Utils.encryptData(table, valeurs.map((v) => String(v)), Engine.cleB) as unknown[]).map(versSql);
+  return (Utils.encryptData(table, valeurs.map((v) => String(v)), cle) as unknown[]).map(versSql);
 }
 
 function lots<T>(valeurs: T[], taille = TAILLE_LOT): T[][] {
@@ -127,9 +115,9 @@ function copieDuCompte(table: string, usrNo: unknown): { sql: string; params: Sq
 // ---- the statements ----
 
 /** The sheets and their detail rows. */
-function feuilles(cfmNos: unknown[]): SqlStatement[] {
+function feuilles(tables: PurgeMatchs['tablesFeuille'], cfmNos: unknown[]): SqlStatement[] {
   return lots(distinctes(cfmNos)).flatMap((lot) =>
-    TABLES_FEUILLE.map((table) => {
+    tables.map((table) => {
       const w = dans(table, 'cfm_no', lot);
       return { sql: `DELETE FROM ${t(table)} WHERE ${w.sql}`, params: w.params };
     }),
@@ -242,13 +230,13 @@ function donneesDuChargement(maNos: unknown[], usrNo: unknown): SqlStatement[] {
 }
 
 /** The full purge: sheets, matches with their licences and sanctions, then the clubs' data. */
-export function instructionsPurge(l: ListesPurge): SqlStatement[] {
-  return [...feuilles(l.cfmNos), ...matchsEtLicences(l.maNos), ...clubs(l.equipes, l.usrNo)];
+function instructionsPurge(l: PurgeMatchs): SqlStatement[] {
+  return [...feuilles(l.tablesFeuille, l.cfmNos), ...matchsEtLicences(l.maNos), ...clubs(l.equipes, l.usrNo)];
 }
 
 /** The one-match purge: that match's rows only. */
-export function instructionsPurgeUnitaire(l: ListesPurge): SqlStatement[] {
-  return [...feuilles(l.cfmNos), ...matchsEtLicences(l.maNos), ...donneesDuChargement([...l.maNos, ...(l.maNosProteges ?? [])], l.usrNo)];
+function instructionsPurgeUnitaire(l: PurgeMatchs): SqlStatement[] {
+  return [...feuilles(l.tablesFeuille, l.cfmNos), ...matchsEtLicences(l.maNos), ...donneesDuChargement([...l.maNos, ...l.maNosProteges], l.usrNo)];
 }
 
 /** One insert per record, its keys checked as columns of the table. */
@@ -258,20 +246,14 @@ function insertions(table: string, records: unknown): SqlStatement[] {
   return liste.map((rec) => {
     const cles = Object.keys(rec);
     checkColumns(table, colonnes, cles);
-    const stocke = Utils.encryptData(table, rec, Engine.cleB) as Row;
+    const stocke = Utils.encryptData(table, rec, cle) as Row;
     if (cles.length === 0) return { sql: `INSERT INTO ${t(table)} DEFAULT VALUES`, params: [] };
     return { sql: `INSERT INTO ${t(table)} (${cles.map(quoteIdent).join(', ')}) VALUES (${marques(cles.length)})`, params: cles.map((k) => versSql(stocke[k])) };
   });
 }
 
-/** The answer of "D004": the reference rows and the tactics. */
-export interface ReponseReferentiel {
-  param?: unknown;
-  tactiques?: unknown;
-}
-
 /** The reference lists and tactics replaced by the answer of "D004" (a missing list counts as empty). */
-export function instructionsReferentiel(reponse: ReponseReferentiel | null | undefined): SqlStatement[] {
+function instructionsReferentiel(reponse: ReponseReferentiel | null | undefined): SqlStatement[] {
   return [
     { sql: `DELETE FROM ${t('ZAQ_REF')}`, params: [] },
     { sql: `DELETE FROM ${t('TACTIQUE')}`, params: [] },
@@ -284,7 +266,7 @@ export function instructionsReferentiel(reponse: ReponseReferentiel | null | und
  * The demonstration matches with their licence links, and the licences they list that no real
  * match links to. A real match's rows never go, even under a number a demonstration match shares.
  */
-export function instructionsPurgeDemo(maNos: unknown[], liNos: unknown[]): SqlStatement[] {
+function instructionsPurgeDemo(maNos: unknown[], liNos: unknown[]): SqlStatement[] {
   const mfl = 'MATCH_FEUILLE_LICENCE';
   const N = stockees('MATCH', ['N']);
   const matchsReels = `SELECT ${c('MATCH', 'ma_no')} FROM ${t('MATCH')} WHERE ${c('MATCH', 'ma_demo')} = ? AND ${c('MATCH', 'ma_no')} IS NOT NULL`;
@@ -304,85 +286,73 @@ export function instructionsPurgeDemo(maNos: unknown[], liNos: unknown[]): SqlSt
 
 // ---- running a batch ----
 
-/** The statements; a failure to build them ends the run with `texte`. */
-function construire(fabrique: () => SqlStatement[], texte: string): SqlStatement[] {
+/** The statements, built under the store's key of the moment. */
+function construire(cleB: string, fabrique: () => SqlStatement[]): SqlStatement[] {
+  cle = cleB;
   try {
     return fabrique();
-  } catch (e) {
-    Utils.log('Purge interrompue : ' + (e instanceof Error ? e.message : String(e)));
-    throw new EchecSynchro(texte);
+  } finally {
+    cle = '';
   }
 }
 
-/**
- * One batch, one transaction: all or nothing. Done once it has committed; a failure rejects.
- * With a lot open, the statements join its single write instead.
- */
-async function executer(instructions: SqlStatement[], retraits: Retrait[] = []): Promise<void> {
-  Utils.log(instructions.length + ' instructions de purge');
-  const lot = lotOuvert();
-  if (lot) {
-    lot.instructions(instructions, retraits);
-    return;
+/** The reference statements; an answer the tables cannot take ends the run with the reference-list text. */
+function referentiel(cleB: string, reponse: ReponseReferentiel | null): SqlStatement[] {
+  try {
+    return construire(cleB, () => instructionsReferentiel(reponse));
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    Utils.log('Purge interrompue : ' + message);
+    throw new ReferentielRefuse(message);
   }
-  const db = DataBase.db as SqliteDatabase | null;
-  if (!db || typeof db.batch !== 'function') throw new Error('base SQLite fermée');
-  await db.batch(instructions);
 }
 
 /** What the one-match purge removes from the tables a load reads back: the sheets and real matches purged. */
-function retraitsUnitaires(l: ListesPurge): Retrait[] {
+function retraitsUnitaires(l: PurgeMatchs): Retrait[] {
   const enTextes = (valeurs: unknown[]) => new Set(valeurs.map((v) => String(v)));
   const cfmNos = enTextes(l.cfmNos);
   const maNos = enTextes(l.maNos);
   return [
-    ...TABLES_FEUILLE.map((table): Retrait => ({ table, retire: (r) => cfmNos.has(String(r.cfm_no)) })),
+    ...l.tablesFeuille.map((table): Retrait => ({ table, retire: (r) => cfmNos.has(String(r.cfm_no)) })),
     { table: 'MATCH', retire: (r) => maNos.has(String(r.ma_no)) && r.ma_demo === 'N' },
   ];
 }
 
-function listesCourantes(maNosProteges: unknown[] = []): ListesPurge {
-  return {
-    maNos: SynchronisationDto.maNosToPurge,
-    cfmNos: SynchronisationDto.cfmNosToPurge,
-    equipes: SynchronisationDto.dataMatchsToPurge,
-    maNosProteges,
-    usrNo: Project.contexteUtilisateur.usr_no,
-  };
-}
-
-/**
- * The full purge of the lists of `SynchronisationDto`, in one batch with the replacement of the
- * reference lists by the answer of "D004" (asked first, so that a failed request changes nothing).
- */
-async function purgeSqlite(reponse: ReponseReferentiel | null): Promise<void> {
-  const referentiel = construire(() => instructionsReferentiel(reponse), Lang.synchronisation.erreurDemandeZaqRef);
-  const purge = construire(() => instructionsPurge(listesCourantes()), Lang.synchronisation.erreurPurge);
-  await executer([...purge, ...referentiel]);
-}
-
-/** The one-match purge of the lists; the reference lists are left alone. */
-async function purgeUnitarySqlite(maNosProteges: unknown[] = []): Promise<void> {
-  const listes = listesCourantes(maNosProteges);
-  await executer(construire(() => instructionsPurgeUnitaire(listes), Lang.synchronisation.erreurPurge), retraitsUnitaires(listes));
-}
-
-/** The reference lists and tactics replaced by an answer of "D004", in one batch. */
-async function remplacerReferentiel(reponse: ReponseReferentiel | null): Promise<void> {
-  await executer(construire(() => instructionsReferentiel(reponse), Lang.synchronisation.erreurDemandeZaqRef));
-}
-
-/** The demonstration rows removed in one batch (matches, their links, their licences no real match links to). */
-async function purgeDemoSqlite(maNos: unknown[], liNos: unknown[]): Promise<void> {
-  await executer(construire(() => instructionsPurgeDemo(maNos, liNos), Lang.synchronisation.erreurPurge));
-}
-
-export const SynchronisationPurgeSqliteService = { purgeSqlite, purgeUnitarySqlite, remplacerReferentiel, purgeDemoSqlite };
-
-declare module '../../../fwk/stateHolders' {
-  interface ServiceMap {
-    SynchronisationPurgeSqliteService: typeof SynchronisationPurgeSqliteService;
+/** The statements of a plan, with what they remove from the tables a load reads back. */
+async function instructionsDuPlan(plan: PlanPurge, cleB: string): Promise<{ instructions: SqlStatement[]; retraits: Retrait[] }> {
+  switch (plan.purge) {
+    case 'referentiel':
+      return { instructions: referentiel(cleB, plan.reponse), retraits: [] };
+    case 'demo':
+      return { instructions: construire(cleB, () => instructionsPurgeDemo(plan.maNos, plan.liNos)), retraits: [] };
+    case 'unitaire':
+      return { instructions: construire(cleB, () => instructionsPurgeUnitaire(plan)), retraits: retraitsUnitaires(plan) };
+    case 'complete': {
+      // "D004" asked first, so that a failed request changes nothing; its lists replaced in the same batch.
+      const reponse = await plan.referentiel.demander();
+      const ref = referentiel(cleB, reponse);
+      return { instructions: [...construire(cleB, () => instructionsPurge(plan)), ...ref], retraits: [] };
+    }
   }
 }
 
-registerService('SynchronisationPurgeSqliteService', SynchronisationPurgeSqliteService);
+/**
+ * The strategy of a SQLite store whose values are encrypted under `cleB()`: one batch, one
+ * transaction, all or nothing, done once it has committed; with a lot open, its single write.
+ */
+export function strategiePurgeSqlite(db: () => SqliteDatabase | null, cleB: () => string): StrategiePurge {
+  return {
+    licencesParNumero: false,
+    purger: async (plan: PlanPurge, lot: Lot | null) => {
+      const { instructions, retraits } = await instructionsDuPlan(plan, cleB());
+      Utils.log(instructions.length + ' instructions de purge');
+      if (lot) {
+        lot.instructions(instructions, retraits);
+        return;
+      }
+      const base = db();
+      if (!base) throw new Error('base SQLite fermée');
+      await base.batch(instructions);
+    },
+  };
+}
