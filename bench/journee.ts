@@ -41,7 +41,7 @@ export type Ouvertures = Ouverture[] | null;
  * listeners (which stop a tap held during a screen's start): when, and whether it was held.
  */
 export async function ecouterTouchers(context: BrowserContext): Promise<void> {
-  // The functions this file runs in the page name their inner functions as tsx compiles them.
+  // The functions the walk runs in the page (this file's and its steps') name their inner functions as tsx compiles them.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(() => {
     const w = window as unknown as { krvBenchTouchers: { t: number; retenu: boolean; cible: EventTarget | null }[] };
