@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Account } from '../test/browser/harness.ts';
+import type { MatchDuJour } from '../test/support/journeeEtapes.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -15,17 +16,8 @@ const TEMPLATE_MATCH = '77001';
 const HOME_CLUB = '1271';
 const TEMPLATE_AWAY = '1272';
 
-export interface JourneeClub {
-  cl_no: string;
-  account: Account;
-}
-
 /** A day's match, as the walk needs it: its number, both clubs and their accounts. */
-export interface Journee {
-  maNo: number;
-  home: JourneeClub;
-  away: JourneeClub;
-}
+export type Journee = MatchDuJour;
 
 export interface JourneesFixture {
   /** The day's match, for each day. */
