@@ -9,7 +9,7 @@ import { strategiePurgeSqlite } from './purge/purgeSqlite';
 import { SQLITE_FILE, TABLES, columnNames, quoteIdent } from './schema/tables';
 import { apparier, apparierEnEntier, effetDuLot, type ConditionStockee, type EffetLot, type EffetTable, type FormeStockee } from './schema/ecritureDifference';
 import {
-  alertStorageError, callSafely, checkColumns, checkTable, conditionValues, errorParts, getChamps, initErrorText, logStatement, StorageError,
+  alertStorageError, checkColumns, checkTable, conditionValues, errorParts, getChamps, initErrorText, logStatement, StorageError,
 } from './schema/storage';
 
 const NO_LIMIT = 10000;
@@ -27,7 +27,6 @@ function toId(id: unknown): SqlValue {
   return toSql(id);
 }
 
-type ErrorCallback = (error: unknown, statement: string) => void;
 
 /** Ids bound by one statement at most: well under SQLite's smallest bound-parameter limit (999). */
 const IDS_PAR_INSTRUCTION = 500;
@@ -94,25 +93,9 @@ export class DataBaseSqlite implements DataBaseApi {
     this.host.hideLoader();
   }
 
-  /** Runs one statement, all or nothing; the callback follows its commit. */
-  transactionSqlWithSuccess(
-    sql: string,
-    params: readonly unknown[] | null | undefined,
-    callback?: (tx: SqliteDatabase, rows: Row[]) => void,
-    errorCallback?: ErrorCallback,
-  ): void {
-    logStatement(sql);
-    const db = this.db;
-    const run = db ? db.execute(sql, (params ?? []).map(toSql)) : Promise.reject(new StorageError('SQLITE_MISUSE', 'database not open'));
-    run.then(
-      (rows) => callback && callSafely(() => callback(db!, rows)),
-      (e) => this.fail(e, sql, errorCallback),
-    );
-  }
-
-  private fail(e: unknown, sql: string | undefined, errorCallback?: ErrorCallback): void {
-    this.error(e, sql);
-    if (errorCallback) callSafely(() => errorCallback(e, sql ?? ''));
+  /** Runs one statement, all or nothing: its result rows, or the alert and the rejection. */
+  transactionSqlWithSuccess(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
+    return this.executer(sql, params, (rows) => rows);
   }
 
   /** A failure found before anything reaches the store: reported asynchronously, as a store failure is, then rejected. */

@@ -63,7 +63,7 @@ export const AccueilService = {
   },
 
   /** The non-demonstration rows of one match not yet listed, appended to `list`, which the promise gives. */
-  async getMatchUnitary(maNo: unknown, list: Ligne<'MATCH'>[]): Promise<Ligne<'MATCH'>[]> {
+  async getMatchUnitary(maNo: Numero | null, list: Ligne<'MATCH'>[]): Promise<Ligne<'MATCH'>[]> {
     AccueilService.ajouterNonTraites(await Stockage.find('MATCH', { ma_no: maNo, ma_demo: 'N' }), list);
     return list;
   },

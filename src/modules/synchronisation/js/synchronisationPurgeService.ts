@@ -1,11 +1,10 @@
 // Purges of local data before a retrieval or a one-match load, and the reloads of the reference lists and demonstration matches.
-import type { Row } from '../../../fwk/DataBase';
 import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { Stockage } from '../../../fwk/Stockage';
 import { ReferentielRefuse, type PurgeMatchs, type ReponseReferentiel } from '../../../fwk/purge/StrategiePurge';
 import { hasService, registerService, service } from '../../../fwk/stateHolders';
-import type { Ligne } from '../../../fwk/schema/tables';
+import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { Project } from '../../technique/Project';
 import { SynchronisationDto } from './synchronisationDto';
 import { demande } from '../../../fwk/Demandes';
@@ -13,7 +12,7 @@ import { EchecSynchro, enEchec } from './synchronisationDemande';
 import { SynchronisationGeneriqueService as Generique } from './synchronisationGeneriqueService';
 import { SynchronisationService, matchUtilisateur, matchsUtilisateur } from './synchronisationService';
 import { lireUne, lotOuvert } from './synchronisationLot';
-import { TABLES_FEUILLE, clubsDesMatchsLaisses, compteLaisse, listesPurge, piecesDeListe, planDemo, travailNonEnvoye, type ListesPurge } from './synchronisationRegles';
+import { TABLES_FEUILLE, clubsDesMatchsLaisses, compteLaisse, listesPurge, piecesDeListe, planDemo, travailNonEnvoye, type Enregistrement, type ListesPurge } from './synchronisationRegles';
 
 // ---- failures: the first one ends the purge, and with it the run ----
 
@@ -38,7 +37,7 @@ async function enPurge(etapes: () => Promise<void>): Promise<void> {
   }
 }
 
-const listeOuVide = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : []);
+const listeOuVide = (v: unknown): Enregistrement[] => (Array.isArray(v) ? (v as Enregistrement[]) : []);
 
 // ---- the purge lists ----
 
@@ -116,7 +115,7 @@ function makePurge(): Promise<void> {
 }
 
 /** The purge of one match, unless the home service has already collected it in this run. */
-function makePurgeUnitary(maNo: unknown): Promise<void> {
+function makePurgeUnitary(maNo: Numero | null): Promise<void> {
   return enPurge(async () => {
     const matchs = await matchUtilisateur(maNo);
     if (matchs.length > 0) {
@@ -160,7 +159,7 @@ function purgeAndInsertDemo(): Promise<void> {
 /** "D015", then its matches (numbered -1, -2, ... in answer order), their licence links and the licences. */
 async function demanderDemo(): Promise<void> {
   const reponse = await demande<{ matchs?: unknown; licences?: unknown } | null>('D015', {}, { echec: enEchec(Lang.synchronisation.erreurDemandeDemo) });
-  const matchs = listeOuVide(reponse?.matchs).map((m, j): Row => ({ ...m, ma_demo: 'O', cfm_no: -1 - j }));
+  const matchs = listeOuVide(reponse?.matchs).map((m, j): Enregistrement => ({ ...m, ma_demo: 'O', cfm_no: -1 - j }));
   if (matchs.length === 0) return;
   await Generique.insert('MATCH', matchs);
   // One insert of links per match, issued together; the licences once the last is written.

@@ -68,7 +68,7 @@ export function matchsUtilisateur(): Promise<Ligne<'MATCH'>[]> {
 }
 
 /** The user's non-demonstration rows of that match that home has not collected in this run yet. */
-export function matchUtilisateur(maNo: unknown): Promise<Ligne<'MATCH'>[]> {
+export function matchUtilisateur(maNo: Numero | null): Promise<Ligne<'MATCH'>[]> {
   return accueil().getMatchUnitary(maNo, []);
 }
 
