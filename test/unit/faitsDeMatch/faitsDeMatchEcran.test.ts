@@ -52,21 +52,21 @@ describe('tab service on the page', () => {
   const strip = () => document.getElementById('enteteOnglets') as HTMLElement;
   const tab = (id: string) => document.getElementById(id) as HTMLElement;
 
-  it('draws a tab once per visit, and a preload draws it hidden without touching the strip', () => {
+  it('draws a tab once per visit, and a preload draws it hidden without touching the strip', async () => {
     strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="histo" class="onglet"></div><div id="discipline" class="onglet"></div></div>';
     const zone = document.getElementById('disciplineContent') as HTMLElement;
     let n = 0;
-    const chargeur = vi.fn((livrer: (d: { n: number }) => void) => livrer({ n: ++n }));
+    const chargeur = vi.fn(async () => ({ donnees: { n: ++n } }));
     registerOnglet('discipline', { ecran: 'essai', page: 'essaiOnglet', cible: 'zone', chargeur });
 
-    changeOnglet(tab('discipline'), {}, true);
+    await changeOnglet(tab('discipline'), {}, true);
     expect(zone.textContent).toBe('1');
     expect(zone.getAttribute('data-loaded')).toBe('true');
     expect(zone.style.display).toBe('none');
     expect(tab('match').classList.contains('selected')).toBe(true);
 
-    changeOnglet(tab('discipline'));
-    changeOnglet(tab('discipline'));
+    await changeOnglet(tab('discipline'));
+    await changeOnglet(tab('discipline'));
     expect(chargeur).toHaveBeenCalledOnce();
     expect(zone.textContent).toBe('1');
     expect(zone.style.display).toBe('');
@@ -74,21 +74,21 @@ describe('tab service on the page', () => {
     expect((document.getElementById('matchContent') as HTMLElement).style.display).toBe('none');
   });
 
-  it('a disabled tab opens nothing; a kind no screen registered opens an empty area', () => {
+  it('a disabled tab opens nothing; a kind no screen registered opens an empty area', async () => {
     strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="rempl" class="onglet ongletDisabled"></div><div id="blessures" class="onglet"></div></div>';
-    changeOnglet(tab('rempl'));
+    await changeOnglet(tab('rempl'));
     expect(tab('match').classList.contains('selected')).toBe(true);
-    changeOnglet(tab('blessures'));
+    await changeOnglet(tab('blessures'));
     expect(tab('blessures').classList.contains('selected')).toBe(true);
     expect((document.getElementById('blessuresContent') as HTMLElement).innerHTML).toBe('');
   });
 
-  it('opening a team tab empties every event zone and drops the waiting selection', () => {
+  it('opening a team tab empties every event zone and drops the waiting selection', async () => {
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
     const compos = stateHolder('CompositionsMatchDto');
     compos.equipeRecevante = [entree('11', 'REC')];
     compos.equipeVisiteur = [entree('21', 'VIS')];
-    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
     document.getElementById('butsContent')!.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
     document.getElementById('11')!.classList.add('waitingForTarget');
     FeuilleDeMatchDto.joueurSelection = '11';
@@ -97,7 +97,7 @@ describe('tab service on the page', () => {
       for (const p of ['nom_', 'prenom_', 'sanctionMaillotContainer_']) document.getElementById(p + z)!.textContent = 'x';
     }
 
-    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
     for (const z of ['butteur', 'passeur']) {
       for (const p of ['', 'nom_', 'prenom_', 'sanctionMaillotContainer_']) expect(document.getElementById(p + z)!.innerHTML, p + z).toBe('');
     }
@@ -106,10 +106,10 @@ describe('tab service on the page', () => {
     expect(document.querySelector('#divequipeVisiteurContent li')?.id).toBe('21');
   });
 
-  it('a team whose line-up is not validated keeps an empty, loaded tab', () => {
+  it('a team whose line-up is not validated keeps an empty, loaded tab', async () => {
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: false };
     stateHolder('CompositionsMatchDto').equipeVisiteur = [entree('21', 'VIS')];
-    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
     expect(document.getElementById('divequipeVisiteurContent')!.innerHTML).toBe('');
     expect(document.getElementById('equipeVisiteurContent')!.getAttribute('data-loaded')).toBe('true');
   });
@@ -119,7 +119,7 @@ describe('the history pencil', () => {
   const tab = (id: string) => document.getElementById(id) as HTMLElement;
   const champ = (id: string) => document.getElementById(id) as HTMLInputElement;
 
-  it("hands the loaded event of that id to its kind, once its person's team list and the kind's tab are open and the edit marked", () => {
+  it("hands the loaded event of that id to its kind, once its person's team list and the kind's tab are open and the edit marked", async () => {
     FaitsDeMatchHistoriqueDto.reset();
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
     FeuilleDeMatchDto.datasMatch = { cr_cl_no: 1001, cv_cl_no: 1002 };
@@ -128,8 +128,8 @@ describe('the history pencil', () => {
     compos.equipeRecevante = [entree('11', 'REC')];
     compos.equipeVisiteur = [{ ...visiteur, infosCompo: { ...visiteur.infosCompo, cfi_cl_no: '1002' } }];
     document.getElementById('enteteOnglets')!.innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="buts" class="onglet"></div></div>';
-    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
-    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
+    await changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
     const zone = document.getElementById('butsContent')!;
     zone.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
     zone.setAttribute('data-loaded', 'true');
@@ -157,7 +157,7 @@ describe('a person of the team lists', () => {
   const tab = (id: string) => document.getElementById(id) as HTMLElement;
   const texte = (id: string) => document.getElementById(id)!.textContent;
 
-  it("is taken from the line-up entry of the item's id, not from the hidden fields of the page", () => {
+  it("is taken from the line-up entry of the item's id, not from the hidden fields of the page", async () => {
     FaitsDeMatchHistoriqueDto.reset();
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
     FeuilleDeMatchDto.datasMatch = { cr_cl_no: 1001, cv_cl_no: 1002 };
@@ -166,8 +166,8 @@ describe('a person of the team lists', () => {
     compos.equipeRecevante = [entree('11', 'REC'), entree('12', 'DIR', 'E')];
     compos.equipeVisiteur = [{ ...visiteur, infosCompo: { ...visiteur.infosCompo, cfi_cl_no: '1002' } }];
     document.getElementById('enteteOnglets')!.innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="buts" class="onglet"></div></div>';
-    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
-    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
+    await changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
     document.getElementById('butsContent')!.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
     document.querySelectorAll('.infosJoueurHidden').forEach((b) => b.remove());
 
