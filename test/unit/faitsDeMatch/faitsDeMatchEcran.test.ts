@@ -12,7 +12,8 @@ import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest, resetAllStateHolders, stateHolder } from '../../../src/fwk/stateHolders';
 import '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
-import { registerOnglet } from '../../../src/modules/feuille/js/onglets';
+import { registerOnglet, type Livraison } from '../../../src/modules/feuille/js/onglets';
+import { pendingErrors, resetErrorCapture } from '../../../src/fwk/errorCapture';
 import { changeOnglet } from '../../../src/modules/feuille/js/ongletsService';
 import { FaitsDeMatchOngletsService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
 import { FaitsDeMatchService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchService';
@@ -72,6 +73,44 @@ describe('tab service on the page', () => {
     expect(zone.style.display).toBe('');
     expect([...strip().querySelectorAll('.selected')].map((e) => e.id)).toEqual(['discipline']);
     expect((document.getElementById('matchContent') as HTMLElement).style.display).toBe('none');
+  });
+
+  it('switches at once, draws when the loader delivers, runs the after-render step over the drawing, and settles only then', async () => {
+    strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="discipline" class="onglet"></div></div>';
+    const zone = document.getElementById('disciplineContent') as HTMLElement;
+    let livrer: (l: Livraison<{ n?: number }>) => void = () => undefined;
+    registerOnglet('discipline', { ecran: 'essai', page: 'essaiOnglet', cible: 'zone', chargeur: () => new Promise<Livraison<{ n?: number }>>((r) => (livrer = r)) });
+    const vuApresRendu: (string | null)[] = [];
+    let dessine = false;
+
+    const ouverture = changeOnglet(tab('discipline')).then(() => (dessine = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([tab('discipline').classList.contains('selected'), zone.style.display, zone.innerHTML, dessine]).toEqual([true, '', '', false]);
+
+    livrer({ donnees: { n: 5 }, apresRendu: () => vuApresRendu.push(zone.textContent) });
+    await ouverture;
+    expect(vuApresRendu).toEqual(['5']);
+    expect(zone.getAttribute('data-loaded')).toBe('true');
+  });
+
+  it('a loader whose read fails leaves its tab undrawn and unmarked, logs why, and loads again at the next opening', async () => {
+    strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="discipline" class="onglet"></div></div>';
+    const zone = document.getElementById('disciplineContent') as HTMLElement;
+    const chargeur = vi.fn<() => Promise<Livraison<{ n?: number }>>>()
+      .mockRejectedValueOnce(new Error('lecture refusée'))
+      .mockResolvedValueOnce({ donnees: { n: 2 } });
+    registerOnglet('discipline', { ecran: 'essai', page: 'essaiOnglet', cible: 'zone', chargeur });
+    try {
+      await expect(changeOnglet(tab('discipline'))).resolves.toBeUndefined();
+      expect([zone.innerHTML, zone.getAttribute('data-loaded'), tab('discipline').classList.contains('selected')]).toEqual(['', null, true]);
+      expect(JSON.stringify(pendingErrors())).toContain('lecture refusée');
+
+      await changeOnglet(tab('discipline'));
+      expect([zone.textContent, zone.getAttribute('data-loaded')]).toEqual(['2', 'true']);
+      expect(chargeur).toHaveBeenCalledTimes(2);
+    } finally {
+      resetErrorCapture();
+    }
   });
 
   it('a disabled tab opens nothing; a kind no screen registered opens an empty area', async () => {
