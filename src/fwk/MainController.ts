@@ -58,11 +58,8 @@ export abstract class MainController {
   init(_element: HTMLElement, _options: ControllerOptions): void {}
 
   /** `data`: the page's screen record (`PageMap`), which a controller's own `load` reads. */
-  load(page: string, _data?: unknown, continuation?: (c: MainController) => void): void {
-    Engine.loadController(page, this.options.pages, this.options.files, this, (c) => {
-      if (continuation) continuation(c);
-      else return this.show(this.element, _data);
-    });
+  load(page: string, data?: unknown): void {
+    Engine.loadController(page, this.options.pages, this.options.files, this, () => this.show(this.element, data));
   }
 
   /** Sets the screen up; a screen that draws after it returns gives the promise of that drawing. */

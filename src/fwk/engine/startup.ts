@@ -1,6 +1,7 @@
 // Start-up: classify the run-time, draw the first page while the storage opens (bridge, back-end,
 // device), then load the other modules and create the long-lived controllers.
 import type { EngineCore } from '../Engine';
+import type { MainController } from '../MainController';
 import { Environnement } from '../../modules/technique/Environnement';
 import { Project } from '../../modules/technique/Project';
 import { bindDataBaseWhenReady, chrono, type DataBaseApi, type OnlineStorageHost } from '../DataBase';
@@ -378,24 +379,21 @@ function confirmQuitter(engine: EngineCore, bridge: NativeBridge): void {
 }
 
 /** The header's and the synchronisation's controllers, created and loaded; settles once both are. */
-function createLongLivedControllers(engine: EngineCore): Promise<void> {
+async function createLongLivedControllers(engine: EngineCore): Promise<void> {
   const page = document.getElementById('page') as HTMLElement;
   const create = (name: string) => {
     const cls = controllerClass(name);
     return cls ? new cls(page) : null;
   };
-  return new Promise<void>((done) => {
-    const withSynchro = () => {
-      const synchro = engine.dbActif ? create('SynchronisationController') : null;
-      engine.synchronisationController = synchro;
-      if (synchro) synchro.load('synchronisation', undefined, () => done());
-      else done();
-    };
-    const header = create('HeaderController');
-    engine.headerController = header;
-    if (header) header.load('header', undefined, withSynchro);
-    else withSynchro();
-  });
+  // Their files in, they are ready: they draw nothing of their own (the header's steps draw the bar).
+  const charger = (controller: MainController, nom: string) =>
+    new Promise<void>((pret) => engine.loadController(nom, controller.options.pages, controller.options.files, controller, () => pret()));
+  const header = create('HeaderController');
+  engine.headerController = header;
+  if (header) await charger(header, 'header');
+  const synchro = engine.dbActif ? create('SynchronisationController') : null;
+  engine.synchronisationController = synchro;
+  if (synchro) await charger(synchro, 'synchronisation');
 }
 
 export function isNativeMobile(this: EngineCore): boolean {

@@ -12,7 +12,8 @@ import { registerTemplates } from '../../../src/fwk/templates';
 import { registerForTest, resetAllStateHolders, stateHolder } from '../../../src/fwk/stateHolders';
 import '../../../src/modules/accueil/js/accueilDto';
 import { FeuilleDeMatchDto } from '../../../src/modules/feuille/js/feuilleDeMatchDto';
-import { registerOnglet } from '../../../src/modules/feuille/js/onglets';
+import { registerOnglet, type Livraison } from '../../../src/modules/feuille/js/onglets';
+import { pendingErrors, resetErrorCapture } from '../../../src/fwk/errorCapture';
 import { changeOnglet } from '../../../src/modules/feuille/js/ongletsService';
 import { FaitsDeMatchOngletsService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchOngletsService';
 import { FaitsDeMatchService } from '../../../src/modules/faitsDeMatch/js/faitsDeMatchService';
@@ -52,21 +53,21 @@ describe('tab service on the page', () => {
   const strip = () => document.getElementById('enteteOnglets') as HTMLElement;
   const tab = (id: string) => document.getElementById(id) as HTMLElement;
 
-  it('draws a tab once per visit, and a preload draws it hidden without touching the strip', () => {
+  it('draws a tab once per visit, and a preload draws it hidden without touching the strip', async () => {
     strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="histo" class="onglet"></div><div id="discipline" class="onglet"></div></div>';
     const zone = document.getElementById('disciplineContent') as HTMLElement;
     let n = 0;
-    const chargeur = vi.fn((livrer: (d: { n: number }) => void) => livrer({ n: ++n }));
+    const chargeur = vi.fn(async () => ({ donnees: { n: ++n } }));
     registerOnglet('discipline', { ecran: 'essai', page: 'essaiOnglet', cible: 'zone', chargeur });
 
-    changeOnglet(tab('discipline'), {}, true);
+    await changeOnglet(tab('discipline'), {}, true);
     expect(zone.textContent).toBe('1');
     expect(zone.getAttribute('data-loaded')).toBe('true');
     expect(zone.style.display).toBe('none');
     expect(tab('match').classList.contains('selected')).toBe(true);
 
-    changeOnglet(tab('discipline'));
-    changeOnglet(tab('discipline'));
+    await changeOnglet(tab('discipline'));
+    await changeOnglet(tab('discipline'));
     expect(chargeur).toHaveBeenCalledOnce();
     expect(zone.textContent).toBe('1');
     expect(zone.style.display).toBe('');
@@ -74,21 +75,59 @@ describe('tab service on the page', () => {
     expect((document.getElementById('matchContent') as HTMLElement).style.display).toBe('none');
   });
 
-  it('a disabled tab opens nothing; a kind no screen registered opens an empty area', () => {
+  it('switches at once, draws when the loader delivers, runs the after-render step over the drawing, and settles only then', async () => {
+    strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="discipline" class="onglet"></div></div>';
+    const zone = document.getElementById('disciplineContent') as HTMLElement;
+    let livrer: (l: Livraison<{ n?: number }>) => void = () => undefined;
+    registerOnglet('discipline', { ecran: 'essai', page: 'essaiOnglet', cible: 'zone', chargeur: () => new Promise<Livraison<{ n?: number }>>((r) => (livrer = r)) });
+    const vuApresRendu: (string | null)[] = [];
+    let dessine = false;
+
+    const ouverture = changeOnglet(tab('discipline')).then(() => (dessine = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([tab('discipline').classList.contains('selected'), zone.style.display, zone.innerHTML, dessine]).toEqual([true, '', '', false]);
+
+    livrer({ donnees: { n: 5 }, apresRendu: () => vuApresRendu.push(zone.textContent) });
+    await ouverture;
+    expect(vuApresRendu).toEqual(['5']);
+    expect(zone.getAttribute('data-loaded')).toBe('true');
+  });
+
+  it('a loader whose read fails leaves its tab undrawn and unmarked, logs why, and loads again at the next opening', async () => {
+    strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="discipline" class="onglet"></div></div>';
+    const zone = document.getElementById('disciplineContent') as HTMLElement;
+    const chargeur = vi.fn<() => Promise<Livraison<{ n?: number }>>>()
+      .mockRejectedValueOnce(new Error('lecture refusée'))
+      .mockResolvedValueOnce({ donnees: { n: 2 } });
+    registerOnglet('discipline', { ecran: 'essai', page: 'essaiOnglet', cible: 'zone', chargeur });
+    try {
+      await expect(changeOnglet(tab('discipline'))).resolves.toBeUndefined();
+      expect([zone.innerHTML, zone.getAttribute('data-loaded'), tab('discipline').classList.contains('selected')]).toEqual(['', null, true]);
+      expect(JSON.stringify(pendingErrors())).toContain('lecture refusée');
+
+      await changeOnglet(tab('discipline'));
+      expect([zone.textContent, zone.getAttribute('data-loaded')]).toEqual(['2', 'true']);
+      expect(chargeur).toHaveBeenCalledTimes(2);
+    } finally {
+      resetErrorCapture();
+    }
+  });
+
+  it('a disabled tab opens nothing; a kind no screen registered opens an empty area', async () => {
     strip().innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="rempl" class="onglet ongletDisabled"></div><div id="blessures" class="onglet"></div></div>';
-    changeOnglet(tab('rempl'));
+    await changeOnglet(tab('rempl'));
     expect(tab('match').classList.contains('selected')).toBe(true);
-    changeOnglet(tab('blessures'));
+    await changeOnglet(tab('blessures'));
     expect(tab('blessures').classList.contains('selected')).toBe(true);
     expect((document.getElementById('blessuresContent') as HTMLElement).innerHTML).toBe('');
   });
 
-  it('opening a team tab empties every event zone and drops the waiting selection', () => {
+  it('opening a team tab empties every event zone and drops the waiting selection', async () => {
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
     const compos = stateHolder('CompositionsMatchDto');
     compos.equipeRecevante = [entree('11', 'REC')];
     compos.equipeVisiteur = [entree('21', 'VIS')];
-    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
     document.getElementById('butsContent')!.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
     document.getElementById('11')!.classList.add('waitingForTarget');
     FeuilleDeMatchDto.joueurSelection = '11';
@@ -97,7 +136,7 @@ describe('tab service on the page', () => {
       for (const p of ['nom_', 'prenom_', 'sanctionMaillotContainer_']) document.getElementById(p + z)!.textContent = 'x';
     }
 
-    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
     for (const z of ['butteur', 'passeur']) {
       for (const p of ['', 'nom_', 'prenom_', 'sanctionMaillotContainer_']) expect(document.getElementById(p + z)!.innerHTML, p + z).toBe('');
     }
@@ -106,10 +145,10 @@ describe('tab service on the page', () => {
     expect(document.querySelector('#divequipeVisiteurContent li')?.id).toBe('21');
   });
 
-  it('a team whose line-up is not validated keeps an empty, loaded tab', () => {
+  it('a team whose line-up is not validated keeps an empty, loaded tab', async () => {
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: false };
     stateHolder('CompositionsMatchDto').equipeVisiteur = [entree('21', 'VIS')];
-    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' });
     expect(document.getElementById('divequipeVisiteurContent')!.innerHTML).toBe('');
     expect(document.getElementById('equipeVisiteurContent')!.getAttribute('data-loaded')).toBe('true');
   });
@@ -119,7 +158,7 @@ describe('the history pencil', () => {
   const tab = (id: string) => document.getElementById(id) as HTMLElement;
   const champ = (id: string) => document.getElementById(id) as HTMLInputElement;
 
-  it("hands the loaded event of that id to its kind, once its person's team list and the kind's tab are open and the edit marked", () => {
+  it("hands the loaded event of that id to its kind, once its person's team list and the kind's tab are open and the edit marked", async () => {
     FaitsDeMatchHistoriqueDto.reset();
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
     FeuilleDeMatchDto.datasMatch = { cr_cl_no: 1001, cv_cl_no: 1002 };
@@ -128,8 +167,8 @@ describe('the history pencil', () => {
     compos.equipeRecevante = [entree('11', 'REC')];
     compos.equipeVisiteur = [{ ...visiteur, infosCompo: { ...visiteur.infosCompo, cfi_cl_no: '1002' } }];
     document.getElementById('enteteOnglets')!.innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="buts" class="onglet"></div></div>';
-    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
-    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
+    await changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
     const zone = document.getElementById('butsContent')!;
     zone.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
     zone.setAttribute('data-loaded', 'true');
@@ -157,7 +196,7 @@ describe('a person of the team lists', () => {
   const tab = (id: string) => document.getElementById(id) as HTMLElement;
   const texte = (id: string) => document.getElementById(id)!.textContent;
 
-  it("is taken from the line-up entry of the item's id, not from the hidden fields of the page", () => {
+  it("is taken from the line-up entry of the item's id, not from the hidden fields of the page", async () => {
     FaitsDeMatchHistoriqueDto.reset();
     FeuilleDeMatchDto.data = { crCompValides: true, cvCompValides: true };
     FeuilleDeMatchDto.datasMatch = { cr_cl_no: 1001, cv_cl_no: 1002 };
@@ -166,8 +205,8 @@ describe('a person of the team lists', () => {
     compos.equipeRecevante = [entree('11', 'REC'), entree('12', 'DIR', 'E')];
     compos.equipeVisiteur = [{ ...visiteur, infosCompo: { ...visiteur.infosCompo, cfi_cl_no: '1002' } }];
     document.getElementById('enteteOnglets')!.innerHTML = '<div class="onglets"><div id="match" class="onglet selected"></div><div id="buts" class="onglet"></div></div>';
-    changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
-    changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
+    await changeOnglet(tab('equipeRecevante'), { page: 'faitsDeMatch' });
+    await changeOnglet(tab('equipeVisiteur'), { page: 'faitsDeMatch' }, true);
     document.getElementById('butsContent')!.innerHTML = String(buts['buts:onglet']({ typeBut: [], beforeBut: [], forcerVisualiser: false, ph_tps_sup: 'O' }, Lang));
     document.querySelectorAll('.infosJoueurHidden').forEach((b) => b.remove());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onglet, registerOnglet } from '../../../src/modules/feuille/js/onglets';
+import { onglet, registerOnglet, type Livraison } from '../../../src/modules/feuille/js/onglets';
 
 // Two tab pages of these tests and the data their templates take.
 declare module '../../../src/fwk/templates' {
@@ -21,27 +21,26 @@ declare module '../../../src/modules/feuille/js/onglets' {
   }
 }
 
-function livraison(id: string): { donnees: unknown; apres: (() => void) | undefined } {
-  let recu: { donnees: unknown; apres: (() => void) | undefined } | null = null;
-  onglet(id).chargeur?.((donnees, apres) => (recu = { donnees, apres }));
-  if (!recu) throw new Error('rien livré');
-  return recu;
+async function livraison(id: string): Promise<Livraison<Record<string, unknown>>> {
+  const chargeur = onglet(id).chargeur;
+  if (!chargeur) throw new Error('rien livré');
+  return chargeur();
 }
 
 describe('tab registration', () => {
-  it('a tab is found with its template, its areas, its loader and its drawing rule', () => {
+  it('a tab is found with its template, its areas, its loader and its drawing rule', async () => {
     const apres = () => undefined;
-    registerOnglet('essai', { ecran: 'ecranA', page: 'essaiMatch', cible: 'zone', chargeur: (livrer) => livrer({ matchFeuille: 'f', edit: true }, apres) });
-    registerOnglet('essaiRecevante', { ecran: 'ecranA', page: 'essaiEquipe', cible: 'bloc', chargeur: (livrer) => livrer({ listeJoueurs: ['1'] }), dessiner: () => false });
+    registerOnglet('essai', { ecran: 'ecranA', page: 'essaiMatch', cible: 'zone', chargeur: async () => ({ donnees: { matchFeuille: 'f', edit: true }, apresRendu: apres }) });
+    registerOnglet('essaiRecevante', { ecran: 'ecranA', page: 'essaiEquipe', cible: 'bloc', chargeur: async () => ({ donnees: { listeJoueurs: ['1'] } }), dessiner: () => false });
     registerOnglet('essaiSansChargeur', { ecran: 'ecranA', page: 'essaiMatch', cible: 'zone' });
 
     expect(onglet('essai')).toMatchObject({ id: 'essai', ecran: 'ecranA', gabarit: 'essaiMatch:onglet', zone: 'essaiContent', cible: 'essaiContent' });
-    expect(livraison('essai')).toEqual({ donnees: { matchFeuille: 'f', edit: true }, apres });
+    expect(await livraison('essai')).toEqual({ donnees: { matchFeuille: 'f', edit: true }, apresRendu: apres });
     expect(onglet('essai').dessiner()).toBe(true);
 
     // A team tab draws another page's template into the block inside its area.
     expect(onglet('essaiRecevante')).toMatchObject({ gabarit: 'essaiEquipe:onglet', zone: 'essaiRecevanteContent', cible: 'divessaiRecevanteContent' });
-    expect(livraison('essaiRecevante')).toEqual({ donnees: { listeJoueurs: ['1'] }, apres: undefined });
+    expect(await livraison('essaiRecevante')).toEqual({ donnees: { listeJoueurs: ['1'] } });
     expect(onglet('essaiRecevante').dessiner()).toBe(false);
 
     expect(onglet('essaiSansChargeur').chargeur).toBeUndefined();
@@ -52,7 +51,7 @@ describe('tab registration', () => {
   });
 
   it("a later screen adds its tabs and never replaces an earlier screen's", () => {
-    const chargeurA = (livrer: (d: { edit: boolean }) => void) => livrer({ edit: false });
+    const chargeurA = async () => ({ donnees: { edit: false } });
     registerOnglet('essai', { ecran: 'ecranA', page: 'essaiMatch', cible: 'zone', chargeur: chargeurA });
     const avant = onglet('essai');
 
@@ -67,7 +66,7 @@ describe('tab registration', () => {
   it('a loader delivers only fields of its template (checked by the type check)', () => {
     const appels = () => {
       // @ts-expect-error a field of the wrong type for the template
-      registerOnglet('x', { ecran: 'e', page: 'essaiMatch', cible: 'zone', chargeur: (livrer) => livrer({ edit: 'oui' }) });
+      registerOnglet('x', { ecran: 'e', page: 'essaiMatch', cible: 'zone', chargeur: async () => ({ donnees: { edit: 'oui' } }) });
       // @ts-expect-error a page without an `onglet` template
       registerOnglet('y', { ecran: 'e', page: 'header', cible: 'zone' });
     };

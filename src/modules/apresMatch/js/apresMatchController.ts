@@ -79,7 +79,7 @@ export class ApresMatchController extends MainController {
   protected override handlers(): HandlerMap {
     return {
       '{name} #ongletsApresMatch .onglet {click}': (el) => {
-        if (!el.classList.contains('selected')) changeOnglet(el);
+        if (!el.classList.contains('selected')) sansAttendre(changeOnglet(el));
       },
       '{name} .boutonClubCompo {click}': (el) => this.choisirClub(el),
       '{name} #remplacantsStaff .ongletsStrip .onglet {click}': (el) => this.choisirBandeau(el),
@@ -164,7 +164,7 @@ export class ApresMatchController extends MainController {
     await this.show();
   }
 
-  /** Settles once the screen is drawn, its history read. */
+  /** Settles once the screen is drawn: its first tab, its history read. */
   override show(): Promise<void> {
     return this.ouvrir().then(() => undefined);
   }
@@ -173,11 +173,10 @@ export class ApresMatchController extends MainController {
     this.cloturer = false;
     apresRenduSignatures.suite = () => sansAttendre(this.dessinerSignatures());
     service('HeaderController').hideSynchroButton();
-    changeOnglet(document.getElementById('rencontre'));
-    changeOnglet(document.getElementById('faitsDeJeu'), {}, true);
+    const dessins = [changeOnglet(document.getElementById('rencontre')), changeOnglet(document.getElementById('faitsDeJeu'), {}, true)];
     const historique = service('FaitsDeMatchHistoService').findHistorique(true, false, true);
     attendreHistorique(historique);
-    return historique;
+    return Promise.all([...dessins, historique]);
   }
 
   private choisirClub(bouton: HTMLElement): void {

@@ -148,21 +148,29 @@ declare module '../../feuille/js/onglets' {
   }
 }
 
-registerOnglet('rencontre', { ecran: 'apresMatch', page: 'rencontre', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }, () => sansAttendre(remplirRencontre())) });
+registerOnglet('rencontre', {
+  ecran: 'apresMatch', page: 'rencontre', cible: 'zone',
+  chargeur: async () => ({ donnees: { feuille: FeuilleDeMatchDto.data }, apresRendu: () => sansAttendre(remplirRencontre()) }),
+});
 registerOnglet('compo', {
   ecran: 'apresMatch', page: 'compo', cible: 'zone',
-  chargeur: (livrer) => sansAttendre(historique.then(() => {
+  chargeur: async () => {
+    await historique;
     creerListeRemplacantsAyantJoue(stateHolder('FaitsDeMatchHistoriqueDto').histo);
-    livrer({ match: stateHolder('MatchDto').match }, dessinerListes);
-  })),
+    return { donnees: { match: stateHolder('MatchDto').match }, apresRendu: dessinerListes };
+  },
 });
-registerOnglet('faitsDeJeu', { ecran: 'apresMatch', page: 'faitsDeJeu', cible: 'zone', chargeur: (livrer) => livrer({ feuille: FeuilleDeMatchDto.data }) });
+registerOnglet('faitsDeJeu', { ecran: 'apresMatch', page: 'faitsDeJeu', cible: 'zone', chargeur: async () => ({ donnees: { feuille: FeuilleDeMatchDto.data } }) });
 registerOnglet('signatures', {
   ecran: 'apresMatch', page: 'signatures', cible: 'zone',
-  chargeur: (livrer) => sansAttendre(afficherReservesAvantMatch().then((r) => {
+  chargeur: async () => {
+    const r = await afficherReservesAvantMatch();
     const t = textesApprouves(FeuilleDeMatchDto.data);
-    livrer({ reservesRec: r.rec, reservesVis: r.vis, reservesTech: t.cfm_res_tech_apm, observations: t.cfm_obs_apm }, () => apresRenduSignatures.suite());
-  })),
+    return {
+      donnees: { reservesRec: r.rec, reservesVis: r.vis, reservesTech: t.cfm_res_tech_apm, observations: t.cfm_obs_apm },
+      apresRendu: () => apresRenduSignatures.suite(),
+    };
+  },
 });
 
 declare module '../../../fwk/stateHolders' {

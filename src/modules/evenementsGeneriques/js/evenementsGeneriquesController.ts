@@ -11,9 +11,8 @@ export class EvenementsGeneriquesController extends MainController {
     return { name: '.evenementsGeneriquesController' };
   }
 
-  override load(_page: string, _data?: unknown, continuation?: (c: MainController) => void): void {
-    if (typeof continuation === 'function') continuation(this);
-  }
+  /** Nothing to load: its handlers are bound when it is created, and it has no page. */
+  override load(): void {}
 
   protected override handlers(): HandlerMap {
     return {

@@ -156,11 +156,15 @@ registerOnglet('blessures', {
   ecran: 'faitsDeMatch',
   page: 'blessures',
   cible: 'zone',
-  chargeur: (livrer) => {
-    sansAttendre(chargerReferentiels().then(() => livrer({ ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup }, () => {
-      sansAttendre(showBlessure());
-      sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BL'));
-    })));
+  chargeur: async () => {
+    await chargerReferentiels();
+    return {
+      donnees: { ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup },
+      apresRendu: () => {
+        sansAttendre(showBlessure());
+        sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BL'));
+      },
+    };
   },
 });
 

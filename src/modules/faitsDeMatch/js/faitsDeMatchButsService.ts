@@ -108,14 +108,13 @@ registerOnglet('buts', {
   ecran: 'faitsDeMatch',
   page: 'buts',
   cible: 'zone',
-  chargeur: (livrer) => {
-    sansAttendre((async () => {
-      const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
-      const beforeBut = await referentiel('ZAQ_CFE_ACTION');
-      livrer({ typeBut, beforeBut, forcerVisualiser: false, ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup }, () => {
-        sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BU'));
-      });
-    })());
+  chargeur: async () => {
+    const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
+    const beforeBut = await referentiel('ZAQ_CFE_ACTION');
+    return {
+      donnees: { typeBut, beforeBut, forcerVisualiser: false, ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup },
+      apresRendu: () => sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'BU')),
+    };
   },
 });
 

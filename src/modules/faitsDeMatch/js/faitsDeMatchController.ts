@@ -62,7 +62,7 @@ export class FaitsDeMatchController extends MainController {
   protected override handlers(): HandlerMap {
     return {
       '{name} #ongletsEquipes .onglet, #enteteOnglets .onglet {click}': (el) => {
-        if (!el.classList.contains('selected')) changeOnglet(el, { page: 'faitsDeMatch' });
+        if (!el.classList.contains('selected')) sansAttendre(changeOnglet(el, { page: 'faitsDeMatch' }));
       },
       '{name} .listJoueurs {click}': (el) => this.selectionner(el),
       '{name} .imageDrop {click}': (el) => this.deposer(el),
@@ -125,9 +125,8 @@ export class FaitsDeMatchController extends MainController {
     const fil = Engine.filAriane;
     if (fil.length > 1 && fil[fil.length - 2] === 'accueil') this.afficherVerrou();
     FaitsDeMatchService.refreshCadre();
-    changeOnglet(document.getElementById('match'));
-    changeOnglet(document.getElementById('equipeRecevante'), { page: 'faitsDeMatch' });
-    await FaitsDeMatchHistoService.findHistorique();
+    const dessins = [changeOnglet(document.getElementById('match')), changeOnglet(document.getElementById('equipeRecevante'), { page: 'faitsDeMatch' })];
+    await Promise.all([...dessins, FaitsDeMatchHistoService.findHistorique()]);
     FaitsDeMatchLigneTempsService.refreshTimeline();
     FaitsDeMatchService.prechargerOnglets();
   }

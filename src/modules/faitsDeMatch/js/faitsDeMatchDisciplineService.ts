@@ -208,12 +208,16 @@ registerOnglet('discipline', {
   ecran: 'faitsDeMatch',
   page: 'discipline',
   cible: 'zone',
-  chargeur: (livrer) => {
-    sansAttendre(chargerMotifs().then(() => livrer({}, () => {
-      personneDessinee = null;
-      dessiner(null);
-      sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'DI'));
-    })));
+  chargeur: async () => {
+    await chargerMotifs();
+    return {
+      donnees: {},
+      apresRendu: () => {
+        personneDessinee = null;
+        dessiner(null);
+        sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'DI'));
+      },
+    };
   },
 });
 

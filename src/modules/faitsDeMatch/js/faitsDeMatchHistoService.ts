@@ -98,7 +98,7 @@ function modifierEvenement(id: unknown): void {
   FaitsDeMatchOngletsService.changerOngletHisto(evenement.id);
   abandonnerSelection();
   const tab = document.getElementById(type.onglet);
-  if (tab && !tab.classList.contains('selected')) changeOnglet(tab);
+  if (tab && !tab.classList.contains('selected')) sansAttendre(changeOnglet(tab));
   marquerModification(type, Number(evenement.id));
   type.modifier(evenement);
 }
@@ -119,7 +119,7 @@ declare module '../../feuille/js/onglets' {
   }
 }
 
-registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: (livrer) => livrer({}, () => sansAttendre(showHistorique())) });
+registerOnglet('histo', { ecran: 'faitsDeMatch', page: 'histo', cible: 'zone', chargeur: async () => ({ donnees: {}, apresRendu: () => sansAttendre(showHistorique()) }) });
 
 export const FaitsDeMatchHistoService = { insertHistorique, insererEvenements, findHistorique, showHistorique, getHisto, modifierEvenement, supprimer, marquerModification };
 

@@ -101,15 +101,14 @@ registerOnglet('infos', {
   ecran: 'faitsDeMatch',
   page: 'infos',
   cible: 'zone',
-  chargeur: (livrer) => {
-    sansAttendre((async () => {
-      const types = await referentiel('ZAQ_FSI_TYP');
-      // The organisation opens with what the sheet's row holds now.
-      const stockee = convertirFeuille(await FeuilleDeMatchDto.lire());
-      livrer({ match: FeuilleDeMatchDto.datasMatch, types, rapportDelegue: stockee.cfm_rapp_deleg === 'O', organisation: organisationAffichee(stockee) }, () => {
-        sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'SECU'));
-      });
-    })());
+  chargeur: async () => {
+    const types = await referentiel('ZAQ_FSI_TYP');
+    // The organisation opens with what the sheet's row holds now.
+    const stockee = convertirFeuille(await FeuilleDeMatchDto.lire());
+    return {
+      donnees: { match: FeuilleDeMatchDto.datasMatch, types, rapportDelegue: stockee.cfm_rapp_deleg === 'O', organisation: organisationAffichee(stockee) },
+      apresRendu: () => sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'SECU')),
+    };
   },
 });
 

@@ -139,16 +139,17 @@ registerOnglet('match', {
   ecran: 'faitsDeMatch',
   page: 'match',
   cible: 'zone',
-  chargeur: (livrer) => {
-    sansAttendre((async () => {
-      const motifNonJoue = await referentiel('ZAQ_MOTIF_NON_JOUE');
-      const motifArret = await referentiel('ZAQ_MOTIF_ARRET');
-      livrer({ matchFeuille: FeuilleDeMatchDto.data, match: FeuilleDeMatchDto.datasMatch, motifNonJoue, motifArret, edit: true, forcerNonJoue: force() }, () => {
+  chargeur: async () => {
+    const motifNonJoue = await referentiel('ZAQ_MOTIF_NON_JOUE');
+    const motifArret = await referentiel('ZAQ_MOTIF_ARRET');
+    return {
+      donnees: { matchFeuille: FeuilleDeMatchDto.data, match: FeuilleDeMatchDto.datasMatch, motifNonJoue, motifArret, edit: true, forcerNonJoue: force() },
+      apresRendu: () => {
         afficherMasquerElements(!verifNbTitul(donnees(), match(), compos()));
         griserCheckboxs();
         Engine.selectCreate(document.querySelectorAll('#matchContent .matchSelectScore, #matchContent .motifSelect'), { search: false });
-      });
-    })());
+      },
+    };
   },
 });
 

@@ -9,7 +9,7 @@ import { Stockage } from '../../../fwk/Stockage';
 import { hasService, registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { FeuilleDeMatchDto } from '../../feuille/js/feuilleDeMatchDto';
-import { registerOnglet } from '../../feuille/js/onglets';
+import { registerOnglet, type Livraison } from '../../feuille/js/onglets';
 import { changeOnglet } from '../../feuille/js/ongletsService';
 import { FaitsDeMatchHistoriqueDto } from './faitsDeMatchHistoriqueDto';
 import { typeDuCode } from './faitsDeMatchTypes';
@@ -66,7 +66,7 @@ function changerOngletHisto(id: unknown): void {
   const club = Utils.isBlank(personne) ? undefined : personneListee(String(personne))?.cfi_cl_no;
   const visiteur = club !== undefined && Utils.isNotBlank(club) && parseInt(club, 10) === parseInt(String(FeuilleDeMatchDto.datasMatch.cv_cl_no), 10);
   const tab = document.getElementById(visiteur ? 'equipeVisiteur' : 'equipeRecevante');
-  if (tab && !tab.classList.contains('selected')) changeOnglet(tab, { page: 'faitsDeMatch' });
+  if (tab && !tab.classList.contains('selected')) sansAttendre(changeOnglet(tab, { page: 'faitsDeMatch' }));
 }
 
 export const getHisto = (id: unknown) => trouverHisto(FaitsDeMatchHistoriqueDto.histo, id);
@@ -99,12 +99,12 @@ function estJoueurEtDirigeant(inNo: Numero | null, visiteur: boolean): boolean {
 
 /** The team tabs: each side's line-up, sorted in place, drawn only once validated on the sheet. */
 function chargeurEquipe(visiteur: boolean) {
-  return (livrer: (d: { listeJoueurs: EntreeCompo[] }, apres?: () => void) => void) => {
+  return async (): Promise<Livraison<{ listeJoueurs: EntreeCompo[] }>> => {
     const compos = stateHolder('CompositionsMatchDto');
     const liste = trierListeJoueurs(equipe(visiteur));
     if (visiteur) compos.equipeVisiteur = liste;
     else compos.equipeRecevante = liste;
-    livrer({ listeJoueurs: liste }, () => completerPhotos(liste, visiteur));
+    return { donnees: { listeJoueurs: liste }, apresRendu: () => completerPhotos(liste, visiteur) };
   };
 }
 

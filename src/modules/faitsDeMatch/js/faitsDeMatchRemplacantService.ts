@@ -121,7 +121,10 @@ registerOnglet('rempl', {
   ecran: 'faitsDeMatch',
   page: 'rempl',
   cible: 'zone',
-  chargeur: (livrer) => livrer({ ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup }, () => sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'ES'))),
+  chargeur: async () => ({
+    donnees: { ph_tps_sup: FeuilleDeMatchDto.datasMatch.ph_tps_sup },
+    apresRendu: () => sansAttendre(FaitsDeMatchOngletsService.afficherCompteur(FeuilleDeMatchDto.cfm_no, 'ES')),
+  }),
 });
 
 export const FaitsDeMatchRemplacantService = { valider, modifier, comptageNbJoueurs };

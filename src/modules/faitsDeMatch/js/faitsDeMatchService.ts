@@ -4,6 +4,7 @@
 import { Engine } from '../../../fwk/Engine';
 import { registerService, service, stateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
+import { sansAttendre } from '../../../fwk/Async';
 import { PHOTO_PERSONNE, photoSure } from '../../equipe/js/licenceAffichage';
 import { FeuilleDeMatchDto, type MatchFeuille, type NumeroLu } from '../../feuille/js/feuilleDeMatchDto';
 import { changeOnglet } from '../../feuille/js/ongletsService';
@@ -35,7 +36,7 @@ function refreshLigneBoutons(): void {
 function prechargerOnglets(): void {
   for (const id of ['discipline', 'equipeVisiteur', 'rempl', 'buts', 'blessures', 'infos', 'histo']) {
     const data = id === 'equipeVisiteur' ? { page: 'faitsDeMatch' } : {};
-    changeOnglet(document.getElementById(id), data, true);
+    sansAttendre(changeOnglet(document.getElementById(id), data, true));
   }
 }
 

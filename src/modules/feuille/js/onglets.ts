@@ -11,10 +11,13 @@ export type PageOnglet = { [K in TemplateId]: K extends `${infer P}:onglet` ? P 
 export type DonneesOnglet<P extends PageOnglet> = TemplateMap[`${P}:onglet`];
 
 /**
- * What a loader hands over, once: its fields join the record the caller opened the tab with (the
- * loader's win on equal names), and the after-render step runs right after the template is drawn.
+ * What a loader's promise gives, once: `donnees` join the record the caller opened the tab with
+ * (the loader's win on equal names), and `apresRendu` runs right after the template is drawn.
  */
-export type Livraison<D> = (donnees: Partial<D>, apresRendu?: () => void) => void;
+export interface Livraison<D> {
+  donnees: Partial<D>;
+  apresRendu?: () => void;
+}
 
 /**
  * The tabs by id, each declared with its screen by the module that registers it:
@@ -36,10 +39,11 @@ export interface DefinitionOnglet<P extends PageOnglet> {
    */
   cible: 'zone' | 'bloc';
   /**
-   * Gathers what the template needs (reference lists, state holders, stored rows) and delivers it.
-   * A tab without one is drawn with the caller's record at every opening, never marked loaded.
+   * Gathers what the template needs (reference lists, state holders, stored rows). A tab without
+   * one is drawn with the caller's record at every opening, never marked loaded; one whose promise
+   * fails is not drawn, nor marked, and loads again at its next opening.
    */
-  chargeur?: (livrer: Livraison<DonneesOnglet<P>>) => void;
+  chargeur?: () => Promise<Livraison<DonneesOnglet<P>>>;
   /**
    * Whether the delivered tab is drawn (a team tab: once that side's line-up is validated on the
    * sheet); the tab is marked loaded and its after-render step runs either way. Drawn when absent.
@@ -59,7 +63,7 @@ export interface Onglet {
   zone: string;
   /** The element the template is drawn into. */
   cible: string;
-  chargeur?: ((livrer: Livraison<Record<string, unknown>>) => void) | undefined;
+  chargeur?: (() => Promise<Livraison<Record<string, unknown>>>) | undefined;
   dessiner: () => boolean;
   aLOuverture?: (() => void) | undefined;
 }

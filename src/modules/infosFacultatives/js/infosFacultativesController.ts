@@ -33,7 +33,7 @@ export class InfosFacultativesController extends MainController {
 
   protected override handlers(): HandlerMap {
     return {
-      '{name} #enteteOnglets .onglet {click}': (el) => S.ouvrirOnglet(el),
+      '{name} #enteteOnglets .onglet {click}': (el) => void S.ouvrirOnglet(el),
       '{name} .clicAndDrop {click}': (el, ev) => S.tapListe(el, ev),
       '{name} #terrain .emplacementLibre {click}': (el) => S.tapEmplacement(el),
       '{name} #remplacantsStaff .ongletsStrip .onglet {click}': (el) => S.changerOngletBanc(el),
@@ -53,8 +53,9 @@ export class InfosFacultativesController extends MainController {
     });
   }
 
-  override show(): void {
-    S.afficher();
+  /** Settles once the first tab is drawn: taps given meanwhile wait for it. */
+  override show(): Promise<void> {
+    return S.afficher();
   }
 }
 

@@ -107,8 +107,8 @@ async function charger(record: RecordInfos): Promise<void> {
   );
 }
 
-/** Tab strip, squad list, then the first tab shown (none when no rule holds). */
-function afficher(): void {
+/** Tab strip, squad list, then the first tab shown (none when no rule holds); settles once it is drawn. */
+function afficher(): Promise<void> {
   const match = etat.match;
   const libelles: Record<R.OngletInfos, string> = {
     tactique: Lang.infosFacultatives.ongletTactique,
@@ -122,8 +122,9 @@ function afficher(): void {
   afficherTousLesJoueurs();
   const premier = R.premierOnglet(match, clubConnecte());
   const tab = premier ? el(premier) : null;
-  if (tab) ouvrirOnglet(tab);
+  const dessin = tab ? ouvrirOnglet(tab) : Promise.resolve();
   Engine.fermerPopup(false);
+  return dessin;
 }
 
 /** The squad list: the line-up's licence records in plain character order of name, then first name. */
@@ -145,12 +146,12 @@ function griser(): void {
   });
 }
 
-function ouvrirOnglet(tab: HTMLElement): void {
-  if (tab.classList.contains('selected') || !(R.ONGLETS as readonly string[]).includes(tab.id)) return;
+function ouvrirOnglet(tab: HTMLElement): Promise<void> {
+  if (tab.classList.contains('selected') || !(R.ONGLETS as readonly string[]).includes(tab.id)) return Promise.resolve();
   etat.onglet = tab.id as R.OngletInfos;
   etat.choix = null;
   griser();
-  changeOnglet(tab, {});
+  return changeOnglet(tab, {});
 }
 
 // --- Tactique ------------------------------------------------------------------------------------
@@ -387,19 +388,17 @@ registerOnglet('tactique', {
   ecran: 'infosFacultatives',
   page: 'tactique',
   cible: 'zone',
-  chargeur: (livrer) => livrer({}, () => sansAttendre(chargerTactiques())),
+  chargeur: async () => ({ donnees: {}, apresRendu: () => sansAttendre(chargerTactiques()) }),
 });
 
 registerOnglet('buteurs', {
   ecran: 'infosFacultatives',
   page: 'buteurs',
   cible: 'zone',
-  chargeur: (livrer) => {
-    sansAttendre((async () => {
-      const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
-      const beforeBut = await referentiel('ZAQ_CFE_ACTION');
-      livrer({ typeBut, beforeBut, ph_tps_sup: etat.match.ph_tps_sup }, () => refreshListeButs());
-    })());
+  chargeur: async () => {
+    const typeBut = await referentiel('ZAQ_CFE_TYP_BUT');
+    const beforeBut = await referentiel('ZAQ_CFE_ACTION');
+    return { donnees: { typeBut, beforeBut, ph_tps_sup: etat.match.ph_tps_sup }, apresRendu: () => refreshListeButs() };
   },
 });
 
@@ -408,7 +407,7 @@ registerOnglet('organisation', {
   ecran: 'infosFacultatives',
   page: 'organisation',
   cible: 'zone',
-  chargeur: (livrer) => livrer(R.champsOrganisation(FeuilleDeMatchDto.data)),
+  chargeur: async () => ({ donnees: R.champsOrganisation(FeuilleDeMatchDto.data) }),
 });
 
 export const InfosFacultativesService = {

@@ -60,7 +60,7 @@ export class ReservesController extends MainController {
         ReservesService.viderMarques();
         ReservesService.viderSaisie();
         ReservesService.choixAZero();
-        changeOnglet(el);
+        sansAttendre(changeOnglet(el));
       },
       '{name} .listJoueursReserve {click}': (el) => el.classList.toggle('selectionne'),
       '{name} #selectReserve {change}': (el) => ReservesService.choisirType(el as HTMLSelectElement),
@@ -118,9 +118,11 @@ export class ReservesController extends MainController {
   }
 
   private async ouvrir(): Promise<void> {
-    changeOnglet(document.getElementById('equipeRecevanteReserve'));
     // The visiting list is drawn now, hidden, so both lists serve the wording.
-    changeOnglet(document.getElementById('equipeVisiteurReserve'), {}, true);
+    await Promise.all([
+      changeOnglet(document.getElementById('equipeRecevanteReserve')),
+      changeOnglet(document.getElementById('equipeVisiteurReserve'), {}, true),
+    ]);
     ReserveDto.sexeEquipe = ReservesService.sexeDesListes();
     await ReservesService.getTypeReserve(ReserveDto.sexeEquipe);
     await ReservesService.verifSignatures(FeuilleDeMatchDto.cfm_no);

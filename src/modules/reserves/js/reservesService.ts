@@ -11,7 +11,7 @@ import { registerService, service, stateHolder } from '../../../fwk/stateHolders
 import { sansAttendre } from '../../../fwk/Async';
 import { Project } from '../../technique/Project';
 import { FeuilleDeMatchDto, type EcritureFeuille, type Entree } from '../../feuille/js/feuilleDeMatchDto';
-import { registerOnglet } from '../../feuille/js/onglets';
+import { registerOnglet, type Livraison } from '../../feuille/js/onglets';
 import { ReserveDto } from './reserveDto';
 import {
   apresChangementReserves, changementsContinuerReserves, cleListe, personneListee, changementsViderSignaturesReserves, changementsViderSlotsReserves, clubFormulant, enteteReserveClub,
@@ -277,8 +277,9 @@ function retourFeuilleDeMatch(): void {
 // ---- the team tabs ----------------------------------------------------------------------------
 
 function chargeurEquipe(visiteur: boolean) {
-  return (livrer: (d: { listeJoueurs: Entree[]; afficherCompo: boolean }) => void) =>
-    livrer({ listeJoueurs: equipe(visiteur), afficherCompo: !!(visiteur ? FeuilleDeMatchDto.data.cvCompValides : FeuilleDeMatchDto.data.crCompValides) });
+  return async (): Promise<Livraison<{ listeJoueurs: Entree[]; afficherCompo: boolean }>> => ({
+    donnees: { listeJoueurs: equipe(visiteur), afficherCompo: !!(visiteur ? FeuilleDeMatchDto.data.cvCompValides : FeuilleDeMatchDto.data.crCompValides) },
+  });
 }
 
 declare module '../../feuille/js/onglets' {
