@@ -6,6 +6,9 @@ import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../s
 import { createDataBaseSqlite } from '../../src/fwk/DataBaseSqlite';
 import { createDataBaseIndexedDb } from '../../src/fwk/DataBaseIndexedDb';
 import { createNodeSqliteStore } from '../../src/platform/sqlite/nodeSqliteStore';
+import { attacherPurge } from '../../src/fwk/purge/Purge';
+import { strategiePurgeSqlite } from '../../src/fwk/purge/purgeSqlite';
+import { strategiePurgeObjets } from '../../src/fwk/purge/purgeObjets';
 import type { SqliteDatabase } from '../../src/platform/sqlite/SqliteStore';
 import { Engine } from '../../src/fwk/Engine';
 import { storageHost } from '../../src/fwk/engine/backends';
@@ -34,7 +37,10 @@ export async function until(cond: () => boolean, what = 'condition'): Promise<vo
 export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 export async function openSqlite(): Promise<Harness> {
-  const db = createDataBaseSqlite(createNodeSqliteStore(':memory:'), testHost());
+  const host = testHost();
+  const db = createDataBaseSqlite(createNodeSqliteStore(':memory:'), host);
+  // Its way of purging, attached as the application's loader does (src/fwk/engine/backends.ts).
+  attacherPurge(db, strategiePurgeSqlite(() => db.db, () => host.cleB()));
   db.init();
   await until(() => db.dbReady, 'sqlite ready');
   return {
@@ -47,7 +53,9 @@ export async function openSqlite(): Promise<Harness> {
 export async function openIndexedDb(factory: IDBFactory = new IDBFactory()): Promise<Harness> {
   // The key ranges of the object store, as a browser has them.
   globalThis.IDBKeyRange ??= IDBKeyRange;
-  const db = createDataBaseIndexedDb(factory, testHost());
+  const host = testHost();
+  const db = createDataBaseIndexedDb(factory, host);
+  attacherPurge(db, strategiePurgeObjets(() => host.cleB()));
   db.init();
   await until(() => db.dbReady, 'indexeddb ready');
   return {
