@@ -140,6 +140,14 @@ export default defineConfig(
     },
   },
   {
+    // The storage and its purges stand below the engine, each back-end loaded on demand from above:
+    // no import leads back to them, a dynamic one neither (it would tie their chunks together).
+    files: ['src/fwk/DataBase*.ts', 'src/fwk/Stockage.ts', 'src/fwk/Lot.ts', 'src/fwk/purge/*.ts'],
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     rules: {
       // A template file or a page adds its entries to the registries' maps by `interface X extends Y {}`.
