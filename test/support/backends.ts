@@ -3,12 +3,9 @@
 import { afterEach, beforeEach, describe, vi } from 'vitest';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../src/fwk/DataBase';
-import { createDataBaseSqlite } from '../../src/fwk/DataBaseSqlite';
-import { createDataBaseIndexedDb } from '../../src/fwk/DataBaseIndexedDb';
+import { sqliteAvecPurge } from '../../src/fwk/engine/backendSqlite';
+import { objetsAvecPurge } from '../../src/fwk/engine/backendObjets';
 import { createNodeSqliteStore } from '../../src/platform/sqlite/nodeSqliteStore';
-import { attacherPurge } from '../../src/fwk/purge/Purge';
-import { strategiePurgeSqlite } from '../../src/fwk/purge/purgeSqlite';
-import { strategiePurgeObjets } from '../../src/fwk/purge/purgeObjets';
 import type { SqliteDatabase } from '../../src/platform/sqlite/SqliteStore';
 import { Engine } from '../../src/fwk/Engine';
 import { storageHost } from '../../src/fwk/engine/backends';
@@ -37,10 +34,8 @@ export async function until(cond: () => boolean, what = 'condition'): Promise<vo
 export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 export async function openSqlite(): Promise<Harness> {
-  const host = testHost();
-  const db = createDataBaseSqlite(createNodeSqliteStore(':memory:'), host);
-  // Its way of purging, attached as the application's loader does (src/fwk/engine/backends.ts).
-  attacherPurge(db, strategiePurgeSqlite(() => db.db, () => host.cleB()));
+  // With its way of purging, as the application's loader gives it (src/fwk/engine/backends.ts).
+  const db = sqliteAvecPurge(createNodeSqliteStore(':memory:'), testHost());
   db.init();
   await until(() => db.dbReady, 'sqlite ready');
   return {
@@ -53,9 +48,7 @@ export async function openSqlite(): Promise<Harness> {
 export async function openIndexedDb(factory: IDBFactory = new IDBFactory()): Promise<Harness> {
   // The key ranges of the object store, as a browser has them.
   globalThis.IDBKeyRange ??= IDBKeyRange;
-  const host = testHost();
-  const db = createDataBaseIndexedDb(factory, host);
-  attacherPurge(db, strategiePurgeObjets(() => host.cleB()));
+  const db = objetsAvecPurge(factory, testHost());
   db.init();
   await until(() => db.dbReady, 'indexeddb ready');
   return {
