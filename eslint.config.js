@@ -10,7 +10,7 @@ import { readdirSync } from 'node:fs';
 const root = import.meta.dirname;
 
 // The storage back-ends and the platform implementations: only the framework picks and loads them.
-const backEnds = ['src/fwk/DataBaseSqlite.ts', 'src/fwk/DataBaseIndexedDb.ts', 'src/fwk/DataBaseWeb.ts'];
+const backEnds = ['src/fwk/DataBaseSqlite.ts', 'src/fwk/DataBaseIndexedDb.ts', 'src/fwk/DataBaseWeb.ts', 'src/fwk/engine/backendSqlite.ts', 'src/fwk/engine/backendObjets.ts'];
 const platformImplementations = ['src/platform/**/browser*', 'src/platform/**/node*', 'src/platform/**/fake*'];
 // Module boundaries. A module reaches another through the registries of src/fwk (`service`,
 // `stateHolder`, `registerPage`, templates by id) or through that module's public files below;

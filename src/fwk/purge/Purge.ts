@@ -1,6 +1,7 @@
-// The purge face: a plan carried out by the way of purging attached to the bound back-end. The
-// loader of a local back-end attaches its strategy (src/fwk/engine/backends.ts), so that neither
-// the back-ends nor the storage face know the purges, which read and write through them.
+// The purge face: a plan carried out by the way of purging attached to the bound back-end. Each
+// local back-end is given its strategy where it is loaded (src/fwk/engine/backendSqlite.ts,
+// backendObjets.ts), so that neither the back-ends nor the storage face know the purges, which
+// read and write through them.
 import { boundDataBase, whenStorageReady, type DataBaseApi } from '../DataBase';
 import type { Lot } from '../Lot';
 import type { PlanPurge, StrategiePurge } from './StrategiePurge';
