@@ -10,7 +10,7 @@ import { readdirSync } from 'node:fs';
 const root = import.meta.dirname;
 
 // The storage back-ends and the platform implementations: only the framework picks and loads them.
-const backEnds = ['src/fwk/DataBaseSqlite.ts', 'src/fwk/DataBaseIndexedDb.ts', 'src/fwk/DataBaseWeb.ts'];
+const backEnds = ['src/fwk/DataBaseSqlite.ts', 'src/fwk/DataBaseIndexedDb.ts', 'src/fwk/DataBaseWeb.ts', 'src/fwk/engine/backendSqlite.ts', 'src/fwk/engine/backendObjets.ts'];
 const platformImplementations = ['src/platform/**/browser*', 'src/platform/**/node*', 'src/platform/**/fake*'];
 // Module boundaries. A module reaches another through the registries of src/fwk (`service`,
 // `stateHolder`, `registerPage`, templates by id) or through that module's public files below;
@@ -137,6 +137,14 @@ export default defineConfig(
       ],
       // Value imports only: `import type` and dynamic `import()` do not load a module at start-up.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // The storage and its purges stand below the engine, each back-end loaded on demand from above:
+    // no import leads back to them, a dynamic one neither (it would tie their chunks together).
+    files: ['src/fwk/DataBase*.ts', 'src/fwk/Stockage.ts', 'src/fwk/Lot.ts', 'src/fwk/purge/*.ts'],
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

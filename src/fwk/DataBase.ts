@@ -5,13 +5,12 @@
 //     the device's zaq.db, migrated by `DatabaseSqliteMigrationService` at `init`. Its `db` is the
 //     open `SqliteDatabase`: `execute(sql, params)` and `batch([{sql, params}])` (one transaction).
 //   - `createDataBaseIndexedDb(factory)` (./DataBaseIndexedDb) over an `IDBFactory`: BD_KRV_ZAQ v2.
-//   - `browserBackend('sqlite' | 'indexeddb')` (below) builds either for the browser, loading its
-//     code (and the WebAssembly SQLite) only when asked.
+//   - `loadBackend` (./engine/backends) builds the one detection chose for the browser, loading its
+//     code (and the WebAssembly SQLite) only when asked, with its way of purging (./purge/Purge).
 // Start-up opens one (`init`, then the back-end reports ready through its host) while the first
 // page is drawn, and binds it with `bindDataBaseWhenReady`: calls made meanwhile wait for it.
 // Operations issued without waiting take effect in the order they were issued, on every back-end.
-import type { ChronoSql, SqlStatement, SqliteStore } from '../platform/sqlite/SqliteStore';
-import type { StrategiePurge } from './purge/StrategiePurge';
+import type { ChronoSql, SqlStatement } from '../platform/sqlite/SqliteStore';
 
 declare const __KRV_DEBUG__: boolean;
 
@@ -130,8 +129,6 @@ export interface DataBaseApi {
   colonnesPar?(table: string, champ: string | null, valeurs: readonly unknown[], colonnes: readonly string[]): Promise<Row[]>;
   /** The steps in one transaction, in order: all commit, or none does (local back-ends). */
   ecrireLot?(etapes: readonly EtapeLot[], mode?: ModeLot): Promise<void>;
-  /** The local back-ends' way of carrying a purge out (`Stockage.purger`). */
-  readonly strategiePurge?: StrategiePurge;
   /** The licences of either club, one row per person (local back-ends). */
   selectMatchDirigeant?(crClNo: unknown, cvClNo: unknown): Promise<Row[]>;
   /**
@@ -267,19 +264,6 @@ export const DataBase: DataBaseApi = new Proxy({} as DataBaseApi, {
 /** The SQLite worker's statement timing: debug builds only carry it (setting `chronoSql`). */
 export async function chrono(): Promise<ChronoSql | undefined> {
   return __KRV_DEBUG__ ? (await import('./chronoSql')).chronoSql : undefined;
-}
-
-/** The browser's local back-end of that kind, its code loaded on demand. */
-export async function browserBackend(kind: 'sqlite' | 'indexeddb', host: StorageHost, store?: SqliteStore): Promise<DataBaseApi> {
-  if (kind === 'sqlite') {
-    const [{ createDataBaseSqlite }, { createBrowserSqliteStore }] = await Promise.all([
-      import('./DataBaseSqlite'),
-      import('../platform/sqlite/browserSqliteStore'),
-    ]);
-    return createDataBaseSqlite(store ?? createBrowserSqliteStore(await chrono()), host);
-  }
-  const { createDataBaseIndexedDb } = await import('./DataBaseIndexedDb');
-  return createDataBaseIndexedDb(indexedDB, host);
 }
 
 let selection: MatchNumbers = { ma_no: null, cfm_no: null };

@@ -11,7 +11,6 @@ import { ObjectStoreQueue, type StoreOp } from './objectStoreQueue';
 import { MemoireColonnes } from './memoireColonnes';
 import { ajouter, isKey, lireColonnes, matches, toKey, type Ajouts } from './objectStoreLecture';
 import { ecrireLot, type MagasinObjets, type OperationObjets } from './objectStoreLot';
-import { strategiePurgeObjets } from './purge/purgeObjets';
 
 const NO_LIMIT = 10000;
 
@@ -36,9 +35,6 @@ export class DataBaseIndexedDb implements DataBaseApi, MagasinObjets {
   readonly memoire = new MemoireColonnes();
 
   constructor(private readonly factory: IDBFactory, private readonly host: StorageHost) {}
-
-  /** The purges record by record, found on the indexes (`Stockage.purger`). */
-  readonly strategiePurge = strategiePurgeObjets(() => this.host.cleB());
 
   init(): void {
     this.dbReady = false;

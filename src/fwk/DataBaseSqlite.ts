@@ -5,7 +5,6 @@ import type { DataBaseApi, EtapeLot, FindResult, ModeLot, Remplacement, Row, Sto
 import { Utils } from './Utils';
 import type { SqlRow, SqlStatement, SqliteDatabase, SqliteStore, SqlValue } from '../platform/sqlite/SqliteStore';
 import { DatabaseSqliteMigrationService } from './schema/DatabaseSqliteMigrationService';
-import { strategiePurgeSqlite } from './purge/purgeSqlite';
 import { SQLITE_FILE, TABLES, columnNames, quoteIdent } from './schema/tables';
 import { apparier, apparierEnEntier, effetDuLot, type ConditionStockee, type EffetLot, type EffetTable, type FormeStockee } from './schema/ecritureDifference';
 import {
@@ -59,9 +58,6 @@ export class DataBaseSqlite implements DataBaseApi {
   private readonly insertSql = new Map<string, string>();
 
   constructor(private readonly store: SqliteStore, private readonly host: StorageHost) {}
-
-  /** The purges as statement batches (`Stockage.purger`). */
-  readonly strategiePurge = strategiePurgeSqlite(() => this.db, () => this.host.cleB());
 
   init(): void {
     this.dbReady = false;

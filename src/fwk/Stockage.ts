@@ -8,8 +8,6 @@
 // envelope and never settles a failed request.
 import { DataBase, boundDataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type ModeLot, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
-import type { Lot } from './Lot';
-import type { PlanPurge } from './purge/StrategiePurge';
 
 /** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
 export type Condition<N extends NomTable = NomTable> = { readonly [K in ColonneDe<N> | 'id']?: unknown };
@@ -190,26 +188,7 @@ function lectureLimitee<T>(limite: number, lire: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The plan carried out by the bound back-end's way of purging: in one transaction, or into the lot open (its single write). */
-function purger(plan: PlanPurge, lot: Lot | null = null): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    whenStorageReady(() => {
-      const strategie = boundDataBase().strategiePurge;
-      if (!strategie) reject(new Error('no purge on this storage'));
-      else strategie.purger(plan, lot).then(resolve, reject);
-    });
-  });
-}
-
-/** The bound back-end's purge finds the licences of the matches by the numbers their `li_no` lists (else by their links). */
-function purgeLicencesParNumero(): boolean {
-  return boundDataBase().strategiePurge?.licencesParNumero === true;
-}
-
 export const Stockage = {
   find, findAll, findOne, findById, count, insert, update, delete: remove, remplacer, ecrireLot, idsPar, colonnesPar,
-  findLicence, licencesDuMatch, selectMatchDirigeant, lectureLimitee, purger, purgeLicencesParNumero,
+  findLicence, licencesDuMatch, selectMatchDirigeant, lectureLimitee,
 };
-
-// The fire-and-forget form lives with the other flows run apart; kept here for the callers of the storage.
-export { sansAttendre } from './Async';

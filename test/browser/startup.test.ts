@@ -56,7 +56,7 @@ describe('start-up', () => {
 
 describe('the first page before the storage', () => {
   // Each back-end's code held back by the test: the storage stays opening until it lets it go.
-  const HELD = backendsWith({ objectStore: { code: /\/assets\/DataBaseIndexedDb-[^/]*\.js$/ }, sqlite: { code: /\/assets\/browserSqliteStore-[^/]*\.js$/ } });
+  const HELD = backendsWith({ objectStore: { code: /\/assets\/backendObjets-[^/]*\.js$/ }, sqlite: { code: /\/assets\/browserSqliteStore-[^/]*\.js$/ } });
 
   it.each(HELD)('a sign-in typed while the storage ($name) opens waits for it, then completes', async ({ open: opts, code }) => {
     const context = await newContext(opts);

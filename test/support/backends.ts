@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, vi } from 'vitest';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { bindDataBase, emptyDataBase, type DataBaseApi, type Row } from '../../src/fwk/DataBase';
-import { createDataBaseSqlite } from '../../src/fwk/DataBaseSqlite';
-import { createDataBaseIndexedDb } from '../../src/fwk/DataBaseIndexedDb';
+import { sqliteAvecPurge } from '../../src/fwk/engine/backendSqlite';
+import { objetsAvecPurge } from '../../src/fwk/engine/backendObjets';
 import { createNodeSqliteStore } from '../../src/platform/sqlite/nodeSqliteStore';
 import type { SqliteDatabase } from '../../src/platform/sqlite/SqliteStore';
 import { Engine } from '../../src/fwk/Engine';
@@ -34,7 +34,8 @@ export async function until(cond: () => boolean, what = 'condition'): Promise<vo
 export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 export async function openSqlite(): Promise<Harness> {
-  const db = createDataBaseSqlite(createNodeSqliteStore(':memory:'), testHost());
+  // With its way of purging, as the application's loader gives it (src/fwk/engine/backends.ts).
+  const db = sqliteAvecPurge(createNodeSqliteStore(':memory:'), testHost());
   db.init();
   await until(() => db.dbReady, 'sqlite ready');
   return {
@@ -47,7 +48,7 @@ export async function openSqlite(): Promise<Harness> {
 export async function openIndexedDb(factory: IDBFactory = new IDBFactory()): Promise<Harness> {
   // The key ranges of the object store, as a browser has them.
   globalThis.IDBKeyRange ??= IDBKeyRange;
-  const db = createDataBaseIndexedDb(factory, testHost());
+  const db = objetsAvecPurge(factory, testHost());
   db.init();
   await until(() => db.dbReady, 'indexeddb ready');
   return {

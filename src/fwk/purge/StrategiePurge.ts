@@ -1,5 +1,5 @@
 // What a purge of local data removes (its plan, decided by the synchronisation) and each local
-// back-end's way of removing it (its strategy, offered by the back-end bound: `Stockage.purger`).
+// back-end's way of removing it (its strategy, attached to the back-end bound: `Purge.purger`).
 // The plan holds numbers, as read; a strategy finds the rows on its own store and writes their
 // removal in one transaction, or into the lot open (a one-match load's single write).
 import type { Lot } from '../Lot';

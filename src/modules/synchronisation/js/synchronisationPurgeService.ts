@@ -3,6 +3,7 @@ import { Lang } from '../../../fwk/Lang';
 import { Utils } from '../../../fwk/Utils';
 import { Stockage } from '../../../fwk/Stockage';
 import { ReferentielRefuse, type PurgeMatchs, type ReponseReferentiel } from '../../../fwk/purge/StrategiePurge';
+import { Purge } from '../../../fwk/purge/Purge';
 import { hasService, registerService, service } from '../../../fwk/stateHolders';
 import type { Ligne, Numero } from '../../../fwk/schema/tables';
 import { Project } from '../../technique/Project';
@@ -62,7 +63,7 @@ function remplirListes(matchs: Ligne<'MATCH'>[], l: ListesPurge): void {
   d.cfmNosToPurge = l.cfmNos;
   d.clNosToPurge = l.clNos;
   d.dataMatchsToPurge = l.equipes;
-  d.liNosToPurge = Stockage.purgeLicencesParNumero() ? l.liNos : [];
+  d.liNosToPurge = Purge.licencesParNumero() ? l.liNos : [];
 }
 
 /**
@@ -84,7 +85,7 @@ function planMatchs(purge: PurgeMatchs['purge'], purges: Ligne<'MATCH'>[], garde
 // ---- the purges ----
 //
 // What a purge removes comes from the user's matches that it reads (`listesPurge`); the back-end
-// bound carries it out (`Stockage.purger`, src/fwk/purge/): SQLite as one statement batch, the
+// bound carries it out (`Purge.purger`, src/fwk/purge/): SQLite as one statement batch, the
 // object store by the keys of its indexes, deciding on the few columns it needs as stored; either
 // way in one transaction, or inside a one-match load in the load's single write
 // (synchronisationLot.ts). Either way a purge never removes:
@@ -109,7 +110,7 @@ async function startPurge(): Promise<void> {
 function makePurge(): Promise<void> {
   return enPurge(async () => {
     const { purges } = await separerTravailNonEnvoye(await matchsUtilisateur());
-    await Stockage.purger(planMatchs('complete', purges), lotOuvert());
+    await Purge.purger(planMatchs('complete', purges), lotOuvert());
     Utils.log('Purge terminée');
   });
 }
@@ -120,7 +121,7 @@ function makePurgeUnitary(maNo: Numero | null): Promise<void> {
     const matchs = await matchUtilisateur(maNo);
     if (matchs.length > 0) {
       const { purges, gardes } = await separerTravailNonEnvoye(matchs);
-      await Stockage.purger(planMatchs('unitaire', purges, gardes), lotOuvert());
+      await Purge.purger(planMatchs('unitaire', purges, gardes), lotOuvert());
     }
     Utils.log('Purge terminée');
   });
@@ -139,7 +140,7 @@ function demanderReferentiel(): Promise<ReponseReferentiel | null> {
  */
 function purgeAndInsertReferentiel(): Promise<void> {
   return enPurge(async () => {
-    await Stockage.purger({ purge: 'referentiel', reponse: await demanderReferentiel() }, lotOuvert());
+    await Purge.purger({ purge: 'referentiel', reponse: await demanderReferentiel() }, lotOuvert());
   });
 }
 
@@ -151,7 +152,7 @@ function purgeAndInsertDemo(): Promise<void> {
   return enPurge(async () => {
     // The new demonstration matches reuse the negative sheet numbers: the old sheets go first.
     if (hasService('DemonstrationService')) await service('DemonstrationService').viderFeuillesDemo();
-    await Stockage.purger(planDemo(await Stockage.find('MATCH', { ma_demo: 'O' })), lotOuvert());
+    await Purge.purger(planDemo(await Stockage.find('MATCH', { ma_demo: 'O' })), lotOuvert());
     await demanderDemo();
   });
 }
