@@ -253,7 +253,7 @@ function instrument(onInsert: (table: string, rows: Row[]) => void, plain = fals
       count();
       before?.(args);
       // Written step by step: every row a lot removes goes, every row it adds is written.
-      if (plain && name === 'ecrireLot') args = args.slice(0, 3);
+      if (plain && name === 'ecrireLot') args = args.slice(0, 1);
       return (original as (...a: unknown[]) => unknown).apply(obj, args);
     };
     undo.push(() => (obj[name] = original));
