@@ -6,7 +6,7 @@
 // A fault of the call itself (an unknown table, a lookup on a field without index on the object
 // store) rejects without the alert. The online back-end shows its own failures through the
 // envelope and never settles a failed request.
-import { DataBase, boundDataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type ModeLot, type Row } from './DataBase';
+import { DataBase, boundDataBase, lignes, premiereLigne, whenStorageReady, type EtapeLot, type ModeLot, type Remplacement as RemplacementParChamps, type Row } from './DataBase';
 import type { ColonneDe, Ligne, NomTable } from './schema/tables';
 
 /** Column → value, all to match: `{ cfm_no, ma_no }`. An empty condition matches every row. */
@@ -136,11 +136,8 @@ function colonnesPar<N extends NomTable>(table: N, champ: ColonneDe<N> | null, v
   return quandPret(() => offerte(DataBase.colonnesPar, 'lookup of stored columns')(table, champ, valeurs, colonnes));
 }
 
-/**
- * One step of a lot (`ecrireLot`); a replacement takes its structured condition (the field-list
- * form is still accepted from callers that build it).
- */
-export type EtapeStockage = EtapeLot | Remplacement;
+/** One step of a lot (`ecrireLot`); a replacement takes its structured condition. */
+export type EtapeStockage = Exclude<EtapeLot, RemplacementParChamps> | Remplacement;
 
 /** A step as the back-ends take it: a replacement's condition as its field list. */
 function etapeDuLot(etape: EtapeStockage): EtapeLot {
@@ -159,18 +156,18 @@ function ecrireLot(etapes: readonly EtapeStockage[], mode: ModeLot = {}): Promis
  * One club's licences listed for a match, decrypted, one row per licence number: SQLite reads the
  * match's list, the object store looks each given number up for the club, in the list's order.
  */
-function findLicence(maNo: unknown, clNo: unknown, liNos: readonly unknown[]): Promise<Row[]> {
-  return quandPret(() => offerte(DataBase.findLicence, 'licence lookup')(maNo, clNo, liNos));
+function findLicence(maNo: unknown, clNo: unknown, liNos: readonly unknown[]): Promise<Ligne<'CLUB_LICENCE'>[]> {
+  return quandPret(() => offerte(DataBase.findLicence, 'licence lookup')(maNo, clNo, liNos), (rows) => rows as Ligne<'CLUB_LICENCE'>[]);
 }
 
 /** The licences of the match that the online service lists for the account (online back-end). */
-function licencesDuMatch(maNo: unknown): Promise<Row[]> {
-  return quandPret(() => offerte(DataBase.licencesDuMatch, 'licences of a match')(maNo));
+function licencesDuMatch(maNo: unknown): Promise<Ligne<'CLUB_LICENCE'>[]> {
+  return quandPret(() => offerte(DataBase.licencesDuMatch, 'licences of a match')(maNo), (rows) => rows as Ligne<'CLUB_LICENCE'>[]);
 }
 
 /** The licences of either club, one row per person (local back-ends). */
-function selectMatchDirigeant(crClNo: unknown, cvClNo: unknown): Promise<Row[]> {
-  return quandPret(() => offerte(DataBase.selectMatchDirigeant, 'licences of both clubs')(enTexte(crClNo), enTexte(cvClNo)));
+function selectMatchDirigeant(crClNo: unknown, cvClNo: unknown): Promise<Ligne<'CLUB_LICENCE'>[]> {
+  return quandPret(() => offerte(DataBase.selectMatchDirigeant, 'licences of both clubs')(enTexte(crClNo), enTexte(cvClNo)), (rows) => rows as Ligne<'CLUB_LICENCE'>[]);
 }
 
 /**

@@ -7,8 +7,8 @@
 // of them read earlier; every write is then merged into `data` converted as the load converts,
 // so `data` always reads as a reload would give it.
 import { Engine } from '../../../fwk/Engine';
-import { lignes, type EtapeLot, type FindResult } from '../../../fwk/DataBase';
-import { Stockage, enTexte, type Remplacement } from '../../../fwk/Stockage';
+import { lignes, type FindResult } from '../../../fwk/DataBase';
+import { Stockage, enTexte, type EtapeStockage, type Remplacement } from '../../../fwk/Stockage';
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import { Utils } from '../../../fwk/Utils';
 import { convertirFeuille, convertirMatch, drapeauxFeuille, type DonneesFeuille, type DonneesMatch, type EcritureFeuille, type LigneFeuille, type MatchEcran } from './feuilleRegles';
@@ -96,7 +96,7 @@ export const FeuilleDeMatchDto = {
    * Writes the named columns of the open sheet's row, then merges them into `data`; other steps
    * given (another table's rows removed) are written in the same transaction: all or none.
    */
-  async ecrire(changes: EcritureFeuille, avec: readonly EtapeLot[] = []): Promise<void> {
+  async ecrire(changes: EcritureFeuille, avec: readonly EtapeStockage[] = []): Promise<void> {
     if (avec.length === 0) await Stockage.update('MATCH_FEUILLE', FeuilleDeMatchDto.idCfm, changes);
     else await Stockage.ecrireLot([{ table: 'MATCH_FEUILLE', id: FeuilleDeMatchDto.idCfm, changements: changes }, ...avec]);
     Object.assign(FeuilleDeMatchDto.data, convertirFeuille(changes));
