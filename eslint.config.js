@@ -53,6 +53,30 @@ const regle = (motif, message) => [
 const lignesCachees = regle('/hiddenInfosMatch|infosJoueurHidden/', "A row's hidden values are for the page's readers: look the row up where its module holds it.");
 const lignesAccueil = regle('/matchList|ligneBody/', "The home rows are the home module's markup: reach a row's match through AccueilService.valeursLigne.");
 
+// A module starts a flow nobody waits for one way: `sansAttendre` (src/fwk/Async.ts), which logs
+// its failure. `void` stays only as the whole body of a handler map's entry
+// (`'{name} #bouton {click}': () => void this.valider()`), where the delegate runs the handler.
+const voidHorsGestionnaire = [{
+  selector: "UnaryExpression[operator='void']:not(Property[key.type='Literal'] > ArrowFunctionExpression > UnaryExpression.body)",
+  message: 'A flow nobody waits for starts with sansAttendre (src/fwk/Async.ts); `void` is kept to the entries of a handler map.',
+}];
+
+// ESLint keeps one `no-restricted-syntax` list per file (a later block's replaces an earlier one's),
+// so each group of files gets, in one block, every selector that holds over it: the hidden rows
+// outside templates, the home rows outside the home module, `void` in modules.
+const restreinte = (files, ignores, ...regles) => ({ files, ignores, rules: { 'no-restricted-syntax': ['error', ...regles.flat()] } });
+const TPL = 'src/**/*.tpl.ts';
+const MODULES = 'src/modules/**';
+const ACCUEIL = 'src/modules/accueil/**';
+const syntaxeRestreinte = [
+  restreinte(['src/**/*.ts'], [TPL, MODULES], lignesCachees, lignesAccueil),
+  restreinte([TPL], [MODULES], lignesAccueil),
+  restreinte(['src/modules/**/*.ts'], [TPL, ACCUEIL], voidHorsGestionnaire, lignesCachees, lignesAccueil),
+  restreinte(['src/modules/**/*.tpl.ts'], [ACCUEIL], voidHorsGestionnaire, lignesAccueil),
+  restreinte(['src/modules/accueil/**/*.ts'], [TPL], voidHorsGestionnaire, lignesCachees),
+  restreinte(['src/modules/accueil/**/*.tpl.ts'], [], voidHorsGestionnaire),
+];
+
 const modules = readdirSync(`${root}/src/modules`, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
 const moduleZones = modules.map((m) => ({
   target: `src/modules/${m}`,
@@ -154,21 +178,7 @@ export default defineConfig(
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
   },
-  {
-    files: ['src/**/*.ts'],
-    ignores: ['src/**/*.tpl.ts', 'src/modules/accueil/**'],
-    rules: { 'no-restricted-syntax': ['error', ...lignesCachees, ...lignesAccueil] },
-  },
-  {
-    files: ['src/modules/accueil/**/*.ts'],
-    ignores: ['src/**/*.tpl.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...lignesCachees] },
-  },
-  {
-    files: ['src/**/*.tpl.ts'],
-    ignores: ['src/modules/accueil/**'],
-    rules: { 'no-restricted-syntax': ['error', ...lignesAccueil] },
-  },
+  ...syntaxeRestreinte,
   {
     // The application's own code is typed throughout (rows from the schema, answers as `unknown`);
     // test doubles may still use `any`.
@@ -185,21 +195,6 @@ export default defineConfig(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
-    },
-  },
-  {
-    // A module starts a flow nobody waits for one way: `sansAttendre` (src/fwk/Async.ts), which logs
-    // its failure. `void` stays only as the whole body of a handler map's entry
-    // (`'{name} #bouton {click}': () => void this.valider()`), where the delegate runs the handler.
-    files: ['src/modules/**/*.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "UnaryExpression[operator='void']:not(Property[key.type='Literal'] > ArrowFunctionExpression > UnaryExpression.body)",
-          message: 'A flow nobody waits for starts with sansAttendre (src/fwk/Async.ts); `void` is kept to the entries of a handler map.',
-        },
-      ],
     },
   },
   {
