@@ -6,10 +6,11 @@
 // reserve signatures are stored, which clears them with a notice.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BACKENDS, closeBrowser, inApp, openHome, plantRows, readRows, waitForMasksDown } from './harness';
+import { BACKENDS, closeBrowser, inApp, openHome, plantRows, waitForMasksDown } from './harness';
 import { COMPTES_CLUBS, lineUp, sha1, storedSheet } from '../support/feuilleFixtures';
 import { padRow } from '../support/signaturesPage';
 import { refereePasswordByEnter } from '../support/loginArbitrePage';
+import { stored } from '../support/faitsDeMatchFixtures';
 
 afterAll(closeBrowser);
 
@@ -121,8 +122,6 @@ async function alerte(page: Page, texte: string): Promise<void> {
   await page.click(`${P1} #alerteOk`);
   await page.waitForSelector(P1, { state: 'detached' });
 }
-
-const stored = (page: Page, table: string, cfmNo: string) => readRows(page, table, { cfm_no: cfmNo });
 
 const headings = (page: Page) => page.$$eval('#listeReserves .titreItemReserve', (t) => t.map((e) => e.textContent));
 const modifierShown = (page: Page) => page.locator('#modifierReserve').isVisible();

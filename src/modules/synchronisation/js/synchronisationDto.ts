@@ -1,14 +1,7 @@
 // State of the synchronisation: the progress shown, the matches to load, and the lists of the current purge.
 import { registerStateHolder } from '../../../fwk/stateHolders';
 import type { Ligne } from '../../../fwk/schema/tables';
-
-/** One side of a purged match: the club, its team, the season and the category. */
-export interface EquipePurge {
-  cl_no: unknown;
-  eq_cod: unknown;
-  sa_no: unknown;
-  lc_cod: unknown;
-}
+import type { EquipePurge } from '../../../fwk/purge/StrategiePurge';
 
 export const SynchronisationDto = {
   /** The last percentage shown in the progress popup. */

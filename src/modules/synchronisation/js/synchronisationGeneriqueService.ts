@@ -1,5 +1,5 @@
-// Table helpers of the synchronisation: insert a record or a list, delete the rows found, empty a
-// table. The purges and the downloads use them; the debug browser empties its tables with them.
+// Table helpers of the synchronisation: insert a record or a list, empty a table. The downloads and
+// the demonstration's reload insert with them; the debug browser empties its tables with them.
 import { Stockage, type Ecriture } from '../../../fwk/Stockage';
 import { tableDef, type NomTable } from '../../../fwk/schema/tables';
 import { registerService } from '../../../fwk/stateHolders';
@@ -13,19 +13,6 @@ async function insert<N extends NomTable>(table: N, records: Ecriture<N> | Ecrit
   const lot = lotOuvert();
   if (lot) lot.inserer(table, Array.isArray(records) ? records : [records]);
   else await Stockage.insert(table, records);
-}
-
-/** Deletes every row by its id: in the open lot, or all issued at once and done when the last delete is. */
-function supprimer(table: NomTable, rows: readonly { id?: unknown }[]): Promise<void> {
-  return supprimerIds(table, rows.map((row) => row.id));
-}
-
-/** The same, given the ids. */
-async function supprimerIds(table: NomTable, ids: readonly unknown[]): Promise<void> {
-  Utils.log(ids.length + ' enregistrement trouvé dans la table ' + table);
-  const lot = lotOuvert();
-  if (lot) lot.supprimer(table, ids);
-  else await Promise.all(ids.map((id) => Stockage.delete(table, id)));
 }
 
 /** Every row of the table, deleted. */
@@ -46,7 +33,7 @@ async function purgeAll(table: string): Promise<boolean> {
   return viderTable(table).then(() => true, () => false);
 }
 
-export const SynchronisationGeneriqueService = { insert, supprimer, supprimerIds, viderTable, purgeAll };
+export const SynchronisationGeneriqueService = { insert, viderTable, purgeAll };
 
 declare module '../../../fwk/stateHolders' {
   interface ServiceMap {
